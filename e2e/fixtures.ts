@@ -1,0 +1,38 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startBackend, type RunningBackend } from '../local-backend/server';
+import type { ScriptedReply } from '../local-backend/core/control';
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+export interface BackendFixture {
+  url: string;
+  running: RunningBackend;
+  script(reply: ScriptedReply): void;
+}
+
+/** Each worker serves the built app with its own stand-in backend; each test starts from a fresh world. */
+export const test = base.extend<{ backend: BackendFixture; app: Page }, { workerBackend: RunningBackend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startBackend({ port: 0, testControl: true, staticDir: distDir });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    workerBackend.reset();
+    await use({ url: workerBackend.url, running: workerBackend, script: (reply) => workerBackend.control.script(reply) });
+  },
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.url);
+  },
+  app: async ({ page, backend }, use) => {
+    void backend;
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,4 @@
+import type { AreaFactory } from '../core/types';
+
+/** Every backend area of the stand-in; each subsystem adds its own module here. */
+export const areaFactories: AreaFactory[] = [];

@@ -1,0 +1,273 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { areaFactories } from './areas';
+import { Control } from './core/control';
+import type { ApiHandler, Area, BackendContext, Json } from './core/types';
+import { createStore, type Store } from './store';
+
+export const API_PREFIX = '/api-mobile-orvanto/v1';
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  /** Adds the /__control/ routes through which tests script replies. Never on for `npm start`. */
+  testControl?: boolean;
+  /** Folder of the built app to serve on the same origin. */
+  staticDir?: string;
+  /** Extra areas (tests). */
+  extraAreas?: ((ctx: BackendContext) => Area)[];
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  server: Server;
+  control: Control;
+  context: BackendContext;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.sql': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, code: number, value: unknown): void {
+  const text = JSON.stringify(value);
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Where an API path stands: "/x", "//x" (doubled slash) or a relative "/x" all reach the endpoint. */
+export function endpointOf(pathname: string): string | null {
+  const collapsed = pathname.replace(/^\/+/, '/');
+  if (!collapsed.startsWith(API_PREFIX + '/')) return null;
+  return collapsed.slice(API_PREFIX.length);
+}
+
+async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<boolean> {
+  const root = resolve(dir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  const target = normalize(join(root, decoded));
+  if (target !== root && !target.startsWith(root + sep)) return false;
+  let file = target;
+  try {
+    const info = await stat(file);
+    if (info.isDirectory()) file = join(file, 'index.html');
+  } catch {
+    // Page routes of the app fall back to its index page.
+    if (extname(decoded) !== '') return false;
+    file = join(root, 'index.html');
+  }
+  try {
+    const content = await readFile(file);
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    res.end(content);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const control = new Control();
+  let origin = '';
+  const context: BackendContext = {
+    store: createStore(),
+    origin: () => origin,
+    testControl: options.testControl === true,
+  };
+  let areas: Area[] = [];
+  let endpoints = new Map<string, ApiHandler>();
+
+  const build = () => {
+    context.store = createStore() as Store;
+    areas = [...areaFactories, ...(options.extraAreas ?? [])].map((factory) => factory(context));
+    endpoints = new Map();
+    for (const area of areas) for (const [name, handler] of Object.entries(area.endpoints ?? {})) endpoints.set(name, handler);
+  };
+  build();
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const bodyText = (await readBody(req)).toString('utf8');
+    const body = (bodyText ? JSON.parse(bodyText) : {}) as Json;
+    const route = url.pathname.slice('/__control/'.length);
+    if (route === 'script' && req.method === 'POST') {
+      const list = Array.isArray(body['replies']) ? (body['replies'] as Json[]) : [body];
+      for (const item of list) control.script(item as never);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (route === 'requests') {
+      const endpoint = url.searchParams.get('endpoint');
+      const list = endpoint ? control.requests.filter((r) => r.endpoint === endpoint) : control.requests;
+      return sendJson(res, 200, { requests: list });
+    }
+    if (route === 'reset' && req.method === 'POST') {
+      control.reset();
+      build();
+      return sendJson(res, 200, { ok: true });
+    }
+    const [areaName, ...rest] = route.split('/');
+    const area = areas.find((a) => a.name === areaName);
+    const handler = area?.control?.[rest.join('/')];
+    if (handler) return sendJson(res, 200, await handler(body, url.searchParams, context));
+    return sendJson(res, 404, { error: `no control route ${route}` });
+  };
+
+  const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL, endpoint: string): Promise<void> => {
+    const raw = await readBody(req);
+    const bodyText = raw.toString('utf8');
+    const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+    control.record({
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      endpoint,
+      rawQuery,
+      query: Object.fromEntries(url.searchParams),
+      contentType: req.headers['content-type'] ?? null,
+      bodyText,
+      hasBody: raw.length > 0,
+    });
+
+    const scripted = context.testControl ? control.take(endpoint) : undefined;
+    if (scripted) {
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      if (scripted.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const code = scripted.httpCode ?? 200;
+      if (scripted.rawBody !== undefined) {
+        res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(scripted.rawBody);
+        return;
+      }
+      const reply: Json = { status: scripted.status ?? 'success', msg: scripted.msg ?? 'success', ...(scripted.body ?? {}) };
+      return sendJson(res, code, reply);
+    }
+
+    const handler = endpoints.get(endpoint);
+    if (!handler) return sendJson(res, 200, { status: 'error', msg: `Unknown endpoint ${endpoint}` });
+    let body: Json | null = null;
+    if (bodyText) {
+      try {
+        const parsed = JSON.parse(bodyText) as unknown;
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Json;
+      } catch {
+        body = null;
+      }
+    }
+    try {
+      const reply = await handler(
+        { endpoint, method: req.method ?? 'GET', rawQuery, query: url.searchParams, body, bodyText, headers: req.headers, token: url.searchParams.get('token') },
+        context,
+      );
+      sendJson(res, 200, reply);
+    } catch (error) {
+      sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL('http://stand-in' + (req.url ?? '/'));
+      try {
+        if (context.testControl && url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
+        for (const area of areas) {
+          if (area.raw && (await area.raw(req, res, url, context))) return;
+        }
+        const endpoint = endpointOf(url.pathname);
+        if (endpoint !== null) return await handleApi(req, res, url, endpoint);
+        if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(options.staticDir, url.pathname, res))) return;
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('Not found');
+      } catch (error) {
+        if (!res.headersSent) sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
+        else res.end();
+      }
+    })();
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL('http://stand-in' + (req.url ?? '/'));
+    for (const area of areas) if (area.upgrade?.(req, socket, head, url, context)) return;
+    socket.destroy();
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    server,
+    control,
+    context,
+    reset: () => {
+      control.reset();
+      build();
+    },
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

@@ -1,0 +1,58 @@
+/** The app's two language tables: English text keys to the text of each locale. */
+export type LanguageTable = Record<string, string>;
+
+const entries: readonly (readonly [key: string, en: string, km: string])[] = [
+  ['Already have an account?', 'Already have an account?', 'មានគណនីរួចហើយ?'],
+  ['address', 'Address', 'អាស័យដ្ឋាន'],
+  ['Build your social communication with Orvanto.', 'Build your social communication with Orvanto.', 'បង្កើតទំនាក់ទំនងសង្គមរបស់អ្នកជាមួយ Orvanto.'],
+  ['Create your profile to start your journey with Orvanto.', 'Create your profile to start your journey with Orvanto.', 'បង្កើតគណនីរបស់អ្នក ដើម្បីចាប់ផ្តើមប្រើប្រាស់ Orvanto'],
+  ['Confirmation Password', 'Confirmation Password', 'បញ្ជាក់ពាក្យសម្ងាត់'],
+  ['Confirmation', 'Confirmation', 'ការបញ្ជាក់'],
+  ['Cancel', 'Cancel', 'បោះបង់'],
+  ['Diesel', 'Diesel', 'Diesel'],
+  ['English', 'English', 'English'],
+  ['Electric', 'Electric', 'Electric'],
+  ['Email', 'Email', 'អ៊ីមែល'],
+  ['Food & Beverage', 'Food & Beverage', 'Food & Beverage'],
+  ['Forget Password?', 'Forget Password?', 'ភ្លេចពាក្យសម្ងាត់?'],
+  ['Hybrid', 'Hybrid', 'Hybrid'],
+  ['Image is not available.', 'Image is not available.', 'Image is not available.'],
+  ['Input the new password and confirmation password.', 'Input the new password and confirmation password.', 'បញ្ចូលពាក្យសម្ងាត់ថ្មី និងបញ្ជាក់ពាក្យសម្ងាត់'],
+  ['Khmer', 'Khmer', 'Khmer'],
+  ['Login', 'Login', 'ចូលប្រើ'],
+  ['LPG', 'LPG', 'LPG'],
+  ['Make Selection!', 'Make Selection!', 'ធ្វើការជ្រើសរើស!'],
+  ['New', 'New', 'New'],
+  ['Name', 'Name', 'ឈ្មោះ'],
+  ['New Password', 'New Password', 'ពាក្យសម្ងាត់​ថ្មី'],
+  ['OTP Verification', 'OTP Verification', 'ការផ្ទៀងផ្ទាត់ OTP'],
+  ['Ok', 'Ok', 'យល់ព្រម'],
+  ['Power', 'Power', 'Power'],
+  ['Petrol', 'Petrol', 'Petrol'],
+  ['Powered By', 'Powered By', 'កម្មវិធីអភិវឌ្ឍដោយ'],
+  ['Phone No.', 'Phone No.', 'លេខទូរសព្ទ'],
+  ['Password', 'Password', 'ពាក្យសម្ងាត់'],
+  ['Phone SMS', 'Phone SMS', 'សារ SMS ទូរស័ព្ទ'],
+  ['Register', 'Register', 'ចុះឈ្មោះ'],
+  ['Registration', 'Registration', 'បំពេញការចុះឈ្មោះ'],
+  ['Reset via email verification.', 'Reset via email verification.', 'កំណត់ឡើងវិញតាមរយៈការផ្ទៀងផ្ទាត់តាមអ៊ីមែល'],
+  ['Reset via SMS verification.', 'Reset via SMS verification.', 'កំណត់ឡើងវិញតាមរយៈការផ្ទៀងផ្ទាត់សារ SMS'],
+  ['Sign Up', 'Sign Up', 'Sign Up'],
+  ['Secondhand', 'Secondhand', 'Secondhand'],
+  ['Select one of the option given below to reset your password.', 'Select one of the option given below to reset your password.', 'ជ្រើសរើសជម្រើសមួយក្នុងចំណោមជម្រើសដែលបានផ្តល់ឱ្យខាងក្រោម ដើម្បីកំណត់ពាក្យសម្ងាត់របស់អ្នកឡើងវិញ។'],
+  ['Save', 'Save', 'រក្សាទុក'],
+  ['Vehicle', 'Vehicle', 'Vehicle'],
+  ['Welcome', 'Welcome', 'សូមស្វាគមន៍'],
+  ['We are connecting you with digital life.', 'We are connecting you with digital life.', 'យើងកំពុងភ្ជាប់អ្នកជាមួយនឹងជីវិតឌីជីថល'],
+  ['Year', 'Year', 'Year'],
+];
+
+export class Languages {
+  /** Locale name to table; built anew on each read. */
+  static get keys(): Record<'en_US' | 'km_KH', LanguageTable> {
+    return {
+      en_US: Object.fromEntries(entries.map(([k, en]) => [k, en])),
+      km_KH: Object.fromEntries(entries.map(([k, , km]) => [k, km])),
+    };
+  }
+}

@@ -1,0 +1,76 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { Languages } from './languages';
+
+export const fallbackLocale = 'en_US';
+export type LocaleName = string;
+
+const tables = Languages.keys;
+
+function createInstance(): I18n {
+  const instance = i18next.createInstance();
+  void instance.init({
+    initAsync: false,
+    resources: Object.fromEntries(Object.entries(tables).map(([locale, table]) => [locale, { translation: table }])),
+    lng: fallbackLocale,
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    returnEmptyString: true,
+    load: 'currentOnly',
+    // Locale names keep their underscore form ("km_KH"); the chain below does the matching.
+    cleanCode: false,
+    lowerCaseLng: false,
+  });
+  return instance;
+}
+
+export const i18n = createInstance();
+
+/** Tables to try for a locale, in order: the full name, then the same language, then the fallback. */
+export function lookupChain(locale: LocaleName | null | undefined): string[] {
+  if (!locale) return [];
+  const chain: string[] = [];
+  if (locale in tables) chain.push(locale);
+  const language = locale.split('_')[0];
+  const sameLanguage = Object.keys(tables).find((name) => name.split('_')[0] === language);
+  if (sameLanguage && !chain.includes(sameLanguage)) chain.push(sameLanguage);
+  if (!chain.includes(fallbackLocale)) chain.push(fallbackLocale);
+  return chain;
+}
+
+let currentLocale: LocaleName | null = fallbackLocale;
+
+export function getLocale(): LocaleName | null {
+  return currentLocale;
+}
+
+/** Translates one English text key in the current locale; a key without an entry shows as itself. */
+export function tr(key: string, locale: LocaleName | null = currentLocale): string {
+  const chain = lookupChain(locale);
+  for (const name of chain) {
+    if (i18n.exists(key, { lng: name })) return i18n.t(key, { lng: name });
+  }
+  return key;
+}
+
+/** Parses a stored "local_language" text; anything not of the form "xx_YY" gives the fallback. */
+export function parseLocale(stored: string | null | undefined): LocaleName {
+  if (!stored) return fallbackLocale;
+  const parts = stored.split('_');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) return fallbackLocale;
+  return `${parts[0]}_${parts[1]}`;
+}
+
+/** Changes the current locale; every screen shows it from its next render. */
+export function setLocale(locale: LocaleName | null): void {
+  currentLocale = locale;
+  void i18n.changeLanguage(locale ?? undefined);
+  if (typeof document !== 'undefined') document.documentElement.lang = (locale ?? fallbackLocale).replace('_', '-');
+}
+
+/** The welcome screen's switch: Khmer from English, English from anything else. */
+export function toggledLocale(locale: LocaleName | null): LocaleName {
+  return locale === 'en_US' ? 'km_KH' : 'en_US';
+}

@@ -1,0 +1,23 @@
+/** Packaged asset files (the app's public folder), read as text. */
+export interface AssetReader {
+  readText(path: string): Promise<string>;
+}
+
+class FetchAssetReader implements AssetReader {
+  async readText(path: string): Promise<string> {
+    const base = typeof document !== 'undefined' ? document.baseURI : 'http://127.0.0.1/';
+    const response = await fetch(new URL(path.replace(/^\/+/, ''), base));
+    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+    return response.text();
+  }
+}
+
+let instance: AssetReader = new FetchAssetReader();
+
+export function assets(): AssetReader {
+  return instance;
+}
+
+export function setAssetReader(next: AssetReader): void {
+  instance = next;
+}

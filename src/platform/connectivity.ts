@@ -1,0 +1,28 @@
+/** Whether the network is there. A browser cannot resolve host names, so it asks for a reply. */
+export interface Connectivity {
+  isConnected(probeUrl: string): Promise<boolean>;
+}
+
+class BrowserConnectivity implements Connectivity {
+  async isConnected(probeUrl: string): Promise<boolean> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+    if (!probeUrl) return true;
+    try {
+      // Any answer, whatever its status, shows that the host is reachable.
+      await fetch(probeUrl, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(8000) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let instance: Connectivity = new BrowserConnectivity();
+
+export function connectivity(): Connectivity {
+  return instance;
+}
+
+export function setConnectivity(next: Connectivity): void {
+  instance = next;
+}

@@ -1,0 +1,18 @@
+/** Opens links outside the app: http(s), and tel and mailto where a caller allows them. */
+export type LinkScheme = 'http' | 'https' | 'tel' | 'mailto';
+
+export function isAllowedLink(url: string, schemes: readonly LinkScheme[] = ['http', 'https']): boolean {
+  try {
+    const parsed = new URL(url);
+    return schemes.some((s) => parsed.protocol === `${s}:`);
+  } catch {
+    return false;
+  }
+}
+
+/** Returns whether the link was handed to the browser. */
+export function launchUrl(url: string, schemes: readonly LinkScheme[] = ['http', 'https']): boolean {
+  if (!isAllowedLink(url, schemes) || typeof window === 'undefined') return false;
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  return opened !== null || url.startsWith('tel:') || url.startsWith('mailto:');
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { StatusMsg } from '@/constants/enum-variable';
+import { apiCall, withToken } from '@/repository/api-call';
+import { Routes } from '@/routes/routes';
+import { useBackend } from '@/test/backend';
+import { Service, transportFailure } from './service';
+
+const backend = useBackend();
+
+describe('Service.requestApi against the stand-in', () => {
+  it('sends a POST with empty data without body or content type', async () => {
+    backend.script({ endpoint: '/login' });
+    await Service.requestApi(Routes.login, { data: '' });
+    const [request] = backend.requests('/login');
+    expect(request).toMatchObject({ method: 'POST', hasBody: false, contentType: null });
+  });
+
+  it('sends "{}" with the JSON content type', async () => {
+    backend.script({ endpoint: '/login' });
+    await Service.requestApi(Routes.login, { data: '{}' });
+    const [request] = backend.requests('/login');
+    expect(request).toMatchObject({ method: 'POST', bodyText: '{}', contentType: 'application/json; charset=UTF-8' });
+  });
+
+  it.each([['GET'], ['post'], ['PUT']])('sends type %s as a GET without body', async (type) => {
+    backend.script({ endpoint: '/login' });
+    await Service.requestApi(Routes.login, { data: '{"a":1}', type });
+    const [request] = backend.requests('/login');
+    expect(request).toMatchObject({ method: 'GET', hasBody: false });
+  });
+
+  it.each([
+    ['HTTP 201 with a success body', { httpCode: 201, status: 'success' }],
+    ['HTTP 204', { httpCode: 204 }],
+    ['HTTP 500', { httpCode: 500 }],
+    ['a 200 body that is not JSON', { rawBody: '<html>oops</html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('gives the transport failure for %s', async (_name, reply) => {
+    backend.script({ endpoint: '/get-account', ...reply });
+    expect(await Service.requestApi(Routes.getAccount)).toEqual(transportFailure());
+  });
+
+  it('gives the transport failure for a refused connection and a URL that does not parse', async () => {
+    expect(await Service.requestApi('http://127.0.0.1:1/api-mobile-orvanto/v1/login?')).toEqual(transportFailure());
+    expect(await Service.requestApi('not a url')).toEqual(transportFailure());
+  });
+
+  it('reaches the endpoint in the doubled-slash form', async () => {
+    backend.script({ endpoint: '/get-news-feed', body: { posts: [] } });
+    const reply = await Service.requestApi(Routes.getNewFeed);
+    expect(reply).toEqual({ status: 'success', msg: 'success', posts: [] });
+    expect(backend.requests('/get-news-feed')[0]?.path).toBe('//api-mobile-orvanto/v1/get-news-feed');
+  });
+});
+
+describe('the repository method pattern against the stand-in', () => {
+  const call = (success: 'reply' | 'translated' | { fixed: string }, label?: string) =>
+    apiCall({ url: () => withToken(Routes.getUserSetting, [['page', 1]]), body: { a: 1 }, success, label });
+
+  it('returns success with the whole reply, and a capital-S "Success" as warning', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-user-setting', msg: 'done', body: { setting: { x: 1 } } });
+    const ok = await call('reply');
+    expect(ok.status).toBe(StatusMsg.success);
+    expect(ok.msg).toBe('done');
+    expect(ok.data).toEqual({ status: 'success', msg: 'done', setting: { x: 1 } });
+
+    backend.script({ endpoint: '/get-user-setting', status: 'Success', msg: 'nope' });
+    const warn = await call('reply');
+    expect(warn).toMatchObject({ status: StatusMsg.warning, msg: 'nope' });
+    expect(warn.data).toBeUndefined();
+  });
+
+  it('uses the translated and fixed success forms', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-user-setting', msg: 'ignored', times: 2 });
+    expect((await call('translated')).msg).toBe('success');
+    expect((await call({ fixed: 'Success' })).msg).toBe('Success');
+  });
+
+  it('turns HTTP 201 into the warning "Your connection is unstable!"', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-user-setting', httpCode: 201 });
+    expect(await call('reply')).toMatchObject({ status: StatusMsg.warning, msg: 'Your connection is unstable!' });
+  });
+
+  it('fails before sending anything when nobody is signed in', async () => {
+    const result = await call('reply', '[getUserSetting]\n');
+    expect(result.status).toBe(StatusMsg.failed);
+    expect(result.msg.startsWith('[getUserSetting]\n')).toBe(true);
+    expect(backend.requests()).toHaveLength(0);
+  });
+
+  it('fails with the label for a JSON reply that is not an object, without the token in the text', async () => {
+    const token = backend.signIn();
+    backend.script({ endpoint: '/get-user-setting', rawBody: '[1,2]' });
+    const result = await call('reply', '[getUserSetting]\n');
+    expect(result.status).toBe(StatusMsg.failed);
+    expect(result.msg).toMatch(/^\[getUserSetting\]\n/);
+    expect(result.msg).not.toContain(token);
+  });
+
+  it('carries a search text with "&", "#", "+" and a space as one value, token first', async () => {
+    const token = backend.signIn();
+    const text = 'a&b #c+d e';
+    backend.script({ endpoint: '/get-suggestion-search' });
+    await apiCall({ url: () => withToken(Routes.getSuggestionSearch, [['search', text], ['page', 2]]), success: 'reply' });
+    const [request] = backend.requests('/get-suggestion-search');
+    expect(request?.query).toEqual({ token, search: text, page: '2' });
+    expect(request?.rawQuery.startsWith(`token=${token}&search=`)).toBe(true);
+  });
+});

@@ -1,0 +1,215 @@
+import { appConfig, backendBaseUrl } from '@/constants/app-config';
+import { AppThemeMode, ReturnMsg } from '@/constants/enum-variable';
+import { assets } from '@/platform/assets';
+import { connectivity } from '@/platform/connectivity';
+import { readDeviceInfo } from '@/platform/device-info';
+import { launchUrl } from '@/platform/url-launcher';
+import { messenger } from './messenger';
+import { SessionStateStream } from './session-state-stream';
+import * as fmt from './value-format';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The fixed answer of `requestApi` when an exchange fails in any way. */
+export function transportFailure(): JsonMap {
+  return { status: 'warning', msg: 'Your connection is unstable!', 'response.statusCode': 503 };
+}
+
+/** Raised while building a URL when nobody is signed in. */
+export class NoCurrentUserError extends Error {
+  constructor() {
+    super('No signed-in member');
+    this.name = 'NoCurrentUserError';
+  }
+}
+
+/** What the core screen lends to the media pause and resume helpers. */
+export interface MediaControl {
+  currentTabIndex(): number;
+  onChangedScreen(index: number): void;
+  /** Pauses the video of the current home tab (by the core screen's screen tag). */
+  pauseCurrentHomeVideo(): void;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+/** App-wide state and helpers, as static members only. */
+export class Service {
+  static get appKey(): string {
+    return appConfig().appKey;
+  }
+  static appThemeMode: AppThemeMode = AppThemeMode.dark;
+  static paddingTop = 0;
+  static appBarHeight = 56;
+  static bottomBarHeight = 56;
+  /** The current member, replaced whole; null while nobody is signed in. */
+  static userData: JsonMap | null = null;
+  static facebookSetup: JsonMap = {};
+  static facebookUserData: JsonMap = {};
+  static facebookAccessToken: string | null = null;
+  static sessionStateStream: SessionStateStream = new SessionStateStream();
+  static isUnlocked = false;
+  static pendingNotificationId = '';
+  static isNotificationPageOpen = false;
+  static rootContext: unknown = null;
+  static pausedTabIndex: number | null = null;
+  static mediaControl: MediaControl | null = null;
+  static readonly inputTypeDecimal = 'decimal' as const;
+  static readonly applicationId = 'com.kelduro.orvanto';
+
+  /** The session token of the current member; fails when nobody is signed in. */
+  static currentToken(): string {
+    const token = Service.userData?.['token'];
+    if (token === undefined || token === null || token === '') throw new NoCurrentUserError();
+    return String(token);
+  }
+
+  /**
+   * The one JSON request function. A POST with an empty `data` carries no body and no header of
+   * ours; any other `type` sends a GET. Only HTTP 200 with a JSON body is a reply; everything
+   * else gives the transport-failure map. Never throws and logs nothing.
+   */
+  static async requestApi(url: string, options: { data?: string; type?: string } = {}): Promise<unknown> {
+    const data = options.data ?? '';
+    const type = options.type ?? 'POST';
+    try {
+      const init: RequestInit = { method: 'GET' };
+      if (type === 'POST') {
+        init.method = 'POST';
+        if (data !== '') {
+          init.headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+          init.body = new TextEncoder().encode(data);
+        }
+      }
+      const timeout = appConfig().requestTimeoutMs;
+      if (timeout > 0) init.signal = AbortSignal.timeout(timeout);
+      const response = await fetch(url, init);
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return transportFailure();
+      }
+      const text = await response.text();
+      return JSON.parse(text) as unknown;
+    } catch {
+      return transportFailure();
+    }
+  }
+
+  // Conversions and formats.
+  static toDouble = fmt.toDouble;
+  static toInteger = fmt.toInteger;
+  static toDateTime = fmt.toDateTime;
+  static checkValueString = fmt.checkValueString;
+  static getColorFromHex = fmt.getColorFromHex;
+  static numberFormatter = fmt.numberFormatter;
+  static formatNumberCompact = fmt.formatNumberCompact;
+  static convertArrayToString = fmt.convertArrayToString;
+  static getSynchID = fmt.getSynchID;
+  static soundDuration = fmt.soundDuration;
+
+  /** A duration in milliseconds or seconds-bearing object as hours, minutes and seconds. */
+  static videoDuration(duration: { seconds: number } | number): string {
+    const seconds = typeof duration === 'number' ? duration : duration.seconds;
+    return fmt.durationText(seconds);
+  }
+
+  // Screen measures.
+  static getContextWidth(_context: unknown, fraction: number, subtractedWidth = 0): number {
+    const width = typeof window !== 'undefined' ? window.innerWidth : 0;
+    return (width - subtractedWidth) * fraction;
+  }
+
+  static getContextHeight(_context: unknown, fraction: number): number {
+    const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+    return (height - Service.paddingTop - Service.appBarHeight - Service.bottomBarHeight) * fraction;
+  }
+
+  // Identity and platform.
+  static readAndroidBuildData(info = readDeviceInfo()): JsonMap {
+    return {
+      'version.securityPatch': info.securityPatch,
+      'version.sdkInt': info.sdkInt,
+      'version.release': info.release,
+      'version.previewSdkInt': info.previewSdkInt,
+      'version.incremental': info.incremental,
+      'version.codename': info.codename,
+      'version.baseOS': info.baseOS,
+      board: info.board,
+      bootloader: info.bootloader,
+      brand: info.brand,
+      device: info.device,
+      display: info.display,
+      fingerprint: info.fingerprint,
+      hardware: info.hardware,
+      host: info.host,
+      id: info.id,
+      manufacturer: info.manufacturer,
+      model: info.model,
+      product: info.product,
+      supported32BitAbis: info.supported32BitAbis,
+      supported64BitAbis: info.supported64BitAbis,
+      supportedAbis: info.supportedAbis,
+      tags: info.tags,
+      type: info.type,
+      isPhysicalDevice: info.isPhysicalDevice,
+      systemFeatures: info.systemFeatures,
+    };
+  }
+
+  static async getVersion(): Promise<PackageInfo> {
+    return {
+      appName: __APP_NAME__,
+      packageName: Service.applicationId,
+      version: __APP_VERSION__,
+      buildNumber: __APP_VERSION__.split('.').join(''),
+    };
+  }
+
+  /** Warning "No Connection" when the network is not there, success "connected" otherwise. */
+  static async checkConnectivityState(): Promise<ReturnMsg> {
+    const probe = appConfig().connectivityProbeUrl || backendBaseUrl();
+    const connected = await connectivity().isConnected(probe ? `${probe.replace(/\/+$/, '')}/` : '');
+    return connected ? ReturnMsg.success('connected') : ReturnMsg.warning('No Connection');
+  }
+
+  /** Text of a packaged asset (under the app's public folder); "" on any error. */
+  static async readTextFromFile(path: string): Promise<string> {
+    try {
+      return await assets().readText(path);
+    } catch {
+      return '';
+    }
+  }
+
+  static async launchUrls(): Promise<void> {
+    const url = `https://play.google.com/store/apps/details?id=${Service.applicationId}`;
+    if (!launchUrl(url)) messenger.toast(`Could not launch ${url}`);
+  }
+
+  // Media.
+  static async stopMediaWithoudCore(_context?: unknown): Promise<void> {
+    try {
+      Service.mediaControl?.pauseCurrentHomeVideo();
+    } catch (error) {
+      console.warn('error onChangedScreen Video : ', error);
+    }
+  }
+
+  static async stopMedia(_context?: unknown): Promise<void> {
+    const control = Service.mediaControl;
+    if (!control) return;
+    Service.pausedTabIndex = control.currentTabIndex();
+    control.onChangedScreen(2);
+  }
+
+  static async startMedia(_context?: unknown): Promise<void> {
+    const control = Service.mediaControl;
+    if (!control || Service.pausedTabIndex === null) return;
+    control.onChangedScreen(Service.pausedTabIndex);
+  }
+}

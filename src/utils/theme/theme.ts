@@ -1,0 +1,102 @@
+import { AppColors } from '@/constants/colors';
+import { AppThemeMode } from '@/constants/enum-variable';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { Service } from '@/services/service';
+import { AppElevatedButtonTheme, AppOutlinedButtonTheme } from './widget-themes/button-themes';
+import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';
+
+export interface AppThemeData {
+  brightness: 'light' | 'dark';
+  text: Record<TextSlot, TextStyle>;
+  foreground: string;
+  background: string;
+  surface: string;
+  navigationBar: string;
+  bottomBar: { background: string; selected: string; unselected: string };
+}
+
+let light: AppThemeData | null = null;
+let dark: AppThemeData | null = null;
+
+export class AppTheme {
+  static get lightTheme(): AppThemeData {
+    return (light ??= {
+      brightness: 'light',
+      text: AppTextTheme.lightTextTheme,
+      foreground: '#000000',
+      background: '#FFFFFF',
+      surface: '#FFFFFF',
+      navigationBar: AppColors.navLight,
+      bottomBar: { background: AppColors.red, selected: '#FFFFFF', unselected: '#9E9E9E' },
+    });
+  }
+  static get darkTheme(): AppThemeData {
+    return (dark ??= {
+      brightness: 'dark',
+      text: AppTextTheme.darkTextTheme,
+      foreground: '#FFFFFF',
+      background: '#121212',
+      surface: '#2A2A2A',
+      navigationBar: AppColors.navDark,
+      bottomBar: { background: '#FFFFFF', selected: AppColors.red, unselected: '#FFC107' },
+    });
+  }
+}
+
+/** Notifies when the theme mode changes, so views that pick colours in code re-render. */
+export const themeModeNotifier = new ChangeNotifier();
+
+/** Theme mode from the stored preference: "dark" gives dark, anything else light. */
+export function themeModeFromPreference(stored: string | null): AppThemeMode {
+  return stored === 'dark' ? AppThemeMode.dark : AppThemeMode.light;
+}
+
+function cssVariables(theme: AppThemeData): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--fg': theme.foreground,
+    '--bg': theme.background,
+    '--surface': theme.surface,
+    '--nav-bar': theme.navigationBar,
+    '--bottom-bar-bg': theme.bottomBar.background,
+    '--bottom-bar-selected': theme.bottomBar.selected,
+    '--bottom-bar-unselected': theme.bottomBar.unselected,
+    '--elevated-bg': AppElevatedButtonTheme.lightElevatedButtonTheme.background,
+    '--outlined-bg': AppOutlinedButtonTheme.lightOutlinedButtonTheme.background,
+    '--gold': AppColors.gold,
+    '--action': AppColors.action,
+    '--red': AppColors.red,
+  };
+  for (const [slot, style] of Object.entries(theme.text)) {
+    const name = slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    vars[`--text-${name}-family`] = style.fontFamily;
+    vars[`--text-${name}-size`] = `${style.fontSize}px`;
+    vars[`--text-${name}-weight`] = String(style.fontWeight);
+    vars[`--text-${name}-color`] = style.color;
+  }
+  return vars;
+}
+
+/** Hands the page the theme of the current mode: CSS variables, colour scheme and bar colour. */
+export function applyThemeMode(mode: AppThemeMode = Service.appThemeMode): void {
+  Service.appThemeMode = mode;
+  if (typeof document !== 'undefined') {
+    const theme = mode === AppThemeMode.light ? AppTheme.lightTheme : AppTheme.darkTheme;
+    const root = document.documentElement;
+    root.dataset['theme'] = theme.brightness;
+    root.style.colorScheme = theme.brightness;
+    for (const [name, value] of Object.entries(cssVariables(theme))) root.style.setProperty(name, value);
+  }
+  themeModeNotifier.notifyListeners();
+}
+
+/** The system bar colour follows the platform's brightness: the page's theme colour. */
+export function applySystemBarColor(prefersDark: boolean): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = prefersDark ? AppColors.navDark : AppColors.navLight;
+}
