@@ -1,0 +1,2 @@
+/** The profile and social-graph operations of `UserRepository`. */
+export const userProfileMethods = {};
