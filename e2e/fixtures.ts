@@ -1,9 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startBackend, type RunningBackend } from '../local-backend/server';
 import type { ScriptedReply } from '../local-backend/core/control';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const harnessDir = fileURLToPath(new URL('../dist-harness/', import.meta.url));
 
 export interface BackendFixture {
   url: string;
@@ -12,11 +13,11 @@ export interface BackendFixture {
 }
 
 /** Each worker serves the built app with its own stand-in backend; each test starts from a fresh world. */
-export const test = base.extend<{ backend: BackendFixture; app: Page }, { workerBackend: RunningBackend }>({
+export const test = base.extend<{ backend: BackendFixture }, { workerBackend: RunningBackend }>({
   workerBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running = await startBackend({ port: 0, testControl: true, staticDir: distDir });
+      const running = await startBackend({ port: 0, testControl: true, staticDir: distDir, staticMounts: { '/__harness/': harnessDir } });
       await use(running);
       await running.close();
     },
@@ -28,10 +29,6 @@ export const test = base.extend<{ backend: BackendFixture; app: Page }, { worker
   },
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
-  },
-  app: async ({ page, backend }, use) => {
-    void backend;
-    await use(page);
   },
 });
 

@@ -26,3 +26,8 @@ test('the frame page switches theme and language, shows a toast and a message di
   await dialog.getByRole('button', { name: 'យល់ព្រម' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('the harness serves single views', async ({ page }) => {
+  await page.goto('/__harness/?page=hello');
+  await expect(page.getByText('harness ready')).toBeVisible();
+});

@@ -16,6 +16,8 @@ export interface BackendOptions {
   testControl?: boolean;
   /** Folder of the built app to serve on the same origin. */
   staticDir?: string;
+  /** Further folders served under a path prefix, such as { '/__harness/': 'dist-harness' } (tests). */
+  staticMounts?: Record<string, string>;
   /** Extra areas (tests). */
   extraAreas?: ((ctx: BackendContext) => Area)[];
 }
@@ -231,6 +233,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         }
         const endpoint = endpointOf(url.pathname);
         if (endpoint !== null) return await handleApi(req, res, url, endpoint);
+        for (const [prefix, dir] of Object.entries(options.staticMounts ?? {})) {
+          if (url.pathname.startsWith(prefix) && (await serveStatic(dir, url.pathname.slice(prefix.length - 1), res))) return;
+        }
         if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(options.staticDir, url.pathname, res))) return;
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('Not found');

@@ -1,0 +1,21 @@
+import { StrictMode, Suspense, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OverlayHost } from '@/common-widgets/overlay-host';
+import { applyThemeMode } from '@/utils/theme/theme';
+import { AppThemeMode } from '@/constants/enum-variable';
+import { harnessPages } from './pages';
+import '@/styles/global.css';
+
+const name = new URLSearchParams(location.search).get('page') ?? 'hello';
+const load = harnessPages[name];
+applyThemeMode(AppThemeMode.light);
+const Page = load ? lazy(load) : () => <p>no harness page {name}</p>;
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Suspense fallback={<p>loading</p>}>
+      <Page />
+    </Suspense>
+    <OverlayHost />
+  </StrictMode>,
+);

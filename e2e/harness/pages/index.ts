@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Pages of the test harness, by name (`/__harness/?page=<name>`): single views mounted alone so the
+ * end-to-end tests can drive parts that no finished screen reaches yet. One line per page.
+ */
+export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  hello: () => import('./hello'),
+};
