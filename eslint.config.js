@@ -24,6 +24,6 @@ export default tseslint.config(
   },
   {
     files: ['e2e/**/*.ts', '**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-console': 'off' },
   },
 );

@@ -110,3 +110,28 @@ describe('the repository method pattern against the stand-in', () => {
     expect(request?.rawQuery.startsWith(`token=${token}&search=`)).toBe(true);
   });
 });
+
+describe('secrets stay out of logs and error texts', () => {
+  it('logs nothing and puts no token or password in any result text', async () => {
+    const token = backend.signIn();
+    const logged: unknown[] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) => {
+      const original = console[level];
+      console[level] = (...args: unknown[]) => logged.push(args);
+      return () => (console[level] = original);
+    });
+    try {
+      const replies = [{ httpCode: 500 }, { rawBody: 'nope' }, { drop: true }, { rawBody: '"text"' }, { status: 'error', msg: 'refused' }];
+      for (const reply of replies) {
+        backend.script({ endpoint: '/login', ...reply });
+        const result = await apiCall({ url: () => withToken(Routes.login, [['password', 'hunter2']]), success: 'reply', label: '[login]\n' });
+        expect(result.msg).not.toContain(token);
+        expect(result.msg).not.toContain('hunter2');
+      }
+      expect(await Service.requestApi(`http://127.0.0.1:1/x?token=${token}`)).toEqual(transportFailure());
+    } finally {
+      for (const restore of spies) restore();
+    }
+    expect(logged).toEqual([]);
+  });
+});

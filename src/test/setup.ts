@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { setAssetReader } from '@/platform/assets';
 
 // Packaged assets come from the public folder on disk.
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
-setAssetReader({ readText: (path) => readFile(publicDir + path.replace(/^\/+/, ''), 'utf8') });
+const publicDir = join(process.cwd(), 'public');
+setAssetReader({ readText: (path) => readFile(join(publicDir, path.replace(/^\/+/, '')), 'utf8') });
