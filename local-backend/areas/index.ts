@@ -1,4 +1,6 @@
 import type { AreaFactory } from '../core/types';
+import { accountArea } from './account';
+import { authArea } from './auth';
 import { chatArea } from './chat';
 import { commerceArea } from './commerce';
 import { graphArea } from './graph';
@@ -8,4 +10,5 @@ import { storageArea } from './storage';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
+areaFactories.push(authArea, accountArea);
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);

@@ -1,0 +1,1 @@
+-- Version 1.7.9: the table scripts already make this version's schema, so nothing changes.
