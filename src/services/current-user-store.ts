@@ -9,19 +9,29 @@ export interface CurrentUserStore {
   replaceCurrentUser(record: JsonMap): Promise<void>;
 }
 
-/** Until the local database is wired in, the record only becomes the current member. */
-const memoryStore: CurrentUserStore = {
+/** The local database keeps the current member in `users`. */
+const databaseStore: CurrentUserStore = {
   async replaceCurrentUser(record) {
-    Service.userData = { ...record };
+    const sqlite = Service.sqlite;
+    const db = await sqlite.database();
+    const current = await db.transaction(async (tran) => {
+      await sqlite.dbExecute('DELETE FROM users', tran);
+      const written = await sqlite.executeRecords(record, 'users', { tran });
+      if (!written.isSuccess) throw written;
+      const [row] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
+      return row;
+    });
+    if (current) Service.userData = current;
   },
 };
 
-let instance: CurrentUserStore = memoryStore;
+let instance: CurrentUserStore = databaseStore;
 
 export function currentUserStore(): CurrentUserStore {
   return instance;
 }
 
+/** Replaces the store (tests); null restores the local database. */
 export function setCurrentUserStore(next: CurrentUserStore | null): void {
-  instance = next ?? memoryStore;
+  instance = next ?? databaseStore;
 }

@@ -4,6 +4,7 @@ import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
 import { FakeImageCompressor, setImageCompressor, type CompressOptions } from '@/platform/image-compress';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
+import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
 import type { StorageState } from '../../../local-backend/areas/storage';
 import { failure } from '../api-call';
@@ -14,6 +15,7 @@ import { VerificationReposiory } from '../verification-reposiory';
 import { QUALITY_FLOOR } from './jpeg-quality';
 
 const backend = useBackend();
+useTestDatabase();
 let files: MemoryFiles;
 let compressor: FakeImageCompressor;
 
@@ -152,7 +154,7 @@ describe('profile picture upload', () => {
     expect(Object.keys(body)).toEqual(['picture', 'picture_src', 'provider_storage_host_id', 'thumbnail', 'thumbnail_src', ...Object.keys(extra)]);
     expect(body).toMatchObject({ provider_storage_host_id: '1', ...extra });
     if (pageId) expect(Service.userData).toBe(before);
-    else expect(Service.userData).toEqual({ id: 7, name: 'New', token });
+    else expect(Service.userData).toMatchObject({ id: '7', name: 'New', token });
   });
 });
 

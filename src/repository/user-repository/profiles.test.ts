@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { setCurrentUserStore } from '@/services/current-user-store';
+import { useTestDatabase } from '@/services/sqlite/testing';
 import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { describeRepository } from '@/test/repository-table';
@@ -60,12 +61,16 @@ describeRepository('UserRepository profiles', backend, [
 ]);
 
 describe('UserRepository information update', () => {
+  const database = useTestDatabase();
+
   it("makes the reply's user, with its token, the current member", async () => {
     backend.signIn();
     backend.script({ endpoint: '/submit-update-profile-information', body: userReply });
     const result = await UserRepository.postUpdateUserInformation(form);
     expect(result.status).toBe(StatusMsg.success);
-    expect(Service.userData).toEqual({ id: 7, name: 'Sok', username: 'sok.server', token: 'fresh-token' });
+    expect(Service.userData).toMatchObject({ id: '7', name: 'Sok', username: 'sok.server', token: 'fresh-token' });
+    const rows = await database.sqlite.dbGet('SELECT id, token FROM users');
+    expect(rows).toEqual([{ id: '7', token: 'fresh-token' }]);
   });
 
   it('returns the local writer refusal unchanged and keeps the current member', async () => {
