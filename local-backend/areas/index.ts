@@ -1,4 +1,5 @@
 import type { AreaFactory } from '../core/types';
+import { mapsArea } from './maps';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
-export const areaFactories: AreaFactory[] = [];
+export const areaFactories: AreaFactory[] = [mapsArea];
