@@ -89,3 +89,168 @@ test.describe('map view', () => {
     await expect(page.getByTestId('map-distance')).toHaveText('5.20 km away');
   });
 });
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** Drives a touch drag through the browser's input pipeline, as a finger would. */
+class Finger {
+  private constructor(
+    private readonly cdp: Cdp,
+    private readonly page: Page,
+  ) {}
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page), page);
+  }
+  private x = 0;
+  private y = 0;
+  async down(x: number, y: number) {
+    this.x = x;
+    this.y = y;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+  /** Moves by (dx, dy) in `steps` moves about one frame apart. */
+  async move(dx: number, dy: number, steps = 8) {
+    const fromX = this.x;
+    const fromY = this.y;
+    for (let i = 1; i <= steps; i++) {
+      this.x = fromX + (dx * i) / steps;
+      this.y = fromY + (dy * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
+      await this.page.waitForTimeout(16);
+    }
+  }
+  async up() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async drag(x: number, y: number, dx: number, dy = 0, steps = 8) {
+    await this.down(x, y);
+    await this.move(dx, dy, steps);
+    await this.up();
+  }
+}
+
+/** Where a tab view's track stands, in pages. */
+function trackPage(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((view) => {
+    const track = view.querySelector<HTMLElement>('.app-nested-tab-bar-view__track')!;
+    const matrix = new DOMMatrix(getComputedStyle(track).transform);
+    return -matrix.m41 / track.clientWidth + 0;
+  });
+}
+
+test.describe('nested tab view', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/__harness/?page=nested-tab-view');
+    await expect(page.getByText('Page One')).toBeVisible();
+  });
+
+  test('follows a touch drag with the tab bar in step and snaps on release', async ({ page }) => {
+    const feeds = page.getByRole('tablist', { name: 'Feeds' });
+    const box = (await page.getByTestId('inner-view').boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.down(box.x + box.width * 0.8, box.y + 60);
+    await finger.move(-box.width * 0.3, 0);
+    const midway = await trackPage(page, 'inner-view');
+    expect(midway).toBeGreaterThan(0.2);
+    expect(midway).toBeLessThan(0.4);
+    const indicator = Number(await feeds.getByTestId('tab-indicator').getAttribute('data-position'));
+    expect(indicator).toBeCloseTo(midway, 2);
+    await expect(feeds.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
+    // A slow release short of half a page goes back.
+    await page.waitForTimeout(150);
+    await finger.up();
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(0);
+
+    // A quick swipe moves on one page.
+    await finger.drag(box.x + box.width * 0.8, box.y + 60, -box.width * 0.3, 0, 4);
+    await expect(feeds.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(1);
+    await expect(page.getByRole('tablist', { name: 'Sections' }).getByRole('tab', { name: 'Feed' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a vertical list scrolls without moving the tabs', async ({ page }) => {
+    const box = (await page.getByTestId('vertical-list').boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.drag(box.x + box.width / 2, box.y + box.height * 0.8, -20, -box.height * 0.5);
+    await expect.poll(() => page.getByTestId('vertical-list').evaluate((list) => list.scrollTop)).toBeGreaterThan(50);
+    expect(await trackPage(page, 'inner-view')).toBe(0);
+    await expect(page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('warps to a tab three pages away in one slide and puts the pages back in order', async ({ page }) => {
+    await page.getByTestId('inner-view').evaluate((view) => {
+      const seen = new Set<string>();
+      const root = view.querySelector('.app-nested-tab-bar-view')!;
+      const box = root.getBoundingClientRect();
+      const sample = () => {
+        for (const p of root.querySelectorAll<HTMLElement>(':scope > .app-nested-tab-bar-view__track > [data-tab-page]')) {
+          const r = p.getBoundingClientRect();
+          if (r.right > box.left + 1 && r.left < box.right - 1) seen.add(p.dataset['tabPage']!);
+        }
+        (window as unknown as { __seen: string[] }).__seen = [...seen].sort();
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
+    await page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Four' }).click();
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(3);
+    await expect(page.getByText('Page Four')).toBeInViewport();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['0', '3']);
+    const order = await page
+      .getByTestId('inner-view')
+      .evaluate((view) => Array.from(view.querySelectorAll<HTMLElement>('.app-nested-tab-bar-view__track > [data-tab-page]')).map((p) => p.dataset['tabPage']));
+    expect(order).toEqual(['0', '1', '2', '3']);
+    await expect(page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Four' })).toHaveAttribute('aria-selected', 'true');
+
+    // A neighbour is reached by an ordinary slide.
+    await page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Three' }).click();
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(2);
+  });
+
+  test('hands the over-scroll of its last tab to the pager around it', async ({ page }) => {
+    await page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Four' }).click();
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(3);
+    const box = (await page.getByTestId('inner-view').boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.down(box.x + box.width * 0.8, box.y + 60);
+    await finger.move(-box.width * 0.3, 0);
+    // The inner pager stays on its last page; the outer one follows the finger.
+    expect(await trackPage(page, 'inner-view')).toBe(3);
+    const outerMidway = await trackPage(page, 'outer-view');
+    expect(outerMidway).toBeGreaterThan(0.15);
+    expect(outerMidway).toBeLessThan(0.4);
+    await finger.move(-box.width * 0.3, 0, 6);
+    await page.waitForTimeout(150);
+    await finger.up();
+    await expect(page.getByRole('tablist', { name: 'Sections' }).getByRole('tab', { name: 'Shop' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => trackPage(page, 'outer-view')).toBe(1);
+    await expect(page.getByText('Shop page')).toBeInViewport();
+    // Swiping past the last outer page does not move it.
+    const shop = (await page.getByTestId('outer-view').boundingBox())!;
+    await finger.drag(shop.x + shop.width * 0.8, shop.y + 100, -shop.width * 0.4);
+    await page.waitForTimeout(100);
+    expect(await trackPage(page, 'outer-view')).toBe(1);
+  });
+
+  test('a photo strip dragged past its last photo drags the tab view on', async ({ page }) => {
+    await page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Two' }).click();
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(1);
+    const strip = page.getByTestId('photo-strip');
+    await strip.evaluate((s) => (s.scrollLeft = s.scrollWidth));
+    const box = (await strip.boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.drag(box.x + box.width * 0.8, box.y + box.height / 2, -box.width * 0.6, 0, 6);
+    await expect(page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Three' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(2);
+  });
+
+  test('follows a mouse drag', async ({ page }) => {
+    const box = (await page.getByTestId('inner-view').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + 60, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByRole('tablist', { name: 'Feeds' }).getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => trackPage(page, 'inner-view')).toBe(1);
+  });
+});

@@ -7,4 +7,5 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./hello'),
   'map-view': () => import('./map-view'),
+  'nested-tab-view': () => import('./nested-tab-view'),
 };
