@@ -92,35 +92,45 @@ test.describe('map view', () => {
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
-/** Drives a touch drag through the browser's input pipeline, as a finger would. */
+/**
+ * Drives a touch drag through the browser's input pipeline, as a finger would. Each event carries
+ * its own time, one frame (16 ms) apart, so release velocities do not depend on the machine's speed.
+ */
 class Finger {
-  private constructor(
-    private readonly cdp: Cdp,
-    private readonly page: Page,
-  ) {}
+  private constructor(private readonly cdp: Cdp) {}
   static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page), page);
+    return new Finger(await page.context().newCDPSession(page));
   }
   private x = 0;
   private y = 0;
+  private clock = 0;
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: this.clock / 1000 });
+  }
   async down(x: number, y: number) {
     this.x = x;
     this.y = y;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    this.clock = Date.now();
+    await this.send('touchStart', [{ x, y }]);
   }
-  /** Moves by (dx, dy) in `steps` moves about one frame apart. */
+  /** Moves by (dx, dy) in `steps` moves one frame apart. */
   async move(dx: number, dy: number, steps = 8) {
     const fromX = this.x;
     const fromY = this.y;
     for (let i = 1; i <= steps; i++) {
       this.x = fromX + (dx * i) / steps;
       this.y = fromY + (dy * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
-      await this.page.waitForTimeout(16);
+      this.clock += 16;
+      await this.send('touchMove', [{ x: this.x, y: this.y }]);
     }
   }
+  /** Holds the finger still for a while (in the events' time). */
+  hold(ms: number) {
+    this.clock += ms;
+  }
   async up() {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    this.clock += 16;
+    await this.send('touchEnd', []);
   }
   async drag(x: number, y: number, dx: number, dy = 0, steps = 8) {
     await this.down(x, y);
@@ -157,7 +167,7 @@ test.describe('nested tab view', () => {
     expect(indicator).toBeCloseTo(midway, 2);
     await expect(feeds.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
     // A slow release short of half a page goes back.
-    await page.waitForTimeout(150);
+    finger.hold(150);
     await finger.up();
     await expect.poll(() => trackPage(page, 'inner-view')).toBe(0);
 
@@ -219,8 +229,7 @@ test.describe('nested tab view', () => {
     const outerMidway = await trackPage(page, 'outer-view');
     expect(outerMidway).toBeGreaterThan(0.15);
     expect(outerMidway).toBeLessThan(0.4);
-    await finger.move(-box.width * 0.3, 0, 6);
-    await page.waitForTimeout(150);
+    await finger.move(-box.width * 0.1, 0, 2);
     await finger.up();
     await expect(page.getByRole('tablist', { name: 'Sections' }).getByRole('tab', { name: 'Shop' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => trackPage(page, 'outer-view')).toBe(1);

@@ -20,6 +20,8 @@ export interface NestedDragSink {
 /** Movement before a drag picks its axis. */
 const SLOP = 8;
 const VELOCITY_WINDOW_MS = 100;
+/** A finger that has not moved for this long before lifting has stopped. */
+const STOPPED_MS = 40;
 
 /** Gestures already taken by an inner tab view (events bubble through every view around it). */
 const claimed = new WeakSet<Event>();
@@ -50,10 +52,11 @@ class Tracker {
     this.samples.push({ t, x });
     while (this.samples.length > 2 && t - this.samples[0]!.t > VELOCITY_WINDOW_MS) this.samples.shift();
   }
-  velocity(): number {
+  /** Pixels per millisecond at the release time `at`. */
+  velocity(at: number): number {
     const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
-    if (!first || !last || last.t - first.t < 1) return 0;
+    if (!first || !last || last.t - first.t < 1 || at - last.t > STOPPED_MS) return 0;
     return (last.x - first.x) / (last.t - first.t);
   }
 }
@@ -110,11 +113,11 @@ export function bindDragInput(root: HTMLElement, own: DragSink, nested: NestedDr
     return true;
   };
 
-  const finish = (cancelled: boolean) => {
+  const finish = (cancelled: boolean, at: number) => {
     const g = gesture;
     gesture = null;
     if (!g || g.axis !== 'horizontal') return;
-    const velocity = cancelled ? 0 : g.tracker.velocity();
+    const velocity = cancelled ? 0 : g.tracker.velocity(at);
     if (g.scroller) nested.end(cancelled ? null : { velocity });
     else if (cancelled) own.cancel();
     else own.end({ velocity });
@@ -142,7 +145,7 @@ export function bindDragInput(root: HTMLElement, own: DragSink, nested: NestedDr
     if (touch) move(touch.clientX, touch.clientY, event.timeStamp);
   };
   const onTouchEnd = (event: TouchEvent) => {
-    if (findTouch(event)) finish(event.type === 'touchcancel');
+    if (findTouch(event)) finish(event.type === 'touchcancel', event.timeStamp);
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -162,7 +165,7 @@ export function bindDragInput(root: HTMLElement, own: DragSink, nested: NestedDr
     window.removeEventListener('pointermove', onPointerMove);
     window.removeEventListener('pointerup', onPointerUp);
     window.removeEventListener('pointercancel', onPointerUp);
-    finish(event.type === 'pointercancel');
+    finish(event.type === 'pointercancel', event.timeStamp);
   };
   const onDragStart = (event: DragEvent) => event.preventDefault();
 
