@@ -263,3 +263,37 @@ test.describe('nested tab view', () => {
     await expect.poll(() => trackPage(page, 'inner-view')).toBe(1);
   });
 });
+
+test.describe('in-app web view', () => {
+  test('shows the legal page, follows links inside the view and refuses the blocked prefix', async ({ page }) => {
+    await page.goto('/__harness/?page=web-view');
+    await expect(page.getByRole('heading', { level: 1, name: 'Term of Privacy' })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="Term of Privacy"]');
+    await expect(frame.getByRole('heading', { name: 'Term of Privacy' })).toBeVisible();
+
+    await frame.getByRole('link', { name: 'Term of Services', exact: true }).click();
+    await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
+
+    // The company's pages are refused: the page stays where it is.
+    await frame.getByRole('link', { name: 'About the company' }).click();
+    await page.waitForTimeout(300);
+    await expect(frame.getByRole('heading', { name: 'About the company' })).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
+
+    // A link meant for another window opens inside the view.
+    await frame.getByRole('link', { name: 'Term of Privacy' }).click();
+    await expect(frame.getByRole('heading', { name: 'Term of Privacy' })).toBeVisible();
+    const popup = page.waitForEvent('popup', { timeout: 500 }).catch(() => null);
+    await frame.getByRole('link', { name: 'Term of Services (new window)' }).click();
+    await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
+    expect(await popup).toBeNull();
+
+    // A script that reaches the company page anyway is sent back to the last allowed page.
+    await page.frame({ url: /term-of-services/ })!.evaluate(() => location.assign('/company/about'));
+    await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
+
+    // Changing the theme builds the view anew from its address.
+    await page.getByRole('button', { name: 'Switch theme' }).click();
+    await expect(frame.getByRole('heading', { name: 'Term of Privacy' })).toBeVisible();
+  });
+});

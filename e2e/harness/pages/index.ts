@@ -8,4 +8,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   hello: () => import('./hello'),
   'map-view': () => import('./map-view'),
   'nested-tab-view': () => import('./nested-tab-view'),
+  'web-view': () => import('./web-view'),
 };
