@@ -21,6 +21,10 @@ export interface AppConfig {
   connectivityProbeUrl: string;
   /** Time-out of one backend request in milliseconds (0: none). */
   requestTimeoutMs: number;
+  /** The product's web site (legal pages); empty means the page's own origin. */
+  productWebsiteUrl: string;
+  /** Links the in-app web view refuses to follow: those that begin with this text. */
+  blockedLinkPrefix: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,6 +59,8 @@ function fromEnv(env: Env): AppConfig {
     appleRedirectUri: text(env, 'VITE_APPLE_REDIRECT_URI', ''),
     connectivityProbeUrl: text(env, 'VITE_CONNECTIVITY_PROBE_URL', ''),
     requestTimeoutMs: Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '60000')) || 0,
+    productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', '').replace(/\/+$/, ''),
+    blockedLinkPrefix: text(env, 'VITE_BLOCKED_LINK_PREFIX', 'https://www.kelduro.com/'),
   };
 }
 

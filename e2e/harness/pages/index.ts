@@ -8,4 +8,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   hello: () => import('./hello'),
   'media-storage': () => import('./media-storage'),
   'local-database': () => import('./local-database'),
+  'map-view': () => import('./map-view'),
+  'nested-tab-view': () => import('./nested-tab-view'),
+  'web-view': () => import('./web-view'),
 };
