@@ -11,7 +11,8 @@ import { appRouter } from './app-routes';
 import type { InactivityLock } from './lock/inactivity-lock';
 import { AppNavigator, rootNavigator } from './navigator/app-navigator';
 import { NavigatorHost } from './navigator/navigator-host';
-import type { PushNotification } from '@/platform/push';
+import { pushPlatform, type PushNotification } from '@/platform/push';
+import { setPushSubscriptionReader } from '@/repository/authentication-repository';
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
 import { registryEntries } from './registry-entries';
 
@@ -56,6 +57,8 @@ function createRootState(): RootState {
   const router = appRouter();
   rootNavigator();
   const lock = installInactivityLock(Service.sessionStateStream);
+  // Every login sends the push subscription that the push service holds at that moment.
+  setPushSubscriptionReader(() => ({ id: pushPlatform().subscriptionId(), token: pushPlatform().subscriptionToken() }));
   void OneSignalService.setup(onPushTap);
   rootState = { router, lock };
   return rootState;

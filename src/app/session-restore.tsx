@@ -1,19 +1,11 @@
-import { ReturnMsg } from '@/constants/enum-variable';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { UserRepository } from '@/repository/user-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
-import { loginByPin } from './lock/login-by-pin';
 import { PasscodeEntryScreen } from './lock/passcode-entry-screen';
 import { VerdictChannel } from './lock/verdict-channel';
 import { rootNavigator } from './navigator/app-navigator';
-
-/** Loads the stored member into `Service.userData`; failed "failed" when nobody is stored. */
-export async function restoreStoredSession(): Promise<ReturnMsg> {
-  const [row] = await Service.sqlite.dbGet('SELECT * FROM users LIMIT 1');
-  if (!row) return ReturnMsg.failed('failed');
-  Service.userData = { ...row };
-  return ReturnMsg.success('Success');
-}
 
 function hasPasscode(): boolean {
   return String(Service.userData?.['is_login_with_pin_code'] ?? '') === 'Yes';
@@ -24,7 +16,7 @@ function unlockAtStart(): Promise<string | undefined> {
   const verdicts = new VerdictChannel();
   const navigator = rootNavigator();
   const onEntered = async (digits: string) => {
-    const result = await loginByPin(digits, String(Service.userData?.['email'] ?? ''));
+    const result = await UserRepository.postLoginByPin(digits, String(Service.userData?.['email'] ?? ''));
     if (!result.isSuccess) return verdicts.add(false);
     verdicts.close();
     const entry = navigator.entries.find((e) => e.name === 'start-unlock');
@@ -42,7 +34,7 @@ function unlockAtStart(): Promise<string | undefined> {
  * and, with a passcode, the inactivity lock). False sends the visitor to the welcome screen.
  */
 export async function admitStoredSession(): Promise<boolean> {
-  const restored = await restoreStoredSession();
+  const restored = await AuthenticationRepository.getAuthenticated(null);
   if (!restored.isSuccess) return false;
   const passcode = hasPasscode();
   if (passcode && !(await unlockAtStart())) return false;

@@ -10,4 +10,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'seed-session': () => import('./seed-session'),
   sheets: () => import('./sheets'),
   biometrics: () => import('./biometrics'),
+  'local-database': () => import('./local-database'),
 };
