@@ -20,9 +20,6 @@ export const socialArea: AreaFactory = () => {
     name: 'social',
     endpoints: {
       '/get-notification': signedIn(() => ok({ notifications: page([]) })),
-      '/get-account-notification': signedIn((req) =>
-        ok({ notification: { id: text(req.body, 'notification_id'), target_type: 'Profile', notification_content: '', sender: null }, unread_count: 0 }),
-      ),
       '/submit-notification-read': signedIn(() => ok({ unread_count: 0 })),
       '/get-suggestion-init': signedIn(() => ok({ records: { hashtag: [], users: [] } })),
       '/get-suggestion-search': signedIn(() => ok({ records: page([]) })),

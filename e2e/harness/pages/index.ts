@@ -7,6 +7,10 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./hello'),
   'media-storage': () => import('./media-storage'),
+  frame: () => import('./frame'),
+  'seed-session': () => import('./seed-session'),
+  sheets: () => import('./sheets'),
+  biometrics: () => import('./biometrics'),
   'local-database': () => import('./local-database'),
   'map-view': () => import('./map-view'),
   'nested-tab-view': () => import('./nested-tab-view'),
