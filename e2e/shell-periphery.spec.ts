@@ -51,7 +51,7 @@ test.describe('map view', () => {
 
     await page.getByRole('button', { name: 'Directions' }).click();
     await page.getByRole('button', { name: 'Open In' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Open In' });
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Open In' }) });
     await expect(sheet.getByRole('heading', { name: 'Open In' })).toBeVisible();
     await expect(sheet.getByRole('listitem')).toHaveText(['Google Maps', 'Apple Maps', 'OpenStreetMap']);
     await sheet.getByRole('button', { name: 'OpenStreetMap' }).click();
@@ -63,7 +63,7 @@ test.describe('map view', () => {
       'https://www.openstreetmap.org/?mlat=11.5449&mlon=104.8922#map=16/11.5449/104.8922',
     ]);
 
-    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);
   });
 

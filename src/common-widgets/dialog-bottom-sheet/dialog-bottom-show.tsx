@@ -1,3 +1,4 @@
+import type { MapApp } from '@/platform/map-launcher';
 import { Suspense, createElement, type ComponentType } from 'react';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
@@ -84,7 +85,7 @@ export class AppDialogBottom {
     return openSheet('DialogButtomUploadWithPage', { post }, fullTransparent);
   }
 
-  static showBottomMap(mapApps: unknown[], _context: unknown, onMapChosen: MapAppCallback): Promise<unknown> {
+  static showBottomMap(mapApps: readonly MapApp[], _context: unknown, onMapChosen: MapAppCallback): Promise<unknown> {
     return openSheet('DialogBottomMap', { mapApps, onMapChosen }, fullTransparent);
   }
 }

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { MultiImageType } from '@/constants/enum-variable';
+import type { MapApp } from '@/platform/map-launcher';
 import type { JsonMap } from '@/services/service';
 
 // The content views of the shared sheets, loaded when a sheet first opens. Each feature that
@@ -9,7 +10,7 @@ import type { JsonMap } from '@/services/service';
 export type CountCallback = (postId: unknown, attachmentId: unknown, count: number) => void;
 export type SongCallback = (song: JsonMap) => void;
 export type TemplateCallback = (template: unknown) => void;
-export type MapAppCallback = (mapApp: unknown) => void;
+export type MapAppCallback = (mapApp: MapApp) => void;
 
 export interface SheetContentProps {
   DialogButtomComment: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback };
@@ -24,7 +25,7 @@ export interface SheetContentProps {
   DialogButtomChooseTemplatePhoto: { onTemplateChosen: TemplateCallback; urls: string[]; files: string[]; mediaTemplate: string; imageSource: MultiImageType };
   DialogButtomPrivacy: { post: JsonMap };
   DialogButtomUploadWithPage: { post: JsonMap };
-  DialogBottomMap: { mapApps: unknown[]; onMapChosen: MapAppCallback };
+  DialogBottomMap: { mapApps: readonly MapApp[]; onMapChosen: MapAppCallback };
 }
 
 export type SheetName = keyof SheetContentProps;
@@ -50,5 +51,9 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
   DialogButtomChooseTemplatePhoto: placeholder('DialogButtomChooseTemplatePhoto'),
   DialogButtomPrivacy: placeholder('DialogButtomPrivacy'),
   DialogButtomUploadWithPage: placeholder('DialogButtomUploadWithPage'),
-  DialogBottomMap: placeholder('DialogBottomMap'),
+  DialogBottomMap: lazy(() =>
+    import('./widgets/dialog-bottom-map').then((m) => ({
+      default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
+    })),
+  ),
 };

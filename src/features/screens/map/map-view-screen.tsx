@@ -6,7 +6,7 @@ import { geolocation } from '@/platform/geolocation';
 import { mapLauncher, type LatLng } from '@/platform/map-launcher';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import { MapCanvas } from './map-canvas';
-import { showBottomMap } from './open-in-sheet';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import './map-view-screen.css';
 
 export interface MapViewScreenProps {
@@ -132,7 +132,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
 
   const showMap = async () => {
     const maps = await mapLauncher().installedMaps();
-    void showBottomMap(maps, (map) => void map.showMarker({ coords: delivery, title: markerName }));
+    void AppDialogBottom.showBottomMap(maps, null, (map) => void map.showMarker({ coords: delivery, title: markerName }));
   };
 
   return (
