@@ -7,17 +7,17 @@ const imageMessage = '/assets/images/image_message/';
 
 /** Icon of the message dialog by status position: warning, success, failed, info. */
 export const messageIcons: Record<StatusMsg, string> = {
-  [StatusMsg.warning]: imageMessage + 'icon_warning.svg',
-  [StatusMsg.success]: imageMessage + 'icon_success.svg',
-  [StatusMsg.failed]: imageMessage + 'icon_error.svg',
-  [StatusMsg.info]: imageMessage + 'icon_info.svg',
+  [StatusMsg.warning]: imageMessage + 'icon_warning.png',
+  [StatusMsg.success]: imageMessage + 'icon_success.png',
+  [StatusMsg.failed]: imageMessage + 'icon_error.png',
+  [StatusMsg.info]: imageMessage + 'icon_info.png',
 };
-export const questionIcon = imageMessage + 'icon_question.svg';
+export const questionIcon = imageMessage + 'icon_question.png';
 
 export function genderPlaceholder(gender: unknown): string {
-  if (gender === 'Female') return '/assets/icons/woman_profile.svg';
-  if (gender === 'Male') return '/assets/icons/man_profile.svg';
-  return '/assets/icons/user_profile.svg';
+  if (gender === 'Female') return '/assets/icons/woman_profile.png';
+  if (gender === 'Male') return '/assets/icons/man_profile.png';
+  return '/assets/icons/user_profile.png';
 }
 
 /** The shared dialogs. The context argument of each is the caller's screen; any value will do. */
