@@ -1,7 +1,14 @@
 import type { AreaFactory } from '../core/types';
 import { notificationsArea } from './notifications';
+import { chatArea } from './chat';
+import { commerceArea } from './commerce';
+import { graphArea } from './graph';
+import { postsArea } from './posts';
+import { socialArea } from './social';
+import { storageArea } from './storage';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [
   notificationsArea,
 ];
+areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);

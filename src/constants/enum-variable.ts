@@ -75,3 +75,15 @@ export class ReturnMsg<D = unknown> {
 export function isReturnMsg(value: unknown): value is ReturnMsg {
   return value instanceof ReturnMsg;
 }
+
+/** What a post view reports to its list's controller. */
+export enum PostReaction {
+  like = 'Like',
+  comment = 'Comment',
+  share = 'Share',
+  favorite = 'Favorite',
+  following = 'Following',
+  shop = 'Shop',
+  view = 'View',
+  scrollBack = 'Scroll Back',
+}

@@ -1,5 +1,6 @@
 import { isReturnMsg, ReturnMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
+import { backendBaseUrl } from '@/constants/app-config';
 import { Service, type JsonMap } from '@/services/service';
 
 /** A value for the query string. */
@@ -20,10 +21,27 @@ export function withToken(endpoint: string, pairs: QueryPairs = []): string {
   return query(endpoint, [['token', Service.currentToken()], ...pairs]);
 }
 
-/** How a method words its success: the reply's "msg", the translation of "success", or a fixed text. */
-export type SuccessForm = 'reply' | 'translated' | { fixed: string };
+/**
+ * A URL that the caller or an earlier reply gives (a next page). It is followed only on the
+ * backend's own host, so the session token it may carry never goes elsewhere; an "http" form of
+ * the backend's https host is taken as https.
+ */
+export function pageUrl(url: string, base: string = backendBaseUrl()): string {
+  const target = new URL(url, base || undefined);
+  const home = new URL(base);
+  if (target.hostname !== home.hostname) throw new Error('The page address is not on the server');
+  if (home.protocol === 'https:' && target.protocol === 'http:') target.protocol = 'https:';
+  if (target.protocol !== home.protocol || target.port !== home.port) throw new Error('The page address is not on the server');
+  return target.toString();
+}
 
-export interface ApiCall {
+/**
+ * How a method words its success: the reply's "msg"; the reply's "msg", which must be a text;
+ * the reply's "msg" looked up in the language tables; the translation of "success"; a fixed text.
+ */
+export type SuccessForm = 'reply' | 'replyText' | 'lookup' | 'translated' | { fixed: string };
+
+export interface ApiCall<D = JsonMap> {
   /** Builds the URL; may throw (nobody signed in), which fails the call before anything is sent. */
   url: () => string;
   /** The request map; sent as its JSON text. Absent: no body. */
@@ -32,6 +50,12 @@ export interface ApiCall {
   success: SuccessForm;
   /** Text put before the error's description on failure, such as "[postComment]\n". */
   label?: string;
+  /** Whether the reply is a success; by default its `status` is exactly "success". */
+  accept?: (reply: JsonMap) => boolean;
+  /** The status of a caught error: failed, or warning for the few methods that say so. */
+  errorAs?: 'failed' | 'warning';
+  /** Builds the success result from the reply (the whole reply as data when absent); may throw. */
+  then?: (reply: JsonMap, message: string) => ReturnMsg<D> | Promise<ReturnMsg<D>>;
 }
 
 export function errorText(error: unknown): string {
@@ -45,6 +69,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export function successMessage(form: SuccessForm, reply: JsonMap): string {
   if (form === 'reply') return textOf(reply['msg']);
+  if (form === 'replyText') {
+    if (typeof reply['msg'] !== 'string') throw new Error('The reply message is not a text');
+    return reply['msg'];
+  }
+  if (form === 'lookup') return tr(textOf(reply['msg']));
   if (form === 'translated') return tr('success');
   return form.fixed;
 }
@@ -60,20 +89,33 @@ export function replyToResult(reply: unknown, form: SuccessForm): ReturnMsg<Json
   return ReturnMsg.warning(textOf(reply['msg']));
 }
 
+/** An error text with any session token taken out: the current one and every "token=" value. */
+export function redactToken(text: string): string {
+  let out = text.replace(/((?:[?&]|_)token=)[^&#\s"']*/gi, '$1***');
+  const token = Service.userData?.['token'];
+  if (typeof token === 'string' && token.length >= 4) out = out.split(token).join('***');
+  return out;
+}
+
 /** Failure of a caught error: a raised result passes through unchanged, anything else is "failed". */
-export function failure(error: unknown, label = ''): ReturnMsg<never> {
+export function failure(error: unknown, label = '', status: 'failed' | 'warning' = 'failed'): ReturnMsg<never> {
   if (isReturnMsg(error)) return error as ReturnMsg<never>;
-  return ReturnMsg.failed(label + errorText(error));
+  const text = label + redactToken(errorText(error));
+  return status === 'warning' ? ReturnMsg.warning(text) : ReturnMsg.failed(text);
 }
 
 /** The one repository method pattern: build the URL, send, map the reply; never throws. */
-export async function apiCall(call: ApiCall): Promise<ReturnMsg<JsonMap>> {
+export async function apiCall<D = JsonMap>(call: ApiCall<D>): Promise<ReturnMsg<D>> {
   try {
     const url = call.url();
     const data = call.body === undefined ? '' : JSON.stringify(call.body);
     const reply = await Service.requestApi(url, { data, type: call.type ?? 'POST' });
-    return replyToResult(reply, call.success);
+    if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
+    const accepted = call.accept ? call.accept(reply) : textOf(reply['status']) === 'success';
+    if (!accepted) return ReturnMsg.warning(textOf(reply['msg']));
+    const message = successMessage(call.success, reply);
+    return call.then ? await call.then(reply, message) : (ReturnMsg.success(message, reply) as ReturnMsg<D>);
   } catch (error) {
-    return failure(error, call.label);
+    return failure(error, call.label, call.errorAs);
   }
 }

@@ -1,0 +1,115 @@
+import busboy from 'busboy';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname } from 'node:path';
+import { ok, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { memberByToken } from '../store';
+import { signedIn } from './signed-in';
+
+/** What the storage host keeps of one upload. */
+export interface StoredUpload {
+  fields: Record<string, string>;
+  parts: { part: string; fileName: string; size: number; path: string }[];
+}
+
+export interface StorageState {
+  uploads: StoredUpload[];
+  files: Map<string, Buffer>;
+  lookups: string[];
+}
+
+export const STORAGE_PREFIX = '/__storage';
+const UPLOAD_PATH = `${STORAGE_PREFIX}/api-mobile-orvanto/v1/submit-upload-files`;
+const TYPES: Record<string, string> = { '.jpeg': 'image/jpeg', '.jpg': 'image/jpeg', '.png': 'image/png', '.m4a': 'audio/mp4', '.mp4': 'video/mp4', '.webm': 'audio/webm' };
+
+export function storageState(ctx: BackendContext): StorageState {
+  let state = ctx.store.areaState.get('storage') as StorageState | undefined;
+  if (!state) {
+    state = { uploads: [], files: new Map(), lookups: [] };
+    ctx.store.areaState.set('storage', state);
+  }
+  return state;
+}
+
+function send(res: ServerResponse, code: number, value: Json): void {
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80) || 'file';
+}
+
+async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx: BackendContext): Promise<void> {
+  if (!memberByToken(ctx.store, url.searchParams.get('token'))) return send(res, 200, { status: 'error', msg: 'Your session has expired, please log in again.' });
+  if (url.searchParams.get('storage_host_cluster_id') !== '1') return send(res, 200, { status: 'error', msg: 'Unknown storage host.' });
+  const state = storageState(ctx);
+  const upload: StoredUpload = { fields: {}, parts: [] };
+  const pending: Promise<void>[] = [];
+  await new Promise<void>((resolve, reject) => {
+    const parser = busboy({ headers: req.headers, limits: { fileSize: 32 * 1024 * 1024, files: 20 } });
+    parser.on('field', (name, value) => {
+      upload.fields[name] = value;
+    });
+    parser.on('file', (part, stream, info) => {
+      const index = pending.length;
+      const fileName = info.filename ?? 'file';
+      pending.push(
+        new Promise<void>((done) => {
+          const chunks: Buffer[] = [];
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => {
+            const path = `files/${state.uploads.length + 1}-${index}-${Math.random().toString(36).slice(2, 8)}/${safeName(fileName)}`;
+            const data = Buffer.concat(chunks);
+            state.files.set(path, data);
+            upload.parts[index] = { part, fileName, size: data.length, path };
+            done();
+          });
+        }),
+      );
+    });
+    parser.on('close', () => resolve());
+    parser.on('error', reject);
+    req.pipe(parser);
+  });
+  await Promise.all(pending);
+  state.uploads.push(upload);
+  const origin = ctx.origin();
+  send(res, 200, {
+    status: 'success',
+    msg: 'success',
+    upload_files: upload.parts.map((p) => ({ attachment_url: `${origin}${STORAGE_PREFIX}/${p.path}`, attachment_source: p.path })),
+    upload_keys: upload.parts.map((p) => p.part),
+  });
+}
+
+/** The storage-host lookup, and a storage host that takes multipart uploads and serves the files back. */
+export const storageArea: AreaFactory = (ctx) => {
+  storageState(ctx);
+  return {
+    name: 'storage',
+    endpoints: {
+      '/get-storage-host-cluster': signedIn((req, _member, c) => {
+        storageState(c).lookups.push(req.query.get('file_size') ?? '');
+        return ok({ storage_host_cluster: { id: 1, host_name: `${c.origin()}${STORAGE_PREFIX}` } });
+      }),
+    },
+    raw: async (req, res, url, c) => {
+      if (url.pathname === UPLOAD_PATH && req.method === 'POST') {
+        await receive(req, res, url, c);
+        return true;
+      }
+      if (url.pathname.startsWith(`${STORAGE_PREFIX}/files/`) && (req.method === 'GET' || req.method === 'HEAD')) {
+        const path = url.pathname.slice(STORAGE_PREFIX.length + 1);
+        const data = storageState(c).files.get(path);
+        if (!data) return false;
+        res.writeHead(200, { 'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': data.length, 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : data);
+        return true;
+      }
+      return false;
+    },
+    control: {
+      uploads: (_b, _q, c) => ({ uploads: storageState(c).uploads, lookups: storageState(c).lookups }),
+    },
+  };
+};

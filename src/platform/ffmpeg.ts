@@ -1,0 +1,99 @@
+/**
+ * FFmpeg runs commands given as argument arrays (never a split string) over a private in-memory
+ * file system. The browser implementation is ffmpeg.wasm, loaded from the app's own assets on
+ * first use only.
+ */
+export interface FfmpegRun {
+  returnCode: number;
+  /** "completed" when FFmpeg returned 0, "failed" otherwise. */
+  state: 'completed' | 'failed';
+}
+
+export interface FfmpegRunner {
+  writeFile(name: string, data: Uint8Array): Promise<void>;
+  readFile(name: string): Promise<Uint8Array>;
+  deleteFile(name: string): Promise<void>;
+  exec(args: readonly string[]): Promise<FfmpegRun>;
+}
+
+class WasmRunner implements FfmpegRunner {
+  private ready: Promise<import('@ffmpeg/ffmpeg').FFmpeg> | null = null;
+
+  private instance() {
+    this.ready ??= (async () => {
+      const [{ FFmpeg }, core, wasm] = await Promise.all([
+        import('@ffmpeg/ffmpeg'),
+        import('@ffmpeg/core?url'),
+        import('@ffmpeg/core/wasm?url'),
+      ]);
+      const ffmpeg = new FFmpeg();
+      await ffmpeg.load({ coreURL: new URL(core.default, location.href).href, wasmURL: new URL(wasm.default, location.href).href });
+      return ffmpeg;
+    })().catch((error: unknown) => {
+      this.ready = null;
+      throw error;
+    });
+    return this.ready;
+  }
+
+  async writeFile(name: string, data: Uint8Array): Promise<void> {
+    await (await this.instance()).writeFile(name, data);
+  }
+
+  async readFile(name: string): Promise<Uint8Array> {
+    const data = await (await this.instance()).readFile(name);
+    if (typeof data === 'string') return new TextEncoder().encode(data);
+    return data;
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    try {
+      await (await this.instance()).deleteFile(name);
+    } catch {
+      // Not there.
+    }
+  }
+
+  async exec(args: readonly string[]): Promise<FfmpegRun> {
+    const returnCode = await (await this.instance()).exec([...args]);
+    return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+  }
+}
+
+/** Test double: files in memory; each command is recorded and answered by the test's handler. */
+export class FakeFfmpeg implements FfmpegRunner {
+  readonly files = new Map<string, Uint8Array>();
+  readonly commands: string[][] = [];
+  constructor(private readonly handler: (args: readonly string[], files: Map<string, Uint8Array>) => number = () => 0) {}
+
+  async writeFile(name: string, data: Uint8Array): Promise<void> {
+    this.files.set(name, data);
+  }
+
+  async readFile(name: string): Promise<Uint8Array> {
+    const data = this.files.get(name);
+    if (!data) throw new Error(`No such file: ${name}`);
+    return data;
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+
+  async exec(args: readonly string[]): Promise<FfmpegRun> {
+    this.commands.push([...args]);
+    const returnCode = this.handler(args, this.files);
+    return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+  }
+}
+
+let instance: FfmpegRunner | null = null;
+
+export function ffmpegRunner(): FfmpegRunner {
+  instance ??= new WasmRunner();
+  return instance;
+}
+
+export function setFfmpegRunner(next: FfmpegRunner | null): void {
+  instance = next;
+}

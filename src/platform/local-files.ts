@@ -1,0 +1,79 @@
+/**
+ * The app's local files (picked media, recordings, temporary work files), by path. In the browser
+ * they live in the origin-private file system; tests use the in-memory store.
+ */
+export interface LocalFiles {
+  read(path: string): Promise<Blob>;
+  write(path: string, data: Blob): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+function parts(path: string): string[] {
+  const list = path.replace(/^file:\/\//, '').split('/').filter((p) => p !== '' && p !== '.');
+  if (list.length === 0 || list.includes('..')) throw new Error('Not a valid file path');
+  return list;
+}
+
+class OpfsFiles implements LocalFiles {
+  private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  async read(path: string): Promise<Blob> {
+    const names = parts(path);
+    const dir = await this.folder(names.slice(0, -1), false);
+    const handle = await dir.getFileHandle(names[names.length - 1]!);
+    return handle.getFile();
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    const names = parts(path);
+    const dir = await this.folder(names.slice(0, -1), true);
+    const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(data);
+    await writable.close();
+  }
+
+  async remove(path: string): Promise<void> {
+    const names = parts(path);
+    try {
+      const dir = await this.folder(names.slice(0, -1), false);
+      await dir.removeEntry(names[names.length - 1]!);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** Test double: files in memory. */
+export class MemoryFiles implements LocalFiles {
+  readonly files = new Map<string, Blob>();
+
+  async read(path: string): Promise<Blob> {
+    const file = this.files.get(parts(path).join('/'));
+    if (!file) throw new Error(`No such file: ${path}`);
+    return file;
+  }
+
+  async write(path: string, data: Blob): Promise<void> {
+    this.files.set(parts(path).join('/'), data);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(parts(path).join('/'));
+  }
+}
+
+let instance: LocalFiles | null = null;
+
+export function localFiles(): LocalFiles {
+  if (!instance) instance = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new OpfsFiles() : new MemoryFiles();
+  return instance;
+}
+
+export function setLocalFiles(next: LocalFiles | null): void {
+  instance = next;
+}

@@ -1,0 +1,73 @@
+/** A multipart form POST with upload progress: XMLHttpRequest in the browser, fetch elsewhere. */
+export interface MultipartFile {
+  part: string;
+  fileName: string;
+  data: Blob;
+}
+
+export interface MultipartForm {
+  fields: [name: string, value: string][];
+  files: MultipartFile[];
+}
+
+export interface MultipartAnswer {
+  status: number;
+  body: string;
+}
+
+export interface MultipartUploader {
+  /** Resolves with the answer whatever its status; rejects when the transfer itself fails. */
+  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer>;
+}
+
+function formData(form: MultipartForm): FormData {
+  const data = new FormData();
+  for (const file of form.files) data.append(file.part, file.data, file.fileName);
+  for (const [name, value] of form.fields) data.append(name, value);
+  return data;
+}
+
+class XhrUploader implements MultipartUploader {
+  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer> {
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
+      };
+      xhr.onload = () => {
+        onProgress?.(1);
+        resolve({ status: xhr.status, body: xhr.responseText });
+      };
+      // The browser's own error text may hold the URL; say it plainly instead.
+      xhr.onerror = () => reject(new Error('The upload could not reach the storage host'));
+      xhr.onabort = () => reject(new Error('The upload was stopped'));
+      xhr.send(formData(form));
+    });
+  }
+}
+
+class FetchUploader implements MultipartUploader {
+  async upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer> {
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'POST', body: formData(form) });
+    } catch {
+      throw new Error('The upload could not reach the storage host');
+    }
+    const body = await response.text();
+    onProgress?.(1);
+    return { status: response.status, body };
+  }
+}
+
+let instance: MultipartUploader | null = null;
+
+export function multipartUploader(): MultipartUploader {
+  if (!instance) instance = typeof XMLHttpRequest !== 'undefined' ? new XhrUploader() : new FetchUploader();
+  return instance;
+}
+
+export function setMultipartUploader(next: MultipartUploader | null): void {
+  instance = next;
+}

@@ -1,0 +1,36 @@
+import type { ImageCompressor } from '@/platform/image-compress';
+import { kilobytes, MAX_IMAGE_KB } from './sizes';
+
+export const MAIN_BOX = { minWidth: 1920, minHeight: 1080 } as const;
+export const THUMBNAIL_BOX = { minWidth: 200, minHeight: 200 } as const;
+/** The lowest quality tried; an image still too large there is sent as that last result. */
+export const QUALITY_FLOOR = 10;
+
+export interface Prepared {
+  image: Blob;
+  /** Whether the image was re-encoded. */
+  reencoded: boolean;
+  /** The qualities tried, in order. */
+  qualities: number[];
+}
+
+/**
+ * An image of at most 500 kilobytes is kept as it is; a larger one is re-encoded as JPEG from the
+ * start quality, 5 lower per pass, every pass from the original, until it is 500 kilobytes or less
+ * or the floor has been tried.
+ */
+export async function prepareImage(original: Blob, startQuality: number, compressor: ImageCompressor): Promise<Prepared> {
+  if (kilobytes(original.size) <= MAX_IMAGE_KB) return { image: original, reencoded: false, qualities: [] };
+  const qualities: number[] = [];
+  let quality = Math.max(startQuality, QUALITY_FLOOR);
+  for (;;) {
+    qualities.push(quality);
+    const image = await compressor.compress(original, { quality, ...MAIN_BOX });
+    if (kilobytes(image.size) <= MAX_IMAGE_KB || quality - 5 < QUALITY_FLOOR) return { image, reencoded: true, qualities };
+    quality -= 5;
+  }
+}
+
+export function makeThumbnail(image: Blob, quality: number, compressor: ImageCompressor): Promise<Blob> {
+  return compressor.compress(image, { quality, ...THUMBNAIL_BOX });
+}
