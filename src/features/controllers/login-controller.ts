@@ -8,12 +8,16 @@ import { AppleRepository } from '@/repository/apple-repository';
 import { isJsonMap, errorText, textOf } from '@/repository/api-call';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { FacebookRepository } from '@/repository/facebook-repository';
-import { OneSignalService } from '@/services/one-signal-service';
+import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { Service, type JsonMap } from '@/services/service';
 import type { SignInContext } from './sign-in-context';
 
-/** Starts the push re-registration without waiting and opens the core screen. */
+/**
+ * After a login: the member has just proved who they are, so the session counts as unlocked;
+ * the push re-registration starts without waiting and the core screen replaces the stack.
+ */
 export function enterCoreScreen(context: SignInContext): void {
+  Service.isUnlocked = true;
   void OneSignalService.requestSubmitUpdateOneSignal();
   context.goNamed('core-screen');
 }
