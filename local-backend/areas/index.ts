@@ -6,9 +6,13 @@ import { graphArea } from './graph';
 import { postsArea } from './posts';
 import { socialArea } from './social';
 import { storageArea } from './storage';
+import { accountArea } from './account';
+import { authArea } from './auth';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [
   notificationsArea,
 ];
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
+areaFactories.push(authArea);
+areaFactories.push(accountArea);
