@@ -26,10 +26,13 @@ export const graphArea: AreaFactory = (ctx) => {
     full_picture: '',
     attachments: { data: [] },
   }));
+  const received: string[] = [];
+  ctx.store.areaState.set('graph', received);
   return {
     name: 'graph',
     raw: (req, res, url) => {
       if (!url.pathname.startsWith(GRAPH_PREFIX) || req.method !== 'GET') return false;
+      received.push(url.pathname + url.search);
       const path = url.pathname.slice(GRAPH_PREFIX.length);
       const token = url.searchParams.get('access_token');
       if (path === 'me/accounts') {

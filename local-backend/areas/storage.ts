@@ -15,6 +15,8 @@ export interface StorageState {
   uploads: StoredUpload[];
   files: Map<string, Buffer>;
   lookups: string[];
+  /** Answers a test sets for the next uploads (status code and body), taken in turn. */
+  scripted: { code: number; body: Json }[];
 }
 
 export const STORAGE_PREFIX = '/__storage';
@@ -24,7 +26,7 @@ const TYPES: Record<string, string> = { '.jpeg': 'image/jpeg', '.jpg': 'image/jp
 export function storageState(ctx: BackendContext): StorageState {
   let state = ctx.store.areaState.get('storage') as StorageState | undefined;
   if (!state) {
-    state = { uploads: [], files: new Map(), lookups: [] };
+    state = { uploads: [], files: new Map(), lookups: [], scripted: [] };
     ctx.store.areaState.set('storage', state);
   }
   return state;
@@ -73,6 +75,8 @@ async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx:
   });
   await Promise.all(pending);
   state.uploads.push(upload);
+  const scripted = state.scripted.shift();
+  if (scripted) return send(res, scripted.code, scripted.body);
   const origin = ctx.origin();
   send(res, 200, {
     status: 'success',
@@ -110,6 +114,10 @@ export const storageArea: AreaFactory = (ctx) => {
     },
     control: {
       uploads: (_b, _q, c) => ({ uploads: storageState(c).uploads, lookups: storageState(c).lookups }),
+      script: (body, _q, c) => {
+        storageState(c).scripted.push({ code: Number(body['code'] ?? 200), body: (body['body'] as Json) ?? {} });
+        return { ok: true };
+      },
     },
   };
 };

@@ -7,4 +7,5 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./hello'),
   'local-database': () => import('./local-database'),
+  'media-storage': () => import('./media-storage'),
 };

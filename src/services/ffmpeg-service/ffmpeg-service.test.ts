@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { extractAudio } from './ffmpeg-service';
+
+afterEach(() => setFfmpegRunner(null));
+
+describe('extractAudio', () => {
+  it('gives every job its own files, passes arguments as an array and removes its files', async () => {
+    const ffmpeg = new FakeFfmpeg((args, files) => {
+      files.set(args[6]!, new Uint8Array([1, 2, 3]));
+      return 0;
+    });
+    setFfmpegRunner(ffmpeg);
+    const [a, b] = await Promise.all([extractAudio(new Blob(['x'])), extractAudio(new Blob(['y']), 'mov; rm -rf')]);
+    expect(a.sound?.size).toBe(3);
+    expect(b.returnCode).toBe(0);
+    const [first, second] = ffmpeg.commands;
+    expect(first![1]).not.toBe(second![1]);
+    expect(first![6]).not.toBe(second![6]);
+    expect(second![1]).toMatch(/\.movrmrf$/);
+    expect(ffmpeg.files.size).toBe(0);
+  });
+
+  it('answers the failed run without a sound', async () => {
+    setFfmpegRunner(new FakeFfmpeg(() => 1));
+    expect(await extractAudio(new Blob(['x']))).toEqual({ returnCode: 1, state: 'failed' });
+  });
+});
