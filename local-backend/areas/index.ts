@@ -1,5 +1,4 @@
 import type { AreaFactory } from '../core/types';
-import { notificationsArea } from './notifications';
 import { chatArea } from './chat';
 import { commerceArea } from './commerce';
 import { graphArea } from './graph';
@@ -8,11 +7,11 @@ import { socialArea } from './social';
 import { storageArea } from './storage';
 import { accountArea } from './account';
 import { authArea } from './auth';
+import { notificationsArea } from './notifications';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
-export const areaFactories: AreaFactory[] = [
-  notificationsArea,
-];
+export const areaFactories: AreaFactory[] = [];
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
 areaFactories.push(authArea);
 areaFactories.push(accountArea);
+areaFactories.push(notificationsArea);

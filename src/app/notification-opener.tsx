@@ -41,7 +41,7 @@ function openByTargetType(notification: JsonMap, inboxNotificationId: string): b
   void Service.stopMediaWithoudCore();
   const navigator = rootNavigator();
   Service.isNotificationPageOpen = true;
-  const opened = navigator.push(page, { name: 'push-page' });
+  const opened = navigator.push(() => page, { name: 'push-page' });
   const entryId = navigator.top?.id ?? null;
   pushPageEntry = entryId;
   void opened.then(() => {

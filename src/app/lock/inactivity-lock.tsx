@@ -4,7 +4,7 @@ import { Service } from '@/services/service';
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
 import { openPendingNotification } from '../notification-opener';
 import { rootNavigator } from '../navigator/app-navigator';
-import { loginByPin } from './login-by-pin';
+import { UserRepository } from '@/repository/user-repository';
 import { PasscodeEntryScreen } from './passcode-entry-screen';
 import { VerdictChannel } from './verdict-channel';
 
@@ -26,7 +26,7 @@ export class InactivityLock {
   constructor(
     private readonly channel: SessionStateStream,
     monitor?: InactivityMonitor,
-    private readonly checkPin: PinCheck = loginByPin,
+    private readonly checkPin: PinCheck = (pin, username) => UserRepository.postLoginByPin(pin, username),
   ) {
     this.monitor = monitor ?? new InactivityMonitor(activityDebounceMs);
     this.configure();
