@@ -99,6 +99,7 @@ test('a forgotten password is reset by SMS and the new password logs in', async 
   const form = page.getByTestId('forget-password-phone-screen');
   await form.getByLabel('Phone No.').fill('012345678');
   await form.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
   await typeCode(page, await codeFor(backend, page, 'reset_password', '012345678'));
 
   const reset = page.getByTestId('reset-password-screen');
@@ -112,7 +113,7 @@ test('a forgotten password is reset by SMS and the new password logs in', async 
   await expect(page.getByTestId('forget-password-phone-screen')).toHaveCount(0);
   await logIn(page, '012345678', 'demo1234');
   await expect(page.getByRole('dialog', { name: 'Information' })).toContainText('Invalid phone number or password!');
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog', { name: 'Information' }).getByRole('button', { name: 'Ok', exact: true }).click();
   await logIn(page, '012345678', 'fresh-pass1');
   await expect(page).toHaveURL(/\/core-screen$/);
 });

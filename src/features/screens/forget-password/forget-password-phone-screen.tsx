@@ -20,7 +20,7 @@ export function ForgetPasswordPhoneScreen() {
       instruction="Input your phone number to receive OTP code."
       isLoading={controller.isLoading}
       onNext={() => void controller.requestResetPasswordByPhone(context)}
-      field={<AuthTextField label={t('Phone No.')} icon="phone" field={controller.txtPhoneNoController} type="email" inputMode="email" autoComplete="tel" />}
+      field={<AuthTextField label={t('Phone No.')} icon="phone" field={controller.txtPhoneNoController} inputMode="email" autoComplete="tel" />}
     />
   );
 }

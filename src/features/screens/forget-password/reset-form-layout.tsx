@@ -19,6 +19,7 @@ export function ResetFormLayout(props: { instruction: string; field: ReactNode; 
       <div style={{ height: 16 }} />
       <form
         className="auth-form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           props.onNext();

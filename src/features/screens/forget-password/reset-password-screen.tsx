@@ -34,6 +34,7 @@ export function ResetPasswordScreen({ token, user }: { token: string; user: Json
       <p className="auth-page__line">{t('Input the new password and confirmation password.')}</p>
       <form
         className="auth-form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void controller.requestChangePassword(

@@ -45,6 +45,7 @@ export function LoginScreen() {
       <p className="auth-page__line">{t('Build your social communication with Orvanto.')}</p>
       <form
         className="auth-form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           onLogin();
@@ -54,7 +55,6 @@ export function LoginScreen() {
           label={t('Phone No.')}
           icon="phone"
           field={controller.txtPhoneNoController}
-          type="email"
           inputMode="email"
           autoComplete="username"
           enterKeyHint="next"

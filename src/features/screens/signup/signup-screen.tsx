@@ -29,6 +29,7 @@ export function SignupScreen() {
       <p className="auth-page__line">{t('Create your profile to start your journey with Orvanto.')}</p>
       <form
         className="auth-form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void controller.requestSignUp(context, {
