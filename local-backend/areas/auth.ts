@@ -40,7 +40,8 @@ export const issuedCodes = (store: Store) => areaMap<IssuedCode>(store, 'auth.co
 export const deviceSessions = (store: Store) => areaMap<DeviceSession>(store, 'auth.devices');
 
 export function issueCode(store: Store, entry: Omit<IssuedCode, 'token' | 'code'>): IssuedCode {
-  const issued: IssuedCode = { ...entry, token: newToken(), code: String(randomInt(100000, 1000000)) };
+  // The app's code page takes four digits.
+  const issued: IssuedCode = { ...entry, token: newToken(), code: String(randomInt(1000, 10000)) };
   issuedCodes(store).set(issued.token, issued);
   return issued;
 }

@@ -2,7 +2,8 @@ import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { ErrorPage } from '@/features/screens/error/error-page';
 import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
-import { SplashScreenPlaceholder, WelcomeScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { SplashScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { rootNavigator } from './navigator/app-navigator';
@@ -82,7 +83,7 @@ export function routeTable(): RouteObject[] {
         { path: 'view-profile-screen/:user_id', element: <ViewProfileRoute /> },
       ],
     },
-    { path: paths['welcome-screen'], element: <WelcomeScreenPlaceholder /> },
+    { path: paths['welcome-screen'], element: <WelcomeScreen /> },
     { path: paths['lost-session-screen'], element: <LostSessionRoute /> },
     { path: '*', element: <ErrorPage /> },
   ];

@@ -1,0 +1,67 @@
+import { useId, type InputHTMLAttributes, type Ref } from 'react';
+import { useFieldText, type TextFieldController } from '@/features/provider/text-field-controller';
+import { FieldIcon, type FieldIconName } from './field-icons';
+
+interface AuthTextFieldProps {
+  label: string;
+  hint?: string;
+  icon: FieldIconName;
+  field: TextFieldController;
+  /** Hides the text (a password); with `onToggleObscure` an eye button shows it. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  inputMode?: InputHTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'email' | 'tel';
+  autoComplete?: string;
+  enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  onSubmitted?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled form field of the sign-in pages, bound to a controller's text field. */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const id = useId();
+  const text = useFieldText(props.field);
+  const hidden = props.obscure === true;
+  return (
+    <div className="auth-field">
+      <label htmlFor={id} className="auth-field__label">
+        {props.label}
+      </label>
+      <div className="auth-field__box">
+        <span className="auth-field__icon">
+          <FieldIcon name={props.icon} />
+        </span>
+        <input
+          id={id}
+          ref={props.inputRef}
+          className="auth-field__input"
+          value={text}
+          placeholder={props.hint ?? props.label}
+          type={hidden ? 'password' : (props.type ?? 'text')}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          enterKeyHint={props.enterKeyHint}
+          onChange={(event) => (props.field.text = event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && props.onSubmitted) {
+              event.preventDefault();
+              props.onSubmitted();
+            }
+          }}
+        />
+        {props.onToggleObscure && (
+          <button
+            type="button"
+            className="auth-field__eye"
+            onClick={props.onToggleObscure}
+            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-pressed={!hidden}
+          >
+            <FieldIcon name={hidden ? 'eye' : 'eyeOff'} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

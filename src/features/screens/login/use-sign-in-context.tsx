@@ -1,0 +1,33 @@
+import { lazy, useMemo } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import type { SignInContext } from '@/features/controllers/sign-in-context';
+import { goToNamedRoute } from './named-route';
+
+const OTPScreen = lazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
+const ResetPasswordScreen = lazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
+
+/** The page moves of the sign-in controllers, for the page the calling view is shown in. */
+export function useSignInContext(): SignInContext {
+  const entry = useNavEntry();
+  return useMemo<SignInContext>(
+    () => ({
+      openOtp: (request) =>
+        AppNavigator.push(<OTPScreen provider={request.provider} address={request.address} purpose={request.purpose} token={request.token} />, { name: 'otp' }),
+      openResetPassword: (token, user) => AppNavigator.push(<ResetPasswordScreen token={token} user={user} />, { name: 'reset-password' }),
+      goNamed: (name) => goToNamedRoute(name),
+      close: (result) => entry?.close(result),
+    }),
+    [entry],
+  );
+}
+
+/** The empty app bar of the sign-in pages: only the back action. */
+export function AuthAppBar() {
+  return (
+    <div className="auth-page__bar">
+      <button type="button" className="auth-page__back" aria-label="Back" onClick={() => AppNavigator.maybePop()}>
+        ←
+      </button>
+    </div>
+  );
+}

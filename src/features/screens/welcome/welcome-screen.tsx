@@ -1,0 +1,57 @@
+import { lazy } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { getLocale, setLocale, toggledLocale } from '@/localization/translate';
+import { useTr } from '@/localization/use-tr';
+import { preferences } from '@/platform/preferences';
+import './welcome-screen.css';
+
+const LoginScreen = lazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
+const SignupScreen = lazy(() => import('../signup/signup-screen').then((m) => ({ default: m.SignupScreen })));
+
+/** The language switch: English and Khmer in turn, applied at once and kept as "local_language". */
+export function onLanguageFlagTapped(): void {
+  const next = toggledLocale(getLocale());
+  setLocale(next);
+  preferences().setString('local_language', next);
+}
+
+/** The first page a signed-out member sees: the ways in, and the language switch. */
+export function WelcomeScreen() {
+  const t = useTr();
+  const english = getLocale() === 'en_US';
+  return (
+    <main className="welcome-screen app-frame">
+      <button
+        type="button"
+        className="welcome-screen__flag"
+        onClick={onLanguageFlagTapped}
+        aria-label={english ? 'English' : 'Khmer'}
+        data-locale={english ? 'en_US' : 'km_KH'}
+      >
+        <img src={english ? '/assets/images/language/english.png' : '/assets/images/language/khmer.png'} alt="" />
+      </button>
+      <section className="welcome-screen__group">
+        <h1 className="welcome-screen__title">{t('Welcome')}</h1>
+        <img className="welcome-screen__logo" src="/assets/icons/logo.png" alt="" />
+      </section>
+      <section className="welcome-screen__group">
+        <p className="welcome-screen__product">Orvanto</p>
+        <p className="welcome-screen__line" data-testid="welcome-line">
+          {t('We are connecting you with digital life.')}
+        </p>
+      </section>
+      <section className="welcome-screen__actions">
+        <button type="button" className="welcome-screen__login" onClick={() => void AppNavigator.push(<LoginScreen />, { name: 'login' })}>
+          {t('Login')}
+        </button>
+        <button type="button" className="welcome-screen__register" onClick={() => void AppNavigator.push(<SignupScreen />, { name: 'signup' })}>
+          {t('Register')}
+        </button>
+      </section>
+      <section className="welcome-screen__group">
+        <p className="welcome-screen__powered">{t('Powered By')}</p>
+        <img className="welcome-screen__company" src="/assets/company/logo_white.png" alt="" />
+      </section>
+    </main>
+  );
+}
