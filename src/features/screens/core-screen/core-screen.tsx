@@ -1,3 +1,4 @@
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
@@ -38,12 +39,7 @@ function UploadItem() {
         />
       </svg>
       {upload.percentage === 0 ? (
-        <span className="folding-cube" data-testid="upload-spinner" aria-hidden="true">
-          <i />
-          <i />
-          <i />
-          <i />
-        </span>
+        <FoldingCube testId="upload-spinner" />
       ) : (
         <span className="core-bar__percent" data-testid="upload-percent">
           {progressText(upload.percentage)}

@@ -1,3 +1,4 @@
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { hasPictureUrl } from '@/components/widget-component/app-widgets-components';
@@ -151,12 +152,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
       <main className="map-view-screen__body">
         {view.kind === 'loading' && (
           <div className="map-view-screen__center" role="status">
-            <div className="folding-cube" aria-hidden>
-              <span />
-              <span />
-              <span />
-              <span />
-            </div>
+            <FoldingCube size={30} />
             <p className="map-view-screen__loading-text">Loading ...</p>
           </div>
         )}
