@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import { setAssetReader } from '@/platform/assets';
 
-// Packaged assets come from the public folder on disk.
-const publicDir = join(process.cwd(), 'public');
-setAssetReader({ readText: (path) => readFile(join(publicDir, path.replace(/^\/+/, '')), 'utf8') });
+// Packaged assets come from the public folder on disk (tests run from the project root; under
+// jsdom the module URL is not a file URL, so the folder is found from the working directory).
+const publicDir = resolve(process.cwd(), 'public') + '/';
+setAssetReader({ readText: (path) => readFile(publicDir + path.replace(/^\/+/, ''), 'utf8') });

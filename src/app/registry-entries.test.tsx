@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CoreScreenController } from '@/features/controllers/core-controller';
+import { InboxController } from '@/features/controllers/inbox-controller';
+import { LoginController } from '@/features/controllers/login-controller';
+import { ControllerConsumer, ControllerProvider, useController } from '@/features/provider/controller-provider';
+import { findController, resetControllers, UnknownControllerError } from '@/features/provider/controller-registry';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { registryEntries } from './registry-entries';
+
+afterEach(() => resetControllers());
+
+describe('the controller registry', () => {
+  it('holds 69 distinct types in order, the core screen first', () => {
+    const types = registryEntries().map((e) => e.type);
+    expect(types).toHaveLength(69);
+    expect(new Set(types).size).toBe(69);
+    expect(types[0]).toBe(CoreScreenController);
+    expect(types.at(-1)?.name).toBe('DialogBottomPostOptionViewStoryController');
+  });
+
+  it('creates a controller at its first lookup only, and gives every lookup the same one', () => {
+    const registry = resetControllers(registryEntries());
+    expect(registry.isCreated(LoginController)).toBe(false);
+    const first = findController(LoginController);
+    expect(findController(LoginController)).toBe(first);
+    expect(registry.entryTypes.filter((t) => registry.isCreated(t))).toEqual([LoginController]);
+  });
+
+  it('refuses a type it does not hold', () => {
+    resetControllers(registryEntries());
+    class Stranger extends ChangeNotifier {}
+    expect(() => findController(Stranger)).toThrow(UnknownControllerError);
+  });
+
+  it('rebuilding the root creates no controller twice; dependent views follow notifications', () => {
+    resetControllers();
+    let created = 0;
+    const entries = registryEntries().map((e) =>
+      e.type === InboxController
+        ? {
+            type: e.type,
+            create: () => {
+              created++;
+              return new InboxController();
+            },
+          }
+        : e,
+    );
+    function Badge() {
+      const inbox = useController(InboxController);
+      return <span data-testid="badge">{inbox.unreadCount}</span>;
+    }
+    const tree = () => (
+      <ControllerProvider entries={entries}>
+        <Badge />
+        <ControllerConsumer type={InboxController}>{(c) => <i data-testid="consumer">{c.unreadCount}</i>}</ControllerConsumer>
+      </ControllerProvider>
+    );
+    const view = render(tree());
+    view.rerender(tree());
+    view.rerender(tree());
+    expect(created).toBe(1);
+    const inbox = findController(InboxController);
+    act(() => {
+      inbox.unreadCount = 5;
+      inbox.notifyListeners();
+    });
+    expect(view.getByTestId('badge').textContent).toBe('5');
+    expect(view.getByTestId('consumer').textContent).toBe('5');
+  });
+});

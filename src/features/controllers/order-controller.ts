@@ -1,0 +1,5 @@
+import type { ReturnMsg } from '@/constants/enum-variable';
+import { StateManager } from '@/features/provider/state-manager';
+
+/** App-wide controller of its feature; the feature fills in its state and operations. */
+export class OrderController extends StateManager<ReturnMsg> {}
