@@ -6,6 +6,7 @@ import { readDeviceInfo } from '@/platform/device-info';
 import { launchUrl } from '@/platform/url-launcher';
 import { messenger } from './messenger';
 import { SessionStateStream } from './session-state-stream';
+import { Sqlite } from './sqlite/sqlite';
 import * as fmt from './value-format';
 
 export type JsonMap = Record<string, unknown>;
@@ -58,6 +59,14 @@ export class Service {
   static isNotificationPageOpen = false;
   static rootContext: unknown = null;
   static pausedTabIndex: number | null = null;
+  private static sqliteService: Sqlite | null = null;
+  /** The local database service, made on first use (tests put a fresh one in place). */
+  static get sqlite(): Sqlite {
+    return (Service.sqliteService ??= new Sqlite());
+  }
+  static set sqlite(next: Sqlite) {
+    Service.sqliteService = next;
+  }
   static mediaControl: MediaControl | null = null;
   static readonly inputTypeDecimal = 'decimal' as const;
   static readonly applicationId = 'com.kelduro.orvanto';

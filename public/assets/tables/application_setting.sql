@@ -1,0 +1,4 @@
+CREATE TABLE IF NOT EXISTS application_setting (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  version varchar(20) NOT NULL DEFAULT ''
+);

@@ -1,0 +1,51 @@
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { BindValue, Row } from './driver';
+
+/**
+ * Runs statements on an open connection, keeping the prepared statements of the texts used most
+ * recently so that a statement run again (the same insert for many records) is compiled once.
+ */
+export class StatementRunner {
+  private readonly cache = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly capacity = 64,
+  ) {}
+
+  run(sql: string, args: readonly BindValue[]): Row[] {
+    const stmt = this.prepared(sql);
+    try {
+      if (args.length > 0) stmt.bind(args as BindValue[]);
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push({ ...stmt.get({}) });
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  close(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    const hit = this.cache.get(sql);
+    if (hit) {
+      // Keep the most recent last, so the oldest is the first to go.
+      this.cache.delete(sql);
+      this.cache.set(sql, hit);
+      return hit;
+    }
+    const stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > this.capacity) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
+  }
+}
