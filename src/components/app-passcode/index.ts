@@ -8,3 +8,4 @@ export { PasscodeLayout } from './passcode-layout';
 export { usePasscodeEntry, passcodeLength } from './use-passcode-entry';
 export { runBiometricChain, holdsUnlockingKind, type BiometricOperations } from './biometric-chain';
 export { defaultBiometrics, setDefaultBiometrics } from './default-biometrics';
+export { openPasscodePad, type PasscodePadRequest } from './open-passcode-pad';
