@@ -14,6 +14,10 @@ export interface Member {
   pin: string;
   /** Extra record keys the member's account reply carries. */
   extra: Record<string, unknown>;
+  /** How a login of this member is confirmed by a one-time code ("success-2"); none: no code. */
+  loginVerify?: 'SMS' | 'Email' | 'Orvanto';
+  /** The member who owns this account (a page account). */
+  ownerId?: number;
 }
 
 export interface Store {
@@ -25,7 +29,11 @@ export interface Store {
   areaState: Map<string, unknown>;
 }
 
-export const demoLogins = [{ phone: '012345678', password: 'demo1234', note: 'demo member' }];
+export const demoLogins = [
+  { phone: '012345678', password: 'demo1234', note: 'demo member' },
+  { phone: '012345679', password: 'code1234', note: 'asks for a one-time code by SMS at login' },
+  { phone: '012345670', password: 'pass1234', note: 'has the passcode 1234' },
+];
 
 export function newToken(): string {
   return randomBytes(24).toString('hex');
@@ -44,6 +52,44 @@ export function createStore(): Store {
       picture: '',
       pin: '',
       extra: {},
+    },
+    {
+      id: 8,
+      name: 'Sokha Code',
+      username: '012345679',
+      phone: '012345679',
+      email: '012345679',
+      password: 'code1234',
+      gender: 'Female',
+      picture: '',
+      pin: '',
+      extra: {},
+      loginVerify: 'SMS',
+    },
+    {
+      id: 9,
+      name: 'Dara Passcode',
+      username: '012345670',
+      phone: '012345670',
+      email: '012345670',
+      password: 'pass1234',
+      gender: 'Male',
+      picture: '',
+      pin: '1234',
+      extra: {},
+    },
+    {
+      id: 10,
+      name: 'Demo Shop',
+      username: 'demo.shop',
+      phone: '',
+      email: 'demo.shop',
+      password: '',
+      gender: '',
+      picture: '',
+      pin: '',
+      extra: { user_type: 'Page' },
+      ownerId: 7,
     },
   ];
   return { members, sessions: new Map(), nextId: 100, areaState: new Map() };

@@ -1,1 +1,1 @@
--- Version 1.8.3: the schema of this version is the one the table scripts create; nothing changes.
+-- Version 1.8.3: the table scripts already make this version's schema, so nothing changes.

@@ -1,6 +1,10 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { BindValue, Row } from './driver';
 
+function isBlankSql(sql: string): boolean {
+  return sql.replace(/--[^\n]*(\n|$)/g, '').replace(/\/\*[\s\S]*?\*\//g, '').replace(/;/g, '').trim() === '';
+}
+
 /**
  * Runs statements on an open connection, keeping the prepared statements of the texts used most
  * recently so that a statement run again (the same insert for many records) is compiled once.
@@ -14,6 +18,8 @@ export class StatementRunner {
   ) {}
 
   run(sql: string, args: readonly BindValue[]): Row[] {
+    // A text of comments alone is no statement: SQLite runs nothing for it.
+    if (isBlankSql(sql)) return [];
     const stmt = this.prepared(sql);
     try {
       if (args.length > 0) stmt.bind(args as BindValue[]);

@@ -1,0 +1,239 @@
+import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { memberByToken, type Member, type Store } from '../store';
+import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
+
+const PAGE_SIZE = 10;
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function paged<T>(all: T[], pageText: unknown): { current_page: number; last_page: number; data: T[] } {
+  const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
+  const page = Math.min(Math.max(1, Number(text(pageText)) || 1), lastPage);
+  return { current_page: page, last_page: lastPage, data: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
+}
+
+const defaultSettings = (): Json => ({
+  is_notify_user_new_join: 'Yes',
+  is_notify_user_start_following: 'Yes',
+  is_notify_user_share_post: 'Yes',
+  is_notify_user_save_post: 'Yes',
+  is_notify_user_like_post: 'Yes',
+  is_notify_user_comment_post: 'Yes',
+  is_notify_user_following_post: 'Yes',
+  is_notify_view_profile: 'Yes',
+  is_enable_two_factor_login: 'None',
+  who_can_see_my_post: 'Everyone',
+  allow_search_privacy: 'Everyone',
+  is_enable_cart: 'No',
+});
+
+const defaultFacebookSetup = (): Json => ({
+  using_size: 'No',
+  using_color: 'No',
+  check_location: 'No',
+  check_location_with_district: 'No',
+  using_stock_manual: 'No',
+  using_stock: 'No',
+  converted_with_size: 'No',
+  converted_with_phone_no: 'No',
+  converted_with_code: 'Yes',
+  live_comment_auto_converted: 'No',
+  auto_listenning_comment: 'No',
+  live_auto_response_message: 'Thank you for your order!',
+  live_auto_response_message_2: '',
+});
+
+const SETTING_KEYS = Object.keys(defaultSettings());
+const FACEBOOK_KEYS = Object.keys(defaultFacebookSetup());
+
+interface AccountState {
+  settings: Map<number, Json>;
+  facebook: Map<number, Json>;
+  pages: Map<number, Json[]>;
+  addresses: Map<number, Json[]>;
+  nextAddressId: number;
+}
+
+function endSessions(store: Store, memberId: number): void {
+  for (const [token, id] of store.sessions) {
+    if (id !== memberId) continue;
+    store.sessions.delete(token);
+    deviceSessions(store).delete(token);
+  }
+}
+
+/** Passcodes, account refresh, stored accounts and switching, settings, devices, addresses, live selling. */
+export const accountArea: AreaFactory = (ctx: BackendContext) => {
+  const state: AccountState = { settings: new Map(), facebook: new Map(), pages: new Map(), addresses: new Map(), nextAddressId: 1 };
+  const signedIn = (handler: (member: Member, req: ApiRequest) => Json) => (req: ApiRequest) => {
+    const member = memberByToken(ctx.store, req.token);
+    return member ? handler(member, req) : refuse('Your session has expired!');
+  };
+  const settingsOf = (member: Member) => state.settings.get(member.id) ?? defaultSettings();
+  const facebookOf = (member: Member) => state.facebook.get(member.id) ?? defaultFacebookSetup();
+  const addressesOf = (memberId: number) => state.addresses.get(memberId) ?? [];
+  const pinUser = (member: Member, req: ApiRequest) => text(req.query.get('username')) === member.email;
+
+  return {
+    name: 'account',
+    endpoints: {
+      '/login-by-pin': signedIn((member, req) => {
+        if (member.pin === '' || !pinUser(member, req) || text(req.query.get('passcode')) !== member.pin) return refuse('Incorrect passcode!');
+        return ok({}, 'success');
+      }),
+
+      '/submit-update-pin': signedIn((member, req) => {
+        const current = text(req.query.get('passcode'));
+        const next = text(req.query.get('new_passcode'));
+        if (!pinUser(member, req)) return refuse('Incorrect passcode!');
+        if (!/^\d{4}$/.test(next)) return refuse('The passcode needs four digits!');
+        if (member.pin !== '' && current !== member.pin) return refuse('Incorrect passcode!');
+        member.pin = next;
+        return ok({ user: userRecord(member) }, 'Your passcode has been saved.');
+      }),
+
+      '/submit-reset-pin': signedIn((member, req) => {
+        if (member.pin === '' || !pinUser(member, req) || text(req.query.get('passcode')) !== member.pin) return refuse('Incorrect passcode!');
+        member.pin = '';
+        return ok({ user: userRecord(member) }, 'Your passcode has been removed.');
+      }),
+
+      '/get-account': signedIn((member) => ok({ user: userRecord(member) })),
+
+      '/get-user-user': signedIn((member, req) => {
+        const ownerId = member.ownerId ?? member.id;
+        const accounts = ctx.store.members.filter((m) => m.id !== member.id && (m.id === ownerId || m.ownerId === ownerId));
+        const rows = accounts.map((m) => {
+          const record = userRecord(m);
+          return { id: m.id, name: m.name, picture: m.picture, user_type: record['user_type'], last_active_datetime: record['last_active_datetime'], email: m.email };
+        });
+        return ok({ users: paged(rows, req.body?.['page']) });
+      }),
+
+      '/switch-login': signedIn((_member, req) => {
+        const target = memberByLogin(ctx.store, text(req.query.get('username')), text(req.query.get('password')));
+        if (!target) return refuse('Invalid user name or password!');
+        return ok(grantSession(ctx, req, target), 'Switched.');
+      }),
+
+      '/switch-account': signedIn((member, req) => {
+        const wanted = (req.body?.['user'] ?? {}) as Json;
+        const target = ctx.store.members.find((m) => text(m.id) === text(wanted['id']));
+        const ownerId = member.ownerId ?? member.id;
+        if (!target || target.id === member.id || !(target.ownerId === ownerId || target.id === ownerId)) return refuse('You cannot switch to this account!');
+        if (userRecord(target)['user_type'] === 'Personal') return refuse('Please enter the password of this account!');
+        return ok(grantSession(ctx, req, target), 'Switched.');
+      }),
+
+      '/get-user-setting': signedIn((member) => ok({ user: settingsOf(member) })),
+
+      '/submit-update-user-setting': signedIn((member, req) => {
+        const sent = (req.body?.['user'] ?? {}) as Json;
+        const next = { ...settingsOf(member) };
+        for (const key of SETTING_KEYS) if (sent[key] !== undefined) next[key] = text(sent[key]);
+        state.settings.set(member.id, next);
+        return ok({ user: next }, 'Your settings have been saved.');
+      }),
+
+      '/submit-change-password': signedIn((member, req) => {
+        const body = req.body ?? {};
+        if (text(body['old_password']) !== member.password) return refuse('The current password is not correct!');
+        const next = text(body['new_password']);
+        if (next.length < 6) return refuse('The password needs at least 6 characters!');
+        if (next !== text(body['confirm_password'])) return refuse('The passwords do not match!');
+        member.password = next;
+        return ok({}, 'Your password has been changed.');
+      }),
+
+      '/disactivate-account': signedIn((member, req) => {
+        if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
+        member.extra['is_active'] = 'No';
+        endSessions(ctx.store, member.id);
+        return ok({}, 'Your account has been deactivated.');
+      }),
+
+      '/delete-account': signedIn((member, req) => {
+        if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
+        endSessions(ctx.store, member.id);
+        ctx.store.members = ctx.store.members.filter((m) => m.id !== member.id);
+        return ok({}, 'Your account has been deleted.');
+      }),
+
+      '/get-user-device': signedIn((member, req) => {
+        const devices = deviceSessions(ctx.store);
+        const rows = [...ctx.store.sessions]
+          .filter(([, id]) => id === member.id)
+          .map(([token]) => {
+            const info = devices.get(token);
+            return { token, device_data: JSON.stringify(info?.deviceData ?? {}), ip_address: info?.ipAddress ?? '', last_activity_datetime: info?.lastActivity ?? nowText() };
+          });
+        return ok({ tokens: paged(rows, req.body?.['page']) });
+      }),
+
+      '/submit-remove-user-device': signedIn((member, req) => {
+        const token = text(req.body?.['access_token']);
+        if (ctx.store.sessions.get(token) !== member.id) return refuse('This device was not found!');
+        ctx.store.sessions.delete(token);
+        deviceSessions(ctx.store).delete(token);
+        return ok({}, 'The device has been removed.');
+      }),
+
+      '/get-user-address': signedIn((member, req) => {
+        const other = req.query.get('user_id');
+        const ownerId = other === null ? member.id : Number(other);
+        return ok({ user_addresses: paged(addressesOf(ownerId), req.body?.['page']) });
+      }),
+
+      '/submit-update-user-address': signedIn((member, req) => {
+        const body = req.body ?? {};
+        const address = text(body['address']).trim();
+        if (address === '') return refuse('Please enter the address!');
+        const list = [...addressesOf(member.id)];
+        const fields = {
+          address,
+          address_type: text(body['address_type']) || 'Other',
+          city: text(body['city']),
+          country: text(body['country']),
+          location_latitude: Number(body['location_latitude']) || 0,
+          location_longitude: Number(body['location_longitude']) || 0,
+        };
+        const id = text(body['address_id']);
+        if (id === '' || id === '0') list.push({ id: state.nextAddressId++, user_id: member.id, ...fields });
+        else {
+          const index = list.findIndex((a) => text(a['id']) === id);
+          if (index < 0) return refuse('The address was not found!');
+          list[index] = { ...list[index], ...fields };
+        }
+        state.addresses.set(member.id, list);
+        return ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
+      }),
+
+      '/submit-remove-user-address': signedIn((member, req) => {
+        const id = text(req.body?.['address_id']);
+        const list = addressesOf(member.id);
+        if (!list.some((a) => text(a['id']) === id)) return refuse('The address was not found!');
+        state.addresses.set(
+          member.id,
+          list.filter((a) => text(a['id']) !== id),
+        );
+        return ok({}, 'The address has been removed.');
+      }),
+
+      '/get-user-facebook-setup': signedIn((member) => ok({ facebook_setup: facebookOf(member) })),
+
+      '/submit-update-user-facebook-setup': signedIn((member, req) => {
+        const sent = (req.body?.['data'] ?? {}) as Json;
+        const next = { ...facebookOf(member) };
+        for (const key of FACEBOOK_KEYS) if (sent[key] !== undefined) next[key] = text(sent[key]);
+        state.facebook.set(member.id, next);
+        return ok({ facebook_setup: next }, 'Your live selling setup has been saved.');
+      }),
+
+      '/submit-update-facebook-page': signedIn((member, req) => {
+        const pages = req.body?.['pages'];
+        if (!Array.isArray(pages)) return refuse('The page list is missing!');
+        state.pages.set(member.id, pages as Json[]);
+        return ok({}, 'Your pages have been saved.');
+      }),
+    },
+  };
+};

@@ -1,0 +1,280 @@
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { ReturnMsg } from '@/constants/enum-variable';
+import { tr } from '@/localization/translate';
+import { Routes } from '@/routes/routes';
+import { Service, type JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
+import { apiCall, failure, isJsonMap, query, replyToResult, textOf, withToken } from './api-call';
+
+/** The push subscription as the push service reports it at the moment of a call (null until known). */
+export interface PushSubscriptionIds {
+  id: string | null;
+  token: string | null;
+}
+
+let readPushIds: () => PushSubscriptionIds = () => ({ id: null, token: null });
+
+/** The push service registers here how the logins read its subscription. */
+export function setPushSubscriptionReader(reader: () => PushSubscriptionIds): void {
+  readPushIds = reader;
+}
+
+function pushBody(): { one_signal_id: string | null; one_signal_token: string | null } {
+  const ids = readPushIds();
+  return { one_signal_id: ids.id, one_signal_token: ids.token };
+}
+
+/** Raised when a login reply grants no session token: the login fails, nothing is stored. */
+class MissingTokenError extends Error {
+  constructor() {
+    super('The reply carries no session token');
+  }
+}
+
+export interface SessionStoreOptions {
+  /** Facebook and Apple logins also keep the reply's `username`. */
+  mergeUsername?: boolean;
+}
+
+/**
+ * Stores the session that a login reply grants, in one transaction: `users` is emptied, the
+ * reply's `user` with the reply's `token` is written into `users` and then `users_sessions`, and
+ * the first `users` row becomes the current user once the transaction has committed. A writer
+ * result that is not success rolls everything back and is raised unchanged.
+ */
+export async function storeLoginSession(reply: JsonMap, options: SessionStoreOptions = {}): Promise<void> {
+  const user = reply['user'];
+  if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
+  const token = reply['token'];
+  if (token === null || token === undefined || textOf(token).trim() === '' || textOf(token) === 'null') throw new MissingTokenError();
+  const record: JsonMap = { ...user };
+  if (options.mergeUsername) record['username'] = textOf(reply['username']);
+  record['token'] = textOf(token);
+
+  const sqlite = Service.sqlite;
+  const db = await sqlite.database();
+  const current = await db.transaction(async (tran) => {
+    await sqlite.dbExecute('DELETE FROM users', tran);
+    const users = await sqlite.executeRecords(record, 'users', { tran });
+    if (!users.isSuccess) throw users;
+    const sessions = await sqlite.executeRecords(record, 'users_sessions', { tran });
+    if (!sessions.isSuccess) throw sessions;
+    const [row] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
+    return row;
+  });
+  if (current) Service.userData = current;
+}
+
+/**
+ * The local sign-out of logout, deactivation and deletion: `users` is emptied and the current
+ * user, the unlocked flag and the Facebook session are cleared. With `forgetAccountId` the
+ * account's stored session in `users_sessions` goes too.
+ */
+export async function clearLocalSession(options: { forgetAccountId?: string } = {}): Promise<void> {
+  const sqlite = Service.sqlite;
+  const db = await sqlite.database();
+  await db.transaction(async (tran) => {
+    await sqlite.dbExecute('DELETE FROM users', tran);
+    if (options.forgetAccountId !== undefined) {
+      const removed = await sqlite.dbExecute({ sql: 'DELETE FROM users_sessions WHERE id = ?', args: [options.forgetAccountId] }, tran);
+      if (removed !== 'success') throw new Error(removed);
+    }
+  });
+  Service.userData = null;
+  Service.isUnlocked = false;
+  Service.facebookSetup = {};
+  Service.facebookUserData = {};
+  Service.facebookAccessToken = null;
+}
+
+/** Sends a login request; on "success" stores its session and answers success "Success". */
+async function sessionCall(call: {
+  url: () => string;
+  body: JsonMap;
+  label: string;
+  options?: SessionStoreOptions;
+  /** The password login also knows "success-2": a one-time code is wanted first. */
+  allowSecondFactor?: boolean;
+}): Promise<ReturnMsg> {
+  try {
+    const reply = await Service.requestApi(call.url(), { data: JSON.stringify(call.body) });
+    if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
+    const status = textOf(reply['status']);
+    if (call.allowSecondFactor && status === 'success-2') return ReturnMsg.success('Success-2', reply);
+    if (status !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+    await storeLoginSession(reply, call.options);
+    return ReturnMsg.success('Success');
+  } catch (error) {
+    return failure(error, call.label);
+  }
+}
+
+const platform = 'Android';
+
+async function checkToUpgradeVersion(): Promise<ReturnMsg> {
+  try {
+    const sqlite = Service.sqlite;
+    const db = await sqlite.database();
+    const [setting] = await sqlite.dbGet('SELECT * FROM application_setting LIMIT 1');
+    if (!setting) return ReturnMsg.warning('Appliation Setting Not Found!');
+    const running = (await Service.getVersion()).version;
+    const stored = textOf(setting['version'] ?? 'null');
+    if (stored === running) return ReturnMsg.success(tr('success'));
+    const pending = versionUpdate.filter((version) => compareVersions(version, stored) > 0 && compareVersions(version, running) <= 0);
+    return await db.transaction(async (tran) => {
+      for (const version of pending) {
+        const script = updateScriptName(version);
+        const ran = await sqlite.initializeDataLocal(script, tran);
+        debugLog('update script : ' + script);
+        // A statement that fails undoes the whole upgrade, so the next start runs it again.
+        if (!ran.isSuccess) throw ReturnMsg.failed(`[upgradeVersion] ${script}: ${ran.msg}`);
+      }
+      const written = await sqlite.dbUpdate({ sql: 'UPDATE application_setting SET version = ?', args: [running] }, tran);
+      if (written !== 'success') throw ReturnMsg.warning(written);
+      return ReturnMsg.success(tr('success'));
+    });
+  } catch (error) {
+    return failure(error, '[upgradeVersion] ');
+  }
+}
+
+/** Getting in and out: logins, sign-up, one-time codes, password recovery, logout and the start-up restore. */
+export const AuthenticationRepository = {
+  postLogin(deviceData: JsonMap, password: string, userName: string): Promise<ReturnMsg> {
+    return sessionCall({
+      url: () => query(Routes.login, [['username', userName], ['password', password]]),
+      body: { device_data: deviceData, ...pushBody(), platform },
+      label: '[postLogin]\n',
+      allowSecondFactor: true,
+    });
+  },
+
+  postFacebookLogin(deviceData: JsonMap): Promise<ReturnMsg> {
+    return sessionCall({
+      url: () => Routes.loginByFacebook,
+      body: { facebook_user: Service.facebookUserData, device_data: deviceData, ...pushBody(), platform },
+      label: '[login]\n',
+      options: { mergeUsername: true },
+    });
+  },
+
+  postAppleLogin(appleUser: JsonMap, deviceData: JsonMap): Promise<ReturnMsg> {
+    const push = pushBody();
+    return sessionCall({
+      url: () => Routes.loginByApple,
+      body: { device_data: deviceData, one_signal_id: push.one_signal_id, one_signal_token: push.one_signal_token, apple_user: appleUser, platform },
+      label: '[postAppleLogin]\n',
+      options: { mergeUsername: true },
+    });
+  },
+
+  async postSignup(form: { phone_no: unknown; password: unknown; full_name: unknown }): Promise<ReturnMsg> {
+    try {
+      const body = { phone_no: form.phone_no, password: form.password, full_name: form.full_name, app_key: Service.appKey, country_code: '+855' };
+      const reply = await Service.requestApi(Routes.signUp, { data: JSON.stringify(body) });
+      const result = replyToResult(reply, { fixed: 'Success' });
+      if (!result.isSuccess) return result;
+      const verification = result.data?.['verification'];
+      Service.userData = isJsonMap(verification) ? verification : null;
+      return ReturnMsg.success('Success');
+    } catch (error) {
+      return failure(error, '[signUp]-');
+    }
+  },
+
+  postActivationSignup(deviceData: JsonMap, code: string): Promise<ReturnMsg> {
+    return sessionCall({
+      url: () => Routes.activation,
+      get body() {
+        return { token: Service.currentToken(), activation_code: code, app_key: Service.appKey, device_data: deviceData, ...pushBody(), platform };
+      },
+      label: '[verifyOTP]\n',
+    });
+  },
+
+  postActivationVerifyLogin(deviceData: JsonMap, code: string, activationToken: string): Promise<ReturnMsg> {
+    return sessionCall({
+      url: () => Routes.activationVerifyLogin,
+      body: { activation_token: activationToken, activation_code: code, app_key: Service.appKey, device_data: deviceData, ...pushBody(), platform },
+      label: '[verifyOTP]\n',
+    });
+  },
+
+  postActivationVerifyEmail(code: string, activationToken: string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({
+      url: () => withToken(Routes.activationVerifyEmail),
+      body: { activation_token: activationToken, activation_code: code, app_key: Service.appKey },
+      success: { fixed: 'Success' },
+      label: '[verifyOTP]\n',
+    });
+  },
+
+  postActivationVerifyPhone(code: string, activationToken: string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({
+      url: () => withToken(Routes.activationVerifyPhone),
+      body: { activation_token: activationToken, activation_code: code, app_key: Service.appKey },
+      success: { fixed: 'Success' },
+      label: '[verifyOTP]\n',
+    });
+  },
+
+  postActivationResetPassword(code: string, resetToken: string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({
+      url: () => Routes.activationResetPassword,
+      body: { token: resetToken, activation_code: code, app_key: Service.appKey },
+      success: { fixed: 'Success' },
+      label: '[verifyOTP]\n',
+    });
+  },
+
+  postResetPassword(resetBy: string, option: 'EMAIL' | 'SMS' | string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({
+      url: () => Routes.resetPassword,
+      body: { reset_option: option, reset_by: resetBy },
+      success: { fixed: 'Success' },
+      label: '[signUp]-',
+    });
+  },
+
+  postSumitResetPassword(confirmation: string, newPassword: string, resetToken: string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({
+      url: () => Routes.submitResetPassword,
+      body: { new_password: newPassword, confirm_password: confirmation, token: resetToken },
+      success: { fixed: 'Success' },
+      label: '[signUp]-',
+    });
+  },
+
+  async postLogout(): Promise<ReturnMsg> {
+    try {
+      const reply = await Service.requestApi(withToken(Routes.logout));
+      const result = replyToResult(reply, { fixed: 'Success' });
+      if (!result.isSuccess) return result;
+      await clearLocalSession();
+      return ReturnMsg.success('Success');
+    } catch (error) {
+      return failure(error, '[login]\n');
+    }
+  },
+
+  /** The start-up restore: runs the database upgrade, then makes the stored account current. */
+  async getAuthenticated(context?: unknown): Promise<ReturnMsg> {
+    const upgraded = await checkToUpgradeVersion();
+    if (!upgraded.isSuccess) void AppDialog.showMessage(context, upgraded.msg, { alertType: upgraded.status });
+    const [row] = await Service.sqlite.dbGet('SELECT * FROM users LIMIT 1');
+    if (!row) return ReturnMsg.failed('failed');
+    Service.userData = row;
+    return ReturnMsg.success('Success');
+  },
+
+  checkToUpgradeVersion,
+
+  getVerificationUsers(url: string): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({ url: () => url, success: 'translated' });
+  },
+
+  postSubmitAccountUpdateVerification(map: JsonMap): Promise<ReturnMsg<JsonMap>> {
+    return apiCall({ url: () => withToken(Routes.submitAccountUpdateVerification), body: map, success: 'translated' });
+  },
+};
