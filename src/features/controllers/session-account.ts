@@ -4,14 +4,7 @@ import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
 
 /** The account operations of `UserRepository` that the session gate uses. */
-export interface SessionAccountOperations {
-  getAccount(): Promise<ReturnMsg<JsonMap>>;
-  postLoginByPin(passcode: string, username: string): Promise<ReturnMsg<JsonMap>>;
-  postSubmitUpdatePin(newPasscode: string, passcode: string, username: string): Promise<ReturnMsg<JsonMap>>;
-  postSubmitResetPin(passcode: string, username: string): Promise<ReturnMsg<JsonMap>>;
-}
-
-export const sessionAccounts = UserRepository as unknown as SessionAccountOperations;
+export const sessionAccounts = UserRepository;
 
 /** Whether the current member has a passcode: the flag's text is exactly "Yes". */
 export function hasPasscode(user: JsonMap | null = Service.userData): boolean {
