@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test('the frame page switches theme and language, shows a toast and a message dialog', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/__harness/?page=frame');
   await expect(page.getByTestId('welcome-line')).toHaveText('We are connecting you with digital life.');
   await expect(page.getByTestId('theme-mode')).toHaveText('light');
 

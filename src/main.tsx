@@ -1,20 +1,43 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { parseLocale, setLocale } from '@/localization/translate';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/km';
+import { AppThemeMode } from '@/constants/enum-variable';
+import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
+import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 import { MyApp } from '@/app/my-app';
 import '@/styles/global.css';
 
+function showStartFailure(error: unknown): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const text = error instanceof Error ? error.message : String(error);
+  root.innerHTML = '';
+  const message = document.createElement('p');
+  message.className = 'start-failure';
+  message.textContent = `The app could not open its local data: ${text}`;
+  root.appendChild(message);
+}
+
+/** The start-up sequence, each step finished before the next. */
 async function start(): Promise<void> {
+  // The browser decodes and caches images itself; there is no image cache of the app's own to set.
+  await Service.sqlite.database();
+  dayjs.extend(relativeTime);
   applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
-  applySystemBarColor(window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false);
-  setLocale(parseLocale(preferences().getString('local_language')));
+  const darkQuery = window.matchMedia?.('(prefers-color-scheme: dark)');
+  // From now on the bar colour follows the app's theme mode, not the platform's brightness.
+  darkQuery?.addEventListener('change', () => applySystemBarColor(Service.appThemeMode === AppThemeMode.dark));
+  applySystemBarColor(darkQuery?.matches ?? false);
+  const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp localeParts={[language, country]} />
     </StrictMode>,
   );
 }
 
-void start();
+start().catch(showStartFailure);

@@ -1,12 +1,111 @@
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
 import { OverlayHost } from '@/common-widgets/overlay-host';
-import { StackDemoScreen } from './stack-demo-screen';
+import { ControllerProvider } from '@/features/provider/controller-provider';
+import { NotificationScreen } from '@/features/screens/screen-table';
+import { setLocale } from '@/localization/translate';
+import { LocalNotification } from '@/services/notifications/local-notification';
+import { OneSignalService } from '@/services/notifications/one-signal-service';
+import { Service } from '@/services/service';
+import { appRouter } from './app-routes';
+import type { InactivityLock } from './lock/inactivity-lock';
+import { AppNavigator, rootNavigator } from './navigator/app-navigator';
+import { NavigatorHost } from './navigator/navigator-host';
+import { pushPlatform, type PushNotification } from '@/platform/push';
+import { setPushSubscriptionReader } from '@/repository/authentication-repository';
+import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
+import { registryEntries } from './registry-entries';
 
-/** The root view. */
-export function MyApp() {
+/** The locale parts of a browser language tag ("km-KH" gives ["km", "KH"]). */
+export function localeFromLanguageTag(tag: string): [string, string] {
+  const [language = 'en', country = ''] = tag.split(/[-_]/);
+  return [language.toLowerCase(), country.toUpperCase()];
+}
+
+interface RootState {
+  router: ReturnType<typeof appRouter>;
+  lock: () => InactivityLock | null;
+}
+
+/**
+ * The lock command channel drives the inactivity lock; its code is loaded with the first start
+ * command, since only members with a passcode ever need it.
+ */
+function installInactivityLock(channel: SessionStateStream): () => InactivityLock | null {
+  let lock: InactivityLock | null = null;
+  let loading: Promise<void> | null = null;
+  const load = () =>
+    (loading ??= import('./lock/inactivity-lock').then((m) => {
+      lock = new m.InactivityLock(channel);
+    }));
+  channel.listen((command) => {
+    if (command === SessionState.startListening) void load();
+  });
+  if (channel.lastCommand === SessionState.startListening) void load();
+  return () => lock;
+}
+
+function onPushTap(push: PushNotification): void {
+  void import('./notification-opener').then((m) => m.onPushTap(push));
+}
+
+let rootState: RootState | null = null;
+
+/** The root state's one-time set-up: router with the root navigator, the lock channel and the push service. */
+function createRootState(): RootState {
+  if (rootState) return rootState;
+  const router = appRouter();
+  rootNavigator();
+  const lock = installInactivityLock(Service.sessionStateStream);
+  // Every login sends the push subscription that the push service holds at that moment.
+  setPushSubscriptionReader(() => ({ id: pushPlatform().subscriptionId(), token: pushPlatform().subscriptionToken() }));
+  void OneSignalService.setup(onPushTap);
+  rootState = { router, lock };
+  return rootState;
+}
+
+function lockPortrait(): void {
+  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  // Only installed or full-screen apps may lock; elsewhere the layout stays portrait-first.
+  void orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+/** The root view: every page, pushed screen, dialog and sheet runs inside it. */
+export function MyApp({ localeParts }: { localeParts: [string, string] }) {
+  const [state] = useState(createRootState);
+  const [language, country] = localeParts;
+  const [locale] = useState(() => `${language}_${country}`);
+
+  // The build steps, each time the root view is built.
+  state.lock()?.configure();
+  const entries = registryEntries();
+
+  useEffect(() => {
+    setLocale(locale);
+  }, [locale]);
+
+  useEffect(() => {
+    lockPortrait();
+    void LocalNotification.initializLocalNotification(null, () => void AppNavigator.push(<NotificationScreen />));
+  });
+
+  useEffect(() => {
+    // The phone's language follows the browser's for the rest of the run; nothing is stored.
+    const onLanguageChange = () => {
+      const [lang, ctry] = localeFromLanguageTag(navigator.language);
+      setLocale(`${lang}_${ctry}`);
+    };
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => window.removeEventListener('languagechange', onLanguageChange);
+  }, []);
+
   return (
-    <>
-      <StackDemoScreen />
+    <ControllerProvider entries={entries}>
+      <div id="app-routes" className="app-frame">
+        <RouterProvider router={state.router} />
+      </div>
+      <NavigatorHost navigator={rootNavigator()} />
       <OverlayHost />
-    </>
+    </ControllerProvider>
   );
 }

@@ -7,6 +7,9 @@ export interface AppConfig {
   apiBaseUrl: string;
   apiPrefix: string;
   oneSignalAppId: string;
+  /** Where the push SDK is loaded from (only when an app id is set), and its integrity hash if pinned. */
+  oneSignalSdkUrl: string;
+  oneSignalSdkIntegrity: string;
   mapsApiKey: string;
   directionsBaseUrl: string;
   inboxSocketUrl: string;
@@ -43,6 +46,8 @@ function fromEnv(env: Env): AppConfig {
     apiBaseUrl: text(env, 'VITE_API_BASE_URL', '').replace(/\/+$/, ''),
     apiPrefix: '/api-mobile-orvanto/v1',
     oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
+    oneSignalSdkUrl: text(env, 'VITE_ONESIGNAL_SDK_URL', 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js'),
+    oneSignalSdkIntegrity: text(env, 'VITE_ONESIGNAL_SDK_INTEGRITY', ''),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', ''),
     directionsBaseUrl: text(env, 'VITE_DIRECTIONS_BASE_URL', 'https://maps.googleapis.com/maps/api/directions/json'),
     inboxSocketUrl: text(env, 'VITE_INBOX_SOCKET_URL', ''),

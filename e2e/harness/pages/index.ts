@@ -6,4 +6,9 @@ import type { ComponentType } from 'react';
  */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   hello: () => import('./hello'),
+  frame: () => import('./frame'),
+  'seed-session': () => import('./seed-session'),
+  sheets: () => import('./sheets'),
+  biometrics: () => import('./biometrics'),
+  'local-database': () => import('./local-database'),
 };

@@ -57,6 +57,10 @@ export class StackNavigator extends ChangeNotifier {
 
   /** Pushes an entry; the promise completes with the result it is popped with. */
   push<R = unknown>(render: NavEntry['render'], options: PushOptions = {}): Promise<R | undefined> {
+    return this.add<R>(render, options, true);
+  }
+
+  private add<R>(render: NavEntry['render'], options: PushOptions, withHistoryEntry: boolean): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const item: NavEntry = {
         id: this.nextId++,
@@ -68,7 +72,7 @@ export class StackNavigator extends ChangeNotifier {
       };
       this.entries = [...this.entries, item];
       this.notifyListeners();
-      this.enqueue({ kind: 'push', depth: this.entries.length });
+      if (withHistoryEntry) this.enqueue({ kind: 'push', depth: this.entries.length });
     });
   }
 
@@ -111,19 +115,8 @@ export class StackNavigator extends ChangeNotifier {
       this.entries = this.entries.slice(0, -1);
       replaced.resolve(result);
     }
-    return new Promise<R | undefined>((resolve) => {
-      const item: NavEntry = {
-        id: this.nextId++,
-        kind: options.kind ?? 'page',
-        name: options.name ?? '',
-        render,
-        canPop: options.canPop ?? (() => true),
-        resolve: resolve as (result: unknown) => void,
-      };
-      this.entries = [...this.entries, item];
-      this.notifyListeners();
-      if (!replaced) this.enqueue({ kind: 'push', depth: this.entries.length });
-    });
+    // The replacement takes over the history entry of the replaced one.
+    return this.add<R>(render, options, !replaced);
   }
 
   /** Pops entries until the predicate holds for the top one (or the stack is empty). */

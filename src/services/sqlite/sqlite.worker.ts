@@ -16,20 +16,29 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let runner: StatementRunner | null = null;
 
+/** How long a new page waits for the page before it (a reload) to let go of the database. */
+const HANDOVER_MS = 2500;
+
 /**
  * Holds the app's database lock for as long as this worker lives. Another tab asking for it
- * gets nothing at once, so it never opens the pool while this one writes to it.
+ * waits a moment (a reloading page lets go of it as it unloads) and then gets nothing, so it
+ * never opens the pool while this one writes to it.
  */
 function holdLock(name: string): Promise<boolean> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve) => {
-    void locks.request(name, { ifAvailable: true, mode: 'exclusive' }, (lock) => {
-      resolve(lock !== null);
-      return lock === null ? undefined : new Promise<never>(() => undefined);
-    });
+    locks
+      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(HANDOVER_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
   });
 }
+
+const isHeldElsewhere = (error: unknown) =>
+  error instanceof Error && /NoModificationAllowed|Access Handles|createSyncAccessHandle/i.test(`${error.name} ${error.message}`);
 
 class AlreadyOpen extends Error {
   constructor() {
@@ -44,13 +53,19 @@ async function open(file: string, lockName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   // SQLite's own warnings go to the debug log; the errors themselves reach the caller.
   (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = debugLog;
+  // The pool's files may still be held for a moment by the page before a reload. A failed
+  // attempt must never clear the pool, so its storage is kept whatever happens.
+  const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   let pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
-  } catch (error) {
-    // The pool's files are held by another context: the app is open elsewhere.
-    if (error instanceof Error && /NoModificationAllowed|Access Handles|createSyncAccessHandle/i.test(`${error.name} ${error.message}`)) throw new AlreadyOpen();
-    throw error;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      if (attempt >= 10) throw new AlreadyOpen();
+      await new Promise((r) => setTimeout(r, 250));
+    }
   }
   runner = new StatementRunner(new pool.OpfsSAHPoolDb(file));
 }

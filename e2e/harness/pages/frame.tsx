@@ -1,14 +1,18 @@
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { AppThemeMode, StatusMsg } from '@/constants/enum-variable';
-import { getLocale, setLocale, toggledLocale } from '@/localization/translate';
+import { getLocale, parseLocale, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
-import { applyThemeMode } from '@/utils/theme/theme';
+import { applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 
-/** A page that shows the frame works: theme, both languages, a toast and a message dialog. */
-export function StackDemoScreen() {
+// The stored preferences, as start-up reads them.
+applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
+setLocale(parseLocale(preferences().getString('local_language')));
+
+/** Shows the frame works: theme, both languages, a toast and a message dialog. */
+export default function FramePage() {
   const t = useTr();
   const mode = useThemeMode();
   return (

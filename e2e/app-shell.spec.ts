@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const member = { id: '7', token: 'e2e-token-7', name: 'Demo Member', email: '012345678', gender: 'Female', picture: '', is_login_with_pin_code: 'No' };
+
+/** Stores a signed-in member in the local database, as a login would. */
+async function storeSession(page: Page, user: Record<string, unknown> = member): Promise<void> {
+  await page.goto('/__harness/?page=seed-session&user=' + encodeURIComponent(JSON.stringify(user)));
+  await expect(page.getByTestId('seed-status')).toHaveText('seeded');
+}
+
+test('without a stored session the app opens on the welcome screen, and /core-screen lands there too', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.goto('/core-screen');
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+});
+
+test('a location outside the route table shows the error page', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByText('ErrorPage', { exact: true })).toBeVisible();
+});
+
+test('with a stored session the core screen shows five tabs that keep their state', async ({ page }) => {
+  await storeSession(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/core-screen$/);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar.getByRole('button')).toHaveCount(5);
+  await expect(bar.locator('img[src="/assets/icons/woman_profile.svg"]')).toBeVisible();
+
+  await page.getByLabel('Home note').fill('kept on home');
+  await bar.getByRole('button', { name: 'News feed' }).click();
+  await expect(page.getByRole('region', { name: 'News feed' })).toBeVisible();
+  await page.getByLabel('News feed note').fill('kept on the feed');
+  await bar.getByRole('button', { name: 'Inbox' }).click();
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByLabel('Home note')).toHaveValue('kept on home');
+  await bar.getByRole('button', { name: 'News feed' }).click();
+  await expect(page.getByLabel('News feed note')).toHaveValue('kept on the feed');
+
+  // The upload item opens the upload entry page without changing the tab; back closes it.
+  await bar.getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Upload' })).toHaveCount(0);
+  await expect(page.getByLabel('News feed note')).toHaveValue('kept on the feed');
+  await expect(page).toHaveURL(/\/core-screen$/);
+});
+
+test('a deep link to a profile opens above the core screen once the stored session is restored', async ({ page }) => {
+  await storeSession(page);
+  await page.goto('/core-screen/view-profile-screen/7');
+  await expect(page.getByTestId('profile-user-id')).toHaveText('7');
+  await expect(page).toHaveURL(/\/core-screen\/view-profile-screen\/7$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeAttached();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('profile-user-id')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+});
+
+test('the browser back closes a bottom sheet before it leaves the page', async ({ page }) => {
+  await page.goto('/__harness/?page=sheets');
+  await page.getByRole('button', { name: 'Open page' }).click();
+  const pushed = page.getByRole('region', { name: 'Pushed page' });
+  await pushed.getByRole('button', { name: 'Comment menu' }).click();
+  const sheet = page.getByRole('dialog', { name: 'DialogBottmCommentOnHold' });
+  await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(pushed).toBeVisible();
+  await expect(page.getByTestId('sheet-result')).toHaveText('undefined');
+
+  // A chosen option is the sheet's result; a tap outside closes with none.
+  await pushed.getByRole('button', { name: 'Comment menu' }).click();
+  await sheet.getByRole('button', { name: 'Reply' }).click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('reply');
+  await pushed.getByRole('button', { name: 'Feed options' }).click();
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('sheet-result')).toHaveText('options closed for 99');
+
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+});
+
+test('biometrics go through the device authenticator with user verification', async ({ page, backend }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  // WebAuthn needs a domain: an IP address cannot be a relying party.
+  await page.goto(backend.url.replace('127.0.0.1', 'localhost') + '/__harness/?page=biometrics');
+  const log = page.getByTestId('biometric-log');
+  await page.getByRole('button', { name: 'Authenticate' }).click();
+  await expect(log).toHaveText(['check success', 'kinds strong', 'auth success Authorized', 'unlocked true'].join('\n'));
+
+  // The member is not recognised: "Not Authorized", and the app stays locked.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await page.reload();
+  await page.getByRole('button', { name: 'Authenticate' }).click();
+  await expect(log).toContainText('auth warning Not Authorized');
+  await expect(log).toContainText('unlocked false');
+});
+
+test('a member with a passcode idle for 600 s sees the lock over the same screen, and the right passcode returns to it', async ({ page, backend }) => {
+  await page.clock.install();
+  await storeSession(page, { ...member, is_login_with_pin_code: 'Yes' });
+  backend.script({ endpoint: '/login-by-pin', status: 'success', msg: 'success' });
+  await page.goto('/');
+  // The start-up unlock.
+  for (const digit of '1234') await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page).toHaveURL(/\/core-screen$/);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByLabel('Inbox note').fill('before the lock');
+
+  await page.clock.runFor(599_000);
+  await expect(page.getByRole('dialog', { name: 'Enter Passcode' })).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  const lock = page.getByRole('dialog', { name: 'Enter Passcode' });
+  await expect(lock).toBeVisible();
+
+  // Back does not close the lock; a wrong passcode keeps it.
+  await page.goBack();
+  await expect(lock).toBeVisible();
+  backend.script({ endpoint: '/login-by-pin', status: 'error', msg: 'Incorrect passcode' });
+  for (const digit of '9999') await lock.getByRole('button', { name: digit, exact: true }).click();
+  await expect(lock.getByTestId('passcode-circles')).toHaveAttribute('data-filled', '0');
+  await expect(lock).toBeVisible();
+
+  backend.script({ endpoint: '/login-by-pin', status: 'success', msg: 'success' });
+  for (const digit of '1234') await lock.getByRole('button', { name: digit, exact: true }).click();
+  await expect(lock).toHaveCount(0);
+  await expect(page.getByLabel('Inbox note')).toHaveValue('before the lock');
+  const pinRequests = backend.running.control.requests.filter((r) => r.endpoint === '/login-by-pin');
+  expect(pinRequests.at(-1)?.query).toMatchObject({ token: 'e2e-token-7', passcode: '1234', username: '012345678' });
+
+  // The lock listens again.
+  await page.clock.runFor(601_000);
+  await expect(page.getByRole('dialog', { name: 'Enter Passcode' })).toBeVisible();
+});

@@ -1,0 +1,111 @@
+import { lazy, useState, type ReactNode } from 'react';
+import { createBrowserRouter, Navigate, useLocation, useNavigate, useParams, type RouteObject } from 'react-router';
+import { ErrorPage } from '@/features/screens/error/error-page';
+import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
+import { SplashScreenPlaceholder, WelcomeScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { Service } from '@/services/service';
+import { rootNavigator } from './navigator/app-navigator';
+import { admitStoredSession } from './session-restore';
+
+const CoreScreen = lazy(() => import('@/features/screens/core-screen/core-screen'));
+
+export type RouteName = 'core-screen' | 'welcome-screen' | 'lost-session-screen' | 'notification-screen' | 'view-profile-screen';
+
+const paths: Record<RouteName, string> = {
+  'core-screen': '/core-screen',
+  'welcome-screen': '/welcome-screen',
+  'lost-session-screen': '/lost-session-screen',
+  'notification-screen': '/core-screen/notification-screen/:notification_id',
+  'view-profile-screen': '/core-screen/view-profile-screen/:user_id',
+};
+
+/** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
+export function isAdmitted(): boolean {
+  return Service.userData !== null && Service.isUnlocked;
+}
+
+/** A location under the core screen asked for before the member was admitted. */
+let intendedLocation: string | null = null;
+
+/** Only an admitted member sees the page; anyone else goes through the splash first. */
+function Admitted({ children }: { children: ReactNode }) {
+  const location = useLocation();
+  const path = location.pathname + location.search;
+  // Decided once per location: the lock screen pushed over the page must not send it away.
+  const [decision, setDecision] = useState(() => ({ path, ok: isAdmitted() }));
+  if (decision.path !== path) setDecision({ path, ok: isAdmitted() });
+  const ok = decision.path === path ? decision.ok : isAdmitted();
+  if (!ok) {
+    if (path !== paths['core-screen']) intendedLocation = path;
+    return <Navigate to="/" replace />;
+  }
+  return <>{children}</>;
+}
+
+function NotificationRoute() {
+  const { notification_id } = useParams();
+  return <NotificationScreen notificationId={notification_id ?? ''} />;
+}
+
+function ViewProfileRoute() {
+  const { user_id } = useParams();
+  const navigate = useNavigate();
+  return <ViewProfileUserScreen userId={user_id ?? ''} isFromConversation={false} onBack={() => void navigate(paths['core-screen'], { replace: true })} />;
+}
+
+function SplashRoute() {
+  return <SplashScreenPlaceholder restore={admitStoredSession} onDecided={onSplashDecided} />;
+}
+
+function onSplashDecided(admitted: boolean): void {
+  AppRouter.goNamed(admitted ? 'core-screen' : 'welcome-screen');
+}
+
+function LostSessionRoute() {
+  const navigate = useNavigate();
+  return <LostSessionScreen onClose={() => void navigate(-1)} />;
+}
+
+export function routeTable(): RouteObject[] {
+  return [
+    { path: '/', element: <SplashRoute /> },
+    {
+      path: paths['core-screen'],
+      element: (
+        <Admitted>
+          <CoreScreen />
+        </Admitted>
+      ),
+      children: [
+        { path: 'notification-screen/:notification_id', element: <NotificationRoute /> },
+        { path: 'view-profile-screen/:user_id', element: <ViewProfileRoute /> },
+      ],
+    },
+    { path: paths['welcome-screen'], element: <WelcomeScreenPlaceholder /> },
+    { path: paths['lost-session-screen'], element: <LostSessionRoute /> },
+    { path: '*', element: <ErrorPage /> },
+  ];
+}
+
+type AppRouterInstance = ReturnType<typeof createBrowserRouter>;
+let router: AppRouterInstance | null = null;
+
+/** The router of the route table, built on first use and kept. */
+export function appRouter(): AppRouterInstance {
+  return (router ??= createBrowserRouter(routeTable()));
+}
+
+export function setAppRouter(next: AppRouterInstance | null): void {
+  router = next;
+}
+
+/** Navigation by name, which replaces the whole stack with the named route's page. */
+export const AppRouter = {
+  goNamed(name: RouteName, params: Record<string, string> = {}): void {
+    let target = paths[name].replace(/:([a-z_]+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
+    if (name === 'core-screen' && intendedLocation?.startsWith(paths['core-screen'] + '/')) target = intendedLocation;
+    if (name === 'core-screen') intendedLocation = null;
+    rootNavigator().clear(() => void appRouter().navigate(target, { replace: true }));
+  },
+};

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { messenger } from '@/services/messenger';
+import { Service } from '@/services/service';
+import { FakePushPlatform, setPushPlatform } from '@/platform/push';
+import { OneSignalService } from '@/services/notifications/one-signal-service';
+import { useBackend } from '@/test/backend';
+import { MemoryHistoryPort } from './navigator/history-port';
+import { StackNavigator } from './navigator/stack-navigator';
+import { installNavigator } from './navigator/app-navigator';
+import { getNotificationById, onPushTap, openPendingNotification, resetPushPagesForTests } from './notification-opener';
+
+const backend = useBackend();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('push taps', () => {
+  let navigator: StackNavigator;
+  beforeEach(() => {
+    navigator = installNavigator(new StackNavigator(new MemoryHistoryPort()));
+    Service.isUnlocked = false;
+    Service.pendingNotificationId = '';
+    Service.isNotificationPageOpen = false;
+    resetPushPagesForTests();
+    messenger.reset();
+    backend.signIn(7);
+  });
+  afterEach(() => {
+    setPushPlatform(null);
+    OneSignalService.resetForTests();
+  });
+
+  it('a tap without additional data does nothing', async () => {
+    Service.isUnlocked = true;
+    onPushTap({ additionalData: null });
+    await settle();
+    expect(backend.requests('/get-account-notification')).toHaveLength(0);
+  });
+
+  it('a tap before the unlock opens only after it', async () => {
+    onPushTap({ additionalData: { id: 2 } });
+    await settle();
+    expect(navigator.depth).toBe(0);
+    expect(backend.requests('/get-account-notification')).toHaveLength(0);
+    expect(Service.pendingNotificationId).toBe('2');
+
+    Service.isUnlocked = true;
+    await openPendingNotification();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['push-page']);
+    expect(Service.pendingNotificationId).toBe('');
+    expect(JSON.parse(backend.requests('/get-account-notification')[0]!.bodyText)).toEqual({ notification_id: '2' });
+  });
+
+  it('a later tap replaces the page of an earlier one, and never closes an unrelated page', async () => {
+    Service.isUnlocked = true;
+    await getNotificationById('1');
+    await getNotificationById('3');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['push-page']);
+    void navigator.push(() => null, { name: 'other' });
+    await getNotificationById('4');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['push-page', 'other', 'push-page']);
+  });
+
+  it.each([
+    ['an unknown target type', '5', ''],
+    ['a refused lookup', '404', 'Notification not found'],
+  ])('%s opens nothing and leaves no page flag behind', async (_case, id, toast) => {
+    Service.isUnlocked = true;
+    void navigator.push(() => null, { name: 'feed' });
+    await getNotificationById(id);
+    expect(Service.isNotificationPageOpen).toBe(false);
+    await getNotificationById('5');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['feed']);
+    if (toast) expect(messenger.toasts.map((t) => t.text)).toContain(toast);
+  });
+
+  it('a held notification that fails clears the page flag', async () => {
+    onPushTap({ additionalData: { id: '404' } });
+    expect(Service.isNotificationPageOpen).toBe(true);
+    Service.isUnlocked = true;
+    await openPendingNotification();
+    expect(Service.isNotificationPageOpen).toBe(false);
+    expect(Service.pendingNotificationId).toBe('');
+  });
+
+  it('registers the push subscription with the backend, nulls while there is none', async () => {
+    await OneSignalService.requestSubmitUpdateOneSignal();
+    const push = new FakePushPlatform();
+    push.id = 'sub-1';
+    push.token = 'push-token';
+    setPushPlatform(push);
+    await OneSignalService.requestSubmitUpdateOneSignal();
+    const bodies = backend.requests('/submit-update-one-signal').map((r) => JSON.parse(r.bodyText) as unknown);
+    expect(bodies).toEqual([
+      { one_signal_id: null, one_signal_token: null },
+      { one_signal_id: 'sub-1', one_signal_token: 'push-token' },
+    ]);
+    expect(push.logins).toEqual(['sub-1']);
+    expect(push.aliases).toEqual([['external_id', 'sub-1']]);
+  });
+
+  it('sets the push service up once, always showing foreground pushes, and routes taps', async () => {
+    const push = new FakePushPlatform();
+    setPushPlatform(push);
+    const taps: unknown[] = [];
+    await OneSignalService.setup((n) => taps.push(n.additionalData));
+    await OneSignalService.setup(() => undefined);
+    expect(push.logLevel).toBe('verbose');
+    expect(push.permissionAsked).toBe(1);
+    expect(push.arrive({ additionalData: { id: 1 }, title: 'Hi' })).toBe(true);
+    expect(push.displayed).toHaveLength(1);
+    push.tap({ id: 3 });
+    expect(taps).toEqual([{ id: 3 }]);
+  });
+});

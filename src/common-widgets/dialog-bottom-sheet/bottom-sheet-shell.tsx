@@ -1,0 +1,56 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { SheetCloseContext } from './sheet-context';
+import './bottom-sheet.css';
+
+export interface SheetSettings {
+  /** All four corners rounded with radius 10. */
+  rounded?: boolean;
+  /** Elevation 0 (no shadow). */
+  flat?: boolean;
+  /** Transparent or the theme's surface colour; otherwise the theme's background. */
+  background?: 'transparent' | 'surface';
+  /** May grow to the full screen height; otherwise at most 9/16 of it. */
+  fullHeight?: boolean;
+}
+
+const dragCloseDistance = 80;
+
+/** A modal bottom sheet: closes on a tap outside, a drag down or the back action. */
+export function BottomSheetShell({ settings, close, label, children }: { settings: SheetSettings; close: (result?: unknown) => void; label: string; children: ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const classes = ['bottom-sheet'];
+  if (settings.rounded) classes.push('bottom-sheet--rounded');
+  if (settings.flat) classes.push('bottom-sheet--flat');
+  if (settings.fullHeight) classes.push('bottom-sheet--full');
+  classes.push(`bottom-sheet--${settings.background ?? 'background'}`);
+  return (
+    <div
+      className="bottom-sheet-backdrop"
+      data-testid="bottom-sheet-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+    >
+      <div className={classes.join(' ')} role="dialog" aria-modal="true" aria-label={label} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
+        <div
+          className="bottom-sheet__handle"
+          onPointerDown={(event) => {
+            start.current = event.clientY;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }}
+          onPointerMove={(event) => {
+            if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
+          }}
+          onPointerUp={() => {
+            const moved = offset;
+            start.current = null;
+            setOffset(0);
+            if (moved > dragCloseDistance) close();
+          }}
+        />
+        <SheetCloseContext.Provider value={close}>{children}</SheetCloseContext.Provider>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { Suspense, createElement, type ComponentType } from 'react';
+import type { MultiImageType } from '@/constants/enum-variable';
+import type { ScreenTag } from '@/constants/screen-tag';
+import { DialogBottomHoldingController } from '@/features/controllers/dialog-bottom-holding-controller';
+import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/dialog-bottom-post-option-new-feed-controller';
+import { DialogBottomPostOptionViewStoryController } from '@/features/controllers/dialog-bottom-post-option-view-story-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { messenger } from '@/services/messenger';
+import type { JsonMap } from '@/services/service';
+import { BottomSheetShell, type SheetSettings } from './bottom-sheet-shell';
+import { sheetContents, type CountCallback, type MapAppCallback, type SheetContentProps, type SheetName, type SongCallback, type TemplateCallback } from './sheet-contents';
+
+const fullTransparent: SheetSettings = { fullHeight: true, background: 'transparent' };
+const roundedFlatTransparent: SheetSettings = { rounded: true, flat: true, background: 'transparent' };
+
+/** Opens a content view as a modal bottom sheet; completes with the value it closed with. */
+function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings): Promise<R | undefined> {
+  return messenger.open<R>('sheet', (close) => (
+    <BottomSheetShell settings={settings} close={close} label={name}>
+      <Suspense fallback={null}>{createElement(sheetContents[name] as ComponentType<SheetContentProps[N]>, props)}</Suspense>
+    </BottomSheetShell>
+  ));
+}
+
+/**
+ * The launchers of the shared modal bottom sheets. The context argument of each is the
+ * caller's screen; sheets are entries of the navigator, so the back action closes them.
+ */
+export class AppDialogBottom {
+  static showCommentDialog(attachment: JsonMap, _context: unknown, post: JsonMap, onCommentCount: CountCallback): Promise<unknown> {
+    return openSheet('DialogButtomComment', { post, attachment, onCommentCount }, fullTransparent);
+  }
+
+  static showCommentOnHoldDialog(_context: unknown, isOwnComment: boolean): Promise<'reply' | 'delete' | undefined> {
+    return openSheet<'DialogBottmCommentOnHold', 'reply' | 'delete'>('DialogBottmCommentOnHold', { isOwnComment }, roundedFlatTransparent);
+  }
+
+  static sharePostContent(_context: unknown, attachment: JsonMap, post: JsonMap, options: { updatesharecount: CountCallback }): Promise<unknown> {
+    return openSheet('SharePostBottomSheet', { post, updatesharecount: options.updatesharecount, attachment }, { rounded: true, flat: true, background: 'surface', fullHeight: true });
+  }
+
+  static showShareDialog(attachment: JsonMap, _context: unknown, post: JsonMap, onShareCount: CountCallback): Promise<unknown> {
+    return openSheet('DialogButtomShare', { post, attachment, onShareCount }, fullTransparent);
+  }
+
+  static async showPostOptionNewFeedDialog(attachment: JsonMap, _context: unknown, isShare: boolean, post: JsonMap): Promise<void> {
+    await findController(DialogBottomPostOptionNewFeedController).initializeScreen(attachment, isShare, post);
+    await openSheet('DialogBottmPostOptionNewFeed', {}, roundedFlatTransparent);
+  }
+
+  static async showPostOnHoldDialog(attachment: JsonMap, _context: unknown, post: JsonMap, screenTag: ScreenTag, options: { contentNotAvailable?: boolean } = {}): Promise<void> {
+    await findController(DialogBottomHoldingController).initializeScreen(attachment, options.contentNotAvailable ?? false, post, screenTag);
+    await openSheet('DialogBottmPostOnHold', {}, roundedFlatTransparent);
+  }
+
+  static async showPostOptionViewStoryDialog(attachment: JsonMap, _context: unknown, post: JsonMap): Promise<void> {
+    await findController(DialogBottomPostOptionViewStoryController).initializeScreen(attachment, post);
+    await openSheet('DialogBottmPostOptionViewStory', {}, roundedFlatTransparent);
+  }
+
+  static showSongDialog(_context: unknown, onSongChosen: SongCallback): Promise<unknown> {
+    return openSheet('DialogButtomAddSong', { onSongChosen }, fullTransparent);
+  }
+
+  static showCutSongDialog(_context: unknown, onSongCut: SongCallback, song: JsonMap): Promise<unknown> {
+    return openSheet('CutSongsButtomSheet', { onSongCut, song }, { flat: true, background: 'transparent' });
+  }
+
+  static showDialogChooseTemplate(
+    _context: unknown,
+    imageSource: MultiImageType,
+    onTemplateChosen: TemplateCallback,
+    mediaTemplate: string,
+    options: { files?: string[]; urls?: string[] } = {},
+  ): Promise<unknown> {
+    return openSheet('DialogButtomChooseTemplatePhoto', { onTemplateChosen, urls: options.urls ?? [], files: options.files ?? [], mediaTemplate, imageSource }, fullTransparent);
+  }
+
+  static showPostPrivacy(_context: unknown, post: JsonMap): Promise<JsonMap | undefined> {
+    return openSheet<'DialogButtomPrivacy', JsonMap>('DialogButtomPrivacy', { post }, { background: 'transparent' });
+  }
+
+  static showPageDialog(_context: unknown, post: JsonMap): Promise<unknown> {
+    return openSheet('DialogButtomUploadWithPage', { post }, fullTransparent);
+  }
+
+  static showBottomMap(mapApps: unknown[], _context: unknown, onMapChosen: MapAppCallback): Promise<unknown> {
+    return openSheet('DialogBottomMap', { mapApps, onMapChosen }, fullTransparent);
+  }
+}

@@ -1,0 +1,54 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { MultiImageType } from '@/constants/enum-variable';
+import type { JsonMap } from '@/services/service';
+
+// The content views of the shared sheets, loaded when a sheet first opens. Each feature that
+// builds one of them points its line at its own view.
+
+/** Receives the post id, the attachment id and the new count. */
+export type CountCallback = (postId: unknown, attachmentId: unknown, count: number) => void;
+export type SongCallback = (song: JsonMap) => void;
+export type TemplateCallback = (template: unknown) => void;
+export type MapAppCallback = (mapApp: unknown) => void;
+
+export interface SheetContentProps {
+  DialogButtomComment: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback };
+  DialogBottmCommentOnHold: { isOwnComment: boolean };
+  SharePostBottomSheet: { post: JsonMap; updatesharecount: CountCallback; attachment: JsonMap };
+  DialogButtomShare: { post: JsonMap; attachment: JsonMap; onShareCount: CountCallback };
+  DialogBottmPostOptionNewFeed: Record<string, never>;
+  DialogBottmPostOnHold: Record<string, never>;
+  DialogBottmPostOptionViewStory: Record<string, never>;
+  DialogButtomAddSong: { onSongChosen: SongCallback };
+  CutSongsButtomSheet: { onSongCut: SongCallback; song: JsonMap };
+  DialogButtomChooseTemplatePhoto: { onTemplateChosen: TemplateCallback; urls: string[]; files: string[]; mediaTemplate: string; imageSource: MultiImageType };
+  DialogButtomPrivacy: { post: JsonMap };
+  DialogButtomUploadWithPage: { post: JsonMap };
+  DialogBottomMap: { mapApps: unknown[]; onMapChosen: MapAppCallback };
+}
+
+export type SheetName = keyof SheetContentProps;
+
+function placeholder<N extends SheetName>(name: N, options?: (props: SheetContentProps[N]) => string[]): LazyExoticComponent<ComponentType<SheetContentProps[N]>> {
+  return lazy(() =>
+    import('./sheet-placeholder').then((m) => ({
+      default: (props: SheetContentProps[N]) => <m.default name={name} options={options?.(props)} />,
+    })),
+  );
+}
+
+export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
+  DialogButtomComment: placeholder('DialogButtomComment'),
+  DialogBottmCommentOnHold: placeholder('DialogBottmCommentOnHold', (p) => (p.isOwnComment ? ['Reply', 'Delete'] : ['Reply'])),
+  SharePostBottomSheet: placeholder('SharePostBottomSheet'),
+  DialogButtomShare: placeholder('DialogButtomShare'),
+  DialogBottmPostOptionNewFeed: placeholder('DialogBottmPostOptionNewFeed'),
+  DialogBottmPostOnHold: placeholder('DialogBottmPostOnHold'),
+  DialogBottmPostOptionViewStory: placeholder('DialogBottmPostOptionViewStory'),
+  DialogButtomAddSong: placeholder('DialogButtomAddSong'),
+  CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
+  DialogButtomChooseTemplatePhoto: placeholder('DialogButtomChooseTemplatePhoto'),
+  DialogButtomPrivacy: placeholder('DialogButtomPrivacy'),
+  DialogButtomUploadWithPage: placeholder('DialogButtomUploadWithPage'),
+  DialogBottomMap: placeholder('DialogBottomMap'),
+};

@@ -1,0 +1,136 @@
+import { Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { useOutlet } from 'react-router';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
+import { CoreScreenController, uploadTabIndex } from '@/features/controllers/core-controller';
+import { InboxController } from '@/features/controllers/inbox-controller';
+import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
+import { UploadScreen } from '@/features/screens/screen-table';
+import { Service } from '@/services/service';
+import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
+import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
+import './core-screen.css';
+
+const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
+const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
+const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
+
+function UploadItem() {
+  const upload = useController(BackgroundProcessUploadContent);
+  if (!upload.isUploadingContent) {
+    return <img className="core-bar__upload-logo" src="/assets/icons/logo_task_bar.svg" alt="" height={45} />;
+  }
+  const radius = 25;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <span className="core-bar__ring" role="progressbar" aria-label="Upload progress" aria-valuenow={Math.round(upload.percentage * 100)}>
+      <svg viewBox="0 0 54 54" width="54" height="54" aria-hidden="true">
+        <circle cx="27" cy="27" r={radius} className="core-bar__ring-track" />
+        <circle
+          cx="27"
+          cy="27"
+          r={radius}
+          className="core-bar__ring-progress"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - upload.percentage)}
+        />
+      </svg>
+      {upload.percentage === 0 ? (
+        <span className="folding-cube" data-testid="upload-spinner" aria-hidden="true">
+          <i />
+          <i />
+          <i />
+          <i />
+        </span>
+      ) : (
+        <span className="core-bar__percent" data-testid="upload-percent">
+          {progressText(upload.percentage)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function ProfileItem() {
+  return (
+    <span className="core-bar__profile">
+      <img src={profileItemImage(Service.userData)} alt="" width={30} height={30} />
+    </span>
+  );
+}
+
+/** The member's home: five tabs kept alive behind the black bar. */
+export function CoreScreen() {
+  const core = useController(CoreScreenController);
+  const inbox = useController(InboxController);
+  const upload = useController(BackgroundProcessUploadContent);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const outlet = useOutlet();
+
+  useEffect(() => {
+    upload.initContext(rootRef.current);
+    Service.appBarHeight = 56;
+    Service.bottomBarHeight = 56;
+    Service.paddingTop = 0;
+  });
+
+  useEffect(() => {
+    Service.mediaControl = {
+      currentTabIndex: () => core.index,
+      onChangedScreen: (index) => void core.onChangedScreen(index),
+      pauseCurrentHomeVideo: () => void core.homeFeed()?.pauseVideo(),
+    };
+    return () => {
+      Service.mediaControl = null;
+    };
+  }, [core]);
+
+  const onTap = (index: number) =>
+    void onBarItemTap(index, {
+      core,
+      newFeedRefresh: findController(NewFeedController).refreshIndicatorKey,
+      inboxRefresh: inbox.refreshIndicatorKey,
+      openUpload: () => AppNavigator.push(<UploadScreen isStory={false} />),
+    });
+
+  const badge = badgeText(inbox.unreadCount);
+  return (
+    <div className="core-screen" ref={rootRef}>
+      <div className="core-screen__tabs">
+        {tabs.map((Tab, index) => (
+          <div key={index} className="core-screen__tab" hidden={index !== core.index} data-testid={`core-tab-${index}`}>
+            {Tab && (
+              <Suspense fallback={null}>
+                <Tab />
+              </Suspense>
+            )}
+          </div>
+        ))}
+      </div>
+      <nav className="core-bar" aria-label="Main">
+        {itemLabels.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            className="core-bar__item"
+            aria-label={label}
+            aria-current={index === core.index && index !== uploadTabIndex ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          >
+            {index === uploadTabIndex ? <UploadItem /> : index === 4 ? <ProfileItem /> : <img src={itemIcons[index]} alt="" height={30} className="core-bar__icon" />}
+          </button>
+        ))}
+        {badge && (
+          <span className="core-bar__badge" data-testid="inbox-badge">
+            {badge}
+          </span>
+        )}
+      </nav>
+      {outlet && <div className="core-screen__child">{outlet}</div>}
+    </div>
+  );
+}
+
+export default CoreScreen;

@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+
+// The tab contents of the core screen; each feature points its line at its own screen.
+const placeholders = () => import('./placeholder-tabs');
+
+export const HomeScreen = lazy(() => placeholders().then((m) => ({ default: m.HomeScreenPlaceholder })));
+export const NewFeedScreen = lazy(() => placeholders().then((m) => ({ default: m.NewFeedScreenPlaceholder })));
+export const InboxScreen = lazy(() => placeholders().then((m) => ({ default: m.InboxScreenPlaceholder })));
+export const ProfileScreen = lazy(() => placeholders().then((m) => ({ default: m.ProfileScreenPlaceholder })));

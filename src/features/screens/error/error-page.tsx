@@ -1,0 +1,19 @@
+import { AppBar } from './app-bar';
+
+function historyIndex(): number {
+  const state = (typeof window !== 'undefined' ? window.history.state : null) as { idx?: number } | null;
+  return typeof state?.idx === 'number' ? state.idx : 0;
+}
+
+/** The page of a location that matches no route. */
+export function ErrorPage() {
+  const canGoBack = historyIndex() > 0;
+  return (
+    <div className="error-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--fg)' }}>
+      <AppBar onBack={canGoBack ? () => window.history.back() : undefined} />
+      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <p>ErrorPage</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { useTr } from '@/localization/use-tr';
+
+/** The page of "/lost-session-screen": one button that closes the page. */
+export function LostSessionScreen({ onClose }: { onClose?: () => void }) {
+  const t = useTr();
+  const close = onClose ?? (() => window.history.back());
+  return (
+    <div style={{ minHeight: '100%', display: 'grid', placeItems: 'center', background: 'var(--bg)', color: 'var(--fg)' }}>
+      <button type="button" className="app-button app-button--filled" onClick={close}>
+        {t('After enter passcode')}
+      </button>
+    </div>
+  );
+}

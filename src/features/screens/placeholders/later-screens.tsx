@@ -1,0 +1,39 @@
+import { PlaceholderPage } from './placeholder-page';
+import type { JsonMap } from '@/services/service';
+
+// Pages of features that are not built yet; each feature replaces its line in screen-table.tsx.
+
+export function UploadScreenPlaceholder({ isStory }: { isStory: boolean }) {
+  return <PlaceholderPage title="Upload">{isStory ? 'story' : 'post'}</PlaceholderPage>;
+}
+
+export function NotificationScreenPlaceholder({ notificationId }: { notificationId?: string }) {
+  return <PlaceholderPage title="Notifications">{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
+}
+
+export function ViewProfileUserScreenPlaceholder({ userId, isFromConversation, onBack }: { userId: string; isFromConversation: boolean; onBack?: () => void }) {
+  return (
+    <PlaceholderPage title="Profile" onBack={onBack}>
+      <p data-testid="profile-user-id">{userId}</p>
+      {isFromConversation ? <p>from a conversation</p> : null}
+    </PlaceholderPage>
+  );
+}
+
+export function ConversationScreenPlaceholder({ member, notificationId }: { conversation: JsonMap; member: JsonMap; notificationId: string }) {
+  return (
+    <PlaceholderPage title="Conversation">
+      <p data-testid="conversation-member">{String(member['name'] ?? '')}</p>
+      <p data-testid="notification-id">{notificationId}</p>
+    </PlaceholderPage>
+  );
+}
+
+export function ProfilePostContentsPageViewScreenPlaceholder({ userId, postId }: { userId: string; postId: string }) {
+  return (
+    <PlaceholderPage title="Posts">
+      <p data-testid="post-owner">{userId}</p>
+      <p data-testid="post-id">{postId}</p>
+    </PlaceholderPage>
+  );
+}

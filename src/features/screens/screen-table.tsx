@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+
+// Screens that several places open, loaded when first shown. A feature that builds one of them
+// points its line at its own module.
+
+const later = () => import('./placeholders/later-screens');
+
+export const UploadScreen = lazy(() => later().then((m) => ({ default: m.UploadScreenPlaceholder })));
+export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
+export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
+export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
+export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
