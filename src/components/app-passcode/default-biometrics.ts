@@ -1,17 +1,11 @@
-import { ReturnMsg } from '@/constants/enum-variable';
+import { AppBiometricService } from '@/services/biometric-service/app-biometric-service';
 import type { BiometricOperations } from './biometric-chain';
 
 let current: BiometricOperations | null = null;
 
-const noBiometrics: BiometricOperations = {
-  checkBiometrics: async () => ReturnMsg.warning('No biometrics'),
-  getAvailableBiometrics: async () => ReturnMsg.success('success', []),
-  authenticateWithBiometrics: async () => ReturnMsg.warning('Not Authorized'),
-};
-
 /** The device's biometric service as the pads use it. */
 export function defaultBiometrics(): BiometricOperations {
-  return current ?? noBiometrics;
+  return current ?? AppBiometricService;
 }
 
 /** Replaces the biometric service the pads use (tests). */

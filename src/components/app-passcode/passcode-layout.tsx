@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import type { CircleUIConfig } from './circle';
 import { Keyboard, keypadArea, type KeyboardUIConfig } from './keyboard';
 import { isPortrait, useScreenSize } from './layout';
@@ -23,9 +23,13 @@ export function PasscodeLayout({ heading, entry, circleStyle, keypadStyle, backg
   const size = useScreenSize();
   const portrait = isPortrait(size);
   const focusNode = useRef<HTMLDivElement | null>(null);
+  const headingId = useId();
   return (
     <div
       className="app-passcode"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
       style={{ background }}
       data-testid={testId}
       data-layout={portrait ? 'portrait' : 'landscape'}
@@ -39,7 +43,7 @@ export function PasscodeLayout({ heading, entry, circleStyle, keypadStyle, backg
       )}
       <div className={`app-passcode__body app-passcode__body--${portrait ? 'portrait' : 'landscape'}`}>
         <div className="app-passcode__top">
-          {heading}
+          <div id={headingId}>{heading}</div>
           <PasscodeCircles typed={entry.typedDigits.length} style={circleStyle} lift={entry.lift} />
         </div>
         <Keyboard
