@@ -2,11 +2,11 @@ import { lazy, useState, type ReactNode } from 'react';
 import { createBrowserRouter, Navigate, useLocation, useNavigate, useParams, type RouteObject } from 'react-router';
 import { ErrorPage } from '@/features/screens/error/error-page';
 import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
-import { SplashScreenPlaceholder, WelcomeScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { WelcomeScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { rootNavigator } from './navigator/app-navigator';
-import { admitStoredSession } from './session-restore';
 
 const CoreScreen = lazy(() => import('@/features/screens/core-screen/core-screen'));
 
@@ -55,11 +55,7 @@ function ViewProfileRoute() {
 }
 
 function SplashRoute() {
-  return <SplashScreenPlaceholder restore={admitStoredSession} onDecided={onSplashDecided} />;
-}
-
-function onSplashDecided(admitted: boolean): void {
-  AppRouter.goNamed(admitted ? 'core-screen' : 'welcome-screen');
+  return <SplashScreen />;
 }
 
 function LostSessionRoute() {
