@@ -1,8 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/km';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
@@ -26,7 +23,7 @@ function showStartFailure(error: unknown): void {
 async function start(): Promise<void> {
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
   await Service.sqlite.database();
-  dayjs.extend(relativeTime);
+  // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
   applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
   const darkQuery = window.matchMedia?.('(prefers-color-scheme: dark)');
   // From now on the bar colour follows the app's theme mode, not the platform's brightness.

@@ -1,5 +1,5 @@
-import { lazy, useState, type ReactNode } from 'react';
-import { createBrowserRouter, Navigate, useLocation, useNavigate, useParams, type RouteObject } from 'react-router';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { ErrorPage } from '@/features/screens/error/error-page';
 import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
 import { WelcomeScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
@@ -84,16 +84,29 @@ export function routeTable(): RouteObject[] {
   ];
 }
 
-type AppRouterInstance = ReturnType<typeof createBrowserRouter>;
-let router: AppRouterInstance | null = null;
+let navigateTo: NavigateFunction | null = null;
 
-/** The router of the route table, built on first use and kept. */
-export function appRouter(): AppRouterInstance {
-  return (router ??= createBrowserRouter(routeTable()));
+/** Hands the router's navigation to code outside the views (navigation by name). */
+function NavigationBridge() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    navigateTo = navigate;
+  }, [navigate]);
+  return null;
 }
 
-export function setAppRouter(next: AppRouterInstance | null): void {
-  router = next;
+function RouteTable() {
+  return useRoutes(routeTable());
+}
+
+/** The router of the route table over the browser history. */
+export function AppRoutes() {
+  return (
+    <BrowserRouter>
+      <NavigationBridge />
+      <RouteTable />
+    </BrowserRouter>
+  );
 }
 
 /** Navigation by name, which replaces the whole stack with the named route's page. */
@@ -102,6 +115,6 @@ export const AppRouter = {
     let target = paths[name].replace(/:([a-z_]+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
     if (name === 'core-screen' && intendedLocation?.startsWith(paths['core-screen'] + '/')) target = intendedLocation;
     if (name === 'core-screen') intendedLocation = null;
-    rootNavigator().clear(() => void appRouter().navigate(target, { replace: true }));
+    rootNavigator().clear(() => void navigateTo?.(target, { replace: true }));
   },
 };

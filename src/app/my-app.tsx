@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { OverlayHost } from '@/common-widgets/overlay-host';
 import { ControllerProvider } from '@/features/provider/controller-provider';
 import { NotificationScreen } from '@/features/screens/screen-table';
@@ -7,7 +6,7 @@ import { setLocale } from '@/localization/translate';
 import { LocalNotification } from '@/services/notifications/local-notification';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { Service } from '@/services/service';
-import { appRouter } from './app-routes';
+import { AppRoutes } from './app-routes';
 import type { InactivityLock } from './lock/inactivity-lock';
 import { AppNavigator, rootNavigator } from './navigator/app-navigator';
 import { NavigatorHost } from './navigator/navigator-host';
@@ -23,7 +22,6 @@ export function localeFromLanguageTag(tag: string): [string, string] {
 }
 
 interface RootState {
-  router: ReturnType<typeof appRouter>;
   lock: () => InactivityLock | null;
 }
 
@@ -51,16 +49,15 @@ function onPushTap(push: PushNotification): void {
 
 let rootState: RootState | null = null;
 
-/** The root state's one-time set-up: router with the root navigator, the lock channel and the push service. */
+/** The root state's one-time set-up: the root navigator, the lock channel and the push service. */
 function createRootState(): RootState {
   if (rootState) return rootState;
-  const router = appRouter();
   rootNavigator();
   const lock = installInactivityLock(Service.sessionStateStream);
   // Every login sends the push subscription that the push service holds at that moment.
   setPushSubscriptionReader(() => ({ id: pushPlatform().subscriptionId(), token: pushPlatform().subscriptionToken() }));
   void OneSignalService.setup(onPushTap);
-  rootState = { router, lock };
+  rootState = { lock };
   return rootState;
 }
 
@@ -102,7 +99,7 @@ export function MyApp({ localeParts }: { localeParts: [string, string] }) {
   return (
     <ControllerProvider entries={entries}>
       <div id="app-routes" className="app-frame">
-        <RouterProvider router={state.router} />
+        <AppRoutes />
       </div>
       <NavigatorHost navigator={rootNavigator()} />
       <OverlayHost />
