@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type BackendFixture } from './fixtures';
 
 const member = { id: '7', token: 'e2e-token-7', name: 'Demo Member', email: '012345678', gender: 'Female', picture: '', is_login_with_pin_code: 'No' };
 
-/** Stores a signed-in member in the local database, as a login would. */
-async function storeSession(page: Page, user: Record<string, unknown> = member): Promise<void> {
+/**
+ * Stores a signed-in member in the local database, as a login would, with a session the
+ * stand-in knows; the start-up refresh of the account answers with the stored record.
+ */
+async function storeSession(page: Page, backend: BackendFixture, user: Record<string, unknown> = member): Promise<void> {
+  backend.running.context.store.sessions.set(String(user['token']), Number(user['id']));
+  const { token: _token, ...account } = user;
+  backend.script({ endpoint: '/get-account', body: { user: account } });
   await page.goto('/__harness/?page=seed-session&user=' + encodeURIComponent(JSON.stringify(user)));
   await expect(page.getByTestId('seed-status')).toHaveText('seeded');
 }
@@ -23,8 +29,8 @@ test('a location outside the route table shows the error page', async ({ page })
   await expect(page.getByText('ErrorPage', { exact: true })).toBeVisible();
 });
 
-test('with a stored session the core screen shows five tabs that keep their state', async ({ page }) => {
-  await storeSession(page);
+test('with a stored session the core screen shows five tabs that keep their state', async ({ page, backend }) => {
+  await storeSession(page, backend);
   await page.goto('/');
   await expect(page).toHaveURL(/\/core-screen$/);
   const bar = page.getByRole('navigation', { name: 'Main' });
@@ -50,8 +56,8 @@ test('with a stored session the core screen shows five tabs that keep their stat
   await expect(page).toHaveURL(/\/core-screen$/);
 });
 
-test('a deep link to a profile opens above the core screen once the stored session is restored', async ({ page }) => {
-  await storeSession(page);
+test('a deep link to a profile opens above the core screen once the stored session is restored', async ({ page, backend }) => {
+  await storeSession(page, backend);
   await page.goto('/core-screen/view-profile-screen/7');
   await expect(page.getByTestId('profile-user-id')).toHaveText('7');
   await expect(page).toHaveURL(/\/core-screen\/view-profile-screen\/7$/);
@@ -107,7 +113,7 @@ test('biometrics go through the device authenticator with user verification', as
 
 test('a member with a passcode idle for 600 s sees the lock over the same screen, and the right passcode returns to it', async ({ page, backend }) => {
   await page.clock.install();
-  await storeSession(page, { ...member, is_login_with_pin_code: 'Yes' });
+  await storeSession(page, backend, { ...member, is_login_with_pin_code: 'Yes' });
   backend.script({ endpoint: '/login-by-pin', status: 'success', msg: 'success' });
   await page.goto('/');
   // The start-up unlock.
@@ -128,7 +134,7 @@ test('a member with a passcode idle for 600 s sees the lock over the same screen
   await expect(lock).toBeVisible();
   backend.script({ endpoint: '/login-by-pin', status: 'error', msg: 'Incorrect passcode' });
   for (const digit of '9999') await lock.getByRole('button', { name: digit, exact: true }).click();
-  await expect(lock.getByTestId('passcode-circles')).toHaveAttribute('data-filled', '0');
+  await expect(lock.getByTestId('passcode-circles')).toHaveAttribute('data-typed', '0');
   await expect(lock).toBeVisible();
 
   backend.script({ endpoint: '/login-by-pin', status: 'success', msg: 'success' });

@@ -2,12 +2,11 @@ import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { ErrorPage } from '@/features/screens/error/error-page';
 import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
-import { SplashScreenPlaceholder } from '@/features/screens/placeholders/start-screens';
+import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { rootNavigator } from './navigator/app-navigator';
-import { admitStoredSession } from './session-restore';
 
 const CoreScreen = lazy(() => import('@/features/screens/core-screen/core-screen'));
 
@@ -56,11 +55,7 @@ function ViewProfileRoute() {
 }
 
 function SplashRoute() {
-  return <SplashScreenPlaceholder restore={admitStoredSession} onDecided={onSplashDecided} />;
-}
-
-function onSplashDecided(admitted: boolean): void {
-  AppRouter.goNamed(admitted ? 'core-screen' : 'welcome-screen');
+  return <SplashScreen />;
 }
 
 function LostSessionRoute() {

@@ -1,18 +1,11 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
 import { InactivityMonitor, InactivityTimeout } from '@/platform/inactivity-monitor';
-import { Service } from '@/services/service';
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
+import { showLoginPasscodeScreen } from '@/features/screens/login-passcode/show-session-lock';
 import { openPendingNotification } from '../notification-opener';
-import { rootNavigator } from '../navigator/app-navigator';
-import { UserRepository } from '@/repository/user-repository';
-import { PasscodeEntryScreen } from './passcode-entry-screen';
-import { VerdictChannel } from './verdict-channel';
 
 export const inactivityTimeoutMs = 600_000;
 export const focusLossTimeoutMs = 600_000;
 export const activityDebounceMs = 1000;
-
-export type PinCheck = (pin: string, username: string) => Promise<ReturnMsg>;
 
 /**
  * The inactivity lock: start and stop commands on the session channel drive the monitor, and
@@ -26,7 +19,6 @@ export class InactivityLock {
   constructor(
     private readonly channel: SessionStateStream,
     monitor?: InactivityMonitor,
-    private readonly checkPin: PinCheck = (pin, username) => UserRepository.postLoginByPin(pin, username),
   ) {
     this.monitor = monitor ?? new InactivityMonitor(activityDebounceMs);
     this.configure();
@@ -58,32 +50,11 @@ export class InactivityLock {
     this.channel.add(SessionState.stopListening);
     if (this.locked) return;
     this.locked = true;
-    Service.isUnlocked = false;
-    const verdicts = new VerdictChannel();
-    const navigator = rootNavigator();
-    const result = navigator.push<string>(
-      () => <PasscodeEntryScreen verdicts={verdicts} onEntered={(digits) => void this.onDigits(digits, verdicts)} />,
-      { name: 'lock-screen', canPop: () => false },
-    );
-    void result.then((outcome) => {
+    // The lock itself pauses the home video, clears the unlocked flag, and on every unlock
+    // (passcode or biometrics) starts the watch again and sets the flag.
+    void showLoginPasscodeScreen().then((outcome) => {
       this.locked = false;
-      if (outcome !== 'Authorized') return;
-      Service.isUnlocked = true;
-      void openPendingNotification();
+      if (outcome !== undefined) void openPendingNotification();
     });
-  }
-
-  private async onDigits(digits: string, verdicts: VerdictChannel): Promise<void> {
-    const username = String(Service.userData?.['email'] ?? '');
-    const result = await this.checkPin(digits, username);
-    if (result.isSuccess) {
-      verdicts.close();
-      this.channel.add(SessionState.startListening);
-      const navigator = rootNavigator();
-      const lock = navigator.entries.find((e) => e.name === 'lock-screen');
-      if (lock) navigator.close(lock.id, 'Authorized');
-    } else {
-      verdicts.add(false);
-    }
   }
 }

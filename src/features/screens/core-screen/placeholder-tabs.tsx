@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openPendingNotification } from '@/app/notification-opener';
+import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 
 /** A tab whose feature is not built yet; its note field shows that the tab keeps its state. */
 function PlaceholderTab({ title }: { title: string }) {
@@ -32,5 +33,10 @@ export function InboxScreenPlaceholder() {
 }
 
 export function ProfileScreenPlaceholder() {
-  return <PlaceholderTab title="Profile" />;
+  return (
+    <>
+      <PlaceholderTab title="Profile" />
+      <OpenPasscodeSettings />
+    </>
+  );
 }

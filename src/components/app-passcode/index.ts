@@ -1,0 +1,11 @@
+export { PasscodeScreen, biometricPassResult, type PasscodeScreenProps } from './passcode-screen';
+export { Circle, standardCircleStyle, type CircleUIConfig } from './circle';
+export { Keyboard, AlignedGrid, standardKeypadStyle, keypadArea, hardwareKeyLabel, deleteKey, authKey, type KeyboardUIConfig } from './keyboard';
+export { ShakeCurve } from './shake-curve';
+export { VerdictStream } from './verdict-stream';
+export { PasscodeHeading, PasscodeBackButtonView } from './passcode-parts';
+export { PasscodeLayout } from './passcode-layout';
+export { usePasscodeEntry, passcodeLength } from './use-passcode-entry';
+export { runBiometricChain, holdsUnlockingKind, type BiometricOperations } from './biometric-chain';
+export { defaultBiometrics, setDefaultBiometrics } from './default-biometrics';
+export { openPasscodePad, type PasscodePadRequest } from './open-passcode-pad';

@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+
+const SetupPasscodeScreen = lazy(() => import('./setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
+
+/** The way to the passcode settings from the profile tab, until the security settings page offers it. */
+export function OpenPasscodeSettings() {
+  return (
+    <button
+      type="button"
+      className="app-button app-button--outlined"
+      style={{ margin: 16 }}
+      onClick={() => void AppNavigator.push(<SetupPasscodeScreen onBack={() => AppNavigator.pop()} />)}
+    >
+      Setup Passcode
+    </button>
+  );
+}

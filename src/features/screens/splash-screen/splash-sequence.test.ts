@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
+import { connectivity, setConnectivity } from '@/platform/connectivity';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { Service } from '@/services/service';
+import { SessionState } from '@/services/session-state-stream';
+import { useTestDatabase } from '@/services/sqlite/testing';
+import { useBackend } from '@/test/backend';
+import { resumeSession, type SplashSteps } from './splash-sequence';
+
+const backend = useBackend();
+const db = useTestDatabase();
+
+const commands: SessionState[] = [];
+let unlisten: () => void = () => undefined;
+const realConnectivity = connectivity();
+let pushes = 0;
+let padsShown: PasscodePadRequest[] = [];
+
+beforeEach(() => {
+  commands.length = 0;
+  unlisten = Service.sessionStateStream.listen((c) => commands.push(c));
+  Service.isUnlocked = false;
+  pushes = 0;
+  padsShown = [];
+});
+
+afterEach(() => {
+  unlisten();
+  setConnectivity(realConnectivity);
+});
+
+/** Stores the account of a seeded member as a previous session left it. */
+async function storeAccount(memberId: number) {
+  const token = backend.signIn(memberId);
+  const member = backend.running.context.store.members.find((m) => m.id === memberId)!;
+  await db.sqlite.executeRecords({ id: String(member.id), token, name: member.name, email: member.email, is_login_with_pin_code: 'No' }, 'users');
+  Service.userData = null;
+  return token;
+}
+
+/** The member at the start-up pad: typed entries, then (optionally) a biometric pass. */
+function steps(entries: string[] = [], biometricPass = false): SplashSteps {
+  return {
+    getAuthenticated: () => AuthenticationRepository.getAuthenticated(),
+    registerPush: () => pushes++,
+    openPad: async (request) => {
+      padsShown.push(request);
+      if (biometricPass) return 'Authorized';
+      for (const digits of entries) {
+        let accepted: string | undefined;
+        await request.onCompleted(digits, { accept: (v) => (accepted = v), refuse: () => undefined });
+        if (accepted !== undefined) return accepted;
+      }
+      return undefined;
+    },
+  };
+}
+
+const usersRows = () => db.sqlite.dbGet('SELECT id FROM users');
+
+describe('resumeSession', () => {
+  it('goes to the welcome screen when nothing is stored', async () => {
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
+    expect(backend.requests('/get-account')).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { endpoint: '/get-account', status: 'error', msg: 'Your session has expired!' }],
+    ['failing in transport', { endpoint: '/get-account', httpCode: 500 }],
+    ['dropped', { endpoint: '/get-account', drop: true }],
+  ])('goes to the welcome screen when the refresh is %s, keeping the stored row', async (_name, reply) => {
+    await storeAccount(7);
+    backend.script(reply);
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
+    expect(await usersRows()).toEqual([{ id: '7' }]);
+    expect(Service.isUnlocked).toBe(false);
+  });
+
+  it('stays offline with "No Connection" and resumes from the refresh once the network is back', async () => {
+    await storeAccount(7);
+    setConnectivity({ isConnected: async () => false });
+    expect(await resumeSession(steps())).toEqual({ kind: 'stopped', message: 'No Connection', resumeAt: 'refresh' });
+    expect(backend.requests('/get-account')).toEqual([]);
+    setConnectivity(realConnectivity);
+    expect(await resumeSession(steps(), 'refresh')).toEqual({ kind: 'core' });
+    expect(Service.isUnlocked).toBe(true);
+  });
+
+  it.each([
+    ['No', false],
+    ['yes', false],
+    [undefined, false],
+    ['Yes', true],
+  ])('flag %s: pad shown %s', async (flag, padShown) => {
+    await storeAccount(9);
+    const user: Record<string, unknown> = { id: '9', name: 'Dara Passcode', email: '012345670' };
+    if (flag !== undefined) user['is_login_with_pin_code'] = flag;
+    backend.script({ endpoint: '/get-account', body: { user } });
+    const outcome = await resumeSession(steps(['1234']));
+    expect(outcome).toEqual({ kind: 'core' });
+    expect(padsShown.length).toBe(padShown ? 1 : 0);
+    expect(commands).toEqual(padShown ? [SessionState.startListening] : []);
+    expect(Service.isUnlocked).toBe(true);
+    expect(pushes).toBe(1);
+    // The refreshed account is current and stored, with the session token kept.
+    expect(Service.userData?.['token']).toBeTruthy();
+    expect((await db.sqlite.dbGet('SELECT is_login_with_pin_code FROM users'))[0]?.['is_login_with_pin_code']).toBe(flag ?? 'No');
+  });
+
+  it('a wrong passcode is refused by the backend and the right one opens the core screen', async () => {
+    await storeAccount(9);
+    const outcome = await resumeSession(steps(['0000', '1234']));
+    expect(outcome).toEqual({ kind: 'core' });
+    expect(padsShown[0]).toMatchObject({ heading: 'Enter Passcode to login', allowBiometrics: true, canLeave: false });
+    expect(backend.requests('/login-by-pin').map((r) => r.rawQuery.replace(/^token=[^&]+&/, ''))).toEqual([
+      'passcode=0000&username=012345670',
+      'passcode=1234&username=012345670',
+    ]);
+  });
+
+  it('a biometric pass opens the core screen without a passcode request', async () => {
+    await storeAccount(9);
+    expect(await resumeSession(steps([], true))).toEqual({ kind: 'core' });
+    expect(backend.requests('/login-by-pin')).toEqual([]);
+    expect(commands).toEqual([SessionState.startListening]);
+  });
+
+  it('stays on the splash when the refreshed account cannot be stored, leaving the current member as stored', async () => {
+    await storeAccount(7);
+    backend.script({ endpoint: '/get-account', body: { user: 'not an account' } });
+    const outcome = await resumeSession(steps());
+    expect(outcome.kind).toBe('stopped');
+    expect(Service.userData?.['id']).toBe('7');
+    expect(Service.isUnlocked).toBe(false);
+  });
+});

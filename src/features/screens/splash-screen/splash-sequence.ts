@@ -1,0 +1,73 @@
+import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
+import { ReturnMsg } from '@/constants/enum-variable';
+import { hasPasscode, passcodeUserName, sessionAccounts, storeCurrentUser } from '@/features/controllers/session-account';
+import { tr } from '@/localization/translate';
+import { errorText } from '@/repository/api-call';
+import { Service } from '@/services/service';
+import { SessionState } from '@/services/session-state-stream';
+
+/** Where the start-up decision sends the member. */
+export type SplashOutcome =
+  | { kind: 'welcome' }
+  | { kind: 'core' }
+  /** The splash stays; `resumeAt` tells where a new attempt starts. */
+  | { kind: 'stopped'; message: string; resumeAt: 'restore' | 'refresh' };
+
+/** What the sequence needs from the app around it. */
+export interface SplashSteps {
+  getAuthenticated(): Promise<ReturnMsg>;
+  registerPush(): void;
+  openPad(request: PasscodePadRequest): Promise<string | undefined>;
+}
+
+/** The start-up unlock: the pad over the splash, closed only with a value. */
+export async function checkPasscode(openPad: SplashSteps['openPad'] = openPasscodePad): Promise<ReturnMsg<string>> {
+  try {
+    const value = await openPad({
+      heading: 'Enter Passcode to login',
+      allowBiometrics: true,
+      canLeave: false,
+      onCompleted: async (digits, answer) => {
+        const checked = await sessionAccounts.postLoginByPin(digits, passcodeUserName());
+        if (checked.isSuccess) answer.accept(digits);
+        else answer.refuse();
+      },
+    });
+    return value === undefined ? ReturnMsg.warning(tr('success')) : ReturnMsg.success(tr('success'), value);
+  } catch (error) {
+    return ReturnMsg.failed('[_checkPasscode]\n' + errorText(error));
+  }
+}
+
+/**
+ * Resumes the stored session: the local restore (with the database upgrade), the account
+ * refresh, and the start-up unlock for a member with a passcode.
+ */
+export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refresh' = 'restore'): Promise<SplashOutcome> {
+  try {
+    if (from === 'restore') {
+      const restored = await steps.getAuthenticated();
+      if (!restored.isSuccess) return { kind: 'welcome' };
+    }
+    const account = await sessionAccounts.getAccount();
+    if (!account.isSuccess) {
+      if (account.msg === 'No Connection') return { kind: 'stopped', message: 'No Connection', resumeAt: 'refresh' };
+      return { kind: 'welcome' };
+    }
+    const stored = await storeCurrentUser(account.data?.['user'], '[_updateUser]\n');
+    if (!stored.isSuccess) return { kind: 'stopped', message: stored.msg, resumeAt: 'refresh' };
+    if (!hasPasscode()) {
+      Service.isUnlocked = true;
+      steps.registerPush();
+      return { kind: 'core' };
+    }
+    const unlocked = await checkPasscode(steps.openPad);
+    if (!unlocked.isSuccess) return { kind: 'stopped', message: '', resumeAt: 'refresh' };
+    Service.sessionStateStream.add(SessionState.startListening);
+    Service.isUnlocked = true;
+    steps.registerPush();
+    return { kind: 'core' };
+  } catch (error) {
+    return { kind: 'stopped', message: errorText(error), resumeAt: from };
+  }
+}
