@@ -149,6 +149,7 @@ test('turning the passcode on, changing it and turning it off send their queries
   await typeCode(page, '2580');
   await expect(toggle).toBeChecked();
   expect(queries(backend, '/submit-update-pin')).toEqual(['passcode=2580&new_passcode=2580&username=012345678']);
+  await expect(page.getByTestId('setup-passcode-tiles')).toHaveAttribute('aria-busy', 'false');
 
   await page.clock.fastForward(601_000);
   await expect(page.getByTestId('login-passcode-screen')).toBeVisible();
@@ -166,6 +167,7 @@ test('turning the passcode on, changing it and turning it off send their queries
   await expect(page.getByTestId('passcode-screen')).toHaveCount(0);
   await expect.poll(() => queries(backend, '/submit-update-pin').length).toBe(2);
   expect(queries(backend, '/submit-update-pin')[1]).toBe('passcode=2580&new_passcode=1470&username=012345678');
+  await expect(page.getByTestId('setup-passcode-tiles')).toHaveAttribute('aria-busy', 'false');
 
   // Off: the current passcode only.
   await toggle.click();

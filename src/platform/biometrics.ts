@@ -42,6 +42,13 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   return (new Uint8Array(authenticatorData)[32]! & 0x04) !== 0;
 }
 
+/** WebAuthn needs a domain name as the relying party: pages served on a bare IP address get none. */
+export function hostCanUseWebAuthn(hostname: string): boolean {
+  if (!hostname) return false;
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(hostname)) return false;
+  return !hostname.includes(':') && !hostname.startsWith('[');
+}
+
 function platformError(error: unknown): never {
   const name = error instanceof DOMException ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
@@ -60,6 +67,7 @@ export class WebAuthnBiometrics implements BiometricPlatform {
   async isDeviceSupported(): Promise<boolean> {
     try {
       if (typeof PublicKeyCredential === 'undefined' || !window.isSecureContext) return false;
+      if (!hostCanUseWebAuthn(location.hostname)) return false;
       return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     } catch (error) {
       return platformError(error);

@@ -18,6 +18,11 @@ export class SetupPasscodeController extends ChangeNotifier {
   openPad: (request: PasscodePadRequest) => Promise<string | undefined> = openPasscodePad;
   private flowRunning = false;
 
+  /** Whether a passcode flow is under way (the settings page waits for it before taking another). */
+  get isFlowRunning(): boolean {
+    return this.flowRunning;
+  }
+
   async initializeScreen(): Promise<void> {
     // Until the refresh answers, the stored account tells (an offline opening keeps showing it).
     this.isPasscodeEnabled = hasPasscode();
@@ -156,12 +161,14 @@ export class SetupPasscodeController extends ChangeNotifier {
   private async runFlow(label: string, flow: () => Promise<void>): Promise<void> {
     if (this.flowRunning) return;
     this.flowRunning = true;
+    this.notifyListeners();
     try {
       await flow();
     } catch (error) {
       AppSnackbar.show(label + errorText(error));
     } finally {
       this.flowRunning = false;
+      this.notifyListeners();
     }
   }
 }

@@ -34,7 +34,7 @@ export function SetupPasscodeScreen({ onBack }: { onBack?: () => void }) {
         )}
         <h1 className="setup-passcode__title">Setup Passcode</h1>
       </header>
-      <section className="setup-passcode__section">
+      <section className="setup-passcode__section" aria-busy={controller.isFlowRunning} data-testid="setup-passcode-tiles">
         <div className="setup-passcode__tile">
           <TileIcon asset="login_2_factor.png" color={iconColor} />
           <span className="setup-passcode__label">{t('Passcode')}</span>
