@@ -35,7 +35,7 @@ test('with a stored session the core screen shows five tabs that keep their stat
   await expect(page).toHaveURL(/\/core-screen$/);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await expect(bar.getByRole('button')).toHaveCount(5);
-  await expect(bar.locator('img[src="/assets/icons/woman_profile.svg"]')).toBeVisible();
+  await expect(bar.locator('img[src="/assets/icons/woman_profile.png"]')).toBeVisible();
 
   await page.getByLabel('Home note').fill('kept on home');
   await bar.getByRole('button', { name: 'News feed' }).click();

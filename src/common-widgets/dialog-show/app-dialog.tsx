@@ -1,5 +1,6 @@
 import { StatusMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
+import { memberPicture } from '@/constants/member-picture';
 import { messenger } from '@/services/messenger';
 import { DialogFrame } from './dialog-frame';
 
@@ -14,11 +15,6 @@ export const messageIcons: Record<StatusMsg, string> = {
 };
 export const questionIcon = imageMessage + 'icon_question.png';
 
-export function genderPlaceholder(gender: unknown): string {
-  if (gender === 'Female') return '/assets/icons/woman_profile.png';
-  if (gender === 'Male') return '/assets/icons/man_profile.png';
-  return '/assets/icons/user_profile.png';
-}
 
 /** The shared dialogs. The context argument of each is the caller's screen; any value will do. */
 export class AppDialog {
@@ -62,7 +58,7 @@ export class AppDialog {
 
   /** A member's total likes. */
   static showLikeCountDialog(_context: unknown, member: Record<string, unknown>): void {
-    const picture = typeof member['picture'] === 'string' && member['picture'] !== '' ? member['picture'] : genderPlaceholder(member['gender']);
+    const picture = memberPicture(member);
     void messenger.open<void>('dialog', (close) => (
       <DialogFrame label={tr('Total Likes')} onDismiss={() => close()}>
         <img className="app-dialog__avatar" src={picture} alt="" />

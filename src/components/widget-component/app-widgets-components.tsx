@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { genderPlaceholder } from '@/common-widgets/dialog-show/app-dialog';
+import { genderPlaceholder } from '@/constants/member-picture';
 
 /** Whether a picture URL from a record can be loaded: given, not empty and not the text "null". */
 export function hasPictureUrl(url: string | null | undefined): url is string {

@@ -103,10 +103,10 @@ describe('the core screen bar', () => {
 
   it.each([
     [{ picture: 'https://cdn.example/p.jpg', gender: 'Male' }, 'https://cdn.example/p.jpg'],
-    [{ picture: '', gender: 'Female' }, '/assets/icons/woman_profile.svg'],
-    [{ gender: 'Male' }, '/assets/icons/man_profile.svg'],
-    [{ gender: 'female' }, '/assets/icons/user_profile.svg'],
-    [null, '/assets/icons/user_profile.svg'],
+    [{ picture: '', gender: 'Female' }, '/assets/icons/woman_profile.png'],
+    [{ gender: 'Male' }, '/assets/icons/man_profile.png'],
+    [{ gender: 'female' }, '/assets/icons/user_profile.png'],
+    [null, '/assets/icons/user_profile.png'],
   ])('the profile item of %j is %s', (user, image) => {
     expect(profileItemImage(user)).toBe(image);
   });

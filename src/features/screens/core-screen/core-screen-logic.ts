@@ -1,3 +1,4 @@
+import { memberPicture } from '@/constants/member-picture';
 import { uploadTabIndex, type CoreScreenController } from '@/features/controllers/core-controller';
 import type { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 
@@ -13,14 +14,7 @@ export function progressText(fraction: number): string {
 }
 
 /** The member's picture, or the placeholder for their gender. */
-export function profileItemImage(user: Record<string, unknown> | null): string {
-  const picture = user?.['picture'];
-  if (picture !== undefined && picture !== null && String(picture) !== '') return String(picture);
-  const gender = user?.['gender'];
-  if (gender === 'Female') return '/assets/icons/woman_profile.svg';
-  if (gender === 'Male') return '/assets/icons/man_profile.svg';
-  return '/assets/icons/user_profile.svg';
-}
+export const profileItemImage = memberPicture;
 
 export interface BarTapDeps {
   core: CoreScreenController;

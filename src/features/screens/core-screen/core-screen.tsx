@@ -1,3 +1,4 @@
+import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
@@ -52,7 +53,17 @@ function UploadItem() {
 function ProfileItem() {
   return (
     <span className="core-bar__profile">
-      <img src={profileItemImage(Service.userData)} alt="" width={30} height={30} />
+      <img
+        src={profileItemImage(Service.userData)}
+        alt=""
+        width={30}
+        height={30}
+        onError={(event) => {
+          // A picture that cannot be loaded gives way to the gender placeholder.
+          const fallback = genderPlaceholder(Service.userData?.['gender']);
+          if (!event.currentTarget.src.endsWith(fallback)) event.currentTarget.src = fallback;
+        }}
+      />
     </span>
   );
 }

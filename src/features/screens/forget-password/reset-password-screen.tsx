@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
-import { genderPlaceholder } from '@/common-widgets/dialog-show/app-dialog';
+import { memberPicture } from '@/constants/member-picture';
 import { ForgetPasswordController } from '@/features/controllers/forget-password-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
@@ -11,10 +11,7 @@ import '../login/sign-in-form.css';
 import './forget-password.css';
 
 /** The member's picture, or the placeholder of their gender. */
-export function resetPicture(user: JsonMap): string {
-  const picture = user['picture'];
-  return typeof picture === 'string' && picture !== '' ? picture : genderPlaceholder(user['gender']);
-}
+export const resetPicture = memberPicture;
 
 /** The new password after a confirmed reset code. */
 export function ResetPasswordScreen({ token, user }: { token: string; user: JsonMap }) {
