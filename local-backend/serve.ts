@@ -1,6 +1,7 @@
 /** `npm start`: the built app and the stand-in backend on one 127.0.0.1 origin. */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { setAnnounceCodes } from './areas/auth';
 import { startBackend } from './server';
 import { demoLogins } from './store';
 
@@ -14,10 +15,12 @@ if (!existsSync(staticDir)) {
   process.exit(1);
 }
 
+setAnnounceCodes(true);
 const backend = await startBackend({ port, testControl, staticDir });
 console.log(`Orvanto is running at ${backend.url}/`);
 console.log('Demo logins (phone / password):');
 for (const login of demoLogins) console.log(`  ${login.phone} / ${login.password}  (${login.note})`);
+console.log('One-time codes (SMS and e-mail) are printed here as they are sent.');
 if (testControl) console.log('Test control routes are on (/__control/).');
 
 const stop = () => {

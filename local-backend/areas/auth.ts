@@ -39,10 +39,17 @@ export const issuedCodes = (store: Store) => areaMap<IssuedCode>(store, 'auth.co
 /** Device information of each session token. */
 export const deviceSessions = (store: Store) => areaMap<DeviceSession>(store, 'auth.devices');
 
+/** Whether issued codes are printed, standing in for the SMS or e-mail (on for `npm start`). */
+let announceCodes = false;
+export function setAnnounceCodes(on: boolean): void {
+  announceCodes = on;
+}
+
 export function issueCode(store: Store, entry: Omit<IssuedCode, 'token' | 'code'>): IssuedCode {
   // The app's code page takes four digits.
   const issued: IssuedCode = { ...entry, token: newToken(), code: String(randomInt(1000, 10000)) };
   issuedCodes(store).set(issued.token, issued);
+  if (announceCodes) console.log(`[one-time code] ${issued.code} for ${entry.purpose} to ${entry.to}`);
   return issued;
 }
 
