@@ -64,5 +64,6 @@ describe('CommentRepository likes', () => {
     backend.signIn();
     await CommentRepository.postLikeComment({ comment_id: 5, is_like: current });
     expect(likeBody()['is_like']).toBe(sent);
+    expect(Object.keys(likeBody())).toEqual(['comment_id', 'is_like', 'key_remove_id']);
   });
 });

@@ -23,7 +23,7 @@ export interface RepositoryRow {
   /** The path as sent, where it matters (the doubled-slash endpoints). */
   path?: string;
   type?: 'POST' | 'GET';
-  /** The JSON body expected; `undefined` means none is sent. */
+  /** The JSON body expected, members in the order sent; `undefined` means none is sent. */
   body?: unknown;
   /** "reply" (the server's msg), "translated" ("success"), or a fixed text. */
   success: 'reply' | 'translated' | { fixed: string };
@@ -46,6 +46,11 @@ function bodyOf(request: RecordedRequest): unknown {
   return request.hasBody ? JSON.parse(request.bodyText) : undefined;
 }
 
+/** A body written out as a plain object (not a matcher), whose member order the backend sees. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
 /**
  * The table of one repository: each row is checked for the URL, query and body as sent, the success
  * message and data, the warning with the reply's msg, and the failure with the row's label; with no
@@ -64,7 +69,10 @@ export function describeRepository(name: string, backend: TestBackend, rows: Rep
       expect(request.method).toBe(row.type ?? 'POST');
       expect(request.rawQuery).toBe(row.token === false ? (row.query ?? '') : `token=${token}${row.query ?? ''}`);
       if (row.path) expect(request.path).toBe(row.path);
-      expect(bodyOf(request)).toEqual(row.body);
+      const sentBody = bodyOf(request);
+      expect(sentBody).toEqual(row.body);
+      // Members travel in the order the row lists them.
+      if (isPlainObject(row.body)) expect(Object.keys(sentBody as object)).toEqual(Object.keys(row.body));
       if (row.body === undefined) expect(request.contentType).toBeNull();
       const expectedMsg = row.success === 'reply' ? SERVER_MSG : row.success === 'translated' ? 'success' : row.success.fixed;
       expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: expectedMsg });

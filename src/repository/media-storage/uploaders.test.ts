@@ -221,7 +221,9 @@ describe('library sound from a video', () => {
     expect(ffmpeg.files.size).toBe(0);
     expect(lookupSize()).toBe('4.321');
     expect(storage().uploads[0]).toMatchObject({ fields: { upload_file_type: 'upload_sound' }, parts: [{ part: 'index_1', size: 4_321 }] });
-    expect(lastBody('/submit-update-music')).toEqual({
+    const saved = lastBody('/submit-update-music');
+    expect(Object.keys(saved)).toEqual(['sound_url', 'sound_album', 'sound_singer', 'sound_trending', 'sound_title', 'sound_duration']);
+    expect(saved).toEqual({
       sound_url: expect.stringContaining('/__storage/files/'),
       sound_album: 'Khmer',
       sound_singer: 'Sinn',
