@@ -102,6 +102,17 @@ describe('chat photo upload', () => {
     expect(backend.requests('/submit-send-message')).toHaveLength(0);
   });
 
+  it('a thumbnail that does not decode as an image fails before any host is asked', async () => {
+    backend.signIn();
+    setImageCompressor(new FakeImageCompressor((o) => (o.minWidth === 200 ? 0 : 450_000)));
+    await files.write('p.jpg', bytes(1000));
+    const record = message('p.jpg');
+    const result = await ConverstationRepository.upLoadImage(record);
+    expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.failed, msg: 'The thumbnail is not an image' });
+    expect(record['message_text']).toBe('p.jpg');
+    expect(backend.requests()).toHaveLength(0);
+  });
+
   it('keeps the stored URLs when the message itself is refused', async () => {
     backend.signIn();
     backend.script({ endpoint: '/submit-send-message', status: 'error', msg: 'Blocked' });
