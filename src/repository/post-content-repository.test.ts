@@ -212,3 +212,18 @@ describe('reaction record', () => {
     expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.warning, msg: 'Slow down' });
   });
 });
+
+describe('delete, restore and repost messages', () => {
+  it.each([
+    ['submitDeletePostContent', () => PostContentRepository.submitDeletePostContent({ post_id: 1 }), '/submit-delete-post', 'Address'],
+    ['submitRecoverPostContent', () => PostContentRepository.submitRecoverPostContent({ post_id: 1 }), '/submit-recover-post', 'Address'],
+    ['submitRepostContent', () => PostContentRepository.submitRepostContent({ post_id: 1, media_share_title: '' }), '/submit-re-post', 'Address'],
+    ['submitRepostStory', () => PostContentRepository.submitRepostStory({ post_id: 1 }), '/submit-re-post-story', 'Address'],
+    ['postFacebookContent', () => PostContentRepository.postFacebookContent({ id: '501' }, []), '/submit-facebook-post', 'address'],
+  ] as const)('%s words the reply msg "address" by its own form', async (_name, call, endpoint, shown) => {
+    backend.signIn();
+    backend.script({ endpoint, msg: 'address' });
+    const result = await call();
+    expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: shown });
+  });
+});
