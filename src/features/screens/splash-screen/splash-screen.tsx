@@ -48,17 +48,21 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
 
   useEffect(() => {
     mounted.current = true;
+    // Each run of the effect has its own flag: a run that was undone (the page closed, or
+    // mounted anew) stops, even when a later run has set `mounted` again.
+    let alive = true;
     const startSplashAnimation = async () => {
       for (let v = 0; v <= 100; v += 10) {
-        if (!mounted.current) return;
+        if (!alive) return;
         setOpacity(v / 100);
         await wait(fadeStepMs);
       }
-      if (!mounted.current) return;
+      if (!alive) return;
       await resume('restore');
     };
     void startSplashAnimation();
     return () => {
+      alive = false;
       mounted.current = false;
     };
   }, [resume]);
