@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg } from '@/constants/enum-variable';
 import type { BiometricOperations } from './biometric-chain';
@@ -159,6 +160,31 @@ describe('PasscodeScreen', () => {
     if (prompted) expect(close).toHaveBeenCalledWith('Authorized');
     else expect(close).not.toHaveBeenCalled();
     expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it('asks for biometrics once on opening, also when its first mount is undone at once', async () => {
+    const biometrics = biometricsWith(['fingerprint'], false);
+    const verdicts = new VerdictStream();
+    render(
+      <StrictMode>
+        <PasscodeScreen
+          heading={<PasscodeHeading>Enter Passcode</PasscodeHeading>}
+          onCompleted={() => undefined}
+          verdicts={verdicts}
+          circleStyle={standardCircleStyle()}
+          keypadStyle={standardKeypadStyle()}
+          background="var(--bg)"
+          allowBiometrics
+          close={() => undefined}
+          biometrics={biometrics}
+        />
+      </StrictMode>,
+    );
+    await flush();
+    expect(biometrics.prompts).toBe(1);
+    tap('Biometric unlock');
+    await flush();
+    expect(biometrics.prompts).toBe(2);
   });
 
   it('offers nothing when biometrics are not allowed or the device has none', async () => {
