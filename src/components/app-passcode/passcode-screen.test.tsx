@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg } from '@/constants/enum-variable';
+import { setLocale } from '@/localization/translate';
 import type { BiometricOperations } from './biometric-chain';
 import { standardCircleStyle } from './circle';
 import { standardKeypadStyle } from './keyboard';
@@ -223,6 +224,19 @@ describe('PasscodeScreen', () => {
     });
     expect(screen.getByTestId('passcode-screen').dataset['layout']).toBe('landscape');
     expect(typed()).toBe(2);
+  });
+});
+
+describe('PasscodeHeading', () => {
+  afterEach(() => setLocale('en_US'));
+
+  it('looks its words up in the language tables, in the current language', () => {
+    setLocale('km_KH');
+    render(<PasscodeHeading>Login</PasscodeHeading>);
+    expect(screen.getByRole('heading').textContent).toBe('ចូលប្រើ');
+    cleanup();
+    render(<PasscodeHeading>Enter Passcode to login</PasscodeHeading>);
+    expect(screen.getByRole('heading').textContent).toBe('Enter Passcode to login');
   });
 });
 
