@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { useTr } from '@/localization/use-tr';
 import { Circle, type CircleUIConfig } from './circle';
 import { passcodeLength } from './use-passcode-entry';
 
-/** The standard heading of the pads: size 18, centred. */
+/** The standard heading of the pads: size 18, centred; a text is a key of the language tables. */
 export function PasscodeHeading({ children }: { children: ReactNode }) {
-  return <h1 className="app-passcode__heading">{children}</h1>;
+  const t = useTr();
+  return <h1 className="app-passcode__heading">{typeof children === 'string' ? t(children) : children}</h1>;
 }
 
 /** The standard face of the top-left button: a circular back arrow in the icon colour at half opacity. */

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg } from '@/constants/enum-variable';
+import { setLocale } from '@/localization/translate';
 import type { BiometricOperations } from './biometric-chain';
 import { standardCircleStyle } from './circle';
 import { standardKeypadStyle } from './keyboard';
@@ -161,6 +163,31 @@ describe('PasscodeScreen', () => {
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
+  it('asks for biometrics once on opening, also when its first mount is undone at once', async () => {
+    const biometrics = biometricsWith(['fingerprint'], false);
+    const verdicts = new VerdictStream();
+    render(
+      <StrictMode>
+        <PasscodeScreen
+          heading={<PasscodeHeading>Enter Passcode</PasscodeHeading>}
+          onCompleted={() => undefined}
+          verdicts={verdicts}
+          circleStyle={standardCircleStyle()}
+          keypadStyle={standardKeypadStyle()}
+          background="var(--bg)"
+          allowBiometrics
+          close={() => undefined}
+          biometrics={biometrics}
+        />
+      </StrictMode>,
+    );
+    await flush();
+    expect(biometrics.prompts).toBe(1);
+    tap('Biometric unlock');
+    await flush();
+    expect(biometrics.prompts).toBe(2);
+  });
+
   it('offers nothing when biometrics are not allowed or the device has none', async () => {
     const unused = biometricsWith(['fingerprint']);
     renderPad({ allowBiometrics: false, biometrics: unused });
@@ -197,6 +224,19 @@ describe('PasscodeScreen', () => {
     });
     expect(screen.getByTestId('passcode-screen').dataset['layout']).toBe('landscape');
     expect(typed()).toBe(2);
+  });
+});
+
+describe('PasscodeHeading', () => {
+  afterEach(() => setLocale('en_US'));
+
+  it('looks its words up in the language tables, in the current language', () => {
+    setLocale('km_KH');
+    render(<PasscodeHeading>Login</PasscodeHeading>);
+    expect(screen.getByRole('heading').textContent).toBe('ចូលប្រើ');
+    cleanup();
+    render(<PasscodeHeading>Enter Passcode to login</PasscodeHeading>);
+    expect(screen.getByRole('heading').textContent).toBe('Enter Passcode to login');
   });
 });
 

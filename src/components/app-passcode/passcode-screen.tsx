@@ -37,24 +37,29 @@ export function PasscodeScreen(props: PasscodeScreenProps) {
   const biometrics = props.biometrics ?? defaultBiometrics();
   const [availableBiometrics, setAvailableBiometrics] = useState(false);
   const active = useRef(true);
+  // Which opening of the page a chain belongs to: a chain of an opening that was undone stops.
+  const opening = useRef(0);
   const closeRef = useRef(close);
   closeRef.current = close;
 
   const initBiometricAuth = useCallback(() => {
     if (!allowBiometrics) return;
+    const run = opening.current;
+    const isActive = () => active.current && run === opening.current;
     void runBiometricChain(biometrics, {
       showKeyAfter: 'check',
       onShowKey: () => setAvailableBiometrics(true),
       onPassed: () => {
-        if (!active.current) return;
+        if (!isActive()) return;
         active.current = false;
         closeRef.current(biometricPassResult);
       },
-      isActive: () => active.current,
+      isActive,
     });
   }, [allowBiometrics, biometrics]);
 
   useEffect(() => {
+    opening.current += 1;
     active.current = true;
     initBiometricAuth();
     return () => {

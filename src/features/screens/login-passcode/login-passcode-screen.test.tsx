@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/common-widgets/overlay-host';
+import { standardCircleStyle } from '@/components/app-passcode/circle';
 import { setDefaultBiometrics } from '@/components/app-passcode/default-biometrics';
+import { standardKeypadStyle } from '@/components/app-passcode/keyboard';
+import { PasscodeHeading } from '@/components/app-passcode/passcode-parts';
+import { VerdictStream } from '@/components/app-passcode/verdict-stream';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { sessionAccounts } from '@/features/controllers/session-account';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
+import { LoginPasscodeScreen } from './login-passcode-screen';
 import { isSessionLocked, showLoginPasscodeScreen } from './show-session-lock';
 
 const commands: SessionState[] = [];
@@ -99,6 +105,33 @@ describe('the session lock', () => {
     await expect(unlocked).resolves.toBe('Authorized');
     expect(commands).toEqual([SessionState.startListening]);
     expect(Service.isUnlocked).toBe(true);
+  });
+
+  it('asks for biometrics once on opening, also when its first mount is undone at once', async () => {
+    let prompts = 0;
+    const biometrics = {
+      checkBiometrics: async () => ReturnMsg.success('success'),
+      getAvailableBiometrics: async () => ReturnMsg.success('success', ['fingerprint']),
+      authenticateWithBiometrics: async () => {
+        prompts++;
+        return ReturnMsg.warning('Not Authorized');
+      },
+    };
+    render(
+      <StrictMode>
+        <LoginPasscodeScreen
+          heading={<PasscodeHeading>Enter Passcode</PasscodeHeading>}
+          onCompleted={() => undefined}
+          verdicts={new VerdictStream()}
+          circleStyle={standardCircleStyle()}
+          keypadStyle={standardKeypadStyle()}
+          close={() => undefined}
+          biometrics={biometrics}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(prompts).toBe(1);
   });
 
   it('is shown at most once at a time', async () => {

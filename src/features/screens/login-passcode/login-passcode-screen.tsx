@@ -29,19 +29,23 @@ export function LoginPasscodeScreen(props: LoginPasscodeScreenProps) {
   const biometrics = props.biometrics ?? defaultBiometrics();
   const [availableBiometrics, setAvailableBiometrics] = useState(false);
   const active = useRef(true);
+  // Which opening of the lock a chain belongs to: a chain of an opening that was undone stops.
+  const opening = useRef(0);
   const closeRef = useRef(props.close);
   closeRef.current = props.close;
 
   const initBiometricAuth = useCallback(() => {
+    const run = opening.current;
     void runBiometricChain(biometrics, {
       showKeyAfter: 'list',
       onShowKey: () => setAvailableBiometrics(true),
       onPassed: () => closeRef.current(biometricPassResult),
-      isActive: () => active.current,
+      isActive: () => active.current && run === opening.current,
     });
   }, [biometrics]);
 
   useEffect(() => {
+    opening.current += 1;
     active.current = true;
     void Service.stopMedia();
     Service.isUnlocked = false;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '@/app/app-routes';
 import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { useTr } from '@/localization/use-tr';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
@@ -24,6 +25,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * it has to stay (offline, the account could not be stored) it offers to try again.
  */
 export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSteps }) {
+  const t = useTr();
   const [opacity, setOpacity] = useState(0);
   const [stopped, setStopped] = useState<Extract<SplashOutcome, { kind: 'stopped' }> | null>(null);
   const [busy, setBusy] = useState(false);
@@ -48,17 +50,21 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
 
   useEffect(() => {
     mounted.current = true;
+    // Each run of the effect has its own flag: a run that was undone (the page closed, or
+    // mounted anew) stops, even when a later run has set `mounted` again.
+    let alive = true;
     const startSplashAnimation = async () => {
       for (let v = 0; v <= 100; v += 10) {
-        if (!mounted.current) return;
+        if (!alive) return;
         setOpacity(v / 100);
         await wait(fadeStepMs);
       }
-      if (!mounted.current) return;
+      if (!alive) return;
       await resume('restore');
     };
     void startSplashAnimation();
     return () => {
+      alive = false;
       mounted.current = false;
     };
   }, [resume]);
@@ -68,7 +74,7 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
       <img className="splash-screen__logo" src="/assets/images/splash_screen/orvanto.png" alt="Orvanto" style={{ opacity }} />
       {stopped && (
         <button type="button" className="splash-screen__retry" onClick={() => void resume(stopped.resumeAt)}>
-          Try Again
+          {t('Try Again')}
         </button>
       )}
     </div>

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '@/app/app-routes';
+import { ReturnMsg } from '@/constants/enum-variable';
+import { SplashScreen } from './splash-screen';
+import type { SplashSteps } from './splash-sequence';
+
+let restores = 0;
+const steps = (): SplashSteps => ({
+  getAuthenticated: async () => {
+    restores++;
+    return ReturnMsg.failed('failed');
+  },
+  registerPush: () => undefined,
+  openPad: async () => undefined,
+});
+
+beforeEach(() => {
+  restores = 0;
+  vi.useFakeTimers();
+  vi.spyOn(AppRouter, 'goNamed').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const fade = () => act(async () => vi.advanceTimersByTimeAsync(1200));
+
+describe('SplashScreen', () => {
+  it('runs the start-up sequence once after the fade, also when its first mount is undone at once', async () => {
+    render(
+      <StrictMode>
+        <SplashScreen steps={steps} />
+      </StrictMode>,
+    );
+    await fade();
+    expect(restores).toBe(1);
+    expect(AppRouter.goNamed).toHaveBeenCalledTimes(1);
+    expect(AppRouter.goNamed).toHaveBeenCalledWith('welcome-screen');
+  });
+
+  it('makes no request when the page closes before the fade ends', async () => {
+    const view = render(<SplashScreen steps={steps} />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    view.unmount();
+    await fade();
+    expect(restores).toBe(0);
+    expect(AppRouter.goNamed).not.toHaveBeenCalled();
+  });
+});
