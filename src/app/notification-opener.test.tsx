@@ -7,6 +7,8 @@ import { useBackend } from '@/test/backend';
 import { MemoryHistoryPort } from './navigator/history-port';
 import { StackNavigator } from './navigator/stack-navigator';
 import { installNavigator } from './navigator/app-navigator';
+import { isValidElement } from 'react';
+import { ConversationScreen, ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { getNotificationById, onPushTap, openPendingNotification, resetPushPagesForTests } from './notification-opener';
 
 const backend = useBackend();
@@ -57,6 +59,23 @@ describe('push taps', () => {
     void navigator.push(() => null, { name: 'other' });
     await getNotificationById('4');
     expect(navigator.entries.map((e) => e.name)).toEqual(['push-page', 'other', 'push-page']);
+  });
+
+  it.each([
+    ['Inbox', '1', ConversationScreen, { notificationId: '1', conversation: { chat_room_id: 31, title: 'Sokha Chan' } }],
+    ['View Profile', '2', ViewProfileUserScreen, { userId: '8', isFromConversation: false }],
+    ['Follow Profile', '3', ViewProfileUserScreen, { userId: '9', isFromConversation: false }],
+    ['Post', '4', ProfilePostContentsPageViewScreen, { userId: '9', postId: '501' }],
+  ])('a tap on a "%s" push opens its page', async (_type, id, screen, props) => {
+    Service.isUnlocked = true;
+    await getNotificationById(id);
+    const top = navigator.top;
+    const page = top?.render(() => undefined);
+    expect(isValidElement(page)).toBe(true);
+    if (!isValidElement(page)) return;
+    expect(page.type).toBe(screen);
+    expect(page.props).toMatchObject(props);
+    expect(Service.isNotificationPageOpen).toBe(true);
   });
 
   it.each([

@@ -8,9 +8,19 @@ export interface LocalNotificationPlatform {
 
 const clickMessage = 'local-notification-click';
 
-/** The Notification API; taps on notifications shown by the service worker come back as messages. */
+/** Where taps on the service worker's notifications come back as messages. */
+export type MessageSource = Pick<EventTarget, 'addEventListener'>;
+
+/**
+ * The Notification API; taps on notifications shown by the service worker come back as messages.
+ * Initialising again replaces the tap handler: one tap always runs one handler.
+ */
 export class BrowserLocalNotifications implements LocalNotificationPlatform {
   icon = '';
+  private onTap: ((payload: unknown) => void) | null = null;
+  private listening = false;
+
+  constructor(private readonly messages: () => MessageSource | undefined = () => (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined)) {}
 
   async requestPermission(): Promise<NotificationPermission | 'unsupported'> {
     if (typeof Notification === 'undefined') return 'unsupported';
@@ -20,9 +30,14 @@ export class BrowserLocalNotifications implements LocalNotificationPlatform {
 
   async initialize(icon: string, onTap: (payload: unknown) => void): Promise<void> {
     this.icon = icon;
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: string; payload?: unknown } | null;
-      if (data?.type === clickMessage) onTap(data.payload);
+    this.onTap = onTap;
+    if (this.listening) return;
+    const source = this.messages();
+    if (!source) return;
+    this.listening = true;
+    source.addEventListener('message', (event) => {
+      const data = (event as MessageEvent).data as { type?: string; payload?: unknown } | null;
+      if (data?.type === clickMessage) this.onTap?.(data.payload);
     });
   }
 }

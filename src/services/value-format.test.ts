@@ -107,7 +107,11 @@ describe('display formats', () => {
     [1200, '1.2K'],
     [1_500_000, '1.5M'],
     [12, '12'],
+    ['1500', '1.5K'],
     ['x', '0'],
+    ['12abc', '0'],
+    ['1,200', '0'],
+    [null, '0'],
   ])('formatNumberCompact(%j) is %s', (value, expected) => {
     expect(formatNumberCompact(value)).toBe(expected);
   });

@@ -3,10 +3,13 @@
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EPOCH_1900 = () => new Date(1900, 0, 1, 0, 0, 0);
 
+/** A whole text that reads as a decimal number. */
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
 export function toDouble(value: unknown): number {
   const text = (value === null || value === undefined ? 'null' : String(value)).replaceAll(',', '');
   if (text.trim() === '') return 0;
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return 0;
+  if (!decimalText.test(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 }
@@ -153,7 +156,9 @@ export function numberFormatter(value: unknown, type: string, options: { currenc
 let compact: Intl.NumberFormat | null = null;
 export function formatNumberCompact(value: unknown): string {
   compact ??= new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
-  const n = Number.parseFloat(String(value));
+  // Only a text that is a number as a whole counts; "12abc" or "1,200" give 0.
+  const text = String(value);
+  const n = decimalText.test(text) ? Number(text) : 0;
   return compact.format(Number.isFinite(n) ? n : 0);
 }
 

@@ -1,4 +1,5 @@
 import { InactivityMonitor, InactivityTimeout } from '@/platform/inactivity-monitor';
+import { Service } from '@/services/service';
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
 import { showLoginPasscodeScreen } from '@/features/screens/login-passcode/show-session-lock';
 import { openPendingNotification } from '../notification-opener';
@@ -50,6 +51,8 @@ export class InactivityLock {
     this.channel.add(SessionState.stopListening);
     if (this.locked) return;
     this.locked = true;
+    // From this moment a tapped push waits for the unlock, even before the lock has rendered.
+    Service.isUnlocked = false;
     // The lock itself pauses the home video, clears the unlocked flag, and on every unlock
     // (passcode or biometrics) starts the watch again and sets the flag.
     void showLoginPasscodeScreen().then((outcome) => {
