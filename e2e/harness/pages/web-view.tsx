@@ -1,13 +1,16 @@
 import { useState } from 'react';
+import { registryEntries } from '@/app/registry-entries';
 import { configureApp } from '@/constants/app-config';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { legalPages, productPageUrl } from '@/features/screens/webview/navigation-rule';
 import { WebViewScreen } from '@/features/screens/webview/webview-screen';
+import { resetControllers } from '@/features/provider/controller-registry';
 import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
 
 // The stand-in's "/company/" pages stand for the maker's company site.
 configureApp({ blockedLinkPrefix: `${location.origin}/company/` });
+resetControllers(registryEntries());
 
 export default function WebViewHarness() {
   const [, setTick] = useState(0);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { MyWebViewController } from '@/features/controllers/my-webview-controller';
+import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { isNavigationAllowed, isWebAddress } from './navigation-rule';
@@ -10,13 +11,11 @@ export interface WebViewScreenProps {
   title: string;
   /** The page to load, an http(s) address. */
   url: string;
-  /** The screen's controller; the app-wide one when the registry hands it over. */
+  /** The screen's controller; by default the app-wide one from the registry. */
   controller?: MyWebViewController;
   /** Leaves the screen; the browser's back by default. */
   onBack?: () => void;
 }
-
-let fallbackController: MyWebViewController | null = null;
 
 /**
  * Holds the rule on the framed page where the browser lets the app see it: a page of the app's own
@@ -76,7 +75,7 @@ export function WebViewScreen({ title, url, controller, onBack }: WebViewScreenP
   const release = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    void (controller ?? (fallbackController ??= new MyWebViewController())).initScreen();
+    void (controller ?? findController(MyWebViewController)).initScreen();
   }, [controller]);
 
   useEffect(
