@@ -1,10 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApp } from '@/constants/app-config';
 import { FakeGeolocation, setGeolocation, type LocationPermission } from '@/platform/geolocation';
 import { useBackend } from '@/test/backend';
 import { encodePolyline, standInRoute } from '../../../local-backend/areas/maps';
 import { AppMapService, RouteUnreachableError } from './app-map-service';
 import { decodePolyline } from './polyline';
+
+const { debugLog } = vi.hoisted(() => ({ debugLog: vi.fn() }));
+vi.mock('@/services/sqlite/debug-log', () => ({ debugLog }));
+beforeEach(() => debugLog.mockClear());
 
 const backend = useBackend();
 
@@ -79,15 +83,16 @@ describe('getDistanByMap', () => {
   });
 
   it.each([
-    ['a one-point route', ok([here]), 0],
-    ['a reply with status "Ok"', ok([here, there]), AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude)],
-    ['"ok" with repeated points', { reply: { status: 'ok', routes: [{ overview_polyline: { points: encodePolyline([here, here, there, there]) } }] } }, AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude)],
-    ['no routes', { reply: { status: 'ZERO_RESULTS', routes: [] } }, 0],
-    ['a refused key', { reply: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', routes: [] } }, 0],
-    ['an HTTP error', { httpCode: 500, reply: { status: 'OK' } }, 0],
-  ])('gives the right distance for %s', async (_name, script, expected) => {
+    ['a one-point route', ok([here]), 0, null],
+    ['a reply with status "Ok"', ok([here, there]), AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude), null],
+    ['"ok" with repeated points', { reply: { status: 'ok', routes: [{ overview_polyline: { points: encodePolyline([here, here, there, there]) } }] } }, AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude), null],
+    ['no routes', { reply: { status: 'ZERO_RESULTS', routes: [] } }, 0, '======== error :  '],
+    ['a refused key', { reply: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', routes: [] } }, 0, '======== error : The provided API key is invalid. '],
+    ['an HTTP error', { httpCode: 500, reply: { status: 'OK', error_message: 'not read' } }, 0, '======== error :  '],
+  ])('gives the right distance for %s', async (_name, script, expected, logged) => {
     await scriptRoute(script);
     expect(await AppMapService.getDistanByMap(here, there)).toBeCloseTo(expected, 9);
+    expect(debugLog.mock.calls).toEqual(logged === null ? [] : [[logged]]);
   });
 
   it('raises when the service cannot be reached', async () => {
@@ -121,6 +126,7 @@ describe('location permission', () => {
     Object.assign(geo, { enabled, permission, answer });
     setGeolocation(geo);
     expect(await AppMapService.handleLocationPermission()).toBe(expected);
+    expect(debugLog.mock.calls).toEqual(expected === 'success' ? [['===== Permission granted.']] : []);
     expect(geo.requests).toBe(asked);
     expect(await AppMapService.getCurrentLocationPosition()).toEqual(expected === 'success' ? geo.position : null);
   });

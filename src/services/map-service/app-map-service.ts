@@ -1,6 +1,7 @@
 import { appConfig } from '@/constants/app-config';
 import { circlePictures } from '@/platform/circle-picture';
 import { geolocation, type GeoPosition } from '@/platform/geolocation';
+import { debugLog } from '@/services/sqlite/debug-log';
 import { decodePolyline, type RoutePoint } from './polyline';
 
 export type { GeoPosition } from '@/platform/geolocation';
@@ -46,6 +47,7 @@ export class AppMapService {
       if (permission === 'denied') return 'Permission denied.';
     }
     if (permission === 'deniedForever') return 'Permission denied forever.';
+    debugLog('===== Permission granted.');
     return 'success';
   }
 
@@ -74,7 +76,8 @@ export class AppMapService {
         return null;
       }
       return await response.text();
-    } catch {
+    } catch (error) {
+      debugLog(String(error));
       return null;
     }
   }
@@ -108,6 +111,7 @@ export class AppMapService {
       throw new RouteUnreachableError(error);
     }
     let points: RoutePoint[] = [];
+    let errorMessage = '';
     if (response.status === 200) {
       let reply: Record<string, unknown> | null = null;
       try {
@@ -119,10 +123,13 @@ export class AppMapService {
       if (String(reply?.['status'] ?? '').toLowerCase() === 'ok' && Array.isArray(routes) && routes.length > 0) {
         const encoded = (routes[0] as { overview_polyline?: { points?: unknown } } | null)?.overview_polyline?.points;
         if (typeof encoded === 'string') points = decodePolyline(encoded);
+      } else if (typeof reply?.['error_message'] === 'string') {
+        errorMessage = reply['error_message'];
       }
     } else {
       void response.body?.cancel().catch(() => undefined);
     }
+    if (points.length === 0) debugLog('======== error : ' + errorMessage + ' ');
     return AppMapService.routeLength(points);
   }
 

@@ -5,6 +5,7 @@ import { hasPictureUrl } from '@/components/widget-component/app-widgets-compone
 import { useTr } from '@/localization/use-tr';
 import { geolocation } from '@/platform/geolocation';
 import { mapLauncher, type LatLng } from '@/platform/map-launcher';
+import { debugLog } from '@/services/sqlite/debug-log';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import { MapCanvas } from './map-canvas';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
@@ -79,6 +80,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
     const position = await AppMapService.getCurrentLocationPosition();
     if (!current()) return;
     if (!position) {
+      debugLog('Can not get current location');
       setView({ kind: 'reload' });
       return;
     }
