@@ -141,7 +141,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
   return (
     <div className="map-view-screen">
       <header className="map-view-screen__bar">
-        <button type="button" className="map-view-screen__icon-button" aria-label="Back" onClick={onBack ?? (() => history.back())}>
+        <button type="button" className="map-view-screen__icon-button" aria-label={tr('Back')} onClick={onBack ?? (() => history.back())}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
@@ -155,7 +155,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
         {view.kind === 'loading' && (
           <div className="map-view-screen__center" role="status">
             <FoldingCube size={30} />
-            <p className="map-view-screen__loading-text">Loading ...</p>
+            <p className="map-view-screen__loading-text">{tr('Loading ...')}</p>
           </div>
         )}
         {view.kind === 'reload' && (
@@ -192,7 +192,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
                   </p>
                 )}
               </div>
-              <button type="button" className="map-view-screen__directions" aria-label="Directions" onClick={() => void directionLocation()}>
+              <button type="button" className="map-view-screen__directions" aria-label={tr('Directions')} onClick={() => void directionLocation()}>
                 <DirectionsIcon />
               </button>
             </section>
