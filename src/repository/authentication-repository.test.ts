@@ -4,7 +4,9 @@ import { assets, setAssetReader } from '@/platform/assets';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
+import { Routes } from '@/routes/routes';
 import { useBackend } from '@/test/backend';
+import { query, withToken } from './api-call';
 import { issuedCodes } from '../../local-backend/areas/auth';
 import { AuthenticationRepository as Auth, setPushSubscriptionReader } from './authentication-repository';
 
@@ -167,6 +169,20 @@ describe('logout', () => {
     expect(await Auth.postLogout()).toMatchObject({ status: StatusMsg.warning, msg: 'Try again later' });
     expect(await usersRows()).toHaveLength(1);
     expect(Service.userData).toBe(current);
+  });
+});
+
+describe('verification review list', () => {
+  it('reads the first page and a next page on the server, and follows no page address elsewhere', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-account-request-verification', body: { user_request_verifications: { data: [], next_page_url: null } } });
+    const first = await Auth.getVerificationUsers(withToken(Routes.getAccountRequestVerification, [['search_text', 'a b']]));
+    expect(first).toMatchObject({ status: StatusMsg.success, msg: 'success' });
+    expect(backend.requests('/get-account-request-verification')[0]?.query).toMatchObject({ search_text: 'a b' });
+
+    const elsewhere = await Auth.getVerificationUsers(query('https://elsewhere.example/api-mobile-orvanto/v1/get-account-request-verification?', [['token', 'x'], ['page', 2]]));
+    expect(elsewhere).toMatchObject({ status: StatusMsg.failed, msg: 'The page address is not on the server' });
+    expect(backend.requests()).toHaveLength(1);
   });
 });
 
