@@ -4,7 +4,10 @@ import { assets, setAssetReader } from '@/platform/assets';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
+import { Routes } from '@/routes/routes';
 import { useBackend } from '@/test/backend';
+import { describeRepository } from '@/test/repository-table';
+import { query, withToken } from './api-call';
 import { issuedCodes } from '../../local-backend/areas/auth';
 import { AuthenticationRepository as Auth, setPushSubscriptionReader } from './authentication-repository';
 
@@ -20,6 +23,134 @@ afterEach(() => {
   messenger.reset();
   vi.restoreAllMocks();
 });
+
+const session = { user: { id: 55, name: 'Table Member' }, token: 'tok-55' };
+const noData = () => undefined;
+
+describeRepository('AuthenticationRepository', backend, [
+  {
+    method: 'postLogin',
+    call: () => Auth.postLogin(device, 'p&ss word', '012 345'),
+    endpoint: '/login',
+    token: false,
+    query: 'username=012%20345&password=p%26ss%20word',
+    body: { device_data: device, one_signal_id: null, one_signal_token: null, platform: 'Android' },
+    success: { fixed: 'Success' },
+    label: '[postLogin]\n',
+    reply: session,
+    data: noData,
+  },
+  {
+    method: 'postFacebookLogin',
+    call: () => {
+      Service.facebookUserData = { id: 'fb-9' };
+      return Auth.postFacebookLogin(device);
+    },
+    endpoint: '/login-by-facebook',
+    token: false,
+    body: { facebook_user: { id: 'fb-9' }, device_data: device, one_signal_id: null, one_signal_token: null, platform: 'Android' },
+    success: { fixed: 'Success' },
+    label: '[login]\n',
+    reply: { ...session, username: 'fb.user' },
+    data: noData,
+  },
+  {
+    method: 'postAppleLogin',
+    call: () => Auth.postAppleLogin({ userIdentifier: 'ap-1' }, device),
+    endpoint: '/login-by-apple-account',
+    token: false,
+    body: { device_data: device, one_signal_id: null, one_signal_token: null, apple_user: { userIdentifier: 'ap-1' }, platform: 'Android' },
+    success: { fixed: 'Success' },
+    label: '[postAppleLogin]\n',
+    reply: { ...session, username: 'apple.user' },
+    data: noData,
+  },
+  {
+    method: 'postSignup',
+    call: () => Auth.postSignup({ phone_no: '099', password: 'pw', full_name: 'N' }),
+    endpoint: '/signup',
+    token: false,
+    body: { phone_no: '099', password: 'pw', full_name: 'N', app_key: Service.appKey, country_code: '+855' },
+    success: { fixed: 'Success' },
+    label: '[signUp]-',
+    reply: { verification: { token: 'v-tok' } },
+    data: noData,
+  },
+  {
+    method: 'postActivationSignup',
+    call: () => Auth.postActivationSignup(device, '1234'),
+    endpoint: '/activation',
+    token: false,
+    body: { token: expect.stringMatching(/^test-token-/), activation_code: '1234', app_key: Service.appKey, device_data: device, one_signal_id: null, one_signal_token: null, platform: 'Android' },
+    success: { fixed: 'Success' },
+    label: '[verifyOTP]\n',
+    reply: session,
+    data: noData,
+  },
+  {
+    method: 'postActivationVerifyLogin',
+    call: () => Auth.postActivationVerifyLogin(device, '1234', 'act-tok'),
+    endpoint: '/submit-verify-login-activation',
+    token: false,
+    body: { activation_token: 'act-tok', activation_code: '1234', app_key: Service.appKey, device_data: device, one_signal_id: null, one_signal_token: null, platform: 'Android' },
+    success: { fixed: 'Success' },
+    label: '[verifyOTP]\n',
+    reply: session,
+    data: noData,
+  },
+  ...(['Email', 'Phone'] as const).map((kind) => ({
+    method: `postActivationVerify${kind}`,
+    call: () => Auth[`postActivationVerify${kind}`]('1234', 'act-tok'),
+    endpoint: `/submit-verify-${kind.toLowerCase()}-activation`,
+    body: { activation_token: 'act-tok', activation_code: '1234', app_key: Service.appKey },
+    success: { fixed: 'Success' },
+    label: '[verifyOTP]\n',
+    reply: { user: { id: 7 } },
+  })),
+  {
+    method: 'postActivationResetPassword',
+    call: () => Auth.postActivationResetPassword('1234', 'reset-tok'),
+    endpoint: '/reset-password-activation',
+    token: false,
+    body: { token: 'reset-tok', activation_code: '1234', app_key: Service.appKey },
+    success: { fixed: 'Success' },
+    label: '[verifyOTP]\n',
+  },
+  {
+    method: 'postResetPassword',
+    call: () => Auth.postResetPassword('a@b.example', 'EMAIL'),
+    endpoint: '/reset-password',
+    token: false,
+    body: { reset_option: 'EMAIL', reset_by: 'a@b.example' },
+    success: { fixed: 'Success' },
+    label: '[signUp]-',
+  },
+  {
+    method: 'postSumitResetPassword',
+    call: () => Auth.postSumitResetPassword('confirm-1', 'new-1', 'reset-tok'),
+    endpoint: '/submit-reset-password',
+    token: false,
+    body: { new_password: 'new-1', confirm_password: 'confirm-1', token: 'reset-tok' },
+    success: { fixed: 'Success' },
+    label: '[signUp]-',
+  },
+  { method: 'postLogout', call: () => Auth.postLogout(), endpoint: '/logout', success: { fixed: 'Success' }, label: '[login]\n', data: noData },
+  {
+    method: 'getVerificationUsers',
+    call: () => Auth.getVerificationUsers(withToken(Routes.getAccountRequestVerification, [['search_text', 'a&b']])),
+    endpoint: '/get-account-request-verification',
+    query: '&search_text=a%26b',
+    callerBuildsUrl: true,
+    success: 'translated',
+  },
+  {
+    method: 'postSubmitAccountUpdateVerification',
+    call: () => Auth.postSubmitAccountUpdateVerification({ verification_id: '3', status: 'Approved' }),
+    endpoint: '/submit-account-update-verification',
+    body: { verification_id: '3', status: 'Approved' },
+    success: 'translated',
+  },
+]);
 
 describe('password login', () => {
   it('stores the session in users and users_sessions and makes it the current user', async () => {
@@ -167,6 +298,20 @@ describe('logout', () => {
     expect(await Auth.postLogout()).toMatchObject({ status: StatusMsg.warning, msg: 'Try again later' });
     expect(await usersRows()).toHaveLength(1);
     expect(Service.userData).toBe(current);
+  });
+});
+
+describe('verification review list', () => {
+  it('reads the first page and a next page on the server, and follows no page address elsewhere', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-account-request-verification', body: { user_request_verifications: { data: [], next_page_url: null } } });
+    const first = await Auth.getVerificationUsers(withToken(Routes.getAccountRequestVerification, [['search_text', 'a b']]));
+    expect(first).toMatchObject({ status: StatusMsg.success, msg: 'success' });
+    expect(backend.requests('/get-account-request-verification')[0]?.query).toMatchObject({ search_text: 'a b' });
+
+    const elsewhere = await Auth.getVerificationUsers(query('https://elsewhere.example/api-mobile-orvanto/v1/get-account-request-verification?', [['token', 'x'], ['page', 2]]));
+    expect(elsewhere).toMatchObject({ status: StatusMsg.failed, msg: 'The page address is not on the server' });
+    expect(backend.requests()).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
-import { apiCall, failure, isJsonMap, query, replyToResult, textOf, withToken } from './api-call';
+import { apiCall, failure, isJsonMap, pageUrl, query, replyToResult, textOf, withToken } from './api-call';
 
 /** The push subscription as the push service reports it at the moment of a call (null until known). */
 export interface PushSubscriptionIds {
@@ -270,8 +270,9 @@ export const AuthenticationRepository = {
 
   checkToUpgradeVersion,
 
+  /** One page of the verification requests: the caller's first-page URL or the reply's next page, on the server only. */
   getVerificationUsers(url: string): Promise<ReturnMsg<JsonMap>> {
-    return apiCall({ url: () => url, success: 'translated' });
+    return apiCall({ url: () => pageUrl(url), success: 'translated' });
   },
 
   postSubmitAccountUpdateVerification(map: JsonMap): Promise<ReturnMsg<JsonMap>> {

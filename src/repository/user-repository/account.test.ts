@@ -4,6 +4,7 @@ import { connectivity, setConnectivity } from '@/platform/connectivity';
 import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
+import { describeRepository } from '@/test/repository-table';
 import { AuthenticationRepository } from '../authentication-repository';
 import { UserRepository } from '.';
 
@@ -19,6 +20,85 @@ const login = async (password = 'demo1234', userName = '012345678') => {
 const body = (endpoint: string) => JSON.parse(backend.requests(endpoint).at(-1)!.bodyText) as Record<string, unknown>;
 
 afterEach(() => vi.restoreAllMocks());
+
+const session = { user: { id: 55, name: 'Table Member' }, token: 'tok-55' };
+const address = { address_id: '0', address: 'Street 1', address_type: 'Other', city: 'Phnom Penh', country: 'Cambodia', location_latitude: 11.5, location_longitude: 104.9 };
+
+describeRepository('UserRepository: account', backend, [
+  { method: 'postLoginByPin', call: () => UserRepository.postLoginByPin('12&4', 'user one'), endpoint: '/login-by-pin', query: '&passcode=12%264&username=user%20one', success: 'reply' },
+  {
+    method: 'postSubmitUpdatePin',
+    call: () => UserRepository.postSubmitUpdatePin('5678', '1234', 'u'),
+    endpoint: '/submit-update-pin',
+    query: '&passcode=1234&new_passcode=5678&username=u',
+    success: 'reply',
+  },
+  { method: 'postSubmitResetPin', call: () => UserRepository.postSubmitResetPin('1234', 'u'), endpoint: '/submit-reset-pin', query: '&passcode=1234&username=u', success: 'reply' },
+  { method: 'getAccount', call: () => UserRepository.getAccount(), endpoint: '/get-account', success: 'reply' },
+  { method: 'getUserUser', call: () => UserRepository.getUserUser({ page: 2 }), endpoint: '/get-user-user', body: { page: '2' }, success: 'reply' },
+  {
+    method: 'postSwitchLogin',
+    call: () => UserRepository.postSwitchLogin(device, 'p&w', 'user one'),
+    endpoint: '/switch-login',
+    query: '&username=user%20one&password=p%26w',
+    body: { device_data: device },
+    success: { fixed: 'Success' },
+    label: '[login]\n',
+    reply: session,
+    data: () => undefined,
+  },
+  {
+    method: 'postSwitchAccount',
+    call: () => UserRepository.postSwitchAccount(device, { id: 10, name: 'Shop', user_type: 'Page' }),
+    endpoint: '/switch-account',
+    body: { user: { id: 10, name: 'Shop', user_type: 'Page' }, device_data: device },
+    success: { fixed: 'Success' },
+    label: '[login]\n',
+    reply: session,
+    data: () => undefined,
+  },
+  { method: 'getUserSetting', call: () => UserRepository.getUserSetting(), endpoint: '/get-user-setting', body: {}, success: 'reply' },
+  {
+    method: 'postUpdateUserSetting',
+    call: () => UserRepository.postUpdateUserSetting({ who_can_see_my_post: 'Friends', change_status: 'Yes' }),
+    endpoint: '/submit-update-user-setting',
+    body: { user: { who_can_see_my_post: 'Friends', change_status: 'Yes' } },
+    success: 'reply',
+  },
+  {
+    method: 'postUserChangePassword',
+    call: () => UserRepository.postUserChangePassword({ old_password: 'a', new_password: 'b', confirm_password: 'b' }),
+    endpoint: '/submit-change-password',
+    body: { old_password: 'a', new_password: 'b', confirm_password: 'b' },
+    success: 'reply',
+  },
+  { method: 'postUserDisActivateAccount', call: () => UserRepository.postUserDisActivateAccount({ password: 'x' }), endpoint: '/disactivate-account', body: { password: 'x' }, success: 'reply' },
+  { method: 'postUserDeleteAccount', call: () => UserRepository.postUserDeleteAccount({ password: 'x' }), endpoint: '/delete-account', body: { password: 'x' }, success: 'reply' },
+  { method: 'getUserDevice', call: () => UserRepository.getUserDevice({ page: 3 }), endpoint: '/get-user-device', body: { page: '3' }, success: 'reply' },
+  { method: 'postDeleteDevice', call: () => UserRepository.postDeleteDevice({ access_token: 'other' }), endpoint: '/submit-remove-user-device', body: { access_token: 'other' }, success: 'reply' },
+  { method: 'getUserAddress', call: () => UserRepository.getUserAddress(), endpoint: '/get-user-address', body: { page: '1' }, success: 'reply' },
+  { method: 'getUserAddressById', call: () => UserRepository.getUserAddressById('8'), endpoint: '/get-user-address', query: '&user_id=8', success: 'reply' },
+  { method: 'submitUpdateUserAddress', call: () => UserRepository.submitUpdateUserAddress(address), endpoint: '/submit-update-user-address', body: address, success: 'reply' },
+  { method: 'posDeleteAddress', call: () => UserRepository.posDeleteAddress({ address_id: '4' }), endpoint: '/submit-remove-user-address', body: { address_id: '4' }, success: 'reply' },
+  { method: 'getUserFacebookSetup', call: () => UserRepository.getUserFacebookSetup(), endpoint: '/get-user-facebook-setup', body: {}, success: 'reply' },
+  {
+    method: 'postUpdateUserFacebookSetup',
+    call: () => {
+      Service.facebookSetup = { using_size: 'Yes', change_status: 'Yes' };
+      return UserRepository.postUpdateUserFacebookSetup();
+    },
+    endpoint: '/submit-update-user-facebook-setup',
+    body: { data: { using_size: 'Yes', change_status: 'Yes' } },
+    success: 'reply',
+  },
+  {
+    method: 'postUpdateFacebookPage',
+    call: () => UserRepository.postUpdateFacebookPage([{ id: 'p1', name: 'Shop', category: 'Retail', picture: '', access_token: 'pt' }]),
+    endpoint: '/submit-update-facebook-page',
+    body: { pages: [{ id: 'p1', name: 'Shop', category: 'Retail', picture: '', access_token: 'pt' }] },
+    success: 'reply',
+  },
+]);
 
 describe('without a signed-in member', () => {
   it.each([
