@@ -73,6 +73,14 @@ describe('UserRepository information update', () => {
     expect(rows).toEqual([{ id: '7', token: 'fresh-token' }]);
   });
 
+  it('keeps the current session token when the reply carries none', async () => {
+    const token = backend.signIn();
+    backend.script({ endpoint: '/submit-update-profile-information', body: { user: userReply.user } });
+    const result = await UserRepository.postUpdateUserInformation(form);
+    expect(result.status).toBe(StatusMsg.success);
+    expect(Service.userData).toMatchObject({ name: 'Sok', token });
+  });
+
   it('returns the local writer refusal unchanged and keeps the current member', async () => {
     backend.signIn();
     const before = Service.userData;

@@ -19,7 +19,9 @@ async function storeReplyUser(reply: JsonMap, typedUsername?: unknown): Promise<
   const record: JsonMap = { ...user };
   // The server's own user name holds; the typed one only fills a reply that lacks it.
   if ((record['username'] === undefined || record['username'] === null) && typedUsername !== undefined) record['username'] = typedUsername;
-  record['token'] = textOf(reply['token']);
+  // A reply without a token keeps the session the request was made with, rather than signing out.
+  const token = textOf(reply['token']).trim();
+  record['token'] = token !== '' && token !== 'null' ? token : Service.currentToken();
   await currentUserStore().replaceCurrentUser(record);
 }
 
