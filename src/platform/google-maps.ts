@@ -19,7 +19,27 @@ export interface MapsApi {
   Size: new (width: number, height: number) => unknown;
   Point: new (x: number, y: number) => unknown;
   SymbolPath: { CIRCLE: unknown };
+  DirectionsService?: new () => { route(request: Record<string, unknown>): Promise<{ routes?: { overview_polyline?: unknown }[] } | null> };
+  TravelMode?: { DRIVING: unknown };
 }
+
+export interface RouteRequest {
+  origin: MapsLatLng;
+  destination: MapsLatLng;
+  avoidHighways: boolean;
+  avoidFerries: boolean;
+  avoidTolls: boolean;
+}
+
+/** How a driving route request ended: "OK" with the first route's encoded line, or the refusal's code and text. */
+export interface RouteReply {
+  status: string;
+  overviewPolyline: string | null;
+  errorMessage: string;
+}
+
+/** Asks for a driving route; rejects only when the directions service cannot be reached. */
+export type DirectionsRoute = (request: RouteRequest) => Promise<RouteReply>;
 
 const CALLBACK = '__orvantoMapsReady';
 let pending: Promise<MapsApi | null> | null = null;
@@ -56,4 +76,42 @@ export function loadGoogleMaps(key: string, timeoutMs = 10_000): Promise<MapsApi
     document.head.appendChild(script);
   });
   return pending;
+}
+
+function routeThrough(api: MapsApi & Required<Pick<MapsApi, 'DirectionsService'>>): DirectionsRoute {
+  return async (request) => {
+    try {
+      const result = await new api.DirectionsService().route({
+        origin: request.origin,
+        destination: request.destination,
+        travelMode: api.TravelMode?.DRIVING ?? 'DRIVING',
+        avoidHighways: request.avoidHighways,
+        avoidFerries: request.avoidFerries,
+        avoidTolls: request.avoidTolls,
+      });
+      const first = result?.routes?.[0];
+      if (!first) return { status: 'ZERO_RESULTS', overviewPolyline: null, errorMessage: '' };
+      return { status: 'OK', overviewPolyline: typeof first.overview_polyline === 'string' ? first.overview_polyline : null, errorMessage: '' };
+    } catch (error) {
+      // A refusal (no route, a refused key, too many requests) carries its status code.
+      const code = (error as { code?: unknown } | null)?.code;
+      if (typeof code !== 'string') throw error;
+      return { status: code, overviewPolyline: null, errorMessage: error instanceof Error ? error.message : '' };
+    }
+  };
+}
+
+let directionsDouble: DirectionsRoute | null | undefined;
+
+/** Tests: a stand-in for the JS API's directions (null: as if the API could not be loaded; undefined: the real one). */
+export function setDirectionsRoute(next: DirectionsRoute | null | undefined): void {
+  directionsDouble = next;
+}
+
+/** The JS API's directions when the API is (or can be) loaded with this key; null otherwise. */
+export async function mapsDirections(key: string): Promise<DirectionsRoute | null> {
+  if (directionsDouble !== undefined) return directionsDouble;
+  const api = await loadGoogleMaps(key);
+  const Service = api?.DirectionsService;
+  return api && Service ? routeThrough({ ...api, DirectionsService: Service }) : null;
 }

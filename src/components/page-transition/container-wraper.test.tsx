@@ -1,14 +1,38 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryHistoryPort } from '@/app/navigator/history-port';
+import { StackNavigator } from '@/app/navigator/stack-navigator';
+import { installNavigator } from '@/app/navigator/app-navigator';
+import { NavigatorHost } from '@/app/navigator/navigator-host';
+import { messenger } from '@/services/messenger';
 import { OpenContainerWraper } from './container-wraper';
 
+let history: MemoryHistoryPort;
+let navigator: StackNavigator;
+
+beforeEach(() => {
+  history = new MemoryHistoryPort();
+  navigator = installNavigator(new StackNavigator(history));
+});
 afterEach(cleanup);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Mounts the views beneath the app's navigator, as the root view does. */
+function mount(ui: React.ReactNode) {
+  return render(
+    <>
+      {ui}
+      <NavigatorHost navigator={navigator} />
+    </>,
+  );
+}
 
 describe('OpenContainerWraper', () => {
   it('opens the page from the closed view and closes it again', async () => {
     const onClosed = vi.fn();
-    render(
+    mount(
       <OpenContainerWraper
         transitionType="fadeThrough"
         closedChild={<span>Photo tile</span>}
@@ -26,5 +50,60 @@ describe('OpenContainerWraper', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close page' })).toBeNull());
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('visible');
+  });
+
+  it('is closed by the back action, and only it: the screen beneath stays', async () => {
+    const onClosed = vi.fn();
+    mount(null);
+    act(() => {
+      void navigator.push(() => (
+        <div>
+          <h1>Album</h1>
+          <OpenContainerWraper closedChild={<span>Photo tile</span>} openPage={() => <p>Full photo</p>} onClosed={onClosed} />
+        </div>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Photo tile' }));
+    expect(await screen.findByText('Full photo')).toBeTruthy();
+    expect(navigator.depth).toBe(2);
+    expect(history.entries).toEqual([0, 1, 2]);
+
+    act(() => history.back());
+    await settle();
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Full photo')).toBeNull();
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Album' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('visible');
+  });
+
+  it('stacks a page opened from the open page above it; back closes that one first', async () => {
+    mount(
+      <OpenContainerWraper
+        closedChild={<span>Post tile</span>}
+        openPage={() => (
+          <button type="button" onClick={() => void messenger.open('page', () => <p>Comments</p>)}>
+            Show comments
+          </button>
+        )}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Post tile' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Show comments' }));
+    const comments = await screen.findByText('Comments');
+    const layers = screen.getAllByTestId('nav-entry-page');
+    expect(layers).toHaveLength(2);
+    expect(layers[1]!.contains(comments)).toBe(true);
+    expect(Number(layers[1]!.style.zIndex)).toBeGreaterThan(Number(layers[0]!.style.zIndex));
+
+    act(() => history.back());
+    await settle();
+    expect(screen.queryByText('Comments')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show comments' })).toBeTruthy();
+
+    act(() => history.back());
+    await settle();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Show comments' })).toBeNull());
+    expect(navigator.depth).toBe(0);
   });
 });

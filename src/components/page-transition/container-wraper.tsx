@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { messenger } from '@/services/messenger';
+import './container-wraper.css';
 
 export type ContainerTransitionType = 'fade' | 'fadeThrough';
 
@@ -37,72 +40,170 @@ function run(element: Element | null, frames: Keyframe[], options: KeyframeAnima
     .finished.then(() => undefined, () => undefined);
 }
 
-/**
- * A tapped item grows into its page (container transform) and shrinks back when the page closes.
- * Closed, open and middle colours are black; elevation 1 when closed and 4 when open.
- */
-export function OpenContainerWraper({ transitionType = 'fade', closedChild, openPage, closedRadius = 4, openRadius = 0, onClosed }: OpenContainerWraperProps) {
-  const closedRef = useRef<HTMLDivElement>(null);
+function boxOf(element: Element | null, fallback: Box): Box {
+  if (!element) return fallback;
+  const rect = element.getBoundingClientRect();
+  return { top: rect.top, left: rect.left, width: rect.width, height: rect.height };
+}
+
+function growFrames(box: Box, closedRadius: number, openRadius: number): Keyframe[] {
+  return [
+    { top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px`, borderRadius: `${closedRadius}px`, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' },
+    { top: '0px', left: '0px', width: '100%', height: '100%', borderRadius: `${openRadius}px`, boxShadow: '0 4px 12px rgba(0,0,0,0.4)' },
+  ];
+}
+
+/** The wrapper's latest props, so the open page (rendered by the navigator) follows them. */
+class LiveProps extends ChangeNotifier {
+  constructor(public props: OpenContainerWraperProps) {
+    super();
+  }
+
+  update(props: OpenContainerWraperProps): void {
+    if (props === this.props) return;
+    this.props = props;
+    this.notifyListeners();
+  }
+}
+
+interface OpenSession {
+  origin: Box;
+  /** The page ran its own closing transition before leaving the navigator. */
+  shrunk: boolean;
+}
+
+const layerStyle = (radius: number) =>
+  ({ position: 'fixed', inset: 0, overflow: 'hidden', background: '#000', borderRadius: radius }) as const;
+
+interface OpenLayerProps {
+  live: LiveProps;
+  session: OpenSession;
+  /** Where the closed view is now (it may have moved while the page was open). */
+  closedBox: () => Box;
+  /** Takes the page's entry off the navigator. */
+  leave: () => void;
+}
+
+/** The open page as an entry of the navigator: grows from the closed view, shrinks back on close. */
+function OpenLayer({ live, session, closedBox, leave }: OpenLayerProps) {
+  useSyncExternalStore(live.subscribe, live.getSnapshot, live.getSnapshot);
+  const { transitionType = 'fade', closedChild, openPage, closedRadius = 4, openRadius = 0 } = live.props;
   const layerRef = useRef<HTMLDivElement>(null);
   const closedFaceRef = useRef<HTMLDivElement>(null);
   const openFaceRef = useRef<HTMLDivElement>(null);
-  const [origin, setOrigin] = useState<Box | null>(null);
-  const phase = useRef<'closed' | 'opening' | 'open' | 'closing'>('closed');
-
-  const open = () => {
-    const element = closedRef.current;
-    if (!element || phase.current !== 'closed') return;
-    const rect = element.getBoundingClientRect();
-    phase.current = 'opening';
-    setOrigin({ top: rect.top, left: rect.left, width: rect.width, height: rect.height });
-  };
-
-  const frames = useCallback(
-    (box: Box): Keyframe[] => [
-      { top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px`, borderRadius: `${closedRadius}px`, boxShadow: '0 1px 3px rgba(0,0,0,0.3)' },
-      { top: '0px', left: '0px', width: '100%', height: '100%', borderRadius: `${openRadius}px`, boxShadow: '0 4px 12px rgba(0,0,0,0.4)' },
-    ],
-    [closedRadius, openRadius],
-  );
+  const closing = useRef(false);
+  const first = useRef({ transitionType, closedRadius, openRadius });
 
   useLayoutEffect(() => {
-    if (!origin || phase.current !== 'opening') return;
-    const fadeOut = transitionType === 'fadeThrough' ? { offset: 0.3, opacity: 0 } : { offset: 1, opacity: 0 };
-    const fadeIn: Keyframe[] = transitionType === 'fadeThrough' ? [{ opacity: 0 }, { offset: 0.3, opacity: 0 }, { opacity: 1 }] : [{ opacity: 0 }, { opacity: 1 }];
-    void Promise.all([
-      run(layerRef.current, frames(origin), {}),
-      run(closedFaceRef.current, [{ opacity: 1 }, fadeOut], {}),
-      run(openFaceRef.current, fadeIn, {}),
-    ]).then(() => {
-      if (phase.current === 'opening') phase.current = 'open';
-    });
-  }, [origin, transitionType, frames]);
+    const { transitionType: type, closedRadius: fromRadius, openRadius: toRadius } = first.current;
+    const fadeOut = type === 'fadeThrough' ? { offset: 0.3, opacity: 0 } : { offset: 1, opacity: 0 };
+    const fadeIn: Keyframe[] = type === 'fadeThrough' ? [{ opacity: 0 }, { offset: 0.3, opacity: 0 }, { opacity: 1 }] : [{ opacity: 0 }, { opacity: 1 }];
+    void run(layerRef.current, growFrames(session.origin, fromRadius, toRadius), {});
+    void run(closedFaceRef.current, [{ opacity: 1 }, fadeOut], {});
+    void run(openFaceRef.current, fadeIn, {});
+  }, [session]);
 
   const close = useCallback(() => {
-    if (!origin || phase.current === 'closing' || phase.current === 'closed') return;
-    phase.current = 'closing';
-    const element = closedRef.current;
-    const rect = element?.getBoundingClientRect() ?? origin;
-    const target = { top: rect.top, left: rect.left, width: rect.width, height: rect.height };
+    if (closing.current) return;
+    closing.current = true;
+    const { closedRadius: fromRadius = 4, openRadius: toRadius = 0 } = live.props;
     void Promise.all([
-      run(layerRef.current, [...frames(target)].reverse(), {}),
+      run(layerRef.current, [...growFrames(closedBox(), fromRadius, toRadius)].reverse(), {}),
       run(openFaceRef.current, [{ opacity: 1 }, { opacity: 0 }], {}),
       run(closedFaceRef.current, [{ opacity: 0 }, { opacity: 1 }], {}),
     ]).then(() => {
-      phase.current = 'closed';
-      setOrigin(null);
-      onClosed?.();
+      session.shrunk = true;
+      leave();
     });
-  }, [origin, frames, onClosed]);
+  }, [live, session, closedBox, leave]);
 
   useEffect(() => {
-    if (!origin) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
+      // Only the page on top answers; one pushed above it handles its own keys.
+      if (event.key === 'Escape' && !layerRef.current?.closest('[inert]')) close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [origin, close]);
+  }, [close]);
+
+  return (
+    <div ref={layerRef} className="open-container__layer" style={layerStyle(openRadius)}>
+      <div ref={closedFaceRef} aria-hidden style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none' }}>
+        {closedChild}
+      </div>
+      <div ref={openFaceRef} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+        {openPage(close)}
+      </div>
+    </div>
+  );
+}
+
+/** What is left of the page after the back action took it off: it shrinks into the closed view. */
+function ClosingGhost({ to, closedChild, closedRadius, openRadius, onDone }: { to: Box; closedChild: ReactNode; closedRadius: number; openRadius: number; onDone: () => void }) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const faceRef = useRef<HTMLDivElement>(null);
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    void Promise.all([
+      run(layerRef.current, [...growFrames(to, closedRadius, openRadius)].reverse(), {}),
+      run(faceRef.current, [{ opacity: 0 }, { opacity: 1 }], {}),
+    ]).then(() => done.current());
+  }, [to, closedRadius, openRadius]);
+  return createPortal(
+    <div ref={layerRef} aria-hidden className="open-container__ghost" style={{ ...layerStyle(openRadius), zIndex: 900, pointerEvents: 'none' }}>
+      <div ref={faceRef} style={{ position: 'absolute', inset: 0 }}>
+        {closedChild}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * A tapped item grows into its page (container transform) and shrinks back when the page closes.
+ * The page is an entry of the navigator, so the back action closes it and pages opened from it
+ * stack above it. Closed, open and middle colours are black; elevation 1 when closed and 4 when open.
+ */
+export function OpenContainerWraper(props: OpenContainerWraperProps) {
+  const { closedChild, closedRadius = 4, openRadius = 0 } = props;
+  const closedRef = useRef<HTMLDivElement>(null);
+  const [live] = useState(() => new LiveProps(props));
+  const [session, setSession] = useState<OpenSession | null>(null);
+  const [ghost, setGhost] = useState<Box | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => live.update(props));
+
+  const finish = useCallback(() => {
+    busy.current = false;
+    setGhost(null);
+    setSession(null);
+    live.props.onClosed?.();
+  }, [live]);
+
+  const open = () => {
+    const element = closedRef.current;
+    if (!element || busy.current) return;
+    busy.current = true;
+    const opened: OpenSession = { origin: boxOf(element, { top: 0, left: 0, width: 0, height: 0 }), shrunk: false };
+    const closedBox = () => boxOf(closedRef.current, opened.origin);
+    setSession(opened);
+    void messenger
+      .open('page', (leave) => <OpenLayer live={live} session={opened} closedBox={closedBox} leave={() => leave()} />)
+      .then(() => {
+        // After the back action the page is already gone, so a stand-in shrinks into the tile.
+        if (opened.shrunk || !mounted.current) finish();
+        else setGhost(closedBox());
+      });
+  };
 
   return (
     <>
@@ -121,28 +222,14 @@ export function OpenContainerWraper({ transitionType = 'fade', closedChild, open
           background: '#000',
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
           cursor: 'pointer',
-          visibility: origin ? 'hidden' : 'visible',
+          visibility: session ? 'hidden' : 'visible',
         }}
       >
         {closedChild}
       </div>
-      {origin &&
-        typeof document !== 'undefined' &&
-        createPortal(
-          <div
-            ref={layerRef}
-            className="open-container__layer"
-            style={{ position: 'fixed', inset: 0, zIndex: 900, overflow: 'hidden', background: '#000', borderRadius: openRadius }}
-          >
-            <div ref={closedFaceRef} aria-hidden style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none' }}>
-              {closedChild}
-            </div>
-            <div ref={openFaceRef} style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-              {openPage(close)}
-            </div>
-          </div>,
-          document.body,
-        )}
+      {ghost && typeof document !== 'undefined' && (
+        <ClosingGhost to={ghost} closedChild={closedChild} closedRadius={closedRadius} openRadius={openRadius} onDone={finish} />
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApp } from '@/constants/app-config';
 import { FakeGeolocation, setGeolocation, type LocationPermission } from '@/platform/geolocation';
+import { setDirectionsRoute, type RouteReply } from '@/platform/google-maps';
 import { useBackend } from '@/test/backend';
 import { encodePolyline, standInRoute } from '../../../local-backend/areas/maps';
 import { AppMapService, RouteUnreachableError } from './app-map-service';
@@ -99,6 +100,60 @@ describe('getDistanByMap', () => {
     configureApp({ directionsBaseUrl: 'http://127.0.0.1:9/maps/api/directions/json' });
     await expect(AppMapService.getDistanByMap(here, there)).rejects.toBeInstanceOf(RouteUnreachableError);
     configureApp({ directionsBaseUrl: `${backend.url}/maps/api/directions/json` });
+  });
+});
+
+describe('getDistanByMap through the maps JS API', () => {
+  const route = vi.fn<(request: unknown) => Promise<RouteReply>>();
+  const line = [here, { latitude: 11.5501, longitude: 104.9105 }, there];
+  beforeAll(() => {
+    configureApp({ directionsBaseUrl: `${backend.url}/maps/api/directions/json`, mapsApiKey: 'test-key' });
+  });
+  beforeEach(() => {
+    route.mockReset();
+    setDirectionsRoute(route);
+  });
+  afterEach(() => {
+    setDirectionsRoute(undefined);
+    configureApp({ mapsApiKey: 'test-key' });
+  });
+
+  it('asks the API for the same driving route and measures its overview line, without the web service', async () => {
+    route.mockResolvedValue({ status: 'OK', overviewPolyline: encodePolyline(line), errorMessage: '' });
+    const km = await AppMapService.getDistanByMap(here, there);
+    expect(km).toBeCloseTo(AppMapService.routeLength(decodePolyline(encodePolyline(line))), 9);
+    expect(km).toBeGreaterThan(0);
+    expect(route.mock.calls).toEqual([
+      [{ origin: { lat: 11.5564, lng: 104.9282 }, destination: { lat: 11.5449, lng: 104.8922 }, avoidHighways: false, avoidFerries: true, avoidTolls: false }],
+    ]);
+    expect(await received()).toEqual([]);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RouteReply, string]>([
+    ['no route', { status: 'ZERO_RESULTS', overviewPolyline: null, errorMessage: 'No route could be found.' }, '======== error : No route could be found. '],
+    ['a refused key', { status: 'REQUEST_DENIED', overviewPolyline: null, errorMessage: 'This API key is not authorized.' }, '======== error : This API key is not authorized. '],
+    ['a route without a line', { status: 'OK', overviewPolyline: null, errorMessage: '' }, '======== error :  '],
+  ])('gives 0 and notes the error for %s', async (_name, reply, logged) => {
+    route.mockResolvedValue(reply);
+    expect(await AppMapService.getDistanByMap(here, there)).toBe(0);
+    expect(debugLog.mock.calls).toEqual([[logged]]);
+  });
+
+  it('raises when the API cannot reach its service', async () => {
+    route.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(AppMapService.getDistanByMap(here, there)).rejects.toBeInstanceOf(RouteUnreachableError);
+  });
+
+  it.each([
+    ['the API cannot be loaded', null, 'test-key'],
+    ['no maps key is configured', route, ''],
+  ])('asks the web service when %s', async (_name, directions, key) => {
+    setDirectionsRoute(directions);
+    configureApp({ mapsApiKey: key });
+    expect((await AppMapService.getDistanByMap(here, there)).toFixed(2)).toBe('5.20');
+    expect(route).not.toHaveBeenCalled();
+    expect(await received()).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { appConfig } from '@/constants/app-config';
 import { circlePictures } from '@/platform/circle-picture';
 import { geolocation, type GeoPosition } from '@/platform/geolocation';
+import type { DirectionsRoute, RouteReply } from '@/platform/google-maps';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { decodePolyline, type RoutePoint } from './polyline';
 
@@ -19,6 +20,9 @@ export class RouteUnreachableError extends Error {
 
 const P = 0.017453292519943295;
 
+/** Both ways of asking for a route ask for the same one. */
+const ROUTE_OPTIONS = { avoidHighways: false, avoidFerries: true, avoidTolls: false } as const;
+
 function directionsUrl(origin: RoutePoint, destination: RoutePoint): string {
   const base = appConfig().directionsBaseUrl;
   const resolved = new URL(base, typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1/');
@@ -26,13 +30,28 @@ function directionsUrl(origin: RoutePoint, destination: RoutePoint): string {
     ['origin', `${origin.latitude},${origin.longitude}`],
     ['destination', `${destination.latitude},${destination.longitude}`],
     ['mode', 'driving'],
-    ['avoidHighways', 'false'],
-    ['avoidFerries', 'true'],
-    ['avoidTolls', 'false'],
+    ['avoidHighways', String(ROUTE_OPTIONS.avoidHighways)],
+    ['avoidFerries', String(ROUTE_OPTIONS.avoidFerries)],
+    ['avoidTolls', String(ROUTE_OPTIONS.avoidTolls)],
     ['key', appConfig().mapsApiKey],
   ];
   for (const [name, value] of params) resolved.searchParams.set(name, value);
   return resolved.toString();
+}
+
+/**
+ * The directions of the maps JS API when a key is configured and the API loads. The web service
+ * sends no CORS headers, so a browser can only read it through the API (or a same-origin proxy).
+ */
+async function jsApiDirections(): Promise<DirectionsRoute | null> {
+  const key = appConfig().mapsApiKey;
+  if (!key) return null;
+  try {
+    const { mapsDirections } = await import('@/platform/google-maps');
+    return await mapsDirections(key);
+  } catch {
+    return null;
+  }
 }
 
 /** Location and map helpers. */
@@ -104,6 +123,8 @@ export class AppMapService {
    * Raises `RouteUnreachableError` when the service cannot be reached at all.
    */
   static async getDistanByMap(origin: RoutePoint, destination: RoutePoint): Promise<number> {
+    const directions = await jsApiDirections();
+    if (directions) return AppMapService.routeThroughJsApi(directions, origin, destination);
     let response: Response;
     try {
       response = await fetch(directionsUrl(origin, destination));
@@ -130,6 +151,22 @@ export class AppMapService {
       void response.body?.cancel().catch(() => undefined);
     }
     if (points.length === 0) debugLog('======== error : ' + errorMessage + ' ');
+    return AppMapService.routeLength(points);
+  }
+
+  private static async routeThroughJsApi(directions: DirectionsRoute, origin: RoutePoint, destination: RoutePoint): Promise<number> {
+    let reply: RouteReply;
+    try {
+      reply = await directions({
+        origin: { lat: origin.latitude, lng: origin.longitude },
+        destination: { lat: destination.latitude, lng: destination.longitude },
+        ...ROUTE_OPTIONS,
+      });
+    } catch (error) {
+      throw new RouteUnreachableError(error);
+    }
+    const points = reply.status.toLowerCase() === 'ok' && reply.overviewPolyline ? decodePolyline(reply.overviewPolyline) : [];
+    if (points.length === 0) debugLog('======== error : ' + (reply.status.toLowerCase() === 'ok' ? '' : reply.errorMessage) + ' ');
     return AppMapService.routeLength(points);
   }
 
