@@ -1,3 +1,4 @@
+import { BackButton } from '@/common-widgets/back-button/back-button';
 import './app-bar.css';
 
 /** A plain app bar: the back button when there is a page to go back to, and an optional title. */
@@ -5,11 +6,7 @@ export function AppBar({ onBack, title }: { onBack?: (() => void) | undefined; t
   return (
     <header className="app-bar">
       {onBack && (
-        <button type="button" className="app-bar__back" aria-label="Back" onClick={onBack}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
-        </button>
+        <BackButton onBack={onBack} className="app-bar__back" />
       )}
       {title && <span className="app-bar__title">{title}</span>}
     </header>

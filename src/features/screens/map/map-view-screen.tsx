@@ -1,3 +1,4 @@
+import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
@@ -141,11 +142,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
   return (
     <div className="map-view-screen">
       <header className="map-view-screen__bar">
-        <button type="button" className="map-view-screen__icon-button" aria-label={tr('Back')} onClick={onBack ?? (() => history.back())}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackButton onBack={onBack} />
         <h1 className="map-view-screen__title">{tr('Map View')}</h1>
         <button type="button" className="map-view-screen__icon-button" aria-label={tr('Open In')} onClick={() => void showMap()}>
           <MapIcon />

@@ -1,7 +1,7 @@
+import { BackButton } from '@/common-widgets/back-button/back-button';
 import { useCallback, useEffect, useRef } from 'react';
 import { MyWebViewController } from '@/features/controllers/my-webview-controller';
 import { findController } from '@/features/provider/controller-registry';
-import { useTr } from '@/localization/use-tr';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { isNavigationAllowed, isWebAddress } from './navigation-rule';
 import './webview-screen.css';
@@ -69,7 +69,6 @@ function guardFrame(frame: HTMLIFrameElement, lastAllowed: { current: string }):
 /** One web page inside the app, under an app bar with a title. */
 export function WebViewScreen({ title, url, controller, onBack }: WebViewScreenProps) {
   const themeMode = useThemeMode();
-  const tr = useTr();
   const frameRef = useRef<HTMLIFrameElement>(null);
   const lastAllowed = useRef(url);
   const release = useRef<(() => void) | undefined>(undefined);
@@ -101,11 +100,7 @@ export function WebViewScreen({ title, url, controller, onBack }: WebViewScreenP
   return (
     <div className="webview-screen">
       <header className="webview-screen__bar">
-        <button type="button" className="webview-screen__back" aria-label={tr('Back')} onClick={onBack ?? (() => history.back())}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackButton onBack={onBack} />
         <h1 className="webview-screen__title">{title}</h1>
         <span className="webview-screen__spacer" />
       </header>
