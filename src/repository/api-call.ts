@@ -1,7 +1,7 @@
 import { isReturnMsg, ReturnMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
 import { backendBaseUrl } from '@/constants/app-config';
-import { Service, type JsonMap } from '@/services/service';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 
 /** A value for the query string. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -60,12 +60,11 @@ export interface ApiCall<D = JsonMap> {
 
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
+  if (isReturnMsg(error)) return error.msg;
   return String(error);
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap };
 
 export function successMessage(form: SuccessForm, reply: JsonMap): string {
   if (form === 'reply') return textOf(reply['msg']);

@@ -3,6 +3,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
+import { newSession, writeCurrentMember } from '@/services/current-member';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
 import { apiCall, failure, isJsonMap, pageUrl, query, replyToResult, textOf, withToken } from './api-call';
@@ -25,45 +26,9 @@ function pushBody(): { one_signal_id: string | null; one_signal_token: string | 
   return { one_signal_id: ids.id, one_signal_token: ids.token };
 }
 
-/** Raised when a login reply grants no session token: the login fails, nothing is stored. */
-class MissingTokenError extends Error {
-  constructor() {
-    super('The reply carries no session token');
-  }
-}
-
 export interface SessionStoreOptions {
   /** Facebook and Apple logins also keep the reply's `username`. */
   mergeUsername?: boolean;
-}
-
-/**
- * Stores the session that a login reply grants, in one transaction: `users` is emptied, the
- * reply's `user` with the reply's `token` is written into `users` and then `users_sessions`, and
- * the first `users` row becomes the current user once the transaction has committed. A writer
- * result that is not success rolls everything back and is raised unchanged.
- */
-export async function storeLoginSession(reply: JsonMap, options: SessionStoreOptions = {}): Promise<void> {
-  const user = reply['user'];
-  if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
-  const token = reply['token'];
-  if (token === null || token === undefined || textOf(token).trim() === '' || textOf(token) === 'null') throw new MissingTokenError();
-  const record: JsonMap = { ...user };
-  if (options.mergeUsername) record['username'] = textOf(reply['username']);
-  record['token'] = textOf(token);
-
-  const sqlite = Service.sqlite;
-  const db = await sqlite.database();
-  const current = await db.transaction(async (tran) => {
-    await sqlite.dbExecute('DELETE FROM users', tran);
-    const users = await sqlite.executeRecords(record, 'users', { tran });
-    if (!users.isSuccess) throw users;
-    const sessions = await sqlite.executeRecords(record, 'users_sessions', { tran });
-    if (!sessions.isSuccess) throw sessions;
-    const [row] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
-    return row;
-  });
-  if (current) Service.userData = current;
 }
 
 /**
@@ -103,7 +68,11 @@ async function sessionCall(call: {
     const status = textOf(reply['status']);
     if (call.allowSecondFactor && status === 'success-2') return ReturnMsg.success('Success-2', reply);
     if (status !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
-    await storeLoginSession(reply, call.options);
+    // The reply's `user` with its `token` becomes the only stored member and joins the accounts
+    // signed in on this device; a reply without a token grants no session and fails.
+    const user = reply['user'];
+    const record = call.options?.mergeUsername && isJsonMap(user) ? { ...user, username: textOf(reply['username']) } : user;
+    await writeCurrentMember(record, { ...newSession, token: reply['token'] });
     return ReturnMsg.success('Success');
   } catch (error) {
     return failure(error, call.label);

@@ -11,6 +11,11 @@ import * as fmt from './value-format';
 
 export type JsonMap = Record<string, unknown>;
 
+/** Whether a decoded value is a JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The fixed answer of `requestApi` when an exchange fails in any way. */
 export function transportFailure(): JsonMap {
   return { status: 'warning', msg: 'Your connection is unstable!', 'response.statusCode': 503 };

@@ -5,10 +5,10 @@ import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { errorText, isJsonMap } from '@/repository/api-call';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { sameMember, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
 import { enterCoreScreen } from './login-controller';
 import type { SignInContext } from './sign-in-context';
-import { storeVerifiedUser } from './verified-user-store';
 
 /** Confirms the one-time codes of sign-up, login, password reset and e-mail or phone verification. */
 export class OTPController extends StateManager<ReturnMsg> {
@@ -69,9 +69,9 @@ export class OTPController extends StateManager<ReturnMsg> {
             : await AuthenticationRepository.postActivationVerifyPhone(code, token);
         if (!result.isSuccess) return result;
         const user: JsonMap = isJsonMap(result.data) && isJsonMap(result.data['user']) ? result.data['user'] : {};
-        const stored = await storeVerifiedUser(user);
-        // A record that could not be kept is not reported as verified on this device.
-        if (!stored.isSuccess) throw new Error(stored.msg);
+        // The verified record updates the member and the device's stored account; a record that
+        // could not be kept is not reported as verified on this device.
+        await writeCurrentMember(user, { ...sameMember, writeSessions: true });
         context.close();
         return result;
       }

@@ -1,15 +1,15 @@
 import { ReturnMsg } from '@/constants/enum-variable';
-import { errorText, isJsonMap } from '@/repository/api-call';
+import { failure } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
+import { sameMember, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
 
 /** The account operations of `UserRepository` that the session gate uses. */
 export const sessionAccounts = UserRepository;
 
-/** Whether the current member has a passcode: the flag's text is exactly "Yes". */
+/** Whether the member has a passcode: the flag is exactly the text "Yes". */
 export function hasPasscode(user: JsonMap | null = Service.userData): boolean {
-  const flag = user?.['is_login_with_pin_code'];
-  return flag !== undefined && flag !== null && String(flag) === 'Yes';
+  return user?.['is_login_with_pin_code'] === 'Yes';
 }
 
 /** The user name the passcode requests send: the current member's `email`, as text. */
@@ -18,22 +18,15 @@ export function passcodeUserName(): string {
 }
 
 /**
- * Makes a refreshed account the current member. The local row is written first and the
- * current member replaced only when that worked, so memory and the table never disagree. A
- * reply whose account carries no token keeps the session token already held.
+ * The `_updateUser` step of the splash and the passcode settings: the account the backend sent
+ * updates the stored member, and the row read back (the stored row with the account merged over
+ * it) is the data. A refusal of the record writer comes back unchanged; any other error is failed
+ * behind the step's label.
  */
-export async function storeCurrentUser(user: unknown, label: string): Promise<ReturnMsg> {
+export async function updateUser(user: unknown): Promise<ReturnMsg<JsonMap>> {
   try {
-    if (!isJsonMap(user)) return ReturnMsg.failed(label + 'The reply carries no account');
-    const record: JsonMap = { ...user };
-    const token = record['token'];
-    if ((token === undefined || token === null || token === '') && Service.userData?.['token']) {
-      record['token'] = Service.userData['token'];
-    }
-    const written = await Service.sqlite.executeRecords(record, 'users');
-    if (written.isSuccess) Service.userData = record;
-    return written;
+    return ReturnMsg.success('success', await writeCurrentMember(user, sameMember));
   } catch (error) {
-    return ReturnMsg.failed(label + errorText(error));
+    return failure(error, '[_updateUser]\n');
   }
 }

@@ -6,7 +6,7 @@ import { errorText } from '@/repository/api-call';
 import { tr } from '@/localization/translate';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
-import { hasPasscode, passcodeUserName, sessionAccounts, storeCurrentUser } from './session-account';
+import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from './session-account';
 
 type Step = ReturnMsg<string>;
 
@@ -133,7 +133,7 @@ export class SetupPasscodeController extends ChangeNotifier {
   }
 
   async _updateUser(user: unknown): Promise<ReturnMsg> {
-    return storeCurrentUser(user, '[_updateUser]\n');
+    return updateUser(user);
   }
 
   /** A step that did not succeed ends the flow: silently when the member backed out, else with a toast. */

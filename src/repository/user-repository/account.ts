@@ -1,8 +1,9 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
+import { newSession, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
 import { apiCall, failure, isJsonMap, replyToResult, textOf, withToken, type QueryPairs } from '../api-call';
-import { clearLocalSession, storeLoginSession } from '../authentication-repository';
+import { clearLocalSession } from '../authentication-repository';
 
 /** The common flow of these methods: the token first, the reply's "msg" on success, no failure label. */
 function accountCall(endpoint: string, options: { pairs?: QueryPairs; body?: unknown } = {}): Promise<ReturnMsg<JsonMap>> {
@@ -15,7 +16,7 @@ async function switchCall(url: () => string, body: JsonMap): Promise<ReturnMsg> 
     const reply = await Service.requestApi(url(), { data: JSON.stringify(body) });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
     if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
-    await storeLoginSession(reply);
+    await writeCurrentMember(reply['user'], { ...newSession, token: reply['token'] });
     return ReturnMsg.success('Success');
   } catch (error) {
     return failure(error, '[login]\n');
@@ -64,7 +65,17 @@ export const userAccountMethods = {
     } catch (error) {
       return failure(error);
     }
-    return accountCall(Routes.getAccount);
+    return apiCall({
+      url: () => withToken(Routes.getAccount),
+      success: 'reply',
+      then: (reply, message) => {
+        // The refresh is of the signed-in member only: another member's account is refused.
+        const user = reply['user'];
+        const id = isJsonMap(user) ? user['id'] : undefined;
+        if (id !== undefined && id !== null && textOf(id) !== textOf(Service.userData?.['id'])) throw new Error('The account is not the signed-in member');
+        return ReturnMsg.success(message, reply);
+      },
+    });
   },
 
   getUserUser({ page = 1 }: { page?: number } = {}): Promise<ReturnMsg<JsonMap>> {

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
-import { setCurrentUserStore } from '@/services/current-user-store';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
@@ -8,6 +7,7 @@ import { describeRepository } from '@/test/repository-table';
 import { UserRepository } from './index';
 
 const backend = useBackend();
+afterEach(() => vi.restoreAllMocks());
 const form = { name: 'Sok', username: 'sok.typed', phone_no: '012345678', country_code: '+855', user_email: 'sok@example.kh', gender: 'Male', date_of_birth: '2000-01-01', bio: '' };
 const userReply = { user: { id: 7, name: 'Sok', username: 'sok.server' }, token: 'fresh-token' };
 
@@ -85,13 +85,10 @@ describe('UserRepository information update', () => {
     backend.signIn();
     const before = Service.userData;
     const refusal = ReturnMsg.warning('[executeRecords] column refused');
-    setCurrentUserStore({ replaceCurrentUser: () => Promise.reject(refusal) });
-    try {
-      backend.script({ endpoint: '/submit-update-profile-information', body: userReply });
-      expect(await UserRepository.postUpdateUserInformation(form)).toBe(refusal);
-      expect(Service.userData).toBe(before);
-    } finally {
-      setCurrentUserStore(null);
-    }
+    vi.spyOn(database.sqlite, 'executeRecords').mockResolvedValueOnce(refusal);
+    backend.script({ endpoint: '/submit-update-profile-information', body: userReply });
+    expect(await UserRepository.postUpdateUserInformation(form)).toBe(refusal);
+    expect(Service.userData).toBe(before);
+    expect(await database.sqlite.dbGet('SELECT id FROM users')).toEqual([]);
   });
 });

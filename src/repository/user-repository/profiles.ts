@@ -2,7 +2,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { imageCompressor } from '@/platform/image-compress';
 import { localFiles } from '@/platform/local-files';
 import { Routes } from '@/routes/routes';
-import { currentUserStore } from '@/services/current-user-store';
+import { sameMember, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
 import { apiCall, failure, isJsonMap, pageUrl, textOf, withToken } from '../api-call';
 import { makeThumbnail, prepareImage } from '../media-storage/jpeg-quality';
@@ -12,17 +12,15 @@ import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile
 
 const send = (endpoint: () => string, body: JsonMap) => apiCall({ url: () => withToken(endpoint()), body, success: 'reply' });
 
-/** The reply's `user` with the reply's `token` becomes the stored current member. */
-async function storeReplyUser(reply: JsonMap, typedUsername?: unknown): Promise<void> {
+/**
+ * The member's own changed record from a profile reply updates the stored current member. A
+ * reply without a token keeps the session the request was made with, rather than signing out.
+ */
+function keepOwnRecord(reply: JsonMap, typedUsername?: unknown): Promise<JsonMap> {
   const user = reply['user'];
-  if (!isJsonMap(user)) throw new Error('The reply has no user record');
-  const record: JsonMap = { ...user };
   // The server's own user name holds; the typed one only fills a reply that lacks it.
-  if ((record['username'] === undefined || record['username'] === null) && typedUsername !== undefined) record['username'] = typedUsername;
-  // A reply without a token keeps the session the request was made with, rather than signing out.
-  const token = textOf(reply['token']).trim();
-  record['token'] = token !== '' && token !== 'null' ? token : Service.currentToken();
-  await currentUserStore().replaceCurrentUser(record);
+  const record = isJsonMap(user) && (user['username'] ?? null) === null && typedUsername !== undefined ? { ...user, username: typedUsername } : user;
+  return writeCurrentMember(record, { ...sameMember, token: reply['token'] });
 }
 
 /** The profile and social-graph operations of `UserRepository`. */
@@ -59,7 +57,7 @@ export const userProfileMethods = {
       body: form,
       success: 'reply',
       then: async (reply, message) => {
-        await storeReplyUser(reply, form['username']);
+        await keepOwnRecord(reply, form['username']);
         return ReturnMsg.success(message, reply);
       },
     });
@@ -110,7 +108,7 @@ export const userProfileMethods = {
         body,
         success: 'reply',
         then: async (profileReply, message) => {
-          if (ownPicture) await storeReplyUser(profileReply);
+          if (ownPicture) await keepOwnRecord(profileReply);
           return ReturnMsg.success(message, profileReply);
         },
       });

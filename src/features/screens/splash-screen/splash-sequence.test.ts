@@ -31,10 +31,10 @@ afterEach(() => {
 });
 
 /** Stores the account of a seeded member as a previous session left it. */
-async function storeAccount(memberId: number) {
+async function storeAccount(memberId: number, pinFlag = 'No') {
   const token = backend.signIn(memberId);
   const member = backend.running.context.store.members.find((m) => m.id === memberId)!;
-  await db.sqlite.executeRecords({ id: String(member.id), token, name: member.name, email: member.email, is_login_with_pin_code: 'No' }, 'users');
+  await db.sqlite.executeRecords({ id: String(member.id), token, name: member.name, email: member.email, is_login_with_pin_code: pinFlag }, 'users');
   Service.userData = null;
   return token;
 }
@@ -87,15 +87,20 @@ describe('resumeSession', () => {
     expect(Service.isUnlocked).toBe(true);
   });
 
-  it.each([
-    ['No', false],
-    ['yes', false],
-    [undefined, false],
-    ['Yes', true],
-  ])('flag %s: pad shown %s', async (flag, padShown) => {
-    await storeAccount(9);
+  const absent = Symbol('absent');
+  it.each<[string, unknown, boolean]>([
+    ['No', 'No', false],
+    ['No', 'Yes', true],
+    ['No', 'yes', false],
+    ['No', absent, false],
+    ['Yes', 'No', false],
+    ['Yes', 'Yes', true],
+    // A partial or garbled refresh never takes the lock away.
+    ...[absent, null, '', true, 1, 'yes', 'Yes ', ['Yes']].map((flag): [string, unknown, boolean] => ['Yes', flag, true]),
+  ])('stored flag %s, refreshed flag %o: pad shown %s', async (storedFlag, flag, padShown) => {
+    await storeAccount(9, storedFlag);
     const user: Record<string, unknown> = { id: '9', name: 'Dara Passcode', email: '012345670' };
-    if (flag !== undefined) user['is_login_with_pin_code'] = flag;
+    if (flag !== absent) user['is_login_with_pin_code'] = flag;
     backend.script({ endpoint: '/get-account', body: { user } });
     const outcome = await resumeSession(steps(['1234']));
     expect(outcome).toEqual({ kind: 'core' });
@@ -103,9 +108,35 @@ describe('resumeSession', () => {
     expect(commands).toEqual(padShown ? [SessionState.startListening] : []);
     expect(Service.isUnlocked).toBe(true);
     expect(pushes).toBe(1);
-    // The refreshed account is current and stored, with the session token kept.
+    // The current member is the stored row with the refresh merged over it, token kept, alone in the table.
+    const rows = await db.sqlite.dbGet('SELECT * FROM users');
+    expect(rows).toHaveLength(1);
+    expect(Service.userData).toEqual(rows[0]);
+    expect(rows[0]).toMatchObject({ id: '9', name: 'Dara Passcode', is_login_with_pin_code: padShown ? 'Yes' : 'No' });
     expect(Service.userData?.['token']).toBeTruthy();
-    expect((await db.sqlite.dbGet('SELECT is_login_with_pin_code FROM users'))[0]?.['is_login_with_pin_code']).toBe(flag ?? 'No');
+  });
+
+  it('a refresh of only the id keeps the stored account and its lock', async () => {
+    await storeAccount(9, 'Yes');
+    backend.script({ endpoint: '/get-account', body: { user: { id: 9 } } });
+    expect(await resumeSession(steps(['1234']))).toEqual({ kind: 'core' });
+    expect(padsShown).toHaveLength(1);
+    expect(await db.sqlite.dbGet('SELECT id, name, email, is_login_with_pin_code FROM users')).toEqual([
+      { id: '9', name: 'Dara Passcode', email: '012345670', is_login_with_pin_code: 'Yes' },
+    ]);
+  });
+
+  it.each([
+    ['another member', { id: 7, name: 'Demo Member', is_login_with_pin_code: 'No' }],
+    ['an id that is not text', { id: { value: 9 }, is_login_with_pin_code: 'No' }],
+  ])('refuses a refresh of %s like a failed refresh, keeping the one stored member', async (_name, user) => {
+    await storeAccount(9, 'Yes');
+    const before = await db.sqlite.dbGet('SELECT * FROM users');
+    backend.script({ endpoint: '/get-account', body: { user } });
+    expect(await resumeSession(steps(['1234']))).toEqual({ kind: 'welcome' });
+    expect(padsShown).toHaveLength(0);
+    expect(Service.isUnlocked).toBe(false);
+    expect(await db.sqlite.dbGet('SELECT * FROM users')).toEqual(before);
   });
 
   it('a wrong passcode is refused by the backend and the right one opens the core screen', async () => {

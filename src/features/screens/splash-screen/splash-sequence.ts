@@ -1,6 +1,6 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { hasPasscode, passcodeUserName, sessionAccounts, storeCurrentUser } from '@/features/controllers/session-account';
+import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/session-account';
 import { tr } from '@/localization/translate';
 import { errorText } from '@/repository/api-call';
 import { Service } from '@/services/service';
@@ -54,9 +54,10 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
       if (account.msg === 'No Connection') return { kind: 'stopped', message: 'No Connection', resumeAt: 'refresh' };
       return { kind: 'welcome' };
     }
-    const stored = await storeCurrentUser(account.data?.['user'], '[_updateUser]\n');
+    const stored = await updateUser(account.data?.['user']);
     if (!stored.isSuccess) return { kind: 'stopped', message: stored.msg, resumeAt: 'refresh' };
-    if (!hasPasscode()) {
+    // The stored row decides, never the reply alone: a refresh that leaves the flag out keeps the lock.
+    if (!hasPasscode(stored.data)) {
       Service.isUnlocked = true;
       steps.registerPush();
       return { kind: 'core' };

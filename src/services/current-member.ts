@@ -1,0 +1,100 @@
+import { isJsonMap, Service, type JsonMap } from './service';
+
+/** How a record becomes the current member. */
+export interface CurrentMemberWrite {
+  /** The session token that came with the record (a reply's top-level `token`). */
+  token?: unknown;
+  /**
+   * Without a token from the reply, keep the session token the request was made with. When
+   * false, such a record is refused: a new session without a token is no session.
+   */
+  keepToken: boolean;
+  /**
+   * A new session (a login or a switch): `users` is emptied and holds the record alone. When
+   * false the record updates the member stored now: it is merged over the stored row, and a
+   * record of another member is refused.
+   */
+  emptyUsers: boolean;
+  /** Also keep the record among the accounts signed in on this device (`users_sessions`). */
+  writeSessions: boolean;
+}
+
+/** A login or an account switch: the new session replaces whatever was stored. */
+export const newSession = { keepToken: false, emptyUsers: true, writeSessions: true } as const satisfies CurrentMemberWrite;
+
+/** The signed-in member's own record, refreshed or changed: merged over the stored row, the token kept. */
+export const sameMember = { keepToken: true, emptyUsers: false, writeSessions: false } as const satisfies CurrentMemberWrite;
+
+/** The flag that locks the app behind the passcode; only these two values change it. */
+const PASSCODE_FLAG = 'is_login_with_pin_code';
+
+const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** A token worth keeping: a non-empty text other than "null". */
+function tokenOf(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+/**
+ * An update merged over the stored member: keys the update carries replace the stored ones,
+ * except that the passcode flag changes only to "Yes" or "No", so a partial or malformed reply
+ * never unlocks the app by leaving the flag out or garbling it.
+ */
+function mergeOver(stored: JsonMap, update: JsonMap): JsonMap {
+  const merged: JsonMap = { ...stored, ...update };
+  const flag = update[PASSCODE_FLAG];
+  if (flag !== 'Yes' && flag !== 'No') {
+    if (PASSCODE_FLAG in stored) merged[PASSCODE_FLAG] = stored[PASSCODE_FLAG];
+    else delete merged[PASSCODE_FLAG];
+  }
+  return merged;
+}
+
+/**
+ * The one writer of the current member. In one local transaction the record (with its session
+ * token) replaces the row of `users`, is kept in `users_sessions` when asked, and is read back;
+ * the row read back becomes `Service.userData` once the transaction has committed, and is
+ * returned. `users` never holds more than one member.
+ *
+ * Raises an Error when the record is not a record, carries no usable token (see `keepToken`) or
+ * belongs to another member than the one stored; raises the record writer's `ReturnMsg` when it
+ * refuses. Either way nothing is changed, in the tables or in memory.
+ */
+export async function writeCurrentMember(user: unknown, write: CurrentMemberWrite): Promise<JsonMap> {
+  if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
+  const held = Service.userData;
+  const sqlite = Service.sqlite;
+  const db = await sqlite.database();
+  const row = await db.transaction(async (tran) => {
+    let record: JsonMap = { ...user };
+    let heldToken = tokenOf(held?.['token']);
+    if (!write.emptyUsers) {
+      const [stored] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
+      const base = stored ?? held;
+      if (!base) throw new Error('No signed-in member');
+      if (record['id'] !== undefined && record['id'] !== null && idText(record['id']) !== idText(base['id'])) {
+        throw new Error('The account is not the signed-in member');
+      }
+      record = mergeOver(base, record);
+      heldToken ??= tokenOf(base['token']);
+    }
+    const token = tokenOf(write.token) ?? (write.keepToken ? heldToken : null);
+    if (token === null) throw new Error('The reply carries no session token');
+    record['token'] = token;
+
+    await sqlite.dbExecute('DELETE FROM users', tran);
+    const users = await sqlite.executeRecords(record, 'users', { tran });
+    if (!users.isSuccess) throw users;
+    if (write.writeSessions) {
+      const sessions = await sqlite.executeRecords(record, 'users_sessions', { tran });
+      if (!sessions.isSuccess) throw sessions;
+    }
+    const [written] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
+    if (!written) throw new Error('The member could not be stored');
+    return written;
+  });
+  Service.userData = row;
+  return row;
+}
