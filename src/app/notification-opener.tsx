@@ -1,5 +1,5 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { isJsonMap, textOf, withToken } from '@/repository/api-call';
+import { isJsonMap, isStatus, replyMessage, textOf, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import type { PushNotification } from '@/platform/push';
 import { ConversationScreen, ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
@@ -67,9 +67,9 @@ function showFailure(error: unknown): void {
 export async function getNotificationById(id: string): Promise<void> {
   try {
     const reply = await requestNotification(id);
-    if (textOf(reply['status']) !== 'success') {
+    if (!isStatus(reply)) {
       if (pushPageEntry === null) Service.isNotificationPageOpen = false;
-      AppSnackbar.show(textOf(reply['msg']));
+      AppSnackbar.show(replyMessage(reply, '[getNotification]'));
       return;
     }
     const notification = isJsonMap(reply['notification']) ? reply['notification'] : {};
@@ -102,9 +102,9 @@ export async function openPendingNotification(): Promise<void> {
     void Service.stopMediaWithoudCore();
     const reply = await requestNotification(id);
     Service.pendingNotificationId = '';
-    if (textOf(reply['status']) !== 'success') {
+    if (!isStatus(reply)) {
       Service.isNotificationPageOpen = false;
-      AppSnackbar.show(textOf(reply['msg']));
+      AppSnackbar.show(replyMessage(reply, '[getNotification]'));
       return;
     }
     const notification = isJsonMap(reply['notification']) ? reply['notification'] : {};

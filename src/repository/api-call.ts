@@ -50,7 +50,7 @@ export interface ApiCall<D = JsonMap> {
   success: SuccessForm;
   /** Text put before the error's description on failure, such as "[postComment]\n". */
   label?: string;
-  /** Whether the reply is a success; by default its `status` is exactly "success". */
+  /** Whether the reply is a success; by default its `status` is the text "success" itself. */
   accept?: (reply: JsonMap) => boolean;
   /** The status of a caught error: failed, or warning for the few methods that say so. */
   errorAs?: 'failed' | 'warning';
@@ -66,13 +66,42 @@ export function errorText(error: unknown): string {
 
 export { isJsonMap };
 
-export function successMessage(form: SuccessForm, reply: JsonMap): string {
-  if (form === 'reply') return textOf(reply['msg']);
+/** Whether a reply reports `status`: the reply's status is that very text (a list holding it is not). */
+export function isStatus(reply: JsonMap, status = 'success'): boolean {
+  return reply['status'] === status;
+}
+
+/** The label shown for a method: its failure label without the trailing break or dash. */
+function labelText(label: string): string {
+  return label.replace(/[\s-]+$/, '');
+}
+
+/** A label for a method that has none: the endpoint's name, such as "[get-account]". */
+export function endpointLabel(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  const name = path.split('/').filter((part) => part !== '').pop() ?? '';
+  return `[${name}]`;
+}
+
+/**
+ * A reply's `msg` as it is shown: a text (or a number) as it reads, nothing when it is absent,
+ * and the method's label for anything else, so no record ever reads "[object Object]".
+ */
+export function replyMessage(reply: JsonMap, label: string): string {
+  const msg = reply['msg'];
+  if (msg === null || msg === undefined) return '';
+  if (typeof msg === 'string') return msg;
+  if (typeof msg === 'number') return String(msg);
+  return labelText(label);
+}
+
+export function successMessage(form: SuccessForm, reply: JsonMap, label = ''): string {
+  if (form === 'reply') return replyMessage(reply, label);
   if (form === 'replyText') {
     if (typeof reply['msg'] !== 'string') throw new Error('The reply message is not a text');
     return reply['msg'];
   }
-  if (form === 'lookup') return tr(textOf(reply['msg']));
+  if (form === 'lookup') return tr(replyMessage(reply, label));
   if (form === 'translated') return tr('success');
   return form.fixed;
 }
@@ -81,11 +110,16 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The refusal of a reply whose status is not success: warning with the reply's message. */
+export function refusal(reply: JsonMap, label: string): ReturnMsg<never> {
+  return ReturnMsg.warning(replyMessage(reply, label));
+}
+
 /** Turns a decoded reply into a result: "success" gives success with the whole reply as data. */
-export function replyToResult(reply: unknown, form: SuccessForm): ReturnMsg<JsonMap> {
+export function replyToResult(reply: unknown, form: SuccessForm, label: string): ReturnMsg<JsonMap> {
   if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
-  if (textOf(reply['status']) === 'success') return ReturnMsg.success(successMessage(form, reply), reply);
-  return ReturnMsg.warning(textOf(reply['msg']));
+  if (isStatus(reply)) return ReturnMsg.success(successMessage(form, reply, label), reply);
+  return refusal(reply, label);
 }
 
 /** An error text with any session token taken out: the current one and every "token=" value. */
@@ -110,9 +144,10 @@ export async function apiCall<D = JsonMap>(call: ApiCall<D>): Promise<ReturnMsg<
     const data = call.body === undefined ? '' : JSON.stringify(call.body);
     const reply = await Service.requestApi(url, { data, type: call.type ?? 'POST' });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
-    const accepted = call.accept ? call.accept(reply) : textOf(reply['status']) === 'success';
-    if (!accepted) return ReturnMsg.warning(textOf(reply['msg']));
-    const message = successMessage(call.success, reply);
+    const label = call.label ?? endpointLabel(url);
+    const accepted = call.accept ? call.accept(reply) : isStatus(reply);
+    if (!accepted) return refusal(reply, label);
+    const message = successMessage(call.success, reply, label);
     return call.then ? await call.then(reply, message) : (ReturnMsg.success(message, reply) as ReturnMsg<D>);
   } catch (error) {
     return failure(error, call.label, call.errorAs);

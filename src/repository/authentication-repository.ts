@@ -6,7 +6,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
-import { apiCall, failure, isJsonMap, pageUrl, query, replyToResult, textOf, withToken } from './api-call';
+import { apiCall, failure, isJsonMap, isStatus, pageUrl, query, refusal, replyToResult, textOf, withToken } from './api-call';
 
 /** The push subscription as the push service reports it at the moment of a call (null until known). */
 export interface PushSubscriptionIds {
@@ -65,9 +65,8 @@ async function sessionCall(call: {
   try {
     const reply = await Service.requestApi(call.url(), { data: JSON.stringify(call.body) });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
-    const status = textOf(reply['status']);
-    if (call.allowSecondFactor && status === 'success-2') return ReturnMsg.success('Success-2', reply);
-    if (status !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+    if (call.allowSecondFactor && isStatus(reply, 'success-2')) return ReturnMsg.success('Success-2', reply);
+    if (!isStatus(reply)) return refusal(reply, call.label);
     // The reply's `user` with its `token` becomes the only stored member and joins the accounts
     // signed in on this device; a reply without a token grants no session and fails.
     const user = reply['user'];
@@ -142,7 +141,7 @@ export const AuthenticationRepository = {
     try {
       const body = { phone_no: form.phone_no, password: form.password, full_name: form.full_name, app_key: Service.appKey, country_code: '+855' };
       const reply = await Service.requestApi(Routes.signUp, { data: JSON.stringify(body) });
-      const result = replyToResult(reply, { fixed: 'Success' });
+      const result = replyToResult(reply, { fixed: 'Success' }, '[signUp]-');
       if (!result.isSuccess) return result;
       const verification = result.data?.['verification'];
       Service.userData = isJsonMap(verification) ? verification : null;
@@ -218,7 +217,7 @@ export const AuthenticationRepository = {
   async postLogout(): Promise<ReturnMsg> {
     try {
       const reply = await Service.requestApi(withToken(Routes.logout));
-      const result = replyToResult(reply, { fixed: 'Success' });
+      const result = replyToResult(reply, { fixed: 'Success' }, '[login]\n');
       if (!result.isSuccess) return result;
       await clearLocalSession();
       return ReturnMsg.success('Success');

@@ -3,7 +3,7 @@ import { imageCompressor } from '@/platform/image-compress';
 import { localFiles } from '@/platform/local-files';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, textOf, withToken } from './api-call';
+import { apiCall, failure, isStatus, refusal, textOf, withToken } from './api-call';
 import { makeThumbnail, prepareImage } from './media-storage/jpeg-quality';
 import { kilobytes } from './media-storage/sizes';
 import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile } from './media-storage/storage-exchange';
@@ -65,7 +65,7 @@ export const ConverstationRepository = {
       const reply = await sendToStorage(host, { files, uploadFileType: 'send_photo' }, options.onProgress);
       const main = uploadedFile(reply, 0);
       const thumb = uploadedFile(reply, 1);
-      if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+      if (!isStatus(reply)) return refusal(reply, '[uploadstorage]');
       Object.assign(message, {
         message_url: main.url,
         message_src: main.source,
@@ -89,7 +89,7 @@ export const ConverstationRepository = {
       const host = storageHostOf(lookup.data!);
       const reply = await sendToStorage(host, { files: [{ part: 'index_1', fileName: voiceFileName(textOf(message['message_text'])), data: file }] }, options.onProgress);
       const stored = uploadedFile(reply, 0);
-      if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+      if (!isStatus(reply)) return refusal(reply, '[uploadstorage]');
       Object.assign(message, { message_url: stored.url, message_src: stored.source, provider_storage_host_id: host.id, message_text: '' });
       return await postSendMessage(message);
     } catch (error) {

@@ -23,7 +23,7 @@ export function takeBatch(host: PostContentHost, reply: JsonMap): JsonMap[] {
     host.postIds.push(textOf(post['id']));
     kept.push(post);
   }
-  if (textOf(reply['reset_post_ids']) === 'Yes') host.postIds = [];
+  if (reply['reset_post_ids'] === 'Yes') host.postIds = [];
   return kept;
 }
 

@@ -3,7 +3,7 @@ import { localFiles } from '@/platform/local-files';
 import { Routes } from '@/routes/routes';
 import { extractAudio } from '@/services/ffmpeg-service/ffmpeg-service';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, pageUrl, textOf, withToken } from './api-call';
+import { apiCall, failure, isStatus, pageUrl, refusal, textOf, withToken } from './api-call';
 import { kilobytes } from './media-storage/sizes';
 import { lookupStorageHost, sendToStorage, storageHostOf, uploadedFile } from './media-storage/storage-exchange';
 
@@ -44,7 +44,7 @@ export const SoundLibraryRepository = {
         { files: [{ part: 'index_1', fileName: 'audio_upload.m4a', data: run.sound }], uploadFileType: 'upload_sound' },
         options.onProgress,
       );
-      if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+      if (!isStatus(reply)) return refusal(reply, '[uploadstorage]');
       const body = {
         sound_url: uploadedFile(reply, 0).url,
         sound_album: sound['music_album'],

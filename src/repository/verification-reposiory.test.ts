@@ -7,8 +7,8 @@ import { VerificationReposiory } from './verification-reposiory';
 const backend = useBackend();
 
 describeRepository('VerificationReposiory', backend, [
-  { method: 'getAccountVerification', call: () => VerificationReposiory.getAccountVerification(), endpoint: '/get-account-verification', body: { user_id: '7' }, success: 'reply' },
-  { method: 'getAccountVerificationValidation', call: () => VerificationReposiory.getAccountVerificationValidation(), endpoint: '/get-account-verification-validation', success: 'reply' },
+  { method: 'getAccountVerification', call: () => VerificationReposiory.getAccountVerification(), endpoint: '/get-account-verification', body: { user_id: '7' }, success: 'replyText' },
+  { method: 'getAccountVerificationValidation', call: () => VerificationReposiory.getAccountVerificationValidation(), endpoint: '/get-account-verification-validation', success: 'replyText' },
 ]);
 
 describe('VerificationReposiory reads', () => {

@@ -25,8 +25,8 @@ export interface RepositoryRow {
   type?: 'POST' | 'GET';
   /** The JSON body expected, members in the order sent; `undefined` means none is sent. */
   body?: unknown;
-  /** "reply" (the server's msg), "translated" ("success"), or a fixed text. */
-  success: 'reply' | 'translated' | { fixed: string };
+  /** "reply" (the server's msg), "replyText" (the server's msg, which must be text), "translated" ("success"), or a fixed text. */
+  success: 'reply' | 'replyText' | 'translated' | { fixed: string };
   /** Text before the error on failure. */
   label?: string;
   /** Keys the scripted success reply carries. */
@@ -41,6 +41,11 @@ export interface RepositoryRow {
 
 const SERVER_MSG = 'Done, said the server';
 const REFUSAL = 'Refused, said the server';
+
+/** The label a method shows in place of a message that is not text: its own, else its endpoint's name. */
+function shownLabel(row: RepositoryRow): string {
+  return row.label ? row.label.replace(/[\s-]+$/, '') : `[${row.endpoint.split('/').pop()}]`;
+}
 
 function bodyOf(request: RecordedRequest): unknown {
   return request.hasBody ? JSON.parse(request.bodyText) : undefined;
@@ -74,7 +79,7 @@ export function describeRepository(name: string, backend: TestBackend, rows: Rep
       // Members travel in the order the row lists them.
       if (isPlainObject(row.body)) expect(Object.keys(sentBody as object)).toEqual(Object.keys(row.body));
       if (row.body === undefined) expect(request.contentType).toBeNull();
-      const expectedMsg = row.success === 'reply' ? SERVER_MSG : row.success === 'translated' ? 'success' : row.success.fixed;
+      const expectedMsg = row.success === 'reply' || row.success === 'replyText' ? SERVER_MSG : row.success === 'translated' ? 'success' : row.success.fixed;
       expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: expectedMsg });
       const wholeReply = { status: 'success', msg: SERVER_MSG, ...reply };
       expect(result.data).toEqual(row.data ? row.data(wholeReply) : wholeReply);
@@ -85,6 +90,25 @@ export function describeRepository(name: string, backend: TestBackend, rows: Rep
       backend.script({ endpoint: row.endpoint, status: 'error', msg: REFUSAL });
       const result = await row.call({ origin: backend.url, token });
       expect({ status: result.status, msg: result.msg, data: result.data }).toEqual({ status: StatusMsg.warning, msg: REFUSAL, data: undefined });
+    });
+
+    it.each(rows)('$method takes only the text "success" as success', async (row) => {
+      const token = backend.signIn();
+      backend.script({ endpoint: row.endpoint, msg: REFUSAL, body: { status: ['success'], ...(row.reply ?? {}) } });
+      const result = await row.call({ origin: backend.url, token });
+      expect({ status: result.status, msg: result.msg, data: result.data }).toEqual({ status: StatusMsg.warning, msg: REFUSAL, data: undefined });
+    });
+
+    it.each(rows)('$method shows its label for a reply msg that is not text', async (row) => {
+      const token = backend.signIn();
+      const label = shownLabel(row);
+      backend.script({ endpoint: row.endpoint, status: 'error', body: { msg: { text: 'hostile' } } });
+      const refused = await row.call({ origin: backend.url, token });
+      expect({ status: refused.status, msg: refused.msg }).toEqual({ status: StatusMsg.warning, msg: label });
+      if (row.success !== 'reply') return;
+      backend.script({ endpoint: row.endpoint, body: { ...(row.reply ?? {}), msg: ['hostile'] } });
+      const accepted = await row.call({ origin: backend.url, token });
+      expect({ status: accepted.status, msg: accepted.msg }).toEqual({ status: StatusMsg.success, msg: label });
     });
 
     it.each(rows)('$method fails with its label on a reply that is not an object', async (row) => {

@@ -2,7 +2,7 @@ import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { imageCompressor } from '@/platform/image-compress';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, textOf, withToken, type SuccessForm } from '../api-call';
+import { apiCall, failure, isStatus, replyMessage, textOf, withToken, type SuccessForm } from '../api-call';
 import { prepareImage } from './jpeg-quality';
 import { kilobytes } from './sizes';
 import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile, UploadHttpError } from './storage-exchange';
@@ -16,7 +16,7 @@ export interface SinglePictureUpload {
   onProgress?: (fraction: number) => void;
 }
 
-const refused = (msg: unknown) => ReturnMsg.failed(`[uploadstorage]\n${textOf(msg)}`);
+const refused = (msg: string) => ReturnMsg.failed(`[uploadstorage]\n${msg}`);
 
 /**
  * One picture (the map's `file`), re-encoded from quality 70 above 500 kilobytes, no thumbnail,
@@ -33,7 +33,7 @@ export async function uploadSinglePicture(map: JsonMap, options: SinglePictureUp
     if (!lookup.isSuccess) return lookup.status === StatusMsg.warning ? refused(lookup.msg) : ReturnMsg.failed(`[uploadPhoto]\n${lookup.msg}`);
     const host = storageHostOf(lookup.data!);
     const reply = await sendToStorage(host, { files: [filePart(options.part, options.part, image)] }, options.onProgress);
-    if (textOf(reply['status']) !== 'success') return refused(reply['msg']);
+    if (!isStatus(reply)) return refused(replyMessage(reply, '[uploadstorage]'));
     const file = uploadedFile(reply, 0);
     const body = { ...map, picture: file.url, picture_src: file.source, provider_storage_host_id: host.id };
     const result = await apiCall({ url: () => withToken(options.endpoint()), body, success: options.success, label: '[uploadPhoto]\n' });

@@ -2,7 +2,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, isJsonMap, replyToResult, textOf, withToken, type QueryPairs } from '../api-call';
+import { apiCall, endpointLabel, failure, isJsonMap, isStatus, refusal, replyToResult, textOf, withToken, type QueryPairs } from '../api-call';
 import { clearLocalSession } from '../authentication-repository';
 
 /** The common flow of these methods: the token first, the reply's "msg" on success, no failure label. */
@@ -15,7 +15,7 @@ async function switchCall(url: () => string, body: JsonMap): Promise<ReturnMsg> 
   try {
     const reply = await Service.requestApi(url(), { data: JSON.stringify(body) });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
-    if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+    if (!isStatus(reply)) return refusal(reply, '[login]\n');
     await writeCurrentMember(reply['user'], { ...newSession, token: reply['token'] });
     return ReturnMsg.success('Success');
   } catch (error) {
@@ -31,7 +31,7 @@ async function closeAccountCall(endpoint: string, form: JsonMap): Promise<Return
   try {
     const accountId = textOf(Service.userData?.['id']);
     const reply = await Service.requestApi(withToken(endpoint), { data: JSON.stringify(form) });
-    const result = replyToResult(reply, 'reply');
+    const result = replyToResult(reply, 'reply', endpointLabel(endpoint));
     if (!result.isSuccess) return result;
     await clearLocalSession({ forgetAccountId: accountId });
     return result;

@@ -4,7 +4,7 @@ import { localFiles } from '@/platform/local-files';
 import { Routes } from '@/routes/routes';
 import { sameMember, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, isJsonMap, pageUrl, textOf, withToken } from '../api-call';
+import { apiCall, failure, isJsonMap, isStatus, pageUrl, refusal, textOf, withToken } from '../api-call';
 import { makeThumbnail, prepareImage } from '../media-storage/jpeg-quality';
 import { uploadSinglePicture } from '../media-storage/single-picture';
 import { kilobytes } from '../media-storage/sizes';
@@ -91,7 +91,7 @@ export const userProfileMethods = {
         n += 1;
       }
       const reply = await sendToStorage(host, { files, uploadFileType: 'profile_picture' }, options.onProgress);
-      if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+      if (!isStatus(reply)) return refusal(reply, '[uploadstorage]');
       const picture = uploadedFile(reply, 0);
       const thumbnail = uploadedFile(reply, 1);
       const body: JsonMap = {
