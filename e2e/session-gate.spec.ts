@@ -81,6 +81,26 @@ test('a member with a passcode gets the pad at start: a wrong code shakes and cl
   expect(queries(backend, '/login-by-pin')).toEqual(['passcode=0000&username=012345670', 'passcode=1234&username=012345670']);
 });
 
+for (const [name, user] of [
+  ['leaves the passcode flag out', { id: '9', name: 'Dara Passcode', email: '012345670' }],
+  ['garbles the passcode flag', { id: '9', is_login_with_pin_code: 'yes' }],
+  ['holds only the id', { id: 9 }],
+] as const) {
+  test(`a refresh that ${name} still brings the pad at start and the lock after 600 s`, async ({ page, backend }) => {
+    await page.clock.install();
+    await storeSession(page, backend, 9, 'Yes');
+    backend.script({ endpoint: '/get-account', body: { user } });
+    await page.goto('/');
+    await expect(page.getByText('Enter Passcode to login')).toBeVisible();
+    await expect(mainBar(page)).toHaveCount(0);
+    await typeCode(page, '1234');
+    await expect(mainBar(page)).toBeVisible();
+    expect(queries(backend, '/get-account')).toHaveLength(1);
+    await page.clock.fastForward(601_000);
+    await expect(page.getByTestId('login-passcode-screen')).toBeVisible();
+  });
+}
+
 test('a pass of the device authenticator opens the core screen without a passcode request', async ({ page, backend }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
