@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const phnomPenh = { latitude: 11.5564, longitude: 104.9282 };
@@ -163,8 +163,8 @@ test.describe('nested tab view', () => {
     const midway = await trackPage(page, 'inner-view');
     expect(midway).toBeGreaterThan(0.2);
     expect(midway).toBeLessThan(0.4);
-    const indicator = Number(await feeds.getByTestId('tab-indicator').getAttribute('data-position'));
-    expect(indicator).toBeCloseTo(midway, 2);
+    // The indicator is drawn on the next render; the finger holds still meanwhile.
+    await expect.poll(async () => Number(await feeds.getByTestId('tab-indicator').getAttribute('data-position'))).toBeCloseTo(midway, 2);
     await expect(feeds.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
     // A slow release short of half a page goes back.
     finger.hold(150);
@@ -234,11 +234,26 @@ test.describe('nested tab view', () => {
     await expect(page.getByRole('tablist', { name: 'Sections' }).getByRole('tab', { name: 'Shop' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => trackPage(page, 'outer-view')).toBe(1);
     await expect(page.getByText('Shop page')).toBeInViewport();
-    // Swiping past the last outer page does not move it.
+    // Swiping past the last outer page does not move it: the track is watched frame by frame through
+    // the swipe and until it has rested after the finger left.
+    await page.getByTestId('outer-view').evaluate((view) => {
+      const track = view.querySelector<HTMLElement>('.app-nested-tab-bar-view__track')!;
+      const watch = { farthest: 1, released: false, restingFrames: 0 };
+      (window as unknown as { __outer: typeof watch }).__outer = watch;
+      view.addEventListener('touchend', () => (watch.released = true), { capture: true, once: true });
+      const sample = () => {
+        const at = -new DOMMatrix(getComputedStyle(track).transform).m41 / track.clientWidth + 0;
+        watch.farthest = Math.abs(at - 1) > Math.abs(watch.farthest - 1) ? at : watch.farthest;
+        watch.restingFrames = watch.released && at === 1 ? watch.restingFrames + 1 : 0;
+        requestAnimationFrame(sample);
+      };
+      sample();
+    });
     const shop = (await page.getByTestId('outer-view').boundingBox())!;
     await finger.drag(shop.x + shop.width * 0.8, shop.y + 100, -shop.width * 0.4);
-    await page.waitForTimeout(100);
-    expect(await trackPage(page, 'outer-view')).toBe(1);
+    const outerWatch = () => page.evaluate(() => (window as unknown as { __outer: { farthest: number; released: boolean; restingFrames: number } }).__outer);
+    await expect.poll(async () => (await outerWatch()).restingFrames).toBeGreaterThan(10);
+    expect(await outerWatch()).toMatchObject({ farthest: 1, released: true });
   });
 
   test('a photo strip dragged past its last photo drags the tab view on', async ({ page }) => {
@@ -264,8 +279,29 @@ test.describe('nested tab view', () => {
   });
 });
 
+/** Notes, in a framed page, each link tap and whether the app turned down its navigation. */
+async function recordLinkTaps(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const taps: { href: string; refused: boolean }[] = [];
+    (window as unknown as { __taps: typeof taps }).__taps = taps;
+    window.addEventListener(
+      'click',
+      (event) => {
+        const href = (event.target as Element | null)?.closest('a')?.getAttribute('href') ?? '';
+        // Read once the tap has gone through every handler.
+        setTimeout(() => taps.push({ href, refused: event.defaultPrevented }));
+      },
+      true,
+    );
+  });
+}
+
+const linkTaps = (frame: Frame) => frame.evaluate(() => (window as unknown as { __taps: { href: string; refused: boolean }[] }).__taps);
+
 test.describe('in-app web view', () => {
   test('shows the legal page, follows links inside the view and refuses the blocked prefix', async ({ page }) => {
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
     await page.goto('/__harness/?page=web-view');
     await expect(page.getByRole('heading', { level: 1, name: 'Term of Privacy' })).toBeVisible();
     const frame = page.frameLocator('iframe[title="Term of Privacy"]');
@@ -274,19 +310,19 @@ test.describe('in-app web view', () => {
     await frame.getByRole('link', { name: 'Term of Services', exact: true }).click();
     await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
 
-    // The company's pages are refused: the page stays where it is.
+    // The company's pages are refused: the tap is seen and turned down, and the page stays where it is.
+    const services = page.frame({ url: /term-of-services/ })!;
+    await recordLinkTaps(services);
     await frame.getByRole('link', { name: 'About the company' }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => linkTaps(services)).toEqual([{ href: '/company/about', refused: true }]);
     await expect(frame.getByRole('heading', { name: 'About the company' })).toHaveCount(0);
     await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
 
-    // A link meant for another window opens inside the view.
+    // A link meant for another window opens inside the view (no window is opened, checked at the end).
     await frame.getByRole('link', { name: 'Term of Privacy' }).click();
     await expect(frame.getByRole('heading', { name: 'Term of Privacy' })).toBeVisible();
-    const popup = page.waitForEvent('popup', { timeout: 500 }).catch(() => null);
     await frame.getByRole('link', { name: 'Term of Services (new window)' }).click();
     await expect(frame.getByRole('heading', { name: 'Term of Services' })).toBeVisible();
-    expect(await popup).toBeNull();
 
     // A script that reaches the company page anyway is sent back to the last allowed page.
     await page.frame({ url: /term-of-services/ })!.evaluate(() => location.assign('/company/about'));
@@ -295,5 +331,6 @@ test.describe('in-app web view', () => {
     // Changing the theme builds the view anew from its address.
     await page.getByRole('button', { name: 'Switch theme' }).click();
     await expect(frame.getByRole('heading', { name: 'Term of Privacy' })).toBeVisible();
+    expect(opened).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { configureApp } from '@/constants/app-config';
 import { FakeGeolocation, setGeolocation, type LocationPermission } from '@/platform/geolocation';
 import { setDirectionsRoute, type RouteReply } from '@/platform/google-maps';
 import { useBackend } from '@/test/backend';
-import { encodePolyline, standInRoute } from '../../../local-backend/areas/maps';
+import { encodePolyline } from '../../../local-backend/areas/maps';
 import { AppMapService, RouteUnreachableError } from './app-map-service';
 import { decodePolyline } from './polyline';
 
@@ -33,6 +33,8 @@ function haversine(lat1: number, lon1: number, lat2: number, lon2: number): numb
 
 const here = { latitude: 11.5564, longitude: 104.9282 };
 const there = { latitude: 11.5449, longitude: 104.8922 };
+/** The great-circle distance from `here` to `there` in kilometres, worked out by hand. */
+const HERE_TO_THERE_KM = 4.12515;
 
 describe('calculateDistance', () => {
   it.each([
@@ -71,9 +73,8 @@ describe('getDistanByMap', () => {
 
   it('asks for a driving route and measures the stand-in road point by point', async () => {
     const km = await AppMapService.getDistanByMap(here, there);
-    const expected = AppMapService.routeLength(standInRoute(here, there));
-    expect(km).toBeCloseTo(expected, 9);
-    expect(km.toFixed(2)).toBe('5.20');
+    // The stand-in's road, measured by hand: its legs' great-circle lengths added up.
+    expect(km).toBeCloseTo(5.20061, 5);
     expect(await received()).toEqual([
       { origin: '11.5564,104.9282', destination: '11.5449,104.8922', mode: 'driving', avoidHighways: 'false', avoidFerries: 'true', avoidTolls: 'false', key: 'test-key' },
     ]);
@@ -85,14 +86,14 @@ describe('getDistanByMap', () => {
 
   it.each([
     ['a one-point route', ok([here]), 0, null],
-    ['a reply with status "Ok"', ok([here, there]), AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude), null],
-    ['"ok" with repeated points', { reply: { status: 'ok', routes: [{ overview_polyline: { points: encodePolyline([here, here, there, there]) } }] } }, AppMapService.calculateDistance(here.latitude, here.longitude, there.latitude, there.longitude), null],
+    ['a reply with status "Ok"', ok([here, there]), HERE_TO_THERE_KM, null],
+    ['"ok" with repeated points', { reply: { status: 'ok', routes: [{ overview_polyline: { points: encodePolyline([here, here, there, there]) } }] } }, HERE_TO_THERE_KM, null],
     ['no routes', { reply: { status: 'ZERO_RESULTS', routes: [] } }, 0, '======== error :  '],
     ['a refused key', { reply: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', routes: [] } }, 0, '======== error : The provided API key is invalid. '],
     ['an HTTP error', { httpCode: 500, reply: { status: 'OK', error_message: 'not read' } }, 0, '======== error :  '],
   ])('gives the right distance for %s', async (_name, script, expected, logged) => {
     await scriptRoute(script);
-    expect(await AppMapService.getDistanByMap(here, there)).toBeCloseTo(expected, 9);
+    expect(await AppMapService.getDistanByMap(here, there)).toBeCloseTo(expected, 5);
     expect(debugLog.mock.calls).toEqual(logged === null ? [] : [[logged]]);
   });
 
@@ -121,8 +122,8 @@ describe('getDistanByMap through the maps JS API', () => {
   it('asks the API for the same driving route and measures its overview line, without the web service', async () => {
     route.mockResolvedValue({ status: 'OK', overviewPolyline: encodePolyline(line), errorMessage: '' });
     const km = await AppMapService.getDistanByMap(here, there);
-    expect(km).toBeCloseTo(AppMapService.routeLength(decodePolyline(encodePolyline(line))), 9);
-    expect(km).toBeGreaterThan(0);
+    // here → the middle point → there, each leg's great-circle length added up by hand.
+    expect(km).toBeCloseTo(4.12741, 5);
     expect(route.mock.calls).toEqual([
       [{ origin: { lat: 11.5564, lng: 104.9282 }, destination: { lat: 11.5449, lng: 104.8922 }, avoidHighways: false, avoidFerries: true, avoidTolls: false }],
     ]);
