@@ -2,6 +2,7 @@ import { StatusMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
 import { memberPicture } from '@/constants/member-picture';
 import { messenger } from '@/services/messenger';
+import { displayText } from '@/utils/text/display-text';
 import { DialogFrame } from './dialog-frame';
 
 const imageMessage = '/assets/images/image_message/';
@@ -64,7 +65,7 @@ export class AppDialog {
         <img className="app-dialog__avatar" src={picture} alt="" />
         <h2 className="app-dialog__title">{tr('Total Likes')}</h2>
         <p className="app-dialog__message">
-          {`${String(member['name'] ?? '')} recieved a total of ${String(member['no_of_like'] ?? '')} likes across all posts`}
+          {`${displayText(member['name'])} recieved a total of ${displayText(member['no_of_like'])} likes across all posts`}
         </p>
         <div className="app-dialog__actions">
           <button type="button" className="app-button app-button--filled" onClick={() => close()}>
