@@ -44,7 +44,7 @@ export class AppDialog {
       <DialogFrame label={tr('Confirmation')} onDismiss={() => close(undefined)}>
         <img className="app-dialog__icon" src={questionIcon} alt="" />
         <h2 className="app-dialog__title">{tr('Confirmation')}</h2>
-        <p className="app-dialog__message">{question}</p>
+        <p className="app-dialog__message app-dialog__message--scrolling">{question}</p>
         <div className="app-dialog__actions">
           <button type="button" className="app-button app-button--outlined" onClick={() => close(false)}>
             {tr('Cancel')}
@@ -64,7 +64,7 @@ export class AppDialog {
       <DialogFrame label={tr('Total Likes')} onDismiss={() => close()}>
         <img className="app-dialog__avatar" src={picture} alt="" />
         <h2 className="app-dialog__title">{tr('Total Likes')}</h2>
-        <p className="app-dialog__message">
+        <p className="app-dialog__message app-dialog__message--scrolling">
           {`${displayText(member['name'])} recieved a total of ${displayText(member['no_of_like'])} likes across all posts`}
         </p>
         <div className="app-dialog__actions">
