@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'node_modules', 'test-results', 'playwright-report', 'public/vendor'] },
+  { ignores: ['dist', 'dist-harness', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'public/vendor'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

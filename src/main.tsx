@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
-import { installSignInDoubles } from '@/platform/sign-in-doubles';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
@@ -31,7 +30,11 @@ async function start(): Promise<void> {
   // From now on the bar colour follows the app's theme mode, not the platform's brightness.
   darkQuery?.addEventListener('change', () => applySystemBarColor(Service.appThemeMode === AppThemeMode.dark));
   applySystemBarColor(darkQuery?.matches ?? false);
-  installSignInDoubles(appConfig());
+  // The Facebook and Apple test doubles are built only into the end-to-end build (`--mode e2e`).
+  if (import.meta.env.VITE_SIGN_IN_DOUBLES === 'on') {
+    const { installSignInDoubles } = await import('@/platform/sign-in-doubles');
+    installSignInDoubles(appConfig());
+  }
   const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
