@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { renderPasscodePad } from '@/components/app-passcode/passcode-pad-overlay';
+import type { OverlayRequest } from '@/services/messenger';
+import { ConfirmationDialog, LikeCountDialog, MessageDialog } from './dialog-show/dialog-views';
+
+/** The view of an entry that the messenger carries. */
+export function renderOverlay(request: OverlayRequest, close: (result?: unknown) => void): ReactNode {
+  switch (request.type) {
+    case 'message':
+      return <MessageDialog message={request.message} status={request.status} close={close} />;
+    case 'confirmation':
+      return <ConfirmationDialog question={request.question} close={close} />;
+    case 'like-count':
+      return <LikeCountDialog member={request.member} close={close} />;
+    case 'passcode-pad':
+      return renderPasscodePad(request, close);
+    case 'view':
+      return request.render(close) as ReactNode;
+  }
+}
