@@ -7,6 +7,7 @@ import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 import { MyApp } from '@/app/my-app';
+import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import '@/styles/global.css';
 
 function showStartFailure(error: unknown): void {
@@ -22,6 +23,8 @@ function showStartFailure(error: unknown): void {
 
 /** The start-up sequence, each step finished before the next. */
 async function start(): Promise<void> {
+  // While another tab has the app, this one says so (and can take it over) instead of staying blank.
+  mountTabNotice();
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
   await Service.sqlite.database();
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
