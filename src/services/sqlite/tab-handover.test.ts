@@ -66,13 +66,17 @@ describe('moving the app between tabs', () => {
     expect(second.getSnapshot()).toBe('here');
   });
 
-  it('says the app is open elsewhere when no tab answers in time', () => {
+  it('says the app is open elsewhere when no tab answers in time, and offers to ask again when none lets go', () => {
     vi.useFakeTimers();
     const lone = new TabHandover(browserOfTabs().tab());
     lone.waiting();
     vi.advanceTimersByTime(2499);
     expect(lone.getSnapshot()).toBe('checking');
     vi.advanceTimersByTime(1);
+    expect(lone.getSnapshot()).toBe('elsewhere');
+    // Asked to move, and nobody lets go: the member may ask again.
+    lone.takeOver();
+    vi.advanceTimersByTime(10_000);
     expect(lone.getSnapshot()).toBe('elsewhere');
   });
 

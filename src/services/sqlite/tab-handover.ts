@@ -24,6 +24,8 @@ const channelName = 'orvanto-local-database';
 const noteKey = 'orvanto-take-over';
 /** How long a waiting tab waits for the holder to answer before it says the app is open elsewhere. */
 const answerWaitMs = 2500;
+/** How long a tab that asked for the app waits before it offers to ask again. */
+const moveWaitMs = 10_000;
 
 function browserPlatform(): HandoverPlatform | null {
   if (typeof BroadcastChannel === 'undefined' || typeof window === 'undefined') return null;
@@ -84,6 +86,11 @@ export class TabHandover {
   takeOver(): void {
     this.set('moving');
     this.post({ type: 'release' });
+    // A tab that does not let go (it hangs) leaves the member free to ask again.
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      if (this.state === 'moving') this.set('elsewhere');
+    }, moveWaitMs);
   }
 
   /** "Use it here" on the moved page: this tab starts again and takes the app back. */
