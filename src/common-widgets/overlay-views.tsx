@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { renderPasscodePad } from '@/components/app-passcode/passcode-pad-overlay';
+import { Suspense, lazy, type ReactNode } from 'react';
 import type { OverlayRequest } from '@/services/messenger';
 import { ConfirmationDialog, LikeCountDialog, MessageDialog } from './dialog-show/dialog-views';
+
+// The pad's views load with the first pad, not with the app.
+const PasscodePadOverlay = lazy(() => import('@/components/app-passcode/passcode-pad-overlay'));
 
 /** The view of an entry that the messenger carries. */
 export function renderOverlay(request: OverlayRequest, close: (result?: unknown) => void): ReactNode {
@@ -13,7 +15,11 @@ export function renderOverlay(request: OverlayRequest, close: (result?: unknown)
     case 'like-count':
       return <LikeCountDialog member={request.member} close={close} />;
     case 'passcode-pad':
-      return renderPasscodePad(request, close);
+      return (
+        <Suspense fallback={null}>
+          <PasscodePadOverlay request={request} close={close} />
+        </Suspense>
+      );
     case 'view':
       return request.render(close) as ReactNode;
   }

@@ -23,7 +23,7 @@ function stateOf(request: PasscodePadRequest): PadState {
 }
 
 /** The pad that the messenger's passcode-pad request asks for, with the standard styles. */
-export function renderPasscodePad(request: PasscodePadRequest, close: (result?: unknown) => void) {
+export default function PasscodePadOverlay({ request, close }: { request: PasscodePadRequest; close: (result?: unknown) => void }) {
   const state = stateOf(request);
   // A pad closes once: a late second acceptance (or a biometric pass after one) does nothing.
   const closeOnce = (value?: string) => {
