@@ -58,6 +58,8 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
     close: async () => {
       await send({ type: 'close' });
       worker.terminate();
+      // Anything asked after the close fails at once instead of waiting for a worker that is gone.
+      broken = new Error('The local database is closed');
     },
   };
 }
