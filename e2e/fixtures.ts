@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { startBackend, type RunningBackend } from '../local-backend/server';
 import type { ScriptedReply } from '../local-backend/core/control';
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+// The end-to-end build (`npm run build:e2e`): the app with the sign-in test doubles built in.
+const distDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
 const harnessDir = fileURLToPath(new URL('../dist-harness/', import.meta.url));
 
 export interface BackendFixture {

@@ -199,3 +199,50 @@ test('turning the passcode on, changing it and turning it off send their queries
   await page.clock.fastForward(1_300_000);
   await expect(page.getByTestId('login-passcode-screen')).toHaveCount(0);
 });
+
+/** A history move made by the page itself: a new entry, then the report of a move to it. */
+async function historyMove(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+test('a history move while the start-up pad is shown keeps one pad and one account refresh', async ({ page, backend }) => {
+  await storeSession(page, backend, 9, 'Yes');
+  await page.goto('/');
+  await expect(page.getByText('Enter Passcode to login')).toBeVisible();
+  for (const path of ['/core-screen', '/', '/core-screen']) {
+    await historyMove(page, path);
+    // The splash is back under the pad before anything could have been asked again.
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('passcode-screen')).toHaveCount(1);
+  }
+  await typeCode(page, '1234');
+  await expect(mainBar(page)).toBeVisible();
+  await expect(page.getByTestId('passcode-screen')).toHaveCount(0);
+  expect(queries(backend, '/get-account')).toHaveLength(1);
+  expect(queries(backend, '/login-by-pin')).toHaveLength(1);
+});
+
+test('a history move while the idle lock is shown keeps the one lock and refreshes nothing', async ({ page, backend }) => {
+  await page.clock.install();
+  await storeSession(page, backend, 9, 'Yes');
+  await page.goto('/');
+  await typeCode(page, '1234');
+  await expect(mainBar(page)).toBeVisible();
+  await page.clock.fastForward(601_000);
+  await expect(page.getByTestId('login-passcode-screen')).toBeVisible();
+  for (const path of ['/core-screen?again', '/']) {
+    await historyMove(page, path);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('login-passcode-screen')).toHaveCount(1);
+    await expect(page.getByTestId('passcode-screen')).toHaveCount(0);
+  }
+  await typeCode(page, '1234');
+  await expect(page.getByTestId('login-passcode-screen')).toHaveCount(0);
+  await expect(mainBar(page)).toBeVisible();
+  await expect(page.getByTestId('passcode-screen')).toHaveCount(0);
+  expect(queries(backend, '/get-account')).toHaveLength(1);
+  expect(queries(backend, '/login-by-pin')).toHaveLength(2);
+});

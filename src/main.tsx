@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
-import { installSignInDoubles } from '@/platform/sign-in-doubles';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 import { MyApp } from '@/app/my-app';
+import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import '@/styles/global.css';
 
 function showStartFailure(error: unknown): void {
@@ -23,6 +23,8 @@ function showStartFailure(error: unknown): void {
 
 /** The start-up sequence, each step finished before the next. */
 async function start(): Promise<void> {
+  // While another tab has the app, this one says so (and can take it over) instead of staying blank.
+  mountTabNotice();
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
   await Service.sqlite.database();
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
@@ -31,7 +33,11 @@ async function start(): Promise<void> {
   // From now on the bar colour follows the app's theme mode, not the platform's brightness.
   darkQuery?.addEventListener('change', () => applySystemBarColor(Service.appThemeMode === AppThemeMode.dark));
   applySystemBarColor(darkQuery?.matches ?? false);
-  installSignInDoubles(appConfig());
+  // The Facebook and Apple test doubles are built only into the end-to-end build (`--mode e2e`).
+  if (import.meta.env.VITE_SIGN_IN_DOUBLES === 'on') {
+    const { installSignInDoubles } = await import('@/platform/sign-in-doubles');
+    installSignInDoubles(appConfig());
+  }
   const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -3,12 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { OverlayHost } from '@/common-widgets/overlay-host';
 import { applyThemeMode } from '@/utils/theme/theme';
 import { AppThemeMode } from '@/constants/enum-variable';
+import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import { harnessPages } from './pages';
 import '@/styles/global.css';
 
 const name = new URLSearchParams(location.search).get('page') ?? 'hello';
 const load = harnessPages[name];
 applyThemeMode(AppThemeMode.light);
+// As in the app: a page that waits for another tab's database says so.
+mountTabNotice();
 const Page = load ? lazy(load) : () => <p>no harness page {name}</p>;
 
 createRoot(document.getElementById('root')!).render(

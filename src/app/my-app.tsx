@@ -14,6 +14,7 @@ import { pushPlatform, type PushNotification } from '@/platform/push';
 import { setPushSubscriptionReader } from '@/repository/authentication-repository';
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
 import { registryEntries } from './registry-entries';
+import { RootErrorBoundary } from './root-error-boundary';
 
 /** The locale parts of a browser language tag ("km-KH" gives ["km", "KH"]). */
 export function localeFromLanguageTag(tag: string): [string, string] {
@@ -98,11 +99,13 @@ export function MyApp({ localeParts }: { localeParts: [string, string] }) {
 
   return (
     <ControllerProvider entries={entries}>
-      <div id="app-routes" className="app-frame">
-        <AppRoutes />
-      </div>
-      <NavigatorHost navigator={rootNavigator()} />
-      <OverlayHost />
+      <RootErrorBoundary onRetry={() => rootNavigator().pop()}>
+        <div id="app-routes" className="app-frame">
+          <AppRoutes />
+        </div>
+        <NavigatorHost navigator={rootNavigator()} />
+        <OverlayHost />
+      </RootErrorBoundary>
     </ControllerProvider>
   );
 }

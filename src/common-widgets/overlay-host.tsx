@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { messenger } from '@/services/messenger';
+import { renderOverlay } from './overlay-views';
 import './dialog-show/dialog.css';
 
 /** Renders the toasts and the overlays that no navigator owns. Mounted once by the root view. */
@@ -9,7 +10,7 @@ export function OverlayHost() {
     <>
       {messenger.overlays.map((entry) => (
         <div key={entry.id} className="app-overlay" data-kind={entry.kind}>
-          {entry.render((result) => messenger.close(entry.id, result))}
+          {renderOverlay(entry.request, (result) => messenger.close(entry.id, result))}
         </div>
       ))}
       <div className="app-toasts" role="status" aria-live="polite">

@@ -47,12 +47,17 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Year', 'Year', 'Year'],
 ];
 
+/** The two locales' tables of rows of a key, its English text and its Khmer text. */
+export function localeTables(rows: readonly (readonly [key: string, en: string, km: string])[]): Record<'en_US' | 'km_KH', LanguageTable> {
+  return {
+    en_US: Object.fromEntries(rows.map(([k, en]) => [k, en])),
+    km_KH: Object.fromEntries(rows.map(([k, , km]) => [k, km])),
+  };
+}
+
 export class Languages {
   /** Locale name to table; built anew on each read. */
   static get keys(): Record<'en_US' | 'km_KH', LanguageTable> {
-    return {
-      en_US: Object.fromEntries(entries.map(([k, en]) => [k, en])),
-      km_KH: Object.fromEntries(entries.map(([k, , km]) => [k, km])),
-    };
+    return localeTables(entries);
   }
 }

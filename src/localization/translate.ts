@@ -1,4 +1,5 @@
 import i18next, { type i18n as I18n } from 'i18next';
+import { appTexts } from './app-texts';
 import { Languages } from './languages';
 
 export const fallbackLocale = 'en_US';
@@ -10,7 +11,9 @@ function createInstance(): I18n {
   const instance = i18next.createInstance();
   void instance.init({
     initAsync: false,
-    resources: Object.fromEntries(Object.entries(tables).map(([locale, table]) => [locale, { translation: table }])),
+    resources: Object.fromEntries(
+      Object.entries(tables).map(([locale, table]) => [locale, { translation: { ...appTexts[locale as keyof typeof appTexts], ...table } }]),
+    ),
     lng: fallbackLocale,
     fallbackLng: false,
     keySeparator: false,

@@ -3,23 +3,8 @@ import { tr } from '@/localization/translate';
 import { backendBaseUrl } from '@/constants/app-config';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 
-/** A value for the query string. */
-export type QueryValue = string | number | boolean | null | undefined;
-export type QueryPairs = readonly (readonly [name: string, value: QueryValue])[];
-
-function encodePairs(pairs: QueryPairs): string[] {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`);
-}
-
-/** Endpoint URL (ending in "?") with name=value pairs; values are percent-encoded. */
-export function query(endpoint: string, pairs: QueryPairs = []): string {
-  return endpoint + encodePairs(pairs).join('&');
-}
-
-/** Endpoint URL with the current session token first, then the further pairs. Fails without a member. */
-export function withToken(endpoint: string, pairs: QueryPairs = []): string {
-  return query(endpoint, [['token', Service.currentToken()], ...pairs]);
-}
+// The query builders live with the services, which build such URLs too; repositories take them from here.
+export { query, withToken, type QueryPairs, type QueryValue } from '@/services/query-url';
 
 /**
  * A URL that the caller or an earlier reply gives (a next page). It is followed only on the

@@ -1,7 +1,7 @@
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
+import { messenger } from '@/services/messenger';
 import { Service, type JsonMap } from '@/services/service';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { debugLog } from '@/services/sqlite/debug-log';
@@ -227,9 +227,9 @@ export const AuthenticationRepository = {
   },
 
   /** The start-up restore: runs the database upgrade, then makes the stored account current. */
-  async getAuthenticated(context?: unknown): Promise<ReturnMsg> {
+  async getAuthenticated(_context?: unknown): Promise<ReturnMsg> {
     const upgraded = await checkToUpgradeVersion();
-    if (!upgraded.isSuccess) void AppDialog.showMessage(context, upgraded.msg, { alertType: upgraded.status });
+    if (!upgraded.isSuccess) void messenger.message(upgraded.msg, upgraded.status);
     const [row] = await Service.sqlite.dbGet('SELECT * FROM users LIMIT 1');
     if (!row) return ReturnMsg.failed('failed');
     Service.userData = row;

@@ -1,14 +1,42 @@
-import type { ReactNode } from 'react';
+import { StatusMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 
 /**
- * App-wide messenger: lower layers (repositories, services) announce toasts and dialogs here,
- * and the root view renders them, so no lower layer imports a view.
+ * App-wide messenger: lower layers (repositories, services, controllers) announce toasts,
+ * dialogs and pads here as data (what kind of entry, its texts and status), and the root view's
+ * overlay host renders them, so no lower layer imports a view.
  */
+export type OverlayKind = 'dialog' | 'sheet' | 'page';
+
+/** What a passcode pad shows and does with the four digits typed on it. */
+export interface PasscodePadRequest {
+  /** The heading's words (a translation key without an entry, so shown as written). */
+  heading: string;
+  allowBiometrics: boolean;
+  /** Whether the member may leave the pad (top-left button, backspace on nothing, the back key). */
+  canLeave: boolean;
+  /**
+   * Hears the four digits. `accept` closes the pad with them (once); `refuse` shakes and clears.
+   */
+  onCompleted: (digits: string, answer: { accept: (value: string) => void; refuse: () => void }) => void | Promise<void>;
+}
+
+export type OverlayRequest =
+  /** The message dialog with the icon of its status. */
+  | { type: 'message'; message: string; status: StatusMsg }
+  /** The yes/no question. */
+  | { type: 'confirmation'; question: string }
+  /** A member's total likes. */
+  | { type: 'like-count'; member: Readonly<Record<string, unknown>> }
+  /** A passcode pad with the standard styles; it closes with the accepted value. */
+  | ({ type: 'passcode-pad' } & PasscodePadRequest)
+  /** A view that another view opens over the others (a sheet, a page). Only views make these. */
+  | { type: 'view'; render: (close: (result?: unknown) => void) => unknown };
+
 export interface OverlayEntry {
   id: number;
-  kind: 'dialog' | 'sheet' | 'page';
-  render: (close: (result?: unknown) => void) => ReactNode;
+  kind: OverlayKind;
+  request: OverlayRequest;
   /** Whether a tap outside or the back action closes it. */
   dismissible: boolean;
   resolve: (result: unknown) => void;
@@ -41,15 +69,9 @@ class Messenger extends ChangeNotifier {
   }
 
   /** Shows an overlay; the promise completes with its result when it closes. */
-  open<R>(kind: OverlayEntry['kind'], render: OverlayEntry['render'], dismissible = true): Promise<R | undefined> {
+  show<R>(kind: OverlayKind, request: OverlayRequest, dismissible = true): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry: OverlayEntry = {
-        id: this.nextId++,
-        kind,
-        render,
-        dismissible,
-        resolve: resolve as (result: unknown) => void,
-      };
+      const entry: OverlayEntry = { id: this.nextId++, kind, request, dismissible, resolve: resolve as (result: unknown) => void };
       if (this.overlayDelegate) {
         this.overlayDelegate(entry);
         return;
@@ -59,7 +81,30 @@ class Messenger extends ChangeNotifier {
     });
   }
 
-  /** Closes an overlay shown by `open` (when no navigator owns them). */
+  /** A view opened by another view; `render` is given the function that closes it. */
+  open<R>(kind: OverlayKind, render: (close: (result?: unknown) => void) => unknown, dismissible = true): Promise<R | undefined> {
+    return this.show<R>(kind, { type: 'view', render }, dismissible);
+  }
+
+  /** The message dialog; completes when it closes. */
+  async message(message: string, status: StatusMsg = StatusMsg.info): Promise<void> {
+    await this.show<void>('dialog', { type: 'message', message, status });
+  }
+
+  /** The yes/no question: true for "Ok", false for "Cancel", undefined when dismissed otherwise. */
+  confirmation(question: string): Promise<boolean | undefined> {
+    return this.show<boolean>('dialog', { type: 'confirmation', question });
+  }
+
+  /**
+   * A passcode pad over the current page; completes with the value it was closed with
+   * ("Authorized" after a biometric pass), or undefined when the member left it.
+   */
+  passcodePad(request: PasscodePadRequest): Promise<string | undefined> {
+    return this.show<string>('page', { type: 'passcode-pad', ...request }, request.canLeave);
+  }
+
+  /** Closes an overlay shown by `show` (when no navigator owns them). */
   close(id: number, result?: unknown): void {
     const entry = this.overlays.find((o) => o.id === id);
     if (!entry) return;
@@ -77,3 +122,8 @@ class Messenger extends ChangeNotifier {
 }
 
 export const messenger = new Messenger();
+
+/** A passcode pad with the standard styles over the current page (see `Messenger.passcodePad`). */
+export function openPasscodePad(request: PasscodePadRequest): Promise<string | undefined> {
+  return messenger.passcodePad(request);
+}

@@ -11,6 +11,10 @@ import { useThemeMode } from '@/utils/theme/use-theme-mode';
 applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
 setLocale(parseLocale(preferences().getString('local_language')));
 
+// Backend texts of 10,000 characters: many words, and one word without a break.
+const longWords = 'unstable '.repeat(1111) + 'end';
+const longWord = 'x'.repeat(10_000);
+
 /** Shows the frame works: theme, both languages, a toast and a message dialog. */
 export default function FramePage() {
   const t = useTr();
@@ -51,6 +55,18 @@ export default function FramePage() {
         onClick={() => void AppDialog.showMessage(null, 'Your connection is unstable!', { alertType: StatusMsg.warning })}
       >
         Show message
+      </button>
+      <button type="button" className="app-button app-button--outlined" onClick={() => AppSnackbar.show(longWords)}>
+        Show long toast
+      </button>
+      <button type="button" className="app-button app-button--outlined" onClick={() => AppSnackbar.show(longWord)}>
+        Show long word toast
+      </button>
+      <button type="button" className="app-button app-button--outlined" onClick={() => void AppDialog.showConfirmationBuilder(null, longWords)}>
+        Show long question
+      </button>
+      <button type="button" className="app-button app-button--outlined" onClick={() => AppDialog.showLikeCountDialog(null, { name: longWord, no_of_like: 3 })}>
+        Show long name
       </button>
     </main>
   );

@@ -1,4 +1,5 @@
 import { createContext, isValidElement, useContext, type ReactNode } from 'react';
+import { renderOverlay } from '@/common-widgets/overlay-views';
 import { messenger } from '@/services/messenger';
 import { browserHistoryPort } from './history-port';
 import { StackNavigator, type NavEntry, type PushOptions } from './stack-navigator';
@@ -15,7 +16,7 @@ export function installNavigator(next: StackNavigator): StackNavigator {
   navigator?.detach();
   navigator = next;
   messenger.overlayDelegate = (entry) => {
-    void next.push(entry.render, { kind: entry.kind, canPop: () => entry.dismissible }).then((result) => entry.resolve(result));
+    void next.push((close) => renderOverlay(entry.request, close), { kind: entry.kind, canPop: () => entry.dismissible }).then((result) => entry.resolve(result));
   };
   return next;
 }

@@ -1,3 +1,4 @@
+import { displayText } from '@/utils/text/display-text';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
@@ -76,7 +77,7 @@ export class LoginController extends ChangeNotifier {
         const verification = isJsonMap(data) && isJsonMap(data['user_identify_verification']) ? data['user_identify_verification'] : {};
         void context.openOtp({
           provider: AppOTPProvider.fromVerifyType(verification['verify_type']),
-          address: textOf(verification['verify_value']),
+          address: displayText(verification['verify_value']),
           purpose: AppOTPFunction.verifyLogin,
           token: textOf(verification['token']),
         });

@@ -1,4 +1,4 @@
-import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
+import { openPasscodePad, type PasscodePadRequest } from '@/services/messenger';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';

@@ -1,7 +1,7 @@
 import { appConfig } from '@/constants/app-config';
 import { NoPushPlatform, pushPlatform, setPushPlatform, type PushNotification, type PushPlatform } from '@/platform/push';
-import { withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
+import { withToken } from '@/services/query-url';
 import { Service } from '@/services/service';
 
 let setupDone = false;

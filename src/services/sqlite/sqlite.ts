@@ -4,6 +4,7 @@ import { SqliteDatabase, type SqliteExecutor, type SqliteTransaction } from './d
 import { debugLog } from './debug-log';
 import type { BindValue, DriverFactory, Row, SqliteDriver } from './driver';
 import { LocalField } from './local-fields';
+import { tabHandover } from './tab-handover';
 import { convertByType, dbDate, dbDateTime, dbText, valueText } from './local-values';
 
 /** A statement: its SQL text with placeholders, and the values bound to them. */
@@ -58,9 +59,15 @@ export function scriptStatements(text: string): string[] {
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '').map((piece) => piece + ';');
 }
 
-async function defaultDriver(): Promise<SqliteDriver> {
+/** A driver whose database the app's other tabs may ask for (the browser's OPFS pool). */
+type SharedDriver = SqliteDriver & { sharedWithTabs?: true };
+
+async function defaultDriver(): Promise<SharedDriver> {
   const { canUseWorkerDriver, openWorkerDriver } = await import('./worker-driver');
-  if (canUseWorkerDriver()) return openWorkerDriver('/' + databaseFileName);
+  if (canUseWorkerDriver()) {
+    const driver = await openWorkerDriver('/' + databaseFileName, undefined, () => tabHandover.waiting());
+    return Object.assign(driver, { sharedWithTabs: true as const });
+  }
   const { openMemoryDriver } = await import('./memory-driver');
   return openMemoryDriver();
 }
@@ -102,7 +109,7 @@ export class Sqlite {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    const driver = await (this.options.open ?? defaultDriver)();
+    const driver: SharedDriver = await (this.options.open ?? defaultDriver)();
     const db = new SqliteDatabase(driver);
     try {
       // Creation runs in one transaction: if any part of it fails, nothing of it stays and the
@@ -119,7 +126,21 @@ export class Sqlite {
       throw error;
     }
     this.handle = db;
+    if (driver.sharedWithTabs) tabHandover.holding(() => this.release());
     return db;
+  }
+
+  /**
+   * Lets go of the database for another tab of the app: the writes already under way finish
+   * (and commit) first, then the database closes; anything asked of it later fails.
+   */
+  async release(): Promise<void> {
+    const db = this.handle;
+    this.handle = null;
+    const moved = Promise.reject(new Error('The app moved to another tab'));
+    moved.catch(() => undefined);
+    this.opening = moved;
+    await db?.close();
   }
 
   /** Runs the 14 table scripts in order on the database being created. */

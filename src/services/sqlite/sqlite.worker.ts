@@ -10,30 +10,36 @@ export type WorkerRequest =
   | { id: number; type: 'run'; sql: string; args: BindValue[] }
   | { id: number; type: 'close' };
 
-export type WorkerReply = { id: number; rows?: unknown[]; error?: string; errorName?: string };
+/** The answer to a request; an open may first say that it waits for another tab (`waiting`). */
+export type WorkerReply = { id: number; rows?: unknown[]; error?: string; errorName?: string; waiting?: true };
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let runner: StatementRunner | null = null;
-
-/** How long a new page waits for the page before it (a reload) to let go of the database. */
-const HANDOVER_MS = 2500;
+/** The pool's file handles, let go of when the database closes (another tab takes it over). */
+let releasePool: (() => void) | null = null;
 
 /**
- * Holds the app's database lock for as long as this worker lives. Another tab asking for it
- * waits a moment (a reloading page lets go of it as it unloads) and then gets nothing, so it
- * never opens the pool while this one writes to it.
+ * Holds the app's database lock for as long as this worker lives. When another tab holds it,
+ * `onWait` is told at once and the lock is waited for: it comes when that tab lets go (it moved
+ * here, was closed or reloaded), so two tabs never open the pool at the same time.
  */
-function holdLock(name: string): Promise<boolean> {
+function holdLock(name: string, onWait: () => void): Promise<void> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const hold = () => {
+      resolve();
+      return new Promise<never>(() => undefined);
+    };
     locks
-      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(HANDOVER_MS) }, () => {
-        resolve(true);
-        return new Promise<never>(() => undefined);
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        onWait();
+        locks.request(name, { mode: 'exclusive' }, hold).catch(reject);
+        return undefined;
       })
-      .catch(() => resolve(false));
+      .catch(reject);
   });
 }
 
@@ -47,9 +53,9 @@ class AlreadyOpen extends Error {
   }
 }
 
-async function open(file: string, lockName: string): Promise<void> {
+async function open(file: string, lockName: string, onWait: () => void): Promise<void> {
   if (runner) return;
-  if (!(await holdLock(lockName))) throw new AlreadyOpen();
+  await holdLock(lockName, onWait);
   const sqlite3 = await sqlite3InitModule();
   // SQLite's own warnings go to the debug log; the errors themselves reach the caller.
   (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = debugLog;
@@ -68,19 +74,23 @@ async function open(file: string, lockName: string): Promise<void> {
     }
   }
   runner = new StatementRunner(new pool.OpfsSAHPoolDb(file));
+  const opened = pool;
+  releasePool = () => void opened.pauseVfs();
 }
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   const reply: WorkerReply = { id: request.id };
   try {
-    if (request.type === 'open') await open(request.file, request.lockName);
+    if (request.type === 'open') await open(request.file, request.lockName, () => self.postMessage({ id: request.id, waiting: true } satisfies WorkerReply));
     else if (request.type === 'run') {
       if (!runner) throw new Error('The database is not open');
       reply.rows = runner.run(request.sql, request.args);
     } else {
       runner?.close();
       runner = null;
+      releasePool?.();
+      releasePool = null;
     }
   } catch (error) {
     reply.error = error instanceof Error ? error.message : String(error);

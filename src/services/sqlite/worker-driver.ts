@@ -9,8 +9,11 @@ export function canUseWorkerDriver(): boolean {
   return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
-/** The browser's database: SQLite in a module worker on the "opfs-sahpool" VFS. */
-export async function openWorkerDriver(file: string, lockName = 'orvanto-local-database'): Promise<SqliteDriver> {
+/**
+ * The browser's database: SQLite in a module worker on the "opfs-sahpool" VFS. While another tab
+ * holds the database the open waits for it, and `onWait` is told so.
+ */
+export async function openWorkerDriver(file: string, lockName = 'orvanto-local-database', onWait: () => void = () => undefined): Promise<SqliteDriver> {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-sqlite' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -18,6 +21,10 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
 
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
+    if (reply.waiting) {
+      onWait();
+      return;
+    }
     const entry = pending.get(reply.id);
     if (!entry) return;
     pending.delete(reply.id);
@@ -51,6 +58,8 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
     close: async () => {
       await send({ type: 'close' });
       worker.terminate();
+      // Anything asked after the close fails at once instead of waiting for a worker that is gone.
+      broken = new Error('The local database is closed');
     },
   };
 }

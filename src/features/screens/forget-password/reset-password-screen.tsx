@@ -5,6 +5,7 @@ import { ForgetPasswordController } from '@/features/controllers/forget-password
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
+import { displayText } from '@/utils/text/display-text';
 import { AuthTextField } from '../login/auth-text-field';
 import { AuthAppBar, useSignInContext } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
@@ -27,7 +28,7 @@ export function ResetPasswordScreen({ token, user }: { token: string; user: Json
       <div className="reset-avatar">
         <img src={resetPicture(user)} alt="" />
       </div>
-      <h1 className="auth-page__title">{typeof user['name'] === 'string' ? user['name'] : String(user['name'] ?? '')}</h1>
+      <h1 className="auth-page__title">{displayText(user['name'])}</h1>
       <p className="auth-page__line">{t('Input the new password and confirmation password.')}</p>
       <form
         className="auth-form"

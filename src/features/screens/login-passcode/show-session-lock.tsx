@@ -7,13 +7,9 @@ import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
 import { LoginPasscodeScreen } from './login-passcode-screen';
+import { setShownSessionLock, shownSessionLock } from './session-lock-state';
 
-let openLock: Promise<unknown> | null = null;
-
-/** Whether the session lock is on screen. */
-export function isSessionLocked(): boolean {
-  return openLock !== null;
-}
+export { isSessionLocked } from './session-lock-state';
 
 /**
  * Shows the session lock over every page and completes once the member has unlocked it. Every
@@ -21,7 +17,8 @@ export function isSessionLocked(): boolean {
  * unlocked and lets the home video play again if it played before. Shown at most once at a time.
  */
 export function showLoginPasscodeScreen(): Promise<unknown> {
-  if (openLock) return openLock;
+  const open = shownSessionLock();
+  if (open) return open;
   const verdicts = new VerdictStream();
   let unlocked = false;
   const shown = messenger.open<unknown>(
@@ -54,10 +51,11 @@ export function showLoginPasscodeScreen(): Promise<unknown> {
     },
     false,
   );
-  openLock = shown.then((result) => {
-    openLock = null;
+  const lock = shown.then((result) => {
+    setShownSessionLock(null);
     if (unlocked) void Service.startMedia();
     return result;
   });
-  return openLock;
+  setShownSessionLock(lock);
+  return lock;
 }

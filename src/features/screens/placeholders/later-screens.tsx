@@ -1,5 +1,6 @@
 import { PlaceholderPage } from './placeholder-page';
 import type { JsonMap } from '@/services/service';
+import { displayText } from '@/utils/text/display-text';
 
 // Pages of features that are not built yet; each feature replaces its line in screen-table.tsx.
 
@@ -23,7 +24,7 @@ export function ViewProfileUserScreenPlaceholder({ userId, isFromConversation, o
 export function ConversationScreenPlaceholder({ member, notificationId }: { conversation: JsonMap; member: JsonMap; notificationId: string }) {
   return (
     <PlaceholderPage title="Conversation">
-      <p data-testid="conversation-member">{String(member['name'] ?? '')}</p>
+      <p data-testid="conversation-member">{displayText(member['name'])}</p>
       <p data-testid="notification-id">{notificationId}</p>
     </PlaceholderPage>
   );

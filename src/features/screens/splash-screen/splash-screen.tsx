@@ -5,6 +5,7 @@ import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { useTr } from '@/localization/use-tr';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
+import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
 import './splash-screen.css';
 
@@ -21,6 +22,30 @@ function defaultSteps(): SplashSteps {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The start-up run in progress, shared by every splash that is shown while it runs: a history
+ * move that shows the splash again (while the pad is up) joins it instead of asking the backend
+ * and opening a pad a second time.
+ */
+let currentRun: Promise<SplashOutcome> | null = null;
+
+function runOnce(start: () => Promise<SplashOutcome>): Promise<SplashOutcome> {
+  currentRun ??= start().finally(() => {
+    currentRun = null;
+  });
+  return currentRun;
+}
+
+/**
+ * What a splash shown anew should wait for instead of starting: the run in progress, or the
+ * session lock on screen (after whose unlock the member goes back to the core screen).
+ */
+function runUnderway(): Promise<SplashOutcome> | null {
+  if (currentRun) return currentRun;
+  const unlocked = whenSessionUnlocked();
+  return unlocked ? unlocked.then((): SplashOutcome => ({ kind: 'core' })) : null;
+}
+
+/**
  * The first page: fades the logo in, resumes the stored session and sends the member on. When
  * it has to stay (offline, the account could not be stored) it offers to try again.
  */
@@ -32,10 +57,10 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
   const mounted = useRef(false);
 
   const resume = useCallback(
-    async (from: 'restore' | 'refresh') => {
+    async (from: 'restore' | 'refresh', underway?: Promise<SplashOutcome>) => {
       setBusy(true);
       setStopped(null);
-      const outcome = await resumeSession(steps(), from);
+      const outcome = await (underway ?? runOnce(() => resumeSession(steps(), from)));
       if (!mounted.current) return;
       setBusy(false);
       if (outcome.kind === 'welcome') AppRouter.goNamed('welcome-screen');
@@ -54,6 +79,12 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
     // mounted anew) stops, even when a later run has set `mounted` again.
     let alive = true;
     const startSplashAnimation = async () => {
+      const underway = runUnderway();
+      if (underway) {
+        setOpacity(1);
+        await resume('restore', underway);
+        return;
+      }
       for (let v = 0; v <= 100; v += 10) {
         if (!alive) return;
         setOpacity(v / 100);

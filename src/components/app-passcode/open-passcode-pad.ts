@@ -1,0 +1,1 @@
+export { openPasscodePad, type PasscodePadRequest } from '@/services/messenger';
