@@ -4,6 +4,7 @@ import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
   isFavorite,
+  isLiked,
   isMediaType,
   isStoryPost,
   isViewed,
@@ -354,6 +355,12 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       default:
         return;
     }
+  }
+
+  /** The like of a card's heart: answers with the state the record holds once the backend has answered. */
+  async likeFromButton(attachment: AttachmentRecord, post: PostRecord, liked: boolean): Promise<boolean> {
+    await this.onPostReactionClicked(attachment, post, PostReaction.like, { liked });
+    return isLiked(attachment);
   }
 
   /** Follows the post's owner and writes the backend's relation into every post of that member. */
