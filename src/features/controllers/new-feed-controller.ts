@@ -22,14 +22,13 @@ import { ScrollPositionController } from '@/features/provider/scroll-position-co
 import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
-import { UserRepository } from '@/repository/user-repository';
 import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { runReaction } from './post-list/reaction-patch';
-import { ReactionLists } from './reaction-lists';
+import { ReactionLists, userRepository } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -367,7 +366,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   async requestFollowingUser(post: PostRecord): Promise<void> {
     const followed = userIdOf(userOf(post));
     try {
-      const result = await UserRepository.postFollowingUser(userOf(post)['id']);
+      const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
       if (!result.isSuccess) {
         toast(result.msg);
         return;
