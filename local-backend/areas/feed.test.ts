@@ -121,6 +121,30 @@ describe('the feed, stories, reactions and media of the world', () => {
     expect(opened.users[0].posts.find((p: Json) => p.post_id === unseen.post_id).is_viewed).toBe('1');
   });
 
+  it('lets only the writer or the post owner delete a comment, and only the owner delete a post', async () => {
+    const [post] = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];
+    const attachment = post!.post_attachments[0];
+    const where = `&post_id=${post!.post_id}&attachment_id=${attachment.attachment_id}&reply_comment_id=0`;
+    const comments = async (as = token) => (await fetch(`${backend.url}/api-mobile-orvanto/v1/get-comment?token=${as}${where}`, { method: 'POST' })).json();
+    const written = { user_id: String(post!.user_id), reply_comment_id: '', comment: 'សួស្ដី', post_id: String(post!.post_id), attachment_id: String(attachment.attachment_id), key_remove_id: 'k1' };
+    expect((await call('/submit-post-comment', written)).status).toBe('success');
+    const first = await comments();
+    expect(first.comments.data[0]).toMatchObject({ comment: 'សួស្ដី', comment_user_id: DEMO_ID, key_remove_id: 'k1', reply_comment_id: '0' });
+    expect(first.comment_count).toBe(attachment.comment_count + 1);
+
+    const stranger = backend.context.store.members.find((m) => m.id !== DEMO_ID && m.id !== Number(post!.user_id) && m.id > 10)!;
+    const other = openSession(backend.context.store, stranger);
+    const commentId = String(first.comments.data[0].comment_id);
+    expect((await call('/submit-delete-comment', { comment_id: commentId }, other)).status).toBe('error');
+    expect((await call('/submit-delete-comment', { comment_id: commentId })).status).toBe('success');
+    expect((await comments()).comment_count).toBe(attachment.comment_count);
+
+    expect((await call('/submit-delete-post', { post_id: String(post!.post_id) })).status).toBe('error');
+    const owner = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === Number(post!.user_id))!);
+    expect((await call('/submit-delete-post', { post_id: String(post!.post_id) }, owner)).status).toBe('success');
+    expect((await call('/get-news-feed', { post_ids: [] })).posts.map((p: Json) => p.post_id)).not.toContain(post!.post_id);
+  });
+
   it('serves media with CORS and byte ranges', async () => {
     const url = `${backend.url}/__media/video-01-640x360.webm`;
     const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
