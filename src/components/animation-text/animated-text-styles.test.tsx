@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedTextStyles, animatedTextStatuses, AppAnimationType, decodeStatusStyle } from './index';
+import { AnimatedTextStyles, animatedTextStatuses, AppAnimationType } from './index';
 
-const style = { fontFamily: '"Lobster"', fontSize: 30, color: 0xff112233 };
-const background = 0x80abcdef;
+const style = { fontFamily: '"Lobster"', fontSize: 30, color: 'rgb(17, 34, 51)' };
+const background = 'rgba(171, 205, 239, 0.5)';
 
 afterEach(() => vi.useRealTimers());
 
@@ -78,31 +78,3 @@ describe('animated text styles', () => {
   });
 });
 
-describe('decodeStatusStyle', () => {
-  const stored = (over: Record<string, unknown> = {}, textStyle: Record<string, unknown> = {}) =>
-    JSON.stringify({ text: 'Hello\nworld', text_style: { font: 'Lobster', font_size: '60', color: '#ff0000', ...textStyle }, background_color: 'FF000000', animation_style: 'Fade', ...over });
-
-  it('reads lines, size, colours and the animation', () => {
-    const decoded = decodeStatusStyle(stored(), { sizeFactor: 1 / 3 });
-    expect(decoded?.lines).toEqual(['Hello', 'world']);
-    expect(decoded?.family).toBe('Lobster');
-    expect(decoded?.animated.type).toBe(AppAnimationType.fade);
-    expect(decoded?.animated.backgroundColor).toBe(0xff000000);
-  });
-
-  it.each([
-    ['no style at all', undefined],
-    ['text that is no JSON object', '[1,2]'],
-    ['a colour word', stored({ background_color: 'red' })],
-    ['broken JSON', '{"text":'],
-  ])('gives nothing for %s', (_case, value) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(decodeStatusStyle(value)).toBeNull();
-  });
-
-  it('draws a family outside the catalogue in the default family, and an unknown animation as "None"', () => {
-    const decoded = decodeStatusStyle(stored({ animation_style: 'Spin' }, { font: 'Comic Sans MS' }));
-    expect(decoded?.family).toBe('Poppins');
-    expect(decoded?.animated.type).toBe(AppAnimationType.none);
-  });
-});

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '@/services/value-format';
 import { AppAnimationType } from './app-animation-type';
 import { AnimatedTextKit, type KitText } from './animated-text-kit';
 
@@ -8,25 +7,26 @@ export interface StatusTextStyle {
   /** A CSS family list (from the font catalogue). */
   fontFamily: string;
   fontSize: number;
-  /** ARGB colour. */
-  color: number;
+  /** A CSS colour. */
+  color: string;
   fontWeight?: number;
 }
 
 /** What every builder gives: its animation, the caller's background colour and the view. */
 export interface AnimatedText {
   type: AppAnimationType;
-  backgroundColor: number;
+  /** A CSS colour, exactly as the caller gave it. */
+  backgroundColor: string;
   view: ReactNode;
 }
 
-export type AnimatedTextBuilder = (backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options?: { onTap?: () => void }) => AnimatedText;
+export type AnimatedTextBuilder = (backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options?: { onTap?: () => void }) => AnimatedText;
 
 function css(style: StatusTextStyle, extra: CSSProperties = {}): CSSProperties {
   return {
     fontFamily: style.fontFamily,
     fontSize: `${style.fontSize}px`,
-    color: argbToCss(style.color),
+    color: style.color,
     fontWeight: style.fontWeight ?? 400,
     lineHeight: 1.25,
     ...extra,
@@ -39,7 +39,7 @@ const bold = (style: StatusTextStyle, fontSize = style.fontSize): StatusTextStyl
 const colorizeStyle: CSSProperties = { fontFamily: '"Horizon", "Poppins", "Noto Sans Khmer", sans-serif', fontSize: '50px', fontWeight: 400 };
 const colorizeColors = ['#9C27B0', '#2196F3', '#FFEB3B', '#F44336'];
 
-const kit = (type: AppAnimationType, backgroundColor: number, view: ReactNode): AnimatedText => ({ type, backgroundColor, view });
+const kit = (type: AppAnimationType, backgroundColor: string, view: ReactNode): AnimatedText => ({ type, backgroundColor, view });
 
 const wavyLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'wavy', text: line, durationMs: 300 * Array.from(line).length, charMs: 300, style });
 const fadeLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'fade', text: line, durationMs: 2000, style });
@@ -47,7 +47,7 @@ const scaleLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'sc
 
 /** The eleven ways of drawing a status text. */
 export const AnimatedTextStyles = {
-  none(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText {
+  none(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText {
     return kit(
       AppAnimationType.none,
       backgroundColor,
@@ -57,7 +57,7 @@ export const AnimatedTextStyles = {
     );
   },
 
-  rotate(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  rotate(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line): KitText => ({ kind: 'rotate', text: line, durationMs: 2000, rotateOut: true }));
     return kit(
       AppAnimationType.rotate,
@@ -70,36 +70,36 @@ export const AnimatedTextStyles = {
     );
   },
 
-  fade(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  fade(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     return kit(AppAnimationType.fade, backgroundColor, <AnimatedTextKit texts={lines.map((line) => fadeLine(line))} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
-  typer(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  typer(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line): KitText => ({ kind: 'typer', text: line, durationMs: 40 * Array.from(line).length, charMs: 40 }));
     return kit(AppAnimationType.typer, backgroundColor, <AnimatedTextKit className="kit-box-250" texts={texts} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
-  typerWriter(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  typerWriter(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line): KitText => ({ kind: 'typewriter', text: line, durationMs: 30 * (Array.from(line).length + 8), charMs: 30 }));
     return kit(AppAnimationType.typerWriter, backgroundColor, <AnimatedTextKit className="kit-box-250" texts={texts} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
-  scale(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  scale(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     return kit(AppAnimationType.scale, backgroundColor, <AnimatedTextKit texts={lines.map((line) => scaleLine(line))} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
-  colorize(backgroundColor: number, lines: readonly string[], _textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  colorize(backgroundColor: string, lines: readonly string[], _textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line): KitText => ({ kind: 'colorize', text: line, durationMs: 200 * Array.from(line).length, colors: colorizeColors, style: colorizeStyle }));
     return kit(AppAnimationType.colorize, backgroundColor, <AnimatedTextKit texts={texts} onTap={options.onTap} />);
   },
 
-  textLiquidFill(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText {
-    const wave = argbToCss(((Math.round(0.1 * 255) << 24) | (textStyle.color & 0xffffff)) >>> 0);
+  textLiquidFill(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText {
+    const wave = `color-mix(in srgb, ${textStyle.color} 10%, transparent)`;
     const fill = `linear-gradient(${wave}, ${wave}), radial-gradient(ellipse at 50% 100%, ${wave} 60%, transparent 62%)`;
     return kit(
       AppAnimationType.textLiquidFill,
       backgroundColor,
-      <div className="kit-liquid" style={{ width: 400, height: 300, background: argbToCss(backgroundColor) }}>
+      <div className="kit-liquid" style={{ width: 400, height: 300, background: backgroundColor }}>
         <span className="kit-liquid__text" style={css(textStyle, { backgroundImage: fill })} data-testid="liquid-text">
           {lines.join('\n')}
         </span>
@@ -107,12 +107,12 @@ export const AnimatedTextStyles = {
     );
   },
 
-  wavyText(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  wavyText(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line, index) => wavyLine(line, index % 3 === 0 ? css(bold(textStyle)) : undefined));
     return kit(AppAnimationType.wavyText, backgroundColor, <AnimatedTextKit texts={texts} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
-  flicker(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  flicker(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const texts = lines.map((line): KitText => ({ kind: 'flicker', text: line, durationMs: 1600 }));
     return kit(
       AppAnimationType.flicker,
@@ -121,7 +121,7 @@ export const AnimatedTextStyles = {
     );
   },
 
-  combination(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
+  combination(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
     const size = textStyle.fontSize;
     const texts = lines.map((line, index): KitText => {
       switch (index % 4) {
@@ -139,7 +139,7 @@ export const AnimatedTextStyles = {
   },
 
   /** The animated text of a stored name; a name outside the list draws the text as "None" does. */
-  getTypeByString(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle, name: string, options: { onTap?: () => void } = {}): AnimatedText {
+  getTypeByString(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, name: string, options: { onTap?: () => void } = {}): AnimatedText {
     const builder = builders.get(name);
     return builder ? builder(backgroundColor, lines, textStyle, options) : AnimatedTextStyles.none(backgroundColor, lines, textStyle);
   },
@@ -160,6 +160,6 @@ const builders = new Map<string, AnimatedTextBuilder>([
 ]);
 
 /** The eleven animations of one text, in sheet order, for the previews of the animation sheet. */
-export function animatedTextStatuses(backgroundColor: number, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText[] {
+export function animatedTextStatuses(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle): AnimatedText[] {
   return AppAnimationType.values.map((type) => builders.get(type.name)!(backgroundColor, lines, textStyle));
 }

@@ -1,3 +1,2 @@
 export { AppAnimationType } from './app-animation-type';
 export { AnimatedTextStyles, animatedTextStatuses, type AnimatedText, type StatusTextStyle } from './animated-text-styles';
-export { decodeStatusStyle, type DecodedStatus } from './status-style';
