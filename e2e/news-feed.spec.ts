@@ -86,3 +86,104 @@ test('status posts draw in their font with their animation, Khmer text in a Khme
   expect(box?.width).toBeCloseTo(56, 0);
   await page.screenshot({ path: test.info().outputPath('strip-collapsed.png') });
 });
+
+const feedRequests = (backend: BackendFixture) => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
+const batchOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => photoPost(from + i, 'Default', 1));
+
+/** A finger pulling the page down from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
+  for (let y = 220; y <= 520; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('more posts load before the end; a pull, the logo and a second tap on the tab refresh the feed', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, batchOf(1, 6));
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+  await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
+  expect(feedRequests(backend)).toBe(1);
+
+  // Six cards are a few screens long: the next batch is asked for well before the last card.
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(7, 6), reset_post_ids: 'No' } });
+  const scroller = page.locator('.new-feed__scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 900 }));
+  await expect.poll(() => feedRequests(backend)).toBe(2);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(feed.locator('[data-post-id="12"]')).toBeAttached();
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(101, 3), reset_post_ids: 'No' }, delayMs: 300 });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await pullDown(page);
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();
+  await expect(feed.locator('[data-post-id="101"]')).toBeVisible();
+  await expect(feed.locator('[data-post-id="1"]')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(201, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Orvanto' }).click();
+  await expect(feed.locator('[data-post-id="201"]')).toBeVisible();
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(301, 2), reset_post_ids: 'No' } });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await expect(feed.locator('[data-post-id="301"]')).toBeVisible();
+  await expect(feed.locator('[data-post-id="201"]')).toHaveCount(0);
+
+  // A refresh that fails keeps the cards that were there.
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await page.getByRole('button', { name: 'Orvanto' }).click();
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(feed.locator('[data-post-id="301"]')).toBeVisible();
+});
+
+test('scrolling through 1,000 posts keeps only a few screens of cards in the page', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await serveFeedMedia(page);
+  const posts = Array.from({ length: 1000 }, (_, i) =>
+    i % 3 === 0 ? statusPost(i + 1, { text: `Status ${i + 1}`, font: 'ABeeZee', animation: 'None' }) : photoPost(i + 1, (['Default', 'Column', 'Banner'] as const)[i % 3]!, (i % 9) + 1),
+  );
+  scriptFeed(backend, posts);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+  await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
+  const scroller = page.locator('.new-feed__scroll');
+  let most = 0;
+  for (let step = 0; step < 400; step++) {
+    const state = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 3;
+      return { atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, cards: el.querySelectorAll('article').length };
+    });
+    most = Math.max(most, state.cards);
+    if (state.atEnd && (await feed.locator('[data-post-id="1000"]').count()) > 0) break;
+  }
+  await expect(feed.locator('[data-post-id="1000"]')).toBeAttached();
+  expect(most).toBeLessThanOrEqual(16);
+  expect(await feed.locator('article').count()).toBeLessThanOrEqual(16);
+  expect(await feed.locator('article').last().getAttribute('aria-posinset')).toBe('1000');
+});
+
+test('a like the backend refuses is taken back with its message', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  const post = photoPost(1, 'Default', 1);
+  post.post_attachments[0]!.reaction_like_count = 9;
+  scriptFeed(backend, [post]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  const like = card.getByRole('button', { name: 'Like', exact: true });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 300 });
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByTestId('like-count')).toHaveText('10');
+  await expect(page.getByText('Liking is closed for now.')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(card.getByTestId('like-count')).toHaveText('9');
+});
