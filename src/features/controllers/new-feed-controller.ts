@@ -4,6 +4,7 @@ import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
   isFavorite,
+  isLiked,
   isMediaType,
   isStoryPost,
   isViewed,
@@ -21,14 +22,13 @@ import { ScrollPositionController } from '@/features/provider/scroll-position-co
 import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
-import { UserRepository } from '@/repository/user-repository';
 import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { runReaction } from './post-list/reaction-patch';
-import { ReactionLists } from './reaction-lists';
+import { ReactionLists, userRepository } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -356,11 +356,17 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     }
   }
 
+  /** The like of a card's heart: answers with the state the record holds once the backend has answered. */
+  async likeFromButton(attachment: AttachmentRecord, post: PostRecord, liked: boolean): Promise<boolean> {
+    await this.onPostReactionClicked(attachment, post, PostReaction.like, { liked });
+    return isLiked(attachment);
+  }
+
   /** Follows the post's owner and writes the backend's relation into every post of that member. */
   async requestFollowingUser(post: PostRecord): Promise<void> {
     const followed = userIdOf(userOf(post));
     try {
-      const result = await UserRepository.postFollowingUser(userOf(post)['id']);
+      const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
       if (!result.isSuccess) {
         toast(result.msg);
         return;

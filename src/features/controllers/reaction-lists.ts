@@ -11,7 +11,9 @@ import type { ReturnMsg } from '@/constants/enum-variable';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, postReactionUrl } from '@/repository/post-content-repository';
-import { UserRepository } from '@/repository/user-repository';
+
+/** The member operations, loaded with the first follow (they bring the sign-in code along). */
+export const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
 
 export type ReactionKind = 'like' | 'share' | 'comment';
 export type MemberRow = Record<string, unknown>;
@@ -231,11 +233,11 @@ export class ReactionLists {
   }
 
   async requestOnReactionFollowing(memberId: string): Promise<void> {
-    await this.changeRelation(() => UserRepository.postFollowingUser(memberId), ['user_following', 'follow_user_id'], memberId, relationAfterFollow, '[postSubmitFollowing]');
+    await this.changeRelation(async () => (await userRepository()).postFollowingUser(memberId), ['user_following', 'follow_user_id'], memberId, relationAfterFollow, '[postSubmitFollowing]');
   }
 
   async requestUnFollowingUser(memberId: string): Promise<void> {
-    await this.changeRelation(() => UserRepository.postUnFollowingUser(memberId), ['user', 'id'], memberId, relationAfterUnfollow, '[postSubmitUnfollow]');
+    await this.changeRelation(async () => (await userRepository()).postUnFollowingUser(memberId), ['user', 'id'], memberId, relationAfterUnfollow, '[postSubmitUnfollow]');
   }
 
   /** Sends a follow or unfollow and changes the member's rows by the id the reply names. */

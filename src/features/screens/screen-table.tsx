@@ -15,3 +15,4 @@ export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: 
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
+export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
