@@ -27,7 +27,7 @@ import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
 import { FeedCardHeader, own } from './feed-card-header';
-import { LikeControl } from './like-control';
+import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
 
 const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
@@ -147,7 +147,17 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
   return (
     <div className="feed-card__reactions">
       <div className="feed-card__reaction feed-card__reaction--likes">
-        <LikeControl liked={isLiked(first)} label={name('Like')} onTap={(liked) => actions.onReaction(first, post, PostReaction.like, { liked })} />
+        <span className="feed-card__like" onClick={(event) => event.stopPropagation()}>
+          <LikeButtonNewFeed
+            width={35}
+            height={35}
+            liked={isLiked(first)}
+            onTap={async (liked) => {
+              await actions.onReaction(first, post, PostReaction.like, { liked });
+              return isLiked(first);
+            }}
+          />
+        </span>
         <Likers post={post} onTap={() => actions.onLikers(first)} />
         <span className="feed-card__count feed-card__count--small" data-testid="like-count">
           {formatNumberCompact(likeCountOf(first))}
