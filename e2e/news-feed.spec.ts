@@ -187,3 +187,99 @@ test('a like the backend refuses is taken back with its message', async ({ page,
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   await expect(card.getByTestId('like-count')).toHaveText('9');
 });
+
+/** The font Chromium actually drew an element's text in. */
+async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+for (const [theme, language] of [
+  ['dark', 'km_KH'],
+  ['light', 'en_US'],
+] as const) {
+  test(`in the ${theme} theme and ${language} the controls are named in the language and Khmer draws in a Khmer font`, async ({ page, backend }) => {
+    await page.addInitScript(([t, l]) => {
+      if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
+      if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
+    }, [theme, language]);
+    await serveFeedMedia(page);
+    scriptFeed(
+      backend,
+      [statusPost(1, { text: 'សួស្តី ពិភពលោក', font: 'Moul', animation: 'None', background: 'FF00897B' }), photoPost(2, 'Banner', 7), photoPost(3, 'Column', 4)],
+      [storyMember(11, 'ដារ៉ា', false), storyMember(12, 'Sophea', true, true)],
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome-screen$/);
+    await page.getByRole('button', { name: language === 'km_KH' ? 'ចូលប្រើ' : 'Login', exact: true }).click();
+    const login = page.getByTestId('login-screen');
+    await login.getByLabel(language === 'km_KH' ? 'លេខទូរសព្ទ' : 'Phone No.').fill('012345678');
+    await login.getByLabel(language === 'km_KH' ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill('demo1234');
+    await login.getByRole('button', { name: language === 'km_KH' ? 'ចូលប្រើ' : 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/core-screen$/);
+    await openFeed(page);
+
+    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', comment: 'Comment', share: 'Share', options: 'Options' };
+    await expect(page.getByRole('region', { name: names.stories }).getByRole('button', { name: 'ដារ៉ា' })).toBeVisible();
+    const card = page.getByRole('feed').locator('[data-post-id="2"]');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('.net-tile[data-state="loaded"]')).toHaveCount(4);
+    for (const control of [names.comment, names.share, names.options]) {
+      const box = await card.getByRole('button', { name: control, exact: true }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
+    }
+    await page.locator('.new-feed__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => drawnFonts(page, '[data-post-id="1"] .kit-area')).toEqual(['Moul']);
+    await expect.poll(async () => (await drawnFonts(page, '[data-post-id="1"] .feed-card__name')).some((font) => font.startsWith('Noto Sans Khmer'))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`feed-${theme}-${language}.png`) });
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`feed-${theme}-${language}-photos.png`) });
+  });
+}
+
+test('a tile opens every picture of the post at that one; saving downloads it and closing returns to the feed', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, [photoPost(1, 'Default', 7)]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  await card.getByRole('button', { name: 'Photo 3 / 7' }).click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.image-preview__dot')).toHaveCount(7);
+  await expect(preview.locator('.image-preview__dot').nth(2)).toHaveClass(/--current/);
+  // The back action does not leave the preview; its close button does.
+  await page.goBack();
+  await expect(preview).toBeVisible();
+  const download = page.waitForEvent('download');
+  await preview.getByRole('button', { name: 'Save' }).click();
+  expect((await download).suggestedFilename()).toBe('p2.jpg');
+  await expect(page.getByText('Photo Saved!')).toBeVisible();
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(card).toBeVisible();
+});
+
+test('comment, share and options open their sheets; the likers open the reactions page', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  const post = photoPost(1, 'Default', 1, { like_users: [{ id: 5, picture: '' }, { id: 6, picture: '/e2e-media/p1.jpg' }] });
+  scriptFeed(backend, [post]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  for (const control of ['Comment', 'Share', 'Options']) {
+    await card.getByRole('button', { name: control, exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+  await card.getByRole('button', { name: 'Likes' }).click();
+  await expect(page.getByRole('region', { name: 'Post Reactions' }).or(page.getByRole('heading', { name: 'Post Reactions' })).first()).toBeVisible();
+});
