@@ -205,10 +205,13 @@ for (const [theme, language] of [
   ['light', 'en_US'],
 ] as const) {
   test(`in the ${theme} theme and ${language} the controls are named in the language and Khmer draws in a Khmer font`, async ({ page, backend }) => {
-    await page.addInitScript(([t, l]) => {
-      if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
-      if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
-    }, [theme, language]);
+    await page.addInitScript(
+      ({ t, l }) => {
+        if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
+        if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
+      },
+      { t: theme, l: language },
+    );
     await serveFeedMedia(page);
     scriptFeed(
       backend,
