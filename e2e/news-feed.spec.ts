@@ -18,9 +18,9 @@ async function openFeed(page: Page) {
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }
 
-function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = []) {
+function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
-  backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' } });
+  backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' }, delayMs });
 }
 
 test('every photo template lays out 1 to 9 pictures, with "+N" from five on', async ({ page, backend }) => {
@@ -102,11 +102,16 @@ async function pullDown(page: Page) {
 
 test('more posts load before the end; a pull, the logo and a second tap on the tab refresh the feed', async ({ page, backend }) => {
   await serveFeedMedia(page);
-  scriptFeed(backend, batchOf(1, 6));
+  scriptFeed(backend, batchOf(1, 6), [], 1500);
   await logInAsDemo(page);
   await openFeed(page);
+  // Until the first batch is there the tab shows only the shimmering bars.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('feed')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('loading.png') });
   const feed = page.getByRole('feed');
   await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   expect(feedRequests(backend)).toBe(1);
 
   // Six cards are a few screens long: the next batch is asked for well before the last card.
@@ -285,4 +290,31 @@ test('comment, share and options open their sheets; the likers open the reaction
   }
   await card.getByRole('button', { name: 'Likes' }).click();
   await expect(page.getByRole('region', { name: 'Post Reactions' }).or(page.getByRole('heading', { name: 'Post Reactions' })).first()).toBeVisible();
+});
+
+test('a story opens the viewer and the strip reloads when it closes; the add card opens the story upload; the feed keeps its place across tabs', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, batchOf(1, 6), [storyMember(11, 'Dara', false), storyMember(12, 'Sophea', true)]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const stories = page.getByRole('region', { name: 'Stories' });
+  const storyLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed-story').length;
+  const before = storyLoads();
+  await stories.getByRole('button', { name: 'Dara' }).click();
+  await expect(page.getByTestId('story-user-id')).toHaveText('11');
+  await expect(page.getByTestId('story-post-id')).toHaveText('9011');
+  await page.goBack();
+  await expect.poll(storyLoads).toBe(before + 1);
+
+  await stories.getByRole('button', { name: 'Create Story' }).click();
+  await expect(page.getByRole('region', { name: 'Upload' })).toContainText('story');
+  await page.goBack();
+
+  const scroller = page.locator('.new-feed__scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 1500 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await bar.getByRole('button', { name: 'News feed' }).click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
 });
