@@ -147,7 +147,7 @@ export function NewFeedScreen() {
   return (
     <section className="new-feed" aria-label={name('News feed')} data-testid="new-feed">
       <div ref={scrollRef} className="new-feed__scroll" onScroll={onScroll}>
-        <header className={barHidden ? 'new-feed__bar new-feed__bar--hidden' : 'new-feed__bar'}>
+        <header className={barHidden ? 'new-feed__bar new-feed__bar--hidden' : 'new-feed__bar'} hidden={list === null}>
           <button type="button" className="new-feed__logo" aria-label="Orvanto" onClick={() => controller.refreshIndicatorKey.show()}>
             <img src={logo} alt="" height={28} />
           </button>
