@@ -318,3 +318,38 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
   await bar.getByRole('button', { name: 'News feed' }).click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
 });
+
+test.describe('against the seeded world', () => {
+  test('after the demo login the tab shows the strip and the cards', async ({ page }) => {
+    await logInAsDemo(page);
+    await openFeed(page);
+    await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
+    const first = page.getByRole('feed').getByRole('article').first();
+    await expect(first).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Options' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('world-feed.png') });
+  });
+
+  test('a like the backend accepts survives a reload', async ({ page }) => {
+    await logInAsDemo(page);
+    await openFeed(page);
+    const feed = page.getByRole('feed');
+    await expect(feed.getByRole('article').first()).toBeVisible();
+    const unliked = feed.locator('article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
+    const postId = await unliked.locator('[data-post-id]').getAttribute('data-post-id');
+    const card = feed.locator(`[data-post-id="${postId}"]`);
+    const like = card.getByRole('button', { name: 'Like', exact: true });
+    const count = Number(await card.getByTestId('like-count').textContent());
+    const answered = page.waitForResponse((r) => r.url().includes('/upload-data'));
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    expect(((await (await answered).json()) as { status: string }).status).toBe('success');
+    await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
+
+    await page.reload();
+    await openFeed(page);
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
+  });
+});
