@@ -39,8 +39,12 @@ function placeholder<N extends SheetName>(name: N, options?: (props: SheetConten
 }
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
-  DialogButtomComment: placeholder('DialogButtomComment'),
-  DialogBottmCommentOnHold: placeholder('DialogBottmCommentOnHold', (p) => (p.isOwnComment ? ['Reply', 'Delete'] : ['Reply'])),
+  DialogButtomComment: lazy(() => import('@/features/screens/comment/dialog-buttom-comment')),
+  DialogBottmCommentOnHold: lazy(() =>
+    import('@/features/screens/comment/dialog-bottm-comment-on-hold').then((m) => ({
+      default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,
+    })),
+  ),
   SharePostBottomSheet: placeholder('SharePostBottomSheet'),
   DialogButtomShare: placeholder('DialogButtomShare'),
   DialogBottmPostOptionNewFeed: placeholder('DialogBottmPostOptionNewFeed'),
