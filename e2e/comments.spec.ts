@@ -40,21 +40,27 @@ async function openSheet(page: Page, postId: string, commentName = 'Comment') {
   return { card, sheet, list: sheet.getByRole('feed') };
 }
 
-const openSockets = (backend: BackendFixture) => control(backend, 'sockets').then((r) => r['open']);
-
-test('the sheet shows its loading state, then pages, then replies', async ({ page, backend }) => {
-  const { postId, attachment } = busyPost(backend);
-  await logIn(page);
+/** Holds the next request to a URL until the answered function is called. */
+async function holdNext(page: Page, url: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   await page.route(
-    '**/get-comment?**',
+    url,
     async (route) => {
       await held;
       await route.continue();
     },
     { times: 1 },
   );
+  return () => release();
+}
+
+const openSockets = (backend: BackendFixture) => control(backend, 'sockets').then((r) => r['open']);
+
+test('the sheet shows its loading state, then pages, then replies', async ({ page, backend }) => {
+  const { postId, attachment } = busyPost(backend);
+  await logIn(page);
+  const release = await holdNext(page, '**/get-comment?**');
   const { sheet, list } = await openSheet(page, postId);
   await expect(sheet.getByRole('status', { name: 'Loading' })).toBeVisible();
   release();
@@ -98,16 +104,7 @@ test('a sent comment shows as pending, is replaced in place, and the counts foll
   const input = sheet.getByRole('textbox', { name: 'Add comment...' });
   await expect(sheet.getByRole('button', { name: 'Send' })).toBeDisabled();
   await input.fill('My first words');
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(
-    '**/submit-post-comment?**',
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  const release = await holdNext(page, '**/submit-post-comment?**');
   await sheet.getByRole('button', { name: 'Send' }).click();
   const first = list.getByRole('article').first();
   await expect(first.getByTestId('comment-pending')).toContainText('Sending...');
