@@ -8,6 +8,7 @@ import { legalArea } from './legal';
 import { mapsArea } from './maps';
 import { notificationsArea } from './notifications';
 import { postsArea } from './posts';
+import { publishingArea } from './publishing';
 import { socialArea } from './social';
 import { storageArea } from './storage';
 
@@ -17,3 +18,4 @@ areaFactories.push(authArea, accountArea);
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
 areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
+areaFactories.push(publishingArea);

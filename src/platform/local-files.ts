@@ -4,8 +4,10 @@
  */
 export interface LocalFiles {
   read(path: string): Promise<Blob>;
-  write(path: string, data: Blob): Promise<void>;
+  write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Removes a folder and everything in it; a missing folder is no error. */
+  removeFolder(path: string): Promise<void>;
 }
 
 function parts(path: string): string[] {
@@ -28,7 +30,7 @@ class OpfsFiles implements LocalFiles {
     return handle.getFile();
   }
 
-  async write(path: string, data: Blob): Promise<void> {
+  async write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
     const names = parts(path);
     const dir = await this.folder(names.slice(0, -1), true);
     const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
@@ -46,6 +48,16 @@ class OpfsFiles implements LocalFiles {
       // Already gone.
     }
   }
+
+  async removeFolder(path: string): Promise<void> {
+    const names = parts(path);
+    try {
+      const dir = await this.folder(names.slice(0, -1), false);
+      await dir.removeEntry(names[names.length - 1]!, { recursive: true });
+    } catch {
+      // Already gone.
+    }
+  }
 }
 
 /** Test double: files in memory. */
@@ -58,12 +70,17 @@ export class MemoryFiles implements LocalFiles {
     return file;
   }
 
-  async write(path: string, data: Blob): Promise<void> {
-    this.files.set(parts(path).join('/'), data);
+  async write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+    this.files.set(parts(path).join('/'), data instanceof Blob ? data : new Blob([data]));
   }
 
   async remove(path: string): Promise<void> {
     this.files.delete(parts(path).join('/'));
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const prefix = `${parts(path).join('/')}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
   }
 }
 
