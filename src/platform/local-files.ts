@@ -16,6 +16,8 @@ function parts(path: string): string[] {
   return list;
 }
 
+const WRITE_SLICE = 4 * 1024 * 1024;
+
 class OpfsFiles implements LocalFiles {
   private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
@@ -35,7 +37,9 @@ class OpfsFiles implements LocalFiles {
     const dir = await this.folder(names.slice(0, -1), true);
     const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
     const writable = await handle.createWritable();
-    await writable.write(data);
+    if (data instanceof Blob) await writable.write(data);
+    // Large buffers go in slices, so the browser never holds a second whole copy.
+    else for (let at = 0; at < data.length || at === 0; at += WRITE_SLICE) await writable.write(data.subarray(at, at + WRITE_SLICE));
     await writable.close();
   }
 

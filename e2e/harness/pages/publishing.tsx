@@ -54,6 +54,15 @@ async function submit(map: JsonMap, attachments: JsonMap[]) {
   return { status: result.status, msg: result.msg };
 }
 
+async function queueVideoFiles(title: string, seconds: number, files: { video: string; song: string; gif: string; still: string }) {
+  const composer = findController(UploadPostController);
+  const line = await attachment({ path_video: files.video, original_path_video: files.video, path_gif: files.gif, path_video_image: files.still });
+  await composer.initializePostData(post('video', { media_title: title, video_duration: seconds }), [line]);
+  if (files.song) await composer.onAddSong({ sound_id: 5, sound_url: '/songs/five.m4a', sound_src: 'songs/five.m4a', sound_title: 'Five', sound_author: 'Tone', sound_duration: 3, sound_picture_url: '', audio_cutted_path: files.song, sound_starting_at: 0, sound_ending_at: 3 });
+  const result = await composer.submitPostContent();
+  return { status: result.status, msg: result.msg };
+}
+
 /** The percentages the upload ring showed, in order, and whether its waiting spinner was seen. */
 const ring = { texts: [] as string[], spinner: false };
 new MutationObserver(() => {
@@ -82,15 +91,28 @@ const harness = {
     return submit(post('photo', { media_title: title }), lines);
   },
   async queueVideo(title: string, media: { video: string; song: string; gif: string; still: string; seconds: number }) {
-    const video = await saveFile('clip.mp4', media.video);
-    const song = await saveFile('song.m4a', media.song);
-    const composer = findController(UploadPostController);
-    const line = await attachment({ path_video: video, original_path_video: video, path_gif: await saveFile('cover.gif', media.gif), path_video_image: await saveFile('still.jpg', media.still) });
-    await composer.initializePostData(post('video', { media_title: title, video_duration: media.seconds }), [line]);
-    await composer.onAddSong({ sound_id: 5, sound_url: '/songs/five.m4a', sound_src: 'songs/five.m4a', sound_title: 'Five', sound_author: 'Tone', sound_duration: 3, sound_picture_url: '', audio_cutted_path: song, sound_starting_at: 0, sound_ending_at: 3 });
-    const result = await composer.submitPostContent();
-    return { status: result.status, msg: result.msg };
+    return queueVideoFiles(title, media.seconds, {
+      video: await saveFile('clip.mp4', media.video),
+      song: await saveFile('song.m4a', media.song),
+      gif: await saveFile('cover.gif', media.gif),
+      still: await saveFile('still.jpg', media.still),
+    });
   },
+  /** The same with media fetched from URLs straight into the local files (large files never pass through the test); no song when its URL is "". */
+  async queueVideoFromUrls(title: string, seconds: number, urls: { video: string; song: string; gif: string; still: string }) {
+    const fetched: Record<string, string> = {};
+    for (const [key, url] of Object.entries(urls)) {
+      if (url === '') {
+        fetched[key] = '';
+        continue;
+      }
+      const path = `capture/${Date.now()}-${key}${/\.[a-z0-9]+$/i.exec(url)?.[0] ?? ''}`;
+      await localFiles().write(path, await (await fetch(url)).blob());
+      fetched[key] = path;
+    }
+    return queueVideoFiles(title, seconds, fetched as { video: string; song: string; gif: string; still: string });
+  },
+
   ring,
   state() {
     const upload = findController(BackgroundProcessUploadContent);
