@@ -117,3 +117,15 @@ test('with the storage host failing the post stays queued and marked failed, sur
   await expect(retry).toBeHidden();
   expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
 });
+
+test('a post that failed for want of a network is sent again when the network returns', async ({ page, backend, context }) => {
+  await open(page, backend);
+  await context.setOffline(true);
+  await page.evaluate(() => window.publishing!.queueStatus('Back online'));
+  await page.clock.runFor(5100);
+  await expect(page.getByRole('alert')).toContainText('Your post could not be published.');
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['status:Failed']);
+  await context.setOffline(false);
+  await expect.poll(() => published(backend).map((p) => p['media_title'])).toEqual(['Back online']);
+  await expect(page.getByRole('alert')).toBeHidden();
+});
