@@ -7,6 +7,9 @@ import { localFiles } from '@/platform/local-files';
 import { UploadItem } from '@/features/screens/core-screen/core-screen';
 import { UploadFailedNotice } from '@/features/screens/core-screen/upload-failed-notice';
 import { Service, type JsonMap } from '@/services/service';
+import { AppThemeMode } from '@/constants/enum-variable';
+import { parseLocale, setLocale } from '@/localization/translate';
+import { applyThemeMode } from '@/utils/theme/theme';
 
 resetControllers(registryEntries());
 const TOKEN_KEY = 'publishing-harness-token';
@@ -114,6 +117,11 @@ const harness = {
   },
 
   ring,
+  /** Theme ("light" or "dark") and language ("en_US" or "km_KH"), for screenshots. */
+  setLook(theme: string, locale: string) {
+    applyThemeMode(theme === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
+    setLocale(parseLocale(locale));
+  },
   state() {
     const upload = findController(BackgroundProcessUploadContent);
     return { uploading: upload.isUploadingContent, failed: upload.failedPosts, lastFailure: upload.lastFailure };
