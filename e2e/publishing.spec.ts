@@ -34,8 +34,10 @@ function streams(data: Buffer): Stream[] {
 const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
 const storage = (backend: BackendFixture) => backend.running.context.store.areaState.get('storage') as StorageState;
 
+let token = '';
+
 async function open(page: Page, backend: BackendFixture) {
-  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
+  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
   backend.running.context.store.sessions.set(token, 7);
   await page.clock.install();
   await page.goto('/__harness/?page=publishing');
@@ -75,7 +77,9 @@ test('a status, a two-photo album and a video with a cut song are published afte
   expect(ring.texts.length).toBeGreaterThan(0);
   expect(ring.texts.every((t) => /^\d+$/.test(t))).toBe(true);
 
-  // The newest post is at the top of the feed; each kind carries its media.
+  // The newest post is at the top of the news feed; each kind carries its media.
+  const feed = (await (await page.request.post(`${backend.url}/api-mobile-orvanto/v1/get-news-feed?token=${token}`)).json()) as { posts: Record<string, unknown>[] };
+  expect(feed.posts.map((p) => p['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
   const [video, album, status] = published(backend);
   expect([video, album, status].map((p) => p!['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
   expect(status).toMatchObject({ media_type: 'status', provider_storage_host_id: '0' });

@@ -1,4 +1,5 @@
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { publishedPosts } from './publishing';
 import { page, signedIn, text } from './signed-in';
 
 /** Post batches, stories, reaction lists and records, reposts, comments and the sound library. */
@@ -11,7 +12,7 @@ export const postsArea: AreaFactory = () => {
     name: 'posts',
     endpoints: {
       '/get-post': signedIn(batch),
-      '/get-news-feed': signedIn(batch),
+      '/get-news-feed': signedIn((_req, _member, c) => ok({ posts: publishedPosts(c), reset_post_ids: 'No' })),
       '/get-home-profile-post': signedIn(batch),
       '/get-home-profile-post-grid': signedIn(() => ok({ posts: page([]) })),
       '/get-news-feed-story': signedIn(() => ok({ users: [] })),

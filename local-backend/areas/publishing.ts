@@ -17,6 +17,11 @@ export function publishedState(ctx: BackendContext): PublishedState {
   return state;
 }
 
+/** The published posts, newest first, as the news feed shows them. */
+export function publishedPosts(ctx: BackendContext): Json[] {
+  return publishedState(ctx).posts;
+}
+
 /** The accounts a session may publish as: the member and the pages the member owns. */
 export function mayPublishAs(store: Store, member: Member, accountId: string): boolean {
   const account = store.members.find((m) => String(m.id) === accountId);
