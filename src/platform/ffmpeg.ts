@@ -13,7 +13,8 @@ export interface FfmpegRunner {
   writeFile(name: string, data: Uint8Array): Promise<void>;
   readFile(name: string): Promise<Uint8Array>;
   deleteFile(name: string): Promise<void>;
-  exec(args: readonly string[]): Promise<FfmpegRun>;
+  /** `timeoutMs`: the run is stopped and fails when it takes longer. */
+  exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun>;
   /** Makes blobs readable as `dir`/name without copying them into FFmpeg's memory. */
   mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void>;
   unmount(dir: string): Promise<void>;
@@ -57,8 +58,8 @@ class WasmRunner implements FfmpegRunner {
     }
   }
 
-  async exec(args: readonly string[]): Promise<FfmpegRun> {
-    const returnCode = await (await this.instance()).exec([...args]);
+  async exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun> {
+    const returnCode = await (await this.instance()).exec([...args], timeoutMs ?? -1);
     return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
   }
 

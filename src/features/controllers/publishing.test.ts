@@ -237,6 +237,18 @@ describe('background uploader', () => {
     expect(await rows('SELECT * FROM tmp_post')).toHaveLength(0);
   });
 
+  it('resumes after a reload: a post left waiting runs 5 seconds after the core screen opens', async () => {
+    const { enqueuePost } = await import('@/services/upload-content-service/publishing-queue');
+    await enqueuePost(newPost('status', { media_title: 'left behind' }), [attachment()], { id: '7', name: 'Demo Member' });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const up = new BackgroundProcessUploadContent();
+    up.initContext(null);
+    await vi.waitFor(() => expect(up.isUploadingContent).toBe(true));
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(published().map((p) => p['media_title'])).toEqual(['left behind']));
+  });
+
   it('refuses to publish as an account the session does not own', async () => {
     const { up } = await queue(newPost('status', { multiple_page_post: '7,8' }), [attachment()]);
     up.stop();

@@ -8,6 +8,7 @@ import { queueFolder } from '@/services/upload-content-service/publishing-queue'
 import { isJsonMap, textOf } from '../api-call';
 import { POST_BOX, prepareImage, THUMBNAIL_BOX } from './jpeg-quality';
 import { kilobytes } from './sizes';
+import { extensionOf } from '@/services/upload-content-service/file-names';
 
 /** The files of one post for the storage host, with the records that will carry their URLs. */
 export interface PostParts {
@@ -22,10 +23,6 @@ function part(key: string, fileName: string, data: Blob): MultipartFile {
   return { part: key, fileName, data };
 }
 
-function extensionOf(path: string, fallback: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
-  return match ? match[1]!.toLowerCase() : fallback;
-}
 
 /** Adds the voice recording of a post to the parts, under a new `audio_upload_key`. */
 async function addVoiceRecord(parts: PostParts): Promise<void> {

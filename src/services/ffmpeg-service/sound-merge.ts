@@ -3,6 +3,7 @@ import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import { jobFileName } from './ffmpeg-service';
+import { extensionOf } from '@/services/upload-content-service/file-names';
 
 /** A length in seconds as FFmpeg reads it: hours without a leading zero, six decimals. */
 export function durationText(seconds: number): string {
@@ -13,10 +14,6 @@ export function durationText(seconds: number): string {
   return `${hours}:${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}.000000`;
 }
 
-function extensionOf(path: string, fallback: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
-  return match ? match[1]!.toLowerCase() : fallback;
-}
 
 export interface SoundFile {
   data: Blob;
@@ -24,6 +21,8 @@ export interface SoundFile {
 }
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
+/** A merge or a cover that takes longer than this has hung. */
+const RUN_TIMEOUT_MS = 10 * 60_000;
 
 /**
  * Downloads a library song. Only a 2xx answer that is not a text page counts: an error page or an
@@ -75,9 +74,9 @@ export async function combineVideoWithAudio(sound: SoundFile, post: JsonMap, vid
       '-ss', durationText(0), '-i', `${inputs}/${soundName}`,
       ...(length > 0 ? ['-t', durationText(length)] : []),
       '-vn', '-map', '0:a:0', '-c:a', 'copy', audioOutput,
-    ]);
+    ], RUN_TIMEOUT_MS);
     if (cut.returnCode !== 0) return ReturnMsg.failed("Couldn't save the Audio");
-    const mux = await runner.exec(['-i', audioOutput, '-i', `${inputs}/video.mp4`, '-map', '1:v:0', '-map', '0:a:0', '-c', 'copy', videoOutput]);
+    const mux = await runner.exec(['-i', audioOutput, '-i', `${inputs}/video.mp4`, '-map', '1:v:0', '-map', '0:a:0', '-c', 'copy', videoOutput], RUN_TIMEOUT_MS);
     if (mux.returnCode !== 0) return ReturnMsg.failed("Couldn't save the video");
     const data = await runner.readFile(videoOutput);
     await runner.deleteFile(videoOutput);
@@ -105,7 +104,7 @@ export async function halveGif(gif: Blob, runner: FfmpegRunner = ffmpegRunner())
       '-i', `${inputs}/cover.gif`,
       '-vf', 'scale=trunc(iw/2):trunc(ih/2):flags=lanczos,split[a][b];[a]palettegen[p];[b][p]paletteuse',
       '-f', 'gif', output,
-    ]);
+    ], RUN_TIMEOUT_MS);
     if (run.returnCode !== 0) throw new Error('The cover cannot be decoded');
     const data = await runner.readFile(output);
     return new Blob([data as Uint8Array<ArrayBuffer>], { type: 'image/gif' });

@@ -2,6 +2,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import type { Row } from '@/services/sqlite/driver';
+import { extensionOf } from './file-names';
 
 /** The columns of a queued post, in the order the writer lists them. */
 export const POST_COLUMNS = [
@@ -38,10 +39,6 @@ function safeSegment(text: string): string {
   return clean === '' ? '_' : clean;
 }
 
-function extensionOf(path: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
-  return match ? match[1]!.toLowerCase() : 'bin';
-}
 
 function isLocalPath(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== 'null' && !/^[a-z]+:\/\//i.test(value.replace(/^file:\/\//, ''));
@@ -49,7 +46,7 @@ function isLocalPath(value: unknown): value is string {
 
 /** Copies a local file into the post's folder and answers the copy's path. */
 async function keepFile(folder: string, name: string, path: string): Promise<string> {
-  const target = `${folder}/${name}.${extensionOf(path)}`;
+  const target = `${folder}/${name}.${extensionOf(path, 'bin')}`;
   await localFiles().write(target, await localFiles().read(path));
   return target;
 }
