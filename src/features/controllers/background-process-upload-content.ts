@@ -4,8 +4,7 @@ import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { findController, type ControllerType } from '@/features/provider/controller-registry';
 import { tr } from '@/localization/translate';
 import { errorText, failure } from '@/repository/api-call';
-import { photoParts, statusParts, videoParts, type PostParts } from '@/repository/media-storage/post-media';
-import { publishPost, sendPostParts } from '@/repository/media-storage/post-publishing';
+import type { PostParts } from '@/repository/media-storage/post-media';
 import { UploadHttpError } from '@/repository/media-storage/storage-exchange';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
@@ -216,6 +215,11 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   private async upload(kind: Kind, post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg | KeptFailure> {
     const label = LABELS[kind];
     try {
+      // The media work loads with the first upload, not with the core screen.
+      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await Promise.all([
+        import('@/repository/media-storage/post-media'),
+        import('@/repository/media-storage/post-publishing'),
+      ]);
       const connected = await Service.checkConnectivityState();
       if (!connected.isSuccess) return new KeptFailure(ReturnMsg.warning(tr(NO_CONNECTION[kind])));
       let parts: PostParts;
