@@ -238,8 +238,8 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
       await this.cleanUp(String(post['user_id']), String(post['synch_unid']));
       return ReturnMsg.success(published.msg);
     } catch (error) {
-      if (error instanceof UploadHttpError) return new KeptFailure(ReturnMsg.failed(`[${label}] Reponse code [${error.statusCode}]`));
-      return new KeptFailure(failure(error, kind === 'status' ? `[${label}]\n` : `[${label}]\n`));
+      if (error instanceof UploadHttpError && kind !== 'status') return new KeptFailure(ReturnMsg.failed(`[${label}] Reponse code [${error.statusCode}]`));
+      return new KeptFailure(failure(error, `[${label}]\n`));
     }
   }
 
