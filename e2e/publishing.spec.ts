@@ -79,23 +79,27 @@ test('a status, a two-photo album and a video with a cut song are published afte
 
   // The newest post is at the top of the news feed; each kind carries its media.
   const feed = (await (await page.request.post(`${backend.url}/api-mobile-orvanto/v1/get-news-feed?token=${token}`)).json()) as { posts: Record<string, unknown>[] };
-  expect(feed.posts.map((p) => p['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
+  expect(feed.posts.slice(0, 3).map((p) => p['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
+  expect(feed.posts.slice(0, 3).map((p) => (p['user'] as Record<string, unknown>)['id'])).toEqual([7, 7, 7]);
   const [video, album, status] = published(backend);
   expect([video, album, status].map((p) => p!['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
-  expect(status).toMatchObject({ media_type: 'status', provider_storage_host_id: '0' });
-  const photos = album!['attachments'] as Record<string, unknown>[];
+  expect(status).toMatchObject({ media_type: 'status' });
+  // The status post has no file to send: only the album and the video asked for a storage host.
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/get-storage-host-cluster')).toHaveLength(2);
+  const photos = album!['post_attachments'] as Record<string, unknown>[];
   expect(photos).toHaveLength(2);
-  for (const p of photos) expect(p['attachment_url']).toMatch(/\/__storage\/files\//);
+  for (const p of photos) expect(p['attachment_media_image_file_src']).toMatch(/\/__storage\/files\//);
   expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
   expect(await page.evaluate(() => window.publishing!.storedFiles('upload-queue'))).toBe(0);
 
   // The merged video's only audio is the chosen song (stereo, 22.05 kHz), not the clip's own (mono, 44.1 kHz).
-  const clip = (video!['attachments'] as Record<string, unknown>[])[0]!;
-  const merged = storage(backend).files.get(String(clip['attachment_source']))!;
+  const clip = (video!['post_attachments'] as Record<string, unknown>[])[0]!;
+  const stored = (url: unknown) => storage(backend).files.get(String(url).replace(/^.*?\/__storage\//, ''))!;
+  const merged = stored(clip['attachment_media_image_file_src']);
   const audio = streams(merged).filter((s) => s.codec_type === 'audio');
   expect(audio).toEqual([{ codec_type: 'audio', sample_rate: '22050', channels: 2 }]);
   expect(streams(merged).filter((s) => s.codec_type === 'video')).toHaveLength(1);
-  const cover = storage(backend).files.get(String(clip['attachment_thumbnail_source']))!;
+  const cover = stored(clip['attachment_thumbnail_image_file_src']);
   expect(cover.subarray(0, 3).toString()).toBe('GIF');
   expect([cover.readUInt16LE(6), cover.readUInt16LE(8)]).toEqual([24, 14]);
   expect(outside).toEqual([]);

@@ -26,6 +26,8 @@ let online = true;
 const storage = () => backend.running.context.store.areaState.get('storage') as StorageState;
 const published = () => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
 const rows = (sql: string) => db.sqlite.dbGet(sql);
+/** The posts of the last publish request, as the app sent them. */
+const sent = () => (JSON.parse(backend.requests('/submit-post').at(-1)!.bodyText) as { posts: JsonMap[] }).posts;
 const bytes = (size: number) => new Blob([new Uint8Array(size).fill(7)]);
 
 const STYLE = JSON.stringify({ text: 'Hello', text_style: { font: 'Moul', font_size: 24, color: '#FFFFFF' }, background_color: '#000000', animation_style: 'None' });
@@ -203,8 +205,8 @@ describe('background uploader', () => {
     expect(up.failedPosts).toBe(0);
     expect(await rows('SELECT * FROM tmp_post')).toHaveLength(0);
     expect([...files.files.keys()].filter((k) => k.startsWith('upload-queue/'))).toEqual([]);
-    const post = published()[0]!;
-    const att = (post['attachments'] as JsonMap[])[0]!;
+    expect(published()).toHaveLength(1);
+    const att = (sent()[0]!['attachments'] as JsonMap[])[0]!;
     expect(att).toMatchObject({ attachment_media_width: 1080, attachment_media_height: 810, attachment_thumbnail_width: 267, attachment_thumbnail_height: 200 });
     expect(att['attachment_media_ratio']).toBeCloseTo(1080 / 810, 6);
     for (const key of ['attachment_url', 'attachment_source', 'attachment_thumbnail_url', 'attachment_thumbnail_source']) expect(att[key]).toBeTruthy();
@@ -274,8 +276,11 @@ describe('background uploader', () => {
     const parts = storage().uploads[0]!.parts;
     expect(parts.map((p) => [p.fileName, p.size])).toEqual([['video_upload.mp4', 1500], ['gif_upload.gif', 1500], ['image_upload.jpg', 300]]);
     expect(backend.requests('/get-storage-host-cluster')[0]!.query['file_size']).toBe('3.3');
-    const att = (published()[0]!['attachments'] as JsonMap[])[0]!;
+    const att = (sent()[0]!['attachments'] as JsonMap[])[0]!;
     for (const key of ['attachment_url', 'attachment_thumbnail_url', 'attachment_media_picture_file_src']) expect(att[key]).toBeTruthy();
+    // The feed shows the new post first, with the uploaded files.
+    const feed = (published()[0]!['post_attachments'] as JsonMap[])[0]!;
+    expect(feed).toMatchObject({ attachment_media_image_file_src: att['attachment_url'], attachment_media_picture_file_src: att['attachment_media_picture_file_src'] });
   });
 
   it('never writes a song download that is an error page', async () => {
