@@ -88,6 +88,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     const account = currentAccount();
     if (account === '') return;
     try {
+      await Service.sqlite.database();
       await this.refreshFailed();
       if (!this.isUploadingContent && (await nextQueuedPost(account))) {
         this.setIsUploadingContent(true);
