@@ -10,6 +10,7 @@ import { legalArea } from './legal';
 import { mapsArea } from './maps';
 import { notificationsArea } from './notifications';
 import { postsArea } from './posts';
+import { publishingArea } from './publishing';
 import { socialArea } from './social';
 import { storageArea } from './storage';
 
@@ -20,3 +21,4 @@ areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, g
 areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
+areaFactories.push(publishingArea);

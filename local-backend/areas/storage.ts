@@ -48,7 +48,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx:
   const upload: StoredUpload = { fields: {}, parts: [] };
   const pending: Promise<void>[] = [];
   await new Promise<void>((resolve, reject) => {
-    const parser = busboy({ headers: req.headers, limits: { fileSize: 32 * 1024 * 1024, files: 20 } });
+    const parser = busboy({ headers: req.headers, limits: { fileSize: 100 * 1024 * 1024, files: 20 } });
     parser.on('field', (name, value) => {
       upload.fields[name] = value;
     });
