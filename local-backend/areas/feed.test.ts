@@ -68,6 +68,8 @@ describe('the feed, stories, reactions and media of the world', () => {
     const likes = async () => (await call('/get-post-reaction', { post_id: String(post!.post_id), scroll_tag: 'like' })).records;
 
     expect(await call('/upload-data', { post_reactions: [record('Yes', '12')] })).toMatchObject({ status: 'error' });
+    expect((await call('/upload-data', { post_views: [record('Yes')] })).status).toBe('error');
+    expect((await call('/upload-data', { post_reactions: [{ ...record('Yes'), reaction_second: '0' }] })).status).toBe('error');
     expect((await seen()).reaction_like_count).toBe(attachment.reaction_like_count);
 
     expect((await call('/upload-data', { post_reactions: [record('Yes')] })).status).toBe('success');

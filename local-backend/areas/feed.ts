@@ -93,13 +93,25 @@ export const feedArea: AreaFactory = () => {
         });
       }),
       '/upload-data': signedIn((req, member, ctx) => {
-        const lists = ['post_reactions', 'post_views'].map((key) => req.body?.[key]).filter((v): v is unknown[] => Array.isArray(v));
+        // Likes and favourites travel as "post_reactions", views as "post_views".
+        const lists = (
+          [
+            ['post_reactions', ['Like', 'Favorite']],
+            ['post_views', ['View']],
+          ] as const
+        ).flatMap(([key, types]) => (Array.isArray(req.body?.[key]) ? [{ records: req.body[key] as unknown[], types: types as readonly string[] }] : []));
         if (lists.length === 0) return refuse('Nothing to upload.');
         const world = worldOf(ctx);
-        for (const record of lists.flat()) {
-          if (!record || typeof record !== 'object') return refuse('A reaction is not readable.');
-          const outcome = world.react(member.id, record as Json);
-          if (!outcome.ok) return refuse(outcome.msg);
+        for (const { records, types } of lists) {
+          for (const record of records) {
+            if (!record || typeof record !== 'object') return refuse('A reaction is not readable.');
+            const fields = record as Json;
+            if (!types.includes(String(fields['reaction_type']))) return refuse('This reaction does not belong in this list.');
+            const seconds = fields['reaction_second'];
+            if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return refuse('The watch time must be whole seconds.');
+            const outcome = world.react(member.id, fields);
+            if (!outcome.ok) return refuse(outcome.msg);
+          }
         }
         return ok();
       }),
