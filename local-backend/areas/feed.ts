@@ -115,11 +115,8 @@ export const feedArea: AreaFactory = () => {
         }
         return ok();
       }),
-      '/submit-re-post': signedIn((req, member, ctx) => {
-        const post = worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title'));
-        if (!post) return refuse('This post is no longer available.');
-        return ok({ post: recordsOf(ctx).post(post, member.id) }, 'Reposted');
-      }),
+      '/submit-re-post': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title')))),
+      '/submit-re-post-story': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), '', true))),
       '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, false)),
       '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, true)),
       '/submit-following-user': signedIn((req, member, ctx) => {
@@ -159,6 +156,11 @@ export const feedArea: AreaFactory = () => {
     },
   };
 };
+
+function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: WorldPost | undefined): Json {
+  if (!post) return refuse('This post is no longer available.');
+  return ok({ post: recordsOf(ctx).post(post, viewer) }, 'Reposted');
+}
 
 /** Deletes or restores a post; only its owner may. */
 function ownPost(body: Json | null, actor: number, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {

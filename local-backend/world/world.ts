@@ -253,17 +253,20 @@ export class World {
     return { ok: true };
   }
 
-  /** A member re-posts a post: a new post of theirs at the top of the feed, and a share on the original. */
-  repost(actor: number, postId: unknown, shareTitle: string): WorldPost | undefined {
+  /**
+   * A member re-posts a post: a new post of theirs at the top of the feed (or a story of theirs,
+   * for a story), and a share on the original.
+   */
+  repost(actor: number, postId: unknown, shareTitle: string, asStory = false): WorldPost | undefined {
     const original = this.post(postId);
-    if (!original || original.deleted) return undefined;
+    if (!original || original.deleted || (original.statusType === 'added_story') !== asStory) return undefined;
     const source = original.repostOf !== null ? (this.post(original.repostOf) ?? original) : original;
     source.attachments[0]?.shares.push(actor);
     const copy: WorldPost = {
       ...source,
       id: this.nextPostId++,
       userId: actor,
-      statusType: '',
+      statusType: asStory ? 'added_story' : '',
       shareTitle,
       createdAt: this.now,
       sponsored: 'No',
