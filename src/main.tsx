@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
@@ -8,6 +8,7 @@ import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 import { MyApp } from '@/app/my-app';
+import { openDatabaseAtStart } from '@/app/start-up-database';
 import '@/styles/global.css';
 
 function showStartFailure(error: unknown): void {
@@ -21,10 +22,17 @@ function showStartFailure(error: unknown): void {
   root.appendChild(message);
 }
 
-/** The start-up sequence, each step finished before the next. */
+/**
+ * The start-up sequence, each step finished before the next, but for the local database: it opens
+ * while the splash fades, and the splash waits for it before it reads the stored account.
+ */
 async function start(): Promise<void> {
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
-  await Service.sqlite.database();
+  let root: Root | null = null;
+  openDatabaseAtStart((error) => {
+    root?.unmount();
+    showStartFailure(error);
+  });
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
   applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
   const darkQuery = window.matchMedia?.('(prefers-color-scheme: dark)');
@@ -33,7 +41,8 @@ async function start(): Promise<void> {
   applySystemBarColor(darkQuery?.matches ?? false);
   installSignInDoubles(appConfig());
   const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
-  createRoot(document.getElementById('root')!).render(
+  root = createRoot(document.getElementById('root')!);
+  root.render(
     <StrictMode>
       <MyApp localeParts={[language, country]} />
     </StrictMode>,

@@ -3,6 +3,7 @@ import { AppRouter } from '@/app/app-routes';
 import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { useTr } from '@/localization/use-tr';
+import { restoreWhenOpen } from '@/app/start-up-database';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
@@ -12,7 +13,7 @@ const fadeStepMs = 100;
 
 function defaultSteps(): SplashSteps {
   return {
-    getAuthenticated: () => AuthenticationRepository.getAuthenticated(),
+    getAuthenticated: () => restoreWhenOpen(() => AuthenticationRepository.getAuthenticated()),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
   };
