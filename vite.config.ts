@@ -69,8 +69,31 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The page that paints the splash itself runs the app's code once the splash's logo shows: the
+ * entry script becomes a preload (fetched at once) that the splash's own script imports after
+ * the fade's first step, so that running the code never holds up the first frames of the logo.
+ */
+function entryAfterSplash(): Plugin {
+  return {
+    name: 'entry-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes('window.__splashFade')) return html;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) return html;
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('window.__splashFade = {', `window.__splashFade = { app: ${JSON.stringify(entry[1])},`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), keepControllerNames(), precompress()],
+  plugins: [react(), keepControllerNames(), precompress(), entryAfterSplash()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
