@@ -7,6 +7,7 @@ import { installSignInDoubles } from '@/platform/sign-in-doubles';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
+import { preloadCoreScreen } from '@/app/app-routes';
 import { MyApp } from '@/app/my-app';
 import { openDatabaseAtStart } from '@/app/start-up-database';
 import '@/styles/global.css';
@@ -32,7 +33,7 @@ async function start(): Promise<void> {
   openDatabaseAtStart((error) => {
     root?.unmount();
     showStartFailure(error);
-  });
+  }, preloadCoreScreen);
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
   applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
   const darkQuery = window.matchMedia?.('(prefers-color-scheme: dark)');

@@ -7,9 +7,15 @@ import { Service } from '@/services/service';
 import { rootNavigator } from './navigator/app-navigator';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
-const CoreScreen = lazy(() => import('@/features/screens/core-screen/core-screen'));
+const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
+const CoreScreen = lazy(loadCoreScreen);
 const ErrorPage = lazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = lazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
+
+/** Fetches the core screen's code ahead of its route (while the splash fades for a stored session). */
+export function preloadCoreScreen(): void {
+  void loadCoreScreen().catch(() => undefined);
+}
 
 export type RouteName = 'core-screen' | 'welcome-screen' | 'lost-session-screen' | 'notification-screen' | 'view-profile-screen';
 

@@ -49,12 +49,14 @@ function afterPaint(work: () => void): void {
  * Starts opening the local database without waiting for it, so the splash paints at once and the
  * database opens (and upgrades) while the logo fades. A browser that has never held the app's
  * database opens it once the first screen has painted instead: it has no stored account to restore.
- * A database that cannot open is handed to `onFailure` (the start-up failure page).
+ * A database that cannot open is handed to `onFailure` (the start-up failure page); where a stored
+ * account may be restored, `onMayRestore` runs at once (to fetch what that member sees next).
  */
-export function openDatabaseAtStart(onFailure: (error: unknown) => void): void {
+export function openDatabaseAtStart(onFailure: (error: unknown) => void, onMayRestore?: () => void): void {
   const state: StartUp = { mayExist: databaseMayExist(), opening: null, onFailure };
   startUp = state;
   void state.mayExist.then((mayExist) => {
+    if (mayExist) onMayRestore?.();
     if (mayExist) openNow(state).catch(() => undefined);
     // Where no splash asks for it (a page opened by its address), it opens a moment later.
     else setTimeout(() => void openNow(state).catch(() => undefined), laterMs);
