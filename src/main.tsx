@@ -42,6 +42,10 @@ async function start(): Promise<void> {
   applySystemBarColor(darkQuery?.matches ?? false);
   installSignInDoubles(appConfig());
   const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
+  // A page opened at an address that shows no splash (the welcome or the error page) ends the
+  // fade the page began, so a splash shown later fades in from the start.
+  const showsSplash = location.pathname === '/' || location.pathname.startsWith('/core-screen');
+  if (!showsSplash && window.__splashFade) window.__splashFade.done = true;
   root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
