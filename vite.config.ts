@@ -56,10 +56,12 @@ function precompress(): Plugin {
         files.map(async (file) => {
           if ((await stat(file)).size < 1024) return;
           const content = await readFile(file);
-          const quality = content.length > 4 * 1024 * 1024 ? 9 : zlib.BROTLI_MAX_QUALITY;
+          // Large files (the media engine's wasm) get a faster setting, so a build stays quick.
+          const large = content.length > 1024 * 1024;
+          const quality = large ? 5 : zlib.BROTLI_MAX_QUALITY;
           const [br, gz] = await Promise.all([
             promisify(brotliCompress)(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } }),
-            promisify(gzip)(content, { level: 9 }),
+            promisify(gzip)(content, { level: large ? 6 : 9 }),
           ]);
           if (br.length < content.length) await writeFile(file + '.br', br);
           if (gz.length < content.length) await writeFile(file + '.gz', gz);
