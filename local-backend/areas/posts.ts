@@ -2,7 +2,7 @@ import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { recordsOf, worldOf } from '../world/access';
 import { page, signedIn, text } from './signed-in';
 
-/** Reposting stories, Facebook imports and the sound library (feeds and reactions: feed.ts; comments: comments.ts; a member's posts: profile-posts.ts). */
+/** Facebook imports and the sound library (feeds and reactions: feed.ts; comments: comments.ts; a member's posts: profile-posts.ts). */
 export const postsArea: AreaFactory = (ctx) => {
   const world = worldOf(ctx);
   const records = recordsOf(ctx);
@@ -11,7 +11,6 @@ export const postsArea: AreaFactory = (ctx) => {
   return {
     name: 'posts',
     endpoints: {
-      '/submit-re-post-story': signedIn(() => ok({}, 'Reposted')),
       '/submit-facebook-post': signedIn((req) => (Array.isArray(req.body?.['post_contents']) ? ok({}, 'Imported') : refuse('Nothing to import.'))),
 
       '/get-music': signedIn(() => ok({ songs: page(sounds), music_albums: [{ id: 1, name: 'Popular' }, { id: 2, name: 'Khmer' }], music_ads_banners: [] })),

@@ -15,6 +15,7 @@ import { setPushSubscriptionReader } from '@/repository/authentication-repositor
 import { SessionState, type SessionStateStream } from '@/services/session-state-stream';
 import { registryEntries } from './registry-entries';
 import { RootErrorBoundary } from './root-error-boundary';
+import { installViewOpeners } from './view-openers-setup';
 
 /** The locale parts of a browser language tag ("km-KH" gives ["km", "KH"]). */
 export function localeFromLanguageTag(tag: string): [string, string] {
@@ -54,6 +55,7 @@ let rootState: RootState | null = null;
 function createRootState(): RootState {
   if (rootState) return rootState;
   rootNavigator();
+  installViewOpeners();
   const lock = installInactivityLock(Service.sessionStateStream);
   // Every login sends the push subscription that the push service holds at that moment.
   setPushSubscriptionReader(() => ({ id: pushPlatform().subscriptionId(), token: pushPlatform().subscriptionToken() }));

@@ -87,3 +87,11 @@ export enum PostReaction {
   view = 'View',
   scrollBack = 'Scroll Back',
 }
+
+/** The kind of sound attached to a post being composed. */
+export enum AddAudioType {
+  NONE = 'NONE',
+  AUDIO_URL = 'AUDIO_URL',
+  AUDIO_URL_CUTTED = 'AUDIO_URL_CUTTED',
+  AUDIO_RECORD = 'AUDIO_RECORD',
+}

@@ -9,6 +9,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Confirmation Password', 'Confirmation Password', 'បញ្ជាក់ពាក្យសម្ងាត់'],
   ['Confirmation', 'Confirmation', 'ការបញ្ជាក់'],
   ['Cancel', 'Cancel', 'បោះបង់'],
+  ['Your post could not be published.', 'Your post could not be published.', 'មិនអាចបង្ហោះការប្រកាសរបស់អ្នកបានទេ។'],
+  ['Retry', 'Retry', 'ព្យាយាមម្តងទៀត'],
   ['Diesel', 'Diesel', 'Diesel'],
   ['English', 'English', 'English'],
   ['Electric', 'Electric', 'Electric'],

@@ -13,7 +13,11 @@ export interface FfmpegRunner {
   writeFile(name: string, data: Uint8Array): Promise<void>;
   readFile(name: string): Promise<Uint8Array>;
   deleteFile(name: string): Promise<void>;
-  exec(args: readonly string[]): Promise<FfmpegRun>;
+  /** `timeoutMs`: the run is stopped and fails when it takes longer. */
+  exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun>;
+  /** Makes blobs readable as `dir`/name without copying them into FFmpeg's memory. */
+  mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void>;
+  unmount(dir: string): Promise<void>;
 }
 
 class WasmRunner implements FfmpegRunner {
@@ -54,9 +58,26 @@ class WasmRunner implements FfmpegRunner {
     }
   }
 
-  async exec(args: readonly string[]): Promise<FfmpegRun> {
-    const returnCode = await (await this.instance()).exec([...args]);
+  async exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun> {
+    const returnCode = await (await this.instance()).exec([...args], timeoutMs ?? -1);
     return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+  }
+
+  async mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void> {
+    const ffmpeg = await this.instance();
+    const { FFFSType } = await import('@ffmpeg/ffmpeg');
+    await ffmpeg.createDir(dir);
+    await ffmpeg.mount(FFFSType.WORKERFS, { blobs: inputs.map((i) => ({ name: i.name, data: i.data })) }, dir);
+  }
+
+  async unmount(dir: string): Promise<void> {
+    const ffmpeg = await this.instance();
+    try {
+      await ffmpeg.unmount(dir);
+      await ffmpeg.deleteDir(dir);
+    } catch {
+      // Not mounted.
+    }
   }
 }
 
@@ -84,6 +105,14 @@ export class FakeFfmpeg implements FfmpegRunner {
     this.commands.push([...args]);
     const returnCode = this.handler(args, this.files);
     return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+  }
+
+  async mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void> {
+    for (const input of inputs) this.files.set(`${dir}/${input.name}`, new Uint8Array(await input.data.arrayBuffer()));
+  }
+
+  async unmount(dir: string): Promise<void> {
+    for (const name of [...this.files.keys()]) if (name.startsWith(`${dir}/`)) this.files.delete(name);
   }
 }
 

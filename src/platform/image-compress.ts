@@ -11,6 +11,8 @@ export interface ImageCompressor {
   compress(image: Blob, options: CompressOptions): Promise<Blob>;
   /** Whether the bytes decode as an image. */
   decodes(image: Blob): Promise<boolean>;
+  /** The pixel size of an encoded image; an image that does not decode is an error. */
+  dimensions(image: Blob): Promise<{ width: number; height: number }>;
 }
 
 /** Scale that shrinks a picture as far as the box allows; never enlarges. */
@@ -49,6 +51,13 @@ class CanvasCompressor implements ImageCompressor {
       return false;
     }
   }
+
+  async dimensions(image: Blob): Promise<{ width: number; height: number }> {
+    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  }
 }
 
 /**
@@ -57,11 +66,25 @@ class CanvasCompressor implements ImageCompressor {
  */
 export class FakeImageCompressor implements ImageCompressor {
   readonly calls: { size: number; options: CompressOptions }[] = [];
-  constructor(private readonly sizeFor: (options: CompressOptions, inputSize: number) => number = (o) => (o.minWidth <= 200 ? 12_500 : 450_000)) {}
+  private readonly made = new WeakMap<Blob, { width: number; height: number }>();
+  constructor(
+    private readonly sizeFor: (options: CompressOptions, inputSize: number) => number = (o) => (o.minWidth <= 200 ? 12_500 : 450_000),
+    /** The pixel size of every image the double did not make itself. */
+    readonly originalSize = { width: 4000, height: 3000 },
+  ) {}
 
   async compress(image: Blob, options: CompressOptions): Promise<Blob> {
     this.calls.push({ size: image.size, options });
-    return new Blob([new Uint8Array(this.sizeFor(options, image.size)).fill(0xff)], { type: 'image/jpeg' });
+    const from = await this.dimensions(image);
+    const scale = boxScale(from.width, from.height, options.minWidth, options.minHeight);
+    const out = new Blob([new Uint8Array(this.sizeFor(options, image.size)).fill(0xff)], { type: 'image/jpeg' });
+    this.made.set(out, { width: Math.max(1, Math.round(from.width * scale)), height: Math.max(1, Math.round(from.height * scale)) });
+    return out;
+  }
+
+  async dimensions(image: Blob): Promise<{ width: number; height: number }> {
+    if (image.size === 0) throw new Error('The image cannot be decoded');
+    return this.made.get(image) ?? this.originalSize;
   }
 
   async decodes(image: Blob): Promise<boolean> {

@@ -4,8 +4,10 @@
  */
 export interface LocalFiles {
   read(path: string): Promise<Blob>;
-  write(path: string, data: Blob): Promise<void>;
+  write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Removes a folder and everything in it; a missing folder is no error. */
+  removeFolder(path: string): Promise<void>;
 }
 
 function parts(path: string): string[] {
@@ -13,6 +15,8 @@ function parts(path: string): string[] {
   if (list.length === 0 || list.includes('..')) throw new Error('Not a valid file path');
   return list;
 }
+
+const WRITE_SLICE = 4 * 1024 * 1024;
 
 class OpfsFiles implements LocalFiles {
   private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -28,12 +32,14 @@ class OpfsFiles implements LocalFiles {
     return handle.getFile();
   }
 
-  async write(path: string, data: Blob): Promise<void> {
+  async write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
     const names = parts(path);
     const dir = await this.folder(names.slice(0, -1), true);
     const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
     const writable = await handle.createWritable();
-    await writable.write(data);
+    if (data instanceof Blob) await writable.write(data);
+    // Large buffers go in slices, so the browser never holds a second whole copy.
+    else for (let at = 0; at < data.length || at === 0; at += WRITE_SLICE) await writable.write(data.subarray(at, at + WRITE_SLICE));
     await writable.close();
   }
 
@@ -42,6 +48,16 @@ class OpfsFiles implements LocalFiles {
     try {
       const dir = await this.folder(names.slice(0, -1), false);
       await dir.removeEntry(names[names.length - 1]!);
+    } catch {
+      // Already gone.
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const names = parts(path);
+    try {
+      const dir = await this.folder(names.slice(0, -1), false);
+      await dir.removeEntry(names[names.length - 1]!, { recursive: true });
     } catch {
       // Already gone.
     }
@@ -58,12 +74,17 @@ export class MemoryFiles implements LocalFiles {
     return file;
   }
 
-  async write(path: string, data: Blob): Promise<void> {
-    this.files.set(parts(path).join('/'), data);
+  async write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+    this.files.set(parts(path).join('/'), data instanceof Blob ? data : new Blob([data]));
   }
 
   async remove(path: string): Promise<void> {
     this.files.delete(parts(path).join('/'));
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    const prefix = `${parts(path).join('/')}/`;
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
   }
 }
 

@@ -17,7 +17,19 @@ export interface MultipartAnswer {
 
 export interface MultipartUploader {
   /** Resolves with the answer whatever its status; rejects when the transfer itself fails. */
-  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer>;
+  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void, options?: UploadOptions): Promise<MultipartAnswer>;
+}
+
+export interface UploadOptions {
+  /** Stops the transfer when nothing moves for this long (no progress, no answer). */
+  idleTimeoutMs?: number;
+}
+
+export class UploadTimeoutError extends Error {
+  constructor() {
+    super('The storage host did not answer in time');
+    this.name = 'UploadTimeoutError';
+  }
 }
 
 function formData(form: MultipartForm): FormData {
@@ -28,31 +40,53 @@ function formData(form: MultipartForm): FormData {
 }
 
 class XhrUploader implements MultipartUploader {
-  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer> {
+  upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void, options: UploadOptions = {}): Promise<MultipartAnswer> {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      let timedOut = false;
+      const watch = () => {
+        if (!options.idleTimeoutMs) return;
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, options.idleTimeoutMs);
+      };
       xhr.open('POST', url);
       xhr.upload.onprogress = (event) => {
+        watch();
         if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
       };
+      xhr.onprogress = watch;
       xhr.onload = () => {
+        clearTimeout(idle);
         onProgress?.(1);
         resolve({ status: xhr.status, body: xhr.responseText });
       };
       // The browser's own error text may hold the URL; say it plainly instead.
-      xhr.onerror = () => reject(new Error('The upload could not reach the storage host'));
-      xhr.onabort = () => reject(new Error('The upload was stopped'));
+      xhr.onerror = () => {
+        clearTimeout(idle);
+        reject(new Error('The upload could not reach the storage host'));
+      };
+      xhr.onabort = () => {
+        clearTimeout(idle);
+        reject(timedOut ? new UploadTimeoutError() : new Error('The upload was stopped'));
+      };
+      watch();
       xhr.send(formData(form));
     });
   }
 }
 
 class FetchUploader implements MultipartUploader {
-  async upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void): Promise<MultipartAnswer> {
+  async upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void, options: UploadOptions = {}): Promise<MultipartAnswer> {
     let response: Response;
     try {
-      response = await fetch(url, { method: 'POST', body: formData(form) });
-    } catch {
+      const signal = options.idleTimeoutMs ? AbortSignal.timeout(options.idleTimeoutMs) : undefined;
+      response = await fetch(url, { method: 'POST', body: formData(form), signal });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TimeoutError') throw new UploadTimeoutError();
       throw new Error('The upload could not reach the storage host');
     }
     const body = await response.text();

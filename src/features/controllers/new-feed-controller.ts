@@ -28,6 +28,7 @@ import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { runReaction } from './post-list/reaction-patch';
+import { viewOpeners } from './view-openers';
 import { ReactionLists, userRepository } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
@@ -70,8 +71,6 @@ export function disconnectCommentSocket(): void {
   }
 }
 
-const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
-const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
 /**
  * The news feed: its posts, loaded in batches by the ids already shown, its story strip, the
@@ -329,16 +328,14 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       }
       case PostReaction.share: {
         if (options.context === undefined) return;
-        const { AppDialogBottom } = await sheets();
-        await AppDialogBottom.sharePostContent(options.context, attachment, post, {
-          updatesharecount: (postId, attachmentId, count) => this.updateShareCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), sharetCount: count }),
-        });
+        await viewOpeners()?.sharePostContent(attachment, post, (postId, attachmentId, count) =>
+          this.updateShareCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), sharetCount: count }),
+        );
         return;
       }
       case PostReaction.comment: {
         if (options.context === undefined) return;
-        const { AppDialogBottom } = await sheets();
-        await AppDialogBottom.showCommentDialog(attachment, options.context, post, (postId, attachmentId, count) =>
+        await viewOpeners()?.showCommentDialog(attachment, post, (postId, attachmentId, count) =>
           this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
         );
         disconnectCommentSocket();
@@ -349,8 +346,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
         return;
       case PostReaction.shop: {
         if (options.context === undefined || !isMediaType(post, MediaType.video, MediaType.photo, MediaType.album)) return;
-        const { openProductDetail } = await navigation();
-        await openProductDetail(post, attachment, (args) => this.updateCommentCount(args));
+        await viewOpeners()?.openProductDetail(post, attachment, (args) => this.updateCommentCount(args));
         return;
       }
       default:
@@ -451,13 +447,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   // Navigation
 
   async onClickedContent(_context: unknown, postId: string, userId: string): Promise<void> {
-    const { openPostPager } = await navigation();
-    await openPostPager(textOf(userId), textOf(postId));
+    await viewOpeners()?.openPostPager(textOf(userId), textOf(postId));
   }
 
   async onClickedProfile(_context: unknown, userId: string): Promise<void> {
-    const { openProfile } = await navigation();
-    await openProfile(textOf(userId));
+    await viewOpeners()?.openProfile(textOf(userId));
   }
 
   // ---------------------------------------------------------------------------------------------

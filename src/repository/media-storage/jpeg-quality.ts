@@ -2,6 +2,8 @@ import type { ImageCompressor } from '@/platform/image-compress';
 import { kilobytes, MAX_IMAGE_KB } from './sizes';
 
 export const MAIN_BOX = { minWidth: 1920, minHeight: 1080 } as const;
+/** The box of a post's photos. */
+export const POST_BOX = { minWidth: 1080, minHeight: 720 } as const;
 export const THUMBNAIL_BOX = { minWidth: 200, minHeight: 200 } as const;
 /** The lowest quality tried; an image still too large there is sent as that last result. */
 export const QUALITY_FLOOR = 10;
@@ -19,13 +21,13 @@ export interface Prepared {
  * start quality, 5 lower per pass, every pass from the original, until it is 500 kilobytes or less
  * or the floor has been tried.
  */
-export async function prepareImage(original: Blob, startQuality: number, compressor: ImageCompressor): Promise<Prepared> {
+export async function prepareImage(original: Blob, startQuality: number, compressor: ImageCompressor, box: { minWidth: number; minHeight: number } = MAIN_BOX): Promise<Prepared> {
   if (kilobytes(original.size) <= MAX_IMAGE_KB) return { image: original, reencoded: false, qualities: [] };
   const qualities: number[] = [];
   let quality = Math.max(startQuality, QUALITY_FLOOR);
   for (;;) {
     qualities.push(quality);
-    const image = await compressor.compress(original, { quality, ...MAIN_BOX });
+    const image = await compressor.compress(original, { quality, ...box });
     if (kilobytes(image.size) <= MAX_IMAGE_KB || quality - 5 < QUALITY_FLOOR) return { image, reencoded: true, qualities };
     quality -= 5;
   }

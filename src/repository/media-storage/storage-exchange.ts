@@ -1,4 +1,4 @@
-import { multipartUploader, type MultipartFile } from '@/platform/multipart-upload';
+import { multipartUploader, type MultipartFile, type UploadOptions } from '@/platform/multipart-upload';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 import { ReturnMsg } from '@/constants/enum-variable';
@@ -58,10 +58,10 @@ export interface UploadForm {
 }
 
 /** Posts the form to the host; answers the decoded reply, or raises for a status other than 200. */
-export async function sendToStorage(host: StorageHost, form: UploadForm, onProgress?: (fraction: number) => void): Promise<JsonMap> {
+export async function sendToStorage(host: StorageHost, form: UploadForm, onProgress?: (fraction: number) => void, options?: UploadOptions): Promise<JsonMap> {
   const url = uploadUrl(host);
   const fields: [string, string][] = form.uploadFileType === undefined ? [] : [['upload_file_type', form.uploadFileType]];
-  const answer = await multipartUploader().upload(url, { files: form.files, fields }, onProgress);
+  const answer = await multipartUploader().upload(url, { files: form.files, fields }, onProgress, options);
   if (answer.status !== 200) throw new UploadHttpError(answer.status);
   let reply: unknown;
   try {

@@ -13,13 +13,15 @@ import { UploadScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
+import { UploadFailedNotice } from './upload-failed-notice';
 import './core-screen.css';
 
 const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 
-function UploadItem() {
+/** The upload tab's icon: the logo, or the ring of a running upload (waiting at 0, then the percentage). */
+export function UploadItem() {
   const upload = useController(BackgroundProcessUploadContent);
   if (!upload.isUploadingContent) {
     return <img className="core-bar__upload-logo" src="/assets/icons/logo_task_bar.svg" alt="" height={45} />;
@@ -116,6 +118,7 @@ export function CoreScreen() {
           </div>
         ))}
       </div>
+      <UploadFailedNotice />
       <nav className="core-bar" aria-label="Main">
         {itemLabels.map((label, index) => (
           <button

@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendFixture } from './fixtures';
+import type { PublishedState } from '../local-backend/areas/publishing';
+import type { StorageState } from '../local-backend/areas/storage';
+
+const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'publishing-e2e-'));
+test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** A small media file made by the machine's FFmpeg. */
+function made(name: string, args: string[]): Buffer {
+  const path = join(work, name);
+  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
+  return readFileSync(path);
+}
+
+interface Stream {
+  codec_type: string;
+  sample_rate?: string;
+  channels?: number;
+}
+
+function streams(data: Buffer): Stream[] {
+  const path = join(work, `probe-${Math.random().toString(36).slice(2)}.mp4`);
+  writeFileSync(path, data);
+  const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,sample_rate,channels', '-of', 'json', path], { encoding: 'utf8' });
+  return (JSON.parse(out) as { streams: Stream[] }).streams;
+}
+
+const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
+const storage = (backend: BackendFixture) => backend.running.context.store.areaState.get('storage') as StorageState;
+
+let token = '';
+
+async function open(page: Page, backend: BackendFixture) {
+  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
+  backend.running.context.store.sessions.set(token, 7);
+  await page.clock.install();
+  await page.goto('/__harness/?page=publishing');
+  await expect(page.getByText('publishing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.publishing!.signIn(t), token);
+}
+
+test('a status, a two-photo album and a video with a cut song are published after the delay, the ring waiting then counting', async ({ page, backend }) => {
+  test.setTimeout(180_000);
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(backend.url) && !/^(blob|data):/.test(r.url())) outside.push(r.url());
+  });
+  await open(page, backend);
+  const photo = fixture('small-photo.jpg').toString('base64');
+  expect(await page.evaluate(() => window.publishing!.queueStatus('Good morning'))).toEqual({ status: 1, msg: 'success' });
+  expect(await page.evaluate((p) => window.publishing!.queueAlbum('Two photos', [p, p]), photo)).toEqual({ status: 1, msg: 'success' });
+  const media = {
+    video: fixture('tiny-video.mp4').toString('base64'),
+    song: made('song.m4a', ['-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=22050', '-t', '3', '-ac', '2', '-c:a', 'aac']).toString('base64'),
+    gif: made('cover.gif', ['-f', 'lavfi', '-i', 'testsrc=size=48x28:rate=4', '-t', '1']).toString('base64'),
+    still: photo,
+    seconds: 1,
+  };
+  expect(await page.evaluate((m) => window.publishing!.queueVideo('With a song', m), media)).toEqual({ status: 1, msg: 'success' });
+
+  // Waiting: the ring spins at 0 and nothing is sent before the delay.
+  await expect(page.getByTestId('upload-spinner')).toBeVisible();
+  await page.clock.runFor(4900);
+  expect(published(backend)).toHaveLength(0);
+  await page.clock.runFor(200);
+
+  await expect.poll(() => published(backend).length, { timeout: 150_000 }).toBe(3);
+  await expect(page.getByRole('progressbar', { name: 'Upload progress' })).toBeHidden();
+  const ring = await page.evaluate(() => window.publishing!.ring);
+  expect(ring.spinner).toBe(true);
+  expect(ring.texts.length).toBeGreaterThan(0);
+  expect(ring.texts.every((t) => /^\d+$/.test(t))).toBe(true);
+
+  // The newest post is at the top of the news feed; each kind carries its media.
+  const feed = (await (await page.request.post(`${backend.url}/api-mobile-orvanto/v1/get-news-feed?token=${token}`)).json()) as { posts: Record<string, unknown>[] };
+  expect(feed.posts.slice(0, 3).map((p) => p['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
+  expect(feed.posts.slice(0, 3).map((p) => (p['user'] as Record<string, unknown>)['id'])).toEqual([7, 7, 7]);
+  const [video, album, status] = published(backend);
+  expect([video, album, status].map((p) => p!['media_title'])).toEqual(['With a song', 'Two photos', 'Good morning']);
+  expect(status).toMatchObject({ media_type: 'status' });
+  // The status post has no file to send: only the album and the video asked for a storage host.
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/get-storage-host-cluster')).toHaveLength(2);
+  const photos = album!['post_attachments'] as Record<string, unknown>[];
+  expect(photos).toHaveLength(2);
+  for (const p of photos) expect(p['attachment_media_image_file_src']).toMatch(/\/__storage\/files\//);
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+  expect(await page.evaluate(() => window.publishing!.storedFiles('upload-queue'))).toBe(0);
+
+  // The merged video's only audio is the chosen song (stereo, 22.05 kHz), not the clip's own (mono, 44.1 kHz).
+  const clip = (video!['post_attachments'] as Record<string, unknown>[])[0]!;
+  const stored = (url: unknown) => storage(backend).files.get(String(url).replace(/^.*?\/__storage\//, ''))!;
+  const merged = stored(clip['attachment_media_image_file_src']);
+  const audio = streams(merged).filter((s) => s.codec_type === 'audio');
+  expect(audio).toEqual([{ codec_type: 'audio', sample_rate: '22050', channels: 2 }]);
+  expect(streams(merged).filter((s) => s.codec_type === 'video')).toHaveLength(1);
+  const cover = stored(clip['attachment_thumbnail_image_file_src']);
+  expect(cover.subarray(0, 3).toString()).toBe('GIF');
+  expect([cover.readUInt16LE(6), cover.readUInt16LE(8)]).toEqual([24, 14]);
+  expect(outside).toEqual([]);
+});
+
+test('with the storage host failing the post stays queued and marked failed, survives a reload and publishes on retry', async ({ page, backend }) => {
+  await open(page, backend);
+  storage(backend).scripted.push({ code: 500, body: {} });
+  const photo = fixture('small-photo.jpg').toString('base64');
+  await page.evaluate((p) => window.publishing!.queueAlbum('Kept', [p]), photo);
+  await page.clock.runFor(5100);
+  await expect(page.getByRole('alert')).toContainText('Your post could not be published.');
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['photo:Failed']);
+  expect(published(backend)).toHaveLength(0);
+
+  await page.reload();
+  await expect(page.getByText('publishing harness ready')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['photo:Failed']);
+  await retry.click();
+  await expect.poll(() => published(backend).map((p) => p['media_title'])).toEqual(['Kept']);
+  await expect(retry).toBeHidden();
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+});
+
+test('a post that failed for want of a network is sent again when the network returns', async ({ page, backend, context }) => {
+  await open(page, backend);
+  await context.setOffline(true);
+  await page.evaluate(() => window.publishing!.queueStatus('Back online'));
+  await page.clock.runFor(5100);
+  await expect(page.getByRole('alert')).toContainText('Your post could not be published.');
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['status:Failed']);
+  await context.setOffline(false);
+  await expect.poll(() => published(backend).map((p) => p['media_title'])).toEqual(['Back online']);
+  await expect(page.getByRole('alert')).toBeHidden();
+});

@@ -1,0 +1,129 @@
+import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import type { Member, Store } from '../store';
+import { recordsOf, worldOf } from '../world/access';
+import type { World, WorldAttachment, WorldPost } from '../world/world';
+import { signedIn } from './signed-in';
+
+/** The records of the posts published through the stand-in, newest first (they live in the world). */
+export interface PublishedState {
+  posts: Json[];
+}
+
+export function publishedState(ctx: BackendContext): PublishedState {
+  let state = ctx.store.areaState.get('publishing') as PublishedState | undefined;
+  if (!state) {
+    state = { posts: [] };
+    ctx.store.areaState.set('publishing', state);
+  }
+  return state;
+}
+
+/** The accounts a session may publish as: the member and the pages the member owns. */
+export function mayPublishAs(store: Store, member: Member, accountId: string): boolean {
+  const account = store.members.find((m) => String(m.id) === accountId);
+  return account !== undefined && (account.id === member.id || account.ownerId === member.id);
+}
+
+const MEDIA_TYPES = new Set(['photo', 'video', 'status']);
+
+function stamp(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const numberOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+function styleOf(value: unknown): Json | null {
+  try {
+    const style = JSON.parse(textOf(value)) as unknown;
+    return typeof style === 'object' && style !== null && !Array.isArray(style) ? (style as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The world's form of one published copy: its media are the storage host's files. */
+function worldPost(world: World, post: Json, userId: number, now: Date): WorldPost {
+  const mediaType = textOf(post['media_type']);
+  const lines = Array.isArray(post['attachments']) ? (post['attachments'] as Json[]) : [];
+  const attachments: WorldAttachment[] = lines.map((line) => ({
+    id: world.nextAttachmentId++,
+    mediaType,
+    image: textOf(line['attachment_url']),
+    picture: textOf(mediaType === 'video' ? line['attachment_media_picture_file_src'] : line['attachment_url']),
+    thumb: textOf(line['attachment_thumbnail_url']),
+    thumbWidth: numberOf(line['attachment_thumbnail_width']),
+    thumbHeight: numberOf(line['attachment_thumbnail_height']),
+    width: numberOf(line['attachment_media_width']),
+    height: numberOf(line['attachment_media_height']),
+    url: '',
+    description: textOf(line['description']),
+    unitPrice: textOf(line['unit_price']),
+    unitPriceTo: textOf(line['unit_price_to']),
+    currency: textOf(line['currency_code']),
+    soldCount: 0,
+    likes: [],
+    favorites: [],
+    shares: [],
+    views: 0,
+    comments: [],
+  }));
+  const sound = world.sound(numberOf(post['sound_id']));
+  return {
+    id: world.nextPostId++,
+    userId,
+    mediaType,
+    provider: 'ORVANTO',
+    statusType: textOf(post['provider_status_type']),
+    template: textOf(post['media_template']),
+    title: textOf(post['media_title']),
+    style: mediaType === 'status' ? styleOf(post['media_style']) : null,
+    shareTitle: '',
+    createdAt: stamp(now),
+    location: textOf(post['location']) === '' ? null : { place_id: textOf(post['location']), name: textOf(post['location_name']) },
+    locationName: textOf(post['location_name']),
+    sponsored: 'No',
+    enableCart: textOf(post['is_enable_cart']) === 'Yes' ? 'Yes' : 'No',
+    repostOf: null,
+    sound: sound ? { id: sound.id, startingAt: numberOf(post['sound_starting_at']), endingAt: numberOf(post['sound_ending_at']) } : null,
+    videoSeconds: numberOf(post['video_duration']),
+    attachments,
+    deleted: false,
+    viewedBy: new Set(),
+  };
+}
+
+/** The publish endpoint: one copy per account, each checked against the session. */
+export const publishingArea: AreaFactory = (ctx) => {
+  publishedState(ctx);
+  return {
+    name: 'publishing',
+    endpoints: {
+      '/submit-post': signedIn((req, member, c) => {
+        const list = req.body?.['posts'];
+        if (!Array.isArray(list) || list.length === 0) return refuse('Nothing to publish.');
+        const posts = list as Json[];
+        for (const post of posts) {
+          const accountId = String(post?.['user_id'] ?? '');
+          if (!mayPublishAs(c.store, member, accountId)) return refuse('You cannot post as this account.');
+          if (!MEDIA_TYPES.has(String(post['media_type']))) return refuse('Unknown kind of post.');
+          const attachments = post['attachments'];
+          if (post['media_type'] !== 'status' && (!Array.isArray(attachments) || attachments.length === 0)) return refuse('The post has no media.');
+        }
+        const world = worldOf(c);
+        const records = recordsOf(c);
+        const now = new Date();
+        const added = posts.map((post) => worldPost(world, post, Number(post['user_id']), now));
+        // The first copy ends on top of the feed.
+        for (const post of [...added].reverse()) world.addPost(post, true);
+        const published = added.map((post) => records.post(post, member.id));
+        publishedState(c).posts.unshift(...published);
+        return ok({ posts: published }, 'Your post is published.');
+      }),
+    },
+    control: {
+      posts: (_b, _q, c) => ({ posts: publishedState(c).posts }),
+    },
+  };
+};

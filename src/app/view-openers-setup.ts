@@ -1,0 +1,17 @@
+import { setViewOpeners } from '@/features/controllers/view-openers';
+
+const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
+const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
+
+/** Gives the controllers their page and sheet openers, each loading its views on first use. */
+export function installViewOpeners(): void {
+  setViewOpeners({
+    openPostPager: async (userId, postId) => (await navigation()).openPostPager(userId, postId),
+    openProfile: async (userId) => (await navigation()).openProfile(userId),
+    openProductDetail: async (post, attachment, update) => (await navigation()).openProductDetail(post, attachment, update),
+    sharePostContent: async (attachment, post, onShareCount) =>
+      (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
+    showCommentDialog: async (attachment, post, onCommentCount) =>
+      (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
+  });
+}

@@ -1,0 +1,31 @@
+import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
+
+/** A count a sheet reports back to the list that opened it. */
+export type ReportedCount = (postId: unknown, attachmentId: unknown, count: number) => void;
+
+/**
+ * The pages and sheets that controllers open. Controllers import no view: the root view fills
+ * these in once (each opener loading its screen on first use), and controllers call them.
+ */
+export interface ViewOpeners {
+  openPostPager(userId: string, postId: string): Promise<void>;
+  openProfile(userId: string): Promise<void>;
+  openProductDetail(
+    post: PostRecord,
+    attachment: AttachmentRecord,
+    updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void,
+  ): Promise<void>;
+  sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
+  showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
+}
+
+let openers: ViewOpeners | null = null;
+
+export function setViewOpeners(value: ViewOpeners): void {
+  openers = value;
+}
+
+/** The openers the root view set; before that (tests without views) nothing opens. */
+export function viewOpeners(): ViewOpeners | null {
+  return openers;
+}
