@@ -87,6 +87,8 @@ test('status posts draw in their font with their animation, Khmer text in a Khme
   await page.screenshot({ path: test.info().outputPath('strip-collapsed.png') });
 });
 
+/** Later batches bring nothing, so the seeded world's posts stay out of a scripted feed. */
+const thenNothing = (backend: BackendFixture) => backend.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
 const feedRequests = (backend: BackendFixture) => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
 const batchOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => photoPost(from + i, 'Default', 1));
 
@@ -154,6 +156,7 @@ test('scrolling through 1,000 posts keeps only a few screens of cards in the pag
     i % 3 === 0 ? statusPost(i + 1, { text: `Status ${i + 1}`, font: 'ABeeZee', animation: 'None' }) : photoPost(i + 1, (['Default', 'Column', 'Banner'] as const)[i % 3]!, (i % 9) + 1),
   );
   scriptFeed(backend, posts);
+  thenNothing(backend);
   await logInAsDemo(page);
   await openFeed(page);
   const feed = page.getByRole('feed');
@@ -295,6 +298,7 @@ test('comment, share and options open their sheets; the likers open the reaction
 test('a story opens the viewer and the strip reloads when it closes; the add card opens the story upload; the feed keeps its place across tabs', async ({ page, backend }) => {
   await serveFeedMedia(page);
   scriptFeed(backend, batchOf(1, 6), [storyMember(11, 'Dara', false), storyMember(12, 'Sophea', true)]);
+  thenNothing(backend);
   await logInAsDemo(page);
   await openFeed(page);
   const stories = page.getByRole('region', { name: 'Stories' });
@@ -348,7 +352,13 @@ test.describe('against the seeded world', () => {
 
     await page.reload();
     await openFeed(page);
-    await expect(card).toBeVisible();
+    // The card comes back in the same place of the feed; scroll down to it if needed.
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(async () => {
+      if ((await card.count()) === 0) await page.locator('.new-feed__scroll').evaluate((el) => el.scrollBy(0, 500));
+      await expect(card).toBeAttached({ timeout: 300 });
+    }).toPass();
+    await card.scrollIntoViewIfNeeded();
     await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
   });
