@@ -351,9 +351,10 @@ test.describe('against the seeded world', () => {
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
 
     await page.reload();
+    await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
     await openFeed(page);
     // The card comes back in the same place of the feed; scroll down to it if needed.
-    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     await expect(async () => {
       if ((await card.count()) === 0) await page.locator('.new-feed__scroll').evaluate((el) => el.scrollBy(0, 500));
       await expect(card).toBeAttached({ timeout: 300 });
