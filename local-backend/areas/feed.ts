@@ -108,6 +108,8 @@ export const feedArea: AreaFactory = () => {
         if (!post) return refuse('This post is no longer available.');
         return ok({ post: recordsOf(ctx).post(post, member.id) }, 'Reposted');
       }),
+      '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, false)),
+      '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, true)),
       '/submit-following-user': signedIn((req, member, ctx) => {
         const world = worldOf(ctx);
         const target = world.member(text(req.body, 'user_id'));
@@ -145,6 +147,16 @@ export const feedArea: AreaFactory = () => {
     },
   };
 };
+
+/** Deletes or restores a post; only its owner may. */
+function ownPost(body: Json | null, actor: number, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {
+  const post = worldOf(ctx).post(text(body, 'post_id'));
+  if (!post) return refuse('This post is no longer available.');
+  if (post.userId !== actor) return refuse('Only the owner can change this post.');
+  if (post.deleted !== restore) return refuse(restore ? 'This post is not deleted.' : 'This post is already deleted.');
+  post.deleted = !restore;
+  return ok({}, restore ? 'Your post is back.' : 'Your post is deleted.');
+}
 
 const LIST_SIZE = 20;
 

@@ -2,7 +2,7 @@ import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { worldOf } from '../world/access';
 import { page, signedIn, text } from './signed-in';
 
-/** A member's posts, deleting and restoring, comments and the sound library (feeds and reactions: feed.ts). */
+/** A member's posts, deleting and restoring and the sound library (feeds and reactions: feed.ts; comments: comments.ts). */
 export const postsArea: AreaFactory = () => {
   const sounds: Json[] = [];
   let nextSound = 1;
@@ -12,15 +12,8 @@ export const postsArea: AreaFactory = () => {
     endpoints: {
       '/get-home-profile-post': signedIn(batch),
       '/get-home-profile-post-grid': signedIn(() => ok({ posts: page([]) })),
-      '/submit-delete-post': signedIn(() => ok({}, 'Your post is deleted.')),
-      '/submit-recover-post': signedIn(() => ok({}, 'Your post is back.')),
       '/submit-re-post-story': signedIn(() => ok({}, 'Reposted')),
       '/submit-facebook-post': signedIn((req) => (Array.isArray(req.body?.['post_contents']) ? ok({}, 'Imported') : refuse('Nothing to import.'))),
-
-      '/get-comment': signedIn(() => ok({ comments: page([]), comment_count: 0 })),
-      '/submit-post-comment': signedIn((req) => (text(req.body, 'comment') ? ok() : refuse('Write a comment first.'))),
-      '/submit-delete-comment': signedIn(() => ok({}, 'The comment is deleted.')),
-      '/submit-reaction-comment': signedIn(() => ok()),
 
       '/get-music': signedIn(() => ok({ songs: page(sounds), music_albums: [{ id: 1, name: 'Popular' }], music_ads_banners: [] })),
       '/get-user-sound': signedIn(() => ok({ user_sounds: page([]) })),

@@ -360,8 +360,8 @@ class Builder {
       order.push(left > 0 && (left >= remaining || this.random.chance(0.6)) ? kinds[k++]! : randomKind(this.random));
     }
     for (const kind of order) {
-      if (kind.kind === 'repost' && this.world.posts.length === 0) continue;
-      this.world.addPost(this.make(kind));
+      const made = kind.kind === 'repost' && this.world.posts.length === 0 ? { kind: 'photo', template: 'Default' } as const : kind;
+      this.world.addPost(this.make(made));
     }
   }
 
@@ -398,9 +398,11 @@ class Builder {
 
   reactions(): void {
     const everyone = this.world.members.filter((m) => m.id !== 10).map((m) => m.id);
+    // The second post of the feed is liked, shared and commented on by many, so its lists page.
+    const busyPost = this.world.feedFor(DEMO_ID)[1];
     this.world.posts.forEach((post, index) => {
       for (const attachment of post.attachments) {
-        const busy = index === 3;
+        const busy = post === busyPost;
         attachment.likes = this.random.sample(everyone, busy ? everyone.length : this.random.int(0, 14));
         attachment.favorites = this.random.sample(everyone, this.random.int(0, 3));
         if (!busy && index % 3 === 0) attachment.likes = attachment.likes.filter((id) => id !== DEMO_ID);

@@ -14,9 +14,9 @@ scene() {
     2) echo "mandelbrot=s=WxH:start_scale=0.05:start_x=-0.743643887:start_y=0.131825904:outer=normalized_iteration_count" ;;
     3) echo "gradients=s=WxH:seed=1:nb_colors=3" ;;
     4) echo "gradients=s=WxH:seed=7:nb_colors=4:c0=0x0f4c81:c1=0xf2be22:c2=0xd1495b:c3=0x2e294e" ;;
-    5) echo "cellauto=s=WxH:rule=30:random_fill_ratio=0.5:full=1:seed=3,gblur=sigma=6" ;;
-    6) echo "cellauto=s=WxH:rule=110:full=1:seed=5,gblur=sigma=6" ;;
-    7) echo "life=s=WxH:seed=11:random_fill_ratio=0.3:mold=10:life_color=#f2be22:death_color=#203040:mold_color=#b04050,gblur=sigma=5" ;;
+    5) echo "nullsrc=s=WxH,format=rgb24,geq=r='128+127*sin(hypot(X-W/2\,Y-H/2)/18)':g='128+127*sin(X/23)':b='128+127*cos(Y/31)'" ;;
+    6) echo "nullsrc=s=WxH,format=rgb24,geq=r='128+127*sin(X/40+Y/60)':g='128+127*sin(hypot(X-W/3\,Y-H/3)/30)':b='128+127*sin(X/25-Y/45)'" ;;
+    7) echo "gradients=s=WxH:seed=33:nb_colors=5:c0=0xff6b6b:c1=0xfeca57:c2=0x48dbfb:c3=0x1dd1a1:c4=0x5f27cd" ;;
     8) echo "sierpinski=s=WxH:seed=2:type=carpet,gblur=sigma=3" ;;
     9) echo "testsrc2=s=WxH" ;;
     10) echo "gradients=s=WxH:seed=21:nb_colors=2:c0=0x0b6e4f:c1=0xfff3b0" ;;

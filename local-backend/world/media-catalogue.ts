@@ -68,7 +68,7 @@ export const AVATARS: string[] = Array.from({ length: 26 }, (_, i) => `avatar-${
 export const COVERS: string[] = Array.from({ length: 4 }, (_, i) => `cover-${two(i + 1)}-960x360.jpg`);
 
 function video(n: number, width: number, height: number, seconds: number): Video {
-  const thumbHeight = Math.round((240 * height) / width);
+  const thumbHeight = Math.floor((240 * height) / width);
   return {
     file: `video-${two(n)}-${width}x${height}.webm`,
     width,

@@ -141,18 +141,22 @@ export class RecordMaker {
     };
   }
 
-  comment(comment: WorldComment, viewer: number, replies: number): Json {
+  comment(post: WorldPost, attachment: WorldAttachment, comment: WorldComment, viewer: number): Json {
+    const sender = this.memberRow(comment.userId, viewer);
     return {
       id: comment.id,
       comment_id: comment.id,
-      user_id: comment.userId,
-      user: this.memberRow(comment.userId, viewer),
+      reply_comment_id: String(comment.replyTo),
+      comment_user_id: comment.userId,
+      sender: { id: sender['id'], name: sender['name'], thumbnail: sender['thumbnail'], gender: sender['gender'] },
       comment: comment.text,
-      reply_comment_id: comment.replyTo,
-      reply_count: replies,
+      comment_datetime: comment.createdAt,
       is_like: comment.likes.has(viewer) ? '1' : '0',
-      like_count: comment.likes.size,
-      created_at: comment.createdAt,
+      no_of_like: comment.likes.size,
+      no_of_reply_comment: comment.replyTo === 0 ? attachment.comments.filter((c) => c.replyTo === comment.id).length : 0,
+      key_remove_id: comment.keyRemoveId ?? '',
+      post_id: post.id,
+      attachment_id: attachment.id,
     };
   }
 }

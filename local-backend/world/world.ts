@@ -23,6 +23,8 @@ export interface WorldComment {
   /** The comment answered; 0 for a comment on the post. */
   replyTo: number;
   likes: Set<number>;
+  /** The synchronisation id of the request that wrote it. */
+  keyRemoveId?: string;
 }
 
 export interface WorldAttachment {
@@ -209,6 +211,17 @@ export class World {
     const ids: number[] = [];
     for (const post of this.posts) if (post.statusType === 'added_story' && !post.deleted && !ids.includes(post.userId)) ids.push(post.userId);
     return ids;
+  }
+
+  /** The attachment of a post holding a comment, with the comment. */
+  findComment(id: unknown): { post: WorldPost; attachment: WorldAttachment; comment: WorldComment } | undefined {
+    const key = Number(id);
+    for (const post of this.posts)
+      for (const attachment of post.attachments) {
+        const comment = attachment.comments.find((c) => c.id === key);
+        if (comment) return { post, attachment, comment };
+      }
+    return undefined;
   }
 
   // ---- reactions ----
