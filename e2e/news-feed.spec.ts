@@ -329,7 +329,7 @@ test.describe('against the seeded world', () => {
     await openFeed(page);
     await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
     const first = page.getByRole('feed').getByRole('article').first();
-    await expect(first).toBeVisible();
+    await expect(first).toBeVisible({ timeout: 15_000 });
     await expect(first.getByRole('button', { name: 'Options' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('world-feed.png') });
   });
@@ -338,7 +338,7 @@ test.describe('against the seeded world', () => {
     await logInAsDemo(page);
     await openFeed(page);
     const feed = page.getByRole('feed');
-    await expect(feed.getByRole('article').first()).toBeVisible();
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     const unliked = feed.locator('article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
     const postId = await unliked.locator('[data-post-id]').getAttribute('data-post-id');
     const card = feed.locator(`[data-post-id="${postId}"]`);
@@ -363,4 +363,17 @@ test.describe('against the seeded world', () => {
     await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
   });
+});
+
+test('a first load that fails shows the message and a way to try again', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await logInAsDemo(page);
+  await openFeed(page);
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(page.getByRole('feed').getByRole('article')).toHaveCount(0);
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(1, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('feed').locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
 });

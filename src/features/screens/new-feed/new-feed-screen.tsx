@@ -190,6 +190,14 @@ export function NewFeedScreen() {
         ) : (
           <>
             <StoryBar onStoryTap={onStoryTap} mode={mode} />
+            {count === 0 && !refreshing && (
+              // A first load that failed or brought nothing can be tried again without a pull.
+              <div className="new-feed__empty">
+                <button type="button" className="app-button app-button--outlined" onClick={() => void refresh()}>
+                  {name('Refresh')}
+                </button>
+              </div>
+            )}
             <div
               ref={listRef}
               role="feed"
