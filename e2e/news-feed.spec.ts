@@ -265,6 +265,13 @@ test('a tile opens every picture of the post at that one; saving downloads it an
   await expect(preview).toBeVisible();
   await expect(preview.locator('.image-preview__dot')).toHaveCount(7);
   await expect(preview.locator('.image-preview__dot').nth(2)).toHaveClass(/--current/);
+  // A double tap zooms the picture on screen and another brings it back to the whole picture.
+  const shown = preview.locator('.image-preview__page').nth(2);
+  await expect(shown.getByRole('img')).toHaveJSProperty('complete', true);
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '2.00');
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '1.00');
   // The back action does not leave the preview; its close button does.
   await page.goBack();
   await expect(preview).toBeVisible();
