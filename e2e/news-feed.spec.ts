@@ -331,7 +331,8 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
 });
 
 test.describe('against the seeded world', () => {
-  test('after the demo login the tab shows the strip and the cards', async ({ page }) => {
+  // Asking for the backend starts each test from a fresh world with nothing scripted.
+  test('after the demo login the tab shows the strip and the cards', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
@@ -341,7 +342,7 @@ test.describe('against the seeded world', () => {
     await page.screenshot({ path: test.info().outputPath('world-feed.png') });
   });
 
-  test('a like the backend accepts survives a reload', async ({ page }) => {
+  test('a like the backend accepts survives a reload', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     const feed = page.getByRole('feed');
