@@ -268,6 +268,7 @@ test('a tile opens every picture of the post at that one; saving downloads it an
   // A double tap zooms the picture on screen and another brings it back to the whole picture.
   const shown = preview.locator('.image-preview__page').nth(2);
   await expect(shown.getByRole('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
   await shown.dblclick();
   await expect(shown).toHaveAttribute('data-zoom', '2.00');
   await shown.dblclick();
