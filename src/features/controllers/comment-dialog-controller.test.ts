@@ -142,6 +142,29 @@ describe('the comment thread', () => {
     expect(controller.isConnected).toBe(true);
   });
 
+  it('answers a reply’s parent, shows the reply under it once, and pages replies without doubles', async () => {
+    const { post, attachment } = await open();
+    const parent = controller.commentList!.find((r) => Number(r['no_of_reply_comment']) > 0)!;
+    await controller.fetchSubComment(String(attachment['attachment_id']), parent, String(post['post_id']));
+    const loaded = () => controller.commentList!.find((r) => r['id'] === parent['id'])!['sub_comments'] as { data: CommentRecord[]; next_page_url: string | null };
+    const firstReply = loaded().data[0]!;
+    controller.onClickReply(firstReply);
+    expect(controller.replyCommentId).toBe(String(parent['id']));
+    const before = controller.commentCount;
+    controller.onMessageChange('A reply');
+    const body = await controller.makeBody(post, attachment);
+    expect(body['reply_comment_id']).toBe(String(parent['id']));
+    await controller.requestPostComment(body);
+    await vi.waitFor(() => expect(loaded().data.at(-1)).toMatchObject({ comment: 'A reply', comment_user_id: 7 }));
+    expect(loaded().data.at(-1)!['sending']).toBeUndefined();
+    expect(controller.commentCount).toBe(before + 1);
+    // The replies' cursor is at its end: nothing more is asked for.
+    const asked = backend.requests('/get-comment').length;
+    await controller.fetchSubComment(String(attachment['attachment_id']), parent, String(post['post_id']));
+    expect(backend.requests('/get-comment')).toHaveLength(asked);
+    expect(loaded().data.filter((r) => r['comment'] === 'A reply')).toHaveLength(1);
+  });
+
   it('rolls a refused like back and keeps an accepted one', async () => {
     await open();
     const record = controller.commentList![0]!;
