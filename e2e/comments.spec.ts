@@ -125,6 +125,7 @@ test('a sent comment shows as pending, is replaced in place, and the counts foll
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await first.getByTestId('comment-row').click({ button: 'right' });
   await expect(page.getByRole('dialog').last().getByRole('button')).toHaveText(['Reply', 'Delete']);
+  await page.screenshot({ path: test.info().outputPath('hold-menu.png') });
   await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();
   await page.getByTestId('nav-entry-dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(list.getByText('My first words')).toHaveCount(0);
