@@ -131,13 +131,26 @@ test('a sent comment shows as pending, is replaced in place, and the counts foll
   await expect(list.getByText('My first words')).toHaveCount(0);
   await expect(sheet.getByRole('heading', { name: `${total} comments` })).toBeVisible();
 
+  // A reply: the label names the member answered, and the reply shows under its comment.
+  const parent = list.getByRole('article').nth(1);
+  const parentName = (await parent.locator('.comment-row__name').first().textContent()) ?? '';
+  await parent.getByRole('button', { name: 'Reply', exact: true }).first().click();
+  const replyInput = sheet.getByRole('textbox', { name: `Reply to ${parentName}` });
+  await expect(replyInput).toBeFocused();
+  await replyInput.fill('An answer');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(parent.locator('.comment-sheet__replies').getByTestId('comment-row').filter({ hasText: 'An answer' })).toHaveCount(1);
+  await expect(parent.getByTestId('comment-pending')).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: 'Add comment...' })).toHaveValue('');
+  await expect(sheet.getByRole('heading', { name: `${total + 1} comments` })).toBeVisible();
+
   await input.fill('Staying');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(list.getByRole('article').first().getByTestId('comment-row')).toContainText('Staying');
   // Back closes the sheet first; the card shows the new count and the socket is closed.
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(card.getByRole('button', { name: 'Comment', exact: true })).toContainText(String(total + 1));
+  await expect(card.getByRole('button', { name: 'Comment', exact: true })).toContainText(String(total + 2));
   await expect.poll(() => openSockets(backend)).toBe(0);
 });
 
