@@ -236,12 +236,12 @@ for (const [theme, language] of [
     await expect(page).toHaveURL(/\/core-screen$/);
     await openFeed(page);
 
-    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', comment: 'Comment', share: 'Share', options: 'Options' };
+    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', like: 'ចូលចិត្ត', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', like: 'Like', comment: 'Comment', share: 'Share', options: 'Options' };
     await expect(page.getByRole('region', { name: names.stories }).getByRole('button', { name: 'ដារ៉ា' })).toBeVisible();
     const card = page.getByRole('feed').locator('[data-post-id="2"]');
     await card.scrollIntoViewIfNeeded();
     await expect(card.locator('.net-tile[data-state="loaded"]')).toHaveCount(4);
-    for (const control of [names.comment, names.share, names.options]) {
+    for (const control of [names.like, names.comment, names.share, names.options]) {
       const box = await card.getByRole('button', { name: control, exact: true }).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
     }
