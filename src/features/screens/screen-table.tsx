@@ -9,7 +9,6 @@ export const UploadScreen = lazy(() => later().then((m) => ({ default: m.UploadS
 const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
 export const ViewStoriesScreen = lazy(() => feedLater().then((m) => ({ default: m.ViewStoriesScreenPlaceholder })));
-export const ReactionScreen = lazy(() => feedLater().then((m) => ({ default: m.ReactionScreenPlaceholder })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
