@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { genderPlaceholder } from '@/constants/member-picture';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { firstAttachmentOf, isMediaType, isViewed, MediaType, posterUrlOf, userNameOf, userOf, userThumbnailOf, type PostRecord } from '@/features/models/post-record';
 import { decodeStatus } from '@/features/widgets/status/status-text';
@@ -119,7 +120,9 @@ function StoryCard({ story, onTap }: { story: PostRecord; onTap: (story: PostRec
     <button type="button" className="story-card" aria-label={memberName} onClick={() => onTap(story)}>
       {face}
       <span className={isViewed(story) ? 'story-card__ring story-card__ring--viewed' : 'story-card__ring'}>
-        <span className="story-card__avatar">{avatar && <img src={avatar} alt="" loading="lazy" decoding="async" />}</span>
+        <span className="story-card__avatar">
+          <img src={avatar ?? genderPlaceholder(user['gender'])} alt="" loading="lazy" decoding="async" />
+        </span>
       </span>
       <span className="story-card__name">{memberName}</span>
     </button>
