@@ -106,8 +106,10 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   private feedGeneration = 0;
   private storyGeneration = 0;
-  private readonly scrollListener = () => void this.onFeedScrolled();
-  private readonly storyScrollListener = () => void this.onStoryScrolled();
+  /** Listener of `scrollController`: loads more near the end of the feed. */
+  readonly scrollListener = () => void this.onFeedScrolled();
+  /** Listener of `storyScrollController`: the strip's progress and its load-more. */
+  readonly storyScrollListener = () => void this.onStoryScrolled();
 
   constructor() {
     super();
