@@ -10,8 +10,6 @@ import {
   isViewed,
   MediaType,
   postIdOf,
-  userIdOf,
-  userOf,
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
@@ -27,8 +25,9 @@ import { Service } from '@/services/service';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
+import { followPostOwner } from './post-list/follow-owner';
 import { runReaction } from './post-list/reaction-patch';
-import { ReactionLists, userRepository } from './reaction-lists';
+import { ReactionLists } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -366,25 +365,9 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   /** Follows the post's owner and writes the backend's relation into every post of that member. */
   async requestFollowingUser(post: PostRecord): Promise<void> {
-    const followed = userIdOf(userOf(post));
-    try {
-      const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
-      if (!result.isSuccess) {
-        toast(result.msg);
-        return;
-      }
-      const reply = result.data as Record<string, unknown> | undefined;
-      const following = isJsonMap(reply?.['user_following']) ? reply['user_following'] : {};
-      const status = textOf(following['friend_status']);
-      for (const item of this.listPost) {
-        const user = item['user'];
-        if (isJsonMap(user) && userIdOf(user) === followed) user['friend_status'] = status;
-      }
-      this.notifyListeners();
-    } catch (error) {
-      toast(`[requestFollowingUser]\n${errorText(error)}`);
-    }
+    if (await followPostOwner(post, () => this.listPost)) this.notifyListeners();
   }
+
 
   updateCommentCount({ postId, attachmentId, commentCount }: CommentCountArgs): void {
     try {
