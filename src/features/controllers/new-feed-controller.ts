@@ -3,13 +3,11 @@ import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
-  isFavorite,
   isLiked,
   isMediaType,
   isStoryPost,
   isViewed,
   MediaType,
-  postIdOf,
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
@@ -24,9 +22,9 @@ import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
-import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
+import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
-import { runReaction } from './post-list/reaction-patch';
+import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { ReactionLists } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
@@ -295,37 +293,13 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   async onPostReactionClicked(attachment: AttachmentRecord, post: PostRecord, reaction: PostReaction, options: ReactionClickOptions = {}): Promise<void> {
     switch (reaction) {
       case PostReaction.like: {
-        const liked = options.liked;
-        if (liked === undefined) return;
-        await runReaction({
-          kind: PostReaction.like,
-          post,
-          attachment,
-          on: liked,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(post, PostReaction.like, { attachment, isLike: liked }),
-          onChange: () => this.notifyDataChanged(),
-          onRefused: toast,
-        });
+        if (options.liked === undefined) return;
+        await sendLike(post, attachment, options.liked, currentLiker(), () => this.notifyDataChanged());
         return;
       }
-      case PostReaction.favorite: {
-        const held = findPost(this.listPost, postIdOf(post));
-        const target = findAttachment(held, textOf(attachment['attachment_id']));
-        if (!held || !target) return;
-        const on = !isFavorite(target);
-        await runReaction({
-          kind: PostReaction.favorite,
-          post: held,
-          attachment: target,
-          on,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(held, PostReaction.favorite, { attachment: target, isFavorite: on }),
-          onChange: () => this.notifyListeners(),
-          onRefused: toast,
-        });
+      case PostReaction.favorite:
+        await toggleFavoriteInList(this.listPost, post, attachment, currentLiker(), () => this.notifyListeners());
         return;
-      }
       case PostReaction.share: {
         if (options.context === undefined) return;
         const { AppDialogBottom } = await sheets();

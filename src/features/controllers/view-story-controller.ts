@@ -3,16 +3,16 @@ import { cubicBezier } from '@/common-widgets/app-nested-tab-bar-view/curves';
 import { PagerController } from '@/common-widgets/app-nested-tab-bar-view/pager-controller';
 import { StoryController } from '@/components/story-view/controller/story-controller';
 import { PostReaction } from '@/constants/enum-variable';
-import { attachmentIdOf, isFavorite, isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { WatchingContent } from '@/features/models/watching-content';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { currentLiker, disconnectCommentSocket } from './new-feed-controller';
 import { cacheMediaPass } from './post-list/media-caching';
-import { findAttachment, findPost, removePost, setAttachmentValue } from './post-list/post-list-patch';
+import { findPost, removePost, setAttachmentValue } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
-import { runReaction } from './post-list/reaction-patch';
+import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { WatchReporter } from './post-list/watch-reporter';
 
 /** One page of the viewer: a member and that member's story posts, in play order. */
@@ -203,20 +203,9 @@ export class ViewStoryController extends ChangeNotifier {
   /** The reactions that a story page reports. */
   async onPostReactionClicked({ content, attachment, postReaction, liked, context }: StoryReactionArgs): Promise<void> {
     switch (postReaction) {
-      case PostReaction.like: {
-        if (liked === undefined) return;
-        await runReaction({
-          kind: PostReaction.like,
-          post: content,
-          attachment,
-          on: liked,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(content, PostReaction.like, { attachment, isLike: liked }),
-          onChange: () => undefined,
-          onRefused: toast,
-        });
+      case PostReaction.like:
+        if (liked !== undefined) await sendLike(content, attachment, liked, currentLiker(), () => undefined);
         return;
-      }
       case PostReaction.share: {
         if (context === undefined) return;
         this.storyController.pause();
@@ -244,23 +233,9 @@ export class ViewStoryController extends ChangeNotifier {
         }
         return;
       }
-      case PostReaction.favorite: {
-        const held = findPost(this.currentPosts(), postIdOf(content));
-        const target = findAttachment(held, attachmentIdOf(attachment));
-        if (!held || !target) return;
-        const on = !isFavorite(target);
-        await runReaction({
-          kind: PostReaction.favorite,
-          post: held,
-          attachment: target,
-          on,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(held, PostReaction.favorite, { attachment: target, isFavorite: on }),
-          onChange: () => undefined,
-          onRefused: toast,
-        });
+      case PostReaction.favorite:
+        await toggleFavoriteInList(this.currentPosts(), content, attachment, currentLiker(), () => undefined);
         return;
-      }
       case PostReaction.following:
         void this.requestFollowingUser(content);
         return;
