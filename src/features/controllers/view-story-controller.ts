@@ -61,6 +61,11 @@ export class ViewStoryController extends ChangeNotifier {
   private readonly watch = new WatchReporter();
   private readonly keys = new WeakMap<StoryUserEntry, string>();
   private viewing = 0;
+
+  /** The number of the current viewing; a screen shows the lists of its own viewing only. */
+  get viewingId(): number {
+    return this.viewing;
+  }
   private nextKey = 0;
 
   /** The tracker of the story last started, until it is reported. */
