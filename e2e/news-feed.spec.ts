@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
-
-async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
-
-async function openFeed(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
-  await expect(page.getByTestId('new-feed')).toBeVisible();
-}
+import { logInAsDemo, openFeed } from './demo-steps';
 
 function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = []) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });

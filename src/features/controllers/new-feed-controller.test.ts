@@ -181,6 +181,7 @@ describe('reactions', () => {
     const controller = await loaded(feedPost(1, {}, { is_reaction_like: '1', reaction_like_count: 0 }));
     const post = controller.listPost[0]!;
     const attachment = firstAttachmentOf(post)!;
+    backend.script({ endpoint: '/upload-data' });
     await controller.onPostReactionClicked(attachment, post, PostReaction.like, { liked: false });
     expect([attachment['is_reaction_like'], attachment['reaction_like_count']]).toEqual(['0', 0]);
   });
@@ -202,6 +203,7 @@ describe('reactions', () => {
     const controller = await loaded(feedPost(1));
     const post = controller.listPost[0]!;
     const attachment = firstAttachmentOf(post)!;
+    backend.script({ endpoint: '/upload-data', times: 2 });
     await controller.onPostReactionClicked(attachment, post, PostReaction.favorite);
     expect([attachment['is_reaction_favorite'], attachment['reaction_favorite_count']]).toEqual([1, 3]);
     await controller.onPostReactionClicked(attachment, post, PostReaction.favorite);

@@ -144,6 +144,7 @@ describe('reactions of a story page', () => {
     controller.pageController.layout(2, 400);
     controller.pageController.jumpTo(1);
     const post = controller.storyUsers[1]!.posts[0]!;
+    backend.script({ endpoint: '/upload-data' });
     await controller.onPostReactionClicked({ content: post, attachment: firstAttachmentOf(post)!, postReaction: PostReaction.favorite });
     expect(firstAttachmentOf(controller.storyUsers[1]!.posts[0])).toMatchObject({ is_reaction_favorite: 1, reaction_favorite_count: 3 });
     expect(firstAttachmentOf(controller.storyUsers[0]!.posts[0])).toMatchObject({ is_reaction_favorite: '0', reaction_favorite_count: 2 });

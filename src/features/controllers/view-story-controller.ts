@@ -158,9 +158,12 @@ export class ViewStoryController extends ChangeNotifier {
     return [...this.storyUsers];
   }
 
-  /** The page the pager stands on, rounded down. */
+  /**
+   * The page that plays: the one nearest to the pager's position. While the pager moves on, this is
+   * already the page it moves to, so a member that ends during the move moves the pager on again.
+   */
   get currentPage(): number {
-    return Math.max(0, Math.floor(this.pageController.page + 1e-6));
+    return Math.max(0, Math.round(this.pageController.page));
   }
 
   private currentPosts(): PostRecord[] {

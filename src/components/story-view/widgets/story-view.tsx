@@ -72,12 +72,13 @@ export function StoryView(props: StoryViewProps) {
   }, [controller]);
 
   const bind = useDrag(
-    ({ tap, last, axis, delta: [, dy], xy: [x], canceled }) => {
+    ({ tap, down, last, axis, delta: [, dy], xy: [x], canceled }) => {
       const playback = playbackRef.current;
       const state = touch.current;
       if (!playback || state.ignored) return;
+      // A tap is reported once, at the release.
       if (tap) {
-        if (last) playback.touchUp(percentAcross(rootRef.current, x));
+        if (!down) playback.touchUp(percentAcross(rootRef.current, x));
         return;
       }
       if (state.dragging === null && axis) {

@@ -89,7 +89,7 @@ export function ViewStoriesScreen({ userId, postId }: { userId: string; postId: 
   const storyController = controller.storyController;
 
   return (
-    <div ref={rootRef} className="view-stories" data-testid="view-stories" data-page={active} {...bind()}>
+    <div ref={rootRef} className="view-stories" data-testid="view-stories" data-page={active} data-moving={page === active ? 'false' : 'true'} {...bind()}>
       <div className="view-stories__track" style={{ transform: `translateX(${-page * width}px)` }}>
         {stories.map((member, index) => {
           if (Math.abs(index - page) >= 1 && index !== active) return null;
