@@ -97,6 +97,13 @@ async function views(page: Page, backend: BackendFixture): Promise<{ post_id: st
   return reactions.filter((r) => r.reaction_type === 'View').map(({ post_id, reaction_second }) => ({ post_id: String(post_id), reaction_second }));
 }
 
+/** The View records the stand-in received, also for posts outside its world. */
+function sentViews(backend: BackendFixture): { post_id: string; reaction_second: number }[] {
+  return backend.running.control.requests
+    .filter((r) => r.endpoint === '/upload-data')
+    .flatMap((r) => ((JSON.parse(r.bodyText) as { post_views?: { post_id: string; reaction_second: number }[] }).post_views ?? []).map(({ post_id, reaction_second }) => ({ post_id, reaction_second })));
+}
+
 const videoReady = (page: Page): Locator => storyView(page).locator('.story-video[data-ready="true"]');
 
 test('a tapped story opens at that story, bars run for each item, members follow one another and the viewer closes after the last, with one View per story shown', async ({ page, backend }) => {
@@ -143,7 +150,7 @@ test('a tapped story opens at that story, bars run for each item, members follow
   await expect(viewer(page)).toHaveCount(0);
   await expect(page.getByTestId('new-feed')).toBeVisible();
 
-  const loads = (await backend.running.control.requests.filter((r) => r.endpoint === '/get-profile-post-story')).map((r) => JSON.parse(r.bodyText) as { excluded_user_ids: string[] });
+  const loads = (backend.running.control.requests.filter((r) => r.endpoint === '/get-profile-post-story')).map((r) => JSON.parse(r.bodyText) as { excluded_user_ids: string[] });
   expect(loads.length).toBeGreaterThanOrEqual(4);
   expect(loads.at(-1)!.excluded_user_ids).toHaveLength(10);
 
@@ -245,3 +252,82 @@ test('a follow and a member load during playback never start a story again nor r
   // Member 16's four, member 11's one, member 12's five and the first story after the load.
   expect(ids).toHaveLength(4 + 1 + 5 + 1);
 });
+
+const looks = [
+  { locale: 'en_US', theme: 'light', names: { options: 'Options', stories: 'Stories' } },
+  { locale: 'km_KH', theme: 'dark', names: { options: 'ជម្រើស', stories: 'រឿងរ៉ាវ' } },
+] as const;
+
+for (const look of looks) {
+  test(`(${look.locale}, ${look.theme}) an unknown kind of story shows a neutral notice for 3 s, the option sheet holds the story, and the back action closes the viewer`, async ({ page, backend }) => {
+    await page.clock.install();
+    await logInAsDemo(page);
+    await page.evaluate(({ locale, theme }) => {
+      localStorage.setItem('local_language', locale);
+      localStorage.setItem('app_theme_mode', theme);
+    }, look);
+    await page.reload();
+    await expect(page).toHaveURL(/\/core-screen$/);
+    await page.getByRole('navigation').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('new-feed')).toBeVisible();
+    await holdClock(page);
+
+    const member = { id: 11, name: 'Sreymom Keo', gender: 'Female', friend_status: 'Friend', picture: `${backend.url}/__media/avatar-03-200x200.jpg` };
+    const base = { user_id: 11, user: member, provider_created_datetime: '2026-12-21 20:00:00', view_count_human: '12', is_sponsored: 'No', sound_url: 'null', re_post_user_id: '0' };
+    backend.script({
+      endpoint: '/get-profile-post-story',
+      body: {
+        users: [
+          {
+            id: 11,
+            posts: [
+              { ...base, post_id: 99001, media_type: 'website', post_attachments: [{ attachment_id: 1, attachment_url: 'https://example.org/' }] },
+              {
+                ...base,
+                post_id: 99002,
+                media_type: 'photo',
+                media_title: 'ម្ហូបខ្មែរ Khmer food',
+                location: 'Phnom Penh',
+                location_name: 'Phnom Penh',
+                post_attachments: [{ attachment_id: 2, attachment_media_image_file_src: `${backend.url}/__media/story-05-540x960.webp`, attachment_media_width: 540, attachment_media_height: 960, unit_price: '5', unit_price_to: '8', currency_code: 'USD', reaction_like_count: 3, comment_count: 1 }],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const reply = page.waitForResponse((r) => r.url().includes('/get-profile-post-story'));
+    await page.getByRole('region', { name: look.names.stories }).getByRole('button', { name: 'Sreymom Keo', exact: true }).click();
+    await reply;
+    for (let i = 0; i < 50 && !(await storyView(page).isVisible()); i++) await page.clock.runFor(10);
+    await expect(storyView(page).getByText('Content not available', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`unknown-${look.locale}-${look.theme}.png`) });
+    await page.clock.runFor(2900);
+    await expect(storyView(page)).toHaveAttribute('data-item', '0');
+    await untilMoved(page, await where(page), 50);
+    await expect(storyView(page)).toHaveAttribute('data-item', '1');
+    await expect(storyView(page).locator('.story-image-viewer img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`photo-${look.locale}-${look.theme}.png`) });
+
+    // The option sheet holds the story while it is open; closing it lets the story play on.
+    await page.clock.runFor(1000);
+    await storyView(page).getByRole('button', { name: look.names.options, exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.clock.runFor(20);
+    const held = (await barValues(page))[1]!;
+    await page.clock.runFor(3000);
+    expect((await barValues(page))[1]).toBe(held);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await page.clock.runFor(1000);
+    expect((await barValues(page))[1]).toBeGreaterThan(held);
+
+    // The back action closes the viewer and reports the story on screen.
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByTestId('new-feed')).toBeVisible();
+    await expect.poll(() => sentViews(backend).map((v) => v.post_id)).toEqual(['99001', '99002']);
+    expect(sentViews(backend)[0]!.reaction_second).toBe(3);
+  });
+}
