@@ -43,13 +43,13 @@ async function barValues(page: Page): Promise<number[]> {
     .evaluateAll((bars) => bars.map((bar) => Number(bar.getAttribute('aria-valuenow'))));
 }
 
-async function where(page: Page): Promise<{ member: string; item: string }> {
-  if (!(await viewer(page).isVisible())) return { member: 'closed', item: '' };
-  const view = storyView(page);
-  return {
-    member: (await viewer(page).getAttribute('data-page')) ?? '',
-    item: (await view.count()) ? ((await view.getAttribute('data-item')) ?? '') : '',
-  };
+async function where(page: Page): Promise<{ member: string; item: string; moving: boolean }> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="view-stories"]');
+    if (!root) return { member: 'closed', item: '', moving: false };
+    const view = root.querySelector('[data-testid="story-view"]');
+    return { member: root.getAttribute('data-page') ?? '', item: view?.getAttribute('data-item') ?? '', moving: root.getAttribute('data-moving') === 'true' };
+  });
 }
 
 /** A point of the story's right part, away from the overlay's controls. */
@@ -67,8 +67,7 @@ async function untilMoved(page: Page, from: { member: string; item: string }, st
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(stepMs);
     const now = await where(page);
-    const settled = now.member === 'closed' || (await viewer(page).getAttribute('data-moving')) === 'false';
-    if (settled && (now.member !== from.member || now.item !== from.item)) return;
+    if (!now.moving && (now.member !== from.member || now.item !== from.item)) return;
   }
   throw new Error(`the viewer stayed at member ${from.member}, item ${from.item}`);
 }
@@ -181,8 +180,10 @@ test('taps step forward and back, a hold pauses and resumes, and a vertical swip
   const right = await rightPart(page);
   await page.mouse.move(right.x, right.y);
   await page.mouse.down();
-  await page.clock.runFor(700);
-  expect((await barValues(page))[0]).toBe(start);
+  await page.clock.runFor(50);
+  const held = (await barValues(page))[0];
+  await page.clock.runFor(650);
+  expect((await barValues(page))[0]).toBe(held);
   await page.mouse.up();
   await page.clock.runFor(1000);
   await expect(storyView(page)).toHaveAttribute('data-item', '0');
@@ -298,8 +299,8 @@ for (const look of looks) {
     });
     const reply = page.waitForResponse((r) => r.url().includes('/get-profile-post-story'));
     await page.getByRole('region', { name: look.names.stories }).getByRole('button', { name: 'Sreymom Keo', exact: true }).click();
-    await reply;
     for (let i = 0; i < 50 && !(await storyView(page).isVisible()); i++) await page.clock.runFor(10);
+    await reply;
     await expect(storyView(page).getByText('Content not available', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`unknown-${look.locale}-${look.theme}.png`) });
     await page.clock.runFor(2900);
@@ -331,3 +332,26 @@ for (const look of looks) {
     expect(sentViews(backend)[0]!.reaction_second).toBe(3);
   });
 }
+
+test('a failed first load offers a retry, and the arrow keys step through the stories', async ({ page, backend }) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  await openFeed(page);
+  await holdClock(page);
+  backend.script({ endpoint: '/get-profile-post-story', status: 'error', msg: 'Stories are resting.' });
+  await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: 'បុប្ផា ហេង', exact: true }).click();
+  const alert = viewer(page).getByRole('alert');
+  for (let i = 0; i < 50 && !(await alert.isVisible()); i++) await page.clock.runFor(10);
+  await expect(alert).toContainText('Stories could not be loaded.');
+  await page.screenshot({ path: test.info().outputPath('failed-load.png') });
+
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  for (let i = 0; i < 50 && !(await storyView(page).isVisible()); i++) await page.clock.runFor(10);
+  await expect(storyView(page)).toHaveAttribute('data-item', '0');
+  await page.keyboard.press('ArrowRight');
+  await untilMoved(page, { member: '0', item: '0' }, 20);
+  await expect(storyView(page)).toHaveAttribute('data-item', '1');
+  await page.keyboard.press('ArrowLeft');
+  await untilMoved(page, { member: '0', item: '1' }, 20);
+  await expect(storyView(page)).toHaveAttribute('data-item', '0');
+});

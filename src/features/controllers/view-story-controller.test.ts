@@ -58,7 +58,8 @@ describe('starting a viewing', () => {
     controller.addListener(() => seen.push(shown(controller.storyUsers[0]!.posts)));
     members(member(1, [11, 12]), { id: 2, posts: [] }, member(3, [31]));
     await controller.initializePostData('12', '1');
-    expect(seen).toEqual([[true, false]]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((marks) => marks[0] === true && marks[1] === false)).toBe(true);
     expect(controller.userStories().map((entry) => entry.id)).toEqual([1, 3]);
 
     members(member(4, [41]));
@@ -72,12 +73,22 @@ describe('starting a viewing', () => {
     expect(controller.isStartedInMiddle).toBe(false);
   });
 
-  it('a refused load shows its message and keeps the lists', async () => {
+  it('a refused first load shows its message and can be tried again; an empty one says so', async () => {
     const controller = new ViewStoryController();
     backend.script({ endpoint: '/get-profile-post-story', status: 'error', msg: 'Stories are resting.' });
-    await controller.initializePostData('11', '1');
+    await controller.initializePostData('12', '1');
     expect(controller.storyUsers).toEqual([]);
+    expect(controller.firstLoad).toBe('failed');
     expect(toast).toHaveBeenCalledWith('Stories are resting.');
+
+    members(member(1, [11, 12]));
+    await controller.retry();
+    expect(controller.firstLoad).toBe('loaded');
+    expect(shown(controller.storyUsers[0]!.posts)).toEqual([true, false]);
+
+    members();
+    await controller.initializePostData('11', '1');
+    expect(controller.firstLoad).toBe('empty');
   });
 
   it('keeps the key of each member entry across later loads and notifications', async () => {

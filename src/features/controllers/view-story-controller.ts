@@ -55,12 +55,15 @@ export class ViewStoryController extends ChangeNotifier {
   excludedUserIds: string[] = [];
   pendingUserCache: StoryUserEntry[] = [];
   isStartedInMiddle = false;
+  /** How the first load of this viewing went: the screen shows a spinner, a retry or a notice. */
+  firstLoad: 'loading' | 'loaded' | 'empty' | 'failed' = 'loading';
   pageController = new PagerController(0);
   storyController = new StoryController();
 
   private readonly watch = new WatchReporter();
   private readonly keys = new WeakMap<StoryUserEntry, string>();
   private viewing = 0;
+  private startPostId = '';
 
   /** The number of the current viewing; a screen shows the lists of its own viewing only. */
   get viewingId(): number {
@@ -86,6 +89,8 @@ export class ViewStoryController extends ChangeNotifier {
   /** Starts a viewing at a member's story; completes once the first members are loaded and marked. */
   async initializePostData(postId: string, userId: string): Promise<void> {
     this.viewing++;
+    this.startPostId = textOf(postId);
+    this.firstLoad = 'loading';
     this.userId = textOf(userId);
     this.storyUsers = [];
     this.excludedUserIds = [];
@@ -93,8 +98,17 @@ export class ViewStoryController extends ChangeNotifier {
     this.isStartedInMiddle = false;
     this.pageController = new PagerController(0);
     this.storyController = new StoryController();
+    const viewing = this.viewing;
     // The marks are set before the first notification, so the first page starts at the tapped story.
-    await this.loadMembers(() => this.markStart(textOf(postId)));
+    const loaded = await this.loadMembers(() => this.markStart(textOf(postId)));
+    if (viewing !== this.viewing) return;
+    this.firstLoad = !loaded ? 'failed' : this.storyUsers.length === 0 ? 'empty' : 'loaded';
+    this.notifyListeners();
+  }
+
+  /** Starts the viewing again after a failed first load. */
+  retry(): Promise<void> {
+    return this.initializePostData(this.startPostId, this.userId);
   }
 
   /** Marks the first member's posts before the tapped one as shown. */
@@ -108,22 +122,23 @@ export class ViewStoryController extends ChangeNotifier {
   }
 
   /** Loads further members, leaving out the members already returned in this viewing. */
-  fetchStory(): Promise<void> {
-    return this.loadMembers();
+  async fetchStory(): Promise<void> {
+    await this.loadMembers();
   }
 
-  private async loadMembers(beforeNotify?: () => void): Promise<void> {
+  /** Appends the members of one reply; false when the request failed or was refused. */
+  private async loadMembers(beforeNotify?: () => void): Promise<boolean> {
     const viewing = this.viewing;
     try {
       const result = await PostContentRepository.getProfilePostStory([...this.excludedUserIds], this.userId);
-      if (viewing !== this.viewing) return;
+      if (viewing !== this.viewing) return false;
       if (!result.isSuccess) {
         toast(result.msg);
-        return;
+        return false;
       }
       const users = (result.data as Record<string, unknown> | undefined)?.['users'];
       const entries = Array.isArray(users) ? users.filter(isJsonMap) : [];
-      if (entries.length === 0) return;
+      if (entries.length === 0) return true;
       for (const raw of entries) {
         const posts = Array.isArray(raw['posts']) ? (raw['posts'].filter(isJsonMap) as PostRecord[]) : [];
         if (posts.length === 0) continue;
@@ -136,8 +151,10 @@ export class ViewStoryController extends ChangeNotifier {
       beforeNotify?.();
       void this.saveCacheDynamicContents();
       this.notifyListeners();
+      return true;
     } catch (error) {
       if (viewing === this.viewing) toast(`[fetchStory]\n${errorText(error)}`);
+      return false;
     }
   }
 

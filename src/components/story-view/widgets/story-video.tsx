@@ -22,8 +22,9 @@ export function videoBox(area: BoxSize, video: BoxSize): { fit: 'contain' } | { 
 }
 
 /**
- * The video of a story page. It holds the story until the video can play, then lets it play;
- * afterwards "play" plays the video and every other event pauses it. It starts muted until the
+ * The video of a story page. It holds the story until the video can play, then lets it play (a
+ * story held by someone else is left to them); afterwards "play" plays the video and every other
+ * event pauses it. It starts muted until the
  * member has touched the page.
  */
 export function StoryVideo({ post, controller }: { post: PostRecord; controller: StoryController }) {
@@ -33,16 +34,22 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const [source] = useState(() => cachedMediaOf(post) ?? mediaUrlOf(firstAttachmentOf(post)) ?? '');
   const [natural, setNatural] = useState<BoxSize>({ width: 0, height: 0 });
   const [ready, setReady] = useState(false);
+  const readyRef = useRef(false);
   const holding = useRef(false);
 
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
-    holding.current = controller.playbackStream.value !== PlaybackState.pause;
-    if (holding.current) controller.pause();
+    // The story waits for the video: until it can play, every "play" is answered with a hold.
+    const hold = () => {
+      holding.current = true;
+      controller.pause();
+    };
+    if (controller.playbackStream.value !== PlaybackState.pause) hold();
     const unsubscribe = controller.playbackStream.listen((state) => {
-      if (state === PlaybackState.play) void playAllowed(video);
-      else video.pause();
+      if (state !== PlaybackState.play) video.pause();
+      else if (readyRef.current) void playAllowed(video);
+      else hold();
     });
     const offSound = onSoundAllowed(() => {
       video.muted = false;
@@ -57,7 +64,8 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   }, [controller]);
 
   const onReady = () => {
-    if (ready) return;
+    if (readyRef.current) return;
+    readyRef.current = true;
     setReady(true);
     if (holding.current) {
       holding.current = false;

@@ -8,6 +8,8 @@ import { useBoxSize } from '@/components/story-view/widgets/use-box-size';
 import { ViewStoryController, type StoryUserEntry } from '@/features/controllers/view-story-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { firstAttachmentOf, mediaUrlOf, posterUrlOf, type PostRecord } from '@/features/models/post-record';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { useTr } from '@/localization/use-tr';
 import './view-stories-screen.css';
 
 /** The first post a member's page would play: the first not marked shown. */
@@ -22,6 +24,33 @@ function StoryStill({ entry }: { entry: StoryUserEntry }) {
   return <div className="view-stories__still">{picture && <img src={picture} alt="" draggable={false} />}</div>;
 }
 
+/** What the viewer shows while it has no page: the first load running, failed or empty. */
+function NoPages({ state, onRetry, onClose }: { state: ViewStoryController['firstLoad']; onRetry: () => void; onClose: () => void }) {
+  const tr = useTr();
+  if (state === 'loading' || state === 'loaded') {
+    return (
+      <div className="view-stories__notice" role="status" aria-label={tr('Loading')}>
+        <FoldingCube size={30} />
+      </div>
+    );
+  }
+  return (
+    <div className="view-stories__notice" role={state === 'failed' ? 'alert' : 'status'}>
+      <p>{tr(state === 'failed' ? 'Stories could not be loaded.' : 'There are no stories to show.')}</p>
+      <div className="view-stories__actions">
+        {state === 'failed' && (
+          <button type="button" className="app-button app-button--filled" onClick={onRetry}>
+            {tr('Try again')}
+          </button>
+        )}
+        <button type="button" className="app-button app-button--outlined" onClick={onClose}>
+          {tr('Close')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
 /**
  * The story viewer: one page per member, starting at the tapped story, moving on to the next
  * member when one's stories have played, and closing after the last. A page keeps its player
@@ -30,10 +59,15 @@ function StoryStill({ entry }: { entry: StoryUserEntry }) {
 export function ViewStoriesScreen({ userId, postId }: { userId: string; postId: string }) {
   const controller = useController(ViewStoryController);
   const entry = useNavEntry();
-  const [viewing] = useState(() => {
+  // The viewing starts once the screen is in place (a render may be thrown away; an effect is not).
+  const [viewing, setViewing] = useState<number | null>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void controller.initializePostData(postId, userId);
-    return controller.viewingId;
-  });
+    setViewing(controller.viewingId);
+  }, [controller, postId, userId]);
   const rootRef = useRef<HTMLDivElement>(null);
   const size = useBoxSize(rootRef);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -56,6 +90,16 @@ export function ViewStoriesScreen({ userId, postId }: { userId: string; postId: 
 
   // The back action leaves without the close button: the running view is reported all the same.
   useEffect(() => () => void controller.stopWatch(), [controller]);
+
+  // The arrow keys step through the stories like taps on the right and left parts.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') controller.storyController.next();
+      else if (event.key === 'ArrowLeft') controller.storyController.previous();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
 
   const onItemShown = useCallback(
     (item: StoryItem) => {
@@ -90,6 +134,10 @@ export function ViewStoriesScreen({ userId, postId }: { userId: string; postId: 
 
   return (
     <div ref={rootRef} className="view-stories" data-testid="view-stories" data-page={active} data-moving={page === active ? 'false' : 'true'} {...bind()}>
+      {stories.length === 0 && <NoPages state={viewing === null ? 'loading' : controller.firstLoad} onRetry={() => {
+            void controller.retry();
+            setViewing(controller.viewingId);
+          }} onClose={leave} />}
       <div className="view-stories__track" style={{ transform: `translateX(${-page * width}px)` }}>
         {stories.map((member, index) => {
           if (Math.abs(index - page) >= 1 && index !== active) return null;
