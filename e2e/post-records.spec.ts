@@ -26,6 +26,7 @@ async function open(page: Page, backend: { running: { context: { store: { sessio
 test('a refused like shows at once, rolls back and shows the backend message', async ({ page, backend }) => {
   backend.script({ endpoint: '/get-news-feed', body: { posts: [post(1), post(2)], reset_post_ids: 'No' } });
   backend.script({ endpoint: '/upload-data', status: 'error', msg: 'You cannot like this post.', delayMs: 300 });
+  backend.script({ endpoint: '/upload-data' });
   await open(page, backend);
   const like = page.getByRole('article', { name: 'Post 1' }).getByRole('button', { name: 'Like' });
   await like.click();
@@ -62,4 +63,22 @@ test('the post reactions screen pages its likers and follows from a row', async 
   backend.script({ endpoint: '/submit-following-user', body: { user_following: { follow_user_id: 36 } } });
   await page.getByRole('button', { name: 'Follow Bopha Heng 36' }).click();
   await expect(page.getByRole('button', { name: 'Following Bopha Heng 36' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a like of a seeded post stays after the page is opened again', async ({ page, backend }) => {
+  await open(page, backend);
+  const first = page.getByRole('article').first();
+  await expect(first).toBeVisible();
+  const name = (await first.getAttribute('aria-label'))!;
+  const like = first.getByRole('button', { name: 'Like' });
+  const pressed = await like.getAttribute('aria-pressed');
+  const count = Number(await first.getByTestId(/likes-/).textContent());
+  await like.click();
+  const expected = pressed === 'true' ? count - 1 : count + 1;
+  await expect(first.getByTestId(/likes-/)).toHaveText(String(expected));
+
+  await open(page, backend);
+  const again = page.getByRole('article', { name });
+  await expect(again.getByTestId(/likes-/)).toHaveText(String(expected));
+  await expect(again.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', pressed === 'true' ? 'false' : 'true');
 });

@@ -80,8 +80,10 @@ class CacheStorageMedia implements MediaFileStore {
   }
 }
 
-/** Test double: entries in memory, downloads answered from `remote` (or failing). */
+/** Test double: entries in memory, downloads answered from `remote`, else from the network when allowed (or failing). */
 export class MemoryMediaFiles implements MediaFileStore {
+  constructor(private readonly useNetwork = false) {}
+
   readonly entries = new Map<string, { data: Blob; storedAt: number }>();
   readonly remote = new Map<string, Blob>();
   readonly downloads: string[] = [];
@@ -107,8 +109,9 @@ export class MemoryMediaFiles implements MediaFileStore {
   async download(url: string): Promise<Blob> {
     this.downloads.push(url);
     const data = this.remote.get(url);
-    if (!data) throw new Error(`Download failed: ${url}`);
-    return data;
+    if (data) return data;
+    if (this.useNetwork) return fetchBlob(url);
+    throw new Error(`Download failed: ${url}`);
   }
 
   localUrl(): string {

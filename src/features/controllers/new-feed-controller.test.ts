@@ -199,6 +199,23 @@ describe('reactions', () => {
     expect([isLiked(attachment), likeCountOf(attachment)]).toEqual([false, 5]);
   });
 
+  it('the same post held twice or by another list shows the same like, and the same rollback', async () => {
+    const controller = await loaded(feedPost(1), feedPost(2), feedPost(1));
+    const [post, , twice] = controller.listPost;
+    const other = feedPost(1);
+    const patched = vi.fn();
+    postLists.register({ tag: ScreenTag.explore, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: () => undefined, postsWithId: (id) => (id === '1' ? [other] : []), onPostsPatched: patched });
+
+    backend.script({ endpoint: '/upload-data' });
+    await controller.onPostReactionClicked(firstAttachmentOf(post)!, post!, PostReaction.like, { liked: true });
+    for (const copy of [twice!, other]) expect([isLiked(firstAttachmentOf(copy)), likeCountOf(firstAttachmentOf(copy))]).toEqual([true, 6]);
+    expect(patched).toHaveBeenCalled();
+
+    backend.script({ endpoint: '/upload-data', status: 'error', msg: 'No.' });
+    await controller.onPostReactionClicked(firstAttachmentOf(other)!, other, PostReaction.like, { liked: false });
+    for (const copy of [post!, twice!, other]) expect([isLiked(firstAttachmentOf(copy)), likeCountOf(firstAttachmentOf(copy))]).toEqual([true, 6]);
+  });
+
   it('a favourite toggled twice returns to its first state and count', async () => {
     const controller = await loaded(feedPost(1));
     const post = controller.listPost[0]!;

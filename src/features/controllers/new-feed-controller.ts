@@ -394,6 +394,16 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     }
   }
 
+  postsWithId(postId: string): PostRecord[] {
+    const matches: PostRecord[] = [];
+    for (const list of [this.listPost, this.storyList]) for (const post of list) if (postIdOf(post) === postId) matches.push(post);
+    return matches;
+  }
+
+  onPostsPatched(): void {
+    this.notifyDataChanged();
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Navigation
 

@@ -69,6 +69,10 @@ export interface PostListHost {
   updatePost(post: PostRecord): void;
   /** A post was deleted. */
   removePost(postId: string): void;
+  /** Every record this list holds for a post (a list may hold a post twice, or in two places). */
+  postsWithId?(postId: string): PostRecord[];
+  /** Some of its records were changed in place from outside (a reaction in another list). */
+  onPostsPatched?(): void;
 }
 
 const hosts = new Map<ScreenTag, PostListHost>();
@@ -97,6 +101,19 @@ export const postLists = {
   },
   removePost(postId: string, tags?: readonly ScreenTag[]): void {
     for (const host of this.select(tags)) host.removePost(postId);
+  },
+  /**
+   * Calls `change` for every record of the post held by the open lists, except `origin`; each list
+   * whose records `change` reports as changed is told once.
+   */
+  forEachCopy(postId: string, origin: PostRecord, change: (post: PostRecord) => boolean): void {
+    for (const host of hosts.values()) {
+      let changed = false;
+      for (const post of host.postsWithId?.(postId) ?? []) {
+        if (post !== origin && change(post)) changed = true;
+      }
+      if (changed) host.onPostsPatched?.();
+    }
   },
   /** Forgets every list (tests). */
   clear(): void {

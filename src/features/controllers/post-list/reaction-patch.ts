@@ -8,12 +8,14 @@
  * 3. keeps the change when the backend accepts it, and takes it back when it refuses, leaving the
  *    record as the backend last confirmed it; the refusal's message is reported.
  *
+ * Every other record of the same post in the open lists (by `ScreenTag`) shows the same state.
  * Quick taps on the same attachment are merged: the record shows the confirmed state with the
  * latest pending change on top, so a refused first tap never overwrites a later one and two
  * refusals never leave a count that the backend never had.
  */
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
-import { reactionFlag, countField, likeUsersOf, type AttachmentRecord, type PostRecord, type UserRecord } from '@/features/models/post-record';
+import { attachmentIdOf, reactionFlag, countField, likeUsersOf, postIdOf, type AttachmentRecord, type PostRecord, type UserRecord } from '@/features/models/post-record';
+import { findAttachment, postLists } from './post-list-patch';
 
 export type ToggleReaction = PostReaction.like | PostReaction.favorite;
 
@@ -87,6 +89,21 @@ function writeState(kind: ToggleReaction, post: PostRecord, attachment: Attachme
   if (state.likers) post['like_users'] = state.likers;
 }
 
+/**
+ * Writes the state shown for a post into every other record of the same post that the open lists
+ * hold, so the same post never disagrees between lists. A copy with a reaction of its own waiting
+ * for the backend is left to that reaction.
+ */
+function mirrorState(kind: ToggleReaction, post: PostRecord, attachment: AttachmentRecord, state: ToggleState): void {
+  const attachmentId = attachmentIdOf(attachment);
+  postLists.forEachCopy(postIdOf(post), post, (copy) => {
+    const twin = findAttachment(copy, attachmentId);
+    if (!twin || twin === attachment || tracks[kind].has(twin)) return false;
+    writeState(kind, copy, twin, state);
+    return true;
+  });
+}
+
 function shown(track: Track, me: Liker | null): ToggleState {
   const latest = track.pending[track.pending.length - 1];
   return latest ? withChange(track.confirmed, latest.on, me) : track.confirmed;
@@ -127,7 +144,9 @@ export async function runReaction(run: ReactionRun): Promise<ReturnMsg<unknown> 
   }
   const id = nextId++;
   track.pending.push({ id, on: run.on });
-  writeState(kind, post, attachment, shown(track, me));
+  const optimistic = shown(track, me);
+  writeState(kind, post, attachment, optimistic);
+  mirrorState(kind, post, attachment, optimistic);
   run.onChange();
 
   let result: ReturnMsg<unknown> | null = null;
@@ -141,7 +160,9 @@ export async function runReaction(run: ReactionRun): Promise<ReturnMsg<unknown> 
   const index = track.pending.findIndex((p) => p.id === id);
   if (index >= 0) track.pending.splice(index, 1);
   if (accepted) track.confirmed = withChange(track.confirmed, run.on, me);
-  writeState(kind, post, attachment, shown(track, me));
+  const settled = shown(track, me);
+  writeState(kind, post, attachment, settled);
+  mirrorState(kind, post, attachment, settled);
   if (track.pending.length === 0) map.delete(attachment);
   run.onChange();
   if (!accepted) run.onRefused(result ? result.msg : error instanceof Error ? error.message : String(error));
