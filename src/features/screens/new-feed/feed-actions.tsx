@@ -2,7 +2,6 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import type { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
-import { MultiImagePreviewScreen } from '@/features/screens/multi-image-preview/multi-image-preview-screen';
 import { ReactionScreen, SearchScreen, UploadScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import type { FeedCardActions } from './feed-card-actions';
 
@@ -26,6 +25,12 @@ async function openOptions(post: PostRecord, isShare: boolean): Promise<void> {
   await AppDialogBottom.showPostOptionNewFeedDialog(firstAttachmentOf(post) ?? {}, null, isShare, post);
 }
 
+/** Every picture of a post from one of them; only its close button leaves it. */
+async function openGallery(urls: string[], index: number): Promise<void> {
+  const { MultiImagePreviewScreen } = await import('@/features/screens/multi-image-preview/multi-image-preview-screen');
+  await AppNavigator.push(<MultiImagePreviewScreen initialIndex={index} type={MultiImageType.url} urls={urls} enableSaveImage />, { canPop: () => false });
+}
+
 /** What the feed's cards do, through its controller and the navigator. */
 export function feedCardActions(controller: NewFeedController): FeedCardActions {
   return {
@@ -35,6 +40,6 @@ export function feedCardActions(controller: NewFeedController): FeedCardActions 
     onOption: (post, isShare) => void openOptions(post, isShare),
     onReaction: (attachment, post, reaction, options) => controller.onPostReactionClicked(attachment, post, reaction, options),
     onLikers: (attachment) => void AppNavigator.push(<ReactionScreen attachment={attachment} />),
-    onGallery: (urls, index) => void AppNavigator.push(<MultiImagePreviewScreen initialIndex={index} type={MultiImageType.url} urls={urls} enableSaveImage />, { canPop: () => false }),
+    onGallery: (urls, index) => void openGallery(urls, index),
   };
 }

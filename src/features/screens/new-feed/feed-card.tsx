@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { PostReaction } from '@/constants/enum-variable';
 import {
@@ -27,7 +27,7 @@ import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
 import { FeedCardHeader, own } from './feed-card-header';
-import { LikeControl } from './like-control';
+import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
 
 const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
@@ -147,7 +147,17 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
   return (
     <div className="feed-card__reactions">
       <div className="feed-card__reaction feed-card__reaction--likes">
-        <LikeControl liked={isLiked(first)} label={name('Like')} onTap={(liked) => actions.onReaction(first, post, PostReaction.like, { liked })} />
+        <span className="feed-card__like" onClick={(event) => event.stopPropagation()}>
+          <LikeButtonNewFeed
+            width={35}
+            height={35}
+            liked={isLiked(first)}
+            onTap={async (liked) => {
+              await actions.onReaction(first, post, PostReaction.like, { liked });
+              return isLiked(first);
+            }}
+          />
+        </span>
         <Likers post={post} onTap={() => actions.onLikers(first)} />
         <span className="feed-card__count feed-card__count--small" data-testid="like-count">
           {formatNumberCompact(likeCountOf(first))}
@@ -177,8 +187,11 @@ export interface FeedCardProps {
   version?: number;
 }
 
-/** One post of the news feed: header, caption, body and reactions. */
-export function FeedCard({ post, index, actions }: FeedCardProps) {
+/**
+ * One post of the news feed: header, caption, body and reactions. It rebuilds when its record,
+ * place or the list's version changes (a patch keeps the record object and bumps the version).
+ */
+export const FeedCard = memo(function FeedCard({ post, index, actions }: FeedCardProps) {
   const caption = captionOf(post);
   return (
     <div className="feed-card" onClick={() => actions.onContent(postIdOf(post), postUserIdOf(post))} data-post-id={postIdOf(post)}>
@@ -188,4 +201,4 @@ export function FeedCard({ post, index, actions }: FeedCardProps) {
       <ReactionRow post={post} actions={actions} />
     </div>
   );
-}
+});
