@@ -11,6 +11,27 @@ interface StoryPost {
   video_duration: number;
   sound_url: string;
   sound_duration: number;
+  post_attachments: unknown[];
+}
+
+/** How long a story plays: a video its length and a second, a sound its time, an album 5 s a photo and the slides. */
+function playMs(post: StoryPost): number {
+  const seconds = (value: number) => (Number(value) > 0 ? Number(value) * 1000 : 5000);
+  if (post.media_type === 'video') return Number(post.video_duration) > 0 ? (Number(post.video_duration) + 1) * 1000 : 5000;
+  if (post.sound_url && post.sound_url !== 'null') return seconds(post.sound_duration);
+  if (post.media_type === 'album') return post.post_attachments.length * 5000 + 800 * post.post_attachments.length - 1;
+  return 5000;
+}
+
+/** Every member the viewer receives, in order. */
+function collectMembers(page: Page): StoryMember[] {
+  const all: StoryMember[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/get-profile-post-story')) return;
+    const body = (await response.json().catch(() => null)) as { users?: StoryMember[] } | null;
+    all.push(...(body?.users ?? []));
+  });
+  return all;
 }
 interface StoryMember {
   id: number;
@@ -111,6 +132,7 @@ test('a tapped story opens at that story, bars run for each item, members follow
   await logInAsDemo(page);
   await openFeed(page);
   await holdClock(page);
+  const everyone = collectMembers(page);
 
   // The demo member has seen the first three of this member's five stories: the viewer opens at the fourth.
   const first = await openStoryOf(page, 'សុភា ម៉ៅ');
@@ -121,7 +143,7 @@ test('a tapped story opens at that story, bars run for each item, members follow
 
   // A video holds its bar until it can play, then runs for its length and a second more.
   expect(posts[3]!.media_type).toBe('video');
-  const videoMs = (posts[3]!.video_duration + 1) * 1000;
+  const videoMs = playMs(posts[3]!);
   await expect(videoReady(page)).toHaveCount(1);
   await page.clock.runFor(videoMs / 2);
   const [, , , half] = await barValues(page);
@@ -132,9 +154,10 @@ test('a tapped story opens at that story, bars run for each item, members follow
   expect((await barValues(page)).slice(0, 4)).toEqual([100, 100, 100, 100]);
   await page.screenshot({ path: test.info().outputPath('album-story.png') });
 
-  // An album with a sound runs for the sound's time; then the next member's page comes.
+  // An album runs 5 s a photo and the slides between them (or its sound's time); then the next member's page comes.
   expect(posts[4]!.media_type).toBe('album');
-  await page.clock.runFor(posts[4]!.sound_duration * 1000 - 100);
+  const albumMs = playMs(posts[4]!);
+  await page.clock.runFor(albumMs - 100);
   await expect(viewer(page)).toHaveAttribute('data-page', '0');
   await untilMoved(page, await where(page));
   await expect(viewer(page)).toHaveAttribute('data-page', '1');
@@ -158,10 +181,12 @@ test('a tapped story opens at that story, bars run for each item, members follow
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids.slice(0, 2)).toEqual([String(posts[3]!.post_id), String(posts[4]!.post_id)]);
   expect(reported[0]!.reaction_second).toBe(videoMs / 1000);
-  expect(reported[1]!.reaction_second).toBe(posts[4]!.sound_duration);
+  expect(reported[1]!.reaction_second).toBe(Math.trunc(albumMs / 1000));
   expect(reported.every((v) => Number.isInteger(v.reaction_second))).toBe(true);
-  // Every story of the other nine members was shown once.
-  expect(ids.length).toBe(2 + 21);
+  // Every story from the tapped one on, of every member, was shown and reported once.
+  const shown = [posts[3]!, posts[4]!, ...everyone.slice(1).flatMap((m) => m.posts)].map((p) => String(p.post_id));
+  expect(everyone).toHaveLength(10);
+  expect(ids).toEqual(shown);
 });
 
 test('taps step forward and back, a hold pauses and resumes, and a vertical swipe closes the viewer', async ({ page, backend }) => {
@@ -226,6 +251,7 @@ test('a follow and a member load during playback never start a story again nor r
   const first = await openStoryOf(page, 'បុប្ផា ហេង');
   expect(first.map((m) => m.id)).toEqual([16, 11, 12]);
   await expect(storyView(page)).toHaveAttribute('data-item', '0');
+  if (first[0]!.posts[0]!.media_type === 'video') await expect(videoReady(page)).toHaveCount(1);
   await page.clock.runFor(2000);
   const before = (await barValues(page))[0]!;
 
@@ -250,8 +276,8 @@ test('a follow and a member load during playback never start a story again nor r
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids[0]).toBe(String(first[0]!.posts[0]!.post_id));
   expect(reported[0]!.reaction_second).toBe(2);
-  // Member 16's four, member 11's one, member 12's five and the first story after the load.
-  expect(ids).toHaveLength(4 + 1 + 5 + 1);
+  // The three members of the first reply, and the first story after the load.
+  expect(ids).toHaveLength(first.reduce((n, m) => n + m.posts.length, 0) + 1);
 });
 
 const looks = [

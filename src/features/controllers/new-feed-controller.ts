@@ -6,6 +6,7 @@ import {
   isLiked,
   isMediaType,
   isStoryPost,
+  postIdOf,
   isViewed,
   MediaType,
   type AttachmentRecord,

@@ -148,17 +148,20 @@ describe('watches and the end of a member', () => {
 });
 
 describe('reactions of a story page', () => {
-  it('a favourite on the second page patches the post of that page only', async () => {
+  it('a favourite is looked up among the posts of the page on screen', async () => {
     const controller = new ViewStoryController();
-    members(member(1, [11]), member(2, [11]));
+    members(member(1, [11]), member(2, [21]));
     await controller.initializePostData('11', '1');
     controller.pageController.layout(2, 400);
     controller.pageController.jumpTo(1);
-    const post = controller.storyUsers[1]!.posts[0]!;
-    backend.script({ endpoint: '/upload-data' });
-    await controller.onPostReactionClicked({ content: post, attachment: firstAttachmentOf(post)!, postReaction: PostReaction.favorite });
-    expect(firstAttachmentOf(controller.storyUsers[1]!.posts[0])).toMatchObject({ is_reaction_favorite: 1, reaction_favorite_count: 3 });
-    expect(firstAttachmentOf(controller.storyUsers[0]!.posts[0])).toMatchObject({ is_reaction_favorite: '0', reaction_favorite_count: 2 });
+    const first = controller.storyUsers[0]!.posts[0]!;
+    const second = controller.storyUsers[1]!.posts[0]!;
+    backend.script({ endpoint: '/upload-data', times: 2 });
+    await controller.onPostReactionClicked({ content: first, attachment: firstAttachmentOf(first)!, postReaction: PostReaction.favorite });
+    await controller.onPostReactionClicked({ content: second, attachment: firstAttachmentOf(second)!, postReaction: PostReaction.favorite });
+    expect(firstAttachmentOf(second)).toMatchObject({ is_reaction_favorite: 1, reaction_favorite_count: 3 });
+    expect(firstAttachmentOf(first)).toMatchObject({ is_reaction_favorite: '0', reaction_favorite_count: 2 });
+    expect(backend.requests('/upload-data')).toHaveLength(1);
   });
 
   it('a refused like takes the change back and shows the message', async () => {

@@ -3,6 +3,7 @@ import { cubicBezier } from '@/common-widgets/app-nested-tab-bar-view/curves';
 import { PagerController } from '@/common-widgets/app-nested-tab-bar-view/pager-controller';
 import { StoryController } from '@/components/story-view/controller/story-controller';
 import { PostReaction } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
 import { isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { WatchingContent } from '@/features/models/watching-content';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
@@ -10,7 +11,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { currentLiker, disconnectCommentSocket } from './new-feed-controller';
 import { cacheMediaPass } from './post-list/media-caching';
-import { findPost, removePost, setAttachmentValue } from './post-list/post-list-patch';
+import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { WatchReporter } from './post-list/watch-reporter';
@@ -49,7 +50,8 @@ function toast(text: string): void {
  * Each member entry gets a key of its own when it arrives, so a view can keep a member's player
  * across later notifications (a follow, more members loaded) instead of starting it again.
  */
-export class ViewStoryController extends ChangeNotifier {
+export class ViewStoryController extends ChangeNotifier implements PostListHost {
+  readonly tag = ScreenTag.viewStory;
   userId = '';
   storyUsers: StoryUserEntry[] = [];
   excludedUserIds: string[] = [];
@@ -70,6 +72,11 @@ export class ViewStoryController extends ChangeNotifier {
     return this.viewing;
   }
   private nextKey = 0;
+
+  constructor() {
+    super();
+    postLists.register(this);
+  }
 
   /** The tracker of the story last started, until it is reported. */
   get watchingContent(): WatchingContent | null {
@@ -298,13 +305,31 @@ export class ViewStoryController extends ChangeNotifier {
     }
   }
 
-  /** Takes a deleted story out of its member's page. */
-  removePost(postId: string, userId: string): void {
+  /** Takes a deleted story out of its member's page (out of every page when no member is named). */
+  removePost(postId: string, userId?: string): void {
     try {
-      const entry = this.storyUsers.find((item) => textOf(item.id) === textOf(userId));
-      if (entry) removePost(entry.posts, textOf(postId));
+      for (const entry of this.storyUsers) {
+        if (userId === undefined || textOf(entry.id) === textOf(userId)) removePost(entry.posts, textOf(postId));
+      }
     } catch (error) {
       toast(`[removePost]\n${errorText(error)}`);
     }
+  }
+
+  /** A story being shown keeps its pages: a newly published post waits for the next viewing. */
+  insertFirstPostFromUpload(): void {}
+
+  /** An edited story replaces its record wherever the viewing holds it. */
+  updatePost(post: PostRecord): void {
+    for (const entry of this.storyUsers) replacePost(entry.posts, post);
+  }
+
+  postsWithId(postId: string): PostRecord[] {
+    return this.storyUsers.flatMap((entry) => entry.posts.filter((post) => postIdOf(post) === postId));
+  }
+
+  /** A reaction in another list changed records of this viewing. */
+  onPostsPatched(): void {
+    this.notifyListeners();
   }
 }
