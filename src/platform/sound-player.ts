@@ -1,4 +1,4 @@
-import { playAllowed } from './media-autoplay';
+import { onSoundAllowed, playAllowed } from './media-autoplay';
 
 /** A sound player: started from an address or a local file, reporting position, length and completion. */
 export interface SoundPlayer {
@@ -45,6 +45,10 @@ abstract class SoundReports {
 /** The browser's sound player over an audio element. */
 class AudioElementPlayer extends SoundReports implements SoundPlayer {
   private readonly audio = new Audio();
+  // A sound started muted under the autoplay rules gets its sound at the member's first touch.
+  private readonly offSound = onSoundAllowed(() => {
+    this.audio.muted = false;
+  });
 
   constructor() {
     super();
@@ -79,6 +83,7 @@ class AudioElementPlayer extends SoundReports implements SoundPlayer {
     this.audio.currentTime = Math.max(0, seconds);
   }
   dispose(): void {
+    this.offSound();
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
