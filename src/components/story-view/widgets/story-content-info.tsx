@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { PostReaction } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
@@ -54,6 +54,30 @@ export function storyPriceText(attachment: AttachmentRecord | undefined): string
   const to = numberField(attachment, 'unit_price_to');
   if (to > 0) text += ` - ${numberFormatter(to, 'price', { currencyCode: currency })}`;
   return text;
+}
+
+/** Pixels per second of the song title's endless scroll. */
+const MARQUEE_SPEED = 50;
+const MARQUEE_GAP = 20;
+
+/** The song title scrolling sideways without end, 50 px a second. */
+function SongTitle({ title }: { title: string }) {
+  const run = useRef<HTMLSpanElement>(null);
+  const [seconds, setSeconds] = useState(0);
+  useLayoutEffect(() => {
+    const first = run.current?.firstElementChild as HTMLElement | null;
+    const width = first?.offsetWidth ?? 0;
+    setSeconds(width > 0 ? (width + MARQUEE_GAP) / MARQUEE_SPEED : 0);
+  }, [title]);
+  const style = { '--song-gap': `${MARQUEE_GAP}px`, animationDuration: seconds > 0 ? `${seconds}s` : undefined } as CSSProperties;
+  return (
+    <span className="story-info__song" aria-label={title}>
+      <span ref={run} className="story-info__song-run" style={style} aria-hidden="true">
+        <span>{title}</span>
+        <span>{title}</span>
+      </span>
+    </span>
+  );
 }
 
 export interface StoryContentInfoProps {
@@ -146,12 +170,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
             <span className="story-info__disc">
               <img src={sound.pictureUrl || '/assets/icons/logo_task_bar.png'} alt="" />
             </span>
-            <span className="story-info__song" aria-label={sound.title}>
-              <span className="story-info__song-run" aria-hidden="true">
-                <span>{sound.title}</span>
-                <span>{sound.title}</span>
-              </span>
-            </span>
+            <SongTitle title={sound.title} />
           </div>
         )}
         {attachmentsOf(post).length > 1 && <span className="story-info__album-space" />}
