@@ -80,6 +80,22 @@ function SongTitle({ title }: { title: string }) {
   );
 }
 
+/** A one-line text that shrinks its font, down to 5 px, until it fits; past that it is cut with an ellipsis. */
+function FitText({ text, size }: { text: string; size: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(size);
+  useLayoutEffect(() => setFontSize(size), [text, size]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && element.scrollWidth > element.clientWidth && fontSize > 5) setFontSize((current) => Math.max(5, current - 1));
+  }, [fontSize, text]);
+  return (
+    <span ref={ref} className="story-chip__text" style={{ fontSize }}>
+      {text}
+    </span>
+  );
+}
+
 export interface StoryContentInfoProps {
   post: PostRecord;
   attachment: AttachmentRecord | undefined;
@@ -161,7 +177,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         {price && (
           <span className="story-chip story-chip--price">
             <StoryIcon name="tag" size={22} color="#000000" />
-            <span className="story-chip__text">{price}</span>
+            <FitText text={price} size={13} />
           </span>
         )}
         {caption && <p className="story-info__caption">{caption}</p>}
