@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
-
-async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
-
-async function openFeed(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
-  await expect(page.getByTestId('new-feed')).toBeVisible();
-}
+import { logInAsDemo, openFeed } from './demo-steps';
 
 function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
@@ -313,8 +298,9 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
   const storyLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed-story').length;
   const before = storyLoads();
   await stories.getByRole('button', { name: 'Dara' }).click();
-  await expect(page.getByTestId('story-user-id')).toHaveText('11');
-  await expect(page.getByTestId('story-post-id')).toHaveText('9011');
+  await expect(page.getByTestId('view-stories')).toBeVisible();
+  const opened = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-profile-post-story').map((r) => String((JSON.parse(r.bodyText) as { user_id: unknown }).user_id));
+  await expect.poll(opened).toEqual(['11']);
   await page.goBack();
   await expect.poll(storyLoads).toBe(before + 1);
 

@@ -21,6 +21,11 @@ const names: Record<string, { en: string; km: string }> = {
   Photo: { en: 'Photo', km: 'រូបថត' },
   Likes: { en: 'Likes', km: 'អ្នកចូលចិត្ត' },
   Loading: { en: 'Loading', km: 'កំពុងផ្ទុក' },
+  Favorite: { en: 'Favorite', km: 'ចំណូលចិត្ត' },
+  Follow: { en: 'Follow', km: 'តាមដាន' },
+  Message: { en: 'Message', km: 'ផ្ញើសារ' },
+  Profile: { en: 'Profile', km: 'ប្រវត្តិរូប' },
+  Product: { en: 'Product', km: 'ផលិតផល' },
 };
 
 /** The name of a control in a locale; a key without an entry is its own name. */
