@@ -11,6 +11,8 @@ export function installViewOpeners(): void {
     openProductDetail: async (post, attachment, update) => (await navigation()).openProductDetail(post, attachment, update),
     sharePostContent: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
+    showShareDialog: async (attachment, post, onShareCount) =>
+      (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
   });

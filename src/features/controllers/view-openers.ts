@@ -16,6 +16,7 @@ export interface ViewOpeners {
     updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void,
   ): Promise<void>;
   sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
+  showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
 }
 

@@ -10,6 +10,7 @@ import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { currentLiker, disconnectCommentSocket } from './new-feed-controller';
+import { viewOpeners } from './view-openers';
 import { cacheMediaPass } from './post-list/media-caching';
 import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
@@ -34,8 +35,6 @@ export interface StoryReactionArgs {
   context?: unknown;
 }
 
-const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
-const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
 
 function toast(text: string): void {
   AppSnackbar.show(text);
@@ -242,8 +241,7 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
         if (context === undefined) return;
         this.storyController.pause();
         try {
-          const { AppDialogBottom } = await sheets();
-          await AppDialogBottom.showShareDialog(attachment, context, content, (postId, attachmentId, count) =>
+          await viewOpeners()?.showShareDialog(attachment, content, (postId, attachmentId, count) =>
             this.updateShareCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), sharetCount: count }),
           );
         } finally {
@@ -255,8 +253,7 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
         if (context === undefined) return;
         this.storyController.pause();
         try {
-          const { AppDialogBottom } = await sheets();
-          await AppDialogBottom.showCommentDialog(attachment, context, content, (postId, attachmentId, count) =>
+          await viewOpeners()?.showCommentDialog(attachment, content, (postId, attachmentId, count) =>
             this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
           );
         } finally {
@@ -273,8 +270,7 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
         return;
       case PostReaction.shop: {
         if (context === undefined || !isMediaType(content, MediaType.video, MediaType.photo, MediaType.album)) return;
-        const { openProductDetail } = await navigation();
-        await openProductDetail(content, attachment, (args) => this.updateCommentCount(args));
+        await viewOpeners()?.openProductDetail(content, attachment, (args) => this.updateCommentCount(args));
         return;
       }
       default:
