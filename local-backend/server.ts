@@ -135,12 +135,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let endpoints = new Map<string, ApiHandler>();
 
   const build = () => {
-    context.store = createStore() as Store;
+    context.store = createStore(origin) as Store;
     areas = [...areaFactories, ...(options.extraAreas ?? [])].map((factory) => factory(context));
     endpoints = new Map();
     for (const area of areas) for (const [name, handler] of Object.entries(area.endpoints ?? {})) endpoints.set(name, handler);
   };
-  build();
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const bodyText = (await readBody(req)).toString('utf8');
@@ -258,6 +257,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
+  // Built once the origin is known: the world's records carry full media URLs.
+  build();
 
   return {
     url: origin,

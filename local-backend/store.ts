@@ -1,5 +1,8 @@
 /** The stand-in's in-memory world, seeded anew at every start and reset. */
 import { randomBytes } from 'node:crypto';
+import { buildWorld } from './world/build';
+import { MEDIA_PREFIX } from './world/media-catalogue';
+import type { World, WorldOptions } from './world/world';
 
 export interface Member {
   id: number;
@@ -27,6 +30,8 @@ export interface Store {
   nextId: number;
   /** Free per-area state, keyed by area name. */
   areaState: Map<string, unknown>;
+  /** The seeded world every area reads and changes; `members` is its member list. */
+  world: World;
 }
 
 export const demoLogins = [
@@ -39,60 +44,16 @@ export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
-export function createStore(): Store {
-  const members: Member[] = [
-    {
-      id: 7,
-      name: 'Demo Member',
-      username: '012345678',
-      phone: '012345678',
-      email: '012345678',
-      password: 'demo1234',
-      gender: 'Male',
-      picture: '',
-      pin: '',
-      extra: {},
-    },
-    {
-      id: 8,
-      name: 'Sokha Code',
-      username: '012345679',
-      phone: '012345679',
-      email: '012345679',
-      password: 'code1234',
-      gender: 'Female',
-      picture: '',
-      pin: '',
-      extra: {},
-      loginVerify: 'SMS',
-    },
-    {
-      id: 9,
-      name: 'Dara Passcode',
-      username: '012345670',
-      phone: '012345670',
-      email: '012345670',
-      password: 'pass1234',
-      gender: 'Male',
-      picture: '',
-      pin: '1234',
-      extra: {},
-    },
-    {
-      id: 10,
-      name: 'Demo Shop',
-      username: 'demo.shop',
-      phone: '',
-      email: 'demo.shop',
-      password: '',
-      gender: '',
-      picture: '',
-      pin: '',
-      extra: { user_type: 'Page' },
-      ownerId: 7,
-    },
-  ];
-  return { members, sessions: new Map(), nextId: 100, areaState: new Map() };
+/**
+ * A fresh store around a freshly built world. `origin` is the server's own address: the members'
+ * pictures are sent as full URLs on it.
+ */
+export function createStore(origin = '', worldOptions: Partial<WorldOptions> = {}): Store {
+  const world = buildWorld(worldOptions);
+  for (const member of world.members) {
+    if (member.picture !== '' && !/^https?:\/\//.test(member.picture)) member.picture = `${origin}${MEDIA_PREFIX}${member.picture}`;
+  }
+  return { members: world.members, sessions: new Map(), nextId: 100, areaState: new Map(), world };
 }
 
 export function memberByToken(store: Store, token: string | null): Member | undefined {

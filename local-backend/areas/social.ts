@@ -13,7 +13,6 @@ function userRecord(member: Member): Json {
 export const socialArea: AreaFactory = () => {
   const blocked = new Set<string>();
   const muted = new Set<string>();
-  const following = new Set<string>();
   const groups: Json[] = [];
   let nextGroup = 1;
   return {
@@ -61,20 +60,10 @@ export const socialArea: AreaFactory = () => {
         return ok({ user: userRecord(other), user_cover_pictures: [], posts: page([], { first_page_url: first }) });
       }),
       '/get-profile-posts': () => ok({ posts: page([]) }),
-      '/get-following-user': signedIn(() => ok({ following_users: page([...following].map((id) => ({ id }))) })),
-      '/get-follower-user': signedIn(() => ok({ follower_users: page([]) })),
       '/get-visiting-user': signedIn(() => ok({ visiting_users: page([]) })),
       '/get-search-user': signedIn((req, _m, ctx) => {
         const search = text(req.body, 'search_text').toLowerCase();
         return ok({ users: page(ctx.store.members.filter((m) => m.name.toLowerCase().includes(search)).map(userRecord)) });
-      }),
-      '/submit-following-user': signedIn((req) => {
-        following.add(text(req.body, 'user_id'));
-        return ok({}, 'Following');
-      }),
-      '/submit-unfollowing-user': signedIn((req) => {
-        following.delete(text(req.body, 'user_id'));
-        return ok({}, 'Unfollowed');
       }),
       '/submit-update-profile-information': signedIn((req, member) => {
         member.name = text(req.body, 'name') || member.name;

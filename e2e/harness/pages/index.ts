@@ -15,4 +15,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'map-view': () => import('./map-view'),
   'nested-tab-view': () => import('./nested-tab-view'),
   'web-view': () => import('./web-view'),
+  'post-reactions': () => import('./post-reactions'),
 };

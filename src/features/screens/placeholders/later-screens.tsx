@@ -38,3 +38,11 @@ export function ProfilePostContentsPageViewScreenPlaceholder({ userId, postId }:
     </PlaceholderPage>
   );
 }
+
+export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attachment: JsonMap; updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void }) {
+  return (
+    <PlaceholderPage title="Product">
+      <p data-testid="product-post-id">{String(post['post_id'] ?? '')}</p>
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,175 @@
+import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
+import { buildWorld } from '../world/build';
+import { serveMedia } from '../world/media-route';
+import type { World, WorldPost } from '../world/world';
+import { signedIn, text } from './signed-in';
+
+/** How many posts one feed batch carries, and rows one page of a reaction list. */
+export const BATCH_SIZE = 10;
+export const REACTION_PAGE_SIZE = 10;
+const STORY_MEMBERS_PER_REPLY = 6;
+
+function idList(value: unknown): string[] | null {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value.map((v) => String(v)) : null;
+}
+
+/**
+ * The next batch: the posts not among the ids already shown, in feed order. The last batch asks
+ * the app to start its ids afresh ("reset_post_ids"), so the feed then begins again at the top.
+ */
+function nextBatch(posts: WorldPost[], shownIds: string[]): { batch: WorldPost[]; reset: boolean } {
+  const shown = new Set(shownIds);
+  const rest = posts.filter((p) => !shown.has(String(p.id)));
+  return { batch: rest.slice(0, BATCH_SIZE), reset: rest.length <= BATCH_SIZE };
+}
+
+/** The news feed, the home feeds, stories, reaction lists, reactions, reposts, follows and the world's media. */
+export const feedArea: AreaFactory = () => {
+  const batchOf = (select: (posts: WorldPost[], viewer: number, tag: string, world: World) => WorldPost[]) =>
+    signedIn((req, member, ctx) => {
+      const ids = idList(req.body?.['post_ids']);
+      if (ids === null) return refuse('The shown posts must be a list.');
+      const world = worldOf(ctx);
+      const { batch, reset } = nextBatch(select(world.feedFor(member.id), member.id, text(req.body, 'tag'), world), ids);
+      const records = recordsOf(ctx);
+      return ok({ posts: batch.map((p) => records.post(p, member.id)), reset_post_ids: reset ? 'Yes' : 'No' });
+    });
+
+  const storyEntry = (ctx: Parameters<typeof recordsOf>[0], userId: number, viewer: number): Json => {
+    const records = recordsOf(ctx);
+    return { ...records.memberRow(userId, viewer), posts: worldOf(ctx).storiesOf(userId).map((p) => records.post(p, viewer)) };
+  };
+
+  return {
+    name: 'world',
+    endpoints: {
+      '/get-news-feed': batchOf((posts) => posts),
+      '/get-post': batchOf((posts, viewer, tag, world) => {
+        if (tag === 'Sponsored') return posts.filter((p) => p.sponsored === 'Yes');
+        if (tag === 'Following') return posts.filter((p) => world.isFollowing(viewer, p.userId));
+        return posts;
+      }),
+      '/get-news-feed-story': signedIn((req, member, ctx) => {
+        const excluded = idList(req.body?.['excluded_user_ids']);
+        if (excluded === null) return refuse('The excluded members must be a list.');
+        const world = worldOf(ctx);
+        const ids = world.storyMembers();
+        // The member's own stories come first.
+        const ordered = ids.includes(member.id) ? [member.id, ...ids.filter((id) => id !== member.id)] : ids;
+        const chosen = ordered.filter((id) => !excluded.includes(String(id))).slice(0, STORY_MEMBERS_PER_REPLY);
+        return ok({ users: chosen.map((id) => storyEntry(ctx, id, member.id)) });
+      }),
+      '/get-profile-post-story': signedIn((req, member, ctx) => {
+        const excluded = idList(req.body?.['excluded_user_ids']);
+        if (excluded === null) return refuse('The excluded members must be a list.');
+        const world = worldOf(ctx);
+        const opened = Number(text(req.body, 'user_id'));
+        if (!world.member(opened)) return refuse('This member does not exist.');
+        const ids = [opened, ...world.storyMembers().filter((id) => id !== opened)];
+        const chosen = ids.filter((id) => !excluded.includes(String(id))).slice(0, 3);
+        return ok({ users: chosen.map((id) => storyEntry(ctx, id, member.id)) });
+      }),
+      '/get-post-reaction': signedIn((req, member, ctx) => {
+        const postId = text(req.body, 'post_id') || (req.query.get('post_id') ?? '');
+        const post = worldOf(ctx).post(postId);
+        const attachment = post?.attachments[0];
+        if (!post || post.deleted || !attachment) return refuse('This post is no longer available.');
+        const page = pageNumber(req.query.get('page'));
+        const records = recordsOf(ctx);
+        const next = (tag: string) => (n: number) => endpointUrl(ctx, '/get-post-reaction', [['token', req.token], ['page', n], ['post_id', post.id], ['scroll_tag', tag]]);
+        const row = (id: number) => records.memberRow(id, member.id);
+        const comments = attachment.comments.filter((c) => c.replyTo === 0).reverse();
+        return ok({
+          records: {
+            likes: pageOf([...attachment.likes].reverse(), page, REACTION_PAGE_SIZE, row, next('like')),
+            shares: pageOf([...attachment.shares].reverse(), page, REACTION_PAGE_SIZE, row, next('share')),
+            comments: pageOf(comments, page, REACTION_PAGE_SIZE, (c) => ({ ...row(c.userId), comment: c.text, comment_id: c.id }), next('comment')),
+            no_user_like_count: attachment.likes.length,
+            no_user_share_count: attachment.shares.length,
+            no_user_comment_count: attachment.comments.length,
+          },
+        });
+      }),
+      '/upload-data': signedIn((req, member, ctx) => {
+        const lists = ['post_reactions', 'post_views'].map((key) => req.body?.[key]).filter((v): v is unknown[] => Array.isArray(v));
+        if (lists.length === 0) return refuse('Nothing to upload.');
+        const world = worldOf(ctx);
+        for (const record of lists.flat()) {
+          if (!record || typeof record !== 'object') return refuse('A reaction is not readable.');
+          const outcome = world.react(member.id, record as Json);
+          if (!outcome.ok) return refuse(outcome.msg);
+        }
+        return ok();
+      }),
+      '/submit-re-post': signedIn((req, member, ctx) => {
+        const post = worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title'));
+        if (!post) return refuse('This post is no longer available.');
+        return ok({ post: recordsOf(ctx).post(post, member.id) }, 'Reposted');
+      }),
+      '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, false)),
+      '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, true)),
+      '/submit-following-user': signedIn((req, member, ctx) => {
+        const world = worldOf(ctx);
+        const target = world.member(text(req.body, 'user_id'));
+        if (!target) return refuse('This member does not exist.');
+        if (target.id === member.id) return refuse('You cannot follow yourself.');
+        world.follow(member.id, target.id);
+        return ok({ user_following: { user_id: member.id, follow_user_id: target.id, friend_status: world.friendStatus(member.id, target.id) } }, 'Following');
+      }),
+      '/submit-unfollowing-user': signedIn((req, member, ctx) => {
+        const world = worldOf(ctx);
+        const target = world.member(text(req.body, 'user_id'));
+        if (!target) return refuse('This member does not exist.');
+        world.unfollow(member.id, target.id);
+        return ok({ user: recordsOf(ctx).memberRow(target.id, member.id) }, 'Unfollowed');
+      }),
+      '/get-following-user': signedIn((req, member, ctx) => memberList(req.body, member.id, ctx, 'following')),
+      '/get-follower-user': signedIn((req, member, ctx) => memberList(req.body, member.id, ctx, 'follower')),
+    },
+    raw: (req, res, url) => serveMedia(req, res, url),
+    control: {
+      /** Grows (or shrinks) the feed to `size` posts, for tests of long lists. */
+      'feed-size': (body, _q, ctx) => {
+        const size = Math.min(5000, Math.max(1, Math.trunc(Number(body['size']) || 0)));
+        const fresh = buildWorld({ ...worldOf(ctx).options, feedSize: size });
+        const world = worldOf(ctx);
+        world.replacePosts(fresh);
+        return { size: world.feedFor(7).length };
+      },
+      /** A post's record as a member sees it. */
+      post: (_b, query, ctx) => {
+        const post = worldOf(ctx).post(query.get('id'));
+        return post ? { post: recordsOf(ctx).post(post, Number(query.get('viewer') ?? 7)) } : { post: null };
+      },
+      reactions: (_b, _q, ctx) => ({ reactions: worldOf(ctx).reactionLog }),
+    },
+  };
+};
+
+/** Deletes or restores a post; only its owner may. */
+function ownPost(body: Json | null, actor: number, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {
+  const post = worldOf(ctx).post(text(body, 'post_id'));
+  if (!post) return refuse('This post is no longer available.');
+  if (post.userId !== actor) return refuse('Only the owner can change this post.');
+  if (post.deleted !== restore) return refuse(restore ? 'This post is not deleted.' : 'This post is already deleted.');
+  post.deleted = !restore;
+  return ok({}, restore ? 'Your post is back.' : 'Your post is deleted.');
+}
+
+const LIST_SIZE = 20;
+
+function memberList(body: Json | null, viewer: number, ctx: Parameters<typeof recordsOf>[0], kind: 'following' | 'follower'): Json {
+  const world = worldOf(ctx);
+  const userId = text(body, 'user_id') === '' ? viewer : Number(text(body, 'user_id'));
+  if (!world.member(userId)) return refuse('This member does not exist.');
+  const search = text(body, 'search_text').toLowerCase();
+  const ids = (kind === 'following' ? world.followingOf(userId) : world.followersOf(userId)).filter((id) => {
+    const m = world.member(id);
+    return !!m && (search === '' || m.name.toLowerCase().includes(search) || m.username.toLowerCase().includes(search));
+  });
+  const records = recordsOf(ctx);
+  const list = pageOf(ids, pageNumber(text(body, 'page')), LIST_SIZE, (id) => records.memberRow(id, viewer));
+  return ok(kind === 'following' ? { following_users: list } : { follower_users: list });
+}

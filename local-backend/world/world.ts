@@ -1,0 +1,277 @@
+/**
+ * The stand-in's one seeded world: members, follows, posts, stories, sounds, reactions and
+ * comments. Every area reads and changes this; it is built anew at each reset (see build.ts).
+ */
+import type { Member } from '../store';
+import type { Json } from '../core/types';
+
+export interface WorldSound {
+  id: number;
+  file: string;
+  title: string;
+  author: string;
+  /** Picture file; "" shows the app logo. */
+  picture: string;
+  seconds: number;
+}
+
+export interface WorldComment {
+  id: number;
+  userId: number;
+  text: string;
+  createdAt: string;
+  /** The comment answered; 0 for a comment on the post. */
+  replyTo: number;
+  likes: Set<number>;
+  /** The synchronisation id of the request that wrote it. */
+  keyRemoveId?: string;
+}
+
+export interface WorldAttachment {
+  id: number;
+  mediaType: string;
+  /** Full media file (picture or video); "" when none. */
+  image: string;
+  /** Poster or card picture. */
+  picture: string;
+  thumb: string;
+  thumbWidth: number;
+  thumbHeight: number;
+  width: number;
+  height: number;
+  /** Linked address of a website or imported post. */
+  url: string;
+  description: string;
+  unitPrice: number | string;
+  unitPriceTo: number | string;
+  currency: string;
+  soldCount: number;
+  /** Members who like it, in the order they liked. */
+  likes: number[];
+  favorites: number[];
+  /** Members who shared it (one entry per share). */
+  shares: number[];
+  views: number;
+  comments: WorldComment[];
+}
+
+export interface WorldPost {
+  id: number;
+  userId: number;
+  /** Lower case, as the backend sends it. */
+  mediaType: string;
+  provider: string;
+  /** "added_story" for a story. */
+  statusType: string;
+  template: string;
+  title: string;
+  style: Json | null;
+  shareTitle: string;
+  createdAt: string;
+  location: Json | null;
+  locationName: string;
+  sponsored: 'Yes' | 'No';
+  enableCart: 'Yes' | 'No';
+  /** The post this one re-posts. */
+  repostOf: number | null;
+  sound: { id: number; startingAt: number; endingAt: number } | null;
+  videoSeconds: number;
+  attachments: WorldAttachment[];
+  deleted: boolean;
+  /** Members who have seen this story. */
+  viewedBy: Set<number>;
+}
+
+/** One member row of the reaction lists and the follow lists, as seen by `viewer`. */
+export type MemberRow = Json;
+
+export type ReactionOutcome = { ok: true } | { ok: false; msg: string };
+
+/** The world's settings; tests may ask for a larger feed. */
+export interface WorldOptions {
+  seed: number;
+  /** How many ordinary posts the feed holds (at least the seeded kinds). */
+  feedSize: number;
+}
+
+export const DEFAULT_WORLD_OPTIONS: WorldOptions = { seed: 20261201, feedSize: 132 };
+
+export class World {
+  readonly members: Member[];
+  /** follower id -> ids of the members it follows */
+  readonly follows = new Map<number, Set<number>>();
+  /** Every post and story, newest first. */
+  posts: WorldPost[] = [];
+  readonly sounds: WorldSound[] = [];
+  /** Reaction records received, in order (tests read them). */
+  readonly reactionLog: Json[] = [];
+  nextPostId = 1001;
+  nextAttachmentId = 5001;
+  nextCommentId = 1;
+  private byId = new Map<number, WorldPost>();
+
+  constructor(
+    members: Member[],
+    readonly options: WorldOptions,
+    /** The moment the world's dates count back from, "yyyy-MM-dd HH:mm:ss". */
+    readonly now: string,
+  ) {
+    this.members = members;
+  }
+
+  member(id: unknown): Member | undefined {
+    const key = Number(id);
+    return this.members.find((m) => m.id === key);
+  }
+
+  post(id: unknown): WorldPost | undefined {
+    const key = Number(id);
+    if (!Number.isInteger(key)) return undefined;
+    let post = this.byId.get(key);
+    if (!post) {
+      post = this.posts.find((p) => p.id === key);
+      if (post) this.byId.set(key, post);
+    }
+    return post;
+  }
+
+  addPost(post: WorldPost, atFront = false): void {
+    if (atFront) this.posts.unshift(post);
+    else this.posts.push(post);
+    this.byId.set(post.id, post);
+  }
+
+  /** Takes the posts of another build of the world (same members), such as one with a longer feed. */
+  replacePosts(other: World): void {
+    this.posts = other.posts;
+    this.byId = new Map();
+    this.nextPostId = other.nextPostId;
+    this.nextAttachmentId = other.nextAttachmentId;
+    this.nextCommentId = other.nextCommentId;
+  }
+
+  sound(id: number): WorldSound | undefined {
+    return this.sounds.find((s) => s.id === id);
+  }
+
+  // ---- the social graph ----
+
+  isFollowing(follower: number, followed: number): boolean {
+    return this.follows.get(follower)?.has(followed) ?? false;
+  }
+
+  follow(follower: number, followed: number): void {
+    let set = this.follows.get(follower);
+    if (!set) {
+      set = new Set();
+      this.follows.set(follower, set);
+    }
+    set.add(followed);
+  }
+
+  unfollow(follower: number, followed: number): void {
+    this.follows.get(follower)?.delete(followed);
+  }
+
+  followingOf(id: number): number[] {
+    return [...(this.follows.get(id) ?? [])].sort((a, b) => a - b);
+  }
+
+  followersOf(id: number): number[] {
+    const list: number[] = [];
+    for (const [follower, set] of this.follows) if (set.has(id)) list.push(follower);
+    return list.sort((a, b) => a - b);
+  }
+
+  /** How `viewer` stands to `other`: "Owner", "Friend", "Following", "Follower" or "None". */
+  friendStatus(viewer: number, other: number): string {
+    if (viewer === other) return 'Owner';
+    const out = this.isFollowing(viewer, other);
+    const back = this.isFollowing(other, viewer);
+    if (out && back) return 'Friend';
+    if (out) return 'Following';
+    if (back) return 'Follower';
+    return 'None';
+  }
+
+  // ---- feeds and stories ----
+
+  /** The news feed of a member: every ordinary post that is not deleted, newest first. */
+  feedFor(_viewer: number): WorldPost[] {
+    return this.posts.filter((p) => p.statusType !== 'added_story' && !p.deleted);
+  }
+
+  /** A member's current stories, oldest first (the order a viewer plays them). */
+  storiesOf(userId: number): WorldPost[] {
+    return this.posts.filter((p) => p.statusType === 'added_story' && !p.deleted && p.userId === userId).reverse();
+  }
+
+  /** Members with current stories, in the order of their newest story. */
+  storyMembers(): number[] {
+    const ids: number[] = [];
+    for (const post of this.posts) if (post.statusType === 'added_story' && !post.deleted && !ids.includes(post.userId)) ids.push(post.userId);
+    return ids;
+  }
+
+  /** The attachment of a post holding a comment, with the comment. */
+  findComment(id: unknown): { post: WorldPost; attachment: WorldAttachment; comment: WorldComment } | undefined {
+    const key = Number(id);
+    for (const post of this.posts)
+      for (const attachment of post.attachments) {
+        const comment = attachment.comments.find((c) => c.id === key);
+        if (comment) return { post, attachment, comment };
+      }
+    return undefined;
+  }
+
+  // ---- reactions ----
+
+  /** Applies a Like, Favorite or View record sent by `actor`; refuses one that acts for someone else. */
+  react(actor: number, record: Json): ReactionOutcome {
+    const text = (key: string) => (record[key] === null || record[key] === undefined ? '' : String(record[key]));
+    if (text('reaction_user_id') !== String(actor)) return { ok: false, msg: 'You can only react as yourself.' };
+    const post = this.post(text('post_id'));
+    if (!post || post.deleted) return { ok: false, msg: 'This post is no longer available.' };
+    if (text('user_id') !== String(post.userId)) return { ok: false, msg: 'This post belongs to another member.' };
+    const attachmentId = text('attachment_id');
+    const attachment = attachmentId === '' ? post.attachments[0] : post.attachments.find((a) => String(a.id) === attachmentId);
+    if (!attachment) return { ok: false, msg: 'This photo or video is no longer available.' };
+    const type = text('reaction_type');
+    const on = text('reaction_status') === 'Yes';
+    if (type === 'Like' || type === 'Favorite') {
+      const list = type === 'Like' ? attachment.likes : attachment.favorites;
+      const at = list.indexOf(actor);
+      if (on && at < 0) list.push(actor);
+      if (!on && at >= 0) list.splice(at, 1);
+    } else if (type === 'View') {
+      attachment.views += 1;
+      post.viewedBy.add(actor);
+    } else {
+      return { ok: false, msg: 'Unknown reaction.' };
+    }
+    this.reactionLog.push(record);
+    return { ok: true };
+  }
+
+  /** A member re-posts a post: a new post of theirs at the top of the feed, and a share on the original. */
+  repost(actor: number, postId: unknown, shareTitle: string): WorldPost | undefined {
+    const original = this.post(postId);
+    if (!original || original.deleted) return undefined;
+    const source = original.repostOf !== null ? (this.post(original.repostOf) ?? original) : original;
+    source.attachments[0]?.shares.push(actor);
+    const copy: WorldPost = {
+      ...source,
+      id: this.nextPostId++,
+      userId: actor,
+      statusType: '',
+      shareTitle,
+      createdAt: this.now,
+      sponsored: 'No',
+      repostOf: source.id,
+      viewedBy: new Set(),
+      attachments: source.attachments.map((a) => ({ ...a, id: this.nextAttachmentId++, likes: [], favorites: [], shares: [], views: 0, comments: [] })),
+    };
+    this.addPost(copy, true);
+    return copy;
+  }
+}

@@ -1,0 +1,264 @@
+/**
+ * The lists of the "Post Reactions" screen: the members who liked, shared and commented on one
+ * post, each paged by the next-page address the backend sends, with a follow state per row.
+ *
+ * Opening the screen for a post starts over: rows, totals, next pages, loading flags and errors
+ * are reset, and a reply that belongs to an earlier opening is dropped. A failed page leaves its
+ * list as it was, records the failure and can be asked again (`retry`).
+ */
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import type { ReturnMsg } from '@/constants/enum-variable';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { PostContentRepository, postReactionUrl } from '@/repository/post-content-repository';
+
+/** The member operations, loaded with the first follow (they bring the sign-in code along). */
+export const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
+
+export type ReactionKind = 'like' | 'share' | 'comment';
+export type MemberRow = Record<string, unknown>;
+
+/** Loads the next page this many units before the end of a list. */
+export const REACTION_LOAD_AHEAD = 100;
+
+const REPLY_KEY: Record<ReactionKind, string> = { like: 'likes', share: 'shares', comment: 'comments' };
+
+interface ListState {
+  rows: MemberRow[];
+  /** The next page's full address; null once the last page has arrived. */
+  nextUrl: string | null;
+  isLoading: boolean;
+  /** The message of the last failed page, cleared when a page arrives. */
+  error: string | null;
+  readonly scroll: ScrollPositionController;
+  listener: (() => void) | null;
+}
+
+function newList(): ListState {
+  return { rows: [], nextUrl: '', isLoading: false, error: null, scroll: new ScrollPositionController(), listener: null };
+}
+
+function kindOf(value: string): ReactionKind {
+  return value === 'like' || value === 'share' ? value : 'comment';
+}
+
+/** The relation after the current member follows a member. */
+export function relationAfterFollow(status: string): string {
+  if (status === 'None') return 'Following';
+  if (status === 'Follower') return 'Friend';
+  return status;
+}
+
+/** The relation after the current member stops following a member. */
+export function relationAfterUnfollow(status: string): string {
+  if (status === 'Following') return 'None';
+  if (status === 'Friend') return 'Follower';
+  return status;
+}
+
+export class ReactionLists {
+  private readonly lists: Record<ReactionKind, ListState> = { like: newList(), share: newList(), comment: newList() };
+  totalLikes = '0';
+  totalShares = '0';
+  totalComments = '0';
+  /** The request map of the current opening ({"post_id", "scroll_tag"}). */
+  private request: Record<string, unknown> = {};
+  private opening = 0;
+
+  constructor(private readonly notify: () => void) {}
+
+  list(kind: ReactionKind): Readonly<ListState> {
+    return this.lists[kind];
+  }
+
+  get listLike(): MemberRow[] {
+    return this.lists.like.rows;
+  }
+  get listShare(): MemberRow[] {
+    return this.lists.share.rows;
+  }
+  get listComment(): MemberRow[] {
+    return this.lists.comment.rows;
+  }
+  get nextLikeUrl(): string | null {
+    return this.lists.like.nextUrl;
+  }
+  get nextShareUrl(): string | null {
+    return this.lists.share.nextUrl;
+  }
+  get nextCommentUrl(): string | null {
+    return this.lists.comment.nextUrl;
+  }
+  get isLoadingLike(): boolean {
+    return this.lists.like.isLoading;
+  }
+  get isLoadingShare(): boolean {
+    return this.lists.share.isLoading;
+  }
+  get isLoadingComment(): boolean {
+    return this.lists.comment.isLoading;
+  }
+  get likeScrollController(): ScrollPositionController {
+    return this.lists.like.scroll;
+  }
+  get shareScrollController(): ScrollPositionController {
+    return this.lists.share.scroll;
+  }
+  get commentScrollController(): ScrollPositionController {
+    return this.lists.comment.scroll;
+  }
+
+  /** Starts over for a new opening of the screen: rows, totals, next pages, flags and errors. */
+  cleardata(): void {
+    this.opening++;
+    for (const kind of ['like', 'share', 'comment'] as const) {
+      const list = this.lists[kind];
+      list.rows = [];
+      list.nextUrl = '';
+      list.isLoading = false;
+      list.error = null;
+    }
+    this.totalLikes = '0';
+    this.totalShares = '0';
+    this.totalComments = '0';
+  }
+
+  /** Prepares a tab: attaches the load-more listeners and loads the first page of an empty list. */
+  onReactioninitScreen(kind: string, request: Record<string, unknown>): void {
+    this.request = { ...request };
+    for (const each of ['like', 'share', 'comment'] as const) this.attachScroll(each);
+    const chosen = kindOf(kind);
+    const list = this.lists[chosen];
+    if (list.rows.length === 0 && !list.isLoading) void this.fetch(chosen, this.request, { isRefresh: chosen !== 'like' });
+  }
+
+  fetchLikePostReaction(request: Record<string, unknown>): Promise<void> {
+    return this.fetch('like', request, {});
+  }
+  fetchSharePostReaction(request: Record<string, unknown>, { isRefresh = false } = {}): Promise<void> {
+    return this.fetch('share', request, { isRefresh });
+  }
+  fetchCommentPostReaction(request: Record<string, unknown>, { isRefresh = false } = {}): Promise<void> {
+    return this.fetch('comment', request, { isRefresh });
+  }
+
+  /** Asks again for the page that failed (the first page when the list is still empty). */
+  retry(kind: ReactionKind): Promise<void> {
+    const list = this.lists[kind];
+    if (list.isLoading) return Promise.resolve();
+    return this.fetch(kind, this.request, { isRefresh: kind !== 'like' && list.rows.length === 0 });
+  }
+
+  onLikeScroll(): void {
+    this.attachScroll('like');
+  }
+  onShareScroll(): void {
+    this.attachScroll('share');
+  }
+  onCommentScroll(): void {
+    this.attachScroll('comment');
+  }
+
+  onFirstLoadingchange(): void {
+    this.notify();
+  }
+
+  private attachScroll(kind: ReactionKind): void {
+    const list = this.lists[kind];
+    if (list.listener) return;
+    list.listener = () => {
+      const position = list.scroll;
+      if (position.pixels < position.maxScrollExtent - REACTION_LOAD_AHEAD) return;
+      if (list.isLoading || !list.nextUrl || list.error) return;
+      void this.fetch(kind, {}, { isRefresh: false });
+    };
+    list.scroll.addListener(list.listener);
+  }
+
+  private async fetch(kind: ReactionKind, request: Record<string, unknown>, { isRefresh = false }: { isRefresh?: boolean }): Promise<void> {
+    const list = this.lists[kind];
+    const opening = this.opening;
+    const firstPage = list.rows.length === 0;
+    list.isLoading = true;
+    list.error = null;
+    try {
+      const result = firstPage
+        ? await PostContentRepository.getPostReaction(postReactionUrl(), { data: request })
+        : list.nextUrl
+          ? await PostContentRepository.getPostReaction(list.nextUrl)
+          : null;
+      if (opening !== this.opening) return;
+      if (!result) {
+        list.isLoading = false;
+        return;
+      }
+      if (!result.isSuccess) {
+        this.fail(list, result.msg);
+        return;
+      }
+      const reply = result.data as Record<string, unknown> | undefined;
+      const records = isJsonMap(reply?.['records']) ? reply['records'] : {};
+      if (kind === 'like') {
+        this.totalLikes = textOf(records['no_user_like_count']) || '0';
+        this.totalShares = textOf(records['no_user_share_count']) || '0';
+        this.totalComments = textOf(records['no_user_comment_count']) || '0';
+      }
+      const page = isJsonMap(records[REPLY_KEY[kind]]) ? (records[REPLY_KEY[kind]] as Record<string, unknown>) : {};
+      const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
+      if (isRefresh && firstPage) list.rows = [...data];
+      else list.rows.push(...data);
+      const next = page['next_page_url'];
+      list.nextUrl = typeof next === 'string' && next !== '' && next !== 'null' ? next : null;
+      list.isLoading = false;
+      this.notify();
+    } catch (error) {
+      if (opening !== this.opening) return;
+      this.fail(list, `[fetchLikePostReaction]\n${errorText(error)}`);
+    }
+  }
+
+  private fail(list: ListState, message: string): void {
+    list.isLoading = false;
+    list.error = message;
+    this.notify();
+    AppSnackbar.show(message);
+  }
+
+  private changeRows(memberId: string, change: (status: string) => string): void {
+    for (const kind of ['like', 'share', 'comment'] as const) {
+      const row = this.lists[kind].rows.find((r) => textOf(r['id']) === memberId);
+      if (row) row['friend_status'] = change(textOf(row['friend_status']));
+    }
+    this.notify();
+  }
+
+  async requestOnReactionFollowing(memberId: string): Promise<void> {
+    await this.changeRelation(async () => (await userRepository()).postFollowingUser(memberId), ['user_following', 'follow_user_id'], memberId, relationAfterFollow, '[postSubmitFollowing]');
+  }
+
+  async requestUnFollowingUser(memberId: string): Promise<void> {
+    await this.changeRelation(async () => (await userRepository()).postUnFollowingUser(memberId), ['user', 'id'], memberId, relationAfterUnfollow, '[postSubmitUnfollow]');
+  }
+
+  /** Sends a follow or unfollow and changes the member's rows by the id the reply names. */
+  private async changeRelation(
+    send: () => Promise<ReturnMsg<unknown>>,
+    [mapKey, idKey]: [string, string],
+    memberId: string,
+    change: (status: string) => string,
+    label: string,
+  ): Promise<void> {
+    try {
+      const result = await send();
+      if (!result.isSuccess) {
+        AppSnackbar.show(result.msg);
+        return;
+      }
+      const reply = result.data as Record<string, unknown> | undefined;
+      const named = isJsonMap(reply?.[mapKey]) ? (reply[mapKey] as Record<string, unknown>) : {};
+      this.changeRows(textOf(named[idKey]) || textOf(memberId), change);
+    } catch (error) {
+      AppSnackbar.show(`${label}\n${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { memberPicture } from '@/constants/member-picture';
+import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import type { MemberRow, ReactionKind } from '@/features/controllers/reaction-lists';
+import { canFollow, friendStatusOf, idText, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
+import { useController } from '@/features/provider/controller-provider';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { useTr } from '@/localization/use-tr';
+import './reaction-screen.css';
+
+const TABS: { kind: ReactionKind; label: string }[] = [
+  { kind: 'like', label: 'Likes' },
+  { kind: 'share', label: 'Shares' },
+  { kind: 'comment', label: 'Comments' },
+];
+
+const ROW_HEIGHT = 60;
+
+/** The "Post Reactions" screen of one attachment: who liked, shared and commented, with follow buttons. */
+export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentRecord; onBack?: () => void }) {
+  const t = useTr();
+  const controller = useController(NewFeedController);
+  const entry = useNavEntry();
+  const [tab, setTab] = useState(0);
+  const postId = idText(attachment, 'post_id') || postIdOf(attachment);
+
+  useEffect(() => {
+    controller.cleardata();
+    controller.onReactioninitScreen('like', { post_id: postId, scroll_tag: 'like' });
+  }, [controller, postId]);
+
+  const choose = (index: number) => {
+    setTab(index);
+    const kind = TABS[index]!.kind;
+    controller.onReactioninitScreen(kind, { post_id: postId, scroll_tag: kind });
+  };
+
+  const totals: Record<ReactionKind, string> = { like: controller.totalLikes, share: controller.totalShares, comment: controller.totalComments };
+  const back = onBack ?? (entry ? () => entry.close() : undefined);
+  const current = TABS[tab]!;
+  return (
+    <section className="reaction-screen" aria-label={t('Post Reactions')}>
+      <AppBar onBack={back} title={t('Post Reactions')} />
+      <div role="tablist" aria-label={t('Post Reactions')} className="reaction-screen__tabs">
+        {TABS.map((item, index) => (
+          <button
+            key={item.kind}
+            type="button"
+            role="tab"
+            id={`reaction-tab-${item.kind}`}
+            aria-selected={index === tab}
+            aria-controls={`reaction-panel-${item.kind}`}
+            className="reaction-screen__tab"
+            onClick={() => choose(index)}
+          >
+            {t(item.label)} <span className="reaction-screen__total">{totals[item.kind]}</span>
+          </button>
+        ))}
+      </div>
+      <ReactionList key={current.kind} kind={current.kind} />
+    </section>
+  );
+}
+
+function ReactionList({ kind }: { kind: ReactionKind }) {
+  const t = useTr();
+  const controller = useController(NewFeedController);
+  const state = controller.reactionLists.list(kind);
+  const rows = state.rows;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => ROW_HEIGHT, overscan: 6 });
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el) state.scroll.update(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+
+  // A short first page that does not fill the screen still pages on.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el && rows.length > 0) state.scroll.update(el.scrollTop, el.scrollHeight - el.clientHeight);
+  }, [rows.length, state.scroll]);
+
+  let status: ReactNode = null;
+  if (state.error) {
+    status = (
+      <div className="reaction-screen__status" role="alert">
+        <p>{state.error}</p>
+        <button type="button" className="reaction-screen__retry" onClick={() => void controller.reactionLists.retry(kind)}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+  } else if (state.isLoading) {
+    status = (
+      <div className="reaction-screen__status" role="status" aria-label={t('Loading')}>
+        <FoldingCube size={25} />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    status = <p className="reaction-screen__status">{t('Nobody yet')}</p>;
+  }
+
+  return (
+    <div id={`reaction-panel-${kind}`} role="tabpanel" aria-labelledby={`reaction-tab-${kind}`} className="reaction-screen__panel">
+      <div ref={scrollRef} className="reaction-screen__scroll" onScroll={onScroll} data-testid={`reaction-list-${kind}`}>
+        <ul role="list" className="reaction-screen__list" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index]!;
+            return (
+              <li key={item.key} className="reaction-screen__row" style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}>
+                <MemberRowView row={row} />
+              </li>
+            );
+          })}
+        </ul>
+        {status}
+      </div>
+    </div>
+  );
+}
+
+function MemberRowView({ row }: { row: MemberRow }) {
+  const t = useTr();
+  const controller = useController(NewFeedController);
+  const [busy, setBusy] = useState(false);
+  const id = idText(row, 'id');
+  const status = friendStatusOf(row);
+  const follow = canFollow(row);
+  const label = status === 'Friend' ? 'Friend' : follow ? 'Follow' : 'Following';
+  const toggle = async () => {
+    setBusy(true);
+    try {
+      if (follow) await controller.requestOnReactionFollowing(id);
+      else await controller.requestUnFollowingUser(id);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const name = textField(row, 'name');
+  return (
+    <>
+      <img className="reaction-screen__picture" src={memberPicture(row)} alt="" width={40} height={40} loading="lazy" />
+      <span className="reaction-screen__name">{name}</span>
+      {status !== 'Owner' && (
+        <button
+          type="button"
+          className={`reaction-screen__follow${follow ? '' : ' reaction-screen__follow--on'}`}
+          aria-pressed={!follow}
+          aria-label={`${t(label)} ${name}`.trim()}
+          disabled={busy}
+          onClick={() => void toggle()}
+        >
+          {t(label)}
+        </button>
+      )}
+    </>
+  );
+}
