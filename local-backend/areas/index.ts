@@ -10,6 +10,7 @@ import { legalArea } from './legal';
 import { mapsArea } from './maps';
 import { notificationsArea } from './notifications';
 import { postsArea } from './posts';
+import { profilePostsArea } from './profile-posts';
 import { socialArea } from './social';
 import { storageArea } from './storage';
 
@@ -19,4 +20,4 @@ areaFactories.push(authArea, accountArea);
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
 areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
-areaFactories.push(feedArea, commentsArea);
+areaFactories.push(feedArea, commentsArea, profilePostsArea);

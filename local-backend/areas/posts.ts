@@ -2,16 +2,13 @@ import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { worldOf } from '../world/access';
 import { page, signedIn, text } from './signed-in';
 
-/** A member's posts, deleting and restoring and the sound library (feeds and reactions: feed.ts; comments: comments.ts). */
+/** Reposting stories, Facebook imports and the sound library (feeds and reactions: feed.ts; comments: comments.ts; a member's posts: profile-posts.ts). */
 export const postsArea: AreaFactory = () => {
   const sounds: Json[] = [];
   let nextSound = 1;
-  const batch = () => ok({ posts: [], reset_post_ids: 'No' });
   return {
     name: 'posts',
     endpoints: {
-      '/get-home-profile-post': signedIn(batch),
-      '/get-home-profile-post-grid': signedIn(() => ok({ posts: page([]) })),
       '/submit-re-post-story': signedIn(() => ok({}, 'Reposted')),
       '/submit-facebook-post': signedIn((req) => (Array.isArray(req.body?.['post_contents']) ? ok({}, 'Imported') : refuse('Nothing to import.'))),
 
