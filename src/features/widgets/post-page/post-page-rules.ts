@@ -17,6 +17,7 @@ import {
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
+import { isWebAddress } from '@/features/screens/webview/navigation-rule';
 import { numberFormatter } from '@/services/value-format';
 
 export type ContentView = 'album' | 'video' | 'imported-video' | 'website' | 'profile-update' | 'status' | 'unknown';
@@ -86,13 +87,8 @@ export function videoFit(video: Size, screen: Size): { kind: 'centred' } | { kin
 
 /** An address a web post may show: http and https only (never javascript:, data:, file: or a relative path). */
 export function safeWebUrl(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  const text = address?.trim() ?? '';
+  return isWebAddress(text) ? new URL(text).href : null;
 }
 
 /** The overlay's price line ("USD 5.00 - 8.00", "KHR 40,000"); null without a price. */
