@@ -38,6 +38,20 @@ export function AudioContentItemWidget2({ content, isPaused, soundUrl }: AudioCo
     void playMedia(element);
   }, [isPaused, ready, segment]);
 
+  // The sound's length and start, read at once too: the player may know them before the item listens.
+  useEffect(() => {
+    const element = audio.current;
+    if (!element) return;
+    const onMeta = () => {
+      segment.onDuration(element.duration);
+      if (segment.start > 0) element.currentTime = segment.start;
+      setReady(true);
+    };
+    if (element.readyState >= 1) onMeta();
+    element.addEventListener('loadedmetadata', onMeta);
+    return () => element.removeEventListener('loadedmetadata', onMeta);
+  }, [segment]);
+
   useEffect(() => {
     const element = audio.current;
     return () => {
@@ -70,12 +84,6 @@ export function AudioContentItemWidget2({ content, isPaused, soundUrl }: AudioCo
       data-loops-left={loopsLeft}
       src={source}
       preload="auto"
-      onLoadedMetadata={(event) => {
-        const element = event.currentTarget;
-        segment.onDuration(element.duration);
-        if (segment.start > 0) element.currentTime = segment.start;
-        setReady(true);
-      }}
       onDurationChange={(event) => segment.onDuration(event.currentTarget.duration)}
       onTimeUpdate={(event) => act(event.currentTarget, segment.onPosition(event.currentTarget.currentTime))}
       onEnded={(event) => act(event.currentTarget, segment.onCompleted())}

@@ -89,7 +89,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
         if (far || flung) turn(my < 0 || (flung && dy < 0) ? 1 : -1);
       }
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    { axis: 'y', filterTaps: true, keys: false, pointer: { capture: false } },
   );
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -113,6 +113,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const away = Math.abs(offset) > height * AWAY_SHARE;
   return (
     <div
+      {...bind()}
       ref={box}
       className="post-pager"
       role="region"
@@ -122,7 +123,6 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       onKeyDown={onKeyDown}
       onWheel={onWheel}
       data-index={index}
-      {...bind()}
     >
       <div className={`post-pager__track${dragging ? '' : ' post-pager__track--settling'}`} style={{ transform: `translate3d(0, ${-index * height + offset}px, 0)` }}>
         {nearPages(index, count).map((i) => {

@@ -63,6 +63,22 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
     else pauseMedia(element);
   }, [shouldPlay, budget]);
 
+  // The player's readiness, read at once too: it may be ready before the item listens.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const onMeta = () => setSize({ width: element.videoWidth, height: element.videoHeight });
+    const onReady = () => setVideoReady(true);
+    if (element.readyState >= 1) onMeta();
+    if (element.readyState >= 3) onReady();
+    element.addEventListener('loadedmetadata', onMeta);
+    element.addEventListener('canplay', onReady);
+    return () => {
+      element.removeEventListener('loadedmetadata', onMeta);
+      element.removeEventListener('canplay', onReady);
+    };
+  }, []);
+
   useEffect(() => {
     const list = timers.current;
     const element = video.current;
@@ -114,8 +130,6 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             preload="auto"
             data-loops-left={loopsLeft}
             data-looping={config.looping}
-            onLoadedMetadata={(event) => setSize({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })}
-            onCanPlay={() => setVideoReady(true)}
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}
             onTimeUpdate={(event) => setProgress({ position: event.currentTarget.currentTime, duration: event.currentTarget.duration || 0 })}
