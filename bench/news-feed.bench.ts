@@ -90,6 +90,7 @@ async function login(page: Page): Promise<void> {
  */
 async function firstCard(): Promise<{ ms: number; afterLoginMs: number; jsGzip: number; jsFiles: number }> {
   const page = await freshPage();
+  backend.reset();
   backend.control.script({ endpoint: '/get-news-feed', body: { posts: firstPosts, reset_post_ids: 'No' } });
   await page.goto(`${backend.url}/`);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -136,7 +137,10 @@ async function staticPicture(): Promise<number> {
 /** Scrolls a feed of 1,000 posts to its end, a screen per frame, watching for long tasks. */
 async function scrollThousand(): Promise<{ domNodes: number; cards: number; longestTask: number; longTasks: number; worstFrame: number; frames: number }> {
   const page = await freshPage();
+  backend.reset();
   backend.control.script({ endpoint: '/get-news-feed', body: { posts: thousand, reset_post_ids: 'No' } });
+  // Later batches bring nothing, so the seeded world's posts do not join the thousand.
+  backend.control.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
   await login(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
   await page.locator('[role="feed"] article').first().waitFor();

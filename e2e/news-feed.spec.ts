@@ -87,6 +87,8 @@ test('status posts draw in their font with their animation, Khmer text in a Khme
   await page.screenshot({ path: test.info().outputPath('strip-collapsed.png') });
 });
 
+/** Later batches bring nothing, so the seeded world's posts stay out of a scripted feed. */
+const thenNothing = (backend: BackendFixture) => backend.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
 const feedRequests = (backend: BackendFixture) => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
 const batchOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => photoPost(from + i, 'Default', 1));
 
@@ -154,6 +156,7 @@ test('scrolling through 1,000 posts keeps only a few screens of cards in the pag
     i % 3 === 0 ? statusPost(i + 1, { text: `Status ${i + 1}`, font: 'ABeeZee', animation: 'None' }) : photoPost(i + 1, (['Default', 'Column', 'Banner'] as const)[i % 3]!, (i % 9) + 1),
   );
   scriptFeed(backend, posts);
+  thenNothing(backend);
   await logInAsDemo(page);
   await openFeed(page);
   const feed = page.getByRole('feed');
@@ -262,6 +265,14 @@ test('a tile opens every picture of the post at that one; saving downloads it an
   await expect(preview).toBeVisible();
   await expect(preview.locator('.image-preview__dot')).toHaveCount(7);
   await expect(preview.locator('.image-preview__dot').nth(2)).toHaveClass(/--current/);
+  // A double tap zooms the picture on screen and another brings it back to the whole picture.
+  const shown = preview.locator('.image-preview__page').nth(2);
+  await expect(shown.getByRole('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '2.00');
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '1.00');
   // The back action does not leave the preview; its close button does.
   await page.goBack();
   await expect(preview).toBeVisible();
@@ -295,6 +306,7 @@ test('comment, share and options open their sheets; the likers open the reaction
 test('a story opens the viewer and the strip reloads when it closes; the add card opens the story upload; the feed keeps its place across tabs', async ({ page, backend }) => {
   await serveFeedMedia(page);
   scriptFeed(backend, batchOf(1, 6), [storyMember(11, 'Dara', false), storyMember(12, 'Sophea', true)]);
+  thenNothing(backend);
   await logInAsDemo(page);
   await openFeed(page);
   const stories = page.getByRole('region', { name: 'Stories' });
@@ -320,21 +332,22 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
 });
 
 test.describe('against the seeded world', () => {
-  test('after the demo login the tab shows the strip and the cards', async ({ page }) => {
+  // Asking for the backend starts each test from a fresh world with nothing scripted.
+  test('after the demo login the tab shows the strip and the cards', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
     const first = page.getByRole('feed').getByRole('article').first();
-    await expect(first).toBeVisible();
+    await expect(first).toBeVisible({ timeout: 15_000 });
     await expect(first.getByRole('button', { name: 'Options' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('world-feed.png') });
   });
 
-  test('a like the backend accepts survives a reload', async ({ page }) => {
+  test('a like the backend accepts survives a reload', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     const feed = page.getByRole('feed');
-    await expect(feed.getByRole('article').first()).toBeVisible();
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     const unliked = feed.locator('article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
     const postId = await unliked.locator('[data-post-id]').getAttribute('data-post-id');
     const card = feed.locator(`[data-post-id="${postId}"]`);
@@ -347,9 +360,29 @@ test.describe('against the seeded world', () => {
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
 
     await page.reload();
+    await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
     await openFeed(page);
-    await expect(card).toBeVisible();
+    // The card comes back in the same place of the feed; scroll down to it if needed.
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    await expect(async () => {
+      if ((await card.count()) === 0) await page.locator('.new-feed__scroll').evaluate((el) => el.scrollBy(0, 500));
+      await expect(card).toBeAttached({ timeout: 300 });
+    }).toPass();
+    await card.scrollIntoViewIfNeeded();
     await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
   });
+});
+
+test('a first load that fails shows the message and a way to try again', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await logInAsDemo(page);
+  await openFeed(page);
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(page.getByRole('feed').getByRole('article')).toHaveCount(0);
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(1, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('feed').locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
 });

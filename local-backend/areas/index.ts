@@ -10,14 +10,15 @@ import { legalArea } from './legal';
 import { mapsArea } from './maps';
 import { notificationsArea } from './notifications';
 import { postsArea } from './posts';
-import { profilePostsArea } from './profile-posts';
 import { socialArea } from './social';
 import { storageArea } from './storage';
+import { profilePostsArea } from './profile-posts';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
 areaFactories.push(authArea, accountArea);
+areaFactories.push(profilePostsArea);
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
 areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
-areaFactories.push(feedArea, commentsArea, profilePostsArea);
+areaFactories.push(feedArea, commentsArea);

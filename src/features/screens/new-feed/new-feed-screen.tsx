@@ -104,7 +104,16 @@ export function NewFeedScreen() {
     estimateSize: (index) => estimateCardHeight(list?.[index], scrollRef.current?.clientWidth ?? Service.getContextWidth(null, 1)),
     overscan: 3,
     scrollMargin,
+    // Render in the next frame rather than inside the scroll event, which keeps scroll tasks short.
+    useFlushSync: false,
     getItemKey: (index) => `${list ? postIdOf(list[index]) : ''}:${index}`,
+    // A card in a hidden tab measures 0; it keeps the size it had, so the list keeps its length.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      const size = box ? box.blockSize : element.getBoundingClientRect().height;
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+    },
   });
 
   useLayoutEffect(() => {
@@ -120,12 +129,19 @@ export function NewFeedScreen() {
     [controller, showing],
   );
 
-  // A hidden tab loses its scroll offset; put it back when the tab shows again.
+  // A hidden tab loses its scroll offset; put it back when the tab shows again (the first
+  // scroll event after showing, at 0, may come before the size change).
+  const wasHidden = useRef(false);
+  const restore = (element: HTMLElement) => {
+    wasHidden.current = false;
+    if (element.scrollTop !== lastTop.current) element.scrollTop = lastTop.current;
+  };
   useEffect(() => {
     const element = scrollRef.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (element.clientHeight > 0 && element.scrollTop !== lastTop.current) element.scrollTop = lastTop.current;
+      if (element.clientHeight === 0) wasHidden.current = true;
+      else if (wasHidden.current) restore(element);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -133,7 +149,15 @@ export function NewFeedScreen() {
 
   const onScroll = () => {
     const element = scrollRef.current;
-    if (!element || element.clientHeight === 0) return;
+    if (!element) return;
+    if (element.clientHeight === 0) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) {
+      restore(element);
+      return;
+    }
     const top = element.scrollTop;
     if (top > lastTop.current + 4 && top > Service.appBarHeight) setBarHidden(true);
     else if (top < lastTop.current - 4 || top <= 0) setBarHidden(false);
@@ -166,6 +190,14 @@ export function NewFeedScreen() {
         ) : (
           <>
             <StoryBar onStoryTap={onStoryTap} mode={mode} />
+            {count === 0 && !refreshing && (
+              // A first load that failed or brought nothing can be tried again without a pull.
+              <div className="new-feed__empty">
+                <button type="button" className="app-button app-button--outlined" onClick={() => void refresh()}>
+                  {name('Refresh')}
+                </button>
+              </div>
+            )}
             <div
               ref={listRef}
               role="feed"
