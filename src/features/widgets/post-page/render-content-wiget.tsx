@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { textField } from '@/features/models/post-record';
+import { firstAttachmentOf, textField } from '@/features/models/post-record';
+import { StatusContentWidget } from '@/features/widgets/status/status-content-widget';
+import { ContentInformationWidget } from './content-information-widget';
 import { AudioContentItemWidget2 } from './audio-content-item';
 import { contentViewOf, pageSoundUrlOf } from './post-page-rules';
 import type { PostPageProps } from './post-page-types';
 import { ProfileContentUpdate } from './profile-content-update';
-import { StatusContentWidget } from './status-content-widget';
 import { TabFacebookVideo } from './tab-facebook-video';
 import { TabPictureAlbum } from './tab-picture-album';
 import { TabWebContent } from './tab-web-content';
@@ -44,7 +45,14 @@ export function RenderContentWiget({ content, onPostReactionClicked, isPaused, s
       body = <ProfileContentUpdate {...props} />;
       break;
     case 'status':
-      body = <StatusContentWidget key={showCount} {...props} />;
+      body = (
+        <StatusContentWidget
+          key={showCount}
+          content={content}
+          screenTag={screenTag}
+          overlay={<ContentInformationWidget content={content} attachment={firstAttachmentOf(content) ?? {}} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />}
+        />
+      );
       break;
     default:
       body = <div className="post-page__unknown">{textField(content, 'provider').toUpperCase() || 'NULL'}</div>;
