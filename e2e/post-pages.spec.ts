@@ -190,7 +190,9 @@ test('the video starts over ten times, then stops; it pauses when the app is hid
   // The member plays it again: one more round.
   await element.evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25));
   await current(page).getByTestId('post-info').click({ position: { x: 40, y: 200 } });
-  await current(page).getByRole('button', { name: 'Play' }).click();
+  const play = current(page).locator('.video-item__play');
+  await expect(play).toHaveAccessibleName('Play');
+  await play.click();
   await expect.poll(() => element.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 
   // The app goes to the background: the video pauses; it plays again on return.
@@ -353,7 +355,7 @@ for (const [theme, language] of [
     await next(page);
     await expect.poll(() => current(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
     await current(page).getByTestId('post-info').click({ position: { x: 40, y: 200 } });
-    await expect(current(page).getByRole('button', { name: language === 'km_KH' ? 'ផ្អាក' : 'Pause' })).toBeVisible();
+    await expect(current(page).locator('.video-item__play')).toHaveAccessibleName(language === 'km_KH' ? 'ផ្អាក' : 'Pause');
     await page.screenshot({ path: test.info().outputPath(`video-${theme}-${language}.png`) });
   });
 }

@@ -150,7 +150,16 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             {playing ? <PauseIcon /> : <PlayIcon />}
           </button>
         ) : (
-          <div className="video-item__tap" onClick={onShowButtonPlay} />
+          // Under the overlay a finger never reaches this; a keyboard or a screen reader plays and pauses with it.
+          <button
+            type="button"
+            className="video-item__tap"
+            aria-label={playing ? name('Pause') : name('Play')}
+            onClick={() => {
+              onShowButtonPlay();
+              onPlayingChange();
+            }}
+          />
         )}
         <ContentInformationWidget
           content={content}
