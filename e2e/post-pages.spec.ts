@@ -359,3 +359,49 @@ for (const [theme, language] of [
     await page.screenshot({ path: test.info().outputPath(`video-${theme}-${language}.png`) });
   });
 }
+
+test('profile tiles show a picture, a play mark, a status or an album grid, and open the pager or the story viewer', async ({ page, backend }) => {
+  const media = (file: string) => `${backend.url}/__media/${file}`;
+  const attachment = (n: number, file: string, extra: Record<string, unknown> = {}) => ({
+    attachment_id: n,
+    post_id: 0,
+    user_id: 12,
+    attachment_media_image_file_src: media(file),
+    attachment_thumbnail_image_file_src: media(file),
+    attachment_thumbnail_width: 720,
+    attachment_thumbnail_height: 900,
+    ...extra,
+  });
+  const posts = [
+    { post_id: 1, user_id: 12, media_type: 'photo', post_attachments: [attachment(1, 'photo-01-720x900.webp')] },
+    { post_id: 2, user_id: 12, media_type: 'video', post_attachments: [attachment(2, 'video-02-360x640.webm', { attachment_media_picture_file_src: media('video-02-360x640-poster.jpg') })] },
+    { post_id: 3, user_id: 12, media_type: 'photo', provider_status_type: 'added_story', post_attachments: [attachment(3, 'photo-02-720x720.webp')] },
+    { post_id: 4, user_id: 12, media_type: 'status', media_style: JSON.stringify({ text: 'Hello', text_style: { font: 'Lobster', font_size: 60, color: '#FFFFFF' }, background_color: '#0F4C81', animation_style: 'None' }), post_attachments: [attachment(4, '')] },
+    { post_id: 5, user_id: 12, media_type: 'status', media_style: 'not json', post_attachments: [attachment(5, '')] },
+    { post_id: 6, user_id: 12, media_type: 'ALBUM', post_attachments: [attachment(61, 'photo-03-720x720.webp'), attachment(62, 'photo-04-720x720.webp'), attachment(63, 'photo-05-720x720.webp')] },
+  ];
+  const show = async () => {
+    await page.goto('/__harness/?page=post-tiles');
+    await expect(page.getByText('tiles harness ready')).toBeVisible();
+    await page.evaluate((p) => window.tilesHarness!.show(p), posts);
+  };
+  await show();
+  const tile = (id: number) => page.locator(`[data-tile="${id}"]`);
+  await expect(tile(1).locator('[data-tile-kind="picture"] img')).toHaveAttribute('src', /photo-01/);
+  await expect(tile(2).locator('[data-tile-kind="video"] img')).toHaveAttribute('src', /poster/);
+  await expect(tile(2).locator('.profile-tile__play')).toBeVisible();
+  await expect(tile(4).locator('[data-tile-kind="status"]')).toContainText('Hello');
+  await expect(tile(5)).toContainText('Status is not avaiable!');
+  await expect(tile(6).locator('[data-layout="3"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('tiles.png') });
+
+  // The grid has no navigator here: each opening is checked on a fresh page.
+  await tile(3).getByRole('button').click();
+  await expect(page.getByTestId('story-post-id')).toHaveText('3');
+  await show();
+  await tile(1).getByRole('button').click();
+  await expect(page.getByTestId('post-id')).toHaveText('1');
+  await show();
+  await tile(6).getByRole('button', { name: 'Photo 2 / 3' }).click();
+  await expect(page.getByTestId('post-id')).toHaveText('6');
+});

@@ -16,4 +16,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'nested-tab-view': () => import('./nested-tab-view'),
   'web-view': () => import('./web-view'),
   'post-reactions': () => import('./post-reactions'),
+  'post-tiles': () => import('./post-tiles'),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import type { PostRecord } from '@/features/models/post-record';
 import { ProfilePostContentsPageViewScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
@@ -66,7 +66,11 @@ export function ProfileContentWiget({ content, index }: { content: PostRecord; i
       <MultiImageViewer
         items={items}
         cardIndex={index}
-        onTap={() => <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />}
+        onTap={() => (
+          <Suspense fallback={null}>
+            <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />
+          </Suspense>
+        )}
         backgroundColor="#FFFFFF"
         height={items.length === 2 ? width / 2 : width}
         width={width}
@@ -76,7 +80,7 @@ export function ProfileContentWiget({ content, index }: { content: PostRecord; i
   const closed = kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
   return (
     <div className="profile-tile" data-tile-kind={kind}>
-      <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => destinationPage(content)} />
+      <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content)}</Suspense>} />
     </div>
   );
 }
