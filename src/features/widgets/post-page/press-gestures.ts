@@ -3,6 +3,7 @@ import { useEffect, useRef, type PointerEvent } from 'react';
 export const DOUBLE_TAP_MS = 300;
 export const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
+const CONTROLS = 'button, a, input, select, textarea, [role="button"]';
 
 export interface PressHandlers {
   onTap?: () => void;
@@ -33,12 +34,14 @@ export function usePressGestures(handlers: PressHandlers) {
   };
   return {
     onPointerDown(event: PointerEvent) {
-      if (event.button !== 0) return;
       const s = state.current;
       cancel();
+      // A press on one of the page's own controls (a button, a link) is that control's.
+      const control = (event.target as Element | null)?.closest?.(CONTROLS);
+      s.long = event.button !== 0 || (control !== null && control !== undefined && control !== event.currentTarget);
+      if (s.long) return;
       s.x = event.clientX;
       s.y = event.clientY;
-      s.long = false;
       if (latest.current.onLongPress) {
         s.timer = setTimeout(() => {
           s.timer = null;
