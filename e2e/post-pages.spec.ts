@@ -343,9 +343,10 @@ for (const [theme, language] of [
     const posts = arrange(backend, kinds.product, kinds.bio, kinds.video);
     await logInAsDemo(page, language);
     await openFeedAndPager(page, posts[0]!.id);
-    const names = language === 'km_KH' ? ['Like', 'មតិយោបល់', 'ចំណូលចិត្ត', 'ចែករំលែក', 'ទិញ'] : ['Like', 'Comment', 'Favorite', 'Share', 'Shop'];
+    // The like button is named by the shared like widget, in Khmer once its name is translated.
+    const names = language === 'km_KH' ? [/^(Like|ចូលចិត្ត)$/, 'មតិយោបល់', 'ចំណូលចិត្ត', 'ចែករំលែក', 'ទិញ'] : ['Like', 'Comment', 'Favorite', 'Share', 'Shop'];
     for (const control of names) {
-      const box = await current(page).getByRole('button', { name: control, exact: true }).boundingBox();
+      const box = await current(page).getByRole('button', { name: control, exact: typeof control === 'string' }).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
     }
     await expect(current(page).locator('.image-viewer img').first()).toBeVisible();
