@@ -26,6 +26,16 @@ const names: Record<string, { en: string; km: string }> = {
   Message: { en: 'Message', km: 'ផ្ញើសារ' },
   Profile: { en: 'Profile', km: 'ប្រវត្តិរូប' },
   Product: { en: 'Product', km: 'ផលិតផល' },
+  Play: { en: 'Play', km: 'ចាក់' },
+  Pause: { en: 'Pause', km: 'ផ្អាក' },
+  'Video position': { en: 'Video position', km: 'ទីតាំងវីដេអូ' },
+  Shop: { en: 'Shop', km: 'ទិញ' },
+  Views: { en: 'Views', km: 'ការមើល' },
+  'Status note': { en: 'Status note', km: 'កំណត់ចំណាំ' },
+  Back: { en: 'Back', km: 'ត្រឡប់ក្រោយ' },
+  Post: { en: 'Post', km: 'ការបង្ហោះ' },
+  Posts: { en: 'Posts', km: 'ការបង្ហោះ' },
+  'Web page': { en: 'Web page', km: 'គេហទំព័រ' },
 };
 
 /** The name of a control in a locale; a key without an entry is its own name. */
