@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
+import { registryEntries } from '@/app/registry-entries';
 import type { PostRecord } from '@/features/models/post-record';
+import { resetControllers } from '@/features/provider/controller-registry';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
+
+// The story viewer that a story tile opens reads its controller from the app-wide registry.
+resetControllers(registryEntries());
 
 declare global {
   interface Window {
