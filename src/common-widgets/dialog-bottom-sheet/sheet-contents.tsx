@@ -48,9 +48,15 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
   DialogBottmPostOptionViewStory: placeholder('DialogBottmPostOptionViewStory'),
   DialogButtomAddSong: placeholder('DialogButtomAddSong'),
   CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
-  DialogButtomChooseTemplatePhoto: placeholder('DialogButtomChooseTemplatePhoto'),
-  DialogButtomPrivacy: placeholder('DialogButtomPrivacy'),
-  DialogButtomUploadWithPage: placeholder('DialogButtomUploadWithPage'),
+  DialogButtomChooseTemplatePhoto: lazy(() =>
+    import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
+      default: (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (
+        <m.DialogButtomChooseTemplatePhoto onTemplateSelected={p.onTemplateChosen} imageType={p.imageSource} files={p.files} urls={p.urls} currentTemplate={p.mediaTemplate} />
+      ),
+    })),
+  ),
+  DialogButtomPrivacy: lazy(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => ({ default: m.DialogButtomPrivacy }))),
+  DialogButtomUploadWithPage: lazy(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => ({ default: m.DialogButtomUploadWithPage }))),
   DialogBottomMap: lazy(() =>
     import('./widgets/dialog-bottom-map').then((m) => ({
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
