@@ -23,3 +23,11 @@ export function priceProblem(text: string): string | null {
   if (Number(plain) <= 0) return 'Please enter a number greater than zero.';
   return null;
 }
+
+/** A stored price as the money field shows it ("1234.5" → "1,234.50"); a text that is no number stays as it is. */
+export function moneyShown(value: unknown): string {
+  const plain = plainMoney(value === null || value === undefined ? '' : String(value));
+  if (plain === '') return '';
+  const n = Number(plain);
+  return Number.isFinite(n) ? formatMoneyInput(n.toFixed(2)) : plain;
+}
