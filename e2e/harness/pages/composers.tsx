@@ -101,6 +101,10 @@ const harness = {
   depth() {
     return navigator.depth;
   },
+  uploadState() {
+    const upload = findController(BackgroundProcessUploadContent);
+    return { uploading: upload.isUploadingContent, failed: upload.failedPosts, lastFailure: upload.lastFailure };
+  },
   useFakeRecorder() {
     setAudioRecorder(new FakeAudioRecorder());
   },

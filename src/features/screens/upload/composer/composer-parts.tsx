@@ -73,7 +73,8 @@ export function pushAsking(screen: ReactNode, question: string, leave: (ownId: n
     {
       name,
       canPop: () => {
-        ask();
+        // Asked once the navigator has put the refused history entry back.
+        queueMicrotask(ask);
         return false;
       },
     },

@@ -66,7 +66,7 @@ export default function SearchLocationScreen() {
       alive.current = false;
       running?.close();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, []);
 
   const choose = (place: PlaceResult) => {
