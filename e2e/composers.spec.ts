@@ -268,3 +268,62 @@ test('the discard question guards every way back', async ({ page, backend }) => 
   await page.clock.runFor(5100);
   expect(published(backend)).toHaveLength(0);
 });
+
+test('the status style sheets report every change at once', async ({ page, backend }) => {
+  await open(page, backend);
+  const reports = () => page.evaluate(() => window.composers!.reports);
+
+  // Font size: opens at a fifth; the ends report 100 and the small minimum, never 0.
+  await page.evaluate(() => window.composers!.openStyleSheet('size'));
+  const slider = page.getByRole('slider', { name: 'Font size' });
+  await expect(slider).toHaveValue('0.2');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 2 });
+  await page.mouse.move(box.x - 40, box.y + box.height / 2, { steps: 2 });
+  await page.mouse.up();
+  const sizes = (await reports()) as number[];
+  expect(sizes.length).toBeGreaterThan(3);
+  expect(sizes).toContain(100);
+  expect(sizes.at(-1)).toBe(8);
+  expect(Math.min(...sizes)).toBe(8);
+  await closeSheet(page);
+
+  // Font family: the catalogue's order, the opening family marked, a tap reports and moves the mark.
+  await page.evaluate(() => window.composers!.openStyleSheet('font'));
+  const fonts = page.getByRole('group', { name: 'Font' }).getByRole('button');
+  await expect(fonts.first()).toHaveText('ABeeZee');
+  await expect(page.getByRole('button', { name: 'Moul' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Abel', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Abel', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Moul' })).toHaveAttribute('aria-pressed', 'false');
+  expect(await reports()).toEqual(['Abel']);
+  await closeSheet(page);
+
+  // Colour: dragging on the ring reports a stream of opaque colours.
+  await page.evaluate(() => window.composers!.openStyleSheet('color'));
+  const ring = (await page.getByTestId('hue-ring').boundingBox())!;
+  const cx = ring.x + ring.width / 2;
+  const cy = ring.y + ring.height / 2;
+  await page.mouse.move(cx, ring.y + 6);
+  await page.mouse.down();
+  await page.mouse.move(ring.x + ring.width - 6, cy, { steps: 5 });
+  await page.mouse.up();
+  const colors = (await reports()) as number[];
+  expect(colors.length).toBeGreaterThan(3);
+  expect(new Set(colors).size).toBeGreaterThan(2);
+  expect(colors.every((c) => c >>> 24 === 0xff)).toBe(true);
+  await closeSheet(page);
+
+  // Animation: the opening style marked and playing; a tap restarts the box with the new one.
+  await page.evaluate(() => window.composers!.openStyleSheet('animation'));
+  const styles = page.getByRole('group', { name: 'Style' }).getByRole('button');
+  await expect(styles).toHaveCount(11);
+  await expect(page.getByRole('button', { name: 'Fade' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('animation-preview')).toHaveAttribute('data-animation', 'Fade');
+  await page.getByRole('button', { name: 'Wavy Text' }).click();
+  await expect(page.getByTestId('animation-preview')).toHaveAttribute('data-animation', 'Wavy Text');
+  expect(await reports()).toEqual(['Wavy Text']);
+});

@@ -12,6 +12,8 @@ import { FakeAudioRecorder, setAudioRecorder } from '@/platform/audio-recorder';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AppAnimationType } from '@/components/animation-text';
 import { openUploadPhotoScreen2 } from '@/features/screens/upload/composer/upload-photo-screen-2';
 import { openUploadVideoScreen } from '@/features/screens/upload/composer/upload-video-screen';
 import { openUploadStatusScreen2 } from '@/features/screens/upload/composer/upload-status-screen-2';
@@ -104,6 +106,24 @@ const harness = {
   uploadState() {
     const upload = findController(BackgroundProcessUploadContent);
     return { uploading: upload.isUploadingContent, failed: upload.failedPosts, lastFailure: upload.lastFailure };
+  },
+  /** What the open style sheet reported, in order. */
+  reports: [] as unknown[],
+  openStyleSheet(kind: 'size' | 'font' | 'color' | 'animation') {
+    harness.reports = [];
+    const report = (value: unknown) => harness.reports.push(value instanceof AppAnimationType ? value.name : value);
+    if (kind === 'size') void AppDialogBottom.showFontSize(null, { initialFontSize: 20, onFontSizeChanged: report });
+    if (kind === 'font') void AppDialogBottom.showFontStyle(null, { initialFont: 'Moul', onFontSelected: report });
+    if (kind === 'color') void AppDialogBottom.showPickerColor(null, { initialColor: 0xff1e88e5, onColorPicked: report });
+    if (kind === 'animation') {
+      void AppDialogBottom.showStatusAnimation(null, {
+        statusText: 'One\nTwo\nThree',
+        statusTextStyle: { fontFamily: 'Poppins', fontSize: 24, color: '#ffffff' },
+        statusBackgroundColor: '#1e88e5',
+        initialAnimation: AppAnimationType.fade,
+        onAnimationSelected: report,
+      });
+    }
   },
   useFakeRecorder() {
     setAudioRecorder(new FakeAudioRecorder());

@@ -3,7 +3,6 @@ import { UploadWithPageDialogController } from '@/features/controllers/upload-wi
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
-import { UploadIcon } from '@/features/screens/upload/upload-icons';
 import './upload-sheets.css';
 
 /** "Post with page": the accounts a new post goes out under; every tap takes effect at once. */
@@ -21,7 +20,7 @@ export function DialogButtomUploadWithPage({ post }: { post: JsonMap }) {
         {controller.listPages.map((page) => (
           <button key={page.id} type="button" className="upload-pages__tile" aria-pressed={page.is_mark} onClick={() => controller.onMarked(page.id)}>
             <span className="upload-pages__picture">
-              {page.picture ? <img src={page.picture} alt="" /> : <UploadIcon name="page" />}
+              {page.picture ? <img src={page.picture} alt="" /> : <img src="/assets/icons/page.svg" alt="" />}
               {page.is_mark && <span className="upload-pages__badge" aria-hidden="true">✓</span>}
             </span>
             <span className="upload-pages__name">{page.name}</span>

@@ -10,6 +10,7 @@ import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { audioRecorder } from '@/platform/audio-recorder';
 import type { JsonMap } from '@/services/service';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { formatMoneyInput } from '@/utils/money-input';
 import { UploadIcon } from '../upload-icons';
 import type { PreviewPlayer } from './preview-player';
@@ -34,10 +35,7 @@ export const ROWS: Record<RowName, MenuItem> = {
   add_voice: { name: 'add_voice', description: 'Add Voice' },
 };
 
-/** Hides the on-screen keyboard: the focused field lets go of the focus. */
-export function hideKeyBoard(): void {
-  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+export { hideKeyBoard };
 
 export const DISCARD_QUESTION = 'Do you want to discard post?';
 
