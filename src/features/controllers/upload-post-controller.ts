@@ -67,6 +67,8 @@ export class UploadPostController extends ChangeNotifier {
     try {
       const rows = await Service.sqlite.dbGet({ sql: 'SELECT code FROM item_group WHERE category = ?', args: ['My Products'] });
       this.itemGroups = rows.map((row) => String(row['code']));
+      // The chips appear once the groups are read.
+      this.notifyListeners();
     } catch (error) {
       AppSnackbar.show(`[initMyProductGroup]\n${errorText(error)}`);
     }
