@@ -327,3 +327,23 @@ test('the status style sheets report every change at once', async ({ page, backe
   await expect(page.getByTestId('animation-preview')).toHaveAttribute('data-animation', 'Wavy Text');
   expect(await reports()).toEqual(['Wavy Text']);
 });
+
+test('a voice recording from the microphone becomes the post\'s sound, and removing it leaves none', async ({ page, backend }) => {
+  await page.context().grantPermissions(['microphone']);
+  await open(page, backend);
+  await page.evaluate(() => window.composers!.openStatus('With my voice'));
+  await page.getByRole('button', { name: 'Add Voice' }).click();
+  const recorder = page.getByRole('dialog', { name: 'Voice recorder' });
+  await recorder.getByRole('button', { name: 'Record' }).click();
+  await expect(recorder.getByRole('button', { name: 'Stop recording' })).toBeVisible();
+  // The fake microphone records in real time (the page's clock is fake): let half a second of sound in.
+  const started = Date.now();
+  await expect.poll(() => Date.now() - started).toBeGreaterThan(500);
+  await recorder.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeVisible();
+  await expect(recorder).toBeHidden();
+  expect(await page.evaluate(() => window.composers!.composerPost())).toMatchObject({ audio_type: 'AUDIO_RECORD', sound_title: 'Voice Record' });
+  await page.getByRole('button', { name: 'Remove Voice Record' }).click();
+  await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeHidden();
+  expect(await page.evaluate(() => window.composers!.composerPost())).toMatchObject({ audio_type: 'NONE', sound_title: '', audio_path: '' });
+});

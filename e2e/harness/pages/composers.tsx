@@ -14,9 +14,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppAnimationType } from '@/components/animation-text';
-import { openUploadPhotoScreen2 } from '@/features/screens/upload/composer/upload-photo-screen-2';
-import { openUploadVideoScreen } from '@/features/screens/upload/composer/upload-video-screen';
-import { openUploadStatusScreen2 } from '@/features/screens/upload/composer/upload-status-screen-2';
+import { openPhotoComposer, openStatusComposer, openVideoComposer } from '@/features/screens/upload/composer/open-composers';
 
 resetControllers(registryEntries());
 const TOKEN_KEY = 'composers-harness-token';
@@ -57,6 +55,22 @@ async function saveUrl(name: string, url: string): Promise<string> {
   return path;
 }
 
+/** Opens a composer and answers once it is on the stack (its code loads on first use). */
+async function openComposer(open: () => Promise<unknown>) {
+  const depth = navigator.depth;
+  // Waits on the navigator itself: the tests drive the page's timers with a fake clock.
+  const pushed = new Promise<void>((resolve) => {
+    const heard = () => {
+      if (navigator.depth === depth) return;
+      navigator.removeListener(heard);
+      resolve();
+    };
+    navigator.addListener(heard);
+  });
+  void open();
+  await pushed;
+}
+
 const harness = {
   signIn(token: string) {
     sessionStorage.setItem(TOKEN_KEY, token);
@@ -78,21 +92,21 @@ const harness = {
       lines.push(await attachment({ file: path, path }));
     }
     await findController(UploadPostController).initializePostData(post('photo'), lines);
-    void openUploadPhotoScreen2(options.backToFirstRoute ?? true);
+    await openComposer(() => openPhotoComposer(options.backToFirstRoute ?? true));
   },
   async openVideo(videoUrl: string, coverUrls: string[], options: { backToFirstRoute?: boolean } = {}) {
     const video = await saveUrl('clip.mp4', videoUrl);
-    const covers = [];
+    const covers: { gif: string; image: string }[] = [];
     for (const [i, url] of coverUrls.entries()) covers.push({ gif: await saveUrl(`cover-${i}.gif`, url), image: await saveUrl(`still-${i}.jpg`, url) });
     const line = await attachment({ path_video: video, original_path_video: video });
     await findController(UploadPostController).initializePostData(post('video'), [line]);
-    void openUploadVideoScreen(video, options.backToFirstRoute ?? false, covers);
+    await openComposer(() => openVideoComposer(video, options.backToFirstRoute ?? false, covers));
     return covers;
   },
   async openStatus(text: string, animation = 'Fade') {
     const style = JSON.stringify({ text, text_style: { font: 'Moul', font_size: 28, color: '#FFFFFF' }, background_color: '#1E88E5', animation_style: animation });
     await findController(UploadPostController).initializePostData(post('status', { media_style: style, media_title: text }), [await attachment()]);
-    void openUploadStatusScreen2();
+    await openComposer(() => openStatusComposer());
   },
   composerPost() {
     return findController(UploadPostController).post;
