@@ -347,3 +347,21 @@ test('a voice recording from the microphone becomes the post\'s sound, and remov
   await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeHidden();
   expect(await page.evaluate(() => window.composers!.composerPost())).toMatchObject({ audio_type: 'NONE', sound_title: '', audio_path: '' });
 });
+
+test('without the position the search offers to ask again and sends nothing', async ({ page, backend }) => {
+  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
+  backend.running.context.store.sessions.set(token, 7);
+  await page.clock.install();
+  await page.goto('/__harness/?page=composers');
+  await expect(page.getByText('composers harness ready')).toBeVisible();
+  await page.evaluate((t) => window.composers!.signIn(t), token);
+  await page.evaluate(() => window.composers!.openStatus('Where?'));
+  await page.getByRole('button', { name: 'Location' }).click();
+  await expect(page.getByRole('button', { name: 'Request Permission' })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search your location' }).fill('Cafe');
+  await page.clock.runFor(3000);
+  await page.getByRole('button', { name: 'Request Permission' }).click();
+  await expect(page.getByRole('button', { name: 'Request Permission' })).toBeVisible();
+  const queries = ((await (await page.request.post(`${backend.url}/__control/maps/place-queries`)).json()) as { queries: string[] }).queries;
+  expect(queries).toEqual([]);
+});

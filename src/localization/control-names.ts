@@ -21,6 +21,21 @@ const names: Record<string, { en: string; km: string }> = {
   Photo: { en: 'Photo', km: 'រូបថត' },
   Likes: { en: 'Likes', km: 'អ្នកចូលចិត្ត' },
   Loading: { en: 'Loading', km: 'កំពុងផ្ទុក' },
+  Cart: { en: 'Cart', km: 'កន្ត្រក' },
+  Remove: { en: 'Remove', km: 'ដកចេញ' },
+  Play: { en: 'Play', km: 'ចាក់' },
+  Pause: { en: 'Pause', km: 'ផ្អាក' },
+  'Play video': { en: 'Play video', km: 'ចាក់វីដេអូ' },
+  Cover: { en: 'Cover', km: 'រូបគម្រប' },
+  'Voice recorder': { en: 'Voice recorder', km: 'ឧបករណ៍ថតសំឡេង' },
+  Record: { en: 'Record', km: 'ថត' },
+  'Stop recording': { en: 'Stop recording', km: 'បញ្ឈប់ការថត' },
+  'The microphone cannot be used.': { en: 'The microphone cannot be used.', km: 'មិនអាចប្រើមីក្រូហ្វូនបានទេ។' },
+  'The recording could not be saved.': { en: 'The recording could not be saved.', km: 'មិនអាចរក្សាទុកការថតបានទេ។' },
+  Colours: { en: 'Colours', km: 'ពណ៌' },
+  Sizes: { en: 'Sizes', km: 'ទំហំ' },
+  Sugar: { en: 'Sugar', km: 'ស្ករ' },
+  'Pick a colour': { en: 'Pick a colour', km: 'ជ្រើសរើសពណ៌' },
 };
 
 /** The name of a control in a locale; a key without an entry is its own name. */
