@@ -35,11 +35,13 @@ async function publishedCount(page: Page, backend: BackendFixture, count: number
     .toBe(count);
 }
 
-async function open(page: Page, backend: BackendFixture) {
+async function open(page: Page, backend: BackendFixture, options: { position?: boolean } = {}) {
   token = `e2e-token-${Math.random().toString(36).slice(2)}`;
   backend.running.context.store.sessions.set(token, 7);
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 11.5564, longitude: 104.9282 });
+  if (options.position !== false) {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 11.5564, longitude: 104.9282 });
+  }
   await page.route(/\/__harness\/cover-\d\.gif$/, (route) => route.fulfill({ body: coverGif(Number(/cover-(\d)/.exec(route.request().url())![1])), contentType: 'image/gif' }));
   await page.route('**/__harness/photos/*', (route) => route.fulfill({ body: readFileSync(new URL('./fixtures/small-photo.jpg', import.meta.url)), contentType: 'image/jpeg' }));
   await page.route('**/__harness/tiny-video.mp4', (route) => route.fulfill({ body: readFileSync(new URL('./fixtures/tiny-video.mp4', import.meta.url)), contentType: 'video/mp4' }));
@@ -349,12 +351,7 @@ test('a voice recording from the microphone becomes the post\'s sound, and remov
 });
 
 test('without the position the search offers to ask again and sends nothing', async ({ page, backend }) => {
-  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
-  await page.clock.install();
-  await page.goto('/__harness/?page=composers');
-  await expect(page.getByText('composers harness ready')).toBeVisible();
-  await page.evaluate((t) => window.composers!.signIn(t), token);
+  await open(page, backend, { position: false });
   await page.evaluate(() => window.composers!.openStatus('Where?'));
   await page.getByRole('button', { name: 'Location' }).click();
   await expect(page.getByRole('button', { name: 'Request Permission' })).toBeVisible();
