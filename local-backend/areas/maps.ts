@@ -52,13 +52,48 @@ function send(res: ServerResponse, code: number, body: Json): void {
   res.end(JSON.stringify(body));
 }
 
-/** A stand-in of the Directions web service at /maps/api/directions/json. */
-export const mapsArea: AreaFactory = () => {
+/** The places the stand-in's nearby search knows, around Phnom Penh. */
+export const FIXTURE_PLACES = [
+  { name: 'Central Market', vicinity: 'Calmette St, Phnom Penh', types: ['market', 'point_of_interest'], lat: 11.5696, lng: 104.9210 },
+  { name: 'Cafe Sora', vicinity: 'Street 240, Phnom Penh', types: ['cafe', 'food'], lat: 11.5621, lng: 104.9282 },
+  { name: 'Canal Bakery', vicinity: 'Sisowath Quay, Phnom Penh', types: ['bakery', 'food'], lat: 11.5740, lng: 104.9300 },
+  { name: 'Camera Shop Mao', vicinity: 'Monivong Blvd, Phnom Penh', types: ['store'], lat: 11.5580, lng: 104.9170 },
+  { name: 'Riverside Park', vicinity: 'Sisowath Quay, Phnom Penh', types: ['park'], lat: 11.5680, lng: 104.9310 },
+  { name: 'Tea & Cake House', vicinity: 'Street 51, Phnom Penh', types: ['cafe'], lat: 11.5600, lng: 104.9250 },
+];
+
+/** A nearby-search reply: the fixture places whose name holds the keyword (all for an empty one). */
+function nearbyReply(origin: string, keyword: string): Json {
+  const wanted = keyword.trim().toLowerCase();
+  const results = FIXTURE_PLACES.filter((p) => p.name.toLowerCase().includes(wanted)).map((p, i) => ({
+    name: p.name,
+    vicinity: p.vicinity,
+    types: p.types,
+    geometry: { location: { lat: p.lat, lng: p.lng } },
+    icon: `${origin}/assets/icons/maps/place.svg`,
+    place_id: `stand-in-place-${i + 1}-${p.name.toLowerCase().replace(/[^a-z]+/g, '-')}`,
+  }));
+  return { status: results.length ? 'OK' : 'ZERO_RESULTS', results, html_attributions: [] };
+}
+
+/** Stand-ins of the Directions web service and the places nearby search (which our proxy serves). */
+export const mapsArea: AreaFactory = (ctx) => {
   let scripted: ScriptedRoute | null = null;
   const received: Json[] = [];
+  const placeQueries: string[] = [];
+  /** Milliseconds to hold the reply to a keyword, so tests can make an older search answer last. */
+  const placeDelays = new Map<string, number>();
   return {
     name: 'maps',
-    raw: (_req, res, url) => {
+    raw: async (_req, res, url) => {
+      if (url.pathname === '/maps/api/place/nearbysearch/json') {
+        placeQueries.push(url.search.slice(1));
+        const keyword = url.searchParams.get('keyword') ?? '';
+        const delay = placeDelays.get(keyword) ?? 0;
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        send(res, 200, nearbyReply(ctx.origin(), keyword));
+        return true;
+      }
       if (url.pathname !== '/maps/api/directions/json') return false;
       received.push(Object.fromEntries(url.searchParams));
       if (scripted) {
@@ -91,6 +126,13 @@ export const mapsArea: AreaFactory = () => {
         return { ok: true };
       },
       requests: () => ({ requests: received }),
+      /** { keyword: milliseconds } holds the nearby-search reply to that keyword. */
+      'place-delays': (body) => {
+        placeDelays.clear();
+        for (const [keyword, ms] of Object.entries(body)) placeDelays.set(keyword, Number(ms) || 0);
+        return { ok: true };
+      },
+      'place-queries': () => ({ queries: placeQueries }),
     },
   };
 };

@@ -91,6 +91,14 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     attachments,
     deleted: false,
     viewedBy: new Set(),
+    privacy: {
+      allow_comment: textOf(post['allow_comment']) || 'Yes',
+      allow_share: textOf(post['allow_share']) || 'Yes',
+      allow_add_to_favourite: textOf(post['allow_add_to_favourite']) || 'Yes',
+      who_can_see_this: textOf(post['who_can_see_this']) || 'Everyone',
+    },
+    itemGroup: textOf(post['item_group']),
+    unitPrice: textOf(post['unit_price']),
   };
 }
 

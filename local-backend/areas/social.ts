@@ -78,7 +78,9 @@ export const socialArea: AreaFactory = () => {
       ),
       '/submit-delete-profile-cover': signedIn(() => ok({ user_cover_pictures: [] }, 'The picture is deleted.')),
       '/post-user-identity-verification': signedIn(() => ok({ user_identify_verification: { token: 'verify-123' } }, 'A code has been sent.')),
-      '/get-page-user': signedIn(() => ok({ pages: page([]) })),
+      '/get-page-user': signedIn((_req, member, ctx) =>
+        ok({ pages: page(ctx.store.members.filter((m) => m.ownerId === member.id).map((m) => ({ id: m.id, email: m.email, name: m.name, picture: m.picture }))) }),
+      ),
 
       '/get-profile-info': signedIn(() => ok({ user_workplaces: [], user_educations: [] })),
       '/submit-update-user-birth-address': signedIn((_r, member) => ok({ user: userRecord(member) }, 'Saved')),

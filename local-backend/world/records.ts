@@ -146,6 +146,8 @@ export class RecordMaker {
       allow_share: 'Yes',
       allow_add_to_favourite: 'Yes',
       who_can_see_this: 'Public',
+      ...post.privacy,
+      ...(post.itemGroup !== undefined ? { item_group: post.itemGroup, unit_price: post.unitPrice ?? '' } : {}),
     };
   }
 

@@ -80,6 +80,11 @@ export interface WorldPost {
   deleted: boolean;
   /** Members who have seen this story. */
   viewedBy: Set<number>;
+  /** Who may comment, share, favourite and see it, as published (seeded posts take the defaults). */
+  privacy?: Json;
+  /** The product group and price of a published post. */
+  itemGroup?: string;
+  unitPrice?: string;
 }
 
 /** One member row of the reaction lists and the follow lists, as seen by `viewer`. */

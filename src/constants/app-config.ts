@@ -12,6 +12,8 @@ export interface AppConfig {
   oneSignalSdkIntegrity: string;
   mapsApiKey: string;
   directionsBaseUrl: string;
+  /** Our proxy of the places web service (it adds the key); empty: the location search finds nothing. */
+  placesProxyUrl: string;
   inboxSocketUrl: string;
   inboxSocketKey: string;
   appKey: string;
@@ -54,6 +56,7 @@ function fromEnv(env: Env): AppConfig {
     oneSignalSdkIntegrity: text(env, 'VITE_ONESIGNAL_SDK_INTEGRITY', ''),
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', ''),
     directionsBaseUrl: text(env, 'VITE_DIRECTIONS_BASE_URL', 'https://maps.googleapis.com/maps/api/directions/json'),
+    placesProxyUrl: text(env, 'VITE_PLACES_PROXY_URL', '').replace(/\/+$/, ''),
     inboxSocketUrl: text(env, 'VITE_INBOX_SOCKET_URL', ''),
     inboxSocketKey: text(env, 'VITE_INBOX_SOCKET_KEY', ''),
     appKey: text(env, 'VITE_APP_KEY', ''),

@@ -36,6 +36,19 @@ const names: Record<string, { en: string; km: string }> = {
   Post: { en: 'Post', km: 'ការបង្ហោះ' },
   Posts: { en: 'Posts', km: 'ការបង្ហោះ' },
   'Web page': { en: 'Web page', km: 'គេហទំព័រ' },
+  Cart: { en: 'Cart', km: 'កន្ត្រក' },
+  Remove: { en: 'Remove', km: 'ដកចេញ' },
+  'Play video': { en: 'Play video', km: 'ចាក់វីដេអូ' },
+  Cover: { en: 'Cover', km: 'រូបគម្រប' },
+  'Voice recorder': { en: 'Voice recorder', km: 'ឧបករណ៍ថតសំឡេង' },
+  Record: { en: 'Record', km: 'ថត' },
+  'Stop recording': { en: 'Stop recording', km: 'បញ្ឈប់ការថត' },
+  'The microphone cannot be used.': { en: 'The microphone cannot be used.', km: 'មិនអាចប្រើមីក្រូហ្វូនបានទេ។' },
+  'The recording could not be saved.': { en: 'The recording could not be saved.', km: 'មិនអាចរក្សាទុកការថតបានទេ។' },
+  Colours: { en: 'Colours', km: 'ពណ៌' },
+  Sizes: { en: 'Sizes', km: 'ទំហំ' },
+  Sugar: { en: 'Sugar', km: 'ស្ករ' },
+  'Pick a colour': { en: 'Pick a colour', km: 'ជ្រើសរើសពណ៌' },
 };
 
 /** The name of a control in a locale; a key without an entry is its own name. */

@@ -18,7 +18,17 @@ class AudioElementDuration implements MediaDuration {
       return await new Promise<number>((resolve, reject) => {
         const audio = new Audio();
         audio.preload = 'metadata';
-        audio.onloadedmetadata = () => resolve(audio.duration);
+        audio.onloadedmetadata = () => {
+          if (Number.isFinite(audio.duration)) {
+            resolve(audio.duration);
+            return;
+          }
+          // A fresh recording (WebM from MediaRecorder) carries no length: seeking past its end finds it.
+          audio.ondurationchange = () => {
+            if (Number.isFinite(audio.duration)) resolve(audio.duration);
+          };
+          audio.currentTime = Number.MAX_SAFE_INTEGER;
+        };
         audio.onerror = () => reject(new Error('The sound cannot be played'));
         audio.src = src;
       });

@@ -11,6 +11,8 @@ export interface SheetSettings {
   background?: 'transparent' | 'surface';
   /** May grow to the full screen height; otherwise at most 9/16 of it. */
   fullHeight?: boolean;
+  /** A barrier that does not dim what is behind (a tap on it still closes the sheet). */
+  clearBarrier?: boolean;
 }
 
 const dragCloseDistance = 80;
@@ -26,7 +28,7 @@ export function BottomSheetShell({ settings, close, label, children }: { setting
   classes.push(`bottom-sheet--${settings.background ?? 'background'}`);
   return (
     <div
-      className="bottom-sheet-backdrop"
+      className={settings.clearBarrier ? 'bottom-sheet-backdrop bottom-sheet-backdrop--clear' : 'bottom-sheet-backdrop'}
       data-testid="bottom-sheet-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) close();

@@ -12,6 +12,7 @@ import { BottomSheetShell, type SheetSettings } from './bottom-sheet-shell';
 import { sheetContents, type CountCallback, type MapAppCallback, type SheetContentProps, type SheetName, type SongCallback, type TemplateCallback } from './sheet-contents';
 
 const fullTransparent: SheetSettings = { fullHeight: true, background: 'transparent' };
+const clearTransparent: SheetSettings = { background: 'transparent', clearBarrier: true, fullHeight: true };
 const roundedFlatTransparent: SheetSettings = { rounded: true, flat: true, background: 'transparent' };
 
 /** Opens a content view as a modal bottom sheet; completes with the value it closed with. */
@@ -83,6 +84,23 @@ export class AppDialogBottom {
 
   static showPageDialog(_context: unknown, post: JsonMap): Promise<unknown> {
     return openSheet('DialogButtomUploadWithPage', { post }, fullTransparent);
+  }
+
+  /** The status style sheets: over a clear barrier, so the editor behind stays fully visible. */
+  static showFontSize(_context: unknown, props: SheetContentProps['DialogButtomFontSize']): Promise<unknown> {
+    return openSheet('DialogButtomFontSize', props, clearTransparent);
+  }
+
+  static showFontStyle(_context: unknown, props: SheetContentProps['DialogButtomFontStyle']): Promise<unknown> {
+    return openSheet('DialogButtomFontStyle', props, clearTransparent);
+  }
+
+  static showPickerColor(_context: unknown, props: SheetContentProps['DialogButtomPickerColor']): Promise<unknown> {
+    return openSheet('DialogButtomPickerColor', props, clearTransparent);
+  }
+
+  static showStatusAnimation(_context: unknown, props: SheetContentProps['DialogButtomStatusAnimation']): Promise<unknown> {
+    return openSheet('DialogButtomStatusAnimation', props, clearTransparent);
   }
 
   static showBottomMap(mapApps: readonly MapApp[], _context: unknown, onMapChosen: MapAppCallback): Promise<unknown> {

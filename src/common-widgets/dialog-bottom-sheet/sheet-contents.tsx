@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
 import type { JsonMap } from '@/services/service';
+import type { AppAnimationType, StatusTextStyle } from '@/components/animation-text';
 
 // The content views of the shared sheets, loaded when a sheet first opens. Each feature that
 // builds one of them points its line at its own view.
@@ -26,6 +27,16 @@ export interface SheetContentProps {
   DialogButtomPrivacy: { post: JsonMap };
   DialogButtomUploadWithPage: { post: JsonMap };
   DialogBottomMap: { mapApps: readonly MapApp[]; onMapChosen: MapAppCallback };
+  DialogButtomFontSize: { initialFontSize: number; onFontSizeChanged: (size: number) => void };
+  DialogButtomFontStyle: { initialFont: string; onFontSelected: (family: string) => void };
+  DialogButtomPickerColor: { initialColor: number; onColorPicked: (color: number) => void };
+  DialogButtomStatusAnimation: {
+    statusText: string;
+    statusTextStyle: StatusTextStyle;
+    statusBackgroundColor: string;
+    initialAnimation: AppAnimationType;
+    onAnimationSelected: (type: AppAnimationType) => void;
+  };
 }
 
 export type SheetName = keyof SheetContentProps;
@@ -37,6 +48,8 @@ function placeholder<N extends SheetName>(name: N, options?: (props: SheetConten
     })),
   );
 }
+
+const statusStyles = () => import('./widgets/upload/status-style-sheets');
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
   DialogButtomComment: lazy(() => import('@/features/screens/comment/dialog-buttom-comment')),
@@ -52,9 +65,19 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
   DialogBottmPostOptionViewStory: placeholder('DialogBottmPostOptionViewStory'),
   DialogButtomAddSong: placeholder('DialogButtomAddSong'),
   CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
-  DialogButtomChooseTemplatePhoto: placeholder('DialogButtomChooseTemplatePhoto'),
-  DialogButtomPrivacy: placeholder('DialogButtomPrivacy'),
-  DialogButtomUploadWithPage: placeholder('DialogButtomUploadWithPage'),
+  DialogButtomChooseTemplatePhoto: lazy(() =>
+    import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
+      default: (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (
+        <m.DialogButtomChooseTemplatePhoto onTemplateSelected={p.onTemplateChosen} imageType={p.imageSource} files={p.files} urls={p.urls} currentTemplate={p.mediaTemplate} />
+      ),
+    })),
+  ),
+  DialogButtomFontSize: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontSize }))),
+  DialogButtomFontStyle: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontStyle }))),
+  DialogButtomPickerColor: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomPickerColor }))),
+  DialogButtomStatusAnimation: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomStatusAnimation }))),
+  DialogButtomPrivacy: lazy(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => ({ default: m.DialogButtomPrivacy }))),
+  DialogButtomUploadWithPage: lazy(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => ({ default: m.DialogButtomUploadWithPage }))),
   DialogBottomMap: lazy(() =>
     import('./widgets/dialog-bottom-map').then((m) => ({
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,

@@ -67,6 +67,8 @@ export class UploadPostController extends ChangeNotifier {
     try {
       const rows = await Service.sqlite.dbGet({ sql: 'SELECT code FROM item_group WHERE category = ?', args: ['My Products'] });
       this.itemGroups = rows.map((row) => String(row['code']));
+      // The chips appear once the groups are read.
+      this.notifyListeners();
     } catch (error) {
       AppSnackbar.show(`[initMyProductGroup]\n${errorText(error)}`);
     }
@@ -97,7 +99,7 @@ export class UploadPostController extends ChangeNotifier {
     return found;
   }
 
-  /** Stores what the information form hands back for one entry. */
+  /** Stores what the information form hands back for one entry (a missing id changes nothing). */
   async editAttachmentInfo(id: string, info: JsonMap): Promise<ReturnMsgType> {
     try {
       const entry = this.attachments.find((e) => String(e['id']) === id);
@@ -106,11 +108,8 @@ export class UploadPostController extends ChangeNotifier {
       entry['vehicle_type'] = info['item_category'] === 'Vehicle' ? info['item_group'] : '';
       for (const key of [...VEHICLE_TEXTS, ...VEHICLE_CHOICES, 'color', 'size', 'sugar'] as const) entry[key] = info[key];
       entry['is_saved'] = true;
-      if (entry['item_category'] !== 'Vehicle') {
-        for (const key of VEHICLE_TEXTS) entry[key] = '';
-        for (const key of VEHICLE_CHOICES) entry[key] = null;
-      }
-      if (entry['item_group'] !== 'Coffee & Milk') entry['sugar'] = '';
+      // The form hands back empty sections for what the chosen group does not show, so vehicle
+      // details and sugar levels entered under a member's own group are kept.
       this.notifyListeners();
       return ReturnMsg.success('success');
     } catch (error) {

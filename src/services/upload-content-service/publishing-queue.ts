@@ -81,6 +81,8 @@ export async function enqueuePost(post: JsonMap, attachments: readonly JsonMap[]
       synch_by: account.name,
       synch_status: QUEUED,
     };
+    // The composer's price field shows thousands separators; the backend is sent the plain number.
+    if (typeof postRecord['unit_price'] === 'string') postRecord['unit_price'] = postRecord['unit_price'].replaceAll(',', '');
     if (isLocalPath(postRecord['audio_path'])) postRecord['audio_path'] = await keepFile(folder, 'audio', postRecord['audio_path']);
     const lines: JsonMap[] = [];
     for (const [index, entry] of attachments.entries()) {

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { MultiImageType } from '@/constants/enum-variable';
+import { useTr } from '@/localization/use-tr';
+import {
+  PhotoUploadBannerImageTemplateFile,
+  PhotoUploadColumnImageTemplateFile,
+  PhotoUploadDefaultImageTemplateFile,
+} from '@/features/widgets/photo-templates/local-album-templates';
+import './upload-sheets.css';
+
+const NAMES = ['Default', 'Column', 'Banner'] as const;
+
+export interface ChooseTemplateProps {
+  onTemplateSelected: (name: string) => void;
+  imageType: MultiImageType;
+  files?: readonly string[];
+  urls?: readonly string[];
+  currentTemplate: string;
+}
+
+/** The album layout sheet: a live preview of the member's images and the three layout names. */
+export function DialogButtomChooseTemplatePhoto({ onTemplateSelected, imageType, files = [], urls = [], currentTemplate }: ChooseTemplateProps) {
+  const tr = useTr();
+  const [choosenTemplate, setChoosenTemplate] = useState(currentTemplate);
+  const screenWidth = typeof window === 'undefined' ? 400 : window.innerWidth;
+  // Published posts are edited with their image addresses; the same views show them.
+  const paths = imageType === MultiImageType.file ? files : urls;
+  const props = { imagePaths: paths, onImageTap: () => undefined, backgroundColor: 'rgba(0, 0, 0, 0.87)', textStyle: { fontSize: 30 } };
+  return (
+    <div className="upload-sheet">
+      <h2 className="upload-sheet__title">{tr('Template')}</h2>
+      <div style={{ margin: '8px 0' }} data-testid="template-preview">
+        {choosenTemplate === 'Default' && <PhotoUploadDefaultImageTemplateFile {...props} albumHeight={0.9 * screenWidth} />}
+        {choosenTemplate === 'Column' && <PhotoUploadColumnImageTemplateFile {...props} />}
+        {choosenTemplate === 'Banner' && <PhotoUploadBannerImageTemplateFile {...props} />}
+      </div>
+      <div className="upload-sheet__chips" style={{ height: 60 }}>
+        {NAMES.map((name) => (
+          <button
+            key={name}
+            type="button"
+            className="upload-sheet__chip"
+            style={{ width: 0.35 * screenWidth }}
+            aria-pressed={choosenTemplate === name}
+            onClick={() => {
+              setChoosenTemplate(name);
+              onTemplateSelected(name);
+            }}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

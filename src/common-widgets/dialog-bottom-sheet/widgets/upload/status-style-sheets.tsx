@@ -1,0 +1,215 @@
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { animatedTextStatuses, type AppAnimationType, type StatusTextStyle } from '@/components/animation-text';
+import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { argbToCss } from '@/services/value-format';
+import { argbToHsva, hsvaToArgb, type Hsva } from '@/utils/hsv';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import './upload-sheets.css';
+
+/** Below this the status text would be too small to see; the slider stops here. */
+export const MIN_FONT_SIZE = 8;
+
+/** The font size slider: every movement reports the size (8 to 100) at once. */
+export function DialogButtomFontSize({ initialFontSize, onFontSizeChanged }: { initialFontSize: number; onFontSizeChanged: (size: number) => void }) {
+  const [fontSize, setFontSize] = useState(Math.max(MIN_FONT_SIZE, Math.min(100, initialFontSize)) / 100);
+  return (
+    <div style={{ padding: '10px 10px 20px' }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+      <div style={{ background: 'var(--surface)', borderRadius: 80, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', color: 'var(--fg)' }}>
+        <span aria-hidden="true" style={{ width: 35, height: 35, borderRadius: '50%', display: 'grid', placeItems: 'center', background: 'color-mix(in srgb, var(--fg) 10%, transparent)', fontSize: 11 }}>
+          Aa
+        </span>
+        <input
+          type="range"
+          aria-label="Font size"
+          min={MIN_FONT_SIZE / 100}
+          max={1}
+          step="any"
+          value={fontSize}
+          style={{ flex: 1, minHeight: 40, accentColor: 'var(--fg)' }}
+          onChange={(event) => {
+            const position = Number(event.target.value);
+            setFontSize(position);
+            onFontSizeChanged(position * 100);
+          }}
+        />
+        <span aria-hidden="true" style={{ width: 35, height: 35, borderRadius: '50%', display: 'grid', placeItems: 'center', background: 'color-mix(in srgb, var(--fg) 10%, transparent)', fontSize: 16 }}>
+          Aa
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One family of the list, written in itself; its faces load when the row comes into view. */
+function FontRow({ family, selected, onTap }: { family: string; selected: boolean; onTap: () => void }) {
+  const row = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      void fontCatalogue().load(family);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) {
+        void fontCatalogue().load(family);
+        observer.disconnect();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [family]);
+  return (
+    <button
+      ref={row}
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        display: 'block', width: '100%', textAlign: 'start', minHeight: 44, padding: '5px 20px', fontSize: 20, fontFamily: fontCatalogue().fontFamily(family),
+        background: 'transparent', color: 'inherit', cursor: 'pointer', borderRadius: 5, border: selected ? '1px solid #FFC107' : '1px solid transparent',
+      }}
+    >
+      {family}
+    </button>
+  );
+}
+
+/** The font families of the bundled catalogue; a tap reports the family and moves the mark. */
+export function DialogButtomFontStyle({ initialFont, onFontSelected }: { initialFont: string; onFontSelected: (family: string) => void }) {
+  const [selectedFont, setSelectedFont] = useState(initialFont);
+  return (
+    <div className="upload-sheet" style={{ padding: 10 }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+      <h2 className="upload-sheet__title">Font</h2>
+      <div role="group" aria-label="Font" style={{ height: '50vh', overflowY: 'auto', marginTop: 5 }}>
+        {fontCatalogue().families.map((family) => (
+          <FontRow
+            key={family}
+            family={family}
+            selected={family === selectedFont}
+            onTap={() => {
+              onFontSelected(family);
+              setSelectedFont(family);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A ring of hues around a saturation (across) and brightness (down) area; the opacity stays. */
+export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initialColor: number; onColorPicked: (color: number) => void }) {
+  const [hsva, setHsva] = useState<Hsva>(() => argbToHsva(initialColor));
+  const size = Math.round(Math.min(0.35 * (typeof window === 'undefined' ? 600 : window.innerHeight), 320));
+  const ring = 20;
+  const inner = Math.round((size - 2 * ring) / Math.SQRT2) - 4;
+  const report = (next: Hsva) => {
+    setHsva(next);
+    onColorPicked(hsvaToArgb(next));
+  };
+  const dragging = useRef<'ring' | 'area' | null>(null);
+  const pick = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left - box.width / 2;
+    const y = event.clientY - box.top - box.height / 2;
+    if (dragging.current === null) dragging.current = Math.hypot(x, y) > size / 2 - ring - 2 ? 'ring' : 'area';
+    if (dragging.current === 'ring') {
+      report({ ...hsva, h: ((Math.atan2(y, x) * 180) / Math.PI + 450) % 360 });
+    } else {
+      const clamp = (n: number) => Math.max(0, Math.min(1, n));
+      report({ ...hsva, s: clamp(x / inner + 0.5), v: clamp(0.5 - y / inner) });
+    }
+  };
+  const current = argbToCss(hsvaToArgb(hsva));
+  const thumbAngle = ((hsva.h - 90) * Math.PI) / 180;
+  const thumbRadius = size / 2 - ring / 2;
+  return (
+    <div className="upload-sheet" style={{ padding: 10, alignItems: 'center', overflowY: 'auto' }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+      <div
+        role="slider"
+        aria-label="Colour"
+        aria-valuemin={0}
+        aria-valuemax={360}
+        aria-valuenow={Math.round(hsva.h)}
+        aria-valuetext={current}
+        tabIndex={0}
+        data-testid="hue-ring"
+        style={{ position: 'relative', width: size, height: size, touchAction: 'none', cursor: 'crosshair' }}
+        onPointerDown={(event) => {
+          dragging.current = null;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          pick(event);
+        }}
+        onPointerMove={(event) => {
+          if (event.buttons) pick(event);
+        }}
+        onPointerUp={() => (dragging.current = null)}
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight' || event.key === 'ArrowUp') report({ ...hsva, h: (hsva.h + 5) % 360 });
+          if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') report({ ...hsva, h: (hsva.h + 355) % 360 });
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'conic-gradient(red, yellow, lime, cyan, blue, magenta, red)', mask: `radial-gradient(circle, transparent ${size / 2 - ring}px, #000 ${size / 2 - ring}px)` }} />
+        <div
+          style={{
+            position: 'absolute', left: (size - inner) / 2, top: (size - inner) / 2, width: inner, height: inner,
+            background: `linear-gradient(to top, #000, transparent), linear-gradient(to right, #fff, ${argbToCss(hsvaToArgb({ h: hsva.h, s: 1, v: 1, a: 1 }))})`,
+          }}
+        />
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', width: ring, height: ring, borderRadius: '50%', border: '2px solid #fff', background: current, left: size / 2 + thumbRadius * Math.cos(thumbAngle) - ring / 2, top: size / 2 + thumbRadius * Math.sin(thumbAngle) - ring / 2 }}
+        />
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', width: 14, height: 14, borderRadius: '50%', border: '2px solid #fff', left: (size - inner) / 2 + hsva.s * inner - 7, top: (size - inner) / 2 + (1 - hsva.v) * inner - 7 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The text animations, each previewed on the editor's text; a tap restarts the box with it and reports it. */
+export function DialogButtomStatusAnimation(props: {
+  statusText: string;
+  statusTextStyle: StatusTextStyle;
+  statusBackgroundColor: string;
+  initialAnimation: AppAnimationType;
+  onAnimationSelected: (type: AppAnimationType) => void;
+}) {
+  const styleList = useMemo(
+    () => animatedTextStatuses(props.statusBackgroundColor, props.statusText.split('\n'), props.statusTextStyle),
+    // Made once when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const [selected, setSelected] = useState<AppAnimationType | null>(() => styleList.find((s) => s.type === props.initialAnimation)?.type ?? null);
+  const shown = styleList.find((s) => s.type === selected) ?? styleList[0];
+  return (
+    <div className="upload-sheet" style={{ padding: 10 }}>
+      <h2 className="upload-sheet__title">Style</h2>
+      <div className="upload-sheet__chips" role="group" aria-label="Style" style={{ height: 50, marginTop: 5 }}>
+        {styleList.map((style) => (
+          <button
+            key={style.type.name}
+            type="button"
+            className="upload-sheet__chip"
+            aria-pressed={style.type === selected}
+            onClick={() => {
+              setSelected(style.type);
+              props.onAnimationSelected(style.type);
+            }}
+          >
+            {style.type.name}
+          </button>
+        ))}
+      </div>
+      {shown && (
+        <div data-testid="animation-preview" data-animation={shown.type.name} style={{ height: '50vh', marginTop: 10, background: shown.backgroundColor, display: 'grid', placeItems: 'center', overflow: 'hidden', textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          <div key={shown.type.name}>{shown.view}</div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,419 @@
+import { createContext, lazy, useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AddAudioType, MultiImageType, StatusMsg } from '@/constants/enum-variable';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { useFieldText } from '@/features/provider/text-field-controller';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { audioRecorder } from '@/platform/audio-recorder';
+import type { JsonMap } from '@/services/service';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { formatMoneyInput } from '@/utils/money-input';
+import { UploadIcon } from '../upload-icons';
+import type { PreviewPlayer } from './preview-player';
+import '../upload.css';
+
+const InputUploadContentScreen = lazy(() => import('../information/input-upload-content-screen'));
+const SearchLocationScreen = lazy(() => import('../location-search/search-location-screen'));
+
+export type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
+export interface MenuItem {
+  name: RowName;
+  description: string;
+}
+
+export const ROWS: Record<RowName, MenuItem> = {
+  layout: { name: 'layout', description: 'Layout' },
+  page: { name: 'page', description: 'Page' },
+  privacy: { name: 'privacy', description: 'Privacy' },
+  information: { name: 'information', description: 'Information' },
+  location: { name: 'location', description: 'Location' },
+  add_music: { name: 'add_music', description: 'Add Music' },
+  add_voice: { name: 'add_voice', description: 'Add Voice' },
+};
+
+export { hideKeyBoard };
+
+export const DISCARD_QUESTION = 'Do you want to discard post?';
+
+const LeaveRequest = createContext<() => void>(() => undefined);
+
+/** The back request of the pushed page the caller is in (it asks before leaving). */
+export function useLeaveRequest(): () => void {
+  return useContext(LeaveRequest);
+}
+
+/**
+ * Pushes a page that asks before it is left. Every way back (the app bar, the browser's or the
+ * phone's back) asks `question`; the back request itself is refused, and "Ok" runs `leave` with
+ * the page's own entry id.
+ */
+export function pushAsking(screen: ReactNode, question: string, leave: (ownId: number) => void, name = 'composer'): Promise<unknown> {
+  let asking = false;
+  let ownId = 0;
+  const ask = () => {
+    if (asking) return;
+    asking = true;
+    void AppDialog.showConfirmationBuilder(null, question).then((answer) => {
+      asking = false;
+      if (answer === true) leave(ownId);
+    });
+  };
+  return AppNavigator.push(
+    () => (
+      <AskingPage ask={ask} onId={(id) => (ownId = id)}>
+        {screen}
+      </AskingPage>
+    ),
+    {
+      name,
+      canPop: () => {
+        // Asked once the navigator has put the refused history entry back.
+        queueMicrotask(ask);
+        return false;
+      },
+    },
+  );
+}
+
+function AskingPage({ ask, onId, children }: { ask: () => void; onId: (id: number) => void; children: ReactNode }) {
+  const entry = useNavEntry();
+  if (entry) onId(entry.id);
+  return <LeaveRequest.Provider value={ask}>{children}</LeaveRequest.Provider>;
+}
+
+/** Pushes a composer; after a confirmed discard it pops to the first page or only itself. */
+export function pushComposer(screen: ReactNode, leave: 'first-route' | 'self'): Promise<unknown> {
+  return pushAsking(screen, DISCARD_QUESTION, (ownId) => {
+    if (leave === 'first-route') AppNavigator.popUntil(() => false);
+    else AppNavigator.popUntil((entry) => entry.id < ownId);
+  });
+}
+
+/** The composer's frame: app bar with its back arrow, the scrolling body and the "Post" button. */
+export function ComposerPage({ title, onPost, children, wideMargin }: { title: string; onPost: () => Promise<void>; children: ReactNode; wideMargin?: boolean }) {
+  const tr = useTr();
+  const leaveRequest = useLeaveRequest();
+  const [posting, setPosting] = useState(false);
+  return (
+    <div className="upload-page" role="main" aria-label={tr(title)}>
+      <header className="upload-page__bar">
+        <BackButton onBack={leaveRequest} />
+        <h1 className="upload-page__title">{tr(title)}</h1>
+      </header>
+      <div
+        className="upload-page__body"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) hideKeyBoard();
+        }}
+      >
+        {children}
+      </div>
+      <button
+        type="button"
+        className="app-button app-button--filled upload-post-button"
+        style={wideMargin ? { marginInline: 16 } : { marginInline: 0, borderRadius: 0 }}
+        aria-busy={posting}
+        onClick={() => {
+          // A second press while the post is being queued does nothing.
+          if (posting) return;
+          setPosting(true);
+          void onPost().finally(() => setPosting(false));
+        }}
+      >
+        {tr('Post')}
+      </button>
+    </div>
+  );
+}
+
+/** "Post": queue it; on success back to the first page, otherwise the message and the composer stays. */
+export async function submitAndLeave(composer: UploadPostController): Promise<void> {
+  const result = await composer.submitPostContent(null);
+  if (result.status === StatusMsg.success) {
+    AppNavigator.popUntil(() => false);
+    return;
+  }
+  await AppDialog.showMessage(null, result.msg, { alertType: result.status });
+}
+
+/** The caption field. */
+export function CaptionField({ composer, lines }: { composer: UploadPostController; lines: number }) {
+  const text = useFieldText(composer.txtAddTitle);
+  return (
+    <textarea
+      className="upload-caption"
+      rows={lines}
+      value={text}
+      aria-label="Caption"
+      placeholder="Create more informative content when you go into greater detail with 400 charactures."
+      onChange={(event) => {
+        composer.txtAddTitle.text = event.target.value;
+        composer.onChangedAddTitle(event.target.value);
+      }}
+    />
+  );
+}
+
+/** An on/off switch: gold when on. */
+export function Switch({ on, label, onChange }: { on: boolean; label: string; onChange: (on: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      className="upload-switch-target"
+      aria-pressed={on}
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        onChange(!on);
+      }}
+    >
+      <span className="upload-switch" aria-pressed={on} />
+    </button>
+  );
+}
+
+/** The price field with the cart switch. */
+export function PriceField({ composer }: { composer: UploadPostController }) {
+  const text = useFieldText(composer.txtPrice);
+  const name = useControlName();
+  const cart = composer.post['is_enable_cart'] === 'Yes';
+  return (
+    <label className="upload-field" style={{ margin: '8px 0' }}>
+      <UploadIcon name="price_tag" className="upload-gold" />
+      <input
+        inputMode="decimal"
+        placeholder="Price"
+        aria-label="Price"
+        value={text}
+        onChange={(event) => {
+          const shown = formatMoneyInput(event.target.value);
+          composer.txtPrice.text = shown;
+          composer.onChangedPrice(shown);
+        }}
+      />
+      <Switch on={cart} label={name('Cart')} onChange={(on) => composer.editPost({ ...composer.post, is_enable_cart: on ? 'Yes' : 'No' })} />
+    </label>
+  );
+}
+
+/** The member's own product groups; a tap chooses one or clears the choice. */
+export function ProductGroupChips({ composer }: { composer: UploadPostController }) {
+  const groups = composer.myItemGroups;
+  if (groups.length === 0) return null;
+  return (
+    <div className="upload-chips" role="group" aria-label="Product group">
+      {groups.map((code) => (
+        <button
+          key={code}
+          type="button"
+          className="upload-chip"
+          aria-pressed={composer.selectedItemGroup === code}
+          onClick={() => {
+            hideKeyBoard();
+            composer.chooseItemGroup(code);
+          }}
+        >
+          {code}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Add Story": the switch, or a tap elsewhere on the row, toggles `provider_status_type`. */
+export function AddStoryRow({ composer }: { composer: UploadPostController }) {
+  const on = composer.post['provider_status_type'] === 'added_story';
+  const set = (next: boolean) => composer.editPost({ ...composer.post, provider_status_type: next ? 'added_story' : '' });
+  return (
+    <div className="upload-row" role="group">
+      <button type="button" className="upload-row" style={{ flex: 1 }} onClick={() => set(!on)}>
+        <UploadIcon name="add_story" />
+        <span className="upload-row__label">Add Story</span>
+      </button>
+      <Switch on={on} label="Add Story" onChange={set} />
+    </div>
+  );
+}
+
+function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () => void; onClose: () => void; leading?: ReactNode }) {
+  const name = useControlName();
+  return (
+    <div className="upload-card">
+      {leading}
+      <button type="button" className="upload-card__title" onClick={onTap} disabled={!onTap}>
+        {title}
+      </button>
+      <button type="button" className="upload-icon-button upload-card__close" aria-label={`${name('Remove')} ${title}`} onClick={onClose}>
+        <UploadIcon name="close" />
+      </button>
+    </div>
+  );
+}
+
+/** The sound card: play/pause, the sound's title (a tap opens the song sheet) and remove. */
+function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostController; player: PreviewPlayer; onChooseSong: () => void }) {
+  const name = useControlName();
+  const playing = player.playing;
+  const play = (
+    <button
+      type="button"
+      className="upload-icon-button"
+      style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}
+      aria-label={name(playing ? 'Pause' : 'Play')}
+      aria-pressed={playing}
+      onClick={() => {
+        if (composer.audioType === AddAudioType.NONE) return;
+        if (playing) player.pause();
+        else player.play();
+      }}
+    >
+      <UploadIcon name={playing ? 'pause' : 'play'} />
+    </button>
+  );
+  return (
+    <Card
+      title={String(composer.post['sound_title'] ?? '')}
+      leading={play}
+      onTap={onChooseSong}
+      onClose={() => {
+        composer.onRemoveAudio();
+        player.pause();
+      }}
+    />
+  );
+}
+
+/** The voice recorder over the composer: record, then stop to attach the recording. */
+function VoiceRecorder({ onRecorded }: { onRecorded: (path: string) => void }) {
+  const name = useControlName();
+  const [recording, setRecording] = useState(false);
+  const [failure, setFailure] = useState('');
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    if (!recording) return;
+    const started = Date.now();
+    const timer = setInterval(() => setSeconds(Math.floor((Date.now() - started) / 1000)), 250);
+    return () => clearInterval(timer);
+  }, [recording]);
+  useEffect(() => () => audioRecorder().cancel(), []);
+  return (
+    <div className="upload-recorder" role="dialog" aria-label={name('Voice recorder')}>
+      <span aria-live="polite">{`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}</span>
+      <button
+        type="button"
+        className="upload-icon-button"
+        style={{ background: '#e53935', color: '#fff', width: 56, height: 56 }}
+        aria-label={name(recording ? 'Stop recording' : 'Record')}
+        aria-pressed={recording}
+        onClick={() => {
+          setFailure('');
+          if (!recording) {
+            audioRecorder()
+              .start()
+              .then(() => setRecording(true), () => setFailure(name('The microphone cannot be used.')));
+            return;
+          }
+          setRecording(false);
+          audioRecorder()
+            .stop()
+            .then(onRecorded, () => setFailure(name('The recording could not be saved.')));
+        }}
+      >
+        <UploadIcon name={recording ? 'stop' : 'add_voice'} />
+      </button>
+      {failure && <span className="upload-error" role="alert">{failure}</span>}
+    </div>
+  );
+}
+
+export interface RowContext {
+  composer: UploadPostController;
+  player: PreviewPlayer;
+}
+
+/** The song sheet: the chosen song becomes the post's sound; the preview is paused at its start first. */
+export function showDialogSong({ composer, player }: RowContext): void {
+  player.pause();
+  if (composer.audioType !== AddAudioType.NONE) player.stop();
+  void AppDialogBottom.showSongDialog(null, (song: JsonMap) => {
+    void composer.onAddSong(song).then(() => player.setAudioSource(composer.cuttedSongPath, composer.songUrl));
+  });
+}
+
+/** What a tap on an option row does. */
+export async function onTextbuttonClicked(name: RowName, context: RowContext): Promise<void> {
+  const { composer } = context;
+  if (name !== 'add_voice') composer.onHideVoiceRecord();
+  switch (name) {
+    case 'page': {
+      const result = await AppDialogBottom.showPageDialog(null, composer.post);
+      if (result && typeof result === 'object') composer.editPost(result as JsonMap);
+      return;
+    }
+    case 'privacy': {
+      const result = await AppDialogBottom.showPostPrivacy(null, composer.post);
+      if (result) composer.editPost(result);
+      return;
+    }
+    case 'information': {
+      const first = composer.postAttachment[0];
+      if (first) await pushAsking(<InputUploadContentScreen id={String(first['id'])} />, 'Do you want to discard?', (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'information');
+      return;
+    }
+    case 'location':
+      await AppNavigator.push(<SearchLocationScreen />);
+      return;
+    case 'add_music':
+      showDialogSong(context);
+      return;
+    case 'add_voice':
+      composer.onShowVoiceRecord();
+      return;
+    case 'layout':
+      await AppDialogBottom.showDialogChooseTemplate(
+        null,
+        MultiImageType.file,
+        (template) => composer.editPost({ ...composer.post, media_template: String(template) }),
+        String(composer.post['media_template'] ?? ''),
+        { files: composer.postAttachment.map((entry) => String(entry['path'] ?? '')) },
+      );
+      return;
+  }
+}
+
+/** The option rows with their cards (sound under "Add Music" or "Add Voice", the place under "Location") and the recorder. */
+export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; context: RowContext }) {
+  const { composer, player } = context;
+  const song = composer.audioType === AddAudioType.AUDIO_URL || composer.audioType === AddAudioType.AUDIO_URL_CUTTED;
+  const voice = composer.audioType === AddAudioType.AUDIO_RECORD;
+  const place = String(composer.post['location_name'] ?? '');
+  useEffect(() => {
+    void player.setAudioSource(composer.cuttedSongPath ?? composer.voiceRecordPath, composer.songUrl);
+  }, [player, composer.cuttedSongPath, composer.voiceRecordPath, composer.songUrl]);
+  return (
+    <>
+      {rows.map((row) => (
+        <div key={row.name}>
+          <button type="button" className="upload-row" onClick={() => void onTextbuttonClicked(row.name, context)} aria-expanded={row.name === 'add_voice' ? composer.isShowVoiceRecord : undefined}>
+            <UploadIcon name={row.name} />
+            <span className="upload-row__label">{row.description}</span>
+          </button>
+          {row.name === 'add_music' && song && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}
+          {row.name === 'add_voice' && voice && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}
+          {row.name === 'location' && place !== '' && <Card title={place} onClose={() => composer.onRemoveLocation()} />}
+        </div>
+      ))}
+      {composer.isShowVoiceRecord && (
+        <VoiceRecorder
+          onRecorded={(path) => {
+            void composer.onAddVoiceRecord(path).then(() => player.setAudioSource(composer.voiceRecordPath, null));
+          }}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { lazy } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { MultiImageType } from '@/constants/enum-variable';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { LocalFileImage } from '@/features/widgets/local-file-image';
+import { useControlName } from '@/localization/control-names';
+import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';
+import { usePreviewPlayer } from './preview-player';
+
+const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+
+const MENU = [ROWS.layout, ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
+
+function openPreview(paths: string[], index: number) {
+  hideKeyBoard();
+  void AppNavigator.push(<MultiImagePreviewScreen initialIndex={index} type={MultiImageType.file} files={paths} />);
+}
+
+/** The photo or album composer. */
+export function UploadPhotoScreen2() {
+  const composer = useController(UploadPostController);
+  const player = usePreviewPlayer();
+  const name = useControlName();
+  const paths = composer.postAttachment.map((entry) => String(entry['path'] ?? ''));
+  return (
+    <ComposerPage title="Upload Photo" onPost={() => submitAndLeave(composer)}>
+      {paths.length === 1 ? (
+        <div className="upload-media-row">
+          <CaptionField composer={composer} lines={10} />
+          <button type="button" className="upload-thumb-button" aria-label={`${name('Photo')} 1 / 1`} onClick={() => openPreview(paths, 0)}>
+            <LocalFileImage path={paths[0]} />
+          </button>
+        </div>
+      ) : (
+        <>
+          <div className="upload-strip" role="group" aria-label={name('Photos')}>
+            {paths.map((path, index) => (
+              <button key={`${path}-${index}`} type="button" className="upload-thumb-button" aria-label={`${name('Photo')} ${index + 1} / ${paths.length}`} onClick={() => openPreview(paths, index)}>
+                <LocalFileImage path={path} />
+              </button>
+            ))}
+          </div>
+          <CaptionField composer={composer} lines={6} />
+        </>
+      )}
+      <PriceField composer={composer} />
+      <ProductGroupChips composer={composer} />
+      <hr className="upload-divider" />
+      <AddStoryRow composer={composer} />
+      <OptionRows rows={MENU} context={{ composer, player }} />
+    </ComposerPage>
+  );
+}
+
+/** Opens the photo composer over a post prepared with `initializePostData`. */
+export function openUploadPhotoScreen2(backToFirstRoute: boolean): Promise<unknown> {
+  return pushComposer(<UploadPhotoScreen2 />, backToFirstRoute ? 'first-route' : 'self');
+}

@@ -1,0 +1,45 @@
+import { useRef } from 'react';
+import { AnimatedTextStyles } from '@/components/animation-text';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import type { StatusLook } from '@/features/controllers/upload-post-values';
+import { useController } from '@/features/provider/controller-provider';
+import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { argbToCss } from '@/services/value-format';
+import { AddStoryRow, ComposerPage, OptionRows, ROWS, pushComposer, submitAndLeave } from './composer-parts';
+import { usePreviewPlayer } from './preview-player';
+
+const MENU = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
+
+/** The status text as the editor made it, drawn anew (its animation from the start) at every redraw. */
+export function StatusPreview({ look }: { look: StatusLook }) {
+  const redraws = useRef(0);
+  redraws.current += 1;
+  const catalogue = fontCatalogue();
+  void catalogue.load(look.font);
+  const background = argbToCss(look.backgroundColor);
+  const text = AnimatedTextStyles.getTypeByString(background, look.lines, { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) }, look.animation);
+  return (
+    <div className="upload-status-preview" style={{ background: text.backgroundColor }} data-animation={text.type.name} data-testid="status-preview">
+      <div key={`${text.type.name}-${redraws.current}`}>{text.view}</div>
+    </div>
+  );
+}
+
+/** The status composer: the animated text's preview and the shared rows. */
+export function UploadStatusScreen2() {
+  const composer = useController(UploadPostController);
+  const player = usePreviewPlayer();
+  return (
+    <ComposerPage title="Upload Status" onPost={() => submitAndLeave(composer)} wideMargin>
+      {composer.animatedText && <StatusPreview look={composer.animatedText} />}
+      <AddStoryRow composer={composer} />
+      <OptionRows rows={MENU} context={{ composer, player }} />
+      <div style={{ height: 10 }} />
+    </ComposerPage>
+  );
+}
+
+/** Opens the status composer; a confirmed discard closes only the composer. */
+export function openUploadStatusScreen2(): Promise<unknown> {
+  return pushComposer(<UploadStatusScreen2 />, 'self');
+}

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { StatusMsg } from '@/constants/enum-variable';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { LocalFileImage, useLocalFileUrl } from '@/features/widgets/local-file-image';
+import { useControlName } from '@/localization/control-names';
+import { videoMeasurer } from '@/platform/video-measure';
+import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';
+import { usePreviewPlayer } from './preview-player';
+
+export interface CoverChoice {
+  gif: string;
+  image: string;
+}
+
+const MENU = [ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
+
+export const UNMEASURABLE_VIDEO = 'This video cannot be read. Choose or record it again.';
+
+/** The video alone, full screen, with the player's controls. */
+function VideoUploadViewerScreen({ videoPath }: { videoPath: string }) {
+  const url = useLocalFileUrl(videoPath);
+  return (
+    <div className="upload-page" style={{ background: '#000', color: '#fff' }}>
+      <header className="upload-page__bar">
+        <BackButton onBack={() => AppNavigator.pop()} />
+      </header>
+      {url && <video src={url} controls autoPlay playsInline style={{ flex: 1, minHeight: 0, width: '100%' }} />}
+    </div>
+  );
+}
+
+/**
+ * Records the video's measures and the chosen cover in its attachment, then queues the post.
+ * A video that cannot be opened queues nothing and says so.
+ */
+export async function postVideo(composer: UploadPostController, videoPath: string, cover: CoverChoice): Promise<void> {
+  const first = composer.postAttachment[0];
+  if (!first) return;
+  const id = String(first['id']);
+  const attachment = composer.findById(id);
+  const post = composer.post;
+  let measured;
+  try {
+    measured = await videoMeasurer().measure(videoPath);
+  } catch {
+    await AppDialog.showMessage(null, UNMEASURABLE_VIDEO, { alertType: StatusMsg.warning });
+    return;
+  }
+  attachment['attachment_media_ratio'] = measured.width / measured.height;
+  post['video_duration'] = Math.floor(measured.duration);
+  attachment['attachment_media_volume'] = measured.volume * 100;
+  attachment['path_gif'] = cover.gif;
+  attachment['path_video_image'] = cover.image;
+  composer.editPost(post);
+  await composer.editAttachmentInfo(id, attachment);
+  await submitAndLeave(composer);
+}
+
+/** The video composer: caption, the cover chosen among animated previews, and the shared rows. */
+export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; coverChoices: readonly CoverChoice[] }) {
+  const composer = useController(UploadPostController);
+  const player = usePreviewPlayer();
+  const name = useControlName();
+  const [selected, setSelected] = useState<CoverChoice>(coverChoices[0] ?? { gif: '', image: '' });
+  return (
+    <ComposerPage title="Upload Video" onPost={() => postVideo(composer, videoPath, selected)}>
+      <div className="upload-media-row">
+        <CaptionField composer={composer} lines={10} />
+        <button
+          type="button"
+          className="upload-thumb-button"
+          aria-label={name('Play video')}
+          onClick={() => {
+            hideKeyBoard();
+            void AppNavigator.push(<VideoUploadViewerScreen videoPath={videoPath} />);
+          }}
+        >
+          <LocalFileImage path={selected.gif} data-testid="chosen-cover" />
+        </button>
+      </div>
+      <div className="upload-strip" style={{ marginTop: 5 }} role="group" aria-label={name('Cover')}>
+        {coverChoices.map((choice, index) => (
+          <button
+            key={`${choice.gif}-${index}`}
+            type="button"
+            className="upload-cover"
+            aria-pressed={choice.gif === selected.gif}
+            aria-label={`${name('Cover')} ${index + 1}`}
+            onClick={() => {
+              hideKeyBoard();
+              setSelected(choice);
+            }}
+          >
+            <LocalFileImage path={choice.gif} />
+          </button>
+        ))}
+      </div>
+      <PriceField composer={composer} />
+      <ProductGroupChips composer={composer} />
+      <hr className="upload-divider" />
+      <AddStoryRow composer={composer} />
+      <OptionRows rows={MENU} context={{ composer, player }} />
+    </ComposerPage>
+  );
+}
+
+/** Replaces the preparing screen with the video composer. */
+export function openUploadVideoScreen(videoPath: string, backToFirstRoute: boolean, coverChoices: readonly CoverChoice[], replace = false): Promise<unknown> {
+  if (replace) AppNavigator.pop();
+  return pushComposer(<UploadVideoScreen videoPath={videoPath} coverChoices={coverChoices} />, backToFirstRoute ? 'first-route' : 'self');
+}

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { UploadIcon } from '../upload-icons';
+import { PlaceSearch, placeResults, placesLookup, withPlace, type PlaceResult } from './place-search';
+import '../upload.css';
+
+/** One found place: its picture, name and vicinity; a tap chooses it. */
+export function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className="upload-place" onClick={onTap}>
+        {place.icon ? <img src={place.icon} alt="" /> : null}
+        <span className="upload-place__texts">
+          <span>{place.name || '—'}</span>
+          {place.vicinity ? <span className="upload-place__vicinity">{place.vicinity}</span> : null}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** "Check In Location": places near the phone, searched while the member types. */
+export default function SearchLocationScreen() {
+  const [isLocating, setIsLocating] = useState(true);
+  const [currentPosition, setCurrentPosition] = useState<GeoPosition | null>(null);
+  const [results, setResults] = useState<PlaceResult[]>([]);
+  const position = useRef<GeoPosition | null>(null);
+  const alive = useRef(true);
+
+  const initializeData = async () => {
+    const found = await AppMapService.getCurrentLocationPosition();
+    if (!alive.current) return;
+    position.current = found;
+    setCurrentPosition(found);
+    setIsLocating(false);
+  };
+
+  const search = useRef<PlaceSearch | null>(null);
+  search.current ??= new PlaceSearch(
+    async (keyword) => {
+      const at = position.current;
+      if (!at) {
+        void initializeData();
+        return null;
+      }
+      const body = await placesLookup().nearbySearch({ keyword, latitude: at.latitude, longitude: at.longitude });
+      if (body === null) {
+        debugLog('response is null');
+        return null;
+      }
+      return placeResults(body);
+    },
+    (list) => setResults(list),
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void initializeData();
+    const running = search.current;
+    return () => {
+      alive.current = false;
+      running?.close();
+    };
+     
+  }, []);
+
+  const choose = (place: PlaceResult) => {
+    const composer = findController(UploadPostController);
+    composer.editPost(withPlace(composer.post, place));
+    AppNavigator.pop();
+  };
+
+  return (
+    <div className="upload-page" role="main" aria-label="Check In Location">
+      <header className="upload-page__bar">
+        <BackButton onBack={() => AppNavigator.pop()} />
+        <h1 className="upload-page__title">Check In Location</h1>
+      </header>
+      <div style={{ margin: 16 }}>
+        <label className="upload-field">
+          <UploadIcon name="location" className="upload-gold" />
+          <input type="search" enterKeyHint="search" placeholder="Search your location" aria-label="Search your location" onChange={(event) => search.current?.changed(event.target.value)} />
+        </label>
+      </div>
+      <hr className="upload-divider" style={{ borderTopWidth: 2, margin: 0 }} />
+      <div className="upload-page__body" style={{ padding: 0 }}>
+        {isLocating ? (
+          <div className="upload-center">
+            <div className="upload-spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : currentPosition === null ? (
+          <div className="upload-center">
+            <button
+              type="button"
+              className="app-button app-button--outlined"
+              style={{ flex: 'none', padding: '12px 20px' }}
+              onClick={() => {
+                void AppMapService.requestPermissionDenied().then(() => initializeData());
+              }}
+            >
+              Request Permission
+            </button>
+          </div>
+        ) : (
+          <ul className="upload-list" aria-label="Places">
+            {results.map((place, index) => (
+              <LocationListTile key={`${place.place_id}-${index}`} place={place} onTap={() => choose(place)} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { localFiles } from './local-files';
+
+/**
+ * Records the microphone into a local file. The browser records what it supports (WebM/Opus in
+ * Chromium, MP4/AAC in Safari); the file's extension says which.
+ */
+export interface AudioRecorder {
+  start(): Promise<void>;
+  /** Stops and writes the recording; answers its path. */
+  stop(): Promise<string>;
+  /** Stops without keeping anything. */
+  cancel(): void;
+}
+
+function recordingType(): { mimeType: string; extension: string } {
+  const canRecord = (type: string) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type);
+  if (canRecord('audio/webm;codecs=opus')) return { mimeType: 'audio/webm;codecs=opus', extension: 'webm' };
+  if (canRecord('audio/mp4')) return { mimeType: 'audio/mp4', extension: 'm4a' };
+  return { mimeType: '', extension: 'webm' };
+}
+
+class MicrophoneRecorder implements AudioRecorder {
+  private recorder: MediaRecorder | null = null;
+  private chunks: Blob[] = [];
+
+  async start(): Promise<void> {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const { mimeType } = recordingType();
+    this.chunks = [];
+    this.recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+    this.recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) this.chunks.push(event.data);
+    };
+    this.recorder.start();
+  }
+
+  stop(): Promise<string> {
+    const recorder = this.recorder;
+    if (!recorder) return Promise.reject(new Error('Nothing is being recorded'));
+    return new Promise<string>((resolve, reject) => {
+      recorder.onstop = () => {
+        this.release(recorder);
+        const path = `recordings/voice-${Date.now()}-${Math.random().toString(36).slice(2, 8)}.${recordingType().extension}`;
+        localFiles()
+          .write(path, new Blob(this.chunks, { type: recorder.mimeType }))
+          .then(() => resolve(path), reject);
+      };
+      recorder.stop();
+    });
+  }
+
+  cancel(): void {
+    const recorder = this.recorder;
+    if (!recorder) return;
+    recorder.onstop = () => this.release(recorder);
+    if (recorder.state !== 'inactive') recorder.stop();
+    else this.release(recorder);
+  }
+
+  private release(recorder: MediaRecorder): void {
+    for (const track of recorder.stream.getTracks()) track.stop();
+    if (this.recorder === recorder) this.recorder = null;
+  }
+}
+
+/** Test double: every recording is the given bytes. */
+export class FakeAudioRecorder implements AudioRecorder {
+  recording = false;
+  constructor(private readonly bytes: Uint8Array<ArrayBuffer> = new Uint8Array(8)) {}
+
+  async start(): Promise<void> {
+    this.recording = true;
+  }
+
+  async stop(): Promise<string> {
+    this.recording = false;
+    const path = `recordings/voice-${Date.now()}.webm`;
+    await localFiles().write(path, this.bytes);
+    return path;
+  }
+
+  cancel(): void {
+    this.recording = false;
+  }
+}
+
+let instance: AudioRecorder | null = null;
+
+export function audioRecorder(): AudioRecorder {
+  return (instance ??= new MicrophoneRecorder());
+}
+
+export function setAudioRecorder(next: AudioRecorder | null): void {
+  instance = next;
+}
