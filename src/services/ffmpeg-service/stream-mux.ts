@@ -2,7 +2,7 @@ import type { EncodedPacket, EncodedPacketSink as PacketSink } from 'mediabunny'
 import { localFiles } from '@/platform/local-files';
 
 /** Output pieces are gathered up to this size before they go to the file. */
-const WRITE_CHUNK = 4 * 1024 * 1024;
+const WRITE_CHUNK = 1024 * 1024;
 
 /** Thrown when the stream mux cannot take these files; FFmpeg then does the merge. */
 export class UnsupportedMuxError extends Error {
