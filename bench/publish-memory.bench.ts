@@ -110,7 +110,7 @@ try {
       await new Promise((r) => setTimeout(r, 100));
     }
   };
-  // A small video first, so that loading FFmpeg (the same whatever the video) is not counted.
+  // A small video first, so that loading FFmpeg and the muxer (the same whatever the video) is not counted.
   await publish('small.mp4', true);
   await finish(1, Date.now());
   const pid = browserPid(userDataDir);
@@ -129,7 +129,7 @@ try {
     await finish(index + 2, started);
     clearInterval(sampler);
     const ratio = (peak - before) / videoBytes;
-    const label = withSong ? 'with a cut song merged by FFmpeg (already loaded)' : 'without a sound (no merge)';
+    const label = withSong ? 'with a cut song merged in' : 'without a sound (no merge)';
     console.log(`  ${label.padEnd(50)} +${mb(peak - before)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
   }
 } finally {

@@ -8,6 +8,19 @@ export interface LocalFiles {
   remove(path: string): Promise<void>;
   /** Removes a folder and everything in it; a missing folder is no error. */
   removeFolder(path: string): Promise<void>;
+  /**
+   * A stream that writes a file piece by piece, each piece at its own position, so a large file
+   * is never held whole in memory. The file appears once the stream is closed; an aborted stream
+   * leaves the file as it was.
+   */
+  openWriter(path: string): Promise<WritableStream<PositionedChunk>>;
+}
+
+/** One piece of a file written through `openWriter`. */
+export interface PositionedChunk {
+  type: 'write';
+  data: Uint8Array<ArrayBuffer>;
+  position: number;
 }
 
 function parts(path: string): string[] {
@@ -43,6 +56,14 @@ class OpfsFiles implements LocalFiles {
     await writable.close();
   }
 
+  async openWriter(path: string): Promise<WritableStream<PositionedChunk>> {
+    const names = parts(path);
+    const dir = await this.folder(names.slice(0, -1), true);
+    const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
+    // The browser's file stream takes positioned writes as they are and keeps them on disk.
+    return (await handle.createWritable()) as WritableStream<PositionedChunk>;
+  }
+
   async remove(path: string): Promise<void> {
     const names = parts(path);
     try {
@@ -76,6 +97,27 @@ export class MemoryFiles implements LocalFiles {
 
   async write(path: string, data: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
     this.files.set(parts(path).join('/'), data instanceof Blob ? data : new Blob([data]));
+  }
+
+  async openWriter(path: string): Promise<WritableStream<PositionedChunk>> {
+    const key = parts(path).join('/');
+    let bytes = new Uint8Array(0);
+    let length = 0;
+    return new WritableStream<PositionedChunk>({
+      write: (chunk) => {
+        const end = chunk.position + chunk.data.length;
+        if (end > bytes.length) {
+          const grown = new Uint8Array(Math.max(end, bytes.length * 2));
+          grown.set(bytes.subarray(0, length));
+          bytes = grown;
+        }
+        bytes.set(chunk.data, chunk.position);
+        length = Math.max(length, end);
+      },
+      close: () => {
+        this.files.set(key, new Blob([bytes.slice(0, length)]));
+      },
+    });
   }
 
   async remove(path: string): Promise<void> {

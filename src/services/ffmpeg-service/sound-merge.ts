@@ -4,6 +4,7 @@ import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import { jobFileName } from './ffmpeg-service';
 import { extensionOf } from '@/services/upload-content-service/file-names';
+import { streamMuxVideoWithSound } from './stream-mux';
 
 /** A length in seconds as FFmpeg reads it: hours without a leading zero, six decimals. */
 export function durationText(seconds: number): string {
@@ -58,8 +59,21 @@ export async function chooseSoundFile(post: JsonMap): Promise<SoundFile | null> 
  * Cuts the sound to the video's length and muxes it with the video, both by stream copy. The
  * inputs are read in place; the chosen sound is the only audio of the result, which is written to
  * `outputPath` in the local files. Success carries that path.
+ *
+ * The mux is streamed straight into the file when the streams allow it; otherwise (a container or
+ * codec the stream mux does not take) FFmpeg does it, holding the result in its memory.
  */
 export async function combineVideoWithAudio(sound: SoundFile, post: JsonMap, video: Blob, outputPath: string, runner: FfmpegRunner = ffmpegRunner()): Promise<ReturnMsg<string>> {
+  try {
+    await streamMuxVideoWithSound(video, sound.data, Service.toInteger(post['video_duration']), outputPath);
+    return ReturnMsg.success('Video successfully saved', outputPath);
+  } catch {
+    // FFmpeg reads what the stream mux cannot.
+  }
+  return ffmpegMux(sound, post, video, outputPath, runner);
+}
+
+async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPath: string, runner: FfmpegRunner): Promise<ReturnMsg<string>> {
   const inputs = `/${jobFileName('inputs', 'd').replace(/\.d$/, '')}`;
   const soundName = `sound.${sound.extension.replace(/[^a-z0-9]/gi, '') || 'm4a'}`;
   const audioOutput = jobFileName('audio_output_upload', 'm4a');
