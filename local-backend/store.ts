@@ -53,7 +53,19 @@ export function createStore(origin = '', worldOptions: Partial<WorldOptions> = {
   for (const member of world.members) {
     if (member.picture !== '' && !/^https?:\/\//.test(member.picture)) member.picture = `${origin}${MEDIA_PREFIX}${member.picture}`;
   }
-  return { members: world.members, sessions: new Map(), nextId: 100, areaState: new Map(), world };
+  return {
+    // The member list is the world's, also when an area replaces it (an account deleted).
+    get members() {
+      return world.members;
+    },
+    set members(list: Member[]) {
+      world.members = list;
+    },
+    sessions: new Map(),
+    nextId: 100,
+    areaState: new Map(),
+    world,
+  };
 }
 
 export function memberByToken(store: Store, token: string | null): Member | undefined {

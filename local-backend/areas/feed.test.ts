@@ -68,6 +68,8 @@ describe('the feed, stories, reactions and media of the world', () => {
     const likes = async () => (await call('/get-post-reaction', { post_id: String(post!.post_id), scroll_tag: 'like' })).records;
 
     expect(await call('/upload-data', { post_reactions: [record('Yes', '12')] })).toMatchObject({ status: 'error' });
+    expect((await call('/upload-data', { post_views: [record('Yes')] })).status).toBe('error');
+    expect((await call('/upload-data', { post_reactions: [{ ...record('Yes'), reaction_second: '0' }] })).status).toBe('error');
     expect((await seen()).reaction_like_count).toBe(attachment.reaction_like_count);
 
     expect((await call('/upload-data', { post_reactions: [record('Yes')] })).status).toBe('success');
@@ -143,6 +145,20 @@ describe('the feed, stories, reactions and media of the world', () => {
     const owner = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === Number(post!.user_id))!);
     expect((await call('/submit-delete-post', { post_id: String(post!.post_id) }, owner)).status).toBe('success');
     expect((await call('/get-news-feed', { post_ids: [] })).posts.map((p: Json) => p.post_id)).not.toContain(post!.post_id);
+  });
+
+  it('puts a repost at the top of the feed and counts it as a share of the original', async () => {
+    const posts = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];
+    const original = posts.find((p) => p.re_post_user === null && Number(p.user_id) !== DEMO_ID)!;
+    const shares = original.post_attachments[0].reaction_share_count;
+    expect((await call('/submit-re-post', { post_id: String(original.post_id), media_share_title: 'Look' })).status).toBe('success');
+    const [top] = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];
+    expect(top).toMatchObject({ user_id: DEMO_ID, media_share_title: 'Look', re_post_user: { id: original.user_id }, re_post: { post_id: original.post_id } });
+    const list = (await call('/get-post-reaction', { post_id: String(original.post_id), scroll_tag: 'share' })).records;
+    expect(list.no_user_share_count).toBe(shares + 1);
+    expect(list.shares.data[0]).toMatchObject({ id: DEMO_ID });
+    // A story is re-posted only as a story, and a post only as a post.
+    expect((await call('/submit-re-post-story', { post_id: String(original.post_id) })).status).toBe('error');
   });
 
   it('serves media with CORS and byte ranges', async () => {

@@ -93,21 +93,30 @@ export const feedArea: AreaFactory = () => {
         });
       }),
       '/upload-data': signedIn((req, member, ctx) => {
-        const lists = ['post_reactions', 'post_views'].map((key) => req.body?.[key]).filter((v): v is unknown[] => Array.isArray(v));
+        // Likes and favourites travel as "post_reactions", views as "post_views".
+        const lists = (
+          [
+            ['post_reactions', ['Like', 'Favorite']],
+            ['post_views', ['View']],
+          ] as const
+        ).flatMap(([key, types]) => (Array.isArray(req.body?.[key]) ? [{ records: req.body[key] as unknown[], types: types as readonly string[] }] : []));
         if (lists.length === 0) return refuse('Nothing to upload.');
         const world = worldOf(ctx);
-        for (const record of lists.flat()) {
-          if (!record || typeof record !== 'object') return refuse('A reaction is not readable.');
-          const outcome = world.react(member.id, record as Json);
-          if (!outcome.ok) return refuse(outcome.msg);
+        for (const { records, types } of lists) {
+          for (const record of records) {
+            if (!record || typeof record !== 'object') return refuse('A reaction is not readable.');
+            const fields = record as Json;
+            if (!types.includes(String(fields['reaction_type']))) return refuse('This reaction does not belong in this list.');
+            const seconds = fields['reaction_second'];
+            if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return refuse('The watch time must be whole seconds.');
+            const outcome = world.react(member.id, fields);
+            if (!outcome.ok) return refuse(outcome.msg);
+          }
         }
         return ok();
       }),
-      '/submit-re-post': signedIn((req, member, ctx) => {
-        const post = worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title'));
-        if (!post) return refuse('This post is no longer available.');
-        return ok({ post: recordsOf(ctx).post(post, member.id) }, 'Reposted');
-      }),
+      '/submit-re-post': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title')))),
+      '/submit-re-post-story': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), '', true))),
       '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, false)),
       '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, true)),
       '/submit-following-user': signedIn((req, member, ctx) => {
@@ -147,6 +156,11 @@ export const feedArea: AreaFactory = () => {
     },
   };
 };
+
+function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: WorldPost | undefined): Json {
+  if (!post) return refuse('This post is no longer available.');
+  return ok({ post: recordsOf(ctx).post(post, viewer) }, 'Reposted');
+}
 
 /** Deletes or restores a post; only its owner may. */
 function ownPost(body: Json | null, actor: number, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {

@@ -13,10 +13,12 @@ import { postsArea } from './posts';
 import { publishingArea } from './publishing';
 import { socialArea } from './social';
 import { storageArea } from './storage';
+import { profilePostsArea } from './profile-posts';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
 areaFactories.push(authArea, accountArea);
+areaFactories.push(profilePostsArea);
 areaFactories.push(socialArea, commerceArea, postsArea, chatArea, storageArea, graphArea);
 areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);

@@ -1,21 +1,19 @@
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
-import { worldOf } from '../world/access';
+import { recordsOf, worldOf } from '../world/access';
 import { page, signedIn, text } from './signed-in';
 
-/** A member's posts, deleting and restoring and the sound library (feeds and reactions: feed.ts; comments: comments.ts). */
-export const postsArea: AreaFactory = () => {
-  const sounds: Json[] = [];
-  let nextSound = 1;
-  const batch = () => ok({ posts: [], reset_post_ids: 'No' });
+/** Facebook imports and the sound library (feeds and reactions: feed.ts; comments: comments.ts; a member's posts: profile-posts.ts). */
+export const postsArea: AreaFactory = (ctx) => {
+  const world = worldOf(ctx);
+  const records = recordsOf(ctx);
+  const sounds: Json[] = world.sounds.map((s) => records.sound(s));
+  let nextSound = world.sounds.length + 1;
   return {
     name: 'posts',
     endpoints: {
-      '/get-home-profile-post': signedIn(batch),
-      '/get-home-profile-post-grid': signedIn(() => ok({ posts: page([]) })),
-      '/submit-re-post-story': signedIn(() => ok({}, 'Reposted')),
       '/submit-facebook-post': signedIn((req) => (Array.isArray(req.body?.['post_contents']) ? ok({}, 'Imported') : refuse('Nothing to import.'))),
 
-      '/get-music': signedIn(() => ok({ songs: page(sounds), music_albums: [{ id: 1, name: 'Popular' }], music_ads_banners: [] })),
+      '/get-music': signedIn(() => ok({ songs: page(sounds), music_albums: [{ id: 1, name: 'Popular' }, { id: 2, name: 'Khmer' }], music_ads_banners: [] })),
       '/get-user-sound': signedIn(() => ok({ user_sounds: page([]) })),
       '/submit-update-music': signedIn((req) => {
         if (!text(req.body, 'sound_url')) return refuse('The sound file is missing.');
@@ -32,7 +30,7 @@ export const postsArea: AreaFactory = () => {
       '/submit-remove-user-sound': signedIn(() => ok({}, 'The sound is removed.')),
     },
     control: {
-      reactions: (_b, _q, ctx) => ({ reactions: worldOf(ctx).reactionLog }),
+      reactions: () => ({ reactions: world.reactionLog }),
     },
   };
 };

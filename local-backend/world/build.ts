@@ -61,11 +61,11 @@ export function minutesBefore(now: string, minutes: number): string {
 
 /** What kind of post to make; the builder walks this list, then mixes kinds at random. */
 type Kind =
-  | { kind: 'photo'; template: string; sound?: boolean; location?: boolean }
+  | { kind: 'photo'; template: string; sound?: boolean; location?: boolean; by?: number }
   | { kind: 'album'; count: number; template: string; sound?: boolean }
-  | { kind: 'video'; provider: string }
+  | { kind: 'video'; provider: string; by?: number }
   | { kind: 'website' }
-  | { kind: 'status'; animation: string; sound?: boolean }
+  | { kind: 'status'; animation: string; sound?: boolean; by?: number }
   | { kind: 'update'; mediaType: string }
   | { kind: 'repost'; self?: boolean }
   | { kind: 'sponsored'; body: 'photo' | 'video' | 'album' }
@@ -73,11 +73,13 @@ type Kind =
 
 function coverageKinds(): Kind[] {
   const kinds: Kind[] = [];
-  for (const template of TEMPLATES) kinds.push({ kind: 'photo', template }, { kind: 'photo', template, sound: true, location: true });
+  // The demo member's own posts: a photo, a video and a status.
+  for (const template of TEMPLATES) kinds.push({ kind: 'photo', template, by: template === 'Default' ? DEMO_ID : undefined }, { kind: 'photo', template, sound: true, location: true });
   for (let count = 2; count <= 9; count++) for (const template of TEMPLATES) kinds.push({ kind: 'album', count, template, sound: count % 3 === 0 });
-  kinds.push({ kind: 'video', provider: 'ORVANTO' }, { kind: 'video', provider: 'orvanto' }, { kind: 'video', provider: 'facebook' }, { kind: 'video', provider: 'youtube' });
+  kinds.push({ kind: 'video', provider: 'ORVANTO' }, { kind: 'video', provider: 'orvanto', by: DEMO_ID }, { kind: 'video', provider: 'facebook' }, { kind: 'video', provider: 'youtube' });
   kinds.push({ kind: 'website' }, { kind: 'website' });
-  for (const animation of [...ANIMATIONS, 'Sparkle']) kinds.push({ kind: 'status', animation, sound: animation === 'Fade' || animation === 'Typer' });
+  for (const animation of [...ANIMATIONS, 'Sparkle'])
+    kinds.push({ kind: 'status', animation, sound: animation === 'Fade' || animation === 'Typer', by: animation === 'None' ? DEMO_ID : undefined });
   for (const mediaType of ['update_profile_picture', 'update_profile_cover', 'update_profile_bio', 'update_profile_name', 'update_profile_professional', 'join_orvanto'])
     kinds.push({ kind: 'update', mediaType });
   kinds.push({ kind: 'repost' }, { kind: 'repost' }, { kind: 'repost', self: true });
@@ -209,8 +211,12 @@ class Builder {
     return this.random.sample(PICTURES, count);
   }
 
-  author(): number {
-    return this.random.pick(this.people);
+  minutesBeforeNow(at: string): number {
+    return Math.round((Date.parse(NOW.replace(' ', 'T') + 'Z') - Date.parse(at.replace(' ', 'T') + 'Z')) / 60_000);
+  }
+
+  author(by?: number): number {
+    return by ?? this.random.pick(this.people);
   }
 
   make(kind: Kind): WorldPost {
@@ -218,7 +224,7 @@ class Builder {
     switch (kind.kind) {
       case 'photo': {
         const [picture] = this.photos(1);
-        const post = this.newPost(this.author(), 'photo', [this.pictureAttachment(picture!)], { template: kind.template });
+        const post = this.newPost(this.author(kind.by), 'photo', [this.pictureAttachment(picture!)], { template: kind.template });
         if (kind.location) {
           const [name, latitude, longitude] = r.pick(PLACES);
           post.location = { latitude, longitude };
@@ -234,7 +240,7 @@ class Builder {
       case 'video': {
         const video = r.pick(VIDEOS);
         const imported = kind.provider.toLowerCase() !== 'orvanto';
-        const post = this.newPost(this.author(), 'video', [this.videoAttachment(video, imported ? `https://example.com/watch/${this.world.nextPostId}` : '')], {
+        const post = this.newPost(this.author(kind.by), 'video', [this.videoAttachment(video, imported ? `https://example.com/watch/${this.world.nextPostId}` : '')], {
           provider: kind.provider,
           videoSeconds: video.seconds,
         });
@@ -248,7 +254,7 @@ class Builder {
         return this.newPost(this.author(), 'website', [attachment], { title: 'Worth a read' });
       }
       case 'status': {
-        const post = this.newPost(this.author(), 'status', [this.attachment('status')], { style: this.statusStyle(kind.animation), title: '' });
+        const post = this.newPost(this.author(kind.by), 'status', [this.attachment('status')], { style: this.statusStyle(kind.animation), title: '' });
         return kind.sound ? this.withSound(post) : post;
       }
       case 'update': {
@@ -281,6 +287,8 @@ class Builder {
           videoSeconds: source.videoSeconds,
           repostOf: source.id,
           shareTitle: r.pick(['Look at this!', 'មើលនេះ', 'So true', '']),
+          // Shared a while after the original (the posts are put in time order at the end).
+          createdAt: minutesBefore(source.createdAt, -r.int(10, Math.max(10, Math.min(600, this.minutesBeforeNow(source.createdAt) - 1)))),
         });
       }
       case 'sponsored': {

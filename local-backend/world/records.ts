@@ -1,7 +1,7 @@
 /** The world's posts and members as the backend sends them, seen by one member. */
 import type { Json } from '../core/types';
 import { MEDIA_PREFIX } from './media-catalogue';
-import type { World, WorldAttachment, WorldComment, WorldPost } from './world';
+import type { World, WorldAttachment, WorldComment, WorldPost, WorldSound } from './world';
 
 /** Turns world data into records; `origin` is the server's own address, for the media URLs. */
 export class RecordMaker {
@@ -138,6 +138,22 @@ export class RecordMaker {
       allow_share: 'Yes',
       allow_add_to_favourite: 'Yes',
       who_can_see_this: 'Public',
+    };
+  }
+
+  /** A song of the sound library. */
+  sound(sound: WorldSound): Json {
+    return {
+      id: sound.id,
+      sound_id: sound.id,
+      sound_url: this.media(sound.file),
+      sound_title: sound.title,
+      sound_singer: sound.author,
+      sound_author: sound.author,
+      sound_album: sound.id % 3 === 0 ? 'Khmer' : 'Popular',
+      sound_trending: sound.id <= 4 ? 'Yes' : 'No',
+      sound_picture_url: this.pictureOf(sound.picture),
+      sound_duration: sound.seconds,
     };
   }
 

@@ -54,6 +54,15 @@ describe('the seeded world', () => {
     for (const post of feed) for (const a of post['post_attachments'] as Post[]) if (a.media_type === 'photo') expect(a.attachment_thumbnail_height).toBeGreaterThan(0);
   });
 
+  it("leaves a deleted account's posts and stories out", () => {
+    const { world } = feedRecords();
+    const gone = world.storyMembers()[0]!;
+    expect(world.feedFor(DEMO_ID).some((p) => p.userId === gone)).toBe(true);
+    world.members = world.members.filter((m) => m.id !== gone);
+    expect(world.feedFor(DEMO_ID).some((p) => p.userId === gone)).toBe(false);
+    expect(world.storyMembers()).not.toContain(gone);
+  });
+
   it('has stories of at least eight members, mixing photo, album, video and status', () => {
     const { world } = feedRecords();
     const members = world.storyMembers();

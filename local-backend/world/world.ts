@@ -97,7 +97,7 @@ export interface WorldOptions {
 export const DEFAULT_WORLD_OPTIONS: WorldOptions = { seed: 20261201, feedSize: 132 };
 
 export class World {
-  readonly members: Member[];
+  members: Member[];
   /** follower id -> ids of the members it follows */
   readonly follows = new Map<number, Set<number>>();
   /** Every post and story, newest first. */
@@ -196,20 +196,25 @@ export class World {
 
   // ---- feeds and stories ----
 
-  /** The news feed of a member: every ordinary post that is not deleted, newest first. */
+  /** Whether a post is there to be shown: not deleted, and its owner's account still exists. */
+  private shown(post: WorldPost): boolean {
+    return !post.deleted && this.members.some((m) => m.id === post.userId);
+  }
+
+  /** The news feed of a member: every ordinary post that is shown, newest first. */
   feedFor(_viewer: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType !== 'added_story' && !p.deleted);
+    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p));
   }
 
   /** A member's current stories, oldest first (the order a viewer plays them). */
   storiesOf(userId: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType === 'added_story' && !p.deleted && p.userId === userId).reverse();
+    return this.posts.filter((p) => p.statusType === 'added_story' && p.userId === userId && this.shown(p)).reverse();
   }
 
   /** Members with current stories, in the order of their newest story. */
   storyMembers(): number[] {
     const ids: number[] = [];
-    for (const post of this.posts) if (post.statusType === 'added_story' && !post.deleted && !ids.includes(post.userId)) ids.push(post.userId);
+    for (const post of this.posts) if (post.statusType === 'added_story' && this.shown(post) && !ids.includes(post.userId)) ids.push(post.userId);
     return ids;
   }
 
@@ -253,17 +258,20 @@ export class World {
     return { ok: true };
   }
 
-  /** A member re-posts a post: a new post of theirs at the top of the feed, and a share on the original. */
-  repost(actor: number, postId: unknown, shareTitle: string): WorldPost | undefined {
+  /**
+   * A member re-posts a post: a new post of theirs at the top of the feed (or a story of theirs,
+   * for a story), and a share on the original.
+   */
+  repost(actor: number, postId: unknown, shareTitle: string, asStory = false): WorldPost | undefined {
     const original = this.post(postId);
-    if (!original || original.deleted) return undefined;
+    if (!original || original.deleted || (original.statusType === 'added_story') !== asStory) return undefined;
     const source = original.repostOf !== null ? (this.post(original.repostOf) ?? original) : original;
     source.attachments[0]?.shares.push(actor);
     const copy: WorldPost = {
       ...source,
       id: this.nextPostId++,
       userId: actor,
-      statusType: '',
+      statusType: asStory ? 'added_story' : '',
       shareTitle,
       createdAt: this.now,
       sponsored: 'No',
