@@ -15,7 +15,7 @@ export type MapAppCallback = (mapApp: MapApp) => void;
 export interface SheetContentProps {
   DialogButtomComment: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback };
   DialogBottmCommentOnHold: { isOwnComment: boolean };
-  SharePostBottomSheet: { post: JsonMap; updatesharecount: CountCallback; attachment: JsonMap };
+  SharePostBottomSheet: { post: JsonMap; updatesharecount?: CountCallback | undefined; attachment: JsonMap };
   DialogButtomShare: { post: JsonMap; attachment: JsonMap; onShareCount: CountCallback };
   DialogBottmPostOptionNewFeed: Record<string, never>;
   DialogBottmPostOnHold: Record<string, never>;
@@ -26,6 +26,7 @@ export interface SheetContentProps {
   DialogButtomPrivacy: { post: JsonMap };
   DialogButtomUploadWithPage: { post: JsonMap };
   DialogBottomMap: { mapApps: readonly MapApp[]; onMapChosen: MapAppCallback };
+  ReportWoltSheet: { postId: string };
 }
 
 export type SheetName = keyof SheetContentProps;
@@ -41,11 +42,11 @@ function placeholder<N extends SheetName>(name: N, options?: (props: SheetConten
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
   DialogButtomComment: placeholder('DialogButtomComment'),
   DialogBottmCommentOnHold: placeholder('DialogBottmCommentOnHold', (p) => (p.isOwnComment ? ['Reply', 'Delete'] : ['Reply'])),
-  SharePostBottomSheet: placeholder('SharePostBottomSheet'),
-  DialogButtomShare: placeholder('DialogButtomShare'),
-  DialogBottmPostOptionNewFeed: placeholder('DialogBottmPostOptionNewFeed'),
-  DialogBottmPostOnHold: placeholder('DialogBottmPostOnHold'),
-  DialogBottmPostOptionViewStory: placeholder('DialogBottmPostOptionViewStory'),
+  SharePostBottomSheet: lazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
+  DialogButtomShare: lazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
+  DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
+  DialogBottmPostOnHold: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
+  DialogBottmPostOptionViewStory: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
   DialogButtomAddSong: placeholder('DialogButtomAddSong'),
   CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
   DialogButtomChooseTemplatePhoto: placeholder('DialogButtomChooseTemplatePhoto'),
@@ -56,4 +57,5 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
     })),
   ),
+  ReportWoltSheet: lazy(() => import('@/features/screens/report/report-screen').then((m) => ({ default: m.ReportWoltSheet }))),
 };

@@ -15,3 +15,5 @@ export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.C
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
+export const EditPostScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.EditPostScreenPlaceholder })));
+export const CameraScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.CameraScreenPlaceholder })));
