@@ -303,7 +303,8 @@ export class World {
    */
   repost(actor: number, postId: unknown, shareTitle: string, asStory = false): WorldPost | undefined {
     const original = this.post(postId);
-    if (!original || original.deleted || (original.statusType === 'added_story') !== asStory) return undefined;
+    // A story is shared only as a story; any post can be shared to one's story.
+    if (!original || original.deleted || (original.statusType === 'added_story' && !asStory)) return undefined;
     const source = original.repostOf !== null ? (this.post(original.repostOf) ?? original) : original;
     source.attachments[0]?.shares.push(actor);
     const copy: WorldPost = {

@@ -45,16 +45,16 @@ export function attachmentMessage(kind: ShareListKind, recipient: JsonMap, text:
     receiver_id: textOf(receiver ?? null),
     message_type: 'Send Attachment',
     message_text: text,
-    message_src: attachment['attachment_source'],
-    message_url: attachment['attachment_media_image_file_src'],
+    message_src: attachment['attachment_source'] ?? null,
+    message_url: attachment['attachment_media_image_file_src'] ?? null,
     provider_storage_host_id: '',
     account_id: textOf(post['account_id'] ?? null),
     post_id: textOf(attachment['post_id'] ?? null),
     attachment_id: textOf(attachment['attachment_id'] ?? null),
     order_id: '',
     message_length: 0,
-    provider_attachment_type: attachment['media_type'],
-    message_thumbnail_url: attachment['attachment_thumbnail_image_file_src'],
+    provider_attachment_type: attachment['media_type'] ?? null,
+    message_thumbnail_url: attachment['attachment_thumbnail_image_file_src'] ?? null,
   };
 }
 

@@ -25,13 +25,18 @@ export class ReportController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
-  async requestReportPost(body: { post_id: string; report_desecription: string; report_code: string }): Promise<void> {
+  /**
+   * Sends the report. On success the sheet (`closeSheet`) closes first, so the success dialog
+   * stays open over the screen beneath it.
+   */
+  async requestReportPost(body: { post_id: string; report_desecription: string; report_code: string }, closeSheet: () => void = () => undefined): Promise<void> {
     this.isSending = true;
     this.notifyListeners();
     try {
       const result = await ReportRepository.postSumbitReportPosts(body);
       if (result.isSuccess) {
         this.setStateAndUpdate(StateEnum.loaded);
+        closeSheet();
         void AppDialog.showMessage(null, result.msg, { alertType: StatusMsg.success });
       } else {
         this.setStateAndUpdate(StateEnum.error, result.msg);

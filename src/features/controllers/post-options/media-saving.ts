@@ -38,8 +38,10 @@ export async function saveVideoFromUrl(url: string, onProgress: DownloadProgress
   const bytes = await downloadWithProgress(url, onProgress);
   const name = sanitizeFileName(mediaName(url), 'video');
   const path = `tmp/${name}.mp4`;
-  await localFiles().write(path, bytes.type ? bytes : new Blob([bytes], { type: 'video/mp4' }));
-  const result = await gallerySaver().saveFile(path, { name: `orvanto/${name}.mp4` });
+  await localFiles().write(path, bytes);
+  // The gallery's file keeps the extension of what it holds.
+  const extension = /webm/i.test(bytes.type) ? 'webm' : 'mp4';
+  const result = await gallerySaver().saveImage(bytes, { name: `orvanto/${name}.${extension}`, quality: 100 });
   return { ok: result.isSuccess, message: result.isSuccess ? 'Video Saved!' : result.errorMessage };
 }
 
@@ -71,7 +73,8 @@ export async function soundRecordOf(post: Record<string, unknown>, url: string, 
     await localFiles().remove(videoPath).catch(() => undefined);
   }
   if (!Number.isFinite(seconds) || seconds < 0) return null;
-  const extracted = await extractAudio(video);
+  const extension = (url.split(/[?#]/)[0] ?? '').split('.').pop() ?? '';
+  const extracted = await extractAudio(video, /^[a-z0-9]{2,4}$/i.test(extension) ? extension : 'mp4');
   if (!extracted.sound || extracted.sound.size === 0) return null;
   const soundPath = `tmp/${jobFileName('post_sound', 'm4a')}`;
   await localFiles().write(soundPath, extracted.sound);

@@ -51,10 +51,9 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
   const detail = controller.reportDetail as Partial<ReportEntry>;
 
   const submit = async () => {
-    await controller.requestReportPost({ post_id: postId, report_desecription: detail.parent_title ?? '', report_code: controller.reportCode });
+    await controller.requestReportPost({ post_id: postId, report_desecription: detail.parent_title ?? '', report_code: controller.reportCode }, () => close());
     if (findController(ReportController).state === StateEnum.error) return;
     setPage(0);
-    close();
   };
 
   return (
