@@ -270,3 +270,26 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('in the news feed, deleting an own post from its option sheet takes its card away', async ({ page, backend }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Phone No.').fill('012345678');
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  const feed = page.getByRole('feed');
+  await expect(feed.getByRole('article').first()).toBeVisible();
+  const ownIds = new Set(worldOf(backend).posts.filter((p) => p.userId === ME && p.statusType === '' && p.repostOf === null).map((p) => String(p.id)));
+  const ids = await feed.locator('[data-post-id]').evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')));
+  const id = ids.find((x) => x && ownIds.has(x));
+  expect(id, 'an own post among the first cards').toBeTruthy();
+  const card = feed.locator(`[data-post-id="${id}"]`);
+  await card.getByRole('button', { name: 'Options' }).first().click();
+  await page.getByRole('button', { name: 'Delele Post' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByText('Your post is deleted.')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(worldOf(backend).post(id)!.deleted).toBe(true);
+});
