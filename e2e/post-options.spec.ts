@@ -300,3 +300,34 @@ test('in the news feed, deleting an own post from its option sheet takes its car
   await expect(card).toHaveCount(0);
   expect(worldOf(backend).post(id)!.deleted).toBe(true);
 });
+
+test('the feed card’s Share reposts and raises its count only when the backend accepts', async ({ page, backend }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Phone No.').fill('012345678');
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  const feed = page.getByRole('feed');
+  const first = feed.locator('[data-post-id]').first();
+  await expect(first).toBeVisible();
+  const id = (await first.getAttribute('data-post-id'))!;
+  const share = feed.locator(`[data-post-id="${id}"]`).getByRole('button', { name: 'Share', exact: true }).first();
+  const count = async () => Number((await share.textContent())?.replace(/\D/g, '') || 0);
+  const before = await count();
+
+  backend.script({ endpoint: '/submit-re-post', body: { status: 'warning', msg: 'Reposting is resting.' } });
+  await share.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Reposting is resting.')).toBeVisible();
+  await expect(page.getByPlaceholder('Say something...')).toHaveCount(0);
+  expect(await count()).toBe(before);
+
+  await share.click();
+  await page.getByPlaceholder('Say something...').fill('Good one');
+  await page.getByRole('dialog').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Reposted')).toBeVisible();
+  await expect.poll(count).toBe(before + 1);
+  expect(worldOf(backend).posts.some((p) => p.shareTitle === 'Good one' && p.userId === ME)).toBe(true);
+});
