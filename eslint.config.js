@@ -13,9 +13,13 @@ const upperLogicImports = {
   regex: '(^|/)(repository|features/controllers)(/|$)',
   message: 'Services sit below the repositories and controllers: move what both need into src/services/.',
 };
-/** Views, for the controllers: they use the messenger, and the toast's and dialogs' launchers (plain modules). */
+/**
+ * Views, for the controllers: they use the messenger, the toast's and dialogs' launchers, and the
+ * plain logic modules that live beside views (the pager's controller and curves, the story player).
+ */
 const controllerViewImports = {
-  regex: '(^|/)(common-widgets/(?!snackbar-show/app-snackbar$|dialog-show/app-dialog$)|components/|features/screens/|features/widgets/)|^@/app/|\\.tsx$',
+  regex:
+    '(^|/)(common-widgets/(?!snackbar-show/app-snackbar$|dialog-show/app-dialog$|app-nested-tab-bar-view/(curves|pager-controller)$)|components/(?!story-view/controller/)|features/screens/|features/widgets/)|^@/app/|\\.tsx$',
   message: 'A controller imports no view module: announce dialogs, sheets and pads through the messenger (src/services/messenger.ts).',
 };
 

@@ -5,47 +5,87 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../local-backend/server';
+import { openSession } from '../local-backend/store';
 
-// The JavaScript loaded up to the welcome screen (no stored session), against a static page
-// with one image and a heading served the same way, in the same run.
+// Start-up as a new visitor and as a returning member see it, each figure against a static page
+// with one image and a heading served the same way in the same run: the splash logo, the welcome
+// text, the core screen of a stored session, and the JavaScript (gzip) requested before each.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const tool = '/work/shared/tools/first-screen.mjs';
-const budgetGzip = 200 * 1024;
+const tool = join(root, 'bench/first-screen-tool.ts');
+const runs = process.env.BENCH_RUNS ?? '5';
+const fadeMs = 1100;
+const fadeStepMs = 100;
+const welcomeJsBudget = 150 * 1024;
+const welcomeText = 'We are connecting you with digital life.';
 
-execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const vite = join(root, 'node_modules/vite/bin/vite.js');
+execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+execFileSync(process.execPath, [vite, 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-static-'));
 copyFileSync(join(root, 'public/assets/images/logo.svg'), join(staticDir, 'logo.svg'));
 writeFileSync(
   join(staticDir, 'index.html'),
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="logo.svg" width="96" height="96" alt=""><h1>We are connecting you with digital life.</h1></body></html>',
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="logo.svg" width="96" height="96" alt=""><h1>${welcomeText}</h1></body></html>`,
 );
 
 interface Summary {
   summary: Record<string, { median: number | null }>;
 }
 
-// Run asynchronously: the stand-in serving the pages lives in this process.
-async function measure(url: string, target: string): Promise<Summary> {
-  const { stdout } = await promisify(execFile)(process.execPath, [tool, url, target, '--json', '--runs', '5'], { cwd: root, encoding: 'utf8', maxBuffer: 32 * 1024 * 1024 });
+// Run in a process of its own: the stand-in serving the pages lives in this one.
+async function measure(url: string, target: string, extra: string[] = []): Promise<Summary> {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', tool, url, target, '--json', '--runs', runs, ...extra], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 32 * 1024 * 1024,
+  });
   return JSON.parse(stdout) as Summary;
 }
 
-const backend = await startBackend({ port: 0, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir } });
+const backend = await startBackend({ port: 0, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir, '/__harness/': join(root, 'dist-harness') } });
 try {
-  const app = await measure(`${backend.url}/`, 'We are connecting you with digital life.');
-  const plain = await measure(`${backend.url}/__static/`, 'We are connecting you with digital life.');
+  const store = backend.context.store;
+  const member = store.members.find((m) => m.id === 7)!;
+  const user = { id: String(member.id), token: openSession(store, member), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' };
+  const seed = `${backend.url}/__harness/?page=seed-session&user=${encodeURIComponent(JSON.stringify(user))}`;
+
+  const staticImage = await measure(`${backend.url}/__static/`, 'css=img');
+  const staticText = await measure(`${backend.url}/__static/`, welcomeText);
+  const logo = await measure(`${backend.url}/`, 'css=img.splash-screen__logo');
+  const welcome = await measure(`${backend.url}/`, welcomeText);
+  const core = await measure(`${backend.url}/`, 'css=nav[aria-label="Main"]', ['--prepare', seed, '--prepare-target', 'seeded']);
+
   const m = (s: Summary, key: string) => s.summary[key]?.median ?? NaN;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const jsGzip = m(app, 'jsBeforeTargetGzip');
-  console.log('welcome screen, median of 5 runs:');
-  console.log(`  time to welcome text   ${m(app, 'targetMs').toFixed(0)} ms (static page ${m(plain, 'targetMs').toFixed(0)} ms, ratio ${(m(app, 'targetMs') / m(plain, 'targetMs')).toFixed(1)})`);
-  console.log(`  JS before the text     ${kb(m(app, 'jsBeforeTargetBytes'))}, gzip ${kb(jsGzip)} (budget ${kb(budgetGzip)})`);
-  console.log(`  JS in all              ${kb(m(app, 'jsBytes'))}, gzip ${kb(m(app, 'jsGzip'))}, ${m(app, 'jsFiles')} files`);
-  console.log(`  requests               ${m(app, 'requests')} (blocked outside loopback: ${m(app, 'blockedRequests')})`);
-  if (jsGzip > budgetGzip) {
-    console.log('  OVER BUDGET');
+  const img = m(staticImage, 'targetMs');
+  const text = m(staticText, 'targetMs');
+  const over: string[] = [];
+
+  console.log(`start-up, median of ${runs} runs; static page: image ${ms(img)}, heading ${ms(text)}`);
+  const logoMs = m(logo, 'targetMs');
+  const logoBudget = 2 * img + fadeStepMs;
+  console.log(`  splash logo            ${ms(logoMs)} (ratio ${(logoMs / img).toFixed(1)}; budget 2 x static + ${fadeStepMs} ms = ${ms(logoBudget)}), JS before: gzip ${kb(m(logo, 'jsBeforeTargetGzip'))}`);
+  if (!(logoMs <= logoBudget)) over.push('splash logo');
+
+  const welcomeMs = m(welcome, 'targetMs');
+  const welcomeBudget = fadeMs + 3 * text;
+  const welcomeJs = m(welcome, 'jsBeforeTargetGzip');
+  console.log(
+    `  welcome text           ${ms(welcomeMs)}, less the ${fadeMs} ms fade ${ms(welcomeMs - fadeMs)} (ratio ${((welcomeMs - fadeMs) / text).toFixed(1)}; budget fade + 3 x static = ${ms(welcomeBudget)})`,
+  );
+  console.log(`    JS before the text   ${kb(m(welcome, 'jsBeforeTargetBytes'))}, gzip ${kb(welcomeJs)} (budget ${kb(welcomeJsBudget)})`);
+  if (!(welcomeMs <= welcomeBudget)) over.push('welcome text');
+  if (!(welcomeJs <= welcomeJsBudget)) over.push('JS before the welcome text');
+
+  const coreMs = m(core, 'targetMs');
+  console.log(`  core screen (stored)   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / text).toFixed(1)}), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`);
+  console.log(`  JS in all (welcome)    ${kb(m(welcome, 'jsBytes'))}, gzip ${kb(m(welcome, 'jsGzip'))}, ${m(welcome, 'jsFiles')} files; ${m(welcome, 'requests')} requests, wire ${kb(m(welcome, 'wireBytes'))}`);
+  console.log(`  blocked outside loopback: ${m(welcome, 'blockedRequests') + m(core, 'blockedRequests')}`);
+  if (over.length > 0) {
+    console.log(`  OVER BUDGET: ${over.join(', ')}`);
     process.exitCode = 1;
   }
 } finally {

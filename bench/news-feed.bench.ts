@@ -90,6 +90,7 @@ async function login(page: Page): Promise<void> {
  */
 async function firstCard(): Promise<{ ms: number; afterLoginMs: number; jsGzip: number; jsFiles: number }> {
   const page = await freshPage();
+  backend.reset();
   backend.control.script({ endpoint: '/get-news-feed', body: { posts: firstPosts, reset_post_ids: 'No' } });
   await page.goto(`${backend.url}/`);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -136,7 +137,10 @@ async function staticPicture(): Promise<number> {
 /** Scrolls a feed of 1,000 posts to its end, a screen per frame, watching for long tasks. */
 async function scrollThousand(): Promise<{ domNodes: number; cards: number; longestTask: number; longTasks: number; worstFrame: number; frames: number }> {
   const page = await freshPage();
+  backend.reset();
   backend.control.script({ endpoint: '/get-news-feed', body: { posts: thousand, reset_post_ids: 'No' } });
+  // Later batches bring nothing, so the seeded world's posts do not join the thousand.
+  backend.control.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
   await login(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
   await page.locator('[role="feed"] article').first().waitFor();
@@ -185,7 +189,10 @@ try {
     cards.push(await firstCard());
     plain.push(await staticPicture());
   }
-  const scroll = await scrollThousand();
+  // The longest task is the median of three passes: one busy moment of a shared machine is not the app's.
+  const passes = [];
+  for (let run = 0; run < RUNS; run++) passes.push(await scrollThousand());
+  const scroll = [...passes].sort((a, b) => a.longestTask - b.longestTask)[Math.floor(passes.length / 2)]!;
   const cardMs = median(cards.map((c) => c.ms));
   const plainMs = median(plain);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -194,7 +201,7 @@ try {
   console.log(`  JS loaded from login to card gzip ${kb(median(cards.map((c) => c.jsGzip)))} in ${median(cards.map((c) => c.jsFiles))} files`);
   console.log(`  after scrolling 1,000 posts  ${scroll.domNodes} DOM nodes, ${scroll.cards} cards in the page (${scroll.frames} frames)`);
   console.log(
-    `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms`,
+    `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms (median pass of ${RUNS}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms)`,
   );
   if (scroll.longestTask >= LONG_TASK_BUDGET_MS) {
     console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');

@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
-
-async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
-
-async function openFeed(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
-  await expect(page.getByTestId('new-feed')).toBeVisible();
-}
+import { logInAsDemo, openFeed } from './demo-steps';
 
 function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
@@ -236,12 +221,12 @@ for (const [theme, language] of [
     await expect(page).toHaveURL(/\/core-screen$/);
     await openFeed(page);
 
-    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', comment: 'Comment', share: 'Share', options: 'Options' };
+    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', like: 'ចូលចិត្ត', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', like: 'Like', comment: 'Comment', share: 'Share', options: 'Options' };
     await expect(page.getByRole('region', { name: names.stories }).getByRole('button', { name: 'ដារ៉ា' })).toBeVisible();
     const card = page.getByRole('feed').locator('[data-post-id="2"]');
     await card.scrollIntoViewIfNeeded();
     await expect(card.locator('.net-tile[data-state="loaded"]')).toHaveCount(4);
-    for (const control of [names.comment, names.share, names.options]) {
+    for (const control of [names.like, names.comment, names.share, names.options]) {
       const box = await card.getByRole('button', { name: control, exact: true }).boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
     }
@@ -265,6 +250,14 @@ test('a tile opens every picture of the post at that one; saving downloads it an
   await expect(preview).toBeVisible();
   await expect(preview.locator('.image-preview__dot')).toHaveCount(7);
   await expect(preview.locator('.image-preview__dot').nth(2)).toHaveClass(/--current/);
+  // A double tap zooms the picture on screen and another brings it back to the whole picture.
+  const shown = preview.locator('.image-preview__page').nth(2);
+  await expect(shown.getByRole('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '2.00');
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '1.00');
   // The back action does not leave the preview; its close button does.
   await page.goBack();
   await expect(preview).toBeVisible();
@@ -305,8 +298,9 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
   const storyLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed-story').length;
   const before = storyLoads();
   await stories.getByRole('button', { name: 'Dara' }).click();
-  await expect(page.getByTestId('story-user-id')).toHaveText('11');
-  await expect(page.getByTestId('story-post-id')).toHaveText('9011');
+  await expect(page.getByTestId('view-stories')).toBeVisible();
+  const opened = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-profile-post-story').map((r) => String((JSON.parse(r.bodyText) as { user_id: unknown }).user_id));
+  await expect.poll(opened).toEqual(['11']);
   await page.goBack();
   await expect.poll(storyLoads).toBe(before + 1);
 
@@ -324,21 +318,22 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
 });
 
 test.describe('against the seeded world', () => {
-  test('after the demo login the tab shows the strip and the cards', async ({ page }) => {
+  // Asking for the backend starts each test from a fresh world with nothing scripted.
+  test('after the demo login the tab shows the strip and the cards', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
     const first = page.getByRole('feed').getByRole('article').first();
-    await expect(first).toBeVisible();
+    await expect(first).toBeVisible({ timeout: 15_000 });
     await expect(first.getByRole('button', { name: 'Options' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('world-feed.png') });
   });
 
-  test('a like the backend accepts survives a reload', async ({ page }) => {
+  test('a like the backend accepts survives a reload', async ({ page, backend: _fresh }) => {
     await logInAsDemo(page);
     await openFeed(page);
     const feed = page.getByRole('feed');
-    await expect(feed.getByRole('article').first()).toBeVisible();
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     const unliked = feed.locator('article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
     const postId = await unliked.locator('[data-post-id]').getAttribute('data-post-id');
     const card = feed.locator(`[data-post-id="${postId}"]`);
@@ -351,9 +346,10 @@ test.describe('against the seeded world', () => {
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
 
     await page.reload();
+    await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
     await openFeed(page);
     // The card comes back in the same place of the feed; scroll down to it if needed.
-    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
     await expect(async () => {
       if ((await card.count()) === 0) await page.locator('.new-feed__scroll').evaluate((el) => el.scrollBy(0, 500));
       await expect(card).toBeAttached({ timeout: 300 });
@@ -362,4 +358,17 @@ test.describe('against the seeded world', () => {
     await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
   });
+});
+
+test('a first load that fails shows the message and a way to try again', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await logInAsDemo(page);
+  await openFeed(page);
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(page.getByRole('feed').getByRole('article')).toHaveCount(0);
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(1, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('feed').locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
 });

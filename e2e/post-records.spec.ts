@@ -25,7 +25,7 @@ async function open(page: Page, backend: { running: { context: { store: { sessio
 
 test('a refused like shows at once, rolls back and shows the backend message', async ({ page, backend }) => {
   backend.script({ endpoint: '/get-news-feed', body: { posts: [post(1), post(2)], reset_post_ids: 'No' } });
-  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'You cannot like this post.', delayMs: 300 });
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'You cannot like this post.', delayMs: 2000 });
   backend.script({ endpoint: '/upload-data' });
   await open(page, backend);
   const like = page.getByRole('article', { name: 'Post 1' }).getByRole('button', { name: 'Like' });

@@ -1,9 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { areaFactories } from './areas';
 import { Control } from './core/control';
+import { serveStatic } from './core/static-host';
 import type { ApiHandler, Area, BackendContext, Json } from './core/types';
 import { createStore, type Store } from './store';
 
@@ -31,32 +30,6 @@ export interface RunningBackend {
   reset(): void;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.sql': 'text/plain; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 
 function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
@@ -91,35 +64,19 @@ export function endpointOf(pathname: string): string | null {
   return collapsed.slice(API_PREFIX.length);
 }
 
-async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<boolean> {
-  const root = resolve(dir);
-  let decoded: string;
+/** The request's target as a URL; null when it is none (such as "*%"). */
+export function requestUrl(target: string | undefined): URL | null {
   try {
-    decoded = decodeURIComponent(pathname);
+    const path = target ?? '/';
+    return path.startsWith('/') ? new URL('http://stand-in' + path) : null;
   } catch {
-    return false;
+    return null;
   }
-  const target = normalize(join(root, decoded));
-  if (target !== root && !target.startsWith(root + sep)) return false;
-  let file = target;
-  try {
-    const info = await stat(file);
-    if (info.isDirectory()) file = join(file, 'index.html');
-  } catch {
-    // Page routes of the app fall back to its index page.
-    if (extname(decoded) !== '') return false;
-    file = join(root, 'index.html');
-  }
-  try {
-    const content = await readFile(file);
-    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    res.end(content);
-    return true;
-  } catch {
-    return false;
-  }
+}
+
+function badRequest(res: ServerResponse): void {
+  res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end('Bad request');
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
@@ -224,7 +181,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     void (async () => {
-      const url = new URL('http://stand-in' + (req.url ?? '/'));
+      const url = requestUrl(req.url);
+      if (!url) return badRequest(res);
       try {
         if (context.testControl && url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
         for (const area of areas) {
@@ -233,22 +191,36 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         const endpoint = endpointOf(url.pathname);
         if (endpoint !== null) return await handleApi(req, res, url, endpoint);
         for (const [prefix, dir] of Object.entries(options.staticMounts ?? {})) {
-          if (url.pathname.startsWith(prefix) && (await serveStatic(dir, url.pathname.slice(prefix.length - 1), res))) return;
+          if (url.pathname.startsWith(prefix) && (await serveStatic(dir, url.pathname.slice(prefix.length - 1), req, res))) return;
         }
-        if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(options.staticDir, url.pathname, res))) return;
+        if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(options.staticDir, url.pathname, req, res))) return;
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('Not found');
       } catch (error) {
         if (!res.headersSent) sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
         else res.end();
       }
-    })();
+    })().catch(() => res.destroy());
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL('http://stand-in' + (req.url ?? '/'));
-    for (const area of areas) if (area.upgrade?.(req, socket, head, url, context)) return;
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req.url);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    try {
+      for (const area of areas) if (area.upgrade?.(req, socket, head, url, context)) return;
+    } catch {
+      // An area that fails on a hostile upgrade refuses it.
+    }
     socket.destroy();
+  });
+  // A malformed request line or header gets 400 from Node; a peer that vanishes is let go.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
 
   await new Promise<void>((resolveListen, reject) => {

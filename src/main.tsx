@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
 import { applySystemBarColor, applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
+import { preloadCoreScreen } from '@/app/app-routes';
 import { MyApp } from '@/app/my-app';
 import { mountTabNotice } from '@/app/tab-notice/tab-notice';
+import { openDatabaseAtStart } from '@/app/start-up-database';
 import '@/styles/global.css';
 
 function showStartFailure(error: unknown): void {
@@ -21,12 +23,19 @@ function showStartFailure(error: unknown): void {
   root.appendChild(message);
 }
 
-/** The start-up sequence, each step finished before the next. */
+/**
+ * The start-up sequence, each step finished before the next, but for the local database: it opens
+ * while the splash fades, and the splash waits for it before it reads the stored account.
+ */
 async function start(): Promise<void> {
   // While another tab has the app, this one says so (and can take it over) instead of staying blank.
   mountTabNotice();
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
-  await Service.sqlite.database();
+  let root: Root | null = null;
+  openDatabaseAtStart((error) => {
+    root?.unmount();
+    showStartFailure(error);
+  }, preloadCoreScreen);
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
   applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
   const darkQuery = window.matchMedia?.('(prefers-color-scheme: dark)');
@@ -39,7 +48,12 @@ async function start(): Promise<void> {
     installSignInDoubles(appConfig());
   }
   const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
-  createRoot(document.getElementById('root')!).render(
+  // A page opened at an address that shows no splash (the welcome or the error page) ends the
+  // fade the page began, so a splash shown later fades in from the start.
+  const showsSplash = location.pathname === '/' || location.pathname.startsWith('/core-screen');
+  if (!showsSplash && window.__splashFade) window.__splashFade.done = true;
+  root = createRoot(document.getElementById('root')!);
+  root.render(
     <StrictMode>
       <MyApp localeParts={[language, country]} />
     </StrictMode>,

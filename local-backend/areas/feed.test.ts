@@ -123,7 +123,7 @@ describe('the feed, stories, reactions and media of the world', () => {
     expect(opened.users[0].posts.find((p: Json) => p.post_id === unseen.post_id).is_viewed).toBe('1');
   });
 
-  it('lets only the writer or the post owner delete a comment, and only the owner delete a post', async () => {
+  it('lets only the writer delete a comment, and only the owner delete a post', async () => {
     const [post] = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];
     const attachment = post!.post_attachments[0];
     const where = `&post_id=${post!.post_id}&attachment_id=${attachment.attachment_id}&reply_comment_id=0`;

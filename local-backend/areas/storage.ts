@@ -41,16 +41,40 @@ function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 80) || 'file';
 }
 
-async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx: BackendContext): Promise<void> {
-  if (!memberByToken(ctx.store, url.searchParams.get('token'))) return send(res, 200, { status: 'error', msg: 'Your session has expired, please log in again.' });
-  if (url.searchParams.get('storage_host_cluster_id') !== '1') return send(res, 200, { status: 'error', msg: 'Unknown storage host.' });
-  const state = storageState(ctx);
-  const upload: StoredUpload = { fields: {}, parts: [] };
-  const pending: Promise<void>[] = [];
-  await new Promise<void>((resolve, reject) => {
-    const parser = busboy({ headers: req.headers, limits: { fileSize: 100 * 1024 * 1024, files: 20 } });
-    parser.on('field', (name, value) => {
-      upload.fields[name] = value;
+export const UPLOAD_LIMITS = { fileSize: 100 * 1024 * 1024, files: 20, fields: 100, parts: 120 };
+
+/**
+ * Reads a multipart upload into `upload`: "complete", "too-large" when a file is over its size or
+ * the form over its file, field or part count, or "malformed" when the form is broken or cut off.
+ */
+function readUpload(req: IncomingMessage, state: StorageState, upload: StoredUpload): Promise<'complete' | 'too-large' | 'malformed'> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const pending: Promise<void>[] = [];
+    const refuse = (result: 'too-large' | 'malformed') => {
+      if (settled) return;
+      settled = true;
+      req.unpipe();
+      req.resume();
+      resolve(result);
+    };
+    const finish = () => {
+      void Promise.all(pending).then(() => {
+        if (settled) return;
+        settled = true;
+        resolve('complete');
+      });
+    };
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: UPLOAD_LIMITS });
+    } catch {
+      refuse('malformed');
+      return;
+    }
+    parser.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) refuse('too-large');
+      else upload.fields[name] = value;
     });
     parser.on('file', (part, stream, info) => {
       const index = pending.length;
@@ -59,21 +83,45 @@ async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx:
         new Promise<void>((done) => {
           const chunks: Buffer[] = [];
           stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('limit', () => refuse('too-large'));
+          stream.on('error', () => {
+            refuse('malformed');
+            done();
+          });
           stream.on('end', () => {
-            const path = `files/${state.uploads.length + 1}-${index}-${Math.random().toString(36).slice(2, 8)}/${safeName(fileName)}`;
-            const data = Buffer.concat(chunks);
-            state.files.set(path, data);
-            upload.parts[index] = { part, fileName, size: data.length, path };
+            if (!(stream as unknown as { truncated?: boolean }).truncated) {
+              const path = `files/${state.uploads.length + 1}-${index}-${Math.random().toString(36).slice(2, 8)}/${safeName(fileName)}`;
+              const data = Buffer.concat(chunks);
+              state.files.set(path, data);
+              upload.parts[index] = { part, fileName, size: data.length, path };
+            }
             done();
           });
         }),
       );
     });
-    parser.on('close', () => resolve());
-    parser.on('error', reject);
+    parser.on('filesLimit', () => refuse('too-large'));
+    parser.on('fieldsLimit', () => refuse('too-large'));
+    parser.on('partsLimit', () => refuse('too-large'));
+    parser.on('error', () => refuse('malformed'));
+    parser.on('close', finish);
+    req.on('aborted', () => refuse('malformed'));
+    req.on('error', () => refuse('malformed'));
     req.pipe(parser);
   });
-  await Promise.all(pending);
+}
+
+async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx: BackendContext): Promise<void> {
+  if (!memberByToken(ctx.store, url.searchParams.get('token'))) return send(res, 200, { status: 'error', msg: 'Your session has expired, please log in again.' });
+  if (url.searchParams.get('storage_host_cluster_id') !== '1') return send(res, 200, { status: 'error', msg: 'Unknown storage host.' });
+  const state = storageState(ctx);
+  const upload: StoredUpload = { fields: {}, parts: [] };
+  const received = await readUpload(req, state, upload);
+  if (received !== 'complete') {
+    // Nothing of a refused upload is kept.
+    for (const part of upload.parts) if (part) state.files.delete(part.path);
+    return send(res, received === 'too-large' ? 413 : 400, { status: 'error', msg: received === 'too-large' ? 'The upload is over the size or file limit.' : 'The upload is malformed or incomplete.' });
+  }
   state.uploads.push(upload);
   const scripted = state.scripted.shift();
   if (scripted) return send(res, scripted.code, scripted.body);

@@ -3,12 +3,20 @@ import type { Json } from '../core/types';
 import { MEDIA_PREFIX } from './media-catalogue';
 import type { World, WorldAttachment, WorldComment, WorldPost, WorldSound } from './world';
 
+export const COMMENT_SOCKET_PATH = '/comment-socket';
+
 /** Turns world data into records; `origin` is the server's own address, for the media URLs. */
 export class RecordMaker {
   constructor(
     readonly world: World,
     readonly origin: string,
   ) {}
+
+  /** The live comment socket of an attachment, on the server's own origin. */
+  commentSocketUrl(post: WorldPost, a: WorldAttachment): string {
+    if (this.origin === '') return '';
+    return `${this.origin.replace(/^http/, 'ws')}${COMMENT_SOCKET_PATH}?post_id=${post.id}&attachment_id=${a.id}`;
+  }
 
   media(file: string): string {
     return file === '' ? '' : `${this.origin}${MEDIA_PREFIX}${file}`;
@@ -88,7 +96,7 @@ export class RecordMaker {
       unit_price: a.unitPrice,
       unit_price_to: a.unitPriceTo,
       currency_code: a.currency,
-      wss_url: '',
+      wss_url: this.commentSocketUrl(post, a),
     };
   }
 

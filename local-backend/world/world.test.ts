@@ -1,14 +1,30 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildWorld, DEMO_ID } from './build';
-import { catalogueFiles } from './media-catalogue';
+import { catalogueFiles, PICTURES, STORY_PICTURES, VIDEOS } from './media-catalogue';
 import { RecordMaker } from './records';
 
 const ORIGIN = 'http://127.0.0.1:9';
 // Records are read loosely, as the app reads them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Post = Record<string, any>;
+
+/** Width and height from a JPEG's frame header or a WebP's VP8 / VP8X header. */
+function pictureSize(data: Buffer): [number, number] {
+  if (data.toString('latin1', 0, 4) === 'RIFF') {
+    const chunk = data.toString('latin1', 12, 16);
+    if (chunk === 'VP8 ') return [data.readUInt16LE(26) & 0x3fff, data.readUInt16LE(28) & 0x3fff];
+    if (chunk === 'VP8X') return [data.readUIntLE(24, 3) + 1, data.readUIntLE(27, 3) + 1];
+    throw new Error(`unexpected WebP chunk ${chunk}`);
+  }
+  for (let at = 2; at < data.length - 9; ) {
+    const marker = data[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc2) return [data.readUInt16BE(at + 7), data.readUInt16BE(at + 5)];
+    at += 2 + data.readUInt16BE(at + 2);
+  }
+  throw new Error('no JPEG frame header');
+}
 
 function feedRecords(seed?: number) {
   const world = buildWorld(seed === undefined ? {} : { seed });
@@ -83,6 +99,12 @@ describe('the seeded world', () => {
     collect([feed, stories]);
     for (const file of named) expect(catalogueFiles()).toContain(file);
     const total = catalogueFiles().reduce((sum, file) => sum + statSync(dir + file).size, 0);
+    // Every picture is as large as the records say.
+    const sized = [
+      ...[...PICTURES, ...STORY_PICTURES].flatMap((p) => [[p.file, p.width, p.height] as const, [p.thumb, p.thumbWidth, p.thumbHeight] as const]),
+      ...VIDEOS.flatMap((v) => [[v.poster, v.width, v.height] as const, [v.thumb, v.thumbWidth, v.thumbHeight] as const]),
+    ];
+    for (const [file, width, height] of sized) expect(pictureSize(readFileSync(dir + file)), file).toEqual([width, height]);
     expect(total).toBeLessThanOrEqual(8 * 1024 * 1024);
   });
 });

@@ -1,14 +1,21 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
-import { ErrorPage } from '@/features/screens/error/error-page';
-import { LostSessionScreen } from '@/features/screens/lost-session/lost-session-screen';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { rootNavigator } from './navigator/app-navigator';
 
-const CoreScreen = lazy(() => import('@/features/screens/core-screen/core-screen'));
+// Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
+const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
+const CoreScreen = lazy(loadCoreScreen);
+const ErrorPage = lazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
+const LostSessionScreen = lazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
+
+/** Fetches the core screen's code ahead of its route (while the splash fades for a stored session). */
+export function preloadCoreScreen(): void {
+  void loadCoreScreen().catch(() => undefined);
+}
 
 export type RouteName = 'core-screen' | 'welcome-screen' | 'lost-session-screen' | 'notification-screen' | 'view-profile-screen';
 

@@ -12,16 +12,18 @@ import { registryEntries } from './registry-entries';
 afterEach(() => resetControllers());
 
 describe('the controller registry', () => {
-  it('holds 69 distinct types in order, the core screen first', () => {
-    const types = registryEntries().map((e) => e.type);
-    expect(types).toHaveLength(69);
-    expect(new Set(types).size).toBe(69);
-    expect(types[0]).toBe(CoreScreenController);
-    expect(types.at(-1)?.name).toBe('DialogBottomPostOptionViewStoryController');
+  it('holds 69 distinct types, each the exported class of a controller module', async () => {
+    const names = registryEntries().map((e) => e.name);
+    expect(new Set(names).size).toBe(69);
+    const modules = import.meta.glob<Record<string, unknown>>(['@/features/controllers/*.ts', '!**/*.test.ts']);
+    const exported = new Map<string, unknown>();
+    for (const load of Object.values(modules)) for (const [key, value] of Object.entries(await load())) exported.set(key, value);
+    for (const name of names) expect(typeof exported.get(name), name).toBe('function');
+    expect(registryEntries()[0]?.name).toBe(CoreScreenController.name);
   });
 
   it('keeps the fixed order of the 69 types', () => {
-    expect(registryEntries().map((e) => e.type.name)).toEqual([
+    expect(registryEntries().map((e) => e.name)).toEqual([
       'CoreScreenController',
       'BackgroundProcessUploadContent',
       'UploadPostController',
@@ -99,7 +101,7 @@ describe('the controller registry', () => {
     expect(registry.isCreated(LoginController)).toBe(false);
     const first = findController(LoginController);
     expect(findController(LoginController)).toBe(first);
-    expect(registry.entryTypes.filter((t) => registry.isCreated(t))).toEqual([LoginController]);
+    expect(registry.entryNames.filter((name) => registry.isCreated(name))).toEqual(['LoginController']);
   });
 
   it('refuses a type it does not hold', () => {
@@ -112,9 +114,9 @@ describe('the controller registry', () => {
     resetControllers();
     let created = 0;
     const entries = registryEntries().map((e) =>
-      e.type === InboxController
+      e.name === InboxController.name
         ? {
-            type: e.type,
+            name: e.name,
             create: () => {
               created++;
               return new InboxController();

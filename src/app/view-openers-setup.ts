@@ -15,6 +15,8 @@ export function installViewOpeners(): void {
     openEditPost: async (post, attachment, screenTag) => (await navigation()).openEditPost(post, attachment, screenTag),
     openCamera: async (sound) => (await navigation()).openCamera(sound),
     closeToCore: () => void navigation().then((m) => m.closeToCore()),
+    showShareDialog: async (attachment, post, onShareCount) =>
+      (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
   });

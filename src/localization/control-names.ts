@@ -21,6 +21,21 @@ const names: Record<string, { en: string; km: string }> = {
   Photo: { en: 'Photo', km: 'រូបថត' },
   Likes: { en: 'Likes', km: 'អ្នកចូលចិត្ត' },
   Loading: { en: 'Loading', km: 'កំពុងផ្ទុក' },
+  Favorite: { en: 'Favorite', km: 'ចំណូលចិត្ត' },
+  Follow: { en: 'Follow', km: 'តាមដាន' },
+  Message: { en: 'Message', km: 'ផ្ញើសារ' },
+  Profile: { en: 'Profile', km: 'ប្រវត្តិរូប' },
+  Product: { en: 'Product', km: 'ផលិតផល' },
+  Play: { en: 'Play', km: 'ចាក់' },
+  Pause: { en: 'Pause', km: 'ផ្អាក' },
+  'Video position': { en: 'Video position', km: 'ទីតាំងវីដេអូ' },
+  Shop: { en: 'Shop', km: 'ទិញ' },
+  Views: { en: 'Views', km: 'ការមើល' },
+  'Status note': { en: 'Status note', km: 'កំណត់ចំណាំ' },
+  Back: { en: 'Back', km: 'ត្រឡប់ក្រោយ' },
+  Post: { en: 'Post', km: 'ការបង្ហោះ' },
+  Posts: { en: 'Posts', km: 'ការបង្ហោះ' },
+  'Web page': { en: 'Web page', km: 'គេហទំព័រ' },
 };
 
 /** The name of a control in a locale; a key without an entry is its own name. */

@@ -3,8 +3,16 @@ export interface AssetReader {
   readText(path: string): Promise<string>;
 }
 
-class FetchAssetReader implements AssetReader {
+const packagedScript = /^assets\/(tables|script_update)\/[\w-]+\.sql$/;
+
+export class FetchAssetReader implements AssetReader {
   async readText(path: string): Promise<string> {
+    const name = path.replace(/^\/+/, '');
+    if (packagedScript.test(name)) {
+      // All the SQL scripts come in one chunk, fetched the first time one is read.
+      const text = (await import('./packaged-scripts')).packagedScripts.get(name);
+      if (text !== undefined) return text;
+    }
     const base = typeof document !== 'undefined' ? document.baseURI : 'http://127.0.0.1/';
     const response = await fetch(new URL(path.replace(/^\/+/, ''), base));
     if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);

@@ -18,4 +18,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'post-reactions': () => import('./post-reactions'),
   publishing: () => import('./publishing'),
   'post-options': () => import('./post-options'),
+  'post-tiles': () => import('./post-tiles'),
 };

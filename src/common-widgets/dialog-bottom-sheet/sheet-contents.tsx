@@ -40,8 +40,12 @@ function placeholder<N extends SheetName>(name: N, options?: (props: SheetConten
 }
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
-  DialogButtomComment: placeholder('DialogButtomComment'),
-  DialogBottmCommentOnHold: placeholder('DialogBottmCommentOnHold', (p) => (p.isOwnComment ? ['Reply', 'Delete'] : ['Reply'])),
+  DialogButtomComment: lazy(() => import('@/features/screens/comment/dialog-buttom-comment')),
+  DialogBottmCommentOnHold: lazy(() =>
+    import('@/features/screens/comment/dialog-bottm-comment-on-hold').then((m) => ({
+      default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,
+    })),
+  ),
   SharePostBottomSheet: lazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
   DialogButtomShare: lazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
   DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),

@@ -6,7 +6,7 @@ export function hasPictureUrl(url: string | null | undefined): url is string {
   return typeof url === 'string' && url !== '' && url !== 'null';
 }
 
-function ProfileCircle({ gender, url, radius }: { gender?: string | null; url?: string | null; radius: number }) {
+export function ProfileCircle({ gender, url, radius }: { gender?: string | null; url?: string | null; radius: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   const fallback = genderPlaceholder(gender);
   const source = hasPictureUrl(url) && failed !== url ? url : fallback;

@@ -1,5 +1,433 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
+import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
+import { Service, type JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import type { SocketOpener } from '@/platform/web-socket';
+import {
+  applyFrame,
+  isPending,
+  isTopLevel,
+  mergeReloadedPage,
+  readFrame,
+  subCommentsOf,
+  updatePending,
+  updateRecord,
+  type CommentRecord,
+} from './comment-merge';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class CommentDialogController extends StateManager<ReturnMsg> {}
+export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
+
+function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
+  const comments = isJsonMap(reply) ? reply['comments'] : undefined;
+  if (!isJsonMap(comments)) return { data: [], next: '' };
+  const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
+  const next = comments['next_page_url'];
+  return { data, next: next === null || next === undefined ? '' : textOf(next) };
+}
+
+function currentUserRecord(): JsonMap {
+  const user = Service.userData ?? {};
+  const sender: JsonMap = {};
+  for (const key of ['id', 'email', 'username', 'name', 'gender', 'picture', 'thumbnail']) sender[key] = textOf(user[key]);
+  return sender;
+}
+
+function localDateTime(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
+}
+
+function tokenOrNull(): string | null {
+  try {
+    return Service.currentToken();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The open comment sheet: the thread of one attachment with its loaded replies, paging, reply
+ * mode, the input and the live connection. One instance serves every opening of the sheet.
+ */
+export class CommentDialogController extends ChangeNotifier {
+  text = '';
+  commentCountCallback: CommentCountCallback | null = null;
+  commentCount = 0;
+  isShowEmoji = false;
+  hasText = false;
+  replyCommentId = '';
+  replyName = '';
+  isLoadingMore = false;
+  /** A further page failed: the sheet offers to try it again. */
+  isMorePageFailed = false;
+  /** The first page failed: the sheet shows the failure with a retry. */
+  isFirstPageFailed = false;
+  nextPageUrl = '';
+  isConnected = false;
+  /** The top-level comments, newest first; null until the first page (or a live frame) arrives. */
+  commentList: CommentRecord[] | null = null;
+  /** Parents whose replies are being loaded (their button waits). */
+  readonly loadingReplies = new Set<string>();
+
+  postId = '';
+  attachmentId = '';
+  private channel: LiveCommentSocket | null = null;
+  /** Bumped at each opening: replies of an earlier opening are dropped. */
+  private opening = 0;
+  private focusInput: (() => void) | null = null;
+  private scrollToTop: (() => void) | null = null;
+
+  /** Opens sockets; tests put a double here. */
+  openSocket: SocketOpener | undefined = undefined;
+
+  /** The sheet's input and list register how to focus the input and scroll to the top. */
+  attachView(view: { focusInput: () => void; scrollToTop: () => void } | null): void {
+    this.focusInput = view?.focusInput ?? null;
+    this.scrollToTop = view?.scrollToTop ?? null;
+  }
+
+  /** The socket state, for the sheet's readers. */
+  get channelState() {
+    return this.channel?.getSnapshot() ?? 'closed';
+  }
+
+  private push(list: CommentRecord[]): void {
+    this.commentList = list;
+  }
+
+  private moveCount(delta: number): void {
+    if (delta === 0 || !this.commentCountCallback) return;
+    this.commentCount = Math.max(0, this.commentCount + delta);
+    this.commentCountCallback({ postId: this.postId, attachmentId: this.attachmentId, commentCount: this.commentCount });
+  }
+
+  async initializeData(attachmentId: string, postId: string, commentCountCallback: CommentCountCallback | null, wssUrl: string): Promise<void> {
+    this.disconnectWebSocket();
+    this.opening++;
+    this.attachmentId = attachmentId;
+    this.postId = postId;
+    this.hasText = false;
+    this.commentCountCallback = commentCountCallback;
+    this.commentList = null;
+    this.commentCount = 0;
+    this.nextPageUrl = '';
+    this.text = '';
+    this.replyCommentId = '';
+    this.replyName = '';
+    this.isShowEmoji = false;
+    this.isLoadingMore = false;
+    this.isMorePageFailed = false;
+    this.isFirstPageFailed = false;
+    this.isConnected = false;
+    this.loadingReplies.clear();
+    this.notifyListeners();
+    this.connectWebSocket(wssUrl);
+    await this.fetchComment({ attachmentId, postId, isRefresh: true });
+  }
+
+  connectWebSocket(wssUrl: string): void {
+    const token = tokenOrNull();
+    if (!token || !wssUrl) return;
+    const opening = this.opening;
+    const channel = new LiveCommentSocket({
+      wssUrl,
+      token,
+      open: this.openSocket,
+      onText: (text) => {
+        if (this.channel === channel && this.opening === opening) this.onFrame(text);
+      },
+      onReconnected: () => {
+        if (this.channel === channel && this.opening === opening) void this.reloadMissed();
+      },
+      stillSignedIn: () => tokenOrNull() === token,
+      log: (line) => debugLog(line),
+    });
+    channel.subscribe(() => {
+      if (this.channel !== channel) return;
+      this.isConnected = channel.isConnected;
+      this.notifyListeners();
+    });
+    this.channel = channel;
+    channel.connect();
+  }
+
+  disconnectWebSocket(): void {
+    const channel = this.channel;
+    if (!channel) return;
+    this.channel = null;
+    this.isConnected = false;
+    channel.close();
+  }
+
+  /** Merges one live frame into the thread on screen. */
+  onFrame(text: string): void {
+    const frame = readFrame(text);
+    if (!frame) return;
+    const change = applyFrame(this.commentList ?? [], frame, { postId: this.postId, attachmentId: this.attachmentId });
+    if (!change.changed) return;
+    this.push(change.list);
+    this.moveCount(change.countDelta);
+    this.notifyListeners();
+  }
+
+  /** After a lost connection: the first page again, so what arrived meanwhile is shown. */
+  private async reloadMissed(): Promise<void> {
+    const opening = this.opening;
+    const reply = await CommentRepository.getComemnt(commentsUrl(this.postId, this.attachmentId));
+    if (opening !== this.opening || !reply.isSuccess) return;
+    const page = pageOf(reply.data);
+    this.push(mergeReloadedPage(this.commentList ?? [], page.data));
+    this.nextPageUrl = page.next;
+    this.isMorePageFailed = false;
+    this.setCount(reply.data);
+    this.notifyListeners();
+  }
+
+  private setCount(reply: unknown): void {
+    this.commentCount = Service.toInteger(textOf(isJsonMap(reply) ? reply['comment_count'] : ''));
+    this.commentCountCallback?.({ postId: this.postId, attachmentId: this.attachmentId, commentCount: this.commentCount });
+  }
+
+  async fetchComment({ attachmentId = '', postId = '', isRefresh = false }: { attachmentId?: string; postId?: string; isRefresh?: boolean } = {}): Promise<void> {
+    const opening = this.opening;
+    let url: string;
+    try {
+      if (isRefresh) {
+        url = commentsUrl(postId || this.postId, attachmentId || this.attachmentId);
+        this.isFirstPageFailed = false;
+      } else {
+        if (this.nextPageUrl === '' || this.isLoadingMore) return;
+        url = this.nextPageUrl;
+        this.isLoadingMore = true;
+        this.isMorePageFailed = false;
+      }
+      this.notifyListeners();
+      const reply = await CommentRepository.getComemnt(url);
+      if (opening !== this.opening) return;
+      if (!reply.isSuccess) {
+        AppSnackbar.show(reply.msg);
+        this.failPage(isRefresh);
+        return;
+      }
+      const page = pageOf(reply.data);
+      this.nextPageUrl = page.next;
+      if (isRefresh) {
+        this.push(mergeReloadedPage((this.commentList ?? []).filter(isPending), page.data));
+        this.setCount(reply.data);
+      } else {
+        this.push([...(this.commentList ?? []), ...page.data]);
+      }
+      this.isLoadingMore = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (opening !== this.opening) return;
+      AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
+      this.failPage(isRefresh);
+    }
+  }
+
+  private failPage(isRefresh: boolean): void {
+    if (isRefresh) this.isFirstPageFailed = true;
+    else {
+      this.isLoadingMore = false;
+      this.isMorePageFailed = true;
+    }
+    this.notifyListeners();
+  }
+
+  async fetchSubComment(attachmentId: string, parent: CommentRecord, postId: string): Promise<void> {
+    const opening = this.opening;
+    const parentId = textOf(parent['id']);
+    if (this.loadingReplies.has(parentId)) return;
+    const current = (this.commentList ?? []).find((r) => textOf(r['id']) === parentId) ?? parent;
+    const loaded = subCommentsOf(current);
+    let url: string;
+    if (loaded && current['sub_comments'] !== undefined) {
+      if (loaded.next_page_url === null) return;
+      url = loaded.next_page_url;
+    } else {
+      url = commentsUrl(postId || this.postId, attachmentId || this.attachmentId, parentId);
+    }
+    this.loadingReplies.add(parentId);
+    this.notifyListeners();
+    try {
+      const reply = await CommentRepository.getComemnt(url);
+      if (opening !== this.opening) return;
+      if (!reply.isSuccess) {
+        AppSnackbar.show(reply.msg);
+        return;
+      }
+      const page = pageOf(reply.data);
+      const list = this.commentList ?? [];
+      const at = list.findIndex((r) => textOf(r['id']) === parentId);
+      const found = list[at];
+      if (!found) return;
+      const sub = subCommentsOf(found);
+      // Replies already shown (sent here meanwhile) are not added a second time.
+      const known = new Set((sub?.data ?? []).map((r) => textOf(r['comment_id'])).filter((id) => id !== ''));
+      const data = [...(sub?.data ?? []), ...page.data.filter((r) => !known.has(textOf(r['comment_id'])))];
+      const next = [...list];
+      next[at] = { ...found, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
+      this.push(next);
+    } catch (error) {
+      if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
+    } finally {
+      if (opening === this.opening) {
+        this.loadingReplies.delete(parentId);
+        this.notifyListeners();
+      }
+    }
+  }
+
+  onClickReply(record: CommentRecord): void {
+    this.replyCommentId = isTopLevel(record) ? textOf(record['id']) : textOf(record['reply_comment_id']);
+    const sender = record['sender'];
+    this.replyName = isJsonMap(sender) ? textOf(sender['name']) : '';
+    this.focusInput?.();
+    this.notifyListeners();
+  }
+
+  /** The input lost its focus: reply mode ends. */
+  onInputBlur(): void {
+    if (this.replyCommentId === '' && this.replyName === '') return;
+    this.replyCommentId = '';
+    this.replyName = '';
+    this.notifyListeners();
+  }
+
+  /** The comment body of the input, with a new synchronisation id. */
+  async makeBody(post: JsonMap, attachment: JsonMap): Promise<JsonMap> {
+    return {
+      user_id: textOf(post['user_id']),
+      reply_comment_id: this.replyCommentId,
+      comment: this.text,
+      post_id: textOf(post['post_id']),
+      attachment_id: textOf(attachment['attachment_id']),
+      key_remove_id: await Service.getSynchID(),
+    };
+  }
+
+  /** Shows the pending record, then posts it. A refusal marks it failed; it keeps its text. */
+  async requestPostComment(body: JsonMap): Promise<void> {
+    const pending: CommentRecord = {
+      id: 0,
+      user_id: textOf(Service.userData?.['id']),
+      comment_user_id: textOf(Service.userData?.['id']),
+      sender: currentUserRecord(),
+      reply_comment_id: textOf(body['reply_comment_id']),
+      comment: textOf(body['comment']),
+      key_remove_id: textOf(body['key_remove_id']),
+      comment_datetime: localDateTime(),
+      sending: true,
+      body,
+    };
+    const list = this.commentList ?? [];
+    this.hasText = false;
+    if (!isTopLevel(pending)) {
+      const at = list.findIndex((r) => textOf(r['id']) === pending['reply_comment_id']);
+      const parent = list[at];
+      if (parent) {
+        const sub = subCommentsOf(parent);
+        const next = [...list];
+        next[at] = { ...parent, sub_comments: { data: [...(sub?.data ?? []), pending], next_page_url: sub?.next_page_url ?? null } };
+        this.push(next);
+      }
+      this.notifyListeners();
+    } else {
+      this.push([pending, ...list]);
+      this.notifyListeners();
+      this.scrollToTop?.();
+    }
+    await this.sendPending(body);
+  }
+
+  private async sendPending(body: JsonMap): Promise<void> {
+    const opening = this.opening;
+    const key = textOf(body['key_remove_id']);
+    let failure: string | null = null;
+    try {
+      const reply = await CommentRepository.postComment(body);
+      if (!reply.isSuccess) failure = reply.msg;
+    } catch (error) {
+      failure = `[requestPostComments]\n${errorText(error)}`;
+    }
+    if (failure === null || opening !== this.opening) return;
+    AppSnackbar.show(failure);
+    this.push(updatePending(this.commentList ?? [], key, (r) => ({ ...r, send_failed: true })));
+    this.notifyListeners();
+  }
+
+  /** Sends a failed comment again, with the same synchronisation id. */
+  async retryPending(record: CommentRecord): Promise<void> {
+    const body = record['body'];
+    if (!isJsonMap(body)) return;
+    this.push(updatePending(this.commentList ?? [], textOf(record['key_remove_id']), (r) => ({ ...r, send_failed: false })));
+    this.notifyListeners();
+    await this.sendPending(body);
+  }
+
+  /** Drops a failed comment; its text goes back into an empty input. */
+  removePending(record: CommentRecord): void {
+    this.push(updatePending(this.commentList ?? [], textOf(record['key_remove_id']), () => null));
+    if (this.text.trim() === '') this.onMessageChange(textOf(record['comment']));
+    this.notifyListeners();
+  }
+
+  async requestDeleteComment(record: CommentRecord): Promise<void> {
+    try {
+      const reply = await CommentRepository.deleteComment(record);
+      AppSnackbar.show(reply.msg);
+    } catch (error) {
+      AppSnackbar.show(`[requestDeleteComment]\n${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Likes or unlikes a comment and answers whether the backend accepted. On success the record
+   * takes the new `is_like`; on refusal it is left as it was.
+   */
+  async requestReactionComment(record: CommentRecord): Promise<boolean> {
+    const opening = this.opening;
+    try {
+      const reply = await CommentRepository.postLikeComment(record);
+      if (!reply.isSuccess) {
+        AppSnackbar.show(reply.msg);
+        return false;
+      }
+      if (opening !== this.opening) return true;
+      const liked = textOf(record['is_like']) === '0' ? '1' : '0';
+      const next = updateRecord(this.commentList ?? [], record, (r) => ({ ...r, is_like: liked }));
+      if (next) {
+        this.push(next);
+        this.notifyListeners();
+      }
+      return true;
+    } catch (error) {
+      AppSnackbar.show(`[reactioncomment]\n${errorText(error)}`);
+      return false;
+    }
+  }
+
+  onMessageChange(text: string): void {
+    this.text = text;
+    this.hasText = text.trim() !== '';
+    this.notifyListeners();
+  }
+
+  changeStatusEmoji(): void {
+    this.isShowEmoji = !this.isShowEmoji;
+    this.notifyListeners();
+  }
+
+  /** After a send: the input empties and reply mode ends. */
+  clearInput(): void {
+    this.text = '';
+    this.hasText = false;
+    this.replyCommentId = '';
+    this.replyName = '';
+    this.notifyListeners();
+  }
+}

@@ -3,7 +3,9 @@ import { ScreenTag } from '@/constants/screen-tag';
 import type { JsonMap } from '@/services/service';
 import { PostOptionController } from './post-options/post-option-controller';
 import type { SheetHandle } from './post-options/sheet-handle';
+import { findController } from '@/features/provider/controller-registry';
 import { viewOpeners } from './view-openers';
+import { ViewStoryController } from './view-story-controller';
 
 /** The story's option sheet. */
 export class DialogBottomPostOptionViewStoryController extends PostOptionController {
@@ -17,8 +19,9 @@ export class DialogBottomPostOptionViewStoryController extends PostOptionControl
     return [ScreenTag.viewStory];
   }
 
-  /** The sheet and the story viewer close together; no toast. */
+  /** The watch time of the story on screen is sent, then the sheet and the story viewer close together; no toast. */
   protected override afterDelete(_result: ReturnMsg<unknown>, sheet: SheetHandle): void {
+    void findController(ViewStoryController).stopWatch();
     sheet.close();
     viewOpeners()?.closeToCore();
   }

@@ -3,15 +3,12 @@ import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
-  isFavorite,
   isLiked,
   isMediaType,
   isStoryPost,
+  postIdOf,
   isViewed,
   MediaType,
-  postIdOf,
-  userIdOf,
-  userOf,
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
@@ -26,10 +23,11 @@ import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
-import { findAttachment, findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
-import { runReaction } from './post-list/reaction-patch';
+import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
+import { followPostOwner } from './post-list/follow-owner';
+import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
+import { ReactionLists } from './reaction-lists';
 import { viewOpeners } from './view-openers';
-import { ReactionLists, userRepository } from './reaction-lists';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -295,37 +293,13 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   async onPostReactionClicked(attachment: AttachmentRecord, post: PostRecord, reaction: PostReaction, options: ReactionClickOptions = {}): Promise<void> {
     switch (reaction) {
       case PostReaction.like: {
-        const liked = options.liked;
-        if (liked === undefined) return;
-        await runReaction({
-          kind: PostReaction.like,
-          post,
-          attachment,
-          on: liked,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(post, PostReaction.like, { attachment, isLike: liked }),
-          onChange: () => this.notifyDataChanged(),
-          onRefused: toast,
-        });
+        if (options.liked === undefined) return;
+        await sendLike(post, attachment, options.liked, currentLiker(), () => this.notifyDataChanged());
         return;
       }
-      case PostReaction.favorite: {
-        const held = findPost(this.listPost, postIdOf(post));
-        const target = findAttachment(held, textOf(attachment['attachment_id']));
-        if (!held || !target) return;
-        const on = !isFavorite(target);
-        await runReaction({
-          kind: PostReaction.favorite,
-          post: held,
-          attachment: target,
-          on,
-          me: currentLiker(),
-          send: () => PostContentRepository.onPostReaction(held, PostReaction.favorite, { attachment: target, isFavorite: on }),
-          onChange: () => this.notifyListeners(),
-          onRefused: toast,
-        });
+      case PostReaction.favorite:
+        await toggleFavoriteInList(this.listPost, post, attachment, currentLiker(), () => this.notifyListeners());
         return;
-      }
       case PostReaction.share: {
         if (options.context === undefined) return;
         await viewOpeners()?.sharePostContent(attachment, post, (postId, attachmentId, count) =>
@@ -362,25 +336,9 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   /** Follows the post's owner and writes the backend's relation into every post of that member. */
   async requestFollowingUser(post: PostRecord): Promise<void> {
-    const followed = userIdOf(userOf(post));
-    try {
-      const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
-      if (!result.isSuccess) {
-        toast(result.msg);
-        return;
-      }
-      const reply = result.data as Record<string, unknown> | undefined;
-      const following = isJsonMap(reply?.['user_following']) ? reply['user_following'] : {};
-      const status = textOf(following['friend_status']);
-      for (const item of this.listPost) {
-        const user = item['user'];
-        if (isJsonMap(user) && userIdOf(user) === followed) user['friend_status'] = status;
-      }
-      this.notifyListeners();
-    } catch (error) {
-      toast(`[requestFollowingUser]\n${errorText(error)}`);
-    }
+    if (await followPostOwner(post, () => this.listPost)) this.notifyListeners();
   }
+
 
   updateCommentCount({ postId, attachmentId, commentCount }: CommentCountArgs): void {
     try {

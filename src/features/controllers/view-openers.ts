@@ -24,6 +24,7 @@ export interface ViewOpeners {
   openCamera(sound: Record<string, unknown>): Promise<void>;
   /** Closes every page above the core screen (the story viewer and its sheet). */
   closeToCore(): void;
+  showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
 }
 

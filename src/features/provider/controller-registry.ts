@@ -3,14 +3,26 @@ import type { ChangeNotifier } from './change-notifier';
 /** A controller type: constructed with no arguments. */
 export type ControllerType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
-export interface RegistryEntry<T extends ChangeNotifier = ChangeNotifier> {
-  type: ControllerType<T>;
-  create: () => T;
+/**
+ * One registry entry: the controller type's name and its creation function. A named entry knows
+ * no class: the first caller hands it the type (which that caller imported itself), so the
+ * registry list pulls no controller module into the bundle that holds it.
+ */
+export interface RegistryEntry {
+  name: string;
+  create: (type: ControllerType) => ChangeNotifier;
 }
 
-/** One registry entry: the type and its creation function (the bare constructor unless given). */
-export function entry<T extends ChangeNotifier>(type: ControllerType<T>, create: () => T = () => new type()): RegistryEntry<T> {
-  return { type, create } as RegistryEntry<T>;
+const construct = (type: ControllerType): ChangeNotifier => new type();
+
+/** An entry known by the type's name only: created with the caller's type at the first lookup. */
+export function namedEntry(name: string): RegistryEntry {
+  return { name, create: construct };
+}
+
+/** An entry for a type at hand (tests), with its own creation function if given. */
+export function entry<T extends ChangeNotifier>(type: ControllerType<T>, create?: () => T): RegistryEntry {
+  return { name: type.name, create: create ?? (() => new type()) };
 }
 
 export class UnknownControllerError extends Error {
@@ -22,37 +34,39 @@ export class UnknownControllerError extends Error {
 
 /**
  * The app-wide registry of controllers: an ordered list of entries, each creating its one
- * instance at the first lookup of its type and keeping it for the rest of the process.
+ * instance at the first lookup of its type and keeping it for the rest of the process. Types are
+ * matched by their class name, which the build keeps for controller classes.
  */
 export class ControllerRegistry {
   private entries: RegistryEntry[] = [];
-  private readonly byType = new Map<ControllerType, RegistryEntry>();
-  private readonly instances = new Map<ControllerType, ChangeNotifier>();
+  private readonly byName = new Map<string, RegistryEntry>();
+  private readonly instances = new Map<string, ChangeNotifier>();
 
   /** Makes the entry list (again); controllers already created stay as they are. */
   setEntries(entries: readonly RegistryEntry[]): void {
     this.entries = [...entries];
-    this.byType.clear();
-    for (const item of this.entries) this.byType.set(item.type, item);
+    this.byName.clear();
+    for (const item of this.entries) this.byName.set(item.name, item);
   }
 
-  get entryTypes(): ControllerType[] {
-    return this.entries.map((e) => e.type);
+  /** The names of the entries, in their order. */
+  get entryNames(): string[] {
+    return this.entries.map((e) => e.name);
   }
 
-  /** Whether the instance of a type has been created. */
-  isCreated(type: ControllerType): boolean {
-    return this.instances.has(type);
+  /** Whether the instance of a type (or of the type of that name) has been created. */
+  isCreated(type: ControllerType | string): boolean {
+    return this.instances.has(typeof type === 'string' ? type : type.name);
   }
 
   find<T extends ChangeNotifier>(type: ControllerType<T>): T {
-    const existing = this.instances.get(type);
+    const existing = this.instances.get(type.name);
     if (existing) return existing as T;
-    const item = this.byType.get(type);
+    const item = this.byName.get(type.name);
     if (!item) throw new UnknownControllerError(type);
-    const created = item.create();
-    this.instances.set(type, created);
-    return created as T;
+    const created = item.create(type) as T;
+    this.instances.set(type.name, created);
+    return created;
   }
 }
 

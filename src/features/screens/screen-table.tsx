@@ -8,7 +8,7 @@ const later = () => import('./placeholders/later-screens');
 export const UploadScreen = lazy(() => later().then((m) => ({ default: m.UploadScreenPlaceholder })));
 const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
-export const ViewStoriesScreen = lazy(() => feedLater().then((m) => ({ default: m.ViewStoriesScreenPlaceholder })));
+export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
@@ -17,3 +17,6 @@ export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
 export const EditPostScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.EditPostScreenPlaceholder })));
 export const CameraScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.CameraScreenPlaceholder })));
+const postLater = () => import('./placeholders/post-later-screens');
+export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
+export const ProfilePostContentsGridViewScreen = lazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));

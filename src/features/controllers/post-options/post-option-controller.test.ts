@@ -8,6 +8,7 @@ import { DialogBottomHoldingController } from '../dialog-bottom-holding-controll
 import { DialogBottomPostOptionViewStoryController } from '../dialog-bottom-post-option-view-story-controller';
 import { DialogBottomShareController, attachmentMessage } from '../dialog-bottom-share-controller';
 import { InboxController } from '../inbox-controller';
+import { ViewStoryController } from '../view-story-controller';
 import { postLists } from '../post-list/post-list-patch';
 import { setViewOpeners, type ViewOpeners } from '../view-openers';
 import { mediaName, photoGalleryName } from './media-saving';
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.spyOn(AppSnackbar, 'show').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(messenger, 'confirmation').mockImplementation(async () => answer);
   setViewOpeners(openers as unknown as ViewOpeners);
-  resetControllers([entry(DialogBottomHoldingController), entry(DialogBottomShareController), entry(InboxController)]);
+  resetControllers([entry(DialogBottomHoldingController), entry(DialogBottomShareController), entry(InboxController), entry(ViewStoryController)]);
   postLists.clear();
   backend.signIn(7);
 });

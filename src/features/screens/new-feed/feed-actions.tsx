@@ -3,6 +3,8 @@ import { MultiImageType } from '@/constants/enum-variable';
 import type { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { ReactionScreen, SearchScreen, UploadScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { indexOfPost } from '@/features/controllers/post-list/post-list-patch';
+import { openFeedPostPager } from '@/features/screens/post-pager/open-feed-post-pager';
 import type { FeedCardActions } from './feed-card-actions';
 
 /** Opens the story viewer for a member's story; the strip reloads when the viewer closes. */
@@ -34,7 +36,9 @@ async function openGallery(urls: string[], index: number): Promise<void> {
 /** What the feed's cards do, through its controller and the navigator. */
 export function feedCardActions(controller: NewFeedController): FeedCardActions {
   return {
-    onContent: (postId, userId) => void controller.onClickedContent(null, postId, userId),
+    // Until the home swipe feeds and the member's post pager are there, a post of the feed opens the
+    // feed's own posts full screen; any other (the original of a re-post) opens its owner's pager.
+    onContent: (postId, userId) => void (indexOfPost(controller.listPost, postId) >= 0 ? openFeedPostPager(postId) : controller.onClickedContent(null, postId, userId)),
     onProfile: (userId) => void controller.onClickedProfile(null, userId),
     onStory: (userId, postId) => void openStory(controller, userId, postId),
     onOption: (post, isShare) => void openOptions(post, isShare),

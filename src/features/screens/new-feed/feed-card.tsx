@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { PostReaction } from '@/constants/enum-variable';
 import {
@@ -187,8 +187,11 @@ export interface FeedCardProps {
   version?: number;
 }
 
-/** One post of the news feed: header, caption, body and reactions. */
-export function FeedCard({ post, index, actions }: FeedCardProps) {
+/**
+ * One post of the news feed: header, caption, body and reactions. It rebuilds when its record,
+ * place or the list's version changes (a patch keeps the record object and bumps the version).
+ */
+export const FeedCard = memo(function FeedCard({ post, index, actions }: FeedCardProps) {
   const caption = captionOf(post);
   return (
     <div className="feed-card" onClick={() => actions.onContent(postIdOf(post), postUserIdOf(post))} data-post-id={postIdOf(post)}>
@@ -198,4 +201,4 @@ export function FeedCard({ post, index, actions }: FeedCardProps) {
       <ReactionRow post={post} actions={actions} />
     </div>
   );
-}
+});

@@ -104,10 +104,13 @@ export function NewFeedScreen() {
     estimateSize: (index) => estimateCardHeight(list?.[index], scrollRef.current?.clientWidth ?? Service.getContextWidth(null, 1)),
     overscan: 3,
     scrollMargin,
+    // Render in the next frame rather than inside the scroll event, which keeps scroll tasks short.
+    useFlushSync: false,
     getItemKey: (index) => `${list ? postIdOf(list[index]) : ''}:${index}`,
     // A card in a hidden tab measures 0; it keeps the size it had, so the list keeps its length.
-    measureElement: (element, _entry, instance) => {
-      const size = element.getBoundingClientRect().height;
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      const size = box ? box.blockSize : element.getBoundingClientRect().height;
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
     },
@@ -187,6 +190,14 @@ export function NewFeedScreen() {
         ) : (
           <>
             <StoryBar onStoryTap={onStoryTap} mode={mode} />
+            {count === 0 && !refreshing && (
+              // A first load that failed or brought nothing can be tried again without a pull.
+              <div className="new-feed__empty">
+                <button type="button" className="app-button app-button--outlined" onClick={() => void refresh()}>
+                  {name('Refresh')}
+                </button>
+              </div>
+            )}
             <div
               ref={listRef}
               role="feed"

@@ -52,4 +52,19 @@ describe('SplashScreen', () => {
     expect(restores).toBe(0);
     expect(AppRouter.goNamed).not.toHaveBeenCalled();
   });
+
+  it('takes over the fade that the page began, and runs the sequence when that fade ends', async () => {
+    window.__splashFade = { start: performance.now() - 600, done: false };
+    try {
+      const view = render(<SplashScreen steps={steps} />);
+      expect(view.getByRole('img', { name: 'Orvanto' }).style.opacity).toBe('0.6');
+      await act(async () => vi.advanceTimersByTimeAsync(450));
+      expect(restores).toBe(0);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(restores).toBe(1);
+      expect(window.__splashFade.done).toBe(true);
+    } finally {
+      delete window.__splashFade;
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { AppRouter } from '@/app/app-routes';
 import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { useTr } from '@/localization/use-tr';
+import { restoreWhenOpen } from '@/app/start-up-database';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
@@ -11,12 +12,26 @@ import './splash-screen.css';
 
 const fadeStepMs = 100;
 
+declare global {
+  interface Window {
+    /** The fade of the splash painted with the page, before the app's code loaded. */
+    __splashFade?: { start: number; done: boolean };
+  }
+}
+
 function defaultSteps(): SplashSteps {
   return {
-    getAuthenticated: () => AuthenticationRepository.getAuthenticated(),
+    getAuthenticated: () => restoreWhenOpen(() => AuthenticationRepository.getAuthenticated()),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
   };
+}
+
+/** Where the page's fade stands (0 when there is none): the first frame shows no jump back. */
+function pageFadeOpacity(): number {
+  const fade = typeof window !== 'undefined' ? window.__splashFade : undefined;
+  if (!fade || fade.done) return 0;
+  return Math.min(10, Math.floor((performance.now() - fade.start) / fadeStepMs)) / 10;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -51,7 +66,7 @@ function runUnderway(): Promise<SplashOutcome> | null {
  */
 export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSteps }) {
   const t = useTr();
-  const [opacity, setOpacity] = useState(0);
+  const [opacity, setOpacity] = useState(pageFadeOpacity);
   const [stopped, setStopped] = useState<Extract<SplashOutcome, { kind: 'stopped' }> | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(false);
@@ -78,6 +93,9 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
     // Each run of the effect has its own flag: a run that was undone (the page closed, or
     // mounted anew) stops, even when a later run has set `mounted` again.
     let alive = true;
+    // The first splash continues the fade that the page began with its first frame.
+    const pageFade = window.__splashFade && !window.__splashFade.done ? window.__splashFade : null;
+    const start = pageFade?.start ?? performance.now();
     const startSplashAnimation = async () => {
       const underway = runUnderway();
       if (underway) {
@@ -85,12 +103,15 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
         await resume('restore', underway);
         return;
       }
-      for (let v = 0; v <= 100; v += 10) {
+      for (let step = 0; step <= 10; step++) {
         if (!alive) return;
-        setOpacity(v / 100);
-        await wait(fadeStepMs);
+        const due = start + step * fadeStepMs;
+        if (due + fadeStepMs <= performance.now()) continue;
+        setOpacity(step / 10);
+        await wait(Math.max(0, due + fadeStepMs - performance.now()));
       }
       if (!alive) return;
+      if (pageFade) pageFade.done = true;
       await resume('restore');
     };
     void startSplashAnimation();

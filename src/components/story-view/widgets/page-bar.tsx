@@ -1,0 +1,41 @@
+import { useEffect, useReducer } from 'react';
+import type { StoryPlayback } from '../controller/story-playback';
+
+/** The gap between bars: narrower the more items there are. */
+export function barSpacing(count: number): number {
+  if (count < 11) return 4;
+  if (count <= 15) return 2;
+  return 1;
+}
+
+/** One progress bar: a faint track and the played part over it. */
+export function StoryProgressIndicator({ value, height = 5 }: { value: number; height?: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10;
+  return (
+    <div className="story-bar" style={{ height }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(percent)}>
+      <span className="story-bar__fill" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
+/** The row of progress bars, redrawn on every frame while the current item plays. */
+export function PageBar({ playback }: { playback: StoryPlayback }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const running = playback.clock?.isRunning ?? false;
+  useEffect(() => {
+    if (!running) return;
+    let frame = requestAnimationFrame(function tick() {
+      redraw();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  const spacing = barSpacing(playback.count);
+  return (
+    <div className="story-bars" style={{ gap: spacing }}>
+      {playback.shown.map((_, index) => (
+        <StoryProgressIndicator key={index} value={playback.barValue(index)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
+import { useTr } from '@/localization/use-tr';
+import { useBoxSize, type BoxSize } from './use-box-size';
+
+export type ScreenType = 'mobile' | 'tablet' | 'desktop';
+
+/** The screen class of an available width. */
+export function screenTypeOf(width: number): ScreenType {
+  if (width >= 1023) return 'desktop';
+  if (width >= 650) return 'tablet';
+  return 'mobile';
+}
+
+/** Whether a picture of this height-to-width ratio fills the screen instead of showing whole. */
+export function isTallPicture(ratio: number, screenType: ScreenType): boolean {
+  return ratio >= (screenType === 'mobile' ? 1.6 : 1.4);
+}
+
+/**
+ * The box that covers a screen of W × H with a picture of w × h without distortion, centred;
+ * what extends past the screen is cut off.
+ */
+export function coveringBox(screen: BoxSize, picture: BoxSize): BoxSize {
+  const S = Math.max(screen.height, screen.width);
+  const D = Math.max(picture.height, picture.width);
+  if (S / screen.width > D / picture.width) return { width: (S / D) * picture.width, height: S };
+  return { width: screen.width, height: (screen.width / picture.width) * D };
+}
+
+/** A photo story's picture over the whole page: shown whole, or covering the page when tall. */
+export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord }) {
+  const t = useTr();
+  const ref = useRef<HTMLDivElement>(null);
+  const screen = useBoxSize(ref);
+  const [failed, setFailed] = useState(false);
+  const url = mediaUrlOf(attachment);
+  const picture = { width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') };
+  const known = picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0;
+  const tall = known && isTallPicture(picture.height / picture.width, screenTypeOf(screen.width));
+  const box = tall ? coveringBox(screen, picture) : null;
+
+  return (
+    <div ref={ref} className="story-image-viewer" data-tall={tall ? 'true' : 'false'}>
+      {failed || !url ? (
+        <span className="story-page__notice">{t('Content is not avaiable!')}</span>
+      ) : (
+        <img
+          className={box ? 'story-image-viewer__cover' : 'story-image-viewer__whole'}
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={box ? { width: box.width, height: box.height } : undefined}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}

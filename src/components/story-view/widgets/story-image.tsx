@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import type { AttachmentRecord } from '@/features/models/post-record';
+import { PlaybackState, type StoryController } from '../controller/story-controller';
+import { LoadState } from '../utils';
+import { StoryImageViewer } from './story-image-viewer';
+
+/**
+ * Holds the story for a moment while it settles: pauses and at once plays again. A story that is
+ * already held (a hold of the member, a sheet) is left as it is, so a picture that comes in
+ * never resumes a story that someone else paused.
+ */
+export function holdBriefly(controller: StoryController): void {
+  if (controller.playbackStream.value === PlaybackState.pause) return;
+  controller.pause();
+  controller.play();
+}
+
+/** A photo of a story page. */
+export function StoryImage({ attachment, controller }: { attachment: AttachmentRecord; controller: StoryController }) {
+  const [state, setState] = useState(LoadState.loading);
+  useEffect(() => {
+    const unsubscribe = controller.playbackStream.listen(() => undefined);
+    // Nothing is downloaded here: the viewer loads the picture itself.
+    setState(LoadState.success);
+    holdBriefly(controller);
+    return unsubscribe;
+  }, [controller]);
+
+  if (state === LoadState.loading) return <span className="story-image__spinner" role="progressbar" aria-label="Loading" />;
+  if (state === LoadState.failure) return <span className="story-page__notice">Image failed to load.</span>;
+  return <StoryImageViewer attachment={attachment} />;
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import type { JsonMap } from '@/services/service';
+import { useBackend } from '@/test/backend';
+import { CommentDialogController } from './comment-dialog-controller';
+import { applyFrame, type CommentRecord } from './comment-merge';
+
+// The comment thread against the stand-in: its pages, its live socket and the member's own writes.
+
+const backend = useBackend();
+let toast: ReturnType<typeof vi.spyOn>;
+let controller: CommentDialogController;
+let counts: number[];
+
+beforeEach(() => {
+  toast = vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
+  backend.signIn(7);
+  controller = new CommentDialogController();
+  counts = [];
+});
+afterEach(() => {
+  controller.disconnectWebSocket();
+  vi.restoreAllMocks();
+});
+
+async function feedPost(index: number): Promise<{ post: JsonMap; attachment: JsonMap }> {
+  const token = String((await import('@/services/service')).Service.userData?.['token']);
+  const reply = (await (await fetch(`${backend.url}/api-mobile-orvanto/v1/get-news-feed?token=${token}`, { method: 'POST', body: JSON.stringify({ post_ids: [] }) })).json()) as { posts: JsonMap[] };
+  const post = reply.posts[index]!;
+  return { post, attachment: (post['post_attachments'] as JsonMap[])[0]! };
+}
+
+async function open(index = 1) {
+  const { post, attachment } = await feedPost(index);
+  await controller.initializeData(String(attachment['attachment_id']), String(post['post_id']), (a) => counts.push(a.commentCount), String(attachment['wss_url']));
+  await vi.waitFor(() => expect(controller.isConnected).toBe(true));
+  return { post, attachment };
+}
+
+async function control(route: string, body: JsonMap): Promise<JsonMap> {
+  return (await (await fetch(`${backend.url}/__control/comments/${route}`, { method: 'POST', body: JSON.stringify(body) })).json()) as JsonMap;
+}
+
+const texts = (list: CommentRecord[] | null) => (list ?? []).map((r) => r['comment']);
+
+describe('the comment thread', () => {
+  it('loads the first page, appends the next, and lets a failed page be tried again', async () => {
+    await open();
+    const first = controller.commentList!;
+    expect(first).toHaveLength(10);
+    expect(controller.commentCount).toBeGreaterThan(10);
+    expect(counts).toEqual([controller.commentCount]);
+
+    backend.script({ endpoint: '/get-comment', status: 'error', msg: 'Busy' });
+    await controller.fetchComment();
+    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.isMorePageFailed).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Busy');
+    expect(controller.commentList).toHaveLength(10);
+
+    await controller.fetchComment();
+    expect(controller.isMorePageFailed).toBe(false);
+    expect(controller.commentList!.slice(0, 10)).toEqual(first);
+    expect(controller.commentList!.length).toBeGreaterThan(10);
+    expect(controller.nextPageUrl).toBe('');
+    const sent = backend.requests('/get-comment').length;
+    await controller.fetchComment();
+    expect(backend.requests('/get-comment')).toHaveLength(sent);
+  });
+
+  it('shows a sent comment as pending, replaces it in place by the live record and counts it once', async () => {
+    const { post, attachment } = await open();
+    const before = controller.commentCount;
+    controller.onMessageChange('Hello there');
+    const body = await controller.makeBody(post, attachment);
+    const sending = controller.requestPostComment(body);
+    expect(controller.commentList![0]).toMatchObject({ comment: 'Hello there', sending: true });
+    expect(controller.hasText).toBe(false);
+    await sending;
+    await vi.waitFor(() => expect(controller.commentList![0]!['sending']).toBeUndefined());
+    expect(controller.commentList!.filter((r) => r['comment'] === 'Hello there')).toHaveLength(1);
+    expect(controller.commentList![0]).toMatchObject({ key_remove_id: body['key_remove_id'], comment_user_id: 7 });
+    expect(controller.commentCount).toBe(before + 1);
+    expect(counts.at(-1)).toBe(before + 1);
+
+    // Deleting it: the row goes when the deletion frame arrives.
+    await controller.requestDeleteComment(controller.commentList![0]!);
+    expect(toast).toHaveBeenLastCalledWith('success');
+    await vi.waitFor(() => expect(texts(controller.commentList)).not.toContain('Hello there'));
+    expect(controller.commentCount).toBe(before);
+  });
+
+  it('keeps a refused comment with its text, marked failed, to send again or remove', async () => {
+    const { post, attachment } = await open();
+    controller.onMessageChange('Not yet');
+    backend.script({ endpoint: '/submit-post-comment', status: 'error', msg: 'Slow down' });
+    await controller.requestPostComment(await controller.makeBody(post, attachment));
+    expect(controller.commentList![0]).toMatchObject({ comment: 'Not yet', sending: true, send_failed: true });
+    await controller.retryPending(controller.commentList![0]!);
+    await vi.waitFor(() => expect(controller.commentList![0]!['sending']).toBeUndefined());
+    expect(controller.commentList![0]!['comment']).toBe('Not yet');
+
+    backend.script({ endpoint: '/submit-post-comment', status: 'error', msg: 'Slow down' });
+    controller.onMessageChange('Second');
+    controller.clearInput();
+    await controller.requestPostComment({ ...(await controller.makeBody(post, attachment)), comment: 'Second' });
+    controller.removePending(controller.commentList![0]!);
+    expect(texts(controller.commentList)).not.toContain('Second');
+    expect(controller.text).toBe('Second');
+  });
+
+  it('shows another member’s comment at the head and removes it on its deletion; a reply shows only under loaded replies', async () => {
+    const { post, attachment } = await open();
+    const before = controller.commentCount;
+    const ids = { post_id: String(post['post_id']), attachment_id: String(attachment['attachment_id']) };
+    const written = (await control('comment-as', { user_id: 12, comment: 'From afar', ...ids })) as { comment: JsonMap };
+    await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('From afar'));
+    expect(controller.commentCount).toBe(before + 1);
+
+    const parent = controller.commentList![1]!;
+    await control('comment-as', { user_id: 12, comment: 'Unseen reply', reply_comment_id: String(parent['id']), ...ids });
+    await control('comment-as', { user_id: 13, comment: 'Marker', ...ids });
+    await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('Marker'));
+    expect(JSON.stringify(controller.commentList)).not.toContain('Unseen reply');
+    expect(controller.commentCount).toBe(before + 2);
+
+    await control('delete-as', { user_id: 12, comment_id: String(written.comment['comment_id']) });
+    await vi.waitFor(() => expect(texts(controller.commentList)).not.toContain('From afar'));
+    expect(controller.commentCount).toBe(before + 1);
+    // Only the writer deletes: the demo member cannot delete the marker.
+    const marker = controller.commentList![0]!;
+    await controller.requestDeleteComment(marker);
+    expect(toast).toHaveBeenLastCalledWith('You can only delete your own comments.');
+  });
+
+  it('loads what it missed after the socket was dropped', async () => {
+    const { post, attachment } = await open();
+    await control('drop', {});
+    await vi.waitFor(() => expect(controller.isConnected).toBe(false));
+    await control('comment-as', { user_id: 14, comment: 'While away', post_id: String(post['post_id']), attachment_id: String(attachment['attachment_id']) });
+    await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('While away'), { timeout: 5000 });
+    expect(controller.isConnected).toBe(true);
+  });
+
+  it('answers a reply’s parent, shows the reply under it once, and pages replies without doubles', async () => {
+    const { post, attachment } = await open();
+    const parent = controller.commentList!.find((r) => Number(r['no_of_reply_comment']) > 0)!;
+    await controller.fetchSubComment(String(attachment['attachment_id']), parent, String(post['post_id']));
+    const loaded = () => controller.commentList!.find((r) => r['id'] === parent['id'])!['sub_comments'] as { data: CommentRecord[]; next_page_url: string | null };
+    const firstReply = loaded().data[0]!;
+    controller.onClickReply(firstReply);
+    expect(controller.replyCommentId).toBe(String(parent['id']));
+    const before = controller.commentCount;
+    controller.onMessageChange('A reply');
+    const body = await controller.makeBody(post, attachment);
+    expect(body['reply_comment_id']).toBe(String(parent['id']));
+    await controller.requestPostComment(body);
+    await vi.waitFor(() => expect(loaded().data.at(-1)).toMatchObject({ comment: 'A reply', comment_user_id: 7 }));
+    expect(loaded().data.at(-1)!['sending']).toBeUndefined();
+    expect(controller.commentCount).toBe(before + 1);
+    // The replies' cursor is at its end: nothing more is asked for.
+    const asked = backend.requests('/get-comment').length;
+    await controller.fetchSubComment(String(attachment['attachment_id']), parent, String(post['post_id']));
+    expect(backend.requests('/get-comment')).toHaveLength(asked);
+    expect(loaded().data.filter((r) => r['comment'] === 'A reply')).toHaveLength(1);
+  });
+
+  it('rolls a refused like back and keeps an accepted one', async () => {
+    await open();
+    const record = controller.commentList![0]!;
+    const was = record['is_like'];
+    backend.script({ endpoint: '/submit-reaction-comment', status: 'error', msg: 'No' });
+    expect(await controller.requestReactionComment(record)).toBe(false);
+    expect(controller.commentList![0]!['is_like']).toBe(was);
+    expect(await controller.requestReactionComment(record)).toBe(true);
+    expect(controller.commentList![0]!['is_like']).toBe(was === '0' ? '1' : '0');
+  });
+
+  it('empties the thread when it opens for another post and ignores frames of the earlier one', async () => {
+    const { post, attachment } = await open(1);
+    await open(0);
+    expect(controller.commentList!.some((r) => String(r['attachment_id']) === String(attachment['attachment_id']))).toBe(false);
+    const shown = controller.commentList!.length;
+    await control('comment-as', { user_id: 12, comment: 'Elsewhere', post_id: String(post['post_id']), attachment_id: String(attachment['attachment_id']) });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(controller.commentList).toHaveLength(shown);
+  });
+});
+
+describe('merging live frames', () => {
+  const target = { postId: '1', attachmentId: '2' };
+  const rec = (over: JsonMap): CommentRecord => ({ id: 5, comment_id: 5, reply_comment_id: '0', post_id: 1, attachment_id: 2, comment: 'x', ...over });
+  it.each([
+    ['an absent sync id never matches an empty one', [rec({ id: 1, comment_id: 1 })], { flag: 'new', entries: [rec({ key_remove_id: '' })] }, [5, 1], 1],
+    ['a "null" sync id never matches', [rec({ id: 1, comment_id: 1, key_remove_id: 'null' })], { flag: 'new', entries: [rec({ key_remove_id: 'null' })] }, [5, 1], 1],
+    ['a changed comment is replaced without counting', [rec({ comment: 'old' })], { flag: 'new', entries: [rec({ comment: 'new' })] }, [5], 0],
+    ['a pending comment is replaced in place and counted', [rec({ id: 1, comment_id: 1 }), rec({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], { flag: 'new', entries: [rec({ key_remove_id: 'k' })] }, [1, 5], 1],
+    ['a liked frame changes nothing', [rec({})], { flag: 'liked', entries: [rec({ comment: 'y' })] }, [5], 0],
+    ['another attachment is not this thread', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, attachment_id: 3 })] }, [5], 0],
+    ['a deletion of a comment not shown changes nothing', [rec({})], { flag: 'deleted', entries: [rec({ comment_id: 8 })] }, [5], 0],
+  ])('%s', (_name, list, frame, ids, delta) => {
+    const change = applyFrame(list, frame, target);
+    expect(change.list.map((r) => r['id'])).toEqual(ids);
+    expect(change.countDelta).toBe(delta);
+  });
+
+  it('removes exactly the deleted reply and empties the parent’s replies with the last one', () => {
+    const replies = [rec({ id: 6, comment_id: 6, reply_comment_id: '5' }), rec({ id: 7, comment_id: 7, reply_comment_id: '5' })];
+    const list = [rec({ sub_comments: { data: replies, next_page_url: null } })];
+    const once = applyFrame(list, { flag: 'deleted', entries: [replies[0]!] }, target);
+    expect((once.list[0]!['sub_comments'] as { data: JsonMap[] }).data.map((r) => r['id'])).toEqual([7]);
+    const twice = applyFrame(once.list, { flag: 'deleted', entries: [replies[1]!] }, target);
+    expect(twice.list[0]!['sub_comments']).toBeNull();
+    expect(once.countDelta + twice.countDelta).toBe(-2);
+  });
+});

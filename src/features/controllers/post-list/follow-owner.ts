@@ -1,0 +1,31 @@
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { userRepository } from '../reaction-lists';
+
+/**
+ * Follows a post's owner and writes the backend's new relation into the owner's map of every post
+ * of `posts` by that member. Answers whether the follow went through; a refusal or a failure is
+ * shown as a toast.
+ */
+export async function followPostOwner(post: PostRecord, posts: () => readonly PostRecord[]): Promise<boolean> {
+  const followed = userIdOf(userOf(post));
+  try {
+    const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
+    if (!result.isSuccess) {
+      AppSnackbar.show(result.msg);
+      return false;
+    }
+    const reply = result.data as Record<string, unknown> | undefined;
+    const following = isJsonMap(reply?.['user_following']) ? reply['user_following'] : {};
+    const status = textOf(following['friend_status']);
+    for (const item of posts()) {
+      const user = item['user'];
+      if (isJsonMap(user) && userIdOf(user) === followed) user['friend_status'] = status;
+    }
+    return true;
+  } catch (error) {
+    AppSnackbar.show(`[requestFollowingUser]\n${errorText(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,108 @@
+import { useRef, type ReactNode } from 'react';
+import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import type { CommentRecord } from '@/features/controllers/comment-merge';
+import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
+import { useTr } from '@/localization/use-tr';
+import { hasOnlyEmojis } from '@/utils/text/only-emoji';
+import { commentAge } from './comment-age';
+import { useCommentText } from './comment-texts';
+
+const LONG_PRESS_MS = 500;
+
+export interface CommentRowActions {
+  onReply(record: CommentRecord): void;
+  onHold(record: CommentRecord): void;
+  onLike(record: CommentRecord): Promise<boolean>;
+  onRetry(record: CommentRecord): void;
+  onRemove(record: CommentRecord): void;
+}
+
+/** A long press (or the context menu: right click, the menu key) on the row. */
+function useLongPress(onHold: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  if (!onHold) return {};
+  return {
+    onPointerDown: (event: React.PointerEvent) => {
+      if (event.pointerType === 'mouse') return;
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onHold();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onPointerMove: (event: React.PointerEvent) => {
+      if (Math.abs(event.movementX) + Math.abs(event.movementY) > 6) cancel();
+    },
+    onContextMenu: (event: React.MouseEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+      cancel();
+      onHold();
+    },
+  };
+}
+
+function sender(record: CommentRecord) {
+  const value = record['sender'];
+  return isJsonMap(value) ? value : {};
+}
+
+/** One comment or reply: picture, name, age, text, Reply and the heart; pending rows are dimmed. */
+export function CommentRow({ record, isReply, actions, children }: { record: CommentRecord; isReply: boolean; actions: CommentRowActions; children?: ReactNode }) {
+  const tr = useTr();
+  const text = useCommentText();
+  const pending = record['sending'] === true;
+  const failed = pending && record['send_failed'] === true;
+  const who = sender(record);
+  const words = textOf(record['comment']);
+  const big = !isReply && !pending && hasOnlyEmojis(words);
+  const press = useLongPress(pending ? null : () => actions.onHold(record));
+  const canReply = !pending || isReply;
+  const liked = textOf(record['is_like']) !== '0' && textOf(record['is_like']) !== '';
+  return (
+    <div className={`comment-row${isReply ? ' comment-row--reply' : ''}`} data-testid={pending ? 'comment-pending' : 'comment-row'}>
+      <div className={`comment-row__body${pending && !failed ? ' comment-row__body--pending' : ''}`} {...press}>
+        <span className="comment-row__picture">
+          <ProfileCircle gender={textOf(who['gender'])} url={textOf(who['thumbnail'])} radius={15} />
+        </span>
+        <div className="comment-row__main">
+          <div className="comment-row__meta">
+            <span className="comment-row__name">{textOf(who['name'])}</span>
+            <span className="comment-row__dot" aria-hidden="true" />
+            <span className="comment-row__age">{failed ? text('Not sent') : pending && !isReply ? tr('Sending...') : commentAge(record['comment_datetime'])}</span>
+          </div>
+          <p className={`comment-row__text${big ? ' comment-row__text--emoji' : ''}`}>{words}</p>
+          <div className="comment-row__actions">
+            <button type="button" className="comment-row__reply" onClick={() => (canReply ? actions.onReply(record) : undefined)} aria-disabled={!canReply || undefined}>
+              {tr('Reply')}
+            </button>
+            {failed && (
+              <>
+                <button type="button" className="comment-row__reply comment-row__retry" onClick={() => actions.onRetry(record)}>
+                  {text('Retry')}
+                </button>
+                <button type="button" className="comment-row__reply" onClick={() => actions.onRemove(record)}>
+                  {text('Remove')}
+                </button>
+              </>
+            )}
+            {!pending && (
+              <span className="comment-row__heart">
+                <LikeButtonNewFeed liked={liked} width={20} height={20} onTap={async (next) => ((await actions.onLike(record)) ? next : !next)} />
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import 'emoji-picker-element';
+import type { EmojiClickEvent } from 'emoji-picker-element/shared';
+import dataSource from 'emoji-picker-element-data/en/emojibase/data.json?url';
+import { AppThemeMode } from '@/constants/enum-variable';
+import { useThemeMode } from '@/utils/theme/use-theme-mode';
+import { useCommentText } from './comment-texts';
+
+// The picker's own styles: 7 columns, no spacing, no skin tones, colour emoji from the system.
+const pickerStyle = `
+  .skintone-button-wrapper { display: none !important; }
+  .nav-button[aria-selected="true"] .nav-emoji { filter: drop-shadow(0 0 0 #F2BE22); }
+`;
+
+export interface EmojiPanelProps {
+  onPick: (emoji: string) => void;
+  onBackspace: () => void;
+}
+
+/** The emoji panel under the comment input: picks are typed into it; its backspace deletes. */
+export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const pick = useRef(onPick);
+  pick.current = onPick;
+  const dark = useThemeMode() === AppThemeMode.dark;
+  const text = useCommentText();
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const picker = document.createElement('emoji-picker') as HTMLElement & { dataSource: string; locale: string };
+    picker.dataSource = dataSource;
+    picker.locale = 'en';
+    picker.className = dark ? 'dark' : 'light';
+    const listener = (event: Event) => {
+      const unicode = (event as EmojiClickEvent).detail.unicode;
+      if (unicode) pick.current(unicode);
+    };
+    picker.addEventListener('emoji-click', listener);
+    element.appendChild(picker);
+    const style = document.createElement('style');
+    style.textContent = pickerStyle;
+    picker.shadowRoot?.appendChild(style);
+    return () => {
+      picker.removeEventListener('emoji-click', listener);
+      picker.remove();
+    };
+  }, [dark]);
+  return (
+    <div className={`emoji-panel ${dark ? 'emoji-panel--dark' : 'emoji-panel--light'}`} data-testid="emoji-panel">
+      <div ref={host} className="emoji-panel__picker" />
+      <button type="button" className="emoji-panel__backspace" aria-label={text('Delete last character')} onClick={onBackspace}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-3 12.59L17.59 17 14 13.41 10.41 17 9 15.59 12.59 12 9 8.41 10.41 7 14 10.59 17.59 7 19 8.41 15.41 12 19 15.59z" fill="currentColor" />
+        </svg>
+      </button>
+    </div>
+  );
+}

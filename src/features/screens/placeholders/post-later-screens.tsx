@@ -1,0 +1,21 @@
+import { PlaceholderPage } from './placeholder-page';
+import type { JsonMap } from '@/services/service';
+import { displayText } from '@/utils/text/display-text';
+
+// Pages the post pages open whose features are not built yet.
+
+export function ReplyNoteScreenPlaceholder({ user }: { user: JsonMap }) {
+  return (
+    <PlaceholderPage title="Note">
+      <p data-testid="note-user">{displayText(user['name'])}</p>
+    </PlaceholderPage>
+  );
+}
+
+export function ProfilePostContentsGridViewScreenPlaceholder({ userId }: { userId: string }) {
+  return (
+    <PlaceholderPage title="Posts">
+      <p data-testid="grid-owner">{userId}</p>
+    </PlaceholderPage>
+  );
+}

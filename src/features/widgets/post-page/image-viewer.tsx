@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
+import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
+import { pictureFit, screenTypeOf, type ScreenType } from './post-page-rules';
+import { useScreenSize } from './post-page-types';
+
+/**
+ * One attachment's picture as a full-screen page: whole when it is not very tall, covering the
+ * screen when it is (cut on two opposite sides, never distorted).
+ */
+export function ImageViewer({ attachment, screenType }: { attachment: AttachmentRecord; screenType?: ScreenType }) {
+  const screen = useScreenSize();
+  const [failed, setFailed] = useState(false);
+  const src = mediaUrlOf(attachment);
+  const fit = pictureFit({ width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') }, screen, screenType ?? screenTypeOf(screen.width));
+  if (!src || failed) {
+    return (
+      <div className="image-viewer image-viewer--failed" data-testid="image-viewer">
+        <span>Content is not avaiable!</span>
+      </div>
+    );
+  }
+  return (
+    <div className="image-viewer" data-testid="image-viewer" data-fit={fit.kind}>
+      <img
+        className={fit.kind === 'contain' ? 'image-viewer__contain' : 'image-viewer__box'}
+        style={fit.kind === 'box' ? { width: fit.width, height: fit.height } : undefined}
+        src={encodeFullUrl(src)}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onError={() => setFailed(true)}
+      />
+    </div>
+  );
+}

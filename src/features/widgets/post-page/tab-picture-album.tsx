@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { attachmentsOf, isMediaType, MediaType } from '@/features/models/post-record';
+import { useControlName } from '@/localization/control-names';
+import { CentreHeart, ContentInformationWidget, likeByDoubleTap, useDoubleTapHeart } from './content-information-widget';
+import { ImageViewer } from './image-viewer';
+import type { PostPageProps } from './post-page-types';
+import { showPostOnHold } from './post-page-navigation';
+import { usePressGestures } from './press-gestures';
+
+/** An album's page dots: none below two pictures, the current one wide and deep orange. */
+export function PageDots({ count, current }: { count: number; current: number }) {
+  if (count < 2) return null;
+  return (
+    <div className="page-dots" data-testid="page-dots">
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className={`page-dots__dot${i === current ? ' page-dots__dot--current' : ''}`} />
+      ))}
+    </div>
+  );
+}
+
+function AlbumPage({ props, index, onHeart }: { props: PostPageProps; index: number; onHeart: () => void }) {
+  const { content, onPostReactionClicked, screenTag } = props;
+  const attachment = attachmentsOf(content)[index] ?? {};
+  const press = usePressGestures({
+    onDoubleTap: () => void likeByDoubleTap(content, onPostReactionClicked).then(onHeart),
+    onLongPress: () => void showPostOnHold(attachment, content, screenTag),
+  });
+  return (
+    <div className="album__page" {...press}>
+      <ImageViewer attachment={attachment} />
+    </div>
+  );
+}
+
+/**
+ * The body of a photo or album post: a photo's first picture under the information overlay, or an
+ * album's pictures in a horizontal pager with page dots, where a double tap likes the post and
+ * flashes the big heart.
+ */
+export function TabPictureAlbum(props: PostPageProps) {
+  const { content, onPostReactionClicked, screenTag } = props;
+  const name = useControlName();
+  // The kind and the pictures are taken when the page is made.
+  const [isAlbum] = useState(() => isMediaType(content, MediaType.album));
+  const [attachments] = useState(() => attachmentsOf(content));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const heart = useDoubleTapHeart();
+  const pager = useRef<HTMLDivElement>(null);
+  const first = attachments[0] ?? {};
+
+  if (!isAlbum) {
+    return (
+      <div className="album" data-testid="photo-page">
+        <ImageViewer attachment={first} />
+        <ContentInformationWidget content={content} attachment={first} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />
+      </div>
+    );
+  }
+  return (
+    <div className="album" data-testid="album-page">
+      <div
+        ref={pager}
+        className="album__pager"
+        role="group"
+        aria-roledescription="carousel"
+        aria-label={name('Photos')}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          const index = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
+          if (index !== currentIndex) setCurrentIndex(index);
+        }}
+      >
+        {attachments.map((_attachment, index) => (
+          <AlbumPage key={index} props={props} index={index} onHeart={heart.show} />
+        ))}
+      </div>
+      <CentreHeart shown={heart.shown} />
+      <ContentInformationWidget content={content} attachment={first} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />
+      <PageDots count={attachments.length} current={currentIndex} />
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { PostReaction } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
+import { attachmentsOf, cachedMediaOf, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { pauseMedia, playMedia } from '@/platform/media-playback';
+import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
+import { ContentInformationWidget } from './content-information-widget';
+import { LoopBudget } from './loop-budget';
+import { PauseIcon, PlayIcon } from './post-icons';
+import { videoFit } from './post-page-rules';
+import { useScreenSize, type PostPageProps } from './post-page-types';
+
+export interface VideoItemConfig {
+  looping: boolean;
+}
+
+export interface VideoContentItemProps extends PostPageProps {
+  isPaused: boolean;
+  config: VideoItemConfig;
+}
+
+const BUTTON_MS = 2000;
+
+/** The video's address: the downloaded file when the list cached it, else the attachment's address. */
+function videoSourceOf(post: PostRecord): string | null {
+  const url = mediaUrlOf(attachmentsOf(post)[0]);
+  if (!url) return null;
+  return cachedMediaOf(post) ?? encodeFullUrl(url);
+}
+
+/**
+ * The page of a video uploaded in the app: plays as soon as it can, starts over at its end until
+ * its loop budget of ten wrap-arounds is spent, and pauses while its list is paused or the member
+ * paused it. A tap shows the play button and the progress bar for two seconds.
+ */
+export function VideoContentItemWidget({ content, isPaused, onPostReactionClicked, config, screenTag }: VideoContentItemProps) {
+  const t = useTr();
+  const name = useControlName();
+  const screen = useScreenSize();
+  const video = useRef<HTMLVideoElement>(null);
+  // The post is read once, when the item is made.
+  const [source] = useState(() => videoSourceOf(content));
+  const [first] = useState(() => attachmentsOf(content)[0] ?? {});
+  const [budget] = useState(() => new LoopBudget());
+  const [isVideoReady, setVideoReady] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [pausedByMember, setPausedByMember] = useState(false);
+  const [showButtonPlay, setShowButtonPlay] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [progress, setProgress] = useState({ position: 0, duration: 0 });
+  const [loopsLeft, setLoopsLeft] = useState(budget.remaining);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const shouldPlay = isVideoReady && !isPaused && !pausedByMember;
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    if (shouldPlay && !(budget.isSpent && element.ended)) void playMedia(element, { exclusive: true });
+    else pauseMedia(element);
+  }, [shouldPlay, budget]);
+
+  // The player's readiness, read at once too: it may be ready before the item listens.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const onMeta = () => setSize({ width: element.videoWidth, height: element.videoHeight });
+    const onReady = () => setVideoReady(true);
+    if (element.readyState >= 1) onMeta();
+    if (element.readyState >= 3) onReady();
+    element.addEventListener('loadedmetadata', onMeta);
+    element.addEventListener('canplay', onReady);
+    return () => {
+      element.removeEventListener('loadedmetadata', onMeta);
+      element.removeEventListener('canplay', onReady);
+    };
+  }, []);
+
+  useEffect(() => {
+    const list = timers.current;
+    const element = video.current;
+    return () => {
+      list.forEach(clearTimeout);
+      if (element) {
+        pauseMedia(element);
+        element.removeAttribute('src');
+        element.load();
+      }
+    };
+  }, []);
+
+  const onShowButtonPlay = () => {
+    setShowButtonPlay(true);
+    timers.current.push(setTimeout(() => setShowButtonPlay(false), BUTTON_MS));
+  };
+  const onPlayingChange = () => {
+    const element = video.current;
+    if (!element) return;
+    const nowPlaying = !element.paused;
+    if (!nowPlaying && budget.isSpent) {
+      // The member starts a spent video again: one more round.
+      budget.renew();
+      setLoopsLeft(budget.remaining);
+    }
+    setPausedByMember(nowPlaying);
+    if (!nowPlaying && !isPaused && isVideoReady) void playMedia(element, { exclusive: true });
+  };
+
+  const fit = videoFit(size, screen);
+  const withPrompt = screenTag === ScreenTag.none || screenTag === ScreenTag.homeProfile;
+
+  return (
+    <div className="video-item" data-testid="video-page">
+      <div className="video-item__stack">
+        {!isVideoReady && (
+          <span className="video-item__loading">
+            <FoldingCube size={30} />
+          </span>
+        )}
+        {source && (
+          <video
+            ref={video}
+            className={`video-item__video video-item__video--${fit.kind}`}
+            style={fit.kind === 'box' ? { width: fit.width, height: fit.height } : undefined}
+            src={source}
+            playsInline
+            preload="auto"
+            data-loops-left={loopsLeft}
+            data-looping={config.looping}
+            onPlay={() => setPlaying(true)}
+            onPause={() => setPlaying(false)}
+            onTimeUpdate={(event) => setProgress({ position: event.currentTarget.currentTime, duration: event.currentTarget.duration || 0 })}
+            onEnded={(event) => {
+              const element = event.currentTarget;
+              if (!config.looping) return;
+              const again = budget.wrap();
+              setLoopsLeft(budget.remaining);
+              if (again) {
+                element.currentTime = 0;
+                if (!isPaused && !pausedByMember) void playMedia(element, { exclusive: true });
+              }
+            }}
+          />
+        )}
+        {showButtonPlay ? (
+          <button type="button" className="video-item__play" aria-label={playing ? name('Pause') : name('Play')} onClick={onPlayingChange}>
+            {playing ? <PauseIcon /> : <PlayIcon />}
+          </button>
+        ) : (
+          // Under the overlay a finger never reaches this; a keyboard or a screen reader plays and pauses with it.
+          <button
+            type="button"
+            className="video-item__tap"
+            aria-label={playing ? name('Pause') : name('Play')}
+            onClick={() => {
+              onShowButtonPlay();
+              onPlayingChange();
+            }}
+          />
+        )}
+        <ContentInformationWidget
+          content={content}
+          attachment={first}
+          onPostReactionClicked={onPostReactionClicked}
+          onShowButtonPlay={onShowButtonPlay}
+          onPlayingChange={onPlayingChange}
+          screenTag={screenTag}
+        />
+      </div>
+      {showButtonPlay ? (
+        <input
+          className="video-item__progress"
+          type="range"
+          aria-label={name('Video position')}
+          min={0}
+          max={progress.duration || 0}
+          step={0.1}
+          value={progress.position}
+          style={{ '--played': `${progress.duration > 0 ? (progress.position / progress.duration) * 100 : 0}%` } as React.CSSProperties}
+          onChange={(event) => {
+            const element = video.current;
+            if (element) element.currentTime = Number(event.currentTarget.value);
+          }}
+        />
+      ) : (
+        <div style={{ height: 9, flex: 'none' }} />
+      )}
+      {withPrompt && (
+        <div className="video-item__prompt">
+          <button type="button" className="video-item__prompt-text" onClick={() => void onPostReactionClicked({ content, attachment: first, postReaction: PostReaction.comment, context: null })}>
+            {t('Add Comment...')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
+import type { PostRecord } from '@/features/models/post-record';
+import { ProfilePostContentsPageViewScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
+import { decodeStatus } from '@/features/widgets/status/status-text';
+import { useControlName } from '@/localization/control-names';
+import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { Service } from '@/services/service';
+import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
+import './profile-content-wiget.css';
+
+function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const width = Service.getContextWidth(null, 1 / 3);
+  const src = item?.thumbnail_src ?? '';
+  return (
+    <span className="profile-tile__picture" style={{ width }}>
+      {!failed && src !== '' && src !== 'null' ? (
+        <img src={src} alt="" loading="lazy" decoding="async" style={{ objectFit: 'cover', ...(item && fitsWidth(item) ? { width: '100%' } : { height: '100%' }) }} onError={() => setFailed(true)} />
+      ) : (
+        <img className="profile-tile__faint-logo" src="/assets/icons/logo_task_bar.png" alt="" height={60} />
+      )}
+      {play && (
+        <svg className="profile-tile__play" viewBox="0 0 24 24" width={50} height={50} aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <path d="M10 8.5v7l5.5-3.5z" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+        </svg>
+      )}
+    </span>
+  );
+}
+
+function StatusTile({ post }: { post: PostRecord }) {
+  const [decoded] = useState(() => decodeStatus(post, { sizeFactor: 1 / 3 }));
+  const family = decoded?.family ?? null;
+  useEffect(() => {
+    if (family) void fontCatalogue().load(family);
+  }, [family]);
+  if (!decoded) return <span className="profile-tile__status profile-tile__status--failed">Status is not avaiable!</span>;
+  return (
+    <span className="profile-tile__status" style={{ background: decoded.animated.backgroundColor }}>
+      {decoded.animated.view}
+    </span>
+  );
+}
+
+function destinationPage(post: PostRecord): ReactNode {
+  const target = tileDestinationOf(post);
+  return target.kind === 'story' ? <ViewStoriesScreen userId={target.userId} postId={target.postId} /> : <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />;
+}
+
+/**
+ * One post as a small tile of a profile's post grid: its picture (with a play mark for a video),
+ * its status text, or an album grid. A tap grows it into the post: the member's post pager, or the
+ * story viewer for a story; any picture of an album opens the pager.
+ */
+export function ProfileContentWiget({ content, index }: { content: PostRecord; index: number }) {
+  const name = useControlName();
+  const items = tileItemsOf(content);
+  const kind = tileKindOf(content, items);
+  if (kind === 'album') {
+    const width = Service.getContextWidth(null, 1);
+    const target = tileDestinationOf(content);
+    return (
+      <MultiImageViewer
+        items={items}
+        cardIndex={index}
+        onTap={() => (
+          <Suspense fallback={null}>
+            <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />
+          </Suspense>
+        )}
+        backgroundColor="#FFFFFF"
+        height={items.length === 2 ? width / 2 : width}
+        width={width}
+      />
+    );
+  }
+  const closed = kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
+  return (
+    <div className="profile-tile" data-tile-kind={kind}>
+      <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content)}</Suspense>} />
+    </div>
+  );
+}

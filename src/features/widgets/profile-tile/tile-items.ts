@@ -1,0 +1,69 @@
+import { toDouble } from '@/services/value-format';
+import { attachmentsOf, isMediaType, isStoryPost, MediaType, postIdOf, postUserIdOf, valueText, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import type { MultiImageItem } from '@/features/widgets/photo-templates/multi-image-viewer';
+
+/** One picture of a profile tile, in the form the album grid tile takes. */
+export interface TileItem extends MultiImageItem {
+  src: string;
+  thumbnail_src: string;
+  description: unknown;
+  width: string;
+  height: string;
+  user_id: string;
+  post_id: string;
+  attachment_id: string;
+}
+
+function item(attachment: AttachmentRecord, thumbnail: string, description: unknown): TileItem {
+  return {
+    src: valueText(attachment['attachment_media_image_file_src']),
+    thumbnail_src: thumbnail,
+    description,
+    width: valueText(attachment['attachment_thumbnail_width']),
+    height: valueText(attachment['attachment_thumbnail_height']),
+    user_id: valueText(attachment['user_id']),
+    post_id: valueText(attachment['post_id']),
+    attachment_id: valueText(attachment['attachment_id']),
+  };
+}
+
+const thumbnailOr = (attachment: AttachmentRecord) => {
+  const thumb = valueText(attachment['attachment_thumbnail_image_file_src']);
+  return thumb !== '' && thumb !== 'null' ? thumb : valueText(attachment['attachment_media_image_file_src']);
+};
+
+/**
+ * The pictures of a post's tile: one item from the first attachment (a video's poster as its
+ * picture) when it has fewer than two, else one item per attachment with its thumbnail.
+ */
+export function tileItemsOf(post: PostRecord): TileItem[] {
+  const attachments = attachmentsOf(post);
+  if (attachments.length < 2) {
+    const first = attachments[0];
+    if (!first) return [];
+    const thumbnail = isMediaType(post, MediaType.video) ? valueText(first['attachment_media_picture_file_src']) : thumbnailOr(first);
+    return [item(first, thumbnail, valueText(first['description']))];
+  }
+  return attachments.map((attachment) => item(attachment, thumbnailOr(attachment), attachment['description']));
+}
+
+export type TileKind = 'status' | 'picture' | 'video' | 'album';
+
+/** Which tile a post gets; the media type is compared without regard to case. */
+export function tileKindOf(post: PostRecord, items: readonly TileItem[]): TileKind {
+  if (items.length >= 2) return isMediaType(post, MediaType.album) ? 'album' : 'picture';
+  if (isMediaType(post, MediaType.status)) return 'status';
+  return isMediaType(post, MediaType.video) ? 'video' : 'picture';
+}
+
+export type TileDestination = { kind: 'story' | 'pager'; userId: string; postId: string };
+
+/** Where a tap on the tile leads: the story viewer for a story, else the member's post pager. */
+export function tileDestinationOf(post: PostRecord): TileDestination {
+  return { kind: isStoryPost(post) ? 'story' : 'pager', userId: postUserIdOf(post), postId: postIdOf(post) };
+}
+
+/** Whether the tile's picture is fitted to its width (wide enough) or to its height. */
+export function fitsWidth(item: TileItem): boolean {
+  return toDouble(item.width) > toDouble(item.height) - 200;
+}

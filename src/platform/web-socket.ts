@@ -1,0 +1,58 @@
+/** A one-way client socket: the app only listens to its text frames. */
+export interface ClientSocket {
+  close(): void;
+}
+
+export interface ClientSocketHandlers {
+  onOpen(): void;
+  onText(text: string): void;
+  /** The socket failed or was closed by the other side; `clean` when it closed normally. */
+  onEnd(clean: boolean): void;
+}
+
+export type SocketOpener = (url: string, handlers: ClientSocketHandlers) => ClientSocket;
+
+/** The browser's WebSocket (Node's global one under tests). */
+export const openBrowserSocket: SocketOpener = (url, handlers) => {
+  const socket = new WebSocket(url);
+  let ended = false;
+  const end = (clean: boolean) => {
+    if (ended) return;
+    ended = true;
+    handlers.onEnd(clean);
+  };
+  socket.onopen = () => handlers.onOpen();
+  socket.onmessage = (event: MessageEvent) => {
+    if (typeof event.data === 'string') handlers.onText(event.data);
+  };
+  socket.onerror = () => end(false);
+  socket.onclose = (event: CloseEvent) => end(event.wasClean && event.code === 1000);
+  return {
+    close: () => {
+      ended = true;
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // Already closing.
+      }
+    },
+  };
+};
+
+/** A test double: each opened socket is kept so a test can play the server. */
+export class FakeSocketServer {
+  readonly sockets: { url: string; handlers: ClientSocketHandlers; closed: boolean }[] = [];
+
+  readonly open: SocketOpener = (url, handlers) => {
+    const entry = { url, handlers, closed: false };
+    this.sockets.push(entry);
+    return { close: () => (entry.closed = true) };
+  };
+
+  get last() {
+    const entry = this.sockets[this.sockets.length - 1];
+    if (!entry) throw new Error('no socket opened');
+    return entry;
+  }
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSocketServer } from '@/platform/web-socket';
+import { LiveCommentSocket, retryDelay } from './live-comment-socket';
+
+describe('the live comment socket', () => {
+  let server: FakeSocketServer;
+  let texts: string[];
+  let reconnected: number;
+  let logs: string[];
+  let signedIn: boolean;
+  const make = (wssUrl = 'ws://host/comment-socket?post_id=1&attachment_id=2') =>
+    new LiveCommentSocket({
+      wssUrl,
+      token: 'secret-token',
+      open: server.open,
+      onText: (t) => texts.push(t),
+      onReconnected: () => reconnected++,
+      stillSignedIn: () => signedIn,
+      log: (l) => logs.push(l),
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = new FakeSocketServer();
+    texts = [];
+    reconnected = 0;
+    logs = [];
+    signedIn = true;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('waits 1 s doubling to 30 s between attempts, always on the same address, and starts over once connected', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 12].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    const socket = make();
+    socket.connect();
+    expect(server.sockets).toHaveLength(1);
+    for (const wait of [1000, 2000, 4000]) {
+      server.last.handlers.onEnd(false);
+      expect(socket.getSnapshot()).toBe('waiting');
+      vi.advanceTimersByTime(wait - 1);
+      const before = server.sockets.length;
+      expect(server.sockets).toHaveLength(before);
+      vi.advanceTimersByTime(1);
+      expect(server.sockets).toHaveLength(before + 1);
+    }
+    expect(new Set(server.sockets.map((s) => s.url))).toEqual(new Set(['ws://host/comment-socket?post_id=1&attachment_id=2&username=secret-token']));
+    server.last.handlers.onOpen();
+    expect(socket.isConnected).toBe(true);
+    expect(reconnected).toBe(1);
+    server.last.handlers.onEnd(false);
+    vi.advanceTimersByTime(1000);
+    expect(server.sockets).toHaveLength(5);
+    // No log line carries the token.
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.some((l) => l.includes('secret-token'))).toBe(false);
+  });
+
+  it('delivers frames only from the current socket; a close stops everything, a normal close by the server ends it', () => {
+    const socket = make();
+    socket.connect();
+    const first = server.last;
+    first.handlers.onOpen();
+    first.handlers.onText('a');
+    first.handlers.onEnd(false);
+    vi.advanceTimersByTime(1000);
+    first.handlers.onText('stale');
+    server.last.handlers.onText('b');
+    expect(texts).toEqual(['a', 'b']);
+
+    server.last.handlers.onEnd(true);
+    expect(socket.getSnapshot()).toBe('ended');
+    vi.advanceTimersByTime(60_000);
+    expect(server.sockets).toHaveLength(2);
+
+    const other = make();
+    other.connect();
+    server.last.handlers.onEnd(false);
+    other.close();
+    vi.advanceTimersByTime(60_000);
+    expect(server.sockets).toHaveLength(3);
+    expect(other.getSnapshot()).toBe('closed');
+  });
+
+  it('closes instead of reconnecting once the member has logged out, and refuses a non-socket address', () => {
+    const socket = make();
+    socket.connect();
+    signedIn = false;
+    server.last.handlers.onEnd(false);
+    expect(socket.getSnapshot()).toBe('closed');
+    expect(server.last.closed).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(server.sockets).toHaveLength(1);
+
+    const wrong = make('https://elsewhere/x?a=1');
+    wrong.connect();
+    expect(wrong.getSnapshot()).toBe('ended');
+    expect(server.sockets).toHaveLength(1);
+  });
+});
