@@ -63,6 +63,7 @@ test('the post reactions screen pages its likers and follows from a row', async 
   backend.script({ endpoint: '/submit-following-user', body: { user_following: { follow_user_id: 36 } } });
   await page.getByRole('button', { name: 'Follow Bopha Heng 36' }).click();
   await expect(page.getByRole('button', { name: 'Following Bopha Heng 36' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('reactions.png') });
 });
 
 test('a like of a seeded post stays after the page is opened again', async ({ page, backend }) => {

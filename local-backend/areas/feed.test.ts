@@ -157,8 +157,9 @@ describe('the feed, stories, reactions and media of the world', () => {
     const list = (await call('/get-post-reaction', { post_id: String(original.post_id), scroll_tag: 'share' })).records;
     expect(list.no_user_share_count).toBe(shares + 1);
     expect(list.shares.data[0]).toMatchObject({ id: DEMO_ID });
-    // A story is re-posted only as a story, and a post only as a post.
-    expect((await call('/submit-re-post-story', { post_id: String(original.post_id) })).status).toBe('error');
+    // Any post may be shared to one's story; a story is never re-posted as an ordinary post.
+    const story = (await call('/submit-re-post-story', { post_id: String(original.post_id) })) as { status: string; post: { provider_status_type: string } };
+    expect([story.status, story.post.provider_status_type]).toEqual(['success', 'added_story']);
   });
 
   it('serves media with CORS and byte ranges', async () => {

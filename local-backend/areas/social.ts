@@ -11,8 +11,6 @@ function userRecord(member: Member): Json {
  * the social graph, the detailed profile information and the identity verification.
  */
 export const socialArea: AreaFactory = () => {
-  const blocked = new Set<string>();
-  const muted = new Set<string>();
   const groups: Json[] = [];
   let nextGroup = 1;
   return {
@@ -25,26 +23,7 @@ export const socialArea: AreaFactory = () => {
       '/get-suggestion-result': signedIn(() =>
         ok({ records: { users: page([]), posts: page([]), hashtags: page([]), songs: page([]) } }),
       ),
-      '/submit-report-post': signedIn((req) => (text(req.body, 'post_id') ? ok({}, 'Thank you, we will review this post.') : refuse('Choose a post to report.'))),
       '/submit-update-user-page': signedIn((req) => (text(req.body, 'page_name') ? ok({}, 'Your page is saved.') : refuse('Enter a page name.'))),
-      '/submit-block-user': signedIn((req) => {
-        blocked.add(text(req.body, 'user_id'));
-        return ok({}, 'This member is blocked.');
-      }),
-      '/submit-remove-block-user': signedIn((req) => {
-        blocked.delete(text(req.body, 'user_id'));
-        return ok({}, 'This member is unblocked.');
-      }),
-      '/get-block-user': signedIn(() => ok({ user_blocks: page([...blocked].map((id) => ({ id }))) })),
-      '/submit-boring-user': signedIn((req) => {
-        muted.add(text(req.body, 'user_id'));
-        return ok({}, 'This member is muted.');
-      }),
-      '/submit-remove-boring-user': signedIn((req) => {
-        muted.delete(text(req.body, 'user_id'));
-        return ok({}, 'This member is unmuted.');
-      }),
-      '/get-boring-user': signedIn(() => ok({ user_borings: page([...muted].map((id) => ({ id }))) })),
       '/get-user-product-group': signedIn(() => ok({ user_product_groups: page(groups) })),
       '/submit-update-user-product-group': signedIn((req) => {
         const id = text(req.body, 'product_group_id');

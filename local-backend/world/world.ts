@@ -110,6 +110,14 @@ export class World {
   readonly sounds: WorldSound[] = [];
   /** Reaction records received, in order (tests read them). */
   readonly reactionLog: Json[] = [];
+  /** member id -> ids of the members it blocked */
+  readonly blocks = new Map<number, Set<number>>();
+  /** member id -> ids of the members whose posts it no longer wants to see */
+  readonly mutes = new Map<number, Set<number>>();
+  /** Chat messages sent, in order, each with its `sender_id`. */
+  readonly messages: Json[] = [];
+  /** Post reports received, in order, each with its `reporter_id`. */
+  readonly reports: Json[] = [];
   nextPostId = 1001;
   nextAttachmentId = 5001;
   nextCommentId = 1;
@@ -206,9 +214,40 @@ export class World {
     return !post.deleted && this.members.some((m) => m.id === post.userId);
   }
 
-  /** The news feed of a member: every ordinary post that is shown, newest first. */
-  feedFor(_viewer: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p));
+  /** The news feed of a member: every ordinary post that is shown, newest first, without the owners it blocked or muted. */
+  feedFor(viewer: number): WorldPost[] {
+    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p) && !this.hides(viewer, p.userId));
+  }
+
+  /** Whether `viewer` blocked or muted `owner`, or `owner` blocked `viewer`. */
+  hides(viewer: number, owner: number): boolean {
+    return (this.blocks.get(viewer)?.has(owner) ?? false) || (this.mutes.get(viewer)?.has(owner) ?? false) || (this.blocks.get(owner)?.has(viewer) ?? false);
+  }
+
+  /** Adds or removes `other` in one of `actor`'s sets (blocks, mutes). */
+  setRelation(kind: 'blocks' | 'mutes', actor: number, other: number, on: boolean): void {
+    let set = this[kind].get(actor);
+    if (!set) this[kind].set(actor, (set = new Set()));
+    if (on) set.add(other);
+    else set.delete(other);
+  }
+
+  /** The ids in one of a member's sets (blocks, mutes). */
+  get(kind: 'blocks' | 'mutes', id: number): ReadonlySet<number> {
+    return this[kind].get(id) ?? new Set();
+  }
+
+  /** The members `id` exchanged messages with, most recent first. */
+  chatPartnersOf(id: number): number[] {
+    const partners: number[] = [];
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      const message = this.messages[i]!;
+      const sender = Number(message['sender_id']);
+      const receiver = Number(message['receiver_id']);
+      const partner = sender === id ? receiver : receiver === id ? sender : NaN;
+      if (Number.isInteger(partner) && !partners.includes(partner)) partners.push(partner);
+    }
+    return partners;
   }
 
   /** A member's current stories, oldest first (the order a viewer plays them). */
@@ -269,7 +308,8 @@ export class World {
    */
   repost(actor: number, postId: unknown, shareTitle: string, asStory = false): WorldPost | undefined {
     const original = this.post(postId);
-    if (!original || original.deleted || (original.statusType === 'added_story') !== asStory) return undefined;
+    // A story is shared only as a story; any post can be shared to one's story.
+    if (!original || original.deleted || (original.statusType === 'added_story' && !asStory)) return undefined;
     const source = original.repostOf !== null ? (this.post(original.repostOf) ?? original) : original;
     source.attachments[0]?.shares.push(actor);
     const copy: WorldPost = {

@@ -11,6 +11,10 @@ export function installViewOpeners(): void {
     openProductDetail: async (post, attachment, update) => (await navigation()).openProductDetail(post, attachment, update),
     sharePostContent: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
+    openReportSheet: (postId) => void sheets().then((m) => m.AppDialogBottom.showReportSheet(undefined, postId)),
+    openEditPost: async (post, attachment, screenTag) => (await navigation()).openEditPost(post, attachment, screenTag),
+    openCamera: async (sound) => (await navigation()).openCamera(sound),
+    closeToCore: () => void navigation().then((m) => m.closeToCore()),
     showShareDialog: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
     showCommentDialog: async (attachment, post, onCommentCount) =>

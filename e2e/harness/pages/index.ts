@@ -17,6 +17,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'web-view': () => import('./web-view'),
   'post-reactions': () => import('./post-reactions'),
   publishing: () => import('./publishing'),
+  'post-options': () => import('./post-options'),
   'post-tiles': () => import('./post-tiles'),
   composers: () => import('./composers'),
 };

@@ -37,7 +37,7 @@ export class AppDialogBottom {
     return openSheet<'DialogBottmCommentOnHold', 'reply' | 'delete'>('DialogBottmCommentOnHold', { isOwnComment }, roundedFlatTransparent);
   }
 
-  static sharePostContent(_context: unknown, attachment: JsonMap, post: JsonMap, options: { updatesharecount: CountCallback }): Promise<unknown> {
+  static sharePostContent(_context: unknown, attachment: JsonMap, post: JsonMap, options: { updatesharecount?: CountCallback | undefined } = {}): Promise<unknown> {
     return openSheet('SharePostBottomSheet', { post, updatesharecount: options.updatesharecount, attachment }, { rounded: true, flat: true, background: 'surface', fullHeight: true });
   }
 
@@ -58,6 +58,11 @@ export class AppDialogBottom {
   static async showPostOptionViewStoryDialog(attachment: JsonMap, _context: unknown, post: JsonMap): Promise<void> {
     await findController(DialogBottomPostOptionViewStoryController).initializeScreen(attachment, post);
     await openSheet('DialogBottmPostOptionViewStory', {}, roundedFlatTransparent);
+  }
+
+  /** The three-page report sheet for a post; returns at once, without waiting for it to close. */
+  static showReportSheet(_context: unknown, postId: string): void {
+    void openSheet('ReportWoltSheet', { postId }, { fullHeight: true, background: 'transparent' });
   }
 
   static showSongDialog(_context: unknown, onSongChosen: SongCallback): Promise<unknown> {

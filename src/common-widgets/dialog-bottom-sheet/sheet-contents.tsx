@@ -16,7 +16,7 @@ export type MapAppCallback = (mapApp: MapApp) => void;
 export interface SheetContentProps {
   DialogButtomComment: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback };
   DialogBottmCommentOnHold: { isOwnComment: boolean };
-  SharePostBottomSheet: { post: JsonMap; updatesharecount: CountCallback; attachment: JsonMap };
+  SharePostBottomSheet: { post: JsonMap; updatesharecount?: CountCallback | undefined; attachment: JsonMap };
   DialogButtomShare: { post: JsonMap; attachment: JsonMap; onShareCount: CountCallback };
   DialogBottmPostOptionNewFeed: Record<string, never>;
   DialogBottmPostOnHold: Record<string, never>;
@@ -37,6 +37,7 @@ export interface SheetContentProps {
     initialAnimation: AppAnimationType;
     onAnimationSelected: (type: AppAnimationType) => void;
   };
+  ReportWoltSheet: { postId: string };
 }
 
 export type SheetName = keyof SheetContentProps;
@@ -58,11 +59,11 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
       default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,
     })),
   ),
-  SharePostBottomSheet: placeholder('SharePostBottomSheet'),
-  DialogButtomShare: placeholder('DialogButtomShare'),
-  DialogBottmPostOptionNewFeed: placeholder('DialogBottmPostOptionNewFeed'),
-  DialogBottmPostOnHold: placeholder('DialogBottmPostOnHold'),
-  DialogBottmPostOptionViewStory: placeholder('DialogBottmPostOptionViewStory'),
+  SharePostBottomSheet: lazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
+  DialogButtomShare: lazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
+  DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
+  DialogBottmPostOnHold: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
+  DialogBottmPostOptionViewStory: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
   DialogButtomAddSong: placeholder('DialogButtomAddSong'),
   CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
   DialogButtomChooseTemplatePhoto: lazy(() =>
@@ -83,4 +84,5 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
     })),
   ),
+  ReportWoltSheet: lazy(() => import('@/features/screens/report/report-screen').then((m) => ({ default: m.ReportWoltSheet }))),
 };

@@ -1,13 +1,19 @@
 import { ScreenTag } from '@/constants/screen-tag';
 import type { JsonMap } from '@/services/service';
-import { PostOptionSheetState } from './post-option-sheet-state';
+import { PostOptionController } from './post-options/post-option-controller';
 
 /** The feed post's option sheet. */
-export class DialogBottomPostOptionNewFeedController extends PostOptionSheetState {
+export class DialogBottomPostOptionNewFeedController extends PostOptionController {
+  readonly sheet = 'feed' as const;
+  protected override readonly pausesHomeForSound = false;
   isShare = false;
 
   async initializeScreen(attachment: JsonMap, isShare: boolean, post: JsonMap): Promise<void> {
-    this.keep(attachment, post, ScreenTag.newFeed);
     this.isShare = isShare;
+    this.fill(attachment, post, ScreenTag.newFeed, { isShare });
+  }
+
+  protected deletedFrom(): ScreenTag[] {
+    return [ScreenTag.newFeed];
   }
 }

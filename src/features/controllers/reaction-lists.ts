@@ -198,7 +198,8 @@ export class ReactionLists {
       }
       const reply = result.data as Record<string, unknown> | undefined;
       const records = isJsonMap(reply?.['records']) ? reply['records'] : {};
-      if (kind === 'like') {
+      // A later page without the totals keeps those of the first.
+      if (kind === 'like' && (firstPage || 'no_user_like_count' in records)) {
         this.totalLikes = textOf(records['no_user_like_count']) || '0';
         this.totalShares = textOf(records['no_user_share_count']) || '0';
         this.totalComments = textOf(records['no_user_comment_count']) || '0';

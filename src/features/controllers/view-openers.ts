@@ -15,7 +15,15 @@ export interface ViewOpeners {
     attachment: AttachmentRecord,
     updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void,
   ): Promise<void>;
-  sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
+  sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount?: ReportedCount): Promise<unknown>;
+  /** The three-page report sheet over the current screen; completes at once. */
+  openReportSheet(postId: string): void;
+  /** The post editor of the post's media type; completes when it closes. */
+  openEditPost(post: PostRecord, attachment: AttachmentRecord, screenTag: string): Promise<void>;
+  /** The camera with a sound to record to; completes when it closes. */
+  openCamera(sound: Record<string, unknown>): Promise<void>;
+  /** Closes every page above the core screen (the story viewer and its sheet). */
+  closeToCore(): void;
   showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
 }

@@ -7,7 +7,7 @@ afterEach(() => setFfmpegRunner(null));
 describe('extractAudio', () => {
   it('gives every job its own files, passes arguments as an array and removes its files', async () => {
     const ffmpeg = new FakeFfmpeg((args, files) => {
-      files.set(args[6]!, new Uint8Array([1, 2, 3]));
+      files.set(args.at(-1)!, new Uint8Array([1, 2, 3]));
       return 0;
     });
     setFfmpegRunner(ffmpeg);
@@ -16,7 +16,8 @@ describe('extractAudio', () => {
     expect(b.returnCode).toBe(0);
     const [first, second] = ffmpeg.commands;
     expect(first![1]).not.toBe(second![1]);
-    expect(first![6]).not.toBe(second![6]);
+    expect(first!.at(-1)).not.toBe(second!.at(-1));
+    expect(first!.slice(2, -1)).toEqual(['-map', '0:a:0', '-c:a', 'copy', '-f', 'mp4']);
     expect(second![1]).toMatch(/\.movrmrf$/);
     expect(ffmpeg.files.size).toBe(0);
   });

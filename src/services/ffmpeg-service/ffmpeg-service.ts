@@ -21,7 +21,8 @@ export async function extractAudio(video: Blob, videoExtension = 'mp4'): Promise
   const output = jobFileName('audio_upload', 'm4a');
   try {
     await runner.writeFile(input, new Uint8Array(await video.arrayBuffer()));
-    const run = await runner.exec(['-i', input, '-map', '0:a', '-c', 'copy', output]);
+    // The mp4 muxer (not the m4a one) also takes the Opus sound of WebM videos.
+    const run = await runner.exec(['-i', input, '-map', '0:a:0', '-c:a', 'copy', '-f', 'mp4', output]);
     if (run.returnCode !== 0) return run;
     const data = await runner.readFile(output);
     return { ...run, sound: new Blob([data.slice()], { type: 'audio/mp4' }) };

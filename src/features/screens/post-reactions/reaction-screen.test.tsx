@@ -46,4 +46,22 @@ describe('post reactions screen', () => {
     await screen.findByText('Dara');
     expect(screen.getByRole('button', { name: 'Friend Dara' })).toBeTruthy();
   });
+
+  it('follows back in every tab, keeps the own row without a button and loads shares only when chosen', async () => {
+    const sokha = { id: 3, name: 'Sokha', username: 'null', friend_status: 'Follower' };
+    pages.push(ReturnMsg.success('success', { records: { no_user_like_count: 2, likes: { data: [sokha, { id: 7, name: 'Me', friend_status: 'Owner' }], next_page_url: null } } }));
+    render(<ReactionScreen attachment={{ post_id: 5, attachment_id: 50 }} onBack={() => undefined} />);
+    await screen.findByText('Sokha');
+    expect(screen.queryByRole('button', { name: 'Owner Me' })).toBeNull();
+    expect(PostContentRepository.getPostReaction).toHaveBeenCalledTimes(1);
+    pages.push(ReturnMsg.success('success', { records: { shares: { data: [{ ...sokha }], next_page_url: null } } }));
+    fireEvent.click(screen.getByRole('tab', { name: /Shares/ }));
+    await screen.findByRole('button', { name: 'Follow back Sokha' });
+    expect(PostContentRepository.getPostReaction).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Follow back Sokha' }));
+    await screen.findByRole('button', { name: 'Friend Sokha' });
+    fireEvent.click(screen.getByRole('tab', { name: /Likes/ }));
+    await screen.findByRole('button', { name: 'Friend Sokha' });
+    expect(PostContentRepository.getPostReaction).toHaveBeenCalledTimes(2);
+  });
 });

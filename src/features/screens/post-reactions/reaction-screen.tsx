@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { memberPicture } from '@/constants/member-picture';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import type { MemberRow, ReactionKind } from '@/features/controllers/reaction-lists';
-import { canFollow, friendStatusOf, idText, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
+import { currentStoryIdOf, idText, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
+import { ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { useTr } from '@/localization/use-tr';
@@ -53,15 +54,31 @@ export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentR
             id={`reaction-tab-${item.kind}`}
             aria-selected={index === tab}
             aria-controls={`reaction-panel-${item.kind}`}
-            className="reaction-screen__tab"
+            className={`reaction-screen__tab reaction-screen__tab--${item.kind}`}
+            aria-label={`${t(item.label)} ${totals[item.kind]}`}
             onClick={() => choose(index)}
           >
-            {t(item.label)} <span className="reaction-screen__total">{totals[item.kind]}</span>
+            <TabIcon kind={item.kind} />
+            <span className="reaction-screen__total">{totals[item.kind]}</span>
           </button>
         ))}
       </div>
       <ReactionList key={current.kind} kind={current.kind} />
     </section>
+  );
+}
+
+const TAB_ICONS: Record<ReactionKind, string> = {
+  like: 'M12 21s-8-5.2-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.8-8 11-8 11z',
+  share: 'M14 5l7 7-7 7v-4c-5 0-8 1.5-11 5 1-5 4-10 11-11z',
+  comment: 'M4 4h16v12H8l-4 4z',
+};
+
+function TabIcon({ kind }: { kind: ReactionKind }) {
+  return (
+    <svg className="reaction-screen__tab-icon" viewBox="0 0 24 24" width={25} height={25} aria-hidden="true">
+      <path d={TAB_ICONS[kind]} fill={kind === 'like' ? '#e53935' : 'none'} stroke={kind === 'like' ? '#e53935' : 'currentColor'} strokeWidth={1.8} strokeLinejoin="round" />
+    </svg>
   );
 }
 
@@ -123,14 +140,25 @@ function ReactionList({ kind }: { kind: ReactionKind }) {
   );
 }
 
+/** The follow button's label: "Follow" for "None", "Follow back" for "Follower", else the status itself. */
+export function followLabel(status: string): string {
+  if (status === 'None') return 'Follow';
+  if (status === 'Follower') return 'Follow back';
+  return status;
+}
+
 function MemberRowView({ row }: { row: MemberRow }) {
   const t = useTr();
   const controller = useController(NewFeedController);
   const [busy, setBusy] = useState(false);
   const id = idText(row, 'id');
-  const status = friendStatusOf(row);
-  const follow = canFollow(row);
-  const label = status === 'Friend' ? 'Friend' : follow ? 'Follow' : 'Following';
+  const status = textField(row, 'friend_status') || 'None';
+  const follow = status === 'None' || status === 'Follower';
+  const label = followLabel(status);
+  const grey = label === 'Friend' || label === 'Following';
+  const story = currentStoryIdOf(row);
+  const online = textField(row, 'is_active') === 'Yes';
+  const username = textField(row, 'username');
   const toggle = async () => {
     setBusy(true);
     try {
@@ -140,15 +168,37 @@ function MemberRowView({ row }: { row: MemberRow }) {
       setBusy(false);
     }
   };
+  const openProfile = () => void AppNavigator.push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);
+  const openPicture = () => {
+    if (story) void AppNavigator.push(<ViewStoriesScreen userId={id} postId={story} />, { name: 'view-stories' });
+    else openProfile();
+  };
   const name = textField(row, 'name');
   return (
     <>
-      <img className="reaction-screen__picture" src={memberPicture(row)} alt="" width={40} height={40} loading="lazy" />
-      <span className="reaction-screen__name">{name}</span>
+      <button type="button" className={`reaction-screen__avatar${story ? ' reaction-screen__avatar--story' : ''}`} aria-label={`${name} ${story ? t('Stories') : t('Profile')}`.trim()} onClick={openPicture}>
+        <img className="reaction-screen__picture" src={memberPicture(row)} alt="" width={42} height={42} loading="lazy" />
+        {online && <span className="reaction-screen__online" aria-hidden="true" />}
+      </button>
+      <button type="button" className="reaction-screen__who" onClick={openProfile}>
+        <span className="reaction-screen__line">
+          <span className="reaction-screen__name">{name}</span>
+          {textField(row, 'is_verified') === 'Yes' ? (
+            <svg className="reaction-screen__verified" viewBox="0 0 24 24" width={14} height={14} aria-label={t('Verified')} role="img">
+              <circle cx={12} cy={12} r={11} fill="#1d9bf0" />
+              <path d="M7 12l3 3 7-7" fill="none" stroke="#fff" strokeWidth={2.5} />
+            </svg>
+          ) : (
+            <span className="reaction-screen__dot" aria-hidden="true" />
+          )}
+          {!online && <small className="reaction-screen__active">{textField(row, 'last_active_datetime_human')}</small>}
+        </span>
+        <span className="reaction-screen__username">{username === 'null' ? '' : username}</span>
+      </button>
       {status !== 'Owner' && (
         <button
           type="button"
-          className={`reaction-screen__follow${follow ? '' : ' reaction-screen__follow--on'}`}
+          className={`reaction-screen__follow${grey ? ' reaction-screen__follow--on' : ''}`}
           aria-pressed={!follow}
           aria-label={`${t(label)} ${name}`.trim()}
           disabled={busy}

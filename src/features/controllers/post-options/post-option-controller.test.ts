@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { ScreenTag } from '@/constants/screen-tag';
+import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { messenger } from '@/services/messenger';
+import { useBackend } from '@/test/backend';
+import { DialogBottomHoldingController } from '../dialog-bottom-holding-controller';
+import { DialogBottomPostOptionViewStoryController } from '../dialog-bottom-post-option-view-story-controller';
+import { DialogBottomShareController, attachmentMessage } from '../dialog-bottom-share-controller';
+import { InboxController } from '../inbox-controller';
+import { ViewStoryController } from '../view-story-controller';
+import { postLists } from '../post-list/post-list-patch';
+import { setViewOpeners, type ViewOpeners } from '../view-openers';
+import { mediaName, photoGalleryName } from './media-saving';
+import { progressFraction, progressLabel } from './progress';
+
+const backend = useBackend();
+let toasts: string[];
+let answer: boolean | undefined;
+const openers = { closeToCore: vi.fn(), openReportSheet: vi.fn() };
+beforeEach(() => {
+  toasts = [];
+  answer = true;
+  vi.spyOn(AppSnackbar, 'show').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(messenger, 'confirmation').mockImplementation(async () => answer);
+  setViewOpeners(openers as unknown as ViewOpeners);
+  resetControllers([entry(DialogBottomHoldingController), entry(DialogBottomShareController), entry(InboxController), entry(ViewStoryController)]);
+  postLists.clear();
+  backend.signIn(7);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  postLists.clear();
+});
+
+const world = () => backend.running.context.store.world;
+const sheet = () => ({ close: vi.fn(), mounted: true });
+function listUnder(tag: ScreenTag) {
+  const removed: string[] = [];
+  postLists.register({ tag, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: (id) => void removed.push(id) });
+  return removed;
+}
+
+describe('post option actions', () => {
+  it('delete runs once while its request runs, patches only the list of its tag and closes', async () => {
+    const own = world().posts.find((p) => p.userId === 7 && p.statusType === '')!;
+    const home = listUnder(ScreenTag.explore);
+    const feed = listUnder(ScreenTag.newFeed);
+    const controller = new DialogBottomHoldingController();
+    await controller.initializeScreen({}, false, { post_id: own.id, user_id: 7, media_type: 'photo' }, ScreenTag.explore);
+    const handle = sheet();
+    controller.onFunctionClicked('delete', handle);
+    controller.onFunctionClicked('delete', handle);
+    await vi.waitFor(() => expect(handle.close).toHaveBeenCalled());
+    expect(backend.requests('/submit-delete-post')).toHaveLength(1);
+    expect(home).toEqual([String(own.id)]);
+    expect(feed).toEqual([]);
+    expect(toasts).toEqual(['Your post is deleted.']);
+  });
+
+  it('a cancelled or refused delete sends or changes nothing; the story sheet closes the viewer without a toast', async () => {
+    const own = world().posts.find((p) => p.userId === 7 && p.statusType === '')!;
+    const stories = listUnder(ScreenTag.viewStory);
+    const controller = new DialogBottomPostOptionViewStoryController();
+    await controller.initializeScreen({}, { post_id: own.id, user_id: 7, media_type: 'photo' });
+    answer = undefined;
+    await controller.requestDeletepost(String(own.id), '7', sheet());
+    expect(backend.requests('/submit-delete-post')).toHaveLength(0);
+    answer = true;
+    backend.script({ endpoint: '/submit-delete-post', body: { status: 'warning', msg: 'Not now.' } });
+    const refused = sheet();
+    await controller.requestDeletepost(String(own.id), '7', refused);
+    expect([refused.close.mock.calls.length, stories, toasts]).toEqual([0, [], ['Not now.']]);
+    const handle = sheet();
+    await controller.requestDeletepost(String(own.id), '7', handle);
+    expect(handle.close).toHaveBeenCalled();
+    expect(openers.closeToCore).toHaveBeenCalled();
+    expect(stories).toEqual([String(own.id)]);
+    expect(toasts).toEqual(['Not now.']);
+  });
+
+  it('a repost reports failure to its caller so the count stays', async () => {
+    const controller = new DialogBottomHoldingController();
+    backend.script({ endpoint: '/submit-re-post', body: { status: 'warning', msg: 'Reposting is resting.' } });
+    const result = await controller.requestRepost({ post_id: '1', media_share_title: '' });
+    expect([result.isSuccess, toasts]).toEqual([false, ['Reposting is resting.']]);
+  });
+});
+
+describe('share to chat', () => {
+  it('keeps marks by id across a reload, so a member is never marked twice', async () => {
+    const controller = new DialogBottomShareController();
+    await controller.initializeData();
+    const [first] = controller.followingUsers;
+    const id = String(first!['id']);
+    controller.onMarked(id, 'following_user');
+    await controller.onRefreshFollowingUsers();
+    expect(controller.isRecordMarked('following_user', controller.followingUsers[0]!)).toBe(true);
+    controller.onMarked(id, 'following_user');
+    expect([controller.isMarked, controller.markedType, controller.marked]).toEqual([false, '', []]);
+    // While one list holds the marks the other cannot be marked.
+    controller.onMarked(id, 'following_user');
+    controller.onMarked('1000011', 'inbox_user');
+    expect(controller.marked).toHaveLength(1);
+  });
+
+  it('builds the message body with every key in order, a room going to its first subscriber', () => {
+    const body = attachmentMessage('inbox_user', { id: 9, chat_room_subscribers: [{ subscriber: { id: 12 } }] }, 'hi', { account_id: 3 }, { post_id: 5, attachment_id: 50, attachment_source: 's', attachment_media_image_file_src: 'u', media_type: 'photo', attachment_thumbnail_image_file_src: 't' });
+    expect(body).toEqual({
+      chat_room_id: null, receiver_id: '12', message_type: 'Send Attachment', message_text: 'hi', message_src: 's', message_url: 'u', provider_storage_host_id: '',
+      account_id: '3', post_id: '5', attachment_id: '50', order_id: '', message_length: 0, provider_attachment_type: 'photo', message_thumbnail_url: 't',
+    });
+    expect(Object.keys(body)[13]).toBe('message_thumbnail_url');
+  });
+});
+
+describe('media names and progress', () => {
+  it.each([
+    ['http://x/a/photo.jpg?x=1', 'photo', 'orvanto/photo'],
+    ['http://x/a/noext', 'noext', 'orvanto/noext'],
+    ['http://x/a/..%2F..%2Fevil.jpg', '', 'orvanto/image'],
+    ['http://x/a/we%20ird:na/me.jpg', 'me', 'orvanto/me'],
+    ['http://x/a/we%20ird:name.jpg', 'we%20ird:name', 'orvanto/we_20ird_name'],
+    ['http://x/a/', '', 'orvanto/image'],
+  ])('%s is named %s and saved as %s', (url, name, saved) => {
+    expect(mediaName(url)).toBe(name);
+    expect(photoGalleryName(url)).toBe(saved);
+  });
+
+  it('shows a share of the ring only when the size is known', () => {
+    expect([progressFraction(456, 1000), progressLabel(progressFraction(456, 1000)), progressLabel(0), progressFraction(10, null), progressFraction(5, -1)]).toEqual([0.456, '46%', '0%', null, null]);
+  });
+});

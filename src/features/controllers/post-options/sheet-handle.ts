@@ -1,0 +1,8 @@
+/** What an option sheet hands its controller with a tap: a way to close it, and whether it is still open. */
+export interface SheetHandle {
+  close(): void;
+  readonly mounted: boolean;
+}
+
+/** A handle for calls made without a sheet (the chat image preview's save). */
+export const noSheet: SheetHandle = { close: () => undefined, mounted: false };

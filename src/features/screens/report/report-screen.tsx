@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { StateEnum } from '@/constants/enum-variable';
+import { ReportController } from '@/features/controllers/report-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { useController } from '@/features/provider/controller-provider';
+import { report, type ReportEntry } from '@/helper/report-data';
+import { useTr } from '@/localization/use-tr';
+import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
+import './report-screen.css';
+
+function Arrow() {
+  return (
+    <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth={2} />
+    </svg>
+  );
+}
+
+function TopBar({ title, onBack, onClose }: { title: string; onBack?: () => void; onClose: () => void }) {
+  const t = useTr();
+  return (
+    <header className="report-sheet__bar">
+      {onBack ? (
+        <button type="button" className="report-sheet__icon" aria-label={t('Back')} onClick={onBack}>
+          <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} />
+          </svg>
+        </button>
+      ) : (
+        <span className="report-sheet__icon" />
+      )}
+      <h2 className="report-sheet__title">{title}</h2>
+      <button type="button" className="report-sheet__icon" aria-label={t('Close')} onClick={onClose}>
+        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="currentColor" strokeWidth={2} />
+        </svg>
+      </button>
+    </header>
+  );
+}
+
+/**
+ * The three-page report sheet: a category, then (for a category with sub-reasons) a
+ * sub-reason, then the reason's details with Submit. Every opening starts on the first page.
+ */
+export function ReportWoltSheet({ postId }: { postId: string }) {
+  const t = useTr();
+  const close = useSheetClose();
+  const controller = useController(ReportController);
+  const [page, setPage] = useState(0);
+  const detail = controller.reportDetail as Partial<ReportEntry>;
+
+  const submit = async () => {
+    await controller.requestReportPost({ post_id: postId, report_desecription: detail.parent_title ?? '', report_code: controller.reportCode }, () => close());
+    if (findController(ReportController).state === StateEnum.error) return;
+    setPage(0);
+  };
+
+  return (
+    <div className="report-sheet" aria-live="polite">
+      {page === 0 && (
+        <section aria-label="Select a reason">
+          <TopBar title="Select a reason" onClose={() => close()} />
+          <ul className="report-sheet__list" role="list">
+            {report.map((category) => (
+              <li key={category.id}>
+                <button
+                  type="button"
+                  className="report-sheet__row"
+                  onClick={() => {
+                    if (category.list) {
+                      controller.onAddTolist(category.list);
+                      setPage(1);
+                    } else if (category.report) {
+                      controller.onAddToListDes(category.report, category.report.id ?? category.id);
+                      setPage(2);
+                    }
+                  }}
+                >
+                  <span>{category.title}</span>
+                  <Arrow />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {page === 1 && (
+        <section aria-label="Select a reason">
+          <TopBar title="Select a reason" onBack={() => setPage(0)} onClose={() => close()} />
+          <ul className="report-sheet__list" role="list">
+            {controller.listReport.map((sub) => (
+              <li key={sub.id}>
+                <button
+                  type="button"
+                  className="report-sheet__row"
+                  onClick={() => {
+                    controller.onAddToListDes(sub.report, sub.id);
+                    setPage(2);
+                  }}
+                >
+                  <span>{sub.title}</span>
+                  <Arrow />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {page === 2 && (
+        <section aria-label="Report">
+          <TopBar title="Report" onBack={() => setPage('hasParent' in detail ? 0 : 1)} onClose={() => close()} />
+          <div className="report-sheet__detail">
+            <h3>{detail.parent_title}</h3>
+            <p>{detail.sub}:</p>
+            {detail.list_des && (
+              <ul role="list">
+                {detail.list_des.map((line) => (
+                  <li key={line}>• {line}</li>
+                ))}
+              </ul>
+            )}
+          </div>
+          <div className="report-sheet__submit">
+            <button type="button" className="app-button app-button--filled" disabled={controller.isSending} aria-busy={controller.isSending} onClick={() => void submit()}>
+              {t('Submit')}
+            </button>
+          </div>
+        </section>
+      )}
+    </div>
+  );
+}
