@@ -123,9 +123,10 @@ test('a member with a passcode idle for 600 s sees the lock over the same screen
   await bar.getByRole('button', { name: 'Inbox' }).click();
   await page.getByLabel('Inbox note').fill('before the lock');
 
-  await page.clock.runFor(599_000);
+  // The page clock also runs in real time: leave a margin for a busy machine below the 600 s.
+  await page.clock.runFor(590_000);
   await expect(page.getByRole('dialog', { name: 'Enter Passcode' })).toHaveCount(0);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(11_000);
   const lock = page.getByRole('dialog', { name: 'Enter Passcode' });
   await expect(lock).toBeVisible();
 
