@@ -40,19 +40,19 @@ test('with a stored session the core screen shows five tabs that keep their stat
   await page.getByLabel('Home note').fill('kept on home');
   await bar.getByRole('button', { name: 'News feed' }).click();
   await expect(page.getByRole('region', { name: 'News feed' })).toBeVisible();
-  await page.getByLabel('News feed note').fill('kept on the feed');
   await bar.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByLabel('Inbox note').fill('kept on the inbox');
   await bar.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByLabel('Home note')).toHaveValue('kept on home');
-  await bar.getByRole('button', { name: 'News feed' }).click();
-  await expect(page.getByLabel('News feed note')).toHaveValue('kept on the feed');
+  await bar.getByRole('button', { name: 'Inbox' }).click();
+  await expect(page.getByLabel('Inbox note')).toHaveValue('kept on the inbox');
 
   // The upload item opens the upload entry page without changing the tab; back closes it.
   await bar.getByRole('button', { name: 'Upload' }).click();
   await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('region', { name: 'Upload' })).toHaveCount(0);
-  await expect(page.getByLabel('News feed note')).toHaveValue('kept on the feed');
+  await expect(page.getByLabel('Inbox note')).toHaveValue('kept on the inbox');
   await expect(page).toHaveURL(/\/core-screen$/);
 });
 

@@ -16,6 +16,10 @@ export interface OpenContainerWraperProps {
   closedRadius?: number;
   openRadius?: number;
   onClosed?: () => void;
+  /** The accessible name of the closed view. */
+  label?: string;
+  /** False when the open page may be left only by its own close control, not the back action. */
+  dismissible?: boolean;
 }
 
 const DURATION_MS = 300;
@@ -197,7 +201,7 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
     const closedBox = () => boxOf(closedRef.current, opened.origin);
     setSession(opened);
     void messenger
-      .open('page', (leave) => <OpenLayer live={live} session={opened} closedBox={closedBox} leave={() => leave()} />)
+      .open('page', (leave) => <OpenLayer live={live} session={opened} closedBox={closedBox} leave={() => leave()} />, props.dismissible ?? true)
       .then(() => {
         // After the back action the page is already gone, so a stand-in shrinks into the tile.
         if (opened.shrunk || !mounted.current) finish();
@@ -211,6 +215,7 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
         ref={closedRef}
         role="button"
         tabIndex={0}
+        aria-label={props.label}
         className="open-container"
         onClick={open}
         onKeyDown={(event) => {

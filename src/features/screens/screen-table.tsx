@@ -6,6 +6,9 @@ import { lazy } from 'react';
 const later = () => import('./placeholders/later-screens');
 
 export const UploadScreen = lazy(() => later().then((m) => ({ default: m.UploadScreenPlaceholder })));
+const feedLater = () => import('./placeholders/feed-later-screens');
+export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
+export const ViewStoriesScreen = lazy(() => feedLater().then((m) => ({ default: m.ViewStoriesScreenPlaceholder })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));

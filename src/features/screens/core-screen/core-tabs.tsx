@@ -4,6 +4,6 @@ import { lazy } from 'react';
 const placeholders = () => import('./placeholder-tabs');
 
 export const HomeScreen = lazy(() => placeholders().then((m) => ({ default: m.HomeScreenPlaceholder })));
-export const NewFeedScreen = lazy(() => placeholders().then((m) => ({ default: m.NewFeedScreenPlaceholder })));
+export const NewFeedScreen = lazy(() => import('@/features/screens/new-feed/new-feed-screen'));
 export const InboxScreen = lazy(() => placeholders().then((m) => ({ default: m.InboxScreenPlaceholder })));
 export const ProfileScreen = lazy(() => placeholders().then((m) => ({ default: m.ProfileScreenPlaceholder })));

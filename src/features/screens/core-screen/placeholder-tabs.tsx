@@ -24,10 +24,6 @@ export function HomeScreenPlaceholder() {
   return <PlaceholderTab title="Home" />;
 }
 
-export function NewFeedScreenPlaceholder() {
-  return <PlaceholderTab title="News feed" />;
-}
-
 export function InboxScreenPlaceholder() {
   return <PlaceholderTab title="Inbox" />;
 }

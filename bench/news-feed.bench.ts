@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Page } from 'playwright-core';
+import { startBackend } from '../local-backend/server';
+
+// The news-feed tab after the demo login: how long until the first card shows with its picture
+// (against a static page with one picture served the same way, in the same run), the JavaScript
+// loaded for the tab, the DOM left after scrolling through 1,000 posts, and the longest task
+// while scrolling (budget 50 ms).
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const media = join(root, 'e2e/fixtures/feed');
+const LONG_TASK_BUDGET_MS = 50;
+const RUNS = 3;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+
+const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-feed-static-'));
+copyFileSync(join(media, 'p0.jpg'), join(staticDir, 'p0.jpg'));
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><h1>Feed</h1><img id="p" src="p0.jpg" width="400" height="300" alt=""></body></html>');
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+function post(id: number) {
+  const kind = id % 3;
+  const count = (id % 9) + 1;
+  const attachments = Array.from({ length: kind === 0 ? 1 : count }, (_, i) => ({
+    attachment_id: id * 100 + i,
+    media_type: kind === 0 ? 'status' : 'photo',
+    attachment_media_image_file_src: `/media/p${(id + i) % 9}.jpg`,
+    attachment_thumbnail_width: 800,
+    attachment_thumbnail_height: 600,
+    is_reaction_like: '0',
+    reaction_like_count: id,
+    comment_count: 2,
+    reaction_share_count: 1,
+  }));
+  return {
+    post_id: id,
+    user_id: (id % 7) + 1,
+    media_type: kind === 0 ? 'status' : count > 1 ? 'album' : 'photo',
+    media_template: ['Default', 'Column', 'Banner'][id % 3],
+    media_title: `Post ${id}`,
+    media_style:
+      kind === 0
+        ? JSON.stringify({ text: `Status ${id}\nsecond line`, text_style: { font: 'Lobster', font_size: 30, color: '#FFFFFF' }, background_color: 'FF3F51B5', animation_style: 'Fade' })
+        : '',
+    is_sponsored: 'No',
+    provider_created_datetime: minutesAgo(id),
+    like_users: [],
+    post_attachments: attachments,
+    user: { id: (id % 7) + 1, name: `Member ${(id % 7) + 1}`, picture: '', gender: 'Female', is_verified: 'No', is_story_post: '' },
+    re_post_user: null,
+  };
+}
+const firstPosts = [1, 2, 4, 5].map(post);
+const thousand = Array.from({ length: 1000 }, (_, i) => post(i + 1));
+
+const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir, '/media/': media } });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+async function freshPage(): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // The TypeScript runner names functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  return context.newPage();
+}
+
+async function login(page: Page): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Phone No.').fill('012345678');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/core-screen$/);
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+/**
+ * From the login tap to the first card's picture drawn, the tab opened as soon as the core screen
+ * shows; and the JavaScript fetched meanwhile (the core screen mounts its tabs with it).
+ */
+async function firstCard(): Promise<{ ms: number; afterLoginMs: number; jsGzip: number; jsFiles: number }> {
+  const page = await freshPage();
+  backend.reset();
+  backend.control.script({ endpoint: '/get-news-feed', body: { posts: firstPosts, reset_post_ids: 'No' } });
+  await page.goto(`${backend.url}/`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Phone No.').fill('012345678');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+  });
+  const started = await page.evaluate(() => performance.now());
+  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/core-screen$/);
+  const atCore = await page.evaluate(() => performance.now());
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  const shown = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const img = document.querySelector<HTMLImageElement>('[role="feed"] article .net-tile__img');
+          if (img && img.complete && img.naturalWidth > 0) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  const sizes = await Promise.all(scripts);
+  await page.context().close();
+  return { ms: shown - started, afterLoginMs: shown - atCore, jsGzip: sizes.reduce((a, b) => a + b, 0), jsFiles: sizes.length };
+}
+
+async function staticPicture(): Promise<number> {
+  const page = await freshPage();
+  const started = Date.now();
+  await page.goto(`${backend.url}/__static/`);
+  await page.waitForFunction(() => {
+    const img = document.getElementById('p') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const ms = Date.now() - started;
+  await page.context().close();
+  return ms;
+}
+
+/** Scrolls a feed of 1,000 posts to its end, a screen per frame, watching for long tasks. */
+async function scrollThousand(): Promise<{ domNodes: number; cards: number; longestTask: number; longTasks: number; worstFrame: number; frames: number }> {
+  const page = await freshPage();
+  backend.reset();
+  backend.control.script({ endpoint: '/get-news-feed', body: { posts: thousand, reset_post_ids: 'No' } });
+  // Later batches bring nothing, so the seeded world's posts do not join the thousand.
+  backend.control.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
+  await login(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await page.locator('[role="feed"] article').first().waitFor();
+  const result = await page.evaluate(async () => {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const scroller = document.querySelector<HTMLElement>('.new-feed__scroll')!;
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let last = await frame();
+    let worst = 0;
+    let frames = 0;
+    for (let i = 0; i < 5000; i++) {
+      scroller.scrollTop += scroller.clientHeight;
+      const now = await frame();
+      worst = Math.max(worst, now - last);
+      last = now;
+      frames++;
+      const lastCard = document.querySelector('[role="feed"] article[aria-posinset="1000"]');
+      if (lastCard && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+    }
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    observer.disconnect();
+    return {
+      domNodes: document.getElementsByTagName('*').length,
+      cards: document.querySelectorAll('[role="feed"] article').length,
+      longestTask: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      worstFrame: worst,
+      frames,
+    };
+  });
+  await page.context().close();
+  return result;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+try {
+  const cards: { ms: number; afterLoginMs: number; jsGzip: number; jsFiles: number }[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    cards.push(await firstCard());
+    plain.push(await staticPicture());
+  }
+  const scroll = await scrollThousand();
+  const cardMs = median(cards.map((c) => c.ms));
+  const plainMs = median(plain);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`news-feed tab after login, median of ${RUNS} runs:`);
+  console.log(`  first card with its picture  ${cardMs.toFixed(0)} ms after the login tap, ${median(cards.map((c) => c.afterLoginMs)).toFixed(0)} ms after the core screen (static page with a picture ${plainMs.toFixed(0)} ms, ratio ${(cardMs / plainMs).toFixed(1)})`);
+  console.log(`  JS loaded from login to card gzip ${kb(median(cards.map((c) => c.jsGzip)))} in ${median(cards.map((c) => c.jsFiles))} files`);
+  console.log(`  after scrolling 1,000 posts  ${scroll.domNodes} DOM nodes, ${scroll.cards} cards in the page (${scroll.frames} frames)`);
+  console.log(
+    `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms`,
+  );
+  if (scroll.longestTask >= LONG_TASK_BUDGET_MS) {
+    console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+  rmSync(staticDir, { recursive: true, force: true });
+}

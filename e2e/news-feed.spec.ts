@@ -1,0 +1,388 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendFixture } from './fixtures';
+import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
+
+async function logInAsDemo(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('Phone No.').fill('012345678');
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/core-screen$/);
+}
+
+async function openFeed(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await expect(page.getByTestId('new-feed')).toBeVisible();
+}
+
+function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
+  backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
+  backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' }, delayMs });
+}
+
+test('every photo template lays out 1 to 9 pictures, with "+N" from five on', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await serveFeedMedia(page);
+  const posts = (['Default', 'Column', 'Banner'] as const).flatMap((template, t) => Array.from({ length: 9 }, (_, i) => photoPost(t * 10 + i + 1, template, i + 1)));
+  scriptFeed(backend, posts, [storyMember(11, 'Dara', false), storyMember(12, 'Sophea', true, true), storyMember(13, 'Vanna', false)]);
+  await logInAsDemo(page);
+  await openFeed(page);
+
+  const feed = page.getByRole('feed');
+  await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: 'Dara' })).toBeVisible();
+  for (const post of posts) {
+    const card = feed.locator(`[data-post-id="${post.post_id}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible();
+    const count = post.post_attachments.length;
+    await expect(card.locator('.net-tile__img')).toHaveCount(Math.min(count, 4));
+    await expect(card.locator('.net-tile__veil')).toHaveText(count > 4 ? [`+${count - 4}`] : []);
+    if ([1, 2, 3, 4, 5].includes(count) || count === 9) {
+      await expect(card.locator('.net-tile[data-state="loaded"]')).toHaveCount(Math.min(count, 4));
+      await card.screenshot({ path: test.info().outputPath(`${post.media_template}-${count}.png`) });
+    }
+  }
+});
+
+test('status posts draw in their font with their animation, Khmer text in a Khmer font; the strip collapses its add card', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  const posts = [
+    statusPost(101, { text: 'Hello\nworld', font: 'Lobster', animation: 'Fade' }),
+    statusPost(102, { text: 'សួស្តី ពិភពលោក', font: 'Moul', animation: 'None', background: 'FF00897B' }),
+    statusPost(103, { text: 'Unknown family', font: 'No Such Font', animation: 'Typer' }),
+    statusPost(104, { text: 'Broken', font: 'Lobster', animation: 'None', background: 'red' }),
+    photoPost(105, 'Default', 1),
+  ];
+  scriptFeed(backend, posts, Array.from({ length: 8 }, (_, i) => storyMember(20 + i, `Member ${20 + i}`, i % 2 === 0, i === 1)));
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+
+  const fade = feed.locator('[data-post-id="101"]');
+  await expect(fade.locator('[data-animation="Fade"] .kit-fade')).toHaveText('Hello');
+  await expect.poll(() => page.evaluate(() => document.fonts.check('36px "Lobster"', 'Hello'))).toBe(true);
+  expect(await fade.locator('.kit-area').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Lobster');
+
+  const khmer = feed.locator('[data-post-id="102"]');
+  await expect(khmer.locator('.kit-area')).toHaveText('សួស្តី ពិភពលោក');
+  await expect.poll(() => page.evaluate(() => document.fonts.check('36px "Moul"', 'សួស្តី'))).toBe(true);
+  // The Khmer name in the header falls back from the Latin body font to the bundled Khmer font.
+  expect(await khmer.locator('.feed-card__name').evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Khmer');
+
+  await expect(feed.locator('[data-post-id="103"] .new-feed-status')).toHaveAttribute('data-font', '');
+  await expect(feed.locator('[data-post-id="103"] .kit-typer')).toBeVisible();
+  await expect(feed.locator('[data-post-id="104"]')).toContainText('Content not available!');
+  await page.screenshot({ path: test.info().outputPath('status-top.png') });
+
+  // Scrolling the strip a fifth of its length folds the add card into the small tab.
+  const strip = page.getByTestId('story-strip-list');
+  await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: 'Member 21' })).toBeVisible();
+  await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(page.locator('.story-strip__add .story-add')).toHaveAttribute('data-progress', '1.00');
+  const box = await page.locator('.story-strip__add .story-add').boundingBox();
+  expect(box?.width).toBeCloseTo(56, 0);
+  await page.screenshot({ path: test.info().outputPath('strip-collapsed.png') });
+});
+
+/** Later batches bring nothing, so the seeded world's posts stay out of a scripted feed. */
+const thenNothing = (backend: BackendFixture) => backend.script({ endpoint: '/get-news-feed', body: { posts: [], reset_post_ids: 'No' }, times: 100 });
+const feedRequests = (backend: BackendFixture) => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
+const batchOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => photoPost(from + i, 'Default', 1));
+
+/** A finger pulling the page down from near its top. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
+  for (let y = 220; y <= 520; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('more posts load before the end; a pull, the logo and a second tap on the tab refresh the feed', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, batchOf(1, 6), [], 1500);
+  await logInAsDemo(page);
+  await openFeed(page);
+  // Until the first batch is there the tab shows only the shimmering bars.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('feed')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('loading.png') });
+  const feed = page.getByRole('feed');
+  await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(feedRequests(backend)).toBe(1);
+
+  // Six cards are a few screens long: the next batch is asked for well before the last card.
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(7, 6), reset_post_ids: 'No' } });
+  const scroller = page.locator('.new-feed__scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 900 }));
+  await expect.poll(() => feedRequests(backend)).toBe(2);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(feed.locator('[data-post-id="12"]')).toBeAttached();
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(101, 3), reset_post_ids: 'No' }, delayMs: 300 });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await pullDown(page);
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();
+  await expect(feed.locator('[data-post-id="101"]')).toBeVisible();
+  await expect(feed.locator('[data-post-id="1"]')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(201, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Orvanto' }).click();
+  await expect(feed.locator('[data-post-id="201"]')).toBeVisible();
+
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(301, 2), reset_post_ids: 'No' } });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await expect(feed.locator('[data-post-id="301"]')).toBeVisible();
+  await expect(feed.locator('[data-post-id="201"]')).toHaveCount(0);
+
+  // A refresh that fails keeps the cards that were there.
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await page.getByRole('button', { name: 'Orvanto' }).click();
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(feed.locator('[data-post-id="301"]')).toBeVisible();
+});
+
+test('scrolling through 1,000 posts keeps only a few screens of cards in the page', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await serveFeedMedia(page);
+  const posts = Array.from({ length: 1000 }, (_, i) =>
+    i % 3 === 0 ? statusPost(i + 1, { text: `Status ${i + 1}`, font: 'ABeeZee', animation: 'None' }) : photoPost(i + 1, (['Default', 'Column', 'Banner'] as const)[i % 3]!, (i % 9) + 1),
+  );
+  scriptFeed(backend, posts);
+  thenNothing(backend);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+  await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
+  const scroller = page.locator('.new-feed__scroll');
+  let most = 0;
+  for (let step = 0; step < 400; step++) {
+    const state = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 3;
+      return { atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, cards: el.querySelectorAll('article').length };
+    });
+    most = Math.max(most, state.cards);
+    if (state.atEnd && (await feed.locator('[data-post-id="1000"]').count()) > 0) break;
+  }
+  await expect(feed.locator('[data-post-id="1000"]')).toBeAttached();
+  expect(most).toBeLessThanOrEqual(16);
+  expect(await feed.locator('article').count()).toBeLessThanOrEqual(16);
+  expect(await feed.locator('article').last().getAttribute('aria-posinset')).toBe('1000');
+});
+
+test('a like the backend refuses is taken back with its message', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  const post = photoPost(1, 'Default', 1);
+  post.post_attachments[0]!.reaction_like_count = 9;
+  scriptFeed(backend, [post]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  const like = card.getByRole('button', { name: 'Like', exact: true });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 300 });
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByTestId('like-count')).toHaveText('10');
+  await expect(page.getByText('Liking is closed for now.')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(card.getByTestId('like-count')).toHaveText('9');
+});
+
+/** The font Chromium actually drew an element's text in. */
+async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+for (const [theme, language] of [
+  ['dark', 'km_KH'],
+  ['light', 'en_US'],
+] as const) {
+  test(`in the ${theme} theme and ${language} the controls are named in the language and Khmer draws in a Khmer font`, async ({ page, backend }) => {
+    await page.addInitScript(
+      ({ t, l }) => {
+        if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
+        if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
+      },
+      { t: theme, l: language },
+    );
+    await serveFeedMedia(page);
+    scriptFeed(
+      backend,
+      [statusPost(1, { text: 'សួស្តី ពិភពលោក', font: 'Moul', animation: 'None', background: 'FF00897B' }), photoPost(2, 'Banner', 7), photoPost(3, 'Column', 4)],
+      [storyMember(11, 'ដារ៉ា', false), storyMember(12, 'Sophea', true, true)],
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome-screen$/);
+    await page.getByRole('button', { name: language === 'km_KH' ? 'ចូលប្រើ' : 'Login', exact: true }).click();
+    const login = page.getByTestId('login-screen');
+    await login.getByLabel(language === 'km_KH' ? 'លេខទូរសព្ទ' : 'Phone No.').fill('012345678');
+    await login.getByLabel(language === 'km_KH' ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill('demo1234');
+    await login.getByRole('button', { name: language === 'km_KH' ? 'ចូលប្រើ' : 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/core-screen$/);
+    await openFeed(page);
+
+    const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', comment: 'Comment', share: 'Share', options: 'Options' };
+    await expect(page.getByRole('region', { name: names.stories }).getByRole('button', { name: 'ដារ៉ា' })).toBeVisible();
+    const card = page.getByRole('feed').locator('[data-post-id="2"]');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('.net-tile[data-state="loaded"]')).toHaveCount(4);
+    for (const control of [names.comment, names.share, names.options]) {
+      const box = await card.getByRole('button', { name: control, exact: true }).boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
+    }
+    await page.locator('.new-feed__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => drawnFonts(page, '[data-post-id="1"] .kit-area')).toEqual(['Moul']);
+    await expect.poll(async () => (await drawnFonts(page, '[data-post-id="1"] .feed-card__name')).some((font) => font.startsWith('Noto Sans Khmer'))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`feed-${theme}-${language}.png`) });
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`feed-${theme}-${language}-photos.png`) });
+  });
+}
+
+test('a tile opens every picture of the post at that one; saving downloads it and closing returns to the feed', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, [photoPost(1, 'Default', 7)]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  await card.getByRole('button', { name: 'Photo 3 / 7' }).click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.image-preview__dot')).toHaveCount(7);
+  await expect(preview.locator('.image-preview__dot').nth(2)).toHaveClass(/--current/);
+  // A double tap zooms the picture on screen and another brings it back to the whole picture.
+  const shown = preview.locator('.image-preview__page').nth(2);
+  await expect(shown.getByRole('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: test.info().outputPath('preview.png') });
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '2.00');
+  await shown.dblclick();
+  await expect(shown).toHaveAttribute('data-zoom', '1.00');
+  // The back action does not leave the preview; its close button does.
+  await page.goBack();
+  await expect(preview).toBeVisible();
+  const download = page.waitForEvent('download');
+  await preview.getByRole('button', { name: 'Save' }).click();
+  expect((await download).suggestedFilename()).toBe('p2.jpg');
+  await expect(page.getByText('Photo Saved!')).toBeVisible();
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(card).toBeVisible();
+});
+
+test('comment, share and options open their sheets; the likers open the reactions page', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  const post = photoPost(1, 'Default', 1, { like_users: [{ id: 5, picture: '' }, { id: 6, picture: '/e2e-media/p1.jpg' }] });
+  scriptFeed(backend, [post]);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator('[data-post-id="1"]');
+  for (const control of ['Comment', 'Share', 'Options']) {
+    await card.getByRole('button', { name: control, exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+  await card.getByRole('button', { name: 'Likes' }).click();
+  await expect(page.getByRole('region', { name: 'Post Reactions' }).or(page.getByRole('heading', { name: 'Post Reactions' })).first()).toBeVisible();
+});
+
+test('a story opens the viewer and the strip reloads when it closes; the add card opens the story upload; the feed keeps its place across tabs', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  scriptFeed(backend, batchOf(1, 6), [storyMember(11, 'Dara', false), storyMember(12, 'Sophea', true)]);
+  thenNothing(backend);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const stories = page.getByRole('region', { name: 'Stories' });
+  const storyLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed-story').length;
+  const before = storyLoads();
+  await stories.getByRole('button', { name: 'Dara' }).click();
+  await expect(page.getByTestId('story-user-id')).toHaveText('11');
+  await expect(page.getByTestId('story-post-id')).toHaveText('9011');
+  await page.goBack();
+  await expect.poll(storyLoads).toBe(before + 1);
+
+  await stories.getByRole('button', { name: 'Create Story' }).click();
+  await expect(page.getByRole('region', { name: 'Upload' })).toContainText('story');
+  await page.goBack();
+
+  const scroller = page.locator('.new-feed__scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 1500 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await bar.getByRole('button', { name: 'News feed' }).click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1500);
+});
+
+test.describe('against the seeded world', () => {
+  // Asking for the backend starts each test from a fresh world with nothing scripted.
+  test('after the demo login the tab shows the strip and the cards', async ({ page, backend: _fresh }) => {
+    await logInAsDemo(page);
+    await openFeed(page);
+    await expect(page.getByRole('region', { name: 'Stories' }).getByRole('button').nth(1)).toBeVisible();
+    const first = page.getByRole('feed').getByRole('article').first();
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    await expect(first.getByRole('button', { name: 'Options' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('world-feed.png') });
+  });
+
+  test('a like the backend accepts survives a reload', async ({ page, backend: _fresh }) => {
+    await logInAsDemo(page);
+    await openFeed(page);
+    const feed = page.getByRole('feed');
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    const unliked = feed.locator('article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
+    const postId = await unliked.locator('[data-post-id]').getAttribute('data-post-id');
+    const card = feed.locator(`[data-post-id="${postId}"]`);
+    const like = card.getByRole('button', { name: 'Like', exact: true });
+    const count = Number(await card.getByTestId('like-count').textContent());
+    const answered = page.waitForResponse((r) => r.url().includes('/upload-data'));
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    expect(((await (await answered).json()) as { status: string }).status).toBe('success');
+    await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
+    await openFeed(page);
+    // The card comes back in the same place of the feed; scroll down to it if needed.
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    await expect(async () => {
+      if ((await card.count()) === 0) await page.locator('.new-feed__scroll').evaluate((el) => el.scrollBy(0, 500));
+      await expect(card).toBeAttached({ timeout: 300 });
+    }).toPass();
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByTestId('like-count')).toHaveText(String(count + 1));
+  });
+});
+
+test('a first load that fails shows the message and a way to try again', async ({ page, backend }) => {
+  await serveFeedMedia(page);
+  backend.script({ endpoint: '/get-news-feed', status: 'error', msg: 'The feed is resting.' });
+  await logInAsDemo(page);
+  await openFeed(page);
+  await expect(page.getByText('The feed is resting.')).toBeVisible();
+  await expect(page.getByRole('feed').getByRole('article')).toHaveCount(0);
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(1, 2), reset_post_ids: 'No' } });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('feed').locator('[data-post-id="1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+});

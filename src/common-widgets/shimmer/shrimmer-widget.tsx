@@ -1,0 +1,21 @@
+import './shimmer.css';
+
+const BAR_COUNT = 14;
+
+/** The placeholder of a list whose first page is loading: grey bars with a light sweeping across. */
+export function ShrimmerList({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div className="shimmer-list" role="progressbar" aria-label={label} aria-busy="true" data-testid="shimmer">
+      {Array.from({ length: BAR_COUNT }, (_, index) => (
+        <span key={index} className="shimmer-list__bar" />
+      ))}
+    </div>
+  );
+}
+
+/** Built as a view it shows nothing; lists call `buildShrimmer` for their placeholder. */
+export class ShrimmerWidget {
+  static buildShrimmer(_context?: unknown, label?: string) {
+    return <ShrimmerList label={label} />;
+  }
+}

@@ -1,0 +1,45 @@
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { MultiImageType } from '@/constants/enum-variable';
+import type { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
+import { ReactionScreen, SearchScreen, UploadScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import type { FeedCardActions } from './feed-card-actions';
+
+/** Opens the story viewer for a member's story; the strip reloads when the viewer closes. */
+export async function openStory(controller: NewFeedController, userId: string, postId: string): Promise<void> {
+  await AppNavigator.push(<ViewStoriesScreen userId={userId} postId={postId} />, { name: 'view-stories' });
+  await controller.fetchStory({ isRefresh: true });
+}
+
+export function openSearch(): void {
+  void AppNavigator.push(<SearchScreen />);
+}
+
+export function openStoryUpload(): void {
+  void AppNavigator.push(<UploadScreen isStory />);
+}
+
+/** The option sheet of a post (the re-poster's header passes isShare). */
+async function openOptions(post: PostRecord, isShare: boolean): Promise<void> {
+  const { AppDialogBottom } = await import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
+  await AppDialogBottom.showPostOptionNewFeedDialog(firstAttachmentOf(post) ?? {}, null, isShare, post);
+}
+
+/** Every picture of a post from one of them; only its close button leaves it. */
+async function openGallery(urls: string[], index: number): Promise<void> {
+  const { MultiImagePreviewScreen } = await import('@/features/screens/multi-image-preview/multi-image-preview-screen');
+  await AppNavigator.push(<MultiImagePreviewScreen initialIndex={index} type={MultiImageType.url} urls={urls} enableSaveImage />, { canPop: () => false });
+}
+
+/** What the feed's cards do, through its controller and the navigator. */
+export function feedCardActions(controller: NewFeedController): FeedCardActions {
+  return {
+    onContent: (postId, userId) => void controller.onClickedContent(null, postId, userId),
+    onProfile: (userId) => void controller.onClickedProfile(null, userId),
+    onStory: (userId, postId) => void openStory(controller, userId, postId),
+    onOption: (post, isShare) => void openOptions(post, isShare),
+    onReaction: (attachment, post, reaction, options) => controller.onPostReactionClicked(attachment, post, reaction, options),
+    onLikers: (attachment) => void AppNavigator.push(<ReactionScreen attachment={attachment} />),
+    onGallery: (urls, index) => void openGallery(urls, index),
+  };
+}

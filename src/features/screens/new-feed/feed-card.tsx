@@ -1,0 +1,204 @@
+import { memo, useState, type ReactNode } from 'react';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { PostReaction } from '@/constants/enum-variable';
+import {
+  attachmentsOf,
+  captionOf,
+  commentCountOf,
+  firstAttachmentOf,
+  isLiked,
+  isMediaType,
+  likeCountOf,
+  likeUsersOf,
+  MediaType,
+  mediaTemplateOf,
+  postIdOf,
+  postUserIdOf,
+  posterUrlOf,
+  shareCountOf,
+  thumbnailRatioOf,
+  videoRatioOf,
+  type PostRecord,
+} from '@/features/models/post-record';
+import { BannerImageTemplate, ColumnImageTemplate, DefaultImageTemplate, pictureAddresses } from '@/features/widgets/photo-templates/image-templates';
+import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
+import { useControlName } from '@/localization/control-names';
+import { Service } from '@/services/service';
+import { formatNumberCompact } from '@/services/value-format';
+import type { FeedCardActions } from './feed-card-actions';
+import { FeedCardHeader, own } from './feed-card-header';
+import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
+import './feed-card.css';
+
+const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
+
+/** A URL with the characters a URL may not hold percent-encoded. */
+export function encodeFullUrl(address: string): string {
+  try {
+    return encodeURI(decodeURI(address));
+  } catch {
+    return encodeURI(address);
+  }
+}
+
+function PhotoBody({ post, index, actions }: { post: PostRecord; index: number; actions: FeedCardActions }) {
+  const attachments = attachmentsOf(post);
+  const ratio = thumbnailRatioOf(attachments[0]);
+  const common = { postAttachments: attachments, aspectRatio: ratio, backgroundColor: TILE_BACKGROUND, textStyle: { fontSize: 30 } };
+  let layout: ReactNode;
+  switch (mediaTemplateOf(post)) {
+    case 'Default':
+      layout = <DefaultImageTemplate {...common} blockHeight={Service.getContextWidth(null, attachments.length === 2 ? 0.5 : 1.0)} />;
+      break;
+    case 'Column':
+      layout = <ColumnImageTemplate {...common} />;
+      break;
+    case 'Banner':
+      layout = <BannerImageTemplate {...common} cardIndex={index} onTap={(_context, start) => actions.onGallery(pictureAddresses(attachments), start)} />;
+      break;
+    default:
+      return null;
+  }
+  return (
+    <div className="feed-card__photos" onClick={(event) => event.stopPropagation()}>
+      {layout}
+    </div>
+  );
+}
+
+function VideoPoster({ post }: { post: PostRecord }) {
+  const first = firstAttachmentOf(post);
+  const poster = posterUrlOf(first);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(poster ? 'loading' : 'failed');
+  return (
+    <div className="feed-card__video" style={{ aspectRatio: String(videoRatioOf(first)) }} data-state={state}>
+      {state !== 'failed' && poster && (
+        <img src={encodeFullUrl(poster)} alt="" loading="lazy" decoding="async" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      )}
+      {state === 'loading' && (
+        <span className="feed-card__center">
+          <FoldingCube size={30} />
+        </span>
+      )}
+      {state === 'failed' && (
+        <span className="feed-card__center">
+          <img className="feed-card__faint-logo" src="/assets/icons/logo_task_bar.png" alt="" />
+        </span>
+      )}
+      {state === 'loaded' && (
+        <svg className="feed-card__play" viewBox="0 0 24 24" width="100" height="100" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <path d="M10 8.5v7l5.5-3.5z" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function Body({ post, index, actions }: { post: PostRecord; index: number; actions: FeedCardActions }) {
+  if (isMediaType(post, MediaType.photo, MediaType.album)) return <PhotoBody post={post} index={index} actions={actions} />;
+  if (isMediaType(post, MediaType.status)) return <NewFeedStatus content={post} />;
+  if (isMediaType(post, MediaType.video)) return <VideoPoster post={post} />;
+  return <div className="feed-card__blank" />;
+}
+
+function Likers({ post, onTap }: { post: PostRecord; onTap: () => void }) {
+  const name = useControlName();
+  const likers = likeUsersOf(post).slice(0, 3);
+  if (likers.length === 0) return null;
+  return (
+    <button type="button" className="feed-card__likers" style={{ width: 25 + 17.5 * (likers.length - 1) }} aria-label={name('Likes')} onClick={own(onTap)}>
+      {likers.map((liker, i) => {
+        const picture = typeof liker['picture'] === 'string' && liker['picture'] !== '' ? liker['picture'] : '/assets/icons/user_profile.png';
+        return (
+          <img
+            key={`${String(liker['id'])}:${i}`}
+            src={picture}
+            alt=""
+            width={25}
+            height={25}
+            loading="lazy"
+            decoding="async"
+            style={{ left: 17.5 * i }}
+            onError={(event) => {
+              if (!event.currentTarget.src.endsWith('/assets/icons/user_profile.png')) event.currentTarget.src = '/assets/icons/user_profile.png';
+            }}
+          />
+        );
+      })}
+    </button>
+  );
+}
+
+const commentIcon = (
+  <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
+    <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+  </svg>
+);
+const shareIcon = (
+  <svg viewBox="0 0 24 24" width="25" height="25" aria-hidden="true">
+    <path d="M14 5l7 7-7 7v-4c-5 0-8 1.5-10 5 .5-6 3.5-10 10-11z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+  </svg>
+);
+
+function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
+  const name = useControlName();
+  const first = firstAttachmentOf(post) ?? {};
+  return (
+    <div className="feed-card__reactions">
+      <div className="feed-card__reaction feed-card__reaction--likes">
+        <span className="feed-card__like" onClick={(event) => event.stopPropagation()}>
+          <LikeButtonNewFeed
+            width={35}
+            height={35}
+            liked={isLiked(first)}
+            onTap={async (liked) => {
+              await actions.onReaction(first, post, PostReaction.like, { liked });
+              return isLiked(first);
+            }}
+          />
+        </span>
+        <Likers post={post} onTap={() => actions.onLikers(first)} />
+        <span className="feed-card__count feed-card__count--small" data-testid="like-count">
+          {formatNumberCompact(likeCountOf(first))}
+        </span>
+      </div>
+      <button type="button" className="feed-card__reaction feed-card__reaction--button" aria-label={name('Comment')} onClick={own(() => void actions.onReaction(first, post, PostReaction.comment, { context: null }))}>
+        {commentIcon}
+        <span className="feed-card__count" aria-hidden="true">
+          {formatNumberCompact(commentCountOf(first))}
+        </span>
+      </button>
+      <button type="button" className="feed-card__reaction feed-card__reaction--button feed-card__reaction--share" aria-label={name('Share')} onClick={own(() => void actions.onReaction(first, post, PostReaction.share, { context: null }))}>
+        {shareIcon}
+        <span className="feed-card__count" aria-hidden="true">
+          {String(shareCountOf(first))}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+export interface FeedCardProps {
+  post: PostRecord;
+  index: number;
+  actions: FeedCardActions;
+  /** The list's version: a patched record is the same object, so the card rebuilds on each publish. */
+  version?: number;
+}
+
+/**
+ * One post of the news feed: header, caption, body and reactions. It rebuilds when its record,
+ * place or the list's version changes (a patch keeps the record object and bumps the version).
+ */
+export const FeedCard = memo(function FeedCard({ post, index, actions }: FeedCardProps) {
+  const caption = captionOf(post);
+  return (
+    <div className="feed-card" onClick={() => actions.onContent(postIdOf(post), postUserIdOf(post))} data-post-id={postIdOf(post)}>
+      <FeedCardHeader post={post} actions={actions} />
+      {caption && <p className="feed-card__caption">{caption}</p>}
+      <Body post={post} index={index} actions={actions} />
+      <ReactionRow post={post} actions={actions} />
+    </div>
+  );
+});

@@ -1,0 +1,63 @@
+import { useEffect, useState, type RefObject } from 'react';
+
+/** How far the indicator travels; a pull past the threshold refreshes on release. */
+export const PULL_DISPLACEMENT = 120;
+/** The indicator's offset past which letting go refreshes (a finger 120 px down). */
+const PULL_THRESHOLD = 60;
+/** A finger moves the indicator at half its own speed. */
+const PULL_RESISTANCE = 0.5;
+
+/** The indicator's offset for a finger moved `dy` down from where it started. */
+export function pullOffset(dy: number): number {
+  if (!(dy > 0)) return 0;
+  return Math.min(PULL_DISPLACEMENT + 20, dy * PULL_RESISTANCE);
+}
+
+/**
+ * A pull down at the top of a scroll view: the offset of the indicator while pulling, and a call
+ * of `onRefresh` when the member lets go past the threshold.
+ */
+export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRefresh: () => void): number {
+  const [pull, setPull] = useState(0);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let startY: number | null = null;
+    let offset = 0;
+    const start = (y: number) => {
+      startY = element.scrollTop <= 0 ? y : null;
+      offset = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      if (element.scrollTop > 0) {
+        startY = null;
+        offset = 0;
+        setPull(0);
+        return;
+      }
+      offset = pullOffset(y - startY);
+      if (offset > 0 && event.cancelable) event.preventDefault();
+      setPull(offset);
+    };
+    const end = () => {
+      if (startY !== null && offset >= PULL_THRESHOLD) onRefresh();
+      startY = null;
+      offset = 0;
+      setPull(0);
+    };
+    const onTouchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0);
+    const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+    };
+  }, [scrollRef, onRefresh]);
+  return pull;
+}
