@@ -94,11 +94,11 @@ test('a status goes through the editor with its look written out', async ({ page
 });
 
 test('a video longer than the limit opens the trimmer capped at the limit, and a 10 s span reaches the composer with its covers', async ({ page, backend: _fresh }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const upload = await openUpload(page);
   const long = made('long.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '75', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p']);
-  await upload.getByTestId('library-import').setInputFiles([long]);
   await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([long]);
   const tiles = upload.getByRole('list').getByRole('button');
   await expect(tiles).toHaveCount(1);
   await tiles.first().click();
@@ -113,6 +113,7 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await expect(trimmer.getByTestId('trim-length')).toHaveText('00:10');
   await page.screenshot({ path: test.info().outputPath('trimmer.png') });
   await trimmer.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByTestId('new-post-kind')).toHaveText('video', { timeout: 120_000 });
+  await expect(trimmer.getByText('Making the covers…')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('new-post-kind')).toHaveText('video', { timeout: 60_000 });
   await expect(page.getByTestId('new-post-composer')).toHaveText('video');
 });

@@ -43,5 +43,7 @@ export const captureTexts: readonly (readonly [key: string, en: string, km: stri
   ['Start', 'Start', 'ចាប់ផ្តើម'],
   ['Length', 'Length', 'រយៈពេល'],
   ['Play', 'Play', 'ចាក់'],
+  ['Trimming the video…', 'Trimming the video…', 'កំពុងកាត់វីដេអូ…'],
+  ['Making the covers…', 'Making the covers…', 'កំពុងធ្វើរូបគម្រប…'],
   ['Pause', 'Pause', 'ផ្អាក'],
 ];

@@ -1,4 +1,5 @@
 import { ffmpegRunner } from '@/platform/ffmpeg';
+import { videoStill } from '@/platform/video-length';
 import { jobFileName } from './ffmpeg-service';
 
 /** One animated cover of a video: the GIF and its still, as blobs. */
@@ -12,6 +13,8 @@ export type CoversResult = { ok: true; covers: CoverPreview[] } | { ok: false; m
 export const COVER_COUNT = 5;
 const COVER_OFFSET_MS = 500;
 const COVER_LENGTH_MS = 500;
+/** A job that runs longer than this is stopped and reported, so the screen never waits for ever. */
+export const JOB_TIMEOUT_MS = 60_000;
 
 /** FFmpeg's time form: H:MM:SS.ffffff. */
 export function ffmpegTime(ms: number): string {
@@ -35,10 +38,15 @@ function safeExtension(extension: string): string {
 }
 
 /**
- * The five animated covers, each with a still at its start. The video is read under a work name
+ * The five animated covers, each with a still at its start (drawn from the player). The video is read under a work name
  * of its own (never the member's file name) and every work file is removed afterwards.
  */
-export async function makeCovers(video: Blob, extension: string, durationMs: number): Promise<CoversResult> {
+export async function makeCovers(
+  video: Blob,
+  extension: string,
+  durationMs: number,
+  still: (video: Blob, atMs: number) => Promise<Blob | null> = videoStill,
+): Promise<CoversResult> {
   const starts = coverStarts(durationMs);
   if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
   const runner = ffmpegRunner();
@@ -49,16 +57,14 @@ export async function makeCovers(video: Blob, extension: string, durationMs: num
     const covers: CoverPreview[] = [];
     for (const start of starts) {
       const gif = jobFileName('cover', 'gif');
-      const still = jobFileName('cover', 'jpg');
-      made.push(gif, still);
+      made.push(gif);
       const run = await runner.exec([
         '-ss', ffmpegTime(start), '-t', ffmpegTime(COVER_LENGTH_MS), '-y', '-i', input,
         '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
-      ]);
+      ], JOB_TIMEOUT_MS);
       if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
       const gifData = await runner.readFile(gif);
-      const stillRun = await runner.exec(['-ss', ffmpegTime(start), '-y', '-i', input, '-frames:v', '1', '-vf', 'scale=min(1080\\,iw):-2', '-q:v', '2', still]);
-      const image = stillRun.returnCode === 0 ? new Blob([(await runner.readFile(still)).slice()], { type: 'image/jpeg' }) : null;
+      const image = await still(video, start);
       covers.push({ gif: new Blob([gifData.slice()], { type: 'image/gif' }), image });
     }
     return { ok: true, covers };
@@ -79,7 +85,7 @@ export async function trimVideo(video: Blob, extension: string, startMs: number,
   const output = jobFileName('trim-out', ext);
   try {
     await runner.writeFile(input, new Uint8Array(await video.arrayBuffer()));
-    const run = await runner.exec(['-ss', ffmpegTime(startMs), '-i', input, '-t', ffmpegTime(lengthMs), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-y', output]);
+    const run = await runner.exec(['-ss', ffmpegTime(startMs), '-i', input, '-t', ffmpegTime(lengthMs), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-y', output], JOB_TIMEOUT_MS);
     if (run.returnCode !== 0) return { ok: false, message: 'The video could not be trimmed.' };
     return { ok: true, video: new Blob([(await runner.readFile(output)).slice()], { type: video.type || `video/${ext}` }) };
   } catch (error) {

@@ -29,6 +29,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const [spanMs, setSpanMs] = useState(Math.min(totalMs, maxSpanMs));
   const [playing, setPlaying] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [stage, setStage] = useState('');
   const [asset] = useState(() => ({ id: path, name: path, kind: 'video' as const, mime: '', path, size: 0, addedAt: 0, source: 'capture' as const }));
   const url = useAssetUrl(asset);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -82,8 +83,10 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       const file = await localFiles().read(path);
       const extension = extensionOf(file.type || 'video/webm');
       const whole = startMs === 0 && endMs >= totalMs;
+      setStage('Trimming the video…');
       const trimmed = whole ? ({ ok: true, video: file } as const) : await trimVideo(file, extension, startMs, endMs - startMs);
       if (!trimmed.ok) return AppSnackbar.show(trimmed.message);
+      setStage('Making the covers…');
       const covers = await makeCovers(trimmed.video, extension, endMs - startMs);
       if (!covers.ok) return AppSnackbar.show(covers.message);
       const id = await Service.getSynchID();
@@ -102,6 +105,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
       setSaving(false);
+      setStage('');
     }
   };
 
@@ -116,6 +120,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
         </button>
       </div>
       {saving ? <progress className="trim-screen__progress" aria-label={t('Loading')} /> : null}
+      {stage ? <p role="status" className="trim-screen__stage">{t(stage)}</p> : null}
       <div className="trim-screen__video">{url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null}</div>
       <div className="trim-screen__controls">
         <label>

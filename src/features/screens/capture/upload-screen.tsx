@@ -40,11 +40,13 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
   const pagerRef = useRef<AssetPager<LibraryAsset> | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
+  const albumRef = useRef<LibraryAlbum | null>(null);
 
   const openAlbum = useCallback(async (next: LibraryAlbum) => {
     const library = mediaLibrary();
     const pager = new AssetPager<LibraryAsset>((page) => library.page(next, page, PAGE_SIZE));
     pagerRef.current = pager;
+    albumRef.current = next;
     setAlbum(next);
     setLoading(true);
     await pager.reset(await library.count(next));
@@ -88,7 +90,8 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
     await mediaLibrary().add(files, 'import');
     const next = await mediaLibrary().albums();
     setAlbums(next);
-    await openAlbum(album ?? next[0] ?? GALLERY_ALBUM);
+    // The member may have moved to another album while the files were being kept.
+    await openAlbum(albumRef.current ?? next[0] ?? GALLERY_ALBUM);
   };
 
   const onDrop = (event: DragEvent) => {
@@ -106,7 +109,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
     // A capture may have added to the library meanwhile.
     const list = await mediaLibrary().albums();
     setAlbums(list);
-    if (album) await openAlbum(album);
+    if (albumRef.current) await openAlbum(albumRef.current);
   };
 
   const onNext = async () => {
