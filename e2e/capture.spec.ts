@@ -117,3 +117,25 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await expect(page.getByTestId('new-post-kind')).toHaveText('video', { timeout: 60_000 });
   await expect(page.getByTestId('new-post-composer')).toHaveText('video');
 });
+
+test('in the light theme and km_KH the upload entry and the status editor are named in Khmer', async ({ page, backend: _fresh }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', 'light');
+    if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', 'km_KH');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ចូលប្រើ', exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel('លេខទូរសព្ទ').fill('012345678');
+  await login.getByLabel('ពាក្យសម្ងាត់', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'ចូលប្រើ', exact: true }).click();
+  await expect(page).toHaveURL(/\/core-screen$/);
+  await page.getByRole('navigation').last().getByRole('button').nth(2).click();
+  const upload = page.getByRole('region', { name: 'បង្ហោះ' });
+  await upload.getByTestId('library-import').setInputFiles([picture('k.png', 'orange')]);
+  await expect(upload.getByRole('button', { name: 'រូបថត 1' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('library-km.png') });
+  await page.getByRole('navigation', { name: 'បង្ហោះ' }).getByRole('button', { name: 'ស្ថានភាព' }).click();
+  await expect(page.getByRole('region', { name: 'ស្ថានភាព' }).getByRole('button', { name: 'បន្ទាប់' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('status-km.png') });
+});

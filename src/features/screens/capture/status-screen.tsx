@@ -82,6 +82,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
           ref={inputRef}
           className="status-screen__input"
           aria-label={t('Write your status')}
+          placeholder={t('Write your status')}
           value={text}
           onChange={(e) => setText(e.target.value)}
           style={{ fontFamily: catalogue.fontFamily(font), fontSize: `${fontSize}px`, color: cssColor(color) }}
