@@ -18,15 +18,22 @@ function made(name: string, args: string[]): { name: string; mimeType: string; b
 
 const picture = (name: string, color: string) => made(name, ['-f', 'lavfi', '-i', `color=c=${color}:s=320x240`, '-frames:v', '1']);
 
-async function openUpload(page: Page) {
+const english = { login: 'Login', phone: 'Phone No.', password: 'Password' };
+const khmer = { login: 'ចូលប្រើ', phone: 'លេខទូរសព្ទ', password: 'ពាក្យសម្ងាត់' };
+
+async function logIn(page: Page, names: typeof english) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: names.login, exact: true }).click();
   const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await login.getByLabel(names.phone).fill('012345678');
+  await login.getByLabel(names.password, { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: names.login, exact: true }).click();
   await expect(page).toHaveURL(/\/core-screen$/);
+}
+
+async function openUpload(page: Page) {
+  await logIn(page, english);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
   const upload = page.getByRole('region', { name: 'Upload' });
   await expect(upload.getByRole('button', { name: 'Import pictures or videos' })).toBeVisible();
@@ -123,13 +130,7 @@ test('in the light theme and km_KH the upload entry and the status editor are na
     if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', 'light');
     if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', 'km_KH');
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'ចូលប្រើ', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('លេខទូរសព្ទ').fill('012345678');
-  await login.getByLabel('ពាក្យសម្ងាត់', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'ចូលប្រើ', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
+  await logIn(page, khmer);
   await page.getByRole('navigation').last().getByRole('button').nth(2).click();
   const upload = page.getByRole('region', { name: 'បង្ហោះ' });
   await upload.getByTestId('library-import').setInputFiles([picture('k.png', 'orange')]);
@@ -138,4 +139,22 @@ test('in the light theme and km_KH the upload entry and the status editor are na
   await page.getByRole('navigation', { name: 'បង្ហោះ' }).getByRole('button', { name: 'ស្ថានភាព' }).click();
   await expect(page.getByRole('region', { name: 'ស្ថានភាព' }).getByRole('button', { name: 'បន្ទាប់' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('status-km.png') });
+});
+
+test('a 15 s recording from the camera stops by itself and opens the trimmer with the whole take', async ({ page, backend: _fresh }) => {
+  test.setTimeout(120_000);
+  await openUpload(page);
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
+  const cameraView = page.getByRole('region', { name: 'Camera' });
+  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraView.getByRole('button', { name: '15s' }).click();
+  await cameraView.getByRole('button', { name: 'Record video' }).click();
+  await expect(cameraView.getByTestId('camera-clock')).toHaveText('00:01');
+  await cameraView.getByRole('button', { name: 'Pause recording' }).click();
+  await expect(cameraView.getByRole('button', { name: 'Discard' })).toBeVisible();
+  await cameraView.getByRole('button', { name: 'Resume recording' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('new-post-composer')).toHaveText('video', { timeout: 60_000 });
 });
