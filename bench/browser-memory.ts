@@ -47,3 +47,18 @@ export function browserPid(userDataDir: string): number {
   }
   throw new Error('The browser process was not found');
 }
+
+/** Samples the memory of a process tree every 25 ms; `stop` gives the rise of its peak above the start. */
+export function peakSampler(pid: number): { stop(): number } {
+  const before = treeRss(pid);
+  let peak = before;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, treeRss(pid));
+  }, 25);
+  return {
+    stop() {
+      clearInterval(timer);
+      return Math.max(peak, treeRss(pid)) - before;
+    },
+  };
+}

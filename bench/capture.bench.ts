@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { browserPid, chromiumPath, treeRss } from './browser-memory';
+import { browserPid, chromiumPath, peakSampler } from './browser-memory';
 
 // Preparing a 30 s 720p clip for a new post, through the screens a member uses: measuring it
 // (the upload entry's Next until the trimmer shows), then cutting a 10 s span and making the five
@@ -48,11 +48,7 @@ try {
   await upload.getByRole('list').getByRole('button').first().click();
 
   const pid = browserPid(userDataDir);
-  const before = treeRss(pid);
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, treeRss(pid));
-  }, 25);
+  const sampler = peakSampler(pid);
   const started = Date.now();
   await upload.getByRole('button', { name: 'Next' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
@@ -63,14 +59,14 @@ try {
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await page.getByTestId('new-post-composer').waitFor({ timeout: 300_000 });
   const done = Date.now();
-  clearInterval(sampler);
+  const rise = sampler.stop();
 
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const ratio = (ms: number) => `${(ms / 1000 / CLIP_SECONDS).toFixed(2)}× the clip's length`;
   console.log(`preparing a ${CLIP_SECONDS} s 720p clip of ${(clipBytes / 1e6).toFixed(1)} MB:`);
   console.log(`  measure (entry Next to trimmer)                        ${s(measured - started)} = ${ratio(measured - started)}`);
   console.log(`  trim 10 s and five covers (with FFmpeg's first load) ${s(done - cutStarted)} = ${ratio(done - cutStarted)}`);
-  console.log(`  peak memory above the start                            +${((peak - before) / 1e6).toFixed(1)} MB = ${((peak - before) / clipBytes).toFixed(2)}× the file`);
+  console.log(`  peak memory above the start                            +${(rise / 1e6).toFixed(1)} MB = ${(rise / clipBytes).toFixed(2)}× the file`);
 } finally {
   await context.close();
   await backend.close();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { browserPid, chromiumPath, treeRss } from './browser-memory';
+import { browserPid, chromiumPath, peakSampler } from './browser-memory';
 import type { PublishedState } from '../local-backend/areas/publishing';
 
 // The peak memory that publishing a 50 MB video with a cut song takes in the browser (every
@@ -76,17 +76,13 @@ try {
     await publish('video.mp4', withSong);
     await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
     await new Promise((r) => setTimeout(r, 1000));
-    const before = treeRss(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, treeRss(pid));
-    }, 25);
+    const sampler = peakSampler(pid);
     const started = Date.now();
     await finish(index + 2, started);
-    clearInterval(sampler);
-    const ratio = (peak - before) / videoBytes;
+    const rise = sampler.stop();
+    const ratio = rise / videoBytes;
     const label = withSong ? 'with a cut song merged by FFmpeg (already loaded)' : 'without a sound (no merge)';
-    console.log(`  ${label.padEnd(50)} +${mb(peak - before)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
+    console.log(`  ${label.padEnd(50)} +${mb(rise)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
   }
 } finally {
   await context.close();
