@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
+import { browserPid, chromiumPath, peakSampler } from './browser-memory';
 import type { PublishedState } from '../local-backend/areas/publishing';
 
 // The peak memory that publishing a 50 MB video with a cut song takes in the browser (every
@@ -15,55 +16,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const goal = 2;
 const work = mkdtempSync(join(tmpdir(), 'orvanto-publish-bench-'));
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 function ffmpeg(name: string, args: string[]): string {
   const path = join(work, name);
   execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
   return path;
-}
-
-/** Resident memory, in bytes, of a process and all its descendants. */
-function treeRss(rootPid: number): number {
-  const children = new Map<number, number[]>();
-  const rss = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const ppid = Number(fields[1]);
-      const pages = Number(fields[21]);
-      rss.set(Number(entry), pages * 4096);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(entry)]);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  let total = 0;
-  const stack = [rootPid];
-  while (stack.length > 0) {
-    const pid = stack.pop()!;
-    total += rss.get(pid) ?? 0;
-    stack.push(...(children.get(pid) ?? []));
-  }
-  return total;
-}
-
-function browserPid(userDataDir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (cmd.includes(userDataDir) && !cmd.includes('--type=')) return Number(entry);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  throw new Error('The browser process was not found');
 }
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -120,17 +76,13 @@ try {
     await publish('video.mp4', withSong);
     await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
     await new Promise((r) => setTimeout(r, 1000));
-    const before = treeRss(pid);
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, treeRss(pid));
-    }, 25);
+    const sampler = peakSampler(pid);
     const started = Date.now();
     await finish(index + 2, started);
-    clearInterval(sampler);
-    const ratio = (peak - before) / videoBytes;
+    const rise = sampler.stop();
+    const ratio = rise / videoBytes;
     const label = withSong ? 'with a cut song merged in' : 'without a sound (no merge)';
-    console.log(`  ${label.padEnd(50)} +${mb(peak - before)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
+    console.log(`  ${label.padEnd(50)} +${mb(rise)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
   }
 } finally {
   await context.close();

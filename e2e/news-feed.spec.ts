@@ -305,7 +305,7 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
   await expect.poll(storyLoads).toBe(before + 1);
 
   await stories.getByRole('button', { name: 'Create Story' }).click();
-  await expect(page.getByRole('region', { name: 'Upload' })).toContainText('story');
+  await expect(page.getByRole('region', { name: 'Upload' })).toHaveAttribute('data-story', 'true');
   await page.goBack();
 
   const scroller = page.locator('.new-feed__scroll');

@@ -15,6 +15,7 @@ import { socialArea } from './social';
 import { storageArea } from './storage';
 import { profilePostsArea } from './profile-posts';
 import { postActionsArea } from './post-actions';
+import { captureArea } from './capture';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -25,5 +26,6 @@ areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
 areaFactories.push(publishingArea);
+areaFactories.push(captureArea);
 // Later areas answer an endpoint that an earlier one also names.
 areaFactories.push(postActionsArea);

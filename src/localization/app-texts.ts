@@ -1,3 +1,4 @@
+import { captureTexts } from './capture-texts';
 import { localeTables, type LanguageTable } from './languages';
 
 /**
@@ -16,4 +17,4 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Moving here…', 'Moving here…', 'កំពុងផ្លាស់មកទីនេះ…'],
 ];
 
-export const appTexts: Record<'en_US' | 'km_KH', LanguageTable> = localeTables(entries);
+export const appTexts: Record<'en_US' | 'km_KH', LanguageTable> = localeTables([...entries, ...captureTexts]);

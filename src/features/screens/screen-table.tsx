@@ -5,7 +5,7 @@ import { lazy } from 'react';
 
 const later = () => import('./placeholders/later-screens');
 
-export const UploadScreen = lazy(() => later().then((m) => ({ default: m.UploadScreenPlaceholder })));
+export const UploadScreen = lazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
 const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
 export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));

@@ -4,10 +4,6 @@ import { displayText } from '@/utils/text/display-text';
 
 // Pages of features that are not built yet; each feature replaces its line in screen-table.tsx.
 
-export function UploadScreenPlaceholder({ isStory }: { isStory: boolean }) {
-  return <PlaceholderPage title="Upload">{isStory ? 'story' : 'post'}</PlaceholderPage>;
-}
-
 export function NotificationScreenPlaceholder({ notificationId }: { notificationId?: string }) {
   return <PlaceholderPage title="Notifications">{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
 }

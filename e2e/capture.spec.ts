@@ -1,0 +1,160 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
+test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** A small media file made by the machine's FFmpeg. */
+function made(name: string, args: string[]): { name: string; mimeType: string; buffer: Buffer } {
+  const path = join(work, name);
+  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
+  const mimeType = name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+  return { name, mimeType, buffer: readFileSync(path) };
+}
+
+const picture = (name: string, color: string) => made(name, ['-f', 'lavfi', '-i', `color=c=${color}:s=320x240`, '-frames:v', '1']);
+
+const english = { login: 'Login', phone: 'Phone No.', password: 'Password' };
+const khmer = { login: 'ចូលប្រើ', phone: 'លេខទូរសព្ទ', password: 'ពាក្យសម្ងាត់' };
+
+async function logIn(page: Page, names: typeof english) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.getByRole('button', { name: names.login, exact: true }).click();
+  const login = page.getByTestId('login-screen');
+  await login.getByLabel(names.phone).fill('012345678');
+  await login.getByLabel(names.password, { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: names.login, exact: true }).click();
+  await expect(page).toHaveURL(/\/core-screen$/);
+}
+
+async function openUpload(page: Page) {
+  await logIn(page, english);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  const upload = page.getByRole('region', { name: 'Upload' });
+  await expect(upload.getByRole('button', { name: 'Import pictures or videos' })).toBeVisible();
+  return upload;
+}
+
+test('an album of imported pictures reaches the composer in the order ticked, a second tap unticks', async ({ page, backend: _fresh }) => {
+  const upload = await openUpload(page);
+  await expect(upload.getByText('No assets found on this device.')).toBeVisible();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please select content')).toBeVisible();
+
+  await upload.getByTestId('library-import').setInputFiles([picture('a.png', 'red'), picture('b.png', 'green'), picture('c.png', 'blue')]);
+  const tiles = upload.getByRole('list').getByRole('button');
+  await expect(tiles).toHaveCount(3);
+  await tiles.nth(2).click();
+  await tiles.nth(0).click();
+  await tiles.nth(1).click();
+  await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await tiles.nth(0).click();
+  await expect(tiles.nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(tiles.nth(1).locator('.library-tile__badge')).toHaveText('2');
+  await page.screenshot({ path: test.info().outputPath('library.png') });
+
+  await upload.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('new-post-kind')).toHaveText('photo');
+  await expect(page.getByTestId('new-post-attachments')).toHaveText('2');
+  await expect(page.getByTestId('new-post')).toHaveAttribute('data-story', '');
+});
+
+test('a photo from the camera reaches the composer and is kept among the app\'s captures', async ({ page, backend: _fresh }) => {
+  const upload = await openUpload(page);
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
+  const cameraView = page.getByRole('region', { name: 'Camera' });
+  await expect(cameraView.getByTestId('camera-preview')).toBeVisible();
+  await expect(cameraView.getByRole('button', { name: '60s' })).toBeVisible();
+  await expect(cameraView.getByRole('button', { name: '10mn' })).toHaveCount(0);
+  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('camera.png') });
+  await cameraView.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByTestId('new-post-kind')).toHaveText('photo');
+  await expect(page.getByTestId('new-post-attachments')).toHaveText('1');
+  await page.goBack();
+  await page.goBack();
+  await expect(upload.getByRole('combobox', { name: 'Album' })).toBeVisible();
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Orvanto' });
+  await expect(upload.getByRole('list').getByRole('button')).toHaveCount(1);
+});
+
+test('a status goes through the editor with its look written out', async ({ page, backend: _fresh }) => {
+  await openUpload(page);
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Status' }).click();
+  const editor = page.getByRole('region', { name: 'Status' });
+  await editor.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please input your text!')).toBeVisible();
+  await editor.getByLabel('Write your status').fill(' Hello ');
+  await editor.getByRole('button', { name: 'Animation' }).click();
+  await editor.getByRole('button', { name: 'Wavy Text' }).click();
+  await page.screenshot({ path: test.info().outputPath('status.png') });
+  await editor.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('new-post-kind')).toHaveText('status');
+  const style = JSON.parse((await page.getByTestId('new-post-style').textContent()) ?? '{}');
+  expect(style).toEqual({ text: ' Hello ', text_style: { font: 'ABeeZee', font_size: 20, color: 'ff000000' }, background_color: 'ff9e9e9e', animation_style: 'Wavy Text' });
+  expect(await page.getByTestId('new-post-style').textContent()).toContain('"font_size":20.0');
+});
+
+test('a video longer than the limit opens the trimmer capped at the limit, and a 10 s span reaches the composer with its covers', async ({ page, backend: _fresh }) => {
+  test.setTimeout(240_000);
+  const upload = await openUpload(page);
+  const long = made('long.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '75', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p']);
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([long]);
+  const tiles = upload.getByRole('list').getByRole('button');
+  await expect(tiles).toHaveCount(1);
+  await tiles.first().click();
+  await tiles.first().click();
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
+  await tiles.first().click();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText('01:00');
+  await trimmer.getByRole('slider', { name: 'Length' }).fill('10000');
+  await trimmer.getByRole('slider', { name: 'Start' }).fill('5000');
+  await expect(trimmer.getByTestId('trim-length')).toHaveText('00:10');
+  await page.screenshot({ path: test.info().outputPath('trimmer.png') });
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(trimmer.getByText('Making the covers…')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('new-post-kind')).toHaveText('video', { timeout: 60_000 });
+  await expect(page.getByTestId('new-post-composer')).toHaveText('video');
+});
+
+test('in the light theme and km_KH the upload entry and the status editor are named in Khmer', async ({ page, backend: _fresh }) => {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', 'light');
+    if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', 'km_KH');
+  });
+  await logIn(page, khmer);
+  await page.getByRole('navigation').last().getByRole('button').nth(2).click();
+  const upload = page.getByRole('region', { name: 'បង្ហោះ' });
+  await upload.getByTestId('library-import').setInputFiles([picture('k.png', 'orange')]);
+  await expect(upload.getByRole('button', { name: 'រូបថត 1' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('library-km.png') });
+  await page.getByRole('navigation', { name: 'បង្ហោះ' }).getByRole('button', { name: 'ស្ថានភាព' }).click();
+  await expect(page.getByRole('region', { name: 'ស្ថានភាព' }).getByRole('button', { name: 'បន្ទាប់' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('status-km.png') });
+});
+
+test('a 15 s recording from the camera stops by itself and opens the trimmer with the whole take', async ({ page, backend: _fresh }) => {
+  test.setTimeout(120_000);
+  await openUpload(page);
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
+  const cameraView = page.getByRole('region', { name: 'Camera' });
+  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraView.getByRole('button', { name: '15s' }).click();
+  await cameraView.getByRole('button', { name: 'Record video' }).click();
+  await expect(cameraView.getByTestId('camera-clock')).toHaveText('00:01');
+  await cameraView.getByRole('button', { name: 'Pause recording' }).click();
+  await expect(cameraView.getByRole('button', { name: 'Discard' })).toBeVisible();
+  await cameraView.getByRole('button', { name: 'Resume recording' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('new-post-composer')).toHaveText('video', { timeout: 60_000 });
+});

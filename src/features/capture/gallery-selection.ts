@@ -1,0 +1,89 @@
+/** One tile of the picker: an asset with its mark and its place in the choice (0 when not chosen). */
+export interface ItemAsset<A> {
+  asset: A;
+  selected: boolean;
+  order: number;
+}
+
+type IdOf<A> = (asset: A) => string;
+
+function numbered<A>(list: readonly ItemAsset<A>[]): ItemAsset<A>[] {
+  return list.map((item, index) => ({ ...item, selected: true, order: index + 1 }));
+}
+
+/**
+ * A tap on a tile. In the video album the choice is one video: tapping another moves the mark,
+ * tapping the chosen one again clears the choice. In a photo album a tap adds the photo at the end
+ * or takes it out, and the rest are numbered again.
+ */
+export function tapAsset<A>(selection: readonly ItemAsset<A>[], asset: A, idOf: IdOf<A>, singleChoice: boolean): ItemAsset<A>[] {
+  const id = idOf(asset);
+  const chosen = selection.some((item) => idOf(item.asset) === id);
+  if (singleChoice) return chosen ? [] : numbered([{ asset, selected: true, order: 1 }]);
+  if (chosen) return numbered(selection.filter((item) => idOf(item.asset) !== id));
+  return numbered([...selection, { asset, selected: true, order: 0 }]);
+}
+
+/** The tile as drawn: the chosen entry (with its number) when the asset is chosen. */
+export function tileOf<A>(selection: readonly ItemAsset<A>[], asset: A, idOf: IdOf<A>): ItemAsset<A> {
+  const id = idOf(asset);
+  return selection.find((item) => idOf(item.asset) === id) ?? { asset, selected: false, order: 0 };
+}
+
+/** Moving between albums keeps the photos chosen, except into or out of the video album. */
+export function selectionAfterAlbumChange<A>(selection: readonly ItemAsset<A>[], fromVideo: boolean, toVideo: boolean): ItemAsset<A>[] {
+  return fromVideo || toVideo ? [] : [...selection];
+}
+
+/** How many tiles before the end of the loaded ones the next page is asked for. */
+export const PAGE_AHEAD = 8;
+export const PAGE_SIZE = 50;
+
+/**
+ * Paging of an album: the next page is asked for when the tile `loaded - 8` is drawn and more
+ * assets remain; one request at a time, and a failed page may be asked for again.
+ */
+export class AssetPager<A> {
+  items: A[] = [];
+  total = 0;
+  lastPage = 0;
+  loading = false;
+  private generation = 0;
+
+  constructor(private readonly fetchPage: (page: number) => Promise<A[]>) {}
+
+  get hasMore(): boolean {
+    return this.items.length < this.total;
+  }
+
+  /** Loads page 0 afresh; a reply for an earlier album is dropped. */
+  async reset(total: number): Promise<void> {
+    const generation = ++this.generation;
+    this.loading = true;
+    this.total = total;
+    try {
+      const first = await this.fetchPage(0);
+      if (generation !== this.generation) return;
+      this.items = first;
+      this.lastPage = 0;
+    } finally {
+      if (generation === this.generation) this.loading = false;
+    }
+  }
+
+  /** Call when tile `index` is drawn; true when a page was fetched. */
+  async onTileBuilt(index: number): Promise<boolean> {
+    if (index !== this.items.length - PAGE_AHEAD || !this.hasMore || this.loading) return false;
+    const generation = this.generation;
+    this.loading = true;
+    try {
+      const next = await this.fetchPage(this.lastPage + 1);
+      if (generation !== this.generation) return false;
+      this.items = [...this.items, ...next];
+      this.lastPage += 1;
+      return true;
+    } finally {
+      if (generation === this.generation) this.loading = false;
+    }
+  }
+}

@@ -1,0 +1,306 @@
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
+import { photoRecord } from '@/features/capture/new-post-record';
+import { playSource, soundTitle } from '@/features/capture/song-map';
+import { fetchUploadSettings, reportSettingsOutcome, videoLimitSeconds } from '@/features/capture/upload-settings';
+import { useTr } from '@/localization/use-tr';
+import { camera, recorderType } from '@/platform/camera';
+import { mediaLibrary } from '@/platform/media-library';
+import { Service, type JsonMap } from '@/services/service';
+import { handOverToComposer } from './composer-handoff';
+import './capture.css';
+
+const InitPostVideoScreen = lazy(() => import('./video-preparation-screen').then((m) => ({ default: m.InitPostVideoScreen })));
+
+type View = 'starting' | 'ready' | 'denied';
+type Recording = 'idle' | 'recording' | 'paused';
+
+const TICK_MS = 100;
+
+/** Takes a photo or records a video for a new post. */
+export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?: JsonMap | null }) {
+  const t = useTr();
+  const entry = useNavEntry();
+  const [view, setView] = useState<View>('starting');
+  const [modes, setModes] = useState<CameraMode[]>(() => cameraModes(videoLimitSeconds()));
+  const [modeIndex, setModeIndex] = useState(0);
+  const [facing, setFacing] = useState<'user' | 'environment'>('user');
+  const [cameraCount, setCameraCount] = useState(0);
+  const [recording, setRecording] = useState<Recording>('idle');
+  const [elapsed, setElapsed] = useState(0);
+  const [taking, setTaking] = useState(false);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const streamRef = useRef<MediaStream | null>(null);
+  const recorderRef = useRef<MediaRecorder | null>(null);
+  const chunks = useRef<Blob[]>([]);
+  const discardNext = useRef(false);
+  const audioRef = useRef<HTMLAudioElement | null>(null);
+  const mode = modes[modeIndex] ?? modes[0]!;
+
+  const start = useCallback(async (side: 'user' | 'environment') => {
+    setView('starting');
+    const opened = await camera().open(side);
+    if (opened.kind === 'denied') return setView('denied');
+    if (opened.kind === 'failed') {
+      AppSnackbar.show(opened.message);
+      return setView('denied');
+    }
+    if (streamRef.current) camera().close(streamRef.current);
+    streamRef.current = opened.stream;
+    setCameraCount(opened.cameraCount);
+    if (!opened.withSound) AppSnackbar.show(t('The microphone is off: the video is recorded without sound.'));
+    setView('ready');
+  }, [t]);
+
+  useEffect(() => {
+    void start('user');
+    void fetchUploadSettings().then(async (outcome) => {
+      setModes(cameraModes(videoLimitSeconds()));
+      await reportSettingsOutcome(outcome);
+    });
+    if (song) {
+      audioRef.current = new Audio(playSource(song));
+      audioRef.current.loop = false;
+    }
+    return () => {
+      const recorder = recorderRef.current;
+      if (recorder && recorder.state !== 'inactive') {
+        discardNext.current = true;
+        recorder.stop();
+      }
+      if (streamRef.current) camera().close(streamRef.current);
+      streamRef.current = null;
+      audioRef.current?.pause();
+      audioRef.current = null;
+    };
+  }, [start, song]);
+
+  useEffect(() => {
+    if (view === 'ready' && videoRef.current && streamRef.current) {
+      videoRef.current.srcObject = streamRef.current;
+      void videoRef.current.play().catch(() => undefined);
+    }
+  }, [view]);
+
+  // The recording clock: it runs only while recording, and stops the take at the mode's length.
+  useEffect(() => {
+    if (recording !== 'recording') return;
+    const timer = setInterval(() => setElapsed((ms) => ms + TICK_MS), TICK_MS);
+    return () => clearInterval(timer);
+  }, [recording]);
+
+  const finish = useCallback(() => {
+    const recorder = recorderRef.current;
+    if (!recorder || recorder.state === 'inactive') return;
+    audioRef.current?.pause();
+    setRecording('idle');
+    recorder.stop();
+  }, []);
+
+  useEffect(() => {
+    if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) finish();
+  }, [elapsed, mode.seconds, recording, finish]);
+
+  // A hidden page pauses the take; what was recorded is kept, and the member resumes or finishes.
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState !== 'hidden') return;
+      const recorder = recorderRef.current;
+      if (recorder?.state === 'recording') {
+        recorder.pause();
+        audioRef.current?.pause();
+        setRecording('paused');
+        AppSnackbar.show(t('Recording paused while the page was hidden.'));
+      }
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, [t]);
+
+  const takePhoto = async () => {
+    const video = videoRef.current;
+    if (!video || view !== 'ready' || !video.videoWidth) {
+      AppSnackbar.show(t('Error: select a camera first.'));
+      return;
+    }
+    if (taking) return;
+    setTaking(true);
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      canvas.getContext('2d')?.drawImage(video, 0, 0);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+      if (!blob) throw new Error('The picture could not be taken');
+      const [asset] = await mediaLibrary().add([{ name: `photo_${Date.now()}.jpg`, type: 'image/jpeg', blob }], 'capture');
+      if (!asset) throw new Error('The picture could not be kept');
+      audioRef.current?.pause();
+      const result = await photoRecord(Service.userData ?? {}, [{ file: blob, path: asset.path, itemAsset: '' }], { isStory });
+      if (!result.ok) return AppSnackbar.show(t(result.message));
+      await handOverToComposer(result.record, song, { kind: 'photo', returnToFirst: true });
+    } catch (error) {
+      AppSnackbar.show(error instanceof Error ? error.message : String(error));
+    } finally {
+      setTaking(false);
+    }
+  };
+
+  const startRecording = () => {
+    const stream = streamRef.current;
+    if (!stream || view !== 'ready') {
+      AppSnackbar.show(t('Error: select a camera first.'));
+      return;
+    }
+    if (recorderRef.current && recorderRef.current.state !== 'inactive') return;
+    const type = recorderType();
+    const recorder = new MediaRecorder(stream, type.mime ? { mimeType: type.mime } : undefined);
+    chunks.current = [];
+    discardNext.current = false;
+    recorder.ondataavailable = (e) => {
+      if (e.data.size > 0) chunks.current.push(e.data);
+    };
+    recorder.onstop = () => {
+      const blob = new Blob(chunks.current, { type: recorder.mimeType || type.mime || 'video/webm' });
+      chunks.current = [];
+      if (discardNext.current) return;
+      void keepVideo(blob, recorder.mimeType.startsWith('video/mp4') ? 'mp4' : type.extension);
+    };
+    recorder.start(1000);
+    recorderRef.current = recorder;
+    setElapsed(0);
+    setRecording('recording');
+    if (audioRef.current) {
+      audioRef.current.currentTime = 0;
+      void audioRef.current.play().catch(() => undefined);
+    }
+  };
+
+  const keepVideo = async (blob: Blob, extension: string) => {
+    const [asset] = await mediaLibrary().add([{ name: `video_${Date.now()}.${extension}`, type: blob.type.split(';')[0] ?? 'video/webm', blob }], 'capture');
+    if (!asset) return AppSnackbar.show(t('File not found!'));
+    // A camera video starts as an ordinary post unless it was started for a story.
+    void AppNavigator.push(<InitPostVideoScreen path={asset.path} fromCamera song={song} isStory={isStory} />);
+  };
+
+  const togglePause = () => {
+    const recorder = recorderRef.current;
+    if (!recorder) return;
+    if (recorder.state === 'paused') {
+      recorder.resume();
+      void audioRef.current?.play().catch(() => undefined);
+      setRecording('recording');
+    } else if (recorder.state === 'recording') {
+      recorder.pause();
+      audioRef.current?.pause();
+      setRecording('paused');
+    }
+  };
+
+  const discard = () => {
+    const recorder = recorderRef.current;
+    audioRef.current?.pause();
+    if (!recorder || recorder.state === 'inactive') return;
+    discardNext.current = true;
+    recorder.stop();
+    setElapsed(0);
+    setRecording('idle');
+  };
+
+  const flip = () => {
+    if (cameraCount < 2 || recording !== 'idle') return;
+    const next = facing === 'user' ? 'environment' : 'user';
+    setFacing(next);
+    void start(next);
+  };
+
+  const close = () => entry?.close();
+
+  if (view === 'starting') {
+    return (
+      <section className="camera-screen" aria-label={t('Camera')}>
+        <div className="capture-center" role="status" aria-label={t('Loading')}>
+          <FoldingCube size={30} />
+        </div>
+      </section>
+    );
+  }
+
+  if (view === 'denied') {
+    return (
+      <section className="camera-screen camera-screen--permission" aria-label={t('Camera')}>
+        <button type="button" className="capture-icon-button camera-screen__close" aria-label={t('Close')} onClick={close}>
+          ✕
+        </button>
+        <h1 className="camera-screen__title">{t('Allow Orvanto to access your camera and microphone')}</h1>
+        <p>{t("Turn the camera on for this site in the browser's site settings, then try again.")}</p>
+        <button type="button" className="capture-pill" onClick={() => void start(facing)}>
+          {t('Request Permission')}
+        </button>
+      </section>
+    );
+  }
+
+  const progress = mode.seconds > 0 ? Math.min(1, elapsed / (mode.seconds * 1000)) : 0;
+  return (
+    <section className="camera-screen" aria-label={t('Camera')}>
+      <video ref={videoRef} className="camera-screen__preview" muted playsInline data-testid="camera-preview" />
+      <div className="camera-screen__top">
+        <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={close}>
+          ✕
+        </button>
+        <span className="capture-pill camera-screen__sound">{song ? `${soundTitle(song)} | ` : t('Add Sound')}</span>
+        {cameraCount > 1 ? (
+          <button type="button" className="capture-icon-button" aria-label={t('Flip')} onClick={flip}>
+            ⟲
+          </button>
+        ) : (
+          <span />
+        )}
+      </div>
+      <div className="camera-screen__bottom">
+        {recording === 'idle' ? (
+          <div className="camera-modes" role="group" aria-label={t('Camera')}>
+            {modes.map((m, index) => (
+              <button key={m.name} type="button" className="camera-modes__label" aria-pressed={index === modeIndex} onClick={() => setModeIndex(index)}>
+                {m.name === 'Photo' ? t('Photo') : m.name}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <div className="camera-shutter">
+          {recording === 'idle' ? (
+            mode.seconds === 0 ? (
+              <button type="button" className="camera-shutter__photo" aria-label={t('Take photo')} disabled={taking} onClick={() => void takePhoto()} />
+            ) : (
+              <button type="button" className="camera-shutter__video" aria-label={t('Record video')} onClick={startRecording} />
+            )
+          ) : (
+            <>
+              <span className="camera-shutter__clock" data-testid="camera-clock">
+                {clockText(elapsed)}
+              </span>
+              <button
+                type="button"
+                className="camera-shutter__video camera-shutter__video--on"
+                style={{ ['--progress' as string]: `${progress * 360}deg` }}
+                aria-label={t(recording === 'paused' ? 'Resume recording' : 'Pause recording')}
+                onClick={togglePause}
+              />
+              {recording === 'paused' ? (
+                <button type="button" className="capture-icon-button" aria-label={t('Discard')} onClick={discard}>
+                  ⌫
+                </button>
+              ) : null}
+              <button type="button" className="camera-shutter__done" aria-label={t('Done')} onClick={finish}>
+                ✓
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { clockText } from '@/features/capture/camera-modes';
+import { videoRecord } from '@/features/capture/new-post-record';
+import { playSource } from '@/features/capture/song-map';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { useTr } from '@/localization/use-tr';
+import { extensionOf } from '@/platform/media-library';
+import { localFiles } from '@/platform/local-files';
+import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
+import { Service } from '@/services/service';
+import { handOverToComposer } from './composer-handoff';
+import { useAssetUrl } from './library-thumb';
+import type { VideoHandOn } from './video-preparation-screen';
+import './capture.css';
+
+/** A work folder for one prepared video; its files go with the post once it is sent. */
+const WORK = 'capture-work';
+
+/** The span of the video to post: never longer than the member's longest allowed video. */
+export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number; maxSpanSeconds: number }) {
+  const { path, song, fromCamera, isStory, durationSeconds, maxSpanSeconds } = props;
+  const t = useTr();
+  const entry = useNavEntry();
+  const totalMs = Math.round(durationSeconds * 1000);
+  const maxSpanMs = Math.max(1000, Math.round(maxSpanSeconds * 1000));
+  const [startMs, setStartMs] = useState(0);
+  const [spanMs, setSpanMs] = useState(Math.min(totalMs, maxSpanMs));
+  const [playing, setPlaying] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [stage, setStage] = useState('');
+  const [asset] = useState(() => ({ id: path, name: path, kind: 'video' as const, mime: '', path, size: 0, addedAt: 0, source: 'capture' as const }));
+  const url = useAssetUrl(asset);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const audioRef = useRef<HTMLAudioElement | null>(null);
+  const endMs = Math.min(totalMs, startMs + spanMs);
+
+  useEffect(() => {
+    if (!song) return;
+    const audio = new Audio(playSource(song));
+    audioRef.current = audio;
+    return () => {
+      audio.pause();
+      audioRef.current = null;
+    };
+  }, [song]);
+
+  // The span plays muted with the song from its start, and stops at the span's end.
+  const onTime = () => {
+    const video = videoRef.current;
+    if (video && video.currentTime * 1000 >= endMs) {
+      video.pause();
+      audioRef.current?.pause();
+      setPlaying(false);
+    }
+  };
+
+  const togglePlay = () => {
+    const video = videoRef.current;
+    if (!video) return;
+    if (playing) {
+      video.pause();
+      audioRef.current?.pause();
+      setPlaying(false);
+      return;
+    }
+    video.currentTime = startMs / 1000;
+    void video.play().catch(() => undefined);
+    if (audioRef.current) {
+      audioRef.current.currentTime = 0;
+      void audioRef.current.play().catch(() => undefined);
+    }
+    setPlaying(true);
+  };
+
+  const next = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      videoRef.current?.pause();
+      audioRef.current?.pause();
+      const file = await localFiles().read(path);
+      const extension = extensionOf(file.type || 'video/webm');
+      const whole = startMs === 0 && endMs >= totalMs;
+      setStage('Trimming the video…');
+      const trimmed = whole ? ({ ok: true, video: file } as const) : await trimVideo(file, extension, startMs, endMs - startMs);
+      if (!trimmed.ok) return AppSnackbar.show(trimmed.message);
+      setStage('Making the covers…');
+      const covers = await makeCovers(trimmed.video, extension, endMs - startMs);
+      if (!covers.ok) return AppSnackbar.show(covers.message);
+      const id = await Service.getSynchID();
+      const outPath = whole ? path : `${WORK}/${id}.${extension}`;
+      if (!whole) await localFiles().write(outPath, trimmed.video);
+      const coverPaths: string[] = [];
+      for (const [index, cover] of covers.covers.entries()) {
+        const gifPath = `${WORK}/${id}${index}.gif`;
+        await localFiles().write(gifPath, cover.gif);
+        if (cover.image) await localFiles().write(`${WORK}/${id}${index}.jpg`, cover.image);
+        coverPaths.push(gifPath);
+      }
+      const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
+      await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
+    } catch (error) {
+      AppSnackbar.show(error instanceof Error ? error.message : String(error));
+    } finally {
+      setSaving(false);
+      setStage('');
+    }
+  };
+
+  return (
+    <section className="capture-page trim-screen" aria-label={t('Edit Video')}>
+      <div className="status-screen__bar">
+        <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Edit Video')} />
+        <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void next()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+            <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+          </svg>
+        </button>
+      </div>
+      {saving ? <progress className="trim-screen__progress" aria-label={t('Loading')} /> : null}
+      {stage ? <p role="status" className="trim-screen__stage">{t(stage)}</p> : null}
+      <div className="trim-screen__video">{url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null}</div>
+      <div className="trim-screen__controls">
+        <label>
+          {t('Start')} <output data-testid="trim-start">{clockText(startMs)}</output>
+          <input type="range" aria-label={t('Start')} min={0} max={Math.max(0, totalMs - 1000)} step={100} value={startMs} onChange={(e) => setStartMs(Math.min(Number(e.target.value), Math.max(0, totalMs - 1000)))} />
+        </label>
+        <label>
+          {t('Length')} <output data-testid="trim-length">{clockText(endMs - startMs)}</output>
+          <input type="range" aria-label={t('Length')} min={1000} max={Math.min(totalMs, maxSpanMs)} step={100} value={spanMs} onChange={(e) => setSpanMs(Math.min(Number(e.target.value), maxSpanMs))} />
+        </label>
+        <button type="button" className="capture-pill" aria-pressed={playing} onClick={togglePlay}>
+          {t(playing ? 'Pause' : 'Play')}
+        </button>
+      </div>
+    </section>
+  );
+}

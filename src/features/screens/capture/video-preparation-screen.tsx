@@ -1,0 +1,58 @@
+import { lazy, useEffect, useState } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { videoLimitSeconds } from '@/features/capture/upload-settings';
+import { videoPlan } from '@/features/capture/video-plan';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { useTr } from '@/localization/use-tr';
+import { localFiles } from '@/platform/local-files';
+import { videoLength } from '@/platform/video-length';
+import type { JsonMap } from '@/services/service';
+import './capture.css';
+
+const TrimerVideoScreen = lazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
+
+export interface VideoHandOn {
+  /** The video's path in the local files. */
+  path: string;
+  fromCamera: boolean;
+  song: JsonMap | null;
+  isStory: boolean;
+}
+
+/** Measures a new video and sends it on to the trimmer, capped at the member's longest allowed length. */
+export function InitPostVideoScreen(props: VideoHandOn) {
+  const t = useTr();
+  const entry = useNavEntry();
+  const [error, setError] = useState<string | null>(null);
+  const { path } = props;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const file = await localFiles().read(path);
+        const seconds = await videoLength(file);
+        if (!live) return;
+        const plan = videoPlan(seconds, file.size, videoLimitSeconds());
+        void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
+      } catch (e) {
+        if (live) setError(e instanceof Error ? e.message : String(e));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+    // The screen prepares the video it was opened with, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path]);
+
+  return (
+    <section className="capture-page" aria-label={t('Initialize Video')}>
+      <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Initialize Video')} />
+      <div className="capture-center" role="status">
+        {error ? <p role="alert">{error}</p> : <FoldingCube size={30} />}
+      </div>
+    </section>
+  );
+}

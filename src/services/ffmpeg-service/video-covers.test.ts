@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { coverStarts, ffmpegTime, makeCovers, trimVideo } from './video-covers';
+
+afterEach(() => setFfmpegRunner(null));
+
+/** Answers every command by writing its last argument (the output) unless told to fail. */
+function fake(failAt = -1) {
+  let gifRuns = 0;
+  const runner = new FakeFfmpeg((args, files) => {
+    const out = args[args.length - 1]!;
+    if (out.endsWith('.gif') && gifRuns++ === failAt) return 1;
+    files.set(out, new Uint8Array([1]));
+    return 0;
+  });
+  setFfmpegRunner(runner);
+  return runner;
+}
+
+describe('the video covers', () => {
+  it.each([
+    [10_000, [500, 2500, 4500, 6500, 8500]],
+    [3000, [500, 1100, 1700, 2300, 2900]],
+    [5, [500, 501, 502, 503, 504]],
+    [4, null],
+  ])('a %i ms video has covers from %j', (ms, starts) => {
+    expect(coverStarts(ms)).toEqual(starts);
+  });
+
+  it.each([[500, '0:00:00.500000'], [3_723_250, '1:02:03.250000']])('writes %i ms as %s', (ms, text) => {
+    expect(ffmpegTime(ms)).toBe(text);
+  });
+
+  it('makes five GIFs with stills under work names of their own, and leaves no work file', async () => {
+    const runner = fake();
+    const result = await makeCovers(new Blob(['v']), 'mp4', 10_000, async () => new Blob(['jpg']));
+    if (!result.ok) throw new Error(result.message);
+    expect(result.covers).toHaveLength(5);
+    expect(result.covers.every((c) => c.image !== null)).toBe(true);
+    const gifs = runner.commands.filter((c) => c.at(-1)!.endsWith('.gif')).map((c) => c.at(-1));
+    expect(new Set(gifs).size).toBe(5);
+    expect(runner.commands[0]!.slice(0, 4)).toEqual(['-ss', '0:00:00.500000', '-t', '0:00:00.500000']);
+    expect(runner.files.size).toBe(0);
+  });
+
+  it('stops at the first failed GIF and still cleans up', async () => {
+    const runner = fake(2);
+    expect(await makeCovers(new Blob(['v']), 'webm', 10_000, async () => null)).toEqual({ ok: false, message: "Couldn't save the Gif" });
+    expect(runner.files.size).toBe(0);
+  });
+
+  it('cuts a span with the member file name kept out of the command', async () => {
+    const runner = fake();
+    const result = await trimVideo(new Blob(['v'], { type: 'video/webm' }), 'we bm;-y', 5000, 10_000);
+    expect(result.ok).toBe(true);
+    const args = runner.commands[0]!;
+    expect(args.slice(0, 2)).toEqual(['-ss', '0:00:05.000000']);
+    expect(args.slice(3, 6)).toEqual([args[3], '-t', '0:00:10.000000']);
+    expect(args[3]).toMatch(/^job-.*\.webmy$/);
+    expect(runner.files.size).toBe(0);
+  });
+});
