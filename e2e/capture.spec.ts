@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type BackendFixture } from './fixtures';
 
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -40,7 +40,24 @@ async function openUpload(page: Page) {
   return upload;
 }
 
-test('an album of imported pictures reaches the composer in the order ticked, a second tap unticks', async ({ page, backend: _fresh }) => {
+/** The post that the composer's "Post" publishes: the queue sends it after its delay. */
+async function publishedPost(page: Page, backend: BackendFixture): Promise<Record<string, unknown>> {
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  let body: { posts?: Record<string, unknown>[] } = {};
+  await expect
+    .poll(
+      () => {
+        const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-post').at(-1);
+        body = sent ? (JSON.parse(sent.bodyText) as typeof body) : {};
+        return body.posts?.length ?? 0;
+      },
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThan(0);
+  return body.posts![0]!;
+}
+
+test('an album of imported pictures reaches the composer in the order ticked, a second tap unticks, and is published', async ({ page, backend }) => {
   const upload = await openUpload(page);
   await expect(upload.getByText('No assets found on this device.')).toBeVisible();
   await upload.getByRole('button', { name: 'Next' }).click();
@@ -59,9 +76,11 @@ test('an album of imported pictures reaches the composer in the order ticked, a 
   await page.screenshot({ path: test.info().outputPath('library.png') });
 
   await upload.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByTestId('new-post-kind')).toHaveText('photo');
-  await expect(page.getByTestId('new-post-attachments')).toHaveText('2');
-  await expect(page.getByTestId('new-post')).toHaveAttribute('data-story', '');
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  const post = await publishedPost(page, backend);
+  expect(post['media_type']).toBe('photo');
+  expect(post['attachments']).toHaveLength(2);
+  expect(post['provider_status_type'] ?? '').toBe('');
 });
 
 test('a photo from the camera reaches the composer and is kept among the app\'s captures', async ({ page, backend: _fresh }) => {
@@ -74,16 +93,18 @@ test('a photo from the camera reaches the composer and is kept among the app\'s 
   await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('camera.png') });
   await cameraView.getByRole('button', { name: 'Take photo' }).click();
-  await expect(page.getByTestId('new-post-kind')).toHaveText('photo');
-  await expect(page.getByTestId('new-post-attachments')).toHaveText('1');
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
   await page.goBack();
-  await page.goBack();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toHaveCount(0);
+  // Discarding goes back to the first page; the capture is kept in the library.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
   await expect(upload.getByRole('combobox', { name: 'Album' })).toBeVisible();
   await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Orvanto' });
   await expect(upload.getByRole('list').getByRole('button')).toHaveCount(1);
 });
 
-test('a status goes through the editor with its look written out', async ({ page, backend: _fresh }) => {
+test('a status goes through the editor with its look written out, and is published', async ({ page, backend }) => {
   await openUpload(page);
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Status' }).click();
   const editor = page.getByRole('region', { name: 'Status' });
@@ -94,10 +115,12 @@ test('a status goes through the editor with its look written out', async ({ page
   await editor.getByRole('button', { name: 'Wavy Text' }).click();
   await page.screenshot({ path: test.info().outputPath('status.png') });
   await editor.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByTestId('new-post-kind')).toHaveText('status');
-  const style = JSON.parse((await page.getByTestId('new-post-style').textContent()) ?? '{}');
-  expect(style).toEqual({ text: ' Hello ', text_style: { font: 'ABeeZee', font_size: 20, color: 'ff000000' }, background_color: 'ff9e9e9e', animation_style: 'Wavy Text' });
-  expect(await page.getByTestId('new-post-style').textContent()).toContain('"font_size":20.0');
+  await expect(page.getByRole('heading', { name: 'Upload Status' })).toBeVisible();
+  const post = await publishedPost(page, backend);
+  expect(post['media_type']).toBe('status');
+  const style = String(post['media_style']);
+  expect(JSON.parse(style)).toEqual({ text: ' Hello ', text_style: { font: 'ABeeZee', font_size: 20, color: 'ff000000' }, background_color: 'ff9e9e9e', animation_style: 'Wavy Text' });
+  expect(style).toContain('"font_size":20.0');
 });
 
 test('a video longer than the limit opens the trimmer capped at the limit, and a 10 s span reaches the composer with its covers', async ({ page, backend: _fresh }) => {
@@ -121,8 +144,7 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await page.screenshot({ path: test.info().outputPath('trimmer.png') });
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(trimmer.getByText('Making the covers…')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('new-post-kind')).toHaveText('video', { timeout: 60_000 });
-  await expect(page.getByTestId('new-post-composer')).toHaveText('video');
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
 });
 
 test('in the light theme and km_KH the upload entry and the status editor are named in Khmer', async ({ page, backend: _fresh }) => {
@@ -156,5 +178,5 @@ test('a 15 s recording from the camera stops by itself and opens the trimmer wit
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
   await trimmer.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByTestId('new-post-composer')).toHaveText('video', { timeout: 60_000 });
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
 });

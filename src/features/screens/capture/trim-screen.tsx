@@ -9,6 +9,7 @@ import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
 import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
+import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
 import { Service } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import { useAssetUrl } from './library-thumb';
@@ -92,12 +93,13 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       const id = await Service.getSynchID();
       const outPath = whole ? path : `${WORK}/${id}.${extension}`;
       if (!whole) await localFiles().write(outPath, trimmed.video);
-      const coverPaths: string[] = [];
+      const coverPaths: CoverChoice[] = [];
       for (const [index, cover] of covers.covers.entries()) {
         const gifPath = `${WORK}/${id}${index}.gif`;
         await localFiles().write(gifPath, cover.gif);
-        if (cover.image) await localFiles().write(`${WORK}/${id}${index}.jpg`, cover.image);
-        coverPaths.push(gifPath);
+        const imagePath = cover.image ? `${WORK}/${id}${index}.jpg` : '';
+        if (cover.image) await localFiles().write(imagePath, cover.image);
+        coverPaths.push({ gif: gifPath, image: imagePath });
       }
       const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
       await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
