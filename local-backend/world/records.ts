@@ -97,6 +97,7 @@ export class RecordMaker {
       unit_price_to: a.unitPriceTo,
       currency_code: a.currency,
       wss_url: this.commentSocketUrl(post, a),
+      ...a.edited,
     };
   }
 
@@ -146,6 +147,7 @@ export class RecordMaker {
       allow_share: 'Yes',
       allow_add_to_favourite: 'Yes',
       who_can_see_this: 'Public',
+      ...post.edited,
     };
   }
 
