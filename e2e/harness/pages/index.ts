@@ -17,4 +17,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'web-view': () => import('./web-view'),
   'post-reactions': () => import('./post-reactions'),
   publishing: () => import('./publishing'),
+  'post-editing': () => import('./post-editing'),
 };

@@ -17,6 +17,8 @@ export interface ViewOpeners {
   ): Promise<void>;
   sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
+  /** The post editor of the post's media type; completes when it closes. */
+  openEditPost(post: PostRecord, attachment: AttachmentRecord, screenTag: string): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

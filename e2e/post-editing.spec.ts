@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendFixture } from './fixtures';
+
+async function open(page: Page, backend: BackendFixture, query = '') {
+  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
+  backend.running.context.store.sessions.set(token, 7);
+  await page.goto(`/__harness/?page=post-editing${query}`);
+  await expect(page.getByText('editing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
+}
+
+test("editing a photo post's title and price reaches the world and the feed shows the new version", async ({ page, backend }) => {
+  await open(page, backend);
+  const card = page.getByRole('article').first();
+  await expect(card).toBeVisible();
+  const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+  const world = backend.running.context.store.world;
+  const before = world.post(postId)!;
+  const untouched = { description: before.attachments[0]!.description, likes: before.attachments[0]!.likes.length };
+
+  await card.getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  await editor.getByLabel('Title').fill('Mangoes, fresh today');
+  await editor.getByRole('button', { name: 'Information' }).click();
+
+  const info = page.getByRole('region', { name: 'Input Information' });
+  await info.getByLabel('Price', { exact: true }).fill('');
+  await info.getByLabel('Price', { exact: true }).pressSequentially('125000');
+  await expect(info.getByLabel('Price', { exact: true })).toHaveValue('1,250.00');
+  await info.getByRole('button', { name: 'Save' }).click();
+  await expect(info).toBeHidden();
+
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+
+  const sent = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post').at(-1)!.bodyText) as {
+    posts: { media_title: string; attachments: { unit_price: string }[] }[];
+  };
+  expect(sent.posts[0]!.attachments[0]!.unit_price).toBe('1250.00');
+  const after = world.post(postId)!;
+  expect([after.title, after.attachments[0]!.unitPrice]).toEqual(['Mangoes, fresh today', '1250.00']);
+  expect({ description: after.attachments[0]!.description, likes: after.attachments[0]!.likes.length }).toEqual(untouched);
+
+  const shown = page.getByRole('article', { name: `Post ${postId}` });
+  await expect(shown.getByTestId('title')).toHaveText('Mangoes, fresh today');
+  await expect(shown.getByTestId('price')).toHaveText('1250');
+});

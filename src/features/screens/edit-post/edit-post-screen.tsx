@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { EditPostController } from '@/features/controllers/edit-post-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { formatMoneyInput } from '@/utils/money-input';
+import { Field, InputEditContentScreen } from './input-edit-content-screen';
+import { useEditText } from './edit-texts';
+import { attachmentKey } from '@/features/controllers/edit-post-controller';
+import './edit-post.css';
+
+/**
+ * The edit page of a published post: title, price, cart, product group and, for pictures, the
+ * product information of the attachment the edit began on. "Post" sends the whole post.
+ */
+export function EditPostScreen({ onClose }: { onClose: () => void }) {
+  const t = useEditText();
+  const controller = useController(EditPostController);
+  const post = controller.post;
+  const [title, setTitle] = useState(controller.txtAddTitle.text);
+  const [price, setPrice] = useState(controller.txtPrice.text);
+  const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
+  const current = controller.postAttachment[controller.pageIndex];
+  const cart = post['is_enable_cart'] === 'Yes';
+
+  const openInformation = () => {
+    if (!current) return;
+    const id = attachmentKey(current);
+    void AppNavigator.push((close) => <InputEditContentScreen attachmentId={id} onClose={() => close()} />);
+  };
+  const submit = async () => {
+    const result = await controller.submitPostContent();
+    if (result.isSuccess) onClose();
+    else await AppDialog.showMessage(null, result.msg);
+  };
+
+  return (
+    <section className="edit-post" aria-label={t('Edit Post')}>
+      <AppBar onBack={onClose} title={t('Edit Post')} />
+      <div className="edit-post__body">
+        <Field label={t('Title')}>
+          <textarea
+            rows={3}
+            value={title}
+            onChange={(e) => {
+              setTitle(e.target.value);
+              controller.txtAddTitle.text = e.target.value;
+              controller.onChangedAddTitle(e.target.value);
+            }}
+          />
+        </Field>
+        {post['media_type'] !== 'status' && (
+          <Field label={t('Price')}>
+            <input
+              inputMode="decimal"
+              value={price}
+              onChange={(e) => {
+                const shown = formatMoneyInput(e.target.value);
+                setPrice(shown);
+                controller.txtPrice.text = shown;
+                controller.onChangedPrice(shown);
+              }}
+            />
+          </Field>
+        )}
+        <button
+          type="button"
+          className="edit-post__chip"
+          aria-pressed={cart}
+          onClick={() => controller.editPost({ ...controller.post, is_enable_cart: cart ? 'No' : 'Yes' })}
+        >
+          {t('Enable cart')}
+        </button>
+        {controller.myItemGroups.length > 0 && (
+          <div role="group" aria-label={t('Product group')} className="edit-post__strip">
+            {controller.myItemGroups.map((code) => (
+              <button key={code} type="button" className="edit-post__chip" aria-pressed={controller.itemGroup === code} onClick={() => controller.chooseItemGroup(code)}>
+                {code}
+              </button>
+            ))}
+          </div>
+        )}
+        {pictures && (
+          <button type="button" className="edit-post__row-button" disabled={!current} onClick={openInformation}>
+            {t('Information')}
+          </button>
+        )}
+        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
+          {controller.isLoading ? t('Updating...') : t('Post')}
+        </button>
+      </div>
+    </section>
+  );
+}
