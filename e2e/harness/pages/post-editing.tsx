@@ -22,7 +22,7 @@ if (params.get('lang')) setLocale(params.get('lang'));
 
 declare global {
   interface Window {
-    editingHarness?: { signIn(token: string): void };
+    editingHarness?: { signIn(token: string): Promise<void> };
   }
 }
 
@@ -35,8 +35,9 @@ export default function PostEditingHarness() {
 
   useEffect(() => {
     window.editingHarness = {
-      signIn(token) {
+      async signIn(token) {
         Service.userData = { id: 7, name: 'Demo Member', username: '012345678', token };
+        await Service.sqlite.database();
         setSignedIn(true);
       },
     };

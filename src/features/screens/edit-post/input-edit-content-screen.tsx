@@ -15,6 +15,8 @@ import './edit-post.css';
 type Row = Record<string, unknown>;
 const text = (value: unknown) => (value === undefined || value === null || value === 'null' ? '' : String(value));
 const choice = (value: unknown) => (text(value) === '' ? null : text(value));
+/** A stored price as the field shows it; none (or 0) leaves the field empty. */
+const priceShown = (value: unknown) => (Number(text(value).replaceAll(',', '')) > 0 ? moneyShown(value) : '');
 
 const VEHICLE_TEXTS = [
   ['engineNo', 'vehicle_engine_no', 'Engine No'], ['frameNo', 'vehicle_frame_no', 'Frame No'], ['power', 'vehicle_power', 'Power'],
@@ -47,8 +49,8 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
   const a = attachment ?? {};
   const [description, setDescription] = useState(text(a['description']));
   const [hashtag, setHashtag] = useState(text(a['hashtag']));
-  const [price, setPrice] = useState(moneyShown(a['unit_price']));
-  const [priceTo, setPriceTo] = useState(moneyShown(a['unit_price_to']));
+  const [price, setPrice] = useState(priceShown(a['unit_price']));
+  const [priceTo, setPriceTo] = useState(priceShown(a['unit_price_to']));
   const [currencyCode, setCurrency] = useState(text(a['currency_code']) || 'USD');
   const [categories, setCategories] = useState<Row[]>([]);
   const [category, setCategory] = useState<string>(text(a['item_category']));
