@@ -8,7 +8,12 @@ import { formatMoneyInput } from '@/utils/money-input';
 import { Field, InputEditContentScreen } from './input-edit-content-screen';
 import { useEditText } from './edit-texts';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
+import { mediaUrlOf } from '@/features/models/post-record';
+import type { AlbumTemplate } from './url-album-layout';
+import { UrlAlbumTemplate } from './url-album-template';
 import './edit-post.css';
+
+const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
 /**
  * The edit page of a published post: title, price, cart, product group and, for pictures, the
@@ -23,6 +28,9 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
   const current = controller.postAttachment[controller.pageIndex];
   const cart = post['is_enable_cart'] === 'Yes';
+  const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
+  const template: AlbumTemplate = TEMPLATES.find((name) => name === post['media_template']) ?? 'Default';
+  const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
 
   const openInformation = () => {
     if (!current) return;
@@ -80,6 +88,18 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
               </button>
             ))}
           </div>
+        )}
+        {pictures && images.length > 1 && (
+          <>
+            <div role="group" aria-label={t('Layout')} className="edit-post__strip">
+              {TEMPLATES.map((name) => (
+                <button key={name} type="button" className="edit-post__chip" aria-pressed={template === name} onClick={() => controller.editPost({ ...controller.post, media_template: name })}>
+                  {name}
+                </button>
+              ))}
+            </div>
+            <UrlAlbumTemplate template={template} images={images} width={width} blockHeight={0.9 * width} />
+          </>
         )}
         {pictures && (
           <button type="button" className="edit-post__row-button" disabled={!current} onClick={openInformation}>

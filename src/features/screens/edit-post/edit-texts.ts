@@ -9,6 +9,7 @@ const texts: Record<string, { en: string; km: string }> = {
   'Price To': { en: 'Price To', km: 'តម្លៃដល់' },
   'Enable cart': { en: 'Enable cart', km: 'បើកកន្ត្រកទំនិញ' },
   'Product group': { en: 'Product group', km: 'ក្រុមផលិតផល' },
+  Layout: { en: 'Layout', km: 'ប្លង់' },
   Information: { en: 'Information', km: 'ព័ត៌មាន' },
   Post: { en: 'Post', km: 'ប្រកាស' },
   'Updating...': { en: 'Updating...', km: 'កំពុងធ្វើបច្ចុប្បន្នភាព...' },
