@@ -11,7 +11,7 @@ async function open(page: Page, backend: BackendFixture, query = '') {
 
 test("editing a photo post's title and price reaches the world and the feed shows the new version", async ({ page, backend }) => {
   await open(page, backend);
-  const card = page.getByRole('article').first();
+  const card = page.locator('article[data-kind=photo]').first();
   await expect(card).toBeVisible();
   const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
   const world = backend.running.context.store.world;
@@ -45,3 +45,30 @@ test("editing a photo post's title and price reaches the world and the feed show
   await expect(shown.getByTestId('title')).toHaveText('Mangoes, fresh today');
   await expect(shown.getByTestId('price')).toHaveText('1250');
 });
+
+for (const kind of ['video', 'status'] as const) {
+  test(`a ${kind} post of the member takes a new title and product group; what was not touched stays`, async ({ page, backend }) => {
+    await open(page, backend);
+    await page.evaluate(() => window.editingHarness!.addMyGroup('Mango Box'));
+    const card = page.locator(`article[data-kind=${kind}]`).first();
+    await expect(card).toBeVisible();
+    const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+    const world = backend.running.context.store.world;
+    const before = structuredClone({ style: world.post(postId)!.style, sound: world.post(postId)!.sound, template: world.post(postId)!.template });
+
+    await card.getByRole('button', { name: /^Edit / }).click();
+    const editor = page.getByRole('region', { name: 'Edit Post' });
+    await editor.getByLabel('Title').fill(`New ${kind} title`);
+    const chip = editor.getByRole('group', { name: 'Product group' }).getByRole('button', { name: 'Mango Box' });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(editor.getByRole('button', { name: 'Information' })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Post' }).click();
+    await expect(editor).toBeHidden();
+
+    const after = world.post(postId)!;
+    expect([after.title, after.edited?.['item_group']]).toEqual([`New ${kind} title`, 'Mango Box']);
+    expect({ style: after.style, sound: after.sound, template: after.template }).toEqual(before);
+    await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText(`New ${kind} title`);
+  });
+}

@@ -22,11 +22,13 @@ if (params.get('lang')) setLocale(params.get('lang'));
 
 declare global {
   interface Window {
-    editingHarness?: { signIn(token: string): Promise<void> };
+    editingHarness?: { signIn(token: string): Promise<void>; addMyGroup(code: string): Promise<void> };
   }
 }
 
-const isOwnPhoto = (post: PostRecord) => postUserIdOf(post) === '7' && post['media_type'] === 'photo';
+const KINDS = ['photo', 'video', 'status'];
+const isOwn = (post: PostRecord) => postUserIdOf(post) === '7' && KINDS.includes(String(post['media_type'])) && post['provider_status_type'] !== 'added_story';
+const hasEveryKind = (posts: PostRecord[]) => KINDS.every((kind) => posts.some((p) => isOwn(p) && p['media_type'] === kind));
 
 /** The news feed's list with the member's own photo posts, each with an edit button. */
 export default function PostEditingHarness() {
@@ -40,26 +42,29 @@ export default function PostEditingHarness() {
         await Service.sqlite.database();
         setSignedIn(true);
       },
+      async addMyGroup(code) {
+        await Service.sqlite.dbGet({ sql: "INSERT INTO item_group (category, code) VALUES ('My Products', ?)", args: [code] });
+      },
     };
   }, []);
   useEffect(() => {
     if (!signedIn) return;
     void (async () => {
       await feed.onReady();
-      for (let i = 0; i < 20 && !feed.listPost.some(isOwnPhoto) && feed.postIds.length > 0; i++) await feed.loadMore();
+      for (let i = 0; i < 20 && !hasEveryKind(feed.listPost) && feed.postIds.length > 0; i++) await feed.loadMore();
     })();
   }, [signedIn, feed]);
 
-  const own = feed.listPost.filter(isOwnPhoto);
+  const own = feed.listPost.filter(isOwn);
   return (
     <>
       <main aria-label="Own posts">
         <p>{signedIn ? 'editing harness signed in' : 'editing harness ready'}</p>
         {own.map((post) => {
-          const attachment = firstAttachmentOf(post)!;
+          const attachment = firstAttachmentOf(post) ?? {};
           const price = priceOf(attachment);
           return (
-            <article key={postIdOf(post)} aria-label={`Post ${postIdOf(post)}`}>
+            <article key={postIdOf(post)} aria-label={`Post ${postIdOf(post)}`} data-kind={String(post['media_type'])}>
               <p data-testid="title">{String(post['media_title'] ?? '')}</p>
               <p data-testid="price">{price ? String(price.from) : ''}</p>
               <button type="button" onClick={() => void viewOpeners()?.openEditPost(post, attachment, ScreenTag.newFeed)}>
