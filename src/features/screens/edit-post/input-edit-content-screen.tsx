@@ -236,6 +236,7 @@ function Ticks({ label, options, onChange }: { label: string; options: NamedOpti
           key={o.name}
           type="button"
           aria-pressed={o.is_check}
+          aria-label={o.name}
           className="edit-post__chip"
           onClick={() => onChange(options.map((x, j) => (j === i ? { ...x, is_check: !x.is_check } : x)))}
         >
