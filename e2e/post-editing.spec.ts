@@ -72,3 +72,22 @@ for (const kind of ['video', 'status'] as const) {
     await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText(`New ${kind} title`);
   });
 }
+
+test("the phone's back on the information form asks before discarding", async ({ page, backend }) => {
+  await open(page, backend);
+  await page.locator('article[data-kind=photo]').first().getByRole('button', { name: /^Edit / }).click();
+  await page.getByRole('region', { name: 'Edit Post' }).getByRole('button', { name: 'Information' }).click();
+  const info = page.getByRole('region', { name: 'Input Information' });
+  await info.getByLabel('Add Text').fill('Half typed');
+
+  await page.goBack();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Do you want to discard?');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(info.getByLabel('Add Text')).toHaveValue('Half typed');
+
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(info).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Edit Post' })).toBeVisible();
+});

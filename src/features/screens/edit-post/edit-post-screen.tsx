@@ -5,7 +5,7 @@ import { EditPostController } from '@/features/controllers/edit-post-controller'
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { formatMoneyInput } from '@/utils/money-input';
-import { Field, InputEditContentScreen } from './input-edit-content-screen';
+import { Field, InputEditContentScreen, type BackGuard } from './input-edit-content-screen';
 import { useEditText } from './edit-texts';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
@@ -35,7 +35,24 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const openInformation = () => {
     if (!current) return;
     const id = attachmentKey(current);
-    void AppNavigator.push((close) => <InputEditContentScreen attachmentId={id} onClose={() => close()} />);
+    const guard: BackGuard = { ask: () => undefined };
+    let closing = false;
+    const canPop = () => {
+      if (closing) return true;
+      guard.ask();
+      return false;
+    };
+    const render = (close: () => void) => (
+      <InputEditContentScreen
+        attachmentId={id}
+        backGuard={guard}
+        onClose={() => {
+          closing = true;
+          close();
+        }}
+      />
+    );
+    void AppNavigator.push(render, { canPop });
   };
   const submit = async () => {
     const result = await controller.submitPostContent();
