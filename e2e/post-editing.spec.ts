@@ -91,3 +91,20 @@ test("the phone's back on the information form asks before discarding", async ({
   await expect(info).toBeHidden();
   await expect(page.getByRole('region', { name: 'Edit Post' })).toBeVisible();
 });
+
+test('the song of a post shows on the edit page, and removing it takes it off the post in the world', async ({ page, backend }) => {
+  const world = backend.running.context.store.world;
+  const own = world.posts.find((p) => p.userId === 7 && p.mediaType === 'photo' && p.statusType === '' && !p.deleted)!;
+  const song = world.sounds[0]!;
+  own.sound = { id: song.id, startingAt: 1, endingAt: 3 };
+  await open(page, backend);
+  await page.getByRole('article', { name: `Post ${own.id}` }).getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const card = editor.getByRole('group', { name: 'Add Music' });
+  await expect(card).toContainText(song.title);
+  await card.getByRole('button', { name: 'Remove music' }).click();
+  await expect(card).toBeHidden();
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+  expect(world.post(own.id)!.sound).toBeNull();
+});

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AddAudioType } from '@/constants/enum-variable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
@@ -118,6 +120,19 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
             <UrlAlbumTemplate template={template} images={images} width={width} blockHeight={0.9 * width} />
           </>
         )}
+        <button
+          type="button"
+          className="edit-post__row-button"
+          onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
+        >
+          {t('Privacy')}
+        </button>
+        <button type="button" className="edit-post__row-button" onClick={() => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song))}>
+          {t('Add Music')}
+        </button>
+        {controller.audioType !== AddAudioType.NONE && controller.audioUrl && (
+          <SoundCard url={controller.audioUrl} title={String(post['sound_title'] ?? '')} start={Number(post['sound_starting_at']) || 0} end={Number(post['sound_ending_at']) || 0} onRemove={() => controller.onRemoveAudio()} />
+        )}
         {pictures && (
           <button type="button" className="edit-post__row-button" disabled={!current} onClick={openInformation}>
             {t('Information')}
@@ -128,5 +143,50 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
         </button>
       </div>
     </section>
+  );
+}
+
+/** The post's song with a preview that plays between its start and end, and a remove button. */
+function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
+  const t = useEditText();
+  const audio = useRef<HTMLAudioElement>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const player = audio.current;
+    return () => player?.pause();
+  }, [url]);
+  const toggle = () => {
+    const player = audio.current;
+    if (!player) return;
+    if (playing) {
+      player.pause();
+      return;
+    }
+    if (player.currentTime < start || (end > 0 && player.currentTime >= end)) player.currentTime = start;
+    void player.play().catch(() => setPlaying(false));
+  };
+  return (
+    <div className="edit-post__sound" role="group" aria-label={t('Add Music')}>
+      <audio
+        ref={audio}
+        src={url}
+        preload="none"
+        onPlay={() => setPlaying(true)}
+        onPause={() => setPlaying(false)}
+        onTimeUpdate={(e) => {
+          if (end > 0 && e.currentTarget.currentTime >= end) {
+            e.currentTarget.pause();
+            e.currentTarget.currentTime = start;
+          }
+        }}
+      />
+      <button type="button" className="edit-post__tick" aria-pressed={playing} aria-label={t(playing ? 'Pause' : 'Play')} onClick={toggle}>
+        {playing ? '❚❚' : '▶'}
+      </button>
+      <span className="edit-post__sound-title">{title}</span>
+      <button type="button" className="edit-post__tick" aria-label={t('Remove music')} onClick={onRemove}>
+        ✕
+      </button>
+    </div>
   );
 }
