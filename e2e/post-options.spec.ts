@@ -136,12 +136,13 @@ test('restore brings a deleted post back; story repost and repost add posts to t
   const repost = worldOf(backend).posts.find((p) => p.repostOf === other.id && p.userId === ME && p.statusType === '');
   expect(repost?.shareTitle).toBe('Worth a look');
 
-  // Edit opens the editor of the post's kind (a placeholder for now) with the sheet's list.
+  // Edit opens the post's editor with its title.
   await closeSheet(page);
   await page.getByRole('button', { name: 'Hold 0' }).click();
   await page.getByRole('button', { name: 'Edit Content' }).click();
-  await expect(page.getByTestId('edit-post-id')).toHaveText(String(own.id));
-  await expect(page.getByTestId('edit-screen-tag')).toHaveText('Explore');
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('Title')).toHaveValue(own.title);
 });
 
 test('block and mute take the owner out of the feed; report sends the chosen reason', async ({ page, backend }) => {

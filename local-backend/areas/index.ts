@@ -16,6 +16,7 @@ import { storageArea } from './storage';
 import { profilePostsArea } from './profile-posts';
 import { postActionsArea } from './post-actions';
 import { captureArea } from './capture';
+import { editingArea } from './editing';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -26,6 +27,6 @@ areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
 areaFactories.push(publishingArea);
-areaFactories.push(captureArea);
+areaFactories.push(captureArea, editingArea);
 // Later areas answer an endpoint that an earlier one also names.
 areaFactories.push(postActionsArea);

@@ -97,6 +97,7 @@ export class RecordMaker {
       unit_price_to: a.unitPriceTo,
       currency_code: a.currency,
       wss_url: this.commentSocketUrl(post, a),
+      ...a.edited,
     };
   }
 
@@ -148,6 +149,7 @@ export class RecordMaker {
       who_can_see_this: 'Public',
       ...post.privacy,
       ...(post.itemGroup !== undefined ? { item_group: post.itemGroup, unit_price: post.unitPrice ?? '' } : {}),
+      ...post.edited,
     };
   }
 

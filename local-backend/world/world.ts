@@ -53,6 +53,8 @@ export interface WorldAttachment {
   shares: number[];
   views: number;
   comments: WorldComment[];
+  /** Product information an edit gave it (hashtag, category, group, colours, vehicle details …). */
+  edited?: Json;
 }
 
 export interface WorldPost {
@@ -85,6 +87,8 @@ export interface WorldPost {
   /** The product group and price of a published post. */
   itemGroup?: string;
   unitPrice?: string;
+  /** Header keys an edit gave it (privacy, product group, price …). */
+  edited?: Json;
 }
 
 /** One member row of the reaction lists and the follow lists, as seen by `viewer`. */

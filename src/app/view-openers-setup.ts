@@ -1,6 +1,7 @@
 import { setViewOpeners } from '@/features/controllers/view-openers';
 
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
+const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -12,12 +13,12 @@ export function installViewOpeners(): void {
     sharePostContent: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
     openReportSheet: (postId) => void sheets().then((m) => m.AppDialogBottom.showReportSheet(undefined, postId)),
-    openEditPost: async (post, attachment, screenTag) => (await navigation()).openEditPost(post, attachment, screenTag),
     openCamera: async (sound) => (await navigation()).openCamera(sound),
     closeToCore: () => void navigation().then((m) => m.closeToCore()),
     showShareDialog: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
+    openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
   });
 }

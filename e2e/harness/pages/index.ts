@@ -20,4 +20,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'post-options': () => import('./post-options'),
   'post-tiles': () => import('./post-tiles'),
   composers: () => import('./composers'),
+  'post-editing': () => import('./post-editing'),
 };

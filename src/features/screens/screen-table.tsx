@@ -15,7 +15,6 @@ export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.C
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
-export const EditPostScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.EditPostScreenPlaceholder })));
 export const CameraScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.CameraScreenPlaceholder })));
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));

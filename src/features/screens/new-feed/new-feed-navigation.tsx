@@ -2,7 +2,7 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import { CoreScreenController } from '@/features/controllers/core-controller';
 import { findController } from '@/features/provider/controller-registry';
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
-import { CameraScreen, EditPostScreen, ProductDetailScreen, ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { CameraScreen, ProductDetailScreen, ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 
 // The pages that the news feed opens; loaded with the first of them.
@@ -30,10 +30,6 @@ export async function openProductDetail(
   if (core.index === 0) await core.onChangedScreen(0);
 }
 
-/** The post editor of a post; a placeholder until the editors are built. */
-export async function openEditPost(post: PostRecord, attachment: AttachmentRecord, screenTag: string): Promise<void> {
-  await AppNavigator.push(<EditPostScreen post={post} attachment={attachment} screenTag={screenTag} />);
-}
 
 /** The camera, recording to a post's sound. */
 export async function openCamera(sound: Record<string, unknown>): Promise<void> {

@@ -3,17 +3,7 @@ import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/repository/api-call';
 import { PlaceholderPage } from './placeholder-page';
 
-// The post editors and the camera, opened from the option sheets, until those screens are built.
-
-export function EditPostScreenPlaceholder({ post, screenTag }: { post: Record<string, unknown>; attachment: Record<string, unknown>; screenTag: string }) {
-  return (
-    <PlaceholderPage title="Edit Content">
-      <p data-testid="edit-post-id">{textOf(post['post_id'] ?? '')}</p>
-      <p data-testid="edit-media-type">{textOf(post['media_type'] ?? '')}</p>
-      <p data-testid="edit-screen-tag">{screenTag}</p>
-    </PlaceholderPage>
-  );
-}
+// The camera with a post's sound, opened from the option sheets, until the camera takes a sound.
 
 /** The camera with the sound it records to: the local cut when there is one, otherwise the song. */
 export function CameraScreenPlaceholder({ isStory, sound }: { isStory: boolean; sound?: Record<string, unknown> }) {

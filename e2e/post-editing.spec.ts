@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendFixture } from './fixtures';
+
+async function open(page: Page, backend: BackendFixture, query = '') {
+  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
+  backend.running.context.store.sessions.set(token, 7);
+  await page.goto(`/__harness/?page=post-editing${query}`);
+  await expect(page.getByText('editing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
+}
+
+test("editing a photo post's title and price reaches the world and the feed shows the new version", async ({ page, backend }) => {
+  await open(page, backend);
+  const card = page.locator('article[data-kind=photo]').first();
+  await expect(card).toBeVisible();
+  const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+  const world = backend.running.context.store.world;
+  const before = world.post(postId)!;
+  const untouched = { description: before.attachments[0]!.description, likes: before.attachments[0]!.likes.length };
+
+  await card.getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  await editor.getByLabel('Title').fill('Mangoes, fresh today');
+  await editor.getByRole('button', { name: 'Information' }).click();
+
+  const info = page.getByRole('region', { name: 'Input Information' });
+  await info.getByLabel('Price', { exact: true }).fill('');
+  await info.getByLabel('Price', { exact: true }).pressSequentially('125000');
+  await expect(info.getByLabel('Price', { exact: true })).toHaveValue('1,250.00');
+  await info.getByRole('button', { name: 'Save' }).click();
+  await expect(info).toBeHidden();
+
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+
+  const sent = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post').at(-1)!.bodyText) as {
+    posts: { media_title: string; attachments: { unit_price: string }[] }[];
+  };
+  expect(sent.posts[0]!.attachments[0]!.unit_price).toBe('1250.00');
+  const after = world.post(postId)!;
+  expect([after.title, after.attachments[0]!.unitPrice]).toEqual(['Mangoes, fresh today', '1250.00']);
+  expect({ description: after.attachments[0]!.description, likes: after.attachments[0]!.likes.length }).toEqual(untouched);
+
+  const shown = page.getByRole('article', { name: `Post ${postId}` });
+  await expect(shown.getByTestId('title')).toHaveText('Mangoes, fresh today');
+  await expect(shown.getByTestId('price')).toHaveText('1250');
+});
+
+for (const kind of ['video', 'status'] as const) {
+  test(`a ${kind} post of the member takes a new title and product group; what was not touched stays`, async ({ page, backend }) => {
+    await open(page, backend);
+    await page.evaluate(() => window.editingHarness!.addMyGroup('Mango Box'));
+    const card = page.locator(`article[data-kind=${kind}]`).first();
+    await expect(card).toBeVisible();
+    const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+    const world = backend.running.context.store.world;
+    const before = structuredClone({ style: world.post(postId)!.style, sound: world.post(postId)!.sound, template: world.post(postId)!.template });
+
+    await card.getByRole('button', { name: /^Edit / }).click();
+    const editor = page.getByRole('region', { name: 'Edit Post' });
+    await editor.getByLabel('Title').fill(`New ${kind} title`);
+    const chip = editor.getByRole('group', { name: 'Product group' }).getByRole('button', { name: 'Mango Box' });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(editor.getByRole('button', { name: 'Information' })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Post' }).click();
+    await expect(editor).toBeHidden();
+
+    const after = world.post(postId)!;
+    expect([after.title, after.edited?.['item_group']]).toEqual([`New ${kind} title`, 'Mango Box']);
+    expect({ style: after.style, sound: after.sound, template: after.template }).toEqual(before);
+    await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText(`New ${kind} title`);
+  });
+}
+
+test("the phone's back on the information form asks before discarding", async ({ page, backend }) => {
+  await open(page, backend);
+  await page.locator('article[data-kind=photo]').first().getByRole('button', { name: /^Edit / }).click();
+  await page.getByRole('region', { name: 'Edit Post' }).getByRole('button', { name: 'Information' }).click();
+  const info = page.getByRole('region', { name: 'Input Information' });
+  await info.getByLabel('Add Text').fill('Half typed');
+
+  await page.goBack();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Do you want to discard?');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(info.getByLabel('Add Text')).toHaveValue('Half typed');
+
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(info).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Edit Post' })).toBeVisible();
+});
+
+test('the song of a post shows on the edit page, and removing it takes it off the post in the world', async ({ page, backend }) => {
+  const world = backend.running.context.store.world;
+  const own = world.posts.find((p) => p.userId === 7 && p.mediaType === 'photo' && p.statusType === '' && !p.deleted)!;
+  const song = world.sounds[0]!;
+  own.sound = { id: song.id, startingAt: 1, endingAt: 3 };
+  await open(page, backend);
+  await page.getByRole('article', { name: `Post ${own.id}` }).getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const card = editor.getByRole('group', { name: 'Add Music' });
+  await expect(card).toContainText(song.title);
+  await card.getByRole('button', { name: 'Remove music' }).click();
+  await expect(card).toBeHidden();
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+  expect(world.post(own.id)!.sound).toBeNull();
+});

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AddAudioType } from '@/constants/enum-variable';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { EditPostController } from '@/features/controllers/edit-post-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { formatMoneyInput } from '@/utils/money-input';
+import { Field, InputEditContentScreen, type BackGuard } from './input-edit-content-screen';
+import { useEditText } from './edit-texts';
+import { attachmentKey } from '@/features/controllers/edit-post-controller';
+import { mediaUrlOf } from '@/features/models/post-record';
+import type { AlbumTemplate } from './url-album-layout';
+import { UrlAlbumTemplate } from './url-album-template';
+import './edit-post.css';
+
+const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
+
+/**
+ * The edit page of a published post: title, price, cart, product group and, for pictures, the
+ * product information of the attachment the edit began on. "Post" sends the whole post.
+ */
+export function EditPostScreen({ onClose }: { onClose: () => void }) {
+  const t = useEditText();
+  const controller = useController(EditPostController);
+  const post = controller.post;
+  const [title, setTitle] = useState(controller.txtAddTitle.text);
+  const [price, setPrice] = useState(controller.txtPrice.text);
+  const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
+  const current = controller.postAttachment[controller.pageIndex];
+  const cart = post['is_enable_cart'] === 'Yes';
+  const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
+  const template: AlbumTemplate = TEMPLATES.find((name) => name === post['media_template']) ?? 'Default';
+  const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
+
+  const openInformation = () => {
+    if (!current) return;
+    const id = attachmentKey(current);
+    const guard: BackGuard = { ask: () => undefined };
+    let closing = false;
+    const canPop = () => {
+      if (closing) return true;
+      guard.ask();
+      return false;
+    };
+    const render = (close: () => void) => (
+      <InputEditContentScreen
+        attachmentId={id}
+        backGuard={guard}
+        onClose={() => {
+          closing = true;
+          close();
+        }}
+      />
+    );
+    void AppNavigator.push(render, { canPop });
+  };
+  const submit = async () => {
+    const result = await controller.submitPostContent();
+    if (result.isSuccess) onClose();
+    else await AppDialog.showMessage(null, result.msg);
+  };
+
+  return (
+    <section className="edit-post" aria-label={t('Edit Post')}>
+      <AppBar onBack={onClose} title={t('Edit Post')} />
+      <div className="edit-post__body">
+        <Field label={t('Title')}>
+          <textarea
+            rows={3}
+            value={title}
+            onChange={(e) => {
+              setTitle(e.target.value);
+              controller.txtAddTitle.text = e.target.value;
+              controller.onChangedAddTitle(e.target.value);
+            }}
+          />
+        </Field>
+        {post['media_type'] !== 'status' && (
+          <Field label={t('Price')}>
+            <input
+              inputMode="decimal"
+              value={price}
+              onChange={(e) => {
+                const shown = formatMoneyInput(e.target.value);
+                setPrice(shown);
+                controller.txtPrice.text = shown;
+                controller.onChangedPrice(shown);
+              }}
+            />
+          </Field>
+        )}
+        <button
+          type="button"
+          className="edit-post__chip"
+          aria-pressed={cart}
+          onClick={() => controller.editPost({ ...controller.post, is_enable_cart: cart ? 'No' : 'Yes' })}
+        >
+          {t('Enable cart')}
+        </button>
+        {controller.myItemGroups.length > 0 && (
+          <div role="group" aria-label={t('Product group')} className="edit-post__strip">
+            {controller.myItemGroups.map((code) => (
+              <button key={code} type="button" className="edit-post__chip" aria-pressed={controller.itemGroup === code} onClick={() => controller.chooseItemGroup(code)}>
+                {code}
+              </button>
+            ))}
+          </div>
+        )}
+        {pictures && images.length > 1 && (
+          <>
+            <div role="group" aria-label={t('Layout')} className="edit-post__strip">
+              {TEMPLATES.map((name) => (
+                <button key={name} type="button" className="edit-post__chip" aria-pressed={template === name} onClick={() => controller.editPost({ ...controller.post, media_template: name })}>
+                  {name}
+                </button>
+              ))}
+            </div>
+            <UrlAlbumTemplate template={template} images={images} width={width} blockHeight={0.9 * width} />
+          </>
+        )}
+        <button
+          type="button"
+          className="edit-post__row-button"
+          onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
+        >
+          {t('Privacy')}
+        </button>
+        <button type="button" className="edit-post__row-button" onClick={() => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song))}>
+          {t('Add Music')}
+        </button>
+        {controller.audioType !== AddAudioType.NONE && controller.audioUrl && (
+          <SoundCard url={controller.audioUrl} title={String(post['sound_title'] ?? '')} start={Number(post['sound_starting_at']) || 0} end={Number(post['sound_ending_at']) || 0} onRemove={() => controller.onRemoveAudio()} />
+        )}
+        {pictures && (
+          <button type="button" className="edit-post__row-button" disabled={!current} onClick={openInformation}>
+            {t('Information')}
+          </button>
+        )}
+        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
+          {controller.isLoading ? t('Updating...') : t('Post')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The post's song with a preview that plays between its start and end, and a remove button. */
+function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
+  const t = useEditText();
+  const audio = useRef<HTMLAudioElement>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const player = audio.current;
+    return () => player?.pause();
+  }, [url]);
+  const toggle = () => {
+    const player = audio.current;
+    if (!player) return;
+    if (playing) {
+      player.pause();
+      return;
+    }
+    if (player.currentTime < start || (end > 0 && player.currentTime >= end)) player.currentTime = start;
+    void player.play().catch(() => setPlaying(false));
+  };
+  return (
+    <div className="edit-post__sound" role="group" aria-label={t('Add Music')}>
+      <audio
+        ref={audio}
+        src={url}
+        preload="none"
+        onPlay={() => setPlaying(true)}
+        onPause={() => setPlaying(false)}
+        onTimeUpdate={(e) => {
+          if (end > 0 && e.currentTarget.currentTime >= end) {
+            e.currentTarget.pause();
+            e.currentTarget.currentTime = start;
+          }
+        }}
+      />
+      <button type="button" className="edit-post__tick" aria-pressed={playing} aria-label={t(playing ? 'Pause' : 'Play')} onClick={toggle}>
+        {playing ? '❚❚' : '▶'}
+      </button>
+      <span className="edit-post__sound-title">{title}</span>
+      <button type="button" className="edit-post__tick" aria-label={t('Remove music')} onClick={onRemove}>
+        ✕
+      </button>
+    </div>
+  );
+}
