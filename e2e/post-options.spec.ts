@@ -275,7 +275,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Misinformation' }).click();
       await page.getByRole('button', { name: 'Harmful misinformation' }).click();
       await page.screenshot({ path: test.info().outputPath(`report-${theme}-${lang}.png`) });
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: /^(Close|បិទ)$/ }).click();
       await page.getByRole('button', { name: 'Share Post' }).click();
       await expect(page.getByPlaceholder('Say something...')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`repost-${theme}-${lang}.png`) });
