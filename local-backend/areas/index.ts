@@ -14,6 +14,7 @@ import { publishingArea } from './publishing';
 import { socialArea } from './social';
 import { storageArea } from './storage';
 import { profilePostsArea } from './profile-posts';
+import { musicArea } from './music';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -24,3 +25,4 @@ areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
 areaFactories.push(publishingArea);
+areaFactories.push(musicArea);
