@@ -1,7 +1,7 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { DEMO_ID } from '../world/build';
-import { PICTURES } from '../world/media-catalogue';
+import { LONG_SONGS, PICTURES } from '../world/media-catalogue';
 import type { World, WorldSound } from '../world/world';
 import { signedIn, text } from './signed-in';
 
@@ -38,8 +38,11 @@ function libraryOf(world: World): Library {
   const clips = world.sounds;
   const song = (id: number, index: number, ownerId: number): Song => {
     const clip = clips[index % clips.length]!;
+    // Every sixth song is a longer one.
+    const long = index % 6 === 0 ? LONG_SONGS[(index / 6) % LONG_SONGS.length]! : null;
     return {
       ...clip,
+      ...(long ? { file: long.file, seconds: long.seconds } : {}),
       id,
       title: `${WORDS[index % WORDS.length]} ${THINGS[Math.floor(index / WORDS.length) % THINGS.length]}`,
       singer: index % 7 === 6 ? '' : `Singer ${String((index % 9) + 1).padStart(2, '0')}`,

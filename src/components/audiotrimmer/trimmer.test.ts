@@ -50,6 +50,17 @@ describe('Trimmer', () => {
     expect(ffmpeg.files.size).toBe(0);
   });
 
+  it('copies AAC in MP4 as it is and encodes other sounds to AAC', async () => {
+    const { trimmer } = await loaded();
+    const ffmpeg = new FakeFfmpeg(() => 1);
+    await trimmer.saveTrimmedAudio(0, 1000, ffmpeg);
+    await trimmer.loadAudio(new Blob(['\0\0\0\x18ftypM4A ']));
+    await trimmer.saveTrimmedAudio(0, 1000, ffmpeg);
+    expect(ffmpeg.commands[0]).toContain('aac');
+    expect(ffmpeg.commands[1]).toEqual(expect.arrayContaining(['-c:a', 'copy']));
+    expect(ffmpeg.commands[1]).not.toContain('aac');
+  });
+
   it('answers nothing when FFmpeg fails', async () => {
     const { trimmer } = await loaded();
     expect(await trimmer.saveTrimmedAudio(0, 1000, new FakeFfmpeg(() => 1))).toBeNull();

@@ -4,6 +4,12 @@ import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
 import { ffmpegTime } from './duration-text';
 import { resumePosition } from './trim-drag';
 
+/** True for an MP4 (m4a) file: "ftyp" at byte 4. */
+async function isMp4(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(4, 8).arrayBuffer());
+  return String.fromCharCode(...head) === 'ftyp';
+}
+
 /** One sound to trim: its file, its player and the cut. */
 export class Trimmer {
   player: AudioPlayer | null = null;
@@ -55,7 +61,9 @@ export class Trimmer {
     const output = jobFileName('audio_output_cutted', 'm4a');
     try {
       await runner.writeFile(input, new Uint8Array(await file.arrayBuffer()));
-      const run = await runner.exec(['-ss', ffmpegTime(start), '-i', input, '-t', ffmpegTime(length), '-c:a', 'copy', '-vn', output]);
+      // AAC in an MP4 file is copied as it is; other sounds (MP3) cannot go into m4a unchanged.
+      const codec = (await isMp4(file)) ? ['-c:a', 'copy'] : ['-c:a', 'aac', '-b:a', '128k'];
+      const run = await runner.exec(['-ss', ffmpegTime(start), '-i', input, '-t', ffmpegTime(length), ...codec, '-vn', output]);
       // eslint-disable-next-line no-console
       console.debug(`FFmpeg process exited with state ${run.state.toUpperCase()} and rc ${run.returnCode}`);
       if (run.returnCode !== 0) return null;
