@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
-
-async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
+import { logInAsDemo } from './log-in';
 
 async function openFeed(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
