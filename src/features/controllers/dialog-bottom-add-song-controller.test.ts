@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
-import { MemoryMediaFiles } from '@/platform/media-files';
-import { MediaCache, setMediaCache } from '@/services/media-cache';
+import type { FakeAudioPlayer } from '@/platform/audio-player';
+import type { MemoryMediaFiles } from '@/platform/media-files';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { DialogBottomAddSongController, SEARCH_DELAY_MS } from './dialog-bottom-add-song-controller';
+import { installSoundDoubles, removeSoundDoubles } from './song-picker/sound-test-setup';
 
 const backend = useBackend();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -14,21 +14,13 @@ let players: FakeAudioPlayer[];
 let files: MemoryMediaFiles;
 beforeEach(() => {
   toast = vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
-  files = new MemoryMediaFiles(true);
-  setMediaCache(new MediaCache(files));
-  players = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  ({ players, files } = installSoundDoubles(true));
   backend.signIn(7);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setMediaCache(null);
-  setAudioPlayerFactory(null);
+  removeSoundDoubles();
 });
 
 const bodies = (endpoint: string) => backend.requests(endpoint).map((r) => JSON.parse(r.bodyText) as JsonMap);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
-import { MemoryMediaFiles } from '@/platform/media-files';
-import { MediaCache, setMediaCache } from '@/services/media-cache';
+import type { FakeAudioPlayer } from '@/platform/audio-player';
 import { useBackend } from '@/test/backend';
 import { SoundLibraryController } from './sound-library-controller';
+import { installSoundDoubles, removeSoundDoubles } from './song-picker/sound-test-setup';
 
 const backend = useBackend();
 let players: FakeAudioPlayer[];
@@ -13,19 +12,12 @@ let answer: boolean | undefined;
 beforeEach(() => {
   vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
   vi.spyOn(AppDialog, 'showConfirmationBuilder').mockImplementation(async () => answer);
-  setMediaCache(new MediaCache(new MemoryMediaFiles()));
-  players = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  ({ players } = installSoundDoubles());
   backend.signIn(7);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setMediaCache(null);
-  setAudioPlayerFactory(null);
+  removeSoundDoubles();
 });
 
 describe('removing own sounds', () => {
