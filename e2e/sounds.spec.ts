@@ -108,3 +108,20 @@ test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async 
   expect(Math.abs(seconds - (endMs - startMs) / 1000)).toBeLessThan(0.1);
   expect(Math.abs(seconds - 5.5)).toBeLessThan(0.2);
 });
+
+test('an own sound is removed from the sound library after the question', async ({ page, backend }) => {
+  await logIn(page);
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  const library = page.getByRole('region', { name: 'Sound library' });
+  await library.getByRole('tab', { name: 'My Music' }).click();
+  const list = library.getByRole('tabpanel');
+  await expect(list.getByRole('button', { name: /^Delete / })).toHaveCount(10);
+  const name = (await list.getByRole('button', { name: /^Delete / }).first().getAttribute('aria-label'))!;
+  await list.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  await list.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-remove-user-sound')).toHaveLength(1);
+});

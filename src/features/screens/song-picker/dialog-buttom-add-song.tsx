@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
@@ -6,6 +6,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
+import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import type { JsonMap } from '@/services/service';
@@ -42,7 +43,7 @@ function BannerCarousel({ banners }: { banners: JsonMap[] }) {
   );
 }
 
-function AlbumCarousel({ controller }: { controller: DialogBottomAddSongController }) {
+function AlbumCarousel({ controller }: { controller: SongListsController }) {
   const t = useSongText();
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
   return (
@@ -68,11 +69,22 @@ function AlbumCarousel({ controller }: { controller: DialogBottomAddSongControll
   );
 }
 
-/** The song picker: search, banners, and the library and own-sound tabs. */
-export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
-  const controller = useController(DialogBottomAddSongController);
+export interface SongListsViewProps {
+  controller: SongListsController;
+  label: string;
+  className?: string;
+  onSongChosen: SongCallback;
+  /** The cut sheet returned a cut song. */
+  onCutDone: (cut: JsonMap) => void;
+  /** Extra control of an own sound's row (the sound library's delete). */
+  ownRowExtra?: (song: JsonMap) => ReactNode;
+  /** A sheet is a dialog; a page's lists are a region of it. */
+  role?: 'dialog' | 'region';
+}
+
+/** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
+export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, role = 'dialog' }: SongListsViewProps) {
   const t = useSongText();
-  const close = useSheetClose();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
   const resumeLater = useRef(false);
@@ -109,15 +121,12 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
 
   const cut = (song: JsonMap) => {
     controller.onPause();
-    void AppDialogBottom.showCutSongDialog(null, (cutSong) => {
-      onSongChosen(cutSong);
-      close();
-    }, song);
+    void AppDialogBottom.showCutSongDialog(null, onCutDone, song);
   };
 
   if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) {
     return (
-      <div className="song-picker song-picker--loading" role="dialog" aria-label={t('Choose a song')}>
+      <div className={`${className} song-picker--loading`} role={role} aria-label={label}>
         <FoldingCube size={30} />
       </div>
     );
@@ -126,7 +135,7 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
   const list = tab === 'library' ? controller.library : controller.mine;
   const rows = list.rows;
   return (
-    <div className="song-picker" role="dialog" aria-label={t('Choose a song')}>
+    <div className={className} role={role} aria-label={label}>
       <div className="song-search">
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
@@ -172,6 +181,7 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
               current={controller.isCurrent(tab, song)}
               onTap={() => void controller.onClickPlaying(tab, song, onSongChosen)}
               onCut={() => cut(song)}
+              extra={tab === 'mine' ? ownRowExtra?.(song) : undefined}
             />
           ))
         )}
@@ -185,5 +195,23 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
         )}
       </div>
     </div>
+  );
+}
+
+/** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
+export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
+  const controller = useController(DialogBottomAddSongController);
+  const t = useSongText();
+  const close = useSheetClose();
+  return (
+    <SongListsView
+      controller={controller}
+      label={t('Choose a song')}
+      onSongChosen={onSongChosen}
+      onCutDone={(cut) => {
+        onSongChosen(cut);
+        close();
+      }}
+    />
   );
 }

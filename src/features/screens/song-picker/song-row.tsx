@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Service, type JsonMap } from '@/services/service';
 import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { useSongText } from './song-texts';
@@ -20,7 +20,7 @@ function ScissorsIcon() {
 }
 
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
-export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void }) {
+export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void; extra?: ReactNode }) {
   const { song, current } = props;
   const t = useSongText();
   const [broken, setBroken] = useState(false);
@@ -51,6 +51,7 @@ export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => v
       <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={props.onCut} aria-label={`${t('Cut')} ${title}`}>
         <ScissorsIcon />
       </button>
+      {props.extra}
     </div>
   );
 }

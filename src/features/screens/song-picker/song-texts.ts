@@ -20,6 +20,8 @@ const texts: LocalTexts = {
   'Choose a song': { en: 'Choose a song', km: 'ជ្រើសរើសបទចម្រៀង' },
   'Cut the song': { en: 'Cut the song', km: 'កាត់បទចម្រៀង' },
   Post: { en: 'Post', km: 'បង្ហោះ' },
+  'Sound library': { en: 'Sound library', km: 'បណ្ណាល័យសំឡេង' },
+  Delete: { en: 'Delete', km: 'លុប' },
   Start: { en: 'Start', km: 'ចាប់ផ្ដើម' },
   End: { en: 'End', km: 'បញ្ចប់' },
   Downloading: { en: 'Downloading', km: 'កំពុងទាញយក' },
