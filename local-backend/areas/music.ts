@@ -6,6 +6,8 @@ import type { World, WorldSound } from '../world/world';
 import { signedIn, text } from './signed-in';
 
 export const MUSIC_PAGE_SIZE = 15;
+/** The member who may edit library songs (the app's administrator setting holds the same id). */
+export const MUSIC_ADMIN_ID = 1;
 export const OWN_SOUND_PAGE_SIZE = 10;
 export const MUSIC_ALBUMS = ['Khmer', 'Dance', 'Acoustic', 'Love', 'Chill'];
 const SONG_COUNT = 60;
@@ -18,6 +20,8 @@ interface Song extends WorldSound {
   singer: string;
   trending: boolean;
   ownerId: number;
+  /** The address of an uploaded song; world clips have none. */
+  url?: string;
 }
 
 interface Library {
@@ -67,7 +71,9 @@ function matches(song: Song, search: string): boolean {
 }
 
 function songRecord(ctx: BackendContext, song: Song): Json {
-  return { ...recordsOf(ctx).sound(song), sound_singer: song.singer, sound_album: song.album, trending: song.trending ? 'Yes' : 'No', sound_trending: song.trending ? 'Yes' : 'No' };
+  const record = recordsOf(ctx).sound(song);
+  if (song.url) record['sound_url'] = song.url;
+  return { ...record, sound_singer: song.singer, sound_album: song.album, trending: song.trending ? 'Yes' : 'No', sound_trending: song.trending ? 'Yes' : 'No' };
 }
 
 function banners(ctx: BackendContext): Json[] {
@@ -78,8 +84,39 @@ function banners(ctx: BackendContext): Json[] {
   ];
 }
 
-/** The music library, the member's own sounds, and removing an own sound. */
-export const musicArea: AreaFactory = () => ({
+/** A new library song from an uploaded file (its address on the storage host). */
+function addSong(library: Library, body: Json | null): Json {
+  const url = text(body, 'sound_url');
+  if (url === '') return refuse('The sound file is missing.');
+  library.songs.unshift({
+    id: library.nextId++,
+    file: '',
+    url,
+    title: text(body, 'sound_title'),
+    author: text(body, 'sound_singer'),
+    singer: text(body, 'sound_singer'),
+    picture: '',
+    seconds: Math.trunc(Number(text(body, 'sound_duration')) || 0),
+    album: text(body, 'sound_album'),
+    trending: text(body, 'sound_trending') !== '',
+    ownerId: 0,
+  });
+  return ok({}, 'The sound is added.');
+}
+
+/** The music administrator's login, added beside the seeded world (its phone and password are demo values). */
+export const MUSIC_ADMIN_LOGIN = { phone: '012345601', password: 'admin1234' };
+
+function seedAdministrator(ctx: BackendContext): void {
+  if (ctx.store.members.some((m) => m.id === MUSIC_ADMIN_ID)) return;
+  const { phone, password } = MUSIC_ADMIN_LOGIN;
+  ctx.store.members.push({ id: MUSIC_ADMIN_ID, name: 'Music Admin', username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} });
+}
+
+/** The music library, the member's own sounds, editing library songs, and removing an own sound. */
+export const musicArea: AreaFactory = (factoryCtx) => {
+  seedAdministrator(factoryCtx);
+  return {
   name: 'music',
   endpoints: {
     '/get-music': signedIn((req, _member, ctx) => {
@@ -100,6 +137,19 @@ export const musicArea: AreaFactory = () => ({
       const own = library.own.filter((s) => s.ownerId === member.id && matches(s, search));
       return ok({ user_sounds: pageOf(own, pageNumber(req.body?.['page'] ?? req.query.get('page')), OWN_SOUND_PAGE_SIZE, (s) => songRecord(ctx, s)) });
     }),
+    '/submit-update-music': signedIn((req, member, ctx) => {
+      const library = libraryOf(worldOf(ctx));
+      const id = text(req.body, 'sound_id');
+      if (id === '') return addSong(library, req.body);
+      if (member.id !== MUSIC_ADMIN_ID) return refuse('Only the administrator can change the music library.');
+      const song = library.songs.find((s) => String(s.id) === id);
+      if (!song) return refuse('This sound is no longer available.');
+      song.album = text(req.body, 'sound_album');
+      song.singer = text(req.body, 'sound_singer');
+      song.trending = text(req.body, 'sound_trending') !== '';
+      song.title = text(req.body, 'sound_title').trim();
+      return ok({}, 'The sound is saved.');
+    }),
     '/submit-remove-user-sound': signedIn((req, member, ctx) => {
       const library = libraryOf(worldOf(ctx));
       const index = library.own.findIndex((s) => String(s.id) === text(req.body, 'sound_id') && s.ownerId === member.id);
@@ -108,4 +158,5 @@ export const musicArea: AreaFactory = () => ({
       return ok();
     }),
   },
-});
+};
+};

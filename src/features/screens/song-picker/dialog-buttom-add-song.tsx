@@ -78,12 +78,14 @@ export interface SongListsViewProps {
   onCutDone: (cut: JsonMap) => void;
   /** Extra control of an own sound's row (the sound library's delete). */
   ownRowExtra?: (song: JsonMap) => ReactNode;
+  /** Extra control of a library row (the administrator's edit). */
+  libraryRowExtra?: (song: JsonMap) => ReactNode;
   /** A sheet is a dialog; a page's lists are a region of it. */
   role?: 'dialog' | 'region';
 }
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
-export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, role = 'dialog' }: SongListsViewProps) {
+export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, role = 'dialog' }: SongListsViewProps) {
   const t = useSongText();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -181,7 +183,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
               current={controller.isCurrent(tab, song)}
               onTap={() => void controller.onClickPlaying(tab, song, onSongChosen)}
               onCut={() => cut(song)}
-              extra={tab === 'mine' ? ownRowExtra?.(song) : undefined}
+              extra={tab === 'mine' ? ownRowExtra?.(song) : libraryRowExtra?.(song)}
             />
           ))
         )}
