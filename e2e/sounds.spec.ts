@@ -125,3 +125,18 @@ test('an own sound is removed from the sound library after the question', async 
   await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-remove-user-sound')).toHaveLength(1);
 });
+
+test('the administrator edits a library song, and the library then lists it under its new title', async ({ page }) => {
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  const library = page.getByRole('region', { name: 'Sound library' });
+  await library.getByRole('button', { name: /^Edit / }).first().click();
+  await expect(page.getByRole('heading', { name: 'Edit sound' })).toBeVisible();
+  await page.getByLabel('Music album').selectOption('Khmer Remix');
+  await page.getByLabel('Sound title', { exact: true }).fill('Edited Morning');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit sound' })).toHaveCount(0);
+  await library.getByRole('searchbox', { name: 'Search' }).fill('Edited');
+  await expect(library.getByRole('button', { name: 'Play Edited Morning' })).toBeVisible();
+});
