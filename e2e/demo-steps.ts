@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Logs the demo member in with the phone number and password from the welcome screen. */
-export async function logInAsDemo(page: Page): Promise<void> {
+/** Logs the demo member (or another seeded login) in with the phone number and password from the welcome screen. */
+export async function logInAsDemo(page: Page, login = { phone: '012345678', password: 'demo1234' }): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome-screen$/);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Phone No.').fill(login.phone);
+  await form.getByLabel('Password', { exact: true }).fill(login.password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/core-screen$/);
 }
 

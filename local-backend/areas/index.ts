@@ -17,6 +17,7 @@ import { profilePostsArea } from './profile-posts';
 import { postActionsArea } from './post-actions';
 import { captureArea } from './capture';
 import { editingArea } from './editing';
+import { musicArea } from './music';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -27,6 +28,6 @@ areaFactories.push(mapsArea, legalArea);
 areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
 areaFactories.push(publishingArea);
-areaFactories.push(captureArea, editingArea);
+areaFactories.push(captureArea, editingArea, musicArea);
 // Later areas answer an endpoint that an earlier one also names.
 areaFactories.push(postActionsArea);

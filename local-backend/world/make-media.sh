@@ -97,3 +97,10 @@ video 04 640 360 6 3
 video 05 360 640 4 2
 video 06 360 640 3 11
 du -sh .
+
+# Longer songs of the music library, AAC in m4a, long enough to cut a section from.
+for spec in "01 12 220" "02 20 262"; do
+  set -- $spec
+  expr="0.25*sin(2*PI*$3*pow(2\,mod(floor(t*4)*5\,12)/12)*t)*(1-0.6*mod(t*4\,1))"
+  $FF -f lavfi -i "aevalsrc=$expr:s=22050:d=$2" -ac 1 -c:a aac -b:a 32k "song-long-$1.m4a"
+done

@@ -85,6 +85,12 @@ export const VIDEOS: Video[] = [video(1, 640, 360, 4), video(2, 360, 640, 5), vi
 
 export const SOUNDS: SoundClip[] = Array.from({ length: 12 }, (_, i) => ({ file: `sound-${two(i + 1)}.mp3`, seconds: 3 + ((i + 1) % 4) }));
 
+/** Longer songs of the music library (AAC), long enough to cut a section from. */
+export const LONG_SONGS: SoundClip[] = [
+  { file: 'song-long-01.m4a', seconds: 12 },
+  { file: 'song-long-02.m4a', seconds: 20 },
+];
+
 /** Every file the catalogue names. */
 export function catalogueFiles(): string[] {
   return [
@@ -94,5 +100,6 @@ export function catalogueFiles(): string[] {
     ...COVERS,
     ...VIDEOS.flatMap((v) => [v.file, v.poster, v.thumb]),
     ...SOUNDS.map((s) => s.file),
+    ...LONG_SONGS.map((s) => s.file),
   ];
 }

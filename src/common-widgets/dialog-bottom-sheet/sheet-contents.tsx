@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
 import type { JsonMap } from '@/services/service';
@@ -42,14 +42,6 @@ export interface SheetContentProps {
 
 export type SheetName = keyof SheetContentProps;
 
-function placeholder<N extends SheetName>(name: N, options?: (props: SheetContentProps[N]) => string[]): LazyExoticComponent<ComponentType<SheetContentProps[N]>> {
-  return lazy(() =>
-    import('./sheet-placeholder').then((m) => ({
-      default: (props: SheetContentProps[N]) => <m.default name={name} options={options?.(props)} />,
-    })),
-  );
-}
-
 const statusStyles = () => import('./widgets/upload/status-style-sheets');
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
@@ -64,8 +56,8 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
   DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
   DialogBottmPostOnHold: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
   DialogBottmPostOptionViewStory: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
-  DialogButtomAddSong: placeholder('DialogButtomAddSong'),
-  CutSongsButtomSheet: placeholder('CutSongsButtomSheet'),
+  DialogButtomAddSong: lazy(() => import('@/features/screens/song-picker/dialog-buttom-add-song')),
+  CutSongsButtomSheet: lazy(() => import('@/components/audiotrimmer/cut-song-sheet')),
   DialogButtomChooseTemplatePhoto: lazy(() =>
     import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
       default: (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (

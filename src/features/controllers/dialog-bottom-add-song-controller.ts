@@ -1,5 +1,6 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { SongListsController } from './song-picker/song-lists-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class DialogBottomAddSongController extends StateManager<ReturnMsg> {}
+export { LOAD_MORE_DISTANCE, SEARCH_DELAY_MS, type SongListName } from './song-picker/song-lists-controller';
+
+/** The song picker's state; one for the app, kept between openings of the sheet. */
+export class DialogBottomAddSongController extends SongListsController {}

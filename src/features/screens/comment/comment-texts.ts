@@ -1,9 +1,8 @@
-import { getLocale } from '@/localization/translate';
-import { useTr } from '@/localization/use-tr';
+import { localTextHook, type LocalTexts } from '@/localization/local-texts';
 
 // Texts of the comment sheet that the language tables do not hold: failure states and the
 // accessible names of its icon controls.
-const texts: Record<string, { en: string; km: string }> = {
+const texts: LocalTexts = {
   'Not sent': { en: 'Not sent', km: 'មិនទាន់បានផ្ញើ' },
   Retry: { en: 'Retry', km: 'ព្យាយាមម្ដងទៀត' },
   Remove: { en: 'Remove', km: 'ដកចេញ' },
@@ -17,11 +16,4 @@ const texts: Record<string, { en: string; km: string }> = {
 };
 
 /** The sheet's own text in the current language; any other key goes through the language tables. */
-export function useCommentText(): (key: string) => string {
-  const tr = useTr();
-  return (key) => {
-    const entry = texts[key];
-    if (!entry) return tr(key);
-    return getLocale()?.startsWith('km') ? entry.km : entry.en;
-  };
-}
+export const useCommentText = localTextHook(texts);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openPendingNotification } from '@/app/notification-opener';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
+import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
 
 /** A tab whose feature is not built yet; its note field shows that the tab keeps its state. */
 function PlaceholderTab({ title }: { title: string }) {
@@ -33,6 +34,7 @@ export function ProfileScreenPlaceholder() {
     <>
       <PlaceholderTab title="Profile" />
       <OpenPasscodeSettings />
+      <SongPickerEntry />
     </>
   );
 }

@@ -1,0 +1,142 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logInAsDemo } from './demo-steps';
+
+// The song picker and the cut-song sheet against the stand-in's music library.
+
+async function logIn(page: Page) {
+  await logInAsDemo(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+}
+
+async function openPicker(page: Page) {
+  await page.getByRole('button', { name: 'Choose a song' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a song' });
+  await expect(picker.getByRole('tab', { name: 'Music library' })).toBeVisible();
+  return picker;
+}
+
+const musicBodies = (requests: { bodyText: string }[]) => requests.map((r) => JSON.parse(r.bodyText) as Record<string, string>);
+
+test('the picker shows banners, albums and both lists; paging and search take the latest reply', async ({ page, backend }) => {
+  await logIn(page);
+  const picker = await openPicker(page);
+  await expect(picker.getByRole('region', { name: 'Banners' })).toBeVisible();
+  const albums = picker.getByRole('group', { name: 'Albums' });
+  await expect(albums.getByRole('button', { name: /^Popular/ })).toBeVisible();
+  await expect(albums.getByRole('button')).toHaveCount(6);
+  const list = picker.getByRole('tabpanel');
+  await expect(list.getByRole('button', { name: /^Cut / })).toHaveCount(15);
+
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(list.getByRole('button', { name: /^Cut / })).toHaveCount(30);
+
+  // An older search answering late does not replace the newer one.
+  backend.script({ endpoint: '/get-music', delayMs: 2500 });
+  const golden = page.waitForResponse((r) => r.url().includes('/get-music') && (r.request().postData() ?? '').includes('Golden'));
+  const search = picker.getByRole('searchbox', { name: 'Search' });
+  await search.fill('Golden');
+  await expect.poll(() => musicBodies(backend.running.control.requests.filter((r) => r.endpoint === '/get-music')).at(-1)?.['search_text']).toBe('Golden');
+  await search.fill('River');
+  await expect(list.getByRole('button', { name: /^Play River/ }).first()).toBeVisible();
+  await golden;
+  await expect(list.getByRole('button', { name: /^Play Golden/ })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /^Play River/ }).first()).toBeVisible();
+
+  await picker.getByRole('tab', { name: 'My Music' }).click();
+  await expect(list.getByRole('button', { name: /^Play My Sound/ }).first()).toBeVisible();
+});
+
+test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async ({ page }) => {
+  await logIn(page);
+  const picker = await openPicker(page);
+  const first = picker.getByRole('tabpanel').getByRole('button', { name: /^Cut / }).first();
+  await first.click();
+  const sheet = page.getByRole('dialog', { name: 'Cut the song' });
+  const start = sheet.getByRole('slider', { name: 'Start' });
+  const end = sheet.getByRole('slider', { name: 'End' });
+  await expect(end).toHaveAttribute('aria-valuenow', '12000');
+  const strip = sheet.locator('.trim-strip');
+  const box = (await strip.boundingBox())!;
+  // Drag each handle to its time on the strip: 12 s over the strip's width.
+  const xAt = (ms: number) => box.x + (box.width * ms) / 12_000;
+  const startBox = (await start.boundingBox())!;
+  await page.mouse.move(startBox.x + startBox.width / 2, startBox.y + startBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(xAt(2000), startBox.y + startBox.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const endBox = (await end.boundingBox())!;
+  await page.mouse.move(endBox.x + endBox.width / 2, endBox.y + endBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(xAt(7500), endBox.y + endBox.height / 2, { steps: 5 });
+  await page.mouse.up();
+  // Fine-tune with the keyboard until the handles stand within a step of their times.
+  const value = async (slider: typeof start) => Number(await slider.getAttribute('aria-valuenow'));
+  const settle = async (slider: typeof start, target: number) => {
+    const step = (12_000 * 5) / box.width;
+    for (let i = 0; i < 40 && Math.abs((await value(slider)) - target) > step / 2; i++) await slider.press((await value(slider)) < target ? 'ArrowRight' : 'ArrowLeft');
+  };
+  await settle(start, 2000);
+  await settle(end, 7500);
+  const startMs = await value(start);
+  const endMs = await value(end);
+  expect(Math.abs(startMs - 2000)).toBeLessThan(150);
+  expect(Math.abs(endMs - 7500)).toBeLessThan(150);
+
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  const chosen = page.getByTestId('chosen-song');
+  await expect(chosen).toHaveAttribute('data-path', /\.m4a$/, { timeout: 60_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(chosen).toHaveAttribute('data-start', String(Math.trunc(startMs / 1000)));
+  await expect(chosen).toHaveAttribute('data-end', String(Math.trunc(endMs / 1000)));
+
+  const path = (await chosen.getAttribute('data-path'))!;
+  const bytes = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const names = p.split('/');
+    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, path);
+  const file = join(mkdtempSync(join(tmpdir(), 'cut-')), 'cut.m4a');
+  writeFileSync(file, Uint8Array.from(bytes));
+  const seconds = Number(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]).toString().trim());
+  expect(Math.abs(seconds - (endMs - startMs) / 1000)).toBeLessThan(0.1);
+  expect(Math.abs(seconds - 5.5)).toBeLessThan(0.2);
+});
+
+test('an own sound is removed from the sound library after the question', async ({ page, backend }) => {
+  await logIn(page);
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  const library = page.getByRole('region', { name: 'Sound library' });
+  await library.getByRole('tab', { name: 'My Music' }).click();
+  const list = library.getByRole('tabpanel');
+  await expect(list.getByRole('button', { name: /^Delete / })).toHaveCount(10);
+  const name = (await list.getByRole('button', { name: /^Delete / }).first().getAttribute('aria-label'))!;
+  await list.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  await list.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-remove-user-sound')).toHaveLength(1);
+});
+
+test('the administrator edits a library song, and the library then lists it under its new title', async ({ page }) => {
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  const library = page.getByRole('region', { name: 'Sound library' });
+  await library.getByRole('button', { name: /^Edit / }).first().click();
+  await expect(page.getByRole('heading', { name: 'Edit sound' })).toBeVisible();
+  await page.getByLabel('Music album').selectOption('Khmer Remix');
+  await page.getByLabel('Sound title', { exact: true }).fill('Edited Morning');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit sound' })).toHaveCount(0);
+  await library.getByRole('searchbox', { name: 'Search' }).fill('Edited');
+  await expect(library.getByRole('button', { name: 'Play Edited Morning' })).toBeVisible();
+});

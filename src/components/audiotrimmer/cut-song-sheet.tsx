@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
+import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
+import { localFiles } from '@/platform/local-files';
+import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
+import type { JsonMap } from '@/services/service';
+import { useSongText } from '@/features/screens/song-picker/song-texts';
+import { cutSongMap, downloadSound } from './song-download';
+import { Trimmer } from './trimmer';
+import { TrimViewer } from './trim-viewer';
+import './cut-song-sheet.css';
+
+type Phase = { kind: 'downloading'; fraction: number | null } | { kind: 'failed' } | { kind: 'ready' };
+
+/** Where cut sounds are kept until their post is sent. */
+export const CUT_SOUND_FOLDER = 'cut-sounds';
+
+/** Cuts a section out of a song: the download, the trim strip, play, and "Post". */
+export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: SongCallback; song: JsonMap }) {
+  const t = useSongText();
+  const close = useSheetClose();
+  const [trimmer] = useState(() => new Trimmer());
+  const [phase, setPhase] = useState<Phase>({ kind: 'downloading', fraction: null });
+  const [attempt, setAttempt] = useState(0);
+  const [playing, setPlaying] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failedCut, setFailedCut] = useState(false);
+  const range = useRef({ start: 0, end: 0 });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const abort = new AbortController();
+    setPhase({ kind: 'downloading', fraction: null });
+    const cached = cachedSoundOf(song);
+    const fetchFile = async (): Promise<Blob> => {
+      if (cached) {
+        try {
+          const response = await fetch(cached, { signal: abort.signal });
+          if (response.ok) return await response.blob();
+        } catch {
+          // The kept copy is gone: download the song again.
+        }
+      }
+      return downloadSound(String(song['sound_url'] ?? ''), (fraction) => setPhase({ kind: 'downloading', fraction }), abort.signal);
+    };
+    fetchFile()
+      .then((file) => trimmer.loadAudio(file))
+      .then(() => {
+        if (!abort.signal.aborted) setPhase(trimmer.player ? { kind: 'ready' } : { kind: 'failed' });
+      })
+      .catch(() => {
+        if (!abort.signal.aborted) setPhase({ kind: 'failed' });
+      });
+    return () => {
+      shown.current = false;
+      abort.abort();
+    };
+  }, [song, trimmer, attempt]);
+
+  const post = async () => {
+    if (saving) return;
+    setSaving(true);
+    setFailedCut(false);
+    const { start, end } = range.current;
+    const cut = await trimmer.saveTrimmedAudio(start, end);
+    if (!cut) {
+      setSaving(false);
+      setFailedCut(true);
+      return;
+    }
+    const path = `${CUT_SOUND_FOLDER}/${jobFileName('audio_output_cutted', 'm4a')}`;
+    try {
+      await localFiles().write(path, cut);
+    } catch {
+      setSaving(false);
+      setFailedCut(true);
+      return;
+    }
+    const result = cutSongMap(song, start, end, path);
+    await Promise.resolve(onSongCut(result));
+    setSaving(false);
+    close(result);
+  };
+
+  if (phase.kind !== 'ready') {
+    const percent = phase.kind === 'downloading' && phase.fraction !== null ? Math.round(phase.fraction * 100) : null;
+    return (
+      <div className="cut-song" role="dialog" aria-label={t('Cut the song')}>
+        {phase.kind === 'failed' ? (
+          <div className="cut-song__progress" role="alert">
+            <p className="cut-song__error">{t('The song could not be downloaded.')}</p>
+            <button type="button" className="cut-song__retry" onClick={() => setAttempt((n) => n + 1)}>
+              {t('Retry')}
+            </button>
+          </div>
+        ) : (
+          <div className="cut-song__progress">
+            <div
+              className="cut-song__ring"
+              role="progressbar"
+              aria-label={t('Downloading')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent ?? undefined}
+              style={{ background: `conic-gradient(#4caf50 ${(percent ?? 0) * 3.6}deg, rgba(0,0,0,0.1) 0deg)` }}
+            >
+              <span>{percent === null ? '…' : `${percent}%`}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="cut-song" role="dialog" aria-label={t('Cut the song')}>
+      <TrimViewer
+        trimmer={trimmer}
+        viewerWidth={Math.min(window.innerWidth, 600) - 32}
+        onStartChanged={(ms) => (range.current.start = ms)}
+        onEndChanged={(ms) => (range.current.end = ms)}
+        onPlayingChanged={(p) => {
+          if (shown.current) setPlaying(p);
+        }}
+        barColor="var(--fg, #000)"
+        backgroundColor="var(--surface, #fff)"
+        startLabel={t('Start')}
+        endLabel={t('End')}
+      />
+      <button
+        type="button"
+        className="cut-song__play"
+        aria-label={playing ? t('Pause') : t('Play')}
+        aria-pressed={playing}
+        onClick={() => void trimmer.audioPlaybackControl(range.current.start, range.current.end).then(setPlaying)}
+      >
+        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d={playing ? 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' : 'M8 5v14l11-7z'} />
+        </svg>
+      </button>
+      {failedCut && (
+        <p className="cut-song__error" role="alert">
+          {t("Couldn't save the Audio")}
+        </p>
+      )}
+      <button type="button" className="cut-song__post" disabled={saving} aria-busy={saving} onClick={() => void post()}>
+        {saving ? <FoldingCube size={20} /> : t('Post')}
+      </button>
+    </div>
+  );
+}

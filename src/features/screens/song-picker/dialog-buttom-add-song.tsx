@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
+import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { StateEnum } from '@/constants/enum-variable';
+import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
+import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { launchUrl } from '@/platform/url-launcher';
+import type { JsonMap } from '@/services/service';
+import { MusicIcon, SongRow } from './song-row';
+import { useSongText } from './song-texts';
+import './song-picker.css';
+
+const BANNER_INTERVAL_MS = 4000;
+const BANNER_PLACEHOLDER = 'assets/icons/logo.png';
+
+function BannerCarousel({ banners }: { banners: JsonMap[] }) {
+  const t = useSongText();
+  const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (held || banners.length < 2) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [held, banners.length]);
+  const open = (banner: JsonMap) => {
+    const link = banner['link_to_url'] === undefined || banner['link_to_url'] === null ? 'null' : String(banner['link_to_url']);
+    if (link === 'null' || link === '' || !launchUrl(link)) AppSnackbar.show(`Could not launch ${link}`);
+  };
+  return (
+    <section className="song-banners" aria-label={t('Banners')} onPointerDown={() => setHeld(true)} onPointerUp={() => setHeld(false)} onPointerLeave={() => setHeld(false)}>
+      <div className="song-banners__track" style={{ transform: `translateX(-${(index % banners.length) * 100}%)` }}>
+        {banners.map((banner, i) => (
+          <button type="button" key={i} className="song-banners__page" onClick={() => open(banner)} aria-label={`${t('Banners')} ${i + 1}`} tabIndex={i === index ? 0 : -1}>
+            <img src={typeof banner['cover_picture_url'] === 'string' && banner['cover_picture_url'] ? banner['cover_picture_url'] : BANNER_PLACEHOLDER} alt="" />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function AlbumCarousel({ controller }: { controller: SongListsController }) {
+  const t = useSongText();
+  if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
+  return (
+    <div className="song-albums" role="group" aria-label={t('Albums')}>
+      {controller.musicAlbumGroups.map((group, g) => (
+        <div className="song-albums__page" key={g}>
+          {group.map((album) => {
+            const name = String(album['name'] ?? '');
+            const selected = controller.selectedAlbum === name;
+            return (
+              <button type="button" key={String(album['id'] ?? name)} className="song-albums__album" aria-pressed={selected} onClick={() => void controller.onSelectedAlbum(album)}>
+                <MusicIcon size={30} />
+                <span className="song-albums__text">
+                  <span className="song-albums__name">{name}</span>
+                  <span className="song-albums__count">{String(album['album_sub_title'] ?? '')}</span>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface SongListsViewProps {
+  controller: SongListsController;
+  label: string;
+  className?: string;
+  onSongChosen: SongCallback;
+  /** The cut sheet returned a cut song. */
+  onCutDone: (cut: JsonMap) => void;
+  /** Extra control of an own sound's row (the sound library's delete). */
+  ownRowExtra?: (song: JsonMap) => ReactNode;
+  /** Extra control of a library row (the administrator's edit). */
+  libraryRowExtra?: (song: JsonMap) => ReactNode;
+  /** A sheet is a dialog; a page's lists are a region of it. */
+  role?: 'dialog' | 'region';
+}
+
+/** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
+export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, role = 'dialog' }: SongListsViewProps) {
+  const t = useSongText();
+  const [tab, setTab] = useState<SongListName>('library');
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const resumeLater = useRef(false);
+
+  useEffect(() => {
+    void controller.initScreen();
+    const hide = () => {
+      if (document.visibilityState === 'hidden') resumeLater.current = controller.pauseForBackground();
+      else if (resumeLater.current) {
+        resumeLater.current = false;
+        controller.resumeFromBackground();
+      }
+    };
+    document.addEventListener('visibilitychange', hide);
+    return () => {
+      document.removeEventListener('visibilitychange', hide);
+      controller.cancelSearch();
+      controller.onPause();
+    };
+  }, [controller]);
+
+  const chooseTab = (next: SongListName) => {
+    if (next === tab) return;
+    setTab(next);
+    controller.onTapChange(next === 'library' ? 0 : 1);
+    if (next === 'library') controller.selectedAlbum = '';
+    scrollRef.current?.scrollTo({ top: 0 });
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore(tab);
+  };
+
+  const cut = (song: JsonMap) => {
+    controller.onPause();
+    void AppDialogBottom.showCutSongDialog(null, onCutDone, song);
+  };
+
+  if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) {
+    return (
+      <div className={`${className} song-picker--loading`} role={role} aria-label={label}>
+        <FoldingCube size={30} />
+      </div>
+    );
+  }
+
+  const list = tab === 'library' ? controller.library : controller.mine;
+  const rows = list.rows;
+  return (
+    <div className={className} role={role} aria-label={label}>
+      <div className="song-search">
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+        </svg>
+        <input
+          type="search"
+          value={controller.searchText}
+          placeholder={t('Search')}
+          aria-label={t('Search')}
+          onChange={(e) => controller.onSearchChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+        {controller.searchText !== '' && (
+          <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => void controller.clearSearch()}>
+            ×
+          </button>
+        )}
+      </div>
+      {controller.musicAdsBanners.length > 0 && <BannerCarousel banners={controller.musicAdsBanners} />}
+      <div className="song-tabs" role="tablist">
+        {(['library', 'mine'] as const).map((name) => (
+          <button key={name} type="button" role="tab" aria-selected={tab === name} className="song-tabs__tab" onClick={() => chooseTab(name)}>
+            {t(name === 'library' ? 'Music library' : 'My Music')}
+          </button>
+        ))}
+      </div>
+      <div className="song-list" ref={scrollRef} onScroll={onScroll} role="tabpanel" aria-label={t(tab === 'library' ? 'Music library' : 'My Music')}>
+        {tab === 'library' && (
+          <>
+            <AlbumCarousel controller={controller} />
+            <h3 className="song-list__header">{controller.selectedAlbum || t('Popolar')}</h3>
+          </>
+        )}
+        {rows.length === 0 ? (
+          <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
+        ) : (
+          rows.map((song, i) => (
+            <SongRow
+              key={`${String(song['sound_id'])}-${i}`}
+              song={song}
+              current={controller.isCurrent(tab, song)}
+              onTap={() => void controller.onClickPlaying(tab, song, onSongChosen)}
+              onCut={() => cut(song)}
+              extra={tab === 'mine' ? ownRowExtra?.(song) : libraryRowExtra?.(song)}
+            />
+          ))
+        )}
+        {controller.state === StateEnum.error && list.page < list.lastPage && (
+          <div className="song-list__failed" role="alert">
+            <span>{t('More sounds could not be loaded.')}</span>
+            <button type="button" onClick={() => void controller.loadMore(tab)}>
+              {t('Retry')}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
+export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
+  const controller = useController(DialogBottomAddSongController);
+  const t = useSongText();
+  const close = useSheetClose();
+  return (
+    <SongListsView
+      controller={controller}
+      label={t('Choose a song')}
+      onSongChosen={onSongChosen}
+      onCutDone={(cut) => {
+        onSongChosen(cut);
+        close();
+      }}
+    />
+  );
+}

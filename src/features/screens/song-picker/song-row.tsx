@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from 'react';
+import { Service, type JsonMap } from '@/services/service';
+import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
+import { useSongText } from './song-texts';
+
+export function MusicIcon({ size = 24 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#F2BE22" d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />
+    </svg>
+  );
+}
+
+function ScissorsIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M9.64 7.64A3.5 3.5 0 1 0 6 10c.2 0 .39-.02.58-.05L9 12l-2.42 2.05A3.5 3.5 0 1 0 9.64 16.4L12 14l7 7h3v-1L9.64 7.64zM6 8a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm0 11a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm6-7.5a.5.5 0 1 1 0-1 .5.5 0 0 1 0 1zM19 3l-6 6 2 2 7-7V3h-3z" />
+    </svg>
+  );
+}
+
+/** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
+export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void; extra?: ReactNode }) {
+  const { song, current } = props;
+  const t = useSongText();
+  const [broken, setBroken] = useState(false);
+  const state = String(song['player_state'] ?? '');
+  const picture = typeof song['sound_picture_url'] === 'string' ? song['sound_picture_url'] : '';
+  const singer = String(song['sound_singer'] ?? '');
+  const duration = Service.soundDuration(Number(song['sound_duration']) || 0);
+  const title = String(song['sound_title'] ?? '');
+  const showOverlay = current || state === 'Loading';
+  return (
+    <div className="song-row" data-state={state} data-current={current}>
+      <button type="button" className="song-row__main" onClick={props.onTap} aria-pressed={current && state === 'playing'} aria-label={`${current && state === 'playing' ? t('Pause') : t('Play')} ${title}`}>
+        <span className="song-row__cover">
+          {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} /> : <MusicIcon size={30} />}
+          {showOverlay && (
+            <span className="song-row__overlay" aria-hidden="true">
+              {state === 'Loading' && <span className="song-row__ring" />}
+              {state === 'playing' && <span className="song-row__pause" />}
+              {state === 'paused' && <span className="song-row__play" />}
+            </span>
+          )}
+        </span>
+        <span className="song-row__text">
+          <span className="song-row__title">{title}</span>
+          <span className="song-row__subtitle">{`${singer === '' ? t('Unknown') : singer} - ${duration}`}</span>
+        </span>
+      </button>
+      <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={props.onCut} aria-label={`${t('Cut')} ${title}`}>
+        <ScissorsIcon />
+      </button>
+      {props.extra}
+    </div>
+  );
+}

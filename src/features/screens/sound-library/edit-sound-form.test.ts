@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { ALBUM_OPTIONS, SINGER_OPTIONS, editSoundBody, initialChoices, optionsWith } from './edit-sound-form';
+
+describe('the sound edit form', () => {
+  it.each([
+    ['no singer, no trending', { sound_id: 5, sound_url: 'u', sound_title: 'T', sound_duration: 12 }, { sound_album: ALBUM_OPTIONS[0], sound_singer: SINGER_OPTIONS[0], sound_trending: '' }],
+    ['stored values outside the options', { sound_id: 5, sound_url: 'u', sound_album: 'Chill', sound_singer: 'Band X', trending: 'New', sound_title: 'T', sound_duration: 12 }, { sound_album: 'Chill', sound_singer: 'Band X', sound_trending: 'New' }],
+  ])('%s: sent back as stored or the defaults', (_name, row, expected) => {
+    const body = editSoundBody(row, initialChoices(row));
+    expect(body).toEqual({ sound_id: '5', sound_url: 'u', sound_title: 'T', sound_duration: 12, ...expected });
+    expect(Object.keys(body)).toEqual(['sound_id', 'sound_url', 'sound_album', 'sound_singer', 'sound_trending', 'sound_title', 'sound_duration']);
+  });
+
+  it('shows a stored value that is not among the options as one more option', () => {
+    expect(optionsWith(ALBUM_OPTIONS, 'Chill')).toEqual([...ALBUM_OPTIONS, 'Chill']);
+    expect(optionsWith(ALBUM_OPTIONS, ALBUM_OPTIONS[2]!)).toEqual(ALBUM_OPTIONS);
+    expect(optionsWith(ALBUM_OPTIONS, null)).toEqual(ALBUM_OPTIONS);
+  });
+});

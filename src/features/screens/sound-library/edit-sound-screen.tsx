@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { SoundLibraryRepository } from '@/repository/sound-library-repository';
+import type { JsonMap } from '@/services/service';
+import { useSongText } from '@/features/screens/song-picker/song-texts';
+import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
+import './sound-library.css';
+
+function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
+  return (
+    <label className="edit-sound__field">
+      <span>{props.label}</span>
+      <select value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+        {props.options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** The administrator's form for one library song: album, singer, trending mark and title. */
+export default function EditSound({ sound }: { sound: JsonMap }) {
+  const t = useSongText();
+  const [choices, setChoices] = useState<EditChoices>(() => initialChoices(sound));
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const stored = useRef(initialChoices(sound));
+  const set = (patch: Partial<EditChoices>) => setChoices((c) => ({ ...c, ...patch }));
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    const reply = await SoundLibraryRepository.editSound(editSoundBody(sound, choices));
+    busy.current = false;
+    setSubmitting(false);
+    if (reply.isSuccess) {
+      AppSnackbar.show(reply.msg);
+      AppNavigator.pop();
+    } else {
+      await AppDialog.showMessage(null, reply.msg);
+    }
+  };
+
+  return (
+    <main className="sound-library edit-sound">
+      <header className="sound-library__bar">
+        <BackButton />
+        <h1>{t('Edit sound')}</h1>
+      </header>
+      <form
+        className="edit-sound__form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+      >
+        <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={optionsWith(ALBUM_OPTIONS, stored.current.album)} onChange={(album) => set({ album })} />
+        <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={optionsWith(SINGER_OPTIONS, stored.current.singer)} onChange={(singer) => set({ singer })} />
+        <Choice label={t('Music Trending')} value={choices.trending} options={optionsWith(TRENDING_OPTIONS, stored.current.trending)} onChange={(trending) => set({ trending })} />
+        <label className="edit-sound__field">
+          <span>{t('Sound title')}</span>
+          <input value={choices.title} placeholder={t('Sound title')} autoCapitalize="sentences" onChange={(e) => set({ title: e.target.value })} />
+        </label>
+        <button type="submit" className="edit-sound__submit" aria-busy={submitting}>
+          {submitting && <FoldingCube size={18} />}
+          {t('Submit')}
+        </button>
+      </form>
+    </main>
+  );
+}
