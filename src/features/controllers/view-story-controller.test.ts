@@ -140,6 +140,7 @@ describe('watches and the end of a member', () => {
 
     controller.startWatch(controller.storyUsers[2]!.posts[0]!);
     now += 2_000_000;
+    members();
     await controller.onCompletedUserStory(close);
     expect(storyBodies()).toHaveLength(3);
     expect(close).toHaveBeenCalledTimes(1);
