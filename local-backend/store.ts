@@ -38,6 +38,7 @@ export const demoLogins = [
   { phone: '012345678', password: 'demo1234', note: 'demo member' },
   { phone: '012345679', password: 'code1234', note: 'asks for a one-time code by SMS at login' },
   { phone: '012345670', password: 'pass1234', note: 'has the passcode 1234' },
+  { phone: '012345601', password: 'admin1234', note: 'administrator (member id 1): edits library sounds' },
 ];
 
 export function newToken(): string {
