@@ -150,3 +150,24 @@ test('the song of a post shows on the edit page, and removing it takes it off th
   await expect(editor).toBeHidden();
   expect(world.post(own.id)!.sound).toBeNull();
 });
+
+test('back from the second status step asks first; "Ok" returns to the first step as it was left, and nothing is sent', async ({ page, backend }) => {
+  await open(page, backend);
+  await page.locator('article[data-kind=status]').first().getByRole('button', { name: /^Edit / }).click();
+  const first = page.getByRole('region', { name: 'Status', exact: true });
+  await first.getByLabel('Status text').fill('Half way');
+  await first.getByRole('button', { name: 'Next' }).click();
+  const second = page.getByRole('region', { name: 'Edit Status' });
+  await expect(second).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Do you want to discard post?');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(second).toBeVisible();
+
+  await second.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(second).toBeHidden();
+  await expect(first.getByLabel('Status text')).toHaveValue('Half way');
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post')).toHaveLength(0);
+});
