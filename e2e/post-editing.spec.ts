@@ -46,32 +46,74 @@ test("editing a photo post's title and price reaches the world and the feed show
   await expect(shown.getByTestId('price')).toHaveText('1250');
 });
 
-for (const kind of ['video', 'status'] as const) {
-  test(`a ${kind} post of the member takes a new title and product group; what was not touched stays`, async ({ page, backend }) => {
-    await open(page, backend);
-    await page.evaluate(() => window.editingHarness!.addMyGroup('Mango Box'));
-    const card = page.locator(`article[data-kind=${kind}]`).first();
-    await expect(card).toBeVisible();
-    const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
-    const world = backend.running.context.store.world;
-    const before = structuredClone({ style: world.post(postId)!.style, sound: world.post(postId)!.sound, template: world.post(postId)!.template });
+test('a video post takes a new title and product group on its own page, whose player streams and seeks the video', async ({ page, backend }) => {
+  await open(page, backend);
+  await page.evaluate(() => window.editingHarness!.addMyGroup('Mango Box'));
+  const card = page.locator('article[data-kind=video]').first();
+  await expect(card).toBeVisible();
+  const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+  const world = backend.running.context.store.world;
+  const kept = (id: number) => {
+    const post = world.post(id)!;
+    return structuredClone({ sound: post.sound, media: post.attachments.map((a) => [a.thumb, a.description, a.likes.length]) });
+  };
+  const before = kept(postId);
 
-    await card.getByRole('button', { name: /^Edit / }).click();
-    const editor = page.getByRole('region', { name: 'Edit Post' });
-    await editor.getByLabel('Title').fill(`New ${kind} title`);
-    const chip = editor.getByRole('group', { name: 'Product group' }).getByRole('button', { name: 'Mango Box' });
-    await chip.click();
-    await expect(chip).toHaveAttribute('aria-pressed', 'true');
-    await expect(editor.getByRole('button', { name: 'Information' })).toHaveCount(0);
-    await editor.getByRole('button', { name: 'Post' }).click();
-    await expect(editor).toBeHidden();
+  await card.getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('region', { name: 'Upload Video' });
+  await editor.getByLabel('Title').fill('New video title');
+  const chip = editor.getByRole('group', { name: 'Product group' }).getByRole('button', { name: 'Mango Box' });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
 
-    const after = world.post(postId)!;
-    expect([after.title, after.edited?.['item_group']]).toEqual([`New ${kind} title`, 'Mango Box']);
-    expect({ style: after.style, sound: after.sound, template: after.template }).toEqual(before);
-    await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText(`New ${kind} title`);
-  });
-}
+  await editor.getByRole('button', { name: 'Watch the video' }).click();
+  const viewer = page.getByRole('region', { name: 'Video Viewer' });
+  await expect(viewer.getByTestId('duration')).not.toHaveText('00:00');
+  await viewer.getByRole('slider', { name: 'Seek' }).fill('2');
+  await expect(viewer.getByTestId('position')).not.toHaveText('00:00');
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+  const after = world.post(postId)!;
+  expect([after.title, after.edited?.['item_group']]).toEqual(['New video title', 'Mango Box']);
+  expect(kept(postId)).toEqual(before);
+  await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText('New video title');
+});
+
+test('a status post is rewritten in the first step and sent from the second; the feed shows the new text', async ({ page, backend }) => {
+  await open(page, backend);
+  const card = page.locator('article[data-kind=status]').first();
+  await expect(card).toBeVisible();
+  const postId = Number((await card.getAttribute('aria-label'))!.replace('Post ', ''));
+  const world = backend.running.context.store.world;
+  const before = structuredClone(world.post(postId)!.style) as Record<string, unknown>;
+
+  await card.getByRole('button', { name: /^Edit / }).click();
+  const first = page.getByRole('region', { name: 'Status', exact: true });
+  const text = first.getByLabel('Status text');
+  await expect(text).toHaveValue(String(before['text']));
+  await text.fill('  \n ');
+  await first.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please input your text!')).toBeVisible();
+  await text.fill(' Fresh mangoes today ');
+  await first.getByRole('button', { name: 'Next' }).click();
+
+  const second = page.getByRole('region', { name: 'Edit Status' });
+  await expect(second.getByTestId('status-preview')).toContainText('Fresh mangoes today');
+  await second.getByRole('button', { name: 'Post' }).click();
+  await expect(second).toBeHidden();
+  await expect(first).toBeHidden();
+
+  const after = world.post(postId)!.style as Record<string, unknown>;
+  expect(after['text']).toBe(' Fresh mangoes today ');
+  const oldStyle = before['text_style'] as Record<string, unknown>;
+  // Kept as it was, with the colour now written in full ARGB.
+  expect(after['text_style']).toEqual({ ...oldStyle, color: `ff${String(oldStyle['color']).replace('#', '').toLowerCase()}` });
+  expect(String(after['background_color'])).toMatch(/^[0-9a-f]{8}$/);
+  await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('status-style')).toContainText('"text":" Fresh mangoes today "');
+});
 
 test("the phone's back on the information form asks before discarding", async ({ page, backend }) => {
   await open(page, backend);
@@ -107,4 +149,25 @@ test('the song of a post shows on the edit page, and removing it takes it off th
   await editor.getByRole('button', { name: 'Post' }).click();
   await expect(editor).toBeHidden();
   expect(world.post(own.id)!.sound).toBeNull();
+});
+
+test('back from the second status step asks first; "Ok" returns to the first step as it was left, and nothing is sent', async ({ page, backend }) => {
+  await open(page, backend);
+  await page.locator('article[data-kind=status]').first().getByRole('button', { name: /^Edit / }).click();
+  const first = page.getByRole('region', { name: 'Status', exact: true });
+  await first.getByLabel('Status text').fill('Half way');
+  await first.getByRole('button', { name: 'Next' }).click();
+  const second = page.getByRole('region', { name: 'Edit Status' });
+  await expect(second).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Do you want to discard post?');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(second).toBeVisible();
+
+  await second.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(second).toBeHidden();
+  await expect(first.getByLabel('Status text')).toHaveValue('Half way');
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post')).toHaveLength(0);
 });

@@ -67,6 +67,7 @@ export default function PostEditingHarness() {
             <article key={postIdOf(post)} aria-label={`Post ${postIdOf(post)}`} data-kind={String(post['media_type'])}>
               <p data-testid="title">{String(post['media_title'] ?? '')}</p>
               <p data-testid="price">{price ? String(price.from) : ''}</p>
+              <p data-testid="status-style">{String(post['media_style'] ?? '')}</p>
               <button type="button" onClick={() => void viewOpeners()?.openEditPost(post, attachment, ScreenTag.newFeed)}>
                 Edit {postIdOf(post)}
               </button>

@@ -6,9 +6,9 @@ import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
-import { formatMoneyInput } from '@/utils/money-input';
 import { Field, InputEditContentScreen, type BackGuard } from './input-edit-content-screen';
 import { useEditText } from './edit-texts';
+import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
 import type { AlbumTemplate } from './url-album-layout';
@@ -26,10 +26,8 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const controller = useController(EditPostController);
   const post = controller.post;
   const [title, setTitle] = useState(controller.txtAddTitle.text);
-  const [price, setPrice] = useState(controller.txtPrice.text);
   const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
   const current = controller.postAttachment[controller.pageIndex];
-  const cart = post['is_enable_cart'] === 'Yes';
   const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
   const template: AlbumTemplate = TEMPLATES.find((name) => name === post['media_template']) ?? 'Default';
   const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
@@ -77,37 +75,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
             }}
           />
         </Field>
-        {post['media_type'] !== 'status' && (
-          <Field label={t('Price')}>
-            <input
-              inputMode="decimal"
-              value={price}
-              onChange={(e) => {
-                const shown = formatMoneyInput(e.target.value);
-                setPrice(shown);
-                controller.txtPrice.text = shown;
-                controller.onChangedPrice(shown);
-              }}
-            />
-          </Field>
-        )}
-        <button
-          type="button"
-          className="edit-post__chip"
-          aria-pressed={cart}
-          onClick={() => controller.editPost({ ...controller.post, is_enable_cart: cart ? 'No' : 'Yes' })}
-        >
-          {t('Enable cart')}
-        </button>
-        {controller.myItemGroups.length > 0 && (
-          <div role="group" aria-label={t('Product group')} className="edit-post__strip">
-            {controller.myItemGroups.map((code) => (
-              <button key={code} type="button" className="edit-post__chip" aria-pressed={controller.itemGroup === code} onClick={() => controller.chooseItemGroup(code)}>
-                {code}
-              </button>
-            ))}
-          </div>
-        )}
+        <ProductFields controller={controller} withPrice={post['media_type'] !== 'status'} />
         {pictures && images.length > 1 && (
           <>
             <div role="group" aria-label={t('Layout')} className="edit-post__strip">
@@ -147,7 +115,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
 }
 
 /** The post's song with a preview that plays between its start and end, and a remove button. */
-function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
+export function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
   const t = useEditText();
   const audio = useRef<HTMLAudioElement>(null);
   const [playing, setPlaying] = useState(false);

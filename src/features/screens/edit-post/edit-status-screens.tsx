@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppAnimationType } from '@/components/animation-text';
+import { AddAudioType } from '@/constants/enum-variable';
+import type { ScreenTag } from '@/constants/screen-tag';
+import { cssColor, encodeMediaStyle } from '@/features/capture/media-style';
+import { attachmentKey, editedStatusLook, EditPostController } from '@/features/controllers/edit-post-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { useController } from '@/features/provider/controller-provider';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { StatusPreview } from '@/features/screens/upload/composer/upload-status-screen-2';
+import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { Service, type JsonMap } from '@/services/service';
+import { SoundCard } from './edit-post-screen';
+import { useEditText } from './edit-texts';
+import './edit-post.css';
+
+const START_TEXT_COLOR = 0xff000000;
+/** Grey at 10 % opacity. */
+const START_BACKGROUND = 0x1a9e9e9e;
+const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
+export function startingLook(post: JsonMap, families: readonly string[]) {
+  const first = families[0] ?? '';
+  const start = { text: '', font: first, fontSize: 20, color: START_TEXT_COLOR, backgroundColor: START_BACKGROUND, animation: AppAnimationType.none.name };
+  if (post['media_type'] !== 'status') return start;
+  let raw: Record<string, unknown> = {};
+  try {
+    raw = JSON.parse(String(post['media_style'])) as Record<string, unknown>;
+  } catch {
+    return start;
+  }
+  const textStyle = (raw['text_style'] ?? {}) as Record<string, unknown>;
+  const look = editedStatusLook(post['media_style']);
+  const size = Service.toDouble(textStyle['font_size']);
+  return {
+    text: typeof raw['text'] === 'string' ? raw['text'] : '',
+    font: families.includes(look.font) ? look.font : first,
+    fontSize: Number.isFinite(size) && size > 0 ? size : start.fontSize,
+    color: typeof textStyle['color'] === 'string' ? look.color : start.color,
+    backgroundColor: typeof raw['background_color'] === 'string' ? look.backgroundColor : start.backgroundColor,
+    animation: AppAnimationType.getType(String(raw['animation_style'] ?? '')).name,
+  };
+}
+
+/** The page colour of the current theme as ARGB. */
+function themeBackground(): number {
+  const shown = typeof document === 'undefined' ? '' : getComputedStyle(document.body).backgroundColor;
+  const parts = shown.match(/[\d.]+/g)?.map(Number) ?? [];
+  if (parts.length < 3) return 0xffffffff;
+  const alpha = Math.round((parts[3] ?? 1) * 255);
+  return ((alpha << 24) | (parts[0]! << 16) | (parts[1]! << 8) | parts[2]!) >>> 0;
+}
+
+/** The stored style of an edited status: the four keys of every status, then the theme's page colour. */
+export function editedMediaStyle(look: ReturnType<typeof startingLook>, themeColor: number): string {
+  const style = encodeMediaStyle(look);
+  return `${style.slice(0, -1)},"theme_background_color":${JSON.stringify((themeColor >>> 0).toString(16).padStart(8, '0'))}}`;
+}
+
+/** First step of editing a status: its text and look. Next loads the edit afresh and opens the second step. */
+export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post: JsonMap; screenTag: ScreenTag; onClose: () => void; openNext: () => Promise<void> }) {
+  const t = useEditText();
+  const catalogue = fontCatalogue();
+  const [look, setLook] = useState(() => startingLook(post, catalogue.families));
+  const input = useRef<HTMLTextAreaElement>(null);
+  const busy = useRef(false);
+  const change = (part: Partial<typeof look>) => setLook((current) => ({ ...current, ...part }));
+
+  useEffect(() => input.current?.focus(), []);
+  useEffect(() => void catalogue.load(look.font), [catalogue, look.font]);
+
+  const next = async () => {
+    if (busy.current) return;
+    if (look.text.trim() === '') {
+      AppSnackbar.show(t('Please input your text!'));
+      return;
+    }
+    busy.current = true;
+    try {
+      const copy = { ...post, media_style: editedMediaStyle(look, themeBackground()) };
+      const attachments = Array.isArray(post['post_attachments']) ? (post['post_attachments'] as JsonMap[]) : [];
+      await findController(EditPostController).initializePostData(attachments[0] ? attachmentKey(attachments[0]) : '', copy, screenTag);
+      await openNext();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const textStyle = { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: cssColor(look.color) };
+  const tools = [
+    ['Text colour', 'A', () => AppDialogBottom.showPickerColor(null, { initialColor: look.color, onColorPicked: (color) => change({ color }) })],
+    ['Background colour', '▣', () => AppDialogBottom.showPickerColor(null, { initialColor: look.backgroundColor, onColorPicked: (backgroundColor) => change({ backgroundColor }) })],
+    ['Font', 'Aa', () => AppDialogBottom.showFontStyle(null, { initialFont: look.font, onFontSelected: (font) => change({ font }) })],
+    ['Font size', '↕', () => AppDialogBottom.showFontSize(null, { initialFontSize: look.fontSize, onFontSizeChanged: (fontSize) => change({ fontSize }) })],
+    [
+      'Animation',
+      '✦',
+      () =>
+        AppDialogBottom.showStatusAnimation(null, {
+          statusText: look.text,
+          statusTextStyle: textStyle,
+          statusBackgroundColor: cssColor(look.backgroundColor),
+          initialAnimation: AppAnimationType.getType(look.animation),
+          onAnimationSelected: (type) => change({ animation: type.name }),
+        }),
+    ],
+  ] as const;
+
+  return (
+    <section className="edit-post status-edit" aria-label={t('Status')} onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
+      <div className="edit-post__bar">
+        <AppBar onBack={onClose} title="Status" />
+        <button type="button" className="edit-post__icon" aria-label={t('Next')} onClick={() => void next()}>
+          ➜
+        </button>
+      </div>
+      <div className="status-edit__area" style={{ background: cssColor(look.backgroundColor), height: Service.getContextHeight(null, 0.49) }}>
+        <textarea
+          ref={input}
+          className="status-edit__input"
+          aria-label={t('Status text')}
+          value={look.text}
+          onChange={(e) => change({ text: e.target.value })}
+          style={{ fontFamily: textStyle.fontFamily, fontSize: `${look.fontSize}px`, color: textStyle.color }}
+        />
+        <div className="status-edit__tools">
+          {tools.map(([name, icon, open]) => (
+            <button key={name} type="button" className="edit-post__icon" aria-label={t(name)} title={t(name)} onClick={() => void open()}>
+              {icon}
+            </button>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** Second step: the status as it will look, its privacy and music, and sending it. */
+export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
+  const t = useEditText();
+  const controller = useController(EditPostController);
+  const post = controller.post;
+  const submit = async () => {
+    const result = await controller.submitPostContent();
+    if (result.isSuccess) onDone();
+    else await AppDialog.showMessage(null, result.msg, { alertType: result.status });
+  };
+  const hasSound = controller.audioType !== AddAudioType.NONE && !!controller.audioUrl;
+  const chooseSong = () => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song));
+
+  return (
+    <section className="edit-post" aria-label={t('Edit Status')}>
+      <AppBar onBack={onBack} title={t('Edit Status')} />
+      <div className="edit-post__body">
+        {hasSound && (
+          <SoundCard
+            url={controller.audioUrl!}
+            title={String(post['sound_title'] ?? '')}
+            start={Service.toInteger(String(post['sound_starting_at'] ?? ''))}
+            end={Service.toInteger(String(post['sound_ending_at'] ?? ''))}
+            onRemove={() => controller.onRemoveAudio()}
+          />
+        )}
+        <div className="status-edit__preview">
+          {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} />}
+          <div className="status-edit__tools">
+            <button
+              type="button"
+              className="edit-post__icon"
+              aria-label={t('Privacy')}
+              title={t('Privacy')}
+              onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
+            >
+              🔒
+            </button>
+            <button type="button" className="edit-post__icon" aria-label={t('Add Music')} title={t('Add Music')} aria-pressed={hasSound} onClick={chooseSong}>
+              ♫
+            </button>
+          </div>
+        </div>
+        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
+          Post
+        </button>
+      </div>
+    </section>
+  );
+}

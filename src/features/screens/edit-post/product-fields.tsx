@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import type { EditPostController } from '@/features/controllers/edit-post-controller';
+import { Service } from '@/services/service';
+import { formatMoneyInput } from '@/utils/money-input';
+import { useEditText } from './edit-texts';
+import { Field } from './input-edit-content-screen';
+
+const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
+export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
+  const t = useEditText();
+  const [price, setPrice] = useState(controller.txtPrice.text);
+  const cart = controller.post['is_enable_cart'] === 'Yes';
+  return (
+    <>
+      {withPrice && (
+        <Field label={t('Price')}>
+          <input
+            inputMode={Service.inputTypeDecimal}
+            value={price}
+            onChange={(e) => {
+              const shown = formatMoneyInput(e.target.value);
+              setPrice(shown);
+              controller.txtPrice.text = shown;
+              controller.onChangedPrice(shown);
+            }}
+          />
+        </Field>
+      )}
+      <button
+        type="button"
+        className="edit-post__chip"
+        aria-pressed={cart}
+        onClick={() => controller.editPost({ ...controller.post, is_enable_cart: cart ? 'No' : 'Yes' })}
+      >
+        {t('Enable cart')}
+      </button>
+      {controller.myItemGroups.length > 0 && (
+        <div role="group" aria-label={t('Product group')} className="edit-post__strip">
+          {controller.myItemGroups.map((code) => (
+            <button
+              key={code}
+              type="button"
+              className="edit-post__chip"
+              aria-pressed={controller.itemGroup === code}
+              onClick={() => {
+                hideKeyBoard();
+                controller.chooseItemGroup(code);
+              }}
+            >
+              {code}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
