@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
@@ -179,4 +180,21 @@ test('a 15 s recording from the camera stops by itself and opens the trimmer wit
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
+});
+
+test('a song chosen from the camera\'s "Add Sound" goes with the photo to the composer', async ({ page, backend: _fresh }) => {
+  await openUpload(page);
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
+  const cameraView = page.getByRole('region', { name: 'Camera' });
+  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraView.getByRole('button', { name: 'Add Sound' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a song' });
+  const title = await pickFirstSong(page);
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(cameraView.getByRole('button', { name: `${title} |` })).toBeVisible();
+  await expect(cameraView.getByRole('button', { name: 'Remove sound' })).toBeVisible();
+  await cameraView.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
 });

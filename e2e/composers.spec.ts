@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import type { PublishedState } from '../local-backend/areas/publishing';
 
@@ -361,4 +362,20 @@ test('without the position the search offers to ask again and sends nothing', as
   await expect(page.getByRole('button', { name: 'Request Permission' })).toBeVisible();
   const queries = ((await (await page.request.post(`${backend.url}/__control/maps/place-queries`)).json()) as { queries: string[] }).queries;
   expect(queries).toEqual([]);
+});
+
+test('a song chosen in the picker from "Add Music" becomes the photo post\'s sound and shows on its card', async ({ page, backend }) => {
+  await open(page, backend);
+  await page.evaluate((urls) => window.composers!.openPhoto(urls), [photo('man_profile.png')]);
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Music' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a song' });
+  const title = await pickFirstSong(page);
+  await expect.poll(() => page.evaluate(() => window.composers!.composerPost()['sound_title'])).toBe(title);
+  await closeSheet(page);
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.composers!.composerPost())).toMatchObject({ audio_type: 'AUDIO_URL', sound_title: title });
+  await page.getByRole('button', { name: `Remove ${title}` }).click();
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeHidden();
 });

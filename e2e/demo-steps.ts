@@ -18,3 +18,13 @@ export async function openFeed(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }
+
+/** Plays the first song of the open picker's list, which hands it to the caller; returns its title. */
+export async function pickFirstSong(page: Page): Promise<string> {
+  const picker = page.getByRole('dialog', { name: 'Choose a song' });
+  const row = picker.getByRole('tabpanel').getByRole('button', { name: /^Play / }).first();
+  await expect(row).toBeVisible();
+  const title = (await row.getAttribute('aria-label'))!.replace(/^Play /, '');
+  await row.click();
+  return title;
+}

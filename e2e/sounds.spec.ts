@@ -140,3 +140,33 @@ test('the administrator edits a library song, and the library then lists it unde
   await library.getByRole('searchbox', { name: 'Search' }).fill('Edited');
   await expect(library.getByRole('button', { name: 'Play Edited Morning' })).toBeVisible();
 });
+
+test('the administrator adds a sound from a video: a file that is not a video is refused before any upload, a video is listed', async ({ page, backend }) => {
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  await page.getByRole('button', { name: 'Add a sound from a video' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await submit.click();
+  await expect(page.getByRole('dialog').getByText('Please select video')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+
+  await page.getByLabel('Video', { exact: true }).setInputFiles({ name: 'notes.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
+  await submit.click();
+  await expect(page.getByRole('dialog').getByText('This file is not a video that can be read.')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-music')).toHaveLength(0);
+
+  await page.getByLabel('Video', { exact: true }).setInputFiles(new URL('./fixtures/tiny-video.mp4', import.meta.url).pathname);
+  await page.getByLabel('Music album').selectOption('Khmer Remix');
+  await page.getByLabel('Music Trending').selectOption('New');
+  await page.getByLabel('Sound title', { exact: true }).fill('From The Clip');
+  await submit.click();
+  await expect(page.getByRole('heading', { name: 'Upload video' })).toHaveCount(0, { timeout: 60_000 });
+  const saved = JSON.parse(backend.running.control.requests.find((r) => r.endpoint === '/submit-update-music')!.bodyText) as Record<string, unknown>;
+  expect(saved).toMatchObject({ sound_album: 'Khmer Remix', sound_trending: 'New', sound_title: 'From The Clip' });
+  const library = page.getByRole('region', { name: 'Sound library' });
+  await library.getByRole('searchbox', { name: 'Search' }).fill('From The Clip');
+  await expect(library.getByRole('button', { name: 'Play From The Clip' })).toBeVisible();
+});

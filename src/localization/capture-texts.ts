@@ -24,6 +24,7 @@ export const captureTexts: readonly (readonly [key: string, en: string, km: stri
   ['Discard', 'Discard', 'បោះបង់'],
   ['Flip', 'Flip', 'ត្រឡប់'],
   ['Add Sound', 'Add Sound', 'បន្ថែមសំឡេង'],
+  ['Remove sound', 'Remove sound', 'ដកសំឡេងចេញ'],
   ['Recording paused while the page was hidden.', 'Recording paused while the page was hidden.', 'ការថតបានផ្អាក ពេលទំព័រត្រូវបានលាក់។'],
   ['Allow Orvanto to access your camera and microphone', 'Allow Orvanto to access your camera and microphone', 'អនុញ្ញាតឱ្យ Orvanto ប្រើកាមេរ៉ា និងមីក្រូហ្វូនរបស់អ្នក'],
   ['Turn the camera on for this site in the browser\'s site settings, then try again.', 'Turn the camera on for this site in the browser\'s site settings, then try again.', 'បើកកាមេរ៉ាសម្រាប់គេហទំព័រនេះ ក្នុងការកំណត់របស់កម្មវិធីរុករក រួចព្យាយាមម្តងទៀត។'],

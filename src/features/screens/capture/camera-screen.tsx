@@ -4,12 +4,14 @@ import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
 import { photoRecord } from '@/features/capture/new-post-record';
-import { playSource, soundTitle } from '@/features/capture/song-map';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { cutPath, soundTitle } from '@/features/capture/song-map';
 import { fetchUploadSettings, reportSettingsOutcome, videoLimitSeconds } from '@/features/capture/upload-settings';
 import { useTr } from '@/localization/use-tr';
 import { camera, recorderType } from '@/platform/camera';
 import { mediaLibrary } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
+import { usePreviewPlayer } from '@/features/screens/upload/composer/preview-player';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
 
@@ -21,7 +23,7 @@ type Recording = 'idle' | 'recording' | 'paused';
 const TICK_MS = 100;
 
 /** Takes a photo or records a video for a new post. */
-export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?: JsonMap | null }) {
+export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boolean; song?: JsonMap | null }) {
   const t = useTr();
   const entry = useNavEntry();
   const [view, setView] = useState<View>('starting');
@@ -37,7 +39,11 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
   const recorderRef = useRef<MediaRecorder | null>(null);
   const chunks = useRef<Blob[]>([]);
   const discardNext = useRef(false);
-  const audioRef = useRef<HTMLAudioElement | null>(null);
+  // The background sound: the one handed in, or the one chosen here; it goes with the capture.
+  const [song, setSong] = useState<JsonMap | null>(givenSong);
+  const songRef = useRef(song);
+  songRef.current = song;
+  const player = usePreviewPlayer();
   const mode = modes[modeIndex] ?? modes[0]!;
 
   const start = useCallback(async (side: 'user' | 'environment') => {
@@ -61,10 +67,6 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       setModes(cameraModes(videoLimitSeconds()));
       await reportSettingsOutcome(outcome);
     });
-    if (song) {
-      audioRef.current = new Audio(playSource(song));
-      audioRef.current.loop = false;
-    }
     return () => {
       const recorder = recorderRef.current;
       if (recorder && recorder.state !== 'inactive') {
@@ -73,10 +75,13 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       }
       if (streamRef.current) camera().close(streamRef.current);
       streamRef.current = null;
-      audioRef.current?.pause();
-      audioRef.current = null;
     };
-  }, [start, song]);
+  }, [start]);
+
+  // A cut section plays from its local file, a whole song from its address; setting it starts nothing.
+  useEffect(() => {
+    if (song) void player.setAudioSource(cutPath(song), String(song['sound_url'] ?? '') || null);
+  }, [player, song]);
 
   useEffect(() => {
     if (view === 'ready' && videoRef.current && streamRef.current) {
@@ -95,10 +100,10 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
   const finish = useCallback(() => {
     const recorder = recorderRef.current;
     if (!recorder || recorder.state === 'inactive') return;
-    audioRef.current?.pause();
+    player.pause();
     setRecording('idle');
     recorder.stop();
-  }, []);
+  }, [player]);
 
   useEffect(() => {
     if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) finish();
@@ -111,14 +116,14 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       const recorder = recorderRef.current;
       if (recorder?.state === 'recording') {
         recorder.pause();
-        audioRef.current?.pause();
+        player.pause();
         setRecording('paused');
         AppSnackbar.show(t('Recording paused while the page was hidden.'));
       }
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
-  }, [t]);
+  }, [t, player]);
 
   const takePhoto = async () => {
     const video = videoRef.current;
@@ -137,7 +142,7 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       if (!blob) throw new Error('The picture could not be taken');
       const [asset] = await mediaLibrary().add([{ name: `photo_${Date.now()}.jpg`, type: 'image/jpeg', blob }], 'capture');
       if (!asset) throw new Error('The picture could not be kept');
-      audioRef.current?.pause();
+      player.pause();
       const result = await photoRecord(Service.userData ?? {}, [{ file: blob, path: asset.path, itemAsset: '' }], { isStory });
       if (!result.ok) return AppSnackbar.show(t(result.message));
       await handOverToComposer(result.record, song, { kind: 'photo', returnToFirst: true });
@@ -172,9 +177,9 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
     recorderRef.current = recorder;
     setElapsed(0);
     setRecording('recording');
-    if (audioRef.current) {
-      audioRef.current.currentTime = 0;
-      void audioRef.current.play().catch(() => undefined);
+    if (songRef.current) {
+      player.stop();
+      player.play();
     }
   };
 
@@ -182,7 +187,7 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
     const [asset] = await mediaLibrary().add([{ name: `video_${Date.now()}.${extension}`, type: blob.type.split(';')[0] ?? 'video/webm', blob }], 'capture');
     if (!asset) return AppSnackbar.show(t('File not found!'));
     // A camera video starts as an ordinary post unless it was started for a story.
-    void AppNavigator.push(<InitPostVideoScreen path={asset.path} fromCamera song={song} isStory={isStory} />);
+    void AppNavigator.push(<InitPostVideoScreen path={asset.path} fromCamera song={songRef.current} isStory={isStory} />);
   };
 
   const togglePause = () => {
@@ -190,18 +195,30 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
     if (!recorder) return;
     if (recorder.state === 'paused') {
       recorder.resume();
-      void audioRef.current?.play().catch(() => undefined);
+      if (songRef.current) player.play();
       setRecording('recording');
     } else if (recorder.state === 'recording') {
       recorder.pause();
-      audioRef.current?.pause();
+      player.pause();
       setRecording('paused');
     }
   };
 
+  const chooseSong = () => {
+    void AppDialogBottom.showSongDialog(null, (chosen) => {
+      player.stop();
+      setSong(chosen);
+    });
+  };
+
+  const removeSong = () => {
+    player.stop();
+    setSong(null);
+  };
+
   const discard = () => {
     const recorder = recorderRef.current;
-    audioRef.current?.pause();
+    player.pause();
     if (!recorder || recorder.state === 'inactive') return;
     discardNext.current = true;
     recorder.stop();
@@ -251,7 +268,21 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
         <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={close}>
           ✕
         </button>
-        <span className="capture-pill camera-screen__sound">{song ? `${soundTitle(song)} | ` : t('Add Sound')}</span>
+        <div className="capture-pill camera-screen__sound">
+          {song && (
+            <button type="button" className="camera-screen__sound-button" aria-label={t(player.playing ? 'Pause' : 'Play')} aria-pressed={player.playing} style={{ color: player.playing ? '#e53935' : undefined }} onClick={() => (player.playing ? player.pause() : player.play())}>
+              {player.playing ? '❚❚' : '▶'}
+            </button>
+          )}
+          <button type="button" className="camera-screen__sound-button camera-screen__sound-title" disabled={recording !== 'idle'} onClick={chooseSong}>
+            {song ? `${soundTitle(song)} | ` : `♪ ${t('Add Sound')}`}
+          </button>
+          {song && (
+            <button type="button" className="camera-screen__sound-button" aria-label={t('Remove sound')} disabled={recording !== 'idle'} onClick={removeSong}>
+              ✕
+            </button>
+          )}
+        </div>
         {cameraCount > 1 ? (
           <button type="button" className="capture-icon-button" aria-label={t('Flip')} onClick={flip}>
             ⟲

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
@@ -10,7 +10,7 @@ import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
 
-function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
+export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
   return (
     <label className="edit-sound__field">
       <span>{props.label}</span>
@@ -22,6 +22,42 @@ function Choice(props: { label: string; value: string; options: string[]; onChan
         ))}
       </select>
     </label>
+  );
+}
+
+export function TitleField({ value, onChange }: { value: string; onChange: (title: string) => void }) {
+  const t = useSongText();
+  return (
+    <label className="edit-sound__field">
+      <span>{t('Sound title')}</span>
+      <input value={value} placeholder={t('Sound title')} autoCapitalize="sentences" onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+/** A pushed page holding one sound's form, with its submit control at the end. */
+export function SoundFormPage({ title, submitting, onSubmit, children }: { title: string; submitting: boolean; onSubmit: () => void; children: ReactNode }) {
+  const t = useSongText();
+  return (
+    <main className="sound-library edit-sound">
+      <header className="sound-library__bar">
+        <BackButton />
+        <h1>{title}</h1>
+      </header>
+      <form
+        className="edit-sound__form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+        <button type="submit" className="edit-sound__submit" aria-busy={submitting}>
+          {submitting && <FoldingCube size={18} />}
+          {t('Submit')}
+        </button>
+      </form>
+    </main>
   );
 }
 
@@ -51,30 +87,11 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
   };
 
   return (
-    <main className="sound-library edit-sound">
-      <header className="sound-library__bar">
-        <BackButton />
-        <h1>{t('Edit sound')}</h1>
-      </header>
-      <form
-        className="edit-sound__form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-      >
-        <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={optionsWith(ALBUM_OPTIONS, stored.current.album)} onChange={(album) => set({ album })} />
-        <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={optionsWith(SINGER_OPTIONS, stored.current.singer)} onChange={(singer) => set({ singer })} />
-        <Choice label={t('Music Trending')} value={choices.trending} options={optionsWith(TRENDING_OPTIONS, stored.current.trending)} onChange={(trending) => set({ trending })} />
-        <label className="edit-sound__field">
-          <span>{t('Sound title')}</span>
-          <input value={choices.title} placeholder={t('Sound title')} autoCapitalize="sentences" onChange={(e) => set({ title: e.target.value })} />
-        </label>
-        <button type="submit" className="edit-sound__submit" aria-busy={submitting}>
-          {submitting && <FoldingCube size={18} />}
-          {t('Submit')}
-        </button>
-      </form>
-    </main>
+    <SoundFormPage title={t('Edit sound')} submitting={submitting} onSubmit={() => void submit()}>
+      <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={optionsWith(ALBUM_OPTIONS, stored.current.album)} onChange={(album) => set({ album })} />
+      <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={optionsWith(SINGER_OPTIONS, stored.current.singer)} onChange={(singer) => set({ singer })} />
+      <Choice label={t('Music Trending')} value={choices.trending} options={optionsWith(TRENDING_OPTIONS, stored.current.trending)} onChange={(trending) => set({ trending })} />
+      <TitleField value={choices.title} onChange={(title) => set({ title })} />
+    </SoundFormPage>
   );
 }

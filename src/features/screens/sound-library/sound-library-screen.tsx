@@ -10,6 +10,7 @@ import { Service } from '@/services/service';
 import './sound-library.css';
 
 const EditSound = lazy(() => import('./edit-sound-screen'));
+const UploadSound = lazy(() => import('./upload-sound-screen'));
 
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {
@@ -21,6 +22,11 @@ export default function SoundLibraryScreen() {
       <header className="sound-library__bar">
         <BackButton />
         <h1>{t('Sound library')}</h1>
+        {isAdmin && (
+          <button type="button" className="sound-library__edit sound-library__add" aria-label={t('Add a sound from a video')} onClick={() => void AppNavigator.push(<UploadSound />)}>
+            ＋
+          </button>
+        )}
       </header>
       <SongListsView
         controller={controller}

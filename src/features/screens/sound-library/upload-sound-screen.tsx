@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { useSongText } from '@/features/screens/song-picker/song-texts';
+import { localFiles } from '@/platform/local-files';
+import { mediaDuration } from '@/platform/media-duration';
+import { SoundLibraryRepository } from '@/repository/sound-library-repository';
+import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, type EditChoices } from './edit-sound-form';
+import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
+import './sound-library.css';
+
+/** A chosen file that is a video and has a playing length; null when it is not one. */
+async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
+  if (!file.type.startsWith('video/') || file.size === 0) return null;
+  const extension = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
+  const path = `sound-upload/${Date.now()}.${extension}`;
+  await localFiles().write(path, file);
+  const seconds = await mediaDuration().durationOf(path).catch(() => Number.NaN);
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    await localFiles().remove(path).catch(() => undefined);
+    return null;
+  }
+  return { path, durationMs: seconds * 1000 };
+}
+
+/** The administrator's form for a new library sound taken from a video's sound track. */
+export default function UploadSound() {
+  const t = useSongText();
+  const [file, setFile] = useState<File | null>(null);
+  const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const set = (patch: Partial<EditChoices>) => setChoices((c) => ({ ...c, ...patch }));
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (busy.current) return;
+    if (!file) return void (await AppDialog.showMessage(null, t('Please select video')));
+    busy.current = true;
+    setSubmitting(true);
+    let path: string | null = null;
+    try {
+      const video = await readableVideo(file);
+      if (!video) return void (await AppDialog.showMessage(null, t('This file is not a video that can be read.')));
+      path = video.path;
+      const reply = await SoundLibraryRepository.saveMusic({
+        path: video.path,
+        music_album: choices.album ?? ALBUM_OPTIONS[0],
+        music_singer: choices.singer ?? SINGER_OPTIONS[0],
+        music_trending: choices.trending,
+        sound_title: choices.title,
+        sound_duration: video.durationMs,
+      });
+      if (reply.isSuccess) {
+        void findController(SoundLibraryController).initScreen();
+        AppSnackbar.show(reply.msg);
+        AppNavigator.pop();
+      } else {
+        await AppDialog.showMessage(null, reply.msg);
+      }
+    } finally {
+      if (path) await localFiles().remove(path).catch(() => undefined);
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <SoundFormPage title={t('Upload video')} submitting={submitting} onSubmit={() => void submit()}>
+      <label className="edit-sound__field">
+        <span>{t('Video')}</span>
+        <input type="file" accept="video/*" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
+      </label>
+      <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={ALBUM_OPTIONS} onChange={(album) => set({ album })} />
+      <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={SINGER_OPTIONS} onChange={(singer) => set({ singer })} />
+      <Choice label={t('Music Trending')} value={choices.trending} options={TRENDING_OPTIONS} onChange={(trending) => set({ trending })} />
+      <TitleField value={choices.title} onChange={(title) => set({ title })} />
+    </SoundFormPage>
+  );
+}
