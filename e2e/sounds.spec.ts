@@ -109,6 +109,20 @@ test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async 
   expect(Math.abs(seconds - 5.5)).toBeLessThan(0.2);
 });
 
+test('a song cut in the sound library is filmed to: the camera opens with it', async ({ page }) => {
+  await logIn(page);
+  await page.getByRole('button', { name: 'Sound library' }).click();
+  const library = page.getByRole('region', { name: 'Sound library' });
+  const cut = library.getByRole('tabpanel').getByRole('button', { name: /^Cut / }).first();
+  const title = (await cut.getAttribute('aria-label'))!.replace(/^Cut /, '');
+  await cut.click();
+  const sheet = page.getByRole('dialog', { name: 'Cut the song' });
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  const camera = page.getByRole('region', { name: 'Camera' });
+  await expect(camera).toBeVisible({ timeout: 60_000 });
+  await expect(camera.getByText(title, { exact: false })).toBeVisible();
+});
+
 test('an own sound is removed from the sound library after the question', async ({ page, backend }) => {
   await logIn(page);
   await page.getByRole('button', { name: 'Sound library' }).click();

@@ -9,7 +9,7 @@ import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } 
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
-import type { JsonMap } from '@/services/service';
+import { isJsonMap, type JsonMap } from '@/services/service';
 import { MusicIcon, SongRow } from './song-row';
 import { useSongText } from './song-texts';
 import './song-picker.css';
@@ -123,7 +123,10 @@ export function SongListsView({ controller, label, className = 'song-picker', on
 
   const cut = (song: JsonMap) => {
     controller.onPause();
-    void AppDialogBottom.showCutSongDialog(null, onCutDone, song);
+    // The cut goes on once the cut sheet has closed, so what it opens is not closed with it.
+    void AppDialogBottom.showCutSongDialog(null, () => undefined, song).then((result) => {
+      if (isJsonMap(result)) onCutDone(result);
+    });
   };
 
   if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) {

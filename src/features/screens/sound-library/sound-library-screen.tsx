@@ -11,6 +11,7 @@ import './sound-library.css';
 
 const EditSound = lazy(() => import('./edit-sound-screen'));
 const UploadSound = lazy(() => import('./upload-sound-screen'));
+const Camera = lazy(() => import('@/features/screens/capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {
@@ -34,7 +35,8 @@ export default function SoundLibraryScreen() {
         className="song-picker sound-library__lists"
         role="region"
         onSongChosen={() => undefined}
-        onCutDone={() => undefined}
+        // A cut song is filmed to: the camera opens with it.
+        onCutDone={(cut) => void AppNavigator.push(<Camera isStory={false} song={cut} />)}
         libraryRowExtra={
           isAdmin
             ? (song) => (
