@@ -4,13 +4,14 @@ import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
 import { photoRecord } from '@/features/capture/new-post-record';
-import { playSource, soundTitle } from '@/features/capture/song-map';
+import { soundTitle } from '@/features/capture/song-map';
 import { fetchUploadSettings, reportSettingsOutcome, videoLimitSeconds } from '@/features/capture/upload-settings';
 import { useTr } from '@/localization/use-tr';
 import { camera, recorderType } from '@/platform/camera';
 import { mediaLibrary } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
+import { songAudio, type SongAudio } from './song-audio';
 import './capture.css';
 
 const InitPostVideoScreen = lazy(() => import('./video-preparation-screen').then((m) => ({ default: m.InitPostVideoScreen })));
@@ -38,6 +39,7 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
   const chunks = useRef<Blob[]>([]);
   const discardNext = useRef(false);
   const audioRef = useRef<HTMLAudioElement | null>(null);
+  const soundStartRef = useRef(0);
   const mode = modes[modeIndex] ?? modes[0]!;
 
   const start = useCallback(async (side: 'user' | 'environment') => {
@@ -61,9 +63,11 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       setModes(cameraModes(videoLimitSeconds()));
       await reportSettingsOutcome(outcome);
     });
-    if (song) {
-      audioRef.current = new Audio(playSource(song));
-      audioRef.current.loop = false;
+    const sound: SongAudio | null = song ? songAudio(song) : null;
+    if (sound) {
+      sound.audio.loop = false;
+      audioRef.current = sound.audio;
+      soundStartRef.current = sound.startSeconds;
     }
     return () => {
       const recorder = recorderRef.current;
@@ -73,7 +77,7 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
       }
       if (streamRef.current) camera().close(streamRef.current);
       streamRef.current = null;
-      audioRef.current?.pause();
+      sound?.release();
       audioRef.current = null;
     };
   }, [start, song]);
@@ -173,7 +177,7 @@ export function CameraScreen({ isStory, song = null }: { isStory: boolean; song?
     setElapsed(0);
     setRecording('recording');
     if (audioRef.current) {
-      audioRef.current.currentTime = 0;
+      audioRef.current.currentTime = soundStartRef.current;
       void audioRef.current.play().catch(() => undefined);
     }
   };
