@@ -69,9 +69,14 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
     }
   };
 
-  const circle = { width: 56, height: 56, borderRadius: '50%' } as const;
+  const circle = { width: 56, height: 56, flexShrink: 0, borderRadius: '50%' } as const;
   return (
-    <div className="upload-recorder voice-recorder" role="dialog" aria-label={name('Voice recorder')}>
+    <div
+      className="upload-recorder"
+      style={{ flexDirection: 'row', alignItems: 'center', borderRadius: 80, gap: 20, padding: '10px 25px 10px 20px' }}
+      role="dialog"
+      aria-label={name('Voice recorder')}
+    >
       <button
         type="button"
         className="upload-icon-button"
@@ -94,7 +99,7 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
           <UploadIcon name={state === 'pause' ? 'play' : 'pause'} />
         </button>
       )}
-      <span aria-live="polite" style={state === 'stop' ? undefined : { color: RED }}>
+      <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: state === 'stop' ? undefined : RED }}>
         {state === 'stop' ? 'Waiting to record' : recordClock(seconds)}
       </span>
       {failure && <span className="upload-error" role="alert">{failure}</span>}
