@@ -40,6 +40,13 @@ export const captureTexts: readonly (readonly [key: string, en: string, km: stri
   ['Animation', 'Animation', 'ចលនា'],
   ['Loading', 'Loading', 'កំពុងផ្ទុក'],
   ['Initialize Video', 'Initialize Video', 'រៀបចំវីដេអូ'],
+  ['Convert to HD Video ', 'Convert to HD Video ', 'កំពុងបម្លែងទៅជាវីដេអូ HD '],
+  ['Can not compress your video!', 'Can not compress your video!', 'មិនអាចបង្ហាប់វីដេអូរបស់អ្នកបានទេ!'],
+  [
+    'The video is still {size} MB after compression; a video of this length must be under {cap} MB. Trim it or choose a shorter one.',
+    'The video is still {size} MB after compression; a video of this length must be under {cap} MB. Trim it or choose a shorter one.',
+    'វីដេអូនៅតែមានទំហំ {size} MB ក្រោយពេលបង្ហាប់; វីដេអូដែលមានរយៈពេលនេះត្រូវតែតិចជាង {cap} MB។ សូមកាត់វា ឬជ្រើសរើសវីដេអូខ្លីជាងនេះ។',
+  ],
   ['Edit Video', 'Edit Video', 'កែវីដេអូ'],
   ['Start', 'Start', 'ចាប់ផ្តើម'],
   ['Length', 'Length', 'រយៈពេល'],

@@ -28,6 +28,7 @@ const names: Record<string, { en: string; km: string }> = {
   Product: { en: 'Product', km: 'ផលិតផល' },
   Play: { en: 'Play', km: 'ចាក់' },
   Pause: { en: 'Pause', km: 'ផ្អាក' },
+  Resume: { en: 'Resume', km: 'បន្ត' },
   'Video position': { en: 'Video position', km: 'ទីតាំងវីដេអូ' },
   Shop: { en: 'Shop', km: 'ទិញ' },
   Views: { en: 'Views', km: 'ការមើល' },

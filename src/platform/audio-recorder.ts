@@ -6,6 +6,9 @@ import { localFiles } from './local-files';
  */
 export interface AudioRecorder {
   start(): Promise<void>;
+  /** Holds the recording; `resume` carries on into the same file. */
+  pause(): void;
+  resume(): void;
   /** Stops and writes the recording; answers its path. */
   stop(): Promise<string>;
   /** Stops without keeping anything. */
@@ -17,6 +20,14 @@ function recordingType(): { mimeType: string; extension: string } {
   if (canRecord('audio/webm;codecs=opus')) return { mimeType: 'audio/webm;codecs=opus', extension: 'webm' };
   if (canRecord('audio/mp4')) return { mimeType: 'audio/mp4', extension: 'm4a' };
   return { mimeType: '', extension: 'webm' };
+}
+
+let lastStamp = 0;
+
+/** "audio_" and the time in milliseconds, in the documents folder; never the same name twice. */
+export function recordingPath(now: number, extension: string): string {
+  lastStamp = Math.max(now, lastStamp + 1);
+  return `documents/audio_${lastStamp}.${extension}`;
 }
 
 class MicrophoneRecorder implements AudioRecorder {
@@ -34,13 +45,21 @@ class MicrophoneRecorder implements AudioRecorder {
     this.recorder.start();
   }
 
+  pause(): void {
+    if (this.recorder?.state === 'recording') this.recorder.pause();
+  }
+
+  resume(): void {
+    if (this.recorder?.state === 'paused') this.recorder.resume();
+  }
+
   stop(): Promise<string> {
     const recorder = this.recorder;
     if (!recorder) return Promise.reject(new Error('Nothing is being recorded'));
     return new Promise<string>((resolve, reject) => {
       recorder.onstop = () => {
         this.release(recorder);
-        const path = `recordings/voice-${Date.now()}-${Math.random().toString(36).slice(2, 8)}.${recordingType().extension}`;
+        const path = recordingPath(Date.now(), recordingType().extension);
         localFiles()
           .write(path, new Blob(this.chunks, { type: recorder.mimeType }))
           .then(() => resolve(path), reject);
@@ -74,10 +93,14 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   async stop(): Promise<string> {
     this.recording = false;
-    const path = `recordings/voice-${Date.now()}.webm`;
+    const path = recordingPath(Date.now(), 'webm');
     await localFiles().write(path, this.bytes);
     return path;
   }
+
+  pause(): void {}
+
+  resume(): void {}
 
   cancel(): void {
     this.recording = false;

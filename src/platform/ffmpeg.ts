@@ -13,8 +13,8 @@ export interface FfmpegRunner {
   writeFile(name: string, data: Uint8Array): Promise<void>;
   readFile(name: string): Promise<Uint8Array>;
   deleteFile(name: string): Promise<void>;
-  /** `timeoutMs`: the run is stopped and fails when it takes longer. */
-  exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun>;
+  /** `timeoutMs`: the run is stopped and fails when it takes longer. `onProgress` hears the share done, 0 to 1. */
+  exec(args: readonly string[], timeoutMs?: number, onProgress?: (share: number) => void): Promise<FfmpegRun>;
   /** Makes blobs readable as `dir`/name without copying them into FFmpeg's memory. */
   mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void>;
   unmount(dir: string): Promise<void>;
@@ -58,9 +58,18 @@ class WasmRunner implements FfmpegRunner {
     }
   }
 
-  async exec(args: readonly string[], timeoutMs?: number): Promise<FfmpegRun> {
-    const returnCode = await (await this.instance()).exec([...args], timeoutMs ?? -1);
-    return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+  async exec(args: readonly string[], timeoutMs?: number, onProgress?: (share: number) => void): Promise<FfmpegRun> {
+    const ffmpeg = await this.instance();
+    const listener = ({ progress }: { progress: number }) => {
+      if (Number.isFinite(progress)) onProgress?.(Math.min(1, Math.max(0, progress)));
+    };
+    if (onProgress) ffmpeg.on('progress', listener);
+    try {
+      const returnCode = await ffmpeg.exec([...args], timeoutMs ?? -1);
+      return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
+    } finally {
+      if (onProgress) ffmpeg.off('progress', listener);
+    }
   }
 
   async mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void> {

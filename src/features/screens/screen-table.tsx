@@ -15,7 +15,7 @@ export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.C
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
-export const CameraScreen = lazy(() => import('./placeholders/post-option-screens').then((m) => ({ default: m.CameraScreenPlaceholder })));
+export const CameraScreen = lazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
 export const ProfilePostContentsGridViewScreen = lazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));

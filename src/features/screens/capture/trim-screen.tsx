@@ -3,7 +3,6 @@ import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { clockText } from '@/features/capture/camera-modes';
 import { videoRecord } from '@/features/capture/new-post-record';
-import { playSource } from '@/features/capture/song-map';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
@@ -13,6 +12,7 @@ import type { CoverChoice } from '@/features/screens/upload/composer/upload-vide
 import { Service } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import { useAssetUrl } from './library-thumb';
+import { songAudio } from './song-audio';
 import type { VideoHandOn } from './video-preparation-screen';
 import './capture.css';
 
@@ -35,14 +35,16 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const url = useAssetUrl(asset);
   const videoRef = useRef<HTMLVideoElement>(null);
   const audioRef = useRef<HTMLAudioElement | null>(null);
+  const soundStartRef = useRef(0);
   const endMs = Math.min(totalMs, startMs + spanMs);
 
   useEffect(() => {
     if (!song) return;
-    const audio = new Audio(playSource(song));
-    audioRef.current = audio;
+    const sound = songAudio(song);
+    audioRef.current = sound.audio;
+    soundStartRef.current = sound.startSeconds;
     return () => {
-      audio.pause();
+      sound.release();
       audioRef.current = null;
     };
   }, [song]);
@@ -69,7 +71,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     video.currentTime = startMs / 1000;
     void video.play().catch(() => undefined);
     if (audioRef.current) {
-      audioRef.current.currentTime = 0;
+      audioRef.current.currentTime = soundStartRef.current;
       void audioRef.current.play().catch(() => undefined);
     }
     setPlaying(true);

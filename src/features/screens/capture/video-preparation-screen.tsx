@@ -5,8 +5,11 @@ import { videoLimitSeconds } from '@/features/capture/upload-settings';
 import { videoPlan } from '@/features/capture/video-plan';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { useTr } from '@/localization/use-tr';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
 import { videoLength } from '@/platform/video-length';
+import { compressFailureText, compressVideo } from '@/services/ffmpeg-service/video-compress';
 import type { JsonMap } from '@/services/service';
 import './capture.css';
 
@@ -20,11 +23,18 @@ export interface VideoHandOn {
   isStory: boolean;
 }
 
-/** Measures a new video and sends it on to the trimmer, capped at the member's longest allowed length. */
+/** Where the compressed copy of the video being prepared is kept, replaced by the next one. */
+export const COMPRESSED_VIDEO_PATH = 'media-cache/video_compressed.mp4';
+
+/**
+ * Measures a new video, compresses it when it is large for its length, and sends it on to the
+ * trimmer, capped at the member's longest allowed length.
+ */
 export function InitPostVideoScreen(props: VideoHandOn) {
   const t = useTr();
   const entry = useNavEntry();
   const [error, setError] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
   const { path } = props;
 
   useEffect(() => {
@@ -35,7 +45,27 @@ export function InitPostVideoScreen(props: VideoHandOn) {
         const seconds = await videoLength(file);
         if (!live) return;
         const plan = videoPlan(seconds, file.size, videoLimitSeconds());
-        void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
+        let next = path;
+        if (plan.compress) {
+          setProgress(0);
+          const result = await compressVideo(file, extensionOf(file.type), seconds, (percent) => {
+            if (live) setProgress(percent);
+          });
+          if (!live) return;
+          setProgress(null);
+          if (!result.ok) {
+            const text = compressFailureText(result, t);
+            AppSnackbar.show(text);
+            setError(text);
+            return;
+          }
+          if (result.compressed) {
+            await localFiles().write(COMPRESSED_VIDEO_PATH, result.video);
+            next = COMPRESSED_VIDEO_PATH;
+          }
+        }
+        if (!live) return;
+        void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
       } catch (e) {
         if (live) setError(e instanceof Error ? e.message : String(e));
       }
@@ -52,6 +82,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
       <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Initialize Video')} />
       <div className="capture-center" role="status">
         {error ? <p role="alert">{error}</p> : <FoldingCube size={30} />}
+        {!error && progress !== null ? <p>{`${t('Convert to HD Video ')}${progress.toFixed(2)}% ...`}</p> : null}
       </div>
     </section>
   );

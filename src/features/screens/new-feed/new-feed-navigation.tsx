@@ -33,7 +33,7 @@ export async function openProductDetail(
 
 /** The camera, recording to a post's sound. */
 export async function openCamera(sound: Record<string, unknown>): Promise<void> {
-  await AppNavigator.push(<CameraScreen isStory={false} sound={sound} />);
+  await AppNavigator.push(<CameraScreen isStory={false} song={sound} />);
 }
 
 /** Closes every page over the core screen. */

@@ -8,11 +8,11 @@ import { UploadPostController } from '@/features/controllers/upload-post-control
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
-import { audioRecorder } from '@/platform/audio-recorder';
 import type { JsonMap } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { formatMoneyInput } from '@/utils/money-input';
 import { UploadIcon } from '../upload-icons';
+import { VoiceRecorder } from './voice-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
 
@@ -287,49 +287,6 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
   );
 }
 
-/** The voice recorder over the composer: record, then stop to attach the recording. */
-function VoiceRecorder({ onRecorded }: { onRecorded: (path: string) => void }) {
-  const name = useControlName();
-  const [recording, setRecording] = useState(false);
-  const [failure, setFailure] = useState('');
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    if (!recording) return;
-    const started = Date.now();
-    const timer = setInterval(() => setSeconds(Math.floor((Date.now() - started) / 1000)), 250);
-    return () => clearInterval(timer);
-  }, [recording]);
-  useEffect(() => () => audioRecorder().cancel(), []);
-  return (
-    <div className="upload-recorder" role="dialog" aria-label={name('Voice recorder')}>
-      <span aria-live="polite">{`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}</span>
-      <button
-        type="button"
-        className="upload-icon-button"
-        style={{ background: '#e53935', color: '#fff', width: 56, height: 56 }}
-        aria-label={name(recording ? 'Stop recording' : 'Record')}
-        aria-pressed={recording}
-        onClick={() => {
-          setFailure('');
-          if (!recording) {
-            audioRecorder()
-              .start()
-              .then(() => setRecording(true), () => setFailure(name('The microphone cannot be used.')));
-            return;
-          }
-          setRecording(false);
-          audioRecorder()
-            .stop()
-            .then(onRecorded, () => setFailure(name('The recording could not be saved.')));
-        }}
-      >
-        <UploadIcon name={recording ? 'stop' : 'add_voice'} />
-      </button>
-      {failure && <span className="upload-error" role="alert">{failure}</span>}
-    </div>
-  );
-}
-
 export interface RowContext {
   composer: UploadPostController;
   player: PreviewPlayer;
@@ -409,7 +366,7 @@ export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; conte
       ))}
       {composer.isShowVoiceRecord && (
         <VoiceRecorder
-          onRecorded={(path) => {
+          onStop={(path) => {
             void composer.onAddVoiceRecord(path).then(() => player.setAudioSource(composer.voiceRecordPath, null));
           }}
         />
