@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logInAsDemo } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // The comment sheet of a feed card against the stand-in's world and its live comment socket.
@@ -6,15 +7,7 @@ import { expect, test, type BackendFixture } from './fixtures';
 const DEMO_ID = 7;
 
 async function logIn(page: Page, language: 'en_US' | 'km_KH' = 'en_US') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  const km = language === 'km_KH';
-  await page.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(km ? 'លេខទូរសព្ទ' : 'Phone No.').fill('012345678');
-  await login.getByLabel(km ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
+  await logInAsDemo(page, undefined, language);
   await page.getByRole('navigation').getByRole('button', { name: /^(News feed|មតិព័ត៌មាន)$/ }).click();
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Logs the demo member (or another seeded login) in with the phone number and password from the welcome screen. */
-export async function logInAsDemo(page: Page, login = { phone: '012345678', password: 'demo1234' }): Promise<void> {
+/**
+ * Logs the demo member (or another seeded login) in with the phone number and password from the
+ * welcome screen, in the language the page shows (the labels are looked up in it).
+ */
+export async function logInAsDemo(page: Page, login = { phone: '012345678', password: 'demo1234' }, language: 'en_US' | 'km_KH' = 'en_US'): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const km = language === 'km_KH';
+  await page.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
   const form = page.getByTestId('login-screen');
-  await form.getByLabel('Phone No.').fill(login.phone);
-  await form.getByLabel('Password', { exact: true }).fill(login.password);
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await form.getByLabel(km ? 'លេខទូរសព្ទ' : 'Phone No.').fill(login.phone);
+  await form.getByLabel(km ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill(login.password);
+  await form.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/core-screen$/);
 }
 

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { World, WorldPost } from '../local-backend/world/world';
+import { logInAsDemo as logInWith } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
-const DEMO = 7;
+const logInAsDemo = (page: Page, language: 'en_US' | 'km_KH' = 'en_US') => logInWith(page, undefined, language);
 
-async function logInAsDemo(page: Page, language: 'en_US' | 'km_KH' = 'en_US') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  const km = language === 'km_KH';
-  await page.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(km ? 'លេខទូរសព្ទ' : 'Phone No.').fill('012345678');
-  await login.getByLabel(km ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
+const DEMO = 7;
 
 const worldOf = (backend: BackendFixture): World => (backend.running.context as unknown as { store: { world: World } }).store.world;
 
