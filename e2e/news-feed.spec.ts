@@ -172,7 +172,7 @@ test('a like the backend refuses is taken back with its message', async ({ page,
   const card = page.getByRole('feed').locator('[data-post-id="1"]');
   const like = card.getByRole('button', { name: 'Like', exact: true });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
-  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 300 });
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 2000 });
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(card.getByTestId('like-count')).toHaveText('10');
