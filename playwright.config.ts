@@ -13,7 +13,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Chromium with fake media is heavy: a few workers keep timers honest on an 8-core machine.
+  workers: 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
