@@ -164,7 +164,10 @@ test.describe('nested tab view', () => {
     expect(midway).toBeGreaterThan(0.2);
     expect(midway).toBeLessThan(0.4);
     // The indicator is drawn on the next render; the finger holds still meanwhile.
-    await expect.poll(async () => Number(await feeds.getByTestId('tab-indicator').getAttribute('data-position'))).toBeCloseTo(midway, 2);
+    // The track may still settle by a frame after the reading above: compare with where it is now.
+    await expect
+      .poll(async () => Math.abs(Number(await feeds.getByTestId('tab-indicator').getAttribute('data-position')) - (await trackPage(page, 'inner-view'))))
+      .toBeLessThan(0.01);
     await expect(feeds.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
     // A slow release short of half a page goes back.
     finger.hold(150);
