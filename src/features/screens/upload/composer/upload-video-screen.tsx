@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
 import { LocalFileImage, useLocalFileUrl } from '@/features/widgets/local-file-image';
+import { VideoViewer } from '@/features/widgets/video-viewer/video-viewer';
+import { composedSound } from '@/features/widgets/video-viewer/viewer-playback';
 import { useControlName } from '@/localization/control-names';
 import { videoMeasurer } from '@/platform/video-measure';
 import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';
@@ -20,17 +22,18 @@ const MENU = [ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add
 
 export const UNMEASURABLE_VIDEO = 'This video cannot be read. Choose or record it again.';
 
-/** The video alone, full screen, with the player's controls. */
-function VideoUploadViewerScreen({ videoPath }: { videoPath: string }) {
+/**
+ * The prepared video with the post's song, before publishing: the composer's library song (its cut
+ * file before its whole address) plays in step beside the muted video; otherwise the video keeps
+ * its own sound. The composer's choice is read once, when the screen opens.
+ */
+export function VideoUploadViewerScreen({ videoPath, onClose }: { videoPath: string; onClose: () => void }) {
   const url = useLocalFileUrl(videoPath);
-  return (
-    <div className="upload-page" style={{ background: '#000', color: '#fff' }}>
-      <header className="upload-page__bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
-      </header>
-      {url && <video src={url} controls autoPlay playsInline style={{ flex: 1, minHeight: 0, width: '100%' }} />}
-    </div>
-  );
+  const [sound] = useState(() => {
+    const composer = findController(UploadPostController);
+    return composedSound(composer.audioType, composer.cuttedSongPath, composer.songUrl);
+  });
+  return <VideoViewer src={url} sound={sound} onClose={onClose} />;
 }
 
 /**
@@ -76,7 +79,9 @@ export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: stri
           aria-label={name('Play video')}
           onClick={() => {
             hideKeyBoard();
-            void AppNavigator.push(<VideoUploadViewerScreen videoPath={videoPath} />);
+            // The sound card's preview stops: the viewer plays the song itself, in step with the picture.
+            player.pause();
+            void AppNavigator.push((close) => <VideoUploadViewerScreen videoPath={videoPath} onClose={() => close()} />);
           }}
         >
           <LocalFileImage path={selected.gif} data-testid="chosen-cover" />

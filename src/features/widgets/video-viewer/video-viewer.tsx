@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '@/features/screens/error/app-bar';
+import { onPageVisibility } from '@/platform/media-playback';
+import { Service } from '@/services/service';
+import { useViewerText } from './video-viewer-texts';
+import { ViewerPlayback, type ViewerSound } from './viewer-playback';
+import './video-viewer.css';
+
+export const BUTTON_SHOWN_MS = 2000;
+const timeText = (seconds: number) => Service.videoDuration({ seconds: Math.floor(seconds) });
+/** The video's length in seconds; 0 while unknown (or endless, as a live stream). */
+const lengthOf = (element: HTMLVideoElement) => (Number.isFinite(element.duration) ? element.duration : 0);
+
+/**
+ * A full-screen video with its times, a scrub bar and a middle play button shown for 2 s on a tap.
+ * It plays from the moment it opens, never loops (the end stands it at its start, paused), and
+ * with a sound given plays that beside the muted video. Closing releases both players.
+ * `src` is null while the video's file is still being read.
+ */
+export function VideoViewer({ src, sound = null, onClose }: { src: string | null; sound?: ViewerSound | null; onClose: () => void }) {
+  const t = useViewerText();
+  return (
+    <section className="video-viewer" aria-label={t('Video Viewer')}>
+      <AppBar onBack={onClose} title="Video Viewer" />
+      <div className="video-viewer__stage">
+        {src ? <ViewerStage key={src} src={src} sound={sound} /> : <Spinner />}
+      </div>
+    </section>
+  );
+}
+
+function Spinner() {
+  const t = useViewerText();
+  return <div className="video-viewer__spinner" role="status" aria-label={t('Loading')} />;
+}
+
+function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null }) {
+  const t = useViewerText();
+  const video = useRef<HTMLVideoElement>(null);
+  const playback = useRef<ViewerPlayback | null>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [playing, setPlaying] = useState(false);
+  const [buttonShown, setButtonShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const current = new ViewerPlayback(element, sound);
+    playback.current = current;
+    current.play();
+    const offVisibility = onPageVisibility((visible) => current.pageVisible(visible));
+    return () => {
+      offVisibility();
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      current.dispose();
+      playback.current = null;
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [sound]);
+
+  const showButton = () => {
+    setButtonShown(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setButtonShown(false);
+    }, BUTTON_SHOWN_MS);
+  };
+  const retry = () => {
+    setFailed(false);
+    video.current?.load();
+    playback.current?.play();
+  };
+  const track = (e: { currentTarget: HTMLVideoElement }) => setPosition(e.currentTarget.currentTime);
+
+  return (
+    <>
+      {!ready && !failed && <Spinner />}
+      {failed && (
+        <div className="video-viewer__failed">
+          <p role="alert">{t('The video cannot be played.')}</p>
+          <button type="button" onClick={retry}>
+            {t('Retry')}
+          </button>
+        </div>
+      )}
+      <div className="video-viewer__frame" hidden={!ready || failed}>
+        <video
+          ref={video}
+          src={src}
+          playsInline
+          preload="auto"
+          aria-label={t('Video')}
+          className="video-viewer__video"
+          onLoadedMetadata={(e) => {
+            setDuration(lengthOf(e.currentTarget));
+            setReady(true);
+          }}
+          onDurationChange={(e) => setDuration(lengthOf(e.currentTarget))}
+          onError={() => setFailed(true)}
+          onTimeUpdate={track}
+          onSeeked={track}
+          onPlay={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          onEnded={(e) => {
+            playback.current?.ended();
+            track(e);
+          }}
+        />
+        {ready && (
+          <>
+            <div className="video-viewer__centre">
+              {buttonShown ? (
+                <button
+                  type="button"
+                  className="video-viewer__play"
+                  aria-label={t(playing ? 'Pause' : 'Play')}
+                  onClick={() => (playing ? playback.current?.pause() : playback.current?.play())}
+                >
+                  {playing ? '❚❚' : '▶'}
+                </button>
+              ) : (
+                <button type="button" className="video-viewer__tap" aria-label={t('Show controls')} onClick={showButton} />
+              )}
+            </div>
+            <div className="video-viewer__bar">
+              <span data-testid="position">{timeText(position)}</span>
+              <input
+                type="range"
+                aria-label={t('Seek')}
+                min={0}
+                max={duration}
+                step="any"
+                value={Math.min(position, duration)}
+                onChange={(e) => {
+                  const element = video.current;
+                  if (!element) return;
+                  // Only the picture moves; the sound joins it again at the next play.
+                  element.currentTime = Number(e.target.value);
+                  setPosition(element.currentTime);
+                }}
+              />
+              <span data-testid="duration">{timeText(duration)}</span>
+            </div>
+          </>
+        )}
+      </div>
+    </>
+  );
+}
