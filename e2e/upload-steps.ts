@@ -1,0 +1,63 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { logInAsDemo } from './demo-steps';
+import { expect } from './fixtures';
+
+/** A file for the page's file inputs. */
+export interface MediaFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const MIME: Record<string, string> = { mp4: 'video/mp4', png: 'image/png', jpg: 'image/jpeg', m4a: 'audio/mp4' };
+
+/** A small media file made by the machine's FFmpeg from its arguments (inputs and codecs). */
+export function madeMedia(name: string, args: string[]): MediaFile {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-media-'));
+  try {
+    const path = join(dir, name);
+    execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
+    return { name, mimeType: MIME[name.split('.').pop() ?? ''] ?? 'application/octet-stream', buffer: readFileSync(path) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A test-card video of the given length, 320×240 at 10 frames a second, with a steady tone as its own sound. */
+export function testVideo(name: string, seconds: number): MediaFile {
+  return madeMedia(name, [
+    ...['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
+    ...['-t', String(seconds), '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p', '-c:a', 'aac'],
+  ]);
+}
+
+/** Logs the demo member in and shows the upload entry with its gallery picker. */
+export async function openUpload(page: Page): Promise<Locator> {
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  const upload = page.getByRole('region', { name: 'Upload' });
+  await expect(upload.getByRole('button', { name: 'Import pictures or videos' })).toBeVisible();
+  return upload;
+}
+
+/**
+ * Imports one video into the "Video" album, chooses it, and takes it whole through the trimmer to
+ * the video composer (the covers are made on the way).
+ */
+export async function videoToComposer(page: Page, upload: Locator, video: MediaFile): Promise<void> {
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([video]);
+  const tiles = upload.getByRole('list').getByRole('button');
+  await expect(tiles).toHaveCount(1);
+  await tiles.first().click();
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+  await upload.getByRole('button', { name: 'Next' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).not.toHaveText('00:00');
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 90_000 });
+}
