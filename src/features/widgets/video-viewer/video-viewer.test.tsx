@@ -2,31 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { installMediaElementDouble } from './media-element-double';
 import { BUTTON_SHOWN_MS, VideoViewer } from './video-viewer';
 
-// jsdom's media elements do not play: these stand-ins keep the paused flag and send the events.
-const paused = new WeakMap<HTMLMediaElement, boolean>();
-const originals = {
-  play: HTMLMediaElement.prototype.play,
-  pause: HTMLMediaElement.prototype.pause,
-  load: HTMLMediaElement.prototype.load,
-  paused: Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'paused')!,
-};
-
 let sound: FakeAudioPlayer;
+let restoreMedia: () => void;
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.defineProperty(HTMLMediaElement.prototype, 'paused', { configurable: true, get: function (this: HTMLMediaElement) { return paused.get(this) ?? true; } });
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    paused.set(this, false);
-    this.dispatchEvent(new Event('play'));
-    return Promise.resolve();
-  };
-  HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
-    if (paused.get(this) === false) this.dispatchEvent(new Event('pause'));
-    paused.set(this, true);
-  };
-  HTMLMediaElement.prototype.load = () => undefined;
+  restoreMedia = installMediaElementDouble();
   sound = new FakeAudioPlayer();
   setAudioPlayerFactory(() => sound);
 });
@@ -34,8 +17,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   setAudioPlayerFactory(null);
-  Object.defineProperty(HTMLMediaElement.prototype, 'paused', originals.paused);
-  Object.assign(HTMLMediaElement.prototype, { play: originals.play, pause: originals.pause, load: originals.load });
+  restoreMedia();
 });
 
 async function openViewer(seconds: number, withSound = true) {

@@ -49,6 +49,8 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
   useEffect(() => {
     const element = video.current;
     if (!element) return;
+    // A view mounted again gets its source back after the release below.
+    if (!element.getAttribute('src')) element.src = src;
     const current = new ViewerPlayback(element, sound);
     playback.current = current;
     current.play();
@@ -62,7 +64,7 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
       element.removeAttribute('src');
       element.load();
     };
-  }, [sound]);
+  }, [src, sound]);
 
   const showButton = () => {
     setButtonShown(true);

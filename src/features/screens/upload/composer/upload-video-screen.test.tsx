@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddAudioType } from '@/constants/enum-variable';
+import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { installMediaElementDouble } from '@/features/widgets/video-viewer/media-element-double';
+import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
+import { VideoUploadViewerScreen } from './upload-video-screen';
+
+let restoreMedia: () => void;
+let players: FakeAudioPlayer[];
+beforeEach(async () => {
+  restoreMedia = installMediaElementDouble();
+  players = [];
+  setAudioPlayerFactory(() => {
+    const player = new FakeAudioPlayer();
+    players.push(player);
+    return player;
+  });
+  const files = new MemoryFiles();
+  await files.write('tmp/video.mp4', new Blob(['video bytes']));
+  await files.write('tmp/cut.m4a', new Blob(['cut bytes']));
+  setLocalFiles(files);
+  // jsdom has no object URLs.
+  Object.assign(URL, { createObjectURL: () => 'blob:video', revokeObjectURL: () => undefined });
+});
+afterEach(() => {
+  cleanup();
+  restoreMedia();
+  setAudioPlayerFactory(null);
+  setLocalFiles(null);
+  Reflect.deleteProperty(URL, 'createObjectURL');
+  Reflect.deleteProperty(URL, 'revokeObjectURL');
+  resetControllers();
+});
+
+/** Opens the preview over a composer holding the given sound. */
+async function preview(sound: Partial<Pick<UploadPostController, 'audioType' | 'cuttedSongPath' | 'songUrl' | 'voiceRecordPath'>>) {
+  const composer = Object.assign(new UploadPostController(), sound);
+  resetControllers([entry(UploadPostController, () => composer)]);
+  render(<VideoUploadViewerScreen videoPath="tmp/video.mp4" onClose={() => undefined} />);
+  const video = (await screen.findByLabelText('Video')) as HTMLVideoElement;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return video;
+}
+
+describe("the composed video's preview", () => {
+  it('plays the cut file beside the muted video rather than the whole song', async () => {
+    const video = await preview({ audioType: AddAudioType.AUDIO_URL_CUTTED, cuttedSongPath: 'tmp/cut.m4a', songUrl: 'https://s/whole.m4a' });
+    expect([video.paused, video.muted, video.volume]).toEqual([false, true, 0]);
+    expect(players).toHaveLength(1);
+    expect(await (players[0]!.source as Blob).text()).toBe('cut bytes');
+    expect(players[0]!.playing).toBe(true);
+  });
+
+  it.each([
+    ['a voice recording', { audioType: AddAudioType.AUDIO_RECORD, voiceRecordPath: 'documents/audio_1.webm' }],
+    ['no sound', { audioType: AddAudioType.NONE, songUrl: 'https://s/left-behind.m4a' }],
+  ])('with %s keeps the video\'s own sound at full volume', async (_case, sound) => {
+    const video = await preview(sound);
+    expect([video.paused, video.muted, video.volume]).toEqual([false, false, 1]);
+    expect(players).toHaveLength(0);
+  });
+});
