@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '@/localization/translate';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { installMediaElementDouble } from './media-element-double';
 import { BUTTON_SHOWN_MS, VideoViewer } from './video-viewer';
@@ -22,7 +23,7 @@ afterEach(() => {
 
 async function openViewer(seconds: number, withSound = true) {
   const view = render(<VideoViewer src="blob:video" sound={withSound ? { kind: 'url', url: 'https://s/song.m4a' } : null} onClose={() => undefined} />);
-  const video = screen.getByLabelText('Video') as HTMLVideoElement;
+  const video = view.container.querySelector('video')!;
   Object.defineProperty(video, 'duration', { configurable: true, value: seconds });
   await act(async () => {
     fireEvent.loadedMetadata(video);
@@ -71,6 +72,19 @@ describe('the video viewer', () => {
   ])('shows a length of %i s as %s', async (seconds, text) => {
     await openViewer(seconds, false);
     expect(screen.getByTestId('duration').textContent).toBe(text);
+  });
+
+  it('names its region and controls in Khmer, keeping the bar title as it is', async () => {
+    setLocale('km_KH');
+    try {
+      await openViewer(12);
+      expect(screen.getByRole('region', { name: 'មើលវីដេអូ' })).toBeTruthy();
+      expect(screen.getByRole('slider', { name: 'រំកិល' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'បង្ហាញប៊ូតុង' })).toBeTruthy();
+      expect(screen.getByText('Video Viewer')).toBeTruthy();
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('closed within the 2 s leaves no timer and no sound behind', async () => {
