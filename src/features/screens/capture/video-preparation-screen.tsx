@@ -11,6 +11,7 @@ import { localFiles } from '@/platform/local-files';
 import { videoLength } from '@/platform/video-length';
 import { compressFailureText, compressVideo } from '@/services/ffmpeg-service/video-compress';
 import type { JsonMap } from '@/services/service';
+import { newWorkFolder, removeWorkFiles } from '@/services/upload-content-service/work-files';
 import './capture.css';
 
 const TrimerVideoScreen = lazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
@@ -23,8 +24,6 @@ export interface VideoHandOn {
   isStory: boolean;
 }
 
-/** Where the compressed copy of the video being prepared is kept, replaced by the next one. */
-export const COMPRESSED_VIDEO_PATH = 'media-cache/video_compressed.mp4';
 
 /**
  * Measures a new video, compresses it when it is large for its length, and sends it on to the
@@ -60,8 +59,11 @@ export function InitPostVideoScreen(props: VideoHandOn) {
             return;
           }
           if (result.compressed) {
-            await localFiles().write(COMPRESSED_VIDEO_PATH, result.video);
-            next = COMPRESSED_VIDEO_PATH;
+            // Each prepared video keeps its compressed copy in a folder of its own, until its post is sent.
+            const folder = await newWorkFolder();
+            next = `${folder}/video_compressed.mp4`;
+            await localFiles().write(next, result.video);
+            if (!live) return void removeWorkFiles([folder]);
           }
         }
         if (!live) return;
