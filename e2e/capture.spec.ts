@@ -246,7 +246,7 @@ test('in the light theme and km_KH the upload entry and the status editor are na
   await page.screenshot({ path: test.info().outputPath('status-km.png') });
 });
 
-test('a 15 s recording from the camera stops by itself and opens the trimmer with the whole take', async ({ page, backend: _fresh }) => {
+test('a 15 s recording from the camera stops by itself, opens the trimmer with the whole take, and a discard there returns to the first screen', async ({ page, backend: _fresh }) => {
   test.setTimeout(120_000);
   await openUpload(page);
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
@@ -260,8 +260,16 @@ test('a 15 s recording from the camera stops by itself and opens the trimmer wit
   await cameraView.getByRole('button', { name: 'Resume recording' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
-  await trimmer.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
+  const question = page.getByRole('dialog').filter({ hasText: 'Do you want to discard?' });
+  await page.goBack();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(trimmer).toBeVisible();
+  await trimmer.getByRole('button', { name: 'Back' }).click();
+  await question.getByRole('button', { name: 'Ok' }).click();
+  await expect(trimmer).toHaveCount(0);
+  await expect(cameraView).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await storedFiles(page, 'capture-work')).toEqual([]);
 });
 
 test('a photo from the camera with a song chosen by its "Add Sound" is published with the song', async ({ page, backend }) => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { clockText } from '@/features/capture/camera-modes';
 import { videoRecord } from '@/features/capture/new-post-record';
 import { AppBar } from '@/features/screens/error/app-bar';
+import { useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
@@ -22,7 +22,7 @@ import './capture.css';
 export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number; maxSpanSeconds: number }) {
   const { path, song, fromCamera, isStory, durationSeconds, maxSpanSeconds } = props;
   const t = useTr();
-  const entry = useNavEntry();
+  const leaveRequest = useLeaveRequest();
   const totalMs = Math.round(durationSeconds * 1000);
   const maxSpanMs = Math.max(1000, Math.round(maxSpanSeconds * 1000));
   const [startMs, setStartMs] = useState(0);
@@ -136,7 +136,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   return (
     <section className="capture-page trim-screen" aria-label={t('Edit Video')}>
       <div className="status-screen__bar">
-        <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Edit Video')} />
+        <AppBar onBack={leaveRequest} title={t('Edit Video')} />
         <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void next()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />

@@ -1,9 +1,10 @@
 import { lazy, useEffect, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { videoLimitSeconds } from '@/features/capture/upload-settings';
 import { videoPlan } from '@/features/capture/video-plan';
 import { AppBar } from '@/features/screens/error/app-bar';
+import { pushAsking, useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
 import { useTr } from '@/localization/use-tr';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { extensionOf } from '@/platform/media-library';
@@ -25,13 +26,20 @@ export interface VideoHandOn {
 }
 
 
+export const DISCARD_VIDEO = 'Do you want to discard?';
+
+/** Opens the preparation of a new video; leaving it asks first. */
+export function openVideoPreparation(props: VideoHandOn): Promise<unknown> {
+  return pushAsking(<InitPostVideoScreen {...props} />, DISCARD_VIDEO, (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'video-preparation');
+}
+
 /**
  * Measures a new video, compresses it when it is large for its length, and sends it on to the
  * trimmer, capped at the member's longest allowed length.
  */
 export function InitPostVideoScreen(props: VideoHandOn) {
   const t = useTr();
-  const entry = useNavEntry();
+  const leaveRequest = useLeaveRequest();
   const [error, setError] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const { path } = props;
@@ -67,7 +75,14 @@ export function InitPostVideoScreen(props: VideoHandOn) {
           }
         }
         if (!live) return;
-        void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
+        // Leaving the trimmer asks too; a camera video then goes back to the first screen.
+        void pushAsking(
+          <TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />,
+          DISCARD_VIDEO,
+          (ownId) => AppNavigator.popUntil(props.fromCamera ? () => false : (entry) => entry.id < ownId),
+          'trimmer',
+          true,
+        );
       } catch (e) {
         if (live) setError(e instanceof Error ? e.message : String(e));
       }
@@ -81,7 +96,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
 
   return (
     <section className="capture-page" aria-label={t('Initialize Video')}>
-      <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Initialize Video')} />
+      <AppBar onBack={leaveRequest} title={t('Initialize Video')} />
       <div className="capture-center" role="status">
         {error ? <p role="alert">{error}</p> : <FoldingCube size={30} />}
         {!error && progress !== null ? <p>{`${t('Convert to HD Video ')}${progress.toFixed(2)}% ...`}</p> : null}
