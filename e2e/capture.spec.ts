@@ -327,33 +327,51 @@ test('a 15 s recording with a song from "Add Sound" plays the song, stops by its
   expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
 });
 
-test('a voice-over recorded in the photo composer is published as the post\'s sound, in a file named for its format', async ({ page, backend }) => {
-  test.setTimeout(120_000);
-  await page.clock.install();
-  const upload = await openUpload(page);
-  await upload.getByTestId('library-import').setInputFiles([picture('v.png', 'purple')]);
-  await upload.getByRole('list').getByRole('button').first().click();
-  await upload.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add Voice' }).click();
-  const recorder = page.getByRole('dialog', { name: 'Voice recorder' });
-  await expect(recorder.getByText('Waiting to record')).toBeVisible();
-  await recorder.getByRole('button', { name: 'Record' }).click();
-  await expect(recorder.getByText('00 : 02')).toBeVisible({ timeout: 10_000 });
-  await recorder.getByRole('button', { name: 'Stop recording' }).click();
-  await expect(recorder).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeVisible();
+for (const kind of ['photo', 'video'] as const) {
+  test(`a voice-over recorded in the ${kind} composer is published as the post's sound, in a file named for its format`, async ({ page, backend }) => {
+    test.setTimeout(180_000);
+    await page.clock.install();
+    const upload = await openUpload(page);
+    if (kind === 'photo') {
+      await upload.getByTestId('library-import').setInputFiles([picture('v.png', 'purple')]);
+    } else {
+      await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+      await upload.getByTestId('library-import').setInputFiles([made('clip.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'])]);
+    }
+    await upload.getByRole('list').getByRole('button').first().click();
+    await upload.getByRole('button', { name: 'Next' }).click();
+    if (kind === 'video') await page.getByRole('region', { name: 'Edit Video' }).getByRole('button', { name: 'Next' }).click();
+    const heading = kind === 'photo' ? 'Upload Photo' : 'Upload Video';
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Add Voice' }).click();
+    const recorder = page.getByRole('dialog', { name: 'Voice recorder' });
+    await expect(recorder.getByText('Waiting to record')).toBeVisible();
+    await recorder.getByRole('button', { name: 'Record' }).click();
+    await expect(recorder.getByText('00 : 02')).toBeVisible({ timeout: 10_000 });
+    await recorder.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(recorder).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeVisible();
 
-  const post = await publishedPost(page, backend, true);
-  expect(post).toMatchObject({ media_type: 'photo', audio_type: 'AUDIO_RECORD', sound_title: 'Voice Record', sound_starting_at: '0' });
-  expect(Number(post['sound_duration'])).toBeGreaterThanOrEqual(2);
-  expect(String(post['sound_url'])).toMatch(/\/__storage\/files\//);
-  const [name, voice] = [...uploadedFiles(backend)].find(([n]) => n.startsWith('audio_upload.'))!;
-  const format = probe(voice, name);
-  const extension = name.split('.').at(-1)!;
-  expect(format.streams).toEqual(['audio']);
-  expect(format.format.split(',')).toContain(extension === 'm4a' ? 'mp4' : extension);
-  expect(String(post['sound_url'])).toMatch(new RegExp(`\\.${extension}$`));
-  // The recording went with the post.
-  await expect.poll(() => storedFiles(page, 'documents'), { timeout: 30_000 }).toEqual([]);
-});
+    const post = await publishedPost(page, backend, true);
+    expect(post).toMatchObject({ media_type: kind, audio_type: 'AUDIO_RECORD', sound_title: 'Voice Record', sound_starting_at: '0' });
+    expect(Number(post['sound_duration'])).toBeGreaterThanOrEqual(2);
+    const files = uploadedFiles(backend);
+    if (kind === 'photo') {
+      expect(String(post['sound_url'])).toMatch(/\/__storage\/files\//);
+      const [name, voice] = [...files].find(([n]) => n.startsWith('audio_upload.'))!;
+      const format = probe(voice, name);
+      const extension = name.split('.').at(-1)!;
+      expect(format.streams).toEqual(['audio']);
+      expect(format.format.split(',')).toContain(extension === 'm4a' ? 'mp4' : extension);
+      expect(String(post['sound_url'])).toMatch(new RegExp(`\\.${extension}$`));
+    } else {
+      // A video carries its voice-over merged in as its only sound.
+      const video = probe(files.get('video_upload.mp4')!, 'video.mp4');
+      expect(video.streams.sort()).toEqual(['audio', 'video']);
+      expect(video.format.split(',')).toContain('mp4');
+    }
+    // The recording went with the post.
+    await expect.poll(() => storedFiles(page, 'documents'), { timeout: 30_000 }).toEqual([]);
+    expect(await storedFiles(page, 'capture-work')).toEqual([]);
+  });
+}
