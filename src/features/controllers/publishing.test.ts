@@ -297,6 +297,7 @@ describe('work files of a new post', () => {
     ['file://capture-work/W1/W10.gif', 'capture-work/W1'],
     ['capture-work/old.mp4', 'capture-work/old.mp4'],
     ['documents/audio_1700000000000.webm', 'documents/audio_1700000000000.webm'],
+    ['cut-sounds/job-1-audio_output_cutted.m4a', 'cut-sounds/job-1-audio_output_cutted.m4a'],
     ['media-library/cam-1.webm', null],
     ['capture-work/../media-library/cam-1.webm', null],
     ['https://songs.example/one.m4a', null],

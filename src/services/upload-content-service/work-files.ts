@@ -3,8 +3,9 @@ import { Service, type JsonMap } from '@/services/service';
 
 /**
  * The files made only for one new post: a prepared video's folder under "capture-work/" (its
- * compressed or trimmed copy and its five covers) and the composer's voice recordings. They go
- * once the post that uses them is published, or once the member discards it before queuing it.
+ * compressed or trimmed copy and its five covers), the composer's voice recordings and the
+ * sections cut from songs for it. They go once the post that uses them is published, or once the
+ * member discards it before queuing it.
  * The media library (imported files and the camera's captures) is the member's and is never
  * touched here.
  */
@@ -20,7 +21,7 @@ export async function newWorkFolder(): Promise<string> {
 
 /**
  * The work file or folder a path belongs to: the folder of a prepared video, a loose file of the
- * work folder, or a voice recording; none for anything else.
+ * work folder, a voice recording or a cut section of a song; none for anything else.
  */
 export function workUnitOf(path: unknown): string | null {
   if (typeof path !== 'string') return null;
@@ -30,6 +31,8 @@ export function workUnitOf(path: unknown): string | null {
   if (folder) return `${CAPTURE_WORK}/${folder[1]}`;
   if (new RegExp(`^${CAPTURE_WORK}/[^/]+$`).test(clean)) return clean;
   if (/^documents\/audio_\d+\.[A-Za-z0-9]{1,5}$/.test(clean)) return clean;
+  // A section cut from a song for this post (the cut-song sheet's folder).
+  if (/^cut-sounds\/[^/]+\.[A-Za-z0-9]{1,5}$/.test(clean)) return clean;
   return null;
 }
 
