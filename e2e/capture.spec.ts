@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import type { PublishedState } from '../local-backend/areas/publishing';
 import type { StorageState } from '../local-backend/areas/storage';
 
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
@@ -66,6 +67,9 @@ async function publishedPost(page: Page, backend: BackendFixture, withClock = fa
     .toBeGreaterThan(0);
   return body.posts![0]!;
 }
+
+/** The newest post the stand-in published, as its lists now show it. */
+const lastPublished = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState).posts[0]!;
 
 /** The files of the last upload to the storage host, by the names the app gave them. */
 function uploadedFiles(backend: BackendFixture): Map<string, Buffer> {
@@ -284,6 +288,7 @@ test('a photo from the camera with a song chosen by its "Add Sound" is published
   const post = await publishedPost(page, backend, true);
   expect(post).toMatchObject({ media_type: 'photo', sound_title: title, audio_type: 'AUDIO_URL' });
   expect(post['attachments']).toHaveLength(1);
+  expect(lastPublished(backend)).toMatchObject({ sound_id: String(post['sound_id']), sound_title: title });
   expect(probe(uploadedFiles(backend).get('image_upload_0.jpeg')!, 'photo.jpeg').format).toBe('image2');
 });
 
@@ -309,6 +314,7 @@ test('a 15 s recording with a song from "Add Sound" plays the song, stops by its
   const post = await publishedPost(page, backend, true);
   expect(post).toMatchObject({ media_type: 'video', sound_title: title, audio_type: 'AUDIO_URL', sound_starting_at: '0' });
   expect(String(post['sound_id'])).toMatch(/^\d+$/);
+  expect(lastPublished(backend)).toMatchObject({ sound_id: String(post['sound_id']), sound_title: title, media_type: 'video' });
   expect(String(post['sound_url'])).toMatch(/^https?:\/\//);
   expect(Number(post['video_duration'])).toBeGreaterThanOrEqual(14);
   const files = uploadedFiles(backend);
