@@ -226,10 +226,12 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
   expect(await storedFiles(page, 'capture-work')).toHaveLength(11);
 
-  // Discarding the post takes the trimmed copy and its covers with it; the imported video stays.
+  // Discarding the post of a chosen video closes only the composer, back to the upload entry,
+  // and takes the trimmed copy and its covers with it; the imported video stays.
   await page.goBack();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
+  await expect(upload.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect.poll(() => storedFiles(page, 'capture-work')).toEqual([]);
   expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
 });

@@ -25,7 +25,7 @@ export async function handOverToComposer(record: NewPostRecord, song: JsonMap | 
   await controller.initializePostData(record.post, record.attachments);
   if (song) await controller.onAddSong(song);
   const closed =
-    target.kind === 'photo' ? openPhotoComposer(target.returnToFirst) : target.kind === 'status' ? openStatusComposer() : openVideoComposer(target.pathVideo, true, target.covers, true);
+    target.kind === 'photo' ? openPhotoComposer(target.returnToFirst) : target.kind === 'status' ? openStatusComposer() : openVideoComposer(target.pathVideo, target.fromCamera, target.covers, true);
   const covers = target.kind === 'video' ? target.covers.flatMap((c) => [c.gif, c.image]) : [];
   void closed
     .then(() => releaseUnlessQueued(workUnitsOf(controller.post, record.attachments, [...covers, controller.voiceRecordPath])))
