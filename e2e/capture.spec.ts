@@ -271,6 +271,8 @@ test('a 15 s recording from the camera stops by itself, opens the trimmer with t
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(trimmer).toBeVisible();
   await trimmer.getByRole('button', { name: 'Back' }).click();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('trimmer-discard.png') });
   await question.getByRole('button', { name: 'Ok' }).click();
   await expect(trimmer).toHaveCount(0);
   await expect(cameraView).toHaveCount(0);

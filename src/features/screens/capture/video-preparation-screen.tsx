@@ -5,6 +5,7 @@ import { videoLimitSeconds } from '@/features/capture/upload-settings';
 import { videoPlan } from '@/features/capture/video-plan';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { pushAsking, useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { extensionOf } from '@/platform/media-library';
@@ -30,7 +31,7 @@ export const DISCARD_VIDEO = 'Do you want to discard?';
 
 /** Opens the preparation of a new video; leaving it asks first. */
 export function openVideoPreparation(props: VideoHandOn): Promise<unknown> {
-  return pushAsking(<InitPostVideoScreen {...props} />, DISCARD_VIDEO, (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'video-preparation');
+  return pushAsking(<InitPostVideoScreen {...props} />, tr(DISCARD_VIDEO), (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'video-preparation');
 }
 
 /**
@@ -78,7 +79,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
         // Leaving the trimmer asks too; a camera video then goes back to the first screen.
         void pushAsking(
           <TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />,
-          DISCARD_VIDEO,
+          tr(DISCARD_VIDEO),
           (ownId) => AppNavigator.popUntil(props.fromCamera ? () => false : (entry) => entry.id < ownId),
           'trimmer',
           true,
