@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import type { PublishedState } from '../local-backend/areas/publishing';
+import type { StorageState } from '../local-backend/areas/storage';
 
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -41,9 +43,17 @@ async function openUpload(page: Page) {
   return upload;
 }
 
-/** The post that the composer's "Post" publishes: the queue sends it after its delay. */
-async function publishedPost(page: Page, backend: BackendFixture): Promise<Record<string, unknown>> {
+/**
+ * The post that the composer's "Post" publishes: the queue sends it after its delay, which a test
+ * with the page clock installed passes over once the composer has closed.
+ */
+async function publishedPost(page: Page, backend: BackendFixture, withClock = false): Promise<Record<string, unknown>> {
+  const composer = page.getByRole('main', { name: /^Upload / });
   await page.getByRole('button', { name: 'Post', exact: true }).click();
+  if (withClock) {
+    await expect(composer).toHaveCount(0, { timeout: 30_000 });
+    await page.clock.runFor(5100);
+  }
   let body: { posts?: Record<string, unknown>[] } = {};
   await expect
     .poll(
@@ -52,10 +62,78 @@ async function publishedPost(page: Page, backend: BackendFixture): Promise<Recor
         body = sent ? (JSON.parse(sent.bodyText) as typeof body) : {};
         return body.posts?.length ?? 0;
       },
-      { timeout: 60_000 },
+      { timeout: 90_000 },
     )
     .toBeGreaterThan(0);
   return body.posts![0]!;
+}
+
+/** The newest post the stand-in published, as its lists now show it. */
+const lastPublished = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState).posts[0]!;
+
+/** The files of the last upload to the storage host, by the names the app gave them. */
+function uploadedFiles(backend: BackendFixture): Map<string, Buffer> {
+  const storage = backend.running.context.store.areaState.get('storage') as StorageState;
+  const upload = storage.uploads.at(-1)!;
+  return new Map(upload.parts.map((p) => [p.fileName, storage.files.get(p.path)!]));
+}
+
+interface Probed {
+  format: string;
+  seconds: number;
+  streams: string[];
+  audio: { sample_rate?: string; channels?: number; codec_name?: string }[];
+}
+
+/** What ffprobe reads of a file: its container, its length, its streams' kinds and its sound. */
+function probe(data: Buffer, name: string): Probed {
+  const path = join(work, `probe-${Math.random().toString(36).slice(2)}-${name}`);
+  writeFileSync(path, data);
+  const out = JSON.parse(
+    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels', '-of', 'json', path], { encoding: 'utf8' }),
+  ) as { format: { format_name: string; duration?: string }; streams: { codec_type: string; codec_name?: string; sample_rate?: string; channels?: number }[] };
+  const audio = out.streams.filter((s) => s.codec_type === 'audio').map(({ codec_name, sample_rate, channels }) => ({ codec_name, sample_rate, channels }));
+  return { format: out.format.format_name, seconds: Number(out.format.duration ?? NaN), streams: out.streams.map((s) => s.codec_type), audio };
+}
+
+/** The files kept under a folder of the page's private file system, with their paths. */
+function storedFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const found: string[] = [];
+    const walk = async (dir: Folder, prefix: string) => {
+      for await (const [entry, handle] of dir.entries()) {
+        if (handle.kind === 'file') found.push(`${prefix}${entry}`);
+        else await walk(handle as Folder, `${prefix}${entry}/`);
+      }
+    };
+    try {
+      const root = await navigator.storage.getDirectory();
+      await walk((await root.getDirectoryHandle(name)) as Folder, `${name}/`);
+    } catch {
+      // No such folder: nothing kept.
+    }
+    return found;
+  }, folder);
+}
+
+/** Opens the camera from the upload entry and waits for its picture. */
+async function openCamera(page: Page) {
+  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
+  const cameraView = page.getByRole('region', { name: 'Camera' });
+  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  return cameraView;
+}
+
+/** Chooses the first song of the library with the camera's "Add Sound"; returns its title. */
+async function addSoundOnCamera(page: Page, cameraView: ReturnType<Page['getByRole']>): Promise<string> {
+  await cameraView.getByRole('button', { name: 'Add Sound' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a song' });
+  const title = await pickFirstSong(page);
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  await expect(cameraView.getByRole('button', { name: `${title} |` })).toBeVisible();
+  return title;
 }
 
 test('an album of imported pictures reaches the composer in the order ticked, a second tap unticks, and is published', async ({ page, backend }) => {
@@ -146,6 +224,16 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(trimmer.getByText('Making the covers…')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
+  expect(await storedFiles(page, 'capture-work')).toHaveLength(11);
+
+  // Discarding the post of a chosen video closes only the composer, back to the upload entry,
+  // and takes the trimmed copy and its covers with it; the imported video stays.
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
+  await expect(upload.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect.poll(() => storedFiles(page, 'capture-work')).toEqual([]);
+  expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
 });
 
 test('in the light theme and km_KH the upload entry and the status editor are named in Khmer', async ({ page, backend: _fresh }) => {
@@ -164,7 +252,7 @@ test('in the light theme and km_KH the upload entry and the status editor are na
   await page.screenshot({ path: test.info().outputPath('status-km.png') });
 });
 
-test('a 15 s recording from the camera stops by itself and opens the trimmer with the whole take', async ({ page, backend: _fresh }) => {
+test('a 15 s recording from the camera stops by itself, opens the trimmer with the whole take, and a discard there returns to the first screen', async ({ page, backend: _fresh }) => {
   test.setTimeout(120_000);
   await openUpload(page);
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
@@ -178,23 +266,122 @@ test('a 15 s recording from the camera stops by itself and opens the trimmer wit
   await cameraView.getByRole('button', { name: 'Resume recording' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
-  await trimmer.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
+  const question = page.getByRole('dialog').filter({ hasText: 'Do you want to discard?' });
+  await page.goBack();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(trimmer).toBeVisible();
+  await trimmer.getByRole('button', { name: 'Back' }).click();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('trimmer-discard.png') });
+  await question.getByRole('button', { name: 'Ok' }).click();
+  await expect(trimmer).toHaveCount(0);
+  await expect(cameraView).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await storedFiles(page, 'capture-work')).toEqual([]);
 });
 
-test('a song chosen from the camera\'s "Add Sound" goes with the photo to the composer', async ({ page, backend: _fresh }) => {
+test('a photo from the camera with a song chosen by its "Add Sound" is published with the song', async ({ page, backend }) => {
+  await page.clock.install();
   await openUpload(page);
-  await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
-  const cameraView = page.getByRole('region', { name: 'Camera' });
-  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-  await cameraView.getByRole('button', { name: 'Add Sound' }).click();
-  const picker = page.getByRole('dialog', { name: 'Choose a song' });
-  const title = await pickFirstSong(page);
-  await page.goBack();
-  await expect(picker).toBeHidden();
-  await expect(cameraView.getByRole('button', { name: `${title} |` })).toBeVisible();
+  const cameraView = await openCamera(page);
+  const title = await addSoundOnCamera(page, cameraView);
   await expect(cameraView.getByRole('button', { name: 'Remove sound' })).toBeVisible();
   await cameraView.getByRole('button', { name: 'Take photo' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
   await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  const post = await publishedPost(page, backend, true);
+  expect(post).toMatchObject({ media_type: 'photo', sound_title: title, audio_type: 'AUDIO_URL' });
+  expect(post['attachments']).toHaveLength(1);
+  expect(lastPublished(backend)).toMatchObject({ sound_id: String(post['sound_id']), sound_title: title });
+  expect(probe(uploadedFiles(backend).get('image_upload_0.jpeg')!, 'photo.jpeg').format).toBe('image2');
 });
+
+test('a 15 s recording with a song from "Add Sound" plays the song, stops by itself, and is published as a 15 s video with the song and its covers', async ({ page, backend }) => {
+  test.setTimeout(300_000);
+  await page.clock.install();
+  await openUpload(page);
+  const cameraView = await openCamera(page);
+  const title = await addSoundOnCamera(page, cameraView);
+  await cameraView.getByRole('button', { name: '15s' }).click();
+  await cameraView.getByRole('button', { name: 'Record video' }).click();
+  // The song plays from its start while the camera records.
+  await expect(cameraView.getByRole('button', { name: 'Pause', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(cameraView.getByTestId('camera-clock')).toHaveText('00:01');
+
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByRole('group', { name: 'Cover' }).getByRole('button')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+
+  const post = await publishedPost(page, backend, true);
+  expect(post).toMatchObject({ media_type: 'video', sound_title: title, audio_type: 'AUDIO_URL', sound_starting_at: '0' });
+  expect(String(post['sound_id'])).toMatch(/^\d+$/);
+  expect(lastPublished(backend)).toMatchObject({ sound_id: String(post['sound_id']), sound_title: title, media_type: 'video' });
+  expect(String(post['sound_url'])).toMatch(/^https?:\/\//);
+  expect(Number(post['video_duration'])).toBeGreaterThanOrEqual(14);
+  const files = uploadedFiles(backend);
+  const video = probe(files.get('video_upload.mp4')!, 'video.mp4');
+  expect(video.streams.sort()).toEqual(['audio', 'video']);
+  // Its only sound is the chosen song, not the camera's microphone.
+  const song = probe(Buffer.from(await (await page.request.get(String(post['sound_url']))).body()), 'song.m4a');
+  expect(video.audio).toEqual(song.audio);
+  expect(video.seconds).toBeGreaterThan(14);
+  expect(video.seconds).toBeLessThan(16.5);
+  expect(files.get('gif_upload.gif')!.subarray(0, 3).toString()).toBe('GIF');
+
+  // Once the post is accepted its work files are gone; the camera's take stays in the library.
+  await expect.poll(() => storedFiles(page, 'upload-queue'), { timeout: 30_000 }).toEqual([]);
+  expect(await storedFiles(page, 'capture-work')).toEqual([]);
+  expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
+});
+
+for (const kind of ['photo', 'video'] as const) {
+  test(`a voice-over recorded in the ${kind} composer is published as the post's sound, in a file named for its format`, async ({ page, backend }) => {
+    test.setTimeout(180_000);
+    await page.clock.install();
+    const upload = await openUpload(page);
+    if (kind === 'photo') {
+      await upload.getByTestId('library-import').setInputFiles([picture('v.png', 'purple')]);
+    } else {
+      await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+      await upload.getByTestId('library-import').setInputFiles([made('clip.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'])]);
+    }
+    await upload.getByRole('list').getByRole('button').first().click();
+    await upload.getByRole('button', { name: 'Next' }).click();
+    if (kind === 'video') await page.getByRole('region', { name: 'Edit Video' }).getByRole('button', { name: 'Next' }).click();
+    const heading = kind === 'photo' ? 'Upload Photo' : 'Upload Video';
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Add Voice' }).click();
+    const recorder = page.getByRole('dialog', { name: 'Voice recorder' });
+    await expect(recorder.getByText('Waiting to record')).toBeVisible();
+    await recorder.getByRole('button', { name: 'Record' }).click();
+    await expect(recorder.getByText('00 : 02')).toBeVisible({ timeout: 10_000 });
+    await recorder.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(recorder).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Voice Record', exact: true })).toBeVisible();
+
+    const post = await publishedPost(page, backend, true);
+    expect(post).toMatchObject({ media_type: kind, audio_type: 'AUDIO_RECORD', sound_title: 'Voice Record', sound_starting_at: '0' });
+    expect(Number(post['sound_duration'])).toBeGreaterThanOrEqual(2);
+    const files = uploadedFiles(backend);
+    if (kind === 'photo') {
+      expect(String(post['sound_url'])).toMatch(/\/__storage\/files\//);
+      const [name, voice] = [...files].find(([n]) => n.startsWith('audio_upload.'))!;
+      const format = probe(voice, name);
+      const extension = name.split('.').at(-1)!;
+      expect(format.streams).toEqual(['audio']);
+      expect(format.format.split(',')).toContain(extension === 'm4a' ? 'mp4' : extension);
+      expect(String(post['sound_url'])).toMatch(new RegExp(`\\.${extension}$`));
+    } else {
+      // A video carries its voice-over merged in as its only sound.
+      const video = probe(files.get('video_upload.mp4')!, 'video.mp4');
+      expect(video.streams.sort()).toEqual(['audio', 'video']);
+      expect(video.format.split(',')).toContain('mp4');
+    }
+    // The recording went with the post.
+    await expect.poll(() => storedFiles(page, 'documents'), { timeout: 30_000 }).toEqual([]);
+    expect(await storedFiles(page, 'capture-work')).toEqual([]);
+  });
+}

@@ -104,6 +104,21 @@ function addSong(library: Library, body: Json | null): Json {
   return ok({}, 'The sound is added.');
 }
 
+/**
+ * The sound of a post by its id: a sound of the world, or a song of the music library (or a
+ * member's own sound), which then joins the world's sounds so that the post's records show it.
+ */
+export function postSound(world: World, id: number): WorldSound | undefined {
+  const known = world.sound(id);
+  if (known) return known;
+  const library = libraryOf(world);
+  const song = [...library.songs, ...library.own].find((s) => s.id === id && s.file !== '');
+  if (!song) return undefined;
+  const sound: WorldSound = { id: song.id, file: song.file, title: song.title, author: song.author, picture: song.picture, seconds: song.seconds };
+  world.sounds.push(sound);
+  return sound;
+}
+
 /** The music administrator's login, added beside the seeded world (its phone and password are demo values). */
 export const MUSIC_ADMIN_LOGIN = { phone: '012345601', password: 'admin1234' };
 

@@ -2,6 +2,7 @@ import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '..
 import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
+import { postSound } from './music';
 import { signedIn } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
@@ -69,7 +70,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     views: 0,
     comments: [],
   }));
-  const sound = world.sound(numberOf(post['sound_id']));
+  const sound = postSound(world, numberOf(post['sound_id']));
   return {
     id: world.nextPostId++,
     userId,

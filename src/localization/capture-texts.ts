@@ -48,6 +48,7 @@ export const captureTexts: readonly (readonly [key: string, en: string, km: stri
     'វីដេអូនៅតែមានទំហំ {size} MB ក្រោយពេលបង្ហាប់; វីដេអូដែលមានរយៈពេលនេះត្រូវតែតិចជាង {cap} MB។ សូមកាត់វា ឬជ្រើសរើសវីដេអូខ្លីជាងនេះ។',
   ],
   ['Edit Video', 'Edit Video', 'កែវីដេអូ'],
+  ['Do you want to discard?', 'Do you want to discard?', 'តើអ្នកចង់បោះបង់ទេ?'],
   ['Start', 'Start', 'ចាប់ផ្តើម'],
   ['Length', 'Length', 'រយៈពេល'],
   ['Play', 'Play', 'ចាក់'],

@@ -288,3 +288,49 @@ describe('background uploader', () => {
     await expect(downloadSong(`${backend.url}/no-such-song.m4a`)).rejects.toThrow('The song could not be downloaded');
   });
 });
+
+describe('work files of a new post', () => {
+  const keys = () => [...files.files.keys()].sort();
+
+  it.each([
+    ['capture-work/W1/W1.mp4', 'capture-work/W1'],
+    ['file://capture-work/W1/W10.gif', 'capture-work/W1'],
+    ['capture-work/old.mp4', 'capture-work/old.mp4'],
+    ['documents/audio_1700000000000.webm', 'documents/audio_1700000000000.webm'],
+    ['cut-sounds/job-1-audio_output_cutted.m4a', 'cut-sounds/job-1-audio_output_cutted.m4a'],
+    ['media-library/cam-1.webm', null],
+    ['capture-work/../media-library/cam-1.webm', null],
+    ['https://songs.example/one.m4a', null],
+    ['', null],
+  ])('%s belongs to the work file %s', async (path, unit) => {
+    const { workUnitOf } = await import('@/services/upload-content-service/work-files');
+    expect(workUnitOf(path)).toBe(unit);
+  });
+
+  it('a queued post keeps its work files through a failed run, and they go once it is published; the library keeps the capture', async () => {
+    const made = ['capture-work/W1/W1.mp4', 'capture-work/W1/W10.gif', 'capture-work/W1/W10.jpg', 'capture-work/W1/W11.gif', 'documents/audio_5.webm', 'media-library/cam-1.webm'];
+    for (const path of made) await files.write(path, bytes(400));
+    storage().scripted.push({ code: 500, body: {} });
+    const post = newPost('video', { audio_type: 'AUDIO_RECORD', audio_path: 'documents/audio_5.webm', video_duration: 15 });
+    const { up } = await queue(post, [attachment({ path_video: 'capture-work/W1/W1.mp4', original_path_video: 'media-library/cam-1.webm', path_gif: 'capture-work/W1/W10.gif', path_video_image: 'capture-work/W1/W10.jpg' })]);
+    const before = keys().filter((k) => !k.startsWith('upload-queue/'));
+    expect(before).toEqual([...made].sort());
+    up.stop();
+    await up.run();
+    expect(up.failedPosts).toBe(1);
+    expect(keys().filter((k) => !k.startsWith('upload-queue/'))).toEqual(before);
+    await up.retry();
+    expect(published()).toHaveLength(1);
+    expect(keys()).toEqual(['media-library/cam-1.webm']);
+  });
+
+  it('a post leaving the composer unqueued takes its work files; one still queued keeps what it shares', async () => {
+    const { releaseUnlessQueued } = await import('@/services/upload-content-service/publishing-queue');
+    const { workUnitsOf } = await import('@/services/upload-content-service/work-files');
+    for (const path of ['capture-work/Q/Q.mp4', 'capture-work/Q/Q0.gif', 'capture-work/Q/Q0.jpg', 'capture-work/D/D0.gif', 'media-library/p.jpg']) await files.write(path, bytes(10));
+    const { up } = await queue(newPost('video'), [attachment({ path_video: 'capture-work/Q/Q.mp4', path_gif: 'capture-work/Q/Q0.gif', path_video_image: 'capture-work/Q/Q0.jpg' })]);
+    up.stop();
+    await releaseUnlessQueued(workUnitsOf({}, [attachment({ path: 'media-library/p.jpg', path_gif: 'capture-work/D/D0.gif' })], ['capture-work/Q/Q0.gif']));
+    expect(keys().filter((k) => !k.startsWith('upload-queue/'))).toEqual(['capture-work/Q/Q.mp4', 'capture-work/Q/Q0.gif', 'capture-work/Q/Q0.jpg', 'media-library/p.jpg']);
+  });
+});

@@ -3,6 +3,7 @@ import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import type { Row } from '@/services/sqlite/driver';
 import { extensionOf } from './file-names';
+import { recordWorkFiles, recordedWorkFiles, releasable, removeWorkFiles, workUnitsOf } from './work-files';
 
 /** The columns of a queued post, in the order the writer lists them. */
 export const POST_COLUMNS = [
@@ -100,6 +101,7 @@ export async function enqueuePost(post: JsonMap, attachments: readonly JsonMap[]
       for (const column of LINE_FILES) if (isLocalPath(line[column])) line[column] = await keepFile(folder, `${column}-${index}`, line[column]);
       lines.push(pick(line, LINE_COLUMNS));
     }
+    await recordWorkFiles(folder, workUnitsOf(post, attachments));
     const db = await sqlite.database();
     await db.transaction(async (tran) => {
       const written = await sqlite.executeRecords(postRecord, 'tmp_post', { insertOnly: true, tran });
@@ -150,13 +152,36 @@ export async function requeueFailed(accountId: string): Promise<number> {
   return count;
 }
 
-/** Removes one published (or unpublishable) post, its lines and its files; answers the two delete results. */
+/**
+ * Removes one published (or unpublishable) post, its lines and its files, and then the work files
+ * it was made from that no other queued post needs; answers the two delete results.
+ */
 export async function removeQueuedPost(accountId: string, synchUnid: string): Promise<[string, string]> {
   const sqlite = Service.sqlite;
+  const folder = queueFolder(accountId, synchUnid);
+  const madeFrom = await recordedWorkFiles(folder);
   const post = await sqlite.dbDelete({ sql: 'DELETE FROM tmp_post WHERE synch_unid = ?', args: [synchUnid] });
   const lines = await sqlite.dbDelete({ sql: 'DELETE FROM tmp_post_line WHERE synch_unid_post = ?', args: [synchUnid] });
-  await localFiles().removeFolder(queueFolder(accountId, synchUnid));
+  await localFiles().removeFolder(folder);
+  if (post === 'success' && madeFrom.length > 0) await releaseUnlessQueued(madeFrom);
   return [post, lines];
+}
+
+/** The work files that the posts in the queue, waiting or failed, were made from. */
+export async function workFilesOfQueue(): Promise<Set<string>> {
+  const rows = await Service.sqlite.dbGet({ sql: 'SELECT user_id, synch_unid FROM tmp_post', args: [] });
+  const needed = new Set<string>();
+  for (const row of rows) for (const unit of await recordedWorkFiles(queueFolder(String(row['user_id'] ?? ''), String(row['synch_unid'] ?? '')))) needed.add(unit);
+  return needed;
+}
+
+/**
+ * Removes work files that no queued post needs: after a post is published, or when the member
+ * leaves a post unqueued. A post in the queue keeps what it was made from until it is published.
+ */
+export async function releaseUnlessQueued(units: readonly string[]): Promise<void> {
+  if (units.length === 0) return;
+  await removeWorkFiles(releasable(units, await workFilesOfQueue()));
 }
 
 /** Records a failed clean-up in the upload row of the service table. */

@@ -1,5 +1,5 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
@@ -15,7 +15,6 @@ import { usePreviewPlayer } from '@/features/screens/upload/composer/preview-pla
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
 
-const InitPostVideoScreen = lazy(() => import('./video-preparation-screen').then((m) => ({ default: m.InitPostVideoScreen })));
 
 type View = 'starting' | 'ready' | 'denied';
 type Recording = 'idle' | 'recording' | 'paused';
@@ -187,7 +186,7 @@ export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boo
     const [asset] = await mediaLibrary().add([{ name: `video_${Date.now()}.${extension}`, type: blob.type.split(';')[0] ?? 'video/webm', blob }], 'capture');
     if (!asset) return AppSnackbar.show(t('File not found!'));
     // A camera video starts as an ordinary post unless it was started for a story.
-    void AppNavigator.push(<InitPostVideoScreen path={asset.path} fromCamera song={songRef.current} isStory={isStory} />);
+    void import('./video-preparation-screen').then((m) => m.openVideoPreparation({ path: asset.path, fromCamera: true, song: songRef.current, isStory }));
   };
 
   const togglePause = () => {

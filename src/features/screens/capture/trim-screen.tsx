@@ -1,29 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { clockText } from '@/features/capture/camera-modes';
 import { videoRecord } from '@/features/capture/new-post-record';
 import { AppBar } from '@/features/screens/error/app-bar';
+import { useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
 import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
 import { Service } from '@/services/service';
+import { releaseUnlessQueued } from '@/services/upload-content-service/publishing-queue';
+import { newWorkFolder, removeWorkFiles, workUnitsOf } from '@/services/upload-content-service/work-files';
 import { handOverToComposer } from './composer-handoff';
 import { useAssetUrl } from './library-thumb';
 import { songAudio } from './song-audio';
 import type { VideoHandOn } from './video-preparation-screen';
 import './capture.css';
 
-/** A work folder for one prepared video; its files go with the post once it is sent. */
-const WORK = 'capture-work';
-
 /** The span of the video to post: never longer than the member's longest allowed video. */
 export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number; maxSpanSeconds: number }) {
   const { path, song, fromCamera, isStory, durationSeconds, maxSpanSeconds } = props;
   const t = useTr();
-  const entry = useNavEntry();
+  const leaveRequest = useLeaveRequest();
   const totalMs = Math.round(durationSeconds * 1000);
   const maxSpanMs = Math.max(1000, Math.round(maxSpanSeconds * 1000));
   const [startMs, setStartMs] = useState(0);
@@ -37,6 +36,19 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const soundStartRef = useRef(0);
   const endMs = Math.min(totalMs, startMs + spanMs);
+  // Left without going on to the composer, the screen takes its work files with it.
+  const handedOver = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      // Checked a moment later: a view that is only mounted again (development checks) keeps its files.
+      setTimeout(() => {
+        if (!open.current && !handedOver.current) void releaseUnlessQueued(workUnitsOf({}, [], [path])).catch(() => undefined);
+      }, 0);
+    };
+  }, [path]);
 
   useEffect(() => {
     if (!song) return;
@@ -92,19 +104,27 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       setStage('Making the covers…');
       const covers = await makeCovers(trimmed.video, extension, endMs - startMs);
       if (!covers.ok) return AppSnackbar.show(covers.message);
-      const id = await Service.getSynchID();
-      const outPath = whole ? path : `${WORK}/${id}.${extension}`;
-      if (!whole) await localFiles().write(outPath, trimmed.video);
-      const coverPaths: CoverChoice[] = [];
-      for (const [index, cover] of covers.covers.entries()) {
-        const gifPath = `${WORK}/${id}${index}.gif`;
-        await localFiles().write(gifPath, cover.gif);
-        const imagePath = cover.image ? `${WORK}/${id}${index}.jpg` : '';
-        if (cover.image) await localFiles().write(imagePath, cover.image);
-        coverPaths.push({ gif: gifPath, image: imagePath });
+      const folder = await newWorkFolder();
+      const id = folder.split('/').at(-1)!;
+      try {
+        const outPath = whole ? path : `${folder}/${id}.${extension}`;
+        if (!whole) await localFiles().write(outPath, trimmed.video);
+        const coverPaths: CoverChoice[] = [];
+        for (const [index, cover] of covers.covers.entries()) {
+          const gifPath = `${folder}/${id}${index}.gif`;
+          await localFiles().write(gifPath, cover.gif);
+          const imagePath = cover.image ? `${folder}/${id}${index}.jpg` : '';
+          if (cover.image) await localFiles().write(imagePath, cover.image);
+          coverPaths.push({ gif: gifPath, image: imagePath });
+        }
+        if (!open.current) return void (await removeWorkFiles([folder]));
+        const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
+        handedOver.current = true;
+        await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
+      } catch (error) {
+        if (!handedOver.current) await removeWorkFiles([folder]);
+        throw error;
       }
-      const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
-      await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
     } catch (error) {
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
@@ -116,7 +136,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   return (
     <section className="capture-page trim-screen" aria-label={t('Edit Video')}>
       <div className="status-screen__bar">
-        <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Edit Video')} />
+        <AppBar onBack={leaveRequest} title={t('Edit Video')} />
         <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void next()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />

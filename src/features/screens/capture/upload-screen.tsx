@@ -14,7 +14,6 @@ import './capture.css';
 
 const CameraScreen = lazy(() => import('./camera-screen').then((m) => ({ default: m.CameraScreen })));
 const StatusScreen = lazy(() => import('./status-screen').then((m) => ({ default: m.StatusScreen })));
-const InitPostVideoScreen = lazy(() => import('./video-preparation-screen').then((m) => ({ default: m.InitPostVideoScreen })));
 
 type Mode = 'Camera' | 'Upload' | 'Status';
 const MODES: Mode[] = ['Camera', 'Upload', 'Status'];
@@ -125,7 +124,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
       if (selection.length === 1 && first.kind === 'video') {
         const file = await library.file(first);
         if (!file) AppSnackbar.show(t('File not found!'));
-        else void AppNavigator.push(<InitPostVideoScreen path={first.path} fromCamera={false} song={null} isStory={isStory} />);
+        else void import('./video-preparation-screen').then((m) => m.openVideoPreparation({ path: first.path, fromCamera: false, song: null, isStory }));
         return;
       }
       const photos = await Promise.all(selection.map(async (item) => ({ file: await library.file(item.asset), path: item.asset.path, itemAsset: item })));

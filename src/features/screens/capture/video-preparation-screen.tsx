@@ -1,9 +1,11 @@
 import { lazy, useEffect, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { videoLimitSeconds } from '@/features/capture/upload-settings';
 import { videoPlan } from '@/features/capture/video-plan';
 import { AppBar } from '@/features/screens/error/app-bar';
+import { pushAsking, useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { extensionOf } from '@/platform/media-library';
@@ -11,6 +13,7 @@ import { localFiles } from '@/platform/local-files';
 import { videoLength } from '@/platform/video-length';
 import { compressFailureText, compressVideo } from '@/services/ffmpeg-service/video-compress';
 import type { JsonMap } from '@/services/service';
+import { newWorkFolder, removeWorkFiles } from '@/services/upload-content-service/work-files';
 import './capture.css';
 
 const TrimerVideoScreen = lazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
@@ -23,8 +26,13 @@ export interface VideoHandOn {
   isStory: boolean;
 }
 
-/** Where the compressed copy of the video being prepared is kept, replaced by the next one. */
-export const COMPRESSED_VIDEO_PATH = 'media-cache/video_compressed.mp4';
+
+export const DISCARD_VIDEO = 'Do you want to discard?';
+
+/** Opens the preparation of a new video; leaving it asks first. */
+export function openVideoPreparation(props: VideoHandOn): Promise<unknown> {
+  return pushAsking(<InitPostVideoScreen {...props} />, tr(DISCARD_VIDEO), (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'video-preparation');
+}
 
 /**
  * Measures a new video, compresses it when it is large for its length, and sends it on to the
@@ -32,7 +40,7 @@ export const COMPRESSED_VIDEO_PATH = 'media-cache/video_compressed.mp4';
  */
 export function InitPostVideoScreen(props: VideoHandOn) {
   const t = useTr();
-  const entry = useNavEntry();
+  const leaveRequest = useLeaveRequest();
   const [error, setError] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const { path } = props;
@@ -60,12 +68,22 @@ export function InitPostVideoScreen(props: VideoHandOn) {
             return;
           }
           if (result.compressed) {
-            await localFiles().write(COMPRESSED_VIDEO_PATH, result.video);
-            next = COMPRESSED_VIDEO_PATH;
+            // Each prepared video keeps its compressed copy in a folder of its own, until its post is sent.
+            const folder = await newWorkFolder();
+            next = `${folder}/video_compressed.mp4`;
+            await localFiles().write(next, result.video);
+            if (!live) return void removeWorkFiles([folder]);
           }
         }
         if (!live) return;
-        void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
+        // Leaving the trimmer asks too; a camera video then goes back to the first screen.
+        void pushAsking(
+          <TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />,
+          tr(DISCARD_VIDEO),
+          (ownId) => AppNavigator.popUntil(props.fromCamera ? () => false : (entry) => entry.id < ownId),
+          'trimmer',
+          true,
+        );
       } catch (e) {
         if (live) setError(e instanceof Error ? e.message : String(e));
       }
@@ -79,7 +97,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
 
   return (
     <section className="capture-page" aria-label={t('Initialize Video')}>
-      <AppBar onBack={entry ? () => entry.close() : undefined} title={t('Initialize Video')} />
+      <AppBar onBack={leaveRequest} title={t('Initialize Video')} />
       <div className="capture-center" role="status">
         {error ? <p role="alert">{error}</p> : <FoldingCube size={30} />}
         {!error && progress !== null ? <p>{`${t('Convert to HD Video ')}${progress.toFixed(2)}% ...`}</p> : null}

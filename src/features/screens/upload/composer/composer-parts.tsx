@@ -49,9 +49,9 @@ export function useLeaveRequest(): () => void {
 /**
  * Pushes a page that asks before it is left. Every way back (the app bar, the browser's or the
  * phone's back) asks `question`; the back request itself is refused, and "Ok" runs `leave` with
- * the page's own entry id.
+ * the page's own entry id. With `replace` the page takes the place of the top one.
  */
-export function pushAsking(screen: ReactNode, question: string, leave: (ownId: number) => void, name = 'composer'): Promise<unknown> {
+export function pushAsking(screen: ReactNode, question: string, leave: (ownId: number) => void, name = 'composer', replace = false): Promise<unknown> {
   let asking = false;
   let ownId = 0;
   const ask = () => {
@@ -62,7 +62,7 @@ export function pushAsking(screen: ReactNode, question: string, leave: (ownId: n
       if (answer === true) leave(ownId);
     });
   };
-  return AppNavigator.push(
+  return (replace ? AppNavigator.pushReplacement : AppNavigator.push)(
     () => (
       <AskingPage ask={ask} onId={(id) => (ownId = id)}>
         {screen}

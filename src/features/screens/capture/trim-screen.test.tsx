@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
+import type { CoversResult } from '@/services/ffmpeg-service/video-covers';
+import { TrimerVideoScreen } from './trim-screen';
+
+const covers = vi.hoisted(() => ({ finish: null as ((result: CoversResult) => void) | null }));
+const handOver = vi.hoisted(() => vi.fn(async () => undefined));
+
+vi.mock('@/services/ffmpeg-service/video-covers', () => ({
+  makeCovers: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)),
+  trimVideo: async (video: Blob) => ({ ok: true, video }),
+}));
+vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));
+vi.mock('./library-thumb', () => ({ useAssetUrl: () => null }));
+// Nothing is queued here: what no queued post needs may go.
+vi.mock('@/services/upload-content-service/publishing-queue', async () => {
+  const { removeWorkFiles } = await import('@/services/upload-content-service/work-files');
+  return { releaseUnlessQueued: removeWorkFiles };
+});
+
+let files: MemoryFiles;
+const kept = () => [...files.files.keys()].sort();
+
+beforeEach(() => {
+  files = new MemoryFiles();
+  setLocalFiles(files);
+  handOver.mockClear();
+  covers.finish = null;
+});
+afterEach(() => {
+  cleanup();
+  setLocalFiles(null);
+});
+
+const open = (path: string) =>
+  render(<TrimerVideoScreen path={path} song={null} fromCamera={false} isStory={false} durationSeconds={8} maxSpanSeconds={60} />);
+
+describe('leaving the trimmer', () => {
+  it.each([
+    ['a compressed copy made for this post goes', 'capture-work/C1/video_compressed.mp4', []],
+    ['a video of the library stays', 'media-library/v1.mp4', ['media-library/v1.mp4']],
+  ])('without going on: %s', async (_name, path, left) => {
+    await files.write(path, new Blob(['v'], { type: 'video/mp4' }));
+    open(path).unmount();
+    await vi.waitFor(() => expect(kept()).toEqual(left));
+  });
+
+  it('while the covers are made: no composer opens and the covers do not stay', async () => {
+    await files.write('media-library/v1.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    const view = open('media-library/v1.mp4');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    await vi.waitFor(() => expect(covers.finish).not.toBeNull());
+    view.unmount();
+    const gif = new Blob(['GIF89a']);
+    await act(async () => covers.finish!({ ok: true, covers: Array.from({ length: 5 }, () => ({ gif, image: new Blob(['jpg']) })) }));
+    await vi.waitFor(() => expect(kept()).toEqual(['media-library/v1.mp4']));
+    expect(handOver).not.toHaveBeenCalled();
+  });
+
+  it('going on hands the trimmed post over and keeps its covers for the composer', async () => {
+    await files.write('media-library/v1.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    open('media-library/v1.mp4');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    await vi.waitFor(() => expect(covers.finish).not.toBeNull());
+    await act(async () => covers.finish!({ ok: true, covers: Array.from({ length: 5 }, () => ({ gif: new Blob(['GIF89a']), image: new Blob(['jpg']) })) }));
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
+    expect(kept().filter((k) => k.startsWith('capture-work/'))).toHaveLength(10);
+  });
+});
