@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { pickFirstSong } from './demo-steps';
+import { logInAsDemo, pickFirstSong } from './demo-steps';
+import { madeMedia, openUpload } from './upload-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import type { PublishedState } from '../local-backend/areas/publishing';
 import type { StorageState } from '../local-backend/areas/storage';
@@ -11,37 +12,7 @@ import type { StorageState } from '../local-backend/areas/storage';
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** A small media file made by the machine's FFmpeg. */
-function made(name: string, args: string[]): { name: string; mimeType: string; buffer: Buffer } {
-  const path = join(work, name);
-  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
-  const mimeType = name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-  return { name, mimeType, buffer: readFileSync(path) };
-}
-
-const picture = (name: string, color: string) => made(name, ['-f', 'lavfi', '-i', `color=c=${color}:s=320x240`, '-frames:v', '1']);
-
-const english = { login: 'Login', phone: 'Phone No.', password: 'Password' };
-const khmer = { login: 'ចូលប្រើ', phone: 'លេខទូរសព្ទ', password: 'ពាក្យសម្ងាត់' };
-
-async function logIn(page: Page, names: typeof english) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-screen$/);
-  await page.getByRole('button', { name: names.login, exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel(names.phone).fill('012345678');
-  await login.getByLabel(names.password, { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: names.login, exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
-}
-
-async function openUpload(page: Page) {
-  await logIn(page, english);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
-  const upload = page.getByRole('region', { name: 'Upload' });
-  await expect(upload.getByRole('button', { name: 'Import pictures or videos' })).toBeVisible();
-  return upload;
-}
+const picture = (name: string, color: string) => madeMedia(name, ['-f', 'lavfi', '-i', `color=c=${color}:s=320x240`, '-frames:v', '1']);
 
 /**
  * The post that the composer's "Post" publishes: the queue sends it after its delay, which a test
@@ -205,7 +176,7 @@ test('a status goes through the editor with its look written out, and is publish
 test('a video longer than the limit opens the trimmer capped at the limit, and a 10 s span reaches the composer with its covers', async ({ page, backend: _fresh }) => {
   test.setTimeout(240_000);
   const upload = await openUpload(page);
-  const long = made('long.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '75', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p']);
+  const long = madeMedia('long.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '75', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p']);
   await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
   await upload.getByTestId('library-import').setInputFiles([long]);
   const tiles = upload.getByRole('list').getByRole('button');
@@ -241,7 +212,7 @@ test('in the light theme and km_KH the upload entry and the status editor are na
     if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', 'light');
     if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', 'km_KH');
   });
-  await logIn(page, khmer);
+  await logInAsDemo(page, undefined, 'km_KH');
   await page.getByRole('navigation').last().getByRole('button').nth(2).click();
   const upload = page.getByRole('region', { name: 'បង្ហោះ' });
   await upload.getByTestId('library-import').setInputFiles([picture('k.png', 'orange')]);
@@ -254,6 +225,16 @@ test('in the light theme and km_KH the upload entry and the status editor are na
 
 test('a 15 s recording from the camera stops by itself, opens the trimmer with the whole take, and a discard there returns to the first screen', async ({ page, backend: _fresh }) => {
   test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
   await openUpload(page);
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
   const cameraView = page.getByRole('region', { name: 'Camera' });
@@ -266,6 +247,10 @@ test('a 15 s recording from the camera stops by itself, opens the trimmer with t
   await cameraView.getByRole('button', { name: 'Resume recording' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
+  // The camera is let go (its light off) while the trimmer is over it.
+  const trackStates = () => page.evaluate(() => (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks()).map((t) => t.readyState));
+  expect((await trackStates()).length).toBeGreaterThan(0);
+  await expect.poll(trackStates).not.toContain('live');
   const question = page.getByRole('dialog').filter({ hasText: 'Do you want to discard?' });
   await page.goBack();
   await question.getByRole('button', { name: 'Cancel' }).click();
@@ -346,7 +331,7 @@ for (const kind of ['photo', 'video'] as const) {
       await upload.getByTestId('library-import').setInputFiles([picture('v.png', 'purple')]);
     } else {
       await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
-      await upload.getByTestId('library-import').setInputFiles([made('clip.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'])]);
+      await upload.getByTestId('library-import').setInputFiles([madeMedia('clip.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'])]);
     }
     await upload.getByRole('list').getByRole('button').first().click();
     await upload.getByRole('button', { name: 'Next' }).click();

@@ -1,6 +1,7 @@
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { recordsOf, worldOf } from '../world/access';
 import type { WorldAttachment, WorldPost } from '../world/world';
+import { postSound } from './music';
 import { mayPublishAs } from './publishing';
 import { signedIn } from './signed-in';
 
@@ -71,7 +72,7 @@ export const editingArea: AreaFactory = () => ({
       const post = world.post(sent['post_id'] ?? sent['id']);
       if (!post || post.deleted) return refuse('This post is no longer available.');
       if (!mayPublishAs(c.store, member, String(post.userId))) return refuse('You can only edit your own posts.');
-      editPost(post, sent, (id) => world.sound(id) !== undefined);
+      editPost(post, sent, (id) => postSound(world, id) !== undefined);
       return ok({ posts: [recordsOf(c).post(post, member.id)] }, 'The post is updated.');
     }),
   },

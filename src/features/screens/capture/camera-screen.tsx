@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useCoveredByPage, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
@@ -76,6 +76,24 @@ export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boo
       streamRef.current = null;
     };
   }, [start]);
+
+  // The camera is let go while a page is over this one (its light goes off) and opened again on
+  // return; a take in progress keeps it.
+  const covered = useCoveredByPage(entry?.id ?? null);
+  const coveredBefore = useRef(false);
+  useEffect(() => {
+    if (covered === coveredBefore.current) return;
+    coveredBefore.current = covered;
+    if (covered) {
+      const recorder = recorderRef.current;
+      if ((recorder && recorder.state !== 'inactive') || !streamRef.current) return;
+      camera().close(streamRef.current);
+      streamRef.current = null;
+      setView('starting');
+    } else if (!streamRef.current) {
+      void start(facing);
+    }
+  }, [covered, facing, start]);
 
   // A cut section plays from its local file, a whole song from its address; setting it starts nothing.
   useEffect(() => {
