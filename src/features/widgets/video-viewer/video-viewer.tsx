@@ -15,15 +15,15 @@ const lengthOf = (element: HTMLVideoElement) => (Number.isFinite(element.duratio
  * A full-screen video with its times, a scrub bar and a middle play button shown for 2 s on a tap.
  * It plays from the moment it opens, never loops (the end stands it at its start, paused), and
  * with a sound given plays that beside the muted video. Closing releases both players.
- * `src` is null while the video's file is still being read.
+ * `src` is null while the video's file is still being read; `unreadable` says it could not be.
  */
-export function VideoViewer({ src, sound = null, onClose }: { src: string | null; sound?: ViewerSound | null; onClose: () => void }) {
+export function VideoViewer({ src, sound = null, unreadable = false, onClose }: { src: string | null; sound?: ViewerSound | null; unreadable?: boolean; onClose: () => void }) {
   const t = useViewerText();
   return (
     <section className="video-viewer" aria-label={t('Video Viewer')}>
       <AppBar onBack={onClose} title="Video Viewer" />
       <div className="video-viewer__stage">
-        {src ? <ViewerStage key={src} src={src} sound={sound} /> : <Spinner />}
+        {src ? <ViewerStage key={src} src={src} sound={sound} /> : unreadable ? <p role="alert">{t('The video cannot be played.')}</p> : <Spinner />}
       </div>
     </section>
   );

@@ -63,4 +63,11 @@ describe("the composed video's preview", () => {
     expect([video.paused, video.muted, video.volume]).toEqual([false, false, 1]);
     expect(players).toHaveLength(0);
   });
+
+  it('says so when the prepared file cannot be read, instead of loading for ever', async () => {
+    resetControllers([entry(UploadPostController, () => new UploadPostController())]);
+    render(<VideoUploadViewerScreen videoPath="tmp/gone.mp4" onClose={() => undefined} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('The video cannot be played.');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

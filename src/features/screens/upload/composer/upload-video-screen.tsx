@@ -5,7 +5,7 @@ import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { LocalFileImage, useLocalFileUrl } from '@/features/widgets/local-file-image';
+import { LocalFileImage, useLocalFile } from '@/features/widgets/local-file-image';
 import { VideoViewer } from '@/features/widgets/video-viewer/video-viewer';
 import { composedSound } from '@/features/widgets/video-viewer/viewer-playback';
 import { useControlName } from '@/localization/control-names';
@@ -28,12 +28,12 @@ export const UNMEASURABLE_VIDEO = 'This video cannot be read. Choose or record i
  * its own sound. The composer's choice is read once, when the screen opens.
  */
 export function VideoUploadViewerScreen({ videoPath, onClose }: { videoPath: string; onClose: () => void }) {
-  const url = useLocalFileUrl(videoPath);
+  const { url, missing } = useLocalFile(videoPath);
   const [sound] = useState(() => {
     const composer = findController(UploadPostController);
     return composedSound(composer.audioType, composer.cuttedSongPath, composer.songUrl);
   });
-  return <VideoViewer src={url} sound={sound} onClose={onClose} />;
+  return <VideoViewer src={url} sound={sound} unreadable={missing} onClose={onClose} />;
 }
 
 /**
