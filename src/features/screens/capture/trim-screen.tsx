@@ -86,15 +86,17 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       const file = await localFiles().read(path);
       const extension = extensionOf(file.type || 'video/webm');
       const whole = startMs === 0 && endMs >= totalMs;
+      const id = await Service.getSynchID();
       setStage('Trimming the video…');
-      const trimmed = whole ? ({ ok: true, video: file } as const) : await trimVideo(file, extension, startMs, endMs - startMs);
+      const trimmed = whole ? ({ ok: true, video: file, path, extension } as const) : await trimVideo(file, extension, startMs, endMs - startMs, `${WORK}/${id}`);
       if (!trimmed.ok) return AppSnackbar.show(trimmed.message);
       setStage('Making the covers…');
-      const covers = await makeCovers(trimmed.video, extension, endMs - startMs);
-      if (!covers.ok) return AppSnackbar.show(covers.message);
-      const id = await Service.getSynchID();
-      const outPath = whole ? path : `${WORK}/${id}.${extension}`;
-      if (!whole) await localFiles().write(outPath, trimmed.video);
+      const covers = await makeCovers(trimmed.video, trimmed.extension, endMs - startMs);
+      if (!covers.ok) {
+        if (!whole) await localFiles().remove(trimmed.path);
+        return AppSnackbar.show(covers.message);
+      }
+      const outPath = trimmed.path;
       const coverPaths: CoverChoice[] = [];
       for (const [index, cover] of covers.covers.entries()) {
         const gifPath = `${WORK}/${id}${index}.gif`;

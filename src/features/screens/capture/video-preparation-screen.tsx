@@ -48,7 +48,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
         let next = path;
         if (plan.compress) {
           setProgress(0);
-          const result = await compressVideo(file, extensionOf(file.type), seconds, (percent) => {
+          const result = await compressVideo(file, extensionOf(file.type), seconds, COMPRESSED_VIDEO_PATH, (percent) => {
             if (live) setProgress(percent);
           });
           if (!live) return;
@@ -59,10 +59,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
             setError(text);
             return;
           }
-          if (result.compressed) {
-            await localFiles().write(COMPRESSED_VIDEO_PATH, result.video);
-            next = COMPRESSED_VIDEO_PATH;
-          }
+          if (result.path) next = result.path;
         }
         if (!live) return;
         void AppNavigator.pushReplacement(<TrimerVideoScreen {...props} path={next} durationSeconds={seconds} maxSpanSeconds={plan.maxSpanSeconds} />);
