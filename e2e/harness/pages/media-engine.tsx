@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ffmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { compressVideo } from '@/services/ffmpeg-service/video-compress';
 import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
@@ -23,6 +24,15 @@ const harness = {
     if (!result.ok) return result;
     const covers = await makeCovers(result.video, result.extension, lengthMs);
     return { ok: true, path: result.path, route: result.route, size: result.video.size, covers: covers.ok ? covers.covers.length : covers.message };
+  },
+  /** Loads FFmpeg and runs it once. */
+  async loadFfmpeg() {
+    return (await ffmpegRunner().exec(['-hide_banner', '-version'])).returnCode;
+  },
+  async covers(path: string, ms: number, stills: boolean) {
+    const file = await localFiles().read(path);
+    const covers = await makeCovers(file, 'mp4', ms, stills ? undefined : async () => null);
+    return covers.ok ? covers.covers.length : covers.message;
   },
   /** A local file's bytes, as base64. */
   async read(path: string) {
