@@ -8,8 +8,11 @@ import { expect, test } from './fixtures';
 // Compression and trimming of real clips in the browser, through its own encoders, with the
 // results checked by the machine's ffprobe.
 
-const work = mkdtempSync(join(tmpdir(), 'media-engine-e2e-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+let work = '';
+test.beforeEach(() => {
+  work = mkdtempSync(join(tmpdir(), 'media-engine-e2e-'));
+});
+test.afterEach(() => rmSync(work, { recursive: true, force: true }));
 
 /** A test-card clip with a tone, made by the machine's FFmpeg. */
 function clip(name: string, seconds: number, size: string, x264: string[]): string {

@@ -142,7 +142,10 @@ export class WebCodecsConverter implements VideoConverter {
         input,
         output: target.output,
         tracks: 'primary',
-        video: job.mode === 'compress' ? { codec: 'avc', forceTranscode: true, quality: mb.QUALITY_HIGH, ...(size ? { ...size, fit: 'fill' as const } : {}) } : {},
+        video: job.mode === 'compress'
+          ? { codec: 'avc', forceTranscode: true, quality: mb.QUALITY_HIGH, ...(size ? { ...size, fit: 'fill' as const } : {}) }
+          // A cut copies the pictures, except those few players take from an MP4 (VP8 is re-encoded).
+          : (await track.getCodec()) === 'vp8' ? { codec: 'avc', quality: mb.QUALITY_HIGH } : {},
         // The sound is copied when MP4 takes its codec (AAC, Opus, MP3), else re-encoded to the first
         // codec the browser can encode into MP4 (AAC where there is one).
         audio: {},
