@@ -56,11 +56,6 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     await login.getByLabel('Password', { exact: true }).fill('demo1234');
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL(/\/core-screen$/);
-    if (process.env.BENCH_DEBUG) {
-      page.on('console', (m) => console.log('console:', m.type(), m.text().slice(0, 300)));
-      page.on('pageerror', (e) => console.log('pageerror:', e.message));
-      setTimeout(() => void page.screenshot({ path: `/tmp/engine-bench-${name}.png` }).catch(() => undefined), 60_000);
-    }
     await run(page, browserPid(userDataDir));
   } finally {
     await context.close();
@@ -132,9 +127,14 @@ try {
     await page.getByRole('region', { name: 'Edit Video' }).getByTestId('trim-length').waitFor({ timeout: 900_000 });
     const done = Date.now();
     const rise = sampler.stop();
+    const outBytes = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('media-cache');
+      return (await (await folder.getFileHandle('video_compressed.mp4')).getFile()).size;
+    }).catch(() => 0);
     console.log(`a ${CLIP_SECONDS} s 720p clip of ${(large.bytes / 1e6).toFixed(1)} MB (over the 32.5 MB threshold):`);
     console.log(`  measure (entry Next to compression)        ${s(compressing - started)} = ${ratio(compressing - started)}`);
     console.log(`  compress (to the trimmer), ${ffmpegLoaded ? 'FFmpeg   ' : 'WebCodecs'}      ${s(done - compressing)} = ${ratio(done - compressing)}`);
+    console.log(`  compressed to ${(outBytes / 1e6).toFixed(1)} MB`);
     console.log(`  peak memory above the start                ${memory(rise, large.bytes)}`);
   });
 } finally {

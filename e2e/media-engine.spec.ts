@@ -56,6 +56,16 @@ test('a large 1080p clip is compressed by the browser to a smaller 720-line H.26
   expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/video_compressed.mp4'))) - 4)).toBeLessThanOrEqual(0.3);
 });
 
+test('without the browser route, FFmpeg compresses the clip it reads in place', async ({ page }) => {
+  test.setTimeout(120_000);
+  await open(page, 'e2e/big.mp4', clip('big.mp4', 2, '1920x1080', ['-preset', 'ultrafast', '-qp', '4']));
+  const result = await page.evaluate(() => window.engineHarness!.compress('e2e/big.mp4', 2, 'e2e/video_compressed.mp4', true));
+  expect(result).toMatchObject({ ok: true, compressed: true, route: 'ffmpeg' });
+  const probe = await probeLocal(page, 'e2e/video_compressed.mp4');
+  expect(probe.streams.map((s) => [s.codec_name, s.height])).toEqual([['h264', 720], ['aac', undefined]]);
+  expect(Math.abs(Number(probe.format.duration) - 2)).toBeLessThanOrEqual(0.3);
+});
+
 test('a span between key frames is cut by the browser to its exact length, and makes the five covers', async ({ page }) => {
   test.setTimeout(120_000);
   // Key frames every 3 s, so the cut from 4.5 s starts between two of them.
