@@ -27,6 +27,7 @@ describe('choosing the route of a conversion', () => {
     ['the browser does it', done, done, 'webcodecs', 'done'],
     ['the browser cannot take it', { kind: 'unsupported', reason: 'no encoder' }, done, 'ffmpeg', 'done'],
     ['the browser fails on the way', { kind: 'failed', reason: 'decoder error' }, done, 'ffmpeg', 'done'],
+    ['the browser took too long', { kind: 'failed', reason: 'too long', final: true }, done, 'webcodecs', 'failed'],
     ['both fail', { kind: 'unsupported', reason: 'no encoder' }, { kind: 'failed', reason: 'FFmpeg ended with 1' }, 'ffmpeg', 'failed'],
   ])('%s', async (_case, browser, fallback, expectedRoute, expectedKind) => {
     const webcodecs = route('webcodecs', browser);

@@ -40,7 +40,8 @@ export type ConvertAnswer =
   | { kind: 'done'; path: string; extension: string }
   /** This route cannot take the job (no encoder, a codec or container it does not know); the next one may. */
   | { kind: 'unsupported'; reason: string }
-  | { kind: 'failed'; reason: string };
+  /** `final`: no other route is tried (the run was stopped for taking too long, and the next would be slower). */
+  | { kind: 'failed'; reason: string; final?: boolean };
 
 export interface VideoConverter {
   readonly route: ConvertRoute;
@@ -61,7 +62,7 @@ export async function convertVideo(job: ConvertJob, converters: readonly VideoCo
   let last: Converted = { route: 'ffmpeg', answer: { kind: 'unsupported', reason: 'No route for videos' } };
   for (const converter of converters) {
     last = { route: converter.route, answer: await converter.convert(job) };
-    if (last.answer.kind === 'done') return last;
+    if (last.answer.kind === 'done' || (last.answer.kind === 'failed' && last.answer.final)) return last;
   }
   return last;
 }
@@ -144,7 +145,7 @@ export class WebCodecsConverter implements VideoConverter {
         tracks: 'primary',
         video: job.mode === 'compress'
           ? { codec: 'avc', forceTranscode: true, quality: mb.QUALITY_HIGH, ...(size ? { ...size, fit: 'fill' as const } : {}) }
-          // A cut copies the pictures, except those few players take from an MP4 (VP8 is re-encoded).
+          // A cut copies the pictures; VP8, which few players read from an MP4, is re-encoded.
           : (await track.getCodec()) === 'vp8' ? { codec: 'avc', quality: mb.QUALITY_HIGH } : {},
         // The sound is copied when MP4 takes its codec (AAC, Opus, MP3), else re-encoded to the first
         // codec the browser can encode into MP4 (AAC where there is one).
@@ -159,9 +160,16 @@ export class WebCodecsConverter implements VideoConverter {
         return { kind: 'unsupported', reason: lost.map((d) => `${d.track.type}: ${d.reason}`).join(', ') || 'The conversion is not possible here' };
       }
       if (job.onProgress) conversion.onProgress = (share) => job.onProgress?.(Math.min(1, Math.max(0, share)));
-      const timeout = setTimeout(() => void conversion.cancel(), job.mode === 'compress' ? COMPRESS_TIMEOUT_MS : CUT_TIMEOUT_MS);
+      let timedOut = false;
+      const timeout = setTimeout(() => {
+        timedOut = true;
+        void conversion.cancel();
+      }, job.mode === 'compress' ? COMPRESS_TIMEOUT_MS : CUT_TIMEOUT_MS);
       try {
         await conversion.execute();
+      } catch (error) {
+        await target.discard();
+        return { kind: 'failed', reason: timedOut ? 'The conversion took too long' : message(error), final: timedOut };
       } finally {
         clearTimeout(timeout);
       }
