@@ -25,14 +25,18 @@ function clip(name: string, seconds: number, size: string, x264: string[]): stri
 }
 
 interface Probe {
+  /** Whether the index (moov) comes before the pictures (mdat), so the file plays while it loads. */
+  indexFirst: boolean;
   format: { duration: string };
   streams: { codec_type: string; codec_name: string; height?: number }[];
 }
 
 async function probeLocal(page: Page, path: string): Promise<Probe> {
   const file = join(work, `probe-${Math.random().toString(36).slice(2)}.mp4`);
-  writeFileSync(file, Buffer.from(await page.evaluate((p) => window.engineHarness!.read(p), path), 'base64'));
-  return JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,height', '-of', 'json', file], { encoding: 'utf8' })) as Probe;
+  const data = Buffer.from(await page.evaluate((p) => window.engineHarness!.read(p), path), 'base64');
+  writeFileSync(file, data);
+  const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,height', '-of', 'json', file], { encoding: 'utf8' })) as Omit<Probe, 'indexFirst'>;
+  return { ...probe, indexFirst: data.indexOf('moov') >= 0 && data.indexOf('moov') < data.indexOf('mdat') };
 }
 
 async function open(page: Page, name: string, path: string) {
@@ -53,6 +57,7 @@ test('a large 1080p clip is compressed by the browser to a smaller 720-line H.26
     expect.objectContaining({ codec_type: 'audio', codec_name: 'aac' }),
   ]);
   expect(Math.abs(Number(probe.format.duration) - 4)).toBeLessThanOrEqual(0.3);
+  expect(probe.indexFirst).toBe(true);
   expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/video_compressed.mp4'))) - 4)).toBeLessThanOrEqual(0.3);
 });
 
