@@ -48,14 +48,20 @@ export function browserPid(userDataDir: string): number {
   throw new Error('The browser process was not found');
 }
 
-/** Samples the memory of a process tree every 25 ms; `stop` gives the rise of its peak above the start. */
-export function peakSampler(pid: number): { stop(): number } {
+/**
+ * Samples the memory of a process tree every 25 ms; `stop` gives the rise of its peak above the
+ * start, `peak` the same so far.
+ */
+export function peakSampler(pid: number): { stop(): number; peak(): number } {
   const before = treeRss(pid);
   let peak = before;
   const timer = setInterval(() => {
     peak = Math.max(peak, treeRss(pid));
   }, 25);
   return {
+    peak() {
+      return Math.max(peak, treeRss(pid)) - before;
+    },
     stop() {
       clearInterval(timer);
       return Math.max(peak, treeRss(pid)) - before;

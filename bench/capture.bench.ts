@@ -3,72 +3,141 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { browserPid, chromiumPath, peakSampler } from './browser-memory';
 
-// Preparing a 30 s 720p clip for a new post, through the screens a member uses: measuring it
-// (the upload entry's Next until the trimmer shows), then cutting a 10 s span and making the five
-// covers (the trimmer's Next until the composer opens). Time against the clip's length, and the
-// peak memory of every browser process above the memory held before, against the file's size.
+// Preparing 30 s 720p clips for a new post, through the screens a member uses, each in a fresh
+// browser so that one run's memory and loaded code do not count for the other:
+// - a clip under the compression threshold: measuring it (the upload entry's Next until the
+//   trimmer shows), cutting a 10 s span (the trimmer's Next until the covers start) and making
+//   the five covers (until the composer opens, with FFmpeg's first load);
+// - a clip over the threshold (32.5 MB for 30 s): measuring and compressing it, by the route the
+//   browser takes (its own encoders, or FFmpeg when the FFmpeg core is fetched).
+// Times also against the clip's length; the peak memory of every browser process above what it
+// held before the entry's Next, against the file's size.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'orvanto-capture-bench-'));
 const CLIP_SECONDS = 30;
 
+function makeClip(name: string, x264: string[]): { path: string; bytes: number } {
+  const path = join(work, name);
+  execFileSync('ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=300', '-t', String(CLIP_SECONDS),
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '30', ...x264, '-pix_fmt', 'yuv420p', '-c:a', 'aac', path,
+  ]);
+  return { path, bytes: statSync(path).size };
+}
+
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', join(work, 'app'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-const clip = join(work, 'clip.mp4');
-execFileSync('ffmpeg', [
-  '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=300', '-t', String(CLIP_SECONDS),
-  '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '30', '-pix_fmt', 'yuv420p', '-c:a', 'aac', clip,
-]);
-const clipBytes = statSync(clip).size;
+const small = makeClip('clip.mp4', []);
+const large = makeClip('large.mp4', ['-crf', '12']);
+const tiny = makeClip('tiny.mp4', ['-t', '3']);
+if (large.bytes < 32.5e6) throw new Error(`The large clip is only ${(large.bytes / 1e6).toFixed(1)} MB; it must be over the compression threshold`);
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(work, 'app') });
-const userDataDir = join(work, 'profile');
-const context = await chromium.launchPersistentContext(userDataDir, {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 412, height: 915 },
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-});
-try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(backend.url);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+
+/** A fresh browser, signed in on the core screen, for one run. */
+async function session(name: string, run: (page: Page, pid: number) => Promise<void>): Promise<void> {
+  const userDataDir = join(work, `profile-${name}`);
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(backend.url);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const login = page.getByTestId('login-screen');
+    await login.getByLabel('Phone No.').fill('012345678');
+    await login.getByLabel('Password', { exact: true }).fill('demo1234');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL(/\/core-screen$/);
+    await run(page, browserPid(userDataDir));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Imports the clip into the upload entry and picks it; answers the entry's Next. */
+async function pick(page: Page, clip: string) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
   const upload = page.getByRole('region', { name: 'Upload' });
   await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
   await upload.getByTestId('library-import').setInputFiles(clip);
   await upload.getByRole('list').getByRole('button').first().click();
+  return upload.getByRole('button', { name: 'Next' });
+}
 
-  const pid = browserPid(userDataDir);
-  const sampler = peakSampler(pid);
-  const started = Date.now();
-  await upload.getByRole('button', { name: 'Next' }).click();
-  const trimmer = page.getByRole('region', { name: 'Edit Video' });
-  await trimmer.getByTestId('trim-length').waitFor();
-  const measured = Date.now();
-  await trimmer.getByRole('slider', { name: 'Length' }).fill('10000');
-  const cutStarted = Date.now();
-  await trimmer.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('new-post-composer').waitFor({ timeout: 300_000 });
-  const done = Date.now();
-  const rise = sampler.stop();
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
+const ratio = (ms: number) => `${(ms / 1000 / CLIP_SECONDS).toFixed(3)}× the clip's length`;
+const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB = ${(rise / bytes).toFixed(2)}× the file`;
 
-  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  const ratio = (ms: number) => `${(ms / 1000 / CLIP_SECONDS).toFixed(2)}× the clip's length`;
-  console.log(`preparing a ${CLIP_SECONDS} s 720p clip of ${(clipBytes / 1e6).toFixed(1)} MB:`);
-  console.log(`  measure (entry Next to trimmer)                        ${s(measured - started)} = ${ratio(measured - started)}`);
-  console.log(`  trim 10 s and five covers (with FFmpeg's first load) ${s(done - cutStarted)} = ${ratio(done - cutStarted)}`);
-  console.log(`  peak memory above the start                            +${(rise / 1e6).toFixed(1)} MB = ${(rise / clipBytes).toFixed(2)}× the file`);
+/** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
+async function trimRun(name: string, clip: string, spanMs: number) {
+  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0 };
+  await session(name, async (page, pid) => {
+    const next = await pick(page, clip);
+    const sampler = peakSampler(pid);
+    const started = Date.now();
+    await next.click();
+    const trimmer = page.getByRole('region', { name: 'Edit Video' });
+    await trimmer.getByTestId('trim-length').waitFor();
+    const measured = Date.now();
+    const afterMeasure = sampler.peak();
+    await trimmer.getByRole('slider', { name: 'Length' }).fill(String(spanMs));
+    const cutStarted = Date.now();
+    await trimmer.getByRole('button', { name: 'Next' }).click();
+    await trimmer.getByText('Making the covers…').waitFor({ timeout: 300_000 });
+    const cut = Date.now();
+    const afterCut = sampler.peak();
+    await page.getByRole('heading', { name: 'Upload Video' }).waitFor({ timeout: 300_000 });
+    const done = Date.now();
+    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise: sampler.stop(), afterMeasure, afterCut };
+  });
+  return figures;
+}
+
+try {
+  const fixed = await trimRun('fixed', tiny.path, 2000);
+  const run = await trimRun('trim', small.path, 10_000);
+  console.log(`a ${CLIP_SECONDS} s 720p clip of ${(small.bytes / 1e6).toFixed(1)} MB (not compressed):`);
+  console.log(`  measure (entry Next to trimmer)            ${s(run.measure)} = ${ratio(run.measure)}`);
+  console.log(`  trim 10 s                                  ${s(run.cut)} = ${ratio(run.cut)}`);
+  console.log(`  five covers (with FFmpeg's first load)     ${s(run.covers)} = ${ratio(run.covers)}`);
+  console.log(`  peak memory above the start                ${memory(run.rise, small.bytes)}`);
+  console.log(`    by the end of the measure ${memory(run.afterMeasure, small.bytes)}; of the trim ${memory(run.afterCut, small.bytes)}`);
+  console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
+  console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB; the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
+
+  await session('compress', async (page, pid) => {
+    const next = await pick(page, large.path);
+    let ffmpegLoaded = false;
+    page.on('request', (request) => {
+      if (/ffmpeg-core[^/]*\.wasm/.test(request.url())) ffmpegLoaded = true;
+    });
+    const sampler = peakSampler(pid);
+    const started = Date.now();
+    await next.click();
+    await page.getByText(/^Convert to HD Video /).waitFor();
+    const compressing = Date.now();
+    await page.getByRole('region', { name: 'Edit Video' }).getByTestId('trim-length').waitFor({ timeout: 900_000 });
+    const done = Date.now();
+    const rise = sampler.stop();
+    const outBytes = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('media-cache');
+      return (await (await folder.getFileHandle('video_compressed.mp4')).getFile()).size;
+    }).catch(() => 0);
+    console.log(`a ${CLIP_SECONDS} s 720p clip of ${(large.bytes / 1e6).toFixed(1)} MB (over the 32.5 MB threshold):`);
+    console.log(`  measure (entry Next to compression)        ${s(compressing - started)} = ${ratio(compressing - started)}`);
+    console.log(`  compress (to the trimmer), ${ffmpegLoaded ? 'FFmpeg   ' : 'WebCodecs'}      ${s(done - compressing)} = ${ratio(done - compressing)}`);
+    console.log(`  compressed to ${(outBytes / 1e6).toFixed(1)} MB`);
+    console.log(`  peak memory above the start                ${memory(rise, large.bytes)}`);
+  });
 } finally {
-  await context.close();
   await backend.close();
   rmSync(work, { recursive: true, force: true });
 }

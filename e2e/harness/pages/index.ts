@@ -21,4 +21,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'post-tiles': () => import('./post-tiles'),
   composers: () => import('./composers'),
   'post-editing': () => import('./post-editing'),
+  'media-engine': () => import('./media-engine'),
 };

@@ -227,7 +227,7 @@ describe('library sound from a video', () => {
     expect({ status: result.status, msg: result.msg, data: result.data }).toEqual({ status: StatusMsg.success, msg: 'The sound is added.', data: undefined });
     const [args] = ffmpeg.commands;
     expect(args).toEqual(['-i', args![1], '-map', '0:a:0', '-c:a', 'copy', '-f', 'mp4', args![8]]);
-    expect(args![1]).toMatch(/^job-.+\.mp4$/);
+    expect(args![1]).toMatch(/^\/job-.+\/video\.mp4$/);
     expect(args![8]).toMatch(/^job-.+audio_upload\.m4a$/);
     expect(ffmpeg.files.size).toBe(0);
     expect(lookupSize()).toBe('4.321');

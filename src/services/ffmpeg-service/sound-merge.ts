@@ -2,7 +2,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
-import { jobFileName } from './ffmpeg-service';
+import { jobDir, jobFileName } from './ffmpeg-service';
 import { extensionOf } from '@/services/upload-content-service/file-names';
 import { streamMuxVideoWithSound } from './stream-mux';
 
@@ -74,7 +74,7 @@ export async function combineVideoWithAudio(sound: SoundFile, post: JsonMap, vid
 }
 
 async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPath: string, runner: FfmpegRunner): Promise<ReturnMsg<string>> {
-  const inputs = `/${jobFileName('inputs', 'd').replace(/\.d$/, '')}`;
+  const inputs = jobDir('inputs');
   const soundName = `sound.${sound.extension.replace(/[^a-z0-9]/gi, '') || 'm4a'}`;
   const audioOutput = jobFileName('audio_output_upload', 'm4a');
   const videoOutput = jobFileName('video_output_upload', 'mp4');
@@ -110,7 +110,7 @@ async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPat
  * still a GIF.
  */
 export async function halveGif(gif: Blob, runner: FfmpegRunner = ffmpegRunner()): Promise<Blob> {
-  const inputs = `/${jobFileName('gif', 'd').replace(/\.d$/, '')}`;
+  const inputs = jobDir('gif');
   const output = jobFileName('gif_upload', 'gif');
   try {
     await runner.mountInputs(inputs, [{ name: 'cover.gif', data: gif }]);

@@ -1,8 +1,5 @@
 import type { EncodedPacket, EncodedPacketSink as PacketSink } from 'mediabunny';
-import { localFiles } from '@/platform/local-files';
-
-/** Output pieces are gathered up to this size before they go to the file. */
-const WRITE_CHUNK = 1024 * 1024;
+import { fileOutput } from './video-convert';
 
 /** Thrown when the stream mux cannot take these files; FFmpeg then does the merge. */
 export class UnsupportedMuxError extends Error {
@@ -22,8 +19,7 @@ export async function streamMuxVideoWithSound(video: Blob, sound: Blob, length: 
   const mb = await import('mediabunny');
   const videoInput = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
   const soundInput = new mb.Input({ source: new mb.BlobSource(sound), formats: mb.ALL_FORMATS });
-  let writer: WritableStream | null = null;
-  let output: InstanceType<typeof mb.Output> | null = null;
+  let target: Awaited<ReturnType<typeof fileOutput>> | null = null;
   try {
     const videoTrack = await readable(() => videoInput.getPrimaryVideoTrack(), 'The video cannot be read');
     const soundTrack = await readable(() => soundInput.getPrimaryAudioTrack(), 'The sound cannot be read');
@@ -39,8 +35,8 @@ export async function streamMuxVideoWithSound(video: Blob, sound: Blob, length: 
     const soundConfig = await soundTrack.getDecoderConfig();
     if (!videoConfig || !soundConfig) throw new UnsupportedMuxError('A stream has no decoder configuration');
 
-    writer = await localFiles().openWriter(outputPath);
-    output = new mb.Output({ format, target: new mb.StreamTarget(writer, { chunked: true, chunkSize: WRITE_CHUNK }) });
+    target = await fileOutput(format, outputPath);
+    const { output } = target;
     const videoSource = new mb.EncodedVideoPacketSource(videoCodec);
     const soundSource = new mb.EncodedAudioPacketSource(soundCodec);
     output.addVideoTrack(videoSource, { rotation: await videoTrack.getRotation(), languageCode: await videoTrack.getLanguageCode() });
@@ -70,9 +66,7 @@ export async function streamMuxVideoWithSound(video: Blob, sound: Blob, length: 
     soundSource.close();
     await output.finalize();
   } catch (error) {
-    if (output && output.state !== 'finalized' && output.state !== 'canceled') await output.cancel().catch(() => undefined);
-    else if (writer && !output) await writer.abort().catch(() => undefined);
-    await localFiles().remove(outputPath);
+    await target?.discard();
     throw error;
   } finally {
     videoInput.dispose();

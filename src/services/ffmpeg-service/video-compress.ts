@@ -1,9 +1,15 @@
 import { compressFromMb } from '@/features/capture/video-plan';
-import { ffmpegRunner } from '@/platform/ffmpeg';
-import { jobFileName } from './ffmpeg-service';
+import { localFiles } from '@/platform/local-files';
+import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
+
+export { COMPRESS_MAX_HEIGHT, COMPRESS_TIMEOUT_MS } from './video-convert';
 
 export type CompressResult =
-  | { ok: true; video: Blob; compressed: boolean }
+  /**
+   * `video` is what the post keeps: the compressed copy (then at `path` in the local files) or,
+   * when the copy came out no smaller, the video itself (`path` null).
+   */
+  | { ok: true; video: Blob; compressed: boolean; path: string | null; route: ConvertRoute }
   | { ok: false; reason: 'failed' }
   /** Sizes in megabytes of 1,000,000 bytes, with one decimal. */
   | { ok: false; reason: 'too-large'; sizeMb: string; capMb: string };
@@ -16,28 +22,6 @@ export function compressFailureText(result: Extract<CompressResult, { ok: false 
 
 export const TOO_LARGE = 'The video is still {size} MB after compression; a video of this length must be under {cap} MB. Trim it or choose a shorter one.';
 
-/** The tallest picture a compressed video keeps; smaller videos keep their own size. */
-export const COMPRESS_MAX_HEIGHT = 720;
-/** Compression of a long video takes a while in the browser, but never for ever. */
-export const COMPRESS_TIMEOUT_MS = 15 * 60_000;
-
-/**
- * FFmpeg's arguments for a compressed copy: H.264 at a constant quality, at most 720 lines high
- * (even sizes, the aspect kept), AAC sound, the index at the front for
- * streaming. Only the work names reach the command, never a member's file name.
- */
-export function compressArgs(input: string, output: string): string[] {
-  return [
-    '-i', input,
-    '-map', '0:v:0', '-map', '0:a:0?',
-    '-vf', `scale=-2:'min(${COMPRESS_MAX_HEIGHT},ih)':flags=bicubic`,
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '28', '-pix_fmt', 'yuv420p',
-    '-c:a', 'aac', '-b:a', '128k',
-    '-movflags', '+faststart',
-    '-y', output,
-  ];
-}
-
 function megabytes(bytes: number): string {
   return (bytes / 1_000_000).toFixed(1);
 }
@@ -49,35 +33,37 @@ export function sizeCapBytes(seconds: number): number | null {
 }
 
 /**
- * A smaller copy of the video, re-encoded under work names of its own that are removed afterwards.
- * When the copy comes out larger than the video, the video itself is kept. When what is kept is
+ * A smaller copy of the video, re-encoded into the MP4 file at `outputPath` in the local files
+ * (by the browser's encoders where it has them, else by FFmpeg). When the copy comes out no
+ * smaller than the video, the copy is removed and the video itself is kept. When what is kept is
  * still at or over the size its length allows, the result says so in a message for the member.
  */
 export async function compressVideo(
   video: Blob,
   extension: string,
   seconds: number,
+  outputPath: string,
   onProgress?: (percent: number) => void,
+  converters: readonly VideoConverter[] = defaultConverters(),
 ): Promise<CompressResult> {
-  const runner = ffmpegRunner();
-  const input = jobFileName('compress-in', extension.replace(/[^a-z0-9]/gi, '') || 'mp4');
-  const output = jobFileName('video_compressed', 'mp4');
+  const { route, answer } = await convertVideo(
+    { video, extension, mode: 'compress', outputStem: outputPath.replace(/\.mp4$/i, ''), onProgress: (share) => onProgress?.(share * 100) },
+    converters,
+  );
+  if (answer.kind !== 'done') return { ok: false, reason: 'failed' };
   try {
-    await runner.writeFile(input, new Uint8Array(await video.arrayBuffer()));
-    const run = await runner.exec(compressArgs(input, output), COMPRESS_TIMEOUT_MS, (share) => onProgress?.(share * 100));
-    if (run.returnCode !== 0) return { ok: false, reason: 'failed' };
-    const data = await runner.readFile(output);
-    const smaller = data.byteLength > 0 && data.byteLength < video.size;
-    const kept = smaller ? new Blob([data.slice()], { type: 'video/mp4' }) : video;
+    const copy = await localFiles().read(answer.path);
+    const smaller = copy.size > 0 && copy.size < video.size;
+    if (!smaller) await localFiles().remove(answer.path);
+    const kept = smaller ? copy : video;
     const cap = sizeCapBytes(seconds);
     if (cap !== null && kept.size >= cap) {
+      if (smaller) await localFiles().remove(answer.path);
       return { ok: false, reason: 'too-large', sizeMb: megabytes(kept.size), capMb: megabytes(cap) };
     }
-    return { ok: true, video: kept, compressed: smaller };
+    return { ok: true, video: kept, compressed: smaller, path: smaller ? answer.path : null, route };
   } catch {
+    await localFiles().remove(answer.path);
     return { ok: false, reason: 'failed' };
-  } finally {
-    await runner.deleteFile(input);
-    await runner.deleteFile(output);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { coverStarts, ffmpegTime, makeCovers, trimVideo } from './video-covers';
 
 afterEach(() => setFfmpegRunner(null));
@@ -49,14 +50,13 @@ describe('the video covers', () => {
     expect(runner.files.size).toBe(0);
   });
 
-  it('cuts a span with the member file name kept out of the command', async () => {
+  it('cuts a span through FFmpeg when the browser has no encoder, into the local files', async () => {
+    setLocalFiles(new MemoryFiles());
     const runner = fake();
-    const result = await trimVideo(new Blob(['v'], { type: 'video/webm' }), 'we bm;-y', 5000, 10_000);
-    expect(result.ok).toBe(true);
-    const args = runner.commands[0]!;
-    expect(args.slice(0, 2)).toEqual(['-ss', '0:00:05.000000']);
-    expect(args.slice(3, 6)).toEqual([args[3], '-t', '0:00:10.000000']);
-    expect(args[3]).toMatch(/^job-.*\.webmy$/);
+    const result = await trimVideo(new Blob(['v'], { type: 'video/webm' }), 'webm', 5000, 10_000, 'capture-work/abc');
+    expect(result).toMatchObject({ ok: true, path: 'capture-work/abc.webm', extension: 'webm', route: 'ffmpeg' });
+    expect(runner.commands[0]).toEqual(expect.arrayContaining(['-c', 'copy', '0:00:10.000000']));
     expect(runner.files.size).toBe(0);
+    setLocalFiles(null);
   });
 });

@@ -1,6 +1,10 @@
 import { ffmpegRunner } from '@/platform/ffmpeg';
+import { localFiles } from '@/platform/local-files';
 import { videoStill } from '@/platform/video-length';
-import { jobFileName } from './ffmpeg-service';
+import { ffmpegTime, jobFileName, withMountedInput } from './ffmpeg-service';
+import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
+
+export { ffmpegTime } from './ffmpeg-service';
 
 /** One animated cover of a video: the GIF and its still, as blobs. */
 export interface CoverPreview {
@@ -16,15 +20,6 @@ const COVER_LENGTH_MS = 500;
 /** A job that runs longer than this is stopped and reported, so the screen never waits for ever. */
 export const JOB_TIMEOUT_MS = 60_000;
 
-/** FFmpeg's time form: H:MM:SS.ffffff. */
-export function ffmpegTime(ms: number): string {
-  const whole = Math.max(0, Math.trunc(ms));
-  const h = Math.floor(whole / 3_600_000);
-  const m = Math.floor((whole % 3_600_000) / 60_000);
-  const s = (whole % 60_000) / 1000;
-  return `${h}:${String(m).padStart(2, '0')}:${s.toFixed(6).padStart(9, '0')}`;
-}
-
 /** Where the five covers start: spread evenly, each half a second in; null when the video is too short. */
 export function coverStarts(durationMs: number): number[] | null {
   const spacing = Math.trunc(durationMs) / COVER_COUNT;
@@ -33,13 +28,10 @@ export function coverStarts(durationMs: number): number[] | null {
   return Array.from({ length: COVER_COUNT }, (_, i) => i * step + COVER_OFFSET_MS);
 }
 
-function safeExtension(extension: string): string {
-  return extension.replace(/[^a-z0-9]/gi, '') || 'mp4';
-}
-
 /**
- * The five animated covers, each with a still at its start (drawn from the player). The video is read under a work name
- * of its own (never the member's file name) and every work file is removed afterwards.
+ * The five animated covers, each with a still at its start (drawn from the player). FFmpeg reads
+ * the video in place under a work name of its own (never the member's file name, never a copy in
+ * its memory) and every work file is removed afterwards.
  */
 export async function makeCovers(
   video: Blob,
@@ -50,24 +42,25 @@ export async function makeCovers(
   const starts = coverStarts(durationMs);
   if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
   const runner = ffmpegRunner();
-  const input = jobFileName('video', safeExtension(extension));
-  const made: string[] = [input];
+  const made: string[] = [];
   try {
-    await runner.writeFile(input, new Uint8Array(await video.arrayBuffer()));
-    const covers: CoverPreview[] = [];
-    for (const start of starts) {
-      const gif = jobFileName('cover', 'gif');
-      made.push(gif);
-      const run = await runner.exec([
-        '-ss', ffmpegTime(start), '-t', ffmpegTime(COVER_LENGTH_MS), '-y', '-i', input,
-        '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
-      ], JOB_TIMEOUT_MS);
-      if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
-      const gifData = await runner.readFile(gif);
-      const image = await still(video, start);
-      covers.push({ gif: new Blob([gifData.slice()], { type: 'image/gif' }), image });
-    }
-    return { ok: true, covers };
+    return await withMountedInput(runner, video, 'video', extension, async (input): Promise<CoversResult> => {
+      const covers: CoverPreview[] = [];
+      for (const start of starts) {
+        const gif = jobFileName('cover', 'gif');
+        made.push(gif);
+        const run = await runner.exec([
+          '-ss', ffmpegTime(start), '-t', ffmpegTime(COVER_LENGTH_MS), '-y', '-i', input,
+          '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
+        ], JOB_TIMEOUT_MS);
+        if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
+        const gifData = await runner.readFile(gif);
+        await runner.deleteFile(gif);
+        const image = await still(video, start);
+        covers.push({ gif: new Blob([gifData as Uint8Array<ArrayBuffer>], { type: 'image/gif' }), image });
+      }
+      return { ok: true, covers };
+    });
   } catch (error) {
     return { ok: false, message: `[videoToGif]\n${error instanceof Error ? error.message : String(error)}` };
   } finally {
@@ -75,23 +68,30 @@ export async function makeCovers(
   }
 }
 
-export type TrimResult = { ok: true; video: Blob } | { ok: false; message: string };
+export type TrimResult =
+  /** The span is in the local files at `path`; `extension` is its container's (MP4 from the browser's route). */
+  | { ok: true; video: Blob; path: string; extension: string; route: ConvertRoute }
+  | { ok: false; message: string };
 
-/** A span of a video, cut without re-encoding; the work files are removed afterwards. */
-export async function trimVideo(video: Blob, extension: string, startMs: number, lengthMs: number): Promise<TrimResult> {
-  const runner = ffmpegRunner();
-  const ext = safeExtension(extension);
-  const input = jobFileName('trim-in', ext);
-  const output = jobFileName('trim-out', ext);
+/**
+ * A span of a video, written to `outputStem` plus its container's extension in the local files.
+ * The streams are copied where they fit an MP4 (the player starts exactly at the span's start,
+ * the pictures before it only feed the decoder) and re-encoded where not; FFmpeg's fallback copies
+ * from the key frame before the start.
+ */
+export async function trimVideo(
+  video: Blob,
+  extension: string,
+  startMs: number,
+  lengthMs: number,
+  outputStem: string,
+  converters: readonly VideoConverter[] = defaultConverters(),
+): Promise<TrimResult> {
+  const { route, answer } = await convertVideo({ video, extension, mode: 'cut', span: { startMs, lengthMs }, outputStem }, converters);
+  if (answer.kind !== 'done') return { ok: false, message: 'The video could not be trimmed.' };
   try {
-    await runner.writeFile(input, new Uint8Array(await video.arrayBuffer()));
-    const run = await runner.exec(['-ss', ffmpegTime(startMs), '-i', input, '-t', ffmpegTime(lengthMs), '-c', 'copy', '-avoid_negative_ts', 'make_zero', '-y', output], JOB_TIMEOUT_MS);
-    if (run.returnCode !== 0) return { ok: false, message: 'The video could not be trimmed.' };
-    return { ok: true, video: new Blob([(await runner.readFile(output)).slice()], { type: video.type || `video/${ext}` }) };
+    return { ok: true, video: await localFiles().read(answer.path), path: answer.path, extension: answer.extension, route };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
-  } finally {
-    await runner.deleteFile(input);
-    await runner.deleteFile(output);
   }
 }

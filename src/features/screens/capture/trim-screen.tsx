@@ -98,17 +98,22 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       const file = await localFiles().read(path);
       const extension = extensionOf(file.type || 'video/webm');
       const whole = startMs === 0 && endMs >= totalMs;
-      setStage('Trimming the video…');
-      const trimmed = whole ? ({ ok: true, video: file } as const) : await trimVideo(file, extension, startMs, endMs - startMs);
-      if (!trimmed.ok) return AppSnackbar.show(trimmed.message);
-      setStage('Making the covers…');
-      const covers = await makeCovers(trimmed.video, extension, endMs - startMs);
-      if (!covers.ok) return AppSnackbar.show(covers.message);
       const folder = await newWorkFolder();
       const id = folder.split('/').at(-1)!;
       try {
-        const outPath = whole ? path : `${folder}/${id}.${extension}`;
-        if (!whole) await localFiles().write(outPath, trimmed.video);
+        setStage('Trimming the video…');
+        const trimmed = whole ? ({ ok: true, video: file, path, extension } as const) : await trimVideo(file, extension, startMs, endMs - startMs, `${folder}/${id}`);
+        if (!trimmed.ok) {
+          await removeWorkFiles([folder]);
+          return AppSnackbar.show(trimmed.message);
+        }
+        setStage('Making the covers…');
+        const covers = await makeCovers(trimmed.video, trimmed.extension, endMs - startMs);
+        if (!covers.ok) {
+          await removeWorkFiles([folder]);
+          return AppSnackbar.show(covers.message);
+        }
+        const outPath = trimmed.path;
         const coverPaths: CoverChoice[] = [];
         for (const [index, cover] of covers.covers.entries()) {
           const gifPath = `${folder}/${id}${index}.gif`;

@@ -56,9 +56,12 @@ export function InitPostVideoScreen(props: VideoHandOn) {
         let next = path;
         if (plan.compress) {
           setProgress(0);
-          const result = await compressVideo(file, extensionOf(file.type), seconds, (percent) => {
+          // Each prepared video keeps its compressed copy in a folder of its own, until its post is sent.
+          const folder = await newWorkFolder();
+          const result = await compressVideo(file, extensionOf(file.type), seconds, `${folder}/video_compressed.mp4`, (percent) => {
             if (live) setProgress(percent);
           });
+          if (!live || !result.ok || !result.path) await removeWorkFiles([folder]);
           if (!live) return;
           setProgress(null);
           if (!result.ok) {
@@ -67,13 +70,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
             setError(text);
             return;
           }
-          if (result.compressed) {
-            // Each prepared video keeps its compressed copy in a folder of its own, until its post is sent.
-            const folder = await newWorkFolder();
-            next = `${folder}/video_compressed.mp4`;
-            await localFiles().write(next, result.video);
-            if (!live) return void removeWorkFiles([folder]);
-          }
+          if (result.path) next = result.path;
         }
         if (!live) return;
         // Leaving the trimmer asks too; a camera video then goes back to the first screen.

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ffmpegRunner } from '@/platform/ffmpeg';
+import { localFiles } from '@/platform/local-files';
+import { compressVideo } from '@/services/ffmpeg-service/video-compress';
+import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
+import { FfmpegConverter } from '@/services/ffmpeg-service/video-convert';
+
+/** Entry points the end-to-end tests drive: compressing and trimming a video kept in the local files. */
+const harness = {
+  /** Keeps the bytes the test sends (base64) as a local file. */
+  async keep(path: string, base64: string, type: string) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    await localFiles().write(path, new Blob([bytes], { type }));
+  },
+  async compress(path: string, seconds: number, output: string, ffmpegOnly = false) {
+    const file = await localFiles().read(path);
+    const progress: number[] = [];
+    const result = await compressVideo(file, path.split('.').pop() ?? 'mp4', seconds, output, (p) => progress.push(p), ffmpegOnly ? [new FfmpegConverter()] : undefined);
+    return { ...result, video: undefined, size: result.ok ? result.video.size : 0, lastProgress: progress.at(-1) ?? null };
+  },
+  async trim(path: string, startMs: number, lengthMs: number, stem: string) {
+    const file = await localFiles().read(path);
+    const result = await trimVideo(file, path.split('.').pop() ?? 'mp4', startMs, lengthMs, stem);
+    if (!result.ok) return result;
+    const covers = await makeCovers(result.video, result.extension, lengthMs);
+    return { ok: true, path: result.path, route: result.route, size: result.video.size, covers: covers.ok ? covers.covers.length : covers.message };
+  },
+  /** Loads FFmpeg and runs it once. */
+  async loadFfmpeg() {
+    return (await ffmpegRunner().exec(['-hide_banner', '-version'])).returnCode;
+  },
+  async covers(path: string, ms: number, stills: boolean) {
+    const file = await localFiles().read(path);
+    const covers = await makeCovers(file, 'mp4', ms, stills ? undefined : async () => null);
+    return covers.ok ? covers.covers.length : covers.message;
+  },
+  /** A local file's bytes, as base64. */
+  async read(path: string) {
+    const data = new Uint8Array(await (await localFiles().read(path)).arrayBuffer());
+    let text = '';
+    for (let at = 0; at < data.length; at += 0x8000) text += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    return btoa(text);
+  },
+  /** Plays a local file in a video element and answers its length in seconds (NaN when it does not play). */
+  async playable(path: string) {
+    const url = URL.createObjectURL(await localFiles().read(path));
+    try {
+      return await new Promise<number>((resolve) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.onloadeddata = () => resolve(video.duration);
+        video.onerror = () => resolve(Number.NaN);
+        video.src = url;
+      });
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
+};
+
+declare global {
+  interface Window {
+    engineHarness?: typeof harness;
+  }
+}
+
+export default function MediaEngine() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    window.engineHarness = harness;
+    setReady(true);
+  }, []);
+  return <p>{ready ? 'engine harness ready' : 'loading'}</p>;
+}

@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Compression and trimming of real clips in the browser, through its own encoders, with the
+// results checked by the machine's ffprobe.
+
+let work = '';
+test.beforeEach(() => {
+  work = mkdtempSync(join(tmpdir(), 'media-engine-e2e-'));
+});
+test.afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+/** A test-card clip with a tone, made by the machine's FFmpeg. */
+function clip(name: string, seconds: number, size: string, x264: string[]): string {
+  const path = join(work, name);
+  execFileSync('ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30`, '-f', 'lavfi', '-i', 'sine=frequency=440',
+    '-t', String(seconds), '-c:v', 'libx264', ...x264, '-pix_fmt', 'yuv420p', '-c:a', 'aac', path,
+  ]);
+  return path;
+}
+
+interface Probe {
+  /** Whether the index (moov) comes before the pictures (mdat), so the file plays while it loads. */
+  indexFirst: boolean;
+  format: { duration: string };
+  streams: { codec_type: string; codec_name: string; height?: number }[];
+}
+
+async function probeLocal(page: Page, path: string): Promise<Probe> {
+  const file = join(work, `probe-${Math.random().toString(36).slice(2)}.mp4`);
+  const data = Buffer.from(await page.evaluate((p) => window.engineHarness!.read(p), path), 'base64');
+  writeFileSync(file, data);
+  const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,height', '-of', 'json', file], { encoding: 'utf8' })) as Omit<Probe, 'indexFirst'>;
+  return { ...probe, indexFirst: data.indexOf('moov') >= 0 && data.indexOf('moov') < data.indexOf('mdat') };
+}
+
+async function open(page: Page, name: string, path: string) {
+  await page.goto('/__harness/?page=media-engine');
+  await expect(page.getByText('engine harness ready')).toBeVisible();
+  await page.evaluate(([p, b64]) => window.engineHarness!.keep(p!, b64!, 'video/mp4'), [name, readFileSync(path).toString('base64')]);
+}
+
+test('a large 1080p clip is compressed by the browser to a smaller 720-line H.264 MP4 that plays for its whole length', async ({ page }) => {
+  test.setTimeout(120_000);
+  await open(page, 'e2e/big.mp4', clip('big.mp4', 4, '1920x1080', ['-preset', 'ultrafast', '-qp', '4']));
+  const result = await page.evaluate(() => window.engineHarness!.compress('e2e/big.mp4', 4, 'e2e/video_compressed.mp4'));
+  expect(result).toMatchObject({ ok: true, compressed: true, path: 'e2e/video_compressed.mp4', route: 'webcodecs', lastProgress: 100 });
+
+  const probe = await probeLocal(page, 'e2e/video_compressed.mp4');
+  expect(probe.streams).toEqual([
+    expect.objectContaining({ codec_type: 'video', codec_name: 'h264', height: 720 }),
+    expect.objectContaining({ codec_type: 'audio', codec_name: 'aac' }),
+  ]);
+  expect(Math.abs(Number(probe.format.duration) - 4)).toBeLessThanOrEqual(0.3);
+  expect(probe.indexFirst).toBe(true);
+  expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/video_compressed.mp4'))) - 4)).toBeLessThanOrEqual(0.3);
+});
+
+test('without the browser route, FFmpeg compresses the clip it reads in place', async ({ page }) => {
+  test.setTimeout(120_000);
+  await open(page, 'e2e/big.mp4', clip('big.mp4', 2, '1920x1080', ['-preset', 'ultrafast', '-qp', '4']));
+  const result = await page.evaluate(() => window.engineHarness!.compress('e2e/big.mp4', 2, 'e2e/video_compressed.mp4', true));
+  expect(result).toMatchObject({ ok: true, compressed: true, route: 'ffmpeg' });
+  const probe = await probeLocal(page, 'e2e/video_compressed.mp4');
+  expect(probe.streams.map((s) => [s.codec_name, s.height])).toEqual([['h264', 720], ['aac', undefined]]);
+  expect(Math.abs(Number(probe.format.duration) - 2)).toBeLessThanOrEqual(0.3);
+});
+
+test('a span between key frames is cut by the browser to its exact length, and makes the five covers', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Key frames every 3 s, so the cut from 4.5 s starts between two of them.
+  await open(page, 'e2e/long.mp4', clip('long.mp4', 10, '1280x720', ['-preset', 'ultrafast', '-g', '90']));
+  const result = await page.evaluate(() => window.engineHarness!.trim('e2e/long.mp4', 4500, 3000, 'e2e/cut'));
+  expect(result).toEqual({ ok: true, path: 'e2e/cut.mp4', route: 'webcodecs', size: expect.any(Number), covers: 5 });
+
+  const probe = await probeLocal(page, 'e2e/cut.mp4');
+  expect(probe.streams.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
+  expect(Math.abs(Number(probe.format.duration) - 3)).toBeLessThanOrEqual(0.3);
+  expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/cut.mp4'))) - 3)).toBeLessThanOrEqual(0.3);
+});
