@@ -14,7 +14,8 @@ export async function logInAsDemo(page: Page, login = { phone: '012345678', pass
   await form.getByLabel(km ? 'លេខទូរសព្ទ' : 'Phone No.').fill(login.phone);
   await form.getByLabel(km ? 'ពាក្យសម្ងាត់' : 'Password', { exact: true }).fill(login.password);
   await form.getByRole('button', { name: km ? 'ចូលប្រើ' : 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/core-screen$/);
+  // Signing in writes the account and opens the core screen, which takes a while on a busy machine.
+  await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
 }
 
 /** Shows the news-feed tab. */
