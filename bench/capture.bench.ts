@@ -128,8 +128,14 @@ try {
     const done = Date.now();
     const rise = sampler.stop();
     const outBytes = await page.evaluate(async () => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('media-cache');
-      return (await (await folder.getFileHandle('video_compressed.mp4')).getFile()).size;
+      // Each prepared video keeps its compressed copy in a work folder of its own.
+      const work = await (await navigator.storage.getDirectory()).getDirectoryHandle('capture-work');
+      for await (const folder of (work as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (folder.kind !== 'directory') continue;
+        const copy = await (folder as FileSystemDirectoryHandle).getFileHandle('video_compressed.mp4').catch(() => null);
+        if (copy) return (await copy.getFile()).size;
+      }
+      return 0;
     }).catch(() => 0);
     console.log(`a ${CLIP_SECONDS} s 720p clip of ${(large.bytes / 1e6).toFixed(1)} MB (over the 32.5 MB threshold):`);
     console.log(`  measure (entry Next to compression)        ${s(compressing - started)} = ${ratio(compressing - started)}`);
