@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
-import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
+import { jobFileName, withMountedInput } from '@/services/ffmpeg-service/ffmpeg-service';
 import { ffmpegTime } from './duration-text';
 import { resumePosition } from './trim-drag';
 
@@ -57,13 +57,13 @@ export class Trimmer {
     if (!file) return null;
     const start = Math.trunc(startMs);
     const length = Math.max(0, Math.trunc(endMs) - start);
-    const input = jobFileName('audio_input', 'm4a');
     const output = jobFileName('audio_output_cutted', 'm4a');
     try {
-      await runner.writeFile(input, new Uint8Array(await file.arrayBuffer()));
       // AAC in an MP4 file is copied as it is; other sounds (MP3) cannot go into m4a unchanged.
       const codec = (await isMp4(file)) ? ['-c:a', 'copy'] : ['-c:a', 'aac', '-b:a', '128k'];
-      const run = await runner.exec(['-ss', ffmpegTime(start), '-i', input, '-t', ffmpegTime(length), ...codec, '-vn', output]);
+      const run = await withMountedInput(runner, file, 'audio_input', 'm4a', (input) =>
+        runner.exec(['-ss', ffmpegTime(start), '-i', input, '-t', ffmpegTime(length), ...codec, '-vn', output]),
+      );
       // eslint-disable-next-line no-console
       console.debug(`FFmpeg process exited with state ${run.state.toUpperCase()} and rc ${run.returnCode}`);
       if (run.returnCode !== 0) return null;
@@ -74,7 +74,6 @@ export class Trimmer {
       console.debug(`exception : ${String(error)}`);
       return null;
     } finally {
-      await runner.deleteFile(input);
       await runner.deleteFile(output);
     }
   }
