@@ -61,6 +61,18 @@ test('a large 1080p clip is compressed by the browser to a smaller 720-line H.26
   expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/video_compressed.mp4'))) - 4)).toBeLessThanOrEqual(0.3);
 });
 
+test('a compression stopped on the way, as when the member leaves, leaves no copy and is not handed to FFmpeg', async ({ page }) => {
+  test.setTimeout(120_000);
+  let ffmpegLoaded = false;
+  page.on('request', (request) => {
+    if (/ffmpeg-core[^/]*\.wasm/.test(request.url())) ffmpegLoaded = true;
+  });
+  await open(page, 'e2e/big.mp4', clip('big.mp4', 4, '1920x1080', ['-preset', 'ultrafast', '-qp', '4']));
+  const result = await page.evaluate(() => window.engineHarness!.compressStopped('e2e/big.mp4', 4, 'e2e/video_compressed.mp4'));
+  expect(result).toEqual({ ok: false, left: false });
+  expect(ffmpegLoaded).toBe(false);
+});
+
 test('without the browser route, FFmpeg compresses the clip it reads in place', async ({ page }) => {
   test.setTimeout(120_000);
   await open(page, 'e2e/big.mp4', clip('big.mp4', 2, '1920x1080', ['-preset', 'ultrafast', '-qp', '4']));

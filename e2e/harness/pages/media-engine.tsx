@@ -18,6 +18,14 @@ const harness = {
     const result = await compressVideo(file, path.split('.').pop() ?? 'mp4', seconds, output, (p) => progress.push(p), ffmpegOnly ? [new FfmpegConverter()] : undefined);
     return { ...result, video: undefined, size: result.ok ? result.video.size : 0, lastProgress: progress.at(-1) ?? null };
   },
+  /** Compresses through the default routes and stops the job at its first progress. */
+  async compressStopped(path: string, seconds: number, output: string) {
+    const file = await localFiles().read(path);
+    const leaving = new AbortController();
+    const result = await compressVideo(file, path.split('.').pop() ?? 'mp4', seconds, output, (p) => p > 0 && leaving.abort(), undefined, leaving.signal);
+    const left = await localFiles().read(output).then(() => true, () => false);
+    return { ok: result.ok, left };
+  },
   async trim(path: string, startMs: number, lengthMs: number, stem: string) {
     const file = await localFiles().read(path);
     const result = await trimVideo(file, path.split('.').pop() ?? 'mp4', startMs, lengthMs, stem);

@@ -45,9 +45,10 @@ export async function compressVideo(
   outputPath: string,
   onProgress?: (percent: number) => void,
   converters: readonly VideoConverter[] = defaultConverters(),
+  signal?: AbortSignal,
 ): Promise<CompressResult> {
   const { route, answer } = await convertVideo(
-    { video, extension, mode: 'compress', outputStem: outputPath.replace(/\.mp4$/i, ''), onProgress: (share) => onProgress?.(share * 100) },
+    { video, extension, mode: 'compress', outputStem: outputPath.replace(/\.mp4$/i, ''), onProgress: (share) => onProgress?.(share * 100), signal },
     converters,
   );
   if (answer.kind !== 'done') return { ok: false, reason: 'failed' };

@@ -38,6 +38,21 @@ describe('choosing the route of a conversion', () => {
     expect(ffmpeg.calls).toBe(expectedRoute === 'ffmpeg' ? 1 : 0);
   });
 
+  it('tries no further route once the job is stopped, as when the member leaves the screen', async () => {
+    const leaving = new AbortController();
+    const webcodecs: VideoConverter = {
+      route: 'webcodecs',
+      async convert() {
+        leaving.abort();
+        return { kind: 'failed', reason: 'cancelled' };
+      },
+    };
+    const ffmpeg = route('ffmpeg', done);
+    const result = await convertVideo({ ...job, signal: leaving.signal }, [webcodecs, ffmpeg]);
+    expect(result.answer).toMatchObject({ kind: 'failed', final: true });
+    expect(ffmpeg.calls).toBe(0);
+  });
+
   it('leaves the browser route when the browser has no video encoder', async () => {
     expect(typeof globalThis.VideoEncoder).toBe('undefined');
     expect(await new WebCodecsConverter().convert(job)).toMatchObject({ kind: 'unsupported' });

@@ -33,6 +33,8 @@ export interface ConvertJob {
   outputStem: string;
   /** The share done, 0 to 1. */
   onProgress?: (share: number) => void;
+  /** Stops the job: a browser run is cancelled, and no further route is tried. */
+  signal?: AbortSignal;
 }
 
 export type ConvertAnswer =
@@ -61,6 +63,7 @@ export interface Converted {
 export async function convertVideo(job: ConvertJob, converters: readonly VideoConverter[] = defaultConverters()): Promise<Converted> {
   let last: Converted = { route: 'ffmpeg', answer: { kind: 'unsupported', reason: 'No route for videos' } };
   for (const converter of converters) {
+    if (job.signal?.aborted) return { route: converter.route, answer: { kind: 'failed', reason: 'The conversion was stopped', final: true } };
     last = { route: converter.route, answer: await converter.convert(job) };
     if (last.answer.kind === 'done' || (last.answer.kind === 'failed' && last.answer.final)) return last;
   }
@@ -165,13 +168,18 @@ export class WebCodecsConverter implements VideoConverter {
         timedOut = true;
         void conversion.cancel();
       }, job.mode === 'compress' ? COMPRESS_TIMEOUT_MS : CUT_TIMEOUT_MS);
+      const stop = () => void conversion.cancel();
+      job.signal?.addEventListener('abort', stop, { once: true });
       try {
+        if (job.signal?.aborted) throw new Error('The conversion was stopped');
         await conversion.execute();
       } catch (error) {
         await target.discard();
-        return { kind: 'failed', reason: timedOut ? 'The conversion took too long' : message(error), final: timedOut };
+        const stopped = job.signal?.aborted === true;
+        return { kind: 'failed', reason: timedOut ? 'The conversion took too long' : stopped ? 'The conversion was stopped' : message(error), final: timedOut || stopped };
       } finally {
         clearTimeout(timeout);
+        job.signal?.removeEventListener('abort', stop);
       }
       return { kind: 'done', path, extension: 'mp4' };
     } catch (error) {

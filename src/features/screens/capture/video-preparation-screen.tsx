@@ -47,6 +47,8 @@ export function InitPostVideoScreen(props: VideoHandOn) {
 
   useEffect(() => {
     let live = true;
+    // Leaving the screen stops a compression in progress.
+    const leaving = new AbortController();
     void (async () => {
       try {
         const file = await localFiles().read(path);
@@ -60,7 +62,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
           const folder = await newWorkFolder();
           const result = await compressVideo(file, extensionOf(file.type), seconds, `${folder}/video_compressed.mp4`, (percent) => {
             if (live) setProgress(percent);
-          });
+          }, undefined, leaving.signal);
           if (!live || !result.ok || !result.path) await removeWorkFiles([folder]);
           if (!live) return;
           setProgress(null);
@@ -87,6 +89,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
     })();
     return () => {
       live = false;
+      leaving.abort();
     };
     // The screen prepares the video it was opened with, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
