@@ -24,10 +24,15 @@ export const test = base.extend<{ backend: BackendFixture }, { workerBackend: Ru
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    workerBackend.reset();
-    await use({ url: workerBackend.url, running: workerBackend, script: (reply) => workerBackend.control.script(reply) });
-  },
+  // Automatic, so that a test which never names the backend still starts from a fresh world (an
+  // earlier test of the worker may have changed the demo member's password, for one).
+  backend: [
+    async ({ workerBackend }, use) => {
+      workerBackend.reset();
+      await use({ url: workerBackend.url, running: workerBackend, script: (reply) => workerBackend.control.script(reply) });
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
   },
