@@ -188,8 +188,25 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await upload.getByRole('button', { name: 'Next' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText('01:00');
-  await trimmer.getByRole('slider', { name: 'Length' }).fill('10000');
-  await trimmer.getByRole('slider', { name: 'Start' }).fill('5000');
+  const strip = trimmer.getByTestId('trim-strip');
+  await expect(strip.locator('img').first()).toBeVisible({ timeout: 30_000 });
+  // Dragging the end handle half the strip to the left leaves 60 s − 37.5 s.
+  const box = (await strip.boundingBox())!;
+  const end = trimmer.getByRole('slider', { name: 'End' });
+  const endBox = (await end.boundingBox())!;
+  await page.mouse.move(endBox.x + endBox.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(endBox.x + endBox.width / 2 - box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(trimmer.getByTestId('trim-length')).toHaveText('00:22');
+  // The end goes no further than the limit allows.
+  await end.press('End');
+  await expect(trimmer.getByTestId('trim-end')).toHaveText('01:00');
+  const start = trimmer.getByRole('slider', { name: 'Start' });
+  for (let i = 0; i < 5; i++) await start.press('ArrowRight');
+  for (let i = 0; i < 4; i++) await end.press('PageDown');
+  for (let i = 0; i < 5; i++) await end.press('ArrowLeft');
+  await expect(trimmer.getByTestId('trim-start')).toHaveText('00:05');
   await expect(trimmer.getByTestId('trim-length')).toHaveText('00:10');
   await page.screenshot({ path: test.info().outputPath('trimmer.png') });
   await trimmer.getByRole('button', { name: 'Next' }).click();

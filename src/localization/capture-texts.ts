@@ -51,6 +51,7 @@ export const captureTexts: readonly (readonly [key: string, en: string, km: stri
   ['Do you want to discard?', 'Do you want to discard?', 'តើអ្នកចង់បោះបង់ទេ?'],
   ['Start', 'Start', 'ចាប់ផ្តើម'],
   ['Length', 'Length', 'រយៈពេល'],
+  ['End', 'End', 'បញ្ចប់'],
   ['Play', 'Play', 'ចាក់'],
   ['Trimming the video…', 'Trimming the video…', 'កំពុងកាត់វីដេអូ…'],
   ['Making the covers…', 'Making the covers…', 'កំពុងធ្វើរូបគម្រប…'],

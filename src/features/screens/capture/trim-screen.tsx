@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { clockText } from '@/features/capture/camera-modes';
+import { initialSpan, type VideoSpan } from '@/features/capture/video-trim';
 import { videoRecord } from '@/features/capture/new-post-record';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
@@ -16,6 +16,7 @@ import { handOverToComposer } from './composer-handoff';
 import { useAssetUrl } from './library-thumb';
 import { songAudio } from './song-audio';
 import type { VideoHandOn } from './video-preparation-screen';
+import { VideoTrimStrip } from './video-trim-strip';
 import './capture.css';
 
 /** The span of the video to post: never longer than the member's longest allowed video. */
@@ -25,8 +26,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const leaveRequest = useLeaveRequest();
   const totalMs = Math.round(durationSeconds * 1000);
   const maxSpanMs = Math.max(1000, Math.round(maxSpanSeconds * 1000));
-  const [startMs, setStartMs] = useState(0);
-  const [spanMs, setSpanMs] = useState(Math.min(totalMs, maxSpanMs));
+  const [span, setSpan] = useState(() => initialSpan(totalMs, maxSpanMs));
+  const [positionMs, setPositionMs] = useState<number | null>(null);
   const [playing, setPlaying] = useState(false);
   const [saving, setSaving] = useState(false);
   const [stage, setStage] = useState('');
@@ -35,7 +36,18 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const videoRef = useRef<HTMLVideoElement>(null);
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const soundStartRef = useRef(0);
-  const endMs = Math.min(totalMs, startMs + spanMs);
+  const { startMs, endMs } = span;
+  // The strip's pictures are drawn from the file itself.
+  const [file, setFile] = useState<Blob | null>(null);
+  useEffect(() => {
+    let live = true;
+    void localFiles()
+      .read(path)
+      .then((blob) => live && setFile(blob), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [path]);
   // Left without going on to the composer, the screen takes its work files with it.
   const handedOver = useRef(false);
   const open = useRef(true);
@@ -64,11 +76,26 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   // The span plays muted with the song from its start, and stops at the span's end.
   const onTime = () => {
     const video = videoRef.current;
-    if (video && video.currentTime * 1000 >= endMs) {
+    if (!video || !playing) return;
+    if (video.currentTime * 1000 >= endMs) {
       video.pause();
       audioRef.current?.pause();
       setPlaying(false);
+      setPositionMs(null);
+    } else {
+      setPositionMs(video.currentTime * 1000);
     }
+  };
+
+  // A new span stops what plays; the next play starts at its start.
+  const changeSpan = (next: VideoSpan) => {
+    if (playing) {
+      videoRef.current?.pause();
+      audioRef.current?.pause();
+      setPlaying(false);
+      setPositionMs(null);
+    }
+    setSpan(next);
   };
 
   const togglePlay = () => {
@@ -78,9 +105,11 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       video.pause();
       audioRef.current?.pause();
       setPlaying(false);
+      setPositionMs(null);
       return;
     }
     video.currentTime = startMs / 1000;
+    setPositionMs(startMs);
     void video.play().catch(() => undefined);
     if (audioRef.current) {
       audioRef.current.currentTime = soundStartRef.current;
@@ -152,14 +181,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       {stage ? <p role="status" className="trim-screen__stage">{t(stage)}</p> : null}
       <div className="trim-screen__video">{url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null}</div>
       <div className="trim-screen__controls">
-        <label>
-          {t('Start')} <output data-testid="trim-start">{clockText(startMs)}</output>
-          <input type="range" aria-label={t('Start')} min={0} max={Math.max(0, totalMs - 1000)} step={100} value={startMs} onChange={(e) => setStartMs(Math.min(Number(e.target.value), Math.max(0, totalMs - 1000)))} />
-        </label>
-        <label>
-          {t('Length')} <output data-testid="trim-length">{clockText(endMs - startMs)}</output>
-          <input type="range" aria-label={t('Length')} min={1000} max={Math.min(totalMs, maxSpanMs)} step={100} value={spanMs} onChange={(e) => setSpanMs(Math.min(Number(e.target.value), maxSpanMs))} />
-        </label>
+        <VideoTrimStrip video={file} durationMs={totalMs} maxSpanMs={maxSpanMs} span={span} onSpan={changeSpan} positionMs={playing ? positionMs : null} busy={saving} />
         <button type="button" className="capture-pill" aria-pressed={playing} onClick={togglePlay}>
           {t(playing ? 'Pause' : 'Play')}
         </button>
