@@ -88,7 +88,11 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await trimmer.getByTestId('trim-length').waitFor();
     const measured = Date.now();
     const afterMeasure = sampler.peak();
-    await trimmer.getByRole('slider', { name: 'Length' }).fill(String(spanMs));
+    // The end handle back to a second after the start, then a second a key press up to the span.
+    const end = trimmer.getByRole('slider', { name: 'End' });
+    await end.press('Home');
+    for (let ms = 1000; ms < spanMs; ms += 1000) await end.press('ArrowRight');
+    await trimmer.getByTestId('trim-length').filter({ hasText: `00:${String(spanMs / 1000).padStart(2, '0')}` }).waitFor();
     const cutStarted = Date.now();
     await trimmer.getByRole('button', { name: 'Next' }).click();
     await trimmer.getByText('Making the covers…').waitFor({ timeout: 300_000 });

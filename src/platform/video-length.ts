@@ -27,10 +27,13 @@ export async function videoLength(blob: Blob): Promise<number> {
   }
 }
 
-/** The largest still: 1080 wide, 720 high. */
-function stillScale(width: number, height: number): number {
-  return Math.min(1, 1080 / width, 720 / height);
+/** The scale that fits a picture into `box` (never enlarged). */
+function fitScale(width: number, height: number, box: { width: number; height: number }): number {
+  return Math.min(1, box.width / width, box.height / height);
 }
+
+/** The largest still: 1080 wide, 720 high. */
+const STILL_BOX = { width: 1080, height: 720 };
 
 /**
  * A JPEG of the video at `atMs`, at most 1080 × 720; null when no frame can be drawn. The frame is
@@ -43,8 +46,23 @@ export async function videoStill(blob: Blob, atMs: number): Promise<Blob | null>
   return decoded !== undefined ? decoded : playerStill(blob, atMs);
 }
 
-/** The still through the video decoder; undefined when this browser cannot decode the video. */
-async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | undefined> {
+type CanvasLike = HTMLCanvasElement | OffscreenCanvas;
+
+function jpeg(canvas: CanvasLike, quality: number): Promise<Blob | null> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
+/**
+ * Runs `draw` with a decoder that draws the video's pictures fitted into `box`, and a clamp that
+ * keeps a time within the video (a time past the end shows the last picture, as the player does).
+ * Undefined when this browser cannot decode the video.
+ */
+async function withPictureSink<T>(
+  blob: Blob,
+  box: { width: number; height: number },
+  draw: (sink: import('mediabunny').CanvasSink, clamp: (seconds: number) => number, first: number) => Promise<T>,
+): Promise<T | undefined> {
   if (typeof VideoDecoder === 'undefined') return undefined;
   const mb = await import('mediabunny');
   const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
@@ -53,18 +71,37 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
     if (!track || !(await track.canDecode())) return undefined;
     const width = await track.getDisplayWidth();
     const height = await track.getDisplayHeight();
-    const scale = stillScale(width, height);
+    const scale = fitScale(width, height, box);
     const sink = new mb.CanvasSink(track, { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), fit: 'fill' });
-    // As the player does: a time past the end shows the last picture.
     const end = await track.computeDuration();
-    const frame = (await sink.getCanvas(Math.min(atMs / 1000, Math.max(0, end - 0.05)))) ?? (await sink.getCanvas(await track.getFirstTimestamp()));
-    if (!frame) return null;
-    const canvas = frame.canvas;
-    if ('convertToBlob' in canvas) return await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
+    return await draw(sink, (seconds) => Math.min(seconds, Math.max(0, end - 0.05)), await track.getFirstTimestamp());
   } finally {
     input.dispose();
   }
+}
+
+/** The still through the video decoder; undefined when this browser cannot decode the video. */
+async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | undefined> {
+  return withPictureSink(blob, STILL_BOX, async (sink, clamp, first) => {
+    const frame = (await sink.getCanvas(clamp(atMs / 1000))) ?? (await sink.getCanvas(first));
+    return frame ? jpeg(frame.canvas, 1) : null;
+  });
+}
+
+/**
+ * Small pictures of the video at the given times, at most `height` pixels high, through one
+ * decoder; `onPicture` hears each as it is drawn (null where none could be). Nothing is drawn
+ * where the browser cannot decode the video, or once `stopped` answers true.
+ */
+export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+  if (typeof document === 'undefined') return;
+  await withPictureSink(blob, { width: height * 4, height }, async (sink, clamp) => {
+    let index = 0;
+    for await (const frame of sink.canvasesAtTimestamps(timesMs.map((ms) => clamp(ms / 1000)))) {
+      if (stopped()) return;
+      onPicture(index++, frame ? await jpeg(frame.canvas, 0.8) : null);
+    }
+  }).catch(() => undefined);
 }
 
 async function playerStill(blob: Blob, atMs: number): Promise<Blob | null> {
@@ -82,7 +119,7 @@ async function playerStill(blob: Blob, atMs: number): Promise<Blob | null> {
       video.onseeked = () => resolve();
       video.currentTime = Math.min(atMs / 1000, Math.max(0, video.duration - 0.05) || 0);
     });
-    const scale = stillScale(video.videoWidth, video.videoHeight);
+    const scale = fitScale(video.videoWidth, video.videoHeight, STILL_BOX);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(video.videoWidth * scale));
     canvas.height = Math.max(1, Math.round(video.videoHeight * scale));

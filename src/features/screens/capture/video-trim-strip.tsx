@@ -2,35 +2,43 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import { clockText } from '@/features/capture/camera-modes';
 import { grabAt, moveSpan, thumbnailTimes, type SpanHandle, type VideoSpan } from '@/features/capture/video-trim';
 import { useTr } from '@/localization/use-tr';
-import { videoStill } from '@/platform/video-length';
+import { videoPictures } from '@/platform/video-length';
 
 /** How many pictures of the video the strip shows. */
 const THUMBNAILS = 8;
 /** A handle moves by a second per arrow key, by ten per page key. */
 const KEY_STEPS: Record<string, number> = { ArrowLeft: -1000, ArrowRight: 1000, ArrowDown: -1000, ArrowUp: 1000, PageDown: -10_000, PageUp: 10_000 };
 
+/** The strip's height in pixels; its pictures are drawn at twice that for sharp screens. */
+const PICTURE_HEIGHT = 112;
+
 /**
- * Pictures of the video along the strip, drawn one after another once the strip shows; none while
- * `paused` (the screen is busy with the video) or when no frame can be drawn.
+ * Pictures of the video along the strip, drawn through one decoder once the strip shows; none
+ * while `paused` (the screen is busy with the video) or where no frame can be drawn.
  */
 function useThumbnails(video: Blob | null, durationMs: number, paused: boolean): (string | null)[] {
   const [urls, setUrls] = useState<(string | null)[]>([]);
-  const made = useRef<string[]>([]);
+  const made = useRef<(string | undefined)[]>([]);
   useEffect(() => {
     if (!video || paused) return;
     let alive = true;
-    void (async () => {
-      const times = thumbnailTimes(durationMs, THUMBNAILS);
-      for (const [index, at] of times.entries()) {
-        if (!alive) return;
-        if (made.current[index]) continue;
-        const still = await videoStill(video, at).catch(() => null);
-        if (!alive || !still) continue;
-        const url = URL.createObjectURL(still);
+    const missing = thumbnailTimes(durationMs, THUMBNAILS)
+      .map((at, index) => ({ at, index }))
+      .filter(({ index }) => !made.current[index]);
+    if (missing.length === 0) return;
+    void videoPictures(
+      video,
+      missing.map((m) => m.at),
+      PICTURE_HEIGHT,
+      (n, picture) => {
+        const index = missing[n]?.index;
+        if (!alive || !picture || index === undefined) return;
+        const url = URL.createObjectURL(picture);
         made.current[index] = url;
         setUrls((previous) => Object.assign([...previous], { [index]: url }));
-      }
-    })();
+      },
+      () => !alive,
+    );
     return () => {
       alive = false;
     };
