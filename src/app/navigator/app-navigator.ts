@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, type ReactNode } from 'react';
 import { renderOverlay } from '@/common-widgets/overlay-views';
 import { messenger } from '@/services/messenger';
 import { browserHistoryPort } from './history-port';
@@ -52,6 +52,8 @@ export interface NavEntryHandle {
   id: number;
   /** Closes this entry with a result. */
   close: (result?: unknown) => void;
+  /** Whether a page is shown over the entry; dialogs and sheets above it leave it in view. */
+  covered?: boolean;
 }
 
 export const NavEntryContext = createContext<NavEntryHandle | null>(null);
@@ -59,15 +61,4 @@ export const NavEntryContext = createContext<NavEntryHandle | null>(null);
 /** The entry the calling view is shown in, or null on a page of the route table. */
 export function useNavEntry(): NavEntryHandle | null {
   return useContext(NavEntryContext);
-}
-
-/** Whether a page is shown over the entry; dialogs and sheets above it leave it in view. */
-export function useCoveredByPage(entryId: number | null): boolean {
-  const navigator = rootNavigator();
-  const covered = () => {
-    if (entryId === null) return false;
-    const index = navigator.entries.findIndex((e) => e.id === entryId);
-    return index >= 0 && navigator.entries.slice(index + 1).some((e) => e.kind === 'page');
-  };
-  return useSyncExternalStore(navigator.subscribe, covered, covered);
 }

@@ -19,7 +19,7 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
         const close = (result?: unknown) => navigator.close(item.id, result);
         const covered = entries.slice(index + 1).some((e) => e.kind === 'page');
         return (
-          <NavEntryContext.Provider key={item.id} value={{ id: item.id, close }}>
+          <NavEntryContext.Provider key={item.id} value={{ id: item.id, close, covered }}>
             <div className={`app-nav-entry app-nav-entry--${item.kind}`} style={{ zIndex: 100 + index }} data-testid={`nav-entry-${item.kind}`} inert={covered}>
               <Suspense fallback={<div className="app-nav-loading" role="progressbar" aria-label="Loading" />}>{item.render(close)}</Suspense>
             </div>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCoveredByPage, useNavEntry } from '@/app/navigator/app-navigator';
+import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
@@ -22,7 +22,7 @@ type Recording = 'idle' | 'recording' | 'paused';
 const TICK_MS = 100;
 
 /** Takes a photo or records a video for a new post. */
-export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boolean; song?: JsonMap | null }) {
+export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = false }: { isStory: boolean; song?: JsonMap | null; /** The upload entry below has just fetched the upload settings. */ settingsFresh?: boolean }) {
   const t = useTr();
   const entry = useNavEntry();
   const [view, setView] = useState<View>('starting');
@@ -45,9 +45,18 @@ export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boo
   const player = usePreviewPlayer();
   const mode = modes[modeIndex] ?? modes[0]!;
 
+  // Each opening takes a number: a camera that arrives after the screen closed, was covered or was
+  // opened again is let go at once, so its light never stays on.
+  const opening = useRef(0);
+  const coveredRef = useRef(false);
   const start = useCallback(async (side: 'user' | 'environment') => {
+    const turn = ++opening.current;
     setView('starting');
     const opened = await camera().open(side);
+    if (turn !== opening.current || coveredRef.current) {
+      if (opened.kind === 'ready') camera().close(opened.stream);
+      return;
+    }
     if (opened.kind === 'denied') return setView('denied');
     if (opened.kind === 'failed') {
       AppSnackbar.show(opened.message);
@@ -61,12 +70,16 @@ export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boo
   }, [t]);
 
   useEffect(() => {
+    const openings = opening;
     void start('user');
-    void fetchUploadSettings().then(async (outcome) => {
-      setModes(cameraModes(videoLimitSeconds()));
-      await reportSettingsOutcome(outcome);
-    });
+    if (!settingsFresh) {
+      void fetchUploadSettings().then(async (outcome) => {
+        setModes(cameraModes(videoLimitSeconds()));
+        await reportSettingsOutcome(outcome);
+      });
+    }
     return () => {
+      openings.current++;
       const recorder = recorderRef.current;
       if (recorder && recorder.state !== 'inactive') {
         discardNext.current = true;
@@ -75,15 +88,16 @@ export function CameraScreen({ isStory, song: givenSong = null }: { isStory: boo
       if (streamRef.current) camera().close(streamRef.current);
       streamRef.current = null;
     };
+    // The settings are fetched once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);
 
   // The camera is let go while a page is over this one (its light goes off) and opened again on
   // return; a take in progress keeps it.
-  const covered = useCoveredByPage(entry?.id ?? null);
-  const coveredBefore = useRef(false);
+  const covered = entry?.covered ?? false;
   useEffect(() => {
-    if (covered === coveredBefore.current) return;
-    coveredBefore.current = covered;
+    if (covered === coveredRef.current) return;
+    coveredRef.current = covered;
     if (covered) {
       const recorder = recorderRef.current;
       if ((recorder && recorder.state !== 'inactive') || !streamRef.current) return;

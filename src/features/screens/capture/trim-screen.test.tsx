@@ -13,7 +13,7 @@ vi.mock('@/services/ffmpeg-service/video-covers', () => ({
   trimVideo: async (video: Blob) => ({ ok: true, video }),
 }));
 vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));
-vi.mock('./library-thumb', () => ({ useAssetUrl: () => null }));
+vi.mock('@/features/widgets/local-file-image', () => ({ useLocalFileUrl: () => null }));
 // Nothing is queued here: what no queued post needs may go.
 vi.mock('@/services/upload-content-service/publishing-queue', async () => {
   const { removeWorkFiles } = await import('@/services/upload-content-service/work-files');

@@ -7,13 +7,13 @@ import { useLeaveRequest } from '@/features/screens/upload/composer/composer-par
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
+import { useLocalFileUrl } from '@/features/widgets/local-file-image';
 import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
 import { Service } from '@/services/service';
 import { releaseUnlessQueued } from '@/services/upload-content-service/publishing-queue';
 import { newWorkFolder, removeWorkFiles, workUnitsOf } from '@/services/upload-content-service/work-files';
 import { handOverToComposer } from './composer-handoff';
-import { useAssetUrl } from './library-thumb';
 import { songAudio } from './song-audio';
 import type { VideoHandOn } from './video-preparation-screen';
 import { VideoTrimStrip } from './video-trim-strip';
@@ -31,8 +31,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const [playing, setPlaying] = useState(false);
   const [saving, setSaving] = useState(false);
   const [stage, setStage] = useState('');
-  const [asset] = useState(() => ({ id: path, name: path, kind: 'video' as const, mime: '', path, size: 0, addedAt: 0, source: 'capture' as const }));
-  const url = useAssetUrl(asset);
+  const url = useLocalFileUrl(path);
   const videoRef = useRef<HTMLVideoElement>(null);
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const soundStartRef = useRef(0);
@@ -124,14 +123,14 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     try {
       videoRef.current?.pause();
       audioRef.current?.pause();
-      const file = await localFiles().read(path);
-      const extension = extensionOf(file.type || 'video/webm');
+      const video = file ?? (await localFiles().read(path));
+      const extension = extensionOf(video.type || 'video/webm');
       const whole = startMs === 0 && endMs >= totalMs;
       const folder = await newWorkFolder();
       const id = folder.split('/').at(-1)!;
       try {
         setStage('Trimming the video…');
-        const trimmed = whole ? ({ ok: true, video: file, path, extension } as const) : await trimVideo(file, extension, startMs, endMs - startMs, `${folder}/${id}`);
+        const trimmed = whole ? ({ ok: true, video, path, extension } as const) : await trimVideo(video, extension, startMs, endMs - startMs, `${folder}/${id}`);
         if (!trimmed.ok) {
           await removeWorkFiles([folder]);
           return AppSnackbar.show(trimmed.message);

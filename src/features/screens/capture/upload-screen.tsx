@@ -11,8 +11,8 @@ import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import { LibraryThumb } from './library-thumb';
 import './capture.css';
+import { CameraScreen } from '@/features/screens/screen-table';
 
-const CameraScreen = lazy(() => import('./camera-screen').then((m) => ({ default: m.CameraScreen })));
 const StatusScreen = lazy(() => import('./status-screen').then((m) => ({ default: m.StatusScreen })));
 
 type Mode = 'Camera' | 'Upload' | 'Status';
@@ -102,7 +102,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
   const openMode = async (next: Mode) => {
     if (next === 'Upload') return;
     setMode(next);
-    if (next === 'Camera') await AppNavigator.push(<CameraScreen isStory={isStory} song={music} />);
+    if (next === 'Camera') await AppNavigator.push(<CameraScreen isStory={isStory} song={music} settingsFresh />);
     else await AppNavigator.push(<StatusScreen isStory={isStory} song={music} />);
     setMode('Upload');
     // A capture may have added to the library meanwhile.

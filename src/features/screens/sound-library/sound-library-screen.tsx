@@ -7,11 +7,11 @@ import { useController } from '@/features/provider/controller-provider';
 import { SongListsView } from '@/features/screens/song-picker/dialog-buttom-add-song';
 import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { Service } from '@/services/service';
+import { CameraScreen } from '@/features/screens/screen-table';
 import './sound-library.css';
 
 const EditSound = lazy(() => import('./edit-sound-screen'));
 const UploadSound = lazy(() => import('./upload-sound-screen'));
-const Camera = lazy(() => import('@/features/screens/capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {
@@ -36,7 +36,7 @@ export default function SoundLibraryScreen() {
         role="region"
         onSongChosen={() => undefined}
         // A cut song is filmed to: the camera opens with it.
-        onCutDone={(cut) => void AppNavigator.push(<Camera isStory={false} song={cut} />)}
+        onCutDone={(cut) => void AppNavigator.push(<CameraScreen isStory={false} song={cut} />)}
         libraryRowExtra={
           isAdmin
             ? (song) => (
