@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ffmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { compressVideo } from '@/services/ffmpeg-service/video-compress';
-import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
+import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import { FfmpegConverter } from '@/services/ffmpeg-service/video-convert';
 
 /** Entry points the end-to-end tests drive: compressing and trimming a video kept in the local files. */
@@ -30,7 +30,7 @@ const harness = {
     const file = await localFiles().read(path);
     const result = await trimVideo(file, path.split('.').pop() ?? 'mp4', startMs, lengthMs, stem);
     if (!result.ok) return result;
-    const covers = await makeCovers(result.video, result.extension, lengthMs);
+    const covers = await AppFfmpegService.getGifThumnailFromVideo(result.video, result.extension, lengthMs);
     return { ok: true, path: result.path, route: result.route, size: result.video.size, covers: covers.ok ? covers.covers.length : covers.message };
   },
   /** Loads FFmpeg and runs it once. */
@@ -39,7 +39,7 @@ const harness = {
   },
   async covers(path: string, ms: number, stills: boolean) {
     const file = await localFiles().read(path);
-    const covers = await makeCovers(file, 'mp4', ms, stills ? undefined : async () => null);
+    const covers = await AppFfmpegService.getGifThumnailFromVideo(file, 'mp4', ms, stills ? undefined : async () => null);
     return covers.ok ? covers.covers.length : covers.message;
   },
   /** A local file's bytes, as base64. */

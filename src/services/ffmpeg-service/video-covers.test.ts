@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
-import { coverStarts, ffmpegTime, makeCovers, trimVideo } from './video-covers';
+import { coverStarts, ffmpegTime, AppFfmpegService, trimVideo } from './video-covers';
 
 afterEach(() => setFfmpegRunner(null));
 
@@ -34,7 +34,7 @@ describe('the video covers', () => {
 
   it('makes five GIFs with stills under work names of their own, and leaves no work file', async () => {
     const runner = fake();
-    const result = await makeCovers(new Blob(['v']), 'mp4', 10_000, async () => new Blob(['jpg']));
+    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => new Blob(['jpg']));
     if (!result.ok) throw new Error(result.message);
     expect(result.covers).toHaveLength(5);
     expect(result.covers.every((c) => c.image !== null)).toBe(true);
@@ -46,7 +46,7 @@ describe('the video covers', () => {
 
   it('stops at the first failed GIF and still cleans up', async () => {
     const runner = fake(2);
-    expect(await makeCovers(new Blob(['v']), 'webm', 10_000, async () => null)).toEqual({ ok: false, message: "Couldn't save the Gif" });
+    expect(await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'webm', 10_000, async () => null)).toEqual({ ok: false, message: "Couldn't save the Gif" });
     expect(runner.files.size).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { ffmpegRunner } from '@/platform/ffmpeg';
+import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { videoStill } from '@/platform/video-length';
 import { ffmpegTime, jobFileName, withMountedInput } from './ffmpeg-service';
@@ -28,45 +28,56 @@ export function coverStarts(durationMs: number): number[] | null {
   return Array.from({ length: COVER_COUNT }, (_, i) => i * step + COVER_OFFSET_MS);
 }
 
+type OneCover = { ok: true; cover: CoverPreview } | { ok: false; message: string };
+
 /**
- * The five animated covers, each with a still at its start (drawn from the player). FFmpeg reads
- * the video in place under a work name of its own (never the member's file name, never a copy in
- * its memory) and every work file is removed afterwards.
+ * The service that makes a new video's animated covers with FFmpeg. The video is read in place
+ * under a work name of its own (never the member's file name), and every work file is removed
+ * afterwards.
  */
-export async function makeCovers(
-  video: Blob,
-  extension: string,
-  durationMs: number,
-  still: (video: Blob, atMs: number) => Promise<Blob | null> = videoStill,
-): Promise<CoversResult> {
-  const starts = coverStarts(durationMs);
-  if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
-  const runner = ffmpegRunner();
-  const made: string[] = [];
-  try {
-    return await withMountedInput(runner, video, 'video', extension, async (input): Promise<CoversResult> => {
-      const covers: CoverPreview[] = [];
-      for (const start of starts) {
-        const gif = jobFileName('cover', 'gif');
-        made.push(gif);
-        const run = await runner.exec([
-          '-ss', ffmpegTime(start), '-t', ffmpegTime(COVER_LENGTH_MS), '-y', '-i', input,
-          '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
-        ], JOB_TIMEOUT_MS);
-        if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
-        const gifData = await runner.readFile(gif);
-        await runner.deleteFile(gif);
-        const image = await still(video, start);
-        covers.push({ gif: new Blob([gifData as Uint8Array<ArrayBuffer>], { type: 'image/gif' }), image });
-      }
-      return { ok: true, covers };
-    });
-  } catch (error) {
-    return { ok: false, message: `[videoToGif]\n${error instanceof Error ? error.message : String(error)}` };
-  } finally {
-    for (const name of made) await runner.deleteFile(name);
-  }
-}
+export const AppFfmpegService = {
+  /** The five animated covers, spread over the video, each with a still at its start (drawn by the browser). */
+  async getGifThumnailFromVideo(
+    video: Blob,
+    extension: string,
+    durationMs: number,
+    still: (video: Blob, atMs: number) => Promise<Blob | null> = videoStill,
+  ): Promise<CoversResult> {
+    const starts = coverStarts(durationMs);
+    if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
+    const runner = ffmpegRunner();
+    try {
+      return await withMountedInput(runner, video, 'video', extension, async (input): Promise<CoversResult> => {
+        const covers: CoverPreview[] = [];
+        for (const start of starts) {
+          const one = await AppFfmpegService.videoToGif(runner, input, video, start + COVER_LENGTH_MS, start, still);
+          if (!one.ok) return one;
+          covers.push(one.cover);
+        }
+        return { ok: true, covers };
+      });
+    } catch (error) {
+      return { ok: false, message: `[videoToGif]\n${error instanceof Error ? error.message : String(error)}` };
+    }
+  },
+
+  /** One cover: the GIF of the excerpt from `startMs` to `endMs` of the mounted `input`, and its still. */
+  async videoToGif(runner: FfmpegRunner, input: string, video: Blob, endMs: number, startMs: number, still: (video: Blob, atMs: number) => Promise<Blob | null>): Promise<OneCover> {
+    const gif = jobFileName('cover', 'gif');
+    try {
+      const run = await runner.exec([
+        '-ss', ffmpegTime(startMs), '-t', ffmpegTime(endMs - startMs), '-y', '-i', input,
+        '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
+      ], JOB_TIMEOUT_MS);
+      if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
+      const gifData = await runner.readFile(gif);
+      const image = await still(video, startMs);
+      return { ok: true, cover: { gif: new Blob([gifData as Uint8Array<ArrayBuffer>], { type: 'image/gif' }), image } };
+    } finally {
+      await runner.deleteFile(gif);
+    }
+  },
+};
 
 export type TrimResult =
   /** The span is in the local files at `path`; `extension` is its container's (MP4 from the browser's route). */

@@ -9,7 +9,7 @@ const covers = vi.hoisted(() => ({ finish: null as ((result: CoversResult) => vo
 const handOver = vi.hoisted(() => vi.fn(async () => undefined));
 
 vi.mock('@/services/ffmpeg-service/video-covers', () => ({
-  makeCovers: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)),
+  AppFfmpegService: { getGifThumnailFromVideo: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)) },
   trimVideo: async (video: Blob) => ({ ok: true, video }),
 }));
 vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));

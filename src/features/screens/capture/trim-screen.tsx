@@ -8,7 +8,7 @@ import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
 import { useLocalFileUrl } from '@/features/widgets/local-file-image';
-import { makeCovers, trimVideo } from '@/services/ffmpeg-service/video-covers';
+import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
 import { Service } from '@/services/service';
 import { releaseUnlessQueued } from '@/services/upload-content-service/publishing-queue';
@@ -117,7 +117,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     setPlaying(true);
   };
 
-  const next = async () => {
+  const trimmedVideo = async () => {
     if (saving) return;
     setSaving(true);
     try {
@@ -136,7 +136,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
           return AppSnackbar.show(trimmed.message);
         }
         setStage('Making the covers…');
-        const covers = await makeCovers(trimmed.video, trimmed.extension, endMs - startMs);
+        const covers = await AppFfmpegService.getGifThumnailFromVideo(trimmed.video, trimmed.extension, endMs - startMs);
         if (!covers.ok) {
           await removeWorkFiles([folder]);
           return AppSnackbar.show(covers.message);
@@ -170,7 +170,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     <section className="capture-page trim-screen" aria-label={t('Edit Video')}>
       <div className="status-screen__bar">
         <AppBar onBack={leaveRequest} title={t('Edit Video')} />
-        <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void next()}>
+        <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void trimmedVideo()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
           </svg>

@@ -49,7 +49,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
     let live = true;
     // Leaving the screen stops a compression in progress.
     const leaving = new AbortController();
-    void (async () => {
+    const initializeVideo = async () => {
       try {
         const file = await localFiles().read(path);
         const seconds = await videoLength(file);
@@ -86,7 +86,8 @@ export function InitPostVideoScreen(props: VideoHandOn) {
       } catch (e) {
         if (live) setError(e instanceof Error ? e.message : String(e));
       }
-    })();
+    };
+    void initializeVideo();
     return () => {
       live = false;
       leaving.abort();

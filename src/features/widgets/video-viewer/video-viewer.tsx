@@ -53,7 +53,7 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
     if (!element.getAttribute('src')) element.src = src;
     const current = new ViewerPlayback(element, sound);
     playback.current = current;
-    current.play();
+    current._onPlay();
     const offVisibility = onPageVisibility((visible) => current.pageVisible(visible));
     return () => {
       offVisibility();
@@ -66,7 +66,7 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
     };
   }, [src, sound]);
 
-  const showButton = () => {
+  const onShowButtonPlay = () => {
     setButtonShown(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -77,7 +77,7 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
   const retry = () => {
     setFailed(false);
     video.current?.load();
-    playback.current?.play();
+    playback.current?._onPlay();
   };
   const track = (e: { currentTarget: HTMLVideoElement }) => setPosition(e.currentTarget.currentTime);
 
@@ -123,12 +123,12 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
                   type="button"
                   className="video-viewer__play"
                   aria-label={t(playing ? 'Pause' : 'Play')}
-                  onClick={() => (playing ? playback.current?.pause() : playback.current?.play())}
+                  onClick={() => (playing ? playback.current?._onPause() : playback.current?._onPlay())}
                 >
                   {playing ? '❚❚' : '▶'}
                 </button>
               ) : (
-                <button type="button" className="video-viewer__tap" aria-label={t('Show controls')} onClick={showButton} />
+                <button type="button" className="video-viewer__tap" aria-label={t('Show controls')} onClick={onShowButtonPlay} />
               )}
             </div>
             <div className="video-viewer__bar">

@@ -57,7 +57,7 @@ describe('the sound of a composed video', () => {
 describe('a video with a sound beside it', () => {
   it('without a sound plays with its own at full volume and makes no sound player', async () => {
     const { video, created, playback } = open(null);
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([video.paused, video.volume, video.muted]).toEqual([false, 1, false]);
     expect(created).not.toHaveBeenCalled();
@@ -66,18 +66,18 @@ describe('a video with a sound beside it', () => {
   it('with a song is muted, and each play puts the song at the video position; a scrub moves only the video', async () => {
     const { video, sound, playback } = open(song);
     expect([video.volume, video.muted]).toEqual([0, true]);
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([sound.source, sound.positionMs, sound.playing]).toEqual([song.url, 0, true]);
 
     video.currentTime = 3.2;
     sound.advance(3200);
-    playback.pause();
+    playback._onPause();
     expect([video.paused, sound.playing]).toEqual([true, false]);
 
     video.currentTime = 7.5; // dragged on the bar
     expect(sound.positionMs).toBe(3200);
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([sound.positionMs, sound.playing, video.paused]).toEqual([7500, true, false]);
   });
@@ -85,7 +85,7 @@ describe('a video with a sound beside it', () => {
   it('plays the cut file itself, not the whole song', async () => {
     await files.write('tmp/cut.m4a', new Blob(['cut bytes']));
     const { sound, playback } = open({ kind: 'file', path: 'tmp/cut.m4a' });
-    playback.play();
+    playback._onPlay();
     await settle();
     expect(sound.source).toBeInstanceOf(Blob);
     expect(await (sound.source as Blob).text()).toBe('cut bytes');
@@ -94,13 +94,13 @@ describe('a video with a sound beside it', () => {
 
   it('at the end stops both, the video at its start; the next play starts the song from there', async () => {
     const { video, sound, playback } = open(song);
-    playback.play();
+    playback._onPlay();
     await settle();
     video.currentTime = 9.9;
     sound.advance(9900);
     playback.ended();
     expect([video.paused, video.currentTime, sound.playing]).toEqual([true, 0, false]);
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([sound.positionMs, sound.playing]).toEqual([0, true]);
   });
@@ -110,14 +110,14 @@ describe('a video with a sound beside it', () => {
     short.durationMs = 5000;
     const { video, playback } = open(song, short);
     video.currentTime = 6;
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([video.paused, short.playing]).toEqual([false, false]);
   });
 
   it('gives the video its own sound back when the song cannot be loaded', async () => {
     const { video, sound, playback } = open(song, new UnloadableSound());
-    playback.play();
+    playback._onPlay();
     await settle();
     expect([video.paused, video.volume, video.muted, playback.withSound]).toEqual([false, 1, false, false]);
     expect([sound.released, sound.playing]).toEqual([true, false]);
@@ -125,13 +125,13 @@ describe('a video with a sound beside it', () => {
 
   it('never resumes the song for a play that was paused, or closed, before it settled', async () => {
     const paused = open(song);
-    paused.playback.play();
-    paused.playback.pause();
+    paused.playback._onPlay();
+    paused.playback._onPause();
     await settle();
     expect(paused.sound.playing).toBe(false);
 
     const closed = open(song);
-    closed.playback.play();
+    closed.playback._onPlay();
     closed.playback.dispose();
     await settle();
     expect([closed.sound.playing, closed.sound.released, closed.video.paused]).toEqual([false, true, true]);
@@ -139,7 +139,7 @@ describe('a video with a sound beside it', () => {
 
   it('pauses both while the page is hidden and plays on in step when it returns, unless the member had paused', async () => {
     const { video, sound, playback } = open(song);
-    playback.play();
+    playback._onPlay();
     await settle();
     video.currentTime = 4;
     playback.pageVisible(false);
@@ -148,7 +148,7 @@ describe('a video with a sound beside it', () => {
     await settle();
     expect([video.paused, sound.playing, sound.positionMs]).toEqual([false, true, 4000]);
 
-    playback.pause();
+    playback._onPause();
     playback.pageVisible(false);
     playback.pageVisible(true);
     await settle();

@@ -45,6 +45,11 @@ export class ViewerPlayback {
     source: ViewerSound | null,
     createPlayer: () => AudioPlayer = createAudioPlayer,
   ) {
+    this._setAudioSource(source, createPlayer);
+  }
+
+  /** Mutes the video and loads the sound beside it; without a sound the video keeps its own. */
+  private _setAudioSource(source: ViewerSound | null, createPlayer: () => AudioPlayer): void {
     if (!source) {
       this.ownSound();
       return;
@@ -78,7 +83,7 @@ export class ViewerPlayback {
   }
 
   /** Plays the video, then starts the sound at the video's position once both are ready. */
-  play(): void {
+  _onPlay(): void {
     const turn = ++this.turn;
     // A play the browser refuses leaves the video paused, and so the sound silent.
     const started = this.video.play().catch(() => undefined);
@@ -95,14 +100,14 @@ export class ViewerPlayback {
     });
   }
 
-  pause(): void {
+  _onPause(): void {
     this.turn++;
     this.sound?.pause();
     this.video.pause();
   }
 
   /** Back at the start, paused; the sound follows at the next play. */
-  stop(): void {
+  _onStop(): void {
     this.turn++;
     this.video.pause();
     this.video.currentTime = 0;
@@ -111,7 +116,7 @@ export class ViewerPlayback {
   /** The video played to its end: both stop, and the video stands at its start. */
   ended(): void {
     this.sound?.pause();
-    this.stop();
+    this._onStop();
   }
 
   /** The page was hidden or shown again: what was playing pauses, and plays on (in step) when it returns. */
@@ -119,10 +124,10 @@ export class ViewerPlayback {
     if (!visible) {
       if (this.video.paused) return;
       this.pausedByPage = true;
-      this.pause();
+      this._onPause();
     } else if (this.pausedByPage) {
       this.pausedByPage = false;
-      this.play();
+      this._onPlay();
     }
   }
 
