@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAudioType, StatusMsg } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { setConnectivity } from '@/platform/connectivity';
 import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
@@ -15,6 +16,7 @@ import { BackgroundProcessUploadContent } from './background-process-upload-cont
 import { ExploreController } from './explore-controller';
 import { FollowingController } from './following-controller';
 import { NewFeedController } from './new-feed-controller';
+import { postLists } from './post-list/post-list-patch';
 import { UploadPostController } from './upload-post-controller';
 
 const backend = useBackend();
@@ -75,6 +77,7 @@ beforeEach(() => {
   setConnectivity({ isConnected: async () => online });
   setMediaDuration(new FakeMediaDuration({ 'https://songs.example/one.m4a': 183.7, 'rec/voice.webm': 9.4 }));
   uploader();
+  postLists.clear();
   backend.signIn();
 });
 afterEach(() => {
@@ -226,6 +229,18 @@ describe('background uploader', () => {
     await up.run();
     expect(up.lastFailure).toBe(message);
     expect((await rows('SELECT synch_status FROM tmp_post')).map((r) => r['synch_status'])).toEqual(['Failed']);
+  });
+
+  it('a published post shows first in the open feed; a feed not open is not opened for it', async () => {
+    const closed = await queue(newPost('status', { media_title: 'unseen' }), [attachment()]);
+    closed.up.stop();
+    await closed.up.run();
+    expect(postLists.find(ScreenTag.newFeed)).toBeUndefined();
+    const feed = new NewFeedController();
+    const { up } = await queue(newPost('status', { media_title: 'fresh' }), [attachment()]);
+    up.stop();
+    await up.run();
+    await vi.waitFor(() => expect(feed.listPost[0]?.['media_title']).toBe('fresh'));
   });
 
   it('publishes a post queued during a run after it', async () => {
