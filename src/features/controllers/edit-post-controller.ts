@@ -4,7 +4,7 @@ import { ScreenTag } from '@/constants/screen-tag';
 import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { mediaDuration } from '@/platform/media-duration';
-import { errorText, withToken } from '@/repository/api-call';
+import { apiCall, errorText, isStatus, textOf, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
@@ -25,7 +25,6 @@ const PRICE_KEYS = ['unit_price', 'unit_price_to'] as const;
 const DEFAULT_STATUS_LOOK: StatusLook = { lines: [''], font: '', fontSize: 20, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' };
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === 'null';
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** An attachment's id as text: its `id`, or the `attachment_id` under which feed records carry it. */
 export function attachmentKey(attachment: JsonMap): string {
@@ -218,28 +217,27 @@ export class EditPostController extends StateManager<ReturnMsgType> {
     if (this.isLoading) return ReturnMsg.warning('The post is being updated.');
     this.isLoading = true;
     try {
-      const body = JSON.stringify({ posts: [{ ...this.postMap, attachments: this.attachments }] });
-      const url = withToken(Routes.submitUpdatePost);
-      const reply = (await Service.requestApi(url, { data: body })) as JsonMap;
+      return await apiCall({
+        url: () => withToken(Routes.submitUpdatePost),
+        body: { posts: [{ ...this.postMap, attachments: this.attachments }] },
+        success: 'reply',
+        label: '[postPhotosContent]\n',
+        accept: (reply) => {
+          if (!isStatus(reply)) debugLog('submit update post errror : ', reply['msg']);
+          return isStatus(reply);
+        },
+        then: (reply) => {
+          const posts = reply['posts'];
+          const updated = Array.isArray(posts) ? (posts[0] as JsonMap | undefined) : undefined;
+          if (updated && isMounted() && this.screenTag !== ScreenTag.viewStory && this.screenTag !== ScreenTag.none) {
+            postLists.updatePost({ ...updated }, [this.screenTag]);
+          }
+          return ReturnMsg.success('success');
+        },
+      });
+    } finally {
       this.isLoading = false;
       this.notifyListeners();
-      if (textOf(reply['status']) !== 'success') {
-        debugLog('submit update post errror : ', reply['msg']);
-        return ReturnMsg.warning(textOf(reply['msg']));
-      }
-      const posts = reply['posts'];
-      const updated = Array.isArray(posts) ? (posts[0] as JsonMap | undefined) : undefined;
-      if (updated && isMounted() && this.screenTag !== ScreenTag.viewStory && this.screenTag !== ScreenTag.none) {
-        postLists.updatePost({ ...updated }, [this.screenTag]);
-      }
-      return ReturnMsg.success('success');
-    } catch (error) {
-      return ReturnMsg.failed(`[postPhotosContent]\n${errorText(error)}`);
-    } finally {
-      if (this.isLoading) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
     }
   }
 }
