@@ -11,8 +11,8 @@ import { debugLog } from '@/services/sqlite/debug-log';
 import { moneyShown, plainMoney } from '@/utils/money-input';
 import { postLists } from './post-list/post-list-patch';
 import { statusLook, type StatusLook } from './upload-post-values';
+import { myProductGroupCodes, SOUND_TEXTS } from './post-form-values';
 
-const SOUND_TEXTS = ['sound_id', 'sound_url', 'sound_src', 'sound_title', 'sound_author', 'sound_picture_url'] as const;
 /** The information keys an attachment takes over as they come. */
 const INFO_KEYS = [
   'description', 'how_to_use', 'hashtag', 'currency_code', 'item_category', 'item_group',
@@ -107,8 +107,7 @@ export class EditPostController extends StateManager<ReturnMsgType> {
 
   async initMyProductGroup(): Promise<void> {
     try {
-      const rows = await Service.sqlite.dbGet({ sql: 'SELECT code FROM item_group WHERE category = ?', args: ['My Products'] });
-      this.groupCodes = rows.map((row) => textOf(row['code']));
+      this.groupCodes = await myProductGroupCodes();
       this.notifyListeners();
     } catch (error) {
       AppSnackbar.show(`[initMyProductGroup]\n${errorText(error)}`);
