@@ -47,7 +47,7 @@ function currentAccount(): string {
 export class BackgroundProcessUploadContent extends ChangeNotifier {
   isUploadingContent = false;
   percentage = 0;
-  timer: ReturnType<typeof setInterval> | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
   context: unknown = null;
   /** Posts of the account kept after a failed run. */
   failedPosts = 0;
@@ -91,19 +91,15 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   start(delayMs = UPLOAD_DELAY_MS): void {
     this.stop();
-    this.timer = setInterval(() => {
-      this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = null;
       void this.run();
     }, delayMs);
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  stopBeforUpload(): void {
-    this.stop();
   }
 
   setIsUploadingContent(flag: boolean): void {
@@ -167,7 +163,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   /** Publishes the oldest waiting post; none when nothing waits. */
   async uploadDataContent(): Promise<ReturnMsg | null> {
-    if (this.timer !== null) this.stopBeforUpload();
+    this.stop();
     const account = currentAccount();
     if (account === '') return null;
     const row = await nextQueuedPost(account);
@@ -184,7 +180,6 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     if (!result.isSuccess) {
       // A post that can never be published (no media lines, an unknown kind) leaves the queue.
       await removeQueuedPost(account, synchUnid);
-      return result;
     }
     return result;
   }

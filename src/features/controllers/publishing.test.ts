@@ -175,7 +175,7 @@ describe('publishing queue', () => {
 
 describe('background uploader', () => {
   it('waits 5 seconds, then publishes a status post once per account without asking for storage', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { up } = await queue(newPost('status', { multiple_page_post: '7,10', sound_url: 'https://songs.example/one.m4a', sound_starting_at: 3, sound_ending_at: 18, audio_type: 'AUDIO_URL' }), [attachment()]);
     expect(up.isUploadingContent).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
@@ -257,7 +257,7 @@ describe('background uploader', () => {
   it('resumes after a reload: a post left waiting runs 5 seconds after the core screen opens', async () => {
     const { enqueuePost } = await import('@/services/upload-content-service/publishing-queue');
     await enqueuePost(newPost('status', { media_title: 'left behind' }), [attachment()], { id: '7', name: 'Demo Member' });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const up = new BackgroundProcessUploadContent();
     up.initContext(null);
     await vi.waitFor(() => expect(up.isUploadingContent).toBe(true));
