@@ -108,10 +108,3 @@ export function gallerySaver(): GallerySaver {
 export function setGallerySaver(next: GallerySaver | null): void {
   saver = next;
 }
-
-/** Downloads an address as bytes (the platform's download client). */
-export async function downloadBytes(url: string): Promise<Blob> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  return reply.blob();
-}

@@ -1,4 +1,5 @@
 import { localFiles } from './local-files';
+import { readMetadata } from './media-metadata';
 
 /** The playing length of a sound, in seconds, read the way a player reads it before playing. */
 export interface MediaDuration {
@@ -12,29 +13,8 @@ function isUrl(source: string): boolean {
 
 class AudioElementDuration implements MediaDuration {
   async durationOf(source: string): Promise<number> {
-    let objectUrl: string | null = null;
-    const src = isUrl(source) ? source : (objectUrl = URL.createObjectURL(await localFiles().read(source)));
-    try {
-      return await new Promise<number>((resolve, reject) => {
-        const audio = new Audio();
-        audio.preload = 'metadata';
-        audio.onloadedmetadata = () => {
-          if (Number.isFinite(audio.duration)) {
-            resolve(audio.duration);
-            return;
-          }
-          // A fresh recording (WebM from MediaRecorder) carries no length: seeking past its end finds it.
-          audio.ondurationchange = () => {
-            if (Number.isFinite(audio.duration)) resolve(audio.duration);
-          };
-          audio.currentTime = Number.MAX_SAFE_INTEGER;
-        };
-        audio.onerror = () => reject(new Error('The sound cannot be played'));
-        audio.src = src;
-      });
-    } finally {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    }
+    const file = isUrl(source) ? source : await localFiles().read(source);
+    return (await readMetadata(file, 'audio', { failure: 'The sound cannot be played' })).duration;
   }
 }
 

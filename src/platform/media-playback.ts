@@ -1,6 +1,8 @@
+import { playAllowed } from './media-autoplay';
+
 /**
- * Playing the app's video and sound elements: one post video plays at a time, and a play that the
- * browser refuses for want of a member's gesture is tried again without sound.
+ * Playing the app's video and sound elements: one post video plays at a time, each under the
+ * autoplay rules of `playAllowed` (with sound once the member has touched the page).
  */
 let currentVideo: HTMLMediaElement | null = null;
 
@@ -10,18 +12,7 @@ export async function playMedia(element: HTMLMediaElement, options: { exclusive?
     if (currentVideo && currentVideo !== element && !currentVideo.paused) currentVideo.pause();
     currentVideo = element;
   }
-  try {
-    await element.play();
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotAllowedError' && !element.muted) {
-      element.muted = true;
-      try {
-        await element.play();
-      } catch {
-        // The browser keeps it paused; the play button stays offered.
-      }
-    }
-  }
+  await playAllowed(element);
 }
 
 /** Pauses a media element, and forgets it as the playing video. */

@@ -1,4 +1,5 @@
 import { localFiles } from './local-files';
+import { readMetadata } from './media-metadata';
 
 export interface VideoMeasure {
   width: number;
@@ -17,24 +18,10 @@ export interface VideoMeasurer {
 
 class ElementMeasurer implements VideoMeasurer {
   async measure(path: string): Promise<VideoMeasure> {
-    const url = /^(https?|blob|data):/i.test(path) ? path : URL.createObjectURL(await localFiles().read(path));
-    const video = document.createElement('video');
-    try {
-      return await new Promise<VideoMeasure>((resolve, reject) => {
-        video.preload = 'metadata';
-        video.muted = true;
-        video.onloadedmetadata = () => {
-          if (!video.videoWidth || !video.videoHeight || !Number.isFinite(video.duration)) reject(new Error('The video cannot be read'));
-          else resolve({ width: video.videoWidth, height: video.videoHeight, duration: video.duration, volume: 1 });
-        };
-        video.onerror = () => reject(new Error('The video cannot be read'));
-        video.src = url;
-      });
-    } finally {
-      video.removeAttribute('src');
-      video.load();
-      if (url.startsWith('blob:') && url !== path) URL.revokeObjectURL(url);
-    }
+    const file = /^(https?|blob|data):/i.test(path) ? path : await localFiles().read(path);
+    const { width, height, duration } = await readMetadata(file, 'video', { failure: 'The video cannot be read', findLength: false });
+    if (!width || !height || !Number.isFinite(duration)) throw new Error('The video cannot be read');
+    return { width, height, duration, volume: 1 };
   }
 }
 

@@ -1,7 +1,6 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
-import { findController, type ControllerType } from '@/features/provider/controller-registry';
 import { tr } from '@/localization/translate';
 import { errorText, failure } from '@/repository/api-call';
 import type { PostParts } from '@/repository/media-storage/post-media';
@@ -17,9 +16,7 @@ import {
   requeueFailed,
   saveLog,
 } from '@/services/upload-content-service/publishing-queue';
-import { ExploreController } from './explore-controller';
-import { FollowingController } from './following-controller';
-import { NewFeedController } from './new-feed-controller';
+import { postLists } from './post-list/post-list-patch';
 
 /** The delay between queuing a post and its upload. */
 export const UPLOAD_DELAY_MS = 5000;
@@ -31,13 +28,6 @@ const NO_CONNECTION: Record<Kind, string> = {
   photo: 'Your connection is not stable!',
   video: 'Your connectino is not stable!',
 };
-
-/** Where published posts go: each list controller's own entry point, called when it has one. */
-const DESTINATIONS: [ControllerType, string][] = [
-  [FollowingController, 'addMorePostFromUpload'],
-  [ExploreController, 'addMorePostFromUpload'],
-  [NewFeedController, 'insertFirstPostFromUpload'],
-];
 
 /** Not published, but the post stays queued: it is marked failed and waits for a retry. */
 class KeptFailure {
@@ -57,7 +47,7 @@ function currentAccount(): string {
 export class BackgroundProcessUploadContent extends ChangeNotifier {
   isUploadingContent = false;
   percentage = 0;
-  timer: ReturnType<typeof setInterval> | null = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
   context: unknown = null;
   /** Posts of the account kept after a failed run. */
   failedPosts = 0;
@@ -101,19 +91,15 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   start(delayMs = UPLOAD_DELAY_MS): void {
     this.stop();
-    this.timer = setInterval(() => {
-      this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = null;
       void this.run();
     }, delayMs);
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  stopBeforUpload(): void {
-    this.stop();
   }
 
   setIsUploadingContent(flag: boolean): void {
@@ -177,7 +163,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   /** Publishes the oldest waiting post; none when nothing waits. */
   async uploadDataContent(): Promise<ReturnMsg | null> {
-    if (this.timer !== null) this.stopBeforUpload();
+    this.stop();
     const account = currentAccount();
     if (account === '') return null;
     const row = await nextQueuedPost(account);
@@ -194,7 +180,6 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     if (!result.isSuccess) {
       // A post that can never be published (no media lines, an unknown kind) leaves the queue.
       await removeQueuedPost(account, synchUnid);
-      return result;
     }
     return result;
   }
@@ -249,16 +234,12 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     for (const result of results) if (result !== 'success') void saveLog(result);
   }
 
-  /** Hands the published posts to the open lists that take them. */
+  /** Hands the published posts to the open post lists. */
   async insertDataContentAfterUpload(posts: JsonMap[]): Promise<void> {
-    for (const [type, method] of DESTINATIONS) {
-      try {
-        const controller = findController(type) as unknown as Record<string, unknown>;
-        const take = controller[method];
-        if (typeof take === 'function') await (take as (p: JsonMap[]) => unknown).call(controller, posts);
-      } catch (error) {
-        debugLog('[insertDataContentAfterUpload] => error : ', errorText(error));
-      }
+    try {
+      await postLists.insertFirstPostFromUpload(posts);
+    } catch (error) {
+      debugLog('[insertDataContentAfterUpload] => error : ', errorText(error));
     }
   }
 

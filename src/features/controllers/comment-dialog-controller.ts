@@ -5,6 +5,7 @@ import { CommentRepository, commentsUrl } from '@/repository/comment-repository'
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
+import { formatDateTime } from '@/services/sqlite/local-values';
 import type { SocketOpener } from '@/platform/web-socket';
 import {
   applyFrame,
@@ -33,11 +34,6 @@ function currentUserRecord(): JsonMap {
   const sender: JsonMap = {};
   for (const key of ['id', 'email', 'username', 'name', 'gender', 'picture', 'thumbnail']) sender[key] = textOf(user[key]);
   return sender;
-}
-
-function localDateTime(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
 }
 
 function tokenOrNull(): string | null {
@@ -320,7 +316,7 @@ export class CommentDialogController extends ChangeNotifier {
       reply_comment_id: textOf(body['reply_comment_id']),
       comment: textOf(body['comment']),
       key_remove_id: textOf(body['key_remove_id']),
-      comment_datetime: localDateTime(),
+      comment_datetime: formatDateTime(new Date()),
       sending: true,
       body,
     };

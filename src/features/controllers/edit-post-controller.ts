@@ -4,15 +4,15 @@ import { ScreenTag } from '@/constants/screen-tag';
 import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { mediaDuration } from '@/platform/media-duration';
-import { errorText, withToken } from '@/repository/api-call';
+import { apiCall, errorText, isStatus, textOf, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { moneyShown, plainMoney } from '@/utils/money-input';
 import { postLists } from './post-list/post-list-patch';
 import { statusLook, type StatusLook } from './upload-post-values';
+import { myProductGroupCodes, SOUND_TEXTS } from './post-form-values';
 
-const SOUND_TEXTS = ['sound_id', 'sound_url', 'sound_src', 'sound_title', 'sound_author', 'sound_picture_url'] as const;
 /** The information keys an attachment takes over as they come. */
 const INFO_KEYS = [
   'description', 'how_to_use', 'hashtag', 'currency_code', 'item_category', 'item_group',
@@ -25,7 +25,6 @@ const PRICE_KEYS = ['unit_price', 'unit_price_to'] as const;
 const DEFAULT_STATUS_LOOK: StatusLook = { lines: [''], font: '', fontSize: 20, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' };
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === 'null';
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** An attachment's id as text: its `id`, or the `attachment_id` under which feed records carry it. */
 export function attachmentKey(attachment: JsonMap): string {
@@ -108,8 +107,7 @@ export class EditPostController extends StateManager<ReturnMsgType> {
 
   async initMyProductGroup(): Promise<void> {
     try {
-      const rows = await Service.sqlite.dbGet({ sql: 'SELECT code FROM item_group WHERE category = ?', args: ['My Products'] });
-      this.groupCodes = rows.map((row) => textOf(row['code']));
+      this.groupCodes = await myProductGroupCodes();
       this.notifyListeners();
     } catch (error) {
       AppSnackbar.show(`[initMyProductGroup]\n${errorText(error)}`);
@@ -218,28 +216,27 @@ export class EditPostController extends StateManager<ReturnMsgType> {
     if (this.isLoading) return ReturnMsg.warning('The post is being updated.');
     this.isLoading = true;
     try {
-      const body = JSON.stringify({ posts: [{ ...this.postMap, attachments: this.attachments }] });
-      const url = withToken(Routes.submitUpdatePost);
-      const reply = (await Service.requestApi(url, { data: body })) as JsonMap;
+      return await apiCall({
+        url: () => withToken(Routes.submitUpdatePost),
+        body: { posts: [{ ...this.postMap, attachments: this.attachments }] },
+        success: 'reply',
+        label: '[postPhotosContent]\n',
+        accept: (reply) => {
+          if (!isStatus(reply)) debugLog('submit update post errror : ', reply['msg']);
+          return isStatus(reply);
+        },
+        then: (reply) => {
+          const posts = reply['posts'];
+          const updated = Array.isArray(posts) ? (posts[0] as JsonMap | undefined) : undefined;
+          if (updated && isMounted() && this.screenTag !== ScreenTag.viewStory && this.screenTag !== ScreenTag.none) {
+            postLists.updatePost({ ...updated }, [this.screenTag]);
+          }
+          return ReturnMsg.success('success');
+        },
+      });
+    } finally {
       this.isLoading = false;
       this.notifyListeners();
-      if (textOf(reply['status']) !== 'success') {
-        debugLog('submit update post errror : ', reply['msg']);
-        return ReturnMsg.warning(textOf(reply['msg']));
-      }
-      const posts = reply['posts'];
-      const updated = Array.isArray(posts) ? (posts[0] as JsonMap | undefined) : undefined;
-      if (updated && isMounted() && this.screenTag !== ScreenTag.viewStory && this.screenTag !== ScreenTag.none) {
-        postLists.updatePost({ ...updated }, [this.screenTag]);
-      }
-      return ReturnMsg.success('success');
-    } catch (error) {
-      return ReturnMsg.failed(`[postPhotosContent]\n${errorText(error)}`);
-    } finally {
-      if (this.isLoading) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
     }
   }
 }

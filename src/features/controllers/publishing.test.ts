@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAudioType, StatusMsg } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { setConnectivity } from '@/platform/connectivity';
 import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
@@ -15,6 +16,7 @@ import { BackgroundProcessUploadContent } from './background-process-upload-cont
 import { ExploreController } from './explore-controller';
 import { FollowingController } from './following-controller';
 import { NewFeedController } from './new-feed-controller';
+import { postLists } from './post-list/post-list-patch';
 import { UploadPostController } from './upload-post-controller';
 
 const backend = useBackend();
@@ -75,6 +77,7 @@ beforeEach(() => {
   setConnectivity({ isConnected: async () => online });
   setMediaDuration(new FakeMediaDuration({ 'https://songs.example/one.m4a': 183.7, 'rec/voice.webm': 9.4 }));
   uploader();
+  postLists.clear();
   backend.signIn();
 });
 afterEach(() => {
@@ -172,7 +175,7 @@ describe('publishing queue', () => {
 
 describe('background uploader', () => {
   it('waits 5 seconds, then publishes a status post once per account without asking for storage', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { up } = await queue(newPost('status', { multiple_page_post: '7,10', sound_url: 'https://songs.example/one.m4a', sound_starting_at: 3, sound_ending_at: 18, audio_type: 'AUDIO_URL' }), [attachment()]);
     expect(up.isUploadingContent).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
@@ -228,6 +231,18 @@ describe('background uploader', () => {
     expect((await rows('SELECT synch_status FROM tmp_post')).map((r) => r['synch_status'])).toEqual(['Failed']);
   });
 
+  it('a published post shows first in the open feed; a feed not open is not opened for it', async () => {
+    const closed = await queue(newPost('status', { media_title: 'unseen' }), [attachment()]);
+    closed.up.stop();
+    await closed.up.run();
+    expect(postLists.find(ScreenTag.newFeed)).toBeUndefined();
+    const feed = new NewFeedController();
+    const { up } = await queue(newPost('status', { media_title: 'fresh' }), [attachment()]);
+    up.stop();
+    await up.run();
+    await vi.waitFor(() => expect(feed.listPost[0]?.['media_title']).toBe('fresh'));
+  });
+
   it('publishes a post queued during a run after it', async () => {
     const { up } = await queue(newPost('status', { media_title: 'first' }), [attachment()]);
     up.stop();
@@ -242,7 +257,7 @@ describe('background uploader', () => {
   it('resumes after a reload: a post left waiting runs 5 seconds after the core screen opens', async () => {
     const { enqueuePost } = await import('@/services/upload-content-service/publishing-queue');
     await enqueuePost(newPost('status', { media_title: 'left behind' }), [attachment()], { id: '7', name: 'Demo Member' });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const up = new BackgroundProcessUploadContent();
     up.initContext(null);
     await vi.waitFor(() => expect(up.isUploadingContent).toBe(true));

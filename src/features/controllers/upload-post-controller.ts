@@ -6,14 +6,14 @@ import { TextFieldController } from '@/features/provider/text-field-controller';
 import { mediaDuration } from '@/platform/media-duration';
 import { Service, type JsonMap } from '@/services/service';
 import { accountIds, enqueuePost } from '@/services/upload-content-service/publishing-queue';
-import { errorText } from '@/repository/api-call';
+import { errorText, textOf } from '@/repository/api-call';
 import { BackgroundProcessUploadContent } from './background-process-upload-content';
 import { statusLook, type StatusLook } from './upload-post-values';
+import { myProductGroupCodes, SOUND_TEXTS } from './post-form-values';
 
 const INFO_KEYS = ['description', 'how_to_use', 'hashtag', 'unit_price', 'unit_price_to', 'currency_code', 'item_category', 'item_group'] as const;
 const VEHICLE_TEXTS = ['vehicle_engine_no', 'vehicle_frame_no', 'vehicle_power', 'vehicle_axle_no', 'vehicle_cylinder_no', 'vehicle_year'] as const;
 const VEHICLE_CHOICES = ['vehicle_tax_type', 'vehicle_brand', 'vehicle_condition', 'vehicle_fuel_type', 'vehicle_transmission_type'] as const;
-const SOUND_TEXTS = ['sound_id', 'sound_url', 'sound_src', 'sound_title', 'sound_author', 'sound_picture_url'] as const;
 const PLACE_KEYS = ['location', 'location_name', 'location_vicinity', 'location_type', 'city', 'country', 'location_latitude', 'location_longitude'] as const;
 
 /** The one new post being composed: its header, its attachment entries, its sound and its product group. */
@@ -65,8 +65,7 @@ export class UploadPostController extends ChangeNotifier {
 
   async initMyProductGroup(): Promise<void> {
     try {
-      const rows = await Service.sqlite.dbGet({ sql: 'SELECT code FROM item_group WHERE category = ?', args: ['My Products'] });
-      this.itemGroups = rows.map((row) => String(row['code']));
+      this.itemGroups = await myProductGroupCodes();
       // The chips appear once the groups are read.
       this.notifyListeners();
     } catch (error) {
@@ -122,7 +121,7 @@ export class UploadPostController extends ChangeNotifier {
       this.voiceRecordPath = null;
       this.songUrl = song['sound_url'] === undefined || song['sound_url'] === null ? null : String(song['sound_url']);
       const post = this.post;
-      for (const key of SOUND_TEXTS) post[key] = song[key] === undefined || song[key] === null ? '' : String(song[key]);
+      for (const key of SOUND_TEXTS) post[key] = textOf(song[key]);
       post['sound_duration'] = Service.toInteger(song['sound_duration']);
       const cut = song['audio_cutted_path'];
       if (cut === undefined || cut === null || cut === '') {

@@ -3,9 +3,10 @@ import { StatusMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
-import { errorText } from '@/repository/api-call';
+import { errorText, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
+import { accountIds } from '@/services/upload-content-service/publishing-queue';
 import { UploadPostController } from './upload-post-controller';
 
 export interface PageAccount {
@@ -15,8 +16,6 @@ export interface PageAccount {
   picture: string;
   is_mark: boolean;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The accounts a new post can go out under: the member's own first, then their pages. */
 export class UploadWithPageDialogController extends StateManager<ReturnMsg> {
@@ -31,18 +30,18 @@ export class UploadWithPageDialogController extends StateManager<ReturnMsg> {
   async initializeData(post: JsonMap): Promise<void> {
     const ticket = ++this.opening;
     this.pages = [];
-    const chosen = new Set(text(post['multiple_page_post']).split(',').filter((id) => id !== ''));
+    const chosen = new Set(accountIds(post['multiple_page_post']));
     const user = Service.userData ?? {};
-    const ownId = text(user['id']);
-    this.pages.push({ id: ownId, email: text(user['email']), name: text(user['name']), picture: text(user['thumbnail']), is_mark: chosen.has(ownId) });
+    const ownId = textOf(user['id']);
+    this.pages.push({ id: ownId, email: textOf(user['email']), name: textOf(user['name']), picture: textOf(user['thumbnail']), is_mark: chosen.has(ownId) });
     this.notifyListeners();
     const reply = await UserRepository.getPageUsers();
     if (ticket !== this.opening) return;
     if (reply.status === StatusMsg.success) {
       const data = ((reply.data as JsonMap | undefined)?.['pages'] as JsonMap | undefined)?.['data'];
       for (const page of Array.isArray(data) ? (data as JsonMap[]) : []) {
-        const id = text(page['id']);
-        this.pages.push({ id, email: text(page['email']), name: text(page['name']), picture: text(page['picture']), is_mark: chosen.has(id) });
+        const id = textOf(page['id']);
+        this.pages.push({ id, email: textOf(page['email']), name: textOf(page['name']), picture: textOf(page['picture']), is_mark: chosen.has(id) });
       }
       this.notifyListeners();
     } else {

@@ -6,7 +6,7 @@ import { chooseSoundFile, combineVideoWithAudio, halveGif } from '@/services/ffm
 import { Service, type JsonMap } from '@/services/service';
 import { queueFolder } from '@/services/upload-content-service/publishing-queue';
 import { isJsonMap, textOf } from '../api-call';
-import { POST_BOX, prepareImage, THUMBNAIL_BOX } from './jpeg-quality';
+import { makeThumbnail, POST_BOX, prepareImage } from './jpeg-quality';
 import { kilobytes } from './sizes';
 import { extensionOf } from '@/services/upload-content-service/file-names';
 
@@ -58,7 +58,7 @@ export async function photoParts(post: JsonMap, lines: readonly JsonMap[]): Prom
     line['attachment_media_width'] = size.width;
     line['attachment_media_height'] = size.height;
     line['attachment_media_ratio'] = size.width / size.height;
-    const thumbnail = await compressor.compress(image, { quality: 95, ...THUMBNAIL_BOX });
+    const thumbnail = await makeThumbnail(image, 95, compressor);
     const thumbSize = await compressor.dimensions(thumbnail);
     line['attachment_thumbnail_width'] = thumbSize.width;
     line['attachment_thumbnail_height'] = thumbSize.height;

@@ -2,7 +2,7 @@ import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
 import { type JsonMap } from '@/services/service';
 import { accountIds } from '@/services/upload-content-service/publishing-queue';
-import { apiCall, isJsonMap, textOf, withToken } from '../api-call';
+import { apiCall, isJsonMap, isStatus, refusal, withToken } from '../api-call';
 import { applyUploads, type PostParts } from './post-media';
 import { lookupStorageHost, sendToStorage, storageHostOf } from './storage-exchange';
 
@@ -21,7 +21,7 @@ export async function sendPostParts(parts: PostParts, kind: 'status' | 'photo' |
   if (!lookup.isSuccess) return lookup.status === StatusMsg.failed ? ReturnMsg.failed(lookup.msg) : ReturnMsg.warning(lookup.msg);
   const host = storageHostOf(lookup.data!);
   const reply = await sendToStorage(host, { files: parts.files }, onProgress, { idleTimeoutMs: UPLOAD_IDLE_TIMEOUT_MS });
-  if (textOf(reply['status']) !== 'success') return ReturnMsg.warning(textOf(reply['msg']));
+  if (!isStatus(reply)) return refusal(reply, '[uploadstorage]');
   applyUploads(parts, reply, kind);
   return ReturnMsg.success('success', host.id);
 }

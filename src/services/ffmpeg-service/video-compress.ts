@@ -2,8 +2,6 @@ import { compressFromMb } from '@/features/capture/video-plan';
 import { localFiles } from '@/platform/local-files';
 import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
 
-export { COMPRESS_MAX_HEIGHT, COMPRESS_TIMEOUT_MS } from './video-convert';
-
 export type CompressResult =
   /**
    * `video` is what the post keeps: the compressed copy (then at `path` in the local files) or,
@@ -20,7 +18,7 @@ export function compressFailureText(result: Extract<CompressResult, { ok: false 
   return tr(TOO_LARGE).replace('{size}', result.sizeMb).replace('{cap}', result.capMb);
 }
 
-export const TOO_LARGE = 'The video is still {size} MB after compression; a video of this length must be under {cap} MB. Trim it or choose a shorter one.';
+const TOO_LARGE = 'The video is still {size} MB after compression; a video of this length must be under {cap} MB. Trim it or choose a shorter one.';
 
 function megabytes(bytes: number): string {
   return (bytes / 1_000_000).toFixed(1);

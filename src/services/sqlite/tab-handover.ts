@@ -11,7 +11,7 @@
  */
 export type TabState = 'here' | 'checking' | 'elsewhere' | 'moving' | 'moved';
 
-type HandoverMessage = { type: 'ping' } | { type: 'held' } | { type: 'release' } | { type: 'released' };
+type HandoverMessage = { type: 'ping' } | { type: 'held' } | { type: 'release' };
 
 export interface HandoverPlatform {
   channel(): Pick<BroadcastChannel, 'postMessage' | 'close'> & { onmessage: ((event: MessageEvent) => void) | null };
@@ -107,7 +107,6 @@ export class TabHandover {
       this.release = null;
       this.set('moved');
       await release();
-      this.post({ type: 'released' });
     }
   }
 

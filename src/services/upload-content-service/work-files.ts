@@ -10,6 +10,8 @@ import { Service, type JsonMap } from '@/services/service';
  * touched here.
  */
 export const CAPTURE_WORK = 'capture-work';
+/** Sound sections made for one post: cut from a song, or taken from another post's video. */
+export const CUT_SOUNDS = 'cut-sounds';
 
 /** What the queue keeps, beside a post's own copies, to know which work files it came from. */
 const MANIFEST = 'work-files.json';
@@ -32,7 +34,7 @@ export function workUnitOf(path: unknown): string | null {
   if (new RegExp(`^${CAPTURE_WORK}/[^/]+$`).test(clean)) return clean;
   if (/^documents\/audio_\d+\.[A-Za-z0-9]{1,5}$/.test(clean)) return clean;
   // A section cut from a song for this post (the cut-song sheet's folder).
-  if (/^cut-sounds\/[^/]+\.[A-Za-z0-9]{1,5}$/.test(clean)) return clean;
+  if (new RegExp(`^${CUT_SOUNDS}/[^/]+\\.[A-Za-z0-9]{1,5}$`).test(clean)) return clean;
   return null;
 }
 

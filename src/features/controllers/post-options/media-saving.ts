@@ -5,9 +5,10 @@
 import { downloadWithProgress, type DownloadProgress } from '@/platform/download';
 import { gallerySaver, sanitizeFileName } from '@/platform/gallery-saver';
 import { localFiles } from '@/platform/local-files';
-import { mediaDuration } from '@/platform/media-duration';
+import { videoLength } from '@/platform/video-length';
 import { extractAudio, jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
 import { textOf } from '@/repository/api-call';
+import { CUT_SOUNDS } from '@/services/upload-content-service/work-files';
 import { hasSound } from './option-table';
 
 /** The media name of an address: its last "/"-separated segment up to the first "." (query left out). */
@@ -37,8 +38,6 @@ export async function savePhotoFromUrl(url: string, onProgress: DownloadProgress
 export async function saveVideoFromUrl(url: string, onProgress: DownloadProgress): Promise<SaveOutcome> {
   const bytes = await downloadWithProgress(url, onProgress);
   const name = sanitizeFileName(mediaName(url), 'video');
-  const path = `tmp/${name}.mp4`;
-  await localFiles().write(path, bytes);
   // The gallery's file keeps the extension of what it holds.
   const extension = /webm/i.test(bytes.type) ? 'webm' : 'mp4';
   const result = await gallerySaver().saveImage(bytes, { name: `orvanto/${name}.${extension}`, quality: 100 });
@@ -64,19 +63,12 @@ export async function soundRecordOf(post: Record<string, unknown>, url: string, 
   };
   if (hasSound(post)) return base;
   const video = await downloadWithProgress(url, onProgress);
-  const videoPath = `tmp/${jobFileName('video_download', 'mp4')}`;
-  await localFiles().write(videoPath, video);
-  let seconds: number;
-  try {
-    seconds = Math.floor(await mediaDuration().durationOf(videoPath));
-  } finally {
-    await localFiles().remove(videoPath).catch(() => undefined);
-  }
+  const seconds = Math.floor(await videoLength(video));
   if (!Number.isFinite(seconds) || seconds < 0) return null;
   const extension = (url.split(/[?#]/)[0] ?? '').split('.').pop() ?? '';
   const extracted = await extractAudio(video, /^[a-z0-9]{2,4}$/i.test(extension) ? extension : 'mp4');
   if (!extracted.sound || extracted.sound.size === 0) return null;
-  const soundPath = `tmp/${jobFileName('post_sound', 'm4a')}`;
+  const soundPath = `${CUT_SOUNDS}/${jobFileName('post_sound', 'm4a')}`;
   await localFiles().write(soundPath, extracted.sound);
   const user = post['user'];
   const owner = user && typeof user === 'object' ? (user as Record<string, unknown>)['name'] : undefined;

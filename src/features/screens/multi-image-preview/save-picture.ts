@@ -1,6 +1,7 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { MultiImageType } from '@/constants/enum-variable';
-import { downloadBytes, gallerySaver, type GallerySaver } from '@/platform/gallery-saver';
+import { downloadWithProgress } from '@/platform/download';
+import { gallerySaver, type GallerySaver } from '@/platform/gallery-saver';
 import { getSynchID } from '@/services/value-format';
 
 /** The saved name of an address: its last path segment up to the first "." (query and fragment left out). */
@@ -34,7 +35,7 @@ export async function savePicture(type: MultiImageType, item: string, deps: Save
   try {
     let result;
     if (type === MultiImageType.url) {
-      const bytes = await (deps.download ?? downloadBytes)(item);
+      const bytes = await (deps.download ?? downloadWithProgress)(item);
       const name = nameFromAddress(item) || (await getSynchID());
       result = await saver.saveImage(bytes, { name: `orvanto/${name}`, quality: 100 });
     } else {
