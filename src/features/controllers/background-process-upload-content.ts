@@ -102,6 +102,11 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     this.timer = null;
   }
 
+  /** The same as `stop`, under the name the uploader uses before a run. */
+  stopBeforUpload(): void {
+    this.stop();
+  }
+
   setIsUploadingContent(flag: boolean): void {
     this.isUploadingContent = flag;
     this.percentage = 0;
@@ -163,7 +168,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   /** Publishes the oldest waiting post; none when nothing waits. */
   async uploadDataContent(): Promise<ReturnMsg | null> {
-    this.stop();
+    if (this.timer !== null) this.stopBeforUpload();
     const account = currentAccount();
     if (account === '') return null;
     const row = await nextQueuedPost(account);
