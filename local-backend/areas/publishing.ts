@@ -3,7 +3,7 @@ import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
-import { signedIn } from './signed-in';
+import { numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
 export interface PublishedState {
@@ -30,18 +30,6 @@ const MEDIA_TYPES = new Set(['photo', 'video', 'status']);
 function stamp(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const numberOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
-function styleOf(value: unknown): Json | null {
-  try {
-    const style = JSON.parse(textOf(value)) as unknown;
-    return typeof style === 'object' && style !== null && !Array.isArray(style) ? (style as Json) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The world's form of one published copy: its media are the storage host's files. */
