@@ -1,6 +1,7 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
+import { worldStamp } from '../world/build';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { numberOf, signedIn, styleOf, textOf } from './signed-in';
@@ -26,11 +27,6 @@ export function mayPublishAs(store: Store, member: Member, accountId: string): b
 }
 
 const MEDIA_TYPES = new Set(['photo', 'video', 'status']);
-
-function stamp(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
 
 /** The world's form of one published copy: its media are the storage host's files. */
 function worldPost(world: World, post: Json, userId: number, now: Date): WorldPost {
@@ -69,7 +65,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     title: textOf(post['media_title']),
     style: mediaType === 'status' ? styleOf(post['media_style']) : null,
     shareTitle: '',
-    createdAt: stamp(now),
+    createdAt: worldStamp(now),
     location: textOf(post['location']) === '' ? null : { place_id: textOf(post['location']), name: textOf(post['location_name']) },
     locationName: textOf(post['location_name']),
     sponsored: 'No',
