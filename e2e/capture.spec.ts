@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { logInAsDemo, pickFirstSong } from './demo-steps';
 import { madeMedia, openUpload } from './upload-steps';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
-import type { StorageState } from '../local-backend/areas/storage';
+import { publishedState } from '../local-backend/areas/publishing';
+import { storageState } from '../local-backend/areas/storage';
 
 const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -40,11 +40,11 @@ async function publishedPost(page: Page, backend: BackendFixture, withClock = fa
 }
 
 /** The newest post the stand-in published, as its lists now show it. */
-const lastPublished = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState).posts[0]!;
+const lastPublished = (backend: BackendFixture) => publishedState(backend.running.context).posts[0]!;
 
 /** The files of the last upload to the storage host, by the names the app gave them. */
 function uploadedFiles(backend: BackendFixture): Map<string, Buffer> {
-  const storage = backend.running.context.store.areaState.get('storage') as StorageState;
+  const storage = storageState(backend.running.context);
   const upload = storage.uploads.at(-1)!;
   return new Map(upload.parts.map((p) => [p.fileName, storage.files.get(p.path)!]));
 }

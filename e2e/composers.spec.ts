@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
+import { publishedState } from '../local-backend/areas/publishing';
 
-const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
+const published = (backend: BackendFixture) => publishedState(backend.running.context).posts;
 const photo = (name: string) => `/__harness/photos/${name}`;
 
 let token = '';

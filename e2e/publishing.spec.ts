@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
-import type { StorageState } from '../local-backend/areas/storage';
+import { publishedState } from '../local-backend/areas/publishing';
+import { storageState } from '../local-backend/areas/storage';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'publishing-e2e-'));
@@ -31,8 +31,8 @@ function streams(data: Buffer): Stream[] {
   return (JSON.parse(out) as { streams: Stream[] }).streams;
 }
 
-const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
-const storage = (backend: BackendFixture) => backend.running.context.store.areaState.get('storage') as StorageState;
+const published = (backend: BackendFixture) => publishedState(backend.running.context).posts;
+const storage = (backend: BackendFixture) => storageState(backend.running.context);
 
 let token = '';
 
