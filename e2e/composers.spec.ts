@@ -37,8 +37,7 @@ async function publishedCount(page: Page, backend: BackendFixture, count: number
 }
 
 async function open(page: Page, backend: BackendFixture, options: { position?: boolean } = {}) {
-  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  token = backend.session();
   if (options.position !== false) {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 11.5564, longitude: 104.9282 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openSession } from '../local-backend/store';
 import { RecordMaker } from '../local-backend/world/records';
 import type { World, WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
@@ -11,7 +10,7 @@ const mediaDir = fileURLToPath(new URL('../local-backend/world/media/', import.m
 
 const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 const recordOf = (backend: BackendFixture, post: WorldPost) => new RecordMaker(worldOf(backend), backend.url).post(post, ME) as Record<string, unknown>;
-const tokenOf = (backend: BackendFixture) => openSession(backend.running.context.store, backend.running.context.store.world.member(ME)!);
+const tokenOf = (backend: BackendFixture) => backend.session(ME);
 
 function find(backend: BackendFixture, test: (p: WorldPost) => boolean): WorldPost {
   const post = worldOf(backend).posts.find((p) => !p.deleted && test(p));

@@ -37,8 +37,7 @@ const storage = (backend: BackendFixture) => storageState(backend.running.contex
 let token = '';
 
 async function open(page: Page, backend: BackendFixture) {
-  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  token = backend.session();
   await page.clock.install();
   await page.goto('/__harness/?page=publishing');
   await expect(page.getByText('publishing harness ready')).toBeVisible();

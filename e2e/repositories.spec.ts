@@ -5,8 +5,7 @@ import { storageState } from '../local-backend/areas/storage';
 const fixture = (name: string) => readFile(new URL(`./fixtures/${name}`, import.meta.url));
 
 test.beforeEach(async ({ page, backend }) => {
-  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  const token = backend.session();
   await page.goto('/__harness/?page=media-storage');
   await expect(page.getByText('media harness ready')).toBeVisible();
   await page.evaluate((t) => window.mediaHarness!.signIn(t), token);
