@@ -24,9 +24,9 @@ export async function seedSession(page: Page, user: Record<string, unknown>, ori
   await expect(page.getByTestId('seed-status')).toHaveText('seeded');
 }
 
-/** Shows the news-feed tab. */
+/** Shows the news-feed tab (its button named in English or Khmer). */
 export async function openFeed(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: /^(News feed|មតិព័ត៌មាន)$/ }).click();
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }
 

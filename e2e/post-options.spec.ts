@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { RecordMaker } from '../local-backend/world/records';
 import type { World, WorldPost } from '../local-backend/world/world';
+import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const ME = 7;
@@ -289,13 +290,8 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('in the news feed, deleting an own post from its option sheet takes its card away', async ({ page, backend }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await logInAsDemo(page);
+  await openFeed(page);
   const feed = page.getByRole('feed');
   await expect(feed.getByRole('article').first()).toBeVisible();
   const ownIds = new Set(worldOf(backend).posts.filter((p) => p.userId === ME && p.statusType === '' && p.repostOf === null).map((p) => String(p.id)));
@@ -312,13 +308,8 @@ test('in the news feed, deleting an own post from its option sheet takes its car
 });
 
 test('the feed card’s Share reposts and raises its count only when the backend accepts', async ({ page, backend }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await logInAsDemo(page);
+  await openFeed(page);
   const feed = page.getByRole('feed');
   const first = feed.locator('[data-post-id]').first();
   await expect(first).toBeVisible();
