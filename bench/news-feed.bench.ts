@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
+import { chromiumPath } from './browser-memory';
 
 // The news-feed tab after the demo login: how long until the first card shows with its picture
 // (against a static page with one picture served the same way, in the same run), the JavaScript
@@ -16,11 +17,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const media = join(root, 'e2e/fixtures/feed');
 const LONG_TASK_BUDGET_MS = 50;
 const RUNS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedSession } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const member = { id: '7', token: 'e2e-token-7', name: 'Demo Member', email: '012345678', gender: 'Female', picture: '', is_login_with_pin_code: 'No' };
@@ -11,8 +12,7 @@ async function storeSession(page: Page, backend: BackendFixture, user: Record<st
   backend.running.context.store.sessions.set(String(user['token']), Number(user['id']));
   const { token: _token, ...account } = user;
   backend.script({ endpoint: '/get-account', body: { user: account } });
-  await page.goto('/__harness/?page=seed-session&user=' + encodeURIComponent(JSON.stringify(user)));
-  await expect(page.getByTestId('seed-status')).toHaveText('seeded');
+  await seedSession(page, user);
 }
 
 test('without a stored session the app opens on the welcome screen, and /core-screen lands there too', async ({ page }) => {

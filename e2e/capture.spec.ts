@@ -1,16 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { logInAsDemo, pickFirstSong } from './demo-steps';
-import { madeMedia, openUpload } from './upload-steps';
+import { madeMedia, openUpload, probeMedia } from './upload-steps';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
-import type { StorageState } from '../local-backend/areas/storage';
+import { publishedState } from '../local-backend/areas/publishing';
+import { storageState } from '../local-backend/areas/storage';
 
-const work = mkdtempSync(join(tmpdir(), 'capture-e2e-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const picture = (name: string, color: string) => madeMedia(name, ['-f', 'lavfi', '-i', `color=c=${color}:s=320x240`, '-frames:v', '1']);
 
@@ -40,11 +34,11 @@ async function publishedPost(page: Page, backend: BackendFixture, withClock = fa
 }
 
 /** The newest post the stand-in published, as its lists now show it. */
-const lastPublished = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState).posts[0]!;
+const lastPublished = (backend: BackendFixture) => publishedState(backend.running.context).posts[0]!;
 
 /** The files of the last upload to the storage host, by the names the app gave them. */
 function uploadedFiles(backend: BackendFixture): Map<string, Buffer> {
-  const storage = backend.running.context.store.areaState.get('storage') as StorageState;
+  const storage = storageState(backend.running.context);
   const upload = storage.uploads.at(-1)!;
   return new Map(upload.parts.map((p) => [p.fileName, storage.files.get(p.path)!]));
 }
@@ -58,11 +52,7 @@ interface Probed {
 
 /** What ffprobe reads of a file: its container, its length, its streams' kinds and its sound. */
 function probe(data: Buffer, name: string): Probed {
-  const path = join(work, `probe-${Math.random().toString(36).slice(2)}-${name}`);
-  writeFileSync(path, data);
-  const out = JSON.parse(
-    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels', '-of', 'json', path], { encoding: 'utf8' }),
-  ) as { format: { format_name: string; duration?: string }; streams: { codec_type: string; codec_name?: string; sample_rate?: string; channels?: number }[] };
+  const out = probeMedia(data, name);
   const audio = out.streams.filter((s) => s.codec_type === 'audio').map(({ codec_name, sample_rate, channels }) => ({ codec_name, sample_rate, channels }));
   return { format: out.format.format_name, seconds: Number(out.format.duration ?? NaN), streams: out.streams.map((s) => s.codec_type), audio };
 }

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // The comment sheet of a feed card against the stand-in's world and its live comment socket.
 
 const DEMO_ID = 7;
-
-async function logIn(page: Page, language: 'en_US' | 'km_KH' = 'en_US') {
-  await logInAsDemo(page, undefined, language);
-  await page.getByRole('navigation').getByRole('button', { name: /^(News feed|មតិព័ត៌មាន)$/ }).click();
-  await expect(page.getByTestId('new-feed')).toBeVisible();
-}
 
 /** The busiest post of the demo member's feed (its comments page) and its first attachment. */
 function busyPost(backend: BackendFixture) {
@@ -52,7 +46,8 @@ const openSockets = (backend: BackendFixture) => control(backend, 'sockets').the
 
 test('the sheet shows its loading state, then pages, then replies', async ({ page, backend }) => {
   const { postId, attachment } = busyPost(backend);
-  await logIn(page);
+  await logInAsDemo(page);
+  await openFeed(page);
   const release = await holdNext(page, '**/get-comment?**');
   const { sheet, list } = await openSheet(page, postId);
   await expect(sheet.getByRole('status', { name: 'Loading' })).toBeVisible();
@@ -89,7 +84,8 @@ test('the sheet shows its loading state, then pages, then replies', async ({ pag
 test('a sent comment shows as pending, is replaced in place, and the counts follow; own comments can be deleted', async ({ page, backend }) => {
   const { postId, attachment } = busyPost(backend);
   const total = attachment.comments.length;
-  await logIn(page);
+  await logInAsDemo(page);
+  await openFeed(page);
   const { card, sheet, list } = await openSheet(page, postId);
   await expect(sheet.getByRole('heading', { name: `${total} comments` })).toBeVisible();
   await expect.poll(() => openSockets(backend)).toBe(1);
@@ -150,7 +146,8 @@ test('a sent comment shows as pending, is replaced in place, and the counts foll
 test('comments and deletions of another member arrive live; a dropped socket comes back with backoff and shows what it missed', async ({ page, backend }) => {
   const { postId, attachmentId, attachment } = busyPost(backend);
   const total = attachment.comments.length;
-  await logIn(page);
+  await logInAsDemo(page);
+  await openFeed(page);
   const { card, sheet, list } = await openSheet(page, postId);
   await expect(sheet.getByRole('heading', { name: `${total} comments` })).toBeVisible();
   await expect.poll(() => openSockets(backend)).toBe(1);
@@ -195,7 +192,8 @@ for (const [theme, language] of [
     );
     await page.setViewportSize({ width: 390, height: 844 });
     const { postId } = busyPost(backend);
-    await logIn(page, language);
+    await logInAsDemo(page, undefined, language);
+    await openFeed(page);
     const km = language === 'km_KH';
     const { sheet, list } = await openSheet(page, postId, km ? 'មតិយោបល់' : 'Comment');
     await expect(list.getByRole('article')).not.toHaveCount(0);

@@ -1,24 +1,23 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
+import { madeMedia } from './upload-steps';
+import { publishedState } from '../local-backend/areas/publishing';
 
-const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
+const published = (backend: BackendFixture) => publishedState(backend.running.context).posts;
 const photo = (name: string) => `/__harness/photos/${name}`;
 
 let token = '';
-const work = mkdtempSync(join(tmpdir(), 'composers-e2e-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
-
-/** An animated cover made by the machine's FFmpeg, one colour per cover. */
+/** Animated covers made by the machine's FFmpeg, one colour per cover, each made once. */
+const covers = new Map<number, Buffer>();
 function coverGif(index: number): Buffer {
-  const path = join(work, `cover-${index}.gif`);
-  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=48x28:rate=4`, '-vf', `hue=h=${index * 90}`, '-t', '1', path]);
-  return readFileSync(path);
+  let cover = covers.get(index);
+  if (!cover) {
+    cover = madeMedia(`cover-${index}.gif`, ['-f', 'lavfi', '-i', `testsrc=size=48x28:rate=4`, '-vf', `hue=h=${index * 90}`, '-t', '1']).buffer;
+    covers.set(index, cover);
+  }
+  return cover;
 }
 
 /** Runs the page clock until the stand-in holds `count` published posts (later runs start 5 s after the one before). */
@@ -37,8 +36,7 @@ async function publishedCount(page: Page, backend: BackendFixture, count: number
 }
 
 async function open(page: Page, backend: BackendFixture, options: { position?: boolean } = {}) {
-  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  token = backend.session();
   if (options.position !== false) {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 11.5564, longitude: 104.9282 });

@@ -18,9 +18,15 @@ export async function logInAsDemo(page: Page, login = { phone: '012345678', pass
   await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
 }
 
-/** Shows the news-feed tab. */
+/** Stores a signed-in member's record in the app's local database, as a login would have left it. */
+export async function seedSession(page: Page, user: Record<string, unknown>, origin = ''): Promise<void> {
+  await page.goto(origin + '/__harness/?page=seed-session&user=' + encodeURIComponent(JSON.stringify(user)));
+  await expect(page.getByTestId('seed-status')).toHaveText('seeded');
+}
+
+/** Shows the news-feed tab (its button named in English or Khmer). */
 export async function openFeed(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: /^(News feed|មតិព័ត៌មាន)$/ }).click();
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }
 

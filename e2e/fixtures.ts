@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startBackend, type RunningBackend } from '../local-backend/server';
 import type { ScriptedReply } from '../local-backend/core/control';
+import { openSession } from '../local-backend/store';
 
 // The end-to-end build (`npm run build:e2e`): the app with the sign-in test doubles built in.
 const distDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
@@ -11,6 +12,8 @@ export interface BackendFixture {
   url: string;
   running: RunningBackend;
   script(reply: ScriptedReply): void;
+  /** Opens a session for a member of the world (the demo member unless told) and gives its token. */
+  session(memberId?: number): string;
 }
 
 /** Each worker serves the built app with its own stand-in backend; each test starts from a fresh world. */
@@ -29,7 +32,13 @@ export const test = base.extend<{ backend: BackendFixture }, { workerBackend: Ru
   backend: [
     async ({ workerBackend }, use) => {
       workerBackend.reset();
-      await use({ url: workerBackend.url, running: workerBackend, script: (reply) => workerBackend.control.script(reply) });
+      const store = workerBackend.context.store;
+      await use({
+        url: workerBackend.url,
+        running: workerBackend,
+        script: (reply) => workerBackend.control.script(reply),
+        session: (memberId = 7) => openSession(store, store.world.member(memberId)!),
+      });
     },
     { auto: true },
   ],

@@ -1,48 +1,32 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { madeMedia, probeMedia, type MediaProbe } from './upload-steps';
 
 // Compression and trimming of real clips in the browser, through its own encoders, with the
 // results checked by the machine's ffprobe.
 
-let work = '';
-test.beforeEach(() => {
-  work = mkdtempSync(join(tmpdir(), 'media-engine-e2e-'));
-});
-test.afterEach(() => rmSync(work, { recursive: true, force: true }));
-
 /** A test-card clip with a tone, made by the machine's FFmpeg. */
-function clip(name: string, seconds: number, size: string, x264: string[]): string {
-  const path = join(work, name);
-  execFileSync('ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30`, '-f', 'lavfi', '-i', 'sine=frequency=440',
-    '-t', String(seconds), '-c:v', 'libx264', ...x264, '-pix_fmt', 'yuv420p', '-c:a', 'aac', path,
-  ]);
-  return path;
+function clip(name: string, seconds: number, size: string, x264: string[]): Buffer {
+  return madeMedia(name, [
+    '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30`, '-f', 'lavfi', '-i', 'sine=frequency=440',
+    '-t', String(seconds), '-c:v', 'libx264', ...x264, '-pix_fmt', 'yuv420p', '-c:a', 'aac',
+  ]).buffer;
 }
 
-interface Probe {
+interface Probe extends MediaProbe {
   /** Whether the index (moov) comes before the pictures (mdat), so the file plays while it loads. */
   indexFirst: boolean;
-  format: { duration: string };
-  streams: { codec_type: string; codec_name: string; height?: number }[];
 }
 
 async function probeLocal(page: Page, path: string): Promise<Probe> {
-  const file = join(work, `probe-${Math.random().toString(36).slice(2)}.mp4`);
   const data = Buffer.from(await page.evaluate((p) => window.engineHarness!.read(p), path), 'base64');
-  writeFileSync(file, data);
-  const probe = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,height', '-of', 'json', file], { encoding: 'utf8' })) as Omit<Probe, 'indexFirst'>;
-  return { ...probe, indexFirst: data.indexOf('moov') >= 0 && data.indexOf('moov') < data.indexOf('mdat') };
+  return { ...probeMedia(data, 'probe.mp4'), indexFirst: data.indexOf('moov') >= 0 && data.indexOf('moov') < data.indexOf('mdat') };
 }
 
-async function open(page: Page, name: string, path: string) {
+async function open(page: Page, name: string, data: Buffer) {
   await page.goto('/__harness/?page=media-engine');
   await expect(page.getByText('engine harness ready')).toBeVisible();
-  await page.evaluate(([p, b64]) => window.engineHarness!.keep(p!, b64!, 'video/mp4'), [name, readFileSync(path).toString('base64')]);
+  await page.evaluate(([p, b64]) => window.engineHarness!.keep(p!, b64!, 'video/mp4'), [name, data.toString('base64')]);
 }
 
 test('a large 1080p clip is compressed by the browser to a smaller 720-line H.264 MP4 that plays for its whole length', async ({ page }) => {

@@ -123,7 +123,7 @@ test('more posts load before the end; a pull, the logo and a second tap on the t
   await expect(feed.locator('[data-post-id="201"]')).toBeVisible();
 
   backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(301, 2), reset_post_ids: 'No' } });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await openFeed(page);
   await expect(feed.locator('[data-post-id="301"]')).toBeVisible();
   await expect(feed.locator('[data-post-id="201"]')).toHaveCount(0);
 

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 
 async function open(page: Page, backend: BackendFixture, query = '') {
-  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  const token = backend.session();
   await page.goto(`/__harness/?page=post-editing${query}`);
   await expect(page.getByText('editing harness ready')).toBeVisible();
   await page.evaluate((t) => window.editingHarness!.signIn(t), token);

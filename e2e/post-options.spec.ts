@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openSession } from '../local-backend/store';
 import { RecordMaker } from '../local-backend/world/records';
 import type { World, WorldPost } from '../local-backend/world/world';
+import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const ME = 7;
@@ -11,7 +11,7 @@ const mediaDir = fileURLToPath(new URL('../local-backend/world/media/', import.m
 
 const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 const recordOf = (backend: BackendFixture, post: WorldPost) => new RecordMaker(worldOf(backend), backend.url).post(post, ME) as Record<string, unknown>;
-const tokenOf = (backend: BackendFixture) => openSession(backend.running.context.store, backend.running.context.store.world.member(ME)!);
+const tokenOf = (backend: BackendFixture) => backend.session(ME);
 
 function find(backend: BackendFixture, test: (p: WorldPost) => boolean): WorldPost {
   const post = worldOf(backend).posts.find((p) => !p.deleted && test(p));
@@ -290,13 +290,8 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('in the news feed, deleting an own post from its option sheet takes its card away', async ({ page, backend }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await logInAsDemo(page);
+  await openFeed(page);
   const feed = page.getByRole('feed');
   await expect(feed.getByRole('article').first()).toBeVisible();
   const ownIds = new Set(worldOf(backend).posts.filter((p) => p.userId === ME && p.statusType === '' && p.repostOf === null).map((p) => String(p.id)));
@@ -313,13 +308,8 @@ test('in the news feed, deleting an own post from its option sheet takes its car
 });
 
 test('the feed card’s Share reposts and raises its count only when the backend accepts', async ({ page, backend }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('login-screen');
-  await login.getByLabel('Phone No.').fill('012345678');
-  await login.getByLabel('Password', { exact: true }).fill('demo1234');
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await logInAsDemo(page);
+  await openFeed(page);
   const feed = page.getByRole('feed');
   const first = feed.locator('[data-post-id]').first();
   await expect(first).toBeVisible();

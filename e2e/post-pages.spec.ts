@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { World, WorldPost } from '../local-backend/world/world';
-import { logInAsDemo as logInWith } from './demo-steps';
+import { logInAsDemo as logInWith, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const logInAsDemo = (page: Page, language: 'en_US' | 'km_KH' = 'en_US') => logInWith(page, undefined, language);
@@ -53,7 +53,7 @@ async function serveWebsites(page: Page) {
 }
 
 async function openFeedAndPager(page: Page, postId: number) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
+  await openFeed(page);
   const card = page.getByRole('feed').locator(`[data-post-id="${postId}"]`);
   await expect(card).toBeVisible();
   // The card's reaction row has no control at its right end: a tap there is a tap on the card.

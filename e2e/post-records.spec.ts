@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type BackendFixture } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const post = (id: number) => ({
@@ -15,9 +15,8 @@ const names = ['Sokha Chan', 'Dara Kim', 'Sreymom Ly', 'Vannak Sok', 'Bopha Heng
 const members = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `${names[(from + i) % names.length]} ${from + i}`, friend_status: i % 3 === 0 ? 'Follower' : 'None', gender: i % 2 ? 'Female' : 'Male' }));
 
-async function open(page: Page, backend: { running: { context: { store: { sessions: Map<string, number> } } } }, query = '') {
-  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+async function open(page: Page, backend: BackendFixture, query = '') {
+  const token = backend.session();
   await page.goto(`/__harness/?page=post-reactions${query}`);
   await expect(page.getByText('posts harness ready')).toBeVisible();
   await page.evaluate((t) => window.postsHarness!.signIn(t), token);

@@ -1,44 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
-import type { PublishedState } from '../local-backend/areas/publishing';
-import type { StorageState } from '../local-backend/areas/storage';
+import { madeMedia, probeMedia } from './upload-steps';
+import { publishedState } from '../local-backend/areas/publishing';
+import { storageState } from '../local-backend/areas/storage';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
-const work = mkdtempSync(join(tmpdir(), 'publishing-e2e-'));
-test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+/** The kind and sound of each stream of an MP4. */
+const streams = (data: Buffer) => probeMedia(data, 'merged.mp4').streams.map(({ codec_type, sample_rate, channels }) => ({ codec_type, sample_rate, channels }));
 
-/** A small media file made by the machine's FFmpeg. */
-function made(name: string, args: string[]): Buffer {
-  const path = join(work, name);
-  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
-  return readFileSync(path);
-}
-
-interface Stream {
-  codec_type: string;
-  sample_rate?: string;
-  channels?: number;
-}
-
-function streams(data: Buffer): Stream[] {
-  const path = join(work, `probe-${Math.random().toString(36).slice(2)}.mp4`);
-  writeFileSync(path, data);
-  const out = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,sample_rate,channels', '-of', 'json', path], { encoding: 'utf8' });
-  return (JSON.parse(out) as { streams: Stream[] }).streams;
-}
-
-const published = (backend: BackendFixture) => (backend.running.context.store.areaState.get('publishing') as PublishedState | undefined)?.posts ?? [];
-const storage = (backend: BackendFixture) => backend.running.context.store.areaState.get('storage') as StorageState;
+const published = (backend: BackendFixture) => publishedState(backend.running.context).posts;
+const storage = (backend: BackendFixture) => storageState(backend.running.context);
 
 let token = '';
 
 async function open(page: Page, backend: BackendFixture) {
-  token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  token = backend.session();
   await page.clock.install();
   await page.goto('/__harness/?page=publishing');
   await expect(page.getByText('publishing harness ready')).toBeVisible();
@@ -57,8 +34,8 @@ test('a status, a two-photo album and a video with a cut song are published afte
   expect(await page.evaluate((p) => window.publishing!.queueAlbum('Two photos', [p, p]), photo)).toEqual({ status: 1, msg: 'success' });
   const media = {
     video: fixture('tiny-video.mp4').toString('base64'),
-    song: made('song.m4a', ['-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=22050', '-t', '3', '-ac', '2', '-c:a', 'aac']).toString('base64'),
-    gif: made('cover.gif', ['-f', 'lavfi', '-i', 'testsrc=size=48x28:rate=4', '-t', '1']).toString('base64'),
+    song: madeMedia('song.m4a', ['-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=22050', '-t', '3', '-ac', '2', '-c:a', 'aac']).buffer.toString('base64'),
+    gif: madeMedia('cover.gif', ['-f', 'lavfi', '-i', 'testsrc=size=48x28:rate=4', '-t', '1']).buffer.toString('base64'),
     still: photo,
     seconds: 1,
   };

@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
-import type { StorageState } from '../local-backend/areas/storage';
+import { storageState } from '../local-backend/areas/storage';
 
 const fixture = (name: string) => readFile(new URL(`./fixtures/${name}`, import.meta.url));
 
 test.beforeEach(async ({ page, backend }) => {
-  const token = `e2e-token-${Math.random().toString(36).slice(2)}`;
-  backend.running.context.store.sessions.set(token, 7);
+  const token = backend.session();
   await page.goto('/__harness/?page=media-storage');
   await expect(page.getByText('media harness ready')).toBeVisible();
   await page.evaluate((t) => window.mediaHarness!.signIn(t), token);
@@ -26,7 +25,7 @@ test('a chat photo goes through the host lookup, the upload with progress and th
   const sent = requests.find((r) => r.endpoint === '/submit-send-message')!;
   expect(JSON.parse(sent.bodyText)).toMatchObject({ message_type: 'Send Photo', message_url: result.record['message_url'], message_thumbnail_url: result.record['message_thumbnail_url'] });
 
-  const storage = backend.running.context.store.areaState.get('storage') as StorageState;
+  const storage = storageState(backend.running.context);
   expect(storage.uploads[0]!.parts.map((p) => p.part)).toEqual(['photo_upload_key0', 'thumbnail_upload_key1']);
   const served = await page.evaluate((url) => window.mediaHarness!.fetchBase64(url), String(result.record['message_url']));
   expect(Buffer.from(served, 'base64').equals(photo)).toBe(true);
@@ -44,7 +43,7 @@ test('the sound of a small video is extracted with FFmpeg into a playable file a
   const result = await page.evaluate((b64) => window.mediaHarness!.saveSound(b64), video.toString('base64'));
   expect(result).toEqual({ status: 1, msg: 'The sound is added.' });
 
-  const storage = backend.running.context.store.areaState.get('storage') as StorageState;
+  const storage = storageState(backend.running.context);
   const upload = storage.uploads[0]!;
   expect(upload.fields).toEqual({ upload_file_type: 'upload_sound' });
   expect(upload.parts[0]!.part).toBe('index_1');

@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
-import { openSession } from '../local-backend/store';
+import { seedSession } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const apiPrefix = '/api-mobile-orvanto/v1';
 
 /** Stores a signed-in member in the app's local database, as a login would have left it. */
 async function storeSession(page: Page, backend: BackendFixture, memberId: number, pinFlag = 'No', origin = ''): Promise<void> {
-  const store = backend.running.context.store;
-  const member = store.members.find((m) => m.id === memberId)!;
-  const token = openSession(store, member);
-  const user = { id: String(member.id), token, name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: pinFlag };
-  await page.goto(origin + '/__harness/?page=seed-session&user=' + encodeURIComponent(JSON.stringify(user)));
-  await expect(page.getByTestId('seed-status')).toHaveText('seeded');
+  const member = backend.running.context.store.world.member(memberId)!;
+  const token = backend.session(memberId);
+  await seedSession(page, { id: String(member.id), token, name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: pinFlag }, origin);
 }
 
 const mainBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });

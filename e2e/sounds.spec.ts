@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInAsDemo } from './demo-steps';
+import { probeMedia } from './upload-steps';
 
 // The song picker and the cut-song sheet against the stand-in's music library.
 
@@ -102,9 +99,7 @@ test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async 
     const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
     return [...new Uint8Array(await file.arrayBuffer())];
   }, path);
-  const file = join(mkdtempSync(join(tmpdir(), 'cut-')), 'cut.m4a');
-  writeFileSync(file, Uint8Array.from(bytes));
-  const seconds = Number(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]).toString().trim());
+  const seconds = Number(probeMedia(Uint8Array.from(bytes), 'cut.m4a').format.duration);
   expect(Math.abs(seconds - (endMs - startMs) / 1000)).toBeLessThan(0.1);
   expect(Math.abs(seconds - 5.5)).toBeLessThan(0.2);
 });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -13,7 +13,7 @@ export interface MediaFile {
   buffer: Buffer;
 }
 
-const MIME: Record<string, string> = { mp4: 'video/mp4', png: 'image/png', jpg: 'image/jpeg', m4a: 'audio/mp4' };
+const MIME: Record<string, string> = { mp4: 'video/mp4', png: 'image/png', jpg: 'image/jpeg', m4a: 'audio/mp4', gif: 'image/gif' };
 
 /** A small media file made by the machine's FFmpeg from its arguments (inputs and codecs). */
 export function madeMedia(name: string, args: string[]): MediaFile {
@@ -22,6 +22,25 @@ export function madeMedia(name: string, args: string[]): MediaFile {
     const path = join(dir, name);
     execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
     return { name, mimeType: MIME[name.split('.').pop() ?? ''] ?? 'application/octet-stream', buffer: readFileSync(path) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** What ffprobe reads of a file: its container and length, and its streams. */
+export interface MediaProbe {
+  format: { format_name: string; duration?: string };
+  streams: { codec_type: string; codec_name?: string; sample_rate?: string; channels?: number; height?: number }[];
+}
+
+/** Probes media bytes with the machine's ffprobe; `name` gives the file its kind by its ending. */
+export function probeMedia(data: Uint8Array, name: string): MediaProbe {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-probe-'));
+  try {
+    const path = join(dir, name);
+    writeFileSync(path, data);
+    const entries = 'format=format_name,duration:stream=codec_type,codec_name,sample_rate,channels,height';
+    return JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', entries, '-of', 'json', path], { encoding: 'utf8' })) as MediaProbe;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -48,20 +48,18 @@ export const commentsArea: AreaFactory = (area) => {
     return ok({ comment_count: attachment.comments.length }, 'success');
   };
 
-  const memberOf = (ctx: BackendContext, id: unknown): Member | undefined => ctx.store.members.find((m) => String(m.id) === String(id));
-
   return {
     name: 'comments',
     upgrade: (req, socket, head, url) => sockets.upgrade(req, socket, head, url),
     control: {
       /** Another member writes a comment: {user_id, post_id, attachment_id, comment, reply_comment_id?}. */
       'comment-as': (body, _query, ctx) => {
-        const member = memberOf(ctx, body['user_id']);
+        const member = worldOf(ctx).member(body['user_id']);
         return member ? write(ctx, member, body) : refuse('No such member.');
       },
       /** Another member deletes their comment: {user_id, comment_id}. */
       'delete-as': (body, _query, ctx) => {
-        const member = memberOf(ctx, body['user_id']);
+        const member = worldOf(ctx).member(body['user_id']);
         return member ? remove(ctx, member, text(body, 'comment_id')) : refuse('No such member.');
       },
       /** Drops every open socket; `refuse` upgrades after it are turned away. */

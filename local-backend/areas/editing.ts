@@ -3,7 +3,7 @@ import { recordsOf, worldOf } from '../world/access';
 import type { WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { mayPublishAs } from './publishing';
-import { signedIn } from './signed-in';
+import { isMap, numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** Header keys of an edit the world keeps as sent. */
 const POST_KEYS = ['item_group', 'unit_price', 'who_can_see_this', 'allow_comment', 'allow_share', 'allow_add_to_favourite'] as const;
@@ -14,23 +14,11 @@ const ATTACHMENT_KEYS = [
   'vehicle_transmission_type', 'color', 'size', 'sugar',
 ] as const;
 
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const numberOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function picked(source: Json, keys: readonly string[]): Json {
   const out: Json = {};
   for (const key of keys) if (key in source) out[key] = source[key];
   return out;
-}
-
-function styleOf(value: unknown): Json | null {
-  try {
-    const style = JSON.parse(textOf(value)) as unknown;
-    return isMap(style) ? style : null;
-  } catch {
-    return null;
-  }
 }
 
 function editAttachment(attachment: WorldAttachment, line: Json): void {

@@ -29,5 +29,5 @@ areaFactories.push(notificationsArea);
 areaFactories.push(feedArea, commentsArea);
 areaFactories.push(publishingArea);
 areaFactories.push(captureArea, editingArea, musicArea);
-// Later areas answer an endpoint that an earlier one also names.
+// Blocking, muting, reports and the chat rooms over the world.
 areaFactories.push(postActionsArea);

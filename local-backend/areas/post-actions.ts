@@ -49,7 +49,7 @@ export const postActionsArea: AreaFactory = (ctx) => {
         const records = recordsOf(ctx);
         const rooms = world.chatPartnersOf(member.id).filter((id) => world.member(id));
         const list = pageOf(rooms, pageNumber(text(req.body, 'page')), ROOMS_PER_PAGE, (id) => {
-          const last = [...world.messages].reverse().find((m) => [Number(m['sender_id']), Number(m['receiver_id'])].includes(id));
+          const last = world.messages.findLast((m) => [Number(m['sender_id']), Number(m['receiver_id'])].includes(id));
           return {
             id: ROOM_BASE + id,
             chat_room_subscribers: [{ subscriber: records.memberRow(id, member.id) }],

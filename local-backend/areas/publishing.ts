@@ -1,9 +1,10 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
+import { worldStamp } from '../world/build';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
-import { signedIn } from './signed-in';
+import { numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
 export interface PublishedState {
@@ -26,23 +27,6 @@ export function mayPublishAs(store: Store, member: Member, accountId: string): b
 }
 
 const MEDIA_TYPES = new Set(['photo', 'video', 'status']);
-
-function stamp(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const numberOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
-function styleOf(value: unknown): Json | null {
-  try {
-    const style = JSON.parse(textOf(value)) as unknown;
-    return typeof style === 'object' && style !== null && !Array.isArray(style) ? (style as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The world's form of one published copy: its media are the storage host's files. */
 function worldPost(world: World, post: Json, userId: number, now: Date): WorldPost {
@@ -81,7 +65,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     title: textOf(post['media_title']),
     style: mediaType === 'status' ? styleOf(post['media_style']) : null,
     shareTitle: '',
-    createdAt: stamp(now),
+    createdAt: worldStamp(now),
     location: textOf(post['location']) === '' ? null : { place_id: textOf(post['location']), name: textOf(post['location_name']) },
     locationName: textOf(post['location_name']),
     sponsored: 'No',

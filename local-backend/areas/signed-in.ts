@@ -16,6 +16,21 @@ export function page(data: unknown[], extra: Json = {}): Json {
 }
 
 export function text(body: Json | null, key: string): string {
-  const value = body?.[key];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(body?.[key]);
+}
+
+/** A sent value as text: nothing (null or missing) is the empty text. */
+export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A sent value as a number: anything that is not one is 0. */
+export const numberOf = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+export const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A style sent as JSON text, or null when it is no JSON object. */
+export function styleOf(value: unknown): Json | null {
+  try {
+    const style = JSON.parse(textOf(value)) as unknown;
+    return isMap(style) ? style : null;
+  } catch {
+    return null;
+  }
 }

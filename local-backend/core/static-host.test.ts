@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../server';
-import { acceptedEncodings, byteRange } from './static-host';
+import { byteRange } from './file-body';
+import { acceptedEncodings } from './static-host';
 
 interface Answer {
   status: number;

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileInfo, sendFile, type FileInfo } from './file-body';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,41 +57,8 @@ function accepts(accepted: Map<string, number>, name: string): boolean {
   return (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
 }
 
-/** A single byte range of a file of `size` bytes: its bounds, "unsatisfiable", or null to send it all. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  // Several ranges, or another unit: the whole file answers, which a client must accept.
-  if (!match) return null;
-  const [, first = '', last = ''] = match;
-  if (first === '' && last === '') return null;
-  let start: number;
-  let end: number;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0) return 'unsatisfiable';
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(first);
-    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-    if (last !== '' && Number(last) < start) return null;
-  }
-  if (start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
-}
-
-async function fileInfo(path: string): Promise<{ size: number; mtime: Date } | null> {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? { size: info.size, mtime: info.mtime } : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The file a request path names under `root`, or the app's index page for its page routes. */
-async function resolveFile(root: string, pathname: string): Promise<string | null> {
+async function resolveFile(root: string, pathname: string): Promise<FileInfo | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -103,14 +70,14 @@ async function resolveFile(root: string, pathname: string): Promise<string | nul
   if (target !== root && !target.startsWith(root + sep)) return null;
   try {
     const info = await stat(target);
-    if (info.isDirectory()) return (await fileInfo(join(target, 'index.html'))) ? join(target, 'index.html') : null;
-    if (info.isFile()) return target;
+    if (info.isDirectory()) return await fileInfo(join(target, 'index.html'));
+    if (info.isFile()) return { path: target, size: info.size, mtime: info.mtime };
   } catch {
     // not there
   }
   // Page routes of the app fall back to its index page; a missing file is missing.
   if (extname(decoded) !== '') return null;
-  return (await fileInfo(join(root, 'index.html'))) ? join(root, 'index.html') : null;
+  return await fileInfo(join(root, 'index.html'));
 }
 
 /**
@@ -121,10 +88,9 @@ async function resolveFile(root: string, pathname: string): Promise<string | nul
  */
 export async function serveStatic(dir: string, pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const root = resolve(dir);
-  const file = await resolveFile(root, pathname);
-  if (!file) return false;
-  const info = await fileInfo(file);
+  const info = await resolveFile(root, pathname);
   if (!info) return false;
+  const file = info.path;
   const relative = file.slice(root.length + 1).split(sep).join('/');
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const rangeHeader = typeof req.headers.range === 'string' ? req.headers.range : undefined;
@@ -169,38 +135,6 @@ export async function serveStatic(dir: string, pathname: string, req: IncomingMe
     return true;
   }
 
-  let start = 0;
-  let end = size - 1;
-  let status = 200;
-  const ifRange = req.headers['if-range'];
-  const range = rangeHeader && (ifRange === undefined || ifRange === tag) ? byteRange(rangeHeader, size) : null;
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
-    res.end();
-    return true;
-  }
-  if (range) {
-    ({ start, end } = range);
-    status = 206;
-    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  }
-  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return true;
-  }
-  await new Promise<void>((done) => {
-    const stream = createReadStream(body, { start, end });
-    stream.on('error', () => {
-      res.destroy();
-      done();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      done();
-    });
-    stream.pipe(res);
-  });
+  await sendFile(req, res, { path: body, size }, tag, headers);
   return true;
 }

@@ -1,8 +1,6 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { Service } from '@/services/service';
-
-/** The folder of the OPFS pool that holds the app's database files (the pool's default name). */
-export const databasePoolFolder = '.opfs-sahpool';
+import { databasePoolFolder } from '@/services/sqlite/pool-names';
 
 /**
  * Whether this browser may already hold the app's database: false only when OPFS is there and has

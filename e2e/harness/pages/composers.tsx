@@ -10,11 +10,12 @@ import { findController, resetControllers } from '@/features/provider/controller
 import { parseLocale, setLocale } from '@/localization/translate';
 import { FakeAudioRecorder, setAudioRecorder } from '@/platform/audio-recorder';
 import { localFiles } from '@/platform/local-files';
-import { Service, type JsonMap } from '@/services/service';
+import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppAnimationType } from '@/components/animation-text';
 import { openPhotoComposer, openStatusComposer, openVideoComposer } from '@/features/screens/upload/composer/open-composers';
+import { demoAttachment, demoPost } from '../demo-post';
 
 resetControllers(registryEntries());
 const TOKEN_KEY = 'composers-harness-token';
@@ -27,26 +28,6 @@ function signIn(token: string) {
 }
 const stored = sessionStorage.getItem(TOKEN_KEY);
 if (stored) signIn(stored);
-
-/** A new post as the capture screens prepare it. */
-function post(mediaType: string, extra: JsonMap = {}): JsonMap {
-  return {
-    user_id: '7', multiple_page_post: '7', media_type: mediaType, media_title: '', created_by: 'Demo Member', synch_by: 'Demo Member',
-    synch_status: 'New', allow_comment: 'Yes', allow_share: 'Yes', allow_add_to_favourite: 'Yes', who_can_see_this: 'Everyone',
-    location: '', location_name: '', location_vicinity: '', location_type: '', city: '', country: '', location_latitude: '',
-    location_longitude: '', is_privacy_saved: false, is_location_saved: false, audio_path: '', audio_type: '', sound_title: '',
-    sound_author: '', sound_duration: 0, sound_id: '', sound_picture_url: '', is_enable_cart: 'No', unit_price: '', item_group: '',
-    sound_starting_at: 0, sound_ending_at: 0, video_duration: 0, media_template: 'Default', provider_status_type: '', ...extra,
-  };
-}
-
-async function attachment(extra: JsonMap = {}): Promise<JsonMap> {
-  return {
-    id: await Service.getSynchID(), is_saved: false, description: '', how_to_use: '', hashtag: '', unit_price: '', unit_price_to: '',
-    currency_code: 'USD', size: '', color: '', sugar: '', item_category: null, item_group: null, privacy: '', file: '', path: '',
-    item_asset: '', path_video: '', original_path_video: '', path_gif: '', path_video_image: '', attachment_media_ratio: 1.0, ...extra,
-  };
-}
 
 /** Fetches a URL straight into the local files. */
 async function saveUrl(name: string, url: string): Promise<string> {
@@ -89,23 +70,23 @@ const harness = {
     const lines = [];
     for (const [i, url] of urls.entries()) {
       const path = await saveUrl(`photo-${i}.jpg`, url);
-      lines.push(await attachment({ file: path, path }));
+      lines.push(await demoAttachment({ file: path, path }));
     }
-    await findController(UploadPostController).initializePostData(post('photo'), lines);
+    await findController(UploadPostController).initializePostData(demoPost('photo'), lines);
     await openComposer(() => openPhotoComposer(options.backToFirstRoute ?? true));
   },
   async openVideo(videoUrl: string, coverUrls: string[], options: { backToFirstRoute?: boolean } = {}) {
     const video = await saveUrl('clip.mp4', videoUrl);
     const covers: { gif: string; image: string }[] = [];
     for (const [i, url] of coverUrls.entries()) covers.push({ gif: await saveUrl(`cover-${i}.gif`, url), image: await saveUrl(`still-${i}.jpg`, url) });
-    const line = await attachment({ path_video: video, original_path_video: video });
-    await findController(UploadPostController).initializePostData(post('video'), [line]);
+    const line = await demoAttachment({ path_video: video, original_path_video: video });
+    await findController(UploadPostController).initializePostData(demoPost('video'), [line]);
     await openComposer(() => openVideoComposer(video, options.backToFirstRoute ?? false, covers));
     return covers;
   },
   async openStatus(text: string, animation = 'Fade') {
     const style = JSON.stringify({ text, text_style: { font: 'Moul', font_size: 28, color: '#FFFFFF' }, background_color: '#1E88E5', animation_style: animation });
-    await findController(UploadPostController).initializePostData(post('status', { media_style: style, media_title: text }), [await attachment()]);
+    await findController(UploadPostController).initializePostData(demoPost('status', { media_style: style, media_title: text }), [await demoAttachment()]);
     await openComposer(() => openStatusComposer());
   },
   composerPost() {

@@ -10,6 +10,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { parseLocale, setLocale } from '@/localization/translate';
 import { applyThemeMode } from '@/utils/theme/theme';
+import { demoAttachment, demoPost } from '../demo-post';
 
 resetControllers(registryEntries());
 const TOKEN_KEY = 'publishing-harness-token';
@@ -24,25 +25,6 @@ function signIn(token: string) {
 
 const stored = sessionStorage.getItem(TOKEN_KEY);
 if (stored) signIn(stored);
-
-function post(mediaType: string, extra: JsonMap = {}): JsonMap {
-  return {
-    user_id: '7', multiple_page_post: '7', media_type: mediaType, media_title: '', created_by: 'Demo Member', synch_by: 'Demo Member',
-    synch_status: 'New', allow_comment: 'Yes', allow_share: 'Yes', allow_add_to_favourite: 'Yes', who_can_see_this: 'Everyone',
-    location: '', location_name: '', location_vicinity: '', location_type: '', city: '', country: '', location_latitude: '',
-    location_longitude: '', is_privacy_saved: false, is_location_saved: false, audio_path: '', audio_type: '', sound_title: '',
-    sound_author: '', sound_duration: 0, sound_id: '', sound_picture_url: '', is_enable_cart: 'No', unit_price: '', item_group: '',
-    sound_starting_at: 0, sound_ending_at: 0, video_duration: 0, media_template: 'Default', provider_status_type: '', ...extra,
-  };
-}
-
-async function attachment(extra: JsonMap = {}): Promise<JsonMap> {
-  return {
-    id: await Service.getSynchID(), is_saved: false, description: '', how_to_use: '', hashtag: '', unit_price: '', unit_price_to: '',
-    currency_code: 'USD', size: '', color: '', sugar: '', item_category: null, item_group: null, privacy: '', file: '', path: '',
-    item_asset: '', path_video: '', original_path_video: '', path_gif: '', path_video_image: '', attachment_media_ratio: 1.0, ...extra,
-  };
-}
 
 async function saveFile(name: string, base64: string): Promise<string> {
   const path = `capture/${Date.now()}-${Math.random().toString(36).slice(2, 8)}-${name}`;
@@ -59,8 +41,8 @@ async function submit(map: JsonMap, attachments: JsonMap[]) {
 
 async function queueVideoFiles(title: string, seconds: number, files: { video: string; song: string; gif: string; still: string }) {
   const composer = findController(UploadPostController);
-  const line = await attachment({ path_video: files.video, original_path_video: files.video, path_gif: files.gif, path_video_image: files.still });
-  await composer.initializePostData(post('video', { media_title: title, video_duration: seconds }), [line]);
+  const line = await demoAttachment({ path_video: files.video, original_path_video: files.video, path_gif: files.gif, path_video_image: files.still });
+  await composer.initializePostData(demoPost('video', { media_title: title, video_duration: seconds }), [line]);
   if (files.song) await composer.onAddSong({ sound_id: 5, sound_url: '/songs/five.m4a', sound_src: 'songs/five.m4a', sound_title: 'Five', sound_author: 'Tone', sound_duration: 3, sound_picture_url: '', audio_cutted_path: files.song, sound_starting_at: 0, sound_ending_at: 3 });
   const result = await composer.submitPostContent();
   return { status: result.status, msg: result.msg };
@@ -83,15 +65,15 @@ const harness = {
   },
   queueStatus(text: string) {
     const style = JSON.stringify({ text, text_style: { font: 'Moul', font_size: 24, color: '#FFFFFF' }, background_color: '#1E88E5', animation_style: 'Fade' });
-    return (async () => submit(post('status', { media_style: style, media_title: text }), [await attachment()]))();
+    return (async () => submit(demoPost('status', { media_style: style, media_title: text }), [await demoAttachment()]))();
   },
   async queueAlbum(title: string, photos: string[]) {
     const lines = [];
     for (const [i, photo] of photos.entries()) {
       const path = await saveFile(`photo-${i}.jpg`, photo);
-      lines.push(await attachment({ file: path, path }));
+      lines.push(await demoAttachment({ file: path, path }));
     }
-    return submit(post('photo', { media_title: title }), lines);
+    return submit(demoPost('photo', { media_title: title }), lines);
   },
   async queueVideo(title: string, media: { video: string; song: string; gif: string; still: string; seconds: number }) {
     return queueVideoFiles(title, media.seconds, {

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { debugLog } from './debug-log';
 import type { BindValue } from './driver';
+import { databasePoolFolder, databasePoolVfs } from './pool-names';
 import { StatementRunner } from './statement-runner';
 
 /** Requests from `WorkerDriver` and the answers to them. */
@@ -61,7 +62,7 @@ async function open(file: string, lockName: string, onWait: () => void): Promise
   (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = debugLog;
   // The pool's files may still be held for a moment by the page before a reload. A failed
   // attempt must never clear the pool, so its storage is kept whatever happens.
-  const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const options = { name: databasePoolVfs, directory: databasePoolFolder, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   let pool;
   for (let attempt = 0; ; attempt++) {
     try {
