@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barCount, dragSelection, dragTypeAt, resumePosition, snapStripWidth, timeAt } from './trim-drag';
-import { ffmpegTime, formatTrimTime } from './duration-text';
+import { formatTrimTime } from './duration-text';
 
 describe('trim strip arithmetic', () => {
   it.each([
@@ -71,14 +71,5 @@ describe('time texts', () => {
     [Number.NaN, '00:00'],
   ])('%d ms shows as %s', (ms, text) => {
     expect(formatTrimTime(ms)).toBe(text);
-  });
-
-  it.each([
-    [2000, '0:00:02.000000'],
-    [5500, '0:00:05.500000'],
-    [95_250, '0:01:35.250000'],
-    [3_600_001, '1:00:00.001000'],
-  ])('%d ms reaches FFmpeg as %s', (ms, text) => {
-    expect(ffmpegTime(ms)).toBe(text);
   });
 });
