@@ -13,7 +13,7 @@ describe('trim strip arithmetic', () => {
   });
 
   it('a 350 px strip holds 291 bars', () => {
-    expect(barCount(350)).toBe(291);
+    expect([barCount(350), barCount(1.2), barCount(1), barCount(0), barCount(-5), barCount(Number.NaN)]).toEqual([291, 1, 0, 0, 0, 0]);
   });
 
   it.each([
