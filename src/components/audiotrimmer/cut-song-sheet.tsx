@@ -66,6 +66,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
     return () => {
       shown.current = false;
       abort.abort();
+      trimmer.release();
     };
   }, [song, trimmer, attempt]);
 

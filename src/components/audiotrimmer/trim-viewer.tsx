@@ -127,12 +127,11 @@ export function TrimViewer(props: TrimViewerProps) {
     };
   }, [player, selection !== null, runScrubber, stopScrubber]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Leaving the view leaves no sound playing.
+  // Leaving the view leaves no sound playing; the player itself belongs to whoever made the trimmer.
   useEffect(
     () => () => {
       stopScrubber(false);
-      callbacks.current.onPlayingChanged(false);
-      trimmer.release();
+      trimmer.player?.pause();
       callbacks.current.onPlayingChanged(false);
     },
     [trimmer, stopScrubber],
