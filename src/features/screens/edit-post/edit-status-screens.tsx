@@ -18,11 +18,11 @@ import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-post-screen';
 import { useEditText } from './edit-texts';
 import './edit-post.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 const START_TEXT_COLOR = 0xff000000;
 /** Grey at 10 % opacity. */
 const START_BACKGROUND = 0x1a9e9e9e;
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
 export function startingLook(post: JsonMap, families: readonly string[]) {

@@ -10,8 +10,8 @@ import { ProductFields } from './product-fields';
 import { Field } from './input-edit-content-screen';
 import { VideoEditViewerScreen } from './video-edit-viewer-screen';
 import './edit-post.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /**
  * The edit page of a published video: title, price, cart, product group and privacy. The video

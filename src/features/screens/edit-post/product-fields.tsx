@@ -4,8 +4,8 @@ import { Service } from '@/services/service';
 import { formatMoneyInput } from '@/utils/money-input';
 import { useEditText } from './edit-texts';
 import { Field } from './input-edit-content-screen';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
 export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
