@@ -14,6 +14,7 @@ import { mediaUrlOf } from '@/features/models/post-record';
 import type { AlbumTemplate } from './url-album-layout';
 import { UrlAlbumTemplate } from './url-album-template';
 import './edit-post.css';
+import { useFieldText } from '@/features/provider/text-field-controller';
 
 const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
@@ -25,7 +26,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const t = useEditText();
   const controller = useController(EditPostController);
   const post = controller.post;
-  const [title, setTitle] = useState(controller.txtAddTitle.text);
+  const title = useFieldText(controller.txtAddTitle);
   const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
   const current = controller.postAttachment[controller.pageIndex];
   const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
@@ -69,7 +70,6 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
             rows={3}
             value={title}
             onChange={(e) => {
-              setTitle(e.target.value);
               controller.txtAddTitle.text = e.target.value;
               controller.onChangedAddTitle(e.target.value);
             }}
