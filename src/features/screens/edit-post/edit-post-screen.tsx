@@ -11,7 +11,7 @@ import { useEditText } from './edit-texts';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
-import type { AlbumTemplate } from './url-album-layout';
+import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-templates/local-album-geometry';
 import { UrlAlbumTemplate } from './url-album-template';
 import './edit-post.css';
 import { useFieldText } from '@/features/provider/text-field-controller';
@@ -30,7 +30,8 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
   const current = controller.postAttachment[controller.pageIndex];
   const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
-  const template: AlbumTemplate = TEMPLATES.find((name) => name === post['media_template']) ?? 'Default';
+  const stored = String(post['media_template'] ?? '');
+  const template: AlbumTemplate = isAlbumTemplate(stored) ? stored : 'Default';
   const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
 
   const openInformation = () => {
