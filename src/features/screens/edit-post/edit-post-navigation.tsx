@@ -1,22 +1,14 @@
-import type { ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
-import { pushAsking } from '@/features/screens/upload/composer/composer-parts';
+import { pushEditAsking } from './push-edit-asking';
 import { EditPostScreen } from './edit-post-screen';
 import { EditStatusPostScreen, StatusEditScreen } from './edit-status-screens';
 import { EditVideoPostScreen2 } from './edit-video-post-screen';
 import { editText } from './edit-texts';
 
-/**
- * Pushes an edit page whose back (the app bar's or the phone's) asks the question first; only
- * "Ok" closes it. The page's `close` closes it without asking. Completes when the page closes.
- */
-function pushEditAsking(question: string, render: (close: () => void, back: () => void) => ReactNode): Promise<unknown> {
-  return pushAsking(render, question, (ownId) => AppNavigator.popUntil((entry) => entry.id < ownId), 'edit');
-}
 
 /** Loads the post into the edit and opens the edit page of its kind; completes when the edit closes. */
 export async function openEditPost(post: PostRecord, attachment: AttachmentRecord, screenTag: string): Promise<void> {

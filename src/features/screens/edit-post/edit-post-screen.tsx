@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AddAudioType } from '@/constants/enum-variable';
-import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
-import { Field, InputEditContentScreen, type BackGuard } from './input-edit-content-screen';
+import { Field, InputEditContentScreen } from './input-edit-content-screen';
+import { pushEditAsking } from './push-edit-asking';
 import { useEditText } from './edit-texts';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
@@ -37,24 +37,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const openInformation = () => {
     if (!current) return;
     const id = attachmentKey(current);
-    const guard: BackGuard = { ask: () => undefined };
-    let closing = false;
-    const canPop = () => {
-      if (closing) return true;
-      guard.ask();
-      return false;
-    };
-    const render = (close: () => void) => (
-      <InputEditContentScreen
-        attachmentId={id}
-        backGuard={guard}
-        onClose={() => {
-          closing = true;
-          close();
-        }}
-      />
-    );
-    void AppNavigator.push(render, { canPop });
+    void pushEditAsking(t('Do you want to discard?'), (close) => <InputEditContentScreen attachmentId={id} onClose={close} />);
   };
   const submit = async () => {
     const result = await controller.submitPostContent();
