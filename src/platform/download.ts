@@ -4,12 +4,25 @@
  */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
-export async function downloadWithProgress(url: string, onProgress: DownloadProgress = () => undefined): Promise<Blob> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+export interface DownloadOptions {
+  /** Stops the download; the promise then rejects. */
+  signal?: AbortSignal;
+  /**
+   * Refuses an answer that is a text page (text or JSON), so an error page is never taken for
+   * the media asked for.
+   */
+  refuseTextPages?: boolean;
+}
+
+export async function downloadWithProgress(url: string, onProgress: DownloadProgress = () => undefined, options: DownloadOptions = {}): Promise<Blob> {
+  const reply = await (options.signal ? fetch(url, { signal: options.signal }) : fetch(url));
+  const type = reply.headers.get('content-type') ?? '';
+  if (!reply.ok || (options.refuseTextPages && /^(text\/|application\/json)/i.test(type))) {
+    void reply.body?.cancel().catch(() => undefined);
+    throw new Error(`HTTP ${reply.status}`);
+  }
   const length = Number(reply.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 && !reply.headers.get('content-encoding') ? length : null;
-  const type = reply.headers.get('content-type') ?? '';
   if (!reply.body) {
     const blob = await reply.blob();
     onProgress(blob.size, blob.size);

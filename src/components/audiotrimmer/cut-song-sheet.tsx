@@ -7,7 +7,9 @@ import { localFiles } from '@/platform/local-files';
 import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
 import type { JsonMap } from '@/services/service';
 import { useSongText } from '@/features/screens/song-picker/song-texts';
-import { cutSongMap, downloadSound } from './song-download';
+import { progressFraction } from '@/features/controllers/post-options/progress';
+import { downloadWithProgress } from '@/platform/download';
+import { cutSongMap } from './song-download';
 import { Trimmer } from './trimmer';
 import { TrimViewer } from './trim-viewer';
 import './cut-song-sheet.css';
@@ -44,7 +46,14 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
           // The kept copy is gone: download the song again.
         }
       }
-      return downloadSound(String(song['sound_url'] ?? ''), (fraction) => setPhase({ kind: 'downloading', fraction }), abort.signal);
+      const url = String(song['sound_url'] ?? '');
+      if (!url || url === 'null') throw new Error('no address');
+      const file = await downloadWithProgress(
+        url,
+        (received, total) => setPhase({ kind: 'downloading', fraction: progressFraction(received, total) }),
+        { signal: abort.signal, refuseTextPages: true },
+      );
+      return file.type ? file : new Blob([file], { type: 'audio/mpeg' });
     };
     fetchFile()
       .then((file) => trimmer.loadAudio(file))
@@ -57,6 +66,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
     return () => {
       shown.current = false;
       abort.abort();
+      trimmer.release();
     };
   }, [song, trimmer, attempt]);
 

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cutSongMap, progressFraction } from './song-download';
+import { cutSongMap } from './song-download';
 
 describe('cut-song helpers', () => {
-  it.each([
-    [50, 100, 0.5],
-    [150, 100, 1],
-    [10, 0, null],
-    [10, Number.NaN, null],
-  ])('%d of %d received reads %s', (received, total, fraction) => {
-    expect(progressFraction(received, total)).toBe(fraction);
-  });
-
   it('hands back a copy with whole seconds and the file, keeping every key of the song', () => {
     const song = { sound_id: 7, sound_url: 'u', sound_url_cache: 'blob:x' };
     const cut = cutSongMap(song, 12_999.6, 47_500, 'sounds/cut.m4a');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barCount, dragSelection, dragTypeAt, resumePosition, snapStripWidth, timeAt } from './trim-drag';
-import { ffmpegTime, formatTrimTime } from './duration-text';
+import { formatTrimTime } from './duration-text';
 
 describe('trim strip arithmetic', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('trim strip arithmetic', () => {
   });
 
   it('a 350 px strip holds 291 bars', () => {
-    expect(barCount(350)).toBe(291);
+    expect([barCount(350), barCount(1.2), barCount(1), barCount(0), barCount(-5), barCount(Number.NaN)]).toEqual([291, 1, 0, 0, 0, 0]);
   });
 
   it.each([
@@ -71,14 +71,5 @@ describe('time texts', () => {
     [Number.NaN, '00:00'],
   ])('%d ms shows as %s', (ms, text) => {
     expect(formatTrimTime(ms)).toBe(text);
-  });
-
-  it.each([
-    [2000, '0:00:02.000000'],
-    [5500, '0:00:05.500000'],
-    [95_250, '0:01:35.250000'],
-    [3_600_001, '1:00:00.001000'],
-  ])('%d ms reaches FFmpeg as %s', (ms, text) => {
-    expect(ffmpegTime(ms)).toBe(text);
   });
 });

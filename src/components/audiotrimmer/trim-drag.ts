@@ -8,8 +8,6 @@
 export const CELL_SIZE = 70;
 /** Width of the grab zone beside each handle, in pixels. */
 export const SIDE_TAP_SIZE = 100;
-export const HANDLE_RADIUS = 15;
-export const HANDLE_RADIUS_ON_DRAG = 20;
 /** Width of one waveform bar, in pixels. */
 export const BAR_WIDTH = 1.2;
 
@@ -29,9 +27,7 @@ export function snapStripWidth(measured: number): { numberOfBars: number; width:
 
 /** How many waveform bars fill a strip of this width. */
 export function barCount(width: number): number {
-  let count = 0;
-  for (let i = 1; i <= width / BAR_WIDTH; i += 1) count = i;
-  return count;
+  return width > 0 ? Math.floor(width / BAR_WIDTH) : 0;
 }
 
 /**

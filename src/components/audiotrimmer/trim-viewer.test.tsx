@@ -59,12 +59,14 @@ describe('TrimViewer', () => {
     expect(screen.getByTestId('trim-start').textContent).toBe('00:02');
   });
 
-  it('moves the end handle with the keyboard and releases the player when it goes away', async () => {
+  it('moves the end handle with the keyboard and stops the sound, keeping the player, when it goes away', async () => {
     const { view, player, calls } = await mount();
     fireEvent.keyDown(screen.getByRole('slider', { name: 'End' }), { key: 'ArrowLeft' });
     expect(calls.end.at(-1)).toBeCloseTo((345 / 350) * 10_000);
+    await act(() => player.resume());
+    const before = calls.playing.length;
     view.unmount();
-    expect(player.released).toBe(true);
-    expect(calls.playing.at(-1)).toBe(false);
+    expect([player.playing, player.released]).toEqual([false, false]);
+    expect(calls.playing.slice(before)).toEqual([false]);
   });
 });

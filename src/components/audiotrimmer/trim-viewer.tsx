@@ -41,7 +41,7 @@ export function TrimViewer(props: TrimViewerProps) {
   const drag = useRef<{ type: EditorDragType; lastX: number } | null>(null);
   const live = useRef({ selection, values, width, durationMs });
   live.current = { selection, values, width, durationMs };
-  const clock = useRef<{ frame: number; startedAt: number; from: number } | null>(null);
+  const clock = useRef<{ frame: number } | null>(null);
 
   const stopScrubber = useCallback((rewind: boolean) => {
     if (clock.current) cancelAnimationFrame(clock.current.frame);
@@ -68,7 +68,7 @@ export function TrimViewer(props: TrimViewerProps) {
       }
       clock.current.frame = requestAnimationFrame(step);
     };
-    clock.current = { frame: requestAnimationFrame(step), startedAt, from };
+    clock.current = { frame: requestAnimationFrame(step) };
   }, []);
   const scrubberXRef = useRef(0);
   scrubberXRef.current = scrubberX;
@@ -127,12 +127,11 @@ export function TrimViewer(props: TrimViewerProps) {
     };
   }, [player, selection !== null, runScrubber, stopScrubber]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Leaving the view leaves no sound playing.
+  // Leaving the view leaves no sound playing; the player itself belongs to whoever made the trimmer.
   useEffect(
     () => () => {
       stopScrubber(false);
-      callbacks.current.onPlayingChanged(false);
-      trimmer.release();
+      trimmer.player?.pause();
       callbacks.current.onPlayingChanged(false);
     },
     [trimmer, stopScrubber],

@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { jobFileName, withMountedInput } from '@/services/ffmpeg-service/ffmpeg-service';
-import { ffmpegTime } from './duration-text';
+import { ffmpegTime } from '@/services/ffmpeg-service/ffmpeg-service';
 import { resumePosition } from './trim-drag';
 
 /** True for an MP4 (m4a) file: "ftyp" at byte 4. */

@@ -38,12 +38,6 @@ export function encodeMediaStyle(style: StatusStyle): string {
   return `{"text":${JSON.stringify(style.text)},"text_style":${textStyle},"background_color":${JSON.stringify(colorHex(style.backgroundColor))},"animation_style":${JSON.stringify(style.animation)}}`;
 }
 
-/** A CSS colour for an ARGB value. */
-export function cssColor(argb: number): string {
-  const v = argb >>> 0;
-  return `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${((v >>> 24) & 255) / 255})`;
-}
-
 /** "#rrggbb" for a colour input, and back (opaque). */
 export function inputColor(argb: number): string {
   return `#${colorHex(argb).slice(2)}`;

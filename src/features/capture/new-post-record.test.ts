@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newAttachment, newPostMap, photoRecord, statusRecord, videoRecord } from './new-post-record';
-import { cutSong, playSource, soundPicture, soundSeconds, soundSinger } from './song-map';
+import { cutSongMap } from '@/components/audiotrimmer/song-download';
+import { playSource, soundPicture, soundSeconds, soundSinger } from './song-map';
 
 const user = { id: 7, name: 'Demo Member' };
 let counter = 0;
@@ -77,7 +78,7 @@ describe('the song map', () => {
   it('plays the cut, else the cached copy, else the address; an empty cache counts as none', () => {
     expect(playSource(row)).toBe('cache/5');
     expect(playSource({ ...row, sound_url_cache: '' })).toBe('https://s/5.m4a');
-    const cut = cutSong(row, { path: 'work/cut-1.m4a', startAt: 3, endAt: 18.9 });
+    const cut = cutSongMap(row, 3000, 18_900, 'work/cut-1.m4a');
     expect(playSource(cut)).toBe('work/cut-1.m4a');
     expect(cut).toMatchObject({ ...row, sound_starting_at: 3, sound_ending_at: 18 });
     expect(row).not.toHaveProperty('audio_cutted_path');

@@ -45,8 +45,3 @@ export function playSource(song: JsonMap): string {
   const cached = textOf(song, 'sound_url_cache');
   return cached !== '' && cached !== 'null' ? cached : textOf(song, 'sound_url');
 }
-
-/** The cut sheet hands back a copy with the cut's three keys; the listed row stays a whole song. */
-export function cutSong(song: JsonMap, cut: { path: string; startAt: number; endAt: number }): JsonMap {
-  return { ...song, audio_cutted_path: cut.path, sound_starting_at: Math.trunc(cut.startAt), sound_ending_at: Math.trunc(cut.endAt) };
-}

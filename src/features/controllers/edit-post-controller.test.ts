@@ -6,7 +6,8 @@ import { FakeMediaDuration, setMediaDuration } from '@/platform/media-duration';
 import type { JsonMap } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
-import { EditPostController, editedStatusLook } from './edit-post-controller';
+import { EditPostController } from './edit-post-controller';
+import { statusLook } from './upload-post-values';
 import { postLists } from './post-list/post-list-patch';
 
 const backend = useBackend();
@@ -169,7 +170,7 @@ describe('the look of a status', () => {
     ['empty', ''],
     ['odd colours', JSON.stringify({ text: 'Hi', text_style: { color: 'zz' }, background_color: 'nope' })],
   ])('an unreadable style (%s) falls back to the default look', (_name, style) => {
-    const look = editedStatusLook(style);
+    const look = statusLook(style);
     expect(look.backgroundColor).toBe(0xff000000);
     expect(look.color).toBe(0xffffffff);
   });

@@ -21,9 +21,6 @@ const INFO_KEYS = [
 ] as const;
 const PRICE_KEYS = ['unit_price', 'unit_price_to'] as const;
 
-/** The look a status shows when its stored style cannot be read. */
-const DEFAULT_STATUS_LOOK: StatusLook = { lines: [''], font: '', fontSize: 20, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' };
-
 const isBlank = (value: unknown) => value === undefined || value === null || value === '' || value === 'null';
 
 /** An attachment's id as text: its `id`, or the `attachment_id` under which feed records carry it. */
@@ -34,15 +31,6 @@ export function attachmentKey(attachment: JsonMap): string {
 /** A price as the backend takes it: the number without separators, "" when none was given. */
 export function plainPrice(value: unknown): string {
   return plainMoney(textOf(value));
-}
-
-/** A status post's look from its stored style; an unreadable style gives the default look. */
-export function editedStatusLook(mediaStyle: unknown): StatusLook {
-  try {
-    return statusLook(mediaStyle);
-  } catch {
-    return { ...DEFAULT_STATUS_LOOK, lines: [...DEFAULT_STATUS_LOOK.lines] };
-  }
 }
 
 /**
@@ -102,7 +90,7 @@ export class EditPostController extends StateManager<ReturnMsgType> {
     }
     const index = this.attachments.findIndex((a) => attachmentKey(a) === attachmentId);
     if (index >= 0) this.onPageAttachmentChange(index);
-    this.animatedStatus = textOf(post['media_type']) === 'status' ? editedStatusLook(post['media_style']) : null;
+    this.animatedStatus = textOf(post['media_type']) === 'status' ? statusLook(post['media_style']) : null;
   }
 
   async initMyProductGroup(): Promise<void> {

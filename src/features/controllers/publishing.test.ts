@@ -135,6 +135,12 @@ describe('composer state', () => {
     expect(c.animatedText).toEqual({ lines: ['a', 'b'], font: 'Moul', fontSize: 24, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' });
   });
 
+  it('a status post whose stored style is not JSON still opens, with the default look', async () => {
+    const c = composer();
+    await c.initializePostData(newPost('status', { media_style: '{oops' }), [attachment()]);
+    expect(c.animatedText).toEqual({ lines: [''], font: '', fontSize: 20, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' });
+  });
+
   it('a second tap on the chosen product group clears it', async () => {
     const c = composer();
     await c.initializePostData(newPost('photo'), []);

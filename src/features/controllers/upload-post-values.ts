@@ -17,6 +17,8 @@ export interface StatusLook {
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
+/** The text size of a status whose stored style cannot be read. */
+const DEFAULT_STATUS_FONT_SIZE = 20;
 
 /** A colour code read as ARGB; a code that is not hexadecimal gives the fallback instead of an error. */
 export function colorOr(code: unknown, fallback: number): number {
@@ -28,9 +30,18 @@ export function colorOr(code: unknown, fallback: number): number {
   }
 }
 
-/** The look of a status post from its `media_style` JSON text; a malformed text is an error. */
+/** The look of a status post from its `media_style` JSON text; a text that is not a JSON map gives the default look. */
 export function statusLook(mediaStyle: unknown): StatusLook {
-  const style = JSON.parse(String(mediaStyle)) as Record<string, unknown>;
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(String(mediaStyle));
+  } catch {
+    // An unreadable style shows the default look.
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { lines: [''], font: '', fontSize: DEFAULT_STATUS_FONT_SIZE, color: WHITE, backgroundColor: BLACK, animation: 'None' };
+  }
+  const style = parsed as Record<string, unknown>;
   const textStyle = (style['text_style'] ?? {}) as Record<string, unknown>;
   const animation = ANIMATION_STYLES.find((name) => name === style['animation_style']) ?? 'None';
   return {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
-import { extractAudio } from './ffmpeg-service';
+import { extractAudio, ffmpegTime } from './ffmpeg-service';
 
 afterEach(() => setFfmpegRunner(null));
 
@@ -25,5 +25,16 @@ describe('extractAudio', () => {
   it('answers the failed run without a sound', async () => {
     setFfmpegRunner(new FakeFfmpeg(() => 1));
     expect(await extractAudio(new Blob(['x']))).toEqual({ returnCode: 1, state: 'failed' });
+  });
+});
+
+describe('FFmpeg times', () => {
+  it.each([
+    [2000, '0:00:02.000000'],
+    [5500, '0:00:05.500000'],
+    [95_250, '0:01:35.250000'],
+    [3_600_001, '1:00:00.001000'],
+  ])('%d ms reaches FFmpeg as %s', (ms, text) => {
+    expect(ffmpegTime(ms)).toBe(text);
   });
 });

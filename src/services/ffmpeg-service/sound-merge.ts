@@ -2,19 +2,9 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
-import { jobDir, jobFileName } from './ffmpeg-service';
+import { ffmpegTime, jobDir, jobFileName, safeExtension, withMountedInput } from './ffmpeg-service';
 import { extensionOf } from '@/services/upload-content-service/file-names';
 import { streamMuxVideoWithSound } from './stream-mux';
-
-/** A length in seconds as FFmpeg reads it: hours without a leading zero, six decimals. */
-export function durationText(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(seconds));
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const rest = whole % 60;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}.000000`;
-}
-
 
 export interface SoundFile {
   data: Blob;
@@ -75,7 +65,7 @@ export async function combineVideoWithAudio(sound: SoundFile, post: JsonMap, vid
 
 async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPath: string, runner: FfmpegRunner): Promise<ReturnMsg<string>> {
   const inputs = jobDir('inputs');
-  const soundName = `sound.${sound.extension.replace(/[^a-z0-9]/gi, '') || 'm4a'}`;
+  const soundName = `sound.${safeExtension(sound.extension, 'm4a')}`;
   const audioOutput = jobFileName('audio_output_upload', 'm4a');
   const videoOutput = jobFileName('video_output_upload', 'mp4');
   try {
@@ -85,8 +75,8 @@ async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPat
     ]);
     const length = Service.toInteger(post['video_duration']);
     const cut = await runner.exec([
-      '-ss', durationText(0), '-i', `${inputs}/${soundName}`,
-      ...(length > 0 ? ['-t', durationText(length)] : []),
+      '-ss', ffmpegTime(0), '-i', `${inputs}/${soundName}`,
+      ...(length > 0 ? ['-t', ffmpegTime(length * 1000)] : []),
       '-vn', '-map', '0:a:0', '-c:a', 'copy', audioOutput,
     ], RUN_TIMEOUT_MS);
     if (cut.returnCode !== 0) return ReturnMsg.failed("Couldn't save the Audio");
@@ -110,20 +100,19 @@ async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPat
  * still a GIF.
  */
 export async function halveGif(gif: Blob, runner: FfmpegRunner = ffmpegRunner()): Promise<Blob> {
-  const inputs = jobDir('gif');
   const output = jobFileName('gif_upload', 'gif');
   try {
-    await runner.mountInputs(inputs, [{ name: 'cover.gif', data: gif }]);
-    const run = await runner.exec([
-      '-i', `${inputs}/cover.gif`,
-      '-vf', 'scale=trunc(iw/2):trunc(ih/2):flags=lanczos,split[a][b];[a]palettegen[p];[b][p]paletteuse',
-      '-f', 'gif', output,
-    ], RUN_TIMEOUT_MS);
-    if (run.returnCode !== 0) throw new Error('The cover cannot be decoded');
-    const data = await runner.readFile(output);
-    return new Blob([data as Uint8Array<ArrayBuffer>], { type: 'image/gif' });
+    return await withMountedInput(runner, gif, 'cover', 'gif', async (input) => {
+      const run = await runner.exec([
+        '-i', input,
+        '-vf', 'scale=trunc(iw/2):trunc(ih/2):flags=lanczos,split[a][b];[a]palettegen[p];[b][p]paletteuse',
+        '-f', 'gif', output,
+      ], RUN_TIMEOUT_MS);
+      if (run.returnCode !== 0) throw new Error('The cover cannot be decoded');
+      const data = await runner.readFile(output);
+      return new Blob([data as Uint8Array<ArrayBuffer>], { type: 'image/gif' });
+    });
   } finally {
     await runner.deleteFile(output);
-    await runner.unmount(inputs);
   }
 }

@@ -9,7 +9,6 @@ import {
   MAX_FONT_SIZE,
   MIN_FONT_SIZE,
   clampFontSize,
-  cssColor,
   encodeMediaStyle,
   fromInputColor,
   inputColor,
@@ -18,6 +17,7 @@ import { statusRecord } from '@/features/capture/new-post-record';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { useTr } from '@/localization/use-tr';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { argbToCss } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
@@ -77,7 +77,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
         <AppBar onBack={entry ? () => entry.close() : undefined} title="Status" />
         {nextButton}
       </div>
-      <div className="status-screen__area" style={{ background: cssColor(background) }}>
+      <div className="status-screen__area" style={{ background: argbToCss(background) }}>
         <textarea
           ref={inputRef}
           className="status-screen__input"
@@ -85,7 +85,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
           placeholder={t('Write your status')}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          style={{ fontFamily: catalogue.fontFamily(font), fontSize: `${fontSize}px`, color: cssColor(color) }}
+          style={{ fontFamily: catalogue.fontFamily(font), fontSize: `${fontSize}px`, color: argbToCss(color) }}
         />
         <div className="status-screen__tools">
           <label className="capture-icon-button status-tool" title={t('Text colour')}>

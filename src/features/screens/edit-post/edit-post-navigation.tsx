@@ -1,39 +1,14 @@
-import type { ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
+import { pushEditAsking } from './push-edit-asking';
 import { EditPostScreen } from './edit-post-screen';
 import { EditStatusPostScreen, StatusEditScreen } from './edit-status-screens';
 import { EditVideoPostScreen2 } from './edit-video-post-screen';
 import { editText } from './edit-texts';
 
-/**
- * Pushes a page whose back (the app bar's or the phone's) asks the question first; only "Ok"
- * closes it. `close` closes it without asking. Completes when the page closes.
- */
-function pushAsking(question: string, render: (close: () => void, back: () => void) => ReactNode): Promise<unknown> {
-  let closing = false;
-  let closeEntry: () => void = () => undefined;
-  const close = () => {
-    closing = true;
-    closeEntry();
-  };
-  const back = () => {
-    void AppDialog.showConfirmationBuilder(null, question).then((yes) => yes === true && close());
-  };
-  const canPop = () => {
-    if (closing) return true;
-    back();
-    return false;
-  };
-  return AppNavigator.push((entryClose) => {
-    closeEntry = () => entryClose();
-    return render(close, back);
-  }, { canPop });
-}
 
 /** Loads the post into the edit and opens the edit page of its kind; completes when the edit closes. */
 export async function openEditPost(post: PostRecord, attachment: AttachmentRecord, screenTag: string): Promise<void> {
@@ -42,11 +17,11 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
   const kind = post['media_type'];
   if (kind === 'video') {
     const url = String(attachment['attachment_media_image_file_src'] ?? controller.postAttachment[0]?.['attachment_media_image_file_src'] ?? '');
-    await pushAsking(editText('Do you want to discard?'), (close, back) => <EditVideoPostScreen2 videoUrl={url} onClose={close} onBack={back} />);
+    await pushEditAsking(editText('Do you want to discard?'), (close, back) => <EditVideoPostScreen2 videoUrl={url} onClose={close} onBack={back} />);
   } else if (kind === 'status') {
     await AppNavigator.push((closeFirst) => {
       const openNext = async () => {
-        await pushAsking(editText('Do you want to discard post?'), (close, back) => (
+        await pushEditAsking(editText('Do you want to discard post?'), (close, back) => (
           <EditStatusPostScreen
             onBack={back}
             onDone={() => {

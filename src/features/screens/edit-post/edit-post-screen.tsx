@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AddAudioType } from '@/constants/enum-variable';
-import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
-import { Field, InputEditContentScreen, type BackGuard } from './input-edit-content-screen';
+import { Field, InputEditContentScreen } from './input-edit-content-screen';
+import { pushEditAsking } from './push-edit-asking';
 import { useEditText } from './edit-texts';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
-import type { AlbumTemplate } from './url-album-layout';
+import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-templates/local-album-geometry';
 import { UrlAlbumTemplate } from './url-album-template';
 import './edit-post.css';
+import { useFieldText } from '@/features/provider/text-field-controller';
 
 const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
@@ -25,34 +26,18 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
   const t = useEditText();
   const controller = useController(EditPostController);
   const post = controller.post;
-  const [title, setTitle] = useState(controller.txtAddTitle.text);
+  const title = useFieldText(controller.txtAddTitle);
   const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
   const current = controller.postAttachment[controller.pageIndex];
   const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
-  const template: AlbumTemplate = TEMPLATES.find((name) => name === post['media_template']) ?? 'Default';
+  const stored = String(post['media_template'] ?? '');
+  const template: AlbumTemplate = isAlbumTemplate(stored) ? stored : 'Default';
   const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
 
   const openInformation = () => {
     if (!current) return;
     const id = attachmentKey(current);
-    const guard: BackGuard = { ask: () => undefined };
-    let closing = false;
-    const canPop = () => {
-      if (closing) return true;
-      guard.ask();
-      return false;
-    };
-    const render = (close: () => void) => (
-      <InputEditContentScreen
-        attachmentId={id}
-        backGuard={guard}
-        onClose={() => {
-          closing = true;
-          close();
-        }}
-      />
-    );
-    void AppNavigator.push(render, { canPop });
+    void pushEditAsking(t('Do you want to discard?'), (close) => <InputEditContentScreen attachmentId={id} onClose={close} />);
   };
   const submit = async () => {
     const result = await controller.submitPostContent();
@@ -69,7 +54,6 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
             rows={3}
             value={title}
             onChange={(e) => {
-              setTitle(e.target.value);
               controller.txtAddTitle.text = e.target.value;
               controller.onChangedAddTitle(e.target.value);
             }}

@@ -16,6 +16,7 @@ describe('the look the status edit starts from', () => {
   it.each([
     ['not JSON', '{oops'],
     ['absent', undefined],
+    ['JSON null', 'null'],
   ])('falls back to the defaults when the stored style is %s', (_name, style) => {
     expect(startingLook(status(style), FAMILIES)).toEqual({ text: '', font: 'ABeeZee', fontSize: 20, color: 0xff000000, backgroundColor: 0x1a9e9e9e, animation: 'None' });
   });

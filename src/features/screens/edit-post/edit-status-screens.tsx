@@ -5,43 +5,46 @@ import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
-import { cssColor, encodeMediaStyle } from '@/features/capture/media-style';
-import { attachmentKey, editedStatusLook, EditPostController } from '@/features/controllers/edit-post-controller';
+import { colorHex, encodeMediaStyle } from '@/features/capture/media-style';
+import { colorOr } from '@/features/controllers/upload-post-values';
+import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { StatusPreview } from '@/features/screens/upload/composer/upload-status-screen-2';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
+import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-post-screen';
 import { useEditText } from './edit-texts';
 import './edit-post.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 const START_TEXT_COLOR = 0xff000000;
 /** Grey at 10 % opacity. */
 const START_BACKGROUND = 0x1a9e9e9e;
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
 export function startingLook(post: JsonMap, families: readonly string[]) {
   const first = families[0] ?? '';
   const start = { text: '', font: first, fontSize: 20, color: START_TEXT_COLOR, backgroundColor: START_BACKGROUND, animation: AppAnimationType.none.name };
   if (post['media_type'] !== 'status') return start;
-  let raw: Record<string, unknown> = {};
+  let raw: Record<string, unknown>;
   try {
     raw = JSON.parse(String(post['media_style'])) as Record<string, unknown>;
   } catch {
     return start;
   }
+  if (typeof raw !== 'object' || raw === null) return start;
   const textStyle = (raw['text_style'] ?? {}) as Record<string, unknown>;
-  const look = editedStatusLook(post['media_style']);
+  const font = String(textStyle['font'] ?? '');
   const size = Service.toDouble(textStyle['font_size']);
   return {
     text: typeof raw['text'] === 'string' ? raw['text'] : '',
-    font: families.includes(look.font) ? look.font : first,
+    font: families.includes(font) ? font : first,
     fontSize: Number.isFinite(size) && size > 0 ? size : start.fontSize,
-    color: typeof textStyle['color'] === 'string' ? look.color : start.color,
-    backgroundColor: typeof raw['background_color'] === 'string' ? look.backgroundColor : start.backgroundColor,
+    color: typeof textStyle['color'] === 'string' ? colorOr(textStyle['color'], 0xffffffff) : start.color,
+    backgroundColor: typeof raw['background_color'] === 'string' ? colorOr(raw['background_color'], 0xff000000) : start.backgroundColor,
     animation: AppAnimationType.getType(String(raw['animation_style'] ?? '')).name,
   };
 }
@@ -58,7 +61,7 @@ function themeBackground(): number {
 /** The stored style of an edited status: the four keys of every status, then the theme's page colour. */
 export function editedMediaStyle(look: ReturnType<typeof startingLook>, themeColor: number): string {
   const style = encodeMediaStyle(look);
-  return `${style.slice(0, -1)},"theme_background_color":${JSON.stringify((themeColor >>> 0).toString(16).padStart(8, '0'))}}`;
+  return `${style.slice(0, -1)},"theme_background_color":${JSON.stringify(colorHex(themeColor))}}`;
 }
 
 /** First step of editing a status: its text and look. Next loads the edit afresh and opens the second step. */
@@ -89,7 +92,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
       busy.current = false;
     }
   };
-  const textStyle = { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: cssColor(look.color) };
+  const textStyle = { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) };
   const tools = [
     ['Text colour', 'A', () => AppDialogBottom.showPickerColor(null, { initialColor: look.color, onColorPicked: (color) => change({ color }) })],
     ['Background colour', '▣', () => AppDialogBottom.showPickerColor(null, { initialColor: look.backgroundColor, onColorPicked: (backgroundColor) => change({ backgroundColor }) })],
@@ -102,7 +105,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
         AppDialogBottom.showStatusAnimation(null, {
           statusText: look.text,
           statusTextStyle: textStyle,
-          statusBackgroundColor: cssColor(look.backgroundColor),
+          statusBackgroundColor: argbToCss(look.backgroundColor),
           initialAnimation: AppAnimationType.getType(look.animation),
           onAnimationSelected: (type) => change({ animation: type.name }),
         }),
@@ -117,7 +120,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
           ➜
         </button>
       </div>
-      <div className="status-edit__area" style={{ background: cssColor(look.backgroundColor), height: Service.getContextHeight(null, 0.49) }}>
+      <div className="status-edit__area" style={{ background: argbToCss(look.backgroundColor), height: Service.getContextHeight(null, 0.49) }}>
         <textarea
           ref={input}
           className="status-edit__input"

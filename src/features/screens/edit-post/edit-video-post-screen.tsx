@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
@@ -10,8 +9,9 @@ import { ProductFields } from './product-fields';
 import { Field } from './input-edit-content-screen';
 import { VideoEditViewerScreen } from './video-edit-viewer-screen';
 import './edit-post.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useFieldText } from '@/features/provider/text-field-controller';
 
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /**
  * The edit page of a published video: title, price, cart, product group and privacy. The video
@@ -20,7 +20,7 @@ const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?
 export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: string; onClose: () => void; onBack: () => void }) {
   const t = useEditText();
   const controller = useController(EditPostController);
-  const [title, setTitle] = useState(controller.txtAddTitle.text);
+  const title = useFieldText(controller.txtAddTitle);
   const thumbnail = String(controller.postAttachment[0]?.['attachment_thumbnail_image_file_src'] ?? '');
 
   const openViewer = () => {
@@ -45,7 +45,6 @@ export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: 
               placeholder="Create more informative content when you go into greater detail with 400 charactures."
               value={title}
               onChange={(e) => {
-                setTitle(e.target.value);
                 controller.txtAddTitle.text = e.target.value;
                 controller.onChangedAddTitle(e.target.value);
               }}

@@ -36,12 +36,7 @@ const categoriesQuery = "SELECT * FROM item_category ORDER BY CASE WHEN code = '
 const groupsQuery = 'SELECT * FROM item_group WHERE category = ?';
 
 /** The "Input Information" page: the product information of one attachment of the post being edited. */
-/** Lets the page's own back question answer the system back, which never closes the form by itself. */
-export interface BackGuard {
-  ask: () => void;
-}
-
-export function InputEditContentScreen({ attachmentId, onClose, backGuard }: { attachmentId: string; onClose: () => void; backGuard?: BackGuard }) {
+export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId: string; onClose: () => void }) {
   const t = useEditText();
   const controller = useController(EditPostController);
   const [attachment] = useState<JsonMap | null>(() => {
@@ -104,7 +99,6 @@ export function InputEditContentScreen({ attachmentId, onClose, backGuard }: { a
   const back = async () => {
     if ((await AppDialog.showConfirmationBuilder(null, t('Do you want to discard?'))) === true) onClose();
   };
-  if (backGuard) backGuard.ask = () => void back();
 
   if (!attachment) {
     return (

@@ -1,16 +1,16 @@
-import { useState } from 'react';
 import type { EditPostController } from '@/features/controllers/edit-post-controller';
 import { Service } from '@/services/service';
 import { formatMoneyInput } from '@/utils/money-input';
 import { useEditText } from './edit-texts';
 import { Field } from './input-edit-content-screen';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useFieldText } from '@/features/provider/text-field-controller';
 
-const hideKeyBoard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
 export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
   const t = useEditText();
-  const [price, setPrice] = useState(controller.txtPrice.text);
+  const price = useFieldText(controller.txtPrice);
   const cart = controller.post['is_enable_cart'] === 'Yes';
   return (
     <>
@@ -21,7 +21,6 @@ export function ProductFields({ controller, withPrice = true }: { controller: Ed
             value={price}
             onChange={(e) => {
               const shown = formatMoneyInput(e.target.value);
-              setPrice(shown);
               controller.txtPrice.text = shown;
               controller.onChangedPrice(shown);
             }}

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Service, type JsonMap } from '@/services/service';
 import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
+import { soundPicture, soundSeconds, soundSinger, soundTitle } from '@/features/capture/song-map';
 import { useSongText } from './song-texts';
 
 export function MusicIcon({ size = 24 }: { size?: number }) {
@@ -25,10 +26,10 @@ export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => v
   const t = useSongText();
   const [broken, setBroken] = useState(false);
   const state = String(song['player_state'] ?? '');
-  const picture = typeof song['sound_picture_url'] === 'string' ? song['sound_picture_url'] : '';
-  const singer = String(song['sound_singer'] ?? '');
-  const duration = Service.soundDuration(Number(song['sound_duration']) || 0);
-  const title = String(song['sound_title'] ?? '');
+  const picture = soundPicture(song);
+  const singer = soundSinger(song);
+  const duration = Service.soundDuration(soundSeconds(song));
+  const title = soundTitle(song);
   const showOverlay = current || state === 'Loading';
   return (
     <div className="song-row" data-state={state} data-current={current}>
@@ -45,7 +46,7 @@ export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => v
         </span>
         <span className="song-row__text">
           <span className="song-row__title">{title}</span>
-          <span className="song-row__subtitle">{`${singer === '' ? t('Unknown') : singer} - ${duration}`}</span>
+          <span className="song-row__subtitle">{`${singer ?? t('Unknown')} - ${duration}`}</span>
         </span>
       </button>
       <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={props.onCut} aria-label={`${t('Cut')} ${title}`}>

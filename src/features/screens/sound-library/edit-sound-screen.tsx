@@ -9,6 +9,7 @@ import type { JsonMap } from '@/services/service';
 import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
   return (
@@ -71,7 +72,7 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
   const set = (patch: Partial<EditChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const submit = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    hideKeyBoard();
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);

@@ -11,6 +11,7 @@ import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, type EditChoices } from './edit-sound-form';
 import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
 import './sound-library.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 /** A chosen file that is a video and has a playing length; null when it is not one. */
 async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
@@ -36,7 +37,7 @@ export default function UploadSound() {
   const set = (patch: Partial<EditChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const submit = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    hideKeyBoard();
     if (busy.current) return;
     if (!file) return void (await AppDialog.showMessage(null, t('Please select video')));
     busy.current = true;

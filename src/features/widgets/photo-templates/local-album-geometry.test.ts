@@ -41,3 +41,26 @@ describe('album layouts for local images', () => {
     expect(albumLayout('Column', 2, W, 384, 360).tiles[0]!.width).toBe(188);
   });
 });
+
+describe('album layouts of a published post (the block as wide as the screen)', () => {
+  const summary = (template: 'Default' | 'Column' | 'Banner', n: number) =>
+    albumLayout(template, n, W, W, 360).tiles.map((c) => `${c.index}@${Math.round(c.x)},${Math.round(c.y)} ${Math.round(c.width)}x${Math.round(c.height)}${c.more ? ` +${c.more}` : ''}`);
+
+  it.each([
+    ['Default', 3, ['0@0,0 199x179', '1@0,181 199x179', '2@201,0 199x360']],
+    ['Default', 5, ['0@0,0 199x179', '1@0,181 199x179', '2@201,0 199x179', '3@201,181 199x179 +1']],
+    ['Column', 4, ['0@0,0 94x305', '1@102,15 94x305', '2@204,0 94x305', '3@306,15 94x305']],
+    ['Column', 12, ['0@0,0 94x305', '1@102,15 94x305', '2@204,0 94x305', '3@306,15 94x305 +8']],
+    ['Banner', 2, ['0@0,0 400x192', '1@15,200 370x120']],
+    ['Banner', 6, ['0@0,0 400x192', '1@0,200 130x120', '2@135,200 130x120', '3@270,200 130x120 +2']],
+  ] as const)('%s with %i pictures', (template, n, cells) => {
+    expect(summary(template, n)).toEqual(cells);
+  });
+
+  it('rounds only the outer corners of the default grid, and only the bottom-right of the count cell', () => {
+    const names = ['tl', 'tr', 'br', 'bl'];
+    const tiles = albumLayout('Default', 7, W, W, 360).tiles;
+    expect(tiles.map((c) => names.filter((_, i) => c.corners[i]).join())).toEqual(['tl', 'bl', 'tr', 'br']);
+    expect(albumLayout('Column', 5, W, W, 0).tiles[3]!.corners).toEqual([false, false, true, false]);
+  });
+});

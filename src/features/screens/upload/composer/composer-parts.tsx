@@ -46,14 +46,18 @@ export function useLeaveRequest(): () => void {
   return useContext(LeaveRequest);
 }
 
+/** The page, or a render of it given `close` (closes it without asking) and `ask` (asks first). */
+export type AskingScreen = ReactNode | ((close: () => void, ask: () => void) => ReactNode);
+
 /**
  * Pushes a page that asks before it is left. Every way back (the app bar, the browser's or the
  * phone's back) asks `question`; the back request itself is refused, and "Ok" runs `leave` with
  * the page's own entry id. With `replace` the page takes the place of the top one.
  */
-export function pushAsking(screen: ReactNode, question: string, leave: (ownId: number) => void, name = 'composer', replace = false): Promise<unknown> {
+export function pushAsking(screen: AskingScreen, question: string, leave: (ownId: number) => void, name = 'composer', replace = false): Promise<unknown> {
   let asking = false;
   let ownId = 0;
+  const close = () => AppNavigator.popUntil((entry) => entry.id < ownId);
   const ask = () => {
     if (asking) return;
     asking = true;
@@ -65,7 +69,7 @@ export function pushAsking(screen: ReactNode, question: string, leave: (ownId: n
   return (replace ? AppNavigator.pushReplacement : AppNavigator.push)(
     () => (
       <AskingPage ask={ask} onId={(id) => (ownId = id)}>
-        {screen}
+        {typeof screen === 'function' ? screen(close, ask) : screen}
       </AskingPage>
     ),
     {

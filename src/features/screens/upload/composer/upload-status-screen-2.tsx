@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AnimatedTextStyles } from '@/components/animation-text';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import type { StatusLook } from '@/features/controllers/upload-post-values';
@@ -15,7 +15,9 @@ export function StatusPreview({ look }: { look: StatusLook }) {
   const redraws = useRef(0);
   redraws.current += 1;
   const catalogue = fontCatalogue();
-  void catalogue.load(look.font);
+  useEffect(() => {
+    void catalogue.load(look.font);
+  }, [catalogue, look.font]);
   const background = argbToCss(look.backgroundColor);
   const text = AnimatedTextStyles.getTypeByString(background, look.lines, { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) }, look.animation);
   return (

@@ -58,4 +58,23 @@ describe('place search', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(asked).toEqual(['ca', 'caf']);
   });
+
+  it('drops a reply on its way when closed, and searches again after a remount', async () => {
+    const shown: string[][] = [];
+    const replies: ((r: PlaceResult[]) => void)[] = [];
+    const search = new PlaceSearch(
+      () => new Promise((resolve) => replies.push(resolve)),
+      (results) => shown.push(results.map((r) => r.name)),
+    );
+    void search.search('ca');
+    search.close();
+    replies[0]!(placeResults(JSON.stringify({ results: [entry('Canal')] })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([]);
+    search.changed('caf');
+    await vi.advanceTimersByTimeAsync(3000);
+    replies[1]!(placeResults(JSON.stringify({ results: [entry('Cafe')] })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([['Cafe']]);
+  });
 });

@@ -69,7 +69,6 @@ export const SEARCH_DELAY_MS = 3000;
 export class PlaceSearch {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private latest = 0;
-  private closed = false;
 
   constructor(
     private readonly run: (keyword: string) => Promise<PlaceResult[] | null>,
@@ -87,12 +86,17 @@ export class PlaceSearch {
   async search(keyword: string): Promise<void> {
     const ticket = ++this.latest;
     const results = await this.run(keyword);
-    if (this.closed || ticket !== this.latest || results === null) return;
+    if (ticket !== this.latest || results === null) return;
     this.show(results);
   }
 
+  /**
+   * Drops the waiting change and any reply still on its way. The search stays usable: a view
+   * mounted again (as in development) keeps typing into the same one.
+   */
   close(): void {
-    this.closed = true;
+    this.latest += 1;
     if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
