@@ -51,6 +51,8 @@ export interface ContentInformationWidgetProps {
   onShowButtonPlay?: () => void;
   onPlayingChange?: () => void;
   screenTag: ScreenTag;
+  /** The post's body could not be read (a status with a broken style); the long-press sheet says so. */
+  contentNotAvailable?: boolean;
 }
 
 /** The default picture of a member without one. */
@@ -157,7 +159,7 @@ const countText = (record: Record<string, unknown>, key: string) => textField(re
  * left; the author's picture with its follow badge and the reaction buttons on the right; the
  * author's note; the double-tap heart. It only reports what the member does.
  */
-export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag }: ContentInformationWidgetProps) {
+export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag, contentNotAvailable }: ContentInformationWidgetProps) {
   const t = useTr();
   const name = useControlName();
   const heart = useDoubleTapHeart();
@@ -170,7 +172,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
     onDoubleTap: () => {
       void likeByDoubleTap(content, onPostReactionClicked).then(heart.show);
     },
-    onLongPress: () => void showPostOnHold(attachment, content, screenTag),
+    onLongPress: () => void showPostOnHold(attachment, content, screenTag, contentNotAvailable === undefined ? {} : { contentNotAvailable }),
   });
 
   const repostUser = repostUserOf(content);

@@ -49,8 +49,15 @@ export function RenderContentWiget({ content, onPostReactionClicked, isPaused, s
         <StatusContentWidget
           key={showCount}
           content={content}
-          screenTag={screenTag}
-          overlay={<ContentInformationWidget content={content} attachment={firstAttachmentOf(content) ?? {}} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />}
+          overlay={(contentNotAvailable) => (
+            <ContentInformationWidget
+              content={content}
+              attachment={firstAttachmentOf(content) ?? {}}
+              onPostReactionClicked={onPostReactionClicked}
+              screenTag={screenTag}
+              contentNotAvailable={contentNotAvailable}
+            />
+          )}
         />
       );
       break;
