@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
@@ -40,6 +40,7 @@ import { BigHeart, CartIcon, CommentIcon, EyeIcon, FacebookIcon, FavouriteIcon, 
 import { overlayBottomSpace, priceLineOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
 import { usePressGestures } from './press-gestures';
+import { useShownFor } from './shown-for';
 import { openConversation, openMemberFrom, openReplyNote, showPostOnHold } from './post-page-navigation';
 import './content-information-widget.css';
 
@@ -83,20 +84,7 @@ const HEART_FADE_MS = 600;
 
 /** The big heart of a double tap: fades in over 600 ms, then out over the next 600 ms. */
 export function useDoubleTapHeart(): { shown: boolean; show: () => void } {
-  const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = () => {
-    setShown(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), HEART_FADE_MS);
-  };
-  return { shown, show };
+  return useShownFor(HEART_FADE_MS);
 }
 
 export function CentreHeart({ shown, onTap }: { shown: boolean; onTap?: () => void }) {
