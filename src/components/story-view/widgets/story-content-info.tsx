@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { PostReaction } from '@/constants/enum-variable';
+import { genderPlaceholder } from '@/constants/member-picture';
 import type { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentIdOf,
@@ -36,14 +37,6 @@ import { numberFormatter } from '@/services/value-format';
 import type { StoryController } from '../controller/story-controller';
 import type { StoryReactionCallback } from './story-item';
 import { StoryIcon, type StoryIconName } from './story-icons';
-
-/** The picture shown for a member without one, by gender. */
-export function genderPicture(user: UserRecord): string {
-  const gender = genderOf(user);
-  if (gender === 'Female') return '/assets/icons/woman_profile.png';
-  if (gender === 'Male') return '/assets/icons/man_profile.png';
-  return '/assets/icons/user_profile.png';
-}
 
 /** The price text of an attachment ("USD 5.00 - 8.00"), or null when it has no price. */
 export function storyPriceText(attachment: AttachmentRecord | undefined): string | null {
@@ -136,7 +129,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   };
   const openProfile = (member: UserRecord) => void openPage(<ViewProfileUserScreen userId={userIdOf(member)} isFromConversation={false} />);
 
-  const picture = userPictureOf(user) ?? genderPicture(user);
+  const picture = userPictureOf(user) ?? genderPlaceholder(genderOf(user));
   const counter = (icon: StoryIconName, label: string, count: string, onTap: () => void, pressed?: boolean) => (
     <div className="story-info__control">
       <button type="button" className="story-info__icon-button" aria-label={name(label)} aria-pressed={pressed} onClick={onTap} data-active={pressed ? 'true' : 'false'}>
@@ -163,7 +156,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         )}
         {repost && (
           <button type="button" className="story-chip story-chip--repost" onClick={() => openProfile(repost)}>
-            <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPicture(repost)} alt="" />
+            <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPlaceholder(genderOf(repost))} alt="" />
             <span className="story-chip__text">{`${t('Shared From ')}${userNameOf(repost)}`}</span>
           </button>
         )}

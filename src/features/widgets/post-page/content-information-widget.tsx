@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { PostReaction } from '@/constants/enum-variable';
+import { genderPlaceholder } from '@/constants/member-picture';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
@@ -29,7 +30,6 @@ import {
   viewCountText,
   type AttachmentRecord,
   type PostRecord,
-  type UserRecord,
 } from '@/features/models/post-record';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
@@ -54,14 +54,6 @@ export interface ContentInformationWidgetProps {
   screenTag: ScreenTag;
   /** The post's body could not be read (a status with a broken style); the long-press sheet says so. */
   contentNotAvailable?: boolean;
-}
-
-/** The default picture of a member without one. */
-export function defaultPicture(user: UserRecord): string {
-  const gender = genderOf(user);
-  if (gender === 'Female') return '/assets/icons/woman_profile.png';
-  if (gender === 'Male') return '/assets/icons/man_profile.png';
-  return '/assets/icons/user_profile.png';
 }
 
 /** A picture from the network that falls back to a local one when it does not load. */
@@ -183,7 +175,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
         {providerOf(content) === 'facebook' && <Chip icon={<FacebookIcon />}>Facebook</Chip>}
         {repostUser && (
           <Chip
-            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={defaultPicture(repostUser)} size={24} />}
+            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={24} />}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, { userId: userIdOf(repostUser) }) : undefined}
             label={`Shared From ${userNameOf(repostUser)}`}
           >
@@ -226,7 +218,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
             aria-label={userNameOf(user)}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, storyId ? { userId: userIdOf(user), storyPostId: storyId } : { userId: userIdOf(user) }) : undefined}
           >
-            <Picture src={userPictureOf(user)} fallback={defaultPicture(user)} size={42} />
+            <Picture src={userPictureOf(user)} fallback={genderPlaceholder(genderOf(user))} size={42} />
           </button>
           {(status === 'None' || status === 'Follower') && (
             <button type="button" className="post-buttons__badge" aria-label={name('Follow')} onClick={() => void report(PostReaction.following)}>
