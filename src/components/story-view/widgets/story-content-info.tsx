@@ -6,6 +6,7 @@ import type { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentIdOf,
   attachmentsOf,
+  canFollow,
   captionOf,
   friendStatusOf,
   genderOf,
@@ -189,7 +190,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
           <button type="button" className="story-info__avatar" aria-label={owner || name('Profile')} onClick={() => openProfile(user)}>
             <img src={picture} alt="" />
           </button>
-          {(status === 'None' || status === 'Follower') && (
+          {canFollow(user) && (
             <button type="button" className="story-info__badge" aria-label={name('Follow')} onClick={() => void onReaction({ content: post, attachment: item, postReaction: PostReaction.following })}>
               <StoryIcon name="plus" size={18} color="#FFFFFF" />
             </button>

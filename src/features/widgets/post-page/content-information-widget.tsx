@@ -4,6 +4,7 @@ import { genderPlaceholder } from '@/constants/member-picture';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
+  canFollow,
   captionOf,
   currentStoryIdOf,
   friendStatusOf,
@@ -220,7 +221,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
           >
             <Picture src={userPictureOf(user)} fallback={genderPlaceholder(genderOf(user))} size={42} />
           </button>
-          {(status === 'None' || status === 'Follower') && (
+          {canFollow(user) && (
             <button type="button" className="post-buttons__badge" aria-label={name('Follow')} onClick={() => void report(PostReaction.following)}>
               <PlusIcon />
             </button>
