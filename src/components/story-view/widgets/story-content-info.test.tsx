@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoryContentInfo, storyPriceText } from './story-content-info';
+import { StoryContentInfo } from './story-content-info';
 
 afterEach(cleanup);
 
@@ -54,9 +54,12 @@ describe('story information overlay', () => {
     expect(screen.queryByText(/USD/)).toBeNull();
   });
 
-  it('shows a price range in its currency', () => {
-    expect(storyPriceText({ unit_price: '5', unit_price_to: '8', currency_code: 'USD' })).toMatch(/^USD 5.* - 8/);
-    expect(storyPriceText({ unit_price: '0', currency_code: 'USD' })).toBeNull();
+  it('shows a price range in its currency, and nothing for a negative price', () => {
+    show(post({}, { unit_price: '5', unit_price_to: '8', currency_code: 'USD' }));
+    expect(screen.getByText(/^USD 5.* - 8/)).toBeTruthy();
+    cleanup();
+    show(post({}, { unit_price: '-5', currency_code: 'USD' }));
+    expect(screen.queryByText(/USD/)).toBeNull();
   });
 
   it('reports the controls through the reaction callback: follow, favourite, comment and the product', async () => {

@@ -15,7 +15,6 @@ import {
   isSponsored,
   isVerifiedUser,
   locationNameOf,
-  numberField,
   publishedAt,
   repostUserOf,
   soundOf,
@@ -31,24 +30,13 @@ import {
 } from '@/features/models/post-record';
 import { ConversationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { LikeButton } from '@/features/widgets/like-button/like-button';
+import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
-import { numberFormatter } from '@/services/value-format';
 import type { StoryController } from '../controller/story-controller';
 import type { StoryReactionCallback } from './story-item';
 import { StoryIcon, type StoryIconName } from './story-icons';
-
-/** The price text of an attachment ("USD 5.00 - 8.00"), or null when it has no price. */
-export function storyPriceText(attachment: AttachmentRecord | undefined): string | null {
-  const from = numberField(attachment, 'unit_price');
-  if (from === 0) return null;
-  const currency = textField(attachment, 'currency_code');
-  let text = `${currency} ${numberFormatter(from, 'price', { currencyCode: currency })}`;
-  const to = numberField(attachment, 'unit_price_to');
-  if (to > 0) text += ` - ${numberFormatter(to, 'price', { currencyCode: currency })}`;
-  return text;
-}
 
 /** Pixels per second of the song title's endless scroll. */
 const MARQUEE_SPEED = 50;
@@ -110,7 +98,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   const sound = soundOf(post);
   const caption = captionOf(post);
   const location = locationNameOf(post);
-  const price = storyPriceText(attachment);
+  const price = priceLineOf(attachment);
   const item = attachment ?? {};
   const status = friendStatusOf(user);
 
