@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
-import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
+import { encodeFullUrl, mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { screenKindFor, type ScreenKind } from '@/services/responsive';
 import { pictureFit } from './post-page-rules';
 import { useScreenSize } from './post-page-types';

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
-import { attachmentsOf, cachedMediaOf, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, cachedMediaOf, encodeFullUrl, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { pauseMedia, playMedia } from '@/platform/media-playback';
-import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
 import { ContentInformationWidget } from './content-information-widget';
 import { LoopBudget } from './loop-budget';
 import { PauseIcon, PlayIcon } from './post-icons';
