@@ -23,7 +23,7 @@ const post = (extra: Record<string, unknown> = {}, attachment: Record<string, un
 });
 
 function show(record: Record<string, unknown>, onReaction = vi.fn(async () => undefined)) {
-  render(<StoryContentInfo post={record} attachment={(record['post_attachments'] as Record<string, unknown>[])[0]} onReaction={onReaction} screenTag="ViewStory" />);
+  render(<StoryContentInfo post={record} attachment={(record['post_attachments'] as Record<string, unknown>[])[0]} onReaction={onReaction} />);
   return onReaction;
 }
 

@@ -2,7 +2,6 @@ import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { PostReaction } from '@/constants/enum-variable';
 import { genderPlaceholder } from '@/constants/member-picture';
-import type { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentIdOf,
   attachmentsOf,
@@ -82,7 +81,6 @@ export interface StoryContentInfoProps {
   post: PostRecord;
   attachment: AttachmentRecord | undefined;
   onReaction: StoryReactionCallback;
-  screenTag: ScreenTag | string;
   /** Held paused while a page opened from the overlay is on top. */
   controller?: StoryController;
 }

@@ -29,7 +29,7 @@ describe('status bodies', () => {
   it('opens the long-press sheet on the full page through its overlay, saying when the content is not available', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    render(<RenderContentWiget content={status(undefined)} screenTag={ScreenTag.newFeed} onPostReactionClicked={vi.fn()} isPaused={false} currentIndex={0} index={0} />);
+    render(<RenderContentWiget content={status(undefined)} screenTag={ScreenTag.newFeed} onPostReactionClicked={vi.fn()} isPaused={false} />);
     fireEvent.pointerDown(screen.getByTestId('post-info'), { button: 0 });
     await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
     expect(showPostOnHoldDialog).toHaveBeenCalledWith({ attachment_id: 10 }, null, expect.objectContaining({ post_id: 1 }), ScreenTag.newFeed, { contentNotAvailable: true });
