@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PostReaction } from '@/constants/enum-variable';
 import { attachmentsOf, firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
-import { decodeStatus } from '@/features/widgets/status/status-text';
+import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { useTr } from '@/localization/use-tr';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import type { StoryController } from '../controller/story-controller';
 import { StoryAlbumCarousel } from './story-album-carousel';
 import { StoryAudio } from './story-audio';
@@ -68,11 +67,8 @@ export function StoryVideoPage(props: StoryPageProps) {
 }
 
 function StatusBody({ post }: { post: PostRecord }) {
-  const [decoded] = useState(() => decodeStatus(post));
+  const decoded = useDecodedStatus(post);
   const family = decoded?.family ?? null;
-  useEffect(() => {
-    if (family) void fontCatalogue().load(family);
-  }, [family]);
   if (!decoded) return <span className="story-page__notice">Content not available!</span>;
   return (
     <div className="story-status" style={{ background: decoded.animated.backgroundColor }} data-font={family ?? ''}>

@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PostRecord } from '@/features/models/post-record';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
-import { decodeStatus } from './status-text';
+import { useDecodedStatus } from './status-text';
 import './status.css';
 
 export interface StatusContentWidgetProps {
@@ -19,12 +18,7 @@ export interface StatusContentWidgetProps {
  * starts over.
  */
 export function StatusContentWidget({ content, overlay }: StatusContentWidgetProps) {
-  const [decoded] = useState(() => decodeStatus(content));
-  const family = decoded?.family ?? null;
-
-  useEffect(() => {
-    if (family) void fontCatalogue().load(family);
-  }, [family]);
+  const decoded = useDecodedStatus(content);
 
   return (
     <div className="status-page" data-testid="status-page">
