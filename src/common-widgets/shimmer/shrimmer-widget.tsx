@@ -12,10 +12,3 @@ export function ShrimmerList({ label = 'Loading' }: { label?: string }) {
     </div>
   );
 }
-
-/** Built as a view it shows nothing; lists call `buildShrimmer` for their placeholder. */
-export class ShrimmerWidget {
-  static buildShrimmer(_context?: unknown, label?: string) {
-    return <ShrimmerList label={label} />;
-  }
-}

@@ -3,6 +3,7 @@ import {
   attachmentsOf,
   countField,
   dateField,
+  encodeFullUrl,
   isLiked,
   isMediaType,
   isPlaceholderDate,
@@ -131,5 +132,10 @@ describe('post record readers', () => {
     expect(style?.backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
     expect(statusStyleOf({ media_style: '{broken' })).toBeNull();
     expect(statusStyleOf({ media_style: JSON.stringify({ text: 'x', text_style: { color: 'red' } }) })?.color).toBeNull();
+  });
+
+  it('percent-encodes a poster address with spaces once', () => {
+    expect(encodeFullUrl('https://h/a b/c d.jpg')).toBe('https://h/a%20b/c%20d.jpg');
+    expect(encodeFullUrl('https://h/a%20b.jpg')).toBe('https://h/a%20b.jpg');
   });
 });

@@ -333,6 +333,15 @@ export function mediaUrlOf(attachment: AttachmentRecord | null | undefined): str
   return presentText(attachment, 'attachment_media_image_file_src');
 }
 
+/** A URL with the characters a URL may not hold percent-encoded. */
+export function encodeFullUrl(address: string): string {
+  try {
+    return encodeURI(decodeURI(address));
+  } catch {
+    return encodeURI(address);
+  }
+}
+
 /** The poster picture of a video, the picture of a story card. */
 export function posterUrlOf(attachment: AttachmentRecord | null | undefined): string | null {
   return presentText(attachment, 'attachment_media_picture_file_src');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { cachedMediaOf, integerField, soundUrlOf, type PostRecord } from '@/features/models/post-record';
+import { cachedMediaOf, soundUrlOf, type PostRecord } from '@/features/models/post-record';
+import { SoundSegment, type SegmentAction } from '@/features/widgets/post-page/loop-budget';
 import { createSoundPlayer, type SoundPlayer } from '@/platform/sound-player';
 import { PlaybackState, type StoryController } from '../controller/story-controller';
 
@@ -8,18 +9,16 @@ import { PlaybackState, type StoryController } from '../controller/story-control
  * the end of the sound), following the story's pauses. It shows nothing.
  */
 export function runStoryAudio(post: PostRecord, controller: StoryController, player: SoundPlayer): () => void {
-  const start = integerField(post, 'sound_starting_at');
-  let end = integerField(post, 'sound_ending_at');
-  let budget = 1;
+  // One round: the first return to the start stops the sound there.
+  const segment = new SoundSegment(post['sound_starting_at'], post['sound_ending_at'], 1);
   let stopped = false;
   let gone = false;
   const offs: (() => void)[] = [];
 
-  const endStep = () => {
-    if (stopped) return;
-    player.seek(start);
-    budget -= 1;
-    if (budget <= 0) {
+  const step = (action: SegmentAction) => {
+    if (stopped || action === 'none') return;
+    player.seek(segment.start);
+    if (action === 'stop') {
       stopped = true;
       player.stop();
     }
@@ -37,17 +36,12 @@ export function runStoryAudio(post: PostRecord, controller: StoryController, pla
   started.then(
     () => {
       if (gone) return;
-      player.seek(start);
-      if (end <= 0 && player.duration !== null) end = Math.trunc(player.duration);
+      player.seek(segment.start);
+      if (player.duration !== null) segment.onDuration(player.duration);
       offs.push(
-        player.onComplete(endStep),
-        // The end test waits until the end is known, so a sound without an end time is not cut at once.
-        player.onPosition((seconds) => {
-          if (end > 0 && Math.trunc(seconds) === end) endStep();
-        }),
-        player.onDuration((seconds) => {
-          if (end <= 0) end = Math.trunc(seconds);
-        }),
+        player.onComplete(() => step(segment.onCompleted())),
+        player.onPosition((seconds) => step(segment.onPosition(seconds))),
+        player.onDuration((seconds) => segment.onDuration(seconds)),
       );
     },
     (error: unknown) => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoryContentInfo, storyPriceText } from './story-content-info';
+import { StoryContentInfo } from './story-content-info';
 
 afterEach(cleanup);
 
@@ -23,7 +23,7 @@ const post = (extra: Record<string, unknown> = {}, attachment: Record<string, un
 });
 
 function show(record: Record<string, unknown>, onReaction = vi.fn(async () => undefined)) {
-  render(<StoryContentInfo post={record} attachment={(record['post_attachments'] as Record<string, unknown>[])[0]} onReaction={onReaction} screenTag="ViewStory" />);
+  render(<StoryContentInfo post={record} attachment={(record['post_attachments'] as Record<string, unknown>[])[0]} onReaction={onReaction} />);
   return onReaction;
 }
 
@@ -54,9 +54,12 @@ describe('story information overlay', () => {
     expect(screen.queryByText(/USD/)).toBeNull();
   });
 
-  it('shows a price range in its currency', () => {
-    expect(storyPriceText({ unit_price: '5', unit_price_to: '8', currency_code: 'USD' })).toMatch(/^USD 5.* - 8/);
-    expect(storyPriceText({ unit_price: '0', currency_code: 'USD' })).toBeNull();
+  it('shows a price range in its currency, and nothing for a negative price', () => {
+    show(post({}, { unit_price: '5', unit_price_to: '8', currency_code: 'USD' }));
+    expect(screen.getByText(/^USD 5.* - 8/)).toBeTruthy();
+    cleanup();
+    show(post({}, { unit_price: '-5', currency_code: 'USD' }));
+    expect(screen.queryByText(/USD/)).toBeNull();
   });
 
   it('reports the controls through the reaction callback: follow, favourite, comment and the product', async () => {

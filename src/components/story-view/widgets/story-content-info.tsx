@@ -1,10 +1,11 @@
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { PostReaction } from '@/constants/enum-variable';
-import type { ScreenTag } from '@/constants/screen-tag';
+import { genderPlaceholder } from '@/constants/member-picture';
 import {
   attachmentIdOf,
   attachmentsOf,
+  canFollow,
   captionOf,
   friendStatusOf,
   genderOf,
@@ -13,7 +14,6 @@ import {
   isSponsored,
   isVerifiedUser,
   locationNameOf,
-  numberField,
   publishedAt,
   repostUserOf,
   soundOf,
@@ -29,32 +29,13 @@ import {
 } from '@/features/models/post-record';
 import { ConversationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { LikeButton } from '@/features/widgets/like-button/like-button';
+import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
-import { numberFormatter } from '@/services/value-format';
 import type { StoryController } from '../controller/story-controller';
 import type { StoryReactionCallback } from './story-item';
 import { StoryIcon, type StoryIconName } from './story-icons';
-
-/** The picture shown for a member without one, by gender. */
-export function genderPicture(user: UserRecord): string {
-  const gender = genderOf(user);
-  if (gender === 'Female') return '/assets/icons/woman_profile.png';
-  if (gender === 'Male') return '/assets/icons/man_profile.png';
-  return '/assets/icons/user_profile.png';
-}
-
-/** The price text of an attachment ("USD 5.00 - 8.00"), or null when it has no price. */
-export function storyPriceText(attachment: AttachmentRecord | undefined): string | null {
-  const from = numberField(attachment, 'unit_price');
-  if (from === 0) return null;
-  const currency = textField(attachment, 'currency_code');
-  let text = `${currency} ${numberFormatter(from, 'price', { currencyCode: currency })}`;
-  const to = numberField(attachment, 'unit_price_to');
-  if (to > 0) text += ` - ${numberFormatter(to, 'price', { currencyCode: currency })}`;
-  return text;
-}
 
 /** Pixels per second of the song title's endless scroll. */
 const MARQUEE_SPEED = 50;
@@ -100,7 +81,6 @@ export interface StoryContentInfoProps {
   post: PostRecord;
   attachment: AttachmentRecord | undefined;
   onReaction: StoryReactionCallback;
-  screenTag: ScreenTag | string;
   /** Held paused while a page opened from the overlay is on top. */
   controller?: StoryController;
 }
@@ -116,7 +96,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   const sound = soundOf(post);
   const caption = captionOf(post);
   const location = locationNameOf(post);
-  const price = storyPriceText(attachment);
+  const price = priceLineOf(attachment);
   const item = attachment ?? {};
   const status = friendStatusOf(user);
 
@@ -136,7 +116,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   };
   const openProfile = (member: UserRecord) => void openPage(<ViewProfileUserScreen userId={userIdOf(member)} isFromConversation={false} />);
 
-  const picture = userPictureOf(user) ?? genderPicture(user);
+  const picture = userPictureOf(user) ?? genderPlaceholder(genderOf(user));
   const counter = (icon: StoryIconName, label: string, count: string, onTap: () => void, pressed?: boolean) => (
     <div className="story-info__control">
       <button type="button" className="story-info__icon-button" aria-label={name(label)} aria-pressed={pressed} onClick={onTap} data-active={pressed ? 'true' : 'false'}>
@@ -163,7 +143,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         )}
         {repost && (
           <button type="button" className="story-chip story-chip--repost" onClick={() => openProfile(repost)}>
-            <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPicture(repost)} alt="" />
+            <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPlaceholder(genderOf(repost))} alt="" />
             <span className="story-chip__text">{`${t('Shared From ')}${userNameOf(repost)}`}</span>
           </button>
         )}
@@ -196,7 +176,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
           <button type="button" className="story-info__avatar" aria-label={owner || name('Profile')} onClick={() => openProfile(user)}>
             <img src={picture} alt="" />
           </button>
-          {(status === 'None' || status === 'Follower') && (
+          {canFollow(user) && (
             <button type="button" className="story-info__badge" aria-label={name('Follow')} onClick={() => void onReaction({ content: post, attachment: item, postReaction: PostReaction.following })}>
               <StoryIcon name="plus" size={18} color="#FFFFFF" />
             </button>

@@ -1,19 +1,11 @@
 import { useRef, useState } from 'react';
 import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
+import { screenKindFor, type ScreenKind } from '@/services/responsive';
 import { useBoxSize, type BoxSize } from './use-box-size';
 
-export type ScreenType = 'mobile' | 'tablet' | 'desktop';
-
-/** The screen class of an available width. */
-export function screenTypeOf(width: number): ScreenType {
-  if (width >= 1023) return 'desktop';
-  if (width >= 650) return 'tablet';
-  return 'mobile';
-}
-
 /** Whether a picture of this height-to-width ratio fills the screen instead of showing whole. */
-export function isTallPicture(ratio: number, screenType: ScreenType): boolean {
+export function isTallPicture(ratio: number, screenType: ScreenKind): boolean {
   return ratio >= (screenType === 'mobile' ? 1.6 : 1.4);
 }
 
@@ -37,7 +29,7 @@ export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord 
   const url = mediaUrlOf(attachment);
   const picture = { width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') };
   const known = picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0;
-  const tall = known && isTallPicture(picture.height / picture.width, screenTypeOf(screen.width));
+  const tall = known && isTallPicture(picture.height / picture.width, screenKindFor(screen.width));
   const box = tall ? coveringBox(screen, picture) : null;
 
   return (

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { AttachmentRecord } from '@/features/models/post-record';
 import { PlaybackState, type StoryController } from '../controller/story-controller';
-import { LoadState } from '../utils';
 import { StoryImageViewer } from './story-image-viewer';
 
 /**
@@ -17,16 +16,7 @@ export function holdBriefly(controller: StoryController): void {
 
 /** A photo of a story page. */
 export function StoryImage({ attachment, controller }: { attachment: AttachmentRecord; controller: StoryController }) {
-  const [state, setState] = useState(LoadState.loading);
-  useEffect(() => {
-    const unsubscribe = controller.playbackStream.listen(() => undefined);
-    // Nothing is downloaded here: the viewer loads the picture itself.
-    setState(LoadState.success);
-    holdBriefly(controller);
-    return unsubscribe;
-  }, [controller]);
-
-  if (state === LoadState.loading) return <span className="story-image__spinner" role="progressbar" aria-label="Loading" />;
-  if (state === LoadState.failure) return <span className="story-page__notice">Image failed to load.</span>;
+  // Nothing is downloaded here: the viewer loads the picture itself and tells when it fails.
+  useEffect(() => holdBriefly(controller), [controller]);
   return <StoryImageViewer attachment={attachment} />;
 }

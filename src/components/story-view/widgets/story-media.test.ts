@@ -3,7 +3,8 @@ import { FakeSoundPlayer } from '@/platform/sound-player';
 import { StoryController } from '../controller/story-controller';
 import { runStoryAudio } from './story-audio';
 import { holdBriefly } from './story-image';
-import { coveringBox, isTallPicture, screenTypeOf } from './story-image-viewer';
+import { screenKindFor } from '@/services/responsive';
+import { coveringBox, isTallPicture } from './story-image-viewer';
 import { albumDuration, photoDuration, videoDuration } from './story-item';
 import { videoBox } from './story-video';
 
@@ -36,7 +37,7 @@ describe('story pictures and videos', () => {
     [1080, 1620, 700, 'tablet', true],
     [1000, 1000, 1200, 'desktop', false],
   ] as const)('a %i × %i picture on a %i-wide screen (%s) is tall: %s', (w, h, screenWidth, type, tall) => {
-    expect(screenTypeOf(screenWidth)).toBe(type);
+    expect(screenKindFor(screenWidth)).toBe(type);
     expect(isTallPicture(h / w, type)).toBe(tall);
   });
 

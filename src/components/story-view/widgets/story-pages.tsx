@@ -1,10 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PostReaction } from '@/constants/enum-variable';
-import { ScreenTag } from '@/constants/screen-tag';
 import { attachmentsOf, firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
-import { decodeStatus } from '@/features/widgets/status/status-text';
+import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { useTr } from '@/localization/use-tr';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import type { StoryController } from '../controller/story-controller';
 import { StoryAlbumCarousel } from './story-album-carousel';
 import { StoryAudio } from './story-audio';
@@ -23,24 +21,24 @@ export interface StoryPageProps {
 }
 
 /** A story page: the media, the information overlay, the option buttons and, with a sound, its player. */
-function StoryFrame({ post, controller, onClose, onReaction, media, withSound }: StoryPageProps & { media: ReactNode; withSound: boolean }) {
+function StoryFrame({ post, controller, onClose, onReaction, media }: StoryPageProps & { media: ReactNode }) {
   return (
     <div className="story-page">
       <div className="story-page__media">{media}</div>
-      <StoryContentInfo post={post} attachment={firstAttachmentOf(post)} onReaction={onReaction} screenTag={ScreenTag.viewStory} controller={controller} />
+      <StoryContentInfo post={post} attachment={firstAttachmentOf(post)} onReaction={onReaction} controller={controller} />
       <StoryButtonOption controller={controller} post={post} onClose={onClose} />
-      {withSound && storyHasSound(post) && <StoryAudio post={post} controller={controller} />}
+      {storyHasSound(post) && <StoryAudio post={post} controller={controller} />}
     </div>
   );
 }
 
 export function StoryPhotoPage(props: StoryPageProps) {
   const first = firstAttachmentOf(props.post) ?? {};
-  return <StoryFrame {...props} withSound media={<StoryImage attachment={first} controller={props.controller} />} />;
+  return <StoryFrame {...props} media={<StoryImage attachment={first} controller={props.controller} />} />;
 }
 
 export function StoryAlbumPage(props: StoryPageProps & { aspectRatio: number }) {
-  return <StoryFrame {...props} withSound media={<StoryAlbumCarousel attachments={attachmentsOf(props.post)} aspectRatio={props.aspectRatio} controller={props.controller} />} />;
+  return <StoryFrame {...props} media={<StoryAlbumCarousel attachments={attachmentsOf(props.post)} aspectRatio={props.aspectRatio} controller={props.controller} />} />;
 }
 
 export function StoryVideoPage(props: StoryPageProps) {
@@ -58,7 +56,7 @@ export function StoryVideoPage(props: StoryPageProps) {
     <div className="story-page story-page--video">
       <div className="story-page__video-area">
         <StoryVideo post={post} controller={controller} />
-        <StoryContentInfo post={post} attachment={firstAttachmentOf(post)} onReaction={onReaction} screenTag={ScreenTag.viewStory} controller={controller} />
+        <StoryContentInfo post={post} attachment={firstAttachmentOf(post)} onReaction={onReaction} controller={controller} />
         <StoryButtonOption controller={controller} post={post} onClose={props.onClose} />
       </div>
       <button type="button" className="story-page__comment-bar" onClick={() => void comment()}>
@@ -69,11 +67,8 @@ export function StoryVideoPage(props: StoryPageProps) {
 }
 
 function StatusBody({ post }: { post: PostRecord }) {
-  const [decoded] = useState(() => decodeStatus(post));
+  const decoded = useDecodedStatus(post);
   const family = decoded?.family ?? null;
-  useEffect(() => {
-    if (family) void fontCatalogue().load(family);
-  }, [family]);
   if (!decoded) return <span className="story-page__notice">Content not available!</span>;
   return (
     <div className="story-status" style={{ background: decoded.animated.backgroundColor }} data-font={family ?? ''}>
@@ -85,7 +80,7 @@ function StatusBody({ post }: { post: PostRecord }) {
 }
 
 export function StoryStatusPage(props: StoryPageProps) {
-  return <StoryFrame {...props} withSound media={<StatusBody post={props.post} />} />;
+  return <StoryFrame {...props} media={<StatusBody post={props.post} />} />;
 }
 
 /** Relative luminance and contrast of RGB colours, for a text colour that reads on a background. */

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { isJsonMap, textOf } from '@/repository/api-call';
 import type { CommentRecord } from '@/features/controllers/comment-merge';
@@ -25,6 +25,8 @@ function useLongPress(onHold: (() => void) | null) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  // A row that goes away mid-press (the sheet closed, the list refreshed) never fires its hold.
+  useEffect(() => () => cancel(), []);
   if (!onHold) return {};
   return {
     onPointerDown: (event: React.PointerEvent) => {

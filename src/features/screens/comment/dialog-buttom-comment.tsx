@@ -8,7 +8,7 @@ import { ProfileCircle } from '@/components/widget-component/app-widgets-compone
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
 import { subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
-import { usePullToRefresh } from '@/features/screens/new-feed/pull-to-refresh';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';

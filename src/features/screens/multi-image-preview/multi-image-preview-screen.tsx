@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import { useControlName } from '@/localization/control-names';
-import { localFiles } from '@/platform/local-files';
+import { useLocalFileUrl } from '@/features/widgets/local-file-image';
 import { Service } from '@/services/service';
 import { savePicture } from './save-picture';
 import { ZoomablePicture } from './zoomable-picture';
@@ -18,32 +18,11 @@ export interface MultiImagePreviewScreenProps {
   onClose?: () => void;
 }
 
-/** A local file's picture as an address the page can show. */
-function useFileAddress(path: string, enabled: boolean): string {
-  const [address, setAddress] = useState('');
-  useEffect(() => {
-    if (!enabled) return;
-    let url = '';
-    let live = true;
-    void localFiles()
-      .read(path)
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setAddress(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path, enabled]);
-  return enabled ? address : path;
-}
-
 function GalleryPage({ item, type, index, count, onZoomed }: { item: string; type: MultiImageType; index: number; count: number; onZoomed: (zoomed: boolean) => void }) {
   const name = useControlName();
-  const src = useFileAddress(item, type === MultiImageType.file);
+  const isFile = type === MultiImageType.file;
+  const fileUrl = useLocalFileUrl(isFile ? item : null);
+  const src = isFile ? (fileUrl ?? '') : item;
   return <ZoomablePicture src={src} alt={`${name('Photo')} ${index + 1} / ${count}`} onZoomed={onZoomed} />;
 }
 

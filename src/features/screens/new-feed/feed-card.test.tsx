@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FeedCardActions } from './feed-card-actions';
-import { encodeFullUrl, FeedCard } from './feed-card';
+import { FeedCard } from './feed-card';
 import { addCardLook } from './story-tweens';
 
 afterEach(cleanup);
@@ -73,11 +73,6 @@ describe('feed card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Comment' }));
     expect(a.onReaction).toHaveBeenCalledWith(base.post_attachments[0], expect.anything(), 'Comment', { context: null });
     expect(a.onContent).toHaveBeenCalledTimes(1);
-  });
-
-  it('percent-encodes a poster address with spaces once', () => {
-    expect(encodeFullUrl('https://h/a b/c d.jpg')).toBe('https://h/a%20b/c%20d.jpg');
-    expect(encodeFullUrl('https://h/a%20b.jpg')).toBe('https://h/a%20b.jpg');
   });
 });
 

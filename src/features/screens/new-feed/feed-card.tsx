@@ -5,6 +5,7 @@ import {
   attachmentsOf,
   captionOf,
   commentCountOf,
+  encodeFullUrl,
   firstAttachmentOf,
   isLiked,
   isMediaType,
@@ -31,15 +32,6 @@ import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
 
 const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
-
-/** A URL with the characters a URL may not hold percent-encoded. */
-export function encodeFullUrl(address: string): string {
-  try {
-    return encodeURI(decodeURI(address));
-  } catch {
-    return encodeURI(address);
-  }
-}
 
 function PhotoBody({ post, index, actions }: { post: PostRecord; index: number; actions: FeedCardActions }) {
   const attachments = attachmentsOf(post);

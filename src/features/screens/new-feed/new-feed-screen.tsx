@@ -15,7 +15,7 @@ import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { estimateCardHeight } from './card-height';
 import { FeedCard } from './feed-card';
 import { feedCardActions, openSearch, openStory, openStoryUpload } from './feed-actions';
-import { PULL_DISPLACEMENT, usePullToRefresh } from './pull-to-refresh';
+import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { StoryList } from './story-list';
 import './new-feed-screen.css';
 

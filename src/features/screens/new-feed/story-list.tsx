@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { genderPlaceholder } from '@/constants/member-picture';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { firstAttachmentOf, isMediaType, isViewed, MediaType, posterUrlOf, userNameOf, userOf, userThumbnailOf, type PostRecord } from '@/features/models/post-record';
-import { decodeStatus } from '@/features/widgets/status/status-text';
+import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { useControlName } from '@/localization/control-names';
 import { addCardLook } from './story-tweens';
 import './story-list.css';
@@ -74,10 +73,7 @@ function AddCard({ progress, background, thumbnail, onAdd, hidden }: { progress:
 
 /** A status story's face: its animated text at a third of its size, or the notice when unreadable. */
 function StatusFace({ story }: { story: PostRecord }) {
-  const [decoded] = useState(() => decodeStatus(story, { sizeFactor: 1 / 3 }));
-  useEffect(() => {
-    if (decoded?.family) void fontCatalogue().load(decoded.family);
-  }, [decoded]);
+  const decoded = useDecodedStatus(story, { sizeFactor: 1 / 3 });
   if (!decoded) {
     return (
       <span className="story-card__face story-card__face--status" style={{ background: 'transparent' }}>

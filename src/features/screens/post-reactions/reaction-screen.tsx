@@ -5,7 +5,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { memberPicture } from '@/constants/member-picture';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import type { MemberRow, ReactionKind } from '@/features/controllers/reaction-lists';
-import { currentStoryIdOf, idText, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
+import { canFollow, currentStoryIdOf, friendStatusOf, idText, isVerifiedUser, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
 import { ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
@@ -152,8 +152,8 @@ function MemberRowView({ row }: { row: MemberRow }) {
   const controller = useController(NewFeedController);
   const [busy, setBusy] = useState(false);
   const id = idText(row, 'id');
-  const status = textField(row, 'friend_status') || 'None';
-  const follow = status === 'None' || status === 'Follower';
+  const status = friendStatusOf(row);
+  const follow = canFollow(row);
   const label = followLabel(status);
   const grey = label === 'Friend' || label === 'Following';
   const story = currentStoryIdOf(row);
@@ -183,7 +183,7 @@ function MemberRowView({ row }: { row: MemberRow }) {
       <button type="button" className="reaction-screen__who" onClick={openProfile}>
         <span className="reaction-screen__line">
           <span className="reaction-screen__name">{name}</span>
-          {textField(row, 'is_verified') === 'Yes' ? (
+          {isVerifiedUser(row) ? (
             <svg className="reaction-screen__verified" viewBox="0 0 24 24" width={14} height={14} aria-label={t('Verified')} role="img">
               <circle cx={12} cy={12} r={11} fill="#1d9bf0" />
               <path d="M7 12l3 3 7-7" fill="none" stroke="#fff" strokeWidth={2.5} />

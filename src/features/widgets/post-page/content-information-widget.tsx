@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PostReaction } from '@/constants/enum-variable';
+import { genderPlaceholder } from '@/constants/member-picture';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
+  canFollow,
   captionOf,
   currentStoryIdOf,
   friendStatusOf,
@@ -29,7 +31,6 @@ import {
   viewCountText,
   type AttachmentRecord,
   type PostRecord,
-  type UserRecord,
 } from '@/features/models/post-record';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
@@ -40,6 +41,7 @@ import { BigHeart, CartIcon, CommentIcon, EyeIcon, FacebookIcon, FavouriteIcon, 
 import { overlayBottomSpace, priceLineOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
 import { usePressGestures } from './press-gestures';
+import { useShownFor } from './shown-for';
 import { openConversation, openMemberFrom, openReplyNote, showPostOnHold } from './post-page-navigation';
 import './content-information-widget.css';
 
@@ -51,14 +53,8 @@ export interface ContentInformationWidgetProps {
   onShowButtonPlay?: () => void;
   onPlayingChange?: () => void;
   screenTag: ScreenTag;
-}
-
-/** The default picture of a member without one. */
-export function defaultPicture(user: UserRecord): string {
-  const gender = genderOf(user);
-  if (gender === 'Female') return '/assets/icons/woman_profile.png';
-  if (gender === 'Male') return '/assets/icons/man_profile.png';
-  return '/assets/icons/user_profile.png';
+  /** The post's body could not be read (a status with a broken style); the long-press sheet says so. */
+  contentNotAvailable?: boolean;
 }
 
 /** A picture from the network that falls back to a local one when it does not load. */
@@ -81,20 +77,7 @@ const HEART_FADE_MS = 600;
 
 /** The big heart of a double tap: fades in over 600 ms, then out over the next 600 ms. */
 export function useDoubleTapHeart(): { shown: boolean; show: () => void } {
-  const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = () => {
-    setShown(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), HEART_FADE_MS);
-  };
-  return { shown, show };
+  return useShownFor(HEART_FADE_MS);
 }
 
 export function CentreHeart({ shown, onTap }: { shown: boolean; onTap?: () => void }) {
@@ -157,7 +140,7 @@ const countText = (record: Record<string, unknown>, key: string) => textField(re
  * left; the author's picture with its follow badge and the reaction buttons on the right; the
  * author's note; the double-tap heart. It only reports what the member does.
  */
-export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag }: ContentInformationWidgetProps) {
+export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag, contentNotAvailable }: ContentInformationWidgetProps) {
   const t = useTr();
   const name = useControlName();
   const heart = useDoubleTapHeart();
@@ -170,7 +153,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
     onDoubleTap: () => {
       void likeByDoubleTap(content, onPostReactionClicked).then(heart.show);
     },
-    onLongPress: () => void showPostOnHold(attachment, content, screenTag),
+    onLongPress: () => void showPostOnHold(attachment, content, screenTag, contentNotAvailable === undefined ? {} : { contentNotAvailable }),
   });
 
   const repostUser = repostUserOf(content);
@@ -193,7 +176,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
         {providerOf(content) === 'facebook' && <Chip icon={<FacebookIcon />}>Facebook</Chip>}
         {repostUser && (
           <Chip
-            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={defaultPicture(repostUser)} size={24} />}
+            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={24} />}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, { userId: userIdOf(repostUser) }) : undefined}
             label={`Shared From ${userNameOf(repostUser)}`}
           >
@@ -236,9 +219,9 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
             aria-label={userNameOf(user)}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, storyId ? { userId: userIdOf(user), storyPostId: storyId } : { userId: userIdOf(user) }) : undefined}
           >
-            <Picture src={userPictureOf(user)} fallback={defaultPicture(user)} size={42} />
+            <Picture src={userPictureOf(user)} fallback={genderPlaceholder(genderOf(user))} size={42} />
           </button>
-          {(status === 'None' || status === 'Follower') && (
+          {canFollow(user) && (
             <button type="button" className="post-buttons__badge" aria-label={name('Follow')} onClick={() => void report(PostReaction.following)}>
               <PlusIcon />
             </button>

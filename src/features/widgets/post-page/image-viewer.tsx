@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
-import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
-import { pictureFit, screenTypeOf, type ScreenType } from './post-page-rules';
+import { encodeFullUrl, mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
+import { screenKindFor, type ScreenKind } from '@/services/responsive';
+import { pictureFit } from './post-page-rules';
 import { useScreenSize } from './post-page-types';
 
 /**
  * One attachment's picture as a full-screen page: whole when it is not very tall, covering the
  * screen when it is (cut on two opposite sides, never distorted).
  */
-export function ImageViewer({ attachment, screenType }: { attachment: AttachmentRecord; screenType?: ScreenType }) {
+export function ImageViewer({ attachment, screenType }: { attachment: AttachmentRecord; screenType?: ScreenKind }) {
   const screen = useScreenSize();
   const [failed, setFailed] = useState(false);
   const src = mediaUrlOf(attachment);
-  const fit = pictureFit({ width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') }, screen, screenType ?? screenTypeOf(screen.width));
+  const fit = pictureFit({ width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') }, screen, screenType ?? screenKindFor(screen.width));
   if (!src || failed) {
     return (
       <div className="image-viewer image-viewer--failed" data-testid="image-viewer">

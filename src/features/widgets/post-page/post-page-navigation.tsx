@@ -9,7 +9,6 @@ import { findController } from '@/features/provider/controller-registry';
 import {
   ConversationScreen,
   ProfilePostContentsGridViewScreen,
-  ProfilePostContentsPageViewScreen,
   ReplyNoteScreen,
   ViewProfileUserScreen,
   ViewStoriesScreen,
@@ -48,15 +47,6 @@ export async function openReplyNote(user: UserRecord): Promise<void> {
 
 export async function openPostsGrid(userId: string): Promise<void> {
   await AppNavigator.push(<ProfilePostContentsGridViewScreen userId={userId} />);
-}
-
-/** A member's posts as a pager at one post. */
-export async function openMemberPostPager(userId: string, postId: string): Promise<void> {
-  await AppNavigator.push(<ProfilePostContentsPageViewScreen userId={userId} postId={postId} />);
-}
-
-export async function openStoryViewer(userId: string, postId: string): Promise<void> {
-  await AppNavigator.push(<ViewStoriesScreen userId={userId} postId={postId} />, { name: 'view-stories' });
 }
 
 /** The long-press sheet of a post. */

@@ -86,7 +86,9 @@ describe('the price line and the overlay bottom', () => {
     [{ unit_price: '1,200', currency_code: 'USD' }, 'USD 1,200.00'],
     [{ unit_price: 40000, currency_code: 'KHR' }, 'KHR 40,000'],
     [{ unit_price: 1234.567, currency_code: 'USD' }, 'USD 1,234.567'],
+    [{ unit_price: '5', unit_price_to: '8', currency_code: 'USD' }, 'USD 5.00 - 8.00'],
     [{ unit_price: '0', currency_code: 'USD' }, null],
+    [{ unit_price: '-5', currency_code: 'USD' }, null],
     [{ unit_price: 'abc', currency_code: 'USD' }, null],
     [{}, null],
   ])('%j reads %j', (attachment, line) => {

@@ -4,6 +4,7 @@
  * overlay's price line.
  */
 import { ScreenTag } from '@/constants/screen-tag';
+import type { ScreenKind } from '@/services/responsive';
 import {
   attachmentsOf,
   isMediaType,
@@ -43,19 +44,11 @@ export interface Size {
   height: number;
 }
 
-export type ScreenType = 'mobile' | 'tablet' | 'desktop';
-
-export function screenTypeOf(width: number): ScreenType {
-  if (width >= 1023) return 'desktop';
-  if (width >= 650) return 'tablet';
-  return 'mobile';
-}
-
 /**
  * How a picture fills a page: whole (`contain`) when it is not very tall, else a centred box that
  * covers the screen and may run past two opposite edges. A missing or zero size shows it whole.
  */
-export function pictureFit(picture: Size, screen: Size, screenType: ScreenType): { kind: 'contain' } | { kind: 'box'; width: number; height: number } {
+export function pictureFit(picture: Size, screen: Size, screenType: ScreenKind): { kind: 'contain' } | { kind: 'box'; width: number; height: number } {
   const { width, height } = picture;
   if (!(width > 0 && height > 0 && screen.width > 0 && screen.height > 0)) return { kind: 'contain' };
   const limit = screenType === 'mobile' ? 1.6 : 1.4;

@@ -144,9 +144,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
               <RenderContentWiget
                 content={post}
                 onPostReactionClicked={onPostReactionClicked}
-                currentIndex={index}
                 isPaused={isPaused || !current || away}
-                index={i}
                 screenTag={screenTag}
                 showCount={shows.current.get(i) ?? 0}
               />

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { attachmentsOf, captionOf, mediaTypeOf, MediaType, presentText, textField, userIdOf, userOf, userPictureOf } from '@/features/models/post-record';
+import { genderPlaceholder } from '@/constants/member-picture';
+import { attachmentsOf, captionOf, genderOf, mediaTypeOf, MediaType, presentText, textField, userIdOf, userOf, userPictureOf } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
-import { ContentInformationWidget, defaultPicture, Picture } from './content-information-widget';
+import { ContentInformationWidget, Picture } from './content-information-widget';
 import { openPostsGrid } from './post-page-navigation';
 import type { PostPageProps } from './post-page-types';
 
@@ -61,7 +62,7 @@ export function ProfileContentUpdate({ content, onPostReactionClicked, screenTag
           <Cover src={presentText(user, 'new_cover_picture')} />
         ) : (
           <span className="profile-update__circle">
-            <Picture src={userPictureOf(user)} fallback={defaultPicture(user)} size={234} />
+            <Picture src={userPictureOf(user)} fallback={genderPlaceholder(genderOf(user))} size={234} />
           </span>
         )}
         <div className="profile-update__counters">

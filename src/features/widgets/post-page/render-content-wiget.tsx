@@ -13,12 +13,8 @@ import { VideoContentItemWidget } from './video-content-item';
 import './post-page.css';
 
 export interface RenderContentWigetProps extends PostPageProps {
-  /** The list's settled page; carried for the caller. */
-  currentIndex: number;
   /** The list's pause flag (or this page's: it is not the page shown). */
   isPaused: boolean;
-  /** The page's own position; carried for the caller. */
-  index: number;
   /** Changes each time the page is shown again; the status text starts its animation over then. */
   showCount?: number;
 }
@@ -49,8 +45,15 @@ export function RenderContentWiget({ content, onPostReactionClicked, isPaused, s
         <StatusContentWidget
           key={showCount}
           content={content}
-          screenTag={screenTag}
-          overlay={<ContentInformationWidget content={content} attachment={firstAttachmentOf(content) ?? {}} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />}
+          overlay={(contentNotAvailable) => (
+            <ContentInformationWidget
+              content={content}
+              attachment={firstAttachmentOf(content) ?? {}}
+              onPostReactionClicked={onPostReactionClicked}
+              screenTag={screenTag}
+              contentNotAvailable={contentNotAvailable}
+            />
+          )}
         />
       );
       break;

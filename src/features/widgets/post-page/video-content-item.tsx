@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
-import { attachmentsOf, cachedMediaOf, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, cachedMediaOf, encodeFullUrl, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { pauseMedia, playMedia } from '@/platform/media-playback';
-import { encodeFullUrl } from '@/features/screens/new-feed/feed-card';
 import { ContentInformationWidget } from './content-information-widget';
 import { LoopBudget } from './loop-budget';
 import { PauseIcon, PlayIcon } from './post-icons';
 import { videoFit } from './post-page-rules';
 import { useScreenSize, type PostPageProps } from './post-page-types';
+import { useShownFor } from './shown-for';
 
 export interface VideoItemConfig {
   looping: boolean;
@@ -48,11 +48,9 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
   const [isVideoReady, setVideoReady] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [pausedByMember, setPausedByMember] = useState(false);
-  const [showButtonPlay, setShowButtonPlay] = useState(false);
+  const { shown: showButtonPlay, show: onShowButtonPlay } = useShownFor(BUTTON_MS);
   const [playing, setPlaying] = useState(false);
-  const [progress, setProgress] = useState({ position: 0, duration: 0 });
   const [loopsLeft, setLoopsLeft] = useState(budget.remaining);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const shouldPlay = isVideoReady && !isPaused && !pausedByMember;
 
@@ -80,10 +78,8 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
   }, []);
 
   useEffect(() => {
-    const list = timers.current;
     const element = video.current;
     return () => {
-      list.forEach(clearTimeout);
       if (element) {
         pauseMedia(element);
         element.removeAttribute('src');
@@ -92,10 +88,6 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
     };
   }, []);
 
-  const onShowButtonPlay = () => {
-    setShowButtonPlay(true);
-    timers.current.push(setTimeout(() => setShowButtonPlay(false), BUTTON_MS));
-  };
   const onPlayingChange = () => {
     const element = video.current;
     if (!element) return;
@@ -132,7 +124,6 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             data-looping={config.looping}
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}
-            onTimeUpdate={(event) => setProgress({ position: event.currentTarget.currentTime, duration: event.currentTarget.duration || 0 })}
             onEnded={(event) => {
               const element = event.currentTarget;
               if (!config.looping) return;
@@ -171,20 +162,7 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
         />
       </div>
       {showButtonPlay ? (
-        <input
-          className="video-item__progress"
-          type="range"
-          aria-label={name('Video position')}
-          min={0}
-          max={progress.duration || 0}
-          step={0.1}
-          value={progress.position}
-          style={{ '--played': `${progress.duration > 0 ? (progress.position / progress.duration) * 100 : 0}%` } as React.CSSProperties}
-          onChange={(event) => {
-            const element = video.current;
-            if (element) element.currentTime = Number(event.currentTarget.value);
-          }}
-        />
+        <VideoProgressBar video={video} label={name('Video position')} />
       ) : (
         <div style={{ height: 9, flex: 'none' }} />
       )}
@@ -196,5 +174,37 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The video's position as a range the member can drag. It follows the player itself, so only
+ * the bar draws again as the video plays, and only while it is shown.
+ */
+function VideoProgressBar({ video, label }: { video: RefObject<HTMLVideoElement | null>; label: string }) {
+  const read = () => ({ position: video.current?.currentTime ?? 0, duration: video.current?.duration || 0 });
+  const [progress, setProgress] = useState(read);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const onTime = () => setProgress({ position: element.currentTime, duration: element.duration || 0 });
+    element.addEventListener('timeupdate', onTime);
+    return () => element.removeEventListener('timeupdate', onTime);
+  }, [video]);
+  return (
+    <input
+      className="video-item__progress"
+      type="range"
+      aria-label={label}
+      min={0}
+      max={progress.duration || 0}
+      step={0.1}
+      value={progress.position}
+      style={{ '--played': `${progress.duration > 0 ? (progress.position / progress.duration) * 100 : 0}%` } as CSSProperties}
+      onChange={(event) => {
+        const element = video.current;
+        if (element) element.currentTime = Number(event.currentTarget.value);
+      }}
+    />
   );
 }

@@ -1,11 +1,10 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import type { PostRecord } from '@/features/models/post-record';
 import { ProfilePostContentsPageViewScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
-import { decodeStatus } from '@/features/widgets/status/status-text';
+import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { useControlName } from '@/localization/control-names';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service } from '@/services/service';
 import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
 import './profile-content-wiget.css';
@@ -32,11 +31,7 @@ function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean
 }
 
 function StatusTile({ post }: { post: PostRecord }) {
-  const [decoded] = useState(() => decodeStatus(post, { sizeFactor: 1 / 3 }));
-  const family = decoded?.family ?? null;
-  useEffect(() => {
-    if (family) void fontCatalogue().load(family);
-  }, [family]);
+  const decoded = useDecodedStatus(post, { sizeFactor: 1 / 3 });
   if (!decoded) return <span className="profile-tile__status profile-tile__status--failed">Status is not avaiable!</span>;
   return (
     <span className="profile-tile__status" style={{ background: decoded.animated.backgroundColor }}>

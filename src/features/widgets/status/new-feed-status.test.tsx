@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenTag } from '@/constants/screen-tag';
 import { NewFeedStatus } from './new-feed-status';
-import { StatusContentWidget } from './status-content-widget';
+import { RenderContentWiget } from '@/features/widgets/post-page/render-content-wiget';
 
 const showPostOnHoldDialog = vi.fn(async () => undefined);
 vi.mock('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show', () => ({ AppDialogBottom: { showPostOnHoldDialog } }));
@@ -26,11 +26,11 @@ describe('status bodies', () => {
     expect(screen.getByText('Content not available!')).toBeTruthy();
   });
 
-  it('opens the long-press sheet on the full page, saying when the content is not available', async () => {
+  it('opens the long-press sheet on the full page through its overlay, saying when the content is not available', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { container } = render(<StatusContentWidget content={status(undefined)} screenTag={ScreenTag.newFeed} />);
-    fireEvent.pointerDown(container.querySelector('.status-page__body')!);
+    render(<RenderContentWiget content={status(undefined)} screenTag={ScreenTag.newFeed} onPostReactionClicked={vi.fn()} isPaused={false} />);
+    fireEvent.pointerDown(screen.getByTestId('post-info'), { button: 0 });
     await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
     expect(showPostOnHoldDialog).toHaveBeenCalledWith({ attachment_id: 10 }, null, expect.objectContaining({ post_id: 1 }), ScreenTag.newFeed, { contentNotAvailable: true });
   });

@@ -1,17 +1,12 @@
-import { useEffect, useState } from 'react';
 import type { PostRecord } from '@/features/models/post-record';
-import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service } from '@/services/service';
-import { decodeStatus } from './status-text';
+import { useDecodedStatus } from './status-text';
 import './status.css';
 
 /** A status post's body on a feed card: its animated text on its background, half the content area high. */
 export function NewFeedStatus({ content }: { content: PostRecord }) {
-  const [decoded] = useState(() => decodeStatus(content));
+  const decoded = useDecodedStatus(content);
   const family = decoded?.family ?? null;
-  useEffect(() => {
-    if (family) void fontCatalogue().load(family);
-  }, [family]);
   const height = Service.getContextHeight(null, 0.5);
   return (
     <div className="new-feed-status" style={{ height, background: decoded ? decoded.animated.backgroundColor : undefined }} data-font={family ?? ''}>

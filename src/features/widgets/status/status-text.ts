@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { AnimatedTextStyles, type AnimatedText } from '@/components/animation-text';
 import type { PostRecord } from '@/features/models/post-record';
 import { statusStyleOf } from '@/features/models/post-status-style';
@@ -30,4 +31,17 @@ export function decodeStatus(post: PostRecord | null | undefined, options: { siz
     { onTap: options.onTap },
   );
   return { animated, family: catalogue.has(style.font) ? style.font : null };
+}
+
+/**
+ * A status read once, when the view is made, with its font family loaded when the catalogue has
+ * it; null when the status cannot be read.
+ */
+export function useDecodedStatus(post: PostRecord | null | undefined, options: { sizeFactor?: number } = {}): DecodedStatus | null {
+  const [decoded] = useState(() => decodeStatus(post, options));
+  const family = decoded?.family ?? null;
+  useEffect(() => {
+    if (family) void fontCatalogue().load(family);
+  }, [family]);
+  return decoded;
 }
