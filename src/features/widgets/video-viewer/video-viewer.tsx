@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { onPageVisibility } from '@/platform/media-playback';
 import { Service } from '@/services/service';
+import { useShownFor } from '@/features/widgets/post-page/shown-for';
 import { useViewerText } from './video-viewer-texts';
 import { ViewerPlayback, type ViewerSound } from './viewer-playback';
 import './video-viewer.css';
@@ -43,8 +44,7 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [playing, setPlaying] = useState(false);
-  const [buttonShown, setButtonShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { shown: buttonShown, show: onShowButtonPlay } = useShownFor(BUTTON_SHOWN_MS);
 
   useEffect(() => {
     const element = video.current;
@@ -57,8 +57,6 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
     const offVisibility = onPageVisibility((visible) => current.pageVisible(visible));
     return () => {
       offVisibility();
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
       current.dispose();
       playback.current = null;
       element.removeAttribute('src');
@@ -66,14 +64,6 @@ function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null })
     };
   }, [src, sound]);
 
-  const onShowButtonPlay = () => {
-    setButtonShown(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setButtonShown(false);
-    }, BUTTON_SHOWN_MS);
-  };
   const retry = () => {
     setFailed(false);
     video.current?.load();
