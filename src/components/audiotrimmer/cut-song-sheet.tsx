@@ -12,12 +12,10 @@ import { downloadWithProgress } from '@/platform/download';
 import { cutSongMap } from './song-download';
 import { Trimmer } from './trimmer';
 import { TrimViewer } from './trim-viewer';
+import { CUT_SOUNDS } from '@/services/upload-content-service/work-files';
 import './cut-song-sheet.css';
 
 type Phase = { kind: 'downloading'; fraction: number | null } | { kind: 'failed' } | { kind: 'ready' };
-
-/** Where cut sounds are kept until their post is sent. */
-export const CUT_SOUND_FOLDER = 'cut-sounds';
 
 /** Cuts a section out of a song: the download, the trim strip, play, and "Post". */
 export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: SongCallback; song: JsonMap }) {
@@ -81,7 +79,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
       setFailedCut(true);
       return;
     }
-    const path = `${CUT_SOUND_FOLDER}/${jobFileName('audio_output_cutted', 'm4a')}`;
+    const path = `${CUT_SOUNDS}/${jobFileName('audio_output_cutted', 'm4a')}`;
     try {
       await localFiles().write(path, cut);
     } catch {
