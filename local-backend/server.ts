@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { areaFactories } from './areas';
 import { Control } from './core/control';
 import { serveStatic } from './core/static-host';
-import type { ApiHandler, Area, BackendContext, Json } from './core/types';
+import { isBadRequest, type ApiHandler, type Area, type BackendContext, type Json } from './core/types';
 import { createStore, type Store } from './store';
 
 export const API_PREFIX = '/api-mobile-orvanto/v1';
@@ -141,7 +141,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
 
     const scripted = context.testControl ? control.take(endpoint) : undefined;
-    if (scripted) {
+    if (scripted && !scripted.loseAnswer) {
       if (scripted.delayMs) await sleep(scripted.delayMs);
       if (scripted.drop) {
         req.socket.destroy();
@@ -173,7 +173,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         { endpoint, method: req.method ?? 'GET', rawQuery, query: url.searchParams, body, bodyText, headers: req.headers, token: url.searchParams.get('token') },
         context,
       );
-      sendJson(res, 200, reply);
+      if (scripted?.loseAnswer) {
+        if (scripted.delayMs) await sleep(scripted.delayMs);
+        req.socket.destroy();
+        return;
+      }
+      sendJson(res, isBadRequest(reply) ? 400 : 200, reply);
     } catch (error) {
       sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
     }

@@ -11,6 +11,8 @@ interface Listener {
   socket: WebSocket;
   memberId: number;
   attachmentId: string;
+  /** The session it opened with; once that session is gone, the socket is closed. */
+  token: string;
 }
 
 /**
@@ -27,16 +29,19 @@ export class CommentSockets {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== COMMENT_SOCKET_PATH) return false;
-    const member = memberByToken(this.ctx.store, url.searchParams.get('username'));
+    const token = url.searchParams.get('username') ?? '';
+    const member = memberByToken(this.ctx.store, token);
     const attachmentId = url.searchParams.get('attachment_id') ?? '';
-    const found = worldOf(this.ctx).post(url.searchParams.get('post_id'));
-    if (!member || !found?.attachments.some((a) => String(a.id) === attachmentId) || this.refuseNext > 0) {
+    const world = worldOf(this.ctx);
+    const found = world.post(url.searchParams.get('post_id'));
+    const readable = !!member && !!found && !found.deleted && world.canSee(member.id, found) && found.attachments.some((a) => String(a.id) === attachmentId);
+    if (!member || !readable || this.refuseNext > 0) {
       if (this.refuseNext > 0) this.refuseNext--;
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return true;
     }
     this.server.handleUpgrade(req, socket, head, (ws) => {
-      const listener = { socket: ws, memberId: member.id, attachmentId };
+      const listener = { socket: ws, memberId: member.id, attachmentId, token };
       this.listeners.add(listener);
       ws.on('close', () => this.listeners.delete(listener));
       ws.on('error', () => this.listeners.delete(listener));
@@ -47,8 +52,16 @@ export class CommentSockets {
   /** Pushes one change to everyone who has the attachment's thread open, as each of them sees it. */
   push(flag: string, post: WorldPost, attachment: WorldAttachment, comments: WorldComment[]): void {
     const records = recordsOf(this.ctx);
-    for (const listener of this.listeners) {
+    const world = worldOf(this.ctx);
+    for (const listener of [...this.listeners]) {
       if (listener.attachmentId !== String(attachment.id) || listener.socket.readyState !== listener.socket.OPEN) continue;
+      // A socket whose session ended (logout) or whose member may no longer see the post hears nothing more.
+      const member = memberByToken(this.ctx.store, listener.token);
+      if (!member || member.id !== listener.memberId || post.deleted || !world.canSee(member.id, post)) {
+        this.listeners.delete(listener);
+        listener.socket.close(4401, 'closed');
+        continue;
+      }
       const frame: Json = { flag, post_comments: comments.map((c) => records.comment(post, attachment, c, listener.memberId)) };
       listener.socket.send(JSON.stringify(frame));
     }

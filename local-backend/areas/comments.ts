@@ -1,6 +1,6 @@
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
-import { minutesBefore } from '../world/build';
+import { worldStamp } from '../world/build';
 import { CommentSockets } from './comment-socket';
 import { signedIn, text } from './signed-in';
 import type { Member } from '../store';
@@ -19,7 +19,8 @@ export const commentsArea: AreaFactory = (area) => {
     const world = worldOf(ctx);
     const post = world.post(text(body, 'post_id'));
     const attachment = post?.attachments.find((a) => String(a.id) === text(body, 'attachment_id'));
-    if (!post || post.deleted || !attachment) return refuse('This post is no longer available.');
+    if (!post || post.deleted || !attachment || !world.canSee(member.id, post)) return refuse('This post is no longer available.');
+    if (!world.allows(member.id, post, 'allow_comment')) return refuse('Comments are turned off for this post.');
     const replyTo = Number(text(body, 'reply_comment_id')) || 0;
     if (replyTo !== 0 && !attachment.comments.some((c) => c.id === replyTo && c.replyTo === 0)) return refuse('This comment is no longer available.');
     const comment = {
@@ -27,7 +28,7 @@ export const commentsArea: AreaFactory = (area) => {
       userId: member.id,
       text: words,
       // Comments written during the run come after every seeded one.
-      createdAt: minutesBefore(world.now, -1 - world.nextCommentId / 1000),
+      createdAt: worldStamp(new Date()),
       replyTo,
       likes: new Set<number>(),
       keyRemoveId: text(body, 'key_remove_id'),
@@ -74,7 +75,7 @@ export const commentsArea: AreaFactory = (area) => {
         const world = worldOf(ctx);
         const post = world.post(req.query.get('post_id'));
         const attachment = post?.attachments.find((a) => String(a.id) === req.query.get('attachment_id'));
-        if (!post || post.deleted || !attachment) return refuse('This post is no longer available.');
+        if (!post || post.deleted || !attachment || !world.canSee(member.id, post)) return refuse('This post is no longer available.');
         const parent = Number(req.query.get('reply_comment_id') ?? '0') || 0;
         const page = pageNumber(req.query.get('page'));
         // Comments on the post newest first; the replies to a comment in the order they were written.

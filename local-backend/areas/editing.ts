@@ -1,7 +1,8 @@
-import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { badRequest, ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { recordsOf, worldOf } from '../world/access';
 import type { WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
+import { postsFault } from './post-fields';
 import { mayPublishAs } from './publishing';
 import { isMap, numberOf, signedIn, styleOf, textOf } from './signed-in';
 
@@ -55,6 +56,8 @@ export const editingArea: AreaFactory = () => ({
     '/submit-update-post': signedIn((req, member, c) => {
       const list = req.body?.['posts'];
       if (!Array.isArray(list) || list.length !== 1 || !isMap(list[0])) return refuse('Send exactly one post.');
+      const fault = postsFault(list, 1);
+      if (fault) return badRequest(fault);
       const sent = list[0];
       const world = worldOf(c);
       const post = world.post(sent['post_id'] ?? sent['id']);

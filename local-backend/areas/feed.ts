@@ -3,6 +3,8 @@ import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/ac
 import { buildWorld } from '../world/build';
 import { serveMedia } from '../world/media-route';
 import type { World, WorldPost } from '../world/world';
+import type { Member } from '../store';
+import { mayPublishAs } from './publishing';
 import { signedIn, text } from './signed-in';
 
 /** How many posts one feed batch carries, and rows one page of a reaction list. */
@@ -75,7 +77,7 @@ export const feedArea: AreaFactory = () => {
         const postId = text(req.body, 'post_id') || (req.query.get('post_id') ?? '');
         const post = worldOf(ctx).post(postId);
         const attachment = post?.attachments[0];
-        if (!post || post.deleted || !attachment) return refuse('This post is no longer available.');
+        if (!post || post.deleted || !attachment || !worldOf(ctx).canSee(member.id, post)) return refuse('This post is no longer available.');
         const page = pageNumber(req.query.get('page'));
         const records = recordsOf(ctx);
         const next = (tag: string) => (n: number) => endpointUrl(ctx, '/get-post-reaction', [['token', req.token], ['page', n], ['post_id', post.id], ['scroll_tag', tag]]);
@@ -115,10 +117,12 @@ export const feedArea: AreaFactory = () => {
         }
         return ok();
       }),
-      '/submit-re-post': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title')))),
-      '/submit-re-post-story': signedIn((req, member, ctx) => reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), '', true))),
-      '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, false)),
-      '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member.id, ctx, true)),
+      '/submit-re-post': signedIn(
+        (req, member, ctx) => shareRefusal(ctx, member.id, req.body) ?? reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title'))),
+      ),
+      '/submit-re-post-story': signedIn((req, member, ctx) => shareRefusal(ctx, member.id, req.body) ?? reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), '', true))),
+      '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member, ctx, false)),
+      '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member, ctx, true)),
       '/submit-following-user': signedIn((req, member, ctx) => {
         const world = worldOf(ctx);
         const target = world.member(text(req.body, 'user_id'));
@@ -157,16 +161,26 @@ export const feedArea: AreaFactory = () => {
   };
 };
 
+/** Why a member may not share a post (its owner keeps sharing out, or it is not shown to the member); null when it may. */
+function shareRefusal(ctx: Parameters<typeof recordsOf>[0], actor: number, body: Json | null): Json | null {
+  const world = worldOf(ctx);
+  const post = world.post(text(body, 'post_id'));
+  if (!post || post.deleted || !world.canSee(actor, post)) return refuse('This post is no longer available.');
+  const source = post.repostOf !== null ? (world.post(post.repostOf) ?? post) : post;
+  if (!world.allows(actor, post, 'allow_share') || !world.allows(actor, source, 'allow_share')) return refuse('This post cannot be shared.');
+  return null;
+}
+
 function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: WorldPost | undefined): Json {
   if (!post) return refuse('This post is no longer available.');
   return ok({ post: recordsOf(ctx).post(post, viewer) }, 'Reposted');
 }
 
-/** Deletes or restores a post; only its owner may. */
-function ownPost(body: Json | null, actor: number, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {
+/** Deletes or restores a post; only its owner (or the owner of the page that posted it) may. */
+function ownPost(body: Json | null, actor: Member, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {
   const post = worldOf(ctx).post(text(body, 'post_id'));
   if (!post) return refuse('This post is no longer available.');
-  if (post.userId !== actor) return refuse('Only the owner can change this post.');
+  if (!mayPublishAs(ctx.store, actor, String(post.userId))) return refuse('Only the owner can change this post.');
   if (post.deleted !== restore) return refuse(restore ? 'This post is not deleted.' : 'This post is already deleted.');
   post.deleted = !restore;
   return ok({}, restore ? 'Your post is back.' : 'Your post is deleted.');

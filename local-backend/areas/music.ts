@@ -84,10 +84,21 @@ function banners(ctx: BackendContext): Json[] {
   ];
 }
 
+/** Whether a text is an http(s) address. */
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** A new library song from an uploaded file (its address on the storage host). */
 function addSong(library: Library, body: Json | null): Json {
   const url = text(body, 'sound_url');
   if (url === '') return refuse('The sound file is missing.');
+  if (!isWebAddress(url)) return refuse('The sound file must be a web address.');
   library.songs.unshift({
     id: library.nextId++,
     file: '',
@@ -155,8 +166,8 @@ export const musicArea: AreaFactory = (factoryCtx) => {
     '/submit-update-music': signedIn((req, member, ctx) => {
       const library = libraryOf(worldOf(ctx));
       const id = text(req.body, 'sound_id');
-      if (id === '') return addSong(library, req.body);
       if (member.id !== MUSIC_ADMIN_ID) return refuse('Only the administrator can change the music library.');
+      if (id === '') return addSong(library, req.body);
       const song = library.songs.find((s) => String(s.id) === id);
       if (!song) return refuse('This sound is no longer available.');
       song.album = text(req.body, 'sound_album');

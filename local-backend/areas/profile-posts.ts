@@ -6,9 +6,9 @@ import { signedIn, text } from './signed-in';
 
 export const GRID_PAGE_SIZE = 12;
 
-/** A member's ordinary posts that are not deleted, newest first. */
-function postsOf(world: World, userId: number): WorldPost[] {
-  return world.posts.filter((p) => p.userId === userId && p.statusType === '' && !p.deleted);
+/** A member's ordinary posts that are not deleted and that `viewer` may see, newest first. */
+function postsOf(world: World, userId: number, viewer: number): WorldPost[] {
+  return world.posts.filter((p) => p.userId === userId && p.statusType === '' && !p.deleted && world.canSee(viewer, p));
 }
 
 /**
@@ -33,7 +33,7 @@ export const profilePostsArea: AreaFactory = () => ({
       const anchor = text(req.body, 'post_id');
       const owner = text(req.body, 'user_id') || String(world.post(anchor)?.userId ?? '');
       if (!world.member(owner)) return refuse('This member does not exist.');
-      const window = pagerWindow(postsOf(world, Number(owner)), anchor, text(req.body, 'direction'));
+      const window = pagerWindow(postsOf(world, Number(owner), member.id), anchor, text(req.body, 'direction'));
       const records = recordsOf(ctx);
       return ok({ posts: window.map((p) => records.post(p, member.id)), reset_post_ids: 'No' });
     }),
@@ -44,7 +44,7 @@ export const profilePostsArea: AreaFactory = () => ({
       const owner = pick('user_id');
       if (!world.member(owner)) return refuse('This member does not exist.');
       const search = pick('search_text').toLowerCase();
-      const posts = postsOf(world, Number(owner)).filter((p) => search === '' || p.title.toLowerCase().includes(search));
+      const posts = postsOf(world, Number(owner), member.id).filter((p) => search === '' || p.title.toLowerCase().includes(search));
       const records = recordsOf(ctx);
       const next = (n: number) =>
         endpointUrl(ctx, '/get-home-profile-post-grid', [['token', req.token], ['user_id', owner], ['search_text', pick('search_text')], ['product_group', pick('product_group')], ['page', n]]);

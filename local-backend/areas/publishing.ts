@@ -1,20 +1,23 @@
-import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { badRequest, ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
+import { postsFault, STORED_LINE_KEYS } from './post-fields';
 import { numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
 export interface PublishedState {
   posts: Json[];
+  /** "member id:synch_unid" -> the ids of the posts it published, so a repeat gets what is held. */
+  bySynchUnid: Map<string, number[]>;
 }
 
 export function publishedState(ctx: BackendContext): PublishedState {
   let state = ctx.store.areaState.get('publishing') as PublishedState | undefined;
   if (!state) {
-    state = { posts: [] };
+    state = { posts: [], bySynchUnid: new Map() };
     ctx.store.areaState.set('publishing', state);
   }
   return state;
@@ -27,6 +30,14 @@ export function mayPublishAs(store: Store, member: Member, accountId: string): b
 }
 
 const MEDIA_TYPES = new Set(['photo', 'video', 'status']);
+/** The product information of a media line that its record carries back (hashtag, category, vehicle details …). */
+const PRODUCT_KEYS = STORED_LINE_KEYS.filter((key) => !['description', 'unit_price', 'unit_price_to', 'currency_code', 'id', 'attachment_id'].includes(key) && !key.startsWith('attachment_'));
+
+function productInfo(line: Json): Json {
+  const out: Json = {};
+  for (const key of PRODUCT_KEYS) if (line[key] !== undefined) out[key] = line[key];
+  return out;
+}
 
 /** The world's form of one published copy: its media are the storage host's files. */
 function worldPost(world: World, post: Json, userId: number, now: Date): WorldPost {
@@ -53,6 +64,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     shares: [],
     views: 0,
     comments: [],
+    edited: productInfo(line),
   }));
   const sound = postSound(world, numberOf(post['sound_id']));
   return {
@@ -96,7 +108,19 @@ export const publishingArea: AreaFactory = (ctx) => {
       '/submit-post': signedIn((req, member, c) => {
         const list = req.body?.['posts'];
         if (!Array.isArray(list) || list.length === 0) return refuse('Nothing to publish.');
+        const fault = postsFault(list);
+        if (fault) return badRequest(fault);
         const posts = list as Json[];
+        // A repeat of a post already published (its answer was lost) gets what is held.
+        const synchUnid = textOf(posts[0]?.['synch_unid']);
+        const key = `${member.id}:${synchUnid}`;
+        const held = synchUnid === '' ? undefined : publishedState(c).bySynchUnid.get(key);
+        if (held) {
+          const world = worldOf(c);
+          const records = recordsOf(c);
+          const kept = held.flatMap((id) => world.post(id) ?? []);
+          return ok({ posts: kept.map((post) => records.post(post, member.id)) }, 'Your post is published.');
+        }
         for (const post of posts) {
           const accountId = String(post?.['user_id'] ?? '');
           if (!mayPublishAs(c.store, member, accountId)) return refuse('You cannot post as this account.');
@@ -112,6 +136,7 @@ export const publishingArea: AreaFactory = (ctx) => {
         for (const post of [...added].reverse()) world.addPost(post, true);
         const published = added.map((post) => records.post(post, member.id));
         publishedState(c).posts.unshift(...published);
+        if (synchUnid !== '') publishedState(c).bySynchUnid.set(key, added.map((post) => post.id));
         return ok({ posts: published }, 'Your post is published.');
       }),
     },

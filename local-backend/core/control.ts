@@ -14,6 +14,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then drop the connection: the answer is lost on its way back. */
+  loseAnswer?: boolean;
   /** How many requests it answers; 1 when absent. */
   times?: number;
 }

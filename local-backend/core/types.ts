@@ -54,3 +54,17 @@ export function ok(extra: Json = {}, msg = 'success'): Json {
 export function refuse(msg: string, extra: Json = {}): Json {
   return { status: 'error', msg, ...extra };
 }
+
+/** Replies answered with HTTP 400 instead of 200. */
+const badRequests = new WeakSet<object>();
+
+/** A refusal that goes out as HTTP 400: the request itself is not acceptable. */
+export function badRequest(msg: string): Json {
+  const reply = refuse(msg);
+  badRequests.add(reply);
+  return reply;
+}
+
+export function isBadRequest(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && badRequests.has(reply);
+}

@@ -4,10 +4,14 @@ import type { Member } from '../store';
 import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture, type Video } from './media-catalogue';
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
+import { STARTED_AT, worldStamp } from './clock';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 
+export { worldStamp };
+
 export const DEMO_ID = 7;
-const NOW = '2026-12-01 09:00:00';
+/** The seeded world is dated back from the moment the stand-in started, so its dates read as recent. */
+const NOW = worldStamp(STARTED_AT);
 
 const PAGE_IDS = [29, 30, 31];
 const FONTS = ['Roboto', 'Lobster', 'Pacifico', 'Dancing Script', 'Oswald', 'Battambang', 'Kantumruy Pro', 'Moul', 'Hanuman'];
@@ -48,18 +52,15 @@ const PRODUCTS: { title: string; currency: 'USD' | 'KHR'; price: number | string
   { title: 'Used scooter, 2019', currency: 'USD', price: 1450 },
 ];
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A moment as the world writes dates: "yyyy-MM-dd HH:mm:ss" in UTC. */
-export function worldStamp(d: Date): string {
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
 
 /** "yyyy-MM-dd HH:mm:ss" of the world's now minus a number of minutes (UTC arithmetic, no clock). */
 export function minutesBefore(now: string, minutes: number): string {
   return worldStamp(new Date(new Date(now.replace(' ', 'T') + 'Z').getTime() - minutes * 60_000));
+}
+
+/** A seeded date that would lie ahead of the world's start is moved to just before it. */
+function notAfterNow(stamp: string): string {
+  return stamp < NOW ? stamp : minutesBefore(NOW, 1);
 }
 
 /** What kind of post to make; the builder walks this list, then mixes kinds at random. */
@@ -421,7 +422,7 @@ class Builder {
         attachment.views = this.random.int(0, busy ? 250_000 : 4000);
         const commenters = this.random.sample(everyone, busy ? 16 : this.random.int(0, 5));
         for (const userId of commenters) {
-          const comment = { id: this.world.nextCommentId++, userId, text: this.random.pick(COMMENTS), createdAt: minutesBefore(post.createdAt, -this.random.int(2, 600)), replyTo: 0, likes: new Set<number>() };
+          const comment = { id: this.world.nextCommentId++, userId, text: this.random.pick(COMMENTS), createdAt: notAfterNow(minutesBefore(post.createdAt, -this.random.int(2, 600))), replyTo: 0, likes: new Set<number>() };
           attachment.comments.push(comment);
           if (this.random.chance(0.25)) {
             attachment.comments.push({ id: this.world.nextCommentId++, userId: post.userId, text: 'អរគុណ! Thank you', createdAt: comment.createdAt, replyTo: comment.id, likes: new Set([userId]) });

@@ -4,6 +4,7 @@
  */
 import type { Member } from '../store';
 import type { Json } from '../core/types';
+import { worldStamp } from './clock';
 
 export interface WorldSound {
   id: number;
@@ -218,9 +219,32 @@ export class World {
     return !post.deleted && this.members.some((m) => m.id === post.userId);
   }
 
-  /** The news feed of a member: every ordinary post that is shown, newest first, without the owners it blocked or muted. */
+  /** The news feed of a member: every ordinary post that is shown to it, newest first, without the owners it blocked or muted. */
   feedFor(viewer: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p) && !this.hides(viewer, p.userId));
+    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p) && !this.hides(viewer, p.userId) && this.canSee(viewer, p));
+  }
+
+  /** A privacy or allow setting of a post as its record shows it: the edit's, the published one, or the default. */
+  setting(post: WorldPost, key: 'who_can_see_this' | 'allow_comment' | 'allow_share' | 'allow_add_to_favourite'): string {
+    const value = post.edited?.[key] ?? post.privacy?.[key];
+    if (typeof value === 'string' && value !== '') return value;
+    return key === 'who_can_see_this' ? 'Public' : 'Yes';
+  }
+
+  /** Whether `member` speaks for the account that posted: the account itself or the owner of its page. */
+  speaksFor(member: number, post: WorldPost): boolean {
+    return member === post.userId || this.member(post.userId)?.ownerId === member;
+  }
+
+  /** Whether `viewer` may see a post: a "Friend" post only its owner and the owner's friends. */
+  canSee(viewer: number, post: WorldPost): boolean {
+    if (this.setting(post, 'who_can_see_this') !== 'Friend') return true;
+    return this.speaksFor(viewer, post) || this.friendStatus(viewer, post.userId) === 'Friend';
+  }
+
+  /** Whether `actor` may comment, share or favourite: the owner always, others where the post allows it. */
+  allows(actor: number, post: WorldPost, key: 'allow_comment' | 'allow_share' | 'allow_add_to_favourite'): boolean {
+    return this.canSee(actor, post) && (this.speaksFor(actor, post) || this.setting(post, key) !== 'No');
   }
 
   /** Whether `viewer` blocked or muted `owner`, or `owner` blocked `viewer`. */
@@ -284,13 +308,14 @@ export class World {
     const text = (key: string) => (record[key] === null || record[key] === undefined ? '' : String(record[key]));
     if (text('reaction_user_id') !== String(actor)) return { ok: false, msg: 'You can only react as yourself.' };
     const post = this.post(text('post_id'));
-    if (!post || post.deleted) return { ok: false, msg: 'This post is no longer available.' };
+    if (!post || post.deleted || !this.canSee(actor, post)) return { ok: false, msg: 'This post is no longer available.' };
     if (text('user_id') !== String(post.userId)) return { ok: false, msg: 'This post belongs to another member.' };
     const attachmentId = text('attachment_id');
     const attachment = attachmentId === '' ? post.attachments[0] : post.attachments.find((a) => String(a.id) === attachmentId);
     if (!attachment) return { ok: false, msg: 'This photo or video is no longer available.' };
     const type = text('reaction_type');
     const on = text('reaction_status') === 'Yes';
+    if (type === 'Favorite' && on && !this.allows(actor, post, 'allow_add_to_favourite')) return { ok: false, msg: 'This post cannot be added to favourites.' };
     if (type === 'Like' || type === 'Favorite') {
       const list = type === 'Like' ? attachment.likes : attachment.favorites;
       const at = list.indexOf(actor);
@@ -322,7 +347,7 @@ export class World {
       userId: actor,
       statusType: asStory ? 'added_story' : '',
       shareTitle,
-      createdAt: this.now,
+      createdAt: worldStamp(new Date()),
       sponsored: 'No',
       repostOf: source.id,
       viewedBy: new Set(),
