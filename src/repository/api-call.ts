@@ -95,9 +95,20 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/**
+ * The text a refusal shows: the reply's message with any session token taken out. A refusal
+ * whose message reads as a success (such as "success") shows that the request was not done.
+ */
+export function refusalText(reply: JsonMap, label: string): string {
+  const text = redactToken(replyMessage(reply, label));
+  const plain = text.trim().toLowerCase();
+  if (plain === 'success' || plain === tr('success').trim().toLowerCase()) return tr('Something went wrong');
+  return text;
+}
+
 /** The refusal of a reply whose status is not success: warning with the reply's message. */
 export function refusal(reply: JsonMap, label: string): ReturnMsg<never> {
-  return ReturnMsg.warning(replyMessage(reply, label));
+  return ReturnMsg.warning(refusalText(reply, label));
 }
 
 /** Turns a decoded reply into a result: "success" gives success with the whole reply as data. */

@@ -1,7 +1,7 @@
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { StatusMsg } from '@/constants/enum-variable';
-import { errorText, isJsonMap, isStatus, withToken } from '@/repository/api-call';
+import { errorText, isJsonMap, isStatus, refusalText, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 
@@ -59,7 +59,7 @@ export async function fetchUploadSettings(): Promise<SettingsOutcome> {
     const { version } = await Service.getVersion();
     const reply = await Service.requestApi(withToken(Routes.getUserInitPost, [['version_no', version]]), { data: '', type: 'POST' });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
-    if (!isStatus(reply)) return { kind: 'refused', message: String(reply['msg'] ?? ''), pushBack: reply['is_push_back'] === 'Yes' };
+    if (!isStatus(reply)) return { kind: 'refused', message: refusalText(reply, '[getUserInitPost]'), pushBack: reply['is_push_back'] === 'Yes' };
     return { kind: 'applied', settings: await applyUploadSettings(reply) };
   } catch (error) {
     return { kind: 'failed', message: `[getUserInitPost]\n${errorText(error)}` };
