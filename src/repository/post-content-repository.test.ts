@@ -168,15 +168,34 @@ describe('batch rule', () => {
     expect(h.postIds).toEqual(ids);
   });
 
-  it('a refused batch leaves the ids alone; a post without an attachment list fails with the label', async () => {
+  it('a refused batch leaves the ids alone', async () => {
     backend.signIn();
     const h = host();
     backend.script({ endpoint: '/get-post', status: 'error', msg: 'Later' });
     expect((await PostContentRepository.getPosts(h)).status).toBe(StatusMsg.warning);
-    backend.script({ endpoint: '/get-post', body: { posts: [post(1), { id: 2 }] } });
-    const broken = await PostContentRepository.getPosts(h);
-    expect(broken.msg).toBe('[getPosts]\nA post has no list of attachments');
-    expect(h.postIds).toEqual(['9', '1']);
+    expect(h.postIds).toEqual(['9']);
+  });
+
+  it.each([
+    { case: 'a null attachment list', bad: { id: 2, post_attachments: null } },
+    { case: 'no attachment list', bad: { id: 2 } },
+    { case: 'an attachment list as a text', bad: { id: 2, post_attachments: '[{"attachment_id":20}]' } },
+    { case: 'a post that is no map', bad: null },
+  ])('one post with $case leaves the rest of its batch', async ({ bad }) => {
+    backend.signIn();
+    const h = host();
+    backend.script({ endpoint: '/get-post', body: { posts: [post(1), bad, post(3), post(4), post(5)] } });
+    const result = await PostContentRepository.getPosts(h);
+    expect(result.status).toBe(StatusMsg.success);
+    expect((result.data as JsonMap[]).map((p) => p['id'])).toEqual([1, 3, 4, 5]);
+  });
+
+  it('an attachment list holding a null keeps the post with its readable attachments', async () => {
+    backend.signIn();
+    const h = host();
+    backend.script({ endpoint: '/get-post', body: { posts: [post(1, [null, { attachment_id: 11 }]), post(2, [null])] } });
+    const result = await PostContentRepository.getPosts(h);
+    expect(result.data).toEqual([{ ...post(1), post_attachments: [{ attachment_id: 11 }] }]);
   });
 });
 

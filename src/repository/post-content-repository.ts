@@ -1,7 +1,7 @@
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
-import { apiCall, failure, pageUrl, successMessage, textOf, withToken } from './api-call';
+import { apiCall, failure, isJsonMap, pageUrl, successMessage, textOf, withToken } from './api-call';
 
 /** What a batch loader keeps on the controller that composes it. */
 export interface PostContentHost {
@@ -11,17 +11,22 @@ export interface PostContentHost {
   tag: string;
 }
 
-/** Keeps the posts that have attachments, remembers their ids, and empties the ids on "reset_post_ids". */
+/**
+ * Keeps the posts that have attachments, remembers their ids, and empties the ids on
+ * "reset_post_ids". One unreadable post never costs the others: a post that is no map is left
+ * out, an attachment list that is no list reads as none, and entries that are no maps are dropped.
+ */
 export function takeBatch(host: PostContentHost, reply: JsonMap): JsonMap[] {
   const posts = reply['posts'];
   if (!Array.isArray(posts)) throw new Error('The reply has no list of posts');
   const kept: JsonMap[] = [];
-  for (const post of posts as JsonMap[]) {
-    const attachments = post['post_attachments'];
-    if (!Array.isArray(attachments)) throw new Error('A post has no list of attachments');
+  for (const post of posts as unknown[]) {
+    if (!isJsonMap(post)) continue;
+    const listed = post['post_attachments'];
+    const attachments = Array.isArray(listed) ? (listed as unknown[]).filter(isJsonMap) : [];
     if (attachments.length === 0) continue;
     host.postIds.push(textOf(post['id']));
-    kept.push(post);
+    kept.push(attachments.length === (listed as unknown[]).length ? post : { ...post, post_attachments: attachments });
   }
   if (reply['reset_post_ids'] === 'Yes') host.postIds = [];
   return kept;
