@@ -90,6 +90,42 @@ describe('the comment thread', () => {
     expect(controller.commentCount).toBe(before);
   });
 
+  it('settles a sent comment and a deletion by the answers when the socket is refused, and the late frame counts nothing', async () => {
+    await control('drop', { refuse: 100 });
+    const { post, attachment } = await feedPost(1);
+    await controller.initializeData(String(attachment['attachment_id']), String(post['post_id']), (a) => counts.push(a.commentCount), String(attachment['wss_url']));
+    expect(controller.isConnected).toBe(false);
+    const before = controller.commentCount;
+    controller.onMessageChange('Without socket');
+    const body = await controller.makeBody(post, attachment);
+    await controller.requestPostComment(body);
+    const row = controller.commentList![0]!;
+    expect(row).toMatchObject({ comment: 'Without socket', key_remove_id: body['key_remove_id'] });
+    expect(row['sending']).toBeUndefined();
+    expect(Number(row['comment_id'])).toBeGreaterThan(0);
+    expect(controller.commentCount).toBe(before + 1);
+
+    // The same comment arriving late over the socket is the same row.
+    controller.onFrame(JSON.stringify({ flag: 'new', post_comments: [row] }));
+    expect(controller.commentList!.filter((r) => r['comment'] === 'Without socket')).toHaveLength(1);
+    expect(controller.commentCount).toBe(before + 1);
+
+    await controller.requestDeleteComment(row);
+    expect(texts(controller.commentList)).not.toContain('Without socket');
+    expect(controller.commentCount).toBe(before);
+    controller.onFrame(JSON.stringify({ flag: 'deleted', post_comments: [row] }));
+    expect(controller.commentCount).toBe(before);
+  });
+
+  it('keeps a row whose deletion is refused', async () => {
+    await open();
+    const row = controller.commentList![0]!;
+    backend.script({ endpoint: '/submit-delete-comment', status: 'error', msg: 'You can only delete your own comments.' });
+    await controller.requestDeleteComment(row);
+    expect(controller.commentList![0]).toEqual(row);
+    expect(toast).toHaveBeenLastCalledWith('You can only delete your own comments.');
+  });
+
   it('keeps a refused comment with its text, marked failed, to send again or remove', async () => {
     const { post, attachment } = await open();
     controller.onMessageChange('Not yet');
@@ -198,6 +234,11 @@ describe('merging live frames', () => {
     ['a liked frame changes nothing', [rec({})], { flag: 'liked', entries: [rec({ comment: 'y' })] }, [5], 0],
     ['another attachment is not this thread', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, attachment_id: 3 })] }, [5], 0],
     ['a deletion of a comment not shown changes nothing', [rec({})], { flag: 'deleted', entries: [rec({ comment_id: 8 })] }, [5], 0],
+    ['an entry without post_id is not merged', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, post_id: undefined })] }, [5], 0],
+    ['an entry without attachment_id is not merged', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, attachment_id: undefined })] }, [5], 0],
+    ['a deletion without the thread\'s ids removes nothing', [rec({})], { flag: 'deleted', entries: [rec({ post_id: undefined, attachment_id: undefined })] }, [5], 0],
+    ['an unknown flag is not merged', [rec({})], { flag: 'oops', entries: [rec({ id: 9, comment_id: 9 })] }, [5], 0],
+    ['an empty flag is not merged', [rec({})], { flag: '', entries: [rec({ id: 9, comment_id: 9 })] }, [5], 0],
   ])('%s', (_name, list, frame, ids, delta) => {
     const change = applyFrame(list, frame, target);
     expect(change.list.map((r) => r['id'])).toEqual(ids);

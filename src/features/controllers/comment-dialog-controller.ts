@@ -13,6 +13,7 @@ import {
   isTopLevel,
   mergeReloadedPage,
   readFrame,
+  type CommentFrame,
   subCommentsOf,
   updatePending,
   updateRecord,
@@ -161,12 +162,22 @@ export class CommentDialogController extends ChangeNotifier {
   /** Merges one live frame into the thread on screen. */
   onFrame(text: string): void {
     const frame = readFrame(text);
-    if (!frame) return;
+    if (frame) this.apply(frame);
+  }
+
+  private apply(frame: CommentFrame): void {
     const change = applyFrame(this.commentList ?? [], frame, { postId: this.postId, attachmentId: this.attachmentId });
     if (!change.changed) return;
     this.push(change.list);
     this.moveCount(change.countDelta);
     this.notifyListeners();
+  }
+
+  /** Applies what an HTTP answer confirmed, as the live frame of the same change would. */
+  private settle(flag: 'new' | 'deleted', entry: unknown): void {
+    if (!isJsonMap(entry)) return;
+    const thread = { post_id: this.postId, attachment_id: this.attachmentId };
+    this.apply({ flag, entries: [{ ...thread, ...entry }] });
   }
 
   /** After a lost connection: the first page again, so what arrived meanwhile is shown. */
@@ -347,6 +358,9 @@ export class CommentDialogController extends ChangeNotifier {
     try {
       const reply = await CommentRepository.postComment(body);
       if (!reply.isSuccess) failure = reply.msg;
+      // The stored comment of the answer settles the row, also when the socket is down; its
+      // live frame then merges as the same comment.
+      else if (opening === this.opening) this.settle('new', isJsonMap(reply.data) ? reply.data['comment'] : null);
     } catch (error) {
       failure = `[requestPostComments]\n${errorText(error)}`;
     }
@@ -373,9 +387,12 @@ export class CommentDialogController extends ChangeNotifier {
   }
 
   async requestDeleteComment(record: CommentRecord): Promise<void> {
+    const opening = this.opening;
     try {
       const reply = await CommentRepository.deleteComment(record);
       AppSnackbar.show(reply.msg);
+      // A confirmed deletion takes the row away without waiting for the socket.
+      if (reply.isSuccess && opening === this.opening) this.settle('deleted', record);
     } catch (error) {
       AppSnackbar.show(`[requestDeleteComment]\n${errorText(error)}`);
     }

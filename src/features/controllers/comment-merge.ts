@@ -147,17 +147,19 @@ export function readFrame(text: string): CommentFrame | null {
   return { flag: textOf(value['flag']), entries: (value['post_comments'] as unknown[]).filter(isJsonMap) };
 }
 
+/** The flags of frames that add or change comments. */
+const MERGED_FLAGS = new Set(['new', 'updated', 'edited']);
+
 /**
- * Applies a live frame to the list of one attachment. Entries of another post or attachment are
- * skipped (they are not for the thread on screen); "liked" frames change nothing.
+ * Applies a live frame to the list of one attachment. Only entries that name this thread's post
+ * and attachment count (one that names none or another is not for the thread on screen);
+ * "liked" frames and frames of an unknown flag change nothing.
  */
 export function applyFrame(list: CommentRecord[], frame: CommentFrame, target: { postId: string; attachmentId: string }): ListChange {
   let result: ListChange = { list, countDelta: 0, changed: false };
-  if (frame.flag === 'liked') return result;
+  if (frame.flag !== 'deleted' && !MERGED_FLAGS.has(frame.flag)) return result;
   for (const entry of frame.entries) {
-    const attachment = textOf(entry['attachment_id']);
-    const post = textOf(entry['post_id']);
-    if ((attachment !== '' && attachment !== target.attachmentId) || (post !== '' && post !== target.postId)) continue;
+    if (textOf(entry['attachment_id']) !== target.attachmentId || textOf(entry['post_id']) !== target.postId) continue;
     const step = frame.flag === 'deleted' ? removeEntry(result.list, entry) : mergeEntry(result.list, entry);
     if (step) result = { list: step.list, countDelta: result.countDelta + step.countDelta, changed: true };
   }
