@@ -122,6 +122,21 @@ describe('the information of an attachment', () => {
     expect(stored.find((a) => String(a['attachment_id']) === firstId)).toMatchObject({ description: 'Red car', how_to_use: 'Wash cold', unit_price: '12500.00', color: 'ff0000,443a49' });
   });
 
+  it('sends back unchanged every field the edit screen does not show, so a published post keeps them', async () => {
+    const token = backend.signIn(7);
+    const line = { attachment_url: `${backend.url}/a.jpg`, description: 'Silk', hashtag: '#silk #scarf', item_category: 'Fashion', item_group: 'Scarves', color: 'Red', size: 'M' };
+    const header = { user_id: '7', media_type: 'photo', media_title: 'Before', synch_unid: 'edit-keeps', who_can_see_this: 'Friend', allow_share: 'No', item_group: 'Scarves', unit_price: '12' };
+    const published = (await (await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${token}`, { method: 'POST', body: JSON.stringify({ posts: [{ ...header, attachments: [line] }] }) })).json()) as { posts: JsonMap[] };
+    const post = published.posts[0]!;
+    const controller = new EditPostController();
+    await controller.initializePostData(String((post['post_attachments'] as JsonMap[])[0]!['attachment_id']), post, ScreenTag.newFeed);
+    controller.onChangedAddTitle('After');
+    expect((await controller.submitPostContent()).status).toBe(StatusMsg.success);
+    const reply = (await (await fetch(`${backend.url}/__control/world/post?id=${String(post['id'])}&viewer=7`)).json()) as { post: JsonMap };
+    expect(reply.post).toMatchObject({ media_title: 'After', who_can_see_this: 'Friend', allow_share: 'No', item_group: 'Scarves', unit_price: '12' });
+    expect((reply.post['post_attachments'] as JsonMap[])[0]).toMatchObject({ description: 'Silk', hashtag: '#silk #scarf', item_category: 'Fashion', item_group: 'Scarves', color: 'Red', size: 'M' });
+  });
+
   it('answers a warning for an attachment the edit does not hold, and changes nothing', async () => {
     const { controller } = await startEdit();
     const before = JSON.stringify(controller.postAttachment);
