@@ -237,6 +237,29 @@ describe('background uploader', () => {
     expect((await rows('SELECT synch_status FROM tmp_post')).map((r) => r['synch_status'])).toEqual(['Failed']);
   });
 
+  it.each([
+    ['a retry', async (up: BackgroundProcessUploadContent) => up.retry()],
+    ['a reload', async () => {
+      // The tab went away between the request and its answer: the post is still waiting.
+      await db.sqlite.dbUpdate({ sql: 'UPDATE tmp_post SET synch_status = ?', args: ['New'] });
+      const fresh = new BackgroundProcessUploadContent();
+      fresh.stop();
+      await fresh.run();
+    }],
+  ])('publishes once when the first answer is lost and %s sends the post again', async (_name, again) => {
+    await files.write('gallery/p1.jpg', bytes(1000));
+    backend.script({ endpoint: '/submit-post', loseAnswer: true });
+    const { up } = await queue(newPost('photo', { media_title: 'only once' }), [attachment({ path: 'gallery/p1.jpg' })]);
+    up.stop();
+    await up.run();
+    expect(up.failedPosts).toBe(1);
+    await again(up);
+    expect(backend.requests('/submit-post')).toHaveLength(2);
+    expect(await rows('SELECT * FROM tmp_post')).toHaveLength(0);
+    const world = backend.running.context.store.world;
+    expect(world.posts.filter((p) => p.title === 'only once')).toHaveLength(1);
+  });
+
   it('a published post shows first in the open feed; a feed not open is not opened for it', async () => {
     const closed = await queue(newPost('status', { media_title: 'unseen' }), [attachment()]);
     closed.up.stop();
