@@ -36,5 +36,7 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The built app's offline worker would answer requests that tests route; the offline tests allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -10,6 +10,7 @@ import { preloadCoreScreen } from '@/app/app-routes';
 import { MyApp } from '@/app/my-app';
 import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import { openDatabaseAtStart } from '@/app/start-up-database';
+import { keepAppOffline } from '@/platform/offline-cache';
 import '@/styles/global.css';
 
 function showStartFailure(error: unknown): void {
@@ -58,6 +59,8 @@ async function start(): Promise<void> {
       <MyApp localeParts={[language, country]} />
     </StrictMode>,
   );
+  // The built app keeps its own code for use without the network (the dev server has no such worker).
+  if (import.meta.env.PROD) keepAppOffline();
 }
 
 start().catch(showStartFailure);

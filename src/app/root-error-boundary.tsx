@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { NoticePage } from '@/common-widgets/notice-page/notice-page';
 import { useTr } from '@/localization/use-tr';
+import { isCodeLoadFailure } from '@/platform/offline-cache';
+import { retryFailedLoads } from '@/utils/retrying-lazy';
 import { debugLog } from '@/services/sqlite/debug-log';
 
 function FailedViewPage({ onRetry }: { onRetry: () => void }) {
@@ -20,16 +22,28 @@ function FailedViewPage({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A screen whose code could not be fetched: the member is offline, and can retry once connected. */
+function OfflineViewPage({ onRetry }: { onRetry: () => void }) {
+  const t = useTr();
+  return (
+    <NoticePage testId="view-offline-page" title={t('No internet connection')} actions={[{ label: t('Retry'), onPress: onRetry, primary: true }]}>
+      {t('This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.')}
+    </NoticePage>
+  );
+}
+
 /**
  * Catches a view that fails while it renders, so the member gets a page with a way on instead
- * of a blank screen. "Try Again" renders the views anew (after `onRetry`, which takes away the
+ * of a blank screen; a screen whose code could not be fetched says the internet is missing and
+ * offers "Retry" instead. "Try Again" renders the views anew (after `onRetry`, which takes away the
  * pushed screen that failed); "Back to start" starts the app again.
  */
-export class RootErrorBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, { failed: boolean }> {
-  override state = { failed: false };
+export class RootErrorBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, { failed: boolean; offline: boolean }> {
+  override state = { failed: false, offline: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; offline: boolean } {
+    // A screen's code that did not come is the network's doing, not a fault of the screen.
+    return { failed: true, offline: isCodeLoadFailure(error) || (typeof navigator !== 'undefined' && navigator.onLine === false) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -37,12 +51,23 @@ export class RootErrorBoundary extends Component<{ children: ReactNode; onRetry?
   }
 
   override render(): ReactNode {
+    if (this.state.failed && this.state.offline) {
+      return (
+        <OfflineViewPage
+          onRetry={() => {
+            retryFailedLoads();
+            this.props.onRetry?.();
+            this.setState({ failed: false, offline: false });
+          }}
+        />
+      );
+    }
     if (this.state.failed) {
       return (
         <FailedViewPage
           onRetry={() => {
             this.props.onRetry?.();
-            this.setState({ failed: false });
+            this.setState({ failed: false, offline: false });
           }}
         />
       );

@@ -47,6 +47,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Welcome', 'Welcome', 'សូមស្វាគមន៍'],
   ['We are connecting you with digital life.', 'We are connecting you with digital life.', 'យើងកំពុងភ្ជាប់អ្នកជាមួយនឹងជីវិតឌីជីថល'],
   ['Year', 'Year', 'Year'],
+  // Offline
+  ['No internet connection', 'No internet connection', 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត'],
+  ['This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'ផ្នែកនេះនៃកម្មវិធីត្រូវការអ៊ីនធឺណិតនៅលើកដំបូង។ សូមភ្ជាប់ រួចព្យាយាមម្តងទៀត។ អ្វីដែលអ្នកបានរក្សាទុកមិនបាត់ទេ។'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -1,21 +1,21 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 
 // Screens that several places open, loaded when first shown. A feature that builds one of them
 // points its line at its own module.
 
 const later = () => import('./placeholders/later-screens');
 
-export const UploadScreen = lazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
+export const UploadScreen = retryingLazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
 const feedLater = () => import('./placeholders/feed-later-screens');
-export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
-export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
-export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
-export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
-export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
-export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
-export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
-export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
-export const CameraScreen = lazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
+export const SearchScreen = retryingLazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
+export const ViewStoriesScreen = retryingLazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
+export const NotificationScreen = retryingLazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
+export const ViewProfileUserScreen = retryingLazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
+export const ConversationScreen = retryingLazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
+export const ProfilePostContentsPageViewScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
+export const ProductDetailScreen = retryingLazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
+export const ReactionScreen = retryingLazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
+export const CameraScreen = retryingLazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 const postLater = () => import('./placeholders/post-later-screens');
-export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
-export const ProfilePostContentsGridViewScreen = lazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
+export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
+export const ProfilePostContentsGridViewScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));

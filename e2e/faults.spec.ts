@@ -1,0 +1,208 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { publishedState } from '../local-backend/areas/publishing';
+import type { World } from '../local-backend/world/world';
+import { logInAsDemo, openFeed } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+// Posts, comments and the app itself when answers are lost, sockets refused and the network gone.
+
+const DEMO = 7;
+const world = (backend: BackendFixture): World => backend.running.context.store.world;
+const titled = (backend: BackendFixture, title: string) => world(backend).posts.filter((p) => p.title === title);
+/** The status posts of the world whose text reads `text`. */
+const statusesReading = (backend: BackendFixture, text: string) => world(backend).posts.filter((p) => p.style?.['text'] === text);
+
+async function openPublishing(page: Page, backend: BackendFixture) {
+  const token = backend.session();
+  await page.clock.install();
+  await page.goto('/__harness/?page=publishing');
+  await expect(page.getByText('publishing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.publishing!.signIn(t), token);
+}
+
+test.describe('a post whose first answer is lost', () => {
+  test('is published once after Retry', async ({ page, backend }) => {
+    await openPublishing(page, backend);
+    // The browser itself sends a request again a few times when its connection closes unanswered.
+    backend.script({ endpoint: '/submit-post', loseAnswer: true, times: 10 });
+    await page.evaluate(() => window.publishing!.queueStatus('Lost answer'));
+    await page.clock.runFor(5100);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    // The answers come through again.
+    backend.running.control.reset();
+    expect(titled(backend, 'Lost answer')).toHaveLength(1);
+    await retry.click();
+    await expect.poll(() => page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+    expect(titled(backend, 'Lost answer')).toHaveLength(1);
+    expect(publishedState(backend.running.context).posts.filter((p) => p['media_title'] === 'Lost answer')).toHaveLength(1);
+  });
+
+  test('is published once after a reload between the request and its answer', async ({ page, backend }) => {
+    await openPublishing(page, backend);
+    // The backend stores the post, and its answer is still on the way when the page reloads.
+    backend.script({ endpoint: '/submit-post', loseAnswer: true, delayMs: 60_000 });
+    await page.evaluate(() => window.publishing!.queueStatus('Reloaded'));
+    await page.clock.runFor(5100);
+    await expect.poll(() => titled(backend, 'Reloaded').length).toBe(1);
+    await page.reload();
+    await expect(page.getByText('publishing harness ready')).toBeVisible();
+    expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['status:New']);
+    await page.clock.runFor(5100);
+    await expect.poll(() => page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+    expect(titled(backend, 'Reloaded')).toHaveLength(1);
+  });
+});
+
+async function control(backend: BackendFixture, route: string, body: Record<string, unknown> = {}) {
+  const reply = await fetch(`${backend.url}/__control/comments/${route}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+test('with the comment socket refused, a sent comment settles as stored and a deleted one goes', async ({ page, backend }) => {
+  const post = world(backend).feedFor(DEMO)[1]!;
+  const total = post.attachments[0]!.comments.length;
+  await control(backend, 'drop', { refuse: 1000 });
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByTestId('new-feed').locator(`[data-post-id="${post.id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Comment', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  const list = sheet.getByRole('feed');
+  await expect(sheet.getByRole('heading', { name: `${total} comments` })).toBeVisible();
+  expect(await control(backend, 'sockets')).toEqual({ open: 0 });
+
+  await sheet.getByRole('textbox', { name: 'Add comment...' }).fill('No socket here');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  const first = list.getByRole('article').first();
+  await expect(first.getByTestId('comment-row')).toContainText('No socket here');
+  await expect(list.getByTestId('comment-pending')).toHaveCount(0);
+  await expect(sheet.getByRole('heading', { name: `${total + 1} comments` })).toBeVisible();
+
+  await first.getByTestId('comment-row').click({ button: 'right' });
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();
+  await page.getByTestId('nav-entry-dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(list.getByText('No socket here')).toHaveCount(0);
+  await expect(sheet.getByRole('heading', { name: `${total} comments` })).toBeVisible();
+});
+
+test('a comment refused because the post does not allow comments shows why', async ({ page, backend }) => {
+  const post = world(backend).feedFor(DEMO).find((p) => p.userId !== DEMO && p.attachments.length > 0 && p.repostOf === null)!;
+  post.privacy = { ...post.privacy, allow_comment: 'No' };
+  world(backend).posts = [post, ...world(backend).posts.filter((p) => p !== post)];
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByTestId('new-feed').locator(`[data-post-id="${post.id}"]`);
+  await card.getByRole('button', { name: 'Comment', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'Add comment...' }).fill('Let me in');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Comments are turned off for this post.')).toBeVisible();
+  expect(post.attachments[0]!.comments.some((c) => c.text === 'Let me in')).toBe(false);
+});
+
+test('long counters and names are cut on the post page, and its buttons stay on screen', async ({ page, backend }) => {
+  const feed = world(backend).feedFor(DEMO);
+  const photo = feed.find((p) => p.mediaType === 'photo' && p.repostOf === null && p.sponsored === 'No' && p.enableCart === 'No')!;
+  world(backend).posts = [photo, ...world(backend).posts.filter((p) => p !== photo)];
+  const long = '9'.repeat(10_000);
+  await page.route('**/get-news-feed?**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { posts: Record<string, unknown>[] };
+    for (const post of body.posts) {
+      post['view_count_human'] = long;
+      const user = post['user'] as Record<string, unknown>;
+      user['name'] = 'N'.repeat(2000);
+      for (const attachment of post['post_attachments'] as Record<string, unknown>[]) {
+        attachment['reaction_like_count'] = long;
+        attachment['comment_count'] = long;
+        attachment['reaction_share_count'] = long;
+      }
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').locator(`[data-post-id="${photo.id}"]`);
+  await expect(card).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const name of ['Comment', 'Share']) {
+    const box = (await card.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  const row = card.locator('.feed-card__reactions');
+  const rowBox = (await row.boundingBox())!;
+  await row.click({ position: { x: rowBox.width - 6, y: rowBox.height / 2 } });
+  const current = page.locator('.post-pager__page[data-current="true"]');
+  await expect(current).toBeVisible();
+  for (const name of ['Like', 'Comment', 'Favorite', 'Share']) {
+    const button = current.getByRole('button', { name, exact: true });
+    await expect(button).toBeInViewport();
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});
+
+test.describe('without the network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  async function ready(page: Page) {
+    await logInAsDemo(page);
+    // The offline worker has kept the app's code once it controls the page.
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active && !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.keys()).some((k) => k.startsWith('orvanto-app-'))), { timeout: 20_000 })
+      .toBe(true);
+  }
+
+  async function offline(context: BrowserContext) {
+    await context.setOffline(true);
+  }
+
+  test('a screen not opened before still opens, a post composed offline publishes once back online, and a reload offline shows the app', async ({ page, backend, context }) => {
+    test.setTimeout(90_000);
+    await ready(page);
+    await offline(context);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+    const upload = page.getByRole('region', { name: 'Upload' });
+    await expect(upload).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+
+    // A status post composed and queued while offline, published once the network is back.
+    await upload.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Status' }).click();
+    await page.getByRole('textbox', { name: 'Write your status' }).fill('Written offline');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const composer = page.getByRole('main', { name: 'Upload Status' });
+    await composer.getByRole('button', { name: 'Post' }).click();
+    await expect(composer).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 20_000 });
+    expect(statusesReading(backend, 'Written offline')).toHaveLength(0);
+    await context.setOffline(false);
+    await expect.poll(() => statusesReading(backend, 'Written offline').length, { timeout: 20_000 }).toBe(1);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeHidden();
+
+    // Opened again without the network: the app itself, from its cache, waiting for the network.
+    await offline(context);
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('No Connection')).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page).toHaveURL(/\/core-screen$/, { timeout: 20_000 });
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect(statusesReading(backend, 'Written offline')).toHaveLength(1);
+  });
+});
+
+test('a screen whose code cannot be fetched says there is no internet, and opens on Retry once back online', async ({ page }) => {
+  await logInAsDemo(page);
+  await page.route(/\/assets\/upload-screen-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByRole('heading', { name: 'No internet connection' })).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.unroute(/\/assets\/upload-screen-[^/]+\.js$/);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
+});
