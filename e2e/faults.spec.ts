@@ -206,3 +206,36 @@ test('a screen whose code cannot be fetched says there is no internet, and opens
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
   await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
 });
+
+test('long counters are cut in the story viewer, and its controls stay on screen', async ({ page, backend }) => {
+  const w = world(backend);
+  const member = w.member(w.storyMembers().find((id) => id !== DEMO)!)!;
+  const long = '7'.repeat(10_000);
+  await page.route('**/get-profile-post-story?**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { users: { posts: Record<string, unknown>[] }[] };
+    for (const user of body.users)
+      for (const post of user.posts) {
+        post['view_count_human'] = long;
+        for (const attachment of post['post_attachments'] as Record<string, unknown>[]) {
+          attachment['reaction_like_count'] = long;
+          attachment['comment_count'] = long;
+          attachment['reaction_favorite_count'] = long;
+          attachment['reaction_share_count'] = long;
+        }
+      }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await logInAsDemo(page);
+  await openFeed(page);
+  await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: member.name, exact: true }).click();
+  const story = page.getByTestId('view-stories').getByTestId('story-view');
+  await expect(story).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const name of ['Comment', 'Favorite', 'Share', 'Product']) {
+    const button = story.getByRole('button', { name, exact: true });
+    await expect(button).toBeInViewport();
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});

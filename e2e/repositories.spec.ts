@@ -39,6 +39,9 @@ test('the sound of a small video is extracted with FFmpeg into a playable file a
   page.on('request', (request) => {
     if (!request.url().startsWith(backend.url) && !request.url().startsWith('blob:') && !request.url().startsWith('data:')) outside.push(request.url());
   });
+  // Library sounds are the administrator's to add.
+  const admin = backend.session(1);
+  await page.evaluate((t) => window.mediaHarness!.signIn(t), admin);
   const video = await fixture('tiny-video.mp4');
   const result = await page.evaluate((b64) => window.mediaHarness!.saveSound(b64), video.toString('base64'));
   expect(result).toEqual({ status: 1, msg: 'The sound is added.' });
