@@ -41,7 +41,8 @@ export const feedArea: AreaFactory = () => {
 
   const storyEntry = (ctx: Parameters<typeof recordsOf>[0], userId: number, viewer: number): Json => {
     const records = recordsOf(ctx);
-    return { ...records.memberRow(userId, viewer), posts: worldOf(ctx).storiesOf(userId).map((p) => records.post(p, viewer)) };
+    const world = worldOf(ctx);
+    return { ...records.memberRow(userId, viewer), posts: world.storiesOf(userId).filter((p) => world.canSee(viewer, p)).map((p) => records.post(p, viewer)) };
   };
 
   return {
@@ -57,7 +58,7 @@ export const feedArea: AreaFactory = () => {
         const excluded = idList(req.body?.['excluded_user_ids']);
         if (excluded === null) return refuse('The excluded members must be a list.');
         const world = worldOf(ctx);
-        const ids = world.storyMembers();
+        const ids = world.storyMembers().filter((id) => world.storiesOf(id).some((p) => world.canSee(member.id, p)));
         // The member's own stories come first.
         const ordered = ids.includes(member.id) ? [member.id, ...ids.filter((id) => id !== member.id)] : ids;
         const chosen = ordered.filter((id) => !excluded.includes(String(id))).slice(0, STORY_MEMBERS_PER_REPLY);

@@ -135,6 +135,16 @@ describe('what the backend holds to for posts, comments and the library', () => 
       expect(await seen(stranger)).toEqual([false, false, false, false, false]);
     });
 
+    it('shows a "Friend" story only to the owner\'s friends', async () => {
+      await publish('Friends story', { who_can_see_this: 'Friend', provider_status_type: 'added_story' });
+      const stories = async (as: string) => {
+        const reply = await call('/get-news-feed-story', { excluded_user_ids: [] }, as);
+        return reply.users.flatMap((u: Json) => u.posts.map((p: Json) => p.media_title));
+      };
+      expect(await stories(sessionOf(memberWith('Friend')))).toContain('Friends story');
+      expect(await stories(sessionOf(memberWith('None')))).not.toContain('Friends story');
+    });
+
     it.each([
       ['allow_comment', '/submit-post-comment'],
       ['allow_share', '/submit-re-post'],
