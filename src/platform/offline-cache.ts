@@ -4,7 +4,12 @@
  */
 export function keepAppOffline(container: Pick<ServiceWorkerContainer, 'register'> | undefined = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined): void {
   if (!container) return;
-  container.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  const register = () => void container.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  // The worker fetches the whole app, so it starts once the page has loaded and the app is idle,
+  // never competing with the start-up.
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 1000));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** Whether an error is the failure to fetch a part of the app's code (a screen's module). */
