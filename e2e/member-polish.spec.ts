@@ -107,3 +107,36 @@ test('a price typed in riel is the same whole number in the composer, on the pos
   await expect(info.getByLabel('Price', { exact: true })).toHaveValue('50,000');
   await expect(info.getByLabel('Currency')).toHaveValue('KHR');
 });
+
+test('website posts show their page, and profile updates their picture, on the card and the post page', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const site = world.posts.find((p) => p.mediaType === 'website' && p.repostOf === null && p.sponsored === 'No' && world.feedFor(7).includes(p))!;
+  const update = world.posts.find((p) => p.mediaType === 'update_profile_picture' && world.feedFor(7).includes(p))!;
+  const cover = world.posts.find((p) => p.mediaType === 'update_profile_cover' && world.feedFor(7).includes(p))!;
+  world.posts = [site, update, cover, ...world.posts.filter((p) => ![site, update, cover].includes(p))];
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+  const loaded = (img: ReturnType<typeof page.locator>) => expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+
+  const siteCard = feed.locator(`[data-post-id="${site.id}"]`);
+  await expect(siteCard.getByTestId('website-card')).toContainText(site.attachments[0]!.description);
+  await expect(siteCard.getByTestId('website-card')).toContainText('127.0.0.1');
+  await loaded(siteCard.locator('.feed-card__website-img'));
+  await loaded(feed.locator(`[data-post-id="${update.id}"] .feed-card__update-circle`));
+  await expect(feed.locator(`[data-post-id="${update.id}"]`)).toContainText('I just update new profile picture!');
+  await loaded(feed.locator(`[data-post-id="${cover.id}"] .feed-card__update-cover`));
+  await page.screenshot({ path: test.info().outputPath('feed-website-and-updates.png') });
+
+  const row = siteCard.locator('.feed-card__reactions');
+  const box = (await row.boundingBox())!;
+  await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
+  const shown = page.locator('.post-pager__page[data-current="true"]');
+  const frame = page.frameLocator('.post-pager__page[data-current="true"] iframe');
+  await expect(frame.getByRole('heading', { name: site.attachments[0]!.description })).toBeVisible();
+  await loaded(frame.locator('img'));
+  // Its owner and reactions, as on the other post pages.
+  await expect(shown.getByTestId('post-info')).toContainText(world.member(site.userId)!.name);
+  await expect(shown.getByRole('button', { name: 'Like' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('website-post-page.png') });
+});

@@ -4,6 +4,7 @@ import type { Member } from '../store';
 import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture, type Video } from './media-catalogue';
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
+import { webPagePath } from './web-pages';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 
 export const DEMO_ID = 7;
@@ -253,7 +254,7 @@ class Builder {
         const [picture] = this.random.sample(PICTURES.filter((p) => p.width > p.height), 1);
         const attachment = this.pictureAttachment(picture!, 'How to brew the perfect Cambodian iced coffee');
         attachment.mediaType = 'website';
-        attachment.url = `https://example.com/articles/${this.world.nextPostId}`;
+        attachment.url = webPagePath(this.world.nextPostId);
         return this.newPost(this.author(), 'website', [attachment], { title: 'Worth a read' });
       }
       case 'status': {

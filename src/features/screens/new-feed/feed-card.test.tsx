@@ -67,7 +67,7 @@ describe('feed card', () => {
   it('opens the pager for a tap on the card and sends comments and shares with a context', () => {
     const a = actions();
     const { container } = render(<FeedCard post={{ ...base, media_type: 'website' }} index={0} actions={a} />);
-    expect(container.querySelector('.feed-card__blank')).not.toBeNull();
+    expect(container.querySelector('[data-testid="website-card"]')).not.toBeNull();
     fireEvent.click(container.querySelector('.feed-card')!);
     expect(a.onContent).toHaveBeenCalledWith('7', '3');
     fireEvent.click(screen.getByRole('button', { name: 'Comment' }));

@@ -9,6 +9,7 @@ import {
   firstAttachmentOf,
   isLiked,
   isMediaType,
+  isProfileUpdate,
   likeCountOf,
   likeUsersOf,
   MediaType,
@@ -28,6 +29,7 @@ import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
 import { FeedCardHeader, own } from './feed-card-header';
+import { ProfileUpdateCardBody, WebsiteCardBody } from './feed-card-bodies';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
 
@@ -91,6 +93,8 @@ function Body({ post, index, actions }: { post: PostRecord; index: number; actio
   if (isMediaType(post, MediaType.photo, MediaType.album)) return <PhotoBody post={post} index={index} actions={actions} />;
   if (isMediaType(post, MediaType.status)) return <NewFeedStatus content={post} />;
   if (isMediaType(post, MediaType.video)) return <VideoPoster post={post} />;
+  if (isMediaType(post, MediaType.website)) return <WebsiteCardBody post={post} />;
+  if (isProfileUpdate(post)) return <ProfileUpdateCardBody post={post} />;
   return <div className="feed-card__blank" />;
 }
 

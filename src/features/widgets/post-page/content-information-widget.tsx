@@ -145,7 +145,8 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const name = useControlName();
   const heart = useDoubleTapHeart();
   const user = userOf(content);
-  const isAlbum = textField(content, 'media_type') === 'album';
+  // Over an album's pictures and a web page, only the controls take the finger.
+  const passThrough = ['album', 'website'].includes(textField(content, 'media_type'));
   const report = (postReaction: PostReaction, extra: { context?: unknown; liked?: boolean } = {}) => onPostReactionClicked({ content, attachment, postReaction, ...extra });
 
   const press = usePressGestures({
@@ -168,7 +169,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const canOpenMembers = screenTag !== ScreenTag.none && screenTag !== ScreenTag.homeProfile;
 
   return (
-    <div className={`post-info${isAlbum ? ' post-info--pass-through' : ''}`} data-testid="post-info" {...(isAlbum ? {} : press)}>
+    <div className={`post-info${passThrough ? ' post-info--pass-through' : ''}`} data-testid="post-info" {...(passThrough ? {} : press)}>
       <CentreHeart shown={heart.shown} onTap={onPlayingChange} />
       <div className="post-info__column">
         {isStoryPost(content) && <Chip icon={<StoryIcon />}>{t('Story')}</Chip>}
