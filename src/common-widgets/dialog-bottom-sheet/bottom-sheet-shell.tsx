@@ -21,6 +21,9 @@ const dragCloseDistance = 80;
 export function BottomSheetShell({ settings, close, label, children }: { settings: SheetSettings; close: (result?: unknown) => void; label: string; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
+  // Only a press that begins on the barrier closes the sheet: the lift of the long press that
+  // opened it (or of a tap on what was below) lands there too.
+  const pressOnBarrier = useRef(false);
   const classes = ['bottom-sheet'];
   if (settings.rounded) classes.push('bottom-sheet--rounded');
   if (settings.flat) classes.push('bottom-sheet--flat');
@@ -30,8 +33,13 @@ export function BottomSheetShell({ settings, close, label, children }: { setting
     <div
       className={settings.clearBarrier ? 'bottom-sheet-backdrop bottom-sheet-backdrop--clear' : 'bottom-sheet-backdrop'}
       data-testid="bottom-sheet-backdrop"
+      onPointerDown={(event) => {
+        pressOnBarrier.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) close();
+        const pressed = pressOnBarrier.current;
+        pressOnBarrier.current = false;
+        if (event.target === event.currentTarget && pressed) close();
       }}
     >
       <div className={classes.join(' ')} role="dialog" aria-modal="true" aria-label={label} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
