@@ -73,8 +73,8 @@ test('an album composed with every row is queued, returns to the first page and 
   await page.getByRole('textbox', { name: 'Caption' }).fill('Three handmade bags');
   await page.getByRole('textbox', { name: 'Price' }).pressSequentially('1234500');
   await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('12,345.00');
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('switch', { name: 'Cart' }).click();
+  await expect(page.getByRole('switch', { name: 'Cart' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Handmade' }).click();
   await expect(page.getByRole('button', { name: 'Handmade' })).toHaveAttribute('aria-pressed', 'true');
 

@@ -140,3 +140,54 @@ test('website posts show their page, and profile updates their picture, on the c
   await expect(shown.getByRole('button', { name: 'Like' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('website-post-page.png') });
 });
+
+test('the comment menu stays open after the finger that held the comment lifts; sheets take and give back the focus; a reply keeps the earlier replies in reach', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const post = world.feedFor(7)[1]!;
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByTestId('new-feed').locator(`[data-post-id="${post.id}"]`);
+  const comment = card.getByRole('button', { name: 'Comment', exact: true });
+  await comment.click();
+  const sheet = page.getByRole('dialog');
+  const list = sheet.getByRole('feed');
+  await expect(list.getByRole('article').first()).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+  // A finger holds a comment for half a second, then lifts where the menu's barrier now is.
+  const row = list.getByRole('article').first().getByTestId('comment-row').first();
+  const box = (await row.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + 12 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const menu = page.getByRole('dialog').nth(1);
+  await expect(menu.getByRole('button', { name: 'Reply' })).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect(menu.getByRole('button', { name: 'Reply' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  // Escape closes the menu and the focus goes back into the comment sheet.
+  await expect.poll(() => menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+  // Answering a comment whose replies are not shown yet still leaves its earlier replies in reach.
+  const viewName = /^View (\d+) repl(y|ies)$/;
+  const index = await list.getByRole('article').filter({ has: page.getByRole('button', { name: viewName }) }).first().getAttribute('data-index');
+  const parentArticle = list.locator(`article[data-index="${index}"]`);
+  const earlier = Number(viewName.exec((await parentArticle.getByRole('button', { name: viewName }).textContent())!)![1]);
+  await parentArticle.getByRole('button', { name: 'Reply' }).first().click();
+  const input = sheet.getByRole('textbox');
+  await input.fill('Answered before reading the others');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(parentArticle.getByTestId('comment-row')).toHaveCount(2);
+  await expect(parentArticle.getByTestId('comment-pending')).toHaveCount(0);
+  await parentArticle.getByRole('button', { name: viewName }).click();
+  await expect(parentArticle.getByTestId('comment-row')).toHaveCount(earlier + 2);
+  await expect(parentArticle.getByText('Answered before reading the others')).toHaveCount(1);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(comment).toBeFocused();
+});

@@ -40,7 +40,9 @@ describe('feed card', () => {
   it('counts likes compactly and shares as they are', () => {
     render(<FeedCard post={base} index={0} actions={actions()} />);
     expect(screen.getByTestId('like-count').textContent).toBe('2.5K');
-    expect(screen.getByRole('button', { name: 'Share' }).textContent).toBe('2500');
+    // The count stands beside its button, which is named by its action alone.
+    expect(screen.getByRole('button', { name: 'Share' }).textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'Share' }).parentElement?.textContent).toBe('2500');
   });
 
   it('gives a re-post two headers; the inner one opens the original post, the outer options pass isShare', () => {

@@ -137,6 +137,21 @@ const shareIcon = (
   </svg>
 );
 
+/**
+ * A reaction button with its count beside it: the button is named by its action alone, and a tap
+ * on the count (or the click the button passes up) does what the button does.
+ */
+function CountedReaction({ className, label, icon, count, onTap }: { className: string; label: string; icon: ReactNode; count: string; onTap: () => void }) {
+  return (
+    <span className={`feed-card__reaction feed-card__reaction--button${className}`} onClick={own(onTap)}>
+      <button type="button" className="feed-card__reaction-icon" aria-label={label}>
+        {icon}
+      </button>
+      <span className="feed-card__count">{count}</span>
+    </span>
+  );
+}
+
 function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
   const name = useControlName();
   const first = firstAttachmentOf(post) ?? {};
@@ -159,18 +174,8 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
           {formatNumberCompact(likeCountOf(first))}
         </span>
       </div>
-      <button type="button" className="feed-card__reaction feed-card__reaction--button" aria-label={name('Comment')} onClick={own(() => void actions.onReaction(first, post, PostReaction.comment, { context: null }))}>
-        {commentIcon}
-        <span className="feed-card__count" aria-hidden="true">
-          {formatNumberCompact(commentCountOf(first))}
-        </span>
-      </button>
-      <button type="button" className="feed-card__reaction feed-card__reaction--button feed-card__reaction--share" aria-label={name('Share')} onClick={own(() => void actions.onReaction(first, post, PostReaction.share, { context: null }))}>
-        {shareIcon}
-        <span className="feed-card__count" aria-hidden="true">
-          {String(shareCountOf(first))}
-        </span>
-      </button>
+      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={formatNumberCompact(commentCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.comment, { context: null })} />
+      <CountedReaction className=" feed-card__reaction--share" label={name('Share')} icon={shareIcon} count={String(shareCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.share, { context: null })} />
     </div>
   );
 }

@@ -169,14 +169,15 @@ export function Switch({ on, label, onChange }: { on: boolean; label: string; on
     <button
       type="button"
       className="upload-switch-target"
-      aria-pressed={on}
+      role="switch"
+      aria-checked={on}
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         onChange(!on);
       }}
     >
-      <span className="upload-switch" aria-pressed={on} />
+      <span className="upload-switch" data-on={on} aria-hidden="true" />
     </button>
   );
 }
