@@ -139,7 +139,7 @@ test('a sent comment shows as pending, is replaced in place, and the counts foll
   // Back closes the sheet first; the card shows the new count and the socket is closed.
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(card.getByRole('button', { name: 'Comment', exact: true })).toContainText(String(total + 2));
+  await expect(card.getByRole('button', { name: 'Comment', exact: true }).locator('..')).toContainText(String(total + 2));
   await expect.poll(() => openSockets(backend)).toBe(0);
 });
 
@@ -175,7 +175,7 @@ test('comments and deletions of another member arrive live; a dropped socket com
   await expect(list.getByRole('article').first()).toContainText('Said while you were away');
   await expect(sheet.getByRole('heading', { name: `${total + 1} comments` })).toBeVisible();
   await page.goBack();
-  await expect(card.getByRole('button', { name: 'Comment', exact: true })).toContainText(String(total + 1));
+  await expect(card.getByRole('button', { name: 'Comment', exact: true }).locator('..')).toContainText(String(total + 1));
 });
 
 for (const [theme, language] of [

@@ -73,8 +73,8 @@ test('an album composed with every row is queued, returns to the first page and 
   await page.getByRole('textbox', { name: 'Caption' }).fill('Three handmade bags');
   await page.getByRole('textbox', { name: 'Price' }).pressSequentially('1234500');
   await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('12,345.00');
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('switch', { name: 'Cart' }).click();
+  await expect(page.getByRole('switch', { name: 'Cart' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Handmade' }).click();
   await expect(page.getByRole('button', { name: 'Handmade' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -123,14 +123,18 @@ test('an album composed with every row is queued, returns to the first page and 
   await form.getByRole('textbox', { name: 'Price', exact: true }).pressSequentially('250000');
   await expect(form.getByRole('textbox', { name: 'Price', exact: true })).toHaveValue('2,500.00');
   await form.getByRole('combobox', { name: 'Currency' }).selectOption('KHR');
+  // Riel are whole: the price typed in dollars and cents is shown again without its cents.
+  await expect(form.getByRole('textbox', { name: 'Price', exact: true })).toHaveValue('2,500');
   await form.getByRole('combobox', { name: 'Item Category' }).selectOption({ label: 'Clothes' });
   await form.getByRole('combobox', { name: 'Item Group' }).selectOption({ label: 'Shoes' });
   await form.getByRole('group', { name: 'Colours' }).getByRole('button', { name: '#ff0000' }).click();
   await form.getByRole('group', { name: 'Sizes' }).getByRole('button', { name: 'M' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Input Information' })).toBeHidden();
+  // The post's own price follows its first photo's currency.
+  await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('12,345');
   expect((await page.evaluate(() => window.composers!.composerAttachments()))[0]).toMatchObject({
-    description: 'Woven by hand', unit_price: '2500.00', currency_code: 'KHR', item_category: 'Clothes', item_group: 'Shoes', color: 'ff0000', size: 'M', sugar: '', vehicle_brand: null,
+    description: 'Woven by hand', unit_price: '2500', currency_code: 'KHR', item_category: 'Clothes', item_group: 'Shoes', color: 'ff0000', size: 'M', sugar: '', vehicle_brand: null,
   });
 
   // Place: found near the position and shown on the card.
@@ -152,7 +156,7 @@ test('an album composed with every row is queued, returns to the first page and 
   expect(mine.map((p) => (p['user'] as Record<string, unknown>)['id']).sort()).toEqual([10, 7].sort());
   const first = mine[0]!;
   expect(first).toMatchObject({
-    media_type: 'photo', media_template: 'Column', is_enable_cart: 'Yes', item_group: 'Handmade', unit_price: '12345.00', location_name: 'Central Market',
+    media_type: 'photo', media_template: 'Column', is_enable_cart: 'Yes', item_group: 'Handmade', unit_price: '12345', location_name: 'Central Market',
     allow_share: 'No', allow_comment: 'Yes', who_can_see_this: 'Friend',
   });
   const attachments = first['post_attachments'] as Record<string, unknown>[];

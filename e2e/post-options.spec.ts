@@ -135,9 +135,10 @@ test('restore brings a deleted post back; story repost and repost add posts to t
   await expect.poll(() => worldOf(backend).posts.length).toBe(before + 2);
   const repost = worldOf(backend).posts.find((p) => p.repostOf === other.id && p.userId === ME && p.statusType === '');
   expect(repost?.shareTitle).toBe('Worth a look');
+  // The accepted repost closes the options sheet too.
+  await expect(page.locator('.post-option')).toBeHidden();
 
   // Edit opens the post's editor with its title.
-  await closeSheet(page);
   await page.getByRole('button', { name: 'Hold 0' }).click();
   await page.getByRole('button', { name: 'Edit Content' }).click();
   const editor = page.getByRole('region', { name: 'Edit Post' });
@@ -315,7 +316,8 @@ test('the feed card’s Share reposts and raises its count only when the backend
   await expect(first).toBeVisible();
   const id = (await first.getAttribute('data-post-id'))!;
   const share = feed.locator(`[data-post-id="${id}"]`).getByRole('button', { name: 'Share', exact: true }).first();
-  const count = async () => Number((await share.textContent())?.replace(/\D/g, '') || 0);
+  // The count stands beside the button.
+  const count = async () => Number((await share.locator('..').textContent())?.replace(/\D/g, '') || 0);
   const before = await count();
 
   backend.script({ endpoint: '/submit-re-post', body: { status: 'warning', msg: 'Reposting is resting.' } });

@@ -49,7 +49,8 @@ parent.postMessage({ hostile: report }, '*');
 </script></body></html>`;
 
 async function serveWebsites(page: Page) {
-  await page.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }));
+  // The world's website posts link to pages on the stand-in, the app's own origin.
+  await page.route('**/__web/articles/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }));
 }
 
 async function openFeedAndPager(page: Page, postId: number) {
@@ -123,7 +124,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
         await expect(current(page).locator('video')).toHaveCount(0);
       },
     ],
-    ['website', async () => await expect(current(page).locator('iframe')).toHaveAttribute('src', /^https:\/\/example\.com\//)],
+    ['website', async () => await expect(current(page).locator('iframe')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/__web\/articles\/\d+$/)],
     [
       'profile-update',
       async () => {

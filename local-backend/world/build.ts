@@ -5,6 +5,7 @@ import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
 import { STARTED_AT, worldStamp } from './clock';
+import { webPagePath } from './web-pages';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 
 export { worldStamp };
@@ -254,7 +255,7 @@ class Builder {
         const [picture] = this.random.sample(PICTURES.filter((p) => p.width > p.height), 1);
         const attachment = this.pictureAttachment(picture!, 'How to brew the perfect Cambodian iced coffee');
         attachment.mediaType = 'website';
-        attachment.url = `https://example.com/articles/${this.world.nextPostId}`;
+        attachment.url = webPagePath(this.world.nextPostId);
         return this.newPost(this.author(), 'website', [attachment], { title: 'Worth a read' });
       }
       case 'status': {

@@ -84,7 +84,8 @@ export class RecordMaker {
       attachment_media_height: a.height,
       attachment_media_ratio: a.height > 0 ? Math.round((a.width / a.height) * 10000) / 10000 : 0,
       attachment_media_volume: 100,
-      attachment_url: a.url,
+      // A page of the stand-in's own (a path) is given on its origin.
+      attachment_url: a.url.startsWith('/') && this.origin !== '' ? `${this.origin}${a.url}` : a.url,
       description: a.description,
       is_reaction_like: a.likes.includes(viewer) ? '1' : '0',
       reaction_like_count: a.likes.length,

@@ -52,7 +52,8 @@ describe('the seeded world', () => {
     expect(has((p) => p['media_type'] === 'video' && p['provider'].toLowerCase() === 'orvanto')).toBe(true);
     expect(has((p) => p['media_type'] === 'video' && p['provider'] === 'facebook')).toBe(true);
     expect(has((p) => p['media_type'] === 'video' && !['orvanto', 'facebook'].includes(p['provider'].toLowerCase()))).toBe(true);
-    expect(has((p) => p['media_type'] === 'website' && first(p)['attachment_url'].startsWith('https://'))).toBe(true);
+    // Website posts link to pages that the stand-in serves on its own origin.
+    expect(has((p) => p['media_type'] === 'website' && first(p)['attachment_url'].startsWith(`${ORIGIN}/__web/articles/`))).toBe(true);
     const styles = feed.filter((p) => p['media_type'] === 'status').map((p) => JSON.parse(p['media_style']));
     expect(new Set(styles.map((s) => s.animation_style))).toEqual(
       new Set(['None', 'Colorize', 'Combination', 'Fade', 'Flicker', 'Rotate', 'Scale', 'Text Liquid Fill', 'Typer', 'Typer Writer', 'Wavy Text', 'Sparkle']),

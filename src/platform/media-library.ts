@@ -3,8 +3,9 @@ import { localFiles, type LocalFiles } from './local-files';
 /**
  * The app's own media library, standing in for a phone gallery: files the member imports (file
  * picker or drop) and the app's own captures, kept under "media-library/" in the local files with
- * an index beside them. Albums: "Gallery" (every picture), "Orvanto" (the app's captured
- * pictures) and "Video" (every video).
+ * an index beside them. Albums: "Gallery" (every picture and video, so every imported or
+ * captured file is in the first album), "Orvanto" (the app's captured pictures) and "Video"
+ * (every video).
  */
 export type LibraryKind = 'image' | 'video' | 'audio';
 
@@ -63,7 +64,7 @@ export function extensionOf(type: string): string {
 function inAlbum(asset: LibraryAsset, album: LibraryAlbum): boolean {
   if (album.id === 'video') return asset.kind === 'video';
   if (album.id === 'captures') return asset.kind === 'image' && asset.source === 'capture';
-  return asset.kind === 'image';
+  return asset.kind === 'image' || asset.kind === 'video';
 }
 
 function newId(): string {

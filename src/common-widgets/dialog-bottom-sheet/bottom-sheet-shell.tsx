@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SheetCloseContext } from './sheet-context';
 import './bottom-sheet.css';
 
@@ -17,10 +17,39 @@ export interface SheetSettings {
 
 const dragCloseDistance = 80;
 
+/** The open sheets, the newest last: Escape with the focus lost to the page closes the newest. */
+const openSheets: HTMLElement[] = [];
+
 /** A modal bottom sheet: closes on a tap outside, a drag down or the back action. */
 export function BottomSheetShell({ settings, close, label, children }: { settings: SheetSettings; close: (result?: unknown) => void; label: string; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);
+  // Only a press that begins on the barrier closes the sheet: the lift of the long press that
+  // opened it (or of a tap on what was below) lands there too.
+  const pressOnBarrier = useRef(false);
+  const dialog = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  // The sheet takes the focus when it opens (unless a control in it took it) and gives it back
+  // to where it was when it closes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const sheet = dialog.current;
+    if (sheet && !sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
+    if (sheet) openSheets.push(sheet);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || document.activeElement !== document.body || openSheets.at(-1) !== sheet) return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      const at = sheet ? openSheets.indexOf(sheet) : -1;
+      if (at >= 0) openSheets.splice(at, 1);
+      if (before && before.isConnected && (document.activeElement === document.body || sheet?.contains(document.activeElement))) before.focus({ preventScroll: true });
+    };
+  }, []);
   const classes = ['bottom-sheet'];
   if (settings.rounded) classes.push('bottom-sheet--rounded');
   if (settings.flat) classes.push('bottom-sheet--flat');
@@ -30,11 +59,34 @@ export function BottomSheetShell({ settings, close, label, children }: { setting
     <div
       className={settings.clearBarrier ? 'bottom-sheet-backdrop bottom-sheet-backdrop--clear' : 'bottom-sheet-backdrop'}
       data-testid="bottom-sheet-backdrop"
+      onPointerDown={(event) => {
+        pressOnBarrier.current = event.target === event.currentTarget;
+      }}
+      // A press on the barrier does not take the focus from the sheet.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) close();
+        const pressed = pressOnBarrier.current;
+        pressOnBarrier.current = false;
+        if (event.target === event.currentTarget && pressed) close();
       }}
     >
-      <div className={classes.join(' ')} role="dialog" aria-modal="true" aria-label={label} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div
+        ref={dialog}
+        className={classes.join(' ')}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        style={offset ? { transform: `translateY(${offset}px)` } : undefined}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          event.preventDefault();
+          event.stopPropagation();
+          close();
+        }}
+      >
         <div
           className="bottom-sheet__handle"
           onPointerDown={(event) => {

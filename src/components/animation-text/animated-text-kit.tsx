@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { letters } from '@/utils/text/letters';
 import './animated-text.css';
 
 /** The kinds of moving text the kit plays. */
@@ -22,7 +23,8 @@ export interface KitText {
 /** The pause after each text before the next starts. */
 export const kitPauseMs = 1000;
 
-const chars = (text: string) => Array.from(text);
+/** Whole letters, so that a Khmer syllable moves as one shape. */
+const chars = letters;
 
 function TextBody({ item }: { item: KitText }): ReactNode {
   const vars = { '--kit-duration': `${item.durationMs}ms`, ...item.style } as CSSProperties;

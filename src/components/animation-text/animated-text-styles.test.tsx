@@ -76,5 +76,19 @@ describe('animated text styles', () => {
     }
     expect(seen).toEqual(['kit-wavy 30px', 'kit-fade 40px', 'kit-scale 60px', 'kit-rotate 110px']);
   });
-});
 
+  it('moves Khmer by whole syllables and times it by them', () => {
+    vi.useFakeTimers();
+    const line = 'សួស្ដីឆ្នាំថ្មី';
+    for (const build of [AnimatedTextStyles.typer, AnimatedTextStyles.typerWriter, AnimatedTextStyles.wavyText]) {
+      const view = shownTexts(build(background, [line], style).view);
+      const shown = [...view.querySelectorAll('.kit-char')].map((letter) => letter.textContent);
+      expect(shown.map((letter) => letter?.replace('\u00a0', ' '))).toEqual(['សួ', 'ស្ដី', 'ឆ្នាំ', 'ថ្មី']);
+    }
+    const typer = shownTexts(AnimatedTextStyles.typer(background, [line, 'x'], style).view);
+    act(() => void vi.advanceTimersByTime(40 * 4 + 999));
+    expect(typer.querySelector('.kit-text')?.textContent).toBe(line);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(typer.querySelector('.kit-text')?.textContent).toBe('x');
+  });
+});

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppAnimationType } from './app-animation-type';
+import { letters } from '@/utils/text/letters';
 import { AnimatedTextKit, type KitText } from './animated-text-kit';
 
 /** A status text's style as its caller built it from the stored style. */
@@ -41,7 +42,7 @@ const colorizeColors = ['#9C27B0', '#2196F3', '#FFEB3B', '#F44336'];
 
 const kit = (type: AppAnimationType, backgroundColor: string, view: ReactNode): AnimatedText => ({ type, backgroundColor, view });
 
-const wavyLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'wavy', text: line, durationMs: 300 * Array.from(line).length, charMs: 300, style });
+const wavyLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'wavy', text: line, durationMs: 300 * letters(line).length, charMs: 300, style });
 const fadeLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'fade', text: line, durationMs: 2000, style });
 const scaleLine = (line: string, style?: CSSProperties): KitText => ({ kind: 'scale', text: line, durationMs: 2000, style });
 
@@ -75,12 +76,12 @@ export const AnimatedTextStyles = {
   },
 
   typer(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
-    const texts = lines.map((line): KitText => ({ kind: 'typer', text: line, durationMs: 40 * Array.from(line).length, charMs: 40 }));
+    const texts = lines.map((line): KitText => ({ kind: 'typer', text: line, durationMs: 40 * letters(line).length, charMs: 40 }));
     return kit(AppAnimationType.typer, backgroundColor, <AnimatedTextKit className="kit-box-250" texts={texts} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
   typerWriter(backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
-    const texts = lines.map((line): KitText => ({ kind: 'typewriter', text: line, durationMs: 30 * (Array.from(line).length + 8), charMs: 30 }));
+    const texts = lines.map((line): KitText => ({ kind: 'typewriter', text: line, durationMs: 30 * (letters(line).length + 8), charMs: 30 }));
     return kit(AppAnimationType.typerWriter, backgroundColor, <AnimatedTextKit className="kit-box-250" texts={texts} defaultStyle={css(textStyle)} onTap={options.onTap} />);
   },
 
@@ -89,7 +90,7 @@ export const AnimatedTextStyles = {
   },
 
   colorize(backgroundColor: string, lines: readonly string[], _textStyle: StatusTextStyle, options: { onTap?: () => void } = {}): AnimatedText {
-    const texts = lines.map((line): KitText => ({ kind: 'colorize', text: line, durationMs: 200 * Array.from(line).length, colors: colorizeColors, style: colorizeStyle }));
+    const texts = lines.map((line): KitText => ({ kind: 'colorize', text: line, durationMs: 200 * letters(line).length, colors: colorizeColors, style: colorizeStyle }));
     return kit(AppAnimationType.colorize, backgroundColor, <AnimatedTextKit texts={texts} onTap={options.onTap} />);
   },
 

@@ -24,6 +24,18 @@ describe('choosing in the picker', () => {
     expect(tapAsset(s, 'V2', id, true)).toEqual([]);
   });
 
+  it('chooses a video alone where photos and videos stand together', () => {
+    const isVideo = (a: string) => a.startsWith('V');
+    let s = tapAsset<string>([], 'A', id, false, isVideo);
+    s = tapAsset(s, 'B', id, false, isVideo);
+    s = tapAsset(s, 'V1', id, false, isVideo);
+    expect(orders(s)).toBe('V11');
+    s = tapAsset(s, 'C', id, false, isVideo);
+    expect(orders(s)).toBe('C1');
+    s = tapAsset(s, 'V1', id, false, isVideo);
+    expect(tapAsset(s, 'V1', id, false, isVideo)).toEqual([]);
+  });
+
   it.each([
     [false, false, 1],
     [false, true, 0],
@@ -71,7 +83,7 @@ describe('paging an album', () => {
 });
 
 describe('the media library', () => {
-  it('keeps imported pictures and videos apart, newest first, and passes over other files', async () => {
+  it('shows every imported file in the first album and videos also in their own, newest first, passing over other files', async () => {
     const files = new MemoryFiles();
     const library = libraryOver(files);
     const added = await library.add(
@@ -85,11 +97,14 @@ describe('the media library', () => {
     );
     expect(added.map((a) => a.kind)).toEqual(['image', 'video', 'image']);
     expect(added[1]!.path).toMatch(/^media-library\/[0-9a-f]{24}\.mp4$/);
-    expect((await library.page(GALLERY_ALBUM, 0, 50)).map((a) => a.name)).toEqual(['b.jpg', 'a.png']);
-    expect(await library.count(VIDEO_ALBUM)).toBe(1);
+    expect((await library.albums())[0]).toBe(GALLERY_ALBUM);
+    expect((await library.page(GALLERY_ALBUM, 0, 50)).map((a) => a.name)).toEqual(['b.jpg', '../../evil name.mp4', 'a.png']);
+    expect((await library.page(VIDEO_ALBUM, 0, 50)).map((a) => a.name)).toEqual(['../../evil name.mp4']);
+    const [capture] = await library.add([{ name: 'clip.webm', type: 'video/webm', blob: new Blob(['c']) }], 'capture');
+    expect((await library.page(GALLERY_ALBUM, 0, 1))[0]).toEqual(capture);
     // A second library over the same files reads the index back.
     const again = libraryOver(files);
-    expect(await again.count(GALLERY_ALBUM)).toBe(2);
+    expect(await again.count(GALLERY_ALBUM)).toBe(4);
     await files.remove(added[0]!.path);
     expect(await again.file(added[0]!)).toBeNull();
   });

@@ -14,12 +14,14 @@ function numbered<A>(list: readonly ItemAsset<A>[]): ItemAsset<A>[] {
 /**
  * A tap on a tile. In the video album the choice is one video: tapping another moves the mark,
  * tapping the chosen one again clears the choice. In a photo album a tap adds the photo at the end
- * or takes it out, and the rest are numbered again.
+ * or takes it out, and the rest are numbered again. Where photos and videos stand together
+ * (`isVideo` given), a video is chosen alone and a photo tapped then replaces it.
  */
-export function tapAsset<A>(selection: readonly ItemAsset<A>[], asset: A, idOf: IdOf<A>, singleChoice: boolean): ItemAsset<A>[] {
+export function tapAsset<A>(selection: readonly ItemAsset<A>[], asset: A, idOf: IdOf<A>, singleChoice: boolean, isVideo: (asset: A) => boolean = () => false): ItemAsset<A>[] {
   const id = idOf(asset);
   const chosen = selection.some((item) => idOf(item.asset) === id);
-  if (singleChoice) return chosen ? [] : numbered([{ asset, selected: true, order: 1 }]);
+  if (singleChoice || isVideo(asset)) return chosen ? [] : numbered([{ asset, selected: true, order: 1 }]);
+  if (selection.some((item) => isVideo(item.asset))) return numbered([{ asset, selected: true, order: 1 }]);
   if (chosen) return numbered(selection.filter((item) => idOf(item.asset) !== id));
   return numbered([...selection, { asset, selected: true, order: 0 }]);
 }

@@ -201,6 +201,23 @@ describe('the comment thread', () => {
     expect(loaded().data.filter((r) => r['comment'] === 'A reply')).toHaveLength(1);
   });
 
+  it('still loads the earlier replies of a parent answered before they were shown', async () => {
+    const { post, attachment } = await open();
+    const parent = controller.commentList!.find((r) => Number(r['no_of_reply_comment']) > 0)!;
+    const earlier = Number(parent['no_of_reply_comment']);
+    const replies = () => (controller.commentList!.find((r) => r['id'] === parent['id'])!['sub_comments'] as { data: CommentRecord[] }).data;
+    controller.onClickReply(parent);
+    controller.onMessageChange('Answered first');
+    await controller.requestPostComment(await controller.makeBody(post, attachment));
+    await vi.waitFor(() => expect(replies().at(-1)!['sending']).toBeUndefined());
+    expect(replies()).toHaveLength(1);
+    expect(controller.repliesLoaded.has(String(parent['id']))).toBe(false);
+    await controller.fetchSubComment(String(attachment['attachment_id']), parent, String(post['post_id']));
+    expect(replies()).toHaveLength(earlier + 1);
+    expect(replies().filter((r) => r['comment'] === 'Answered first')).toHaveLength(1);
+    expect(controller.repliesLoaded.has(String(parent['id']))).toBe(true);
+  });
+
   it('rolls a refused like back and keeps an accepted one', async () => {
     await open();
     const record = controller.commentList![0]!;

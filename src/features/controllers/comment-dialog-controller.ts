@@ -68,6 +68,8 @@ export class CommentDialogController extends ChangeNotifier {
   commentList: CommentRecord[] | null = null;
   /** Parents whose replies are being loaded (their button waits). */
   readonly loadingReplies = new Set<string>();
+  /** Parents whose replies have been asked of the backend in this opening (not only sent here). */
+  readonly repliesLoaded = new Set<string>();
 
   postId = '';
   attachmentId = '';
@@ -120,6 +122,7 @@ export class CommentDialogController extends ChangeNotifier {
     this.isFirstPageFailed = false;
     this.isConnected = false;
     this.loadingReplies.clear();
+    this.repliesLoaded.clear();
     this.notifyListeners();
     this.connectWebSocket(wssUrl);
     await this.fetchComment({ attachmentId, postId, isRefresh: true });
@@ -252,7 +255,8 @@ export class CommentDialogController extends ChangeNotifier {
     const current = (this.commentList ?? []).find((r) => textOf(r['id']) === parentId) ?? parent;
     const loaded = subCommentsOf(current);
     let url: string;
-    if (loaded && current['sub_comments'] !== undefined) {
+    // Replies sent here before any were loaded hold no page cursor: the first page comes next.
+    if (loaded && this.repliesLoaded.has(parentId)) {
       if (loaded.next_page_url === null) return;
       url = loaded.next_page_url;
     } else {
@@ -278,6 +282,7 @@ export class CommentDialogController extends ChangeNotifier {
       const data = [...(sub?.data ?? []), ...page.data.filter((r) => !known.has(textOf(r['comment_id'])))];
       const next = [...list];
       next[at] = { ...found, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
+      this.repliesLoaded.add(parentId);
       this.push(next);
     } catch (error) {
       if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);

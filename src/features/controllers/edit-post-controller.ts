@@ -8,7 +8,7 @@ import { apiCall, errorText, isStatus, textOf, withToken } from '@/repository/ap
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
-import { moneyShown, plainMoney } from '@/utils/money-input';
+import { firstCurrency, moneyShown, plainMoney } from '@/utils/money-input';
 import { postLists } from './post-list/post-list-patch';
 import { statusLook, type StatusLook } from './upload-post-values';
 import { myProductGroupCodes, SOUND_TEXTS } from './post-form-values';
@@ -79,7 +79,7 @@ export class EditPostController extends StateManager<ReturnMsgType> {
     this.groupCodes = [];
     this.pageIndex = 0;
     this.txtAddTitle = new TextFieldController(textOf(post['media_title']));
-    this.txtPrice = new TextFieldController(isBlank(post['unit_price']) ? '' : moneyShown(post['unit_price']));
+    this.txtPrice = new TextFieldController(isBlank(post['unit_price']) ? '' : moneyShown(post['unit_price'], firstCurrency(this.attachments)));
     void this.initMyProductGroup();
     if (isBlank(post['sound_url'])) {
       this.audioUrl = null;

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { useTr } from '@/localization/use-tr';
 import type { StoryPlayback } from '../controller/story-playback';
 
 /** The gap between bars: narrower the more items there are. */
@@ -9,10 +10,10 @@ export function barSpacing(count: number): number {
 }
 
 /** One progress bar: a faint track and the played part over it. */
-export function StoryProgressIndicator({ value, height = 5 }: { value: number; height?: number }) {
+export function StoryProgressIndicator({ value, height = 5, label }: { value: number; height?: number; label?: string }) {
   const percent = Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10;
   return (
-    <div className="story-bar" style={{ height }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(percent)}>
+    <div className="story-bar" style={{ height }} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(percent)}>
       <span className="story-bar__fill" style={{ width: `${percent}%` }} />
     </div>
   );
@@ -20,6 +21,7 @@ export function StoryProgressIndicator({ value, height = 5 }: { value: number; h
 
 /** The row of progress bars, redrawn on every frame while the current item plays. */
 export function PageBar({ playback }: { playback: StoryPlayback }) {
+  const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = playback.clock?.isRunning ?? false;
   useEffect(() => {
@@ -34,7 +36,7 @@ export function PageBar({ playback }: { playback: StoryPlayback }) {
   return (
     <div className="story-bars" style={{ gap: spacing }}>
       {playback.shown.map((_, index) => (
-        <StoryProgressIndicator key={index} value={playback.barValue(index)} />
+        <StoryProgressIndicator key={index} value={playback.barValue(index)} label={`${t('Story')} ${index + 1} / ${playback.shown.length}`} />
       ))}
     </div>
   );

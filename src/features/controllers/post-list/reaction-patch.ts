@@ -168,3 +168,17 @@ export async function runReaction(run: ReactionRun): Promise<ReturnMsg<unknown> 
   if (!accepted) run.onRefused(result ? result.msg : error instanceof Error ? error.message : String(error));
   return result;
 }
+
+/**
+ * A repost the backend accepted: every open list's record of the attachment shows the stored
+ * count plus the one share.
+ */
+export function countShareInAllLists(postId: string, attachmentId: string, storedCount: number): void {
+  const count = Math.max(0, Math.trunc(storedCount)) + 1;
+  postLists.forEachCopy(postId, {}, (copy) => {
+    const twin = findAttachment(copy, attachmentId);
+    if (!twin) return false;
+    twin['reaction_share_count'] = count;
+    return true;
+  });
+}

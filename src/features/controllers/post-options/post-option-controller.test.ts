@@ -58,6 +58,32 @@ describe('post option actions', () => {
     expect(toasts).toEqual(['Your post is deleted.']);
   });
 
+  it('Share Post counts an accepted repost in every open list and closes the sheet; a repost not made changes nothing', async () => {
+    const copies = [{ post_id: 5, post_attachments: [{ attachment_id: 9, reaction_share_count: 2 }] }, { post_id: 5, post_attachments: [{ attachment_id: 9, reaction_share_count: 2 }] }];
+    const patched = vi.fn();
+    postLists.register({ tag: ScreenTag.newFeed, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: () => undefined, postsWithId: () => [copies[0]!], onPostsPatched: patched });
+    postLists.register({ tag: ScreenTag.explore, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: () => undefined, postsWithId: () => [copies[1]!] });
+    let accepted = true;
+    const sharePostContent = vi.fn(async (_a: unknown, _p: unknown, onShareCount?: (postId: string, attachmentId: string, count: number) => void) => {
+      if (accepted) onShareCount?.('5', '9', 2);
+    });
+    setViewOpeners({ ...openers, sharePostContent } as unknown as ViewOpeners);
+    const controller = new DialogBottomHoldingController();
+    await controller.initializeScreen({ attachment_id: 9, reaction_share_count: 2 }, false, { post_id: 5, user_id: 3, media_type: 'photo' }, ScreenTag.newFeed);
+    accepted = false;
+    const kept = sheet();
+    controller.onFunctionClicked('share', kept);
+    await vi.waitFor(() => expect(sharePostContent).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(controller.isBusy('share')).toBe(false));
+    expect([kept.close.mock.calls.length, copies.map((c) => c.post_attachments[0]!.reaction_share_count)]).toEqual([0, [2, 2]]);
+    accepted = true;
+    const handle = sheet();
+    controller.onFunctionClicked('share', handle);
+    await vi.waitFor(() => expect(handle.close).toHaveBeenCalled());
+    expect(copies.map((c) => c.post_attachments[0]!.reaction_share_count)).toEqual([3, 3]);
+    expect(patched).toHaveBeenCalledTimes(1);
+  });
+
   it('a cancelled or refused delete sends or changes nothing; the story sheet closes the viewer without a toast', async () => {
     const own = world().posts.find((p) => p.userId === 7 && p.statusType === '')!;
     const stories = listUnder(ScreenTag.viewStory);

@@ -19,6 +19,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { CoreScreenController, uploadTabIndex } from '../core-controller';
 import { PostOptionSheetState } from '../post-option-sheet-state';
 import { postLists } from '../post-list/post-list-patch';
+import { countShareInAllLists } from '../post-list/reaction-patch';
 import { viewOpeners } from '../view-openers';
 import { savePhotoFromUrl, saveVideoFromUrl, soundRecordOf, type SaveOutcome } from './media-saving';
 import { buildOptionTable, type OptionInput, type OptionKey, type OptionRecord, type OptionSheet } from './option-table';
@@ -95,7 +96,7 @@ export abstract class PostOptionController extends PostOptionSheetState {
       case 'report':
         return async () => viewOpeners()?.openReportSheet(postId);
       case 'share':
-        return async () => void viewOpeners()?.sharePostContent(attachment, post);
+        return () => this.sharePost(attachment, post, sheet);
       case 'delete':
         return () => this.requestDeletepost(postId, userId, sheet);
       case 'restore':
@@ -164,6 +165,18 @@ export abstract class PostOptionController extends PostOptionSheetState {
     } catch (error) {
       toast(`${label}${errorText(error)}`);
     }
+  }
+
+  // ---- share ----
+
+  /** The repost sheet; a repost the backend accepts counts in every open list and closes this sheet. */
+  private async sharePost(attachment: AttachmentRecord, post: PostRecord, sheet: SheetHandle): Promise<void> {
+    let shared = false;
+    await viewOpeners()?.sharePostContent(attachment, post, (postId, attachmentId, count) => {
+      shared = true;
+      countShareInAllLists(textOf(postId), textOf(attachmentId), count);
+    });
+    if (shared) sheet.close();
   }
 
   // ---- edit ----

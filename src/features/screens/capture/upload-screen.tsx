@@ -214,7 +214,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
                         aria-pressed={tile.selected}
                         aria-label={`${t(asset.kind === 'video' ? 'Video' : 'Photo')} ${index + 1}`}
                         ref={index === items.length - PAGE_AHEAD ? (el) => watchTile(el, () => pager, index, () => redraw((n) => n + 1)) : undefined}
-                        onClick={() => setSelection((s) => tapAsset(s, asset, idOf, isVideoAlbum))}
+                        onClick={() => setSelection((s) => tapAsset(s, asset, idOf, isVideoAlbum, (a) => a.kind === 'video'))}
                       >
                         <LibraryThumb asset={asset} />
                         <span className={`library-tile__badge${tile.selected ? ' library-tile__badge--on' : ''}`} aria-hidden="true">

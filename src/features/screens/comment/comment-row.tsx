@@ -21,6 +21,8 @@ export interface CommentRowActions {
 /** A long press (or the context menu: right click, the menu key) on the row. */
 function useLongPress(onHold: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The press that has already opened the menu (a touch's own context menu follows it).
+  const held = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -32,8 +34,10 @@ function useLongPress(onHold: (() => void) | null) {
     onPointerDown: (event: React.PointerEvent) => {
       if (event.pointerType === 'mouse') return;
       cancel();
+      held.current = false;
       timer.current = setTimeout(() => {
         timer.current = null;
+        held.current = true;
         onHold();
       }, LONG_PRESS_MS);
     },
@@ -47,6 +51,10 @@ function useLongPress(onHold: (() => void) | null) {
       event.preventDefault();
       event.stopPropagation();
       cancel();
+      if (held.current) {
+        held.current = false;
+        return;
+      }
       onHold();
     },
   };

@@ -158,7 +158,9 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
               const record = rows[item.index] as CommentRecord;
               const replies = subCommentsOf(record)?.data ?? [];
               const total = Service.toInteger(textOf(record['no_of_reply_comment']));
-              const hidden = total - replies.length;
+              // More replies wait on the backend: all of them until the first page is asked for,
+              // then as long as there is a next page.
+              const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
               return (
                 <article
                   key={item.key}
@@ -177,7 +179,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
                         ))}
                       </div>
                     )}
-                    {hidden > 0 && record['sending'] !== true && (
+                    {more && record['sending'] !== true && (
                       <button
                         type="button"
                         className="comment-sheet__view-replies"

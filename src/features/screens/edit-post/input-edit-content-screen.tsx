@@ -16,7 +16,7 @@ type Row = Record<string, unknown>;
 const text = (value: unknown) => (value === undefined || value === null || value === 'null' ? '' : String(value));
 const choice = (value: unknown) => (text(value) === '' ? null : text(value));
 /** A stored price as the field shows it; none (or 0) leaves the field empty. */
-const priceShown = (value: unknown) => (Number(text(value).replaceAll(',', '')) > 0 ? moneyShown(value) : '');
+const priceShown = (value: unknown, currency: string) => (Number(text(value).replaceAll(',', '')) > 0 ? moneyShown(value, currency) : '');
 
 const VEHICLE_TEXTS = [
   ['engineNo', 'vehicle_engine_no', 'Engine No'], ['frameNo', 'vehicle_frame_no', 'Frame No'], ['power', 'vehicle_power', 'Power'],
@@ -49,9 +49,15 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
   const a = attachment ?? {};
   const [description, setDescription] = useState(text(a['description']));
   const [hashtag, setHashtag] = useState(text(a['hashtag']));
-  const [price, setPrice] = useState(priceShown(a['unit_price']));
-  const [priceTo, setPriceTo] = useState(priceShown(a['unit_price_to']));
   const [currencyCode, setCurrency] = useState(text(a['currency_code']) || 'USD');
+  const [price, setPrice] = useState(() => priceShown(a['unit_price'], currencyCode));
+  const [priceTo, setPriceTo] = useState(() => priceShown(a['unit_price_to'], currencyCode));
+  // The prices typed so far are shown again in the chosen currency's form (cents or whole riel).
+  const onCurrencyChanged = (next: string) => {
+    setCurrency(next);
+    setPrice((now) => moneyShown(now, next));
+    setPriceTo((now) => moneyShown(now, next));
+  };
   const [categories, setCategories] = useState<Row[]>([]);
   const [category, setCategory] = useState<string>(text(a['item_category']));
   const [groups, setGroups] = useState<Row[]>([]);
@@ -127,13 +133,13 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
         </Field>
         <div className="edit-post__row">
           <Field label={t('Price')}>
-            <input inputMode="decimal" value={price} onChange={(e) => setPrice(formatMoneyInput(e.target.value))} />
+            <input inputMode="decimal" value={price} onChange={(e) => setPrice(formatMoneyInput(e.target.value, currencyCode))} />
           </Field>
           <Field label={t('Price To')}>
-            <input inputMode="decimal" value={priceTo} onChange={(e) => setPriceTo(formatMoneyInput(e.target.value))} />
+            <input inputMode="decimal" value={priceTo} onChange={(e) => setPriceTo(formatMoneyInput(e.target.value, currencyCode))} />
           </Field>
         </div>
-        <Picker label={t('Currency')} value={currencyCode} options={CURRENCIES} onChange={(v) => setCurrency(v || 'USD')} blank={false} />
+        <Picker label={t('Currency')} value={currencyCode} options={CURRENCIES} onChange={(v) => onCurrencyChanged(v || 'USD')} blank={false} />
         <Picker
           label={t('Item Category')}
           value={category}

@@ -1,16 +1,16 @@
 import type { EditPostController } from '@/features/controllers/edit-post-controller';
 import { Service } from '@/services/service';
-import { formatMoneyInput } from '@/utils/money-input';
+import { firstCurrency } from '@/utils/money-input';
+import { useMoneyField } from '@/features/provider/money-field';
 import { useEditText } from './edit-texts';
 import { Field } from './input-edit-content-screen';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
-import { useFieldText } from '@/features/provider/text-field-controller';
 
 
 /** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
 export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
   const t = useEditText();
-  const price = useFieldText(controller.txtPrice);
+  const price = useMoneyField(controller.txtPrice, firstCurrency(controller.postAttachment), (shown) => controller.onChangedPrice(shown));
   const cart = controller.post['is_enable_cart'] === 'Yes';
   return (
     <>
@@ -18,12 +18,8 @@ export function ProductFields({ controller, withPrice = true }: { controller: Ed
         <Field label={t('Price')}>
           <input
             inputMode={Service.inputTypeDecimal}
-            value={price}
-            onChange={(e) => {
-              const shown = formatMoneyInput(e.target.value);
-              controller.txtPrice.text = shown;
-              controller.onChangedPrice(shown);
-            }}
+            value={price.text}
+            onChange={(e) => price.onInput(e.target.value)}
           />
         </Field>
       )}

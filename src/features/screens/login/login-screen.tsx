@@ -55,7 +55,7 @@ export function LoginScreen() {
           label={t('Phone No.')}
           icon="phone"
           field={controller.txtPhoneNoController}
-          inputMode="email"
+          inputMode="tel"
           autoComplete="username"
           enterKeyHint="next"
           onSubmitted={() => txtPasswordForcusNode.current?.focus()}

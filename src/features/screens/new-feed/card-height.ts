@@ -3,6 +3,7 @@ import {
   captionOf,
   firstAttachmentOf,
   isMediaType,
+  isProfileUpdate,
   MediaType,
   mediaTemplateOf,
   repostUserOf,
@@ -33,6 +34,10 @@ export function estimateCardHeight(post: PostRecord | undefined, width: number):
     body = Service.getContextHeight(null, 0.5) + 16;
   } else if (isMediaType(post, MediaType.video)) {
     body = inner / videoRatioOf(firstAttachmentOf(post)) + 16;
+  } else if (isMediaType(post, MediaType.website)) {
+    body = inner / thumbnailRatioOf(firstAttachmentOf(post)) + 16 + 64;
+  } else if (isProfileUpdate(post)) {
+    body = 220;
   }
   const caption = captionOf(post) ? 26 : 0;
   return HEADER + (repostUserOf(post) ? REPOST_EXTRA : 0) + caption + body + REACTIONS + GAP;

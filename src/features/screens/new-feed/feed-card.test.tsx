@@ -40,7 +40,9 @@ describe('feed card', () => {
   it('counts likes compactly and shares as they are', () => {
     render(<FeedCard post={base} index={0} actions={actions()} />);
     expect(screen.getByTestId('like-count').textContent).toBe('2.5K');
-    expect(screen.getByRole('button', { name: 'Share' }).textContent).toBe('2500');
+    // The count stands beside its button, which is named by its action alone.
+    expect(screen.getByRole('button', { name: 'Share' }).textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'Share' }).parentElement?.textContent).toBe('2500');
   });
 
   it('gives a re-post two headers; the inner one opens the original post, the outer options pass isShare', () => {
@@ -67,7 +69,7 @@ describe('feed card', () => {
   it('opens the pager for a tap on the card and sends comments and shares with a context', () => {
     const a = actions();
     const { container } = render(<FeedCard post={{ ...base, media_type: 'website' }} index={0} actions={a} />);
-    expect(container.querySelector('.feed-card__blank')).not.toBeNull();
+    expect(container.querySelector('[data-testid="website-card"]')).not.toBeNull();
     fireEvent.click(container.querySelector('.feed-card')!);
     expect(a.onContent).toHaveBeenCalledWith('7', '3');
     fireEvent.click(screen.getByRole('button', { name: 'Comment' }));

@@ -9,6 +9,7 @@ import {
   firstAttachmentOf,
   isLiked,
   isMediaType,
+  isProfileUpdate,
   likeCountOf,
   likeUsersOf,
   MediaType,
@@ -28,6 +29,7 @@ import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
 import { FeedCardHeader, own } from './feed-card-header';
+import { ProfileUpdateCardBody, WebsiteCardBody } from './feed-card-bodies';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
 
@@ -91,6 +93,8 @@ function Body({ post, index, actions }: { post: PostRecord; index: number; actio
   if (isMediaType(post, MediaType.photo, MediaType.album)) return <PhotoBody post={post} index={index} actions={actions} />;
   if (isMediaType(post, MediaType.status)) return <NewFeedStatus content={post} />;
   if (isMediaType(post, MediaType.video)) return <VideoPoster post={post} />;
+  if (isMediaType(post, MediaType.website)) return <WebsiteCardBody post={post} />;
+  if (isProfileUpdate(post)) return <ProfileUpdateCardBody post={post} />;
   return <div className="feed-card__blank" />;
 }
 
@@ -133,6 +137,21 @@ const shareIcon = (
   </svg>
 );
 
+/**
+ * A reaction button with its count beside it: the button is named by its action alone, and a tap
+ * on the count (or the click the button passes up) does what the button does.
+ */
+function CountedReaction({ className, label, icon, count, onTap }: { className: string; label: string; icon: ReactNode; count: string; onTap: () => void }) {
+  return (
+    <span className={`feed-card__reaction feed-card__reaction--button${className}`} onClick={own(onTap)}>
+      <button type="button" className="feed-card__reaction-icon" aria-label={label}>
+        {icon}
+      </button>
+      <span className="feed-card__count">{count}</span>
+    </span>
+  );
+}
+
 function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
   const name = useControlName();
   const first = firstAttachmentOf(post) ?? {};
@@ -155,18 +174,8 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
           {formatNumberCompact(likeCountOf(first))}
         </span>
       </div>
-      <button type="button" className="feed-card__reaction feed-card__reaction--button" aria-label={name('Comment')} onClick={own(() => void actions.onReaction(first, post, PostReaction.comment, { context: null }))}>
-        {commentIcon}
-        <span className="feed-card__count" aria-hidden="true">
-          {formatNumberCompact(commentCountOf(first))}
-        </span>
-      </button>
-      <button type="button" className="feed-card__reaction feed-card__reaction--button feed-card__reaction--share" aria-label={name('Share')} onClick={own(() => void actions.onReaction(first, post, PostReaction.share, { context: null }))}>
-        {shareIcon}
-        <span className="feed-card__count" aria-hidden="true">
-          {String(shareCountOf(first))}
-        </span>
-      </button>
+      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={formatNumberCompact(commentCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.comment, { context: null })} />
+      <CountedReaction className=" feed-card__reaction--share" label={name('Share')} icon={shareIcon} count={String(shareCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.share, { context: null })} />
     </div>
   );
 }

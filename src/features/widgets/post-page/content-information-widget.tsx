@@ -125,10 +125,21 @@ function Marquee({ text }: { text: string }) {
 }
 
 function Count({ children }: { children: string }) {
+  return <span className="post-buttons__count">{children}</span>;
+}
+
+/**
+ * A reaction button with its count beneath it; the button is named by its action alone and the
+ * count stands beside it, and a tap on the count does what the button does.
+ */
+function CountedButton({ label, count, onClick, icon, pressed }: { label: string; count: string; onClick: () => void; icon: ReactNode; pressed?: boolean }) {
   return (
-    <span className="post-buttons__count" aria-hidden="true">
-      {children}
-    </span>
+    <div className={`post-buttons__item${pressed ? ' post-buttons__item--active' : ''}`} onClick={onClick}>
+      <button type="button" className="post-buttons__button" aria-label={label} aria-pressed={pressed}>
+        {icon}
+      </button>
+      <Count>{count}</Count>
+    </div>
   );
 }
 
@@ -145,7 +156,8 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const name = useControlName();
   const heart = useDoubleTapHeart();
   const user = userOf(content);
-  const isAlbum = textField(content, 'media_type') === 'album';
+  // Over an album's pictures and a web page, only the controls take the finger.
+  const passThrough = ['album', 'website'].includes(textField(content, 'media_type'));
   const report = (postReaction: PostReaction, extra: { context?: unknown; liked?: boolean } = {}) => onPostReactionClicked({ content, attachment, postReaction, ...extra });
 
   const press = usePressGestures({
@@ -168,7 +180,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const canOpenMembers = screenTag !== ScreenTag.none && screenTag !== ScreenTag.homeProfile;
 
   return (
-    <div className={`post-info${isAlbum ? ' post-info--pass-through' : ''}`} data-testid="post-info" {...(isAlbum ? {} : press)}>
+    <div className={`post-info${passThrough ? ' post-info--pass-through' : ''}`} data-testid="post-info" {...(passThrough ? {} : press)}>
       <CentreHeart shown={heart.shown} onTap={onPlayingChange} />
       <div className="post-info__column">
         {isStoryPost(content) && <Chip icon={<StoryIcon />}>{t('Story')}</Chip>}
@@ -244,34 +256,19 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
           />
           <Count>{countText(attachment, 'reaction_like_count')}</Count>
         </div>
-        <button type="button" className="post-buttons__item" aria-label={name('Comment')} onClick={() => void report(PostReaction.comment, { context: null })}>
-          <CommentIcon />
-          <Count>{countText(attachment, 'comment_count')}</Count>
-        </button>
-        <button
-          type="button"
-          className={`post-buttons__item${isFavorite(attachment) ? ' post-buttons__item--active' : ''}`}
-          aria-label={name('Favorite')}
-          aria-pressed={isFavorite(attachment)}
+        <CountedButton label={name('Comment')} icon={<CommentIcon />} count={countText(attachment, 'comment_count')} onClick={() => void report(PostReaction.comment, { context: null })} />
+        <CountedButton
+          label={name('Favorite')}
+          icon={<FavouriteIcon />}
+          count={countText(attachment, 'reaction_favorite_count')}
+          pressed={isFavorite(attachment)}
           onClick={() => void report(PostReaction.favorite)}
-        >
-          <FavouriteIcon />
-          <Count>{countText(attachment, 'reaction_favorite_count')}</Count>
-        </button>
-        <button type="button" className="post-buttons__item" aria-label={name('Share')} onClick={() => void report(PostReaction.share, { context: null })}>
-          <ShareIcon />
-          <Count>{countText(attachment, 'reaction_share_count')}</Count>
-        </button>
+        />
+        <CountedButton label={name('Share')} icon={<ShareIcon />} count={countText(attachment, 'reaction_share_count')} onClick={() => void report(PostReaction.share, { context: null })} />
         {isCartEnabled(content) ? (
-          <button type="button" className="post-buttons__item" aria-label={name('Shop')} onClick={() => void report(PostReaction.shop, { context: null })}>
-            <CartIcon />
-            <Count>{countText(attachment, 'reaction_sold_count')}</Count>
-          </button>
+          <CountedButton label={name('Shop')} icon={<CartIcon />} count={countText(attachment, 'reaction_sold_count')} onClick={() => void report(PostReaction.shop, { context: null })} />
         ) : (
-          <button type="button" className="post-buttons__item" aria-label={name('Views')} onClick={() => void report(PostReaction.shop, { context: null })}>
-            <EyeIcon />
-            <Count>{viewCountText(content) || '0'}</Count>
-          </button>
+          <CountedButton label={name('Views')} icon={<EyeIcon />} count={viewCountText(content) || '0'} onClick={() => void report(PostReaction.shop, { context: null })} />
         )}
       </div>
       {note && (

@@ -35,7 +35,7 @@ export function RenderContentWiget({ content, onPostReactionClicked, isPaused, s
       body = <TabFacebookVideo {...props} />;
       break;
     case 'website':
-      body = <TabWebContent content={content} />;
+      body = <TabWebContent {...props} />;
       break;
     case 'profile-update':
       body = <ProfileContentUpdate {...props} />;

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { attachmentsOf, linkUrlOf, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, linkUrlOf } from '@/features/models/post-record';
 import { useControlName } from '@/localization/control-names';
+import { ContentInformationWidget } from './content-information-widget';
 import { safeWebUrl } from './post-page-rules';
+import type { PostPageProps } from './post-page-types';
 import { PageDots } from './tab-picture-album';
 
 /**
@@ -10,8 +12,11 @@ import { PageDots } from './tab-picture-album';
  */
 export const WEB_POST_SANDBOX = 'allow-scripts allow-forms';
 
-/** A website post: the first attachment's page (http or https only) in a sandboxed frame filling the page. */
-export function TabWebContent({ content }: { content: PostRecord }) {
+/**
+ * A website post: the first attachment's page (http or https only) in a sandboxed frame filling
+ * the page, with its owner and reactions over it as on every other post page.
+ */
+export function TabWebContent({ content, onPostReactionClicked, screenTag }: PostPageProps) {
   const name = useControlName();
   const [attachments] = useState(() => attachmentsOf(content));
   const address = safeWebUrl(linkUrlOf(attachments[0]));
@@ -25,6 +30,7 @@ export function TabWebContent({ content }: { content: PostRecord }) {
         </div>
       )}
       <PageDots count={attachments.length} current={0} />
+      <ContentInformationWidget content={content} attachment={attachments[0] ?? {}} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />
     </div>
   );
 }

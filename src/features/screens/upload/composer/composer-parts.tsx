@@ -10,7 +10,8 @@ import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
-import { formatMoneyInput } from '@/utils/money-input';
+import { firstCurrency } from '@/utils/money-input';
+import { useMoneyField } from '@/features/provider/money-field';
 import { UploadIcon } from '../upload-icons';
 import { VoiceRecorder } from './voice-recorder';
 import type { PreviewPlayer } from './preview-player';
@@ -168,21 +169,22 @@ export function Switch({ on, label, onChange }: { on: boolean; label: string; on
     <button
       type="button"
       className="upload-switch-target"
-      aria-pressed={on}
+      role="switch"
+      aria-checked={on}
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
         onChange(!on);
       }}
     >
-      <span className="upload-switch" aria-pressed={on} />
+      <span className="upload-switch" data-on={on} aria-hidden="true" />
     </button>
   );
 }
 
 /** The price field with the cart switch. */
 export function PriceField({ composer }: { composer: UploadPostController }) {
-  const text = useFieldText(composer.txtPrice);
+  const price = useMoneyField(composer.txtPrice, firstCurrency(composer.postAttachment), (shown) => composer.onChangedPrice(shown));
   const name = useControlName();
   const cart = composer.post['is_enable_cart'] === 'Yes';
   return (
@@ -192,12 +194,8 @@ export function PriceField({ composer }: { composer: UploadPostController }) {
         inputMode="decimal"
         placeholder="Price"
         aria-label="Price"
-        value={text}
-        onChange={(event) => {
-          const shown = formatMoneyInput(event.target.value);
-          composer.txtPrice.text = shown;
-          composer.onChangedPrice(shown);
-        }}
+        value={price.text}
+        onChange={(event) => price.onInput(event.target.value)}
       />
       <Switch on={cart} label={name('Cart')} onChange={(on) => composer.editPost({ ...composer.post, is_enable_cart: on ? 'Yes' : 'No' })} />
     </label>

@@ -116,8 +116,8 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
     description: text(stored['description']),
     how_to_use: text(stored['how_to_use']),
     hashtag: text(stored['hashtag']),
-    unit_price: moneyShown(stored['unit_price']),
-    unit_price_to: moneyShown(stored['unit_price_to']),
+    unit_price: moneyShown(stored['unit_price'], text(stored['currency_code']) || 'USD'),
+    unit_price_to: moneyShown(stored['unit_price_to'], text(stored['currency_code']) || 'USD'),
     ...Object.fromEntries(VEHICLE_TEXTS.map(([key]) => [key, text(stored[key])])),
   }) as Record<'description' | 'how_to_use' | 'hashtag' | 'unit_price' | 'unit_price_to' | VehicleText, string>);
   const [choices, setChoices] = useState<Record<VehicleChoice, string | null>>(() => ({
@@ -180,6 +180,12 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
 
   const sections = sectionsOf(selectedGroup);
 
+  // The prices typed so far are shown again in the chosen currency's form (cents or whole riel).
+  const onCurrencyChanged = (next: string) => {
+    setCurrency(next);
+    setTexts((now) => ({ ...now, unit_price: moneyShown(now.unit_price, next), unit_price_to: moneyShown(now.unit_price_to, next) }));
+  };
+
   const onSaveData = async () => {
     hideKeyBoard();
     const checked = { unit_price: priceProblem(texts.unit_price), unit_price_to: priceProblem(texts.unit_price_to) };
@@ -223,7 +229,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
             inputMode={options.money ? 'decimal' : options.numeric ? 'numeric' : undefined}
             value={texts[key]}
             aria-invalid={Boolean(problems[key as 'unit_price'])}
-            onChange={(event) => setTexts({ ...texts, [key]: options.money ? formatMoneyInput(event.target.value) : event.target.value })}
+            onChange={(event) => setTexts({ ...texts, [key]: options.money ? formatMoneyInput(event.target.value, currency) : event.target.value })}
           />
         )}
       </Box>
@@ -252,7 +258,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
           {textField('unit_price', 'Price', { icon: 'price_tag', money: true })}
           {textField('unit_price_to', 'Price To', { icon: 'price_tag', money: true })}
         </div>
-        <OptionDropdown options={CURRENCIES} label="Currency" value={currency} onChange={setCurrency} icon="currency" />
+        <OptionDropdown options={CURRENCIES} label="Currency" value={currency} onChange={onCurrencyChanged} icon="currency" />
         {categoryList.length > 0 && (
           <>
             <RowDropdown rows={categoryList} label="Item Category" selected={selectedCategory} onChange={(row) => void onCategoryChanged(row)} icon="category" />
