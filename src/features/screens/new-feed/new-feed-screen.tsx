@@ -220,7 +220,7 @@ export function NewFeedScreen() {
                     className="new-feed__item"
                     style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
                   >
-                    <FeedCard post={post} index={item.index} actions={actions} version={version} />
+                    <FeedCard post={post} index={item.index} actions={actions} />
                   </article>
                 );
               })}

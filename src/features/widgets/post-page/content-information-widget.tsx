@@ -31,7 +31,9 @@ import {
   viewCountText,
   type AttachmentRecord,
   type PostRecord,
+  postIdOf,
 } from '@/features/models/post-record';
+import { usePostVersion } from '@/features/models/post-version';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
@@ -144,6 +146,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const t = useTr();
   const name = useControlName();
   const heart = useDoubleTapHeart();
+  usePostVersion(postIdOf(content));
   const user = userOf(content);
   const isAlbum = textField(content, 'media_type') === 'album';
   const report = (postReaction: PostReaction, extra: { context?: unknown; liked?: boolean } = {}) => onPostReactionClicked({ content, attachment, postReaction, ...extra });
