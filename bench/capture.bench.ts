@@ -48,6 +48,8 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
+    // The TypeScript runner names functions with a helper that the page does not have.
+    await context.addInitScript('window.__name = (fn) => fn;');
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(backend.url);
     await page.getByRole('button', { name: 'Login', exact: true }).click();

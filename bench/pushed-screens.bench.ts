@@ -8,7 +8,8 @@ import { startBackend } from '../local-backend/server';
 import { chromiumPath } from './browser-memory';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
-// - the news-feed tab: from the tap on its button to three cards with their pictures drawn;
+// - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
+//   with their pictures drawn;
 // - the story viewer, the comment sheet and the post pager: from the tap to their first frame
 //   (the picture drawn, the first comments shown), the first opening and the second;
 // - a like on a card: React commits and component renders until it has settled, and how many
@@ -157,7 +158,12 @@ const photoPost = feedPosts.slice(0, 6).find((p) => p.mediaType === 'photo' && p
 
 async function appRun(): Promise<Figures> {
   const page = await freshPage();
+  // The member taps the tab once the feed's first batch has come (the tab asks for it when the
+  // core screen mounts), as a member who reads the home tab for a moment would.
+  const firstBatch = page.waitForResponse((r) => r.url().includes('/get-news-feed?'), { timeout: 60_000 });
   await login(page);
+  await firstBatch;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await armTap(page);
   await feedButton(page).click();
   const feed = await sinceTap(page, drawn('[role="feed"] article img', 3));
