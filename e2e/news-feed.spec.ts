@@ -445,3 +445,56 @@ test.describe('the feed keeps its place against the seeded world', () => {
     await expect(page.locator('.post-option')).toHaveCount(0);
   });
 });
+
+test.describe('screens ready before they are asked for', () => {
+  test('the feed lays out its first cards with their pictures before its tab shows', async ({ page, backend: _fresh }) => {
+    const firstBatch = page.waitForResponse((r) => r.url().includes('/get-news-feed?'));
+    await logInAsDemo(page);
+    await firstBatch;
+    const hiddenTab = page.locator('[data-testid="core-tab-1"]');
+    await expect(hiddenTab).toBeHidden();
+    await expect(hiddenTab.locator('[role="feed"] article').first()).toBeAttached();
+    await expect
+      .poll(() => hiddenTab.locator('[role="feed"] article img').evaluateAll((list) => (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length))
+      .toBeGreaterThanOrEqual(3);
+    await openFeed(page);
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+  });
+
+  test('the story viewer, the post pager and the comment sheet open at their first frame, with no loading stand-in', async ({ page, backend }) => {
+    const world = backend.running.context.store.world;
+    const storyMember = world.storyMembers().find((id) => id !== 7)!;
+    const photo = world.feedFor(7).slice(0, 6).find((p) => p.mediaType === 'photo' && p.statusType === '' && p.title)!;
+    await logInAsDemo(page);
+    await openFeed(page);
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    // Every frame, whether a pushed page shows its loading stand-in or a sheet shows without its content.
+    await page.evaluate(() => {
+      const w = window as unknown as { __standIns: string[] };
+      w.__standIns = [];
+      const check = () => {
+        if (document.querySelector('.app-nav-loading')) w.__standIns.push('page');
+        const sheet = document.querySelector('[data-testid="nav-entry-sheet"]');
+        if (sheet && !sheet.querySelector('.comment-sheet')) w.__standIns.push('sheet');
+        requestAnimationFrame(check);
+      };
+      check();
+    });
+    const standIns = () => page.evaluate(() => (window as unknown as { __standIns: string[] }).__standIns);
+
+    await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: world.member(storyMember)!.name, exact: true }).click();
+    await expect(page.getByTestId('view-stories')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('view-stories')).toHaveCount(0);
+
+    const card = page.getByRole('feed').locator(`[data-post-id="${photo.id}"]`);
+    await card.locator('.feed-card__caption').click();
+    await expect(page.getByTestId('post-pager-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('post-pager-screen')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'Comment', exact: true }).click();
+    await expect(page.getByRole('dialog').locator('.comment-sheet')).toBeVisible();
+    expect(await standIns()).toEqual([]);
+  });
+});
