@@ -80,7 +80,7 @@ const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB 
 
 /** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
 async function trimRun(name: string, clip: string, spanMs: number) {
-  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0, afterClose: 0, longestSilent: 0 };
+  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0 };
   await session(name, async (page, pid) => {
     const next = await pick(page, clip);
     const sampler = peakSampler(pid);
@@ -137,8 +137,13 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await page.getByRole('heading', { name: 'Upload Video' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(5000);
     const afterClose = sampler.now();
+    // The same once the page's garbage is collected: what is still held, not what waits for the collector.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1000);
+    const afterCollect = sampler.now();
     sampler.stop();
-    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, longestSilent };
+    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent };
   });
   return figures;
 }
@@ -154,10 +159,10 @@ try {
   console.log(`    by the end of the measure ${memory(run.afterMeasure, small.bytes)}; of the trim ${memory(run.afterCut, small.bytes)}`);
   const budget = 2 * small.bytes + 100e6;
   console.log(`    goal: peak rise ≤ 2× the clip + 100 MB = ${(budget / 1e6).toFixed(1)} MB: ${run.rise <= budget ? 'met' : 'NOT met'}`);
-  console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${run.afterClose <= 50e6 ? 'met' : 'NOT met'})`);
+  console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${run.afterClose <= 50e6 ? 'met' : 'NOT met'}); after a garbage collection +${(run.afterCollect / 1e6).toFixed(1)} MB`);
   console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s)`);
   console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
-  console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB; the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
+  console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB (after a garbage collection +${(fixed.afterCollect / 1e6).toFixed(1)} MB); the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
 
   await session('compress', async (page, pid) => {
     const next = await pick(page, large.path);

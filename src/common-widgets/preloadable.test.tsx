@@ -25,7 +25,7 @@ describe('a view that loads ahead', () => {
   });
 
   it('shown before its code is there, it waits like a lazy view; a failed load is tried again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
     const View = preloadable(load);
     await expect(View.preload()).rejects.toThrow('offline');
     render(
