@@ -50,9 +50,9 @@ export function browserPid(userDataDir: string): number {
 
 /**
  * Samples the memory of a process tree every 25 ms; `stop` gives the rise of its peak above the
- * start, `peak` the same so far.
+ * start, `peak` the same so far, `now` what it holds now above the start.
  */
-export function peakSampler(pid: number): { stop(): number; peak(): number } {
+export function peakSampler(pid: number): { stop(): number; peak(): number; now(): number } {
   const before = treeRss(pid);
   let peak = before;
   const timer = setInterval(() => {
@@ -61,6 +61,9 @@ export function peakSampler(pid: number): { stop(): number; peak(): number } {
   return {
     peak() {
       return Math.max(peak, treeRss(pid)) - before;
+    },
+    now() {
+      return treeRss(pid) - before;
     },
     stop() {
       clearInterval(timer);

@@ -48,6 +48,8 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
+    // The TypeScript runner names functions with a helper that the page does not have.
+    await context.addInitScript('window.__name = (fn) => fn;');
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(backend.url);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -78,7 +80,7 @@ const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB 
 
 /** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
 async function trimRun(name: string, clip: string, spanMs: number) {
-  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0 };
+  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0 };
   await session(name, async (page, pid) => {
     const next = await pick(page, clip);
     const sampler = peakSampler(pid);
@@ -94,13 +96,54 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     for (let ms = 1000; ms < spanMs; ms += 1000) await end.press('ArrowRight');
     await trimmer.getByTestId('trim-length').filter({ hasText: `00:${String(spanMs / 1000).padStart(2, '0')}` }).waitFor();
     const cutStarted = Date.now();
+    // How long the trimmer goes without a progress figure while it works (goal: none over a second).
+    const silence = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = performance.now();
+          let longest = 0;
+          let seen: string | null = null;
+          let started = false;
+          const check = () => {
+            const now = performance.now();
+            const bar = document.querySelector('.trim-screen__progress');
+            if (!bar) {
+              if (started) return resolve(Math.max(longest, now - last));
+              return void requestAnimationFrame(check);
+            }
+            started = true;
+            const shown = `${bar.getAttribute('value') ?? ''}|${document.querySelector('.trim-screen__stage')?.textContent ?? ''}`;
+            if (shown !== seen) {
+              seen = shown;
+              last = now;
+            }
+            longest = Math.max(longest, now - last);
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
     await trimmer.getByRole('button', { name: 'Next' }).click();
     await trimmer.getByText('Making the covers…').waitFor({ timeout: 300_000 });
     const cut = Date.now();
     const afterCut = sampler.peak();
     await page.getByRole('heading', { name: 'Upload Video' }).waitFor({ timeout: 300_000 });
     const done = Date.now();
-    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise: sampler.stop(), afterMeasure, afterCut };
+    const longestSilent = await silence.catch(() => 0);
+    const rise = sampler.peak();
+    // The composer closes without posting; what the browser holds a few seconds later.
+    await page.getByRole('main', { name: 'Upload Video' }).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('heading', { name: 'Upload Video' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(5000);
+    const afterClose = sampler.now();
+    // The same once the page's garbage is collected: what is still held, not what waits for the collector.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1000);
+    const afterCollect = sampler.now();
+    sampler.stop();
+    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent };
   });
   return figures;
 }
@@ -114,8 +157,12 @@ try {
   console.log(`  five covers (with FFmpeg's first load)     ${s(run.covers)} = ${ratio(run.covers)}`);
   console.log(`  peak memory above the start                ${memory(run.rise, small.bytes)}`);
   console.log(`    by the end of the measure ${memory(run.afterMeasure, small.bytes)}; of the trim ${memory(run.afterCut, small.bytes)}`);
+  const budget = 2 * small.bytes + 100e6;
+  console.log(`    goal: peak rise ≤ 2× the clip + 100 MB = ${(budget / 1e6).toFixed(1)} MB: ${run.rise <= budget ? 'met' : 'NOT met'}`);
+  console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${run.afterClose <= 50e6 ? 'met' : 'NOT met'}); after a garbage collection +${(run.afterCollect / 1e6).toFixed(1)} MB`);
+  console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s)`);
   console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
-  console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB; the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
+  console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB (after a garbage collection +${(fixed.afterCollect / 1e6).toFixed(1)} MB); the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
 
   await session('compress', async (page, pid) => {
     const next = await pick(page, large.path);

@@ -372,3 +372,129 @@ test('a first load that fails shows the message and a way to try again', async (
   await expect(page.getByRole('feed').locator('[data-post-id="1"]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
 });
+
+test.describe('the feed keeps its place against the seeded world', () => {
+  test('back from a post page shows the card it left; the feed ends after its last post', async ({ page, backend }) => {
+    test.setTimeout(120_000);
+    const total = backend.running.context.store.world.feedFor(7).length;
+    await logInAsDemo(page);
+    await openFeed(page);
+    const feed = page.getByRole('feed');
+    const scroller = page.locator('.new-feed__scroll');
+    await expect(feed.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    await scroller.evaluate((el) => el.scrollTo({ top: 2500 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(2500);
+    // The card in the middle of the screen, opened by its caption or its header's free space.
+    const postId = await scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2).find((e) => e.matches('[data-post-id]'));
+      return hit?.getAttribute('data-post-id') ?? '';
+    });
+    expect(postId).not.toBe('');
+    const card = feed.locator(`[data-post-id="${postId}"]`);
+    await card.locator('.feed-card__caption, .feed-card__blank, .feed-card__header').first().click({ position: { x: 2, y: 2 } });
+    await expect(page.getByTestId('post-pager-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('post-pager-screen')).toHaveCount(0);
+    await expect(card).toBeInViewport();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(2500);
+
+    // Every post once, then nothing more: the last batch does not start the feed over.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(feed.locator(`article[aria-posinset="${total}"]`)).toBeAttached({ timeout: 500 });
+    }).toPass({ timeout: 90_000 });
+    const requests = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
+    const settled = requests();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(requests).toBeGreaterThan(settled);
+    await expect(feed.locator(`article[aria-posinset="${total + 1}"]`)).toHaveCount(0);
+    const ids = await feed.locator('[data-post-id]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('the options sheet closes when Report or Edit Content takes over', async ({ page, backend }) => {
+    const world = backend.running.context.store.world;
+    const feed = world.feedFor(7);
+    const other = feed.find((p) => p.userId !== 7 && p.statusType === '')!;
+    const own = feed.find((p) => p.userId === 7 && p.statusType === '' && p.mediaType === 'photo')!;
+    await logInAsDemo(page);
+    await openFeed(page);
+    const cards = page.getByRole('feed');
+    await expect(cards.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    const options = async (id: number) => {
+      const scroller = page.locator('.new-feed__scroll');
+      await expect(async () => {
+        if ((await cards.locator(`[data-post-id="${id}"]`).count()) === 0) await scroller.evaluate((el) => el.scrollBy(0, 600));
+        await expect(cards.locator(`[data-post-id="${id}"]`)).toBeAttached({ timeout: 300 });
+      }).toPass();
+      const card = cards.locator(`[data-post-id="${id}"]`);
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: 'Options', exact: true }).first().click();
+    };
+    await options(other.id);
+    await page.getByRole('button', { name: 'Report Post' }).click();
+    await expect(page.getByRole('button', { name: 'Misinformation' })).toBeVisible();
+    await expect(page.locator('.post-option')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await options(own.id);
+    await page.getByRole('button', { name: 'Edit Content' }).click();
+    await expect(page.getByTestId('nav-entry-page')).toBeVisible();
+    await expect(page.locator('.post-option')).toHaveCount(0);
+  });
+});
+
+test.describe('screens ready before they are asked for', () => {
+  test('the feed lays out its first cards with their pictures before its tab shows', async ({ page, backend: _fresh }) => {
+    const firstBatch = page.waitForResponse((r) => r.url().includes('/get-news-feed?'));
+    await logInAsDemo(page);
+    await firstBatch;
+    const hiddenTab = page.locator('[data-testid="core-tab-1"]');
+    await expect(hiddenTab).toBeHidden();
+    await expect(hiddenTab.locator('[role="feed"] article').first()).toBeAttached();
+    await expect
+      .poll(() => hiddenTab.locator('[role="feed"] article img').evaluateAll((list) => (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length))
+      .toBeGreaterThanOrEqual(3);
+    await openFeed(page);
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+  });
+
+  test('the story viewer, the post pager and the comment sheet open at their first frame, with no loading stand-in', async ({ page, backend }) => {
+    const world = backend.running.context.store.world;
+    const storyMember = world.storyMembers().find((id) => id !== 7)!;
+    const photo = world.feedFor(7).slice(0, 6).find((p) => p.mediaType === 'photo' && p.statusType === '' && p.title)!;
+    await logInAsDemo(page);
+    await openFeed(page);
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+    // Every frame, whether a pushed page shows its loading stand-in or a sheet shows without its content.
+    await page.evaluate(() => {
+      const w = window as unknown as { __standIns: string[] };
+      w.__standIns = [];
+      const check = () => {
+        if (document.querySelector('.app-nav-loading')) w.__standIns.push('page');
+        const sheet = document.querySelector('[data-testid="nav-entry-sheet"]');
+        if (sheet && !sheet.querySelector('.comment-sheet')) w.__standIns.push('sheet');
+        requestAnimationFrame(check);
+      };
+      check();
+    });
+    const standIns = () => page.evaluate(() => (window as unknown as { __standIns: string[] }).__standIns);
+
+    await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: world.member(storyMember)!.name, exact: true }).click();
+    await expect(page.getByTestId('view-stories')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('view-stories')).toHaveCount(0);
+
+    const card = page.getByRole('feed').locator(`[data-post-id="${photo.id}"]`);
+    await card.locator('.feed-card__caption').click();
+    await expect(page.getByTestId('post-pager-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('post-pager-screen')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'Comment', exact: true }).click();
+    await expect(page.getByRole('dialog').locator('.comment-sheet')).toBeVisible();
+    expect(await standIns()).toEqual([]);
+  });
+});

@@ -276,6 +276,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Harmful misinformation' }).click();
       await page.screenshot({ path: test.info().outputPath(`report-${theme}-${lang}.png`) });
       await page.getByRole('button', { name: /^(Close|បិទ)$/ }).click();
+      // The report took the option sheet's place; closing it leaves the page.
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Hold 0' }).click();
       await page.getByRole('button', { name: 'Share Post' }).click();
       await expect(page.getByPlaceholder('Say something...')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`repost-${theme}-${lang}.png`) });

@@ -23,31 +23,41 @@ describe('the feed, stories, reactions and media of the world', () => {
     (await fetch(`${backend.url}//api-mobile-orvanto/v1${endpoint}?token=${as}`, { method: 'POST', body: JSON.stringify(body) })).json();
   const follow = async (url: string): Promise<Json> => (await fetch(url, { method: 'POST', body: 'null' })).json();
 
-  /** Pages the feed by the ids shown until the backend asks for a reset. */
-  async function wholeFeed(): Promise<string[]> {
+  /** Pages a feed by the ids shown until a batch comes back empty or asks for a reset. */
+  async function wholeFeed(endpoint = '/get-news-feed'): Promise<{ shown: string[]; reset: boolean }> {
     const shown: string[] = [];
-    for (let i = 0; i < 200; i++) {
-      const reply = await call('/get-news-feed', { post_ids: shown, tag: 'NewFeed' });
+    for (let i = 0; i < 600; i++) {
+      const reply = await call(endpoint, { post_ids: shown, tag: 'NewFeed' });
       expect(reply.status).toBe('success');
       shown.push(...reply.posts.map((p: Json) => String(p.id)));
-      if (reply.reset_post_ids === 'Yes') return shown;
+      if (reply.reset_post_ids === 'Yes') return { shown, reset: true };
+      if (reply.posts.length === 0) return { shown, reset: false };
     }
-    throw new Error('the feed never asked for a reset');
+    throw new Error('the feed never ended');
   }
 
-  it('pages the feed by the ids shown without a duplicate, then starts again at the top', async () => {
-    const shown = await wholeFeed();
+  it('pages the news feed by the ids shown without a duplicate, and ends after its last post', async () => {
+    const { shown, reset } = await wholeFeed();
+    expect(reset).toBe(false);
     expect(shown.length).toBeGreaterThanOrEqual(120);
     expect(new Set(shown).size).toBe(shown.length);
+    const after = await call('/get-news-feed', { post_ids: shown, tag: 'NewFeed' });
+    expect(after).toMatchObject({ status: 'success', posts: [], reset_post_ids: 'No' });
     const again = await call('/get-news-feed', { post_ids: [], tag: 'NewFeed' });
     expect(String(again.posts[0].id)).toBe(shown[0]);
     expect((await call('/get-news-feed', { post_ids: '1,2' })).status).toBe('error');
   });
 
+  it('starts the home feed again at the top after its last batch', async () => {
+    const { shown, reset } = await wholeFeed('/get-post');
+    expect(reset).toBe(true);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
   it('grows the feed to 1,000 posts on request and still pages it without a duplicate', async () => {
     const grown = await (await fetch(`${backend.url}/__control/world/feed-size`, { method: 'POST', body: JSON.stringify({ size: 1000 }) })).json();
     expect(grown.size).toBeGreaterThanOrEqual(1000);
-    const shown = await wholeFeed();
+    const { shown } = await wholeFeed();
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown.length).toBe(grown.size);
   });

@@ -18,23 +18,24 @@ function idList(value: unknown): string[] | null {
 }
 
 /**
- * The next batch: the posts not among the ids already shown, in feed order. The last batch asks
- * the app to start its ids afresh ("reset_post_ids"), so the feed then begins again at the top.
+ * The next batch: the posts not among the ids already shown, in feed order. With `loops`, the last
+ * batch asks the app to start its ids afresh ("reset_post_ids"), so that feed then begins again at
+ * the top; the news feed ends after its last post instead (later batches are empty).
  */
-function nextBatch(posts: WorldPost[], shownIds: string[]): { batch: WorldPost[]; reset: boolean } {
+function nextBatch(posts: WorldPost[], shownIds: string[], loops: boolean): { batch: WorldPost[]; reset: boolean } {
   const shown = new Set(shownIds);
   const rest = posts.filter((p) => !shown.has(String(p.id)));
-  return { batch: rest.slice(0, BATCH_SIZE), reset: rest.length <= BATCH_SIZE };
+  return { batch: rest.slice(0, BATCH_SIZE), reset: loops && rest.length <= BATCH_SIZE };
 }
 
 /** The news feed, the home feeds, stories, reaction lists, reactions, reposts, follows and the world's media. */
 export const feedArea: AreaFactory = () => {
-  const batchOf = (select: (posts: WorldPost[], viewer: number, tag: string, world: World) => WorldPost[]) =>
+  const batchOf = (select: (posts: WorldPost[], viewer: number, tag: string, world: World) => WorldPost[], loops = true) =>
     signedIn((req, member, ctx) => {
       const ids = idList(req.body?.['post_ids']);
       if (ids === null) return refuse('The shown posts must be a list.');
       const world = worldOf(ctx);
-      const { batch, reset } = nextBatch(select(world.feedFor(member.id), member.id, text(req.body, 'tag'), world), ids);
+      const { batch, reset } = nextBatch(select(world.feedFor(member.id), member.id, text(req.body, 'tag'), world), ids, loops);
       const records = recordsOf(ctx);
       return ok({ posts: batch.map((p) => records.post(p, member.id)), reset_post_ids: reset ? 'Yes' : 'No' });
     });
@@ -48,7 +49,7 @@ export const feedArea: AreaFactory = () => {
   return {
     name: 'world',
     endpoints: {
-      '/get-news-feed': batchOf((posts) => posts),
+      '/get-news-feed': batchOf((posts) => posts, false),
       '/get-post': batchOf((posts, viewer, tag, world) => {
         if (tag === 'Sponsored') return posts.filter((p) => p.sponsored === 'Yes');
         if (tag === 'Following') return posts.filter((p) => world.isFollowing(viewer, p.userId));

@@ -18,10 +18,77 @@ export interface FfmpegRunner {
   /** Makes blobs readable as `dir`/name without copying them into FFmpeg's memory. */
   mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void>;
   unmount(dir: string): Promise<void>;
+  /**
+   * Starts loading FFmpeg ahead of a job that will come (a screen that will need it), and keeps
+   * it until that job has run or `release` is called. Never fails.
+   */
+  prepare(): Promise<void>;
+  /** Nothing more is coming from the caller of `prepare`: FFmpeg is let go once no job runs. */
+  release(): void;
 }
 
+/** After its last job, FFmpeg's worker (and its memory) is let go when nothing asks for it for this long. */
+export const FFMPEG_IDLE_RELEASE_MS = 3000;
+
+type Wasm = import('@ffmpeg/ffmpeg').FFmpeg;
+
+/**
+ * ffmpeg.wasm in a worker, loaded on first use. Its memory grows with the jobs and stays with the
+ * worker, so the worker is ended once no job has run for `FFMPEG_IDLE_RELEASE_MS` (a later job
+ * loads it again); a `prepare` holds it until the next job.
+ */
 class WasmRunner implements FfmpegRunner {
-  private ready: Promise<import('@ffmpeg/ffmpeg').FFmpeg> | null = null;
+  private ready: Promise<Wasm> | null = null;
+  private active = 0;
+  private kept = false;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  async prepare(): Promise<void> {
+    this.kept = true;
+    this.cancelIdle();
+    await this.instance().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  release(): void {
+    this.kept = false;
+    if (this.active === 0) this.scheduleRelease();
+  }
+
+  /** Runs one call on the loaded FFmpeg; the idle clock starts again when the last call ends. */
+  private async use<T>(work: (ffmpeg: Wasm) => Promise<T>): Promise<T> {
+    this.kept = false;
+    this.cancelIdle();
+    this.active++;
+    try {
+      return await work(await this.instance());
+    } finally {
+      this.active--;
+      if (this.active === 0) this.scheduleRelease();
+    }
+  }
+
+  private cancelIdle(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+  }
+
+  private scheduleRelease(): void {
+    this.cancelIdle();
+    if (this.kept || !this.ready) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.active > 0 || this.kept) return;
+      const ready = this.ready;
+      this.ready = null;
+      void ready?.then(
+        (ffmpeg) => ffmpeg.terminate(),
+        () => undefined,
+      );
+    }, FFMPEG_IDLE_RELEASE_MS);
+  }
 
   private instance() {
     this.ready ??= (async () => {
@@ -40,50 +107,60 @@ class WasmRunner implements FfmpegRunner {
     return this.ready;
   }
 
-  async writeFile(name: string, data: Uint8Array): Promise<void> {
-    await (await this.instance()).writeFile(name, data);
+  writeFile(name: string, data: Uint8Array): Promise<void> {
+    return this.use(async (ffmpeg) => {
+      await ffmpeg.writeFile(name, data);
+    });
   }
 
-  async readFile(name: string): Promise<Uint8Array> {
-    const data = await (await this.instance()).readFile(name);
-    if (typeof data === 'string') return new TextEncoder().encode(data);
-    return data;
+  readFile(name: string): Promise<Uint8Array> {
+    return this.use(async (ffmpeg) => {
+      const data = await ffmpeg.readFile(name);
+      if (typeof data === 'string') return new TextEncoder().encode(data);
+      return data;
+    });
   }
 
   async deleteFile(name: string): Promise<void> {
+    // Nothing to delete when FFmpeg was let go: its files went with it.
+    if (!this.ready) return;
     try {
-      await (await this.instance()).deleteFile(name);
+      await this.use((ffmpeg) => ffmpeg.deleteFile(name));
     } catch {
       // Not there.
     }
   }
 
-  async exec(args: readonly string[], timeoutMs?: number, onProgress?: (share: number) => void): Promise<FfmpegRun> {
-    const ffmpeg = await this.instance();
-    const listener = ({ progress }: { progress: number }) => {
-      if (Number.isFinite(progress)) onProgress?.(Math.min(1, Math.max(0, progress)));
-    };
-    if (onProgress) ffmpeg.on('progress', listener);
-    try {
-      const returnCode = await ffmpeg.exec([...args], timeoutMs ?? -1);
-      return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' };
-    } finally {
-      if (onProgress) ffmpeg.off('progress', listener);
-    }
+  exec(args: readonly string[], timeoutMs?: number, onProgress?: (share: number) => void): Promise<FfmpegRun> {
+    return this.use(async (ffmpeg) => {
+      const listener = ({ progress }: { progress: number }) => {
+        if (Number.isFinite(progress)) onProgress?.(Math.min(1, Math.max(0, progress)));
+      };
+      if (onProgress) ffmpeg.on('progress', listener);
+      try {
+        const returnCode = await ffmpeg.exec([...args], timeoutMs ?? -1);
+        return { returnCode, state: returnCode === 0 ? 'completed' : 'failed' } as const;
+      } finally {
+        if (onProgress) ffmpeg.off('progress', listener);
+      }
+    });
   }
 
-  async mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void> {
-    const ffmpeg = await this.instance();
-    const { FFFSType } = await import('@ffmpeg/ffmpeg');
-    await ffmpeg.createDir(dir);
-    await ffmpeg.mount(FFFSType.WORKERFS, { blobs: inputs.map((i) => ({ name: i.name, data: i.data })) }, dir);
+  mountInputs(dir: string, inputs: readonly { name: string; data: Blob }[]): Promise<void> {
+    return this.use(async (ffmpeg) => {
+      const { FFFSType } = await import('@ffmpeg/ffmpeg');
+      await ffmpeg.createDir(dir);
+      await ffmpeg.mount(FFFSType.WORKERFS, { blobs: inputs.map((i) => ({ name: i.name, data: i.data })) }, dir);
+    });
   }
 
   async unmount(dir: string): Promise<void> {
-    const ffmpeg = await this.instance();
+    if (!this.ready) return;
     try {
-      await ffmpeg.unmount(dir);
-      await ffmpeg.deleteDir(dir);
+      await this.use(async (ffmpeg) => {
+        await ffmpeg.unmount(dir);
+        await ffmpeg.deleteDir(dir);
+      });
     } catch {
       // Not mounted.
     }
@@ -122,6 +199,17 @@ export class FakeFfmpeg implements FfmpegRunner {
 
   async unmount(dir: string): Promise<void> {
     for (const name of [...this.files.keys()]) if (name.startsWith(`${dir}/`)) this.files.delete(name);
+  }
+
+  /** How often `prepare` and `release` were called. */
+  readonly lifecycle = { prepared: 0, released: 0 };
+
+  async prepare(): Promise<void> {
+    this.lifecycle.prepared++;
+  }
+
+  release(): void {
+    this.lifecycle.released++;
   }
 }
 

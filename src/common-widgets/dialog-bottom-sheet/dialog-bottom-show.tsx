@@ -8,6 +8,7 @@ import { DialogBottomPostOptionViewStoryController } from '@/features/controller
 import { findController } from '@/features/provider/controller-registry';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
+import { isPreloadable } from '@/common-widgets/preloadable';
 import { BottomSheetShell, type SheetSettings } from './bottom-sheet-shell';
 import { sheetContents, type CountCallback, type MapAppCallback, type SheetContentProps, type SheetName, type SongCallback, type TemplateCallback } from './sheet-contents';
 
@@ -15,8 +16,18 @@ const fullTransparent: SheetSettings = { fullHeight: true, background: 'transpar
 const clearTransparent: SheetSettings = { background: 'transparent', clearBarrier: true, fullHeight: true };
 const roundedFlatTransparent: SheetSettings = { rounded: true, flat: true, background: 'transparent' };
 
-/** Opens a content view as a modal bottom sheet; completes with the value it closed with. */
-function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings): Promise<R | undefined> {
+/** Loads a sheet's content view ahead of its opening, where it can be. */
+export function preloadSheet(name: SheetName): Promise<unknown> {
+  const view = sheetContents[name];
+  return isPreloadable(view) ? view.preload() : Promise.resolve();
+}
+
+/**
+ * Opens a content view as a modal bottom sheet; completes with the value it closed with. A view
+ * that can load early is loaded before the sheet opens, so its first frame is its content.
+ */
+async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings): Promise<R | undefined> {
+  await preloadSheet(name).catch(() => undefined);
   return messenger.open<R>('sheet', (close) => (
     <BottomSheetShell settings={settings} close={close} label={name}>
       <Suspense fallback={null}>{createElement(sheetContents[name] as ComponentType<SheetContentProps[N]>, props)}</Suspense>

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadable } from '@/common-widgets/preloadable';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
 import type { JsonMap } from '@/services/service';
@@ -45,7 +46,7 @@ export type SheetName = keyof SheetContentProps;
 const statusStyles = () => import('./widgets/upload/status-style-sheets');
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
-  DialogButtomComment: lazy(() => import('@/features/screens/comment/dialog-buttom-comment')),
+  DialogButtomComment: preloadable(() => import('@/features/screens/comment/dialog-buttom-comment').then((m) => m.default)),
   DialogBottmCommentOnHold: lazy(() =>
     import('@/features/screens/comment/dialog-bottm-comment-on-hold').then((m) => ({
       default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,

@@ -294,7 +294,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     switch (reaction) {
       case PostReaction.like: {
         if (options.liked === undefined) return;
-        await sendLike(post, attachment, options.liked, currentLiker(), () => this.notifyDataChanged());
+        // The liked post's views follow its version; the list is not published again.
+        await sendLike(post, attachment, options.liked, currentLiker(), () => undefined);
         return;
       }
       case PostReaction.favorite:

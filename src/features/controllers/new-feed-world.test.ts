@@ -30,11 +30,15 @@ async function worldPost(id: string): Promise<PostRecord> {
 }
 
 describe('the news feed over the seeded world', () => {
-  it('pages through the whole feed by the shown ids without a duplicate, then starts over', async () => {
+  it('pages through the whole feed by the shown ids without a duplicate, then ends', async () => {
     const controller = new NewFeedController();
     await controller.onReady();
     let rounds = 0;
-    while (controller.postIds.length > 0 && rounds++ < 50) await controller.loadMore();
+    let length = -1;
+    while (controller.listPost.length !== length && rounds++ < 50) {
+      length = controller.listPost.length;
+      await controller.loadMore();
+    }
     const ids = controller.listPost.map(postIdOf);
     expect(ids.length).toBeGreaterThanOrEqual(120);
     expect(new Set(ids).size).toBe(ids.length);
@@ -43,8 +47,8 @@ describe('the news feed over the seeded world', () => {
     expect(sent.slice(1).every((n, i) => n > sent[i]!)).toBe(true);
 
     await controller.loadMore();
-    expect(controller.listPost.length).toBeGreaterThan(ids.length);
-    expect(postIdOf(controller.listPost[ids.length])).toBe(ids[0]);
+    expect(controller.listPost.map(postIdOf)).toEqual(ids);
+    expect(controller.postIds).toHaveLength(ids.length);
     expect(toast).not.toHaveBeenCalled();
   });
 

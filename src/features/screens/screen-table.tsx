@@ -1,4 +1,5 @@
 import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 
 // Screens that several places open, loaded when first shown. A feature that builds one of them
 // points its line at its own module.
@@ -8,7 +9,7 @@ const later = () => import('./placeholders/later-screens');
 export const UploadScreen = retryingLazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
 const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = retryingLazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
-export const ViewStoriesScreen = retryingLazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
+export const ViewStoriesScreen = preloadable(() => import('./view-stories/view-stories-screen').then((m) => m.ViewStoriesScreen));
 export const NotificationScreen = retryingLazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = retryingLazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = retryingLazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));

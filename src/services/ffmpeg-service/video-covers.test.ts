@@ -34,8 +34,12 @@ describe('the video covers', () => {
 
   it('makes five GIFs with stills under work names of their own, and leaves no work file', async () => {
     const runner = fake();
-    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => new Blob(['jpg']));
+    const shares: number[] = [];
+    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => new Blob(['jpg']), (share) => void shares.push(share));
     if (!result.ok) throw new Error(result.message);
+    // Progress after each cover, never going back, ending at the whole.
+    expect([shares[0], shares.at(-1), shares.every((v, i) => i === 0 || v >= shares[i - 1]!)]).toEqual([0, 1, true]);
+    expect(shares.filter((v) => [0.2, 0.4, 0.6, 0.8].includes(v))).toEqual([0.2, 0.2, 0.4, 0.4, 0.6, 0.6, 0.8, 0.8]);
     expect(result.covers).toHaveLength(5);
     expect(result.covers.every((c) => c.image !== null)).toBe(true);
     const gifs = runner.commands.filter((c) => c.at(-1)!.endsWith('.gif')).map((c) => c.at(-1));

@@ -36,12 +36,26 @@ type OneCover = { ok: true; cover: CoverPreview } | { ok: false; message: string
  * afterwards.
  */
 export const AppFfmpegService = {
-  /** The five animated covers, spread over the video, each with a still at its start (drawn by the browser). */
+  /** FFmpeg starts loading for the covers that a screen will ask for (the trimmer, while the member trims). */
+  prepareCovers(): void {
+    void ffmpegRunner().prepare();
+  },
+
+  /** The screen that prepared FFmpeg asks for nothing more; it is let go once idle. */
+  releaseCovers(): void {
+    ffmpegRunner().release();
+  },
+
+  /**
+   * The five animated covers, spread over the video, each with a still at its start (drawn by the
+   * browser). `onProgress` hears the share done, 0 to 1.
+   */
   async getGifThumnailFromVideo(
     video: Blob,
     extension: string,
     durationMs: number,
     still: (video: Blob, atMs: number) => Promise<Blob | null> = videoStill,
+    onProgress?: (share: number) => void,
   ): Promise<CoversResult> {
     const starts = coverStarts(durationMs);
     if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
@@ -49,10 +63,13 @@ export const AppFfmpegService = {
     try {
       return await withMountedInput(runner, video, 'video', extension, async (input): Promise<CoversResult> => {
         const covers: CoverPreview[] = [];
-        for (const start of starts) {
-          const one = await AppFfmpegService.videoToGif(runner, input, video, start + COVER_LENGTH_MS, start, still);
+        for (const [index, start] of starts.entries()) {
+          const part = (share: number) => onProgress?.((index + share) / starts.length);
+          part(0);
+          const one = await AppFfmpegService.videoToGif(runner, input, video, start + COVER_LENGTH_MS, start, still, part);
           if (!one.ok) return one;
           covers.push(one.cover);
+          part(1);
         }
         return { ok: true, covers };
       });
@@ -62,13 +79,21 @@ export const AppFfmpegService = {
   },
 
   /** One cover: the GIF of the excerpt from `startMs` to `endMs` of the mounted `input`, and its still. */
-  async videoToGif(runner: FfmpegRunner, input: string, video: Blob, endMs: number, startMs: number, still: (video: Blob, atMs: number) => Promise<Blob | null>): Promise<OneCover> {
+  async videoToGif(
+    runner: FfmpegRunner,
+    input: string,
+    video: Blob,
+    endMs: number,
+    startMs: number,
+    still: (video: Blob, atMs: number) => Promise<Blob | null>,
+    onProgress?: (share: number) => void,
+  ): Promise<OneCover> {
     const gif = jobFileName('cover', 'gif');
     try {
       const run = await runner.exec([
         '-ss', ffmpegTime(startMs), '-t', ffmpegTime(endMs - startMs), '-y', '-i', input,
         '-vf', 'fps=5,scale=480:-1:flags=lanczos,split[s0][s1];[s0]palettegen[p];[s1][p]paletteuse', '-loop', '0', gif,
-      ], JOB_TIMEOUT_MS);
+      ], JOB_TIMEOUT_MS, onProgress && ((share) => onProgress(share * 0.9)));
       if (run.returnCode !== 0) return { ok: false, message: "Couldn't save the Gif" };
       const gifData = await runner.readFile(gif);
       const image = await still(video, startMs);
@@ -97,8 +122,9 @@ export async function trimVideo(
   lengthMs: number,
   outputStem: string,
   converters: readonly VideoConverter[] = defaultConverters(),
+  onProgress?: (share: number) => void,
 ): Promise<TrimResult> {
-  const { route, answer } = await convertVideo({ video, extension, mode: 'cut', span: { startMs, lengthMs }, outputStem }, converters);
+  const { route, answer } = await convertVideo({ video, extension, mode: 'cut', span: { startMs, lengthMs }, outputStem, onProgress }, converters);
   if (answer.kind !== 'done') return { ok: false, message: 'The video could not be trimmed.' };
   try {
     return { ok: true, video: await localFiles().read(answer.path), path: answer.path, extension: answer.extension, route };

@@ -26,7 +26,9 @@ import {
   type AttachmentRecord,
   type PostRecord,
   type UserRecord,
+  postIdOf,
 } from '@/features/models/post-record';
+import { usePostVersion } from '@/features/models/post-version';
 import { ConversationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
@@ -90,6 +92,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   const t = useTr();
   const name = useControlName();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePostVersion(postIdOf(post));
   const user = userOf(post);
   const owner = userNameOf(user);
   const repost = repostUserOf(post);

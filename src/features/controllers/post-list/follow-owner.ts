@@ -1,5 +1,6 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
+import { postIdOf, userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
+import { postVersions } from '@/features/models/post-version';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { userRepository } from '../reaction-lists';
 
@@ -21,7 +22,9 @@ export async function followPostOwner(post: PostRecord, posts: () => readonly Po
     const status = textOf(following['friend_status']);
     for (const item of posts()) {
       const user = item['user'];
-      if (isJsonMap(user) && userIdOf(user) === followed) user['friend_status'] = status;
+      if (!isJsonMap(user) || userIdOf(user) !== followed) continue;
+      user['friend_status'] = status;
+      postVersions.bump(postIdOf(item));
     }
     return true;
   } catch (error) {

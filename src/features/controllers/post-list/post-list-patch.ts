@@ -5,6 +5,7 @@
  */
 import { ScreenTag } from '@/constants/screen-tag';
 import { attachmentIdOf, attachmentsOf, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { postVersions } from '@/features/models/post-version';
 
 /** Position of the first post whose `post_id` has this text, or -1. */
 export function indexOfPost(list: readonly PostRecord[], postId: string): number {
@@ -34,6 +35,7 @@ export function setAttachmentValue(list: readonly PostRecord[], postId: string, 
   const attachment = findPostAttachment(list, postId, attachmentId);
   if (!attachment) return false;
   attachment[key] = value;
+  postVersions.bump(postId);
   return true;
 }
 
@@ -42,6 +44,7 @@ export function replacePost(list: PostRecord[], post: PostRecord): boolean {
   const index = indexOfPost(list, postIdOf(post));
   if (index < 0) return false;
   list[index] = post;
+  postVersions.bump(postIdOf(post));
   return true;
 }
 
@@ -57,6 +60,7 @@ export function setPostValue(list: readonly PostRecord[], postId: string, key: s
   const post = findPost(list, postId);
   if (!post) return false;
   post[key] = value;
+  postVersions.bump(postId);
   return true;
 }
 

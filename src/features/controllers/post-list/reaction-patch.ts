@@ -15,6 +15,7 @@
  */
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { attachmentIdOf, reactionFlag, countField, likeUsersOf, postIdOf, type AttachmentRecord, type PostRecord, type UserRecord } from '@/features/models/post-record';
+import { postVersions } from '@/features/models/post-version';
 import { findAttachment, postLists } from './post-list-patch';
 
 export type ToggleReaction = PostReaction.like | PostReaction.favorite;
@@ -87,6 +88,7 @@ function writeState(kind: ToggleReaction, post: PostRecord, attachment: Attachme
   attachment[keys.flag] = keys.write(state.on);
   attachment[keys.count] = state.count;
   if (state.likers) post['like_users'] = state.likers;
+  postVersions.bump(postIdOf(post));
 }
 
 /**

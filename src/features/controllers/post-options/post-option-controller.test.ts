@@ -17,7 +17,7 @@ import { progressFraction, progressLabel } from './progress';
 const backend = useBackend();
 let toasts: string[];
 let answer: boolean | undefined;
-const openers = { closeToCore: vi.fn(), openReportSheet: vi.fn() };
+const openers = { closeToCore: vi.fn(), openReportSheet: vi.fn(), openEditPost: vi.fn(async () => undefined) };
 beforeEach(() => {
   toasts = [];
   answer = true;
@@ -103,6 +103,20 @@ describe('post option actions', () => {
     expect(openers.closeToCore).toHaveBeenCalled();
     expect(stories).toEqual([String(own.id)]);
     expect(toasts).toEqual(['Not now.']);
+  });
+
+  it.each([
+    ['report', false, () => openers.openReportSheet],
+    ['edit_post', true, () => openers.openEditPost],
+  ] as const)('%s closes the sheet before its screen takes over', async (key, mine, opener) => {
+    const post = world().posts.find((p) => (p.userId === 7) === mine && p.statusType === '' && p.mediaType === 'photo')!;
+    const controller = new DialogBottomHoldingController();
+    await controller.initializeScreen({}, false, { post_id: post.id, user_id: post.userId, media_type: 'photo' }, ScreenTag.newFeed);
+    const order: string[] = [];
+    const handle = { close: vi.fn(() => void order.push('close')), mounted: true };
+    opener().mockImplementationOnce((() => void order.push('open')) as never);
+    controller.onFunctionClicked(key, handle);
+    await vi.waitFor(() => expect(order).toEqual(['close', 'open']));
   });
 
   it('a repost reports failure to its caller so the count stays', async () => {

@@ -94,7 +94,11 @@ export abstract class PostOptionController extends PostOptionSheetState {
     const mediaUrl = textOf(attachment['attachment_media_image_file_src'] ?? null);
     switch (key) {
       case 'report':
-        return async () => viewOpeners()?.openReportSheet(postId);
+        // The report sheet, the camera and the editor take the option sheet's place.
+        return async () => {
+          sheet.close();
+          viewOpeners()?.openReportSheet(postId);
+        };
       case 'share':
         return () => this.sharePost(attachment, post, sheet);
       case 'delete':
@@ -181,10 +185,13 @@ export abstract class PostOptionController extends PostOptionSheetState {
 
   // ---- edit ----
 
-  protected async onEditPost(_sheet: SheetHandle): Promise<void> {
+  protected async onEditPost(sheet: SheetHandle): Promise<void> {
     const post = this.postCopy;
+    const attachment = this.attachmentCopy;
+    const screenTag = this.screenTag;
     if (!['photo', 'album', 'video', 'status'].includes(textOf(post['media_type'] ?? null))) return;
-    await viewOpeners()?.openEditPost(post, this.attachmentCopy, this.screenTag);
+    sheet.close();
+    await viewOpeners()?.openEditPost(post, attachment, screenTag);
   }
 
   // ---- media ----
@@ -238,6 +245,7 @@ export abstract class PostOptionController extends PostOptionSheetState {
       return;
     }
     if (!sheet.mounted) return;
+    sheet.close();
     if (!this.pausesHomeForSound) {
       await viewOpeners()?.openCamera(sound);
       return;

@@ -7,9 +7,10 @@ import { TrimerVideoScreen } from './trim-screen';
 
 const covers = vi.hoisted(() => ({ finish: null as ((result: CoversResult) => void) | null }));
 const handOver = vi.hoisted(() => vi.fn(async () => undefined));
+const ffmpeg = vi.hoisted(() => ({ prepareCovers: vi.fn(), releaseCovers: vi.fn() }));
 
 vi.mock('@/services/ffmpeg-service/video-covers', () => ({
-  AppFfmpegService: { getGifThumnailFromVideo: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)) },
+  AppFfmpegService: { ...ffmpeg, getGifThumnailFromVideo: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)) },
   trimVideo: async (video: Blob) => ({ ok: true, video }),
 }));
 vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));
@@ -38,6 +39,15 @@ const open = (path: string) =>
   render(<TrimerVideoScreen path={path} song={null} fromCamera={false} isStory={false} durationSeconds={8} maxSpanSeconds={60} />);
 
 describe('leaving the trimmer', () => {
+  it('FFmpeg starts loading while the member trims and is let go when the trimmer closes', () => {
+    ffmpeg.prepareCovers.mockClear();
+    ffmpeg.releaseCovers.mockClear();
+    const view = open('capture-work/a/clip.mp4');
+    expect([ffmpeg.prepareCovers.mock.calls.length, ffmpeg.releaseCovers.mock.calls.length]).toEqual([1, 0]);
+    view.unmount();
+    expect(ffmpeg.releaseCovers).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a compressed copy made for this post goes', 'capture-work/C1/video_compressed.mp4', []],
     ['a video of the library stays', 'media-library/v1.mp4', ['media-library/v1.mp4']],

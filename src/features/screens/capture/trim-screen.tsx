@@ -31,6 +31,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const [playing, setPlaying] = useState(false);
   const [saving, setSaving] = useState(false);
   const [stage, setStage] = useState('');
+  // The share done of the current step, 0 to 1; null while it has no measure.
+  const [share, setShare] = useState<number | null>(null);
   const url = useLocalFileUrl(path);
   const videoRef = useRef<HTMLVideoElement>(null);
   const audioRef = useRef<HTMLAudioElement | null>(null);
@@ -60,6 +62,13 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       }, 0);
     };
   }, [path]);
+
+  // FFmpeg, which makes the covers, loads while the member trims; it is let go after the covers
+  // (or when the screen closes without them).
+  useEffect(() => {
+    AppFfmpegService.prepareCovers();
+    return () => AppFfmpegService.releaseCovers();
+  }, []);
 
   useEffect(() => {
     if (!song) return;
@@ -130,13 +139,15 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       const id = folder.split('/').at(-1)!;
       try {
         setStage('Trimming the video…');
-        const trimmed = whole ? ({ ok: true, video, path, extension } as const) : await trimVideo(video, extension, startMs, endMs - startMs, `${folder}/${id}`);
+        setShare(0);
+        const trimmed = whole ? ({ ok: true, video, path, extension } as const) : await trimVideo(video, extension, startMs, endMs - startMs, `${folder}/${id}`, undefined, setShare);
         if (!trimmed.ok) {
           await removeWorkFiles([folder]);
           return AppSnackbar.show(trimmed.message);
         }
         setStage('Making the covers…');
-        const covers = await AppFfmpegService.getGifThumnailFromVideo(trimmed.video, trimmed.extension, endMs - startMs);
+        setShare(0);
+        const covers = await AppFfmpegService.getGifThumnailFromVideo(trimmed.video, trimmed.extension, endMs - startMs, undefined, setShare);
         if (!covers.ok) {
           await removeWorkFiles([folder]);
           return AppSnackbar.show(covers.message);
@@ -163,6 +174,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     } finally {
       setSaving(false);
       setStage('');
+      setShare(null);
     }
   };
 
@@ -176,7 +188,13 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
           </svg>
         </button>
       </div>
-      {saving ? <progress className="trim-screen__progress" aria-label={t('Loading')} /> : null}
+      {saving ? (
+        share === null ? (
+          <progress className="trim-screen__progress" aria-label={t('Loading')} />
+        ) : (
+          <progress className="trim-screen__progress" aria-label={t('Loading')} value={Math.round(share * 100)} max={100} />
+        )
+      ) : null}
       {stage ? <p role="status" className="trim-screen__stage">{t(stage)}</p> : null}
       <div className="trim-screen__video">{url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null}</div>
       <div className="trim-screen__controls">

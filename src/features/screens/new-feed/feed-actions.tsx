@@ -4,11 +4,23 @@ import type { NewFeedController } from '@/features/controllers/new-feed-controll
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { ReactionScreen, SearchScreen, UploadScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { indexOfPost } from '@/features/controllers/post-list/post-list-patch';
-import { openFeedPostPager } from '@/features/screens/post-pager/open-feed-post-pager';
+import { openFeedPostPager, preloadFeedPostPager } from '@/features/screens/post-pager/open-feed-post-pager';
 import type { FeedCardActions } from './feed-card-actions';
+
+/**
+ * Loads the code of the screens and sheets a card opens (the story viewer, the post pager, the
+ * comment sheet), so that their first opening shows its first frame without waiting for it.
+ * Called when the feed is idle and on pointer down; each loads once.
+ */
+export function preparePushedScreens(): void {
+  void ViewStoriesScreen.preload().catch(() => undefined);
+  void preloadFeedPostPager().catch(() => undefined);
+  void import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show').then((m) => m.preloadSheet('DialogButtomComment')).catch(() => undefined);
+}
 
 /** Opens the story viewer for a member's story; the strip reloads when the viewer closes. */
 export async function openStory(controller: NewFeedController, userId: string, postId: string): Promise<void> {
+  await ViewStoriesScreen.preload().catch(() => undefined);
   await AppNavigator.push(<ViewStoriesScreen userId={userId} postId={postId} />, { name: 'view-stories' });
   await controller.fetchStory({ isRefresh: true });
 }

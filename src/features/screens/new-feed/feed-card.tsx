@@ -23,6 +23,7 @@ import {
   type PostRecord,
 } from '@/features/models/post-record';
 import { BannerImageTemplate, ColumnImageTemplate, DefaultImageTemplate, pictureAddresses } from '@/features/widgets/photo-templates/image-templates';
+import { usePostVersion } from '@/features/models/post-version';
 import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
 import { useControlName } from '@/localization/control-names';
 import { Service } from '@/services/service';
@@ -163,10 +164,7 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
             width={35}
             height={35}
             liked={isLiked(first)}
-            onTap={async (liked) => {
-              await actions.onReaction(first, post, PostReaction.like, { liked });
-              return isLiked(first);
-            }}
+            onTap={(liked) => actions.onReaction(first, post, PostReaction.like, { liked })}
           />
         </span>
         <Likers post={post} onTap={() => actions.onLikers(first)} />
@@ -184,15 +182,14 @@ export interface FeedCardProps {
   post: PostRecord;
   index: number;
   actions: FeedCardActions;
-  /** The list's version: a patched record is the same object, so the card rebuilds on each publish. */
-  version?: number;
 }
 
 /**
- * One post of the news feed: header, caption, body and reactions. It rebuilds when its record,
- * place or the list's version changes (a patch keeps the record object and bumps the version).
+ * One post of the news feed: header, caption, body and reactions. It rebuilds when its record or
+ * place changes, or when its post is patched in place (a like, a count: the post's version).
  */
 export const FeedCard = memo(function FeedCard({ post, index, actions }: FeedCardProps) {
+  usePostVersion(postIdOf(post));
   const caption = captionOf(post);
   return (
     <div className="feed-card" onClick={() => actions.onContent(postIdOf(post), postUserIdOf(post))} data-post-id={postIdOf(post)}>

@@ -14,7 +14,7 @@ import { Service } from '@/services/service';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { estimateCardHeight } from './card-height';
 import { FeedCard } from './feed-card';
-import { feedCardActions, openSearch, openStory, openStoryUpload } from './feed-actions';
+import { feedCardActions, openSearch, openStory, openStoryUpload, preparePushedScreens } from './feed-actions';
 import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { StoryList } from './story-list';
 import './new-feed-screen.css';
@@ -120,6 +120,17 @@ export function NewFeedScreen() {
     if (listRef.current) setScrollMargin(listRef.current.offsetTop);
   }, [showing]);
 
+  // Once the cards are there, the screens they open load while the feed is idle.
+  useEffect(() => {
+    if (!showing) return;
+    if (typeof requestIdleCallback === 'undefined') {
+      const timer = setTimeout(preparePushedScreens, 500);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(preparePushedScreens, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [showing]);
+
   // The controller moves the feed (back to the top after a refresh) through the attached view.
   useEffect(
     () =>
@@ -169,7 +180,7 @@ export function NewFeedScreen() {
   const items = virtualizer.getVirtualItems();
 
   return (
-    <section className="new-feed" aria-label={name('News feed')} data-testid="new-feed">
+    <section className="new-feed" aria-label={name('News feed')} data-testid="new-feed" onPointerDownCapture={preparePushedScreens}>
       <div ref={scrollRef} className="new-feed__scroll" onScroll={onScroll}>
         <header className={barHidden ? 'new-feed__bar new-feed__bar--hidden' : 'new-feed__bar'} hidden={list === null}>
           <button type="button" className="new-feed__logo" aria-label="Orvanto" onClick={() => controller.refreshIndicatorKey.show()}>
@@ -220,7 +231,7 @@ export function NewFeedScreen() {
                     className="new-feed__item"
                     style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
                   >
-                    <FeedCard post={post} index={item.index} actions={actions} version={version} />
+                    <FeedCard post={post} index={item.index} actions={actions} />
                   </article>
                 );
               })}

@@ -4,8 +4,8 @@ import { useHeartAnimation } from './use-heart-animation';
 import './like-button.css';
 
 export interface HeartToggleProps {
-  /** Performs the like or unlike and answers with the state the record now holds. */
-  onTap: (liked: boolean) => Promise<boolean>;
+  /** Performs the like or unlike; the record it changes is given back as `liked`. */
+  onTap: (liked: boolean) => Promise<unknown>;
   /** The state of the record. */
   liked: boolean;
   /** Size of the heart in logical pixels. */
@@ -18,16 +18,18 @@ export interface HeartToggleProps {
 const HEART = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
 /**
- * The animated heart: a tap toggles it at once and hands the new state to `onTap`; the answer
- * settles the heart. Between requests the heart follows the record it is given, so a refused like
- * shows the stored state again.
+ * The animated heart: a tap toggles it at once and hands the new state to `onTap`. The record
+ * decides what the heart shows (a post's pending reactions are held by the post's reaction state,
+ * which shows the latest tap and settles on the last answer); the button only shows the member's
+ * latest tap until that request has ended, for records that change when the answer comes.
  */
 export function HeartToggle({ onTap, liked, size, tinted = false, className }: HeartToggleProps) {
   const t = useControlName();
-  const [flag, setFlag] = useState(liked);
-  const { progress, animateTo } = useHeartAnimation(liked ? 1 : 0);
-  const pending = useRef(0);
+  const [asked, setAsked] = useState<{ turn: number; on: boolean } | null>(null);
+  const turn = useRef(0);
   const mounted = useRef(true);
+  const flag = asked ? asked.on : liked;
+  const { progress, animateTo } = useHeartAnimation(flag ? 1 : 0);
 
   useEffect(() => {
     mounted.current = true;
@@ -36,34 +38,22 @@ export function HeartToggle({ onTap, liked, size, tinted = false, className }: H
     };
   }, []);
 
-  // A changed record shows once no request of this button is under way.
   useEffect(() => {
-    if (pending.current > 0) return;
-    setFlag(liked);
-    animateTo(liked ? 1 : 0);
-  }, [liked, animateTo]);
+    animateTo(flag ? 1 : 0);
+  }, [flag, animateTo]);
 
   const tap = () => {
     const next = !flag;
-    setFlag(next);
-    animateTo(next ? 1 : 0);
-    pending.current++;
-    let answer = next;
-    onTap(next)
-      .then(
-        (settled) => {
-          answer = settled;
-        },
-        () => {
-          answer = !next;
-        },
-      )
-      .finally(() => {
-        pending.current--;
-        if (!mounted.current) return;
-        animateTo(answer ? 1 : 0);
-        setFlag(answer);
-      });
+    const mine = ++turn.current;
+    setAsked({ turn: mine, on: next });
+    const ended = () => {
+      if (mounted.current && turn.current === mine) setAsked(null);
+    };
+    try {
+      onTap(next).then(ended, ended);
+    } catch {
+      ended();
+    }
   };
 
   const style = { '--heart-size': `${size}px`, '--heart-progress': progress } as CSSProperties;

@@ -1,7 +1,7 @@
 import { HeartToggle } from './heart-toggle';
 
 export interface LikeButtonProps {
-  onTap: (liked: boolean) => Promise<boolean>;
+  onTap: (liked: boolean) => Promise<unknown>;
   liked: boolean;
 }
 

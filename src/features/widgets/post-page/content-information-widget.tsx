@@ -31,7 +31,9 @@ import {
   viewCountText,
   type AttachmentRecord,
   type PostRecord,
+  postIdOf,
 } from '@/features/models/post-record';
+import { usePostVersion } from '@/features/models/post-version';
 import { relativeTime } from '@/helper/relative-time';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
@@ -155,6 +157,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const t = useTr();
   const name = useControlName();
   const heart = useDoubleTapHeart();
+  usePostVersion(postIdOf(content));
   const user = userOf(content);
   // Over an album's pictures and a web page, only the controls take the finger.
   const passThrough = ['album', 'website'].includes(textField(content, 'media_type'));

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isPreloadable, preloadable } from './preloadable';
+
+afterEach(cleanup);
+
+const Hello = ({ who }: { who: string }) => <p>Hello {who}</p>;
+
+describe('a view that loads ahead', () => {
+  it('renders at once, without its fallback, once preloaded; its code is fetched once', async () => {
+    const load = vi.fn(async () => Hello);
+    const View = preloadable(load);
+    expect(isPreloadable(View)).toBe(true);
+    await Promise.all([View.preload(), View.preload()]);
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <View who="Dara" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Hello Dara')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shown before its code is there, it waits like a lazy view; a failed load is tried again', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const View = preloadable(load);
+    await expect(View.preload()).rejects.toThrow('offline');
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <View who="Sophea" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => {
+      await View.preload();
+    });
+    expect(await screen.findByText('Hello Sophea')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
