@@ -75,6 +75,8 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   newPosts: PostRecord[] = [];
   postIds: string[] = [];
   readonly watching = new WatchReporter();
+  /** Changes whenever a new list starts at page 0 (a new page of the feed, a refresh): the pager starts over. */
+  pagerKey = 0;
 
   private generation = 0;
   /** Post ids whose media were handed to the prefetch in this generation. */
@@ -112,6 +114,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     this.currentIndex = 0;
     this.isLoadingMore = false;
     this.loadFailed = false;
+    this.pagerKey++;
   }
 
   /** Loads the first batch and publishes the list (also when it failed: the page then offers a retry). */
@@ -196,6 +199,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     this.prefetched.clear();
     this.currentIndex = 0;
     this.loadFailed = false;
+    this.pagerKey++;
     this.prefetchAround(0);
     this.notifyDataChanged();
     this.watchShown();
