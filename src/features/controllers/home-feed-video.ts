@@ -195,7 +195,9 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       this.notifyDataChanged();
       return;
     }
-    if (this.isWatching) await this.stopWatch();
+    // The post watched stays watched when the refreshed feed starts with it again.
+    const watched = this.watching.watchingContent?.content;
+    if (watched && postIdOf(watched) !== postIdOf(this.posts[0])) await this.stopWatch();
     this.prefetched.clear();
     this.currentIndex = 0;
     this.loadFailed = false;

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import type { World, WorldPost } from '../local-backend/world/world';
+import { logInAsDemo } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+const DEMO = 7;
+const worldOf = (backend: BackendFixture): World => (backend.running.context as unknown as { store: { world: World } }).store.world;
+
+/** Puts the chosen posts of the seeded world at the top of every feed, in this order. */
+function arrange(backend: BackendFixture, ...choosers: ((post: WorldPost) => boolean)[]): WorldPost[] {
+  const world = worldOf(backend);
+  const feed = world.feedFor(DEMO);
+  const chosen: WorldPost[] = [];
+  for (const choose of choosers) {
+    const post = feed.find((p) => choose(p) && !chosen.includes(p));
+    if (!post) throw new Error(`the world has no post for ${choose.toString()}`);
+    chosen.push(post);
+  }
+  world.posts = [...chosen, ...world.posts.filter((p) => !chosen.includes(p))];
+  return chosen;
+}
+
+const plain = (p: WorldPost) => p.repostOf === null && p.sponsored === 'No' && p.enableCart === 'No';
+const ownVideo = (p: WorldPost) => plain(p) && p.mediaType === 'video' && p.provider.toLowerCase() === 'orvanto';
+
+const feedOf = (page: Page, tag: string) => page.locator(`.swipe-feed[data-feed="${tag}"]`);
+const shownPage = (page: Page, tag: string) => feedOf(page, tag).locator('.post-pager__page[data-current="true"]');
+/** The feeds whose video plays now. */
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('.swipe-feed video')].filter((v) => !v.paused).map((v) => v.closest<HTMLElement>('.swipe-feed')!.dataset['feed']),
+  );
+
+async function nextPage(page: Page, tag: string) {
+  const pager = feedOf(page, tag).locator('.post-pager');
+  const before = Number(await pager.getAttribute('data-index'));
+  await pager.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(pager).toHaveAttribute('data-index', String(before + 1));
+}
+
+test.describe('home feeds', () => {
+  test('Explore shows after login; a like survives a tap on "Explore"; a feed Follow reaches the stand-in; each landing reports its seconds on screen', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [first, second] = arrange(
+      backend,
+      (p) => plain(p) && p.mediaType === 'photo' && !p.attachments[0]!.likes.includes(DEMO) && p.userId !== DEMO,
+      (p) => plain(p) && p.mediaType === 'status',
+    );
+    const owner = first!.userId;
+    world.unfollow(DEMO, owner);
+    await page.clock.install();
+    await logInAsDemo(page);
+
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(home.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+    const shown = shownPage(page, 'Explore');
+    await expect(shown).toHaveAttribute('data-post-id', String(first!.id));
+    await expect(feedOf(page, 'Explore').getByRole('group', { name: /^Post 1 \/ \d+$/ })).toBeVisible();
+
+    const like = shown.getByRole('button', { name: 'Like', exact: true });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => first!.attachments[0]!.likes.includes(DEMO)).toBe(true);
+    const loads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-post').length;
+    const before = loads();
+    await home.getByRole('tab', { name: 'Explore' }).click();
+    await expect.poll(loads).toBe(before + 1);
+    await expect(shownPage(page, 'Explore').getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+    await shownPage(page, 'Explore').getByRole('button', { name: 'Follow' }).click();
+    await expect.poll(() => world.isFollowing(DEMO, owner)).toBe(true);
+
+    // Time on screen: the first post is reported when the member swipes on, with its seconds.
+    await page.clock.fastForward(7_000);
+    await nextPage(page, 'Explore');
+    const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View').map((r) => [Number(r['post_id']), Number(r['reaction_second'])]);
+    await expect.poll(views).toHaveLength(1);
+    const [[postId, seconds]] = views() as [[number, number]];
+    expect(postId).toBe(first!.id);
+    expect(seconds).toBeGreaterThanOrEqual(7);
+    expect(seconds).toBeLessThan(60);
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(second!.id));
+
+    // Under another page no time counts: the search's time is not the post's.
+    await home.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await page.goBack();
+    await expect.poll(views).toHaveLength(2);
+    expect(views()[1]![0]).toBe(second!.id);
+    expect(views()[1]![1]).toBeLessThan(30);
+  });
+
+  test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));
+    await logInAsDemo(page);
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(video!.id));
+    await expect.poll(() => playing(page)).toEqual(['Explore']);
+
+    await home.getByRole('tab', { name: 'Following' }).click();
+    await expect(shownPage(page, 'Following')).toHaveAttribute('data-post-id', String(video!.id));
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    await home.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // Another tab of the core screen: nothing plays; back on the home tab the same feed plays.
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Inbox' }).click();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // The cart opens its page over the feed, which pauses under it.
+    await home.getByRole('button', { name: 'Cart' }).click();
+    await expect(page.getByRole('region', { name: 'Cart' })).toBeVisible();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+  });
+});
