@@ -40,6 +40,8 @@ export class SearchPostController extends StateManager<ReturnMsg> {
   tabIndex = 0;
   readonly suggestionScrollController = new ScrollPositionController();
   lastResult: ReturnMsg<unknown> | null = null;
+  /** Changes at each move to the results, which then start a new search. */
+  resultKey = 0;
 
   private ticket = 0;
 
@@ -114,6 +116,7 @@ export class SearchPostController extends StateManager<ReturnMsg> {
     this.isSearch = request.search;
     this.tabIndex = request.index;
     this.searchText = request.search_text;
+    if (!request.search) this.resultKey++;
     this.notifyListeners();
   }
 

@@ -259,7 +259,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
         this.notifyListeners();
       }
     } catch (error) {
-      console.debug(`save song cache ${String(error)}`);
+      console.warn(`save song cache ${String(error)}`);
     }
     this.notifyListeners();
   }
@@ -301,7 +301,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       this.playingIndex = index;
       await this.play(song, index);
     } catch (error) {
-      console.debug(String(error));
+      console.warn(String(error));
     }
   }
 
@@ -337,7 +337,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       this.updatePlayerState(index, { playerState: 'playing' });
     } catch (error) {
       if (ticket === this.playTicket) this.updatePlayerState(index, { playerState: 'stopped' });
-      console.debug(String(error));
+      console.warn(String(error));
     }
   }
 
@@ -359,7 +359,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       this.stopCurrent();
       this.playingIndex = index;
     } catch (error) {
-      console.debug(String(error));
+      console.warn(String(error));
     }
   }
 }

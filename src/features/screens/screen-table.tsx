@@ -6,8 +6,7 @@ import { lazy } from 'react';
 const later = () => import('./placeholders/later-screens');
 
 export const UploadScreen = lazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
-const feedLater = () => import('./placeholders/feed-later-screens');
-export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
+export const SearchScreen = lazy(() => import('./home/search/search-screen'));
 export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { AppNestedTabBarView } from '@/common-widgets/app-nested-tab-bar-view/app-nested-tab-bar-view';
+import { TabController } from '@/common-widgets/app-nested-tab-bar-view/tab-controller';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { SearchResultController, type ResultListName } from '@/features/controllers/search-result-controller';
+import { useController } from '@/features/provider/controller-provider';
+import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
+import { onPageVisibility } from '@/platform/media-playback';
+import { useTr } from '@/localization/use-tr';
+import { ResultSearchUser, SearchHastageResultScreen, SearchPostresultScreen } from './result-tabs';
+import { SearchSongsResultScreen } from './search-songs-result-screen';
+
+const TAB_TITLES = ['Posts', 'Users', 'Songs', 'Hashtags'] as const;
+
+/** A tab's scrolling list: reports its position to the list's paging. */
+export function ResultScroller({ scroll, children, className }: { scroll: ScrollPositionController; children: ReactNode; className?: string }) {
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    scroll.update(element.scrollTop, element.scrollHeight - element.clientHeight);
+  };
+  return (
+    <div className={className ? `result-scroller ${className}` : 'result-scroller'} onScroll={onScroll}>
+      {children}
+    </div>
+  );
+}
+
+/** What a list shows before its rows: the first page's loading, its failure with a retry, or nothing found. */
+export function ListState({ list, empty }: { list: ResultListName; empty: string | null }) {
+  const t = useTr();
+  const controller = useController(SearchResultController);
+  const failure = controller.failureOf(list);
+  if (controller.isFirstLoading(list)) {
+    return (
+      <div className="search-centre" role="progressbar" aria-label={t('Search')}>
+        <FoldingCube size={30} />
+      </div>
+    );
+  }
+  if (failure !== null) {
+    return (
+      <div className="search-centre">
+        <p className="search-note" role="alert">
+          {failure}
+        </p>
+        <button type="button" className="search-retry" onClick={() => void controller.retryFirst(list)}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+  }
+  if (empty === null) return null;
+  return <p className="search-note search-centre">{empty}</p>;
+}
+
+/**
+ * The results of one search in four tabs, Posts, Users, Songs and Hashtags, each kept while the
+ * member moves between them. Any change of tab, and the app going to the background, stops the
+ * song preview.
+ */
+export function SearchResultScreen({ request }: { request: { index: number; search_text: string } }) {
+  const t = useTr();
+  const controller = useController(SearchResultController);
+  const tabs = useMemo(() => new TabController(TAB_TITLES.length, request.index), [request.index]);
+  useSyncExternalStore(tabs.subscribe, tabs.getSnapshot);
+
+  useEffect(() => {
+    controller.initScreen({ page: '1', search_text: request.search_text });
+  }, [controller, request.search_text]);
+  useEffect(() => {
+    const stop = () => controller.onPuse();
+    tabs.addListener(stop);
+    const hidden = onPageVisibility((visible) => {
+      if (!visible) stop();
+    });
+    return () => {
+      tabs.removeListener(stop);
+      hidden();
+      stop();
+      tabs.dispose();
+    };
+  }, [controller, tabs]);
+
+  const panels = [
+    <SearchPostresultScreen key="posts" postResults={controller.postResults} controller={controller} />,
+    <ResultSearchUser key="users" userResults={controller.userResults} />,
+    <SearchSongsResultScreen key="songs" songResults={controller.songResults} />,
+    <SearchHastageResultScreen key="hashtags" hashtagResults={controller.hashtagResults} />,
+  ];
+  return (
+    <div className="search-results">
+      <div className="search-tabs" role="tablist" aria-label={t('Search')}>
+        {TAB_TITLES.map((title, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            id={`search-tab-${index}`}
+            aria-selected={tabs.index === index}
+            className={`search-tab${tabs.index === index ? ' search-tab--selected' : ''}`}
+            onClick={() => {
+              controller.onPuse();
+              tabs.animateTo(index);
+            }}
+          >
+            {t(title)}
+          </button>
+        ))}
+      </div>
+      <div className="search-panels">
+        <AppNestedTabBarView controller={tabs}>
+          {panels.map((panel, index) => (
+            <div key={TAB_TITLES[index]} role="tabpanel" aria-labelledby={`search-tab-${index}`} className="search-panel">
+              {panel}
+            </div>
+          ))}
+        </AppNestedTabBarView>
+      </div>
+    </div>
+  );
+}
