@@ -125,3 +125,74 @@ test.describe('home feeds', () => {
     await expect.poll(() => playing(page)).toEqual(['Following']);
   });
 });
+
+test.describe('search', () => {
+  test('"Tevy" suggests and finds Tevy Phan, a late reply to an earlier text loses; Follow becomes "Following"', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    const people = page.getByRole('list', { name: 'People you may know' });
+    await expect(people.getByRole('button').first()).toBeVisible();
+
+    // The reply to "Te" is held back until after the reply to "Tevy".
+    await page.request.post(`${backend.url}/__control/search/hold`, { data: { Te: 2500 } });
+    const searched = (text: string) => (r: { url(): string; request(): { postDataJSON(): unknown } }) =>
+      r.url().includes('/get-suggestion-search') && (r.request().postDataJSON() as { search_text?: string } | null)?.search_text === text;
+    const stale = page.waitForResponse(searched('Te'));
+    await field.pressSequentially('Te');
+    await expect.poll(() => backend.running.control.requests.filter((r) => r.endpoint === '/get-suggestion-search').length).toBeGreaterThan(0);
+    const fresh = page.waitForResponse(searched('Tevy'));
+    await field.pressSequentially('vy');
+    await fresh;
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+    await stale;
+    await expect(people.getByRole('button')).toHaveCount(1);
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+
+    await people.getByRole('button', { name: 'Tevy Phan' }).click();
+    await expect(page.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
+    const users = page.getByRole('tabpanel', { name: 'Users' });
+    const follow = users.getByRole('button', { name: 'Follow', exact: true });
+    await follow.click();
+    await expect(users.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
+    expect(world.isFollowing(DEMO, 32)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('search-users.png') });
+  });
+
+  test('one song previews at a time; a tab change stops it; a cut song opens the camera', async ({ page, backend }) => {
+    test.setTimeout(90_000);
+    const world = worldOf(backend);
+    const titles = world.sounds.filter((s) => s.title.toLowerCase().includes('a')).map((s) => s.title);
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('a');
+    await field.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Songs' }).click();
+    const songs = page.getByRole('tabpanel', { name: 'Songs' });
+    const first = songs.getByRole('button', { name: titles[0]!, exact: true });
+    const second = songs.getByRole('button', { name: titles[1]!, exact: true });
+    await first.click();
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await second.click();
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await expect(first).toHaveAttribute('aria-pressed', 'false');
+    await expect(songs.getByRole('button', { pressed: true })).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'Hashtags' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Hashtags' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Songs' }).click();
+    await expect(second).toHaveAttribute('aria-pressed', 'false');
+    await expect(songs.getByRole('button', { pressed: true })).toHaveCount(0);
+
+    await songs.getByRole('button', { name: 'Cut song' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Cut the song' });
+    await sheet.getByRole('button', { name: 'Post' }).click();
+    const camera = page.getByRole('region', { name: 'Camera' });
+    await expect(camera).toBeVisible({ timeout: 60_000 });
+    await expect(camera.getByText(titles[0]!, { exact: false })).toBeVisible();
+  });
+});
