@@ -10,7 +10,7 @@ import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
-import { ListState, ResultScroller } from './search-result-screen';
+import { ListState, ResultScroller, VirtualRows } from './search-result-screen';
 
 const text = (value: unknown) => (value === null || value === undefined || value === 'null' ? '' : String(value));
 
@@ -75,7 +75,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
     else void controller.requestUnFollowingUser(id);
   };
   return (
-    <li className="user-result" data-user-id={id}>
+    <div className="user-result" data-user-id={id}>
       {note !== '' && !isMe && (
         <button type="button" className="user-result__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
           {note}
@@ -105,7 +105,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
           </button>
         )}
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -114,16 +114,14 @@ export function ResultSearchUser({ userResults }: { userResults: readonly JsonMa
   const t = useTr();
   const controller = useController(ResultController);
   return (
-    <ResultScroller scroll={controller.userScrollController}>
-      <ListState list="user" empty={userResults.length === 0 ? t('Nothing found.') : null} />
-      {!controller.isFirstLoading('user') && (
-        <ul className="user-results">
-          {userResults.map((user, index) => (
-            <UserRow key={`${text(user['id'])}:${index}`} user={user} controller={controller} />
-          ))}
-        </ul>
-      )}
-    </ResultScroller>
+    <VirtualRows
+      scroll={controller.userScrollController}
+      rows={controller.isFirstLoading('user') ? [] : userResults}
+      estimate={64}
+      className="user-results"
+      before={<ListState list="user" empty={userResults.length === 0 ? t('Nothing found.') : null} />}
+      render={(user) => <UserRow user={user} controller={controller} />}
+    />
   );
 }
 
@@ -134,7 +132,7 @@ export function SearchPostresultScreen({ postResults, controller }: { postResult
   const width = useSyncExternalStore(subscribeResize, screenWidth, screenWidth);
   const columns = gridColumns(width);
   return (
-    <ResultScroller scroll={controller.postScrollController}>
+    <ResultScroller scroll={controller.postScrollController} count={postResults.length}>
       <ListState list="post" empty={postResults.length === 0 ? t('There is not post contentd!') : null} />
       {postResults.length > 0 && (
         <div className="post-results" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
@@ -154,22 +152,24 @@ export function SearchHastageResultScreen({ hashtagResults }: { hashtagResults: 
   const t = useTr();
   const controller = useController(ResultController);
   return (
-    <ResultScroller scroll={controller.hashtagScrollController}>
-      <ListState list="hashtag" empty={null} />
-      <ul className="hashtag-results">
-        {hashtagResults.map((row, index) => {
-          const tag = text(row['hashtag']);
-          return (
-            <li key={`${tag}:${index}`} className="hashtag-result">
-              <span className="hashtag-result__mark" aria-hidden="true">
-                #
-              </span>
-              <span className="hashtag-result__tag">{tag === '' ? t('No tage') : tag}</span>
-              <span className="hashtag-result__count">{`${text(row['hashtag_count'])} ${t('views')}`}</span>
-            </li>
-          );
-        })}
-      </ul>
-    </ResultScroller>
+    <VirtualRows
+      scroll={controller.hashtagScrollController}
+      rows={hashtagResults}
+      estimate={48}
+      className="hashtag-results"
+      before={<ListState list="hashtag" empty={null} />}
+      render={(row) => {
+        const tag = text(row['hashtag']);
+        return (
+          <div className="hashtag-result">
+            <span className="hashtag-result__mark" aria-hidden="true">
+              #
+            </span>
+            <span className="hashtag-result__tag">{tag === '' ? t('No tage') : tag}</span>
+            <span className="hashtag-result__count">{`${text(row['hashtag_count'])} ${t('views')}`}</span>
+          </div>
+        );
+      }}
+    />
   );
 }

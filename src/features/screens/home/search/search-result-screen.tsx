@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNestedTabBarView } from '@/common-widgets/app-nested-tab-bar-view/app-nested-tab-bar-view';
 import { TabController } from '@/common-widgets/app-nested-tab-bar-view/tab-controller';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -12,15 +13,40 @@ import { SearchSongsResultScreen } from './search-songs-result-screen';
 
 const TAB_TITLES = ['Posts', 'Users', 'Songs', 'Hashtags'] as const;
 
-/** A tab's scrolling list: reports its position to the list's paging. */
-export function ResultScroller({ scroll, children, className }: { scroll: ScrollPositionController; children: ReactNode; className?: string }) {
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    scroll.update(element.scrollTop, element.scrollHeight - element.clientHeight);
-  };
+function reportPosition(scroll: ScrollPositionController, element: HTMLElement | null): void {
+  if (element) scroll.update(element.scrollTop, element.scrollHeight - element.clientHeight);
+}
+
+/** A tab's scrolling area: reports its position to the list's paging, also when a short page does not fill it. */
+export function ResultScroller({ scroll, count, children }: { scroll: ScrollPositionController; count: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (count > 0) reportPosition(scroll, ref.current);
+  }, [count, scroll]);
   return (
-    <div className={className ? `result-scroller ${className}` : 'result-scroller'} onScroll={onScroll}>
+    <div ref={ref} className="result-scroller" onScroll={() => reportPosition(scroll, ref.current)}>
       {children}
+    </div>
+  );
+}
+
+/** A tab's list of rows, virtualised: only the rows near the screen are in the page. */
+export function VirtualRows<T>({ scroll, rows, estimate, render, before, className }: { scroll: ScrollPositionController; rows: readonly T[]; estimate: number; render: (row: T, index: number) => ReactNode; before?: ReactNode; className: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => ref.current, estimateSize: () => estimate, overscan: 6 });
+  useEffect(() => {
+    if (rows.length > 0) reportPosition(scroll, ref.current);
+  }, [rows.length, scroll]);
+  return (
+    <div ref={ref} className="result-scroller" onScroll={() => reportPosition(scroll, ref.current)}>
+      {before}
+      <ul className={className} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="virtual-row" style={{ transform: `translateY(${item.start}px)` }}>
+            {render(rows[item.index]!, item.index)}
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

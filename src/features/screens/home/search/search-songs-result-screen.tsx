@@ -9,7 +9,7 @@ import { CameraScreen } from '@/features/screens/screen-table';
 import { MusicIcon, ScissorsIcon } from '@/features/screens/song-picker/song-row';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
-import { ListState, ResultScroller } from './search-result-screen';
+import { ListState, VirtualRows } from './search-result-screen';
 
 function Cover({ song }: { song: JsonMap }) {
   const [broken, setBroken] = useState(false);
@@ -29,36 +29,36 @@ export function SearchSongsResultScreen({ songResults }: { songResults: readonly
     });
   };
   return (
-    <ResultScroller scroll={controller.songScrollController}>
-      <ListState list="song" empty={null} />
-      <ul className="song-results">
-        {songResults.map((song, index) => {
-          const current = index === controller.playingIndex;
-          const state = current ? String(song['player_state'] ?? '') : '';
-          const title = soundTitle(song);
-          const singer = soundSinger(song);
-          const failed = song['sound_url_cache'] === '';
-          return (
-            <li key={`${String(song['sound_id'] ?? '')}:${index}`} className={`song-result${current ? ' song-result--current' : ''}`} data-state={state}>
-              <button type="button" className="song-result__main" aria-label={title} aria-pressed={current && state === 'playing'} onClick={() => void controller.onClickPlay(index, song)}>
-                <span className="song-result__cover">
-                  <Cover song={song} />
-                  {current && (state === 'Loading' || state === 'playing' || state === 'paused') && (
-                    <span className={`song-result__overlay song-result__overlay--${state.toLowerCase()}`} aria-hidden="true" />
-                  )}
-                </span>
-                <span className="song-result__text">
-                  <span className="song-result__title">{title}</span>
-                  <span className="song-result__subtitle">{`${singer ? `${singer} - ` : `${t('Unknown')} - `}${Service.soundDuration(soundSeconds(song))}`}</span>
-                </span>
-              </button>
-              <button type="button" className={`song-result__cut${failed ? ' song-result__cut--failed' : ''}`} data-cached={cachedSoundOf(song) !== ''} aria-label={t('Cut song')} onClick={() => cut(index, song)}>
-                <ScissorsIcon />
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </ResultScroller>
+    <VirtualRows
+      scroll={controller.songScrollController}
+      rows={songResults}
+      estimate={60}
+      className="song-results"
+      before={<ListState list="song" empty={null} />}
+      render={(song, index) => {
+        const current = index === controller.playingIndex;
+        const state = current ? String(song['player_state'] ?? '') : '';
+        const title = soundTitle(song);
+        const singer = soundSinger(song);
+        const failed = song['sound_url_cache'] === '';
+        return (
+          <div className={`song-result${current ? ' song-result--current' : ''}`} data-state={state}>
+            <button type="button" className="song-result__main" aria-label={title} aria-pressed={current && state === 'playing'} onClick={() => void controller.onClickPlay(index, song)}>
+              <span className="song-result__cover">
+                <Cover song={song} />
+                {current && (state === 'Loading' || state === 'playing' || state === 'paused') && <span className={`song-result__overlay song-result__overlay--${state.toLowerCase()}`} aria-hidden="true" />}
+              </span>
+              <span className="song-result__text">
+                <span className="song-result__title">{title}</span>
+                <span className="song-result__subtitle">{`${singer ? `${singer} - ` : `${t('Unknown')} - `}${Service.soundDuration(soundSeconds(song))}`}</span>
+              </span>
+            </button>
+            <button type="button" className={`song-result__cut${failed ? ' song-result__cut--failed' : ''}`} data-cached={cachedSoundOf(song) !== ''} aria-label={t('Cut song')} onClick={() => cut(index, song)}>
+              <ScissorsIcon />
+            </button>
+          </div>
+        );
+      }}
+    />
   );
 }
