@@ -39,6 +39,17 @@ async function nextPage(page: Page, tag: string) {
   await expect(pager).toHaveAttribute('data-index', String(before + 1));
 }
 
+/** A finger moving across the screen, from one point to another. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('home feeds', () => {
   test('Explore shows after login; a like survives a tap on "Explore"; a feed Follow reaches the stand-in; each landing reports its seconds on screen', async ({ page, backend }) => {
     const world = worldOf(backend);
@@ -100,9 +111,17 @@ test.describe('home feeds', () => {
     await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(video!.id));
     await expect.poll(() => playing(page)).toEqual(['Explore']);
 
-    await home.getByRole('tab', { name: 'Following' }).click();
+    // A swipe to the right shows Following, which plays; Explore pauses.
+    await touchDrag(page, { x: 60, y: 400 }, { x: 360, y: 400 });
+    await expect(home.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
     await expect(shownPage(page, 'Following')).toHaveAttribute('data-post-id', String(video!.id));
     await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // A pull down on its first page refreshes it.
+    const loads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-post' && (JSON.parse(r.bodyText) as { tag: string }).tag === 'Following').length;
+    await expect.poll(loads).toBe(1);
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });
+    await expect.poll(loads).toBe(2);
 
     await home.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();

@@ -64,9 +64,11 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
     return refreshRun.current;
   }, [controller]);
   useEffect(() => controller.refreshKey.attach(refresh), [controller, refresh]);
-  const pull = usePullToRefresh(boxRef, () => {
+  // Only the first page pulls down to refresh; further up, a pull turns back a page.
+  const pullOnFirstPage = useCallback(() => {
     if (controller.currentIndex === 0) void refresh();
-  });
+  }, [controller, refresh]);
+  const pull = usePullToRefresh(boxRef, pullOnFirstPage);
 
   const onPostReactionClicked = useCallback((args: PostReactionArgs) => controller.onPostReactionClicked(args), [controller]);
   const onPageChanged = useCallback((index: number) => void controller.onPageChangeCallBack(index), [controller]);
