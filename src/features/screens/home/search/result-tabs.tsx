@@ -1,13 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { genderPlaceholder } from '@/constants/member-picture';
 import type { SearchResultController } from '@/features/controllers/search-result-controller';
 import { SearchResultController as ResultController } from '@/features/controllers/search-result-controller';
 import { viewOpeners } from '@/features/controllers/view-openers';
 import { useController } from '@/features/provider/controller-provider';
-import { ReplyNoteScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { ProfilePostContentsPageViewScreen, ReplyNoteScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { tileDestinationOf, tileItemsOf, tileKindOf } from '@/features/widgets/profile-tile/tile-items';
 import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
+import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { ListState, ResultScroller, VirtualRows } from './search-result-screen';
@@ -125,6 +128,35 @@ export function ResultSearchUser({ userResults }: { userResults: readonly JsonMa
   );
 }
 
+/**
+ * One post of the grid. An album shows its first picture as the cell (the profile's album tile is
+ * laid out for the profile's full width); every other post is the profile grid's tile.
+ */
+function PostCell({ post, index }: { post: JsonMap; index: number }) {
+  const name = useControlName();
+  const items = tileItemsOf(post);
+  if (tileKindOf(post, items) !== 'album') return <ProfileContentWiget content={post} index={index} />;
+  const target = tileDestinationOf(post);
+  const cover = (
+    <span className="post-results__album">
+      <img src={text(items[0]?.thumbnail_src ?? items[0]?.src)} alt="" loading="lazy" decoding="async" />
+    </span>
+  );
+  return (
+    <OpenContainerWraper
+      transitionType="fade"
+      closedRadius={4}
+      label={`${name('Post')} ${index + 1}`}
+      closedChild={cover}
+      openPage={() => (
+        <Suspense fallback={null}>
+          <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />
+        </Suspense>
+      )}
+    />
+  );
+}
+
 /** The Posts tab: a grid of the posts found; a tap opens the post (or the story) full screen. */
 export function SearchPostresultScreen({ postResults, controller }: { postResults: readonly JsonMap[]; controller: SearchResultController }) {
   const t = useTr();
@@ -138,7 +170,7 @@ export function SearchPostresultScreen({ postResults, controller }: { postResult
         <div className="post-results" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
           {postResults.map((post, index) => (
             <div key={`${text(post['post_id'])}:${index}`} className="post-results__cell">
-              <ProfileContentWiget content={post} index={index} />
+              <PostCell post={post} index={index} />
             </div>
           ))}
         </div>
