@@ -136,6 +136,16 @@ test.describe('home feeds', () => {
     await bar.getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => playing(page)).toEqual(['Following']);
 
+    // Comment and Share open their sheets over the feed, which pauses under them.
+    for (const control of ['Comment', 'Share']) {
+      await shownPage(page, 'Following').getByRole('button', { name: control, exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect.poll(() => playing(page)).toEqual([]);
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => playing(page)).toEqual(['Following']);
+    }
+
     // The cart opens its page over the feed, which pauses under it.
     await home.getByRole('button', { name: 'Cart' }).click();
     await expect(page.getByRole('region', { name: 'Cart' })).toBeVisible();
