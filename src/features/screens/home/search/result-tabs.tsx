@@ -56,6 +56,18 @@ function subscribeResize(onChange: () => void): () => void {
 }
 const screenWidth = () => window.innerWidth;
 
+/**
+ * The follow-state button of a member row: grey when it shows a relation the member already has
+ * ("Following", "Friend"), red for an action to take.
+ */
+export function textButton(label: string, pressed: boolean | null, onPressed: () => void) {
+  return (
+    <button type="button" className={`user-result__follow${pressed ? ' user-result__follow--held' : ''}`} aria-pressed={pressed === null ? undefined : pressed} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
 function openMember(user: JsonMap): void {
   const story = storyOf(user);
   if (story) void AppNavigator.push(<ViewStoriesScreen userId={text(user['id'])} postId={story} />, { name: 'view-stories' });
@@ -97,16 +109,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
           </span>
           <span className="user-result__username">{text(user['username'])}</span>
         </button>
-        {button && (
-          <button
-            type="button"
-            className={`user-result__follow${button.pressed ? ' user-result__follow--held' : ''}`}
-            aria-pressed={button.pressed === null ? undefined : button.pressed}
-            onClick={act}
-          >
-            {button.translate ? t(button.label) : button.label}
-          </button>
-        )}
+        {button && textButton(button.translate ? t(button.label) : button.label, button.pressed, act)}
       </div>
     </div>
   );
