@@ -66,10 +66,12 @@ async function openFeedAndPager(page: Page, postId: number) {
   return pager;
 }
 
-const current = (page: Page) => page.locator('.post-pager__page[data-current="true"]');
+/** The news feed's pager screen (the home tab keeps pagers of its own under it). */
+const pagerScreen = (page: Page) => page.getByTestId('post-pager-screen');
+const current = (page: Page) => pagerScreen(page).locator('.post-pager__page[data-current="true"]');
 
 async function next(page: Page) {
-  const pager = page.locator('.post-pager');
+  const pager = pagerScreen(page).locator('.post-pager');
   const before = Number(await pager.getAttribute('data-index'));
   await pager.focus();
   await page.keyboard.press('ArrowDown');
@@ -93,7 +95,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
   await logInAsDemo(page);
   await openFeedAndPager(page, posts[0]!.id);
   // Only the pages near the one shown are in the document.
-  await expect(page.locator('.post-pager__page')).toHaveCount(2);
+  await expect(pagerScreen(page).locator('.post-pager__page')).toHaveCount(2);
 
   const expectations: [string, (p: Page) => Promise<void>][] = [
     ['status', async () => await expect(current(page).getByTestId('status-page').locator('[data-animation]')).toBeVisible()],
@@ -157,7 +159,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
   await expect(current(page).getByText('Sponsered')).toHaveCount(0);
 
   await page.goBack();
-  await expect(page.locator('.post-pager')).toHaveCount(0);
+  await expect(pagerScreen(page)).toHaveCount(0);
   await expect(page.getByRole('feed')).toBeVisible();
 });
 
@@ -199,7 +201,7 @@ test('the video starts over ten times, then stops; it pauses when the app is hid
   await expect.poll(() => element.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 
   // Swiped away, it stays near (mounted) but paused.
-  const videoPage = page.locator(`.post-pager__page[data-post-id="${video!.id}"]`);
+  const videoPage = pagerScreen(page).locator(`.post-pager__page[data-post-id="${video!.id}"]`);
   await swipeUp(page);
   await expect(videoPage).toHaveAttribute('data-current', 'false');
   await expect.poll(() => videoPage.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
@@ -245,7 +247,7 @@ test('a website post runs in a sandbox: it cannot read the app storage, navigate
   await openFeedAndPager(page, site!.id);
   const frame = current(page).locator('iframe');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-  await expect(page.frameLocator('.post-pager__page[data-current="true"] iframe').getByRole('heading', { name: 'Iced coffee' })).toBeVisible();
+  await expect(page.frameLocator('[data-testid="post-pager-screen"] .post-pager__page[data-current="true"] iframe').getByRole('heading', { name: 'Iced coffee' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as { reports: { hostile?: Record<string, string> }[] }).reports.find((r) => r.hostile)?.hostile)).toEqual({
     storage: 'SecurityError',
     parentStorage: 'SecurityError',

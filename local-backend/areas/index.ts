@@ -19,6 +19,7 @@ import { captureArea } from './capture';
 import { editingArea } from './editing';
 import { musicArea } from './music';
 import { webPagesArea } from './web-pages';
+import { searchArea } from './search';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -34,3 +35,5 @@ areaFactories.push(captureArea, editingArea, musicArea);
 areaFactories.push(postActionsArea);
 // The pages that website posts link to.
 areaFactories.push(webPagesArea);
+// Search over the world's members, posts, songs and hashtags.
+areaFactories.push(searchArea);

@@ -18,7 +18,8 @@ export const postActionsArea: AreaFactory = (ctx) => {
       if (!other) return refuse('This member does not exist.');
       if (other.id === member.id) return refuse('You cannot do this to your own account.');
       world.setRelation(kind, member.id, other.id, on);
-      return ok({}, done);
+      // A block or unblock names the member it concerns.
+      return ok(kind === 'blocks' ? { user_block: { user_id: member.id, block_user_id: other.id } } : {}, done);
     });
   const listOf = (kind: 'blocks' | 'mutes', key: string) =>
     signedIn((req, member) => {

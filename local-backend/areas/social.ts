@@ -18,11 +18,6 @@ export const socialArea: AreaFactory = () => {
     endpoints: {
       '/get-notification': signedIn(() => ok({ notifications: page([]) })),
       '/submit-notification-read': signedIn(() => ok({ unread_count: 0 })),
-      '/get-suggestion-init': signedIn(() => ok({ records: { hashtag: [], users: [] } })),
-      '/get-suggestion-search': signedIn(() => ok({ records: page([]) })),
-      '/get-suggestion-result': signedIn(() =>
-        ok({ records: { users: page([]), posts: page([]), hashtags: page([]), songs: page([]) } }),
-      ),
       '/submit-update-user-page': signedIn((req) => (text(req.body, 'page_name') ? ok({}, 'Your page is saved.') : refuse('Enter a page name.'))),
       '/get-user-product-group': signedIn(() => ok({ user_product_groups: page(groups) })),
       '/submit-update-user-product-group': signedIn((req) => {

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
@@ -20,5 +22,10 @@ export function installViewOpeners(): void {
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
+    openCart: async () => {
+      // A placeholder page until the cart is built.
+      const { CartScreenPlaceholder } = await import('@/features/screens/placeholders/later-screens');
+      await AppNavigator.push(createElement(CartScreenPlaceholder), { name: 'cart' });
+    },
   });
 }

@@ -50,6 +50,30 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   // Offline
   ['No internet connection', 'No internet connection', 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត'],
   ['This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'ផ្នែកនេះនៃកម្មវិធីត្រូវការអ៊ីនធឺណិតនៅលើកដំបូង។ សូមភ្ជាប់ រួចព្យាយាមម្តងទៀត។ អ្វីដែលអ្នកបានរក្សាទុកមិនបាត់ទេ។'],
+  // Home and search
+  ['Home', 'Home', 'ទំព័រដើម'],
+  ['Following', 'Following', 'កំពុងតាមដាន'],
+  ['Explore', 'Explore', 'ស្វែងយល់'],
+  ['Sponsored', 'Sponsored', 'ឧបត្ថម្ភ'],
+  ['The posts could not be loaded.', 'The posts could not be loaded.', 'មិនអាចផ្ទុកការបង្ហោះបានទេ។'],
+  ['No posts to show yet.', 'No posts to show yet.', 'មិនទាន់មានការបង្ហោះនៅឡើយទេ។'],
+  ['Search', 'Search', 'ស្វែងរក'],
+  ['Clear', 'Clear', 'សម្អាត'],
+  ['People you may know', 'People you may know', 'មនុស្សដែលអ្នកប្រហែលជាស្គាល់'],
+  ['Posts', 'Posts', 'ការបង្ហោះ'],
+  ['Users', 'Users', 'អ្នកប្រើប្រាស់'],
+  ['Songs', 'Songs', 'ចម្រៀង'],
+  ['Hashtags', 'Hashtags', 'Hashtags'],
+  ['Follow', 'Follow', 'តាមដាន'],
+  ['Follow back', 'Follow back', 'តាមដានវិញ'],
+  ['Unblock', 'Unblock', 'ឈប់ហាមឃាត់'],
+  ['There is not post contentd!', 'There is not post contentd!', 'មិនមានការបង្ហោះទេ!'],
+  ['No tage', 'No tage', 'No tage'],
+  ['views', 'views', 'ការមើល'],
+  ['Unknown', 'Unknown', 'មិនស្គាល់'],
+  ['Cut song', 'Cut song', 'កាត់ចម្រៀង'],
+  ['Nothing found.', 'Nothing found.', 'រកមិនឃើញទេ។'],
+  ['Cart', 'Cart', 'កន្ត្រក'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -1,5 +1,365 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { ReturnMsg, StateEnum } from '@/constants/enum-variable';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { SearchPostRepository } from '@/repository/search-post-repository';
+import { mediaCache } from '@/services/media-cache';
+import type { JsonMap } from '@/services/service';
+import { relationAfterFollow, relationAfterUnfollow, userRepository } from './reaction-lists';
+import { PagedList } from './song-picker/paged-list';
+import { cachedSoundOf, soundIdOf } from './song-picker/song-rows';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class SearchResultController extends StateManager<ReturnMsg> {}
+/** A list's next page is asked for this close to its end, in pixels. */
+export const RESULT_LOAD_AHEAD = 300;
+
+export type ResultListName = 'user' | 'post' | 'song' | 'hashtag';
+/** The part of the reply's "records" that each list reads. */
+const REPLY_PART: Record<ResultListName, string> = { user: 'users', post: 'posts', song: 'songs', hashtag: 'hashtags' };
+export const RESULT_LISTS: readonly ResultListName[] = ['user', 'post', 'hashtag', 'song'];
+
+export type PlayerState = '' | 'Loading' | 'playing' | 'paused' | 'stopped';
+
+const blockRepository = () => import('@/repository/block-user-repository').then((m) => m.BlockUserRepository);
+
+interface ResultList {
+  paged: PagedList;
+  scroll: ScrollPositionController;
+  /** The failure of the first page of the current search, shown in place of the list. */
+  failure: string | null;
+}
+
+/**
+ * The four result lists of one search (members, posts, songs, hashtags), each paged on its own,
+ * the follow actions of the member rows, and the song preview.
+ *
+ * A new search starts a new generation of every list: a page asked for by an earlier search is
+ * dropped when it arrives. A list asks for one page at a time; a failed further page can be
+ * asked for again by scrolling, and a failed first page shows its failure, not the previous list.
+ */
+export class SearchResultController extends StateManager<ReturnMsg> {
+  readonly lists: Record<ResultListName, ResultList>;
+  searchText = '';
+  pendingSongs: JsonMap[] = [];
+  playingIndex = -1;
+  lastResult: ReturnMsg<unknown> | null = null;
+  private player: AudioPlayer | null = null;
+  private playTicket = 0;
+  private listenersAttached = false;
+
+  constructor() {
+    super();
+    const list = (): ResultList => ({ paged: new PagedList(), scroll: new ScrollPositionController(), failure: null });
+    this.lists = { user: list(), post: list(), song: list(), hashtag: list() };
+  }
+
+  get userResults(): JsonMap[] {
+    return this.lists.user.paged.rows;
+  }
+  get postResults(): JsonMap[] {
+    return this.lists.post.paged.rows;
+  }
+  get songResults(): JsonMap[] {
+    return this.lists.song.paged.rows;
+  }
+  get hashtagResults(): JsonMap[] {
+    return this.lists.hashtag.paged.rows;
+  }
+  get userScrollController(): ScrollPositionController {
+    return this.lists.user.scroll;
+  }
+  get postScrollController(): ScrollPositionController {
+    return this.lists.post.scroll;
+  }
+  get songScrollController(): ScrollPositionController {
+    return this.lists.song.scroll;
+  }
+  get hashtagScrollController(): ScrollPositionController {
+    return this.lists.hashtag.scroll;
+  }
+
+  /** Whether a list is waiting for its first page of the current search. */
+  isFirstLoading(list: ResultListName): boolean {
+    return this.lists[list].paged.busy && this.lists[list].paged.page === 0;
+  }
+
+  failureOf(list: ResultListName): string | null {
+    return this.lists[list].failure;
+  }
+
+  /** A new search for `request.search_text`: the first page of each list, one request per list. */
+  initScreen(request: { page: string; search_text: string }): void {
+    this.onPuse();
+    this.playingIndex = -1;
+    this.searchText = request.search_text;
+    this.setState();
+    if (!this.listenersAttached) {
+      this.listenersAttached = true;
+      this.onUserScrollChange();
+      this.onHasTageScrollChange();
+      this.onSongSrollChange();
+      this.onPostScrollChange();
+    }
+    for (const name of RESULT_LISTS) void this.fetchFirst(name, request);
+  }
+
+  /** Asks again for the first page of a list whose first page failed. */
+  retryFirst(list: ResultListName): Promise<void> {
+    return this.fetchFirst(list, { page: '1', search_text: this.searchText });
+  }
+
+  private fetchFirst(list: ResultListName, request: JsonMap): Promise<void> {
+    const state = this.lists[list];
+    const ticket = state.paged.startFirst();
+    state.failure = null;
+    // Page 0 and busy: the first page is on its way (the list shows its loading state).
+    state.paged.page = 0;
+    state.paged.busy = true;
+    this.notifyListeners();
+    return this.fetchPage(list, request, ticket, null);
+  }
+
+  fetchSearchUserResult(request: JsonMap): Promise<void> {
+    return this.fetchFor('user', request);
+  }
+  fetchSearchPostsResult(request: JsonMap): Promise<void> {
+    return this.fetchFor('post', request);
+  }
+  fetchSearcHasTagResult(request: JsonMap): Promise<void> {
+    return this.fetchFor('hashtag', request);
+  }
+  fetchSearcSongsResult(request: JsonMap): Promise<void> {
+    return this.fetchFor('song', request);
+  }
+
+  private fetchFor(list: ResultListName, request: JsonMap): Promise<void> {
+    if (textOf(request['page']) === '1') return this.fetchFirst(list, request);
+    return this.loadMore(list);
+  }
+
+  /** The list's next page, unless one is on its way or the last page is there. */
+  loadMore(list: ResultListName): Promise<void> {
+    const state = this.lists[list];
+    if (state.failure !== null) return Promise.resolve();
+    const next = state.paged.startNext();
+    if (!next) return Promise.resolve();
+    return this.fetchPage(list, { page: String(next.page), scroll_tag: list, search_text: this.searchText }, next.ticket, next.page);
+  }
+
+  private async fetchPage(list: ResultListName, request: JsonMap, ticket: number, nextPage: number | null): Promise<void> {
+    const state = this.lists[list];
+    let result: ReturnMsg<unknown>;
+    try {
+      result = await SearchPostRepository.getSearchResult(request);
+    } catch (error) {
+      result = ReturnMsg.failed(`[suggestion search init]\n${errorText(error)}`);
+    }
+    if (!state.paged.isCurrent(ticket)) return;
+    this.lastResult = result;
+    const records = (result.data as JsonMap | undefined)?.['records'];
+    const part = isJsonMap(records) ? records[REPLY_PART[list]] : undefined;
+    const rows = isJsonMap(part) && Array.isArray(part['data']) ? part['data'].filter(isJsonMap) : null;
+    if (!result.isSuccess || rows === null) {
+      const message = result.isSuccess ? `[suggestion search init]\nThe reply has no ${REPLY_PART[list]}` : result.msg;
+      if (nextPage === null) {
+        state.paged.applyFirst([], 1);
+        state.failure = message;
+      } else {
+        state.paged.failNext(nextPage);
+      }
+      this.setStateAndUpdate(StateEnum.error);
+      AppSnackbar.show(message);
+      return;
+    }
+    const lastPage = Math.max(1, Math.trunc(Number(isJsonMap(part) ? part['last_page'] : 1)) || 1);
+    if (nextPage === null) state.paged.applyFirst(rows, lastPage);
+    else state.paged.applyNext(rows, lastPage);
+    if (list === 'song' && rows.length > 0) {
+      this.pendingSongs.push(...rows);
+      void this.saveTemPSong();
+    }
+    this.setStateAndUpdate(StateEnum.loaded);
+  }
+
+  private attach(list: ResultListName): void {
+    const scroll = this.lists[list].scroll;
+    scroll.addListener(() => {
+      if (scroll.pixels >= scroll.maxScrollExtent - RESULT_LOAD_AHEAD) void this.loadMore(list);
+    });
+  }
+  onUserScrollChange(): void {
+    this.attach('user');
+  }
+  onPostScrollChange(): void {
+    this.attach('post');
+  }
+  onSongSrollChange(): void {
+    this.attach('song');
+  }
+  onHasTageScrollChange(): void {
+    this.attach('hashtag');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Follow, unfollow, unblock
+
+  async requestFollowingUser(id: string): Promise<void> {
+    await this.changeRelation(async () => (await userRepository()).postFollowingUser(id), ['user_following', 'follow_user_id'], relationAfterFollow, '[postSubmitFollowing]');
+  }
+
+  async requestUnFollowingUser(id: string): Promise<void> {
+    await this.changeRelation(async () => (await userRepository()).postUnFollowingUser(id), ['user', 'id'], relationAfterUnfollow, '[postSubmitUnfollow]');
+  }
+
+  async requestUnblockUserAccount(id: string): Promise<void> {
+    await this.changeRelation(async () => (await blockRepository()).postRemoveBlock({ user_id: id }), ['user_block', 'block_user_id'], () => 'None', '[removeblockuser]');
+  }
+
+  /** Sends the request; on success the row the reply names moves its relation (never before). */
+  private async changeRelation(send: () => Promise<ReturnMsg<unknown>>, [mapKey, idKey]: [string, string], change: (status: string) => string, label: string): Promise<void> {
+    try {
+      const result = await send();
+      this.lastResult = result;
+      if (!result.isSuccess) {
+        AppSnackbar.show(result.msg);
+        return;
+      }
+      const reply = result.data as JsonMap | undefined;
+      const named = isJsonMap(reply?.[mapKey]) ? textOf((reply[mapKey] as JsonMap)[idKey]) : '';
+      const row = this.userResults.find((user) => textOf(user['id']) === named);
+      if (row) row['friend_status'] = change(textOf(row['friend_status']));
+      this.notifyListeners();
+    } catch (error) {
+      AppSnackbar.show(`${label}\n${errorText(error)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Song preview
+
+  /** Keeps each listed song's audio in the media cache under its `sound_id`, one after another. */
+  async saveTemPSong(): Promise<void> {
+    const queue = this.pendingSongs;
+    this.pendingSongs = [];
+    const cache = mediaCache();
+    try {
+      for (const song of queue) {
+        const id = soundIdOf(song);
+        const row = this.songResults.find((r) => soundIdOf(r) === id);
+        if (!row || id === '' || cachedSoundOf(row) !== '') continue;
+        const found = await cache.lookup('sound', id);
+        if (found) {
+          row['sound_url_cache'] = found;
+          continue;
+        }
+        const url = textOf(row['sound_url']);
+        const file = url ? await cache.download('sound', id, url) : null;
+        row['sound_url_cache'] = file ?? '';
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.warn(`save song cache ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  updatePlayerState(index: number, { playerState = 'Loading' }: { playerState?: PlayerState } = {}): void {
+    const row = this.songResults[index];
+    if (!row) return;
+    row['player_state'] = playerState;
+    this.notifyListeners();
+  }
+
+  private stateOf(index: number): string {
+    return textOf(this.songResults[index]?.['player_state']);
+  }
+
+  /** A tap on a song row: play, pause, resume, or move the preview to this row. */
+  async onClickPlay(index: number, song: JsonMap): Promise<void> {
+    try {
+      if (this.stateOf(index) === '') this.updatePlayerState(index);
+      if (this.playingIndex === -1) {
+        this.playingIndex = index;
+        await this.play(song, index);
+        return;
+      }
+      if (index === this.playingIndex) {
+        const state = this.stateOf(index);
+        if (state === 'playing') {
+          this.player?.pause();
+          this.updatePlayerState(index, { playerState: 'paused' });
+        } else if (state === 'paused' && this.player) {
+          await this.player.resume();
+          this.updatePlayerState(index, { playerState: 'playing' });
+        } else {
+          await this.play(song, index);
+        }
+        return;
+      }
+      this.stopCurrent();
+      this.playingIndex = index;
+      await this.play(song, index);
+    } catch (error) {
+      console.warn(String(error));
+    }
+  }
+
+  private stopCurrent(): void {
+    const current = this.playingIndex;
+    this.player?.pause();
+    this.player?.seek(0);
+    this.playTicket++;
+    const state = this.stateOf(current);
+    if (current >= 0 && state !== '' && state !== 'stopped') this.updatePlayerState(current, { playerState: 'stopped' });
+  }
+
+  private ensurePlayer(): AudioPlayer {
+    if (this.player) return this.player;
+    const player = createAudioPlayer();
+    player.onStateChange((playing) => {
+      // The end of a song (or a pause from outside) leaves its row paused.
+      if (!playing && this.player === player && this.stateOf(this.playingIndex) === 'playing') this.updatePlayerState(this.playingIndex, { playerState: 'paused' });
+    });
+    this.player = player;
+    return player;
+  }
+
+  async play(song: JsonMap, index: number): Promise<void> {
+    const ticket = ++this.playTicket;
+    const player = this.ensurePlayer();
+    this.updatePlayerState(index, { playerState: 'Loading' });
+    try {
+      await player.setSource(cachedSoundOf(song) || textOf(song['sound_url']));
+      if (ticket !== this.playTicket) return;
+      await player.resume();
+      if (ticket !== this.playTicket) return;
+      this.updatePlayerState(index, { playerState: 'playing' });
+    } catch (error) {
+      if (ticket === this.playTicket) this.updatePlayerState(index, { playerState: 'stopped' });
+      console.warn(String(error));
+    }
+  }
+
+  /** Without an index: stops the preview. With one: pauses it on that row, or stops it and makes that row current. */
+  onPuse({ index }: { index?: number } = {}): void {
+    try {
+      if (index === undefined) {
+        if (this.playingIndex === -1) return;
+        this.stopCurrent();
+        this.playingIndex = -1;
+        return;
+      }
+      if (index === this.playingIndex) {
+        this.player?.pause();
+        this.playTicket++;
+        if (this.stateOf(index) === 'playing' || this.stateOf(index) === 'Loading') this.updatePlayerState(index, { playerState: 'paused' });
+        return;
+      }
+      this.stopCurrent();
+      this.playingIndex = index;
+    } catch (error) {
+      console.warn(String(error));
+    }
+  }
+}

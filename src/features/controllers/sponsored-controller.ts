@@ -1,4 +1,9 @@
-import { HomeFeedVideoController } from './home-feed-video';
+import { ScreenTag } from '@/constants/screen-tag';
+import { HomeFeedVideoController, sellsMediaPost } from './home-feed-video';
 
-/** The home tab's Sponsored swipe feed. */
-export class SponsoredController extends HomeFeedVideoController {}
+/** The home tab's Sponsored swipe feed: posts the member publishes never join it. */
+export class SponsoredController extends HomeFeedVideoController {
+  constructor() {
+    super({ tag: ScreenTag.sponsored, shopsFor: sellsMediaPost, takesUploads: false, followLabel: '[postSubmitFollowing]' });
+  }
+}

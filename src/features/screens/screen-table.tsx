@@ -7,8 +7,7 @@ import { preloadable } from '@/common-widgets/preloadable';
 const later = () => import('./placeholders/later-screens');
 
 export const UploadScreen = retryingLazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
-const feedLater = () => import('./placeholders/feed-later-screens');
-export const SearchScreen = retryingLazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
+export const SearchScreen = retryingLazy(() => import('./home/search/search-screen'));
 export const ViewStoriesScreen = preloadable(() => import('./view-stories/view-stories-screen').then((m) => m.ViewStoriesScreen));
 export const NotificationScreen = retryingLazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = retryingLazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));

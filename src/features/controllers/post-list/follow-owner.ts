@@ -9,7 +9,7 @@ import { userRepository } from '../reaction-lists';
  * of `posts` by that member. Answers whether the follow went through; a refusal or a failure is
  * shown as a toast.
  */
-export async function followPostOwner(post: PostRecord, posts: () => readonly PostRecord[]): Promise<boolean> {
+export async function followPostOwner(post: PostRecord, posts: () => readonly PostRecord[], failureLabel = '[requestFollowingUser]'): Promise<boolean> {
   const followed = userIdOf(userOf(post));
   try {
     const result = await (await userRepository()).postFollowingUser(userOf(post)['id']);
@@ -28,7 +28,7 @@ export async function followPostOwner(post: PostRecord, posts: () => readonly Po
     }
     return true;
   } catch (error) {
-    AppSnackbar.show(`[requestFollowingUser]\n${errorText(error)}`);
+    AppSnackbar.show(`${failureLabel}\n${errorText(error)}`);
     return false;
   }
 }

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { openPendingNotification } from '@/app/notification-opener';
+import { useState } from 'react';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
 
@@ -15,14 +14,6 @@ function PlaceholderTab({ title }: { title: string }) {
       </label>
     </section>
   );
-}
-
-export function HomeScreenPlaceholder() {
-  useEffect(() => {
-    // The home screen opens a push tapped before the member was in, once, when first shown.
-    void openPendingNotification();
-  }, []);
-  return <PlaceholderTab title="Home" />;
 }
 
 export function InboxScreenPlaceholder() {

@@ -1,27 +1,14 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { rootNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { useCallback, useRef, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ScreenTag } from '@/constants/screen-tag';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { indexOfPost } from '@/features/controllers/post-list/post-list-patch';
 import { useController } from '@/features/provider/controller-provider';
-import { isPageVisible, onPageVisibility } from '@/platform/media-playback';
+import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
 import './feed-post-pager-screen.css';
-
-/** Whether the entry is the top of the navigator's stack (nothing is shown over it). */
-function useIsTopEntry(entryId: number | null): boolean {
-  const navigator = rootNavigator();
-  const top = () => (entryId === null ? true : navigator.top?.id === entryId);
-  return useSyncExternalStore(navigator.subscribe, top, top);
-}
-
-function usePageVisible(): boolean {
-  const [visible, setVisible] = useState(isPageVisible);
-  useEffect(() => onPageVisibility(setVisible), []);
-  return visible;
-}
 
 /**
  * The news feed's posts as full-screen pages, opened at the card that was tapped: the feed's own

@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+import type { World, WorldPost } from '../local-backend/world/world';
+import { logInAsDemo } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+const DEMO = 7;
+const worldOf = (backend: BackendFixture): World => (backend.running.context as unknown as { store: { world: World } }).store.world;
+
+/** Puts the chosen posts of the seeded world at the top of every feed, in this order. */
+function arrange(backend: BackendFixture, ...choosers: ((post: WorldPost) => boolean)[]): WorldPost[] {
+  const world = worldOf(backend);
+  const feed = world.feedFor(DEMO);
+  const chosen: WorldPost[] = [];
+  for (const choose of choosers) {
+    const post = feed.find((p) => choose(p) && !chosen.includes(p));
+    if (!post) throw new Error(`the world has no post for ${choose.toString()}`);
+    chosen.push(post);
+  }
+  world.posts = [...chosen, ...world.posts.filter((p) => !chosen.includes(p))];
+  return chosen;
+}
+
+const plain = (p: WorldPost) => p.repostOf === null && p.sponsored === 'No' && p.enableCart === 'No';
+const ownVideo = (p: WorldPost) => plain(p) && p.mediaType === 'video' && p.provider.toLowerCase() === 'orvanto';
+
+const feedOf = (page: Page, tag: string) => page.locator(`.swipe-feed[data-feed="${tag}"]`);
+const shownPage = (page: Page, tag: string) => feedOf(page, tag).locator('.post-pager__page[data-current="true"]');
+/** The feeds whose video plays now. */
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('.swipe-feed video')].filter((v) => !v.paused).map((v) => v.closest<HTMLElement>('.swipe-feed')!.dataset['feed']),
+  );
+
+async function nextPage(page: Page, tag: string) {
+  const pager = feedOf(page, tag).locator('.post-pager');
+  const before = Number(await pager.getAttribute('data-index'));
+  await pager.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(pager).toHaveAttribute('data-index', String(before + 1));
+}
+
+/** A finger moving across the screen, from one point to another. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('home feeds', () => {
+  test('Explore shows after login; a like survives a tap on "Explore"; a feed Follow reaches the stand-in; each landing reports its seconds on screen', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [first, second] = arrange(
+      backend,
+      (p) => plain(p) && p.mediaType === 'photo' && !p.attachments[0]!.likes.includes(DEMO) && p.userId !== DEMO,
+      (p) => plain(p) && p.mediaType === 'status',
+    );
+    const owner = first!.userId;
+    world.unfollow(DEMO, owner);
+    await page.clock.install();
+    await logInAsDemo(page);
+
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(home.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+    const shown = shownPage(page, 'Explore');
+    await expect(shown).toHaveAttribute('data-post-id', String(first!.id));
+    await expect(feedOf(page, 'Explore').getByRole('group', { name: /^Post 1 \/ \d+$/ })).toBeVisible();
+
+    const like = shown.getByRole('button', { name: 'Like', exact: true });
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => first!.attachments[0]!.likes.includes(DEMO)).toBe(true);
+    const loads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-post').length;
+    const before = loads();
+    await home.getByRole('tab', { name: 'Explore' }).click();
+    await expect.poll(loads).toBe(before + 1);
+    await expect(shownPage(page, 'Explore').getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+    await shownPage(page, 'Explore').getByRole('button', { name: 'Follow' }).click();
+    await expect.poll(() => world.isFollowing(DEMO, owner)).toBe(true);
+
+    // Time on screen: the first post is reported when the member swipes on, with its seconds.
+    await page.clock.fastForward(7_000);
+    await nextPage(page, 'Explore');
+    const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View').map((r) => [Number(r['post_id']), Number(r['reaction_second'])]);
+    await expect.poll(views).toHaveLength(1);
+    const [[postId, seconds]] = views() as [[number, number]];
+    expect(postId).toBe(first!.id);
+    expect(seconds).toBeGreaterThanOrEqual(7);
+    expect(seconds).toBeLessThan(60);
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(second!.id));
+
+    // Under another page no time counts: the search's time is not the post's.
+    await home.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await page.clock.fastForward(30_000);
+    await page.goBack();
+    await expect.poll(views).toHaveLength(2);
+    expect(views()[1]![0]).toBe(second!.id);
+    expect(views()[1]![1]).toBeLessThan(30);
+  });
+
+  test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));
+    await logInAsDemo(page);
+    const home = page.getByRole('region', { name: 'Home' });
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(video!.id));
+    await expect.poll(() => playing(page)).toEqual(['Explore']);
+
+    // A swipe to the right shows Following, which plays; Explore pauses.
+    await touchDrag(page, { x: 60, y: 400 }, { x: 360, y: 400 });
+    await expect(home.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shownPage(page, 'Following')).toHaveAttribute('data-post-id', String(video!.id));
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // A pull down on its first page refreshes it.
+    const loads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-post' && (JSON.parse(r.bodyText) as { tag: string }).tag === 'Following').length;
+    await expect.poll(loads).toBe(1);
+    await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 500 });
+    await expect.poll(loads).toBe(2);
+
+    await home.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // Another tab of the core screen: nothing plays; back on the home tab the same feed plays.
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    await bar.getByRole('button', { name: 'Inbox' }).click();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
+    // Comment and Share open their sheets over the feed, which pauses under them.
+    for (const control of ['Comment', 'Share']) {
+      await shownPage(page, 'Following').getByRole('button', { name: control, exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect.poll(() => playing(page)).toEqual([]);
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => playing(page)).toEqual(['Following']);
+    }
+
+    // The cart opens its page over the feed, which pauses under it.
+    await home.getByRole('button', { name: 'Cart' }).click();
+    await expect(page.getByRole('region', { name: 'Cart' })).toBeVisible();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+  });
+});
+
+test.describe('search', () => {
+  test('"Tevy" suggests and finds Tevy Phan, a late reply to an earlier text loses; Follow becomes "Following"', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    const people = page.getByRole('list', { name: 'People you may know' });
+    await expect(people.getByRole('button').first()).toBeVisible();
+
+    // The reply to "Te" is held back until after the reply to "Tevy".
+    await page.request.post(`${backend.url}/__control/search/hold`, { data: { Te: 2500 } });
+    const searched = (text: string) => (r: { url(): string; request(): { postDataJSON(): unknown } }) =>
+      r.url().includes('/get-suggestion-search') && (r.request().postDataJSON() as { search_text?: string } | null)?.search_text === text;
+    const stale = page.waitForResponse(searched('Te'));
+    await field.pressSequentially('Te');
+    await expect.poll(() => backend.running.control.requests.filter((r) => r.endpoint === '/get-suggestion-search').length).toBeGreaterThan(0);
+    const fresh = page.waitForResponse(searched('Tevy'));
+    await field.pressSequentially('vy');
+    await fresh;
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+    await stale;
+    await expect(people.getByRole('button')).toHaveCount(1);
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+
+    await people.getByRole('button', { name: 'Tevy Phan' }).click();
+    await expect(page.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
+    const users = page.getByRole('tabpanel', { name: 'Users' });
+    const follow = users.getByRole('button', { name: 'Follow', exact: true });
+    await follow.click();
+    await expect(users.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
+    expect(world.isFollowing(DEMO, 32)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('search-users.png') });
+  });
+
+  test('one song previews at a time; a tab change stops it; a cut song opens the camera', async ({ page, backend }) => {
+    test.setTimeout(90_000);
+    const world = worldOf(backend);
+    const titles = world.sounds.filter((s) => s.title.toLowerCase().includes('a')).map((s) => s.title);
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('a');
+    await field.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Posts' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Songs' }).click();
+    const songs = page.getByRole('tabpanel', { name: 'Songs' });
+    const first = songs.getByRole('button', { name: titles[0]!, exact: true });
+    const second = songs.getByRole('button', { name: titles[1]!, exact: true });
+    await first.click();
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await second.click();
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await expect(first).toHaveAttribute('aria-pressed', 'false');
+    await expect(songs.getByRole('button', { pressed: true })).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'Hashtags' }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Hashtags' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Songs' }).click();
+    await expect(second).toHaveAttribute('aria-pressed', 'false');
+    await expect(songs.getByRole('button', { pressed: true })).toHaveCount(0);
+
+    await songs.getByRole('button', { name: 'Cut song' }).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Cut the song' });
+    await sheet.getByRole('button', { name: 'Post' }).click();
+    const camera = page.getByRole('region', { name: 'Camera' });
+    await expect(camera).toBeVisible({ timeout: 60_000 });
+    await expect(camera.getByText(titles[0]!, { exact: false })).toBeVisible();
+  });
+});

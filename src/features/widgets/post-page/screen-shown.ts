@@ -1,0 +1,20 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { rootNavigator } from '@/app/navigator/app-navigator';
+import { isPageVisible, onPageVisibility } from '@/platform/media-playback';
+
+/**
+ * Whether the navigator entry is the top of the stack (nothing is shown over it); for a view of
+ * the core screen (no entry), whether nothing at all is pushed.
+ */
+export function useIsTopEntry(entryId: number | null): boolean {
+  const navigator = rootNavigator();
+  const top = () => (entryId === null ? navigator.top === undefined : navigator.top?.id === entryId);
+  return useSyncExternalStore(navigator.subscribe, top, top);
+}
+
+/** Whether the app is shown (not a hidden browser tab or a phone in the background). */
+export function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(isPageVisible);
+  useEffect(() => onPageVisibility(setVisible), []);
+  return visible;
+}
