@@ -136,6 +136,17 @@ test.describe('home feeds', () => {
     await bar.getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => playing(page)).toEqual(['Following']);
 
+    // The app goes to the background: nothing plays; back in front, the feed plays again.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(() => playing(page)).toEqual([]);
+    await setHidden(false);
+    await expect.poll(() => playing(page)).toEqual(['Following']);
+
     // Comment and Share open their sheets over the feed, which pauses under them.
     for (const control of ['Comment', 'Share']) {
       await shownPage(page, 'Following').getByRole('button', { name: control, exact: true }).click();

@@ -104,7 +104,8 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    */
   onInit(): void {
     this.generation++;
-    void this.watching.stopWatch();
+    // A watch left from an earlier page of the feed belongs to an earlier session: it is dropped.
+    this.watching.watchingContent = null;
     this.listStream.close();
     this.listStream = new ListStream<PostRecord[]>();
     this.posts = [];
