@@ -166,9 +166,9 @@ try {
 
   await session('compress', async (page, pid) => {
     const next = await pick(page, large.path);
-    let ffmpegLoaded = false;
+    let wasmAt: number | null = null;
     page.on('request', (request) => {
-      if (/ffmpeg-core[^/]*\.wasm/.test(request.url())) ffmpegLoaded = true;
+      if (/ffmpeg-core[^/]*\.wasm/.test(request.url())) wasmAt ??= Date.now();
     });
     const sampler = peakSampler(pid);
     const started = Date.now();
@@ -190,6 +190,8 @@ try {
     }).catch(() => 0);
     console.log(`a ${CLIP_SECONDS} s 720p clip of ${(large.bytes / 1e6).toFixed(1)} MB (over the 32.5 MB threshold):`);
     console.log(`  measure (entry Next to compression)        ${s(compressing - started)} = ${ratio(compressing - started)}`);
+    // The trimmer loads FFmpeg for its covers as it opens: FFmpeg compressed only when it was fetched early on.
+    const ffmpegLoaded = wasmAt !== null && wasmAt < compressing + (done - compressing) / 2;
     console.log(`  compress (to the trimmer), ${ffmpegLoaded ? 'FFmpeg   ' : 'WebCodecs'}      ${s(done - compressing)} = ${ratio(done - compressing)}`);
     console.log(`  compressed to ${(outBytes / 1e6).toFixed(1)} MB`);
     console.log(`  peak memory above the start                ${memory(rise, large.bytes)}`);
