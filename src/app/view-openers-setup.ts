@@ -1,10 +1,22 @@
 import { createElement } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
+import { tr } from '@/localization/translate';
+import { isCodeLoadFailure } from '@/platform/offline-cache';
 
-const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
-const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
-const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
+/** Loads views; when their code cannot be fetched the member is told the internet is missing. */
+function views<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((error: unknown) => {
+      if (isCodeLoadFailure(error)) AppSnackbar.show(tr('No internet connection'));
+      throw error;
+    });
+}
+
+const navigation = views(() => import('@/features/screens/new-feed/new-feed-navigation'));
+const editing = views(() => import('@/features/screens/edit-post/edit-post-navigation'));
+const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
 export function installViewOpeners(): void {

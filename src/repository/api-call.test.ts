@@ -12,7 +12,7 @@ describe('the text of a refusal', () => {
     ['echoes the address with the token', (token: string) => `Cannot store at http://host/upload?token=${token}&id=1`, 'Cannot store at http://host/upload?token=***&id=1'],
     ['names the token on its own', (token: string) => `Session ${token} refused`, 'Session *** refused'],
     ['reads "success"', () => 'success', 'Something went wrong'],
-    ['reads " Success "', () => ' Success ', 'Something went wrong'],
+    ['reads " Success! "', () => ' Success! ', 'Something went wrong'],
     ['says why', () => 'This post is no longer available.', 'This post is no longer available.'],
   ])('never shows the session token or a success text: a refusal that %s', async (_name, msg, shown) => {
     const token = backend.signIn();

@@ -101,8 +101,8 @@ export function textOf(value: unknown): string {
  */
 export function refusalText(reply: JsonMap, label: string): string {
   const text = redactToken(replyMessage(reply, label));
-  const plain = text.trim().toLowerCase();
-  if (plain === 'success' || plain === tr('success').trim().toLowerCase()) return tr('Something went wrong');
+  const plain = (value: string) => value.replace(/[\s.!]+/g, ' ').trim().toLowerCase();
+  if (plain(text) === 'success' || plain(text) === plain(tr('success'))) return tr('Something went wrong');
   return text;
 }
 
