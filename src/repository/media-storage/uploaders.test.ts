@@ -13,6 +13,7 @@ import { NO_SOUND_MESSAGE, SoundLibraryRepository } from '../sound-library-repos
 import { UserRepository } from '../user-repository';
 import { VerificationReposiory } from '../verification-reposiory';
 import { QUALITY_FLOOR } from './jpeg-quality';
+import { MUSIC_ADMIN_ID } from '../../../local-backend/areas/music';
 
 const backend = useBackend();
 useTestDatabase();
@@ -216,7 +217,8 @@ describe('library sound from a video', () => {
   const sound = { path: 'videos/clip.mp4', music_album: 'Khmer', music_singer: 'Sinn', music_trending: 'Yes', sound_title: 'Song', sound_duration: 125_999.6 };
 
   it('extracts the audio, uploads it as index_1 and saves it without data', async () => {
-    backend.signIn();
+    // Only the administrator may add to the shared library.
+    backend.signIn(MUSIC_ADMIN_ID);
     const ffmpeg = new FakeFfmpeg((args, store) => {
       store.set(args[args.length - 1]!, new Uint8Array(4_321));
       return 0;
