@@ -47,6 +47,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Welcome', 'Welcome', 'សូមស្វាគមន៍'],
   ['We are connecting you with digital life.', 'We are connecting you with digital life.', 'យើងកំពុងភ្ជាប់អ្នកជាមួយនឹងជីវិតឌីជីថល'],
   ['Year', 'Year', 'Year'],
+  // Status editor
+  ['Preview', 'Preview', 'មើលជាមុន'],
+  ['Your status shows here as it will be posted.', 'Your status shows here as it will be posted.', 'ស្ថានភាពរបស់អ្នកនឹងបង្ហាញនៅទីនេះ ដូចពេលបង្ហោះ។'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */
