@@ -53,3 +53,19 @@ test('the status and photo composers pass axe', async ({ page, backend }) => {
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
   expect(await seriousProblems(page), 'photo composer').toEqual([]);
 });
+
+test('an empty comment sheet passes axe, and Escape gives the focus back to its button', async ({ page, backend }) => {
+  const world = backend.running.context.store.world;
+  const quiet = world.feedFor(7).find((p) => p.repostOf === null && p.attachments[0]!.comments.length === 0 && p.privacy === undefined && p.mediaType === 'photo')!;
+  world.posts = [quiet, ...world.posts.filter((p) => p !== quiet)];
+  await logInAsDemo(page);
+  await openFeed(page);
+  const button = page.getByRole('feed').locator(`[data-post-id="${quiet.id}"]`).getByRole('button', { name: 'Comment', exact: true });
+  await button.click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Be the first to comment on this post')).toBeVisible();
+  expect(await seriousProblems(page), 'empty comment sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(button).toBeFocused();
+});

@@ -191,3 +191,41 @@ test('the comment menu stays open after the finger that held the comment lifts; 
   await expect(sheet).toBeHidden();
   await expect(comment).toBeFocused();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en_US', 'km_KH'] as const) {
+    test(`the welcome screen, the status editor and the edit post screen in the app's look (${theme}, ${language})`, async ({ page, backend }) => {
+      await page.addInitScript(
+        ({ t, l }) => {
+          if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
+          if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
+        },
+        { t: theme, l: language },
+      );
+      const font = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontFamily);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/welcome-screen$/);
+      await expect(page.getByTestId('welcome-line')).toBeVisible();
+      // The brand yellow ground in either theme, so the maker's white logo shows.
+      await expect.poll(() => page.locator('.welcome-screen').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(242, 190, 34)');
+      await expect.poll(() => page.locator('.welcome-screen__company').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`welcome-${theme}-${language}.png`) });
+
+      await logInAsDemo(page, undefined, language);
+      await page.getByRole('navigation').first().getByRole('button').nth(2).click();
+      await page.locator('.mode-strip button').nth(2).click();
+      await page.locator('.status-screen__input').fill(KHMER);
+      await expect(page.locator('.status-preview__card')).toContainText(KHMER);
+      expect(await font('.status-screen .app-bar__title')).toContain('Poppins');
+      await page.screenshot({ path: test.info().outputPath(`status-editor-${theme}-${language}.png`) });
+
+      await page.goto(`/__harness/?page=post-editing&theme=${theme}&lang=${language}`);
+      await expect(page.getByText('editing harness ready')).toBeVisible();
+      await page.evaluate((t) => window.editingHarness!.signIn(t), backend.session());
+      await page.locator('article[data-kind=photo]').first().getByRole('button').click();
+      await expect(page.locator('.edit-post__post')).toBeVisible();
+      for (const selector of ['.edit-post .app-bar__title', '.edit-post__post', '.edit-post__row-button']) expect(await font(selector), selector).toContain('Poppins');
+      await page.screenshot({ path: test.info().outputPath(`edit-post-${theme}-${language}.png`) });
+    });
+  }
+}

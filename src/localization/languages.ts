@@ -74,6 +74,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Cut song', 'Cut song', 'កាត់ចម្រៀង'],
   ['Nothing found.', 'Nothing found.', 'រកមិនឃើញទេ។'],
   ['Cart', 'Cart', 'កន្ត្រក'],
+  // Status editor
+  ['Preview', 'Preview', 'មើលជាមុន'],
+  ['Your status shows here as it will be posted.', 'Your status shows here as it will be posted.', 'ស្ថានភាពរបស់អ្នកនឹងបង្ហាញនៅទីនេះ ដូចពេលបង្ហោះ។'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

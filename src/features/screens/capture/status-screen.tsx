@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { AppAnimationType } from '@/components/animation-text';
+import { AnimatedTextStyles, AppAnimationType } from '@/components/animation-text';
 import {
   DEFAULT_BACKGROUND,
   DEFAULT_FONT_SIZE,
@@ -107,6 +107,19 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
           </button>
         </div>
       </div>
+      {sheet === null && (
+        <section className="status-preview" aria-label={t('Preview')}>
+          <h2 className="status-preview__label">{t('Preview')}</h2>
+          <div className="status-preview__card" style={{ background: argbToCss(background) }}>
+            {text.trim() === '' ? (
+              <span className="status-preview__hint">{t('Your status shows here as it will be posted.')}</span>
+            ) : (
+              AnimatedTextStyles.getTypeByString(argbToCss(background), text.split('\n'), { fontFamily: catalogue.fontFamily(font), fontSize, color: argbToCss(color) }, animation).view
+            )}
+          </div>
+          <p className="status-preview__style">{`${font} · ${fontSize} · ${animation}`}</p>
+        </section>
+      )}
       {sheet === 'font' && (
         <div className="status-sheet" role="dialog" aria-label={t('Font')}>
           {catalogue.families.map((family) => (

@@ -133,7 +133,15 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
         {controller.commentCount}
         {' comments'}
       </h2>
-      <div className="comment-sheet__list" ref={scrollRef} onScroll={onScroll} role="feed" aria-labelledby="comment-sheet-title" aria-busy={list === null || controller.isLoadingMore}>
+      {/* A feed while it holds comments (or is loading them); its empty and failed states are plain text. */}
+      <div
+        className="comment-sheet__list"
+        ref={scrollRef}
+        onScroll={onScroll}
+        role={(list === null && controller.isFirstPageFailed) || list?.length === 0 ? undefined : 'feed'}
+        aria-labelledby="comment-sheet-title"
+        aria-busy={list === null || controller.isLoadingMore}
+      >
         {pull > 0 && (
           <div className="comment-sheet__pull" style={{ height: pull }}>
             <FoldingCube size={25} />
