@@ -4,6 +4,7 @@ import type { Member } from '../store';
 import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture, type Video } from './media-catalogue';
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
+import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 
 export const DEMO_ID = 7;
@@ -441,5 +442,6 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   builder.feed();
   builder.stories();
   builder.reactions();
+  seedShop(builder.world);
   return builder.world;
 }
