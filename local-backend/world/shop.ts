@@ -178,6 +178,7 @@ export function seedShop(world: World): void {
     const withStory = world.storyMembers().find((id) => viewers.includes(id));
     const chosen = [...new Set([...(withStory ? [withStory] : []), ...viewers])].slice(0, 25);
     for (const id of chosen) coffee.viewedBy.add(id);
+    if (first) featureFan(world, coffee, first);
   }
 
   // Address books: the demo member's own two, the sellers' pick-up addresses.
@@ -224,6 +225,20 @@ function seedThread(world: World, post: WorldPost, attachment: WorldAttachment, 
     topLevel++;
     n++;
   }
+}
+
+/**
+ * One member the demo member does not follow yet likes, shares, comments on and views the
+ * product last, so that member heads all four of its reaction lists.
+ */
+function featureFan(world: World, post: WorldPost, attachment: WorldAttachment): void {
+  const fan = world.members.find((m) => m.id !== SHOP_DEMO_ID && m.id !== post.userId && world.friendStatus(SHOP_DEMO_ID, m.id) === 'None');
+  if (!fan) return;
+  attachment.likes = [...attachment.likes.filter((id) => id !== fan.id), fan.id];
+  attachment.shares = [...attachment.shares.filter((id) => id !== fan.id), fan.id];
+  attachment.comments.push({ id: world.nextCommentId++, userId: fan.id, text: 'Just ordered one!', createdAt: minutesBefore(world.now, 1), replyTo: 0, likes: new Set<number>() });
+  post.viewedBy.delete(fan.id);
+  post.viewedBy.add(fan.id);
 }
 
 /** The product keys of an attachment record: options and stock. */

@@ -2,6 +2,7 @@ import { setViewOpeners } from '@/features/controllers/view-openers';
 
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
 const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
+const commerce = () => import('@/features/screens/cart/cart-navigation');
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -20,5 +21,6 @@ export function installViewOpeners(): void {
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
+    openCart: async () => (await commerce()).openCart(),
   });
 }

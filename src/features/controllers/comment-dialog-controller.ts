@@ -21,7 +21,7 @@ import {
 
 export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
 
-function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
+export function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
   const comments = isJsonMap(reply) ? reply['comments'] : undefined;
   if (!isJsonMap(comments)) return { data: [], next: '' };
   const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
@@ -29,14 +29,14 @@ function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
   return { data, next: next === null || next === undefined ? '' : textOf(next) };
 }
 
-function currentUserRecord(): JsonMap {
+export function currentUserRecord(): JsonMap {
   const user = Service.userData ?? {};
   const sender: JsonMap = {};
   for (const key of ['id', 'email', 'username', 'name', 'gender', 'picture', 'thumbnail']) sender[key] = textOf(user[key]);
   return sender;
 }
 
-function tokenOrNull(): string | null {
+export function tokenOrNull(): string | null {
   try {
     return Service.currentToken();
   } catch {

@@ -26,6 +26,8 @@ export interface ViewOpeners {
   closeToCore(): void;
   showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
+  /** The member's cart; completes when it closes. */
+  openCart(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -20,7 +20,7 @@ import './comment-sheet.css';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
 
-function lastGraphemeRemoved(text: string): string {
+export function lastGraphemeRemoved(text: string): string {
   const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
   parts.pop();
   return parts.map((p) => p.segment).join('');

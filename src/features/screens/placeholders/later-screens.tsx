@@ -42,3 +42,7 @@ export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attach
     </PlaceholderPage>
   );
 }
+
+export function AddressScreenPlaceholder() {
+  return <PlaceholderPage title="address" />;
+}

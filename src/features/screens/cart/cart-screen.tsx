@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { CardController } from '@/features/controllers/card-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
+import { swatchColor } from '@/features/models/product-values';
+import { textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { CheckoutScreen } from './checkout/checkout-screen';
+import './cart.css';
+
+/** How far a row travels before letting go asks to remove it. */
+const SWIPE_REMOVE = 96;
+
+/** The member's cart: its lines with their quantities, remove-all and the way to checkout. */
+export function CartScreen() {
+  const controller = useController(CardController);
+  const t = useTr();
+  const name = useControlName();
+  const entry = useNavEntry();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void controller.initializeData();
+  }, [controller]);
+  const pull = usePullToRefresh(scrollRef, () => void controller.fetchOrder());
+  const lines = controller.orders;
+
+  const removeAll = async () => {
+    if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to remove all items from cart?')) === true) await controller.removeAllCard();
+  };
+  const next = () => void AppNavigator.push(<CheckoutScreen lines={[...controller.orders]} />);
+
+  return (
+    <section className="cart-screen" aria-label={t('Cart')}>
+      <header className="cart-screen__bar">
+        <button type="button" className="cart-screen__icon" aria-label={name('Back')} onClick={() => (entry ? entry.close() : window.history.back())}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <button type="button" className="cart-screen__icon cart-screen__icon--bin" aria-label={t('Remove all')} onClick={() => void removeAll()}>
+          <BinIcon />
+        </button>
+        <h1 className="cart-screen__title">{t('Cart')}</h1>
+        <button type="button" className="cart-screen__icon" aria-label={t('Next')} onClick={next}>
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
+            <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+          </svg>
+        </button>
+      </header>
+      <div className="cart-screen__body" ref={scrollRef}>
+        {pull > 0 && (
+          <div className="cart-screen__pull" style={{ height: pull }}>
+            <FoldingCube size={25} />
+          </div>
+        )}
+        {controller.isFirstLoad && controller.isLoading ? (
+          <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
+            <FoldingCube size={30} />
+          </div>
+        ) : controller.isFirstLoad && controller.loadError ? (
+          <div className="cart-screen__state" role="alert">
+            <p>{controller.loadError}</p>
+            <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchOrder()}>
+              {t('Retry')}
+            </button>
+          </div>
+        ) : lines.length === 0 ? (
+          <div className="cart-screen__empty">
+            <svg role="img" aria-label={t('Cart is empty')} viewBox="0 0 24 24" className="cart-screen__empty-picture">
+              <path
+                fill="currentColor"
+                d="M7 18c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1 1 0 0020 4H5.21l-.94-2H1zm16 16c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z"
+              />
+            </svg>
+          </div>
+        ) : (
+          <ul className="cart-screen__list">
+            {lines.map((line, index) => (
+              <CartRow key={textOf(line['id'])} line={line} index={index} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function BinIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+    </svg>
+  );
+}
+
+function CartRow({ line, index }: { line: JsonMap; index: number }) {
+  const controller = useController(CardController);
+  const t = useTr();
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | null>(null);
+  const currency = textOf(line['currency_code']);
+  const picture = Service.checkValueString(line['attachment_thumbnail_image_file_src']);
+  const quantity = Service.toDouble(line['quantity']);
+  const color = textOf(line['choose_color']);
+  const size = textOf(line['choose_size']);
+  const sugar = textOf(line['choose_sugar']);
+  const description = textOf(line['description']);
+
+  const askRemove = async () => {
+    setOffset(0);
+    if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to remove the item from the card?')) === true) await controller.removeCard(line);
+  };
+  const swipe = {
+    onPointerDown: (event: React.PointerEvent) => {
+      start.current = event.clientX;
+    },
+    onPointerMove: (event: React.PointerEvent) => {
+      if (start.current === null) return;
+      // Only from the end side towards the start side.
+      setOffset(Math.min(0, event.clientX - start.current));
+    },
+    onPointerUp: () => {
+      start.current = null;
+      if (offset <= -SWIPE_REMOVE) void askRemove();
+      else setOffset(0);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setOffset(0);
+    },
+  };
+
+  return (
+    <li className="cart-row" aria-label={description}>
+      <button type="button" className="cart-row__behind" aria-label={`${t('Remove')} ${description}`} onClick={() => void askRemove()} tabIndex={-1}>
+        <BinIcon />
+      </button>
+      <div className="cart-row__card" style={{ transform: `translateX(${offset}px)` }} {...swipe}>
+        {picture ? <img className="cart-row__picture" src={picture} alt="" width={50} height={50} loading="lazy" /> : <span className="cart-row__picture cart-row__picture--none" aria-hidden="true" />}
+        <div className="cart-row__text">
+          <span className="cart-row__title">{description}</span>
+          <span className="cart-row__amount">{`${Service.numberFormatter(line['sub_total'], 'price', { currencyCode: currency })} ${currency}`}</span>
+          {color !== '' && (
+            <span className="cart-row__option">
+              {'Color : '}
+              <span className={`cart-row__swatch${color.toLowerCase() === 'ffffff' ? ' cart-row__swatch--white' : ''}`} style={{ background: swatchColor(color) }} />
+            </span>
+          )}
+          {size !== '' && <span className="cart-row__option">{`Size : ${size}`}</span>}
+          {sugar !== '' && <span className="cart-row__option">{`Sugar : ${sugar}%`}</span>}
+        </div>
+        <div className="cart-row__stepper">
+          <button type="button" className="cart-row__step" aria-label={t('Decrease quantity')} onClick={() => void controller.updateItemQuantity(index, -1)}>
+            −
+          </button>
+          <span role="spinbutton" aria-label={t('Quantity')} aria-valuenow={quantity} aria-valuemin={0} aria-valuetext={Service.numberFormatter(line['quantity'], 'quantity')} className="cart-row__quantity">
+            {Service.numberFormatter(line['quantity'], 'quantity')}
+          </span>
+          <button type="button" className="cart-row__step" aria-label={t('Increase quantity')} onClick={() => void controller.updateItemQuantity(index, 1)}>
+            +
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export default CartScreen;
