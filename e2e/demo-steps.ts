@@ -53,3 +53,18 @@ export async function pickFirstSong(page: Page): Promise<string> {
   await row.click();
   return title;
 }
+
+/** Holds the next request to a URL until the returned function is called. */
+export async function holdNext(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    url,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return () => release();
+}

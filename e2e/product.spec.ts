@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { World, WorldPost } from '../local-backend/world/world';
 import { shopOf } from '../local-backend/world/shop';
-import { logInAsDemo, openFeedAndPager } from './demo-steps';
+import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
@@ -21,21 +21,6 @@ function showcase(backend: BackendFixture): WorldPost {
 async function control(backend: BackendFixture, area: string, route: string, body: Record<string, unknown> = {}) {
   const reply = await fetch(`${backend.url}/__control/${area}/${route}`, { method: 'POST', body: JSON.stringify(body) });
   return (await reply.json()) as Record<string, unknown>;
-}
-
-/** Holds the next request to a URL until the returned function is called. */
-async function holdNext(page: Page, url: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(
-    url,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return () => release();
 }
 
 async function openProduct(page: Page, backend: BackendFixture) {

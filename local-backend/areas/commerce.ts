@@ -173,7 +173,7 @@ export const commerceArea: AreaFactory = () => {
       }),
       '/get-my-order': signedIn((_req, member, ctx) => ok({ orders: { data: shopOf(worldOf(ctx)).orders.filter((o) => o.buyerId === member.id).map((o) => orderRecord(ctx, o)), next_page_url: null } })),
       '/get-order': signedIn((_req, member, ctx) => ok({ orders: { data: shopOf(worldOf(ctx)).orders.filter((o) => o.sellerId === member.id).map((o) => orderRecord(ctx, o)), next_page_url: null } })),
-      '/get-order-item': signedIn((req, _member, ctx) => ok({ order: { document_no: req.query.get('document_no') }, order_items: [] })),
+      '/get-order-item': signedIn((req) => ok({ order: { document_no: req.query.get('document_no') }, order_items: [] })),
       '/submit-update-order-status': signedIn((req) => ok({ order: { document_no: req.query.get('document_no'), status: req.query.get('status') }, order_items: [] })),
     },
   };

@@ -1,15 +1,13 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { backendBaseUrl } from '@/constants/app-config';
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
-import { formatDateTime } from '@/services/sqlite/local-values';
 import type { SocketOpener } from '@/platform/web-socket';
-import { currentUserRecord, pageOf, tokenOrNull, type CommentCountCallback } from './comment-dialog-controller';
+import { pageOf, tokenOrNull, type CommentCountCallback } from './comment-dialog-controller';
+import { CommentComposer, deleteComment, likeComment, pendingComment, sendComment, withPending } from './comment-thread';
 import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, updateRecord, type CommentRecord } from './comment-merge';
 import { ReactionLists, type ReactionKind } from './reaction-lists';
 
@@ -77,11 +75,8 @@ export function threadOf(attachment: JsonMap | undefined): CommentThread {
  * to the list that opened it. One instance serves every opening of the page; each opening starts
  * over, and a reply or frame of an earlier opening is dropped.
  */
-export class ProductDetailController extends StateManager<ReturnMsg> {
+export class ProductDetailController extends CommentComposer {
   commentText = '';
-  replyCommentId = '';
-  replyName = '';
-  isShowEmoji = false;
   isSendEnabled = false;
   postData: JsonMap = {};
   attachmentItems: JsonMap[] = [];
@@ -99,8 +94,6 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
   private opening = 0;
-  private focusInput: (() => void) | null = null;
-  private scrollToTop: (() => void) | null = null;
   /** Opens sockets; tests put a double here. */
   openSocket: SocketOpener | undefined = undefined;
 
@@ -140,12 +133,6 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
   }
   get noUserViewCount() {
     return this.reactionLists.totalViews;
-  }
-
-  /** The comment box registers how to focus it and how to bring the list to its top. */
-  attachView(view: { focusInput: () => void; scrollToTop: () => void } | null): void {
-    this.focusInput = view?.focusInput ?? null;
-    this.scrollToTop = view?.scrollToTop ?? null;
   }
 
   async initializeData(attachment: JsonMap, post: JsonMap, updateCommentCount: CommentCountCallback | null, wssUrl: string): Promise<void> {
@@ -388,30 +375,9 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
     }
   }
 
-  onClickReply(record: CommentRecord): void {
-    this.replyCommentId = isTopLevel(record) ? textOf(record['id']) : textOf(record['reply_comment_id']);
-    const sender = record['sender'];
-    this.replyName = isJsonMap(sender) ? textOf(sender['name']) : '';
-    this.focusInput?.();
-    this.notifyListeners();
-  }
-
-  /** The comment box lost its focus: the reply target goes. */
-  onInputBlur(): void {
-    if (this.replyCommentId === '' && this.replyName === '') return;
-    this.replyCommentId = '';
-    this.replyName = '';
-    this.notifyListeners();
-  }
-
   onMessageChange(text: string): void {
     this.commentText = text;
     this.isSendEnabled = text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  changeStatusEmoji(): void {
-    this.isShowEmoji = !this.isShowEmoji;
     this.notifyListeners();
   }
 
@@ -457,34 +423,13 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
   async requestPostComment(body: JsonMap): Promise<void> {
     const index = this.indexOfAttachment(textOf(body['attachment_id']));
     const record = this.attachmentItems[index];
-    const pending: CommentRecord = {
-      id: 0,
-      user_id: textOf(Service.userData?.['id']),
-      comment_user_id: textOf(Service.userData?.['id']),
-      sender: currentUserRecord(),
-      reply_comment_id: textOf(body['reply_comment_id']),
-      comment: textOf(body['comment']),
-      key_remove_id: textOf(body['key_remove_id']),
-      comment_datetime: formatDateTime(new Date()),
-      sending: true,
-      body,
-    };
+    const pending = pendingComment(body);
     this.isSendEnabled = false;
     if (record) {
       const thread = threadOf(record);
-      if (!isTopLevel(pending)) {
-        const at = thread.data.findIndex((r) => textOf(r['id']) === pending['reply_comment_id']);
-        const parent = thread.data[at];
-        if (parent) {
-          const sub = subCommentsOf(parent);
-          const next = [...thread.data];
-          next[at] = { ...parent, sub_comments: { data: [...(sub?.data ?? []), pending], next_page_url: sub?.next_page_url ?? null } };
-          this.setThread(index, { ...thread, data: next });
-        }
-      } else {
-        this.setThread(index, { ...thread, data: [pending, ...thread.data] });
-        this.scrollToTop?.();
-      }
+      const placed = withPending(thread.data, pending);
+      if (placed) this.setThread(index, { ...thread, data: placed });
+      if (placed && isTopLevel(pending)) this.scrollToTop?.();
     }
     this.notifyListeners();
     await this.sendPending(body);
@@ -492,13 +437,7 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
 
   private async sendPending(body: JsonMap): Promise<void> {
     const opening = this.opening;
-    let failure: string | null = null;
-    try {
-      const reply = await CommentRepository.postComment(body);
-      if (!reply.isSuccess) failure = reply.msg;
-    } catch (error) {
-      failure = `[requestPostComments]\n${errorText(error)}`;
-    }
+    const failure = await sendComment(body);
     if (failure === null || opening !== this.opening) return;
     AppSnackbar.show(failure);
     this.changePending(body, (r) => ({ ...r, send_failed: true }));
@@ -529,38 +468,24 @@ export class ProductDetailController extends StateManager<ReturnMsg> {
     if (this.commentText.trim() === '') this.onMessageChange(textOf(record['comment']));
   }
 
-  async requestDeleteComment(record: CommentRecord): Promise<void> {
-    try {
-      const reply = await CommentRepository.deleteComment(record);
-      AppSnackbar.show(reply.msg);
-    } catch (error) {
-      AppSnackbar.show(`[requestDeleteComment]\n${errorText(error)}`);
-    }
+  requestDeleteComment(record: CommentRecord): Promise<void> {
+    return deleteComment(record);
   }
 
   /** Likes or unlikes a comment; the heart changes only when the backend accepts. */
   async requestReactionComment(record: CommentRecord): Promise<boolean> {
     const opening = this.opening;
     const index = this.currentIndex;
-    try {
-      const reply = await CommentRepository.postLikeComment(record);
-      if (!reply.isSuccess) {
-        AppSnackbar.show(reply.msg);
-        return false;
-      }
-      if (opening !== this.opening) return true;
-      const liked = textOf(record['is_like']) === '0' ? '1' : '0';
-      const thread = threadOf(this.attachmentItems[index]);
-      const next = updateRecord(thread.data, record, (r) => ({ ...r, is_like: liked }));
-      if (next) {
-        this.setThread(index, { ...thread, data: next });
-        this.notifyListeners();
-      }
-      return true;
-    } catch (error) {
-      AppSnackbar.show(`[reactioncomment]\n${errorText(error)}`);
-      return false;
+    if (!(await likeComment(record))) return false;
+    if (opening !== this.opening) return true;
+    const liked = textOf(record['is_like']) === '0' ? '1' : '0';
+    const thread = threadOf(this.attachmentItems[index]);
+    const next = updateRecord(thread.data, record, (r) => ({ ...r, is_like: liked }));
+    if (next) {
+      this.setThread(index, { ...thread, data: next });
+      this.notifyListeners();
     }
+    return true;
   }
 
   fetchLikePostReaction(request: JsonMap, { isRefresh = false } = {}): Promise<void> {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CardController } from '@/features/controllers/card-controller';
@@ -11,6 +11,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CheckoutScreen } from './checkout/checkout-screen';
+import { CommerceBar } from './commerce-bar';
 import './cart.css';
 
 /** How far a row travels before letting go asks to remove it. */
@@ -21,7 +22,6 @@ export function CartScreen() {
   const controller = useController(CardController);
   const t = useTr();
   const name = useControlName();
-  const entry = useNavEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void controller.initializeData();
@@ -36,22 +36,20 @@ export function CartScreen() {
 
   return (
     <section className="cart-screen" aria-label={t('Cart')}>
-      <header className="cart-screen__bar">
-        <button type="button" className="cart-screen__icon" aria-label={name('Back')} onClick={() => (entry ? entry.close() : window.history.back())}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <button type="button" className="cart-screen__icon cart-screen__icon--bin" aria-label={t('Remove all')} onClick={() => void removeAll()}>
-          <BinIcon />
-        </button>
-        <h1 className="cart-screen__title">{t('Cart')}</h1>
+      <CommerceBar
+        title={t('Cart')}
+        lead={
+          <button type="button" className="cart-screen__icon cart-screen__icon--bin" aria-label={t('Remove all')} onClick={() => void removeAll()}>
+            <BinIcon />
+          </button>
+        }
+      >
         <button type="button" className="cart-screen__icon" aria-label={t('Next')} onClick={next}>
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
           </svg>
         </button>
-      </header>
+      </CommerceBar>
       <div className="cart-screen__body" ref={scrollRef}>
         {pull > 0 && (
           <div className="cart-screen__pull" style={{ height: pull }}>

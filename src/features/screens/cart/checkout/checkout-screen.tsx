@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { ShrimmerList } from '@/common-widgets/shimmer/shrimmer-widget';
 import { CheckoutController, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
@@ -10,14 +10,13 @@ import type { JsonMap } from '@/services/service';
 import { minorUnitsText } from '@/utils/money/decimal-text';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
+import { CommerceBar } from '../commerce-bar';
 import '../cart.css';
 
 /** The checkout of the cart's lines: totals per currency, delivery or pick-up, and the order. */
 export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
   const controller = useController(CheckoutController);
   const t = useTr();
-  const name = useControlName();
-  const entry = useNavEntry();
   const [isLoading, setIsLoading] = useState(true);
   const [asking, setAsking] = useState(false);
   useEffect(() => {
@@ -55,14 +54,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
   const totals: CurrencyTotal[] = controller.totals.length > 0 ? controller.totals : [{ currency: 'USD', total: 0n, discount: 0n, tax: 0n, grandTotal: 0n }];
   return (
     <section className="checkout-screen" aria-label={t('Checkout')}>
-      <header className="cart-screen__bar">
-        <button type="button" className="cart-screen__icon" aria-label={name('Back')} onClick={() => (entry ? entry.close() : window.history.back())}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <h1 className="cart-screen__title">{t('Checkout')}</h1>
-      </header>
+      <CommerceBar title={t('Checkout')} />
       <div className="checkout-screen__body">
         {totals.map((amounts) => (
           <dl key={amounts.currency} className="checkout-screen__amounts" data-testid={`totals-${amounts.currency}`}>
