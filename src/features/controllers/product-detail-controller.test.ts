@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
-import { Service, type JsonMap } from '@/services/service';
+import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { RecordMaker } from '../../../local-backend/world/records';
 import { shopOf } from '../../../local-backend/world/shop';
