@@ -134,7 +134,7 @@ function CartRow({ line, index }: { line: JsonMap; index: number }) {
   };
 
   return (
-    <li className="cart-row" aria-label={description}>
+    <li className={`cart-row${offset < 0 ? ' cart-row--swiping' : ''}`} aria-label={description}>
       <button type="button" className="cart-row__behind" aria-label={`${t('Remove')} ${description}`} onClick={() => void askRemove()} tabIndex={-1}>
         <BinIcon />
       </button>
