@@ -147,6 +147,7 @@ test('the cart keeps a raised quantity, undoes an over-stock one; checkout total
   const world = worldOf(backend);
   const shop = shopOf(world);
   const lines = shop.cartOf(DEMO).map((l) => ({ ...l }));
+  const seeded = shop.orders.length;
   const [scarf, , scooter] = lines;
   const row = (n: number) => cart.getByRole('listitem').nth(n);
 
@@ -187,7 +188,7 @@ test('the cart keeps a raised quantity, undoes an over-stock one; checkout total
   await expect(checkout).toHaveCount(0);
   await expect(cart).toHaveCount(0);
   expect(orders).toBe(1);
-  expect(shop.orders).toHaveLength(2);
+  expect(shop.orders.length - seeded).toBe(2);
 
   // After a reload the cart stays empty; the stock and the sold counts stay changed.
   await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);

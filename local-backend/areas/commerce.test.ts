@@ -63,6 +63,7 @@ describe('the shop of the world', () => {
     const world = backend.context.store.world;
     const shop = shopOf(world);
     const cart = await lines(token);
+    const seeded = shop.orders.length;
     const own = ((await call('/get-user-address', token, { page: '1' }))['user_addresses'] as { data: Record<string, unknown>[] }).data;
     expect((await call('/submit-checkout-order-card', token, { ship_to_option: 'Ship-To-Address', ship_to_addresss: { id: 123456 } })).status).toBe('error');
     expect((await call('/submit-checkout-order-card', token, { ship_to_option: 'Pick-Up-Address', ship_to_addresss: own[0] })).status).toBe('error');
@@ -72,9 +73,9 @@ describe('the shop of the world', () => {
     const [a, b] = await Promise.all([call('/submit-checkout-order-card', token, body), call('/submit-checkout-order-card', token, body)]);
     expect(a.status).toBe('success');
     expect(b).toEqual(a);
-    expect(shop.orders).toHaveLength(2);
-    expect(shop.orders.map((o) => o.currency).sort()).toEqual(['KHR', 'USD']);
-    expect(shop.orders.every((o) => o.status === 'New')).toBe(true);
+    const made = shop.orders.slice(seeded);
+    expect(made.map((o) => o.currency).sort()).toEqual(['KHR', 'USD']);
+    expect(made.every((o) => o.status === 'New' && /^SO-\d{4}$/.test(o.documentNo))).toBe(true);
     expect(shop.stock.get(scooter)).toBe(0);
     expect(world.posts.flatMap((p) => p.attachments).find((a) => a.id === scooter)!.soldCount).toBe(soldBefore + 1);
     expect(await lines(token)).toEqual([]);
@@ -99,5 +100,36 @@ describe('the shop of the world', () => {
     }
     expect(all).toHaveLength(25);
     expect(all.some((v) => v['is_story_post'] !== '')).toBe(true);
+  });
+});
+
+describe('the orders of the world', () => {
+  it('pages the seller orders by ten, finds one by its number, and allows only the moves of each side', async () => {
+    const token = demo();
+    const first = (await call('/get-order', token, {}, '&search_text=&page=1'))['orders'] as { data: Record<string, unknown>[]; total: number; next_page_url: string | null };
+    expect(first.total).toBe(25);
+    expect(first.data).toHaveLength(10);
+    expect(first.next_page_url).toContain('page=2');
+    const found = (await call('/get-order', token, {}, '&search_text=SO-0007'))['orders'] as { data: Record<string, unknown>[] };
+    expect(found.data.map((o) => o['document_no'])).toEqual(['SO-0007']);
+    const mine = ((await call('/get-my-order', token, {}, '&search_text='))['orders'] as { data: Record<string, unknown>[] }).data;
+    const statuses = mine.map((o) => o['status']).sort();
+    expect(statuses).toEqual(['Cancelled', 'Deliverred', 'Deliverred', 'New', 'New', 'New', 'Shipped', 'Shipped']);
+    const move = (no: unknown, status: string) => call('/submit-update-order-status', token, {}, `&document_no=${String(no)}&status=${status}`);
+    const buyerNew = mine.find((o) => o['status'] === 'New')!['document_no'];
+    const buyerShipped = mine.find((o) => o['status'] === 'Shipped')!['document_no'];
+    const buyerDone = mine.find((o) => o['status'] === 'Deliverred')!['document_no'];
+    expect((await move(buyerShipped, 'Cancelled')).status).toBe('error');
+    expect((await move(buyerNew, 'Shipped')).status).toBe('error');
+    expect((await move(buyerDone, 'Cancelled')).status).toBe('error');
+    expect(((await move(buyerNew, 'Cancelled'))['order'] as Record<string, unknown>)['status']).toBe('Cancelled');
+    expect(((await move(buyerShipped, 'Deliverred'))['order'] as Record<string, unknown>)['status']).toBe('Deliverred');
+    const sold = first.data;
+    const sellerNew = sold.find((o) => o['status'] === 'New')!['document_no'];
+    const sellerDone = sold.find((o) => o['status'] === 'Deliverred')!['document_no'];
+    expect((await move(sellerNew, 'Deliverred')).status).toBe('error');
+    expect((await move(sellerDone, 'Cancelled')).status).toBe('error');
+    expect(((await move(sellerNew, 'Shipped'))['order'] as Record<string, unknown>)['status']).toBe('Shipped');
+    expect(((await move(sellerNew, 'Cancelled'))['order'] as Record<string, unknown>)['status']).toBe('Cancelled');
   });
 });

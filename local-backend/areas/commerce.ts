@@ -1,6 +1,6 @@
-import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import type { Member } from '../store';
-import { recordsOf, worldOf } from '../world/access';
+import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
 import { minorUnits, moneyText, shopOf, type CartLine, type ShopOrder } from '../world/shop';
 import { isMap, signedIn, textOf } from './signed-in';
@@ -46,22 +46,76 @@ function stockMessage(left: number): string {
   return left <= 0 ? 'This product is out of stock.' : `Only ${left} left in stock.`;
 }
 
+function party(ctx: BackendContext, id: number): Json {
+  const row = recordsOf(ctx).memberRow(id, id);
+  return { id: row['id'], name: row['name'], thumbnail: row['thumbnail'], gender: row['gender'] };
+}
+
 export function orderRecord(ctx: BackendContext, order: ShopOrder): Json {
   const total = order.lines.reduce((sum, l) => sum + minorUnits(l.subTotal, order.currency), 0);
-  const buyer = worldOf(ctx).member(order.buyerId);
+  const items = order.lines.reduce((sum, l) => sum + l.quantity, 0);
   return {
     id: order.id,
     document_no: order.documentNo,
     status: order.status,
     user_id: order.buyerId,
     seller_id: order.sellerId,
-    customer_name: buyer?.name ?? '',
+    buyer: party(ctx, order.buyerId),
+    seller: party(ctx, order.sellerId),
     currency_code: order.currency,
     total_amount: moneyText(total, order.currency),
+    grand_total_amount: moneyText(total, order.currency),
+    order_sub_title: `${items} item${items === 1 ? '' : 's'}: ${order.lines.map((l) => l.description).join(', ')}`,
     ship_to_option: order.shipToOption,
-    ship_to_address: order.address,
+    ship_to_address: textOf(order.address['address']),
+    location_latitude: order.address['location_latitude'] ?? '',
+    location_longitude: order.address['location_longitude'] ?? '',
     order_datetime: order.createdAt,
   };
+}
+
+function orderItems(order: ShopOrder): Json[] {
+  return order.lines.map((l, i) => ({
+    id: order.id * 100 + i,
+    document_no: order.documentNo,
+    attachment_id: l.attachmentId,
+    description: l.description,
+    quantity: `${l.quantity}.00`,
+    unit_price: l.unitPrice,
+    sub_total: l.subTotal,
+    currency_code: order.currency,
+    choose_color: l.color,
+    choose_size: l.size,
+    choose_sugar: l.sugar,
+  }));
+}
+
+const ORDER_PAGE_SIZE = 10;
+
+/** A side's orders, newest first, filtered by a search text (document number, party, item), one page. */
+function orderPage(ctx: BackendContext, req: ApiRequest, member: Member, side: 'buyer' | 'seller', endpoint: string): Json {
+  const search = (req.query.get('search_text') ?? '').trim().toLowerCase();
+  const world = worldOf(ctx);
+  const mine = shopOf(world)
+    .orders.filter((o) => (side === 'buyer' ? o.buyerId : o.sellerId) === member.id)
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
+  const found = search === '' ? mine : mine.filter((o) => [o.documentNo, world.member(side === 'buyer' ? o.sellerId : o.buyerId)?.name ?? '', ...o.lines.map((l) => l.description)].some((t) => t.toLowerCase().includes(search)));
+  const page = pageNumber(req.query.get('page'));
+  return ok({
+    orders: pageOf(found, page, ORDER_PAGE_SIZE, (o) => orderRecord(ctx, o), (n) => endpointUrl(ctx, endpoint, [['token', req.token], ['search_text', req.query.get('search_text') ?? ''], ['page', n]])),
+  });
+}
+
+/** The moves each side may make: the seller ships or cancels, the buyer cancels or confirms delivery. */
+function allowedMove(order: ShopOrder, memberId: number, status: string): string | null {
+  const seller = order.sellerId === memberId;
+  const buyer = order.buyerId === memberId;
+  if (!seller && !buyer) return 'This order is not yours.';
+  if (seller && status === 'Shipped' && order.status === 'New') return null;
+  if (seller && status === 'Cancelled' && (order.status === 'New' || order.status === 'Shipped')) return null;
+  if (buyer && status === 'Cancelled' && order.status === 'New') return null;
+  if (buyer && status === 'Deliverred' && order.status === 'Shipped') return null;
+  return `An order that is ${order.status} cannot become ${status}.`;
 }
 
 /** The cart, checkout and orders. */
@@ -148,7 +202,7 @@ export const commerceArea: AreaFactory = () => {
           let order = groups.get(key);
           if (!order) {
             const id = shop.nextOrderId++;
-            order = { id, documentNo: `PO-${String(id).padStart(4, '0')}`, buyerId: member.id, sellerId: post.userId, currency, status: 'New', shipToOption: option, address: { ...address }, createdAt: now, lines: [] };
+            order = { id, documentNo: `SO-${String(shop.nextDocument++).padStart(4, '0')}`, buyerId: member.id, sellerId: post.userId, currency, status: 'New', shipToOption: option, address: { ...address }, createdAt: now, lines: [] };
             groups.set(key, order);
           }
           order.lines.push({
@@ -171,10 +225,24 @@ export const commerceArea: AreaFactory = () => {
         shop.lastCheckout.set(member.id, { reply, at: Date.now() });
         return reply;
       }),
-      '/get-my-order': signedIn((_req, member, ctx) => ok({ orders: { data: shopOf(worldOf(ctx)).orders.filter((o) => o.buyerId === member.id).map((o) => orderRecord(ctx, o)), next_page_url: null } })),
-      '/get-order': signedIn((_req, member, ctx) => ok({ orders: { data: shopOf(worldOf(ctx)).orders.filter((o) => o.sellerId === member.id).map((o) => orderRecord(ctx, o)), next_page_url: null } })),
-      '/get-order-item': signedIn((req) => ok({ order: { document_no: req.query.get('document_no') }, order_items: [] })),
-      '/submit-update-order-status': signedIn((req) => ok({ order: { document_no: req.query.get('document_no'), status: req.query.get('status') }, order_items: [] })),
+      '/get-my-order': signedIn((req, member, ctx) => orderPage(ctx, req, member, 'buyer', '/get-my-order')),
+      '/get-order': signedIn((req, member, ctx) => orderPage(ctx, req, member, 'seller', '/get-order')),
+      '/get-order-item': signedIn((req, member, ctx) => {
+        const order = shopOf(worldOf(ctx)).orders.find((o) => o.documentNo === req.query.get('document_no'));
+        if (!order || (order.buyerId !== member.id && order.sellerId !== member.id)) return refuse('This order was not found.');
+        return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) });
+      }),
+      '/submit-update-order-status': signedIn((req, member, ctx) => {
+        const order = shopOf(worldOf(ctx)).orders.find((o) => o.documentNo === req.query.get('document_no'));
+        if (!order || (order.buyerId !== member.id && order.sellerId !== member.id)) return refuse('This order was not found.');
+        const status = req.query.get('status') ?? '';
+        // The same move asked again is answered with the order as it stands.
+        if (order.status === status) return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) }, 'The order has been updated.');
+        const refusal = allowedMove(order, member.id, status);
+        if (refusal) return refuse(refusal);
+        order.status = status;
+        return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) }, 'The order has been updated.');
+      }),
     },
   };
 };

@@ -68,6 +68,8 @@ export class Shop {
   nextLineId = 1;
   nextAddressId = 9001;
   nextOrderId = 1;
+  /** The number of the next order a checkout makes. */
+  nextDocument = 1;
   /** The product with three pictures, many comments and viewers. */
   showcasePostId = 0;
 
@@ -205,6 +207,55 @@ export function seedShop(world: World): void {
   add(sandals, 1, { size: '40' });
   add(scooter, 1);
   add(coffee, 1, { size: '500g', sugar: '50' });
+  seedOrders(world, products);
+}
+
+const STATUS_CYCLE = ['New', 'New', 'New', 'Shipped', 'Shipped', 'Deliverred', 'Deliverred', 'Cancelled'];
+const DELIVERY_PLACES = ['Toul Kork', 'Boeng Keng Kang', 'Chamkar Mon', 'Daun Penh', 'Sen Sok', 'Mean Chey', 'Russey Keo', 'Chbar Ampov'];
+
+/** The demo member's orders: 8 as buyer from other sellers, 25 as seller ("SO-0001"…), each status present. */
+function seedOrders(world: World, products: WorldPost[]): void {
+  const shop = shopOf(world);
+  const order = (documentNo: string, buyerId: number, sellerId: number, post: WorldPost, index: number): ShopOrder => {
+    const attachment = post.attachments[0]!;
+    const currency = attachment.currency || 'USD';
+    const quantity = (index % 3) + 1;
+    const unit = minorUnits(attachment.unitPrice, currency);
+    const options = shop.options.get(attachment.id) ?? {};
+    return {
+      id: shop.nextOrderId++,
+      documentNo,
+      buyerId,
+      sellerId,
+      currency,
+      status: STATUS_CYCLE[index % STATUS_CYCLE.length]!,
+      shipToOption: 'Ship-To-Address',
+      address: { address_type: 'Home', address: `#${10 + index}, ${DELIVERY_PLACES[index % DELIVERY_PLACES.length]}, Phnom Penh`, location_latitude: 11.55 + (index % 5) / 100, location_longitude: 104.9 + (index % 7) / 100 },
+      createdAt: minutesBefore(world.now, 60 * (index + 1)),
+      lines: [
+        {
+          attachmentId: attachment.id,
+          description: attachment.description || post.title,
+          quantity,
+          unitPrice: moneyText(unit, currency),
+          subTotal: moneyText(unit * quantity, currency),
+          color: options.color?.split(',')[0] ?? '',
+          size: options.size?.split(',')[0] ?? '',
+          sugar: options.sugar?.split(',')[0] ?? '',
+        },
+      ],
+    };
+  };
+  const bought = products.filter((p) => p.userId !== SHOP_DEMO_ID);
+  for (let i = 0; i < 8 && bought.length > 0; i++) {
+    const post = bought[i % bought.length]!;
+    shop.orders.push(order(`PO-${String(i + 1).padStart(4, '0')}`, SHOP_DEMO_ID, post.userId, post, i));
+  }
+  const buyers = world.members.map((m) => m.id).filter((id) => id >= 11 && id !== SHOP_DEMO_ID);
+  for (let i = 0; i < 25 && products.length > 0; i++) {
+    shop.orders.push(order(`SO-${String(i + 1).padStart(4, '0')}`, buyers[i % buyers.length]!, SHOP_DEMO_ID, products[i % products.length]!, i));
+  }
+  shop.nextDocument = 1001;
 }
 
 const THREAD_TEXTS = ['Is this still available?', 'ស្អាតណាស់', 'Can you deliver to Kampot?', 'តម្លៃប៉ុន្មាន?', 'Great quality 👍', 'I bought two last week', 'Do you have it in black?', 'ល្អណាស់បង'];

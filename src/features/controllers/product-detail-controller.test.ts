@@ -241,10 +241,11 @@ describe('the checkout', () => {
     expect(AppDialog.showMessage).toHaveBeenCalledWith(null, 'Please choose address that u want to picup!', expect.anything());
 
     await checkout.initializeData(cart.orders);
+    const seeded = shopOf(backend.running.context.store.world).orders.length;
     checkout.userAddressChoose(String(checkout.userAddresses[0]!['id']));
     await Promise.all([checkout.requestCheckout(), checkout.requestCheckout()]);
     expect(backend.requests('/submit-checkout-order-card')).toHaveLength(1);
     expect(cart.orders).toEqual([]);
-    expect(shopOf(backend.running.context.store.world).orders).toHaveLength(2);
+    expect(shopOf(backend.running.context.store.world).orders.length - seeded).toBe(2);
   });
 });
