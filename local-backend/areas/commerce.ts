@@ -68,8 +68,10 @@ export function orderRecord(ctx: BackendContext, order: ShopOrder): Json {
     order_sub_title: `${items} item${items === 1 ? '' : 's'}: ${order.lines.map((l) => l.description).join(', ')}`,
     ship_to_option: order.shipToOption,
     ship_to_address: textOf(order.address['address']),
-    location_latitude: order.address['location_latitude'] ?? '',
-    location_longitude: order.address['location_longitude'] ?? '',
+    ship_to_latitude: order.address['location_latitude'] ?? '',
+    ship_to_longitude: order.address['location_longitude'] ?? '',
+    customer_account_id: order.buyerId,
+    customer_name: worldOf(ctx).member(order.buyerId)?.name ?? '',
     order_datetime: order.createdAt,
   };
 }

@@ -22,5 +22,7 @@ export function installViewOpeners(): void {
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
     openCart: async () => (await commerce()).openCart(),
+    openOrders: async () => (await commerce()).openOrders(),
+    openMyOrders: async () => (await commerce()).openMyOrders(),
   });
 }

@@ -98,6 +98,24 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to checkout?', 'Do you want to checkout?', 'តើអ្នកចង់ទូទាត់ទេ?'],
   ['Do you want to remove all items from cart?', 'Do you want to remove all items from cart?', 'តើអ្នកចង់ដកទំនិញទាំងអស់ចេញពីកន្ត្រកទេ?'],
   ['Do you want to remove the item from the card?', 'Do you want to remove the item from the card?', 'តើអ្នកចង់ដកទំនិញនេះចេញពីកន្ត្រកទេ?'],
+  // Orders
+  ['Orders', 'Orders', 'ការបញ្ជាទិញ'],
+  ['My Orders', 'My Orders', 'ការបញ្ជាទិញរបស់ខ្ញុំ'],
+  ['Order Items', 'Order Items', 'មុខទំនិញក្នុងការបញ្ជាទិញ'],
+  ['My Order Items', 'My Order Items', 'មុខទំនិញក្នុងការបញ្ជាទិញរបស់ខ្ញុំ'],
+  ['Search', 'Search', 'ស្វែងរក'],
+  ['Cancel Order', 'Cancel Order', 'បោះបង់ការបញ្ជាទិញ'],
+  ['Ship', 'Ship', 'ដឹកជញ្ជូន'],
+  ['Receipt', 'Receipt', 'បានទទួល'],
+  ['Map', 'Map', 'ផែនទី'],
+  ['Shipped', 'Shipped', 'បានដឹកជញ្ជូន'],
+  ['Deliverred', 'Deliverred', 'បានប្រគល់'],
+  ['Cancelled', 'Cancelled', 'បានបោះបង់'],
+  ['No orders yet', 'No orders yet', 'មិនទាន់មានការបញ្ជាទិញទេ'],
+  ['No order items', 'No order items', 'គ្មានមុខទំនិញ'],
+  ['Do you want to cancel order?', 'Do you want to cancel order?', 'តើអ្នកចង់បោះបង់ការបញ្ជាទិញទេ?'],
+  ['Do you want to ship order?', 'Do you want to ship order?', 'តើអ្នកចង់ដឹកជញ្ជូនការបញ្ជាទិញទេ?'],
+  ['Do you want to receipt order?', 'Do you want to receipt order?', 'តើអ្នកបានទទួលការបញ្ជាទិញហើយឬនៅ?'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -5,9 +5,9 @@ import { lookupChain, parseLocale, setLocale, toggledLocale, tr } from './transl
 describe('language tables', () => {
   afterEach(() => setLocale('en_US'));
 
-  it('hold the same 95 keys in both locales', () => {
+  it('hold the same 112 keys in both locales', () => {
     const { en_US, km_KH } = Languages.keys;
-    expect(Object.keys(en_US)).toHaveLength(95);
+    expect(Object.keys(en_US)).toHaveLength(112);
     expect(Object.keys(km_KH)).toEqual(Object.keys(en_US));
     expect(km_KH['New Password']).toContain('\u200b');
   });

@@ -28,6 +28,12 @@ export default function CommerceHarness() {
         <button type="button" onClick={() => void viewOpeners()?.openCart()}>
           Cart
         </button>
+        <button type="button" onClick={() => void viewOpeners()?.openOrders()}>
+          Orders
+        </button>
+        <button type="button" onClick={() => void viewOpeners()?.openMyOrders()}>
+          My Orders
+        </button>
       </main>
       <NavigatorHost navigator={rootNavigator()} />
     </>

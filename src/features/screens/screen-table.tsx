@@ -21,3 +21,5 @@ export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.
 export const ProfilePostContentsGridViewScreen = lazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
 export const AddressScreen = lazy(() => later().then((m) => ({ default: m.AddressScreenPlaceholder })));
 export const CartScreen = lazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));
+export const OrdersScreen = lazy(() => import('./orders/orders-screen').then((m) => ({ default: m.OrdersScreen })));
+export const MyOrdersScreen = lazy(() => import('./orders/orders-screen').then((m) => ({ default: m.MyOrdersScreen })));

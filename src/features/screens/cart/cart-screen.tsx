@@ -1,21 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CardController } from '@/features/controllers/card-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
-import { swatchColor } from '@/features/models/product-values';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CheckoutScreen } from './checkout/checkout-screen';
 import { CommerceBar } from './commerce-bar';
+import { LineSummary } from './line-summary';
+import { BinIcon, SwipeRow } from './swipe-row';
 import './cart.css';
-
-/** How far a row travels before letting go asks to remove it. */
-const SWIPE_REMOVE = 96;
 
 /** The member's cart: its lines with their quantities, remove-all and the way to checkout. */
 export function CartScreen() {
@@ -88,83 +86,31 @@ export function CartScreen() {
   );
 }
 
-function BinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
-}
-
 function CartRow({ line, index }: { line: JsonMap; index: number }) {
   const controller = useController(CardController);
   const t = useTr();
-  const [offset, setOffset] = useState(0);
-  const start = useRef<number | null>(null);
-  const currency = textOf(line['currency_code']);
-  const picture = Service.checkValueString(line['attachment_thumbnail_image_file_src']);
   const quantity = Service.toDouble(line['quantity']);
-  const color = textOf(line['choose_color']);
-  const size = textOf(line['choose_size']);
-  const sugar = textOf(line['choose_sugar']);
   const description = textOf(line['description']);
 
   const askRemove = async () => {
-    setOffset(0);
     if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to remove the item from the card?')) === true) await controller.removeCard(line);
-  };
-  const swipe = {
-    onPointerDown: (event: React.PointerEvent) => {
-      start.current = event.clientX;
-    },
-    onPointerMove: (event: React.PointerEvent) => {
-      if (start.current === null) return;
-      // Only from the end side towards the start side.
-      setOffset(Math.min(0, event.clientX - start.current));
-    },
-    onPointerUp: () => {
-      start.current = null;
-      if (offset <= -SWIPE_REMOVE) void askRemove();
-      else setOffset(0);
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setOffset(0);
-    },
   };
 
   return (
-    <li className={`cart-row${offset < 0 ? ' cart-row--swiping' : ''}`} aria-label={description}>
-      <button type="button" className="cart-row__behind" aria-label={`${t('Remove')} ${description}`} onClick={() => void askRemove()} tabIndex={-1}>
-        <BinIcon />
-      </button>
-      <div className="cart-row__card" style={{ transform: `translateX(${offset}px)` }} {...swipe}>
-        {picture ? <img className="cart-row__picture" src={picture} alt="" width={50} height={50} loading="lazy" /> : <span className="cart-row__picture cart-row__picture--none" aria-hidden="true" />}
-        <div className="cart-row__text">
-          <span className="cart-row__title">{description}</span>
-          <span className="cart-row__amount">{`${Service.numberFormatter(line['sub_total'], 'price', { currencyCode: currency })} ${currency}`}</span>
-          {color !== '' && (
-            <span className="cart-row__option">
-              {'Color : '}
-              <span className={`cart-row__swatch${color.toLowerCase() === 'ffffff' ? ' cart-row__swatch--white' : ''}`} style={{ background: swatchColor(color) }} />
-            </span>
-          )}
-          {size !== '' && <span className="cart-row__option">{`Size : ${size}`}</span>}
-          {sugar !== '' && <span className="cart-row__option">{`Sugar : ${sugar}%`}</span>}
-        </div>
-        <div className="cart-row__stepper">
-          <button type="button" className="cart-row__step" aria-label={t('Decrease quantity')} onClick={() => void controller.updateItemQuantity(index, -1)}>
-            −
-          </button>
-          <span role="spinbutton" aria-label={t('Quantity')} aria-valuenow={quantity} aria-valuemin={0} aria-valuetext={Service.numberFormatter(line['quantity'], 'quantity')} className="cart-row__quantity">
-            {Service.numberFormatter(line['quantity'], 'quantity')}
-          </span>
-          <button type="button" className="cart-row__step" aria-label={t('Increase quantity')} onClick={() => void controller.updateItemQuantity(index, 1)}>
-            +
-          </button>
-        </div>
+    <SwipeRow label={description} actionName={`${t('Remove')} ${description}`} onAction={() => void askRemove()}>
+      <LineSummary line={line} />
+      <div className="cart-row__stepper">
+        <button type="button" className="cart-row__step" aria-label={t('Decrease quantity')} onClick={() => void controller.updateItemQuantity(index, -1)}>
+          −
+        </button>
+        <span role="spinbutton" aria-label={t('Quantity')} aria-valuenow={quantity} aria-valuemin={0} aria-valuetext={Service.numberFormatter(line['quantity'], 'quantity')} className="cart-row__quantity">
+          {Service.numberFormatter(line['quantity'], 'quantity')}
+        </span>
+        <button type="button" className="cart-row__step" aria-label={t('Increase quantity')} onClick={() => void controller.updateItemQuantity(index, 1)}>
+          +
+        </button>
       </div>
-    </li>
+    </SwipeRow>
   );
 }
 

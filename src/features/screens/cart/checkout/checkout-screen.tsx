@@ -51,19 +51,11 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
     }
   };
 
-  const totals: CurrencyTotal[] = controller.totals.length > 0 ? controller.totals : [{ currency: 'USD', total: 0n, discount: 0n, tax: 0n, grandTotal: 0n }];
   return (
     <section className="checkout-screen" aria-label={t('Checkout')}>
       <CommerceBar title={t('Checkout')} />
       <div className="checkout-screen__body">
-        {totals.map((amounts) => (
-          <dl key={amounts.currency} className="checkout-screen__amounts" data-testid={`totals-${amounts.currency}`}>
-            <AmountRow label={t('Total')} minor={amounts.total} currency={amounts.currency} />
-            <AmountRow label={t('Discount')} minor={amounts.discount} currency={amounts.currency} />
-            <AmountRow label={t('Tax')} minor={amounts.tax} currency={amounts.currency} />
-            <AmountRow label={t('Grand Total')} minor={amounts.grandTotal} currency={amounts.currency} grand />
-          </dl>
-        ))}
+        <AmountRows totals={controller.totals} />
         <hr className="product-detail__divider" />
         {controller.isPickUpAvailable && (
           <div className="checkout-screen__segments">
@@ -108,6 +100,24 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
 export function BuildShrimmer() {
   const name = useControlName();
   return <ShrimmerList label={name('Loading')} bars={6} className="build-shrimmer" />;
+}
+
+/** Total, Discount, Tax and Grand Total of each currency present (0.00 USD when none is). */
+export function AmountRows({ totals }: { totals: readonly CurrencyTotal[] }) {
+  const t = useTr();
+  const shown: readonly CurrencyTotal[] = totals.length > 0 ? totals : [{ currency: 'USD', total: 0n, discount: 0n, tax: 0n, grandTotal: 0n }];
+  return (
+    <>
+      {shown.map((amounts) => (
+        <dl key={amounts.currency} className="checkout-screen__amounts" data-testid={`totals-${amounts.currency}`}>
+          <AmountRow label={t('Total')} minor={amounts.total} currency={amounts.currency} />
+          <AmountRow label={t('Discount')} minor={amounts.discount} currency={amounts.currency} />
+          <AmountRow label={t('Tax')} minor={amounts.tax} currency={amounts.currency} />
+          <AmountRow label={t('Grand Total')} minor={amounts.grandTotal} currency={amounts.currency} grand />
+        </dl>
+      ))}
+    </>
+  );
 }
 
 function AmountRow({ label, minor, currency, grand = false }: { label: string; minor: bigint; currency: string; grand?: boolean }) {
