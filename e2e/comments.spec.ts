@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { logInAsDemo, openFeed } from './demo-steps';
+import { holdNext, logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // The comment sheet of a feed card against the stand-in's world and its live comment socket.
@@ -25,21 +25,6 @@ async function openSheet(page: Page, postId: string, commentName = 'Comment') {
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   return { card, sheet, list: sheet.getByRole('feed') };
-}
-
-/** Holds the next request to a URL until the answered function is called. */
-async function holdNext(page: Page, url: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(
-    url,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return () => release();
 }
 
 const openSockets = (backend: BackendFixture) => control(backend, 'sockets').then((r) => r['open']);

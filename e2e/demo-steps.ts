@@ -30,6 +30,20 @@ export async function openFeed(page: Page): Promise<void> {
   await expect(page.getByTestId('new-feed')).toBeVisible();
 }
 
+/** Opens the news feed and, from a post's card, the post pager at that post. */
+export async function openFeedAndPager(page: Page, postId: number) {
+  await openFeed(page);
+  const card = page.getByRole('feed').locator(`[data-post-id="${postId}"]`);
+  await expect(card).toBeVisible();
+  // The card's reaction row has no control at its right end: a tap there is a tap on the card.
+  const row = card.locator('.feed-card__reactions');
+  const box = (await row.boundingBox())!;
+  await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
+  const pager = page.getByRole('region', { name: /^(Posts|ការបង្ហោះ)$/ });
+  await expect(pager).toBeVisible();
+  return pager;
+}
+
 /** Plays the first song of the open picker's list, which hands it to the caller; returns its title. */
 export async function pickFirstSong(page: Page): Promise<string> {
   const picker = page.getByRole('dialog', { name: 'Choose a song' });
@@ -38,4 +52,19 @@ export async function pickFirstSong(page: Page): Promise<string> {
   const title = (await row.getAttribute('aria-label'))!.replace(/^Play /, '');
   await row.click();
   return title;
+}
+
+/** Holds the next request to a URL until the returned function is called. */
+export async function holdNext(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    url,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return () => release();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { World, WorldPost } from '../local-backend/world/world';
-import { logInAsDemo as logInWith, openFeed } from './demo-steps';
+import { logInAsDemo as logInWith, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const logInAsDemo = (page: Page, language: 'en_US' | 'km_KH' = 'en_US') => logInWith(page, undefined, language);
@@ -51,19 +51,6 @@ parent.postMessage({ hostile: report }, '*');
 async function serveWebsites(page: Page) {
   // The world's website posts link to pages on the stand-in, the app's own origin.
   await page.route('**/__web/articles/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE_PAGE }));
-}
-
-async function openFeedAndPager(page: Page, postId: number) {
-  await openFeed(page);
-  const card = page.getByRole('feed').locator(`[data-post-id="${postId}"]`);
-  await expect(card).toBeVisible();
-  // The card's reaction row has no control at its right end: a tap there is a tap on the card.
-  const row = card.locator('.feed-card__reactions');
-  const box = (await row.boundingBox())!;
-  await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
-  const pager = page.getByRole('region', { name: /^(Posts|ការបង្ហោះ)$/ });
-  await expect(pager).toBeVisible();
-  return pager;
 }
 
 /** The news feed's pager screen (the home tab keeps pagers of its own under it). */
@@ -302,7 +289,7 @@ test('each overlay button reports its reaction to the stand-in; a refused like r
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   await overlay.getByRole('button', { name: 'Views' }).click();
-  await expect(page.getByTestId('product-post-id')).toHaveText(String(post!.id));
+  await expect(page.getByRole('region', { name: 'Product' })).toHaveAttribute('data-post-id', String(post!.id));
   await page.goBack();
 
   // A double tap likes a post that is not liked yet and shows the big heart; the card shows the like too.
@@ -316,7 +303,7 @@ test('each overlay button reports its reaction to the stand-in; a refused like r
   if (!wasLiked) await expect.poll(log).toContain(`Like:Yes:${product!.id}`);
   await expect(second.getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await second.getByRole('button', { name: 'Shop' }).click();
-  await expect(page.getByTestId('product-post-id')).toHaveText(String(product!.id));
+  await expect(page.getByRole('region', { name: 'Product' })).toHaveAttribute('data-post-id', String(product!.id));
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('feed').locator(`[data-post-id="${post!.id}"]`).getByRole('button', { name: 'Like', exact: true })).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,6 @@
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, type Member, type Store } from '../store';
+import { shopOf } from '../world/shop';
 import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
 
 const PAGE_SIZE = 10;
@@ -49,8 +50,6 @@ interface AccountState {
   settings: Map<number, Json>;
   facebook: Map<number, Json>;
   pages: Map<number, Json[]>;
-  addresses: Map<number, Json[]>;
-  nextAddressId: number;
 }
 
 function endSessions(store: Store, memberId: number): void {
@@ -63,14 +62,16 @@ function endSessions(store: Store, memberId: number): void {
 
 /** Passcodes, account refresh, stored accounts and switching, settings, devices, addresses, live selling. */
 export const accountArea: AreaFactory = (ctx: BackendContext) => {
-  const state: AccountState = { settings: new Map(), facebook: new Map(), pages: new Map(), addresses: new Map(), nextAddressId: 1 };
+  const state: AccountState = { settings: new Map(), facebook: new Map(), pages: new Map() };
   const signedIn = (handler: (member: Member, req: ApiRequest) => Json) => (req: ApiRequest) => {
     const member = memberByToken(ctx.store, req.token);
     return member ? handler(member, req) : refuse('Your session has expired!');
   };
   const settingsOf = (member: Member) => state.settings.get(member.id) ?? defaultSettings();
   const facebookOf = (member: Member) => state.facebook.get(member.id) ?? defaultFacebookSetup();
-  const addressesOf = (memberId: number) => state.addresses.get(memberId) ?? [];
+  // The address books live in the world's shop, beside the carts and pick-up addresses.
+  const book = () => shopOf(ctx.store.world);
+  const addressesOf = (memberId: number) => book().addressesOf(memberId);
   const pinUser = (member: Member, req: ApiRequest) => text(req.query.get('username')) === member.email;
 
   return {
@@ -180,6 +181,10 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/get-user-address': signedIn((member, req) => {
         const other = req.query.get('user_id');
         const ownerId = other === null ? member.id : Number(other);
+        // Another member's addresses only as the pick-up addresses of a seller in the member's cart.
+        if (ownerId !== member.id && !book().cartOf(member.id).some((line) => ctx.store.world.post(line.postId)?.userId === ownerId)) {
+          return refuse('These addresses are not available.');
+        }
         return ok({ user_addresses: paged(addressesOf(ownerId), req.body?.['page']) });
       }),
 
@@ -197,13 +202,13 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
           location_longitude: Number(body['location_longitude']) || 0,
         };
         const id = text(body['address_id']);
-        if (id === '' || id === '0') list.push({ id: state.nextAddressId++, user_id: member.id, ...fields });
+        if (id === '' || id === '0') list.push({ id: book().nextAddressId++, user_id: member.id, ...fields });
         else {
           const index = list.findIndex((a) => text(a['id']) === id);
           if (index < 0) return refuse('The address was not found!');
           list[index] = { ...list[index], ...fields };
         }
-        state.addresses.set(member.id, list);
+        book().addresses.set(member.id, list);
         return ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
       }),
 
@@ -211,7 +216,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
         const id = text(req.body?.['address_id']);
         const list = addressesOf(member.id);
         if (!list.some((a) => text(a['id']) === id)) return refuse('The address was not found!');
-        state.addresses.set(
+        book().addresses.set(
           member.id,
           list.filter((a) => text(a['id']) !== id),
         );

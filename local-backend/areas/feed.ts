@@ -93,6 +93,8 @@ export const feedArea: AreaFactory = () => {
             no_user_like_count: attachment.likes.length,
             no_user_share_count: attachment.shares.length,
             no_user_comment_count: attachment.comments.length,
+            views: pageOf([...post.viewedBy].reverse(), page, REACTION_PAGE_SIZE, (id) => records.user(id, member.id), next('view')),
+            no_user_view_count: post.viewedBy.size,
           },
         });
       }),

@@ -6,6 +6,7 @@ import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
 import { STARTED_AT, worldStamp } from './clock';
 import { webPagePath } from './web-pages';
+import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 
 export { worldStamp };
@@ -443,5 +444,6 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   builder.feed();
   builder.stories();
   builder.reactions();
+  seedShop(builder.world);
   return builder.world;
 }

@@ -1,6 +1,7 @@
 /** The world's posts and members as the backend sends them, seen by one member. */
 import type { Json } from '../core/types';
 import { MEDIA_PREFIX } from './media-catalogue';
+import { productFields } from './shop';
 import type { World, WorldAttachment, WorldComment, WorldPost, WorldSound } from './world';
 
 export const COMMENT_SOCKET_PATH = '/comment-socket';
@@ -98,6 +99,7 @@ export class RecordMaker {
       unit_price_to: a.unitPriceTo,
       currency_code: a.currency,
       wss_url: this.commentSocketUrl(post, a),
+      ...productFields(this.world, a),
       ...a.edited,
     };
   }

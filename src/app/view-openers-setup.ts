@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 import { tr } from '@/localization/translate';
@@ -16,6 +14,7 @@ function views<T>(load: () => Promise<T>): () => Promise<T> {
 
 const navigation = views(() => import('@/features/screens/new-feed/new-feed-navigation'));
 const editing = views(() => import('@/features/screens/edit-post/edit-post-navigation'));
+const commerce = views(() => import('@/features/screens/cart/cart-navigation'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -34,10 +33,8 @@ export function installViewOpeners(): void {
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
-    openCart: async () => {
-      // A placeholder page until the cart is built.
-      const { CartScreenPlaceholder } = await import('@/features/screens/placeholders/later-screens');
-      await AppNavigator.push(createElement(CartScreenPlaceholder), { name: 'cart' });
-    },
+    openCart: async () => (await commerce()).openCart(),
+    openOrders: async () => (await commerce()).openOrders(),
+    openMyOrders: async () => (await commerce()).openMyOrders(),
   });
 }

@@ -23,4 +23,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'post-editing': () => import('./post-editing'),
   'media-engine': () => import('./media-engine'),
   'animated-texts': () => import('./animated-texts'),
+  commerce: () => import('./commerce'),
 };

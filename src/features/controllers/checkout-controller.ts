@@ -1,5 +1,192 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { StatusMsg } from '@/constants/enum-variable';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { findController } from '@/features/provider/controller-registry';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { OrderRepository } from '@/repository/order-repository';
+import type { JsonMap } from '@/services/service';
+import { toMinorUnits } from '@/utils/money/decimal-text';
+import { CardController } from './card-controller';
+import { viewOpeners } from './view-openers';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class CheckoutController extends StateManager<ReturnMsg> {}
+export const SHIP_TO = 'Ship-To-Address';
+export const PICK_UP = 'Pick-Up-Address';
+
+/** The amounts of one currency of the cart, in its minor units (USD cents, whole riel). */
+export interface CurrencyTotal {
+  currency: string;
+  total: bigint;
+  discount: bigint;
+  tax: bigint;
+  grandTotal: bigint;
+}
+
+/** The totals per currency present, in the order the currencies first appear; never summed across. */
+export function currencyTotals(lines: readonly JsonMap[]): CurrencyTotal[] {
+  const totals = new Map<string, CurrencyTotal>();
+  for (const line of lines) {
+    const currency = textOf(line['currency_code']) || 'USD';
+    const entry = totals.get(currency) ?? { currency, total: 0n, discount: 0n, tax: 0n, grandTotal: 0n };
+    entry.total += toMinorUnits(line['sub_total'], currency);
+    entry.grandTotal = entry.total - entry.discount + entry.tax;
+    totals.set(currency, entry);
+  }
+  return [...totals.values()];
+}
+
+function userRepository() {
+  return import('@/repository/user-repository').then((m) => m.UserRepository);
+}
+
+function addressList(reply: unknown): JsonMap[] {
+  const book = isJsonMap(reply) ? reply['user_addresses'] : undefined;
+  const data = isJsonMap(book) ? book['data'] : undefined;
+  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+}
+
+/**
+ * The checkout of the cart's lines: the totals per currency, delivery to one of the member's
+ * addresses or pick-up at the one seller's, and the order itself, sent once.
+ */
+export class CheckoutController extends ChangeNotifier {
+  shipToOption = SHIP_TO;
+  isPickUpAvailable = false;
+  /** One entry per seller; the one seller's entry becomes its address list once loaded. */
+  venderAddressMap: Record<string, JsonMap | JsonMap[]> = {};
+  userAddressList: JsonMap[] = [];
+  chosenVenderAddressId: string | null = null;
+  chosenUserAddressId: string | null = null;
+  totals: CurrencyTotal[] = [];
+  /** The seller's addresses could not be loaded. */
+  venderAddressFailed = false;
+  userAddressFailed = false;
+  /** An order is on its way: the button waits. */
+  isCheckingOut = false;
+  private opening = 0;
+
+  get venderAddresses(): Record<string, JsonMap | JsonMap[]> {
+    return { ...this.venderAddressMap };
+  }
+
+  get userAddresses(): JsonMap[] {
+    return [...this.userAddressList];
+  }
+
+  /** The one seller's pick-up addresses, or null when they are not loaded. */
+  get pickUpAddresses(): JsonMap[] | null {
+    const first = Object.values(this.venderAddressMap)[0];
+    return Array.isArray(first) ? first : null;
+  }
+
+  async initializeData(lines: readonly JsonMap[]): Promise<void> {
+    const opening = ++this.opening;
+    try {
+      this.shipToOption = SHIP_TO;
+      this.venderAddressMap = {};
+      this.userAddressList = [];
+      this.isPickUpAvailable = false;
+      this.chosenVenderAddressId = null;
+      this.chosenUserAddressId = null;
+      this.venderAddressFailed = false;
+      this.userAddressFailed = false;
+      this.isCheckingOut = false;
+      for (const line of lines) {
+        const seller = textOf(line['user_id']);
+        if (!(seller in this.venderAddressMap)) this.venderAddressMap[seller] = { user_id: seller };
+      }
+      this.totals = currencyTotals(lines);
+      const sellers = Object.keys(this.venderAddressMap);
+      if (sellers.length === 1) {
+        this.isPickUpAvailable = true;
+        const seller = sellers[0]!;
+        const result = await (await userRepository()).getUserAddressById(seller);
+        if (opening !== this.opening) return;
+        if (result.isSuccess) this.venderAddressMap[seller] = addressList(result.data);
+        else {
+          this.venderAddressFailed = true;
+          AppSnackbar.show(result.msg);
+        }
+      }
+      await this.fetchUserAddress();
+    } catch (error) {
+      AppSnackbar.show(`[initializeData]\n${errorText(error)}`);
+    }
+  }
+
+  async fetchUserAddress(): Promise<void> {
+    const opening = this.opening;
+    try {
+      const result = await (await userRepository()).getUserAddress({ page: 1 });
+      if (opening !== this.opening) return;
+      if (result.isSuccess) {
+        this.userAddressList = addressList(result.data);
+        this.userAddressFailed = false;
+      } else {
+        this.userAddressFailed = true;
+        AppSnackbar.show(result.msg);
+      }
+    } catch (error) {
+      this.userAddressFailed = true;
+      AppSnackbar.show(`[fetchUserAddress]\n${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches between delivery and pick-up; the choice of the option switched to starts empty. */
+  addressChoose(option: string): void {
+    if (option !== SHIP_TO && !this.isPickUpAvailable) return;
+    this.shipToOption = option === PICK_UP ? PICK_UP : SHIP_TO;
+    if (this.shipToOption === SHIP_TO) this.chosenUserAddressId = null;
+    else this.chosenVenderAddressId = null;
+    this.notifyListeners();
+  }
+
+  userAddressChoose(id: string | null): void {
+    this.chosenUserAddressId = id;
+    this.notifyListeners();
+  }
+
+  venderAddressChoose(id: string | null): void {
+    this.chosenVenderAddressId = id;
+    this.notifyListeners();
+  }
+
+  /** Checks the choice and sends the order once; success empties the cart and goes back to the first screen. */
+  async requestCheckout(): Promise<void> {
+    if (this.isCheckingOut) return;
+    const shipping = this.shipToOption === SHIP_TO;
+    const chosen = shipping ? this.chosenUserAddressId : this.chosenVenderAddressId;
+    if (chosen === null) {
+      await AppDialog.showMessage(null, shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!', { alertType: StatusMsg.info });
+      return;
+    }
+    const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
+    const address = list.find((a) => textOf(a['id']) === chosen);
+    if (!address) {
+      await AppDialog.showMessage(null, 'No address', { alertType: StatusMsg.info });
+      return;
+    }
+    const opening = this.opening;
+    this.isCheckingOut = true;
+    this.notifyListeners();
+    try {
+      const result = await OrderRepository.postSubmitCheckout({ ship_to_option: this.shipToOption, ship_to_addresss: address });
+      if (opening !== this.opening) return;
+      if (result.isSuccess) {
+        AppSnackbar.show(result.msg);
+        findController(CardController).clearCard();
+        viewOpeners()?.closeToCore();
+      } else {
+        void AppDialog.showMessage(null, result.msg, { alertType: StatusMsg.info });
+      }
+    } catch (error) {
+      AppSnackbar.show(`[requestCheckout]\n${errorText(error)}`);
+    } finally {
+      if (opening === this.opening) {
+        this.isCheckingOut = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}

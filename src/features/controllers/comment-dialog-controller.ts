@@ -1,11 +1,9 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
-import { formatDateTime } from '@/services/sqlite/local-values';
 import type { SocketOpener } from '@/platform/web-socket';
 import {
   applyFrame,
@@ -19,10 +17,11 @@ import {
   updateRecord,
   type CommentRecord,
 } from './comment-merge';
+import { CommentComposer, deleteComment, likeComment, pendingComment, sendComment, withPending } from './comment-thread';
 
 export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
 
-function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
+export function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
   const comments = isJsonMap(reply) ? reply['comments'] : undefined;
   if (!isJsonMap(comments)) return { data: [], next: '' };
   const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
@@ -30,14 +29,7 @@ function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
   return { data, next: next === null || next === undefined ? '' : textOf(next) };
 }
 
-function currentUserRecord(): JsonMap {
-  const user = Service.userData ?? {};
-  const sender: JsonMap = {};
-  for (const key of ['id', 'email', 'username', 'name', 'gender', 'picture', 'thumbnail']) sender[key] = textOf(user[key]);
-  return sender;
-}
-
-function tokenOrNull(): string | null {
+export function tokenOrNull(): string | null {
   try {
     return Service.currentToken();
   } catch {
@@ -49,14 +41,11 @@ function tokenOrNull(): string | null {
  * The open comment sheet: the thread of one attachment with its loaded replies, paging, reply
  * mode, the input and the live connection. One instance serves every opening of the sheet.
  */
-export class CommentDialogController extends ChangeNotifier {
+export class CommentDialogController extends CommentComposer {
   text = '';
   commentCountCallback: CommentCountCallback | null = null;
   commentCount = 0;
-  isShowEmoji = false;
   hasText = false;
-  replyCommentId = '';
-  replyName = '';
   isLoadingMore = false;
   /** A further page failed: the sheet offers to try it again. */
   isMorePageFailed = false;
@@ -76,17 +65,9 @@ export class CommentDialogController extends ChangeNotifier {
   private channel: LiveCommentSocket | null = null;
   /** Bumped at each opening: replies of an earlier opening are dropped. */
   private opening = 0;
-  private focusInput: (() => void) | null = null;
-  private scrollToTop: (() => void) | null = null;
 
   /** Opens sockets; tests put a double here. */
   openSocket: SocketOpener | undefined = undefined;
-
-  /** The sheet's input and list register how to focus the input and scroll to the top. */
-  attachView(view: { focusInput: () => void; scrollToTop: () => void } | null): void {
-    this.focusInput = view?.focusInput ?? null;
-    this.scrollToTop = view?.scrollToTop ?? null;
-  }
 
   /** The socket state, for the sheet's readers. */
   get channelState() {
@@ -294,22 +275,6 @@ export class CommentDialogController extends ChangeNotifier {
     }
   }
 
-  onClickReply(record: CommentRecord): void {
-    this.replyCommentId = isTopLevel(record) ? textOf(record['id']) : textOf(record['reply_comment_id']);
-    const sender = record['sender'];
-    this.replyName = isJsonMap(sender) ? textOf(sender['name']) : '';
-    this.focusInput?.();
-    this.notifyListeners();
-  }
-
-  /** The input lost its focus: reply mode ends. */
-  onInputBlur(): void {
-    if (this.replyCommentId === '' && this.replyName === '') return;
-    this.replyCommentId = '';
-    this.replyName = '';
-    this.notifyListeners();
-  }
-
   /** The comment body of the input, with a new synchronisation id. */
   async makeBody(post: JsonMap, attachment: JsonMap): Promise<JsonMap> {
     return {
@@ -324,51 +289,22 @@ export class CommentDialogController extends ChangeNotifier {
 
   /** Shows the pending record, then posts it. A refusal marks it failed; it keeps its text. */
   async requestPostComment(body: JsonMap): Promise<void> {
-    const pending: CommentRecord = {
-      id: 0,
-      user_id: textOf(Service.userData?.['id']),
-      comment_user_id: textOf(Service.userData?.['id']),
-      sender: currentUserRecord(),
-      reply_comment_id: textOf(body['reply_comment_id']),
-      comment: textOf(body['comment']),
-      key_remove_id: textOf(body['key_remove_id']),
-      comment_datetime: formatDateTime(new Date()),
-      sending: true,
-      body,
-    };
-    const list = this.commentList ?? [];
+    const pending = pendingComment(body);
+    const placed = withPending(this.commentList ?? [], pending);
     this.hasText = false;
-    if (!isTopLevel(pending)) {
-      const at = list.findIndex((r) => textOf(r['id']) === pending['reply_comment_id']);
-      const parent = list[at];
-      if (parent) {
-        const sub = subCommentsOf(parent);
-        const next = [...list];
-        next[at] = { ...parent, sub_comments: { data: [...(sub?.data ?? []), pending], next_page_url: sub?.next_page_url ?? null } };
-        this.push(next);
-      }
-      this.notifyListeners();
-    } else {
-      this.push([pending, ...list]);
-      this.notifyListeners();
-      this.scrollToTop?.();
-    }
+    if (placed) this.push(placed);
+    this.notifyListeners();
+    if (placed && isTopLevel(pending)) this.scrollToTop?.();
     await this.sendPending(body);
   }
 
   private async sendPending(body: JsonMap): Promise<void> {
     const opening = this.opening;
     const key = textOf(body['key_remove_id']);
-    let failure: string | null = null;
-    try {
-      const reply = await CommentRepository.postComment(body);
-      if (!reply.isSuccess) failure = reply.msg;
-      // The stored comment of the answer settles the row, also when the socket is down; its
-      // live frame then merges as the same comment.
-      else if (opening === this.opening) this.settle('new', isJsonMap(reply.data) ? reply.data['comment'] : null);
-    } catch (error) {
-      failure = `[requestPostComments]\n${errorText(error)}`;
-    }
+    const { failure, stored } = await sendComment(body);
+    // The stored comment of the answer settles the row, also when the socket is down; its live
+    // frame then merges as the same comment.
+    if (failure === null && opening === this.opening) this.settle('new', stored);
     if (failure === null || opening !== this.opening) return;
     AppSnackbar.show(failure);
     this.push(updatePending(this.commentList ?? [], key, (r) => ({ ...r, send_failed: true })));
@@ -393,14 +329,8 @@ export class CommentDialogController extends ChangeNotifier {
 
   async requestDeleteComment(record: CommentRecord): Promise<void> {
     const opening = this.opening;
-    try {
-      const reply = await CommentRepository.deleteComment(record);
-      AppSnackbar.show(reply.msg);
-      // A confirmed deletion takes the row away without waiting for the socket.
-      if (reply.isSuccess && opening === this.opening) this.settle('deleted', record);
-    } catch (error) {
-      AppSnackbar.show(`[requestDeleteComment]\n${errorText(error)}`);
-    }
+    // A confirmed deletion takes the row away without waiting for the socket.
+    if ((await deleteComment(record)) && opening === this.opening) this.settle('deleted', record);
   }
 
   /**
@@ -409,34 +339,20 @@ export class CommentDialogController extends ChangeNotifier {
    */
   async requestReactionComment(record: CommentRecord): Promise<boolean> {
     const opening = this.opening;
-    try {
-      const reply = await CommentRepository.postLikeComment(record);
-      if (!reply.isSuccess) {
-        AppSnackbar.show(reply.msg);
-        return false;
-      }
-      if (opening !== this.opening) return true;
-      const liked = textOf(record['is_like']) === '0' ? '1' : '0';
-      const next = updateRecord(this.commentList ?? [], record, (r) => ({ ...r, is_like: liked }));
-      if (next) {
-        this.push(next);
-        this.notifyListeners();
-      }
-      return true;
-    } catch (error) {
-      AppSnackbar.show(`[reactioncomment]\n${errorText(error)}`);
-      return false;
+    if (!(await likeComment(record))) return false;
+    if (opening !== this.opening) return true;
+    const liked = textOf(record['is_like']) === '0' ? '1' : '0';
+    const next = updateRecord(this.commentList ?? [], record, (r) => ({ ...r, is_like: liked }));
+    if (next) {
+      this.push(next);
+      this.notifyListeners();
     }
+    return true;
   }
 
   onMessageChange(text: string): void {
     this.text = text;
     this.hasText = text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  changeStatusEmoji(): void {
-    this.isShowEmoji = !this.isShowEmoji;
     this.notifyListeners();
   }
 

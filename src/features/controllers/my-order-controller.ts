@@ -1,5 +1,13 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { Routes } from '@/routes/routes';
+import { OrderListController } from './order-list-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class MyOrderController extends StateManager<ReturnMsg> {}
+/** The orders the signed-in member placed as buyer. */
+export class MyOrderController extends OrderListController {
+  constructor() {
+    super('buyer', () => Routes.getMyOrder, '[fetchMyOrder]');
+  }
+
+  fetchMyOrder(options: { isRefresh?: boolean; textSearch?: string } = {}): Promise<void> {
+    return this.load(options);
+  }
+}

@@ -1,5 +1,8 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { OrderDetailController } from './order-detail-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class MyOrderItemController extends StateManager<ReturnMsg> {}
+/** The buyer's view of one order placed. */
+export class MyOrderItemController extends OrderDetailController {
+  constructor() {
+    super('buyer');
+  }
+}

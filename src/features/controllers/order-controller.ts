@@ -1,5 +1,13 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { Routes } from '@/routes/routes';
+import { OrderListController } from './order-list-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class OrderController extends StateManager<ReturnMsg> {}
+/** The orders other members placed with the signed-in member as seller. */
+export class OrderController extends OrderListController {
+  constructor() {
+    super('seller', () => Routes.getOrder, '[fetchOrder]');
+  }
+
+  fetchOrder(options: { isRefresh?: boolean; textSearch?: string } = {}): Promise<void> {
+    return this.load(options);
+  }
+}

@@ -15,13 +15,13 @@ import { PostContentRepository, postReactionUrl } from '@/repository/post-conten
 /** The member operations, loaded with the first follow (they bring the sign-in code along). */
 export const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
 
-export type ReactionKind = 'like' | 'share' | 'comment';
+export type ReactionKind = 'like' | 'share' | 'comment' | 'view';
 export type MemberRow = Record<string, unknown>;
 
 /** Loads the next page this many units before the end of a list. */
 export const REACTION_LOAD_AHEAD = 100;
 
-const REPLY_KEY: Record<ReactionKind, string> = { like: 'likes', share: 'shares', comment: 'comments' };
+const REPLY_KEY: Record<ReactionKind, string> = { like: 'likes', share: 'shares', comment: 'comments', view: 'views' };
 
 interface ListState {
   rows: MemberRow[];
@@ -39,7 +39,7 @@ function newList(): ListState {
 }
 
 function kindOf(value: string): ReactionKind {
-  return value === 'like' || value === 'share' ? value : 'comment';
+  return value === 'like' || value === 'share' || value === 'view' ? value : 'comment';
 }
 
 /** The relation after the current member follows a member. */
@@ -57,15 +57,20 @@ export function relationAfterUnfollow(status: string): string {
 }
 
 export class ReactionLists {
-  private readonly lists: Record<ReactionKind, ListState> = { like: newList(), share: newList(), comment: newList() };
+  private readonly lists: Record<ReactionKind, ListState> = { like: newList(), share: newList(), comment: newList(), view: newList() };
   totalLikes = '0';
   totalShares = '0';
   totalComments = '0';
+  totalViews = '0';
   /** The request map of the current opening ({"post_id", "scroll_tag"}). */
   private request: Record<string, unknown> = {};
   private opening = 0;
 
-  constructor(private readonly notify: () => void) {}
+  /** `kinds`: the lists this screen shows (the product page adds the viewers). */
+  constructor(
+    private readonly notify: () => void,
+    private readonly kinds: readonly ReactionKind[] = ['like', 'share', 'comment'],
+  ) {}
 
   list(kind: ReactionKind): Readonly<ListState> {
     return this.lists[kind];
@@ -111,7 +116,7 @@ export class ReactionLists {
   /** Starts over for a new opening of the screen: rows, totals, next pages, flags and errors. */
   cleardata(): void {
     this.opening++;
-    for (const kind of ['like', 'share', 'comment'] as const) {
+    for (const kind of this.kinds) {
       const list = this.lists[kind];
       list.rows = [];
       list.nextUrl = '';
@@ -121,12 +126,13 @@ export class ReactionLists {
     this.totalLikes = '0';
     this.totalShares = '0';
     this.totalComments = '0';
+    this.totalViews = '0';
   }
 
   /** Prepares a tab: attaches the load-more listeners and loads the first page of an empty list. */
   onReactioninitScreen(kind: string, request: Record<string, unknown>): void {
     this.request = { ...request };
-    for (const each of ['like', 'share', 'comment'] as const) this.attachScroll(each);
+    for (const each of this.kinds) this.attachScroll(each);
     const chosen = kindOf(kind);
     const list = this.lists[chosen];
     if (list.rows.length === 0 && !list.isLoading) void this.fetch(chosen, this.request, { isRefresh: chosen !== 'like' });
@@ -147,6 +153,19 @@ export class ReactionLists {
     const list = this.lists[kind];
     if (list.isLoading) return Promise.resolve();
     return this.fetch(kind, this.request, { isRefresh: kind !== 'like' && list.rows.length === 0 });
+  }
+
+  /** The first page of a list (`isRefresh`: its rows are replaced). */
+  fetchFirst(kind: ReactionKind, request: Record<string, unknown>): Promise<void> {
+    this.request = { ...request, scroll_tag: kind };
+    return this.fetch(kind, this.request, { isRefresh: true });
+  }
+
+  /** The next page of a list, when it has one and none is on its way. */
+  fetchNext(kind: ReactionKind): Promise<void> {
+    const list = this.lists[kind];
+    if (list.isLoading || !list.nextUrl || list.rows.length === 0) return Promise.resolve();
+    return this.fetch(kind, {}, { isRefresh: false });
   }
 
   onLikeScroll(): void {
@@ -203,6 +222,7 @@ export class ReactionLists {
         this.totalLikes = textOf(records['no_user_like_count']) || '0';
         this.totalShares = textOf(records['no_user_share_count']) || '0';
         this.totalComments = textOf(records['no_user_comment_count']) || '0';
+        this.totalViews = textOf(records['no_user_view_count']) || '0';
       }
       const page = isJsonMap(records[REPLY_KEY[kind]]) ? (records[REPLY_KEY[kind]] as Record<string, unknown>) : {};
       const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
@@ -226,7 +246,7 @@ export class ReactionLists {
   }
 
   private changeRows(memberId: string, change: (status: string) => string): void {
-    for (const kind of ['like', 'share', 'comment'] as const) {
+    for (const kind of this.kinds) {
       const row = this.lists[kind].rows.find((r) => textOf(r['id']) === memberId);
       if (row) row['friend_status'] = change(textOf(row['friend_status']));
     }

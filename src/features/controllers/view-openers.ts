@@ -28,6 +28,10 @@ export interface ViewOpeners {
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
   /** The member's cart; completes when it closes. */
   openCart(): Promise<void>;
+  /** The orders placed with the member as seller; completes when it closes. */
+  openOrders(): Promise<void>;
+  /** The orders the member placed; completes when it closes. */
+  openMyOrders(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -13,9 +13,13 @@ export const NotificationScreen = retryingLazy(() => later().then((m) => ({ defa
 export const ViewProfileUserScreen = retryingLazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = retryingLazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
 export const ProfilePostContentsPageViewScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
-export const ProductDetailScreen = retryingLazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
+export const ProductDetailScreen = retryingLazy(() => import('./product-detail/product-detail-screen').then((m) => ({ default: m.ProductDetailScreen })));
 export const ReactionScreen = retryingLazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
 export const CameraScreen = retryingLazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
 export const ProfilePostContentsGridViewScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
+export const AddressScreen = retryingLazy(() => later().then((m) => ({ default: m.AddressScreenPlaceholder })));
+export const CartScreen = retryingLazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));
+export const OrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.OrdersScreen })));
+export const MyOrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.MyOrdersScreen })));

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { isJsonMap, textOf } from '@/repository/api-call';
-import type { CommentRecord } from '@/features/controllers/comment-merge';
+import { isPending, subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
+import { toInteger } from '@/services/value-format';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { useTr } from '@/localization/use-tr';
 import { hasOnlyEmojis } from '@/utils/text/only-emoji';
@@ -114,5 +115,46 @@ export function CommentRow({ record, isReply, actions, children }: { record: Com
       </div>
       {children}
     </div>
+  );
+}
+
+/**
+ * A top-level comment with its loaded replies and, while it has more replies than are shown, the
+ * button that loads them. `storedOnly`: replies being sent here do not count as shown.
+ */
+export function CommentThreadItem({
+  record,
+  actions,
+  isLoadingReplies,
+  onViewReplies,
+  storedOnly = false,
+  hasMoreReplies,
+}: {
+  record: CommentRecord;
+  actions: CommentRowActions;
+  isLoadingReplies: boolean;
+  onViewReplies: () => void;
+  storedOnly?: boolean;
+  /** Whether the backend holds replies not shown yet, where the thread knows it. */
+  hasMoreReplies?: boolean;
+}) {
+  const replies = subCommentsOf(record)?.data ?? [];
+  const total = toInteger(textOf(record['no_of_reply_comment']));
+  const hidden = total - (storedOnly ? replies.filter((r) => !isPending(r)).length : replies.length);
+  return (
+    <CommentRow record={record} isReply={false} actions={actions}>
+      {replies.length > 0 && (
+        <div className="comment-sheet__replies">
+          {replies.map((reply, i) => (
+            <CommentRow key={`${textOf(reply['id'])}:${textOf(reply['key_remove_id'])}:${i}`} record={reply} isReply actions={actions} />
+          ))}
+        </div>
+      )}
+      {(hasMoreReplies ?? hidden > 0) && record['sending'] !== true && (
+        <button type="button" className="comment-sheet__view-replies" disabled={isLoadingReplies} onClick={onViewReplies}>
+          {`View ${total} ${total === 1 ? 'reply' : 'replies'}`}
+        </button>
+      )}
+    </CommentRow>
   );
 }

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
 import { subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
@@ -14,17 +13,12 @@ import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
 import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
-import { CommentRow, type CommentRowActions } from './comment-row';
+import { CommentInputBar } from './comment-input-bar';
+import { CommentThreadItem, type CommentRowActions } from './comment-row';
 import { useCommentText } from './comment-texts';
 import './comment-sheet.css';
 
-const EmojiPanel = lazy(() => import('./emoji-panel'));
 
-function lastGraphemeRemoved(text: string): string {
-  const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
-  parts.pop();
-  return parts.map((p) => p.segment).join('');
-}
 
 function Loading() {
   const name = useControlName();
@@ -110,14 +104,8 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
     await controller.requestPostComment(body);
   };
 
-  const insertEmoji = (emoji: string) => {
-    const input = inputRef.current;
-    const current = controller.text;
-    const at = input && document.activeElement === input ? input.selectionStart : current.length;
-    controller.onMessageChange(current.slice(0, at) + emoji + current.slice(at));
-  };
 
-  const me = Service.userData ?? {};
+
   const label = controller.replyCommentId !== '' ? `Reply to ${controller.replyName}` : tr('Add comment...');
 
   return (
@@ -164,7 +152,6 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const record = rows[item.index] as CommentRecord;
-              const replies = subCommentsOf(record)?.data ?? [];
               const total = Service.toInteger(textOf(record['no_of_reply_comment']));
               // More replies wait on the backend: all of them until the first page is asked for,
               // then as long as there is a next page.
@@ -179,25 +166,13 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
                   className="comment-sheet__item"
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
-                  <CommentRow record={record} isReply={false} actions={actions}>
-                    {replies.length > 0 && (
-                      <div className="comment-sheet__replies">
-                        {replies.map((reply, i) => (
-                          <CommentRow key={`${textOf(reply['id'])}:${textOf(reply['key_remove_id'])}:${i}`} record={reply} isReply actions={actions} />
-                        ))}
-                      </div>
-                    )}
-                    {more && record['sending'] !== true && (
-                      <button
-                        type="button"
-                        className="comment-sheet__view-replies"
-                        disabled={controller.loadingReplies.has(textOf(record['id']))}
-                        onClick={() => void controller.fetchSubComment(attachmentId, record, postId)}
-                      >
-                        {`View ${total} ${total === 1 ? 'reply' : 'replies'}`}
-                      </button>
-                    )}
-                  </CommentRow>
+                  <CommentThreadItem
+                    record={record}
+                    actions={actions}
+                    hasMoreReplies={more}
+                    isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
+                    onViewReplies={() => void controller.fetchSubComment(attachmentId, record, postId)}
+                  />
                 </article>
               );
             })}
@@ -213,61 +188,12 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
           </button>
         </div>
       )}
-      <div className="comment-input">
-        <span className="comment-input__picture">
-          <ProfileCircle gender={textOf(me['gender'])} url={textOf(me['thumbnail'])} radius={20} />
-        </span>
-        <textarea
-          ref={inputRef}
-          className="comment-input__text"
-          rows={1}
-          autoCapitalize="sentences"
-          enterKeyHint="enter"
-          placeholder={label}
-          aria-label={label}
-          value={controller.text}
-          onChange={(event) => controller.onMessageChange(event.target.value)}
-          onBlur={() => controller.onInputBlur()}
-          onClick={() => {
-            if (controller.isShowEmoji) controller.changeStatusEmoji();
-          }}
-        />
-        <button
-          type="button"
-          className={`comment-input__icon${controller.isShowEmoji ? ' comment-input__icon--on' : ''}`}
-          aria-label={text('Emoji')}
-          aria-pressed={controller.isShowEmoji}
-          onClick={() => {
-            inputRef.current?.blur();
-            controller.changeStatusEmoji();
-          }}
-        >
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm3.5-9c.83 0 1.5-.67 1.5-1.5S16.33 8 15.5 8 14 8.67 14 9.5s.67 1.5 1.5 1.5zm-7 0c.83 0 1.5-.67 1.5-1.5S9.33 8 8.5 8 7 8.67 7 9.5 7.67 11 8.5 11zm3.5 6.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z"
-            />
-          </svg>
-        </button>
-        <button
-          type="button"
-          className={`comment-input__send${controller.hasText ? ' comment-input__send--shown' : ''}`}
-          aria-label={text('Send')}
-          tabIndex={controller.hasText ? 0 : -1}
-          disabled={!controller.hasText}
-          onPointerDown={(event) => event.preventDefault()}
-          onClick={() => void send()}
-        >
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path fill="currentColor" d="M3.4 20.4l17.45-7.48a1 1 0 000-1.84L3.4 3.6a.993.993 0 00-1.39.91L2 9.12c0 .5.37.93.87.99L17 12 2.87 13.88c-.5.07-.87.5-.87 1l.01 4.61c0 .71.73 1.2 1.39.91z" />
-          </svg>
-        </button>
-      </div>
-      {controller.isShowEmoji && (
-        <Suspense fallback={<div className="emoji-panel" />}>
-          <EmojiPanel onPick={insertEmoji} onBackspace={() => controller.onMessageChange(lastGraphemeRemoved(controller.text))} />
-        </Suspense>
-      )}
+      <CommentInputBar
+        model={{ text: controller.text, canSend: controller.hasText, isShowEmoji: controller.isShowEmoji, onMessageChange: (t) => controller.onMessageChange(t), onInputBlur: () => controller.onInputBlur(), changeStatusEmoji: () => controller.changeStatusEmoji() }}
+        label={label}
+        inputRef={inputRef}
+        onSend={() => void send()}
+      />
       <div className="comment-sheet__gap" />
     </div>
   );

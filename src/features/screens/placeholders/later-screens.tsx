@@ -43,6 +43,6 @@ export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attach
   );
 }
 
-export function CartScreenPlaceholder() {
-  return <PlaceholderPage title="Cart">{null}</PlaceholderPage>;
+export function AddressScreenPlaceholder() {
+  return <PlaceholderPage title="address" />;
 }

@@ -39,7 +39,7 @@ export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentR
     controller.onReactioninitScreen(kind, { post_id: postId, scroll_tag: kind });
   };
 
-  const totals: Record<ReactionKind, string> = { like: controller.totalLikes, share: controller.totalShares, comment: controller.totalComments };
+  const totals: Record<ReactionKind, string> = { like: controller.totalLikes, share: controller.totalShares, comment: controller.totalComments, view: '' };
   const back = onBack ?? (entry ? () => entry.close() : undefined);
   const current = TABS[tab]!;
   return (
@@ -72,9 +72,10 @@ const TAB_ICONS: Record<ReactionKind, string> = {
   like: 'M12 21s-8-5.2-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 10c0 5.8-8 11-8 11z',
   share: 'M14 5l7 7-7 7v-4c-5 0-8 1.5-11 5 1-5 4-10 11-11z',
   comment: 'M4 4h16v12H8l-4 4z',
+  view: 'M12 5C6 5 2 12 2 12s4 7 10 7 10-7 10-7-4-7-10-7zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8z',
 };
 
-function TabIcon({ kind }: { kind: ReactionKind }) {
+export function TabIcon({ kind }: { kind: ReactionKind }) {
   return (
     <svg className="reaction-screen__tab-icon" viewBox="0 0 24 24" width={25} height={25} aria-hidden="true">
       <path d={TAB_ICONS[kind]} fill={kind === 'like' ? '#e53935' : 'none'} stroke={kind === 'like' ? '#e53935' : 'currentColor'} strokeWidth={1.8} strokeLinejoin="round" />
@@ -129,7 +130,7 @@ function ReactionList({ kind }: { kind: ReactionKind }) {
             const row = rows[item.index]!;
             return (
               <li key={item.key} className="reaction-screen__row" style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}>
-                <MemberRowView row={row} />
+                <MemberRowView row={row} relations={controller} />
               </li>
             );
           })}
@@ -147,9 +148,15 @@ export function followLabel(status: string): string {
   return status;
 }
 
-function MemberRowView({ row }: { row: MemberRow }) {
+/** What a member row calls to follow or stop following its member. */
+export interface MemberRelations {
+  requestOnReactionFollowing(memberId: string): Promise<void>;
+  requestUnFollowingUser(memberId: string): Promise<void>;
+}
+
+/** One member of a reaction list: picture (story ring, online dot), name, username and the follow button. */
+export function MemberRowView({ row, relations: controller }: { row: MemberRow; relations: MemberRelations }) {
   const t = useTr();
-  const controller = useController(NewFeedController);
   const [busy, setBusy] = useState(false);
   const id = idText(row, 'id');
   const status = friendStatusOf(row);

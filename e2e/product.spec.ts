@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import type { World, WorldPost } from '../local-backend/world/world';
+import { shopOf } from '../local-backend/world/shop';
+import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+// The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
+
+const DEMO = 7;
+
+const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
+
+/** Puts the product with three pictures at the top of the feed and gives it. */
+function showcase(backend: BackendFixture): WorldPost {
+  const world = worldOf(backend);
+  const post = world.post(shopOf(world).showcasePostId)!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+  return post;
+}
+
+async function control(backend: BackendFixture, area: string, route: string, body: Record<string, unknown> = {}) {
+  const reply = await fetch(`${backend.url}/__control/${area}/${route}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function openProduct(page: Page, backend: BackendFixture) {
+  const post = showcase(backend);
+  await logInAsDemo(page);
+  const pager = await openFeedAndPager(page, post.id);
+  await pager.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }).click();
+  const product = page.getByRole('region', { name: 'Product' });
+  await expect(product).toBeVisible();
+  return { post, product };
+}
+
+const tab = (product: ReturnType<Page['getByRole']>, label: string) => product.getByRole('tab', { name: new RegExp(`^${label} \\d+$`) });
+
+test('the product page shows its picture, price and options; viewers page to the end; a follow shows in all four lists', async ({ page, backend }) => {
+  const { post, product } = await openProduct(page, backend);
+  const world = worldOf(backend);
+  await expect(product.getByTestId('product-indicator')).toHaveText('1/3');
+  await expect(product.getByText('45,000 KHR')).toBeVisible();
+  await expect(product.getByRole('heading', { name: post.title })).toBeVisible();
+  // The colour, size and sugar choosers; a choice is marked.
+  const white = product.getByRole('button', { name: 'ffffff' });
+  await white.click();
+  await expect(white).toHaveAttribute('aria-pressed', 'true');
+  await product.getByRole('button', { name: '500g' }).click();
+  await expect(product.getByRole('button', { name: '500g' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(product.getByRole('button', { name: '250g' })).toHaveAttribute('aria-pressed', 'false');
+
+  // The comments tab counts the thread; its first page holds ten comments.
+  const attachment = post.attachments[0]!;
+  await expect(tab(product, 'Comments')).toHaveAccessibleName(`Comments ${attachment.comments.length}`);
+  await expect(product.getByRole('feed', { name: 'Comments' }).getByRole('article')).not.toHaveCount(0);
+
+  // The viewers page to the end while the sheet is scrolled.
+  await tab(product, 'Viewers').click();
+  await expect(tab(product, 'Viewers')).toHaveAccessibleName('Viewers 25');
+  const rows = product.getByRole('tabpanel').getByRole('listitem');
+  await expect(rows).toHaveCount(10);
+  const scroll = product.locator('.product-detail__scroll');
+  // Each scroll to the end asks for one further page, until the last.
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return rows.count();
+    })
+    .toBe(25);
+
+  // The member at the head of every list, followed from the viewers.
+  const fan = world.member([...post.viewedBy].at(-1))!;
+  await expect(rows.first()).toContainText(fan.name);
+  await rows.first().getByRole('button', { name: `Follow ${fan.name}` }).click();
+  await expect(rows.first().getByRole('button', { name: `Following ${fan.name}` })).toBeVisible();
+  expect(world.isFollowing(DEMO, fan.id)).toBe(true);
+  for (const label of ['Likes', 'Shares', 'Commenters']) {
+    await tab(product, label).click();
+    await expect(product.getByRole('tabpanel').getByRole('listitem').first().getByRole('button', { name: `Following ${fan.name}` })).toBeVisible();
+  }
+});
+
+test('comments arrive live, an own one is sent and stored, a dropped socket catches up, a refused like rolls back, leaving closes the socket', async ({ page, backend }) => {
+  const { post, product } = await openProduct(page, backend);
+  const attachment = post.attachments[0]!;
+  const total = attachment.comments.length;
+  const feed = product.getByRole('feed', { name: 'Comments' });
+  await expect(feed.getByRole('article')).not.toHaveCount(0);
+  await expect.poll(() => control(backend, 'comments', 'sockets').then((r) => r['open'])).toBe(1);
+  const other = worldOf(backend).members.find((m) => m.id !== DEMO && m.id !== post.userId)!;
+
+  // Another member's comment arrives at the top, and the count follows.
+  await control(backend, 'comments', 'comment-as', { user_id: other.id, post_id: post.id, attachment_id: attachment.id, comment: 'Arrived live 🎉' });
+  await expect(feed.getByRole('article').first()).toContainText('Arrived live 🎉');
+  await expect(tab(product, 'Comments')).toHaveAccessibleName(`Comments ${total + 1}`);
+
+  // An own comment shows as being sent, then as stored, and counts once.
+  const release = await holdNext(page, '**/submit-post-comment?**');
+  const box = product.getByRole('textbox', { name: 'Add comment...' });
+  await box.fill('Is the 1kg bag in stock?');
+  await product.getByRole('button', { name: 'Send' }).click();
+  await expect(feed.getByTestId('comment-pending').first()).toContainText('Sending...');
+  release();
+  await expect(feed.getByRole('article').first()).toContainText('Is the 1kg bag in stock?');
+  await expect(feed.getByTestId('comment-pending')).toHaveCount(0);
+  await expect(tab(product, 'Comments')).toHaveAccessibleName(`Comments ${total + 2}`);
+
+  // A reply keeps its target through Send.
+  await feed.getByRole('article').nth(1).getByRole('button', { name: 'Reply', exact: true }).first().click();
+  const reply = product.getByRole('textbox', { name: `Reply to ${other.name}` });
+  await expect(reply).toBeFocused();
+  await reply.fill('Thanks!');
+  await product.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => attachment.comments.at(-1)?.replyTo).toBeGreaterThan(0);
+
+  // A dropped socket comes back and loads what was said meanwhile.
+  await control(backend, 'comments', 'drop', { refuse: 1 });
+  await control(backend, 'comments', 'comment-as', { user_id: other.id, post_id: post.id, attachment_id: attachment.id, comment: 'Said while away' });
+  await expect(feed.getByRole('article').first()).toContainText('Said while away', { timeout: 15_000 });
+
+  // A refused like of a comment leaves the heart as it was.
+  backend.script({ endpoint: '/submit-reaction-comment', status: 'error', msg: 'Liking is closed for now.' });
+  const heart = feed.getByRole('article').first().getByRole('button', { name: 'Like' }).first();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(page.getByText('Liking is closed for now.')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+  // Leaving the page closes its socket.
+  await product.getByRole('button', { name: 'Back' }).click();
+  await expect(product).toHaveCount(0);
+  await expect.poll(() => control(backend, 'comments', 'sockets').then((r) => r['open'])).toBe(0);
+});
+
+async function openCart(page: Page, backend: BackendFixture) {
+  const token = backend.session(DEMO);
+  await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
+  await expect(page.getByText('commerce harness signed in')).toBeVisible();
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  const cart = page.getByRole('region', { name: 'Cart' });
+  await expect(cart.getByRole('listitem')).toHaveCount(4);
+  return { cart, token };
+}
+
+test('the cart keeps a raised quantity, undoes an over-stock one; checkout totals per currency and orders once', async ({ page, backend }) => {
+  const { cart, token } = await openCart(page, backend);
+  const world = worldOf(backend);
+  const shop = shopOf(world);
+  const lines = shop.cartOf(DEMO).map((l) => ({ ...l }));
+  const seeded = shop.orders.length;
+  const [scarf, , scooter] = lines;
+  const row = (n: number) => cart.getByRole('listitem').nth(n);
+
+  await row(0).getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(row(0).getByRole('spinbutton', { name: 'Quantity' })).toHaveAttribute('aria-valuenow', '3');
+  await expect.poll(() => shop.cartOf(DEMO)[0]!.quantity).toBe(3);
+  await page.reload();
+  await expect(page.getByText('commerce harness signed in')).toBeVisible();
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(row(0).getByRole('spinbutton', { name: 'Quantity' })).toHaveAttribute('aria-valuenow', '3');
+
+  // The scooter is at its stock: a raise is refused and undone.
+  await row(2).getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(page.getByText('Only 1 left in stock.')).toBeVisible();
+  await expect(row(2).getByRole('spinbutton', { name: 'Quantity' })).toHaveAttribute('aria-valuenow', '1');
+  expect(shop.cartOf(DEMO)[2]!.quantity).toBe(1);
+
+  // Totals per currency: 3 × 12.50 + 18.00 + 1,450.00 USD, and 45,000 KHR.
+  await cart.getByRole('button', { name: 'Next' }).click();
+  const checkout = page.getByRole('region', { name: 'Checkout' });
+  await expect(checkout.getByTestId('totals-USD')).toContainText('Grand Total1,505.50 USD');
+  await expect(checkout.getByTestId('totals-KHR')).toContainText('Grand Total45,000 KHR');
+  // Two sellers: delivery only.
+  await expect(checkout.getByRole('button', { name: 'Pick Up' })).toHaveCount(0);
+  const home = checkout.getByRole('radio', { name: /^Home / });
+  await home.check();
+
+  let orders = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/submit-checkout-order-card')) orders++;
+  });
+  const release = await holdNext(page, '**/submit-checkout-order-card?**');
+  await checkout.getByRole('button', { name: 'Checkout' }).click();
+  await page.getByTestId('nav-entry-dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(checkout.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  await checkout.getByRole('button', { name: 'Checkout' }).click({ force: true });
+  release();
+  await expect(checkout).toHaveCount(0);
+  await expect(cart).toHaveCount(0);
+  expect(orders).toBe(1);
+  expect(shop.orders.length - seeded).toBe(2);
+
+  // After a reload the cart stays empty; the stock and the sold counts stay changed.
+  await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Cart' }).getByRole('img', { name: 'Cart is empty' })).toBeVisible();
+  const state = (await control(backend, 'commerce', 'state')) as { stock: Record<string, { stock: number; sold: number }> };
+  expect(state.stock[String(scooter!.attachmentId)]!.stock).toBe(0);
+  expect(state.stock[String(scarf!.attachmentId)]!.stock).toBe(17);
+});
+
+test('pick-up from the one seller lists only its addresses; a failed list says so', async ({ page, backend }) => {
+  const { cart } = await openCart(page, backend);
+  // Only the lines of one seller stay.
+  const shop = shopOf(worldOf(backend));
+  const seller = worldOf(backend).post(shop.cartOf(DEMO)[0]!.postId)!.userId;
+  const khr = cart.getByRole('listitem').nth(3);
+  await khr.getByRole('button', { name: 'Decrease quantity' }).click();
+  await expect(cart.getByRole('listitem')).toHaveCount(3);
+  await cart.getByRole('button', { name: 'Next' }).click();
+  const checkout = page.getByRole('region', { name: 'Checkout' });
+  await expect(checkout.getByTestId('totals-KHR')).toHaveCount(0);
+  const pickUp = checkout.getByRole('button', { name: 'Pick Up' });
+  await pickUp.click();
+  await expect(pickUp).toHaveAttribute('aria-pressed', 'true');
+  const theirs = shop.addressesOf(seller);
+  await expect(checkout.getByRole('radio')).toHaveCount(theirs.length);
+  await checkout.getByRole('button', { name: 'Back' }).click();
+
+  backend.script({ endpoint: '/get-user-address', status: 'error', msg: 'Addresses are away.' });
+  await cart.getByRole('button', { name: 'Next' }).click();
+  await checkout.getByRole('button', { name: 'Pick Up' }).click();
+  await expect(checkout.getByText('No address list')).toBeVisible();
+});

@@ -1,0 +1,122 @@
+import { useEffect } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { MyOrderItemController } from '@/features/controllers/my-order-item-controller';
+import { orderActions, type OrderDetailController } from '@/features/controllers/order-detail-controller';
+import { OrderItemController } from '@/features/controllers/order-item-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { CommerceBar } from '@/features/screens/cart/commerce-bar';
+import { LineSummary } from '@/features/screens/cart/line-summary';
+import { AmountRows } from '@/features/screens/cart/checkout/checkout-screen';
+import { MapViewScreen } from '@/features/screens/map/map-view-screen';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { OrderStatusBadge } from './order-status';
+import '@/features/screens/cart/cart.css';
+import './orders.css';
+
+/** The seller's view of one order received. */
+export function OrdersItemScreen({ documentNo }: { documentNo: string }) {
+  const controller = useController(OrderItemController);
+  return <OrderDetailView controller={controller} documentNo={documentNo} title="Order Items" />;
+}
+
+/** The buyer's view of one order placed. */
+export function MyOrdersItemScreen({ documentNo }: { documentNo: string }) {
+  const controller = useController(MyOrderItemController);
+  return <OrderDetailView controller={controller} documentNo={documentNo} title="My Order Items" />;
+}
+
+function OrderDetailView({ controller, documentNo, title }: { controller: OrderDetailController; documentNo: string; title: string }) {
+  const t = useTr();
+  const name = useControlName();
+  const entry = useNavEntry();
+  useEffect(() => {
+    void controller.initializeData(documentNo);
+  }, [controller, documentNo]);
+  const order = controller.order;
+  const close = () => (entry ? entry.close(controller.order) : window.history.back());
+
+  const act = async (status: string, question: string) => {
+    if ((await AppDialog.showConfirmationBuilder(null, question)) === true) await controller.requestUpdateOrderStatus(documentNo, status);
+  };
+  const openMap = () => {
+    if (!order) return;
+    const buyer = isJsonMap(order['buyer']) ? order['buyer'] : {};
+    void AppNavigator.push(
+      <MapViewScreen
+        thumbnail={textOf(buyer['thumbnail']) || null}
+        latitude={Service.toDouble(order['ship_to_latitude'])}
+        longitude={Service.toDouble(order['ship_to_longitude'])}
+        customerAccountId={textOf(order['customer_account_id'])}
+        customerName={textOf(order['customer_name'])}
+      />,
+    );
+  };
+
+  const actions = order ? orderActions(controller.side, controller.status) : [];
+  return (
+    <section className="cart-screen" aria-label={t(title)}>
+      <CommerceBar title={t(title)} onBack={close}>
+        {order && <OrderStatusBadge status={controller.status} />}
+      </CommerceBar>
+      <div className="cart-screen__body">
+        {controller.isLoading ? (
+          <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
+            <FoldingCube size={30} />
+          </div>
+        ) : controller.orderItemList.length === 0 ? (
+          <p className="orders-screen__empty">{t('No order items')}</p>
+        ) : (
+          <>
+            <ul className="cart-screen__list">
+              {controller.orderItems.map((line, index) => (
+                <OrderLine key={`${textOf(line['id'])}:${index}`} line={line} />
+              ))}
+            </ul>
+            {controller.side === 'seller' && order && (
+              <div className="orders-item__delivery">
+                <span>{`#${textOf(order['ship_to_address'])}`}</span>
+                <button type="button" className="cart-screen__icon" aria-label={t('Map')} onClick={openMap}>
+                  <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+                    <path d="M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9a.5.5 0 00-.36.48V20.5a.5.5 0 00.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9a.5.5 0 00.36-.48V3.5a.5.5 0 00-.5-.5zM15 19l-6-2.11V5l6 2.11V19z" />
+                  </svg>
+                </button>
+              </div>
+            )}
+            {(controller.side === 'buyer' || order) && <AmountRows totals={controller.totals} />}
+          </>
+        )}
+      </div>
+      {actions.length > 0 && (
+        <div className="orders-item__actions">
+          {actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={`checkout-screen__submit orders-item__action${action.label === 'Cancel Order' ? ' orders-item__action--cancel' : ''}`}
+              disabled={controller.isChanging}
+              onClick={() => void act(action.status, action.question)}
+            >
+              {t(action.label)}
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function OrderLine({ line }: { line: JsonMap }) {
+  return (
+    <li className="cart-row" aria-label={textOf(line['description'])}>
+      <div className="cart-row__card">
+        <LineSummary line={line} />
+        <span className="orders-item__quantity">{Service.numberFormatter(line['quantity'], 'quantity')}</span>
+      </div>
+    </li>
+  );
+}

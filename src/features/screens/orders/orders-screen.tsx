@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { MyOrderController } from '@/features/controllers/my-order-controller';
+import { OrderController } from '@/features/controllers/order-controller';
+import type { OrderListController } from '@/features/controllers/order-list-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
+import { MyOrderItemController } from '@/features/controllers/my-order-item-controller';
+import { OrderItemController } from '@/features/controllers/order-item-controller';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
+import { commentAge } from '@/features/screens/comment/comment-age';
+import { CommerceBar } from '@/features/screens/cart/commerce-bar';
+import { SwipeRow } from '@/features/screens/cart/swipe-row';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { MyOrdersItemScreen, OrdersItemScreen } from './orders-item-screen';
+import { OrderStatusBadge } from './order-status';
+import '@/features/screens/cart/cart.css';
+import './orders.css';
+
+/** The orders other members placed with the signed-in member. */
+export function OrdersScreen() {
+  const controller = useController(OrderController);
+  return <OrderListView controller={controller} title="Orders" />;
+}
+
+/** The orders the signed-in member placed. */
+export function MyOrdersScreen() {
+  const controller = useController(MyOrderController);
+  return <OrderListView controller={controller} title="My Orders" />;
+}
+
+/** An amount in the record's currency (USD when it names none). */
+export function orderAmount(value: unknown, currency: unknown): string {
+  const code = textOf(currency) || 'USD';
+  return `${Service.numberFormatter(value, 'amount', { currencyCode: code })} ${code}`;
+}
+
+function OrderListView({ controller, title }: { controller: OrderListController; title: string }) {
+  const t = useTr();
+  const name = useControlName();
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void controller.initializeData();
+    return () => controller.leave();
+  }, [controller]);
+  const pull = usePullToRefresh(scrollRef, () => void controller.load({ isRefresh: true, textSearch: controller.isSearchVisible ? text : '' }));
+  const rows = controller.orders;
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 150, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void controller.load();
+  };
+  useEffect(() => {
+    onScroll();
+    // A first page that does not fill the screen still leads to the next one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows.length]);
+
+  const toggleSearch = async () => {
+    const showing = !controller.isSearchVisible;
+    const done = controller.onSearchVisibleChanged();
+    if (showing) requestAnimationFrame(() => inputRef.current?.focus());
+    else inputRef.current?.blur();
+    await done;
+  };
+
+  const open = async (record: JsonMap, index: number) => {
+    const documentNo = textOf(record['document_no']);
+    const screen = controller.side === 'seller' ? <OrdersItemScreen documentNo={documentNo} /> : <MyOrdersItemScreen documentNo={documentNo} />;
+    const back = await AppNavigator.push<JsonMap | null>(screen);
+    // A system back hands nothing back: the detail's order (when it is this one) still goes to the row.
+    const shown = (controller.side === 'seller' ? findController(OrderItemController) : findController(MyOrderItemController)).order;
+    const changed = isJsonMap(back) ? back : shown && textOf(shown['document_no']) === documentNo ? shown : null;
+    if (changed) controller.updateMyOrderByIndex(index, changed);
+  };
+
+  const cancel = async (record: JsonMap) => {
+    if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to cancel this order?')) === true) await controller.cancelOrder(record);
+  };
+
+  let body;
+  if (controller.isRefreshing && rows.length === 0) {
+    body = (
+      <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
+        <FoldingCube size={30} />
+      </div>
+    );
+  } else if (rows.length === 0 && controller.loadError) {
+    body = (
+      <div className="cart-screen__state" role="alert">
+        <p>{controller.loadError}</p>
+        <button type="button" className="app-button app-button--outlined" onClick={() => void controller.load({ isRefresh: true, textSearch: controller.searchText })}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <div className="cart-screen__empty">
+        <p className="orders-screen__empty">{t('No orders yet')}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="cart-screen__list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-busy={controller.isRefreshing}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const record = rows[item.index]!;
+          const other = record[controller.side === 'seller' ? 'buyer' : 'seller'];
+          const party = isJsonMap(other) ? other : {};
+          const status = textOf(record['status']);
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="orders-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
+              <SwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
+                <button type="button" className="orders-screen__row" onClick={() => void open(record, item.index)}>
+                  <ProfileCircle gender={textOf(party['gender'])} url={textOf(party['thumbnail'])} radius={22} />
+                  <span className="orders-screen__text">
+                    <span className="orders-screen__line">
+                      <span className="orders-screen__name">{textOf(party['name'])}</span>
+                      <span className="comment-row__dot" aria-hidden="true" />
+                      <small>{commentAge(record['order_datetime'])}</small>
+                    </span>
+                    <span className="orders-screen__number">{textOf(record['document_no'])}</span>
+                    <span className="orders-screen__sub">{textOf(record['order_sub_title'])}</span>
+                    {controller.side === 'seller' && <span className="orders-screen__sub">{`#${textOf(record['ship_to_address'])}`}</span>}
+                    <strong className="orders-screen__total">{orderAmount(record['grand_total_amount'], record['currency_code'])}</strong>
+                    <OrderStatusBadge status={status} />
+                  </span>
+                </button>
+              </SwipeRow>
+            </div>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <section className="cart-screen" aria-label={t(title)}>
+      <CommerceBar title={controller.isSearchVisible ? '' : t(title)}>
+        {controller.isSearchVisible && (
+          <form
+            className="orders-screen__search"
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              inputRef.current?.blur();
+              void controller.submitSearch(text);
+            }}
+          >
+            <input
+              ref={inputRef}
+              type="search"
+              aria-label={t('Search')}
+              placeholder={t('Search')}
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                controller.onSearchChanged(event.target.value);
+              }}
+            />
+          </form>
+        )}
+        <button type="button" className="cart-screen__icon" aria-label={t('Search')} aria-pressed={controller.isSearchVisible} onClick={() => void toggleSearch()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+            {controller.isSearchVisible ? (
+              <path d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+            ) : (
+              <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+            )}
+          </svg>
+        </button>
+      </CommerceBar>
+      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="orders-scroll">
+        {pull > 0 && (
+          <div className="cart-screen__pull" style={{ height: pull }}>
+            <FoldingCube size={25} />
+          </div>
+        )}
+        {body}
+        {controller.isLoadingMore && (
+          <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
+            <FoldingCube size={30} />
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}

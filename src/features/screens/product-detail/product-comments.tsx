@@ -1,0 +1,164 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
+import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import type { CommentRecord } from '@/features/controllers/comment-merge';
+import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
+import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
+import { textOf } from '@/repository/api-call';
+import { Service } from '@/services/service';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import '@/features/screens/comment/comment-sheet.css';
+
+function useRowActions(): CommentRowActions {
+  const controller = useController(ProductDetailController);
+  const onHold = async (record: CommentRecord) => {
+    const own = textOf(record['comment_user_id']) === textOf(Service.userData?.['id']);
+    const choice = await AppDialogBottom.showCommentOnHoldDialog(null, own);
+    if (choice === 'delete') {
+      if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to delete this comment?')) === true) await controller.requestDeleteComment(record);
+    } else if (choice === 'reply') controller.onClickReply(record);
+  };
+  return {
+    onReply: (record) => controller.onClickReply(record),
+    onHold: (record) => void onHold(record),
+    onLike: (record) => controller.requestReactionComment(record),
+    onRetry: (record) => void controller.retryPending(record),
+    onRemove: (record) => controller.removePending(record),
+  };
+}
+
+/** The comments of the picture on screen, newest first, with their replies; rows are virtualised in the sheet's scroll. */
+export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
+  const controller = useController(ProductDetailController);
+  const t = useTr();
+  const name = useControlName();
+  const listRef = useRef<HTMLDivElement>(null);
+  const actions = useRowActions();
+  const thread = threadOf(controller.current);
+  const rows = thread.data;
+  const [margin, setMargin] = useState(0);
+  // The list starts below the product information, which changes with the picture on screen.
+  useLayoutEffect(() => {
+    setMargin(listRef.current?.offsetTop ?? 0);
+  }, [controller.currentIndex, thread.inited, rows.length]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 96,
+    overscan: 4,
+    scrollMargin: margin,
+    getItemKey: (index) => {
+      const r = rows[index];
+      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
+    },
+  });
+
+  if (!thread.inited) {
+    if (thread.failed) {
+      return (
+        <div className="comment-sheet__state">
+          <p>{t('The comments could not be loaded.')}</p>
+          <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment({ isRefresh: true })}>
+            {t('Retry')}
+          </button>
+        </div>
+      );
+    }
+    if (thread.loading)
+      return (
+        <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
+          <FoldingCube size={30} />
+        </div>
+      );
+  }
+  if (thread.inited && rows.length === 0) return <p className="comment-sheet__state">{t('Be the first to comment on this post')}</p>;
+  return (
+    <>
+      <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingMoreComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const record = rows[item.index] as CommentRecord;
+          return (
+            <article
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              aria-setsize={-1}
+              aria-posinset={item.index + 1}
+              className="comment-sheet__item"
+              style={{ transform: `translateY(${item.start - margin}px)` }}
+            >
+              <CommentThreadItem
+                record={record}
+                actions={actions}
+                isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
+                onViewReplies={() => void controller.fetchSubComment(record)}
+                storedOnly
+              />
+            </article>
+          );
+        })}
+      </div>
+      {controller.isLoadingMoreComment && (
+        <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
+          <FoldingCube size={30} />
+        </div>
+      )}
+      {controller.isMorePageFailed && (
+        <div className="comment-sheet__more-failed">
+          <span>{t('More comments could not be loaded.')}</span>
+          <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment()}>
+            {t('Retry')}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The comment box under the comments tab, and the emoji panel under it. */
+export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
+  const controller = useController(ProductDetailController);
+  const t = useTr();
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    controller.attachView({
+      focusInput: () => inputRef.current?.focus(),
+      scrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+    });
+    return () => controller.attachView(null);
+  }, [controller, scrollRef]);
+
+  const send = async () => {
+    if (!controller.isSendEnabled) return;
+    // The body is made before anything can take the focus away, so a reply stays a reply.
+    const body = await controller.makeBody();
+    controller.clearInput();
+    inputRef.current?.blur();
+    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    await controller.requestPostComment(body);
+  };
+
+  const label = controller.replyCommentId !== '' ? `${t('Reply to')} ${controller.replyName}` : t('Add comment...');
+  return (
+    <div className="product-detail__box">
+      <CommentInputBar
+        model={{
+          text: controller.commentText,
+          canSend: controller.isSendEnabled,
+          isShowEmoji: controller.isShowEmoji,
+          onMessageChange: (text) => controller.onMessageChange(text),
+          onInputBlur: () => controller.onInputBlur(),
+          changeStatusEmoji: () => controller.changeStatusEmoji(),
+        }}
+        label={label}
+        inputRef={inputRef}
+        onSend={() => void send()}
+      />
+    </div>
+  );
+}

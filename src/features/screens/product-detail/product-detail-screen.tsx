@@ -1,0 +1,320 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
+import type { ReactionKind } from '@/features/controllers/reaction-lists';
+import { useController } from '@/features/provider/controller-provider';
+import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
+import { textOf } from '@/repository/api-call';
+import type { JsonMap } from '@/services/service';
+import { priceText, swatchColor } from '@/features/models/product-values';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { ProductComments, CommentBox } from './product-comments';
+import { UserViewPostScreen } from './user-view-post-screen';
+import './product-detail.css';
+
+type CountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
+
+const TABS: { kind: ReactionKind | 'comments'; label: string }[] = [
+  { kind: 'comments', label: 'Comments' },
+  { kind: 'like', label: 'Likes' },
+  { kind: 'share', label: 'Shares' },
+  { kind: 'comment', label: 'Commenters' },
+  { kind: 'view', label: 'Viewers' },
+];
+
+const SHEET_MIN = 0.6;
+const SHEET_MAX = 0.88;
+
+const VEHICLE_ROWS: [string, string][] = [
+  ['Type', 'vehicle_type'],
+  ['Brand', 'vehicle_brand'],
+  ['Year', 'vehicle_year'],
+  ['Condition', 'vehicle_condition'],
+  ['Tax', 'vehicle_tax_type'],
+  ['Fuel', 'vehicle_fuel_type'],
+  ['Transmission', 'vehicle_transmission_type'],
+  ['Engine No', 'vehicle_engine_no'],
+  ['Frame No', 'vehicle_frame_no'],
+  ['Power', 'vehicle_power'],
+  ['Axle No', 'vehicle_axle_no'],
+  ['Cylinder No', 'vehicle_cylinder_no'],
+];
+
+function options(record: JsonMap, key: string): string[] {
+  const list = record[key];
+  return Array.isArray(list) ? list.map((v) => textOf(v)).filter((v) => v !== '' && v !== 'null') : [];
+}
+
+/** The product page of a post: its pictures, the product information and the five tabs. */
+export function ProductDetailScreen({ post, attachment, updateCommentCount }: { post: JsonMap; attachment: JsonMap; updateCommentCount?: CountCallback | null }) {
+  const controller = useController(ProductDetailController);
+  const t = useTr();
+  const name = useControlName();
+  const entry = useNavEntry();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [sheet, setSheet] = useState(SHEET_MIN);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void controller.initializeData(attachment, post, updateCommentCount ?? null, textOf(attachment['wss_url']));
+    return () => {
+      controller.attachView(null);
+      controller.disconnectWebSocket();
+    };
+    // One initialisation per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pictures = controller.attachments;
+  const isVideo = textOf(post['media_type']).toUpperCase() === 'VIDEO';
+  const record = controller.current ?? {};
+  const postId = textOf(post['post_id']);
+
+  // The pager starts on the opened picture.
+  const startIndex = useRef(-1);
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager || pictures.length < 2 || startIndex.current === controller.currentIndex) return;
+    if (startIndex.current === -1) {
+      startIndex.current = controller.currentIndex;
+      pager.scrollLeft = controller.currentIndex * pager.clientWidth;
+    }
+  }, [pictures.length, controller.currentIndex]);
+
+  const onPagerScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const index = Math.round(pager.scrollLeft / pager.clientWidth);
+    if (index !== controller.currentIndex && index >= 0 && index < pictures.length) void controller.onPageChanged(index);
+  };
+
+  const kind = TABS[selectedTab]!.kind;
+  const atEnd = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element || element.scrollTop + element.clientHeight < element.scrollHeight - 2) return;
+    if (kind === 'comments') {
+      if (!controller.isMorePageFailed) void controller.fetchComment();
+    } else void controller.reactionLists.fetchNext(kind);
+  }, [controller, kind]);
+
+  const lists = controller.reactionLists;
+  const counts = [`${controller.commentCount}`, controller.noUserLikeCount, controller.noUserShareCount, controller.noUserCommentCount, controller.noUserViewCount];
+  const rowsNow = kind === 'comments' ? threadOf(record).data.length : lists.list(kind).rows.length;
+  // A first page that does not fill the sheet still leads to the next one.
+  useEffect(() => {
+    atEnd();
+  }, [rowsNow, atEnd]);
+
+  const back = () => (entry ? entry.close() : window.history.back());
+
+  const drag = useRef<{ y: number; size: number } | null>(null);
+  const grabber = {
+    onPointerDown: (event: React.PointerEvent) => {
+      drag.current = { y: event.clientY, size: sheet };
+      (event.target as HTMLElement).setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event: React.PointerEvent) => {
+      if (!drag.current) return;
+      const next = drag.current.size + (drag.current.y - event.clientY) / window.innerHeight;
+      setSheet(Math.min(SHEET_MAX, Math.max(SHEET_MIN, next)));
+    },
+    onPointerUp: () => {
+      drag.current = null;
+    },
+  };
+
+  return (
+    <section className="product-detail" aria-label={t('Product')} data-post-id={postId}>
+      <div className="product-detail__pictures">
+        {isVideo || pictures.length <= 1 ? (
+          <ProductPicture src={isVideo ? textOf(post['attachment_media_picture_file_src']) : textOf(pictures[0]?.['attachment_media_image_file_src'] ?? attachment['attachment_media_image_file_src'])} />
+        ) : (
+          <>
+            <div className="product-detail__pager" ref={pagerRef} onScroll={onPagerScroll} data-testid="product-pager">
+              {pictures.map((p, i) => (
+                <div className="product-detail__page" key={`${textOf(p['id'])}:${i}`}>
+                  <ProductPicture src={textOf(p['attachment_media_image_file_src'])} />
+                </div>
+              ))}
+            </div>
+            <span className="product-detail__indicator" data-testid="product-indicator">
+              <span className="product-detail__indicator-now">{controller.currentIndex + 1}</span>
+              <span className="product-detail__indicator-slash">/</span>
+              <span className="product-detail__indicator-all">{pictures.length}</span>
+            </span>
+          </>
+        )}
+      </div>
+      <button type="button" className="product-detail__back" aria-label={name('Back')} onClick={back}>
+        <svg viewBox="0 0 24 24" width={35} height={35} aria-hidden="true" fill="currentColor">
+          <path d="M15.4 7.4L14 6l-6 6 6 6 1.4-1.4L10.8 12z" />
+        </svg>
+      </button>
+      <div className="product-detail__sheet" style={{ height: `${sheet * 100}%` }}>
+        <div className="product-detail__grabber" {...grabber} aria-hidden="true" />
+        <div className="product-detail__scroll" ref={scrollRef} onScroll={atEnd}>
+          {textOf(post['media_title']) !== '' && textOf(post['media_title']) !== 'null' && <h1 className="product-detail__title">{textOf(post['media_title'])}</h1>}
+          <PriceChip record={record} />
+          <hr className="product-detail__divider" />
+          <Chooser record={record} label={t('Color')} source="color" list="order_color" chosen="choose_color" onChoose={(o) => controller.chooseColor(o)} swatch />
+          <Chooser record={record} label={t('Size')} source="size" list="order_size" chosen="choose_size" onChoose={(o) => controller.chooseSize(o)} />
+          <Chooser record={record} label={t('Sugar')} source="sugar" list="order_sugar" chosen="choose_sugar" onChoose={(o) => controller.chooseSugar(o)} />
+          <VehicleTable record={record} />
+          <div className="product-detail__tabs" role="tablist" aria-label={t('Product')}>
+            {TABS.map((tab, index) => (
+              <button
+                key={tab.kind}
+                type="button"
+                role="tab"
+                id={`product-tab-${index}`}
+                aria-selected={index === selectedTab}
+                aria-controls={`product-panel-${index}`}
+                aria-label={`${t(tab.label)} ${counts[index]}`}
+                className={`product-detail__tab${index === selectedTab ? ' product-detail__tab--on' : ''}${tab.kind === 'like' ? ' product-detail__tab--like' : ''}`}
+                onClick={() => setSelectedTab(index)}
+              >
+                <TabIcon kind={tab.kind === 'comments' ? 'comment' : tab.kind} />
+                <span>{counts[index]}</span>
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel" id={`product-panel-${selectedTab}`} aria-labelledby={`product-tab-${selectedTab}`} className="product-detail__panel">
+            {kind === 'comments' ? <ProductComments scrollRef={scrollRef} /> : <ReactionTab kind={kind} />}
+          </div>
+        </div>
+        {kind === 'comments' && <CommentBox scrollRef={scrollRef} />}
+      </div>
+    </section>
+  );
+}
+
+function ProductPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (src === '' || failed) return <div className="product-detail__picture product-detail__picture--none" />;
+  return <img className="product-detail__picture" src={src} alt="" onError={() => setFailed(true)} />;
+}
+
+function PriceChip({ record }: { record: JsonMap }) {
+  const text = priceText(record);
+  if (text === '') return null;
+  return (
+    <p className="product-detail__price">
+      <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
+        <path d="M21.4 11.6l-9-9A2 2 0 0011 2H4a2 2 0 00-2 2v7c0 .6.2 1.1.6 1.4l9 9a2 2 0 002.8 0l7-7a2 2 0 000-2.8zM5.5 7A1.5 1.5 0 117 5.5 1.5 1.5 0 015.5 7z" />
+      </svg>
+      <span className="product-detail__price-chip">{text}</span>
+    </p>
+  );
+}
+
+function Chooser({
+  record,
+  label,
+  source,
+  list,
+  chosen,
+  onChoose,
+  swatch = false,
+}: {
+  record: JsonMap;
+  label: string;
+  source: string;
+  list: string;
+  chosen: string;
+  onChoose: (option: string) => void;
+  swatch?: boolean;
+}) {
+  if (textOf(record[source]) === '' || textOf(record[source]) === 'null') return null;
+  const current = textOf(record[chosen]);
+  return (
+    <div className="product-detail__chooser">
+      <h2 className="product-detail__heading" id={`product-${source}`}>
+        {label}
+      </h2>
+      <div className="product-detail__options" role="group" aria-labelledby={`product-${source}`}>
+        {options(record, list).map((option) => {
+          const on = option === current;
+          return swatch ? (
+            <button
+              key={option}
+              type="button"
+              aria-label={option}
+              aria-pressed={on}
+              className={`product-detail__swatch${option.toLowerCase() === 'ffffff' ? ' product-detail__swatch--white' : ''}${on ? ' product-detail__swatch--on' : ''}`}
+              style={{ background: swatchColor(option), color: swatchColor(option) }}
+              onClick={() => onChoose(option)}
+            >
+              {on && (
+                <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+                  <path d="M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={option.toLowerCase() === 'ffffff' ? '#333' : '#fff'} />
+                </svg>
+              )}
+            </button>
+          ) : (
+            <button key={option} type="button" aria-pressed={on} className={`product-detail__option${on ? ' product-detail__option--on' : ''}`} onClick={() => onChoose(option)}>
+              {option}
+            </button>
+          );
+        })}
+      </div>
+      <hr className="product-detail__divider" />
+    </div>
+  );
+}
+
+function VehicleTable({ record }: { record: JsonMap }) {
+  const t = useTr();
+  if (textOf(record['item_category']) !== 'Vehicle') return null;
+  return (
+    <div className="product-detail__vehicle">
+      <h2 className="product-detail__heading">{t('Vehicle Information')}</h2>
+      <dl className="product-detail__vehicle-table">
+        {VEHICLE_ROWS.map(([label, key]) => {
+          const value = textOf(record[key]);
+          return (
+            <div key={key} className="product-detail__vehicle-row">
+              <dt>{t(label)}</dt>
+              <dd className={value === '' ? 'product-detail__none' : undefined}>{value === '' ? '~' : value}</dd>
+            </div>
+          );
+        })}
+      </dl>
+      <hr className="product-detail__divider" />
+    </div>
+  );
+}
+
+function ReactionTab({ kind }: { kind: ReactionKind }) {
+  const controller = useController(ProductDetailController);
+  const t = useTr();
+  const name = useControlName();
+  const state = controller.reactionLists.list(kind);
+  let status: ReactNode = null;
+  if (state.error) {
+    status = (
+      <div className="product-detail__state" role="alert">
+        <p>{state.error}</p>
+        <button type="button" className="app-button app-button--outlined" onClick={() => void controller.reactionLists.retry(kind)}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+  } else if (state.isLoading) {
+    status = (
+      <div className="product-detail__state" role="status" aria-label={name('Loading')}>
+        <FoldingCube size={25} />
+      </div>
+    );
+  } else if (state.rows.length === 0) status = <p className="product-detail__state">{t('Nobody yet')}</p>;
+  return (
+    <>
+      <UserViewPostScreen users={state.rows} isScrollable={false} />
+      {status}
+    </>
+  );
+}
+
+export default ProductDetailScreen;

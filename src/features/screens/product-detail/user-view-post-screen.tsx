@@ -1,0 +1,23 @@
+import { ProductDetailController } from '@/features/controllers/product-detail-controller';
+import type { MemberRow } from '@/features/controllers/reaction-lists';
+import { findController } from '@/features/provider/controller-registry';
+import { MemberRowView } from '@/features/screens/post-reactions/reaction-screen';
+import { textOf } from '@/repository/api-call';
+
+/**
+ * A member list of the product page (the viewers, and the likers, sharers and commenters): one
+ * row each with the story ring, the online dot and the follow button, laid out in the sheet's
+ * own scroll (`isScrollable` false).
+ */
+export function UserViewPostScreen({ users, isScrollable = false }: { users: MemberRow[]; isScrollable?: boolean }) {
+  const relations = findController(ProductDetailController);
+  return (
+    <ul role="list" className={`product-detail__members${isScrollable ? ' product-detail__members--scroll' : ''}`}>
+      {users.map((row, index) => (
+        <li key={`${textOf(row['id'])}:${index}`} className="reaction-screen__row product-detail__member">
+          <MemberRowView row={row} relations={relations} />
+        </li>
+      ))}
+    </ul>
+  );
+}
