@@ -30,7 +30,7 @@ test('the feed, a post page, the comment sheet and the story viewer pass axe', a
   const box = (await row.boundingBox())!;
   await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
   await expect(page.getByTestId('post-pager-screen')).toBeVisible();
-  await expect(page.locator('.post-pager__page[data-current="true"]').getByTestId('post-info')).toBeVisible();
+  await expect(page.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]').getByTestId('post-info')).toBeVisible();
   expect(await seriousProblems(page), 'post page').toEqual([]);
   await page.goBack();
   await expect(page.getByTestId('post-pager-screen')).toBeHidden();

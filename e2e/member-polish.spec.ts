@@ -92,7 +92,7 @@ test('a price typed in riel is the same whole number in the composer, on the pos
   const row = card.locator('.feed-card__reactions');
   const box = (await row.boundingBox())!;
   await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
-  await expect(app.locator('.post-pager__page[data-current="true"]').getByTestId('post-price')).toHaveText('KHR 50,000');
+  await expect(app.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]').getByTestId('post-price')).toHaveText('KHR 50,000');
   await browser.close();
 
   // The editor.
@@ -131,8 +131,8 @@ test('website posts show their page, and profile updates their picture, on the c
   const row = siteCard.locator('.feed-card__reactions');
   const box = (await row.boundingBox())!;
   await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
-  const shown = page.locator('.post-pager__page[data-current="true"]');
-  const frame = page.frameLocator('.post-pager__page[data-current="true"] iframe');
+  const shown = page.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]');
+  const frame = page.frameLocator('[data-testid="post-pager-screen"] .post-pager__page[data-current="true"] iframe');
   await expect(frame.getByRole('heading', { name: site.attachments[0]!.description })).toBeVisible();
   await loaded(frame.locator('img'));
   // Its owner and reactions, as on the other post pages.

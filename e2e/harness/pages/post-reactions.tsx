@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
-import { firstAttachmentOf, isLiked, likeCountOf, postIdOf } from '@/features/models/post-record';
+import { firstAttachmentOf, isLiked, likeCountOf, postIdOf, type PostRecord } from '@/features/models/post-record';
+import { usePostVersion } from '@/features/models/post-version';
 import { useController } from '@/features/provider/controller-provider';
-import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { ReactionScreen } from '@/features/screens/post-reactions/reaction-screen';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { AppThemeMode } from '@/constants/enum-variable';
@@ -44,19 +45,26 @@ export default function PostReactionsHarness() {
   return (
     <main aria-label="Posts">
       <p>{signedIn ? 'posts harness signed in' : 'posts harness ready'}</p>
-      {controller.listPost.map((post) => {
-        const attachment = firstAttachmentOf(post)!;
-        const id = postIdOf(post);
-        return (
-          <article key={id} aria-label={`Post ${id}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
-            <LikeButtonNewFeed liked={isLiked(attachment)} width={35} height={35} onTap={(liked) => controller.likeFromButton(attachment, post, liked)} />
-            <span data-testid={`likes-${id}`}>{likeCountOf(attachment)}</span>
-            <button type="button" onClick={() => setReactionsOf(id)}>
-              Reactions of {id}
-            </button>
-          </article>
-        );
-      })}
+      {controller.listPost.map((post) => (
+        <PostRow key={postIdOf(post)} post={post} onReactions={setReactionsOf} />
+      ))}
     </main>
+  );
+}
+
+/** One post's row; it re-renders when that post is patched, as the feed's cards do. */
+function PostRow({ post, onReactions }: { post: PostRecord; onReactions: (id: string) => void }) {
+  const controller = findController(NewFeedController);
+  const id = postIdOf(post);
+  usePostVersion(id);
+  const attachment = firstAttachmentOf(post)!;
+  return (
+    <article aria-label={`Post ${id}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
+      <LikeButtonNewFeed liked={isLiked(attachment)} width={35} height={35} onTap={(liked) => controller.likeFromButton(attachment, post, liked)} />
+      <span data-testid={`likes-${id}`}>{likeCountOf(attachment)}</span>
+      <button type="button" onClick={() => onReactions(id)}>
+        Reactions of {id}
+      </button>
+    </article>
   );
 }
