@@ -46,7 +46,6 @@ export interface ChatRoom {
 
 const TEXTS = ['Hi! How are you?', 'សួស្ដី បងសុខសប្បាយទេ?', 'See you tomorrow', 'Is it still available?', 'អរគុណច្រើន', 'Sounds good 👍', 'Where are you now?', 'ខ្ញុំនៅផ្ទះ', 'Can you send me the photo?', 'OK'];
 const STICKERS = ['👋', '😂', '❤️', '👍👍', '🎉'];
-const NOTICES = ['UPDATE_PROFILE_NAME', 'UPDATE_PROFILE_BIO', 'JOIN_ORVANTO', 'UPDATE_PROFILE_PICTURE'];
 
 export class ChatWorld {
   readonly rooms: ChatRoom[] = [];

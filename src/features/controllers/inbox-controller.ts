@@ -30,4 +30,14 @@ export class InboxController extends StateManager<ReturnMsg> {
     this.lastPage = Service.toInteger(body['last_page']);
     this.setStateAndUpdate(StateEnum.loaded);
   }
+
+  /** A room's newest message, from its open conversation: the room moves to the top with it. */
+  updateLastMessage(message: JsonMap): void {
+    const roomId = String(message['chat_room_id'] ?? '');
+    const at = this.chatRooms.findIndex((room) => String(room['id'] ?? '') === roomId);
+    if (at < 0) return;
+    const room = { ...this.chatRooms[at]!, last_messaage: JSON.stringify(message) };
+    this.chatRooms = [room, ...this.chatRooms.filter((_, i) => i !== at)];
+    this.notifyListeners();
+  }
 }

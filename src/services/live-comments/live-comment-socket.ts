@@ -22,6 +22,10 @@ export interface LiveCommentSocketOptions {
   stillSignedIn?: () => boolean;
   open?: SocketOpener;
   log?: (line: string) => void;
+  /** A normal close by the server is retried like a lost connection (the socket stays until `close`). */
+  retryAfterClose?: boolean;
+  /** When given, only an address on one of these hosts ("name:port") is opened. */
+  allowedHosts?: readonly string[];
 }
 
 /** The socket's address: the attachment's address with the member's token. */
@@ -80,7 +84,7 @@ export class LiveCommentSocket {
       this.setState('ended');
       return;
     }
-    if (scheme !== 'ws:' && scheme !== 'wss:') {
+    if ((scheme !== 'ws:' && scheme !== 'wss:') || (this.options.allowedHosts && !this.options.allowedHosts.includes(new URL(this.url).host))) {
       this.options.log?.(logLine('Exception', 'not a socket address'));
       this.setState('ended');
       return;
@@ -110,7 +114,7 @@ export class LiveCommentSocket {
         onEnd: (clean) => {
           if (!mine()) return;
           this.socket = null;
-          if (clean) this.setState('ended');
+          if (clean && !this.options.retryAfterClose) this.setState('ended');
           else this.retryLater(new Error('connection lost'));
         },
       });
@@ -136,6 +140,14 @@ export class LiveCommentSocket {
       if (this.options.stillSignedIn && !this.options.stillSignedIn()) this.close();
       else this.openOnce();
     }, delay);
+  }
+
+  /** A connection waiting for its next attempt tries at once (the network is back). */
+  retryNow(): void {
+    if (this.state !== 'waiting') return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.openOnce();
   }
 
   close(): void {
