@@ -11,7 +11,7 @@ export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.Sea
 export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
-export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
+export const ConversationScreen = lazy(() => import('./chat/conversation-screen').then((m) => ({ default: m.ConversationScreen })));
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));

@@ -25,9 +25,6 @@ export function HomeScreenPlaceholder() {
   return <PlaceholderTab title="Home" />;
 }
 
-export function InboxScreenPlaceholder() {
-  return <PlaceholderTab title="Inbox" />;
-}
 
 export function ProfileScreenPlaceholder() {
   return (
