@@ -1,4 +1,4 @@
-import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { ok, refuse, type AreaFactory } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { signedIn, text } from './signed-in';
 

@@ -275,14 +275,14 @@ export class ConversationController extends StateManager<ReturnMsg> {
         this.markEcho(key, 'waiting');
         return;
       }
-      this.pending.delete(key);
       this.markEcho(key, 'failed');
+      this.pending.delete(key);
       this.setStateAndUpdate(StateEnum.loaded, result.msg);
       debugLog(result.msg);
       AppSnackbar.show(result.msg);
     } catch (error) {
-      this.pending.delete(key);
       this.markEcho(key, 'failed');
+      this.pending.delete(key);
       debugLog(errorText(error));
       AppSnackbar.show(`[sendMessageToFollowingUser]\n${errorText(error)}`);
     }
