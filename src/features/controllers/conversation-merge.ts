@@ -49,10 +49,16 @@ export function pageRecords(reply: unknown): { data: JsonMap[]; lastPage: number
  */
 export function mergeOlderPage(list: readonly ConversationEntry[], page: readonly JsonMap[]): JsonMap[] {
   const result = list.filter(isMessage);
+  // Positions by id, and of echoes by their key, so a page costs its own length, not the list's.
+  const at = new Map<string, number>();
+  result.forEach((m, i) => at.set((isEcho(m) ? 'key:' : 'id:') + textOf(m['id']), i));
   for (const record of page) {
-    const at = indexOfRecord(result, record);
-    if (at < 0) result.push(record);
-    else result[at] = record;
+    const key = textOf(record['key_remove_id']);
+    const found = at.get('id:' + textOf(record['id'])) ?? (key !== '' ? at.get('key:' + key) : undefined);
+    if (found === undefined) {
+      at.set('id:' + textOf(record['id']), result.length);
+      result.push(record);
+    } else result[found] = record;
   }
   return result;
 }
@@ -72,12 +78,6 @@ export function mergeFirstPage(list: readonly ConversationEntry[], page: readonl
   const oldest = page.at(-1);
   const olderKept = oldest === undefined ? older : older.filter((m) => textOf(m['created_at']) < textOf(oldest['created_at']));
   return [...echoes, ...page, ...olderKept];
-}
-
-function indexOfRecord(list: readonly JsonMap[], record: JsonMap): number {
-  const id = textOf(record['id']);
-  const key = textOf(record['key_remove_id']);
-  return list.findIndex((m) => textOf(m['id']) === id || (key !== '' && isEcho(m) && textOf(m['id']) === key));
 }
 
 /** The list with its markers: two for a room without messages, one at the oldest end once the last page is in. */

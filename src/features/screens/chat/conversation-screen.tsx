@@ -293,13 +293,10 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const entries = controller.messages;
   const count = entries.length;
   const at = useCallback((index: number) => entries[count - 1 - index], [entries, count]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 72,
-    overscan: 6,
-    getItemKey: (index) => keyOf(at(index), index),
-  });
+  const itemKey = useCallback((index: number) => keyOf(at(index), index), [at]);
+  const scrollElement = useCallback(() => scrollRef.current, []);
+  const estimate = useCallback(() => 72, []);
+  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey });
   const loading = controller.value === undefined || controller.state === StateEnum.loading;
   const own = textOf(Service.userData?.['id']);
   const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
@@ -359,7 +356,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     );
 
   const items = virtualizer.getVirtualItems();
-  const top = items.find((item) => item.end > (scrollRef.current?.scrollTop ?? 0));
+  const offset = virtualizer.scrollOffset ?? 0;
+  const top = items.find((item) => item.end > offset);
   const pinned = top ? dayOf(at(top.index)) : '';
   const name = textOf(user['name']);
 
