@@ -3,6 +3,7 @@ import { setViewOpeners } from '@/features/controllers/view-openers';
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
 const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
+const inbox = () => import('@/features/screens/inbox/inbox-navigation');
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
 export function installViewOpeners(): void {
@@ -20,5 +21,8 @@ export function installViewOpeners(): void {
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
+    openConversation: async (user, room, notificationId) => (await inbox()).openConversation(user, room, notificationId),
+    openInboxSearch: async () => (await inbox()).openInboxSearch(),
+    openNotifications: async (notificationId) => (await inbox()).openNotifications(notificationId),
   });
 }

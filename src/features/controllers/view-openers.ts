@@ -26,6 +26,11 @@ export interface ViewOpeners {
   closeToCore(): void;
   showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
+  /** The conversation with a member, in a known room or not; completes when it closes. */
+  openConversation(user: Record<string, unknown>, room: Record<string, unknown> | null, notificationId: string): Promise<void>;
+  openInboxSearch(): Promise<void>;
+  /** The notification list; with an id, that notification opens at once. */
+  openNotifications(notificationId: string): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

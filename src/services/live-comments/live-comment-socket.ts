@@ -24,6 +24,8 @@ export interface LiveCommentSocketOptions {
   log?: (line: string) => void;
   /** A normal close by the server is retried like a lost connection (the socket stays until `close`). */
   retryAfterClose?: boolean;
+  /** The whole address, used as it is instead of the address and the token (a socket of another form). */
+  fullUrl?: string;
   /** When given, only an address on one of these hosts ("name:port") is opened. */
   allowedHosts?: readonly string[];
 }
@@ -54,7 +56,7 @@ export class LiveCommentSocket {
   private readonly url: string;
 
   constructor(private readonly options: LiveCommentSocketOptions) {
-    this.url = liveCommentUrl(options.wssUrl, options.token);
+    this.url = options.fullUrl ?? liveCommentUrl(options.wssUrl, options.token);
   }
 
   get isConnected(): boolean {
