@@ -6,6 +6,8 @@ import { memberByToken, openSession, type Member } from '../store';
 import { worldStamp } from '../world/build';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
+import { inboxContent, notificationsOf } from '../world/notification-world';
+import { notify } from './inbox-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
 export const ROOMS_PER_PAGE = 10;
@@ -123,6 +125,13 @@ export const chatArea: AreaFactory = (area) => {
       extra,
     });
     pushMessage(ctx, room, message, token);
+    notify(ctx, {
+      userId: receiver.id,
+      senderId: member.id,
+      targetType: 'Inbox',
+      title: 'sent you a message',
+      content: inboxContent(records, world, room.id, receiver.id, messageRecord(records, message, receiver.id)),
+    });
     return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id) });
   };
 
@@ -145,7 +154,7 @@ export const chatArea: AreaFactory = (area) => {
         const records = recordsOf(ctx);
         const chats = chat(ctx);
         const rooms = chats.roomsOf(member.id).filter((r) => worldOf(ctx).member(chats.other(r, member.id)));
-        return ok({ chat_rooms: pageOf(rooms, pageNumber(text(req.body, 'page')), ROOMS_PER_PAGE, (r) => roomRecord(records, chats, r, member.id)), unread_count: 0 });
+        return ok({ chat_rooms: pageOf(rooms, pageNumber(text(req.body, 'page')), ROOMS_PER_PAGE, (r) => roomRecord(records, chats, r, member.id)), unread_count: notificationsOf(worldOf(ctx), records).unread(member.id) });
       }),
       '/get-chat-room-content': signedIn((req, member, ctx) => {
         const found = roomFor(ctx, member, text(req.body, 'chat_room_id'), text(req.body, 'receiver_id'), false);

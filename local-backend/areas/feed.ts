@@ -184,6 +184,6 @@ function memberList(body: Json | null, viewer: number, ctx: Parameters<typeof re
     return !!m && (search === '' || m.name.toLowerCase().includes(search) || m.username.toLowerCase().includes(search));
   });
   const records = recordsOf(ctx);
-  const list = pageOf(ids, pageNumber(text(body, 'page')), LIST_SIZE, (id) => records.memberRow(id, viewer));
+  const list = pageOf(ids, pageNumber(text(body, 'page')), LIST_SIZE, (id) => ({ ...records.memberRow(id, viewer), status_note: String(world.member(id)?.extra['status_note'] ?? '') }));
   return ok(kind === 'following' ? { following_users: list } : { follower_users: list });
 }

@@ -18,6 +18,7 @@ import { postActionsArea } from './post-actions';
 import { captureArea } from './capture';
 import { editingArea } from './editing';
 import { musicArea } from './music';
+import { inboxMembersArea } from './inbox-members';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -31,3 +32,5 @@ areaFactories.push(publishingArea);
 areaFactories.push(captureArea, editingArea, musicArea);
 // Blocking, muting, reports and the chat rooms over the world.
 areaFactories.push(postActionsArea);
+// The inbox's member search over the world.
+areaFactories.push(inboxMembersArea);
