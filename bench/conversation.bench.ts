@@ -29,7 +29,7 @@ try {
   await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForURL(/\/core-screen$/);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
-  await page.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: 'Sreymom Keo', exact: true }).getByRole('button').click();
+  await page.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ }).getByRole('button').first().click();
   const list = page.getByRole('region', { name: 'Sreymom Keo', exact: true }).getByRole('feed', { name: 'Messages' });
   await list.getByRole('article', { name: `Message ${MESSAGES}` }).waitFor();
 

@@ -24,7 +24,7 @@ async function roomMessages(backend: BackendFixture, a: number, b: number) {
 async function openChat(page: Page, name: string) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
   const chats = page.getByRole('feed', { name: 'Chats' });
-  await chats.getByRole('article', { name, exact: true }).getByRole('button').click();
+  await chats.getByRole('article', { name: new RegExp(`^${name}(, \\d+ unread)?$`) }).getByRole('button').first().click();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
   const chat = page.getByRole('region', { name, exact: true });
   const list = chat.getByRole('feed', { name: 'Messages' });

@@ -79,7 +79,17 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Say hi', 'Say hi', 'និយាយសួស្ដី'],
   ['Content is not available', 'Content is not available', 'Content is not available'],
   ['Chats', 'Chats', 'ការជជែក'],
-  ['No chats yet', 'No chats yet', 'មិនទាន់មានការជជែកនៅឡើយទេ'],
+  // Inbox
+  ['Notifications', 'Notifications', 'ការជូនដំណឹង'],
+  ['Search', 'Search', 'ស្វែងរក'],
+  ['Following', 'Following', 'កំពុងតាមដាន'],
+  ['Delete message', 'Delete message', 'លុបសារ'],
+  ['unread', 'unread', 'មិនទាន់អាន'],
+  ['Unread', 'Unread', 'មិនទាន់អាន'],
+  ['Members', 'Members', 'សមាជិក'],
+  ['Follow', 'Follow', 'តាមដាន'],
+  ['Clear', 'Clear', 'សម្អាត'],
+  ['Reply to note', 'Reply to note', 'ឆ្លើយតបកំណត់ចំណាំ'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

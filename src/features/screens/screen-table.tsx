@@ -9,7 +9,7 @@ export const UploadScreen = lazy(() => import('./capture/upload-screen').then((m
 const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
 export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
-export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
+export const NotificationScreen = lazy(() => import('./inbox/notification-screen').then((m) => ({ default: m.NotificationScreen })));
 export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
 export const ConversationScreen = lazy(() => import('./chat/conversation-screen').then((m) => ({ default: m.ConversationScreen })));
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));

@@ -6,6 +6,8 @@ import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
 import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/conversation-merge';
 import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
+import { NotificationController } from '@/features/controllers/notification-controller';
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
@@ -80,6 +82,11 @@ export function ConversationScreen(props: ConversationScreenProps) {
   const form = useMemo(() => new MessageFormProvider(hasRoom ? roomId : ''), [hasRoom, roomId]);
   useSyncExternalStore(form.subscribe, form.getSnapshot);
   const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    if (props.notificationId) void findController(NotificationController).requestReadNotification(props.notificationId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     void controller.initConversation(receiverId, roomId);

@@ -3,10 +3,6 @@ import type { JsonMap } from '@/services/service';
 
 // Pages of features that are not built yet; each feature replaces its line in screen-table.tsx.
 
-export function NotificationScreenPlaceholder({ notificationId }: { notificationId?: string }) {
-  return <PlaceholderPage title="Notifications">{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
-}
-
 export function ViewProfileUserScreenPlaceholder({ userId, isFromConversation, onBack }: { userId: string; isFromConversation: boolean; onBack?: () => void }) {
   return (
     <PlaceholderPage title="Profile" onBack={onBack}>
