@@ -245,7 +245,9 @@ function seedChats(world: World, records: RecordMaker): ChatWorld {
     const length = 3 + (index % 6);
     for (let i = 0; i < length; i++) {
       const from = (i + index) % 2 === 0 ? id : DEMO_MEMBER;
-      const kind: Kind = (['text', 'text', 'sticker', 'photo', 'voice', 'post-photo'] as Kind[])[(i + index) % 6]!;
+      // The last messages of the newest rooms are of every kind: a photo, a voice, a sticker, a shared post, a text.
+      const lastKinds: Kind[] = ['photo', 'voice', 'sticker', 'post-photo', 'text'];
+      const kind: Kind = i === length - 1 ? lastKinds[index % lastKinds.length]! : (['text', 'text', 'sticker', 'photo', 'voice', 'post-photo'] as Kind[])[(i + index) % 6]!;
       say(room, from, kind, 60 + index * 90 + (length - 1 - i) * 700, i < length - 1 || index % 2 === 1, i + index);
     }
   });
