@@ -101,16 +101,20 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
   await page.waitForResponse((r) => r.url().includes('get-search-user') && (r.request().postDataJSON() as { search_text?: string }).search_text === 'S');
   await expect(members.getByRole('article')).toHaveCount(1);
 
-  const world = backend.running.context.store.world;
-  const stranger = world.members.find((m) => m.id > 11 && !world.isFollowing(DEMO, m.id) && m.name.startsWith('Maly'));
   const maly = members.getByRole('article', { name: 'Maly Chea' });
-  if (stranger) {
-    await maly.getByRole('button', { name: 'Follow' }).click();
-    await expect(maly.getByRole('button', { name: 'Follow' })).toHaveCount(0);
-  }
   await maly.getByRole('button').first().click();
   await expect(page.getByRole('heading', { level: 1, name: 'Maly Chea' })).toBeVisible();
   await page.getByRole('region', { name: 'Maly Chea' }).getByRole('button', { name: 'Back' }).click();
+
+  // A member the demo member does not follow yet: Follow adds them to the inbox's row.
+  const world = backend.running.context.store.world;
+  const stranger = world.members.find((m) => m.id > 11 && m.extra['user_type'] !== 'Page' && !world.isFollowing(DEMO, m.id) && !world.hides(DEMO, m.id))!;
+  await field.fill(stranger.name);
+  const row = members.getByRole('article', { name: stranger.name, exact: true });
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  await row.getByRole('button', { name: 'Follow' }).click();
+  await expect(row.getByRole('button', { name: 'Follow' })).toHaveCount(0);
   await search.getByRole('button', { name: 'Back' }).click();
-  if (stranger) await expect(inbox.getByRole('list', { name: 'Following' }).getByRole('button', { name: 'Maly Chea', exact: true })).toBeVisible();
+  await expect(inbox.getByRole('list', { name: 'Following' }).getByRole('button', { name: stranger.name, exact: true })).toBeVisible();
+  expect(world.isFollowing(DEMO, stranger.id)).toBe(true);
 });
