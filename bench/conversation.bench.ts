@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
 
 // The conversation with Sreymom Keo (5,000 numbered messages, pages of 30), scrolled from the
 // newest message to the oldest: the message nodes left in the DOM (against the 5,000 messages of
@@ -22,12 +23,7 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript('window.__name = (fn) => fn;');
   const page = await context.newPage();
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
   await page.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ }).getByRole('button').first().click();
   const list = page.getByRole('region', { name: 'Sreymom Keo', exact: true }).getByRole('feed', { name: 'Messages' });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
 
 // The inbox's two long lists: the DOM left after scrolling to the end of 1,000 notifications
 // (15 a page) and of 200 chat rooms (10 a page), against the number of entries held.
@@ -44,12 +45,7 @@ async function freshPage(): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript('window.__name = (fn) => fn;');
   const page = await context.newPage();
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   return page;
 }
 
