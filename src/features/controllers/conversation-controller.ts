@@ -184,8 +184,9 @@ export class ConversationController extends StateManager<ReturnMsg> {
 
   /** The Part's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
   onScrollPosition(offset: number, maxOffset: number): void {
-    if (offset > 200 && !this.showJumpButton) this.delayJump(true);
-    if (offset <= 100 && this.showJumpButton) this.delayJump(false);
+    // The latest position decides: a change scheduled for an earlier one gives way.
+    if (offset > 200) this.delayJump(true);
+    if (offset <= 100) this.delayJump(false);
     if (offset >= maxOffset - 100) this.loadOlder();
   }
 

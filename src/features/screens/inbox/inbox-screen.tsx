@@ -122,7 +122,7 @@ export function InboxScreen() {
     <section className="inbox" aria-labelledby="inbox-title">
       <header className="inbox__bar">
         <button type="button" className="inbox__bell" aria-label={count ? `${t('Notifications')} ${count}` : t('Notifications')} onClick={() => void inbox.onClickNewConversation()}>
-          <img src="/assets/icons/notification.png" alt="" width={26} height={26} />
+          <span aria-hidden="true">🔔</span>
           {count && <span className="inbox__count">{count}</span>}
         </button>
         <h1 id="inbox-title">Inbox</h1>
