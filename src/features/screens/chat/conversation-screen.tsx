@@ -303,7 +303,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const itemKey = useCallback((index: number) => keyOf(at(index), index), [at]);
   const scrollElement = useCallback(() => scrollRef.current, []);
   const estimate = useCallback(() => 72, []);
-  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey });
+  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false });
   const loading = controller.value === undefined || controller.state === StateEnum.loading;
   const own = textOf(Service.userData?.['id']);
   const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
