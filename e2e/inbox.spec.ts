@@ -91,7 +91,7 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
     }
     await route.continue();
   });
-  const field = search.getByRole('searchbox', { name: 'Search' });
+  const field = search.getByRole('textbox', { name: 'Search' });
   await field.fill('S');
   await expect.poll(() => heldAsked, { timeout: 10_000 }).toBe(1);
   await field.fill('Maly');

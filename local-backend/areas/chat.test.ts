@@ -73,3 +73,16 @@ describe('the notifications of the stand-in', () => {
     expect(Number((await call('/get-notification', demo, {}, '&page=1'))['unread_count'])).toBe(unread);
   });
 });
+
+describe('removing a room', () => {
+  it('takes it out of the member\'s inbox only, until a new message comes', async () => {
+    const demo = session(7);
+    const rooms = data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data;
+    const dara = rooms.find((r) => partner(r) === 'Dara Passcode')!;
+    expect((await call('/submit-remove-chat-room', session(11), { chat_room: dara })).status).not.toBe('success');
+    expect((await call('/submit-remove-chat-room', demo, { chat_room: dara })).status).toBe('success');
+    expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)).not.toContain('Dara Passcode');
+    await call('/submit-send-message', session(9), { chat_room_id: 'null', receiver_id: '7', message_type: 'Text', message_text: 'back' });
+    expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)[0]).toBe('Dara Passcode');
+  });
+});

@@ -192,7 +192,13 @@ export const chatArea: AreaFactory = (area) => {
         room.messages.splice(at, 1);
         return ok();
       }),
-      '/submit-remove-chat-room': signedIn(() => ok()),
+      '/submit-remove-chat-room': signedIn((req, member, ctx) => {
+        const record = req.body?.['chat_room'];
+        const room = isMap(record) ? chat(ctx).room(record['id']) : undefined;
+        if (!room || !room.members.includes(member.id)) return refuse('This conversation is not yours.');
+        room.removedBy.add(member.id);
+        return ok();
+      }),
     },
     upgrade: (req, socket, head, url) => sockets.upgrade(req, socket, head, url),
     control: {

@@ -40,6 +40,8 @@ export interface ChatMessage {
 export interface ChatRoom {
   id: number;
   members: [number, number];
+  /** Members who removed the room from their inbox; a new message brings it back. */
+  removedBy: Set<number>;
   /** Oldest first. */
   messages: ChatMessage[];
 }
@@ -60,7 +62,7 @@ export class ChatWorld {
   roomOf(a: number, b: number, create = false): ChatRoom | undefined {
     const found = this.rooms.find((r) => r.members.includes(a) && r.members.includes(b) && (a !== b || r.members[0] === r.members[1]));
     if (found || !create) return found;
-    const room: ChatRoom = { id: this.nextRoomId++, members: [a, b], messages: [] };
+    const room: ChatRoom = { id: this.nextRoomId++, members: [a, b], messages: [], removedBy: new Set() };
     this.rooms.push(room);
     return room;
   }
@@ -72,7 +74,7 @@ export class ChatWorld {
   /** The rooms of a member, the room of the newest message first; rooms without messages are left out. */
   roomsOf(member: number): ChatRoom[] {
     return this.rooms
-      .filter((r) => r.members.includes(member) && r.messages.length > 0)
+      .filter((r) => r.members.includes(member) && r.messages.length > 0 && !r.removedBy.has(member))
       .sort((x, y) => (y.messages.at(-1)!.at > x.messages.at(-1)!.at ? 1 : y.messages.at(-1)!.at < x.messages.at(-1)!.at ? -1 : y.id - x.id));
   }
 
@@ -87,6 +89,7 @@ export class ChatWorld {
   add(room: ChatRoom, message: Omit<ChatMessage, 'id' | 'roomId'>): ChatMessage {
     const full: ChatMessage = { ...message, id: this.nextMessageId++, roomId: room.id };
     room.messages.push(full);
+    room.removedBy.clear();
     return full;
   }
 }

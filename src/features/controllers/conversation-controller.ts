@@ -10,6 +10,7 @@ import { ConverstationRepository } from '@/repository/converstation-repository';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { Service, transportFailure, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
+import { onSessionEnd } from '@/services/session-end';
 import { applyMessage, echoState, isEcho, mergeFirstPage, mergeOlderPage, pageRecords, withMarkers, type ConversationEntry, type EchoState } from './conversation-merge';
 
 export { ChatMarker, isMarker, isEcho, echoState, type ConversationEntry } from './conversation-merge';
@@ -100,6 +101,12 @@ export class ConversationController extends StateManager<ReturnMsg> {
   private readonly pending = new Map<string, PendingSend>();
   private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private stopOnline: (() => void) | null = null;
+
+  constructor() {
+    super();
+    // Signing out closes the room's socket at once.
+    onSessionEnd(() => this.closeChannel());
+  }
 
   /** The socket's state, for the screen. */
   get channelState() {

@@ -50,7 +50,7 @@ export function InboxSearchScreen() {
       </header>
       <form className="inbox-search__field" role="search" onSubmit={(event) => (event.preventDefault(), field.current?.blur())}>
         <span aria-hidden="true">🔍</span>
-        <input ref={field} type="search" aria-label={t('Search')} value={text} onChange={(event) => onChange(event.currentTarget.value)} />
+        <input ref={field} type="text" enterKeyHint="search" aria-label={t('Search')} value={text} onChange={(event) => onChange(event.currentTarget.value)} />
         {text !== '' && (
           <button
             type="button"
