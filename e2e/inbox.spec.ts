@@ -118,3 +118,21 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
   await expect(inbox.getByRole('list', { name: 'Following' }).getByRole('button', { name: stranger.name, exact: true })).toBeVisible();
   expect(world.isFollowing(DEMO, stranger.id)).toBe(true);
 });
+
+test('a room swiped to "Delete message" leaves the inbox and the stand-in', async ({ page, backend }) => {
+  const inbox = await openInbox(page);
+  const chats = inbox.getByRole('feed', { name: 'Chats' });
+  const room = chats.getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ });
+  const box = (await room.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await room.getByRole('button', { name: 'Delete message' }).click();
+  await expect(chats.getByRole('article', { name: /^Sreymom Keo/ })).toHaveCount(0);
+  const token = backend.session(DEMO);
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/get-chat-room?token=${token}`, { method: 'POST', body: JSON.stringify({ page: '1' }) });
+  const names = ((await reply.json()) as { chat_rooms: { data: { chat_room_subscribers: { subscriber: { name: string } }[] }[] } }).chat_rooms.data.map((r) => r.chat_room_subscribers[0]!.subscriber.name);
+  expect(names).not.toContain('Sreymom Keo');
+});
