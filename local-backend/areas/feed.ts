@@ -1,4 +1,5 @@
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { notify } from './inbox-sockets';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { buildWorld } from '../world/build';
 import { serveMedia } from '../world/media-route';
@@ -117,6 +118,9 @@ export const feedArea: AreaFactory = () => {
             if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return refuse('The watch time must be whole seconds.');
             const outcome = world.react(member.id, fields);
             if (!outcome.ok) return refuse(outcome.msg);
+            const liked = world.post(fields['post_id']);
+            if (fields['reaction_type'] === 'Like' && fields['reaction_status'] === 'Yes' && liked && liked.userId !== member.id)
+              notify(ctx, { userId: liked.userId, senderId: member.id, targetType: 'Post', title: 'liked your post', content: { user_id: liked.userId, post_id: liked.id } });
           }
         }
         return ok();
@@ -133,6 +137,7 @@ export const feedArea: AreaFactory = () => {
         if (!target) return refuse('This member does not exist.');
         if (target.id === member.id) return refuse('You cannot follow yourself.');
         world.follow(member.id, target.id);
+        notify(ctx, { userId: target.id, senderId: member.id, targetType: 'Follow Profile', title: 'started following you', content: {} });
         return ok({ user_following: { user_id: member.id, follow_user_id: target.id, friend_status: world.friendStatus(member.id, target.id) } }, 'Following');
       }),
       '/submit-unfollowing-user': signedIn((req, member, ctx) => {
@@ -202,6 +207,6 @@ function memberList(body: Json | null, viewer: number, ctx: Parameters<typeof re
     return !!m && (search === '' || m.name.toLowerCase().includes(search) || m.username.toLowerCase().includes(search));
   });
   const records = recordsOf(ctx);
-  const list = pageOf(ids, pageNumber(text(body, 'page')), LIST_SIZE, (id) => records.memberRow(id, viewer));
+  const list = pageOf(ids, pageNumber(text(body, 'page')), LIST_SIZE, (id) => ({ ...records.memberRow(id, viewer), status_note: String(world.member(id)?.extra['status_note'] ?? '') }));
   return ok(kind === 'following' ? { following_users: list } : { follower_users: list });
 }

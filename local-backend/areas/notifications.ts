@@ -1,5 +1,9 @@
 import { memberByToken } from '../store';
-import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { ok, refuse, type AreaFactory, type BackendContext } from '../core/types';
+import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
+import { NOTIFICATIONS_PER_PAGE, notificationRecord, notificationsOf } from '../world/notification-world';
+import { inboxSocketsOf, notify } from './inbox-sockets';
+import { isMap, signedIn } from './signed-in';
 
 interface Registration {
   memberId: number;
@@ -7,30 +11,11 @@ interface Registration {
   one_signal_token: unknown;
 }
 
-/** Seeded notifications of the demo member (id 7), one per target type. */
-function seed(): Json[] {
-  const at = '2024-01-05 09:30:00';
-  return [
-    {
-      id: 1,
-      user_id: 7,
-      target_type: 'Inbox',
-      sender_id: 8,
-      sender: { id: 8, name: 'Sokha Chan', picture: '', gender: 'Female' },
-      notification_content: JSON.stringify({ chat_room_id: 31, title: 'Sokha Chan' }),
-      created_at: at,
-    },
-    { id: 2, user_id: 7, target_type: 'View Profile', sender_id: 8, sender: { id: 8, name: 'Sokha Chan' }, notification_content: '{}', created_at: at },
-    { id: 3, user_id: 7, target_type: 'Follow Profile', sender_id: 9, sender: { id: 9, name: 'Dara Kim' }, notification_content: '{}', created_at: at },
-    { id: 4, user_id: 7, target_type: 'Post', sender_id: 9, sender: { id: 9, name: 'Dara Kim' }, notification_content: JSON.stringify({ user_id: 9, post_id: 501 }), created_at: at },
-    { id: 5, user_id: 7, target_type: 'Promotion', sender_id: 1, sender: { id: 1, name: 'Orvanto' }, notification_content: '{}', created_at: at },
-  ];
-}
-
-/** Push subscription registration and the lookup of one notification. */
-export const notificationsArea: AreaFactory = () => {
-  const notifications = seed();
+/** Push subscription registration, the member's notifications with their read marks, and the inbox socket. */
+export const notificationsArea: AreaFactory = (area) => {
   const registrations: Registration[] = [];
+  const sockets = inboxSocketsOf(area);
+  const list = (ctx: BackendContext) => notificationsOf(worldOf(ctx), recordsOf(ctx));
   return {
     name: 'notifications',
     endpoints: {
@@ -40,21 +25,38 @@ export const notificationsArea: AreaFactory = () => {
         registrations.push({ memberId: member.id, one_signal_id: req.body?.['one_signal_id'] ?? null, one_signal_token: req.body?.['one_signal_token'] ?? null });
         return ok();
       },
-      '/get-account-notification': (req, ctx) => {
-        const member = memberByToken(ctx.store, req.token);
-        if (!member) return refuse('Unauthenticated');
-        const id = String(req.body?.['notification_id'] ?? '');
-        const notification = notifications.find((n) => String(n['id']) === id && n['user_id'] === member.id);
-        if (!notification) return refuse('Notification not found');
-        return ok({ notification, unread_count: notifications.filter((n) => n['user_id'] === member.id).length });
-      },
+      '/get-account-notification': signedIn((req, member, ctx) => {
+        const found = list(ctx).find(req.body?.['notification_id'], member.id);
+        if (!found) return refuse('Notification not found');
+        found.read = true;
+        return ok({ notification: notificationRecord(recordsOf(ctx), found), unread_count: list(ctx).unread(member.id) });
+      }),
+      '/get-notification': signedIn((req, member, ctx) => {
+        const records = recordsOf(ctx);
+        const page = pageNumber(req.query.get('page'));
+        return ok({ notifications: pageOf(list(ctx).of(member.id), page, NOTIFICATIONS_PER_PAGE, (n) => notificationRecord(records, n)), unread_count: list(ctx).unread(member.id) });
+      }),
+      '/submit-notification-read': signedIn((req, member, ctx) => {
+        const found = list(ctx).find(req.body?.['notification_id'], member.id);
+        if (!found) return refuse('Notification not found');
+        found.read = true;
+        return ok({ unread_count: list(ctx).unread(member.id) });
+      }),
     },
+    upgrade: (req, socket, head, url) => sockets.upgrade(req, socket, head, url),
     control: {
       registrations: () => ({ registrations }),
-      add: (body) => {
-        notifications.push(body);
-        return { ok: true };
+      /** A member notifies another: {from, to, target_type?, title?, content?}. */
+      'notify-as': (body, _query, ctx) => {
+        const from = worldOf(ctx).member(String(body['from'] ?? ''));
+        const to = worldOf(ctx).member(String(body['to'] ?? 7));
+        if (!from || !to) return { ok: false };
+        const added = notify(ctx, { userId: to.id, senderId: from.id, targetType: String(body['target_type'] ?? 'View Profile'), title: String(body['title'] ?? 'viewed your profile'), content: isMap(body['content']) ? body['content'] : {} });
+        return { ok: true, id: added.id, unread_count: list(ctx).unread(to.id) };
       },
+      /** Open inbox sockets, of one member (?member=) or all. */
+      sockets: (_body, query) => ({ count: sockets.countOf(query.get('member') ? Number(query.get('member')) : undefined) }),
+      drop: () => ({ dropped: sockets.dropAll() }),
     },
   };
 };

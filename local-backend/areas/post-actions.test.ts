@@ -30,13 +30,13 @@ describe('post actions over the world', () => {
     expect(world.messages).toHaveLength(0);
   });
 
-  it('lists the members one exchanged messages with as chat rooms, the partner as first subscriber', async () => {
+  it('lists the room of the newest message first, the partner as first subscriber', async () => {
     const world = backend.context.store.world;
     const token = openSession(backend.context.store, world.member(7)!);
     const partner = world.followingOf(7)[0]!;
     expect((await call('/submit-send-message', token, { receiver_id: String(partner), message_type: 'Send Attachment' })).status).toBe('success');
     const rooms = (await call('/get-chat-room', token, { page: '1' }))['chat_rooms'] as { data: { chat_room_subscribers: { subscriber: { id: number } }[] }[] };
-    expect(rooms.data.map((r) => r.chat_room_subscribers[0]!.subscriber.id)).toEqual([partner]);
+    expect(rooms.data[0]!.chat_room_subscribers[0]!.subscriber.id).toBe(partner);
   });
 
   it('takes a report only for a post that is there, with a reason code', async () => {

@@ -1,14 +1,10 @@
-import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { ok, refuse, type AreaFactory } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { signedIn, text } from './signed-in';
 
-const ROOM_BASE = 1_000_000;
-const ROOMS_PER_PAGE = 20;
-
 /**
  * What a member does to a post's owner and with a post, in the world: blocking and muting
- * (the owner's posts leave the member's feed), reporting, and sending a post into chats (the
- * chat rooms are the members one has exchanged messages with).
+ * (the owner's posts leave the member's feed) and reporting.
  */
 export const postActionsArea: AreaFactory = (ctx) => {
   const relation = (kind: 'blocks' | 'mutes', on: boolean, done: string) =>
@@ -44,31 +40,6 @@ export const postActionsArea: AreaFactory = (ctx) => {
         if (!/^r\d+$/.test(code)) return refuse('Choose a reason.');
         world.reports.push({ reporter_id: member.id, post_id: post.id, report_code: code, report_desecription: text(req.body, 'report_desecription') });
         return ok({}, 'Thank you, we will review this post.');
-      }),
-      '/get-chat-room': signedIn((req, member) => {
-        const world = worldOf(ctx);
-        const records = recordsOf(ctx);
-        const rooms = world.chatPartnersOf(member.id).filter((id) => world.member(id));
-        const list = pageOf(rooms, pageNumber(text(req.body, 'page')), ROOMS_PER_PAGE, (id) => {
-          const last = world.messages.findLast((m) => [Number(m['sender_id']), Number(m['receiver_id'])].includes(id));
-          return {
-            id: ROOM_BASE + id,
-            chat_room_subscribers: [{ subscriber: records.memberRow(id, member.id) }],
-            last_message: last ? { message_text: last['message_text'], send_datetime: last['send_datetime'] } : null,
-          };
-        });
-        return ok({ chat_rooms: list, unread_count: 0 });
-      }),
-      '/submit-send-message': signedIn((req, member, context) => {
-        const world = worldOf(ctx);
-        const receiver = world.member(text(req.body, 'receiver_id'));
-        if (!receiver) return refuse('Choose who gets this message.');
-        if (receiver.id === member.id) return refuse('You cannot send a message to yourself.');
-        if (world.hides(receiver.id, member.id)) return refuse('This member does not take messages from you.');
-        const message: Json = { ...(req.body ?? {}), sender_id: member.id, send_datetime: new Date().toISOString() };
-        world.messages.push(message);
-        const wss = context.origin().replace(/^http/, 'ws') + `/ws/chat-room/${ROOM_BASE + receiver.id}`;
-        return ok({ chat_room: { id: ROOM_BASE + receiver.id, chat_room_wss_url: wss }, chat_room_content: message });
       }),
     },
     control: {

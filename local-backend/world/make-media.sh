@@ -104,3 +104,9 @@ for spec in "01 12 220" "02 20 262"; do
   expr="0.25*sin(2*PI*$3*pow(2\,mod(floor(t*4)*5\,12)/12)*t)*(1-0.6*mod(t*4\,1))"
   $FF -f lavfi -i "aevalsrc=$expr:s=22050:d=$2" -ac 1 -c:a aac -b:a 32k "song-long-$1.m4a"
 done
+
+# Voice messages of the chats, AAC in m4a (as the app records them), 2 to 8 seconds.
+for clip in "01 2 180" "02 4 240" "03 6 300" "04 8 200"; do
+  set -- $clip
+  $FF -f lavfi -i "aevalsrc=0.3*sin(2*PI*$3*t)*(0.5+0.5*sin(2*PI*3*t)):s=22050:d=$2" -ac 1 -c:a aac -b:a 32k "voice-$1.m4a"
+done

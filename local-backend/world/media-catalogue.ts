@@ -91,6 +91,9 @@ export const LONG_SONGS: SoundClip[] = [
   { file: 'song-long-02.m4a', seconds: 20 },
 ];
 
+/** Voice messages of the chats (AAC), 2 to 8 seconds. */
+export const VOICES: SoundClip[] = [2, 4, 6, 8].map((seconds, i) => ({ file: `voice-${two(i + 1)}.m4a`, seconds }));
+
 /** Every file the catalogue names. */
 export function catalogueFiles(): string[] {
   return [
@@ -101,5 +104,6 @@ export function catalogueFiles(): string[] {
     ...VIDEOS.flatMap((v) => [v.file, v.poster, v.thumb]),
     ...SOUNDS.map((s) => s.file),
     ...LONG_SONGS.map((s) => s.file),
+    ...VOICES.map((s) => s.file),
   ];
 }

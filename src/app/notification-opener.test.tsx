@@ -61,20 +61,31 @@ describe('push taps', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['push-page', 'other', 'push-page']);
   });
 
+  /** The notification as the stand-in holds it, to know what its page must be opened with. */
+  async function storedNotification(id: string): Promise<Record<string, unknown>> {
+    const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/get-account-notification?token=${String(Service.userData?.['token'])}`, { method: 'POST', body: JSON.stringify({ notification_id: id }) });
+    return ((await reply.json()) as { notification: Record<string, unknown> }).notification;
+  }
+
   it.each([
-    ['Inbox', '1', ConversationScreen, { notificationId: '1', conversation: { chat_room_id: 31, title: 'Sokha Chan' } }],
-    ['View Profile', '2', ViewProfileUserScreen, { userId: '8', isFromConversation: false }],
-    ['Follow Profile', '3', ViewProfileUserScreen, { userId: '9', isFromConversation: false }],
-    ['Post', '4', ProfilePostContentsPageViewScreen, { userId: '9', postId: '501' }],
-  ])('a tap on a "%s" push opens its page', async (_type, id, screen, props) => {
+    ['Inbox', '1', ConversationScreen, (n: Record<string, unknown>) => ({ notificationId: '1', conversation: JSON.parse(String(n['notification_content'])) })],
+    ['View Profile', '2', ViewProfileUserScreen, (n: Record<string, unknown>) => ({ userId: String(n['sender_id']), isFromConversation: false })],
+    ['Follow Profile', '3', ViewProfileUserScreen, (n: Record<string, unknown>) => ({ userId: String(n['sender_id']), isFromConversation: false })],
+    ['Post', '4', ProfilePostContentsPageViewScreen, (n: Record<string, unknown>) => {
+      const content = JSON.parse(String(n['notification_content'])) as Record<string, unknown>;
+      return { userId: String(content['user_id']), postId: String(content['post_id']) };
+    }],
+  ])('a tap on a "%s" push opens its page', async (type, id, screen, propsOf) => {
     Service.isUnlocked = true;
+    const stored = await storedNotification(id);
+    expect(stored['target_type']).toBe(type);
     await getNotificationById(id);
     const top = navigator.top;
     const page = top?.render(() => undefined);
     expect(isValidElement(page)).toBe(true);
     if (!isValidElement(page)) return;
     expect(page.type).toBe(screen);
-    expect(page.props).toMatchObject(props);
+    expect(page.props).toMatchObject(propsOf(stored));
     expect(Service.isNotificationPageOpen).toBe(true);
   });
 

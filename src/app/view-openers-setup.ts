@@ -15,6 +15,7 @@ function views<T>(load: () => Promise<T>): () => Promise<T> {
 const navigation = views(() => import('@/features/screens/new-feed/new-feed-navigation'));
 const editing = views(() => import('@/features/screens/edit-post/edit-post-navigation'));
 const commerce = views(() => import('@/features/screens/cart/cart-navigation'));
+const inbox = views(() => import('@/features/screens/inbox/inbox-navigation'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -36,5 +37,8 @@ export function installViewOpeners(): void {
     openCart: async () => (await commerce()).openCart(),
     openOrders: async () => (await commerce()).openOrders(),
     openMyOrders: async () => (await commerce()).openMyOrders(),
+    openConversation: async (user, room, notificationId) => (await inbox()).openConversation(user, room, notificationId),
+    openInboxSearch: async () => (await inbox()).openInboxSearch(),
+    openNotifications: async (notificationId) => (await inbox()).openNotifications(notificationId),
   });
 }

@@ -12,6 +12,8 @@ export interface AudioPlayer {
   resume(): Promise<void>;
   pause(): void;
   setVolume(volume: number): void;
+  /** Playback speed; 1 is normal. */
+  setRate(rate: number): void;
   readonly playing: boolean;
   /** Called with true when playback runs, false when it pauses or ends. */
   onStateChange(listener: (playing: boolean) => void): () => void;
@@ -104,6 +106,10 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
     this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
+  setRate(rate: number): void {
+    this.audio.playbackRate = rate;
+  }
+
   get playing(): boolean {
     return !this.audio.paused && !this.audio.ended;
   }
@@ -153,6 +159,10 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
   setVolume(volume: number): void {
     this.volume = volume;
+  }
+  rate = 1;
+  setRate(rate: number): void {
+    this.rate = rate;
   }
   advance(ms: number): void {
     this.positionMs += ms;

@@ -26,3 +26,10 @@ export function connectivity(): Connectivity {
 export function setConnectivity(next: Connectivity): void {
   instance = next;
 }
+
+/** Calls `listener` each time the browser reports the network back; answers the unsubscribe. */
+export function onBackOnline(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

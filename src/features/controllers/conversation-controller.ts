@@ -1,5 +1,505 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { backendBaseUrl } from '@/constants/app-config';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { onBackOnline } from '@/platform/connectivity';
+import type { SocketOpener } from '@/platform/web-socket';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { ConverstationRepository } from '@/repository/converstation-repository';
+import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
+import { Service, transportFailure, type JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { onSessionEnd } from '@/services/session-end';
+import { applyMessage, echoState, isEcho, mergeFirstPage, mergeOlderPage, pageRecords, withMarkers, type ConversationEntry, type EchoState } from './conversation-merge';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class ConversationController extends StateManager<ReturnMsg> {}
+export { ChatMarker, isMarker, isEcho, echoState, type ConversationEntry } from './conversation-merge';
+import { InboxController } from './inbox-controller';
+
+/** The kind of a message, compared by its text. */
+export class MessageType {
+  private constructor(readonly text: string) {}
+  static readonly text = new MessageType('Text');
+  static readonly sticker = new MessageType('Sticker');
+  static readonly sendPhoto = new MessageType('Send Photo');
+  static readonly sendVoices = new MessageType('Send Voices');
+  static of(text: string): MessageType {
+    return [MessageType.text, MessageType.sticker, MessageType.sendPhoto, MessageType.sendVoices].find((t) => t.text === text) ?? new MessageType(text);
+  }
+}
+
+/** What the message list lends the controller to move it. */
+export interface MessageScroller {
+  /** Scrolls to the newest message. */
+  toNewest(): void;
+}
+
+interface PendingSend {
+  body: JsonMap;
+  type: string;
+  isReply: boolean;
+  /** Sent again once, by itself, after the connection came back. */
+  resent: boolean;
+}
+
+const PRIVATE_KEYS = /token|password|passcode|pin|secret/i;
+
+/** The member's own record as it may travel to the backend inside another record: without its session or secrets. */
+export function shareableMember(user: JsonMap | null): JsonMap {
+  const copy: JsonMap = {};
+  for (const [key, value] of Object.entries(user ?? {})) if (!PRIVATE_KEYS.test(key)) copy[key] = value;
+  return copy;
+}
+
+function tokenOrNull(): string | null {
+  try {
+    return Service.currentToken();
+  } catch {
+    return null;
+  }
+}
+
+/** A reply that says the request never reached the backend, rather than that the backend refused it. */
+export function isConnectionFailure(result: ReturnMsg): boolean {
+  return !result.isSuccess && (result.msg === transportFailure()['msg'] || /failed to fetch|network|load failed/i.test(result.msg));
+}
+
+function backendHost(): string | null {
+  try {
+    return new URL(backendBaseUrl()).host;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one open conversation: the other member, the room, its messages with paging, the send path
+ * with its local echoes, removal of own messages, and the room's live socket.
+ */
+export class ConversationController extends StateManager<ReturnMsg> {
+  /** Newest first, with the markers at the oldest end. */
+  messages: ConversationEntry[] = [];
+  scrollController: MessageScroller | null = null;
+  chatRoom: JsonMap | null = null;
+  isConnected = false;
+  page = 1;
+  lastPage = 1;
+  isLoadingMore = false;
+  /** An older page failed: the list offers to try it again. */
+  isMorePageFailed = false;
+  showJumpButton = false;
+  receiverId = '';
+  chatRoomId = '';
+  /** Opens sockets; tests put a double here. */
+  openSocket: SocketOpener | undefined = undefined;
+
+  private records: JsonMap[] = [];
+  private channel: LiveCommentSocket | null = null;
+  private channelRoom = '';
+  /** Bumped at each opening and closing: replies for an earlier room are dropped. */
+  private opening = 0;
+  private readonly pending = new Map<string, PendingSend>();
+  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopOnline: (() => void) | null = null;
+
+  constructor() {
+    super();
+    // Signing out closes the room's socket at once.
+    onSessionEnd(() => this.closeChannel());
+  }
+
+  /** The socket's state, for the screen. */
+  get channelState() {
+    return this.channel?.getSnapshot() ?? 'closed';
+  }
+
+  private publish(): void {
+    this.messages = withMarkers(this.records, this.page >= this.lastPage && this.state !== StateEnum.loading);
+  }
+
+  private roomKey(): string {
+    return this.chatRoom ? textOf(this.chatRoom['id']) : this.chatRoomId;
+  }
+
+  initConversation(receiverId: string, chatRoomId: string): Promise<void> {
+    this.closeChannel();
+    this.opening++;
+    this.receiverId = receiverId;
+    this.chatRoomId = chatRoomId;
+    this.value = undefined;
+    this.records = [];
+    this.messages = [];
+    this.page = 1;
+    this.lastPage = 1;
+    this.chatRoom = null;
+    this.showJumpButton = false;
+    this.isLoadingMore = false;
+    this.isMorePageFailed = false;
+    this.pending.clear();
+    this.setState();
+    this.stopOnline?.();
+    this.stopOnline = onBackOnline(() => this.onBackOnline());
+    return this.fetchChatRoomContents(receiverId, chatRoomId, 1);
+  }
+
+  /** Loads one page; page 1 again (`reload`) merges as the newest end. */
+  async fetchChatRoomContents(receiverId: string, chatRoomId: string, page: number, reload = false): Promise<void> {
+    const opening = this.opening;
+    try {
+      const result = await ConverstationRepository.getChatRoomContent(chatRoomId, page, receiverId);
+      if (opening !== this.opening) return;
+      if (!reload || result.isSuccess) this.value = result;
+      if (!result.isSuccess) {
+        if (page > 1) this.isMorePageFailed = true;
+        this.isLoadingMore = false;
+        if (page > 1) this.page = page - 1;
+        if (reload) {
+          this.notifyListeners();
+          return;
+        }
+        this.setStateAndUpdate(StateEnum.error, result.msg);
+        this.publishIfLoaded();
+        AppSnackbar.show(result.msg);
+        return;
+      }
+      const reply = result.data as JsonMap;
+      if (isJsonMap(reply['chat_room'])) {
+        this.chatRoom = reply['chat_room'];
+        this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
+      }
+      const { data, lastPage } = pageRecords(reply);
+      this.records = page === 1 && (reload || this.records.length === 0) ? mergeFirstPage(this.records, data) : mergeOlderPage(this.records, data);
+      if (page === 1 && reload) this.lastPage = Math.max(this.lastPage, lastPage);
+      else this.lastPage = lastPage;
+      this.isLoadingMore = false;
+      this.isMorePageFailed = false;
+      this.state = StateEnum.loaded;
+      this.publish();
+      this.notifyListeners();
+      if (page === 1) void this.resendWaiting(data);
+    } catch (error) {
+      if (opening !== this.opening) return;
+      this.isLoadingMore = false;
+      AppSnackbar.show(`[fetchChatRoomContent]\n${errorText(error)}`);
+      this.setStateAndUpdate(StateEnum.error, errorText(error));
+    }
+  }
+
+  private publishIfLoaded(): void {
+    if (this.records.length > 0) this.publish();
+  }
+
+  /** The Part's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
+  onScrollPosition(offset: number, maxOffset: number): void {
+    // The latest position decides: a change scheduled for an earlier one gives way.
+    if (offset > 200) this.delayJump(true);
+    if (offset <= 100) this.delayJump(false);
+    if (offset >= maxOffset - 100) this.loadOlder();
+  }
+
+  /** Asks for the next older page unless one is on its way or the last is in. */
+  loadOlder(): void {
+    if (this.isLoadingMore || this.page >= this.lastPage || this.state === StateEnum.loading || this.value === undefined) return;
+    this.getLoading();
+    this.page += 1;
+    void this.fetchChatRoomContents(this.receiverId, this.chatRoomId, this.page);
+  }
+
+  private delayJump(show: boolean): void {
+    if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      this.jumpTimer = null;
+      if (this.showJumpButton === show) return;
+      this.showJumpButton = show;
+      this.notifyListeners();
+    }, 200);
+  }
+
+  getLoading(): void {
+    this.isLoadingMore = true;
+    this.isMorePageFailed = false;
+    this.notifyListeners();
+  }
+
+  onMoveBack(): void {
+    this.scrollController?.toNewest();
+    this.showJumpButton = false;
+    this.notifyListeners();
+  }
+
+  onAddScrolllistender(): void {
+    this.setStateAndUpdate(StateEnum.loaded);
+  }
+
+  /** Sends one message: an echo at once, then the upload (photos, voices) and the send. */
+  async requestSendMessage(receiverId: string, type: MessageType, text: string, length: number, room: JsonMap | 'null', options: { isreplyStatus?: boolean } = {}): Promise<void> {
+    const key = await Service.getSynchID();
+    const roomId = room === 'null' ? (this.chatRoom ? textOf(this.chatRoom['id']) : 'null') : textOf(room['id']);
+    const body: JsonMap = {
+      chat_room_id: roomId,
+      receiver_id: receiverId,
+      message_type: type.text,
+      message_text: text,
+      message_url: '',
+      message_src: '',
+      provider_storage_host_id: '',
+      account_id: '',
+      provider_post_id: '',
+      provider_attachment_id: '',
+      message_thumbnail_url: '',
+      provider_order_id: '',
+      key_remove_id: key,
+      message_length: String(Math.trunc(length)),
+    };
+    this.addLocalData(this.chatRoom, body, type.text);
+    await this.deliver(key, { body, type: type.text, isReply: options.isreplyStatus ?? false, resent: false });
+  }
+
+  private async deliver(key: string, send: PendingSend): Promise<void> {
+    const opening = this.opening;
+    this.pending.set(key, send);
+    try {
+      const uploaded = textOf(send.body['message_url']) !== '';
+      const result =
+        send.type === 'Send Photo' && !uploaded
+          ? await ConverstationRepository.upLoadImage(send.body)
+          : send.type === 'Send Voices' && !uploaded
+            ? await ConverstationRepository.uploadVoice(send.body)
+            : await ConverstationRepository.postSendMessage(send.body);
+      if (opening !== this.opening && !send.isReply) return;
+      if (result.isSuccess) {
+        this.pending.delete(key);
+        if (!send.isReply) this.onMoveBack();
+        const reply = result.data as JsonMap | undefined;
+        if (isJsonMap(reply?.['chat_room'])) {
+          this.chatRoom = reply['chat_room'];
+          this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
+        }
+        // The record of the reply stands in for the frame when the socket missed it.
+        if (isJsonMap(reply?.['chat_room_content'])) this.replaceEcho(key, reply['chat_room_content'], false);
+        return;
+      }
+      if (isConnectionFailure(result) && !send.resent) {
+        this.markEcho(key, 'waiting');
+        return;
+      }
+      this.markEcho(key, 'failed');
+      this.pending.delete(key);
+      this.setStateAndUpdate(StateEnum.loaded, result.msg);
+      debugLog(result.msg);
+      AppSnackbar.show(result.msg);
+    } catch (error) {
+      this.markEcho(key, 'failed');
+      this.pending.delete(key);
+      debugLog(errorText(error));
+      AppSnackbar.show(`[sendMessageToFollowingUser]\n${errorText(error)}`);
+    }
+  }
+
+  /** A refused message sent again by the member. */
+  retrySend(entry: JsonMap): void {
+    const key = textOf(entry['id']);
+    const send = this.failed.get(key);
+    if (!send) return;
+    this.failed.delete(key);
+    this.markEcho(key, 'sending');
+    void this.deliver(key, { ...send, resent: false });
+  }
+
+  /** A refused message taken off the list. */
+  removeUnsent(entry: JsonMap): void {
+    const key = textOf(entry['id']);
+    this.failed.delete(key);
+    this.pending.delete(key);
+    this.records = this.records.filter((m) => m !== entry);
+    this.publish();
+    this.notifyListeners();
+  }
+
+  private readonly failed = new Map<string, PendingSend>();
+
+  private markEcho(key: string, state: EchoState): void {
+    const send = this.pending.get(key);
+    if (state === 'failed' && send) this.failed.set(key, send);
+    let changed = false;
+    this.records = this.records.map((m) => {
+      if (!isEcho(m) || textOf(m['id']) !== key) return m;
+      changed = true;
+      return { ...m, send_state: state };
+    });
+    if (!changed) return;
+    this.publish();
+    this.notifyListeners();
+  }
+
+  private replaceEcho(key: string, record: JsonMap, orInsert: boolean): void {
+    const has = this.records.some((m) => (isEcho(m) && textOf(m['id']) === key) || textOf(m['id']) === textOf(record['id']));
+    if (!has && !orInsert) return;
+    this.records = applyMessage(this.records, record, key);
+    this.publish();
+    this.notifyListeners();
+  }
+
+  /**
+   * After page 1 came again: a send that waited for the connection is found there (it did reach
+   * the backend) or goes out once more, by itself.
+   */
+  private async resendWaiting(page: JsonMap[]): Promise<void> {
+    const keys = new Set(page.map((r) => textOf(r['key_remove_id'])));
+    for (const [key, send] of [...this.pending]) {
+      const echo = this.records.find((m) => isEcho(m) && textOf(m['id']) === key);
+      if (!echo || echoState(echo) !== 'waiting') continue;
+      if (keys.has(key)) {
+        this.pending.delete(key);
+        continue;
+      }
+      this.markEcho(key, 'sending');
+      if (send.body['chat_room_id'] === 'null' && this.chatRoom) send.body['chat_room_id'] = textOf(this.chatRoom['id']);
+      await this.deliver(key, { ...send, resent: true });
+    }
+  }
+
+  private onBackOnline(): void {
+    if (this.channel) this.channel.retryNow();
+    else if ([...this.pending.keys()].length > 0) void this.fetchChatRoomContents(this.receiverId, this.roomKey() || 'null', 1, true);
+  }
+
+  addLocalData(room: JsonMap | null, body: JsonMap, type: string): void {
+    const now = new Date();
+    const time = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${now.toTimeString().slice(0, 8)}.${String(now.getMilliseconds()).padStart(3, '0')}`;
+    const echo: JsonMap = {
+      id: body['key_remove_id'],
+      sending: true,
+      send_state: 'sending',
+      chat_room_id: room ? textOf(room['chat_room_id'] ?? room['id']) : '',
+      sender_id: textOf(Service.userData?.['id']),
+      receiver_read_status: 'Unread',
+      send_datetime: time,
+      created_at: time,
+    };
+    if (type === 'Send Photo') Object.assign(echo, { message_type: type, message_url: body['message_text'], message_text: '' });
+    else if (type === 'Send Voices') Object.assign(echo, { message_type: type, message_url: body['message_text'], message_text: '', message_length: Math.trunc(Number(body['message_length'])) || 0 });
+    else Object.assign(echo, { message_type: type, message_url: '', message_text: body['message_text'], message_length: '' });
+    this.records = [echo, ...this.records];
+    if (this.state !== StateEnum.loading) this.publish();
+    this.notifyListeners();
+  }
+
+  async requestRemoveMessage(entry: JsonMap): Promise<void> {
+    try {
+      const result = await ConverstationRepository.postRemoveMessage(entry);
+      this.value = result;
+      debugLog(result.status);
+      if (result.isSuccess) {
+        this.records = this.records.filter((m) => m !== entry && textOf(m['id']) !== textOf(entry['id']));
+        this.publish();
+        this.notifyListeners();
+      } else AppSnackbar.show(result.msg);
+    } catch (error) {
+      AppSnackbar.show(`[removemessage] ${errorText(error)}`);
+    }
+  }
+
+  /** Opens the room's socket when it is not open for this room; another room's socket is closed first. */
+  connectWebSocket(wssUrl: string): void {
+    const room = this.roomKey();
+    if (this.channel && this.channelRoom === room) return;
+    this.closeChannel();
+    const token = tokenOrNull();
+    const host = backendHost();
+    if (!token || !wssUrl || !host) return;
+    const opening = this.opening;
+    const mine = () => this.channel === channel && this.opening === opening;
+    const channel = new LiveCommentSocket({
+      wssUrl,
+      token,
+      open: this.openSocket,
+      retryAfterClose: true,
+      allowedHosts: [host],
+      onText: (text) => {
+        if (mine()) this.onFrame(text);
+      },
+      onReconnected: () => {
+        if (mine()) void this.fetchChatRoomContents(this.receiverId, room, 1, true);
+      },
+      stillSignedIn: () => tokenOrNull() === token,
+      log: (line) => debugLog(line),
+    });
+    channel.subscribe(() => {
+      if (!mine()) return;
+      const connected = channel.isConnected;
+      if (connected && !this.isConnected) debugLog(`=========== Connected conversation ['SOCKET INBOX'] AT ${new Date().toISOString()}:===========\n\n`);
+      this.isConnected = connected;
+      this.notifyListeners();
+    });
+    this.channel = channel;
+    this.channelRoom = room;
+    channel.connect();
+  }
+
+  private closeChannel(): void {
+    const channel = this.channel;
+    this.channel = null;
+    this.channelRoom = '';
+    this.isConnected = false;
+    channel?.close();
+  }
+
+  /** One frame of the room socket; a frame of another room, or one that cannot be read, is dropped. */
+  onFrame(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonMap(frame)) return;
+    const type = frame['notify_type'];
+    const contents = frame['chat_room_contents'];
+    const message = Array.isArray(contents) && isJsonMap(contents[0]) ? contents[0] : null;
+    const room = this.roomKey();
+    const own = textOf(frame['session_id']) === tokenOrNull();
+    if (type === 'Message' && message) {
+      if (textOf(message['chat_room_id']) !== room) return;
+      this.replaceEcho(textOf(frame['key_remove_id']), message, true);
+      this.pending.delete(textOf(frame['key_remove_id']));
+      findController(InboxController).updateLastMessage(message);
+      if (!own) {
+        void ConverstationRepository.postNotifySender(frame['chat_room'], message, shareableMember(Service.userData), frame['sender']);
+      }
+    } else if (type === 'Read' && message) {
+      if (textOf(message['chat_room_id']) !== room) return;
+      const at = this.records.findIndex((m) => textOf(m['id']) === textOf(message['id']));
+      if (at >= 0) this.records = this.records.map((m, i) => (i === at ? message : m));
+      findController(InboxController).updateLastMessage(message);
+      this.publish();
+      this.notifyListeners();
+    } else if (type === 'Read All' && !own) {
+      this.records = this.records.map((m) => (m['sending'] === true ? m : { ...m, receiver_read_status: 'Seen' }));
+      this.publish();
+      this.notifyListeners();
+    }
+  }
+
+  /** Closing the conversation: the list is let go and the room's socket closed. */
+  onDispose(): void {
+    this.opening++;
+    if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
+    this.jumpTimer = null;
+    this.stopOnline?.();
+    this.stopOnline = null;
+    this.scrollController = null;
+    this.value = undefined;
+    this.records = [];
+    this.messages = [];
+    this.page = 1;
+    this.chatRoom = null;
+    this.showJumpButton = false;
+    this.isLoadingMore = false;
+    this.pending.clear();
+    this.failed.clear();
+    this.closeChannel();
+    this.notifyListeners();
+  }
+}
+

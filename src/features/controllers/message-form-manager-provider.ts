@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { MessageForManagerController } from '@/features/provider/message-form-provider';
 
-/** The chat's message form state. */
-export class MessageFormManagerProvider extends ChangeNotifier {}
+/** The app-wide registry of the conversations' input states; it never notifies. */
+export class MessageFormManagerProvider extends ChangeNotifier {
+  readonly manager = new MessageForManagerController();
+}

@@ -1,5 +1,147 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { NotificationRepository } from '@/repository/notification-repository';
+import type { JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { decodeMap, InboxController } from './inbox-controller';
+import { viewOpeners } from './view-openers';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class NotificationController extends StateManager<ReturnMsg> {}
+function pageOfReply(reply: unknown): { data: JsonMap[]; current: number; last: number } | null {
+  const notifications = isJsonMap(reply) ? reply['notifications'] : undefined;
+  if (!isJsonMap(notifications)) return null;
+  const current = Number(notifications['current_page']);
+  const last = Number(notifications['last_page']);
+  if (!Number.isInteger(current) || !Number.isInteger(last)) return null;
+  return { data: Array.isArray(notifications['data']) ? notifications['data'].filter(isJsonMap) : [], current, last };
+}
+
+/** The notification list: page by page, read marks confirmed by the backend, and the targets they open. */
+export class NotificationController extends StateManager<ReturnMsg> {
+  notificationList: JsonMap[] = [];
+  isLoadingMore = false;
+  /** A further page failed: the list offers it again (the same page). */
+  isMorePageFailed = false;
+  page = 1;
+  lastPage = 1;
+  private generation = 0;
+
+  async fetchNotification(): Promise<void> {
+    const generation = ++this.generation;
+    this.setState();
+    this.isLoadingMore = false;
+    try {
+      const result = await NotificationRepository.getNotification();
+      if (generation !== this.generation) return;
+      this.value = result;
+      if (!result.isSuccess) {
+        this.setStateAndUpdate(this.notificationList.length > 0 ? StateEnum.loaded : StateEnum.error, result.msg);
+        AppSnackbar.show(result.msg);
+        return;
+      }
+      const page = pageOfReply(result.data);
+      if (!page) throw new Error('The notifications could not be read');
+      this.page = page.current;
+      this.lastPage = page.last;
+      this.notificationList = page.data;
+      this.setStateAndUpdate(StateEnum.loaded);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // No placeholders stay after a failure: the list shows its failure with a retry.
+      this.setStateAndUpdate(StateEnum.error, errorText(error));
+      AppSnackbar.show(`[cachnotification]\n${errorText(error)}`);
+    }
+  }
+
+  onPageLoading(loading: boolean): void {
+    this.isLoadingMore = loading;
+    this.notifyListeners();
+  }
+
+  /** The next page; raised only when it arrived, so a failed page is asked for again. */
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore || this.page >= this.lastPage || this.state !== StateEnum.loaded) return;
+    const generation = this.generation;
+    this.isMorePageFailed = false;
+    this.onPageLoading(true);
+    try {
+      const result = await NotificationRepository.getNotification({ page: String(this.page + 1) });
+      if (generation !== this.generation) return;
+      const page = result.isSuccess ? pageOfReply(result.data) : null;
+      if (!page) {
+        this.isMorePageFailed = true;
+        if (!result.isSuccess) AppSnackbar.show(result.msg);
+      } else {
+        const ids = new Set(this.notificationList.map((n) => textOf(n['id'])));
+        this.notificationList = [...this.notificationList, ...page.data.filter((n) => !ids.has(textOf(n['id'])))];
+        this.page = page.current;
+        this.lastPage = page.last;
+      }
+    } catch (error) {
+      this.isMorePageFailed = true;
+      AppSnackbar.show(`[cachnotificationpagination]\n${errorText(error)}`);
+    }
+    if (generation === this.generation) this.onPageLoading(false);
+  }
+
+  private markRead(id: string, unreadCount: unknown): void {
+    const count = Number(unreadCount);
+    if (Number.isInteger(count)) findController(InboxController).updateCountNotification(count);
+    this.notificationList = this.notificationList.map((n) => (textOf(n['id']) === id ? { ...n, read_status: 'Yes' } : n));
+    this.notifyListeners();
+  }
+
+  /** A tapped row: marked read when the backend confirms; the target opens either way. */
+  async clickOnNotification(notification: JsonMap): Promise<void> {
+    const id = textOf(notification['id']);
+    try {
+      const result = await NotificationRepository.getAccountNotification(id);
+      if (result.isSuccess) this.markRead(id, (result.data as JsonMap | undefined)?.['unread_count']);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    await this.openTarget(notification);
+  }
+
+  /** Opened by its id (the route): the target opens and the row is marked read. */
+  async getNotificationById(id: string): Promise<void> {
+    try {
+      const result = await NotificationRepository.getAccountNotification(id);
+      if (!result.isSuccess) {
+        AppSnackbar.show(result.msg);
+        return;
+      }
+      const reply = result.data as JsonMap;
+      this.markRead(id, reply['unread_count']);
+      if (isJsonMap(reply['notification'])) await this.openTarget(reply['notification']);
+    } catch (error) {
+      AppSnackbar.show(`[getNotification]\n${errorText(error)}`);
+    }
+  }
+
+  /** The conversation opened from a notification reports it read. */
+  async requestReadNotification(id: string): Promise<void> {
+    try {
+      const result = await NotificationRepository.postReadNotification(id);
+      if (result.isSuccess) this.markRead(id, (result.data as JsonMap | undefined)?.['unread_count']);
+      else debugLog(result.msg);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+
+  /** What a notification is about; an unreadable content opens nothing. */
+  async openTarget(notification: JsonMap): Promise<void> {
+    const type = textOf(notification['target_type']);
+    const sender = isJsonMap(notification['sender']) ? notification['sender'] : {};
+    const openers = viewOpeners();
+    if (!openers) return;
+    if (type === 'View Profile' || type === 'Follow Profile') return openers.openProfile(textOf(notification['sender_id']));
+    const content = decodeMap(notification['notification_content']);
+    if (!content) return;
+    if (type === 'Inbox') return findController(InboxController).onClickConversation(content, sender, { notificationId: textOf(notification['id']) });
+    if (type === 'Post') return openers.openPostPager(textOf(content['user_id']), textOf(content['post_id']));
+  }
+}

@@ -32,6 +32,11 @@ export interface ViewOpeners {
   openOrders(): Promise<void>;
   /** The orders the member placed; completes when it closes. */
   openMyOrders(): Promise<void>;
+  /** The conversation with a member, in a known room or not; completes when it closes. */
+  openConversation(user: Record<string, unknown>, room: Record<string, unknown> | null, notificationId: string): Promise<void>;
+  openInboxSearch(): Promise<void>;
+  /** The notification list; with an id, that notification opens at once. */
+  openNotifications(notificationId: string): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

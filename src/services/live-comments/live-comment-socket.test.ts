@@ -97,3 +97,35 @@ describe('the live comment socket', () => {
     expect(server.sockets).toHaveLength(1);
   });
 });
+
+describe('the socket options of rooms and the inbox', () => {
+  let server: FakeSocketServer;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = new FakeSocketServer();
+  });
+  afterEach(() => vi.useRealTimers());
+  const make = (extra: Partial<ConstructorParameters<typeof LiveCommentSocket>[0]>) =>
+    new LiveCommentSocket({ wssUrl: 'ws://host:1/chat-room-socket?chat_room_id=5', token: 't', open: server.open, onText: () => undefined, ...extra });
+
+  it('retries after a normal close when asked to, and at once when told the network is back', () => {
+    const socket = make({ retryAfterClose: true });
+    socket.connect();
+    server.last.handlers.onOpen();
+    server.last.handlers.onEnd(true);
+    expect(socket.getSnapshot()).toBe('waiting');
+    socket.retryNow();
+    expect(server.sockets).toHaveLength(2);
+    expect(server.last.url).toBe('ws://host:1/chat-room-socket?chat_room_id=5&username=t');
+  });
+
+  it('opens only an address on an allowed host, and a whole address as it is', () => {
+    const elsewhere = make({ wssUrl: 'ws://other:1/x?a=1', allowedHosts: ['host:1'] });
+    elsewhere.connect();
+    expect(server.sockets).toHaveLength(0);
+    expect(elsewhere.getSnapshot()).toBe('ended');
+    const whole = make({ fullUrl: 'ws://host:1/inbox-socket?key=k&username=t&channel=t-x', allowedHosts: ['host:1'] });
+    whole.connect();
+    expect(server.last.url).toBe('ws://host:1/inbox-socket?key=k&username=t&channel=t-x');
+  });
+});

@@ -22,6 +22,12 @@ export interface LiveCommentSocketOptions {
   stillSignedIn?: () => boolean;
   open?: SocketOpener;
   log?: (line: string) => void;
+  /** A normal close by the server is retried like a lost connection (the socket stays until `close`). */
+  retryAfterClose?: boolean;
+  /** The whole address, used as it is instead of the address and the token (a socket of another form). */
+  fullUrl?: string;
+  /** When given, only an address on one of these hosts ("name:port") is opened. */
+  allowedHosts?: readonly string[];
 }
 
 /** The socket's address: the attachment's address with the member's token. */
@@ -50,7 +56,7 @@ export class LiveCommentSocket {
   private readonly url: string;
 
   constructor(private readonly options: LiveCommentSocketOptions) {
-    this.url = liveCommentUrl(options.wssUrl, options.token);
+    this.url = options.fullUrl ?? liveCommentUrl(options.wssUrl, options.token);
   }
 
   get isConnected(): boolean {
@@ -80,7 +86,7 @@ export class LiveCommentSocket {
       this.setState('ended');
       return;
     }
-    if (scheme !== 'ws:' && scheme !== 'wss:') {
+    if ((scheme !== 'ws:' && scheme !== 'wss:') || (this.options.allowedHosts && !this.options.allowedHosts.includes(new URL(this.url).host))) {
       this.options.log?.(logLine('Exception', 'not a socket address'));
       this.setState('ended');
       return;
@@ -110,7 +116,7 @@ export class LiveCommentSocket {
         onEnd: (clean) => {
           if (!mine()) return;
           this.socket = null;
-          if (clean) this.setState('ended');
+          if (clean && !this.options.retryAfterClose) this.setState('ended');
           else this.retryLater(new Error('connection lost'));
         },
       });
@@ -136,6 +142,14 @@ export class LiveCommentSocket {
       if (this.options.stillSignedIn && !this.options.stillSignedIn()) this.close();
       else this.openOnce();
     }, delay);
+  }
+
+  /** A connection waiting for its next attempt tries at once (the network is back). */
+  retryNow(): void {
+    if (this.state !== 'waiting') return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.openOnce();
   }
 
   close(): void {

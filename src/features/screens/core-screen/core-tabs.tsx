@@ -5,5 +5,5 @@ const placeholders = () => import('./placeholder-tabs');
 
 export const HomeScreen = lazy(() => import('@/features/screens/home/home-screen'));
 export const NewFeedScreen = lazy(() => import('@/features/screens/new-feed/new-feed-screen'));
-export const InboxScreen = lazy(() => placeholders().then((m) => ({ default: m.InboxScreenPlaceholder })));
+export const InboxScreen = lazy(() => import('@/features/screens/inbox/inbox-screen'));
 export const ProfileScreen = lazy(() => placeholders().then((m) => ({ default: m.ProfileScreenPlaceholder })));

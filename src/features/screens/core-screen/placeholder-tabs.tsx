@@ -16,9 +16,6 @@ function PlaceholderTab({ title }: { title: string }) {
   );
 }
 
-export function InboxScreenPlaceholder() {
-  return <PlaceholderTab title="Inbox" />;
-}
 
 export function ProfileScreenPlaceholder() {
   return (

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../server';
+import { openSession } from '../store';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControl: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+type Reply = Record<string, unknown> & { status: string };
+async function call(path: string, token: string, body: unknown, query = ''): Promise<Reply> {
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await reply.json()) as Reply;
+}
+const session = (id: number) => openSession(backend.context.store, backend.context.store.world.member(id)!);
+const data = (reply: Reply, key: string) => (reply[key] as { data: Record<string, unknown>[]; last_page: number; total: number });
+const partner = (room: Record<string, unknown>) => ((room['chat_room_subscribers'] as { subscriber: { name: string } }[])[0]!.subscriber.name);
+
+describe('the chat rooms of the stand-in', () => {
+  it('gives the demo member 15 rooms or more, Dara and Sreymom among the ten newest, ten a page', async () => {
+    const demo = session(7);
+    const first = await call('/get-chat-room', demo, { page: '1' });
+    const rooms = data(first, 'chat_rooms');
+    expect(rooms.total).toBeGreaterThanOrEqual(15);
+    expect(rooms.data).toHaveLength(10);
+    expect(rooms.data.map(partner)).toEqual(expect.arrayContaining(['Dara Passcode', 'Sreymom Keo']));
+    const kinds = rooms.data.map((r) => JSON.parse(String(r['last_messaage']))['message_type']);
+    expect(kinds).toEqual(expect.arrayContaining(['Send Photo', 'Send Voices', 'Sticker', 'Send Attachment']));
+  });
+
+  it("pages Sreymom's 5,000 messages newest first in thirties; page 1 marks the room read; only members read", async () => {
+    const demo = session(7);
+    const page1 = await call('/get-chat-room-content', demo, { chat_room_id: 'null', receiver_id: '11' }, '&page=1');
+    const contents = data(page1, 'chat_room_contents');
+    expect(contents.total).toBe(5000);
+    expect(contents.last_page).toBe(167);
+    expect(contents.data[0]!['message_text']).toBe('Message 5000');
+    const roomId = String((page1['chat_room'] as Record<string, unknown>)['id']);
+    const again = await call('/get-chat-room-content', demo, { chat_room_id: roomId, receiver_id: '11' }, '&page=1');
+    expect(data(again, 'chat_room_contents').data.filter((m) => m['receiver_id'] === 7).every((m) => m['receiver_read_status'] === 'Seen')).toBe(true);
+    expect((await call('/get-chat-room-content', session(9), { chat_room_id: roomId, receiver_id: '11' }, '&page=1')).status).not.toBe('success');
+  });
+
+  it('stores sends as they come, lets only the sender remove, and refuses a receiver record with a token', async () => {
+    const demo = session(7);
+    const body = { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: 'twice', key_remove_id: 'k' };
+    const one = await call('/submit-send-message', demo, body);
+    await call('/submit-send-message', demo, body);
+    const page = data(await call('/get-chat-room-content', demo, { chat_room_id: 'null', receiver_id: '9' }, '&page=1'), 'chat_room_contents');
+    expect(page.data.filter((m) => m['message_text'] === 'twice')).toHaveLength(2);
+    const sent = one['chat_room_content'] as Record<string, unknown>;
+    expect((await call('/submit-remove-message', session(9), { chat_room_content: sent })).status).not.toBe('success');
+    expect((await call('/submit-remove-message', demo, { chat_room_content: sent })).status).toBe('success');
+    expect((await call('/submit-send-message-notify-sender', demo, { receiver: { id: 7, token: 'x' } })).status).not.toBe('success');
+    expect((await call('/submit-send-message-notify-sender', demo, { receiver: { id: 7 } })).status).toBe('success');
+  });
+});
+
+describe('the notifications of the stand-in', () => {
+  it('pages 40 or more in fifteens, marks one read by id, and counts a message from another member', async () => {
+    const demo = session(7);
+    const first = await call('/get-notification', demo, {}, '&page=1');
+    const list = data(first, 'notifications');
+    expect(list.total).toBeGreaterThanOrEqual(40);
+    expect(list.data).toHaveLength(15);
+    expect(new Set(list.data.map((n) => n['target_type']))).toEqual(new Set(['Inbox', 'View Profile', 'Follow Profile', 'Post', 'Promotion']));
+    const unread = Number(first['unread_count']);
+    const target = list.data.find((n) => n['read_status'] === 'No')!;
+    expect(Number((await call('/submit-notification-read', demo, { notification_id: String(target['id']) }))['unread_count'])).toBe(unread - 1);
+    await call('/submit-send-message', session(9), { chat_room_id: 'null', receiver_id: '7', message_type: 'Text', message_text: 'hello' });
+    expect(Number((await call('/get-notification', demo, {}, '&page=1'))['unread_count'])).toBe(unread);
+  });
+});
+
+describe('removing a room', () => {
+  it('takes it out of the member\'s inbox only, until a new message comes', async () => {
+    const demo = session(7);
+    const rooms = data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data;
+    const dara = rooms.find((r) => partner(r) === 'Dara Passcode')!;
+    expect((await call('/submit-remove-chat-room', session(11), { chat_room: dara })).status).not.toBe('success');
+    expect((await call('/submit-remove-chat-room', demo, { chat_room: dara })).status).toBe('success');
+    expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)).not.toContain('Dara Passcode');
+    await call('/submit-send-message', session(9), { chat_room_id: 'null', receiver_id: '7', message_type: 'Text', message_text: 'back' });
+    expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)[0]).toBe('Dara Passcode');
+  });
+});

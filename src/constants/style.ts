@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+import { appDarkBoxShadowColor } from './colors';
+import { AppThemeMode } from './enum-variable';
+import { Service } from '@/services/service';
+
+/** A corner radius; a negative one is drawn square. */
+function corners(topLeft: number, topRight: number, bottomLeft: number, bottomRight: number): string {
+  const r = (n: number) => `${Math.max(0, n)}px`;
+  return `${r(topLeft)} ${r(topRight)} ${r(bottomRight)} ${r(bottomLeft)}`;
+}
+
+const chatShadow = `0 0 10px 1px ${appDarkBoxShadowColor}`;
+export const chatAccent = '#F2BE22';
+
+/** The chat's box decorations; the grey ones follow the theme current when it is made. */
+export class WidgetsStyle {
+  readonly myTextBoxDecoration: CSSProperties;
+  readonly otherTextBoxDecoration: CSSProperties;
+  readonly whiteCircleDecoration: CSSProperties;
+  readonly myVoiceBoxDecoration: CSSProperties;
+  readonly otherVoiceBoxDecoration: CSSProperties;
+
+  constructor(theme: AppThemeMode = Service.appThemeMode) {
+    const grey = theme === AppThemeMode.dark ? '#4D4B4B' : '#CCCCCC';
+    this.myTextBoxDecoration = { background: chatAccent, borderRadius: corners(8, 8, 8, -3) };
+    this.otherTextBoxDecoration = { background: grey, borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };
+    this.whiteCircleDecoration = { background: '#FFFFFF', borderRadius: '50px' };
+    this.myVoiceBoxDecoration = { background: chatAccent, borderRadius: corners(8, 8, 8, -3), boxShadow: chatShadow };
+    this.otherVoiceBoxDecoration = { background: grey, borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };
+  }
+}

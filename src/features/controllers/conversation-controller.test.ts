@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { ConverstationRepository } from '@/repository/converstation-repository';
+import { Service, type JsonMap } from '@/services/service';
+import { useBackend } from '@/test/backend';
+import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { InboxController } from './inbox-controller';
+import { ConversationController, MessageType, shareableMember } from './conversation-controller';
+import { ChatMarker, isMarker, mergeFirstPage } from './conversation-merge';
+
+// The open conversation against the stand-in's rooms and room socket.
+
+const backend = useBackend();
+const DARA = 9;
+let controller: ConversationController;
+
+beforeEach(() => {
+  vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
+  backend.signIn(7);
+  resetControllers([entry(InboxController)]);
+  controller = new ConversationController();
+});
+afterEach(() => {
+  controller.onDispose();
+  resetControllers();
+  vi.restoreAllMocks();
+});
+
+async function control(route: string, body: JsonMap = {}, query = ''): Promise<JsonMap> {
+  return (await (await fetch(`${backend.url}/__control/chat/${route}${query}`, { method: 'POST', body: JSON.stringify(body) })).json()) as JsonMap;
+}
+
+async function openDara() {
+  await controller.initConversation(String(DARA), 'null');
+  await vi.waitFor(() => expect(controller.isConnected).toBe(true));
+}
+
+const texts = () => controller.messages.filter((m) => !isMarker(m)).map((m) => (m as JsonMap)['message_text']);
+
+describe('the conversation', () => {
+  it('pages newest first, keeps a failed older page to try again, and ends with one typed marker', async () => {
+    await openDara();
+    expect(controller.messages).toHaveLength(30);
+    expect(controller.lastPage).toBe(2);
+    expect(controller.messages.some(isMarker)).toBe(false);
+
+    backend.script({ endpoint: '/get-chat-room-content', status: 'error', msg: 'Busy' });
+    controller.loadOlder();
+    await vi.waitFor(() => expect(controller.isMorePageFailed).toBe(true));
+    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.page).toBe(1);
+
+    controller.loadOlder();
+    await vi.waitFor(() => expect(controller.messages).toHaveLength(37));
+    expect(controller.messages.at(-1)).toBe(ChatMarker.oldest);
+    expect(controller.messages.filter(isMarker)).toHaveLength(1);
+    controller.loadOlder();
+    expect(controller.isLoadingMore).toBe(false);
+  });
+
+  it('shows the greeting and the oldest end for a member without a room', async () => {
+    await controller.initConversation('30', 'null');
+    expect(controller.messages).toEqual([ChatMarker.greeting, ChatMarker.oldest]);
+    expect(controller.chatRoom).toBeNull();
+  });
+
+  it('shows a sent text at once and once; a frame of another member is answered with one notice without the token', async () => {
+    const notify = vi.spyOn(ConverstationRepository, 'postNotifySender');
+    await openDara();
+    const firsts: unknown[] = [];
+    controller.addListener(() => firsts.push((controller.messages[0] as JsonMap | undefined)?.['sending']));
+    await controller.requestSendMessage(String(DARA), MessageType.text, 'Hello Dara', 0, 'null');
+    expect(firsts).toContain(true);
+    await vi.waitFor(() => expect(texts()[0]).toBe('Hello Dara'));
+    await vi.waitFor(() => expect((controller.messages[0] as JsonMap)['sending']).toBeUndefined());
+    expect(texts().filter((t) => t === 'Hello Dara')).toHaveLength(1);
+    expect(notify).not.toHaveBeenCalled();
+
+    await control('send-as', { from: DARA, to: 7, text: 'Hi back' });
+    await vi.waitFor(() => expect(texts()[0]).toBe('Hi back'));
+    expect(notify).toHaveBeenCalledTimes(1);
+    const receiver = notify.mock.calls[0]![2] as JsonMap;
+    expect(receiver['id']).toBe(Service.userData!['id']);
+    expect('token' in receiver).toBe(false);
+  });
+
+  it('drops frames of another room; "Read All" of the other member skips markers and echoes, one of the own session changes nothing', async () => {
+    await openDara();
+    const before = controller.messages.length;
+    const other = { notify_type: 'Message', key_remove_id: '', session_id: 'x', chat_room_contents: [{ id: 999999, chat_room_id: 1, message_text: 'elsewhere' }] };
+    controller.onFrame(JSON.stringify(other));
+    controller.onFrame('not json');
+    controller.onFrame(JSON.stringify({ notify_type: 'Message' }));
+    expect(controller.messages).toHaveLength(before);
+
+    controller.addLocalData(controller.chatRoom, { key_remove_id: 'k1', message_text: 'pending' }, 'Text');
+    controller.onFrame(JSON.stringify({ notify_type: 'Read All', session_id: Service.userData!['token'] }));
+    expect(controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] === 'Unread').length).toBeGreaterThan(0);
+    controller.onFrame(JSON.stringify({ notify_type: 'Read All', session_id: 'someone else' }));
+    const unread = controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] !== 'Seen');
+    expect(unread.map((m) => (m as JsonMap)['id'])).toEqual(['k1']);
+  });
+
+  it('reconnects after the server drops the room, loads page 1 again, and closes on leaving', async () => {
+    await openDara();
+    await control('drop');
+    await control('send-as', { from: DARA, to: 7, text: 'While dropped' });
+    await vi.waitFor(() => expect(texts()).toContain('While dropped'), { timeout: 5000 });
+    expect(texts().filter((t) => t === 'While dropped')).toHaveLength(1);
+    controller.onDispose();
+    await vi.waitFor(async () => expect((await control('sockets'))['count']).toBe(0));
+  });
+
+  it('opens a socket only on the backend host', () => {
+    controller.connectWebSocket('ws://elsewhere.example/chat-room-socket?chat_room_id=1');
+    expect(controller.channelState).not.toBe('connecting');
+    expect(controller.isConnected).toBe(false);
+  });
+});
+
+describe('merging page 1 again', () => {
+  it('replaces an echo by its key, keeps an unanswered one in front, and keeps older records', () => {
+    const echo = { id: 'key-a', sending: true, message_text: 'a' };
+    const waiting = { id: 'key-b', sending: true, message_text: 'b' };
+    const old = { id: 1, created_at: '2026-01-01 00:00:00' };
+    const page = [
+      { id: 3, key_remove_id: 'key-a', created_at: '2026-01-03 00:00:00' },
+      { id: 2, created_at: '2026-01-02 00:00:00' },
+    ];
+    expect(mergeFirstPage([waiting, echo, { id: 2, created_at: '2026-01-02 00:00:00' }, old], page).map((r) => r['id'])).toEqual(['key-b', 3, 2, 1]);
+  });
+});
+
+describe('the member record sent with a notice', () => {
+  it('leaves out the session and secrets', () => {
+    expect(shareableMember({ id: 7, name: 'A', token: 't', password: 'p', pin: '1', passcode: '2' })).toEqual({ id: 7, name: 'A' });
+  });
+});

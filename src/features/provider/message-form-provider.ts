@@ -1,0 +1,70 @@
+import { findController } from '@/features/provider/controller-registry';
+import { ChangeNotifier } from './change-notifier';
+import { MessageFormManagerProvider } from '@/features/controllers/message-form-manager-provider';
+
+// Recommended-for-general-interchange emoji only: digits, "#" and "*" alone are no emoji here.
+const RGI_EMOJI = new RegExp('\\p{RGI_Emoji}', 'gv');
+
+/** The emojis of a text, each as it occurs. */
+export function findEmojis(text: string): string[] {
+  return text.match(RGI_EMOJI) ?? [];
+}
+
+/** What the text field lends the input state: its focus. */
+export interface FocusNode {
+  focus(): void;
+  blur(): void;
+  readonly hasFocus: boolean;
+}
+
+/** The input area of one conversation: its text, focus, emoji panel and whether there is text to send. */
+export class MessageFormProvider extends ChangeNotifier {
+  /** The field's text (the emoji panel writes into it too). */
+  text = '';
+  emojiShowing = false;
+  hasText = false;
+  focusNode: FocusNode | null = null;
+
+  constructor(readonly roomId: string) {
+    super();
+    findController(MessageFormManagerProvider).manager.addProvider(roomId, this);
+  }
+
+  changeStatusEmoji(): void {
+    this.emojiShowing = !this.emojiShowing;
+    this.notifyListeners();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  /** Whether there is text to send, from the field's own text (the argument is not read). */
+  onMessageChange(_text?: string): void {
+    this.hasText = this.text !== '';
+    this.notifyListeners();
+  }
+
+  onClearText(): void {
+    this.text = '';
+    this.notifyListeners();
+  }
+
+  /** True when the text is only emojis and spaces (a sticker); line breaks count as text. */
+  hasOnlyEmojis(text: string): boolean {
+    const emojis = findEmojis(text);
+    if (emojis.length === 0) return false;
+    let rest = text;
+    for (const emoji of emojis) rest = rest.split(emoji).join('');
+    return rest.split(' ').join('') === '';
+  }
+}
+
+/** The input states of the rooms, by room key. */
+export class MessageForManagerController {
+  readonly providers = new Map<string, MessageFormProvider>();
+
+  addProvider(roomId: string, provider: MessageFormProvider): void {
+    this.providers.set(roomId, provider);
+  }
+}

@@ -1,0 +1,459 @@
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { StateEnum } from '@/constants/enum-variable';
+import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
+import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/conversation-merge';
+import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
+import { NotificationController } from '@/features/controllers/notification-controller';
+import { MessageFormProvider } from '@/features/provider/message-form-provider';
+import { ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { DateTimeFormat } from '@/helper/date-time-format';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useTr } from '@/localization/use-tr';
+import { disposeVoiceMessage } from './display-voice-widget';
+import { ListImagePickerScreen } from './list-image-screen';
+import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
+import { CircleProfileImage } from './profile-circle';
+import { VoiceMessage } from './send-voice-widget';
+import './chat.css';
+
+const EmojiPanel = lazy(() => import('@/features/screens/comment/emoji-panel'));
+
+export interface ConversationScreenProps {
+  /** The other member. */
+  user?: JsonMap;
+  /** The room when it is known; none when the chat starts from a member. */
+  notificationContent?: JsonMap | null;
+  notificationId?: string | null;
+  /** The names the openers of other screens use for the same two records. */
+  member?: JsonMap;
+  conversation?: JsonMap | null;
+}
+
+function keyOf(entry: ConversationEntry | undefined, index: number): string {
+  if (entry === undefined) return `i${index}`;
+  if (isMarker(entry)) return `marker-${entry.kind}`;
+  return `m${textOf(entry['id'])}`;
+}
+
+function dayOf(entry: ConversationEntry | undefined): string {
+  if (!entry || isMarker(entry)) return '';
+  const created = textOf(entry['created_at']);
+  return created === '' || created === 'null' ? '' : DateTimeFormat.getOnlyDay(created);
+}
+
+/** The six shimmering shapes while page 1 is on its way. */
+function LoadingPlaceholder() {
+  const shapes: [side: 'left' | 'right', width: number, height: number][] = [
+    ['left', 250, 70],
+    ['right', 300, 70],
+    ['left', 270, 210],
+    ['left', 200, 70],
+    ['right', 250, 70],
+    ['right', 300, 210],
+  ];
+  return (
+    <div className="chat-loading" aria-busy="true">
+      {shapes.map(([side, w, h], i) => (
+        <span key={i} className={`chat-loading__shape chat-loading__shape--${side}`} style={{ width: `min(${w}px, 75%)`, height: h }} />
+      ))}
+    </div>
+  );
+}
+
+/** The chat with one member: the header, the messages grouped by day, and the input area. */
+export function ConversationScreen(props: ConversationScreenProps) {
+  const user = props.user ?? props.member ?? {};
+  const room = props.notificationContent ?? props.conversation ?? null;
+  const hasRoom = isJsonMap(room) && textOf(room['id']) !== '';
+  const receiverId = textOf(user['id']);
+  const roomId = hasRoom ? textOf(room['id']) : 'null';
+  const roomArgument: JsonMap | 'null' = hasRoom ? room : 'null';
+  const controller = useController(ConversationController);
+  const t = useTr();
+  const entry = useNavEntry();
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [holdTarget, setHoldTarget] = useState<JsonMap | null>(null);
+  const [picking, setPicking] = useState(false);
+  const form = useMemo(() => new MessageFormProvider(hasRoom ? roomId : ''), [hasRoom, roomId]);
+  useSyncExternalStore(form.subscribe, form.getSnapshot);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    if (props.notificationId) void findController(NotificationController).requestReadNotification(props.notificationId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    void controller.initConversation(receiverId, roomId);
+    return () => {
+      controller.onDispose();
+      disposeVoiceMessage(roomId);
+      const known = controller.chatRoom ? textOf(controller.chatRoom['id']) : '';
+      if (known) disposeVoiceMessage(known);
+    };
+  }, [controller, receiverId, roomId]);
+
+  useEffect(() => {
+    form.focusNode = {
+      focus: () => field.current?.focus(),
+      blur: () => field.current?.blur(),
+      get hasFocus() {
+        return document.activeElement === field.current;
+      },
+    };
+  }, [form]);
+
+  const close = () => entry?.close();
+  const openProfile = async (fromConversation: boolean) => {
+    await AppNavigator.push(<ViewProfileUserScreen userId={receiverId} isFromConversation={fromConversation} />);
+    if (!fromConversation) return;
+    controller.onAddScrolllistender();
+    void controller.initConversation(receiverId, roomId);
+  };
+
+  const sendText = () => {
+    const text = form.text;
+    if (text === '') return;
+    const type = form.hasOnlyEmojis(text) ? MessageType.sticker : MessageType.text;
+    void controller.requestSendMessage(receiverId, type, text, 0, roomArgument);
+    form.onClearText();
+    form.onMessageChange(form.text);
+    if (field.current) field.current.value = '';
+  };
+
+  const active = textOf(user['is_active']) === 'Yes';
+  const name = textOf(user['name']);
+  return (
+    <section className="conversation" aria-labelledby="conversation-title">
+      <header className="conversation__bar">
+        <BackButton onBack={close} className="conversation__back" />
+        <button type="button" className="conversation__member" onClick={() => void openProfile(true)} aria-label={`${t('Open profile')} ${name}`}>
+          <span className="conversation__picture">
+            <CircleProfileImage picture={textOf(user['picture'])} radius={20} gender={textOf(user['gender'])} />
+            {active && <span className="conversation__online" />}
+          </span>
+        </button>
+        <span className="conversation__who">
+          <h1 id="conversation-title" className="conversation__name" onClick={() => void openProfile(true)}>
+            {name}
+          </h1>
+          <span className="conversation__status">{active ? 'Active now' : textOf(user['last_active_datetime_human'])}</span>
+        </span>
+        <button type="button" className="conversation__more" aria-label={t('More')}>
+          ⋮
+        </button>
+      </header>
+      <div
+        className="conversation__body"
+        onClick={(event) => {
+          if ((event.target as HTMLElement).closest('.conversation__input')) return;
+          if (form.emojiShowing) form.changeStatusEmoji();
+        }}
+      >
+        <MessageArea
+          controller={controller}
+          user={user}
+          roomKey={roomId}
+          onHold={setHoldTarget}
+          onWave={() => void controller.requestSendMessage(receiverId, MessageType.sticker, '👋', 0, roomArgument)}
+          onOpenIntro={() => void openProfile(false)}
+        />
+        {controller.showJumpButton && (
+          <button type="button" className="conversation__jump" aria-label={t('Newest messages')} onClick={() => controller.onMoveBack()}>
+            ↓
+          </button>
+        )}
+      </div>
+      <div className="conversation__input">
+        {voiceMode ? (
+          <VoiceMessage
+            onDelete={() => setVoiceMode(false)}
+            onSend={(path, length) => {
+              setVoiceMode(false);
+              if (path) void controller.requestSendMessage(receiverId, MessageType.sendVoices, path, length, roomArgument);
+            }}
+          />
+        ) : (
+          <>
+            <div className="conversation__field">
+              <button
+                type="button"
+                className="conversation__icon"
+                aria-label={t('Voice message')}
+                onClick={() => {
+                  field.current?.blur();
+                  setVoiceMode(true);
+                }}
+              >
+                🎤
+              </button>
+              <textarea
+                ref={field}
+                rows={1}
+                autoCapitalize="sentences"
+                aria-label={t('Message')}
+                defaultValue={form.text}
+                onFocus={() => form.emojiShowing && form.changeStatusEmoji()}
+                onChange={(event) => {
+                  form.setText(event.currentTarget.value);
+                  form.onMessageChange(event.currentTarget.value);
+                }}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+                  event.preventDefault();
+                  if (form.text === '') return;
+                  sendText();
+                }}
+              />
+              <button
+                type="button"
+                className="conversation__icon"
+                aria-label={t('Emoji')}
+                onClick={() => {
+                  if (form.emojiShowing) return;
+                  field.current?.blur();
+                  form.changeStatusEmoji();
+                }}
+              >
+                😊
+              </button>
+              {form.hasText ? (
+                <button type="button" className="conversation__icon conversation__send" aria-label={t('Send')} onPointerDown={(event) => event.preventDefault()} onClick={sendText}>
+                  ➤
+                </button>
+              ) : (
+                <button type="button" className="conversation__icon" aria-label={t('Photo')} onClick={() => setPicking(true)}>
+                  🖼
+                </button>
+              )}
+            </div>
+            <div className="conversation__emoji" hidden={!form.emojiShowing}>
+              {form.emojiShowing && (
+                <Suspense fallback={null}>
+                  <EmojiPanel
+                    onPick={(emoji) => {
+                      form.setText(form.text + emoji);
+                      if (field.current) field.current.value = form.text;
+                      form.onMessageChange(form.text);
+                    }}
+                    onBackspace={() => {
+                      const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(form.text)];
+                      parts.pop();
+                      form.setText(parts.map((p) => p.segment).join(''));
+                      if (field.current) field.current.value = form.text;
+                      form.onMessageChange(form.text);
+                    }}
+                  />
+                </Suspense>
+              )}
+            </div>
+          </>
+        )}
+      </div>
+      {holdTarget && (
+        <div className="conversation__sheet" role="dialog" aria-label={t('Message options')} onClick={() => setHoldTarget(null)}>
+          <button
+            type="button"
+            onClick={() => {
+              const target = holdTarget;
+              setHoldTarget(null);
+              void controller.requestRemoveMessage(target);
+            }}
+          >
+            🗑 {t('Remove message')}
+          </button>
+        </div>
+      )}
+      {picking && (
+        <div className="conversation__sheet conversation__sheet--picker">
+          <ListImagePickerScreen
+            onClose={() => setPicking(false)}
+            onSelected={(path) => {
+              setPicking(false);
+              void controller.requestSendMessage(receiverId, MessageType.sendPhoto, path, 0, roomArgument);
+            }}
+          />
+        </div>
+      )}
+    </section>
+  );
+}
+
+interface MessageAreaProps {
+  controller: ConversationController;
+  user: JsonMap;
+  roomKey: string;
+  onHold: (message: JsonMap) => void;
+  onWave: () => void;
+  onOpenIntro: () => void;
+}
+
+/** The messages, oldest at the top and newest at the bottom, virtualised, with the day of the top one pinned. */
+function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }: MessageAreaProps) {
+  const t = useTr();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const entries = controller.messages;
+  const count = entries.length;
+  const at = useCallback((index: number) => entries[count - 1 - index], [entries, count]);
+  const itemKey = useCallback((index: number) => keyOf(at(index), index), [at]);
+  const scrollElement = useCallback(() => scrollRef.current, []);
+  const estimate = useCallback(() => 72, []);
+  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false });
+  const loading = controller.value === undefined || controller.state === StateEnum.loading;
+  const own = textOf(Service.userData?.['id']);
+  const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
+
+  // Keeps the view where it was when older messages come in above it, and at the newest end when it was there.
+  const last = useRef({ oldest: '', newest: '', total: 0, atNewest: true });
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || loading) return;
+    const oldest = keyOf(at(0), 0);
+    const newest = keyOf(at(count - 1), count - 1);
+    const total = virtualizer.getTotalSize();
+    const before = last.current;
+    if (before.total === 0 || before.newest === '') {
+      virtualizer.scrollToIndex(count - 1, { align: 'end' });
+      el.scrollTop = el.scrollHeight;
+    } else if (oldest !== before.oldest && newest === before.newest) {
+      el.scrollTop += total - before.total;
+    } else if (newest !== before.newest && before.atNewest) {
+      virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    }
+    last.current = { oldest, newest, total, atNewest: before.atNewest };
+  });
+
+  useEffect(() => {
+    controller.scrollController = {
+      toNewest: () => {
+        const el = scrollRef.current;
+        if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+      },
+    };
+  }, [controller]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    const offset = max - el.scrollTop;
+    last.current.atNewest = offset < 80;
+    controller.onScrollPosition(offset, max);
+  };
+  // A page that does not fill the view leads to the next one.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el && !loading && el.scrollHeight <= el.clientHeight + 100) controller.loadOlder();
+  }, [count, loading, controller]);
+
+  if (loading) return <LoadingPlaceholder />;
+  if (controller.state === StateEnum.error && count === 0)
+    return (
+      <div className="chat-failed" role="alert">
+        <p>{textOf(controller.value?.msg)}</p>
+        <button type="button" onClick={() => void controller.initConversation(controller.receiverId, controller.chatRoomId)}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+
+  const items = virtualizer.getVirtualItems();
+  const offset = virtualizer.scrollOffset ?? 0;
+  const top = items.find((item) => item.end > offset);
+  const pinned = top ? dayOf(at(top.index)) : '';
+  const name = textOf(user['name']);
+
+  const introduction = (
+    <div className="chat-intro">
+      {controller.isLoadingMore ? (
+        <span className="chat-spinner" role="progressbar" aria-label={t('Loading')} />
+      ) : controller.isMorePageFailed ? (
+        <button type="button" onClick={() => controller.loadOlder()}>
+          {t('Retry')}
+        </button>
+      ) : (
+        <>
+          {controller.lastPage <= controller.page && (
+            <button type="button" className="chat-intro__picture" aria-label={t('Open profile')} onClick={onOpenIntro}>
+              <CircleProfileImage picture={textOf(user['picture'])} radius={50} gender={textOf(user['gender'])} />
+            </button>
+          )}
+          <span className="chat-intro__name">@{name}</span>
+          <span className="chat-intro__counts">
+            {textOf(user['no_of_following'] ?? 0)} Following {'  '} {textOf(user['no_of_follower'] ?? 0)} Followers
+          </span>
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="chat-list" ref={scrollRef} onScroll={onScroll} role="feed" aria-label={t('Messages')} aria-busy={controller.isLoadingMore} key={roomKey}>
+      {pinned && <div className="chat-day chat-day--pinned">{pinned}</div>}
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {items.map((item) => {
+          const entry = at(item.index);
+          const day = dayOf(entry);
+          const showDay = day !== '' && day !== dayOf(at(item.index - 1));
+          const greeting = count === 2 && entry === ChatMarker.greeting;
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+              {item.index === 0 && introduction}
+              {showDay && <div className="chat-day">{day}</div>}
+              {greeting && (
+                <div className="chat-greeting">
+                  <span>
+                    Send a sticker to say hi to {name} <span aria-hidden="true">✕</span>
+                  </span>
+                  <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
+                    👋
+                  </button>
+                </div>
+              )}
+              {entry && !isMarker(entry) && (
+                <article
+                  className="chat-message"
+                  aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
+                  onContextMenu={(event) => {
+                    if (textOf(entry['sender_id']) !== own) return;
+                    event.preventDefault();
+                    onHold(entry);
+                  }}
+                  {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
+                >
+                  <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
+                </article>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Pointer handlers that call `action` after a 500 ms press without moving. */
+function longPress(action: () => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    onPointerDown: (event: React.PointerEvent) => {
+      if (event.pointerType === 'mouse') return;
+      cancel();
+      timer = setTimeout(action, 500);
+    },
+    onPointerUp: cancel,
+    onPointerMove: cancel,
+    onPointerCancel: cancel,
+  };
+}
+
+export default ConversationScreen;

@@ -1,0 +1,197 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { WidgetsStyle } from '@/constants/style';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { DateTimeFormat } from '@/helper/date-time-format';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
+import { ReadTick } from './read-tick';
+
+/** The label of a number of milliseconds: minutes and seconds, two digits each at least. */
+export function setVoiceDuraton(ms: number): string {
+  const whole = Math.max(0, Math.trunc(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.trunc(whole / 60))}:${two(whole % 60)}`;
+}
+
+/** The next speed: 1.0, 1.5, 2.0, then 1.0 again. */
+export function nextRate(rate: number): number {
+  return rate >= 2 ? rate - 1 : rate + 0.5;
+}
+
+/** The player of one voice message, kept while its room is open, whatever its bubble does. */
+export class VoiceController extends ChangeNotifier {
+  playbackRate = 1.0;
+  isPlaying = false;
+  isLoading = false;
+  /** Where playback stands, in ms. */
+  position = 0;
+  private player: AudioPlayer | null = null;
+  private sourceSet = false;
+
+  constructor(
+    readonly chatRoomId: string,
+    readonly messageId: string,
+    readonly url: string,
+    readonly lengthMs: number,
+  ) {
+    super();
+  }
+
+  private audio(): AudioPlayer {
+    if (this.player) return this.player;
+    const player = createAudioPlayer();
+    player.onStateChange((playing) => {
+      this.isPlaying = playing;
+      if (!playing && this.lengthMs > 0 && player.position() >= this.lengthMs - 50) this.position = 0;
+      if (!playing && playingMessageId === this.messageId && this.position === 0) playingMessageId = '';
+      this.notifyListeners();
+    });
+    player.onPosition((ms) => {
+      this.position = ms;
+      this.notifyListeners();
+    });
+    this.player = player;
+    return player;
+  }
+
+  async start(): Promise<void> {
+    const current = playingMessageId ? registry.get(playingMessageId) : undefined;
+    if (current && current !== this) current.pause();
+    playingMessageId = this.messageId;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const player = this.audio();
+      if (!this.sourceSet) {
+        await player.setSource(this.url);
+        this.sourceSet = true;
+      }
+      player.setRate(this.playbackRate);
+      await player.resume();
+      this.isPlaying = true;
+    } catch (error) {
+      debugLog(`==============playing error ${String(error)}===============`);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  pause(): void {
+    if (playingMessageId === this.messageId) playingMessageId = '';
+    this.player?.pause();
+    this.isPlaying = false;
+    this.notifyListeners();
+  }
+
+  changeRate(): void {
+    this.playbackRate = nextRate(this.playbackRate);
+    if (this.isPlaying) this.player?.setRate(this.playbackRate);
+    this.notifyListeners();
+  }
+
+  seek(ms: number): void {
+    if (!this.isPlaying) return;
+    this.position = ms;
+    this.player?.seek(ms);
+    this.notifyListeners();
+  }
+
+  release(): void {
+    this.player?.release();
+    this.player = null;
+    this.isPlaying = false;
+  }
+}
+
+const registry = new Map<string, VoiceController>();
+let playingMessageId = '';
+
+/** The player of a message, made at its first bubble. */
+export function voiceControllerOf(message: JsonMap): VoiceController {
+  const id = textOf(message['id']);
+  let entry = registry.get(id);
+  if (!entry) {
+    const length = Math.trunc(Number(message['message_length']));
+    entry = new VoiceController(textOf(message['chat_room_id']) || 'null', id, textOf(message['message_url']), Number.isFinite(length) && length > 0 ? length : 0);
+    registry.set(id, entry);
+  }
+  return entry;
+}
+
+/** Leaving a room: every player of the room is released and forgotten. */
+export function disposeVoiceMessage(chatRoomId: string): void {
+  for (const [id, entry] of [...registry]) {
+    if (entry.chatRoomId !== chatRoomId) continue;
+    if (playingMessageId === id) playingMessageId = '';
+    entry.release();
+    registry.delete(id);
+  }
+}
+
+/** How many players the registry holds (tests). */
+export function voicePlayerCount(): number {
+  return registry.size;
+}
+
+/** The waveform: 27 bars of random heights, drawn anew with each new bubble. */
+export function Noises() {
+  const heights = useMemo(() => Array.from({ length: 27 }, () => 20 + Math.random() * 80), []);
+  return (
+    <span className="voice-box__noises" aria-hidden="true">
+      {heights.map((h, i) => (
+        <span key={i} style={{ height: `${h}%` }} />
+      ))}
+    </span>
+  );
+}
+
+/** One voice message: play and pause, the sweep over the waveform to seek, the speed, the length and the time. */
+export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean }) {
+  const entry = voiceControllerOf(message);
+  useSyncExternalStore(entry.subscribe, entry.getSnapshot);
+  const name = useControlName();
+  const t = useTr();
+  const style = new WidgetsStyle(Service.appThemeMode);
+  const length = entry.lengthMs;
+  const fraction = length > 0 ? Math.min(1, entry.position / length) : 0;
+  const label = setVoiceDuraton(entry.isPlaying || entry.position > 0 ? entry.position : length);
+  return (
+    <div className="voice-box" style={isMe ? style.myVoiceBoxDecoration : style.otherVoiceBoxDecoration}>
+      <div className="voice-box__row">
+        {entry.isLoading ? (
+          <span className="voice-box__spinner" role="progressbar" aria-label={name('Loading')} />
+        ) : (
+          <button type="button" className="voice-box__play" aria-label={t(entry.isPlaying ? 'Pause' : 'Play')} onClick={() => (entry.isPlaying ? entry.pause() : void entry.start())}>
+            {entry.isPlaying ? '❚❚' : '▶'}
+          </button>
+        )}
+        <span className="voice-box__wave">
+          <Noises />
+          <span className="voice-box__mask" style={{ left: `${fraction * 100}%` }} />
+          <input
+            type="range"
+            className="voice-box__seek"
+            min={0}
+            max={length}
+            value={Math.round(entry.position)}
+            aria-label={t('Voice position')}
+            onChange={(event) => entry.seek(Number(event.currentTarget.value))}
+          />
+        </span>
+        <button type="button" className="voice-box__rate" aria-label={t('Speed')} onClick={() => entry.changeRate()}>
+          {entry.playbackRate.toFixed(1)}x
+        </button>
+      </div>
+      <div className="voice-box__foot">
+        <span className="chat-time">{DateTimeFormat.getOnlyTime(textOf(message['send_datetime']))}</span>
+        {isMe && <ReadTick message={message} />}
+        <span className="voice-box__label">{label}</span>
+      </div>
+    </div>
+  );
+}

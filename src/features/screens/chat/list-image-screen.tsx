@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
+import { useTr } from '@/localization/use-tr';
+import { LibraryThumb } from '@/features/screens/capture/library-thumb';
+
+export const PICKER_PAGE_SIZE = 50;
+
+/** An album of the picker: its name and the library's album. */
+export interface AlbumItem {
+  name: string;
+  album: LibraryAlbum;
+}
+
+/** One photo of the grid. */
+export interface ItemAsset {
+  selected: boolean;
+  asset: LibraryAsset;
+}
+
+/**
+ * The chat's single-photo picker over the media library: albums in a drop-down, the album's
+ * photos 50 a page, one photo selected at a time, and an import of pictures into the library.
+ */
+export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (path: string) => void; onClose: () => void }) {
+  const t = useTr();
+  const [albums, setAlbums] = useState<AlbumItem[]>([]);
+  const [currentAlbum, setCurrentAlbum] = useState<AlbumItem | null>(null);
+  const [assets, setAssets] = useState<ItemAsset[]>([]);
+  const [selected, setSelected] = useState<LibraryAsset | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const state = useRef({ page: 0, count: 0, hasMore: true, loadingMore: false, generation: 0, live: true });
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const loadAlbum = async (item: AlbumItem) => {
+    const generation = ++state.current.generation;
+    const library = mediaLibrary();
+    const count = await library.count(item.album);
+    const first = await library.page(item.album, 0, PICKER_PAGE_SIZE);
+    // A page for an album left meanwhile, or for a closed sheet, is dropped.
+    if (!state.current.live || generation !== state.current.generation) return;
+    Object.assign(state.current, { page: 0, count, hasMore: first.length < count, loadingMore: false });
+    setAssets(first.map((asset) => ({ selected: false, asset })));
+  };
+
+  const initialzeImage = async () => {
+    setIsLoading(true);
+    const list = (await mediaLibrary().albums()).filter((a) => a.kind === 'photo');
+    const items = list.map((album) => ({ name: album.id === GALLERY_ALBUM.id ? 'Gallery' : album.name, album }));
+    if (!state.current.live) return;
+    setAlbums(items);
+    const all = items.find((i) => i.album.id === GALLERY_ALBUM.id) ?? null;
+    setCurrentAlbum(all);
+    if (all) await loadAlbum(all);
+    if (state.current.live) setIsLoading(false);
+  };
+
+  useEffect(() => {
+    const current = state.current;
+    current.live = true;
+    void initialzeImage();
+    return () => {
+      current.live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = async () => {
+    const s = state.current;
+    if (!currentAlbum || !s.hasMore || s.loadingMore) return;
+    s.loadingMore = true;
+    const generation = s.generation;
+    const next = await mediaLibrary().page(currentAlbum.album, s.page + 1, PICKER_PAGE_SIZE);
+    if (!s.live || generation !== s.generation) return;
+    s.page += 1;
+    s.loadingMore = false;
+    setAssets((list) => {
+      const merged = [...list, ...next.map((asset) => ({ selected: false, asset }))];
+      s.hasMore = merged.length < s.count && next.length > 0;
+      return merged;
+    });
+  };
+
+  const onAlbumChanged = (id: string) => {
+    const item = albums.find((a) => a.album.id === id);
+    if (!item || item === currentAlbum) return;
+    setCurrentAlbum(item);
+    void loadAlbum(item);
+  };
+
+  const onImport = async (files: FileList | null) => {
+    if (!files || files.length === 0) return;
+    await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
+    if (currentAlbum) await loadAlbum(currentAlbum);
+    else await initialzeImage();
+  };
+
+  const send = async () => {
+    if (!selected) return;
+    const file = await mediaLibrary().file(selected);
+    if (!file) return;
+    onSelected(selected.path);
+  };
+
+  return (
+    <div className="chat-picker" role="dialog" aria-label={t('Gallery')}>
+      <div className="chat-picker__bar">
+        <button type="button" onClick={() => fileInput.current?.click()}>
+          {t('Import pictures')}
+        </button>
+        <input ref={fileInput} type="file" accept="image/*" multiple hidden aria-label={t('Import pictures')} onChange={(event) => void onImport(event.currentTarget.files)} />
+        {selected === null && currentAlbum && (
+          <select aria-label={t('Album')} value={currentAlbum.album.id} onChange={(event) => onAlbumChanged(event.currentTarget.value)}>
+            {albums.map((a) => (
+              <option key={a.album.id} value={a.album.id}>
+                {a.name}
+              </option>
+            ))}
+          </select>
+        )}
+        <button type="button" onClick={onClose} aria-label={t('Close')}>
+          ✕
+        </button>
+      </div>
+      {isLoading ? (
+        <div className="chat-picker__empty" role="progressbar" aria-label={t('Loading')} />
+      ) : assets.length === 0 ? (
+        <div className="chat-picker__empty">No assets found on this device.</div>
+      ) : (
+        <div
+          className="chat-picker__grid"
+          onScroll={(event) => {
+            const el = event.currentTarget;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 300) void loadMore();
+          }}
+        >
+          {assets.map((item, index) => {
+            const isSelected = selected?.id === item.asset.id;
+            return (
+              <label key={item.asset.id} className={isSelected ? 'chat-picker__tile chat-picker__tile--selected' : 'chat-picker__tile'}>
+                <LibraryThumb asset={item.asset} />
+                <input
+                  type="checkbox"
+                  aria-label={`${t('Photo')} ${index + 1}`}
+                  checked={isSelected}
+                  onChange={() => setSelected(isSelected ? null : item.asset)}
+                />
+              </label>
+            );
+          })}
+        </div>
+      )}
+      {selected && (
+        <div className="chat-picker__actions">
+          <button type="button" onClick={onClose}>
+            {t('Cancel')}
+          </button>
+          <button type="button" onClick={() => void send()}>
+            {t('Send')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { DateTimeFormat } from '@/helper/date-time-format';
+import { ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import type { JsonMap } from '@/services/service';
+import { useTr } from '@/localization/use-tr';
+import { CircleProfileImage } from './profile-circle';
+import { ReadTick } from './read-tick';
+
+/** The headline after the owner's name of a profile notice, by its kind (upper-cased). */
+export function noticeHeadline(kind: string): string {
+  switch (kind.toUpperCase()) {
+    case 'UPDATE_PROFILE_NAME':
+      return ' just updated new profile name!';
+    case 'UPDATE_PROFILE_BIO':
+      return ' just updated new profile bio!';
+    case 'JOIN_ORVANTO':
+      return ' just joined with Orvanto!';
+    default:
+      return ' just update new profile picture!';
+  }
+}
+
+/** Which card a shared item gets. */
+export function attachmentCard(message: JsonMap): 'video' | 'photo' | 'profile' {
+  const type = textOf(message['provider_attachment_type']);
+  if (textOf(message['message_url']).includes('.mp4') || type === 'video') return 'video';
+  if (type === 'photo' && textOf(message['message_url']) !== '') return 'photo';
+  return 'profile';
+}
+
+function hasUrl(value: unknown): boolean {
+  const text = textOf(value);
+  return text !== '' && text !== 'null';
+}
+
+function SendTime({ message, isMe, sending }: { message: JsonMap; isMe: boolean; sending?: string }) {
+  const at = textOf(message['send_datetime']);
+  return (
+    <span className="chat-pill">
+      <span className="chat-time">{at === '' ? (sending ?? '') : DateTimeFormat.getOnlyTime(at)}</span>
+      {isMe && <ReadTick message={message} />}
+    </span>
+  );
+}
+
+/** A post or a profile notice shared into the chat, as a card that opens it. */
+export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean }) {
+  const t = useTr();
+  const [broken, setBroken] = useState(false);
+  const account = isJsonMap(message['account']) ? message['account'] : null;
+  const ownerId = textOf(account?.['id']);
+  const postId = textOf(message['post_id']);
+  const openPost = () => void AppNavigator.push(<ProfilePostContentsPageViewScreen userId={ownerId} postId={postId} />);
+  const openProfile = () => void AppNavigator.push(<ViewProfileUserScreen userId={ownerId} isFromConversation={false} />);
+  const comment = textOf(message['message_text']);
+  const header = account ? (
+    <span className="chat-card__owner">
+      <CircleProfileImage picture={textOf(account['picture'])} radius={15} gender={textOf(account['gender'])} ringWidth={0} />
+      <span className="chat-card__name">{textOf(account['name'])}</span>
+    </span>
+  ) : (
+    <span className="chat-card__owner">{t('Content is not available')}</span>
+  );
+  const card = attachmentCard(message);
+  if (card === 'video') {
+    const thumb = textOf(message['message_thumbnail_url']);
+    return (
+      <div className="chat-card">
+        <button type="button" className="chat-card__open" aria-label={t('Open post')} onClick={openPost}>
+          {header}
+          {hasUrl(thumb) ? (
+            <span className="chat-card__media">
+              <img src={thumb} alt="" width={250} loading="lazy" />
+              <span className="chat-card__play" aria-hidden="true">▶</span>
+              <SendTime message={message} isMe={isMe} sending="Sending.." />
+            </span>
+          ) : (
+            <span className="chat-card__placeholder" aria-hidden="true">▶</span>
+          )}
+          {comment && <span className="chat-card__comment">{comment}</span>}
+        </button>
+      </div>
+    );
+  }
+  if (card === 'photo') {
+    return (
+      <div className="chat-card">
+        {header}
+        {account && (
+          <button type="button" className="chat-card__open" aria-label={t('Open post')} onClick={openPost}>
+            <span className="chat-card__media">
+              {broken ? <span className="chat-card__missing">Content is not available</span> : <img src={textOf(message['message_thumbnail_url'])} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
+              <SendTime message={message} isMe={isMe} />
+            </span>
+          </button>
+        )}
+        {comment && <span className="chat-card__comment">{comment}</span>}
+      </div>
+    );
+  }
+  return (
+    <div className="chat-card">
+      <button type="button" className="chat-card__open chat-card__profile" aria-label={t('Open profile')} onClick={openProfile} disabled={!account}>
+        <span className="chat-card__headline">
+          {textOf(account?.['name'])}
+          {noticeHeadline(textOf(message['provider_attachment_type']))}
+        </span>
+        <CircleProfileImage picture={textOf(account?.['picture'])} radius={40} gender={textOf(account?.['gender'])} />
+        <span className="chat-card__counts">
+          {textOf(account?.['no_of_following'] ?? 0)} Following {'  '}
+          {textOf(account?.['no_of_follower'] ?? 0)} Follower
+        </span>
+        <span className="chat-card__counts">
+          {textOf(account?.['no_of_post'] ?? 0)} Posts {textOf(account?.['no_of_like'] ?? 0)} Likes
+        </span>
+        <SendTime message={message} isMe={isMe} />
+      </button>
+      {comment && <span className="chat-card__comment">{comment}</span>}
+    </div>
+  );
+}

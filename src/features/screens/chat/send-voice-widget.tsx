@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { audioRecorder } from '@/platform/audio-recorder';
+import { localFiles } from '@/platform/local-files';
+import { voiceAsM4a } from '@/services/ffmpeg-service/voice-m4a';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { useTr } from '@/localization/use-tr';
+
+/** The running time of tenths of a second: "mm:ss,t". */
+export function recordingTime(tenths: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.trunc(tenths / 600))}:${two(Math.trunc((tenths % 600) / 10))},${tenths % 10}`;
+}
+
+/**
+ * The recording bar in place of the text input: one recording from showing to send or delete.
+ * Leaving it any other way stops the microphone and keeps nothing.
+ */
+export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | null, lengthMs: number) => void; onDelete: () => void }) {
+  const t = useTr();
+  const [tenths, setTenths] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const counter = useRef(0);
+  const finished = useRef(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let live = true;
+    finished.current = false;
+    audioRecorder()
+      .start()
+      .then(() => {
+        if (!live) return;
+        timer = setInterval(() => {
+          counter.current += 1;
+          setTenths(counter.current);
+        }, 100);
+      })
+      .catch((error: unknown) => debugLog(String(error)));
+    stopCounter.current = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    return () => {
+      live = false;
+      if (timer !== null) clearInterval(timer);
+      // The bar went without send or delete: the microphone stops and nothing is kept.
+      if (!finished.current) audioRecorder().cancel();
+    };
+  }, []);
+  const stopCounter = useRef<() => void>(() => undefined);
+
+  const remove = async () => {
+    try {
+      finished.current = true;
+      const path = await audioRecorder().stop();
+      if (path) void localFiles().remove(path).catch(() => undefined);
+      stopCounter.current();
+      onDelete();
+    } catch (error) {
+      finished.current = false;
+      debugLog(String(error));
+    }
+  };
+
+  const send = async () => {
+    if (busy) return;
+    setBusy(true);
+    finished.current = true;
+    stopCounter.current();
+    const length = counter.current * 100;
+    try {
+      const recorded = await audioRecorder().stop();
+      const path = recorded ? await voiceAsM4a(recorded) : null;
+      onSend(path, length);
+    } catch (error) {
+      debugLog(String(error));
+      onSend(null, length);
+    }
+  };
+
+  return (
+    <div className="voice-bar" role="group" aria-label={t('Voice message')}>
+      <button type="button" className="voice-bar__delete" aria-label={t('Delete')} onClick={() => void remove()}>
+        🗑
+      </button>
+      <span className="voice-bar__label">Recording.....</span>
+      <span className="voice-bar__time" aria-live="off">
+        {recordingTime(tenths)}
+      </span>
+      <button type="button" className="voice-bar__send" aria-label={t('Send voice message')} disabled={busy} onClick={() => void send()}>
+        ➤
+      </button>
+    </div>
+  );
+}

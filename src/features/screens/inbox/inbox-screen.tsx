@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { StateEnum } from '@/constants/enum-variable';
+import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
+import { InboxController, lastMessageOf } from '@/features/controllers/inbox-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { ReplyNoteScreen } from '@/features/screens/screen-table';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useTr } from '@/localization/use-tr';
+import '@/features/screens/chat/chat.css';
+import './inbox.css';
+
+/** The bell's count: nothing at 0, "999+" above 999. */
+export function countText(count: number): string {
+  if (count <= 0) return '';
+  return count > 999 ? '999+' : String(count);
+}
+
+/** The preview of a room's last message, by its kind; an unreadable one gives nothing. */
+export function roomPreview(room: JsonMap): string {
+  const message = lastMessageOf(room);
+  if (!message) return '';
+  switch (textOf(message['message_type'])) {
+    case 'Send Voices':
+      return 'Voice message';
+    case 'Send Photo':
+      return 'Photo message';
+    case 'Send Attachment':
+      return 'Send attachment';
+    default:
+      return textOf(message['message_text']);
+  }
+}
+
+export function unreadOf(room: JsonMap): number {
+  const own = isJsonMap(room['chat_room_subscriber']) ? room['chat_room_subscriber'] : {};
+  return Math.max(0, Math.trunc(Number(own['no_of_unread_content'])) || 0);
+}
+
+function RoomRow({ room, onOpen, onDelete }: { room: JsonMap; onOpen: () => void; onDelete: () => void }) {
+  const t = useTr();
+  const partner = roomPartner(room);
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const name = textOf(partner['name']);
+  const unread = unreadOf(room);
+  const open = offset <= -60;
+  return (
+    <article className="inbox-room" aria-label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}>
+      {open && (
+        <button type="button" className="inbox-room__delete" onClick={() => (setOffset(0), onDelete())}>
+          🗑 {t('Delete message')}
+        </button>
+      )}
+      <button
+        type="button"
+        className="inbox-chats__row inbox-room__row"
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={(event) => (drag.current = { x: event.clientX, moved: false })}
+        onPointerMove={(event) => {
+          const start = drag.current;
+          if (!start) return;
+          const dx = Math.min(0, event.clientX - start.x);
+          if (Math.abs(dx) > 8) start.moved = true;
+          if (start.moved) setOffset(Math.max(-200, dx + (open ? -160 : 0)));
+        }}
+        onPointerUp={() => {
+          const moved = drag.current?.moved ?? false;
+          drag.current = null;
+          if (moved) setOffset((o) => (o <= -60 ? -160 : 0));
+        }}
+        onClick={() => {
+          if (offset !== 0) return setOffset(0);
+          onOpen();
+        }}
+      >
+        <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
+        <span className="inbox-chats__text">
+          <span className="inbox-room__title">
+            <strong>{name}</strong>
+            <small>{textOf(partner['last_active_datetime_human'])}</small>
+          </span>
+          <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'}>{roomPreview(room)}</span>
+        </span>
+        {unread > 0 && <span className="inbox-chats__unread">{unread}</span>}
+      </button>
+    </article>
+  );
+}
+
+/** The inbox tab: the bell, search, the followed members with their notes, and the chat rooms. */
+export function InboxScreen() {
+  const inbox = useController(InboxController);
+  const t = useTr();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const feedRef = useRef<HTMLDivElement>(null);
+  const own = textOf(Service.userData?.['id']);
+
+  useEffect(() => {
+    inbox.initScreen();
+    inbox.connectWebSocket();
+  }, [inbox]);
+
+  const refresh = useCallback(() => {
+    void inbox.fetchChatRooms({ page: '1' });
+    void inbox.fetchFollowingUsers({ page: '1' });
+  }, [inbox]);
+  useEffect(() => inbox.refreshIndicatorKey.attach(refresh), [inbox, refresh]);
+  const pull = usePullToRefresh(scrollRef, refresh);
+
+  const rooms = inbox.chatRooms.filter((room) => Object.keys(roomPartner(room)).length > 0);
+  const itemKey = useCallback((index: number) => textOf(rooms[index]?.['id']) || index, [rooms]);
+  const virtualizer = useVirtualizer({ count: rooms.length, getScrollElement: () => scrollRef.current, estimateSize: () => 76, overscan: 6, getItemKey: itemKey, scrollMargin: feedRef.current?.offsetTop ?? 0 });
+  const count = countText(inbox.unreadCount);
+  const loading = inbox.state === StateEnum.loading || inbox.state === StateEnum.initial;
+
+  return (
+    <section className="inbox" aria-labelledby="inbox-title">
+      <header className="inbox__bar">
+        <button type="button" className="inbox__bell" aria-label={count ? `${t('Notifications')} ${count}` : t('Notifications')} onClick={() => void inbox.onClickNewConversation()}>
+          <span aria-hidden="true">🔔</span>
+          {count && <span className="inbox__count">{count}</span>}
+        </button>
+        <h1 id="inbox-title">Inbox</h1>
+        <button type="button" className="inbox__search" aria-label={t('Search')} onClick={() => void inbox.onClickSearch()}>
+          🔍
+        </button>
+      </header>
+      <div
+        className="inbox__body"
+        ref={scrollRef}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 300) inbox.loadMoreRooms();
+        }}
+      >
+        {pull > 0 && <div className="inbox__pull" style={{ height: pull }} role="progressbar" aria-label={t('Loading')} />}
+        <ul
+          className="inbox__following"
+          aria-label={t('Following')}
+          onScroll={(event) => {
+            const el = event.currentTarget;
+            if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 2) inbox.loadMoreFollowing();
+          }}
+        >
+          {inbox.followingUsers.map((user) => {
+            const id = textOf(user['id']);
+            const note = textOf(user['status_note']);
+            const name = textOf(user['name']);
+            return (
+              <li key={id} className="inbox__member">
+                {note !== '' && id !== own && (
+                  <button type="button" className="inbox-note inbox__note" aria-label={`${t('Reply to note')} ${name}`} onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                    {note}
+                  </button>
+                )}
+                <button type="button" className="inbox__member-open" aria-label={name} onClick={() => void inbox.onClickFollowingUser(user)}>
+                  <CircleProfileImage picture={textOf(user['picture'])} radius={30} gender={textOf(user['gender'])} />
+                  <span className="inbox__member-name">{name}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <hr className="inbox__divider" />
+        {loading && rooms.length === 0 ? (
+          <div className="inbox-center" role="progressbar" aria-label={t('Loading')} />
+        ) : rooms.length === 0 ? (
+          <p className="inbox-center">Select chat to start message</p>
+        ) : (
+          <div ref={feedRef} role="feed" aria-label={t('Chats')} aria-busy={inbox.isLoadingRooms} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const room = rooms[item.index]!;
+              return (
+                <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}>
+                  <RoomRow
+                    room={room}
+                    onDelete={() => void inbox.requestRemoveChatroom(room)}
+                    onOpen={() => {
+                      inbox.markRoomRead(textOf(room['id']));
+                      void inbox.onClickConversation(room, roomPartner(room));
+                    }}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+export default InboxScreen;

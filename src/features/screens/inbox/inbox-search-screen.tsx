@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { StateEnum } from '@/constants/enum-variable';
+import { InboxController } from '@/features/controllers/inbox-controller';
+import { InboxSearchController } from '@/features/controllers/inbox-search-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { textOf } from '@/repository/api-call';
+import { Service, type JsonMap } from '@/services/service';
+import { useTr } from '@/localization/use-tr';
+import './inbox.css';
+
+export const SEARCH_DELAY_MS = 3000;
+export const CLEARED_DELAY_MS = 500;
+
+/** The inbox's member search: a text, the members found, a tap to chat, and Follow. */
+export function InboxSearchScreen() {
+  const search = useController(InboxSearchController);
+  const inbox = useController(InboxController);
+  const t = useTr();
+  const entry = useNavEntry();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    search.initSearchUsers();
+    void search.fetchSearchUser({ search: '' });
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, [search]);
+
+  const later = (ms: number, value: string) => timers.current.push(setTimeout(() => void search.fetchSearchUser({ search: value }), ms));
+  const onChange = (value: string) => {
+    setText(value);
+    if (value !== '') later(SEARCH_DELAY_MS, value);
+    else {
+      search.removeListUser();
+      later(CLEARED_DELAY_MS, '');
+    }
+  };
+  const own = textOf(Service.userData?.['id']);
+
+  return (
+    <section className="inbox-search" aria-labelledby="inbox-search-title">
+      <header className="inbox-search__bar">
+        <BackButton onBack={() => entry?.close()} />
+        <h1 id="inbox-search-title">Search</h1>
+      </header>
+      <form className="inbox-search__field" role="search" onSubmit={(event) => (event.preventDefault(), field.current?.blur())}>
+        <span aria-hidden="true">🔍</span>
+        <input ref={field} type="text" enterKeyHint="search" aria-label={t('Search')} value={text} onChange={(event) => onChange(event.currentTarget.value)} />
+        {text !== '' && (
+          <button
+            type="button"
+            aria-label={t('Clear')}
+            onClick={() => {
+              setText('');
+              field.current?.blur();
+              search.removeListUser();
+              void search.fetchSearchUser({ search: '' });
+            }}
+          >
+            ✕
+          </button>
+        )}
+      </form>
+      {search.state === StateEnum.loading ? (
+        <div className="inbox-center" role="progressbar" aria-label={t('Loading')} />
+      ) : search.listUser.length === 0 ? (
+        <p className="inbox-center">data not found</p>
+      ) : (
+        <div
+          className="inbox-search__list"
+          role="feed"
+          aria-label={t('Members')}
+          aria-busy={search.isLoadingMore}
+          onScroll={(event) => {
+            const el = event.currentTarget;
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void search.loadMore();
+          }}
+        >
+          {search.listUser.map((user) => {
+            const id = textOf(user['id']);
+            const note = textOf(user['status_note']);
+            const status = textOf(user['friend_status']);
+            const username = textOf(user['username']);
+            return (
+              <article key={id} aria-label={textOf(user['name'])} className="inbox-search__item">
+                {note !== '' && id !== own && <p className="inbox-note">{note}</p>}
+                <div className="inbox-search__tile">
+                  <button type="button" className="inbox-search__open" onClick={() => void inbox.onClickFollowingUser(user)}>
+                    <CircleProfileImage picture={textOf(user['picture'])} radius={25} gender={textOf(user['gender'])} />
+                    <span className="inbox-search__text">
+                      <strong>{textOf(user['name'])}</strong>
+                      <small>{textOf(user['last_active_datetime_human'])}</small>
+                      <span>{username === 'null' ? '' : username}</span>
+                    </span>
+                  </button>
+                  {(status === 'None' || status === 'Follower') && (
+                    <button
+                      type="button"
+                      className="inbox-search__follow"
+                      aria-label={t('Follow')}
+                      onClick={async () => {
+                        const followed: JsonMap | null = await search.requestFollowingUser(id);
+                        if (followed) inbox.addNewFollowing(followed);
+                      }}
+                    >
+                      +
+                    </button>
+                  )}
+                </div>
+              </article>
+            );
+          })}
+          {search.isLoadingMore && <p className="inbox-center">Loading more</p>}
+        </div>
+      )}
+    </section>
+  );
+}
