@@ -218,7 +218,7 @@ for (const [theme, language] of [
     const failed = list.getByTestId('comment-pending').first();
     await expect(failed).toContainText(km ? 'មិនទាន់បានផ្ញើ' : 'Not sent');
     await page.screenshot({ path: test.info().outputPath(`failed-${theme}-${language}.png`) });
-    await failed.getByRole('button', { name: km ? 'ព្យាយាមម្ដងទៀត' : 'Retry' }).click();
+    await failed.getByRole('button', { name: km ? 'ព្យាយាមម្តងទៀត' : 'Retry' }).click();
     await expect(list.getByTestId('comment-pending')).toHaveCount(0);
   });
 }

@@ -4,6 +4,7 @@ import { formatTrimTime } from './duration-text';
 import { CELL_SIZE, dragSelection, dragTypeAt, snapStripWidth, timeAt, type EditorDragType, type TrimSelection } from './trim-drag';
 import type { Trimmer } from './trimmer';
 import './trim-viewer.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface TrimViewerProps {
   trimmer: Trimmer;
@@ -27,6 +28,7 @@ const KEY_STEP = 5;
  * and a scrubber that runs from the start handle to the end handle while the sound plays.
  */
 export function TrimViewer(props: TrimViewerProps) {
+  const tr = useTr();
   const { trimmer, viewerWidth, barColor = '#9e9e9e', backgroundColor = '#424242' } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -223,7 +225,7 @@ export function TrimViewer(props: TrimViewerProps) {
                   className="trim-handle"
                   style={{ left: x }}
                   data-dragging={dragging === side || dragging === 'center'}
-                  aria-label={side === 'left' ? (props.startLabel ?? 'Start') : (props.endLabel ?? 'End')}
+                  aria-label={side === 'left' ? (props.startLabel ?? tr('Start')) : (props.endLabel ?? tr('End'))}
                   aria-valuemin={0}
                   aria-valuemax={durationMs}
                   aria-valuenow={Math.trunc(ms)}

@@ -67,9 +67,10 @@ export function StoryVideoPage(props: StoryPageProps) {
 }
 
 function StatusBody({ post }: { post: PostRecord }) {
+  const tr = useTr();
   const decoded = useDecodedStatus(post);
   const family = decoded?.family ?? null;
-  if (!decoded) return <span className="story-page__notice">Content not available!</span>;
+  if (!decoded) return <span className="story-page__notice">{tr('Content not available!')}</span>;
   return (
     <div className="story-status" style={{ background: decoded.animated.backgroundColor }} data-font={family ?? ''}>
       <div key={decoded.animated.type.name} className="story-status__text" data-animation={decoded.animated.type.name}>

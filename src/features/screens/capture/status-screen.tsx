@@ -26,6 +26,7 @@ type Sheet = 'font' | 'size' | 'animation' | null;
 
 /** Where a text status is written and styled before it goes to the status composer. */
 export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?: JsonMap | null }) {
+  const tr = useTr();
   const t = useTr();
   const entry = useNavEntry();
   const catalogue = fontCatalogue();
@@ -74,7 +75,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
   return (
     <section className="status-screen" aria-label={t('Status')}>
       <div className="status-screen__bar">
-        <AppBar onBack={entry ? () => entry.close() : undefined} title="Status" />
+        <AppBar onBack={entry ? () => entry.close() : undefined} title={tr('Status')} />
         {nextButton}
       </div>
       <div className="status-screen__area" style={{ background: argbToCss(background) }}>

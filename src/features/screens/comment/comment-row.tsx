@@ -6,7 +6,6 @@ import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { useTr } from '@/localization/use-tr';
 import { hasOnlyEmojis } from '@/utils/text/only-emoji';
 import { commentAge } from './comment-age';
-import { useCommentText } from './comment-texts';
 
 const LONG_PRESS_MS = 500;
 
@@ -60,7 +59,7 @@ function sender(record: CommentRecord) {
 /** One comment or reply: picture, name, age, text, Reply and the heart; pending rows are dimmed. */
 export function CommentRow({ record, isReply, actions, children }: { record: CommentRecord; isReply: boolean; actions: CommentRowActions; children?: ReactNode }) {
   const tr = useTr();
-  const text = useCommentText();
+  const text = useTr();
   const pending = record['sending'] === true;
   const failed = pending && record['send_failed'] === true;
   const who = sender(record);

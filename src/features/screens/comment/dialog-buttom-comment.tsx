@@ -12,10 +12,8 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CommentRow, type CommentRowActions } from './comment-row';
-import { useCommentText } from './comment-texts';
 import './comment-sheet.css';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
@@ -27,7 +25,7 @@ function lastGraphemeRemoved(text: string): string {
 }
 
 function Loading() {
-  const name = useControlName();
+  const name = useTr();
   return (
     <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
       <FoldingCube size={30} />
@@ -39,7 +37,7 @@ function Loading() {
 export function DialogButtomComment({ post, attachment, onCommentCount }: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback }) {
   const controller = useController(CommentDialogController);
   const tr = useTr();
-  const text = useCommentText();
+  const text = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const [inset, setInset] = useState(0);
@@ -131,7 +129,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
     >
       <h2 className="comment-sheet__title" id="comment-sheet-title">
         {controller.commentCount}
-        {' comments'}
+        {` ${tr('comments')}`}
       </h2>
       <div className="comment-sheet__list" ref={scrollRef} onScroll={onScroll} role="feed" aria-labelledby="comment-sheet-title" aria-busy={list === null || controller.isLoadingMore}>
         {pull > 0 && (
@@ -184,7 +182,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
                         disabled={controller.loadingReplies.has(textOf(record['id']))}
                         onClick={() => void controller.fetchSubComment(attachmentId, record, postId)}
                       >
-                        {`View ${total} ${total === 1 ? 'reply' : 'replies'}`}
+                        {tr(total === 1 ? 'View {count} reply' : 'View {count} replies').replace('{count}', String(total))}
                       </button>
                     )}
                   </CommentRow>

@@ -2,37 +2,42 @@ import { useEffect, useState } from 'react';
 import { openPendingNotification } from '@/app/notification-opener';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
+import { useTr } from '@/localization/use-tr';
 
 /** A tab whose feature is not built yet; its note field shows that the tab keeps its state. */
 function PlaceholderTab({ title }: { title: string }) {
+  const tr = useTr();
   const [note, setNote] = useState('');
   return (
     <section className="core-tab-placeholder" aria-label={title}>
       <h1>{title}</h1>
       <label>
-        Note
-        <input value={note} onChange={(event) => setNote(event.target.value)} aria-label={`${title} note`} />
+        {tr('Note')}
+        <input value={note} onChange={(event) => setNote(event.target.value)} aria-label={`${title} ${tr('note')}`} />
       </label>
     </section>
   );
 }
 
 export function HomeScreenPlaceholder() {
+  const tr = useTr();
   useEffect(() => {
     // The home screen opens a push tapped before the member was in, once, when first shown.
     void openPendingNotification();
   }, []);
-  return <PlaceholderTab title="Home" />;
+  return <PlaceholderTab title={tr('Home')} />;
 }
 
 export function InboxScreenPlaceholder() {
-  return <PlaceholderTab title="Inbox" />;
+  const tr = useTr();
+  return <PlaceholderTab title={tr('Inbox')} />;
 }
 
 export function ProfileScreenPlaceholder() {
+  const tr = useTr();
   return (
     <>
-      <PlaceholderTab title="Profile" />
+      <PlaceholderTab title={tr('Profile')} />
       <OpenPasscodeSettings />
       <SongPickerEntry />
     </>

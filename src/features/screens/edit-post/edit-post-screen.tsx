@@ -7,7 +7,6 @@ import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/features/screens/error/app-bar';
 import { Field, InputEditContentScreen } from './input-edit-content-screen';
 import { pushEditAsking } from './push-edit-asking';
-import { useEditText } from './edit-texts';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
@@ -15,6 +14,7 @@ import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-te
 import { UrlAlbumTemplate } from './url-album-template';
 import './edit-post.css';
 import { useFieldText } from '@/features/provider/text-field-controller';
+import { useTr } from '@/localization/use-tr';
 
 const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
@@ -23,7 +23,7 @@ const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
  * product information of the attachment the edit began on. "Post" sends the whole post.
  */
 export function EditPostScreen({ onClose }: { onClose: () => void }) {
-  const t = useEditText();
+  const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
   const title = useFieldText(controller.txtAddTitle);
@@ -100,7 +100,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
 
 /** The post's song with a preview that plays between its start and end, and a remove button. */
 export function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
-  const t = useEditText();
+  const t = useTr();
   const audio = useRef<HTMLAudioElement>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {

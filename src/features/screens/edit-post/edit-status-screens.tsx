@@ -16,9 +16,9 @@ import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-post-screen';
-import { useEditText } from './edit-texts';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 const START_TEXT_COLOR = 0xff000000;
 /** Grey at 10 % opacity. */
@@ -66,7 +66,8 @@ export function editedMediaStyle(look: ReturnType<typeof startingLook>, themeCol
 
 /** First step of editing a status: its text and look. Next loads the edit afresh and opens the second step. */
 export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post: JsonMap; screenTag: ScreenTag; onClose: () => void; openNext: () => Promise<void> }) {
-  const t = useEditText();
+  const tr = useTr();
+  const t = useTr();
   const catalogue = fontCatalogue();
   const [look, setLook] = useState(() => startingLook(post, catalogue.families));
   const input = useRef<HTMLTextAreaElement>(null);
@@ -115,7 +116,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
   return (
     <section className="edit-post status-edit" aria-label={t('Status')} onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
       <div className="edit-post__bar">
-        <AppBar onBack={onClose} title="Status" />
+        <AppBar onBack={onClose} title={tr('Status')} />
         <button type="button" className="edit-post__icon" aria-label={t('Next')} onClick={() => void next()}>
           ➜
         </button>
@@ -143,7 +144,8 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
 
 /** Second step: the status as it will look, its privacy and music, and sending it. */
 export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const t = useEditText();
+  const tr = useTr();
+  const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
   const submit = async () => {
@@ -185,7 +187,7 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
           </div>
         </div>
         <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          Post
+          {tr('Post')}
         </button>
       </div>
     </section>

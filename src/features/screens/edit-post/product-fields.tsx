@@ -1,15 +1,15 @@
 import type { EditPostController } from '@/features/controllers/edit-post-controller';
 import { Service } from '@/services/service';
 import { formatMoneyInput } from '@/utils/money-input';
-import { useEditText } from './edit-texts';
 import { Field } from './input-edit-content-screen';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useFieldText } from '@/features/provider/text-field-controller';
+import { useTr } from '@/localization/use-tr';
 
 
 /** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
 export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
-  const t = useEditText();
+  const t = useTr();
   const price = useFieldText(controller.txtPrice);
   const cart = controller.post['is_enable_cart'] === 'Yes';
   return (

@@ -1,25 +1,29 @@
 import { PlaceholderPage } from './placeholder-page';
 import type { JsonMap } from '@/services/service';
 import { displayText } from '@/utils/text/display-text';
+import { useTr } from '@/localization/use-tr';
 
 // Pages of features that are not built yet; each feature replaces its line in screen-table.tsx.
 
 export function NotificationScreenPlaceholder({ notificationId }: { notificationId?: string }) {
-  return <PlaceholderPage title="Notifications">{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
+  const tr = useTr();
+  return <PlaceholderPage title={tr('Notifications')}>{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
 }
 
 export function ViewProfileUserScreenPlaceholder({ userId, isFromConversation, onBack }: { userId: string; isFromConversation: boolean; onBack?: () => void }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Profile" onBack={onBack}>
+    <PlaceholderPage title={tr('Profile')} onBack={onBack}>
       <p data-testid="profile-user-id">{userId}</p>
-      {isFromConversation ? <p>from a conversation</p> : null}
+      {isFromConversation ? <p>{tr('from a conversation')}</p> : null}
     </PlaceholderPage>
   );
 }
 
 export function ConversationScreenPlaceholder({ member, notificationId }: { conversation: JsonMap; member: JsonMap; notificationId: string }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Conversation">
+    <PlaceholderPage title={tr('Conversation')}>
       <p data-testid="conversation-member">{displayText(member['name'])}</p>
       <p data-testid="notification-id">{notificationId}</p>
     </PlaceholderPage>
@@ -27,8 +31,9 @@ export function ConversationScreenPlaceholder({ member, notificationId }: { conv
 }
 
 export function ProfilePostContentsPageViewScreenPlaceholder({ userId, postId }: { userId: string; postId: string }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Posts">
+    <PlaceholderPage title={tr('Posts')}>
       <p data-testid="post-owner">{userId}</p>
       <p data-testid="post-id">{postId}</p>
     </PlaceholderPage>
@@ -36,8 +41,9 @@ export function ProfilePostContentsPageViewScreenPlaceholder({ userId, postId }:
 }
 
 export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attachment: JsonMap; updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Product">
+    <PlaceholderPage title={tr('Product')}>
       <p data-testid="product-post-id">{String(post['post_id'] ?? '')}</p>
     </PlaceholderPage>
   );

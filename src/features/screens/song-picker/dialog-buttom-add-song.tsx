@@ -11,14 +11,14 @@ import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { MusicIcon, SongRow } from './song-row';
-import { useSongText } from './song-texts';
 import './song-picker.css';
+import { useTr } from '@/localization/use-tr';
 
 const BANNER_INTERVAL_MS = 4000;
 const BANNER_PLACEHOLDER = 'assets/icons/logo.png';
 
 function BannerCarousel({ banners }: { banners: JsonMap[] }) {
-  const t = useSongText();
+  const t = useTr();
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
   useEffect(() => {
@@ -44,7 +44,7 @@ function BannerCarousel({ banners }: { banners: JsonMap[] }) {
 }
 
 function AlbumCarousel({ controller }: { controller: SongListsController }) {
-  const t = useSongText();
+  const t = useTr();
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
   return (
     <div className="song-albums" role="group" aria-label={t('Albums')}>
@@ -86,7 +86,7 @@ export interface SongListsViewProps {
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
 export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, role = 'dialog' }: SongListsViewProps) {
-  const t = useSongText();
+  const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
   const resumeLater = useRef(false);
@@ -206,7 +206,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
 /** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
 export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
   const controller = useController(DialogBottomAddSongController);
-  const t = useSongText();
+  const t = useTr();
   const close = useSheetClose();
   return (
     <SongListsView

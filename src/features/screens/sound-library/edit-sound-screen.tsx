@@ -6,10 +6,10 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import type { JsonMap } from '@/services/service';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
   return (
@@ -27,7 +27,7 @@ export function Choice(props: { label: string; value: string; options: string[];
 }
 
 export function TitleField({ value, onChange }: { value: string; onChange: (title: string) => void }) {
-  const t = useSongText();
+  const t = useTr();
   return (
     <label className="edit-sound__field">
       <span>{t('Sound title')}</span>
@@ -38,7 +38,7 @@ export function TitleField({ value, onChange }: { value: string; onChange: (titl
 
 /** A pushed page holding one sound's form, with its submit control at the end. */
 export function SoundFormPage({ title, submitting, onSubmit, children }: { title: string; submitting: boolean; onSubmit: () => void; children: ReactNode }) {
-  const t = useSongText();
+  const t = useTr();
   return (
     <main className="sound-library edit-sound">
       <header className="sound-library__bar">
@@ -64,7 +64,7 @@ export function SoundFormPage({ title, submitting, onSubmit, children }: { title
 
 /** The administrator's form for one library song: album, singer, trending mark and title. */
 export default function EditSound({ sound }: { sound: JsonMap }) {
-  const t = useSongText();
+  const t = useTr();
   const [choices, setChoices] = useState<EditChoices>(() => initialChoices(sound));
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);

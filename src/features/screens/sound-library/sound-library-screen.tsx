@@ -5,10 +5,10 @@ import { appConfig } from '@/constants/app-config';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { SongListsView } from '@/features/screens/song-picker/dialog-buttom-add-song';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { Service } from '@/services/service';
 import { CameraScreen } from '@/features/screens/screen-table';
 import './sound-library.css';
+import { useTr } from '@/localization/use-tr';
 
 const EditSound = lazy(() => import('./edit-sound-screen'));
 const UploadSound = lazy(() => import('./upload-sound-screen'));
@@ -16,7 +16,7 @@ const UploadSound = lazy(() => import('./upload-sound-screen'));
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {
   const controller = useController(SoundLibraryController);
-  const t = useSongText();
+  const t = useTr();
   const isAdmin = String(Service.userData?.['id'] ?? '') === appConfig().adminUserId;
   return (
     <main className="sound-library">

@@ -4,7 +4,6 @@ import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { localFiles } from '@/platform/local-files';
 import { mediaDuration } from '@/platform/media-duration';
 import { SoundLibraryRepository } from '@/repository/sound-library-repository';
@@ -12,6 +11,7 @@ import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, type EditChoices } fro
 import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 /** A chosen file that is a video and has a playing length; null when it is not one. */
 async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
@@ -29,7 +29,7 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 
 /** The administrator's form for a new library sound taken from a video's sound track. */
 export default function UploadSound() {
-  const t = useSongText();
+  const t = useTr();
   const [file, setFile] = useState<File | null>(null);
   const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
   const [submitting, setSubmitting] = useState(false);

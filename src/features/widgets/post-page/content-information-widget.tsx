@@ -33,7 +33,6 @@ import {
   type PostRecord,
 } from '@/features/models/post-record';
 import { relativeTime } from '@/helper/relative-time';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
 import { LikeButton } from '@/features/widgets/like-button/like-button';
@@ -141,8 +140,9 @@ const countText = (record: Record<string, unknown>, key: string) => textField(re
  * author's note; the double-tap heart. It only reports what the member does.
  */
 export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag, contentNotAvailable }: ContentInformationWidgetProps) {
+  const tr = useTr();
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const heart = useDoubleTapHeart();
   const user = userOf(content);
   const isAlbum = textField(content, 'media_type') === 'album';
@@ -178,9 +178,9 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
           <Chip
             icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={24} />}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, { userId: userIdOf(repostUser) }) : undefined}
-            label={`Shared From ${userNameOf(repostUser)}`}
+            label={`${tr('Shared From')} ${userNameOf(repostUser)}`}
           >
-            Shared From {userNameOf(repostUser)}
+            {tr('Shared From')} {userNameOf(repostUser)}
           </Chip>
         )}
         <div className="post-info__name-row">
@@ -193,7 +193,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
             </span>
           )}
         </div>
-        {isSponsored(content) && <span className="post-info__chip post-info__chip--sponsored">Sponsered</span>}
+        {isSponsored(content) && <span className="post-info__chip post-info__chip--sponsored">{tr('Sponsered')}</span>}
         {price && (
           <span className="post-info__price" data-testid="post-price">
             <TagIcon />

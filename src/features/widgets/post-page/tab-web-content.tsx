@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { attachmentsOf, linkUrlOf, type PostRecord } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import { safeWebUrl } from './post-page-rules';
 import { PageDots } from './tab-picture-album';
+import { useTr } from '@/localization/use-tr';
 
 /**
  * Rights of a web post's page: its scripts and forms run, but in an origin of its own (no access to
@@ -12,7 +12,8 @@ export const WEB_POST_SANDBOX = 'allow-scripts allow-forms';
 
 /** A website post: the first attachment's page (http or https only) in a sandboxed frame filling the page. */
 export function TabWebContent({ content }: { content: PostRecord }) {
-  const name = useControlName();
+  const tr = useTr();
+  const name = useTr();
   const [attachments] = useState(() => attachmentsOf(content));
   const address = safeWebUrl(linkUrlOf(attachments[0]));
   return (
@@ -21,7 +22,7 @@ export function TabWebContent({ content }: { content: PostRecord }) {
         <iframe className="web-page__frame" src={address} title={name('Web page')} sandbox={WEB_POST_SANDBOX} referrerPolicy="no-referrer" allow="" loading="eager" />
       ) : (
         <div className="image-viewer image-viewer--failed">
-          <span>Content is not avaiable!</span>
+          <span>{tr('Content is not avaiable!')}</span>
         </div>
       )}
       <PageDots count={attachments.length} current={0} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useControlName } from '@/localization/control-names';
 import { audioRecorder } from '@/platform/audio-recorder';
 import { UploadIcon } from '../upload-icons';
+import { useTr } from '@/localization/use-tr';
 
 type RecordState = 'stop' | 'record' | 'pause';
 
@@ -18,7 +18,8 @@ const RED = '#e53935';
  * The time shown is the card's own count of whole seconds while recording.
  */
 export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
-  const name = useControlName();
+  const tr = useTr();
+  const name = useTr();
   const [state, setState] = useState<RecordState>('stop');
   const [seconds, setSeconds] = useState(0);
   const [failure, setFailure] = useState('');
@@ -100,7 +101,7 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
         </button>
       )}
       <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: state === 'stop' ? undefined : RED }}>
-        {state === 'stop' ? 'Waiting to record' : recordClock(seconds)}
+        {state === 'stop' ? tr('Waiting to record') : recordClock(seconds)}
       </span>
       {failure && <span className="upload-error" role="alert">{failure}</span>}
     </div>

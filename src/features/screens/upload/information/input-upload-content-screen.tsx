@@ -5,7 +5,6 @@ import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { formatMoneyInput, moneyShown, plainMoney, priceProblem } from '@/utils/money-input';
@@ -104,7 +103,7 @@ function Ticks({ options, label, onToggle }: { options: NamedOption[]; label: st
 
 /** "Input Information": the item information of one attachment, saved in one go by the done icon. */
 export default function InputUploadContentScreen({ id }: { id: string }) {
-  const name = useControlName();
+  const name = useTr();
   const tr = useTr();
   const leave = useLeaveRequest();
   const entry = useNavEntry();
@@ -232,10 +231,10 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
   );
 
   return (
-    <div className="upload-page" role="main" aria-label="Input Information">
+    <div className="upload-page" role="main" aria-label={tr('Input Information')}>
       <header className="upload-page__bar">
         <BackButton onBack={leave} />
-        <h1 className="upload-page__title">Input Information</h1>
+        <h1 className="upload-page__title">{tr('Input Information')}</h1>
         <button type="button" className="upload-icon-button" aria-label={name('Save')} onClick={() => void onSaveData()}>
           <UploadIcon name="done" />
         </button>
@@ -252,11 +251,11 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
           {textField('unit_price', 'Price', { icon: 'price_tag', money: true })}
           {textField('unit_price_to', 'Price To', { icon: 'price_tag', money: true })}
         </div>
-        <OptionDropdown options={CURRENCIES} label="Currency" value={currency} onChange={setCurrency} icon="currency" />
+        <OptionDropdown options={CURRENCIES} label={tr('Currency')} value={currency} onChange={setCurrency} icon="currency" />
         {categoryList.length > 0 && (
           <>
-            <RowDropdown rows={categoryList} label="Item Category" selected={selectedCategory} onChange={(row) => void onCategoryChanged(row)} icon="category" />
-            <RowDropdown rows={groupList} label="Item Group" selected={selectedGroup} onChange={setSelectedGroup} icon="product" />
+            <RowDropdown rows={categoryList} label={tr('Item Category')} selected={selectedCategory} onChange={(row) => void onCategoryChanged(row)} icon="category" />
+            <RowDropdown rows={groupList} label={tr('Item Group')} selected={selectedGroup} onChange={setSelectedGroup} icon="product" />
           </>
         )}
         {sections.color && (
@@ -292,8 +291,8 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
         {sections.sugar && <Ticks options={sugars} label={name('Sugar')} onToggle={(index) => setSugars(sugars.map((o, i) => (i === index ? { ...o, is_check: !o.is_check } : o)))} />}
         {sections.vehicle && (
           <>
-            <h2 className="upload-heading">Vehicle Information</h2>
-            <OptionDropdown options={CAR_BRANDS} label="Brand" value={choices.vehicle_brand} onChange={(value) => setChoices({ ...choices, vehicle_brand: value })} icon="vehicle" />
+            <h2 className="upload-heading">{tr('Vehicle Information')}</h2>
+            <OptionDropdown options={CAR_BRANDS} label={tr('Brand')} value={choices.vehicle_brand} onChange={(value) => setChoices({ ...choices, vehicle_brand: value })} icon="vehicle" />
             {textField('vehicle_year', tr('Year'), { icon: 'vehicle', numeric: true })}
             {VEHICLE_CHOICES.map(([key, label, options]) => (
               <OptionDropdown key={key} options={options} label={label} value={choices[key]} onChange={(value) => setChoices({ ...choices, [key]: value })} icon="vehicle" />
