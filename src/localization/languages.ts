@@ -272,6 +272,11 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['{name} recieved a total of {count} likes across all posts', '{name} recieved a total of {count} likes across all posts', '{name} ទទួលបានការចូលចិត្តសរុប {count} លើការប្រកាសទាំងអស់'],
   ['Show password', 'Show password', 'បង្ហាញពាក្យសម្ងាត់'],
   ['Hide password', 'Hide password', 'លាក់ពាក្យសម្ងាត់'],
+  // Picture gallery
+  ['Show more', 'Show more', 'បង្ហាញបន្ថែម'],
+  ['Show less', 'Show less', 'បង្ហាញតិចជាង'],
+  ['slide', 'slide', 'ស្លាយ'],
+  ['The picture cannot be shown.', 'The picture cannot be shown.', 'មិនអាចបង្ហាញរូបភាពបានទេ។'],
   // Welcome, sign-in, the shared dialogs and the vehicle form
   ['Already have an account?', 'Already have an account?', 'មានគណនីរួចហើយ?'],
   ['address', 'Address', 'អាស័យដ្ឋាន'],

@@ -22,4 +22,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   composers: () => import('./composers'),
   'post-editing': () => import('./post-editing'),
   'media-engine': () => import('./media-engine'),
+  gallery: () => import('./gallery'),
 };

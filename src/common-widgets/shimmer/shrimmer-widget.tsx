@@ -1,9 +1,10 @@
+import type { ReactElement } from 'react';
 import './shimmer.css';
 
 const BAR_COUNT = 14;
 
 /** The placeholder of a list whose first page is loading: grey bars with a light sweeping across. */
-export function ShrimmerList({ label = 'Loading' }: { label?: string }) {
+function ShrimmerList({ label }: { label: string }) {
   return (
     <div className="shimmer-list" role="progressbar" aria-label={label} aria-busy="true" data-testid="shimmer">
       {Array.from({ length: BAR_COUNT }, (_, index) => (
@@ -12,3 +13,11 @@ export function ShrimmerList({ label = 'Loading' }: { label?: string }) {
     </div>
   );
 }
+
+/** Built as a view it is an empty box; lists show their loading placeholder through `buildShrimmer`. */
+export function ShrimmerWidget(): ReactElement {
+  return <div />;
+}
+
+/** The loading placeholder of a list, named `label` for assistive technology. */
+ShrimmerWidget.buildShrimmer = (label: string): ReactElement => <ShrimmerList label={label} />;

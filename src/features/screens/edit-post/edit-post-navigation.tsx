@@ -4,7 +4,7 @@ import { attachmentKey, EditPostController } from '@/features/controllers/edit-p
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { pushEditAsking } from './push-edit-asking';
-import { EditPostScreen } from './edit-post-screen';
+import { EditPhotoPostScreen2 } from './edit-photo-post-screen-2';
 import { EditStatusPostScreen, StatusEditScreen } from './edit-status-screens';
 import { EditVideoPostScreen2 } from './edit-video-post-screen';
 import { tr } from '@/localization/translate';
@@ -34,6 +34,6 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
       return <StatusEditScreen post={post} screenTag={screenTag as ScreenTag} onClose={() => closeFirst()} openNext={openNext} />;
     });
   } else {
-    await AppNavigator.push((close) => <EditPostScreen onClose={() => close()} />);
+    await AppNavigator.push((close) => <EditPhotoPostScreen2 onClose={() => close()} />);
   }
 }

@@ -15,7 +15,7 @@ import { StatusPreview } from '@/features/screens/upload/composer/upload-status-
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
-import { SoundCard } from './edit-post-screen';
+import { SoundCard } from './edit-photo-post-screen-2';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';

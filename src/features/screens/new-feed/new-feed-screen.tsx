@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ShrimmerList } from '@/common-widgets/shimmer/shrimmer-widget';
+import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import type { PostRecord } from '@/features/models/post-record';
@@ -185,7 +185,7 @@ export function NewFeedScreen() {
         {list === null ? (
           <div className="new-feed__loading">
             <FoldingCube size={25} testId="feed-loading" />
-            <ShrimmerList label={name('Loading')} />
+            {ShrimmerWidget.buildShrimmer(name('Loading'))}
           </div>
         ) : (
           <>

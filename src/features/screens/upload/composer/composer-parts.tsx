@@ -11,7 +11,7 @@ import type { JsonMap } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { formatMoneyInput } from '@/utils/money-input';
 import { UploadIcon } from '../upload-icons';
-import { VoiceRecorder } from './voice-recorder';
+import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
 
@@ -372,7 +372,7 @@ export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; conte
         </div>
       ))}
       {composer.isShowVoiceRecord && (
-        <VoiceRecorder
+        <AudioRecorder
           onStop={(path) => {
             void composer.onAddVoiceRecord(path).then(() => player.setAudioSource(composer.voiceRecordPath, null));
           }}

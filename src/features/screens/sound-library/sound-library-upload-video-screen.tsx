@@ -28,7 +28,7 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 }
 
 /** The administrator's form for a new library sound taken from a video's sound track. */
-export default function UploadSound() {
+export default function SoundLibraryUploadVideoScreen() {
   const t = useTr();
   const [file, setFile] = useState<File | null>(null);
   const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });

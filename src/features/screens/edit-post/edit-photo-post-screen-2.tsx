@@ -11,7 +11,7 @@ import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
 import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-templates/local-album-geometry';
-import { UrlAlbumTemplate } from './url-album-template';
+import { EditPostBannerImageTemplateUrl, EditPostColumnImageTemplateUrl, EditPostDefaultImageTemplateUrl } from './url-album-template';
 import './edit-post.css';
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { useTr } from '@/localization/use-tr';
@@ -22,7 +22,7 @@ const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
  * The edit page of a published post: title, price, cart, product group and, for pictures, the
  * product information of the attachment the edit began on. "Post" sends the whole post.
  */
-export function EditPostScreen({ onClose }: { onClose: () => void }) {
+export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
   const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
@@ -69,7 +69,13 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
                 </button>
               ))}
             </div>
-            <UrlAlbumTemplate template={template} images={images} width={width} blockHeight={0.9 * width} />
+            {template === 'Column' ? (
+              <EditPostColumnImageTemplateUrl images={images} width={width} />
+            ) : template === 'Banner' ? (
+              <EditPostBannerImageTemplateUrl images={images} width={width} />
+            ) : (
+              <EditPostDefaultImageTemplateUrl images={images} width={width} height={0.9 * width} />
+            )}
           </>
         )}
         <button
