@@ -328,12 +328,6 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     }
   }
 
-  /** The like of a card's heart: answers with the state the record holds once the backend has answered. */
-  async likeFromButton(attachment: AttachmentRecord, post: PostRecord, liked: boolean): Promise<boolean> {
-    await this.onPostReactionClicked(attachment, post, PostReaction.like, { liked });
-    return isLiked(attachment);
-  }
-
   /** Follows the post's owner and writes the backend's relation into every post of that member. */
   async requestFollowingUser(post: PostRecord): Promise<void> {
     if (await followPostOwner(post, () => this.listPost)) this.notifyListeners();

@@ -54,7 +54,8 @@ describe('the news feed over the seeded world', () => {
     const post = controller.listPost.find((p) => !isLiked(firstAttachmentOf(p)))!;
     const attachment = firstAttachmentOf(post)!;
     const before = likeCountOf(attachment);
-    expect(await controller.likeFromButton(attachment, post, true)).toBe(true);
+    await controller.onPostReactionClicked(attachment, post, PostReaction.like, { liked: true });
+    expect(isLiked(attachment)).toBe(true);
     expect(likeCountOf(attachment)).toBe(before + 1);
 
     const stored = firstAttachmentOf(await worldPost(postIdOf(post)))!;
