@@ -1,4 +1,6 @@
 import { setViewOpeners } from '@/features/controllers/view-openers';
+import { installFeatureSheets } from './feature-sheets';
+import { installPageTable } from './page-table-setup';
 
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
 const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
@@ -6,6 +8,8 @@ const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
 export function installViewOpeners(): void {
+  installFeatureSheets();
+  installPageTable();
   setViewOpeners({
     openPostPager: async (userId, postId) => (await navigation()).openPostPager(userId, postId),
     openProfile: async (userId) => (await navigation()).openProfile(userId),

@@ -1,9 +1,8 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
-  isLiked,
   isMediaType,
   isStoryPost,
   postIdOf,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction } from '@/constants/enum-variable';
 import { attachmentIdOf, cachedMediaOf, firstAttachmentOf, hasSound, isLiked, isMediaType, likeCountOf, MediaType, postIdOf, type PostRecord } from '@/features/models/post-record';
 import { MemoryMediaFiles } from '@/platform/media-files';

@@ -27,7 +27,10 @@ import {
   type PostRecord,
   type UserRecord,
 } from '@/features/models/post-record';
-import { ConversationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { pageOf } from '@/common-widgets/page-table';
+
+const ConversationScreen = pageOf('ConversationScreen');
+const ViewProfileUserScreen = pageOf('ViewProfileUserScreen');
 import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
 import { relativeTime } from '@/helper/relative-time';

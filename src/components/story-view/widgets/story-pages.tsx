@@ -10,7 +10,7 @@ import { StoryButtonOption } from './story-button-option';
 import { StoryContentInfo } from './story-content-info';
 import { StoryImage } from './story-image';
 import type { StoryReactionCallback } from './story-item';
-import { storyHasSound } from './story-item';
+import { storyHasSound } from './story-sound';
 import { StoryVideo } from './story-video';
 
 export interface StoryPageProps {

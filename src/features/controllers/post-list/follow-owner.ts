@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { userRepository } from '../reaction-lists';

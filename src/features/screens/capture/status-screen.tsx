@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AppAnimationType } from '@/components/animation-text';
 import {
   DEFAULT_BACKGROUND,
@@ -14,7 +14,7 @@ import {
   inputColor,
 } from '@/features/capture/media-style';
 import { statusRecord } from '@/features/capture/new-post-record';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { useTr } from '@/localization/use-tr';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { argbToCss } from '@/services/value-format';

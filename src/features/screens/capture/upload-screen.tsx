@@ -1,6 +1,6 @@
 import { lazy, useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AssetPager, PAGE_AHEAD, PAGE_SIZE, selectionAfterAlbumChange, tapAsset, tileOf, type ItemAsset } from '@/features/capture/gallery-selection';
 import { photoRecord } from '@/features/capture/new-post-record';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
-import { isJsonMap, textOf } from '@/repository/api-call';
+import { isJsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
 import type { CommentRecord } from '@/features/controllers/comment-merge';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { useTr } from '@/localization/use-tr';

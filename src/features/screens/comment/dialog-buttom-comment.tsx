@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
@@ -10,7 +10,7 @@ import { subCommentsOf, type CommentRecord } from '@/features/controllers/commen
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentRow, type CommentRowActions } from './comment-row';

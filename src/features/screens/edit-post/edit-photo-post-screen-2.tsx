@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AddAudioType } from '@/constants/enum-variable';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { Field, InputEditContentScreen } from './input-edit-content-screen';
 import { pushEditAsking } from './push-edit-asking';
 import { ProductFields } from './product-fields';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
 import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
@@ -10,7 +10,7 @@ import { colorOr } from '@/features/controllers/upload-post-values';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { StatusPreview } from '@/features/screens/upload/composer/upload-status-screen-2';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';

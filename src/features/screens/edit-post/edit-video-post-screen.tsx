@@ -1,9 +1,9 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { ProductFields } from './product-fields';
 import { Field } from './input-edit-content-screen';
 import { VideoEditViewerScreen } from './video-edit-viewer-screen';

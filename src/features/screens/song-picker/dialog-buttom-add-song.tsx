@@ -3,7 +3,7 @@ import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bot
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';

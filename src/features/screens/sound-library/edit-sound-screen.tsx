@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { SoundLibraryRepository } from '@/repository/sound-library-repository';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
@@ -76,7 +77,7 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    const reply = await SoundLibraryRepository.editSound(editSoundBody(sound, choices));
+    const reply = await findController(SoundLibraryController).editSound(editSoundBody(sound, choices));
     busy.current = false;
     setSubmitting(false);
     if (reply.isSuccess) {

@@ -1,12 +1,13 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import { MultiImageType } from '@/constants/enum-variable';
 import { descriptionOf, mediaUrlOf, type AttachmentRecord } from '@/features/models/post-record';
+import { pageOf } from '@/common-widgets/page-table';
 import { NetworkTile } from './network-tile';
 import './image-templates.css';
 import { tr } from '@/localization/translate';
 
-const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = pageOf('MultiImagePreviewScreen');
 
 export type GalleryTap = (context: unknown, index: number, urls: string[], descriptions: string[], attachments: AttachmentRecord[], cardIndex: number) => void;
 

@@ -1,7 +1,10 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import type { PostRecord } from '@/features/models/post-record';
-import { ProfilePostContentsPageViewScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { pageOf } from '@/common-widgets/page-table';
+
+const ProfilePostContentsPageViewScreen = pageOf('ProfilePostContentsPageViewScreen');
+const ViewStoriesScreen = pageOf('ViewStoriesScreen');
 import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { Service } from '@/services/service';

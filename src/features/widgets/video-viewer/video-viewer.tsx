@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { onPageVisibility } from '@/platform/media-playback';
 import { Service } from '@/services/service';
 import { useShownFor } from '@/features/widgets/post-page/shown-for';
