@@ -6,7 +6,6 @@ import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { colorHex, encodeMediaStyle } from '@/features/capture/media-style';
-import { colorOr } from '@/features/controllers/upload-post-values';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
@@ -19,33 +18,19 @@ import { SoundCard } from './edit-photo-post-screen-2';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
-
-const START_TEXT_COLOR = 0xff000000;
-/** Grey at 10 % opacity. */
-const START_BACKGROUND = 0x1a9e9e9e;
+import { statusLookOf } from '@/features/models/post-status-style';
 
 /** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
 export function startingLook(post: JsonMap, families: readonly string[]) {
   const first = families[0] ?? '';
-  const start = { text: '', font: first, fontSize: 20, color: START_TEXT_COLOR, backgroundColor: START_BACKGROUND, animation: AppAnimationType.none.name };
-  if (post['media_type'] !== 'status') return start;
-  let raw: Record<string, unknown>;
-  try {
-    raw = JSON.parse(String(post['media_style'])) as Record<string, unknown>;
-  } catch {
-    return start;
-  }
-  if (typeof raw !== 'object' || raw === null) return start;
-  const textStyle = (raw['text_style'] ?? {}) as Record<string, unknown>;
-  const font = String(textStyle['font'] ?? '');
-  const size = Service.toDouble(textStyle['font_size']);
+  const look = statusLookOf(post['media_type'] === 'status' ? post['media_style'] : null);
   return {
-    text: typeof raw['text'] === 'string' ? raw['text'] : '',
-    font: families.includes(font) ? font : first,
-    fontSize: Number.isFinite(size) && size > 0 ? size : start.fontSize,
-    color: typeof textStyle['color'] === 'string' ? colorOr(textStyle['color'], 0xffffffff) : start.color,
-    backgroundColor: typeof raw['background_color'] === 'string' ? colorOr(raw['background_color'], 0xff000000) : start.backgroundColor,
-    animation: AppAnimationType.getType(String(raw['animation_style'] ?? '')).name,
+    text: look.text,
+    font: families.includes(look.font) ? look.font : first,
+    fontSize: look.fontSize,
+    color: look.color,
+    backgroundColor: look.backgroundColor,
+    animation: AppAnimationType.getType(look.animation).name,
   };
 }
 

@@ -11,8 +11,8 @@ import { formatMoneyInput, moneyShown, plainMoney, priceProblem } from '@/utils/
 import { hideKeyBoard, useLeaveRequest } from '../composer/composer-parts';
 import { UploadIcon } from '../upload-icons';
 import {
-  CAR_BRANDS, CONDITIONS, CURRENCIES, FUEL_TYPES, SIZES, SUGARS, TAX_TYPES, TRANSMISSIONS,
-  colorOptions, named, restoreColors, restoreNamed, sectionsOf, type ColorOption, type NamedOption,
+  CAR_BRANDS, CONDITIONS, CURRENCIES, FUEL_TYPES, SIZES, SUGAR_LEVELS, TAX_TYPES, TRANSMISSIONS,
+  colorOptions, joinedColors, joinedNames, namedOptions, sectionsOf, tickColors, tickNames, type ColorOption, type NamedOption,
 } from './information-options';
 import { pickColor } from './pick-color-dialog';
 import '../upload.css';
@@ -127,9 +127,9 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
     vehicle_transmission_type: orNull(stored['vehicle_transmission_type']),
   }));
   const [currency, setCurrency] = useState(text(stored['currency_code']) || 'USD');
-  const [colors, setColors] = useState<ColorOption[]>(() => restoreColors(colorOptions(), text(stored['color'])));
-  const [sizes, setSizes] = useState<NamedOption[]>(() => restoreNamed(named(SIZES), text(stored['size'])));
-  const [sugars, setSugars] = useState<NamedOption[]>(() => restoreNamed(named(SUGARS), text(stored['sugar'])));
+  const [colors, setColors] = useState<ColorOption[]>(() => tickColors(colorOptions(), stored['color']));
+  const [sizes, setSizes] = useState<NamedOption[]>(() => tickNames(namedOptions(SIZES), stored['size']));
+  const [sugars, setSugars] = useState<NamedOption[]>(() => tickNames(namedOptions(SUGAR_LEVELS), stored['sugar']));
   const [categoryList, setCategoryList] = useState<JsonMap[]>([]);
   const [groupList, setGroupList] = useState<JsonMap[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<JsonMap | null>(null);
@@ -197,9 +197,9 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
       item_group: selectedGroup ? text(selectedGroup['code']) : null,
       ...Object.fromEntries(VEHICLE_TEXTS.map(([key]) => [key, vehicle ? texts[key] : ''])),
       ...Object.fromEntries((Object.keys(choices) as VehicleChoice[]).map((key) => [key, vehicle ? choices[key] : null])),
-      color: sections.color ? colors.filter((o) => o.is_check).map((o) => o.code).join(',') : '',
-      size: sections.size ? sizes.filter((o) => o.is_check).map((o) => o.name).join(',') : '',
-      sugar: sections.sugar ? sugars.filter((o) => o.is_check).map((o) => o.name).join(',') : '',
+      color: sections.color ? joinedColors(colors) : '',
+      size: sections.size ? joinedNames(sizes) : '',
+      sugar: sections.sugar ? joinedNames(sugars) : '',
     };
     const reply = await findController(UploadPostController).editAttachmentInfo(id, info);
     if (reply.status === StatusMsg.success) {
