@@ -1,16 +1,23 @@
+import { lazy } from 'react';
 import { setPageTable } from '@/common-widgets/page-table';
+import {
+  ConversationScreen,
+  ProfilePostContentsGridViewScreen,
+  ProfilePostContentsPageViewScreen,
+  ReplyNoteScreen,
+  ViewProfileUserScreen,
+  ViewStoriesScreen,
+} from '@/features/screens/screen-table';
 
-const screens = () => import('@/features/screens/screen-table');
-
-/** Points the shared views' pages at the feature screens. */
+/** Points the shared views' pages at the feature screens, each loaded when first shown. */
 export function installPageTable(): void {
   setPageTable({
-    ViewStoriesScreen: async () => ({ default: (await screens()).ViewStoriesScreen }),
-    ViewProfileUserScreen: async () => ({ default: (await screens()).ViewProfileUserScreen }),
-    ConversationScreen: async () => ({ default: (await screens()).ConversationScreen }),
-    ProfilePostContentsPageViewScreen: async () => ({ default: (await screens()).ProfilePostContentsPageViewScreen }),
-    ProfilePostContentsGridViewScreen: async () => ({ default: (await screens()).ProfilePostContentsGridViewScreen }),
-    ReplyNoteScreen: async () => ({ default: (await screens()).ReplyNoteScreen }),
-    MultiImagePreviewScreen: () => import('@/features/screens/multi-image-preview/multi-image-preview-screen'),
+    ViewStoriesScreen,
+    ViewProfileUserScreen,
+    ConversationScreen,
+    ProfilePostContentsPageViewScreen,
+    ProfilePostContentsGridViewScreen,
+    ReplyNoteScreen,
+    MultiImagePreviewScreen: lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen')),
   });
 }

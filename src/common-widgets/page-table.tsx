@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { JsonMap } from '@/services/service';
 
@@ -18,26 +18,22 @@ export interface PageProps {
 }
 
 export type PageName = keyof PageProps;
-export type PageLoaders = { [N in PageName]: () => Promise<{ default: ComponentType<PageProps[N]> }> };
+export type PageComponents = { [N in PageName]: ComponentType<PageProps[N]> };
 
-let loaders: PageLoaders | null = null;
+let table: PageComponents | null = null;
 
 /** Points every page name at its screen; the root view does this once. */
-export function setPageTable(table: PageLoaders): void {
-  loaders = table;
+export function setPageTable(next: PageComponents): void {
+  table = next;
 }
 
-const pages = new Map<PageName, ComponentType<never>>();
-
-/** The page of a name, as a component that loads its screen on first render. */
+/** The page of a name: a component that shows the screen the root view gave for it. */
 export function pageOf<N extends PageName>(name: N): ComponentType<PageProps[N]> {
-  let page = pages.get(name) as ComponentType<PageProps[N]> | undefined;
-  if (!page) {
-    page = lazy(() => {
-      const load = loaders?.[name] as PageLoaders[N] | undefined;
-      return load ? load() : Promise.reject(new Error(`No screen was given for the page ${name}`));
-    }) as unknown as ComponentType<PageProps[N]>;
-    pages.set(name, page as ComponentType<never>);
+  function Page(props: PageProps[N]) {
+    const Screen = table?.[name] as ComponentType<PageProps[N]> | undefined;
+    if (!Screen) throw new Error(`No screen was given for the page ${name}`);
+    return <Screen {...props} />;
   }
-  return page;
+  Page.displayName = name;
+  return Page;
 }
