@@ -197,7 +197,7 @@ for (const [theme, language] of [
     const km = language === 'km_KH';
     const { sheet, list } = await openSheet(page, postId, km ? 'មតិយោបល់' : 'Comment');
     await expect(list.getByRole('article')).not.toHaveCount(0);
-    const reply = list.getByRole('button', { name: /^View/ }).first();
+    const reply = list.getByRole('button', { name: /^(View|មើល)/ }).first();
     await reply.click();
     await sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' }).click();
     const panel = sheet.getByTestId('emoji-panel');
