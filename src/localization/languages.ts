@@ -272,6 +272,12 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['{name} recieved a total of {count} likes across all posts', '{name} recieved a total of {count} likes across all posts', '{name} ទទួលបានការចូលចិត្តសរុប {count} លើការប្រកាសទាំងអស់'],
   ['Show password', 'Show password', 'បង្ហាញពាក្យសម្ងាត់'],
   ['Hide password', 'Hide password', 'លាក់ពាក្យសម្ងាត់'],
+  // Messages and questions
+  ['Do you want to delete this Sound?', 'Do you want to delete this Sound?', 'តើអ្នកចង់លុបសំឡេងនេះទេ?'],
+  ['Do you want to delete this comment?', 'Do you want to delete this comment?', 'តើអ្នកចង់លុបមតិយោបល់នេះទេ?'],
+  ['A post needs at least one account.', 'A post needs at least one account.', 'ការប្រកាសត្រូវការគណនីយ៉ាងហោចណាស់មួយ។'],
+  ['Google Maps not found! Please download first.', 'Google Maps not found! Please download first.', 'រកមិនឃើញ Google Maps! សូមទាញយកជាមុនសិន។'],
+  ['This video cannot be read. Choose or record it again.', 'This video cannot be read. Choose or record it again.', 'វីដេអូនេះមិនអាចអានបានទេ។ សូមជ្រើសរើស ឬថតវាម្តងទៀត។'],
   // Picture gallery
   ['Show more', 'Show more', 'បង្ហាញបន្ថែម'],
   ['Show less', 'Show less', 'បង្ហាញតិចជាង'],

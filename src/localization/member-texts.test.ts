@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { Languages } from './languages';
 
 /**
  * Every text a member reads or hears goes through the language table: a view passes its texts
@@ -21,11 +22,11 @@ const sameInEveryLanguage = new Set(['Orvanto', 'Facebook', 'A', 'Aa', 'RGB', 'Â
 
 const hasWord = (text: string) => /[A-Za-z\u1780-\u17FF]/.test(text) && !sameInEveryLanguage.has(text.trim());
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, name = /\.tsx$/): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
-    if (!/\.tsx$/.test(entry.name) || /\.test\.tsx$/.test(entry.name)) return [];
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path, name);
+    if (!name.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
     return [path];
   });
 }
@@ -69,6 +70,17 @@ describe('member-facing texts', () => {
       .filter((path) => relative(root, path) !== tableFile)
       .flatMap((path) => untranslatedTexts(relative(root, path), readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
+  });
+
+  it('give every literal message of a toast or a dialog a row of the table', () => {
+    const keys = new Set(Object.keys(Languages.keys.en_US));
+    const launched = /\b(?:AppSnackbar\.show|AppDialog\.show\w*)\((?:(?:null|undefined|context), )?'((?:[^'\\]|\\.)+)'/g;
+    const missing = sourceFiles(root, /\.tsx?$/)
+      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(launched)].map((m) => [relative(root, path), m[1]!.replace(/\\'/g, "'")] as const))
+      // A bracketed prefix marks a fault report of the app's own code.
+      .filter(([, text]) => !text.startsWith('[') && !keys.has(text))
+      .map(([file, text]) => `${file}: ${text}`);
+    expect(missing).toEqual([]);
   });
 
   it.each([

@@ -26,7 +26,7 @@ export function MessageDialog({ message, status, close }: { message: string; sta
     <DialogFrame label={tr('Information')} onDismiss={() => close()}>
       <img className="app-dialog__icon" src={messageIcons[status]} alt="" data-status={StatusMsg[status]} />
       <h2 className="app-dialog__title">{tr('Information')}</h2>
-      <p className="app-dialog__message app-dialog__message--clamped">{message}</p>
+      <p className="app-dialog__message app-dialog__message--clamped">{tr(message)}</p>
       <OkAction close={close} />
     </DialogFrame>
   );
@@ -39,7 +39,7 @@ export function ConfirmationDialog({ question, close }: { question: string; clos
     <DialogFrame label={t('Confirmation')} onDismiss={() => close(undefined)}>
       <img className="app-dialog__icon" src={questionIcon} alt="" />
       <h2 className="app-dialog__title">{t('Confirmation')}</h2>
-      <p className="app-dialog__message app-dialog__message--scrolling">{question}</p>
+      <p className="app-dialog__message app-dialog__message--scrolling">{t(question)}</p>
       <div className="app-dialog__actions">
         <button type="button" className="app-button app-button--outlined" onClick={() => close(false)}>
           {t('Cancel')}
