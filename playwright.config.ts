@@ -15,7 +15,8 @@ export default defineConfig({
   fullyParallel: true,
   // Chromium with fake media is heavy: a few workers keep timers honest on an 8-core machine.
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is mended, never retried.
+  retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {

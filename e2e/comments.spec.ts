@@ -182,7 +182,7 @@ for (const [theme, language] of [
     const km = language === 'km_KH';
     const { sheet, list } = await openSheet(page, postId, km ? 'មតិយោបល់' : 'Comment');
     await expect(list.getByRole('article')).not.toHaveCount(0);
-    const reply = list.getByRole('button', { name: /^View/ }).first();
+    const reply = list.getByRole('button', { name: /^(View|មើល)/ }).first();
     await reply.click();
     await sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' }).click();
     const panel = sheet.getByTestId('emoji-panel');
@@ -203,7 +203,7 @@ for (const [theme, language] of [
     const failed = list.getByTestId('comment-pending').first();
     await expect(failed).toContainText(km ? 'មិនទាន់បានផ្ញើ' : 'Not sent');
     await page.screenshot({ path: test.info().outputPath(`failed-${theme}-${language}.png`) });
-    await failed.getByRole('button', { name: km ? 'ព្យាយាមម្ដងទៀត' : 'Retry' }).click();
+    await failed.getByRole('button', { name: km ? 'ព្យាយាមម្តងទៀត' : 'Retry' }).click();
     await expect(list.getByTestId('comment-pending')).toHaveCount(0);
   });
 }

@@ -206,6 +206,10 @@ test('a video that cannot be read says so and queues nothing', async ({ page, ba
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
   await page.clock.runFor(5100);
+  // The composer stays open with the post, and the uploader holds nothing for it.
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
+  await expect(page.getByTestId('stack-depth')).not.toHaveText('stack 0');
+  expect(await page.evaluate(() => window.composers!.uploadState())).toMatchObject({ uploading: false, failed: 0 });
   expect(published(backend)).toHaveLength(0);
 });
 

@@ -222,6 +222,10 @@ for (const [theme, language] of [
     await openFeed(page);
 
     const names = language === 'km_KH' ? { stories: 'រឿងរ៉ាវ', like: 'ចូលចិត្ត', comment: 'មតិយោបល់', share: 'ចែករំលែក', options: 'ជម្រើស' } : { stories: 'Stories', like: 'Like', comment: 'Comment', share: 'Share', options: 'Options' };
+    const barNames = language === 'km_KH' ? ['ទំព័រដើម', 'មតិព័ត៌មាន', 'បង្ហោះ', 'ប្រអប់សារ', 'ប្រវត្តិរូប'] : ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
+    const barButtons = page.getByRole('navigation', { name: language === 'km_KH' ? 'ម៉ឺនុយចម្បង' : 'Main' }).getByRole('button');
+    await expect(barButtons).toHaveCount(5);
+    for (const [index, name] of barNames.entries()) await expect(barButtons.nth(index)).toHaveAccessibleName(name);
     await expect(page.getByRole('region', { name: names.stories }).getByRole('button', { name: 'ដារ៉ា' })).toBeVisible();
     const card = page.getByRole('feed').locator('[data-post-id="2"]');
     await card.scrollIntoViewIfNeeded();

@@ -280,14 +280,14 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Hold 0' }).click();
       await page.getByRole('button', { name: 'Share Post' }).click();
-      await expect(page.getByPlaceholder('Say something...')).toBeVisible();
+      await expect(page.getByPlaceholder(lang === 'km_KH' ? 'និយាយអ្វីមួយ...' : 'Say something...')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`repost-${theme}-${lang}.png`) });
       await page.goBack();
       await closeSheet(page);
       await page.getByRole('button', { name: 'Chat 0' }).click();
       const first = page.getByRole('list', { name: /./ }).filter({ has: page.locator('.share-chat__entry') }).first().locator('.share-chat__entry').first();
       await first.click();
-      await expect(page.getByRole('button', { name: 'Send (1)' })).toBeVisible();
+      await expect(page.getByRole('button', { name: lang === 'km_KH' ? 'ផ្ញើ (1)' : 'Send (1)' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`share-${theme}-${lang}.png`) });
     });
   }

@@ -30,7 +30,7 @@ async function openLogin(page: Page) {
 
 async function typeCode(page: Page, code: string) {
   await expect(page.getByTestId('otp-screen')).toBeVisible();
-  await page.getByLabel('OTP code').fill(code);
+  await page.getByLabel(/^(OTP code|លេខកូដ OTP)$/).fill(code);
 }
 
 async function logIn(page: Page, phone: string, password: string) {

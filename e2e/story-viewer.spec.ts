@@ -281,8 +281,8 @@ test('a follow and a member load during playback never start a story again nor r
 });
 
 const looks = [
-  { locale: 'en_US', theme: 'light', names: { options: 'Options', stories: 'Stories' } },
-  { locale: 'km_KH', theme: 'dark', names: { options: 'ជម្រើស', stories: 'រឿងរ៉ាវ' } },
+  { locale: 'en_US', theme: 'light', names: { options: 'Options', stories: 'Stories', unavailable: 'Content not available' } },
+  { locale: 'km_KH', theme: 'dark', names: { options: 'ជម្រើស', stories: 'រឿងរ៉ាវ', unavailable: 'មាតិកាមិនមានទេ' } },
 ] as const;
 
 for (const look of looks) {
@@ -327,7 +327,7 @@ for (const look of looks) {
     await page.getByRole('region', { name: look.names.stories }).getByRole('button', { name: 'Sreymom Keo', exact: true }).click();
     for (let i = 0; i < 50 && !(await storyView(page).isVisible()); i++) await page.clock.runFor(10);
     await reply;
-    await expect(storyView(page).getByText('Content not available', { exact: true })).toBeVisible();
+    await expect(storyView(page).getByText(look.names.unavailable, { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`unknown-${look.locale}-${look.theme}.png`) });
     await page.clock.runFor(2900);
     await expect(storyView(page)).toHaveAttribute('data-item', '0');

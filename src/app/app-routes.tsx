@@ -1,10 +1,10 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
-import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
+import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type RouteObject } from 'react-router';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
-import { rootNavigator } from './navigator/app-navigator';
+import { paths, setIntendedLocation, setNavigateTo } from './app-router';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
 const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
@@ -17,23 +17,10 @@ export function preloadCoreScreen(): void {
   void loadCoreScreen().catch(() => undefined);
 }
 
-export type RouteName = 'core-screen' | 'welcome-screen' | 'lost-session-screen' | 'notification-screen' | 'view-profile-screen';
-
-const paths: Record<RouteName, string> = {
-  'core-screen': '/core-screen',
-  'welcome-screen': '/welcome-screen',
-  'lost-session-screen': '/lost-session-screen',
-  'notification-screen': '/core-screen/notification-screen/:notification_id',
-  'view-profile-screen': '/core-screen/view-profile-screen/:user_id',
-};
-
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
 export function isAdmitted(): boolean {
   return Service.userData !== null && Service.isUnlocked;
 }
-
-/** A location under the core screen asked for before the member was admitted. */
-let intendedLocation: string | null = null;
 
 /** Only an admitted member sees the page; anyone else goes through the splash first. */
 function Admitted({ children }: { children: ReactNode }) {
@@ -44,7 +31,7 @@ function Admitted({ children }: { children: ReactNode }) {
   if (decision.path !== path) setDecision({ path, ok: isAdmitted() });
   const ok = decision.path === path ? decision.ok : isAdmitted();
   if (!ok) {
-    if (path !== paths['core-screen']) intendedLocation = path;
+    if (path !== paths['core-screen']) setIntendedLocation(path);
     return <Navigate to="/" replace />;
   }
   return <>{children}</>;
@@ -91,13 +78,11 @@ export function routeTable(): RouteObject[] {
   ];
 }
 
-let navigateTo: NavigateFunction | null = null;
-
 /** Hands the router's navigation to code outside the views (navigation by name). */
 function NavigationBridge() {
   const navigate = useNavigate();
   useEffect(() => {
-    navigateTo = navigate;
+    setNavigateTo(navigate);
   }, [navigate]);
   return null;
 }
@@ -116,12 +101,4 @@ export function AppRoutes() {
   );
 }
 
-/** Navigation by name, which replaces the whole stack with the named route's page. */
-export const AppRouter = {
-  goNamed(name: RouteName, params: Record<string, string> = {}): void {
-    let target = paths[name].replace(/:([a-z_]+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
-    if (name === 'core-screen' && intendedLocation?.startsWith(paths['core-screen'] + '/')) target = intendedLocation;
-    if (name === 'core-screen') intendedLocation = null;
-    rootNavigator().clear(() => void navigateTo?.(target, { replace: true }));
-  },
-};
+export { AppRouter, type RouteName } from './app-router';

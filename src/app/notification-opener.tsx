@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { isJsonMap, isStatus, replyMessage, textOf, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import type { PushNotification } from '@/platform/push';

@@ -1,7 +1,9 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
+import { installFeatureSheets } from './feature-sheets';
+import { installPageTable } from './page-table-setup';
 
 /** Loads views; when their code cannot be fetched the member is told the internet is missing. */
 function views<T>(load: () => Promise<T>): () => Promise<T> {
@@ -20,6 +22,8 @@ const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-b
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
 export function installViewOpeners(): void {
+  installFeatureSheets();
+  installPageTable();
   setViewOpeners({
     openPostPager: async (userId, postId) => (await navigation()).openPostPager(userId, postId),
     openProfile: async (userId) => (await navigation()).openProfile(userId),

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useTr } from '@/localization/use-tr';
 import { messenger } from '@/services/messenger';
 import { renderOverlay } from './overlay-views';
 import './dialog-show/dialog.css';
@@ -6,6 +7,8 @@ import './dialog-show/dialog.css';
 /** Renders the toasts and the overlays that no navigator owns. Mounted once by the root view. */
 export function OverlayHost() {
   useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  // A toast's text is looked up like every other text; one without a row shows as written.
+  const tr = useTr();
   return (
     <>
       {messenger.overlays.map((entry) => (
@@ -16,7 +19,7 @@ export function OverlayHost() {
       <div className="app-toasts" role="status" aria-live="polite">
         {messenger.toasts.map((toast) => (
           <div key={toast.id} className="app-toast">
-            {toast.text}
+            {tr(toast.text)}
           </div>
         ))}
       </div>

@@ -1,15 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Languages } from './languages';
+import { Languages, languageRows } from './languages';
 import { lookupChain, parseLocale, setLocale, toggledLocale, tr } from './translate';
 
 describe('language tables', () => {
   afterEach(() => setLocale('en_US'));
 
-  it('hold the same keys in both locales', () => {
+  it('hold the same keys in both locales, each row once', () => {
     const { en_US, km_KH } = Languages.keys;
-    expect(Object.keys(en_US).length).toBeGreaterThanOrEqual(43);
     expect(Object.keys(km_KH)).toEqual(Object.keys(en_US));
+    expect(Object.keys(en_US)).toHaveLength(languageRows().length);
     expect(km_KH['New Password']).toContain('\u200b');
+  });
+
+  it.each([
+    ['Year', 'Year'],
+    ['Power', 'Power'],
+    ['Retry', 'ព្យាយាមម្តងទៀត'],
+    ['Start', 'ចាប់ផ្តើម'],
+    ['Post', 'ប្រកាស'],
+    ['Home', 'ទំព័រដើម'],
+    ['News feed', 'មតិព័ត៌មាន'],
+    ['Upload', 'បង្ហោះ'],
+    ['Inbox', 'ប្រអប់សារ'],
+    ['Profile', 'ប្រវត្តិរូប'],
+    ['Updating...', 'កំពុងធ្វើបច្ចុប្បន្នភាព...'],
+    ['Content not available!', 'មាតិកាមិនមានទេ!'],
+  ])('in Khmer, %s reads %s', (key, khmer) => {
+    expect(tr(key, 'km_KH')).toBe(khmer);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { appTexts } from './app-texts';
 import { Languages } from './languages';
 
 export const fallbackLocale = 'en_US';
@@ -12,7 +11,7 @@ function createInstance(): I18n {
   void instance.init({
     initAsync: false,
     resources: Object.fromEntries(
-      Object.entries(tables).map(([locale, table]) => [locale, { translation: { ...appTexts[locale as keyof typeof appTexts], ...table } }]),
+      Object.entries(tables).map(([locale, table]) => [locale, { translation: table }]),
     ),
     lng: fallbackLocale,
     fallbackLng: false,

@@ -3,6 +3,11 @@ import { tr } from '@/localization/translate';
 import { backendBaseUrl } from '@/constants/app-config';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 
+// Plain readers of values live with the services; repositories take them from here too.
+import { errorText, textOf } from '@/services/value-format';
+
+export { errorText, textOf };
+
 // The query builders live with the services, which build such URLs too; repositories take them from here.
 export { query, withToken, type QueryPairs, type QueryValue } from '@/services/query-url';
 
@@ -41,12 +46,6 @@ export interface ApiCall<D = JsonMap> {
   errorAs?: 'failed' | 'warning';
   /** Builds the success result from the reply (the whole reply as data when absent); may throw. */
   then?: (reply: JsonMap, message: string) => ReturnMsg<D> | Promise<ReturnMsg<D>>;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isReturnMsg(error)) return error.msg;
-  return String(error);
 }
 
 export { isJsonMap };
@@ -89,10 +88,6 @@ export function successMessage(form: SuccessForm, reply: JsonMap, label = ''): s
   if (form === 'lookup') return tr(replyMessage(reply, label));
   if (form === 'translated') return tr('success');
   return form.fixed;
-}
-
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**

@@ -7,7 +7,9 @@ import { launchUrl } from '@/platform/url-launcher';
 import { messenger } from './messenger';
 import { SessionStateStream } from './session-state-stream';
 import { Sqlite } from './sqlite/sqlite';
+import { setSqliteEnvironment } from './sqlite/sqlite-environment';
 import * as fmt from './value-format';
+import { currentThemeMode, setCurrentThemeMode } from '@/utils/theme/theme-mode';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -49,7 +51,12 @@ export class Service {
   static get appKey(): string {
     return appConfig().appKey;
   }
-  static appThemeMode: AppThemeMode = AppThemeMode.dark;
+  static get appThemeMode(): AppThemeMode {
+    return currentThemeMode();
+  }
+  static set appThemeMode(mode: AppThemeMode) {
+    setCurrentThemeMode(mode);
+  }
   static paddingTop = 0;
   static appBarHeight = 56;
   static bottomBarHeight = 56;
@@ -227,3 +234,10 @@ export class Service {
     control.onChangedScreen(Service.pausedTabIndex);
   }
 }
+
+// The local database asks the service for the member, its scripts and the app's version.
+setSqliteEnvironment({
+  userName: () => Service.userData?.['username'],
+  readTextFromFile: (path) => Service.readTextFromFile(path),
+  getVersion: () => Service.getVersion(),
+});

@@ -1,4 +1,5 @@
 /** Value conversions and display formats shared by the whole app. */
+import { isReturnMsg } from '@/constants/enum-variable';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EPOCH_1900 = () => new Date(1900, 0, 1, 0, 0, 0);
@@ -196,4 +197,16 @@ export async function getSynchID(now: Date = new Date()): Promise<string> {
     `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}` +
     `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
   return random + stamp;
+}
+
+/** The text of a value; none for null and undefined. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The message of a caught error or refused result. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (isReturnMsg(error)) return error.msg;
+  return String(error);
 }

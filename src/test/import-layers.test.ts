@@ -33,8 +33,56 @@ function importsOf(file: string): string[] {
   return found.map((specifier) => resolveImport(file, specifier)).filter((path): path is string => path !== null);
 }
 
+/**
+ * The modules a file needs loaded before it runs: static imports and re-exports that bring in
+ * values (type-only ones vanish from the build, and a dynamic import waits until it is called).
+ */
+export function runTimeImportsOf(file: string, text = readFileSync(file, 'utf8')): string[] {
+  const statements = [...text.matchAll(/^(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s+['"]([^'"]+)['"]|^import\s+['"]([^'"]+)['"]/gm)];
+  return statements
+    .filter((m) => {
+      if (m[4]) return true;
+      if (m[1]) return false;
+      const names = /\{([^}]*)\}/.exec(m[2] ?? '');
+      // "import { type A, type B } from" brings in nothing either.
+      if (names && !/^[\s\w$]+,|\*/.test((m[2] ?? '').replace(/\{[^}]*\}/, ''))) return names[1]!.split(',').some((n) => n.trim() !== '' && !n.trim().startsWith('type '));
+      return true;
+    })
+    .map((m) => resolveImport(file, m[3] ?? m[4]!))
+    .filter((path): path is string => path !== null);
+}
+
+/** Import cycles among the files, each as the list of its files, shortest first. */
+export function cyclesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const cycles: string[][] = [];
+  const seen = new Set<string>();
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const visit = (node: string) => {
+    state.set(node, 'open');
+    stack.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === 'open') {
+        const cycle = stack.slice(stack.indexOf(next));
+        const key = [...cycle].sort().join('|');
+        if (!seen.has(key)) {
+          seen.add(key);
+          cycles.push(cycle);
+        }
+      } else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(node, 'done');
+  };
+  for (const node of graph.keys()) if (!state.has(node)) visit(node);
+  return cycles.sort((a, b) => a.length - b.length);
+}
+
 const inside = (path: string, folder: string) => relative(join(src, folder), path).split(/[\\/]/)[0] !== '..';
 const views = ['common-widgets', 'components', 'features/screens', 'features/widgets', 'app'];
+const sharedViews = ['common-widgets', 'components', 'features/widgets'];
+/** The navigator's own parts; pages reach it only through AppNavigator. */
+const navigatorInternals = (target: string) => inside(target, 'app') && !/app[\\/]navigator[\\/]app-navigator\.ts$/.test(target);
 
 function offending(folder: string, refused: (target: string) => boolean): string[] {
   return sourceFiles(join(src, folder)).flatMap((file) =>
@@ -56,5 +104,51 @@ describe('layers import only downwards', () => {
 
   it('controllers import no view module', () => {
     expect(offending('features/controllers', (target) => target.endsWith('.tsx') || inside(target, 'features/screens') || inside(target, 'app'))).toEqual([]);
+  });
+
+  it('screens reach repositories only through their controllers', () => {
+    expect(offending('features/screens', (target) => inside(target, 'repository'))).toEqual([]);
+  });
+
+  it('shared views import no feature screen and none of the navigator\'s parts', () => {
+    const refused = (target: string) => inside(target, 'features/screens') || navigatorInternals(target);
+    expect(sharedViews.flatMap((folder) => offending(folder, refused))).toEqual([]);
+  });
+
+  it('services import no feature code', () => {
+    // The observable base classes of features/provider are the one part below every layer.
+    expect(offending('services', (target) => inside(target, 'features') && !inside(target, 'features/provider'))).toEqual([]);
+  });
+
+  it('helpers import no service, and the platform layer imports nothing of the app', () => {
+    const helpers = ['utils', 'constants', 'helper'].flatMap((folder) => offending(folder, (target) => inside(target, 'services') || inside(target, 'repository') || (inside(target, 'features') && !inside(target, 'features/provider'))));
+    const platform = offending('platform', (target) => !inside(target, 'platform'));
+    expect([...helpers, ...platform]).toEqual([]);
+  });
+
+  it('no module waits at run time for a module that waits for it', () => {
+    const graph = new Map(sourceFiles(src).map((file) => [file, runTimeImportsOf(file)]));
+    const cycles = cyclesOf(graph).map((cycle) => cycle.map((file) => relative(src, file)).join(' -> '));
+    expect(cycles).toEqual([]);
+  });
+});
+
+describe('the import reader', () => {
+  it.each([
+    ["import { a } from './a';", 1],
+    ["import type { A } from './a';", 0],
+    ["import { type A, type B } from './a';", 0],
+    ["import { type A, b } from './a';", 1],
+    ["export { a } from './a';", 1],
+    ["export type { A } from './a';", 0],
+    ["import './a';", 1],
+    ["const a = import('./a');", 0],
+  ])('counts %s as %d run-time import', (line, count) => {
+    expect(runTimeImportsOf(join(src, 'test', 'x.ts'), line.replace('./a', './import-layers.test'))).toHaveLength(count);
+  });
+
+  it('finds a cycle of three and none in a chain', () => {
+    expect(cyclesOf(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']]]))).toEqual([['a', 'b', 'c']]);
+    expect(cyclesOf(new Map([['a', ['b']], ['b', ['c']], ['c', []]]))).toEqual([]);
   });
 });

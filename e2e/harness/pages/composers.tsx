@@ -8,7 +8,7 @@ import { BackgroundProcessUploadContent } from '@/features/controllers/backgroun
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { parseLocale, setLocale } from '@/localization/translate';
-import { FakeAudioRecorder, setAudioRecorder } from '@/platform/audio-recorder';
+import { FakeMicrophoneRecorder, setMicrophoneRecorder } from '@/platform/microphone-recorder';
 import { localFiles } from '@/platform/local-files';
 import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
@@ -121,7 +121,7 @@ const harness = {
     }
   },
   useFakeRecorder() {
-    setAudioRecorder(new FakeAudioRecorder());
+    setMicrophoneRecorder(new FakeMicrophoneRecorder());
   },
 };
 

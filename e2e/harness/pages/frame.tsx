@@ -1,5 +1,5 @@
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AppThemeMode, StatusMsg } from '@/constants/enum-variable';
 import { getLocale, parseLocale, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';

@@ -24,4 +24,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'media-engine': () => import('./media-engine'),
   'animated-texts': () => import('./animated-texts'),
   commerce: () => import('./commerce'),
+  gallery: () => import('./gallery'),
 };

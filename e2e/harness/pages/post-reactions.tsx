@@ -6,7 +6,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { ReactionScreen } from '@/features/screens/post-reactions/reaction-screen';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
-import { AppThemeMode } from '@/constants/enum-variable';
+import { AppThemeMode, PostReaction } from '@/constants/enum-variable';
 import { setLocale } from '@/localization/translate';
 import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';
@@ -60,7 +60,7 @@ function PostRow({ post, onReactions }: { post: PostRecord; onReactions: (id: st
   const attachment = firstAttachmentOf(post)!;
   return (
     <article aria-label={`Post ${id}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
-      <LikeButtonNewFeed liked={isLiked(attachment)} width={35} height={35} onTap={(liked) => controller.likeFromButton(attachment, post, liked)} />
+      <LikeButtonNewFeed liked={isLiked(attachment)} width={35} height={35} onTap={(liked) => controller.onPostReactionClicked(attachment, post, PostReaction.like, { liked }).then(() => isLiked(attachment))} />
       <span data-testid={`likes-${id}`}>{likeCountOf(attachment)}</span>
       <button type="button" onClick={() => onReactions(id)}>
         Reactions of {id}

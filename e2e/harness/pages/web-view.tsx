@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { registryEntries } from '@/app/registry-entries';
 import { configureApp } from '@/constants/app-config';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { legalPages, productPageUrl } from '@/features/screens/webview/navigation-rule';
+import { legalPages, productPageUrl } from '@/utils/links/navigation-rule';
 import { WebViewScreen } from '@/features/screens/webview/webview-screen';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { Service } from '@/services/service';

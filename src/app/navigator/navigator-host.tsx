@@ -2,9 +2,11 @@ import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { NavEntryContext } from './app-navigator';
 import type { StackNavigator } from './stack-navigator';
 import './navigator.css';
+import { useTr } from '@/localization/use-tr';
 
 /** Shows the navigator's entries above the route table's page, the newest on top. */
 export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
+  const tr = useTr();
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const entries = navigator.entries;
   const pageBelow = entries.some((e) => e.kind === 'page');
@@ -21,7 +23,7 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
         return (
           <NavEntryContext.Provider key={item.id} value={{ id: item.id, close, covered }}>
             <div className={`app-nav-entry app-nav-entry--${item.kind}`} style={{ zIndex: 100 + index }} data-testid={`nav-entry-${item.kind}`} inert={covered}>
-              <Suspense fallback={<div className="app-nav-loading" role="progressbar" aria-label="Loading" />}>{item.render(close)}</Suspense>
+              <Suspense fallback={<div className="app-nav-loading" role="progressbar" aria-label={tr('Loading')} />}>{item.render(close)}</Suspense>
             </div>
           </NavEntryContext.Provider>
         );

@@ -43,21 +43,36 @@ export interface SheetContentProps {
 
 export type SheetName = keyof SheetContentProps;
 
+/** The sheets whose views belong to a feature; the app points them at those views. */
+export type FeatureSheetName = 'DialogButtomComment' | 'DialogBottmCommentOnHold' | 'DialogButtomAddSong' | 'ReportWoltSheet';
+export type FeatureSheets = { [N in FeatureSheetName]: () => Promise<{ default: ComponentType<SheetContentProps[N]> }> };
+
+let featureSheets: FeatureSheets | null = null;
+
+/** Gives the shared sheets the feature views they show; the root view does this once. */
+export function setFeatureSheets(table: FeatureSheets): void {
+  featureSheets = table;
+}
+
+function featureSheet<N extends FeatureSheetName>(name: N): ComponentType<SheetContentProps[N]> {
+  // Preloadable, so a sheet's code can be fetched before it opens and it shows without waiting.
+  return preloadable(() => {
+    const load = featureSheets?.[name] as FeatureSheets[N] | undefined;
+    return load ? load().then((m) => m.default as ComponentType<object>) : Promise.reject(new Error(`No view was given for the sheet ${name}`));
+  }) as unknown as ComponentType<SheetContentProps[N]>;
+}
+
 const statusStyles = () => import('./widgets/upload/status-style-sheets');
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
-  DialogButtomComment: preloadable(() => import('@/features/screens/comment/dialog-buttom-comment').then((m) => m.default)),
-  DialogBottmCommentOnHold: lazy(() =>
-    import('@/features/screens/comment/dialog-bottm-comment-on-hold').then((m) => ({
-      default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,
-    })),
-  ),
+  DialogButtomComment: featureSheet('DialogButtomComment'),
+  DialogBottmCommentOnHold: featureSheet('DialogBottmCommentOnHold'),
   SharePostBottomSheet: lazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
   DialogButtomShare: lazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
   DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
   DialogBottmPostOnHold: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
   DialogBottmPostOptionViewStory: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
-  DialogButtomAddSong: lazy(() => import('@/features/screens/song-picker/dialog-buttom-add-song')),
+  DialogButtomAddSong: featureSheet('DialogButtomAddSong'),
   CutSongsButtomSheet: lazy(() => import('@/components/audiotrimmer/cut-song-sheet')),
   DialogButtomChooseTemplatePhoto: lazy(() =>
     import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
@@ -77,5 +92,5 @@ export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
     })),
   ),
-  ReportWoltSheet: lazy(() => import('@/features/screens/report/report-screen').then((m) => ({ default: m.ReportWoltSheet }))),
+  ReportWoltSheet: featureSheet('ReportWoltSheet'),
 };

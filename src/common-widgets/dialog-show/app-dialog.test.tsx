@@ -5,7 +5,7 @@ import { OverlayHost } from '@/common-widgets/overlay-host';
 import { AppThemeMode, StatusMsg } from '@/constants/enum-variable';
 import { messenger } from '@/services/messenger';
 import { applyThemeMode } from '@/utils/theme/theme';
-import { AppDialog } from './app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 
 afterEach(() => {
   cleanup();

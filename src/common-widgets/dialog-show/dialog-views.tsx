@@ -21,11 +21,12 @@ function OkAction({ close }: { close: Close }) {
 
 /** The message dialog: the icon of its status, the title "Information", the message and "Ok". */
 export function MessageDialog({ message, status, close }: { message: string; status: StatusMsg; close: Close }) {
+  const tr = useTr();
   return (
-    <DialogFrame label="Information" onDismiss={() => close()}>
+    <DialogFrame label={tr('Information')} onDismiss={() => close()}>
       <img className="app-dialog__icon" src={messageIcons[status]} alt="" data-status={StatusMsg[status]} />
-      <h2 className="app-dialog__title">Information</h2>
-      <p className="app-dialog__message app-dialog__message--clamped">{message}</p>
+      <h2 className="app-dialog__title">{tr('Information')}</h2>
+      <p className="app-dialog__message app-dialog__message--clamped">{tr(message)}</p>
       <OkAction close={close} />
     </DialogFrame>
   );
@@ -38,7 +39,7 @@ export function ConfirmationDialog({ question, close }: { question: string; clos
     <DialogFrame label={t('Confirmation')} onDismiss={() => close(undefined)}>
       <img className="app-dialog__icon" src={questionIcon} alt="" />
       <h2 className="app-dialog__title">{t('Confirmation')}</h2>
-      <p className="app-dialog__message app-dialog__message--scrolling">{question}</p>
+      <p className="app-dialog__message app-dialog__message--scrolling">{t(question)}</p>
       <div className="app-dialog__actions">
         <button type="button" className="app-button app-button--outlined" onClick={() => close(false)}>
           {t('Cancel')}
@@ -53,13 +54,14 @@ export function ConfirmationDialog({ question, close }: { question: string; clos
 
 /** A member's total likes. */
 export function LikeCountDialog({ member, close }: { member: Readonly<Record<string, unknown>>; close: Close }) {
+  const tr = useTr();
   const t = useTr();
   return (
     <DialogFrame label={t('Total Likes')} onDismiss={() => close()}>
       <img className="app-dialog__avatar" src={memberPicture(member)} alt="" />
       <h2 className="app-dialog__title">{t('Total Likes')}</h2>
       <p className="app-dialog__message app-dialog__message--scrolling">
-        {`${displayText(member['name'])} recieved a total of ${displayText(member['no_of_like'])} likes across all posts`}
+        {tr('{name} recieved a total of {count} likes across all posts').replace('{name}', displayText(member['name'])).replace('{count}', displayText(member['no_of_like']))}
       </p>
       <OkAction close={close} />
     </DialogFrame>

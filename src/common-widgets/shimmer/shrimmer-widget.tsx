@@ -1,9 +1,10 @@
+import type { ReactElement } from 'react';
 import './shimmer.css';
 
 const BAR_COUNT = 14;
 
 /** The placeholder of a list whose first page is loading: grey bars with a light sweeping across. */
-export function ShrimmerList({ label = 'Loading', bars = BAR_COUNT, className }: { label?: string; bars?: number; className?: string }) {
+function ShrimmerList({ label, bars = BAR_COUNT, className }: { label: string; bars?: number; className?: string }) {
   return (
     <div className={className ? `shimmer-list ${className}` : 'shimmer-list'} role="progressbar" aria-label={label} aria-busy="true" data-testid="shimmer">
       {Array.from({ length: bars }, (_, index) => (
@@ -12,3 +13,11 @@ export function ShrimmerList({ label = 'Loading', bars = BAR_COUNT, className }:
     </div>
   );
 }
+
+/** Built as a view it is an empty box; lists show their loading placeholder through `buildShrimmer`. */
+export function ShrimmerWidget(): ReactElement {
+  return <div />;
+}
+
+/** The loading placeholder of a list, named `label` for assistive technology; `bars` grey bars (14 by default). */
+ShrimmerWidget.buildShrimmer = (label: string, options: { bars?: number; className?: string } = {}): ReactElement => <ShrimmerList label={label} {...options} />;

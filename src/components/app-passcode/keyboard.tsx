@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useTr } from '@/localization/use-tr';
 
 /** Look of the keypad: the digit keys' text style; the icons take its colour. */
 export interface KeyboardUIConfig {
@@ -86,6 +87,7 @@ export interface KeyboardProps {
 
 /** The 3 × 4 keypad: 1–9, the biometric key (or an empty cell), 0 and backspace. */
 export function Keyboard({ style, onKeyTap, focusNode, showBiometricKey, areaSize }: KeyboardProps) {
+  const tr = useTr();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = focusNode ?? ownRef;
   useEffect(() => {
@@ -100,12 +102,12 @@ export function Keyboard({ style, onKeyTap, focusNode, showBiometricKey, areaSiz
   const cells: ReactNode[] = [
     ...digits.map(digitKey),
     showBiometricKey ? (
-      <button type="button" className="app-passcode__key" aria-label="Biometric unlock" onClick={() => onKeyTap(authKey)} tabIndex={-1}>
+      <button type="button" className="app-passcode__key" aria-label={tr('Biometric unlock')} onClick={() => onKeyTap(authKey)} tabIndex={-1}>
         <FingerprintIcon size={40} color={iconColor} />
       </button>
     ) : null,
     digitKey('0'),
-    <button type="button" className="app-passcode__key" aria-label="Delete" onClick={() => onKeyTap(deleteKey)} tabIndex={-1}>
+    <button type="button" className="app-passcode__key" aria-label={tr('Delete')} onClick={() => onKeyTap(deleteKey)} tabIndex={-1}>
       <BackspaceIcon size={25} color={iconColor} />
     </button>,
   ];

@@ -5,6 +5,7 @@ import { isPortrait, useScreenSize } from './layout';
 import { PasscodeCircles } from './passcode-parts';
 import type { PasscodeEntry } from './use-passcode-entry';
 import './passcode.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface PasscodeLayoutProps {
   heading: ReactNode;
@@ -20,6 +21,7 @@ export interface PasscodeLayoutProps {
 
 /** The page of a pad: heading, circles and keypad, in a column (portrait) or a row (landscape). */
 export function PasscodeLayout({ heading, entry, circleStyle, keypadStyle, background, showBiometricKey, backButton, testId }: PasscodeLayoutProps) {
+  const tr = useTr();
   const size = useScreenSize();
   const portrait = isPortrait(size);
   const focusNode = useRef<HTMLDivElement | null>(null);
@@ -37,7 +39,7 @@ export function PasscodeLayout({ heading, entry, circleStyle, keypadStyle, backg
       onPointerUp={() => focusNode.current?.focus({ preventScroll: true })}
     >
       {backButton && (
-        <button type="button" className="app-passcode__back" aria-label="Back" onClick={backButton.onPress}>
+        <button type="button" className="app-passcode__back" aria-label={tr('Back')} onClick={backButton.onPress}>
           {backButton.view}
         </button>
       )}

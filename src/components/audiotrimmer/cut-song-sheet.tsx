@@ -6,7 +6,6 @@ import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { localFiles } from '@/platform/local-files';
 import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
 import type { JsonMap } from '@/services/service';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { progressFraction } from '@/features/controllers/post-options/progress';
 import { downloadWithProgress } from '@/platform/download';
 import { cutSongMap } from './song-download';
@@ -14,12 +13,13 @@ import { Trimmer } from './trimmer';
 import { TrimViewer } from './trim-viewer';
 import { CUT_SOUNDS } from '@/services/upload-content-service/work-files';
 import './cut-song-sheet.css';
+import { useTr } from '@/localization/use-tr';
 
 type Phase = { kind: 'downloading'; fraction: number | null } | { kind: 'failed' } | { kind: 'ready' };
 
 /** Cuts a section out of a song: the download, the trim strip, play, and "Post". */
 export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: SongCallback; song: JsonMap }) {
-  const t = useSongText();
+  const t = useTr();
   const close = useSheetClose();
   const [trimmer] = useState(() => new Trimmer());
   const [phase, setPhase] = useState<Phase>({ kind: 'downloading', fraction: null });

@@ -4,6 +4,7 @@ import { formatTrimTime } from './duration-text';
 import { CELL_SIZE, dragSelection, dragTypeAt, snapStripWidth, timeAt, type EditorDragType, type TrimSelection } from './trim-drag';
 import type { Trimmer } from './trimmer';
 import './trim-viewer.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface TrimViewerProps {
   trimmer: Trimmer;
@@ -27,6 +28,22 @@ const KEY_STEP = 5;
  * and a scrubber that runs from the start handle to the end handle while the sound plays.
  */
 export function TrimViewer(props: TrimViewerProps) {
+  return <FixedTrimViewer {...props} />;
+}
+
+/** The trim area's foreground: the selection's frame from `startPos` to `endPos` and the scrubber at `scrubberX`. */
+export function TrimEditorPainter({ startPos, endPos, scrubberX, showScrubber }: { startPos: number; endPos: number; scrubberX: number; showScrubber: boolean }) {
+  return (
+    <>
+      {showScrubber && <div className="trim-scrubber" style={{ left: scrubberX }} />}
+      <div className="trim-frame" style={{ left: startPos, width: endPos - startPos }} />
+    </>
+  );
+}
+
+/** The trim view with the strip's settings fixed as the trim viewer gives them. */
+export function FixedTrimViewer(props: TrimViewerProps) {
+  const tr = useTr();
   const { trimmer, viewerWidth, barColor = '#9e9e9e', backgroundColor = '#424242' } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
@@ -208,10 +225,9 @@ export function TrimViewer(props: TrimViewerProps) {
       </div>
       <div ref={areaRef} className="trim-strip" style={{ width: width ? width : viewerWidth || '100%', height: CELL_SIZE }}>
         <div className="trim-strip-clip">{width > 0 && <FixedBarViewer width={width} height={CELL_SIZE} barColor={barColor} backgroundColor={backgroundColor} />}</div>
-        {showScrubber && <div className="trim-scrubber" style={{ left: scrubberX }} />}
         {selection && (
           <>
-            <div className="trim-frame" style={{ left: selection.startX, width: selection.endX - selection.startX }} />
+            <TrimEditorPainter startPos={selection.startX} endPos={selection.endX} scrubberX={scrubberX} showScrubber={showScrubber} />
             {(['left', 'right'] as const).map((side) => {
               const x = side === 'left' ? selection.startX : selection.endX;
               const ms = side === 'left' ? values.start : values.end;
@@ -223,7 +239,7 @@ export function TrimViewer(props: TrimViewerProps) {
                   className="trim-handle"
                   style={{ left: x }}
                   data-dragging={dragging === side || dragging === 'center'}
-                  aria-label={side === 'left' ? (props.startLabel ?? 'Start') : (props.endLabel ?? 'End')}
+                  aria-label={side === 'left' ? (props.startLabel ?? tr('Start')) : (props.endLabel ?? tr('End'))}
                   aria-valuemin={0}
                   aria-valuemax={durationMs}
                   aria-valuenow={Math.trunc(ms)}

@@ -1,5 +1,5 @@
 import { ReturnMsg } from '@/constants/enum-variable';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { tr } from '@/localization/translate';
 import { errorText, failure } from '@/repository/api-call';

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { errorText, isJsonMap } from '@/repository/api-call';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
+import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { CommentDialogController } from './comment-dialog-controller';
 import { applyFrame, type CommentRecord } from './comment-merge';
 
@@ -229,14 +230,20 @@ describe('the comment thread', () => {
     expect(controller.commentList![0]!['is_like']).toBe(was === '0' ? '1' : '0');
   });
 
-  it('empties the thread when it opens for another post and ignores frames of the earlier one', async () => {
+  it('empties the thread when it opens for another post, closes the earlier socket and ignores frames of the earlier post', async () => {
+    const connect = vi.spyOn(LiveCommentSocket.prototype, 'connect');
     const { post, attachment } = await open(1);
-    await open(0);
+    const first = connect.mock.contexts[0] as LiveCommentSocket;
+    const now = await open(0);
+    expect(connect.mock.contexts).toHaveLength(2);
+    // The socket of the earlier post is closed, not left open beside the new one.
+    expect(first.getSnapshot()).toBe('closed');
     expect(controller.commentList!.some((r) => String(r['attachment_id']) === String(attachment['attachment_id']))).toBe(false);
-    const shown = controller.commentList!.length;
     await control('comment-as', { user_id: 12, comment: 'Elsewhere', post_id: String(post['post_id']), attachment_id: String(attachment['attachment_id']) });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(controller.commentList).toHaveLength(shown);
+    await control('comment-as', { user_id: 12, comment: 'Here', post_id: String(now.post['post_id']), attachment_id: String(now.attachment['attachment_id']) });
+    // Once the later frame has arrived, the earlier one would have too.
+    await vi.waitFor(() => expect(texts(controller.commentList)).toContain('Here'));
+    expect(texts(controller.commentList)).not.toContain('Elsewhere');
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { backendBaseUrl } from '@/constants/app-config';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { findController } from '@/features/provider/controller-registry';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import type { FakeAudioPlayer } from '@/platform/audio-player';
 import type { MemoryMediaFiles } from '@/platform/media-files';

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf } from '@/features/models/post-record';

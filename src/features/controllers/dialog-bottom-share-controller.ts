@@ -6,7 +6,7 @@
  * never marked twice. A send counts as a share only when the backend accepted it; the inbox
  * reloads once, after every send has been answered.
  */
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { StateManager } from '@/features/provider/state-manager';
 import { findController } from '@/features/provider/controller-registry';

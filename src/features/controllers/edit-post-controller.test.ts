@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AddAudioType, StatusMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { FakeMediaDuration, setMediaDuration } from '@/platform/media-duration';
@@ -186,7 +186,7 @@ describe('the look of a status', () => {
     ['odd colours', JSON.stringify({ text: 'Hi', text_style: { color: 'zz' }, background_color: 'nope' })],
   ])('an unreadable style (%s) falls back to the default look', (_name, style) => {
     const look = statusLook(style);
-    expect(look.backgroundColor).toBe(0xff000000);
-    expect(look.color).toBe(0xffffffff);
+    expect(look.backgroundColor).toBe(0x1a9e9e9e);
+    expect(look.color).toBe(0xff000000);
   });
 });

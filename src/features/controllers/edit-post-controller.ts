@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AddAudioType, ReturnMsg, type ReturnMsg as ReturnMsgType } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { StateManager } from '@/features/provider/state-manager';

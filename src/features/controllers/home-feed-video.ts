@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { isLiked, isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';

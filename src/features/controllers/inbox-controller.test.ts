@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { FakeAppBadge, setAppBadge } from '@/platform/app-badge';
 import { announceSessionEnd } from '@/services/session-end';
 import type { JsonMap } from '@/services/service';

@@ -1,6 +1,6 @@
 import { displayText } from '@/utils/text/display-text';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction, type ReturnMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';

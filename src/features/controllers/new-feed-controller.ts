@@ -1,9 +1,8 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import {
   attachmentsOf,
-  isLiked,
   isMediaType,
   isStoryPost,
   postIdOf,
@@ -327,12 +326,6 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       default:
         return;
     }
-  }
-
-  /** The like of a card's heart: answers with the state the record holds once the backend has answered. */
-  async likeFromButton(attachment: AttachmentRecord, post: PostRecord, liked: boolean): Promise<boolean> {
-    await this.onPostReactionClicked(attachment, post, PostReaction.like, { liked });
-    return isLiked(attachment);
   }
 
   /** Follows the post's owner and writes the backend's relation into every post of that member. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction } from '@/constants/enum-variable';
 import { attachmentIdOf, cachedMediaOf, firstAttachmentOf, hasSound, isLiked, isMediaType, likeCountOf, MediaType, postIdOf, type PostRecord } from '@/features/models/post-record';
 import { MemoryMediaFiles } from '@/platform/media-files';
@@ -58,7 +58,8 @@ describe('the news feed over the seeded world', () => {
     const post = controller.listPost.find((p) => !isLiked(firstAttachmentOf(p)))!;
     const attachment = firstAttachmentOf(post)!;
     const before = likeCountOf(attachment);
-    expect(await controller.likeFromButton(attachment, post, true)).toBe(true);
+    await controller.onPostReactionClicked(attachment, post, PostReaction.like, { liked: true });
+    expect(isLiked(attachment)).toBe(true);
     expect(likeCountOf(attachment)).toBe(before + 1);
 
     const stored = firstAttachmentOf(await worldPost(postIdOf(post)))!;

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository } from '@/repository/order-repository';

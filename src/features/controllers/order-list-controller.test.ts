@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
 import { MyOrderController } from './my-order-controller';

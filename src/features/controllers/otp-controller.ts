@@ -1,5 +1,5 @@
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AppOTPFunction, StatusMsg, type ReturnMsg } from '@/constants/enum-variable';
 import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';

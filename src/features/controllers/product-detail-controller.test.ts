@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { useBackend } from '@/test/backend';
 import { ReactionLists, relationAfterFollow, relationAfterUnfollow } from './reaction-lists';
 
@@ -52,8 +52,12 @@ describe('reaction lists', () => {
     expect(lists.nextLikeUrl).toBeNull();
 
     lists.likeScrollController.update(1000, 1000);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(backend.requests('/get-post-reaction')).toHaveLength(2);
+    // A request made after the scroll has arrived and been answered: one for the last page would have too.
+    reactionPage('shares', rows(4), null);
+    lists.onReactioninitScreen('share', { post_id: 5, scroll_tag: 'share' });
+    await vi.waitFor(() => expect(lists.listShare).toHaveLength(1));
+    expect(backend.requests('/get-post-reaction')).toHaveLength(3);
+    expect(lists.listLike).toHaveLength(3);
   });
 
   it('the shares tab loads its first page once', async () => {
@@ -77,12 +81,12 @@ describe('reaction lists', () => {
     backend.script({ endpoint: '/get-post-reaction', delayMs: 80, body: { records: { no_user_like_count: 9, likes: { data: rows(8), next_page_url: null } } } });
     lists.likeScrollController.update(900, 950);
     await vi.waitFor(() => expect(backend.requests('/get-post-reaction')).toHaveLength(2));
-    reactionPage('likes', [], null, { like: 0, share: 0, comment: 0 });
+    // The new post's first page is answered after the earlier post's late page.
+    backend.script({ endpoint: '/get-post-reaction', delayMs: 160, body: { records: { no_user_like_count: 1, likes: { data: rows(3), next_page_url: null } } } });
     open(lists, 6);
     expect([lists.totalLikes, lists.listLike.length, lists.nextLikeUrl]).toEqual(['0', 0, '']);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(lists.listLike).toEqual([]);
-    expect(lists.totalLikes).toBe('0');
+    await vi.waitFor(() => expect(lists.listLike.map((r) => r['id'])).toEqual([3]));
+    expect(lists.totalLikes).toBe('1');
   });
 
   it('a failed page leaves the list as it was and can be asked again', async () => {

@@ -6,7 +6,7 @@
  * are reset, and a reply that belongs to an earlier opening is dropped. A failed page leaves its
  * list as it was, records the failure and can be asked again (`retry`).
  */
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';

@@ -1,5 +1,5 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/services/messenger';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText } from '@/repository/api-call';

@@ -1,5 +1,5 @@
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';

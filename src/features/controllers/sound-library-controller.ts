@@ -1,6 +1,7 @@
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryRepository } from '@/repository/sound-library-repository';
+import type { ReturnMsg } from '@/constants/enum-variable';
 import type { JsonMap } from '@/services/service';
 import { SongListsController } from './song-picker/song-lists-controller';
 import { soundIdOf } from './song-picker/song-rows';
@@ -28,5 +29,17 @@ export class SoundLibraryController extends SongListsController {
     this.mine.rows = this.mine.rows.filter((r) => soundIdOf(r) !== id);
     this.notifyListeners();
     return true;
+  }
+
+  /** Saves the administrator's changes to a library sound. */
+  editSound(details: JsonMap) {
+    return SoundLibraryRepository.editSound(details);
+  }
+
+  /** Adds a library sound taken from a video's sound track; on success the lists load again. */
+  async uploadVideoSound(sound: JsonMap): Promise<ReturnMsg<never>> {
+    const reply = await SoundLibraryRepository.saveMusic(sound);
+    if (reply.isSuccess) void this.initScreen();
+    return reply;
   }
 }

@@ -1,5 +1,5 @@
 import { AddAudioType, ReturnMsg, type ReturnMsg as ReturnMsgType } from '@/constants/enum-variable';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { TextFieldController } from '@/features/provider/text-field-controller';

@@ -1,6 +1,6 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { StatusMsg } from '@/constants/enum-variable';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
 import { errorText, textOf } from '@/repository/api-call';

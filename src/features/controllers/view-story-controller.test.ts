@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction } from '@/constants/enum-variable';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { MemoryMediaFiles } from '@/platform/media-files';

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { cubicBezier } from '@/common-widgets/app-nested-tab-bar-view/curves';
 import { PagerController } from '@/common-widgets/app-nested-tab-bar-view/pager-controller';
 import { StoryController } from '@/components/story-view/controller/story-controller';

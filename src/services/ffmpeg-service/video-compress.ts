@@ -1,4 +1,4 @@
-import { compressFromMb } from '@/features/capture/video-plan';
+import { compressFromMb } from '@/services/ffmpeg-service/video-plan';
 import { localFiles } from '@/platform/local-files';
 import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
 

@@ -34,14 +34,16 @@ describe('the live comment socket', () => {
     const socket = make();
     socket.connect();
     expect(server.sockets).toHaveLength(1);
+    let attempts = 1;
     for (const wait of [1000, 2000, 4000]) {
       server.last.handlers.onEnd(false);
       expect(socket.getSnapshot()).toBe('waiting');
       vi.advanceTimersByTime(wait - 1);
-      const before = server.sockets.length;
-      expect(server.sockets).toHaveLength(before);
+      // Not a moment before its time...
+      expect(server.sockets).toHaveLength(attempts);
       vi.advanceTimersByTime(1);
-      expect(server.sockets).toHaveLength(before + 1);
+      // ...and exactly then.
+      expect(server.sockets).toHaveLength(++attempts);
     }
     expect(new Set(server.sockets.map((s) => s.url))).toEqual(new Set(['ws://host/comment-socket?post_id=1&attachment_id=2&username=secret-token']));
     server.last.handlers.onOpen();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SqliteDatabase } from './database';
 import { openMemoryDriver } from './memory-driver';
 
@@ -19,8 +19,10 @@ describe('SqliteDatabase transactions', () => {
     const db = await freshDatabase();
     const gate = deferred();
     const order: string[] = [];
+    let inserted = false;
     const tran = db.transaction(async (t) => {
       await t.execute('INSERT INTO k VALUES (?)', ['inside']);
+      inserted = true;
       await gate.promise;
       order.push('commit');
     });
@@ -28,7 +30,9 @@ describe('SqliteDatabase transactions', () => {
       order.push('read');
       return rows;
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // The transaction has done its work while holding the lock; the read still waits for it.
+    await vi.waitFor(() => expect(inserted).toBe(true));
+    await new Promise((r) => setImmediate(r));
     expect(order).toEqual([]);
     gate.resolve();
     await tran;

@@ -1,5 +1,5 @@
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
-import { Service } from '@/services/service';
+import { sqliteEnvironment } from './sqlite-environment';
 import { SqliteDatabase, type SqliteExecutor, type SqliteTransaction } from './database';
 import { debugLog } from './debug-log';
 import type { BindValue, DriverFactory, Row, SqliteDriver } from './driver';
@@ -73,7 +73,7 @@ async function defaultDriver(): Promise<SharedDriver> {
 }
 
 function currentUserName(): string | null {
-  const name = Service.userData?.['username'];
+  const name = sqliteEnvironment().userName();
   return name === null || name === undefined ? null : String(name);
 }
 
@@ -156,7 +156,7 @@ export class Sqlite {
   /** Runs one packaged table script; a script that is missing or fails fails the creation. */
   async createTable(db: SqliteExecutor, path: string): Promise<void> {
     debugLog('createtable : ' + path);
-    const statements = scriptStatements(await Service.readTextFromFile(path));
+    const statements = scriptStatements(await sqliteEnvironment().readTextFromFile(path));
     if (statements.length === 0) throw new Error(`[createTable] ${path}: the script is missing or empty`);
     try {
       for (const sql of statements) await db.execute(sql);
@@ -168,7 +168,7 @@ export class Sqlite {
 
   /** Stores the app's version in the one `application_setting` row. */
   async initializeApplicationSetting(db: SqliteExecutor): Promise<void> {
-    const info = await Service.getVersion();
+    const info = await sqliteEnvironment().getVersion();
     await db.execute('INSERT INTO application_setting (`version`) VALUES (?)', [info.version]);
   }
 
@@ -180,7 +180,7 @@ export class Sqlite {
     try {
       const db = await this.database();
       const target = tran ?? db;
-      for (const sql of scriptStatements(await Service.readTextFromFile(path))) await target.execute(sql);
+      for (const sql of scriptStatements(await sqliteEnvironment().readTextFromFile(path))) await target.execute(sql);
       return ReturnMsg.success('success');
     } catch (error) {
       debugLog('initializeDataLocal data ex : ', error);

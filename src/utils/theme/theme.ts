@@ -1,7 +1,7 @@
 import { AppColors } from '@/constants/colors';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
-import { Service } from '@/services/service';
+import { currentThemeMode, setCurrentThemeMode } from './theme-mode';
 import { AppElevatedButtonTheme, AppOutlinedButtonTheme } from './widget-themes/button-themes';
 import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';
 
@@ -77,8 +77,8 @@ function cssVariables(theme: AppThemeData): Record<string, string> {
 }
 
 /** Hands the page the theme of the current mode: CSS variables, colour scheme and bar colour. */
-export function applyThemeMode(mode: AppThemeMode = Service.appThemeMode): void {
-  Service.appThemeMode = mode;
+export function applyThemeMode(mode: AppThemeMode = currentThemeMode()): void {
+  setCurrentThemeMode(mode);
   if (typeof document !== 'undefined') {
     const theme = mode === AppThemeMode.light ? AppTheme.lightTheme : AppTheme.darkTheme;
     const root = document.documentElement;

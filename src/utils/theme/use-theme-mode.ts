@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { Service } from '@/services/service';
 import { themeModeNotifier } from './theme';
+import { currentThemeMode } from './theme-mode';
 
 /** The current theme mode; re-renders when it changes. */
 export function useThemeMode(): AppThemeMode {
   useSyncExternalStore(themeModeNotifier.subscribe, themeModeNotifier.getSnapshot);
-  return Service.appThemeMode;
+  return currentThemeMode();
 }

@@ -55,6 +55,7 @@ function RecipientRow({ kind, label }: { kind: ShareListKind; label: string }) {
 
 /** The "Share To" sheet: sends one attachment of a post into chats. */
 export function DialogButtomShare({ post, attachment, onShareCount }: { post: JsonMap; attachment: JsonMap; onShareCount: CountCallback }) {
+  const tr = useTr();
   const t = useTr();
   const close = useSheetClose();
   const controller = useController(DialogBottomShareController);
@@ -71,8 +72,8 @@ export function DialogButtomShare({ post, attachment, onShareCount }: { post: Js
 
   const type = controller.markedType;
   return (
-    <div className="share-chat" role="group" aria-label="Share To">
-      <h2 className="share-chat__title">Share To</h2>
+    <div className="share-chat" role="group" aria-label={tr('Share To')}>
+      <h2 className="share-chat__title">{tr('Share To')}</h2>
       {type !== 'inbox_user' && <RecipientRow kind="following_user" label={t('Following')} />}
       {type !== 'following_user' && <RecipientRow kind="inbox_user" label={t('Chats')} />}
       {controller.isMarked ? (
@@ -85,10 +86,10 @@ export function DialogButtomShare({ post, attachment, onShareCount }: { post: Js
           </label>
           <div className="share-chat__buttons">
             <button type="button" className="app-button app-button--outlined" onClick={() => controller.cancelMarked()}>
-              Cancel
+              {tr('Cancel')}
             </button>
             <button type="button" className="app-button app-button--filled" disabled={controller.isSending} aria-busy={controller.isSending} onClick={() => void send()}>
-              {`Send (${controller.marked.length})`}
+              {`${tr('Send')} (${controller.marked.length})`}
             </button>
           </div>
         </div>

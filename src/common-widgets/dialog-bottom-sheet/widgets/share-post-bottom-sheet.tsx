@@ -14,6 +14,7 @@ import './share-sheets.css';
  * share count is reported only when the backend accepted the repost.
  */
 export function SharePostBottomSheet({ post, attachment, updatesharecount }: { post: JsonMap; attachment: JsonMap; updatesharecount?: CountCallback }) {
+  const tr = useTr();
   const t = useTr();
   const close = useSheetClose();
   const [title, setTitle] = useState('');
@@ -38,7 +39,7 @@ export function SharePostBottomSheet({ post, attachment, updatesharecount }: { p
           <span>{textOf(me['name'] ?? '')}</span>
         </span>
         <button type="button" className="repost-sheet__share" disabled={sending} aria-busy={sending} onClick={() => void share()}>
-          Share
+          {tr('Share')}
           <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
             <path d="M14 5l7 7-7 7v-4c-5 0-8 1.5-11 5 1-5 4-10 11-11z" fill="currentColor" />
           </svg>
@@ -46,7 +47,7 @@ export function SharePostBottomSheet({ post, attachment, updatesharecount }: { p
       </div>
       <textarea
         className="repost-sheet__field"
-        placeholder="Say something..."
+        placeholder={tr('Say something...')}
         aria-label={t('Say something...')}
         autoCapitalize="sentences"
         rows={Math.max(1, title.split('\n').length)}

@@ -1,7 +1,7 @@
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import type { StoryController } from '../controller/story-controller';
 import { StoryIcon } from './story-icons';
+import { useTr } from '@/localization/use-tr';
 
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
@@ -18,7 +18,7 @@ export async function openStoryOptions(controller: StoryController, post: PostRe
 
 /** The option and close buttons at the top right of a story page. */
 export function StoryButtonOption({ controller, post, onClose }: { controller: StoryController; post: PostRecord; onClose: () => void }) {
-  const name = useControlName();
+  const name = useTr();
   return (
     <div className="story-options">
       <button type="button" className="story-options__button" aria-label={name('Options')} onClick={() => void openStoryOptions(controller, post)}>

@@ -50,8 +50,15 @@ describe('story information overlay', () => {
   it('a caption "null", a re-post by the owner and a price of 0 show nothing of theirs', () => {
     show(post({ media_title: 'null', re_post_user_id: '9', re_post_user: { id: 9, name: 'Dara' } }, { description: 'Shown nowhere' }));
     expect(screen.queryByText('Shown nowhere')).toBeNull();
+    expect(screen.queryByText('null')).toBeNull();
+    expect(document.querySelector('.story-info__caption')).toBeNull();
     expect(screen.queryByText(/Shared From/)).toBeNull();
     expect(screen.queryByText(/USD/)).toBeNull();
+  });
+
+  it('shows the caption the post carries', () => {
+    show(post({ media_title: 'Fresh noodles' }));
+    expect(document.querySelector('.story-info__caption')?.textContent).toBe('Fresh noodles');
   });
 
   it('shows a price range in its currency, and nothing for a negative price', () => {

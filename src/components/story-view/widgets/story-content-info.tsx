@@ -29,11 +29,13 @@ import {
   postIdOf,
 } from '@/features/models/post-record';
 import { usePostVersion } from '@/features/models/post-version';
-import { ConversationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
+import { pageOf } from '@/common-widgets/page-table';
+
+const ConversationScreen = pageOf('ConversationScreen');
+const ViewProfileUserScreen = pageOf('ViewProfileUserScreen');
 import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
 import { relativeTime } from '@/helper/relative-time';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import type { StoryController } from '../controller/story-controller';
 import type { StoryReactionCallback } from './story-item';
@@ -90,7 +92,7 @@ export interface StoryContentInfoProps {
 /** The facts of a story (bottom left) and the owner's picture with the reaction controls (bottom right). */
 export function StoryContentInfo({ post, attachment, onReaction, controller }: StoryContentInfoProps) {
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   usePostVersion(postIdOf(post));
   const user = userOf(post);
@@ -147,7 +149,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         {repost && (
           <button type="button" className="story-chip story-chip--repost" onClick={() => openProfile(repost)}>
             <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPlaceholder(genderOf(repost))} alt="" />
-            <span className="story-chip__text">{`${t('Shared From ')}${userNameOf(repost)}`}</span>
+            <span className="story-chip__text">{`${t('Shared From')} ${userNameOf(repost)}`}</span>
           </button>
         )}
         <div className="story-info__owner">

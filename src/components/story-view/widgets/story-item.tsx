@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { attachmentsOf, integerField, isMediaType, MediaType, soundUrlOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, integerField, isMediaType, MediaType, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { StoryController } from '../controller/story-controller';
 import { StoryAlbumPage, StoryPhotoPage, StoryStatusPage, StoryTextPage, StoryVideoPage } from './story-pages';
+import { storyHasSound } from './story-sound';
 
 /** What a story page reports through the viewer's reaction callback. */
 export interface StoryReaction {
@@ -29,10 +30,7 @@ export const PHOTO_MS = 5000;
 export const TEXT_MS = 3000;
 const SLIDE_MS = 800;
 
-/** Whether a photo, album or status story has a sound of its own. */
-export function storyHasSound(post: PostRecord): boolean {
-  return soundUrlOf(post) !== null && !isMediaType(post, MediaType.video);
-}
+export { storyHasSound };
 
 function seconds(value: number): number {
   return value > 0 ? value * 1000 : PHOTO_MS;

@@ -10,7 +10,7 @@ import { StoryButtonOption } from './story-button-option';
 import { StoryContentInfo } from './story-content-info';
 import { StoryImage } from './story-image';
 import type { StoryReactionCallback } from './story-item';
-import { storyHasSound } from './story-item';
+import { storyHasSound } from './story-sound';
 import { StoryVideo } from './story-video';
 
 export interface StoryPageProps {
@@ -67,9 +67,10 @@ export function StoryVideoPage(props: StoryPageProps) {
 }
 
 function StatusBody({ post }: { post: PostRecord }) {
+  const tr = useTr();
   const decoded = useDecodedStatus(post);
   const family = decoded?.family ?? null;
-  if (!decoded) return <span className="story-page__notice">Content not available!</span>;
+  if (!decoded) return <span className="story-page__notice">{tr('Content not available!')}</span>;
   return (
     <div className="story-status" style={{ background: decoded.animated.backgroundColor }} data-font={family ?? ''}>
       <div key={decoded.animated.type.name} className="story-status__text" data-animation={decoded.animated.type.name}>

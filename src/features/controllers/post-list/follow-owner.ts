@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { postIdOf, userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
 import { postVersions } from '@/features/models/post-version';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';

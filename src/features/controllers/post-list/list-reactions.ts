@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction } from '@/constants/enum-variable';
 import { attachmentIdOf, isFavorite, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import { PostContentRepository } from '@/repository/post-content-repository';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { ScreenTag } from '@/constants/screen-tag';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { messenger } from '@/services/messenger';

@@ -5,8 +5,8 @@
  * An action runs once at a time: while its request runs its option is marked busy and a second
  * tap does nothing. Every outcome is told by a toast; a refused action changes no list.
  */
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { cameraModes, clockText, type CameraMode } from '@/features/capture/camera-modes';
 import { photoRecord } from '@/features/capture/new-post-record';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 
 /** A library file as an address for a picture or a video, released when the view goes. */
@@ -30,4 +30,18 @@ export function LibraryThumb({ asset }: { asset: LibraryAsset }) {
   if (!url) return <span className="library-thumb library-thumb--empty" />;
   if (asset.kind === 'video') return <video className="library-thumb" src={url} muted preload="metadata" playsInline />;
   return <img className="library-thumb" src={url} alt="" width={200} height={200} loading="lazy" decoding="async" />;
+}
+
+/**
+ * A gallery tile: the asset's picture and, when chosen, its place in the choice in the corner badge.
+ */
+export function ImageItemWidget({ asset, label, selected, order, onTap, tileRef }: { asset: LibraryAsset; label: string; selected: boolean; order: number | string; onTap: () => void; tileRef?: Ref<HTMLButtonElement> }) {
+  return (
+    <button type="button" className="library-tile" aria-pressed={selected} aria-label={label} ref={tileRef} onClick={onTap}>
+      <LibraryThumb asset={asset} />
+      <span className={`library-tile__badge${selected ? ' library-tile__badge--on' : ''}`} aria-hidden="true">
+        {selected ? order : ''}
+      </span>
+    </button>
+  );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { AnimatedTextStyles, AppAnimationType } from '@/components/animation-text';
 import {
   DEFAULT_BACKGROUND,
@@ -14,7 +14,7 @@ import {
   inputColor,
 } from '@/features/capture/media-style';
 import { statusRecord } from '@/features/capture/new-post-record';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { useTr } from '@/localization/use-tr';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { argbToCss } from '@/services/value-format';
@@ -26,6 +26,7 @@ type Sheet = 'font' | 'size' | 'animation' | null;
 
 /** Where a text status is written and styled before it goes to the status composer. */
 export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?: JsonMap | null }) {
+  const tr = useTr();
   const t = useTr();
   const entry = useNavEntry();
   const catalogue = fontCatalogue();
@@ -74,7 +75,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
   return (
     <section className="status-screen" aria-label={t('Status')}>
       <div className="status-screen__bar">
-        <AppBar onBack={entry ? () => entry.close() : undefined} title="Status" />
+        <AppBar onBack={entry ? () => entry.close() : undefined} title={tr('Status')} />
         {nextButton}
       </div>
       <div className="status-screen__area" style={{ background: argbToCss(background) }}>

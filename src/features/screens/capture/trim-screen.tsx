@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { initialSpan, type VideoSpan } from '@/features/capture/video-trim';
 import { videoRecord } from '@/features/capture/new-post-record';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { useLeaveRequest } from '@/features/screens/upload/composer/composer-parts';
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';

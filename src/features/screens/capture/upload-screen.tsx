@@ -1,6 +1,6 @@
 import { lazy, useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AssetPager, PAGE_AHEAD, PAGE_SIZE, selectionAfterAlbumChange, tapAsset, tileOf, type ItemAsset } from '@/features/capture/gallery-selection';
 import { photoRecord } from '@/features/capture/new-post-record';
@@ -9,7 +9,7 @@ import { useTr } from '@/localization/use-tr';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
-import { LibraryThumb } from './library-thumb';
+import { ImageItemWidget } from './library-thumb';
 import './capture.css';
 import { CameraScreen } from '@/features/screens/screen-table';
 
@@ -208,19 +208,14 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
                   const tile = tileOf(selection, asset, idOf);
                   return (
                     <li key={asset.id} className="library-grid__cell">
-                      <button
-                        type="button"
-                        className="library-tile"
-                        aria-pressed={tile.selected}
-                        aria-label={`${t(asset.kind === 'video' ? 'Video' : 'Photo')} ${index + 1}`}
-                        ref={index === items.length - PAGE_AHEAD ? (el) => watchTile(el, () => pager, index, () => redraw((n) => n + 1)) : undefined}
-                        onClick={() => setSelection((s) => tapAsset(s, asset, idOf, isVideoAlbum, (a) => a.kind === 'video'))}
-                      >
-                        <LibraryThumb asset={asset} />
-                        <span className={`library-tile__badge${tile.selected ? ' library-tile__badge--on' : ''}`} aria-hidden="true">
-                          {tile.selected ? tile.order : ''}
-                        </span>
-                      </button>
+                      <ImageItemWidget
+                        asset={asset}
+                        selected={tile.selected}
+                        order={tile.order}
+                        label={`${t(asset.kind === 'video' ? 'Video' : 'Photo')} ${index + 1}`}
+                        tileRef={index === items.length - PAGE_AHEAD ? (el) => watchTile(el, () => pager, index, () => redraw((n) => n + 1)) : undefined}
+                        onTap={() => setSelection((s) => tapAsset(s, asset, idOf, isVideoAlbum, (a) => a.kind === 'video'))}
+                      />
                     </li>
                   );
                 })}

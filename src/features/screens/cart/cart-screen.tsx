@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CardController } from '@/features/controllers/card-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CheckoutScreen } from './checkout/checkout-screen';
 import { CommerceBar } from './commerce-bar';
@@ -19,7 +18,7 @@ import './cart.css';
 export function CartScreen() {
   const controller = useController(CardController);
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void controller.initializeData();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import { useControlName } from '@/localization/control-names';
+import { useTr } from '@/localization/use-tr';
 
 /** The app bar of the commerce pages: back, what stands before the title, the title, the actions. */
 export function CommerceBar({ title, lead, children, onBack }: { title: string; lead?: ReactNode; children?: ReactNode; onBack?: () => void }) {
-  const name = useControlName();
+  const name = useTr();
   const entry = useNavEntry();
   return (
     <header className="cart-screen__bar">

@@ -6,7 +6,6 @@ import { DateTimeFormat } from '@/helper/date-time-format';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { ReadTick } from './read-tick';
 
@@ -154,7 +153,7 @@ export function Noises() {
 export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean }) {
   const entry = voiceControllerOf(message);
   useSyncExternalStore(entry.subscribe, entry.getSnapshot);
-  const name = useControlName();
+  const name = useTr();
   const t = useTr();
   const style = new WidgetsStyle(Service.appThemeMode);
   const length = entry.lengthMs;

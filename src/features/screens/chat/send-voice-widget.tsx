@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { audioRecorder } from '@/platform/audio-recorder';
+import { microphoneRecorder } from '@/platform/microphone-recorder';
 import { localFiles } from '@/platform/local-files';
 import { voiceAsM4a } from '@/services/ffmpeg-service/voice-m4a';
 import { debugLog } from '@/services/sqlite/debug-log';
@@ -26,7 +26,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
     let timer: ReturnType<typeof setInterval> | null = null;
     let live = true;
     finished.current = false;
-    audioRecorder()
+    microphoneRecorder()
       .start()
       .then(() => {
         if (!live) return;
@@ -44,7 +44,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
       live = false;
       if (timer !== null) clearInterval(timer);
       // The bar went without send or delete: the microphone stops and nothing is kept.
-      if (!finished.current) audioRecorder().cancel();
+      if (!finished.current) microphoneRecorder().cancel();
     };
   }, []);
   const stopCounter = useRef<() => void>(() => undefined);
@@ -52,7 +52,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
   const remove = async () => {
     try {
       finished.current = true;
-      const path = await audioRecorder().stop();
+      const path = await microphoneRecorder().stop();
       if (path) void localFiles().remove(path).catch(() => undefined);
       stopCounter.current();
       onDelete();
@@ -69,7 +69,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
     stopCounter.current();
     const length = counter.current * 100;
     try {
-      const recorded = await audioRecorder().stop();
+      const recorded = await microphoneRecorder().stop();
       const path = recorded ? await voiceAsM4a(recorded) : null;
       onSend(path, length);
     } catch (error) {

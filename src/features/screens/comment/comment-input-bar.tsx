@@ -2,7 +2,7 @@ import { lazy, Suspense, type RefObject } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { textOf } from '@/repository/api-call';
 import { Service } from '@/services/service';
-import { useCommentText } from './comment-texts';
+import { useTr } from '@/localization/use-tr';
 
 const EmojiPanel = lazy(() => import('./emoji-panel'));
 
@@ -28,7 +28,7 @@ export interface CommentInputModel {
  * panel under it.
  */
 export function CommentInputBar({ model, label, inputRef, onSend }: { model: CommentInputModel; label: string; inputRef: RefObject<HTMLTextAreaElement | null>; onSend: () => void }) {
-  const text = useCommentText();
+  const text = useTr();
   const insertEmoji = (emoji: string) => {
     const input = inputRef.current;
     const current = model.text;

@@ -1,13 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
-import { isJsonMap, textOf } from '@/repository/api-call';
+import { isJsonMap } from '@/services/service';
+import { textOf, toInteger } from '@/services/value-format';
 import { isPending, subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
-import { toInteger } from '@/services/value-format';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { useTr } from '@/localization/use-tr';
 import { hasOnlyEmojis } from '@/utils/text/only-emoji';
 import { commentAge } from './comment-age';
-import { useCommentText } from './comment-texts';
 
 const LONG_PRESS_MS = 500;
 
@@ -69,7 +68,7 @@ function sender(record: CommentRecord) {
 /** One comment or reply: picture, name, age, text, Reply and the heart; pending rows are dimmed. */
 export function CommentRow({ record, isReply, actions, children }: { record: CommentRecord; isReply: boolean; actions: CommentRowActions; children?: ReactNode }) {
   const tr = useTr();
-  const text = useCommentText();
+  const text = useTr();
   const pending = record['sending'] === true;
   const failed = pending && record['send_failed'] === true;
   const who = sender(record);
@@ -138,6 +137,7 @@ export function CommentThreadItem({
   /** Whether the backend holds replies not shown yet, where the thread knows it. */
   hasMoreReplies?: boolean;
 }) {
+  const tr = useTr();
   const replies = subCommentsOf(record)?.data ?? [];
   const total = toInteger(textOf(record['no_of_reply_comment']));
   const hidden = total - (storedOnly ? replies.filter((r) => !isPending(r)).length : replies.length);
@@ -152,7 +152,7 @@ export function CommentThreadItem({
       )}
       {(hasMoreReplies ?? hidden > 0) && record['sending'] !== true && (
         <button type="button" className="comment-sheet__view-replies" disabled={isLoadingReplies} onClick={onViewReplies}>
-          {`View ${total} ${total === 1 ? 'reply' : 'replies'}`}
+          {tr(total === 1 ? 'View {count} reply' : 'View {count} replies').replace('{count}', String(total))}
         </button>
       )}
     </CommentRow>

@@ -2,26 +2,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
 import { subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
 import { CommentThreadItem, type CommentRowActions } from './comment-row';
-import { useCommentText } from './comment-texts';
 import './comment-sheet.css';
 
 
 
 function Loading() {
-  const name = useControlName();
+  const name = useTr();
   return (
     <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
       <FoldingCube size={30} />
@@ -33,7 +31,7 @@ function Loading() {
 export function DialogButtomComment({ post, attachment, onCommentCount }: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback }) {
   const controller = useController(CommentDialogController);
   const tr = useTr();
-  const text = useCommentText();
+  const text = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const [inset, setInset] = useState(0);
@@ -119,7 +117,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
     >
       <h2 className="comment-sheet__title" id="comment-sheet-title">
         {controller.commentCount}
-        {' comments'}
+        {` ${tr('comments')}`}
       </h2>
       {/* A feed while it holds comments (or is loading them); its empty and failed states are plain text. */}
       <div

@@ -4,7 +4,7 @@ import type { EmojiClickEvent } from 'emoji-picker-element/shared';
 import dataSource from 'emoji-picker-element-data/en/emojibase/data.json?url';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
-import { useCommentText } from './comment-texts';
+import { useTr } from '@/localization/use-tr';
 
 // The picker's own styles: 7 columns, no spacing, no skin tones, colour emoji from the system.
 const pickerStyle = `
@@ -23,7 +23,7 @@ export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
   const pick = useRef(onPick);
   pick.current = onPick;
   const dark = useThemeMode() === AppThemeMode.dark;
-  const text = useCommentText();
+  const text = useTr();
   useEffect(() => {
     const element = host.current;
     if (!element) return;

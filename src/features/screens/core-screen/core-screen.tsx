@@ -15,6 +15,7 @@ import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-ta
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
 import { UploadFailedNotice } from './upload-failed-notice';
 import './core-screen.css';
+import { useTr } from '@/localization/use-tr';
 
 const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
@@ -22,6 +23,7 @@ const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/as
 
 /** The upload tab's icon: the logo, or the ring of a running upload (waiting at 0, then the percentage). */
 export function UploadItem() {
+  const tr = useTr();
   const upload = useController(BackgroundProcessUploadContent);
   if (!upload.isUploadingContent) {
     return <img className="core-bar__upload-logo" src="/assets/icons/logo_task_bar.svg" alt="" height={45} />;
@@ -29,7 +31,7 @@ export function UploadItem() {
   const radius = 25;
   const circumference = 2 * Math.PI * radius;
   return (
-    <span className="core-bar__ring" role="progressbar" aria-label="Upload progress" aria-valuenow={Math.round(upload.percentage * 100)}>
+    <span className="core-bar__ring" role="progressbar" aria-label={tr('Upload progress')} aria-valuenow={Math.round(upload.percentage * 100)}>
       <svg viewBox="0 0 54 54" width="54" height="54" aria-hidden="true">
         <circle cx="27" cy="27" r={radius} className="core-bar__ring-track" />
         <circle
@@ -72,6 +74,7 @@ function ProfileItem() {
 
 /** The member's home: five tabs kept alive behind the black bar. */
 export function CoreScreen() {
+  const tr = useTr();
   const core = useController(CoreScreenController);
   const inbox = useController(InboxController);
   const upload = useController(BackgroundProcessUploadContent);
@@ -119,13 +122,13 @@ export function CoreScreen() {
         ))}
       </div>
       <UploadFailedNotice />
-      <nav className="core-bar" aria-label="Main">
+      <nav className="core-bar" aria-label={tr('Main')}>
         {itemLabels.map((label, index) => (
           <button
             key={label}
             type="button"
             className="core-bar__item"
-            aria-label={label}
+            aria-label={tr(label)}
             aria-current={index === core.index && index !== uploadTabIndex ? 'page' : undefined}
             onClick={() => onTap(index)}
           >

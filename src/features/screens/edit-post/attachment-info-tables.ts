@@ -2,26 +2,15 @@
  * The fixed choices of the attachment information form and the pure steps between an
  * attachment's stored texts and the form's ticks.
  */
+import { joinedColors, joinedNames, type ColorOption, type NamedOption } from '@/features/models/product-choices';
 
-export interface ColorOption {
-  code: string;
-  is_custom: boolean;
-  is_check: boolean;
-}
-
-export interface NamedOption {
-  name: string;
-  is_check: boolean;
-}
+export { colorOptions, joinedColors, joinedNames, namedOptions, SIZES, SUGAR_LEVELS, storedList, tickColors, tickNames, type ColorOption, type NamedOption } from '@/features/models/product-choices';
 
 export interface CarBrand {
   name: string;
   icon: string;
 }
 
-const FIXED_COLORS = ['ffffff', 'ff0000', 'ffff00', '0000ff', '000000', 'ffc0cb', '008000', '808080', 'ffd700', 'ff00ff', 'c0c0c0', 'a52a2a'];
-export const SIZES = ['S', 'M', 'L', 'XL', '2XL', '3XL'] as const;
-export const SUGAR_LEVELS = ['25%', '50%', '75%', '100%', '125%', '150%'] as const;
 
 const BRANDS: [string, string][] = [
   ['Acura', 'acura'], ['Alfa', 'alfa_romeo'], ['Audi', 'audi'], ['Bentley', 'bentley'], ['BMW', 'bmw'], ['Bugatti', 'bugatti'],
@@ -40,59 +29,6 @@ export const VEHICLE_TAX_TYPES = ['Tax Paper', 'Plate No.'] as const;
 export const VEHICLE_FUEL_TYPES = ['Petrol', 'Diesel', 'Hybrid', 'LPG', 'Electric'] as const;
 export const VEHICLE_TRANSMISSIONS = ['Auto', 'Manual'] as const;
 export const CURRENCIES = ['USD', 'KHR'] as const;
-
-/** The fifteen colour entries, all unticked: twelve fixed colours, then three the member picks. */
-export function colorOptions(): ColorOption[] {
-  return [...FIXED_COLORS.map((code) => ({ code, is_custom: false, is_check: false })), ...[0, 1, 2].map(() => ({ code: '000000', is_custom: true, is_check: false }))];
-}
-
-export function namedOptions(names: readonly string[]): NamedOption[] {
-  return names.map((name) => ({ name, is_check: false }));
-}
-
-/** A stored list text split at ","; nothing for a missing, "" or "null" value. */
-export function storedList(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  const text = String(value);
-  if (text === '' || text === 'null') return [];
-  return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
-}
-
-/**
- * Ticks the colours a stored text names: a fixed colour by its code, any other code in the next
- * free custom entry. A code beyond the third custom one is dropped.
- */
-export function tickColors(options: ColorOption[], stored: unknown): ColorOption[] {
-  const next = options.map((o) => ({ ...o }));
-  for (const raw of storedList(stored)) {
-    const code = raw.toLowerCase();
-    const fixed = next.find((o) => !o.is_custom && o.code === code);
-    if (fixed) {
-      fixed.is_check = true;
-      continue;
-    }
-    const custom = next.find((o) => o.is_custom && !o.is_check);
-    if (custom) {
-      custom.code = code;
-      custom.is_check = true;
-    }
-  }
-  return next;
-}
-
-export function tickNames(options: NamedOption[], stored: unknown): NamedOption[] {
-  const names = new Set(storedList(stored));
-  return options.map((o) => ({ ...o, is_check: o.is_check || names.has(o.name) }));
-}
-
-/** The ticked entries as the attachment stores them: joined with ",", "" when none. */
-export function joinedColors(options: readonly ColorOption[]): string {
-  return options.filter((o) => o.is_check).map((o) => o.code).join(',');
-}
-
-export function joinedNames(options: readonly NamedOption[]): string {
-  return options.filter((o) => o.is_check).map((o) => o.name).join(',');
-}
 
 /** An `item_group` row's section flags ("Yes" turns a section on). */
 export interface GroupFlags {

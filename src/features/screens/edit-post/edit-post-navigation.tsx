@@ -4,10 +4,10 @@ import { attachmentKey, EditPostController } from '@/features/controllers/edit-p
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { pushEditAsking } from './push-edit-asking';
-import { EditPostScreen } from './edit-post-screen';
+import { EditPhotoPostScreen2 } from './edit-photo-post-screen-2';
 import { EditStatusPostScreen, StatusEditScreen } from './edit-status-screens';
 import { EditVideoPostScreen2 } from './edit-video-post-screen';
-import { editText } from './edit-texts';
+import { tr } from '@/localization/translate';
 
 
 /** Loads the post into the edit and opens the edit page of its kind; completes when the edit closes. */
@@ -17,11 +17,11 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
   const kind = post['media_type'];
   if (kind === 'video') {
     const url = String(attachment['attachment_media_image_file_src'] ?? controller.postAttachment[0]?.['attachment_media_image_file_src'] ?? '');
-    await pushEditAsking(editText('Do you want to discard?'), (close, back) => <EditVideoPostScreen2 videoUrl={url} onClose={close} onBack={back} />);
+    await pushEditAsking(tr('Do you want to discard?'), (close, back) => <EditVideoPostScreen2 videoUrl={url} onClose={close} onBack={back} />);
   } else if (kind === 'status') {
     await AppNavigator.push((closeFirst) => {
       const openNext = async () => {
-        await pushEditAsking(editText('Do you want to discard post?'), (close, back) => (
+        await pushEditAsking(tr('Do you want to discard post?'), (close, back) => (
           <EditStatusPostScreen
             onBack={back}
             onDone={() => {
@@ -34,6 +34,6 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
       return <StatusEditScreen post={post} screenTag={screenTag as ScreenTag} onClose={() => closeFirst()} openNext={openNext} />;
     });
   } else {
-    await AppNavigator.push((close) => <EditPostScreen onClose={() => close()} />);
+    await AppNavigator.push((close) => <EditPhotoPostScreen2 onClose={() => close()} />);
   }
 }

@@ -1,51 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
 import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { colorHex, encodeMediaStyle } from '@/features/capture/media-style';
-import { colorOr } from '@/features/controllers/upload-post-values';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { StatusPreview } from '@/features/screens/upload/composer/upload-status-screen-2';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
-import { SoundCard } from './edit-post-screen';
-import { useEditText } from './edit-texts';
+import { SoundCard } from './edit-photo-post-screen-2';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
-
-const START_TEXT_COLOR = 0xff000000;
-/** Grey at 10 % opacity. */
-const START_BACKGROUND = 0x1a9e9e9e;
+import { useTr } from '@/localization/use-tr';
+import { statusLookOf } from '@/features/models/post-status-style';
 
 /** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
 export function startingLook(post: JsonMap, families: readonly string[]) {
   const first = families[0] ?? '';
-  const start = { text: '', font: first, fontSize: 20, color: START_TEXT_COLOR, backgroundColor: START_BACKGROUND, animation: AppAnimationType.none.name };
-  if (post['media_type'] !== 'status') return start;
-  let raw: Record<string, unknown>;
-  try {
-    raw = JSON.parse(String(post['media_style'])) as Record<string, unknown>;
-  } catch {
-    return start;
-  }
-  if (typeof raw !== 'object' || raw === null) return start;
-  const textStyle = (raw['text_style'] ?? {}) as Record<string, unknown>;
-  const font = String(textStyle['font'] ?? '');
-  const size = Service.toDouble(textStyle['font_size']);
+  const look = statusLookOf(post['media_type'] === 'status' ? post['media_style'] : null);
   return {
-    text: typeof raw['text'] === 'string' ? raw['text'] : '',
-    font: families.includes(font) ? font : first,
-    fontSize: Number.isFinite(size) && size > 0 ? size : start.fontSize,
-    color: typeof textStyle['color'] === 'string' ? colorOr(textStyle['color'], 0xffffffff) : start.color,
-    backgroundColor: typeof raw['background_color'] === 'string' ? colorOr(raw['background_color'], 0xff000000) : start.backgroundColor,
-    animation: AppAnimationType.getType(String(raw['animation_style'] ?? '')).name,
+    text: look.text,
+    font: families.includes(look.font) ? look.font : first,
+    fontSize: look.fontSize,
+    color: look.color,
+    backgroundColor: look.backgroundColor,
+    animation: AppAnimationType.getType(look.animation).name,
   };
 }
 
@@ -66,7 +51,8 @@ export function editedMediaStyle(look: ReturnType<typeof startingLook>, themeCol
 
 /** First step of editing a status: its text and look. Next loads the edit afresh and opens the second step. */
 export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post: JsonMap; screenTag: ScreenTag; onClose: () => void; openNext: () => Promise<void> }) {
-  const t = useEditText();
+  const tr = useTr();
+  const t = useTr();
   const catalogue = fontCatalogue();
   const [look, setLook] = useState(() => startingLook(post, catalogue.families));
   const input = useRef<HTMLTextAreaElement>(null);
@@ -115,7 +101,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
   return (
     <section className="edit-post status-edit" aria-label={t('Status')} onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
       <div className="edit-post__bar">
-        <AppBar onBack={onClose} title="Status" />
+        <AppBar onBack={onClose} title={tr('Status')} />
         <button type="button" className="edit-post__icon" aria-label={t('Next')} onClick={() => void next()}>
           ➜
         </button>
@@ -143,7 +129,8 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
 
 /** Second step: the status as it will look, its privacy and music, and sending it. */
 export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; onBack: () => void }) {
-  const t = useEditText();
+  const tr = useTr();
+  const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
   const submit = async () => {
@@ -185,7 +172,7 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
           </div>
         </div>
         <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          Post
+          {tr('Post')}
         </button>
       </div>
     </section>

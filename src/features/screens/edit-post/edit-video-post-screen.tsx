@@ -1,16 +1,16 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
-import { useEditText } from './edit-texts';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { ProductFields } from './product-fields';
 import { Field } from './input-edit-content-screen';
 import { VideoEditViewerScreen } from './video-edit-viewer-screen';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useFieldText } from '@/features/provider/text-field-controller';
+import { useTr } from '@/localization/use-tr';
 
 
 /**
@@ -18,7 +18,8 @@ import { useFieldText } from '@/features/provider/text-field-controller';
  * itself stays; its thumbnail opens a player. "Post" sends the post; the back asks first.
  */
 export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: string; onClose: () => void; onBack: () => void }) {
-  const t = useEditText();
+  const tr = useTr();
+  const t = useTr();
   const controller = useController(EditPostController);
   const title = useFieldText(controller.txtAddTitle);
   const thumbnail = String(controller.postAttachment[0]?.['attachment_thumbnail_image_file_src'] ?? '');
@@ -36,13 +37,13 @@ export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: 
 
   return (
     <section className="edit-post" aria-label={t('Upload Video')}>
-      <AppBar onBack={onBack} title="Upload Video" />
+      <AppBar onBack={onBack} title={tr('Upload Video')} />
       <div className="edit-post__body">
         <div className="edit-post__row">
           <Field label={t('Title')}>
             <textarea
               rows={6}
-              placeholder="Create more informative content when you go into greater detail with 400 charactures."
+              placeholder={tr('Create more informative content when you go into greater detail with 400 charactures.')}
               value={title}
               onChange={(e) => {
                 controller.txtAddTitle.text = e.target.value;
@@ -64,7 +65,7 @@ export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: 
           {t('Privacy')}
         </button>
         <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          {controller.isLoading ? 'Updating...' : 'Post'}
+          {t(controller.isLoading ? 'Updating...' : 'Post')}
         </button>
       </div>
     </section>

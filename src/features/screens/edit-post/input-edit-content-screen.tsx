@@ -1,16 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { Service, type JsonMap } from '@/services/service';
 import { formatMoneyInput, moneyShown } from '@/utils/money-input';
 import {
   CAR_BRANDS, colorOptions, CURRENCIES, informationMap, namedOptions, sectionsOf, SIZES, SUGAR_LEVELS, tickColors, tickNames,
   VEHICLE_CONDITIONS, VEHICLE_FUEL_TYPES, VEHICLE_TAX_TYPES, VEHICLE_TRANSMISSIONS, type ColorOption, type NamedOption,
 } from './attachment-info-tables';
-import { useEditText } from './edit-texts';
 import './edit-post.css';
+import { useTr } from '@/localization/use-tr';
 
 type Row = Record<string, unknown>;
 const text = (value: unknown) => (value === undefined || value === null || value === 'null' ? '' : String(value));
@@ -37,7 +37,7 @@ const groupsQuery = 'SELECT * FROM item_group WHERE category = ?';
 
 /** The "Input Information" page: the product information of one attachment of the post being edited. */
 export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId: string; onClose: () => void }) {
-  const t = useEditText();
+  const t = useTr();
   const controller = useController(EditPostController);
   const [attachment] = useState<JsonMap | null>(() => {
     try {

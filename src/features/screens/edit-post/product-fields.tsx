@@ -2,14 +2,14 @@ import type { EditPostController } from '@/features/controllers/edit-post-contro
 import { Service } from '@/services/service';
 import { firstCurrency } from '@/utils/money-input';
 import { useMoneyField } from '@/features/provider/money-field';
-import { useEditText } from './edit-texts';
 import { Field } from './input-edit-content-screen';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 
 /** The selling fields of an edited post: its price (unless hidden), the cart switch and the product groups. */
 export function ProductFields({ controller, withPrice = true }: { controller: EditPostController; withPrice?: boolean }) {
-  const t = useEditText();
+  const t = useTr();
   const price = useMoneyField(controller.txtPrice, firstCurrency(controller.postAttachment), (shown) => controller.onChangedPrice(shown));
   const cart = controller.post['is_enable_cart'] === 'Yes';
   return (

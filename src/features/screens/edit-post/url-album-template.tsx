@@ -21,10 +21,12 @@ function Cell({ cell, url, onTap }: { cell: AlbumTile; url: string; onTap: () =>
   );
 }
 
+type UrlAlbumProps = { images: readonly string[]; width: number; onTap?: (index: number, images: readonly string[]) => void };
+
 /** The layout of a template for a published post's pictures, given by their addresses. */
-export function UrlAlbumTemplate({
+function UrlAlbum({
   template, images, width, blockHeight, onTap = () => undefined,
-}: { template: AlbumTemplate; images: readonly string[]; width: number; blockHeight: number; onTap?: (index: number, images: readonly string[]) => void }) {
+}: UrlAlbumProps & { template: AlbumTemplate; blockHeight: number }) {
   const layout = albumLayout(template, images.length, width, width, blockHeight);
   return (
     <div className="url-album" style={{ width, height: layout.height }} data-template={template}>
@@ -33,4 +35,19 @@ export function UrlAlbumTemplate({
       ))}
     </div>
   );
+}
+
+/** The "Default" layout of a published post's pictures; `height` is the album's block height. */
+export function EditPostDefaultImageTemplateUrl({ height, ...props }: UrlAlbumProps & { height: number }) {
+  return <UrlAlbum template="Default" blockHeight={height} {...props} />;
+}
+
+/** The "Column" layout of a published post's pictures. */
+export function EditPostColumnImageTemplateUrl(props: UrlAlbumProps) {
+  return <UrlAlbum template="Column" blockHeight={0.9 * props.width} {...props} />;
+}
+
+/** The "Banner" layout of a published post's pictures. */
+export function EditPostBannerImageTemplateUrl(props: UrlAlbumProps) {
+  return <UrlAlbum template="Banner" blockHeight={0.9 * props.width} {...props} />;
 }

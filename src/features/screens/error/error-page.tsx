@@ -1,4 +1,4 @@
-import { AppBar } from './app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 
 function historyIndex(): number {
   const state = (typeof window !== 'undefined' ? window.history.state : null) as { idx?: number } | null;

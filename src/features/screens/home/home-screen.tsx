@@ -12,7 +12,6 @@ import { SponsoredController } from '@/features/controllers/sponsored-controller
 import { viewOpeners } from '@/features/controllers/view-openers';
 import { findController } from '@/features/provider/controller-registry';
 import { SearchScreen } from '@/features/screens/screen-table';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { ExploreScreen } from './explore/explore-screen';
 import { FollowingScreen } from './following/following-screen';
@@ -78,7 +77,7 @@ function SearchIcon() {
  */
 export function HomeScreen() {
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const tabs = useMemo(() => new TabController(TITLES.length, EXPLORE_TAB), []);
   useSyncExternalStore(tabs.subscribe, tabs.getSnapshot);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([EXPLORE_TAB]));

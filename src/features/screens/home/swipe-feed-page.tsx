@@ -9,7 +9,6 @@ import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
 import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import './swipe-feed-page.css';
 
@@ -38,7 +37,7 @@ export interface SwipeFeedPageProps {
 export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: ControllerType<HomeFeedVideoController> }) {
   const controller = useController(type);
   const core = useController(CoreScreenController);
-  const name = useControlName();
+  const name = useTr();
   const t = useTr();
   const { list } = usePublishedList(controller);
   const isTop = useIsTopEntry(null);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/common-widgets/overlay-host';
@@ -72,8 +72,9 @@ describe('the session lock', () => {
     await settle();
     typeCode('0000');
     await settle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(screen.getByTestId('passcode-circles').dataset['typed']).toBe('0');
+    // The refusal is shown first (the circles shake), then the entry clears.
+    await waitFor(() => expect(screen.getByTestId('passcode-circles').dataset['shaking']).toBe('true'));
+    await waitFor(() => expect(screen.getByTestId('passcode-circles').dataset['typed']).toBe('0'));
     expect(Service.isUnlocked).toBe(false);
     // A second entry typed while the first request is still out: only the first success counts.
     typeCode('1234');

@@ -8,6 +8,7 @@ import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
 import { LoginPasscodeScreen } from './login-passcode-screen';
 import { setShownSessionLock, shownSessionLock } from './session-lock-state';
+import { tr } from '@/localization/translate';
 
 export { isSessionLocked } from './session-lock-state';
 
@@ -35,7 +36,7 @@ export function showLoginPasscodeScreen(): Promise<unknown> {
       };
       return (
         <LoginPasscodeScreen
-          heading={<PasscodeHeading>Enter Passcode</PasscodeHeading>}
+          heading={<PasscodeHeading>{tr('Enter Passcode')}</PasscodeHeading>}
           verdicts={verdicts}
           circleStyle={standardCircleStyle()}
           keypadStyle={standardKeypadStyle()}

@@ -1,6 +1,7 @@
 import { useId, type InputHTMLAttributes, type Ref } from 'react';
 import { useFieldText, type TextFieldController } from '@/features/provider/text-field-controller';
 import { FieldIcon, type FieldIconName } from './field-icons';
+import { useTr } from '@/localization/use-tr';
 
 interface AuthTextFieldProps {
   label: string;
@@ -20,6 +21,7 @@ interface AuthTextFieldProps {
 
 /** A labelled form field of the sign-in pages, bound to a controller's text field. */
 export function AuthTextField(props: AuthTextFieldProps) {
+  const tr = useTr();
   const id = useId();
   const text = useFieldText(props.field);
   const hidden = props.obscure === true;
@@ -55,7 +57,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
             type="button"
             className="auth-field__eye"
             onClick={props.onToggleObscure}
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={tr(hidden ? 'Show password' : 'Hide password')}
             aria-pressed={!hidden}
           >
             <FieldIcon name={hidden ? 'eye' : 'eyeOff'} />

@@ -15,6 +15,7 @@ const ForgetPasswordPhoneScreen = lazy(() => import('../forget-password/forget-p
 
 /** Login with a phone number and password, Facebook or Sign in with Apple. */
 export function LoginScreen() {
+  const tr = useTr();
   const t = useTr();
   const controller = useController(LoginController);
   const context = useSignInContext();
@@ -95,7 +96,7 @@ export function LoginScreen() {
               d="M16.4 12.6c0-2.6 2.1-3.8 2.2-3.9-1.2-1.8-3.1-2-3.7-2-1.6-.2-3.1.9-3.9.9-.8 0-2-.9-3.4-.9-1.7 0-3.3 1-4.2 2.6-1.8 3.1-.5 7.7 1.3 10.2.9 1.2 1.9 2.6 3.2 2.6 1.3-.1 1.8-.8 3.3-.8 1.6 0 2 .8 3.4.8 1.4 0 2.3-1.3 3.1-2.5 1-1.4 1.4-2.8 1.4-2.9-.1 0-2.7-1-2.7-4.1zM13.9 5c.7-.9 1.2-2 1-3.2-1 0-2.3.7-3 1.6-.7.8-1.2 2-1.1 3.1 1.2.1 2.3-.6 3.1-1.5z"
             />
           </svg>
-          Sign in with Apple
+          {tr('Sign in with Apple')}
         </button>
       </div>
     </main>

@@ -2,6 +2,7 @@ import { lazy, useMemo } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import type { SignInContext } from '@/features/controllers/sign-in-context';
 import { goToNamedRoute } from './named-route';
+import { useTr } from '@/localization/use-tr';
 
 const OTPScreen = lazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
 const ResetPasswordScreen = lazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
@@ -23,9 +24,10 @@ export function useSignInContext(): SignInContext {
 
 /** The empty app bar of the sign-in pages: only the back action. */
 export function AuthAppBar() {
+  const tr = useTr();
   return (
     <div className="auth-page__bar">
-      <button type="button" className="auth-page__back" aria-label="Back" onClick={() => AppNavigator.maybePop()}>
+      <button type="button" className="auth-page__back" aria-label={tr('Back')} onClick={() => AppNavigator.maybePop()}>
         ←
       </button>
     </div>

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
-import { useControlName } from '@/localization/control-names';
 import { useLocalFileUrl } from '@/features/widgets/local-file-image';
 import { Service } from '@/services/service';
 import { savePicture } from './save-picture';
 import { ZoomablePicture } from './zoomable-picture';
 import './multi-image-preview.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface MultiImagePreviewScreenProps {
   initialIndex: number;
@@ -19,7 +19,7 @@ export interface MultiImagePreviewScreenProps {
 }
 
 function GalleryPage({ item, type, index, count, onZoomed }: { item: string; type: MultiImageType; index: number; count: number; onZoomed: (zoomed: boolean) => void }) {
-  const name = useControlName();
+  const name = useTr();
   const isFile = type === MultiImageType.file;
   const fileUrl = useLocalFileUrl(isFile ? item : null);
   const src = isFile ? (fileUrl ?? '') : item;
@@ -28,7 +28,7 @@ function GalleryPage({ item, type, index, count, onZoomed }: { item: string; typ
 
 /** All the pictures full screen, one per page, zoomable, with page dots, close and an optional save. */
 export function MultiImagePreviewScreen({ initialIndex, type, enableSaveImage = false, urls = [], files = [], onClose }: MultiImagePreviewScreenProps) {
-  const name = useControlName();
+  const name = useTr();
   const entry = useNavEntry();
   const galleryItems = type === MultiImageType.url ? urls : files;
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, galleryItems.length - 1));

@@ -1,4 +1,4 @@
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { MultiImageType } from '@/constants/enum-variable';
 import { downloadWithProgress } from '@/platform/download';
 import { gallerySaver, type GallerySaver } from '@/platform/gallery-saver';

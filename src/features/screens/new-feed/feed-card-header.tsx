@@ -19,9 +19,9 @@ import {
   type UserRecord,
 } from '@/features/models/post-record';
 import { relativeTime } from '@/helper/relative-time';
-import { useControlName } from '@/localization/control-names';
 import { tr } from '@/localization/translate';
 import type { FeedCardActions } from './feed-card-actions';
+import { useTr } from '@/localization/use-tr';
 
 /** Runs a control's action without the card's own tap. */
 export const own = (action: () => void) => (event: MouseEvent) => {
@@ -55,9 +55,10 @@ function Avatar({ user, size, inset, actions }: { user: UserRecord; size: number
 }
 
 function VerifiedBadge({ user }: { user: UserRecord }) {
+  const tr = useTr();
   if (!isVerifiedUser(user)) return null;
   return (
-    <svg className="feed-card__verified" viewBox="0 0 24 24" width="14" height="14" role="img" aria-label="Verified">
+    <svg className="feed-card__verified" viewBox="0 0 24 24" width="14" height="14" role="img" aria-label={tr('Verified')}>
       <path fill="#1DA1F2" d="M12 1l2.6 2.2 3.4-.4.9 3.3 3 1.7-1.2 3.2 1.2 3.2-3 1.7-.9 3.3-3.4-.4L12 23l-2.6-2.2-3.4.4-.9-3.3-3-1.7 1.2-3.2L2.1 9.8l3-1.7.9-3.3 3.4.4z" />
       <path d="M7.5 12.2l3 3 6-6.2" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
@@ -65,7 +66,7 @@ function VerifiedBadge({ user }: { user: UserRecord }) {
 }
 
 function OptionsButton({ onTap }: { onTap: () => void }) {
-  const name = useControlName();
+  const name = useTr();
   return (
     <button type="button" className="feed-card__icon-button" aria-label={name('Options')} onClick={own(onTap)}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">

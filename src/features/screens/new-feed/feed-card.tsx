@@ -25,7 +25,6 @@ import {
 import { BannerImageTemplate, ColumnImageTemplate, DefaultImageTemplate, pictureAddresses } from '@/features/widgets/photo-templates/image-templates';
 import { usePostVersion } from '@/features/models/post-version';
 import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
-import { useControlName } from '@/localization/control-names';
 import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
@@ -33,6 +32,7 @@ import { FeedCardHeader, own } from './feed-card-header';
 import { ProfileUpdateCardBody, WebsiteCardBody } from './feed-card-bodies';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
+import { useTr } from '@/localization/use-tr';
 
 const TILE_BACKGROUND = 'rgba(0, 0, 0, 0.87)';
 
@@ -100,7 +100,7 @@ function Body({ post, index, actions }: { post: PostRecord; index: number; actio
 }
 
 function Likers({ post, onTap }: { post: PostRecord; onTap: () => void }) {
-  const name = useControlName();
+  const name = useTr();
   const likers = likeUsersOf(post).slice(0, 3);
   if (likers.length === 0) return null;
   return (
@@ -154,7 +154,7 @@ function CountedReaction({ className, label, icon, count, onTap }: { className: 
 }
 
 function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
-  const name = useControlName();
+  const name = useTr();
   const first = firstAttachmentOf(post) ?? {};
   return (
     <div className="feed-card__reactions">

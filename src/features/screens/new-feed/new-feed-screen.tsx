@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ShrimmerList } from '@/common-widgets/shimmer/shrimmer-widget';
+import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import type { PostRecord } from '@/features/models/post-record';
@@ -9,7 +9,6 @@ import { postIdOf, userThumbnailOf } from '@/features/models/post-record';
 import { memberPicture } from '@/constants/member-picture';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { useControlName } from '@/localization/control-names';
 import { Service } from '@/services/service';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { estimateCardHeight } from './card-height';
@@ -18,6 +17,7 @@ import { feedCardActions, openSearch, openStory, openStoryUpload, preparePushedS
 import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { StoryList } from './story-list';
 import './new-feed-screen.css';
+import { useTr } from '@/localization/use-tr';
 
 /** The page behind the cards, as in the style sheet's --feed-page-bg. */
 const FEED_BACKGROUND = { light: '#F0F2F5', dark: '#121212' };
@@ -51,7 +51,7 @@ function StoryBar({ onStoryTap, mode }: { onStoryTap: (story: PostRecord) => voi
 }
 
 function RefreshIndicator({ offset, spinning }: { offset: number; spinning: boolean }) {
-  const name = useControlName();
+  const name = useTr();
   if (offset <= 0 && !spinning) return null;
   const y = spinning ? PULL_DISPLACEMENT / 2 : offset;
   return (
@@ -64,7 +64,7 @@ function RefreshIndicator({ offset, spinning }: { offset: number; spinning: bool
 /** The news-feed tab: a floating bar, the story strip and the post cards, virtualised. */
 export function NewFeedScreen() {
   const controller = findController(NewFeedController);
-  const name = useControlName();
+  const name = useTr();
   const mode = useThemeMode();
   const { list, version } = useFeedList(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -196,7 +196,7 @@ export function NewFeedScreen() {
         {list === null ? (
           <div className="new-feed__loading">
             <FoldingCube size={25} testId="feed-loading" />
-            <ShrimmerList label={name('Loading')} />
+            {ShrimmerWidget.buildShrimmer(name('Loading'))}
           </div>
         ) : (
           <>

@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { genderPlaceholder } from '@/constants/member-picture';
 import { firstAttachmentOf, isMediaType, isViewed, MediaType, posterUrlOf, userNameOf, userOf, userThumbnailOf, type PostRecord } from '@/features/models/post-record';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
-import { useControlName } from '@/localization/control-names';
 import { addCardLook } from './story-tweens';
 import './story-list.css';
+import { useTr } from '@/localization/use-tr';
 
 /** What the strip needs of its scroll position's keeper. */
 export interface StripScroll {
@@ -35,7 +35,8 @@ function StoryListAddIcon({ onTap, iconSize, color, label }: { onTap: () => void
 }
 
 function AddCard({ progress, background, thumbnail, onAdd, hidden }: { progress: number; background: string; thumbnail: string; onAdd: () => void; hidden?: boolean }) {
-  const name = useControlName();
+  const tr = useTr();
+  const name = useTr();
   const look = addCardLook(progress, background);
   const outer: CSSProperties = {
     width: look.width,
@@ -54,7 +55,7 @@ function AddCard({ progress, background, thumbnail, onAdd, hidden }: { progress:
         {thumbnail && <img src={thumbnail} alt="" decoding="async" />}
       </span>
       <span className="story-add__label" style={{ opacity: look.labelOpacity }} aria-hidden="true">
-        Create Story
+        {tr('Create Story')}
       </span>
       <span
         className="story-add__icon"
@@ -73,11 +74,12 @@ function AddCard({ progress, background, thumbnail, onAdd, hidden }: { progress:
 
 /** A status story's face: its animated text at a third of its size, or the notice when unreadable. */
 function StatusFace({ story }: { story: PostRecord }) {
+  const tr = useTr();
   const decoded = useDecodedStatus(story, { sizeFactor: 1 / 3 });
   if (!decoded) {
     return (
       <span className="story-card__face story-card__face--status" style={{ background: 'transparent' }}>
-        <span className="story-card__unavailable">Status is not avaiable!</span>
+        <span className="story-card__unavailable">{tr('Status is not avaiable!')}</span>
       </span>
     );
   }
@@ -127,7 +129,7 @@ function StoryCard({ story, onTap }: { story: PostRecord; onTap: (story: PostRec
 
 /** The row of stories under the feed's top bar, with the member's own add card first. */
 export function StoryList({ progress, backgroundColor, stories, onStoryTap, onAdd, scrollController, thumbnail }: StoryListProps) {
-  const name = useControlName();
+  const name = useTr();
   const listRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

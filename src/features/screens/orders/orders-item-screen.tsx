@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { MyOrderItemController } from '@/features/controllers/my-order-item-controller';
 import { orderActions, type OrderDetailController } from '@/features/controllers/order-detail-controller';
@@ -12,7 +12,6 @@ import { AmountRows } from '@/features/screens/cart/checkout/checkout-screen';
 import { MapViewScreen } from '@/features/screens/map/map-view-screen';
 import { isJsonMap, textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { OrderStatusBadge } from './order-status';
 import '@/features/screens/cart/cart.css';
@@ -32,7 +31,7 @@ export function MyOrdersItemScreen({ documentNo }: { documentNo: string }) {
 
 function OrderDetailView({ controller, documentNo, title }: { controller: OrderDetailController; documentNo: string; title: string }) {
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const entry = useNavEntry();
   useEffect(() => {
     void controller.initializeData(documentNo);

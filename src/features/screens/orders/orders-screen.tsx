@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { MyOrderController } from '@/features/controllers/my-order-controller';
@@ -17,7 +17,6 @@ import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { isJsonMap, textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { MyOrdersItemScreen, OrdersItemScreen } from './orders-item-screen';
 import { OrderStatusBadge } from './order-status';
@@ -44,7 +43,7 @@ export function orderAmount(value: unknown, currency: unknown): string {
 
 function OrderListView({ controller, title }: { controller: OrderListController; title: string }) {
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);

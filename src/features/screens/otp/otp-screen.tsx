@@ -55,6 +55,7 @@ export function OTPScreen({ provider, address, purpose, token }: OTPScreenProps)
 }
 
 function OtpCodeField({ purpose, token }: { purpose: AppOTPFunction; token: string }) {
+  const tr = useTr();
   const controller = useController(OTPController);
   const context = useSignInContext();
   // A fresh, empty field for this page; the controller clears the one on screen.
@@ -89,7 +90,7 @@ function OtpCodeField({ purpose, token }: { purpose: AppOTPFunction; token: stri
       <input
         ref={input}
         className="otp-code__input"
-        aria-label="OTP code"
+        aria-label={tr('OTP code')}
         inputMode="numeric"
         autoComplete="one-time-code"
         value={code}

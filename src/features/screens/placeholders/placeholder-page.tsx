@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 
 /** A page whose feature is not built yet: its title, what it was opened with, and the way back. */
 export function PlaceholderPage({ title, children, onBack }: { title: string; children?: ReactNode; onBack?: () => void }) {

@@ -1,20 +1,23 @@
 import { PlaceholderPage } from './placeholder-page';
 import type { JsonMap } from '@/services/service';
 import { displayText } from '@/utils/text/display-text';
+import { useTr } from '@/localization/use-tr';
 
 // Pages the post pages open whose features are not built yet.
 
 export function ReplyNoteScreenPlaceholder({ user }: { user: JsonMap }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Note">
+    <PlaceholderPage title={tr('Note')}>
       <p data-testid="note-user">{displayText(user['name'])}</p>
     </PlaceholderPage>
   );
 }
 
 export function ProfilePostContentsGridViewScreenPlaceholder({ userId }: { userId: string }) {
+  const tr = useTr();
   return (
-    <PlaceholderPage title="Posts">
+    <PlaceholderPage title={tr('Posts')}>
       <p data-testid="grid-owner">{userId}</p>
     </PlaceholderPage>
   );

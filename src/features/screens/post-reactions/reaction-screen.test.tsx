@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { ReturnMsg } from '@/constants/enum-variable';

@@ -8,7 +8,7 @@ import type { MemberRow, ReactionKind } from '@/features/controllers/reaction-li
 import { canFollow, currentStoryIdOf, friendStatusOf, idText, isVerifiedUser, postIdOf, textField, type AttachmentRecord } from '@/features/models/post-record';
 import { ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { useTr } from '@/localization/use-tr';
 import './reaction-screen.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import type { CommentRecord } from '@/features/controllers/comment-merge';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
@@ -10,7 +10,6 @@ import { CommentThreadItem, type CommentRowActions } from '@/features/screens/co
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
 import { textOf } from '@/repository/api-call';
 import { Service } from '@/services/service';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';
 
@@ -36,7 +35,7 @@ function useRowActions(): CommentRowActions {
 export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
   const controller = useController(ProductDetailController);
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const listRef = useRef<HTMLDivElement>(null);
   const actions = useRowActions();
   const thread = threadOf(controller.current);

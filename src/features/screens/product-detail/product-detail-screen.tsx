@@ -8,7 +8,6 @@ import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
 import { textOf } from '@/repository/api-call';
 import type { JsonMap } from '@/services/service';
 import { priceText, swatchColor } from '@/features/models/product-values';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { ProductComments, CommentBox } from './product-comments';
 import { UserViewPostScreen } from './user-view-post-screen';
@@ -51,7 +50,7 @@ function options(record: JsonMap, key: string): string[] {
 export function ProductDetailScreen({ post, attachment, updateCommentCount }: { post: JsonMap; attachment: JsonMap; updateCommentCount?: CountCallback | null }) {
   const controller = useController(ProductDetailController);
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const entry = useNavEntry();
   const [selectedTab, setSelectedTab] = useState(0);
   const [sheet, setSheet] = useState(SHEET_MIN);
@@ -290,7 +289,7 @@ function VehicleTable({ record }: { record: JsonMap }) {
 function ReactionTab({ kind }: { kind: ReactionKind }) {
   const controller = useController(ProductDetailController);
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const state = controller.reactionLists.list(kind);
   let status: ReactNode = null;
   if (state.error) {

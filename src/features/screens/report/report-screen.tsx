@@ -44,6 +44,7 @@ function TopBar({ title, onBack, onClose }: { title: string; onBack?: () => void
  * sub-reason, then the reason's details with Submit. Every opening starts on the first page.
  */
 export function ReportWoltSheet({ postId }: { postId: string }) {
+  const tr = useTr();
   const t = useTr();
   const close = useSheetClose();
   const controller = useController(ReportController);
@@ -59,8 +60,8 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
   return (
     <div className="report-sheet" aria-live="polite">
       {page === 0 && (
-        <section aria-label="Select a reason">
-          <TopBar title="Select a reason" onClose={() => close()} />
+        <section aria-label={tr('Select a reason')}>
+          <TopBar title={tr('Select a reason')} onClose={() => close()} />
           <ul className="report-sheet__list" role="list">
             {report.map((category) => (
               <li key={category.id}>
@@ -86,8 +87,8 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
         </section>
       )}
       {page === 1 && (
-        <section aria-label="Select a reason">
-          <TopBar title="Select a reason" onBack={() => setPage(0)} onClose={() => close()} />
+        <section aria-label={tr('Select a reason')}>
+          <TopBar title={tr('Select a reason')} onBack={() => setPage(0)} onClose={() => close()} />
           <ul className="report-sheet__list" role="list">
             {controller.listReport.map((sub) => (
               <li key={sub.id}>
@@ -108,8 +109,8 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
         </section>
       )}
       {page === 2 && (
-        <section aria-label="Report">
-          <TopBar title="Report" onBack={() => setPage('hasParent' in detail ? 0 : 1)} onClose={() => close()} />
+        <section aria-label={tr('Report')}>
+          <TopBar title={tr('Report')} onBack={() => setPage('hasParent' in detail ? 0 : 1)} onClose={() => close()} />
           <div className="report-sheet__detail">
             <h3>{detail.parent_title}</h3>
             <p>{detail.sub}:</p>

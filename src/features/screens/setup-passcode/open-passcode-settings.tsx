@@ -1,10 +1,12 @@
 import { lazy } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
+import { useTr } from '@/localization/use-tr';
 
 const SetupPasscodeScreen = lazy(() => import('./setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
 
 /** The way to the passcode settings from the profile tab, until the security settings page offers it. */
 export function OpenPasscodeSettings() {
+  const tr = useTr();
   return (
     <button
       type="button"
@@ -12,7 +14,7 @@ export function OpenPasscodeSettings() {
       style={{ margin: 16 }}
       onClick={() => void AppNavigator.push(<SetupPasscodeScreen onBack={() => AppNavigator.pop()} />)}
     >
-      Setup Passcode
+      {tr('Setup Passcode')}
     </button>
   );
 }

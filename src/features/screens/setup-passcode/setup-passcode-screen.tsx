@@ -13,6 +13,7 @@ function TileIcon({ asset, color }: { asset: string; color: string }) {
 
 /** The passcode settings: turn the passcode on or off and change it. */
 export function SetupPasscodeScreen({ onBack }: { onBack?: () => void }) {
+  const tr = useTr();
   const t = useTr();
   const controller = useController(SetupPasscodeController);
   const [iconColor] = useState(() => (Service.appThemeMode === AppThemeMode.dark ? '#FFFFFF' : '#000000'));
@@ -26,13 +27,13 @@ export function SetupPasscodeScreen({ onBack }: { onBack?: () => void }) {
     <div className="setup-passcode app-frame" data-testid="setup-passcode-screen">
       <header className="setup-passcode__bar">
         {onBack && (
-          <button type="button" className="setup-passcode__back" aria-label="Back" onClick={onBack}>
+          <button type="button" className="setup-passcode__back" aria-label={tr('Back')} onClick={onBack}>
             <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
               <path d="M19 12H5M11 6l-6 6 6 6" />
             </svg>
           </button>
         )}
-        <h1 className="setup-passcode__title">Setup Passcode</h1>
+        <h1 className="setup-passcode__title">{tr('Setup Passcode')}</h1>
       </header>
       <section className="setup-passcode__section" aria-busy={controller.isFlowRunning} data-testid="setup-passcode-tiles">
         <div className="setup-passcode__tile">

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
@@ -11,14 +11,15 @@ import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { MusicIcon, SongRow } from './song-row';
-import { useSongText } from './song-texts';
 import './song-picker.css';
+import { useTr } from '@/localization/use-tr';
 
 const BANNER_INTERVAL_MS = 4000;
 const BANNER_PLACEHOLDER = 'assets/icons/logo.png';
 
-function BannerCarousel({ banners }: { banners: JsonMap[] }) {
-  const t = useSongText();
+/** The banner carousel over the song lists: one page a banner, turning every 4 s unless held. */
+export function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
+  const t = useTr();
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
   useEffect(() => {
@@ -44,7 +45,7 @@ function BannerCarousel({ banners }: { banners: JsonMap[] }) {
 }
 
 function AlbumCarousel({ controller }: { controller: SongListsController }) {
-  const t = useSongText();
+  const t = useTr();
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
   return (
     <div className="song-albums" role="group" aria-label={t('Albums')}>
@@ -69,6 +70,63 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
   );
 }
 
+/** What a tab of the song lists is given: the lists' controller and what a row does. */
+export interface SongTabProps {
+  controller: SongListsController;
+  onSelectSong: SongCallback;
+  onCut: (song: JsonMap) => void;
+  /** An extra control at the end of each row (the sound library's edit or delete). */
+  rowExtra?: (song: JsonMap) => ReactNode;
+}
+
+function SongTabRows({ controller, tab, onSelectSong, onCut, rowExtra }: SongTabProps & { tab: SongListName }) {
+  const t = useTr();
+  const list = tab === 'library' ? controller.library : controller.mine;
+  return (
+    <>
+      {list.rows.length === 0 ? (
+        <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
+      ) : (
+        list.rows.map((song, i) => (
+          <SongRow
+            key={`${String(song['sound_id'])}-${i}`}
+            song={song}
+            current={controller.isCurrent(tab, song)}
+            onTap={() => void controller.onClickPlaying(tab, song, onSelectSong)}
+            onCut={() => onCut(song)}
+            extra={rowExtra?.(song)}
+          />
+        ))
+      )}
+      {controller.state === StateEnum.error && list.page < list.lastPage && (
+        <div className="song-list__failed" role="alert">
+          <span>{t('More sounds could not be loaded.')}</span>
+          <button type="button" onClick={() => void controller.loadMore(tab)}>
+            {t('Retry')}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The library tab: the album carousel, the chosen album's name (or "Popolar") and its songs. */
+export function MusicLibrariesWidget(props: SongTabProps) {
+  const t = useTr();
+  return (
+    <>
+      <AlbumCarousel controller={props.controller} />
+      <h3 className="song-list__header">{props.controller.selectedAlbum || t('Popolar')}</h3>
+      <SongTabRows {...props} tab="library" />
+    </>
+  );
+}
+
+/** The member's own sounds tab. */
+export function MyMusicWidget(props: SongTabProps) {
+  return <SongTabRows {...props} tab="mine" />;
+}
+
 export interface SongListsViewProps {
   controller: SongListsController;
   label: string;
@@ -80,13 +138,15 @@ export interface SongListsViewProps {
   ownRowExtra?: (song: JsonMap) => ReactNode;
   /** Extra control of a library row (the administrator's edit). */
   libraryRowExtra?: (song: JsonMap) => ReactNode;
+  /** The library tab's view; the picker's own unless a page gives its own. */
+  libraryTab?: ComponentType<SongTabProps>;
   /** A sheet is a dialog; a page's lists are a region of it. */
   role?: 'dialog' | 'region';
 }
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
-export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, role = 'dialog' }: SongListsViewProps) {
-  const t = useSongText();
+export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, libraryTab: LibraryTab = MusicLibrariesWidget, role = 'dialog' }: SongListsViewProps) {
+  const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
   const resumeLater = useRef(false);
@@ -137,8 +197,6 @@ export function SongListsView({ controller, label, className = 'song-picker', on
     );
   }
 
-  const list = tab === 'library' ? controller.library : controller.mine;
-  const rows = list.rows;
   return (
     <div className={className} role={role} aria-label={label}>
       <div className="song-search">
@@ -161,7 +219,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
           </button>
         )}
       </div>
-      {controller.musicAdsBanners.length > 0 && <BannerCarousel banners={controller.musicAdsBanners} />}
+      {controller.musicAdsBanners.length > 0 && <CarouselSliderBannerScreen banners={controller.musicAdsBanners} />}
       <div className="song-tabs" role="tablist">
         {(['library', 'mine'] as const).map((name) => (
           <button key={name} type="button" role="tab" aria-selected={tab === name} className="song-tabs__tab" onClick={() => chooseTab(name)}>
@@ -170,33 +228,10 @@ export function SongListsView({ controller, label, className = 'song-picker', on
         ))}
       </div>
       <div className="song-list" ref={scrollRef} onScroll={onScroll} role="tabpanel" aria-label={t(tab === 'library' ? 'Music library' : 'My Music')}>
-        {tab === 'library' && (
-          <>
-            <AlbumCarousel controller={controller} />
-            <h3 className="song-list__header">{controller.selectedAlbum || t('Popolar')}</h3>
-          </>
-        )}
-        {rows.length === 0 ? (
-          <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
+        {tab === 'library' ? (
+          <LibraryTab controller={controller} onSelectSong={onSongChosen} onCut={cut} rowExtra={libraryRowExtra} />
         ) : (
-          rows.map((song, i) => (
-            <SongRow
-              key={`${String(song['sound_id'])}-${i}`}
-              song={song}
-              current={controller.isCurrent(tab, song)}
-              onTap={() => void controller.onClickPlaying(tab, song, onSongChosen)}
-              onCut={() => cut(song)}
-              extra={tab === 'mine' ? ownRowExtra?.(song) : libraryRowExtra?.(song)}
-            />
-          ))
-        )}
-        {controller.state === StateEnum.error && list.page < list.lastPage && (
-          <div className="song-list__failed" role="alert">
-            <span>{t('More sounds could not be loaded.')}</span>
-            <button type="button" onClick={() => void controller.loadMore(tab)}>
-              {t('Retry')}
-            </button>
-          </div>
+          <MyMusicWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} rowExtra={ownRowExtra} />
         )}
       </div>
     </div>
@@ -206,7 +241,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
 /** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
 export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
   const controller = useController(DialogBottomAddSongController);
-  const t = useSongText();
+  const t = useTr();
   const close = useSheetClose();
   return (
     <SongListsView

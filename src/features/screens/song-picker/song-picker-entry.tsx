@@ -2,7 +2,7 @@ import { lazy, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { JsonMap } from '@/services/service';
-import { useSongText } from './song-texts';
+import { useTr } from '@/localization/use-tr';
 
 const SoundLibraryScreen = lazy(() => import('@/features/screens/sound-library/sound-library-screen'));
 
@@ -12,7 +12,7 @@ const SoundLibraryScreen = lazy(() => import('@/features/screens/sound-library/s
  * handed back (for a cut song, its file and its start and end).
  */
 export function SongPickerEntry() {
-  const t = useSongText();
+  const t = useTr();
   const [song, setSong] = useState<JsonMap | null>(null);
   return (
     <section className="song-picker-entry" aria-label={t('Choose a song')}>

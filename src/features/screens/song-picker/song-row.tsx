@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Service, type JsonMap } from '@/services/service';
 import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { soundPicture, soundSeconds, soundSinger, soundTitle } from '@/features/capture/song-map';
-import { useSongText } from './song-texts';
+import { useTr } from '@/localization/use-tr';
 
 export function MusicIcon({ size = 24 }: { size?: number }) {
   return (
@@ -23,7 +23,7 @@ export function ScissorsIcon() {
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
 export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void; extra?: ReactNode }) {
   const { song, current } = props;
-  const t = useSongText();
+  const t = useTr();
   const [broken, setBroken] = useState(false);
   const state = String(song['player_state'] ?? '');
   const picture = soundPicture(song);

@@ -1,15 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
-import { SoundLibraryRepository } from '@/repository/sound-library-repository';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
   return (
@@ -27,7 +28,7 @@ export function Choice(props: { label: string; value: string; options: string[];
 }
 
 export function TitleField({ value, onChange }: { value: string; onChange: (title: string) => void }) {
-  const t = useSongText();
+  const t = useTr();
   return (
     <label className="edit-sound__field">
       <span>{t('Sound title')}</span>
@@ -38,7 +39,7 @@ export function TitleField({ value, onChange }: { value: string; onChange: (titl
 
 /** A pushed page holding one sound's form, with its submit control at the end. */
 export function SoundFormPage({ title, submitting, onSubmit, children }: { title: string; submitting: boolean; onSubmit: () => void; children: ReactNode }) {
-  const t = useSongText();
+  const t = useTr();
   return (
     <main className="sound-library edit-sound">
       <header className="sound-library__bar">
@@ -64,7 +65,7 @@ export function SoundFormPage({ title, submitting, onSubmit, children }: { title
 
 /** The administrator's form for one library song: album, singer, trending mark and title. */
 export default function EditSound({ sound }: { sound: JsonMap }) {
-  const t = useSongText();
+  const t = useTr();
   const [choices, setChoices] = useState<EditChoices>(() => initialChoices(sound));
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
@@ -76,7 +77,7 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    const reply = await SoundLibraryRepository.editSound(editSoundBody(sound, choices));
+    const reply = await findController(SoundLibraryController).editSound(editSoundBody(sound, choices));
     busy.current = false;
     setSubmitting(false);
     if (reply.isSuccess) {

@@ -4,19 +4,24 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { appConfig } from '@/constants/app-config';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { SongListsView } from '@/features/screens/song-picker/dialog-buttom-add-song';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
+import { MusicLibrariesWidget, SongListsView, type SongTabProps } from '@/features/screens/song-picker/dialog-buttom-add-song';
 import { Service } from '@/services/service';
 import { CameraScreen } from '@/features/screens/screen-table';
 import './sound-library.css';
+import { useTr } from '@/localization/use-tr';
 
 const EditSound = lazy(() => import('./edit-sound-screen'));
-const UploadSound = lazy(() => import('./upload-sound-screen'));
+const SoundLibraryUploadVideoScreen = lazy(() => import('./sound-library-upload-video-screen'));
+
+/** The sound library's library tab: the picker's library tab, with the administrator's edit on each row. */
+export function SoundMusicLibrariesWidget(props: SongTabProps) {
+  return <MusicLibrariesWidget {...props} />;
+}
 
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {
   const controller = useController(SoundLibraryController);
-  const t = useSongText();
+  const t = useTr();
   const isAdmin = String(Service.userData?.['id'] ?? '') === appConfig().adminUserId;
   return (
     <main className="sound-library">
@@ -24,7 +29,7 @@ export default function SoundLibraryScreen() {
         <BackButton />
         <h1>{t('Sound library')}</h1>
         {isAdmin && (
-          <button type="button" className="sound-library__edit sound-library__add" aria-label={t('Add a sound from a video')} onClick={() => void AppNavigator.push(<UploadSound />)}>
+          <button type="button" className="sound-library__edit sound-library__add" aria-label={t('Add a sound from a video')} onClick={() => void AppNavigator.push(<SoundLibraryUploadVideoScreen />)}>
             ＋
           </button>
         )}
@@ -34,6 +39,7 @@ export default function SoundLibraryScreen() {
         label={t('Sound library')}
         className="song-picker sound-library__lists"
         role="region"
+        libraryTab={SoundMusicLibrariesWidget}
         onSongChosen={() => undefined}
         // A cut song is filmed to: the camera opens with it.
         onCutDone={(cut) => void AppNavigator.push(<CameraScreen isStory={false} song={cut} />)}

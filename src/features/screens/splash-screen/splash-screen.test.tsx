@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/app-routes';
+import { AppRouter } from '@/app/app-router';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { SplashScreen } from './splash-screen';
 import type { SplashSteps } from './splash-sequence';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppRouter } from '@/app/app-routes';
+import { AppRouter } from '@/app/app-router';
 import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
-import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { checkStoredSession } from '@/features/controllers/start-up-session';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
@@ -21,7 +21,7 @@ declare global {
 
 function defaultSteps(): SplashSteps {
   return {
-    getAuthenticated: () => restoreWhenOpen(() => AuthenticationRepository.getAuthenticated()),
+    getAuthenticated: () => restoreWhenOpen(checkStoredSession),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
   };

@@ -2,7 +2,7 @@ import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passc
 import { ReturnMsg } from '@/constants/enum-variable';
 import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/session-account';
 import { tr } from '@/localization/translate';
-import { errorText } from '@/repository/api-call';
+import { errorText } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
 

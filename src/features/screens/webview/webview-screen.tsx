@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { MyWebViewController } from '@/features/controllers/my-webview-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
-import { isNavigationAllowed, isWebAddress } from './navigation-rule';
+import { isNavigationAllowed, isWebAddress } from '@/utils/links/navigation-rule';
 import './webview-screen.css';
 
 export interface WebViewScreenProps {

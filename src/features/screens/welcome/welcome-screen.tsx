@@ -17,6 +17,7 @@ export function onLanguageFlagTapped(): void {
 
 /** The first page a signed-out member sees: the ways in, and the language switch. */
 export function WelcomeScreen() {
+  const tr = useTr();
   const t = useTr();
   const english = getLocale() === 'en_US';
   return (
@@ -25,7 +26,7 @@ export function WelcomeScreen() {
         type="button"
         className="welcome-screen__flag"
         onClick={onLanguageFlagTapped}
-        aria-label={english ? 'English' : 'Khmer'}
+        aria-label={tr(english ? 'English' : 'Khmer')}
         data-locale={english ? 'en_US' : 'km_KH'}
       >
         <img src={english ? '/assets/images/language/english.png' : '/assets/images/language/khmer.png'} alt="" />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useControlName } from '@/localization/control-names';
 import { useHeartAnimation } from './use-heart-animation';
 import './like-button.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface HeartToggleProps {
   /** Performs the like or unlike; the record it changes is given back as `liked`. */
@@ -24,7 +24,7 @@ const HEART = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c
  * latest tap until that request has ended, for records that change when the answer comes.
  */
 export function HeartToggle({ onTap, liked, size, tinted = false, className }: HeartToggleProps) {
-  const t = useControlName();
+  const t = useTr();
   const [asked, setAsked] = useState<{ turn: number; on: boolean } | null>(null);
   const turn = useRef(0);
   const mounted = useRef(true);

@@ -1,12 +1,13 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import { MultiImageType } from '@/constants/enum-variable';
 import { descriptionOf, mediaUrlOf, type AttachmentRecord } from '@/features/models/post-record';
-import { controlName } from '@/localization/control-names';
+import { pageOf } from '@/common-widgets/page-table';
 import { NetworkTile } from './network-tile';
 import './image-templates.css';
+import { tr } from '@/localization/translate';
 
-const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = pageOf('MultiImagePreviewScreen');
 
 export type GalleryTap = (context: unknown, index: number, urls: string[], descriptions: string[], attachments: AttachmentRecord[], cardIndex: number) => void;
 
@@ -50,7 +51,7 @@ function Tile({ urls, spec, props, single }: { urls: string[]; spec: TileSpec; p
         transitionType="fadeThrough"
         closedRadius={0}
         dismissible={false}
-        label={`${controlName('Photo')} ${spec.index + 1} / ${urls.length}`}
+        label={`${tr('Photo')} ${spec.index + 1} / ${urls.length}`}
         closedChild={<NetworkTile src={urls[spec.index] ?? ''} radius={spec.radius} fit={single ? 'width' : 'cover'} aspectRatio={single ? props.aspectRatio : undefined} more={more} />}
         openPage={(close) => buildOnOpenChild(urls, spec.index, close)}
       />

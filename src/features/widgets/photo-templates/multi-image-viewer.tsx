@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
-import { controlName } from '@/localization/control-names';
 import './image-templates.css';
+import { tr } from '@/localization/translate';
 
 export interface MultiImageItem {
   src: unknown;
@@ -39,7 +39,7 @@ export function MultiImageViewer({ items, onTap, cardIndex, height, width, backg
     const page = () => onTap(null, index, srcs, descriptions, [...items], cardIndex) ?? null;
     return (
       <div key={index} className="photo-tpl__cell" style={style}>
-        <OpenContainerWraper transitionType="fade" closedRadius={0} label={`${controlName('Photo')} ${index + 1} / ${n}`} closedChild={face} openPage={page} />
+        <OpenContainerWraper transitionType="fade" closedRadius={0} label={`${tr('Photo')} ${index + 1} / ${n}`} closedChild={face} openPage={page} />
       </div>
     );
   };
@@ -49,7 +49,7 @@ export function MultiImageViewer({ items, onTap, cardIndex, height, width, backg
       <div
         role="button"
         tabIndex={0}
-        aria-label={`${controlName('Photo')} 1 / 1`}
+        aria-label={`${tr('Photo')} 1 / 1`}
         style={{ width, height, borderRadius: 5, overflow: 'hidden', background: backgroundColor }}
         onClick={() => void onTap(null, 0, srcs, descriptions, [...items], cardIndex)}
       >

@@ -35,7 +35,6 @@ import {
 } from '@/features/models/post-record';
 import { usePostVersion } from '@/features/models/post-version';
 import { relativeTime } from '@/helper/relative-time';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
 import { LikeButton } from '@/features/widgets/like-button/like-button';
@@ -154,8 +153,9 @@ const countText = (record: Record<string, unknown>, key: string) => textField(re
  * author's note; the double-tap heart. It only reports what the member does.
  */
 export function ContentInformationWidget({ content, attachment, onPostReactionClicked, onShowButtonPlay, onPlayingChange, screenTag, contentNotAvailable }: ContentInformationWidgetProps) {
+  const tr = useTr();
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const heart = useDoubleTapHeart();
   usePostVersion(postIdOf(content));
   const user = userOf(content);
@@ -193,9 +193,9 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
           <Chip
             icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={24} />}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, { userId: userIdOf(repostUser) }) : undefined}
-            label={`Shared From ${userNameOf(repostUser)}`}
+            label={`${tr('Shared From')} ${userNameOf(repostUser)}`}
           >
-            Shared From {userNameOf(repostUser)}
+            {tr('Shared From')} {userNameOf(repostUser)}
           </Chip>
         )}
         <div className="post-info__name-row">
@@ -208,7 +208,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
             </span>
           )}
         </div>
-        {isSponsored(content) && <span className="post-info__chip post-info__chip--sponsored">Sponsered</span>}
+        {isSponsored(content) && <span className="post-info__chip post-info__chip--sponsored">{tr('Sponsered')}</span>}
         {price && (
           <span className="post-info__price" data-testid="post-price">
             <TagIcon />

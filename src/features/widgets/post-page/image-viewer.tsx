@@ -3,12 +3,14 @@ import { encodeFullUrl, mediaUrlOf, numberField, type AttachmentRecord } from '@
 import { screenKindFor, type ScreenKind } from '@/services/responsive';
 import { pictureFit } from './post-page-rules';
 import { useScreenSize } from './post-page-types';
+import { useTr } from '@/localization/use-tr';
 
 /**
  * One attachment's picture as a full-screen page: whole when it is not very tall, covering the
  * screen when it is (cut on two opposite sides, never distorted).
  */
 export function ImageViewer({ attachment, screenType }: { attachment: AttachmentRecord; screenType?: ScreenKind }) {
+  const tr = useTr();
   const screen = useScreenSize();
   const [failed, setFailed] = useState(false);
   const src = mediaUrlOf(attachment);
@@ -16,7 +18,7 @@ export function ImageViewer({ attachment, screenType }: { attachment: Attachment
   if (!src || failed) {
     return (
       <div className="image-viewer image-viewer--failed" data-testid="image-viewer">
-        <span>Content is not avaiable!</span>
+        <span>{tr('Content is not avaiable!')}</span>
       </div>
     );
   }

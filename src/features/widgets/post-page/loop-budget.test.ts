@@ -20,8 +20,18 @@ describe('loop budget', () => {
     const answers = Array.from({ length: 10 }, () => budget.wrap());
     expect(answers).toEqual([true, true, true, true, true, true, true, true, true, false]);
     expect(budget.isSpent).toBe(true);
+  });
+
+  it('a play after the budget ran out grants exactly one more round; before that it changes nothing', () => {
+    const budget = new LoopBudget(2);
     budget.renew();
+    expect(budget.remaining).toBe(2);
+    budget.wrap();
+    budget.wrap();
+    budget.renew();
+    expect([budget.isSpent, budget.remaining]).toEqual([false, 1]);
     expect(budget.wrap()).toBe(false);
+    expect(budget.isSpent).toBe(true);
   });
 
   it.each([

@@ -6,13 +6,13 @@ import type { HomeFeedVideoController } from '@/features/controllers/home-feed-v
 import { SponsoredController } from '@/features/controllers/sponsored-controller';
 import type { AttachmentRecord, PostRecord, UserRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
-import {
-  ConversationScreen,
-  ProfilePostContentsGridViewScreen,
-  ReplyNoteScreen,
-  ViewProfileUserScreen,
-  ViewStoriesScreen,
-} from '@/features/screens/screen-table';
+import { pageOf } from '@/common-widgets/page-table';
+
+const ConversationScreen = pageOf('ConversationScreen');
+const ProfilePostContentsGridViewScreen = pageOf('ProfilePostContentsGridViewScreen');
+const ReplyNoteScreen = pageOf('ReplyNoteScreen');
+const ViewProfileUserScreen = pageOf('ViewProfileUserScreen');
+const ViewStoriesScreen = pageOf('ViewStoriesScreen');
 
 // The screens and sheets that the post pages open.
 

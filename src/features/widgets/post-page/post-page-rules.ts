@@ -18,7 +18,7 @@ import {
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
-import { isWebAddress } from '@/features/screens/webview/navigation-rule';
+import { isWebAddress } from '@/utils/links/navigation-rule';
 import { numberFormatter } from '@/services/value-format';
 
 export type ContentView = 'album' | 'video' | 'imported-video' | 'website' | 'profile-update' | 'status' | 'unknown';

@@ -2,11 +2,11 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import { contentViewOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
+import { useTr } from '@/localization/use-tr';
 
 /** Pages kept mounted on each side of the one shown. */
 export const NEAR_PAGES = 1;
@@ -39,7 +39,8 @@ export function nearPages(current: number, count: number, near = NEAR_PAGES): nu
  * one shown is paused. Turns by a swipe, the arrow and page keys, or the mouse wheel.
  */
 export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged }: PostPageViewProps) {
-  const name = useControlName();
+  const tr = useTr();
+  const name = useTr();
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 0));
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, posts.length - 1)));
@@ -117,7 +118,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       ref={box}
       className="post-pager"
       role="region"
-      aria-roledescription="pager"
+      aria-roledescription={tr('pager')}
       aria-label={name('Posts')}
       tabIndex={0}
       onKeyDown={onKeyDown}
@@ -134,7 +135,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
               className="post-pager__page"
               style={{ top: i * height, height }}
               role="group"
-              aria-roledescription="post"
+              aria-roledescription={tr('post')}
               aria-label={`${name('Post')} ${i + 1} / ${count}`}
               aria-hidden={!current}
               inert={!current}

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { attachmentsOf, isMediaType, MediaType } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import { CentreHeart, ContentInformationWidget, likeByDoubleTap, useDoubleTapHeart } from './content-information-widget';
 import { ImageViewer } from './image-viewer';
 import type { PostPageProps } from './post-page-types';
 import { showPostOnHold } from './post-page-navigation';
 import { usePressGestures } from './press-gestures';
+import { useTr } from '@/localization/use-tr';
 
 /** An album's page dots: none below two pictures, the current one wide and deep orange. */
 export function PageDots({ count, current }: { count: number; current: number }) {
@@ -39,8 +39,9 @@ function AlbumPage({ props, index, onHeart }: { props: PostPageProps; index: num
  * flashes the big heart.
  */
 export function TabPictureAlbum(props: PostPageProps) {
+  const tr = useTr();
   const { content, onPostReactionClicked, screenTag } = props;
-  const name = useControlName();
+  const name = useTr();
   // The kind and the pictures are taken when the page is made.
   const [isAlbum] = useState(() => isMediaType(content, MediaType.album));
   const [attachments] = useState(() => attachmentsOf(content));
@@ -63,7 +64,7 @@ export function TabPictureAlbum(props: PostPageProps) {
         ref={pager}
         className="album__pager"
         role="group"
-        aria-roledescription="carousel"
+        aria-roledescription={tr('carousel')}
         aria-label={name('Photos')}
         onScroll={(event) => {
           const el = event.currentTarget;

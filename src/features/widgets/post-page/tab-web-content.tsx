@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { attachmentsOf, linkUrlOf } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import { ContentInformationWidget } from './content-information-widget';
 import { safeWebUrl } from './post-page-rules';
 import type { PostPageProps } from './post-page-types';
 import { PageDots } from './tab-picture-album';
+import { useTr } from '@/localization/use-tr';
 
 /**
  * Rights of a web post's page: its scripts and forms run, but in an origin of its own (no access to
@@ -17,7 +17,7 @@ export const WEB_POST_SANDBOX = 'allow-scripts allow-forms';
  * the page, with its owner and reactions over it as on every other post page.
  */
 export function TabWebContent({ content, onPostReactionClicked, screenTag }: PostPageProps) {
-  const name = useControlName();
+  const name = useTr();
   const [attachments] = useState(() => attachmentsOf(content));
   const address = safeWebUrl(linkUrlOf(attachments[0]));
   return (
@@ -26,7 +26,7 @@ export function TabWebContent({ content, onPostReactionClicked, screenTag }: Pos
         <iframe className="web-page__frame" src={address} title={name('Web page')} sandbox={WEB_POST_SANDBOX} referrerPolicy="no-referrer" allow="" loading="eager" />
       ) : (
         <div className="image-viewer image-viewer--failed">
-          <span>Content is not avaiable!</span>
+          <span>{name('Content is not avaiable!')}</span>
         </div>
       )}
       <PageDots count={attachments.length} current={0} />

@@ -3,7 +3,6 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { attachmentsOf, cachedMediaOf, encodeFullUrl, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { pauseMedia, playMedia } from '@/platform/media-playback';
 import { ContentInformationWidget } from './content-information-widget';
@@ -38,7 +37,7 @@ function videoSourceOf(post: PostRecord): string | null {
  */
 export function VideoContentItemWidget({ content, isPaused, onPostReactionClicked, config, screenTag }: VideoContentItemProps) {
   const t = useTr();
-  const name = useControlName();
+  const name = useTr();
   const screen = useScreenSize();
   const video = useRef<HTMLVideoElement>(null);
   // The post is read once, when the item is made.

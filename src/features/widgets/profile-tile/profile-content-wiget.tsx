@@ -1,13 +1,16 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import type { PostRecord } from '@/features/models/post-record';
-import { ProfilePostContentsPageViewScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { pageOf } from '@/common-widgets/page-table';
+
+const ProfilePostContentsPageViewScreen = pageOf('ProfilePostContentsPageViewScreen');
+const ViewStoriesScreen = pageOf('ViewStoriesScreen');
 import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
-import { useControlName } from '@/localization/control-names';
 import { Service } from '@/services/service';
 import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
 import './profile-content-wiget.css';
+import { useTr } from '@/localization/use-tr';
 
 function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean }) {
   const [failed, setFailed] = useState(false);
@@ -31,8 +34,9 @@ function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean
 }
 
 function StatusTile({ post }: { post: PostRecord }) {
+  const tr = useTr();
   const decoded = useDecodedStatus(post, { sizeFactor: 1 / 3 });
-  if (!decoded) return <span className="profile-tile__status profile-tile__status--failed">Status is not avaiable!</span>;
+  if (!decoded) return <span className="profile-tile__status profile-tile__status--failed">{tr('Status is not avaiable!')}</span>;
   return (
     <span className="profile-tile__status" style={{ background: decoded.animated.backgroundColor }}>
       {decoded.animated.view}
@@ -51,7 +55,7 @@ function destinationPage(post: PostRecord): ReactNode {
  * story viewer for a story; any picture of an album opens the pager.
  */
 export function ProfileContentWiget({ content, index }: { content: PostRecord; index: number }) {
-  const name = useControlName();
+  const name = useTr();
   const items = tileItemsOf(content);
   const kind = tileKindOf(content, items);
   if (kind === 'album') {

@@ -2,9 +2,11 @@ import type { PostRecord } from '@/features/models/post-record';
 import { Service } from '@/services/service';
 import { useDecodedStatus } from './status-text';
 import './status.css';
+import { useTr } from '@/localization/use-tr';
 
 /** A status post's body on a feed card: its animated text on its background, half the content area high. */
 export function NewFeedStatus({ content }: { content: PostRecord }) {
+  const tr = useTr();
   const decoded = useDecodedStatus(content);
   const family = decoded?.family ?? null;
   const height = Service.getContextHeight(null, 0.5);
@@ -15,7 +17,7 @@ export function NewFeedStatus({ content }: { content: PostRecord }) {
           {decoded.animated.view}
         </div>
       ) : (
-        <span className="new-feed-status__unavailable">Content not available!</span>
+        <span className="new-feed-status__unavailable">{tr('Content not available!')}</span>
       )}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PostRecord } from '@/features/models/post-record';
 import { useDecodedStatus } from './status-text';
 import './status.css';
+import { useTr } from '@/localization/use-tr';
 
 export interface StatusContentWidgetProps {
   content: PostRecord;
@@ -18,6 +19,7 @@ export interface StatusContentWidgetProps {
  * starts over.
  */
 export function StatusContentWidget({ content, overlay }: StatusContentWidgetProps) {
+  const tr = useTr();
   const decoded = useDecodedStatus(content);
 
   return (
@@ -32,7 +34,7 @@ export function StatusContentWidget({ content, overlay }: StatusContentWidgetPro
             {decoded.animated.view}
           </div>
         ) : (
-          <span className="status-page__unavailable">Content not available!</span>
+          <span className="status-page__unavailable">{tr('Content not available!')}</span>
         )}
       </div>
       {overlay && <div className="status-page__overlay">{overlay(decoded === null)}</div>}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { onPageVisibility } from '@/platform/media-playback';
 import { Service } from '@/services/service';
 import { useShownFor } from '@/features/widgets/post-page/shown-for';
-import { useViewerText } from './video-viewer-texts';
 import { ViewerPlayback, type ViewerSound } from './viewer-playback';
 import './video-viewer.css';
+import { useTr } from '@/localization/use-tr';
 
 export const BUTTON_SHOWN_MS = 2000;
 const timeText = (seconds: number) => Service.videoDuration({ seconds: Math.floor(seconds) });
@@ -18,11 +18,14 @@ const lengthOf = (element: HTMLVideoElement) => (Number.isFinite(element.duratio
  * with a sound given plays that beside the muted video. Closing releases both players.
  * `src` is null while the video's file is still being read; `unreadable` says it could not be.
  */
+/** The bar's title reads the same in both languages; the region's name follows the language. */
+const barTitle = 'Video Viewer';
+
 export function VideoViewer({ src, sound = null, unreadable = false, onClose }: { src: string | null; sound?: ViewerSound | null; unreadable?: boolean; onClose: () => void }) {
-  const t = useViewerText();
+  const t = useTr();
   return (
     <section className="video-viewer" aria-label={t('Video Viewer')}>
-      <AppBar onBack={onClose} title="Video Viewer" />
+      <AppBar onBack={onClose} title={barTitle} />
       <div className="video-viewer__stage">
         {src ? <ViewerStage key={src} src={src} sound={sound} /> : unreadable ? <p role="alert">{t('The video cannot be played.')}</p> : <Spinner />}
       </div>
@@ -31,12 +34,12 @@ export function VideoViewer({ src, sound = null, unreadable = false, onClose }: 
 }
 
 function Spinner() {
-  const t = useViewerText();
+  const t = useTr();
   return <div className="video-viewer__spinner" role="status" aria-label={t('Loading')} />;
 }
 
 function ViewerStage({ src, sound }: { src: string; sound: ViewerSound | null }) {
-  const t = useViewerText();
+  const t = useTr();
   const video = useRef<HTMLVideoElement>(null);
   const playback = useRef<ViewerPlayback | null>(null);
   const [ready, setReady] = useState(false);

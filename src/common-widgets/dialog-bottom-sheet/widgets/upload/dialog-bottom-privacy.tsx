@@ -20,7 +20,7 @@ export function DialogButtomPrivacy({ post }: { post: JsonMap }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="upload-sheet">
-      <h2 className="upload-sheet__title">Privacy</h2>
+      <h2 className="upload-sheet__title">{tr('Privacy')}</h2>
       <div className="upload-sheet__scroll">
         {FLAGS.map(([key, label]) => (
           <label key={key} className="upload-sheet__check">
@@ -35,8 +35,8 @@ export function DialogButtomPrivacy({ post }: { post: JsonMap }) {
             {tr(label)}
           </label>
         ))}
-        <p>Who can see this</p>
-        <div className="upload-sheet__radios" role="radiogroup" aria-label="Who can see this">
+        <p>{tr('Who can see this')}</p>
+        <div className="upload-sheet__radios" role="radiogroup" aria-label={tr('Who can see this')}>
           {(['Everyone', 'Friend'] as const).map((option) => (
             <label key={option}>
               <input
@@ -55,7 +55,7 @@ export function DialogButtomPrivacy({ post }: { post: JsonMap }) {
       </div>
       <div className="upload-sheet__buttons">
         <button type="button" className="app-button app-button--outlined" onClick={() => close()}>
-          Cancel
+          {tr('Cancel')}
         </button>
         <button
           type="button"
@@ -65,7 +65,7 @@ export function DialogButtomPrivacy({ post }: { post: JsonMap }) {
             close(post);
           }}
         >
-          OK
+          {tr('OK')}
         </button>
       </div>
     </div>

@@ -5,12 +5,14 @@ import { argbToCss } from '@/services/value-format';
 import { argbToHsva, hsvaToArgb, type Hsva } from '@/utils/hsv';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import './upload-sheets.css';
+import { useTr } from '@/localization/use-tr';
 
 /** Below this the status text would be too small to see; the slider stops here. */
 export const MIN_FONT_SIZE = 8;
 
 /** The font size slider: every movement reports the size (8 to 100) at once. */
 export function DialogButtomFontSize({ initialFontSize, onFontSizeChanged }: { initialFontSize: number; onFontSizeChanged: (size: number) => void }) {
+  const tr = useTr();
   const [fontSize, setFontSize] = useState(Math.max(MIN_FONT_SIZE, Math.min(100, initialFontSize)) / 100);
   return (
     <div style={{ padding: '10px 10px 20px' }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
@@ -20,7 +22,7 @@ export function DialogButtomFontSize({ initialFontSize, onFontSizeChanged }: { i
         </span>
         <input
           type="range"
-          aria-label="Font size"
+          aria-label={tr('Font size')}
           min={MIN_FONT_SIZE / 100}
           max={1}
           step="any"
@@ -77,11 +79,12 @@ function FontRow({ family, selected, onTap }: { family: string; selected: boolea
 
 /** The font families of the bundled catalogue; a tap reports the family and moves the mark. */
 export function DialogButtomFontStyle({ initialFont, onFontSelected }: { initialFont: string; onFontSelected: (family: string) => void }) {
+  const tr = useTr();
   const [selectedFont, setSelectedFont] = useState(initialFont);
   return (
     <div className="upload-sheet" style={{ padding: 10 }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
-      <h2 className="upload-sheet__title">Font</h2>
-      <div role="group" aria-label="Font" style={{ height: '50vh', overflowY: 'auto', marginTop: 5 }}>
+      <h2 className="upload-sheet__title">{tr('Font')}</h2>
+      <div role="group" aria-label={tr('Font')} style={{ height: '50vh', overflowY: 'auto', marginTop: 5 }}>
         {fontCatalogue().families.map((family) => (
           <FontRow
             key={family}
@@ -100,6 +103,7 @@ export function DialogButtomFontStyle({ initialFont, onFontSelected }: { initial
 
 /** A ring of hues around a saturation (across) and brightness (down) area; the opacity stays. */
 export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initialColor: number; onColorPicked: (color: number) => void }) {
+  const tr = useTr();
   const [hsva, setHsva] = useState<Hsva>(() => argbToHsva(initialColor));
   const size = Math.round(Math.min(0.35 * (typeof window === 'undefined' ? 600 : window.innerHeight), 320));
   const ring = 20;
@@ -128,7 +132,7 @@ export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initi
     <div className="upload-sheet" style={{ padding: 10, alignItems: 'center', overflowY: 'auto' }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
       <div
         role="slider"
-        aria-label="Colour"
+        aria-label={tr('Colour')}
         aria-valuemin={0}
         aria-valuemax={360}
         aria-valuenow={Math.round(hsva.h)}
@@ -178,6 +182,7 @@ export function DialogButtomStatusAnimation(props: {
   initialAnimation: AppAnimationType;
   onAnimationSelected: (type: AppAnimationType) => void;
 }) {
+  const tr = useTr();
   const styleList = useMemo(
     () => animatedTextStatuses(props.statusBackgroundColor, props.statusText.split('\n'), props.statusTextStyle),
     // Made once when the sheet opens.
@@ -188,8 +193,8 @@ export function DialogButtomStatusAnimation(props: {
   const shown = styleList.find((s) => s.type === selected) ?? styleList[0];
   return (
     <div className="upload-sheet" style={{ padding: 10 }}>
-      <h2 className="upload-sheet__title">Style</h2>
-      <div className="upload-sheet__chips" role="group" aria-label="Style" style={{ height: 50, marginTop: 5 }}>
+      <h2 className="upload-sheet__title">{tr('Style')}</h2>
+      <div className="upload-sheet__chips" role="group" aria-label={tr('Style')} style={{ height: 50, marginTop: 5 }}>
         {styleList.map((style) => (
           <button
             key={style.type.name}

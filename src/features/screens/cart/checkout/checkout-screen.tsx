@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { ShrimmerList } from '@/common-widgets/shimmer/shrimmer-widget';
+import { AppDialog } from '@/services/app-dialog';
+import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { CheckoutController, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AddressScreen } from '@/features/screens/screen-table';
 import { textOf } from '@/repository/api-call';
 import type { JsonMap } from '@/services/service';
 import { minorUnitsText } from '@/utils/money/decimal-text';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { CommerceBar } from '../commerce-bar';
 import '../cart.css';
@@ -98,8 +97,8 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
 
 /** The address lists' placeholder: six bars, 50 high, 16 apart. */
 export function BuildShrimmer() {
-  const name = useControlName();
-  return <ShrimmerList label={name('Loading')} bars={6} className="build-shrimmer" />;
+  const name = useTr();
+  return ShrimmerWidget.buildShrimmer(name('Loading'), { bars: 6, className: 'build-shrimmer' });
 }
 
 /** Total, Discount, Tax and Grand Total of each currency present (0.00 USD when none is). */

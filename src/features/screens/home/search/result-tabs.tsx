@@ -10,7 +10,6 @@ import { ProfilePostContentsPageViewScreen, ReplyNoteScreen, ViewStoriesScreen }
 import { tileDestinationOf, tileItemsOf, tileKindOf } from '@/features/widgets/profile-tile/tile-items';
 import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { ListState, ResultScroller, VirtualRows } from './search-result-screen';
@@ -136,7 +135,7 @@ export function ResultSearchUser({ userResults }: { userResults: readonly JsonMa
  * laid out for the profile's full width); every other post is the profile grid's tile.
  */
 function PostCell({ post, index }: { post: JsonMap; index: number }) {
-  const name = useControlName();
+  const name = useTr();
   const items = tileItemsOf(post);
   if (tileKindOf(post, items) !== 'album') return <ProfileContentWiget content={post} index={index} />;
   const target = tileDestinationOf(post);

@@ -2,18 +2,17 @@ import { createContext, lazy, useContext, useEffect, useState, type ReactNode } 
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { AddAudioType, MultiImageType, StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { useFieldText } from '@/features/provider/text-field-controller';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { firstCurrency } from '@/utils/money-input';
 import { useMoneyField } from '@/features/provider/money-field';
 import { UploadIcon } from '../upload-icons';
-import { VoiceRecorder } from './voice-recorder';
+import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
 
@@ -147,14 +146,15 @@ export async function submitAndLeave(composer: UploadPostController): Promise<vo
 
 /** The caption field. */
 export function CaptionField({ composer, lines }: { composer: UploadPostController; lines: number }) {
+  const tr = useTr();
   const text = useFieldText(composer.txtAddTitle);
   return (
     <textarea
       className="upload-caption"
       rows={lines}
       value={text}
-      aria-label="Caption"
-      placeholder="Create more informative content when you go into greater detail with 400 charactures."
+      aria-label={tr('Caption')}
+      placeholder={tr('Create more informative content when you go into greater detail with 400 charactures.')}
       onChange={(event) => {
         composer.txtAddTitle.text = event.target.value;
         composer.onChangedAddTitle(event.target.value);
@@ -184,16 +184,17 @@ export function Switch({ on, label, onChange }: { on: boolean; label: string; on
 
 /** The price field with the cart switch. */
 export function PriceField({ composer }: { composer: UploadPostController }) {
+  const tr = useTr();
   const price = useMoneyField(composer.txtPrice, firstCurrency(composer.postAttachment), (shown) => composer.onChangedPrice(shown));
-  const name = useControlName();
+  const name = useTr();
   const cart = composer.post['is_enable_cart'] === 'Yes';
   return (
     <label className="upload-field" style={{ margin: '8px 0' }}>
       <UploadIcon name="price_tag" className="upload-gold" />
       <input
         inputMode="decimal"
-        placeholder="Price"
-        aria-label="Price"
+        placeholder={tr('Price')}
+        aria-label={tr('Price')}
         value={price.text}
         onChange={(event) => price.onInput(event.target.value)}
       />
@@ -204,10 +205,11 @@ export function PriceField({ composer }: { composer: UploadPostController }) {
 
 /** The member's own product groups; a tap chooses one or clears the choice. */
 export function ProductGroupChips({ composer }: { composer: UploadPostController }) {
+  const tr = useTr();
   const groups = composer.myItemGroups;
   if (groups.length === 0) return null;
   return (
-    <div className="upload-chips" role="group" aria-label="Product group">
+    <div className="upload-chips" role="group" aria-label={tr('Product group')}>
       {groups.map((code) => (
         <button
           key={code}
@@ -228,21 +230,22 @@ export function ProductGroupChips({ composer }: { composer: UploadPostController
 
 /** "Add Story": the switch, or a tap elsewhere on the row, toggles `provider_status_type`. */
 export function AddStoryRow({ composer }: { composer: UploadPostController }) {
+  const tr = useTr();
   const on = composer.post['provider_status_type'] === 'added_story';
   const set = (next: boolean) => composer.editPost({ ...composer.post, provider_status_type: next ? 'added_story' : '' });
   return (
     <div className="upload-row" role="group">
       <button type="button" className="upload-row" style={{ flex: 1 }} onClick={() => set(!on)}>
         <UploadIcon name="add_story" />
-        <span className="upload-row__label">Add Story</span>
+        <span className="upload-row__label">{tr('Add Story')}</span>
       </button>
-      <Switch on={on} label="Add Story" onChange={set} />
+      <Switch on={on} label={tr('Add Story')} onChange={set} />
     </div>
   );
 }
 
 function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () => void; onClose: () => void; leading?: ReactNode }) {
-  const name = useControlName();
+  const name = useTr();
   return (
     <div className="upload-card">
       {leading}
@@ -258,7 +261,7 @@ function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () =>
 
 /** The sound card: play/pause, the sound's title (a tap opens the song sheet) and remove. */
 function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostController; player: PreviewPlayer; onChooseSong: () => void }) {
-  const name = useControlName();
+  const name = useTr();
   const playing = player.playing;
   const play = (
     <button
@@ -367,7 +370,7 @@ export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; conte
         </div>
       ))}
       {composer.isShowVoiceRecord && (
-        <VoiceRecorder
+        <AudioRecorder
           onStop={(path) => {
             void composer.onAddVoiceRecord(path).then(() => player.setAudioSource(composer.voiceRecordPath, null));
           }}

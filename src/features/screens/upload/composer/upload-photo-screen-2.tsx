@@ -4,9 +4,9 @@ import { MultiImageType } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { LocalFileImage } from '@/features/widgets/local-file-image';
-import { useControlName } from '@/localization/control-names';
 import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';
 import { usePreviewPlayer } from './preview-player';
+import { useTr } from '@/localization/use-tr';
 
 const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
 
@@ -19,12 +19,13 @@ function openPreview(paths: string[], index: number) {
 
 /** The photo or album composer. */
 export function UploadPhotoScreen2() {
+  const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();
-  const name = useControlName();
+  const name = useTr();
   const paths = composer.postAttachment.map((entry) => String(entry['path'] ?? ''));
   return (
-    <ComposerPage title="Upload Photo" onPost={() => submitAndLeave(composer)}>
+    <ComposerPage title={tr('Upload Photo')} onPost={() => submitAndLeave(composer)}>
       {paths.length === 1 ? (
         <div className="upload-media-row">
           <CaptionField composer={composer} lines={10} />

@@ -7,6 +7,7 @@ import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { argbToCss } from '@/services/value-format';
 import { AddStoryRow, ComposerPage, OptionRows, ROWS, pushComposer, submitAndLeave } from './composer-parts';
 import { usePreviewPlayer } from './preview-player';
+import { useTr } from '@/localization/use-tr';
 
 const MENU = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
@@ -29,10 +30,11 @@ export function StatusPreview({ look }: { look: StatusLook }) {
 
 /** The status composer: the animated text's preview and the shared rows. */
 export function UploadStatusScreen2() {
+  const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();
   return (
-    <ComposerPage title="Upload Status" onPost={() => submitAndLeave(composer)} wideMargin>
+    <ComposerPage title={tr('Upload Status')} onPost={() => submitAndLeave(composer)} wideMargin>
       {composer.animatedText && <StatusPreview look={composer.animatedText} />}
       <AddStoryRow composer={composer} />
       <OptionRows rows={MENU} context={{ composer, player }} />

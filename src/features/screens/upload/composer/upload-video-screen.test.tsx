@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddAudioType } from '@/constants/enum-variable';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddAudioType, StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { installMediaElementDouble } from '@/features/widgets/video-viewer/media-element-double';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
-import { VideoUploadViewerScreen } from './upload-video-screen';
+import { setVideoMeasurer } from '@/platform/video-measure';
+import { AppDialog } from '@/services/app-dialog';
+import { postVideo, UNMEASURABLE_VIDEO, VideoUploadViewerScreen } from './upload-video-screen';
 
 let restoreMedia: () => void;
 let players: FakeAudioPlayer[];
@@ -69,5 +71,24 @@ describe("the composed video's preview", () => {
     render(<VideoUploadViewerScreen videoPath="tmp/gone.mp4" onClose={() => undefined} />);
     expect((await screen.findByRole('alert')).textContent).toBe('The video cannot be played.');
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('posting a video that cannot be read', () => {
+  afterEach(() => setVideoMeasurer(null));
+
+  it('says so and hands nothing to the queue', async () => {
+    const composer = new UploadPostController();
+    vi.spyOn(composer, 'postAttachment', 'get').mockReturnValue([{ id: 'a1' }]);
+    vi.spyOn(composer, 'findById').mockReturnValue({ id: 'a1' });
+    const submit = vi.spyOn(composer, 'submitPostContent');
+    const edit = vi.spyOn(composer, 'editAttachmentInfo');
+    const message = vi.spyOn(AppDialog, 'showMessage').mockResolvedValue(undefined);
+    setVideoMeasurer({ measure: () => Promise.reject(new Error('The video cannot be read')) });
+    await postVideo(composer, 'tmp/video.mp4', { gif: 'c.gif', image: 'c.jpg' });
+    expect(message).toHaveBeenCalledWith(null, UNMEASURABLE_VIDEO, { alertType: StatusMsg.warning });
+    expect(submit).not.toHaveBeenCalled();
+    expect(edit).not.toHaveBeenCalled();
+    message.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -8,10 +8,10 @@ import { findController } from '@/features/provider/controller-registry';
 import { LocalFileImage, useLocalFile } from '@/features/widgets/local-file-image';
 import { VideoViewer } from '@/features/widgets/video-viewer/video-viewer';
 import { composedSound } from '@/features/widgets/video-viewer/viewer-playback';
-import { useControlName } from '@/localization/control-names';
 import { videoMeasurer } from '@/platform/video-measure';
 import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';
 import { usePreviewPlayer } from './preview-player';
+import { useTr } from '@/localization/use-tr';
 
 export interface CoverChoice {
   gif: string;
@@ -65,12 +65,13 @@ export async function postVideo(composer: UploadPostController, videoPath: strin
 
 /** The video composer: caption, the cover chosen among animated previews, and the shared rows. */
 export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; coverChoices: readonly CoverChoice[] }) {
+  const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();
-  const name = useControlName();
+  const name = useTr();
   const [selected, setSelected] = useState<CoverChoice>(coverChoices[0] ?? { gif: '', image: '' });
   return (
-    <ComposerPage title="Upload Video" onPost={() => postVideo(composer, videoPath, selected)}>
+    <ComposerPage title={tr('Upload Video')} onPost={() => postVideo(composer, videoPath, selected)}>
       <div className="upload-media-row">
         <CaptionField composer={composer} lines={10} />
         <button

@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
-import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { formatMoneyInput, moneyShown, plainMoney, priceProblem } from '@/utils/money-input';
 import { hideKeyBoard, useLeaveRequest } from '../composer/composer-parts';
 import { UploadIcon } from '../upload-icons';
 import {
-  CAR_BRANDS, CONDITIONS, CURRENCIES, FUEL_TYPES, SIZES, SUGARS, TAX_TYPES, TRANSMISSIONS,
-  colorOptions, named, restoreColors, restoreNamed, sectionsOf, type ColorOption, type NamedOption,
+  CAR_BRANDS, CONDITIONS, CURRENCIES, FUEL_TYPES, SIZES, SUGAR_LEVELS, TAX_TYPES, TRANSMISSIONS,
+  colorOptions, joinedColors, joinedNames, namedOptions, sectionsOf, tickColors, tickNames, type ColorOption, type NamedOption,
 } from './information-options';
 import { pickColor } from './pick-color-dialog';
 import '../upload.css';
@@ -104,7 +103,7 @@ function Ticks({ options, label, onToggle }: { options: NamedOption[]; label: st
 
 /** "Input Information": the item information of one attachment, saved in one go by the done icon. */
 export default function InputUploadContentScreen({ id }: { id: string }) {
-  const name = useControlName();
+  const name = useTr();
   const tr = useTr();
   const leave = useLeaveRequest();
   const entry = useNavEntry();
@@ -128,9 +127,9 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
     vehicle_transmission_type: orNull(stored['vehicle_transmission_type']),
   }));
   const [currency, setCurrency] = useState(text(stored['currency_code']) || 'USD');
-  const [colors, setColors] = useState<ColorOption[]>(() => restoreColors(colorOptions(), text(stored['color'])));
-  const [sizes, setSizes] = useState<NamedOption[]>(() => restoreNamed(named(SIZES), text(stored['size'])));
-  const [sugars, setSugars] = useState<NamedOption[]>(() => restoreNamed(named(SUGARS), text(stored['sugar'])));
+  const [colors, setColors] = useState<ColorOption[]>(() => tickColors(colorOptions(), stored['color']));
+  const [sizes, setSizes] = useState<NamedOption[]>(() => tickNames(namedOptions(SIZES), stored['size']));
+  const [sugars, setSugars] = useState<NamedOption[]>(() => tickNames(namedOptions(SUGAR_LEVELS), stored['sugar']));
   const [categoryList, setCategoryList] = useState<JsonMap[]>([]);
   const [groupList, setGroupList] = useState<JsonMap[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<JsonMap | null>(null);
@@ -204,9 +203,9 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
       item_group: selectedGroup ? text(selectedGroup['code']) : null,
       ...Object.fromEntries(VEHICLE_TEXTS.map(([key]) => [key, vehicle ? texts[key] : ''])),
       ...Object.fromEntries((Object.keys(choices) as VehicleChoice[]).map((key) => [key, vehicle ? choices[key] : null])),
-      color: sections.color ? colors.filter((o) => o.is_check).map((o) => o.code).join(',') : '',
-      size: sections.size ? sizes.filter((o) => o.is_check).map((o) => o.name).join(',') : '',
-      sugar: sections.sugar ? sugars.filter((o) => o.is_check).map((o) => o.name).join(',') : '',
+      color: sections.color ? joinedColors(colors) : '',
+      size: sections.size ? joinedNames(sizes) : '',
+      sugar: sections.sugar ? joinedNames(sugars) : '',
     };
     const reply = await findController(UploadPostController).editAttachmentInfo(id, info);
     if (reply.status === StatusMsg.success) {
@@ -238,10 +237,10 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
   );
 
   return (
-    <div className="upload-page" role="main" aria-label="Input Information">
+    <div className="upload-page" role="main" aria-label={tr('Input Information')}>
       <header className="upload-page__bar">
         <BackButton onBack={leave} />
-        <h1 className="upload-page__title">Input Information</h1>
+        <h1 className="upload-page__title">{tr('Input Information')}</h1>
         <button type="button" className="upload-icon-button" aria-label={name('Save')} onClick={() => void onSaveData()}>
           <UploadIcon name="done" />
         </button>
@@ -258,11 +257,11 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
           {textField('unit_price', 'Price', { icon: 'price_tag', money: true })}
           {textField('unit_price_to', 'Price To', { icon: 'price_tag', money: true })}
         </div>
-        <OptionDropdown options={CURRENCIES} label="Currency" value={currency} onChange={onCurrencyChanged} icon="currency" />
+        <OptionDropdown options={CURRENCIES} label={tr('Currency')} value={currency} onChange={onCurrencyChanged} icon="currency" />
         {categoryList.length > 0 && (
           <>
-            <RowDropdown rows={categoryList} label="Item Category" selected={selectedCategory} onChange={(row) => void onCategoryChanged(row)} icon="category" />
-            <RowDropdown rows={groupList} label="Item Group" selected={selectedGroup} onChange={setSelectedGroup} icon="product" />
+            <RowDropdown rows={categoryList} label={tr('Item Category')} selected={selectedCategory} onChange={(row) => void onCategoryChanged(row)} icon="category" />
+            <RowDropdown rows={groupList} label={tr('Item Group')} selected={selectedGroup} onChange={setSelectedGroup} icon="product" />
           </>
         )}
         {sections.color && (
@@ -298,8 +297,8 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
         {sections.sugar && <Ticks options={sugars} label={name('Sugar')} onToggle={(index) => setSugars(sugars.map((o, i) => (i === index ? { ...o, is_check: !o.is_check } : o)))} />}
         {sections.vehicle && (
           <>
-            <h2 className="upload-heading">Vehicle Information</h2>
-            <OptionDropdown options={CAR_BRANDS} label="Brand" value={choices.vehicle_brand} onChange={(value) => setChoices({ ...choices, vehicle_brand: value })} icon="vehicle" />
+            <h2 className="upload-heading">{tr('Vehicle Information')}</h2>
+            <OptionDropdown options={CAR_BRANDS} label={tr('Brand')} value={choices.vehicle_brand} onChange={(value) => setChoices({ ...choices, vehicle_brand: value })} icon="vehicle" />
             {textField('vehicle_year', tr('Year'), { icon: 'vehicle', numeric: true })}
             {VEHICLE_CHOICES.map(([key, label, options]) => (
               <OptionDropdown key={key} options={options} label={label} value={choices[key]} onChange={(value) => setChoices({ ...choices, [key]: value })} icon="vehicle" />

@@ -3,10 +3,12 @@ import { DialogFrame } from '@/common-widgets/dialog-show/dialog-frame';
 import { messenger } from '@/services/messenger';
 import { argbToCss } from '@/services/value-format';
 import { argbToHsva, hsvaToArgb, rgbHex, type Hsva } from '@/utils/hsv';
+import { useTr } from '@/localization/use-tr';
 
 const START = 0xff443a49;
 
 function Picker({ close }: { close: (result?: unknown) => void }) {
+  const tr = useTr();
   const [hsva, setHsva] = useState<Hsva>(argbToHsva(START));
   const argb = hsvaToArgb(hsva);
   const slider = (key: keyof Hsva, label: string, max: number) => (
@@ -19,8 +21,8 @@ function Picker({ close }: { close: (result?: unknown) => void }) {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return (
-    <DialogFrame label="Pick a color!" onDismiss={() => close()}>
-      <h2 className="app-dialog__title">Pick a color!</h2>
+    <DialogFrame label={tr('Pick a color!')} onDismiss={() => close()}>
+      <h2 className="app-dialog__title">{tr('Pick a color!')}</h2>
       <div style={{ width: 'min(300px, 100%)', display: 'grid', gap: 6 }}>
         <div data-testid="picked-color" style={{ height: 60, borderRadius: 8, background: argbToCss(argb) }} />
         {slider('s', 'Saturation', 1)}
@@ -31,7 +33,7 @@ function Picker({ close }: { close: (result?: unknown) => void }) {
       </div>
       <div className="app-dialog__actions">
         <button type="button" className="app-button app-button--filled" onClick={() => close(rgbHex(argb))}>
-          Got it
+          {tr('Got it')}
         </button>
       </div>
     </DialogFrame>

@@ -8,6 +8,7 @@ import { debugLog } from '@/services/sqlite/debug-log';
 import { UploadIcon } from '../upload-icons';
 import { PlaceSearch, placeResults, placesLookup, withPlace, type PlaceResult } from './place-search';
 import '../upload.css';
+import { useTr } from '@/localization/use-tr';
 
 /** One found place: its picture, name and vicinity; a tap chooses it. */
 export function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: () => void }) {
@@ -26,6 +27,7 @@ export function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: 
 
 /** "Check In Location": places near the phone, searched while the member types. */
 export default function SearchLocationScreen() {
+  const tr = useTr();
   const [isLocating, setIsLocating] = useState(true);
   const [currentPosition, setCurrentPosition] = useState<GeoPosition | null>(null);
   const [results, setResults] = useState<PlaceResult[]>([]);
@@ -76,22 +78,22 @@ export default function SearchLocationScreen() {
   };
 
   return (
-    <div className="upload-page" role="main" aria-label="Check In Location">
+    <div className="upload-page" role="main" aria-label={tr('Check In Location')}>
       <header className="upload-page__bar">
         <BackButton onBack={() => AppNavigator.pop()} />
-        <h1 className="upload-page__title">Check In Location</h1>
+        <h1 className="upload-page__title">{tr('Check In Location')}</h1>
       </header>
       <div style={{ margin: 16 }}>
         <label className="upload-field">
           <UploadIcon name="location" className="upload-gold" />
-          <input type="search" enterKeyHint="search" placeholder="Search your location" aria-label="Search your location" onChange={(event) => search.current?.changed(event.target.value)} />
+          <input type="search" enterKeyHint="search" placeholder={tr('Search your location')} aria-label={tr('Search your location')} onChange={(event) => search.current?.changed(event.target.value)} />
         </label>
       </div>
       <hr className="upload-divider" style={{ borderTopWidth: 2, margin: 0 }} />
       <div className="upload-page__body" style={{ padding: 0 }}>
         {isLocating ? (
           <div className="upload-center">
-            <div className="upload-spinner" role="progressbar" aria-label="Loading" />
+            <div className="upload-spinner" role="progressbar" aria-label={tr('Loading')} />
           </div>
         ) : currentPosition === null ? (
           <div className="upload-center">
@@ -103,11 +105,11 @@ export default function SearchLocationScreen() {
                 void AppMapService.requestPermissionDenied().then(() => initializeData());
               }}
             >
-              Request Permission
+              {tr('Request Permission')}
             </button>
           </div>
         ) : (
-          <ul className="upload-list" aria-label="Places">
+          <ul className="upload-list" aria-label={tr('Places')}>
             {results.map((place, index) => (
               <LocationListTile key={`${place.place_id}-${index}`} place={place} onTap={() => choose(place)} />
             ))}

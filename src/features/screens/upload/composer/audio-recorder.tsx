@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useControlName } from '@/localization/control-names';
-import { audioRecorder } from '@/platform/audio-recorder';
+import { microphoneRecorder } from '@/platform/microphone-recorder';
 import { UploadIcon } from '../upload-icons';
+import { useTr } from '@/localization/use-tr';
 
 type RecordState = 'stop' | 'record' | 'pause';
 
@@ -17,8 +17,9 @@ const RED = '#e53935';
  * The voice recorder over the composer: record, pause and resume, then stop to hand the file on.
  * The time shown is the card's own count of whole seconds while recording.
  */
-export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
-  const name = useControlName();
+export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
+  const tr = useTr();
+  const name = useTr();
   const [state, setState] = useState<RecordState>('stop');
   const [seconds, setSeconds] = useState(0);
   const [failure, setFailure] = useState('');
@@ -33,7 +34,7 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
     live.current = true;
     return () => {
       live.current = false;
-      audioRecorder().cancel();
+      microphoneRecorder().cancel();
     };
   }, []);
 
@@ -41,10 +42,10 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
     setFailure('');
     if (state === 'stop') {
       // A refused microphone leaves the card waiting, as it was.
-      void audioRecorder()
+      void microphoneRecorder()
         .start()
         .then(() => {
-          if (!live.current) return audioRecorder().cancel();
+          if (!live.current) return microphoneRecorder().cancel();
           setSeconds(0);
           setState('record');
         }, () => undefined);
@@ -52,7 +53,7 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
     }
     setState('stop');
     setSeconds(0);
-    audioRecorder()
+    microphoneRecorder()
       .stop()
       .then((path) => {
         if (live.current && path) onStop(path);
@@ -61,10 +62,10 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
 
   const pauseOrResume = () => {
     if (state === 'pause') {
-      audioRecorder().resume();
+      microphoneRecorder().resume();
       setState('record');
     } else {
-      audioRecorder().pause();
+      microphoneRecorder().pause();
       setState('pause');
     }
   };
@@ -100,7 +101,7 @@ export function VoiceRecorder({ onStop }: { onStop: (path: string) => void }) {
         </button>
       )}
       <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: state === 'stop' ? undefined : RED }}>
-        {state === 'stop' ? 'Waiting to record' : recordClock(seconds)}
+        {state === 'stop' ? tr('Waiting to record') : recordClock(seconds)}
       </span>
       {failure && <span className="upload-error" role="alert">{failure}</span>}
     </div>

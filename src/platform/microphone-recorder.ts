@@ -4,7 +4,7 @@ import { localFiles } from './local-files';
  * Records the microphone into a local file. The browser records what it supports (WebM/Opus in
  * Chromium, MP4/AAC in Safari); the file's extension says which.
  */
-export interface AudioRecorder {
+export interface MicrophoneRecorder {
   start(): Promise<void>;
   /** Holds the recording; `resume` carries on into the same file. */
   pause(): void;
@@ -30,7 +30,7 @@ export function recordingPath(now: number, extension: string): string {
   return `documents/audio_${lastStamp}.${extension}`;
 }
 
-class MicrophoneRecorder implements AudioRecorder {
+class BrowserMicrophoneRecorder implements MicrophoneRecorder {
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
 
@@ -83,7 +83,7 @@ class MicrophoneRecorder implements AudioRecorder {
 }
 
 /** Test double: every recording is the given bytes. */
-export class FakeAudioRecorder implements AudioRecorder {
+export class FakeMicrophoneRecorder implements MicrophoneRecorder {
   recording = false;
   constructor(private readonly bytes: Uint8Array<ArrayBuffer> = new Uint8Array(8)) {}
 
@@ -107,12 +107,12 @@ export class FakeAudioRecorder implements AudioRecorder {
   }
 }
 
-let instance: AudioRecorder | null = null;
+let instance: MicrophoneRecorder | null = null;
 
-export function audioRecorder(): AudioRecorder {
-  return (instance ??= new MicrophoneRecorder());
+export function microphoneRecorder(): MicrophoneRecorder {
+  return (instance ??= new BrowserMicrophoneRecorder());
 }
 
-export function setAudioRecorder(next: AudioRecorder | null): void {
+export function setMicrophoneRecorder(next: MicrophoneRecorder | null): void {
   instance = next;
 }

@@ -1,4 +1,4 @@
-import { messenger } from '@/services/messenger';
+import { messenger } from './messenger';
 
 /** The short toast used for most errors and confirmations. */
 export class AppSnackbar {

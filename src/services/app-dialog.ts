@@ -1,7 +1,5 @@
 import { StatusMsg } from '@/constants/enum-variable';
-import { messenger } from '@/services/messenger';
-
-export { messageIcons, questionIcon } from './dialog-icons';
+import { messenger } from './messenger';
 
 /**
  * The shared dialogs. The context argument of each is the caller's screen; any value will do.

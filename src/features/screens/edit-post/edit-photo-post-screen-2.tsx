@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AddAudioType } from '@/constants/enum-variable';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
+import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/features/screens/error/app-bar';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { Field, InputEditContentScreen } from './input-edit-content-screen';
 import { pushEditAsking } from './push-edit-asking';
-import { useEditText } from './edit-texts';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
 import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-templates/local-album-geometry';
-import { UrlAlbumTemplate } from './url-album-template';
+import { EditPostBannerImageTemplateUrl, EditPostColumnImageTemplateUrl, EditPostDefaultImageTemplateUrl } from './url-album-template';
 import './edit-post.css';
 import { useFieldText } from '@/features/provider/text-field-controller';
+import { useTr } from '@/localization/use-tr';
 
 const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
@@ -22,8 +22,8 @@ const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
  * The edit page of a published post: title, price, cart, product group and, for pictures, the
  * product information of the attachment the edit began on. "Post" sends the whole post.
  */
-export function EditPostScreen({ onClose }: { onClose: () => void }) {
-  const t = useEditText();
+export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
+  const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
   const title = useFieldText(controller.txtAddTitle);
@@ -69,7 +69,13 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
                 </button>
               ))}
             </div>
-            <UrlAlbumTemplate template={template} images={images} width={width} blockHeight={0.9 * width} />
+            {template === 'Column' ? (
+              <EditPostColumnImageTemplateUrl images={images} width={width} />
+            ) : template === 'Banner' ? (
+              <EditPostBannerImageTemplateUrl images={images} width={width} />
+            ) : (
+              <EditPostDefaultImageTemplateUrl images={images} width={width} height={0.9 * width} />
+            )}
           </>
         )}
         <button
@@ -100,7 +106,7 @@ export function EditPostScreen({ onClose }: { onClose: () => void }) {
 
 /** The post's song with a preview that plays between its start and end, and a remove button. */
 export function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
-  const t = useEditText();
+  const t = useTr();
   const audio = useRef<HTMLAudioElement>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {

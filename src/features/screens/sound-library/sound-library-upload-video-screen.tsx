@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialog } from '@/common-widgets/dialog-show/app-dialog';
-import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
-import { useSongText } from '@/features/screens/song-picker/song-texts';
 import { localFiles } from '@/platform/local-files';
 import { mediaDuration } from '@/platform/media-duration';
-import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, type EditChoices } from './edit-sound-form';
 import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
 
 /** A chosen file that is a video and has a playing length; null when it is not one. */
 async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
@@ -28,8 +27,8 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 }
 
 /** The administrator's form for a new library sound taken from a video's sound track. */
-export default function UploadSound() {
-  const t = useSongText();
+export default function SoundLibraryUploadVideoScreen() {
+  const t = useTr();
   const [file, setFile] = useState<File | null>(null);
   const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
   const [submitting, setSubmitting] = useState(false);
@@ -47,7 +46,7 @@ export default function UploadSound() {
       const video = await readableVideo(file);
       if (!video) return void (await AppDialog.showMessage(null, t('This file is not a video that can be read.')));
       path = video.path;
-      const reply = await SoundLibraryRepository.saveMusic({
+      const reply = await findController(SoundLibraryController).uploadVideoSound({
         path: video.path,
         music_album: choices.album ?? ALBUM_OPTIONS[0],
         music_singer: choices.singer ?? SINGER_OPTIONS[0],
@@ -56,7 +55,6 @@ export default function UploadSound() {
         sound_duration: video.durationMs,
       });
       if (reply.isSuccess) {
-        void findController(SoundLibraryController).initScreen();
         AppSnackbar.show(reply.msg);
         AppNavigator.pop();
       } else {

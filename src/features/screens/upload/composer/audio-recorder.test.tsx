@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioRecorder, setAudioRecorder, type AudioRecorder } from '@/platform/audio-recorder';
+import { FakeMicrophoneRecorder, setMicrophoneRecorder, type MicrophoneRecorder } from '@/platform/microphone-recorder';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
-import { recordClock, VoiceRecorder } from './voice-recorder';
+import { recordClock, AudioRecorder } from './audio-recorder';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setAudioRecorder(null);
+  setMicrophoneRecorder(null);
   setLocalFiles(null);
 });
 
@@ -33,9 +33,9 @@ describe('the voice recorder card', () => {
   });
 
   it('counts while recording, holds while paused, and hands on a new file at each stop', async () => {
-    setAudioRecorder(new FakeAudioRecorder());
+    setMicrophoneRecorder(new FakeMicrophoneRecorder());
     const onStop = vi.fn();
-    render(<VoiceRecorder onStop={onStop} />);
+    render(<AudioRecorder onStop={onStop} />);
     expect(screen.getByText('Waiting to record')).toBeTruthy();
     await tap('Record');
     await seconds(10);
@@ -57,9 +57,9 @@ describe('the voice recorder card', () => {
   });
 
   it('stays waiting, without a message, when the microphone is refused', async () => {
-    const refused: AudioRecorder = { start: () => Promise.reject(new Error('denied')), pause() {}, resume() {}, stop: () => Promise.resolve(''), cancel() {} };
-    setAudioRecorder(refused);
-    render(<VoiceRecorder onStop={vi.fn()} />);
+    const refused: MicrophoneRecorder = { start: () => Promise.reject(new Error('denied')), pause() {}, resume() {}, stop: () => Promise.resolve(''), cancel() {} };
+    setMicrophoneRecorder(refused);
+    render(<AudioRecorder onStop={vi.fn()} />);
     await tap('Record');
     expect(screen.getByText('Waiting to record')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();

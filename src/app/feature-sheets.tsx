@@ -1,0 +1,14 @@
+import { setFeatureSheets, type SheetContentProps } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
+
+/** Points the shared sheets at the feature views they show, each loaded when its sheet first opens. */
+export function installFeatureSheets(): void {
+  setFeatureSheets({
+    DialogButtomComment: () => import('@/features/screens/comment/dialog-buttom-comment'),
+    DialogBottmCommentOnHold: () =>
+      import('@/features/screens/comment/dialog-bottm-comment-on-hold').then((m) => ({
+        default: (props: SheetContentProps['DialogBottmCommentOnHold']) => <m.DialogBottmCommentOnHold availableOnIndividual={props.isOwnComment} />,
+      })),
+    DialogButtomAddSong: () => import('@/features/screens/song-picker/dialog-buttom-add-song'),
+    ReportWoltSheet: () => import('@/features/screens/report/report-screen').then((m) => ({ default: m.ReportWoltSheet })),
+  });
+}
