@@ -18,6 +18,7 @@ import { postActionsArea } from './post-actions';
 import { captureArea } from './capture';
 import { editingArea } from './editing';
 import { musicArea } from './music';
+import { profilesArea } from './profiles';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -31,3 +32,5 @@ areaFactories.push(publishingArea);
 areaFactories.push(captureArea, editingArea, musicArea);
 // Blocking, muting, reports and the chat rooms over the world.
 areaFactories.push(postActionsArea);
+// Profiles over the world (after the social area, whose stand-in profile replies these replace).
+areaFactories.push(profilesArea);

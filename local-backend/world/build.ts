@@ -5,6 +5,7 @@ import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
+import { seedProfiles } from './profile-world';
 
 export const DEMO_ID = 7;
 const NOW = '2026-12-01 09:00:00';
@@ -63,7 +64,7 @@ export function minutesBefore(now: string, minutes: number): string {
 }
 
 /** What kind of post to make; the builder walks this list, then mixes kinds at random. */
-type Kind =
+export type Kind =
   | { kind: 'photo'; template: string; sound?: boolean; location?: boolean; by?: number }
   | { kind: 'album'; count: number; template: string; sound?: boolean }
   | { kind: 'video'; provider: string; by?: number }
@@ -441,5 +442,7 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   builder.feed();
   builder.stories();
   builder.reactions();
+  // Older posts and profile details for the profile pages; the feed above stays as it is.
+  seedProfiles(builder.world, (kind) => builder.make(kind), builder.world.options.seed);
   return builder.world;
 }

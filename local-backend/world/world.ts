@@ -89,6 +89,8 @@ export interface WorldPost {
   unitPrice?: string;
   /** Header keys an edit gave it (privacy, product group, price …). */
   edited?: Json;
+  /** An older post that only its owner's profile pages show, not the feeds. */
+  archived?: boolean;
 }
 
 /** One member row of the reaction lists and the follow lists, as seen by `viewer`. */
@@ -220,7 +222,7 @@ export class World {
 
   /** The news feed of a member: every ordinary post that is shown, newest first, without the owners it blocked or muted. */
   feedFor(viewer: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p) && !this.hides(viewer, p.userId));
+    return this.posts.filter((p) => p.statusType !== 'added_story' && !p.archived && this.shown(p) && !this.hides(viewer, p.userId));
   }
 
   /** Whether `viewer` blocked or muted `owner`, or `owner` blocked `viewer`. */
