@@ -1,3 +1,4 @@
+import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 import { idText } from '@/features/models/post-record';
 import { Service, type JsonMap } from '@/services/service';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
@@ -11,6 +12,8 @@ const currentUserId = () => idText(Service.userData, 'id');
 /** The signed-in member's own profile: the record, covers, six post tabs and the details. */
 export class ProfileController extends ProfilePostTabs {
   isLoadingNote = false;
+  /** The page's pull-to-refresh, which a second tap on the profile tab starts too. */
+  readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Whose profile the fields hold, so that an account switch starts from nothing. */
   private accountId: string | null = null;
 

@@ -10,7 +10,7 @@ const feedLater = () => import('./placeholders/feed-later-screens');
 export const SearchScreen = lazy(() => feedLater().then((m) => ({ default: m.SearchScreenPlaceholder })));
 export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-screen').then((m) => ({ default: m.ViewStoriesScreen })));
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
-export const ViewProfileUserScreen = lazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
+export const ViewProfileUserScreen = lazy(() => import('./profile/view-user-profile'));
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
 export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));

@@ -6,4 +6,4 @@ const placeholders = () => import('./placeholder-tabs');
 export const HomeScreen = lazy(() => placeholders().then((m) => ({ default: m.HomeScreenPlaceholder })));
 export const NewFeedScreen = lazy(() => import('@/features/screens/new-feed/new-feed-screen'));
 export const InboxScreen = lazy(() => placeholders().then((m) => ({ default: m.InboxScreenPlaceholder })));
-export const ProfileScreen = lazy(() => placeholders().then((m) => ({ default: m.ProfileScreenPlaceholder })));
+export const ProfileScreen = lazy(() => import('@/features/screens/profile/profile-screen'));

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { openPendingNotification } from '@/app/notification-opener';
-import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
-import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
 
 /** A tab whose feature is not built yet; its note field shows that the tab keeps its state. */
 function PlaceholderTab({ title }: { title: string }) {
@@ -27,14 +25,4 @@ export function HomeScreenPlaceholder() {
 
 export function InboxScreenPlaceholder() {
   return <PlaceholderTab title="Inbox" />;
-}
-
-export function ProfileScreenPlaceholder() {
-  return (
-    <>
-      <PlaceholderTab title="Profile" />
-      <OpenPasscodeSettings />
-      <SongPickerEntry />
-    </>
-  );
 }

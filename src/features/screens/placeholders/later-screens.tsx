@@ -8,15 +8,6 @@ export function NotificationScreenPlaceholder({ notificationId }: { notification
   return <PlaceholderPage title="Notifications">{notificationId ? <p data-testid="notification-id">{notificationId}</p> : null}</PlaceholderPage>;
 }
 
-export function ViewProfileUserScreenPlaceholder({ userId, isFromConversation, onBack }: { userId: string; isFromConversation: boolean; onBack?: () => void }) {
-  return (
-    <PlaceholderPage title="Profile" onBack={onBack}>
-      <p data-testid="profile-user-id">{userId}</p>
-      {isFromConversation ? <p>from a conversation</p> : null}
-    </PlaceholderPage>
-  );
-}
-
 export function ConversationScreenPlaceholder({ member, notificationId }: { conversation: JsonMap; member: JsonMap; notificationId: string }) {
   return (
     <PlaceholderPage title="Conversation">

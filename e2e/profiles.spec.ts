@@ -1,0 +1,162 @@
+import type { Page, Route } from '@playwright/test';
+import type { RecordedRequest } from '../local-backend/core/control';
+import type { World } from '../local-backend/world/world';
+import { logInAsDemo, openFeed } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+const DEMO = 7;
+const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
+const requestsTo = (backend: BackendFixture, endpoint: string): RecordedRequest[] => backend.running.control.requests.filter((r) => r.endpoint === endpoint);
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.bodyText || '{}') as Record<string, unknown>;
+
+async function openOwnProfile(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  await expect(profile.getByRole('heading', { level: 1, name: 'Demo Member' })).toBeVisible();
+  return profile;
+}
+
+/** Scrolls the page's scroll view to its end, a screen at a time, until `done` holds. */
+async function scrollUntil(page: Page, testId: string, done: () => Promise<boolean>) {
+  for (let i = 0; i < 200 && !(await done()); i++) {
+    await page.getByTestId(testId).evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await page.waitForTimeout(0);
+  }
+}
+
+/** A pull down from the top of a scroll view, with touch events. */
+async function pullDown(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = 0;
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
+    element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }));
+    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}
+
+test('the own profile pages through all its posts, asks each tab once, shows the details and refreshes on a pull', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const world = worldOf(backend);
+  const followers = world.followersOf(DEMO).length;
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
+  const count = Number((await profile.getByRole('button', { name: / Posts$/ }).textContent())!.replace(/\D/g, ''));
+  expect(count).toBeGreaterThanOrEqual(30);
+
+  const panel = profile.getByRole('tabpanel', { name: 'Posts' });
+  await expect(panel.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  const last = panel.getByRole('button', { name: `Post ${count}`, exact: true });
+  await scrollUntil(page, 'profile-scroll', () => last.isVisible());
+  await expect(last).toBeVisible();
+  await expect(panel.getByRole('button', { name: `Post ${count + 1}`, exact: true })).toHaveCount(0);
+  const pages = requestsTo(backend, '/get-profile-posts');
+  expect(pages).toHaveLength(Math.ceil(count / 12) - 1);
+  expect(new Set(pages.map((r) => r.query['page']))).toEqual(new Set(Array.from({ length: pages.length }, (_, i) => String(i + 2))));
+
+  // Each flagged tab asks its first page once, with its flag, at the profile's first-page URL.
+  for (const [tab, flag] of [['Favorite', 'Favorite'], ['Share', 'Share'], ['Love', 'Love'], ['Like', 'Like'], ['Deleted', 'Deleted']] as const) {
+    await profile.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(profile.getByRole('tabpanel', { name: tab }).getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+    const asked = requestsTo(backend, '/get-profile-posts').filter((r) => bodyOf(r)['flag'] === flag);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.query['page']).toBe('1');
+  }
+  await expect(profile.getByRole('tabpanel', { name: 'Deleted' }).getByRole('button', { name: /^Post / })).toHaveCount(5);
+
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  const details = profile.getByRole('tabpanel', { name: 'Details' });
+  for (const text of ['Teacher,Writer', 'Live in Phnom Penh', 'From Kampot', 'Married', 'Royal University of Phnom Penh', 'English Literature', 'Orvanto Market', 'Shop owner', 'https://www.facebook.com/demo.member', 'https://t.me/demo_member'])
+    await expect(details.getByText(text, { exact: true })).toBeVisible();
+  await expect(details.getByText(/^Joined Orvanto on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
+  expect(requestsTo(backend, '/get-profile-info')).toHaveLength(1);
+
+  // A pull reloads the profile, every flagged tab and the details.
+  const before = requestsTo(backend, '/get-profile').length;
+  await pullDown(page, 'profile-scroll');
+  await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 1);
+  await expect.poll(() => requestsTo(backend, '/get-profile-info').length).toBe(2);
+  await expect.poll(() => new Set(requestsTo(backend, '/get-profile-posts').filter((r) => r.query['page'] === '1').map((r) => bodyOf(r)['flag'])).size).toBe(5);
+  // A second tap on the shown tab refreshes too.
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 2);
+});
+
+test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const post = world.feedFor(DEMO).find((p) => p.sponsored === 'No' && p.repostOf === null && world.friendStatus(DEMO, p.userId) === 'None' && world.member(p.userId)?.extra['user_type'] !== 'Page')!;
+  const member = world.member(post.userId)!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+  const followers = world.followersOf(member.id).length;
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get-profile?*', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').getByRole('article').first();
+  await card.getByRole('button', { name: new RegExp(`^${member.name}`) }).first().click();
+  await expect(page.getByTestId('profile-shimmer')).toBeVisible();
+  release();
+  const profile = page.getByRole('region', { name: member.name });
+  await expect(profile.getByRole('heading', { level: 1, name: member.name })).toBeVisible();
+  await page.unroute('**/get-profile?*');
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
+
+  // The control changes only when the stand-in answers.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/submit-following-user?*', async (route: Route) => {
+    await answered;
+    await route.continue();
+  });
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect.poll(() => world.isFollowing(DEMO, member.id)).toBe(false);
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  answer();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, member.id)).toBe(true);
+  expect(requestsTo(backend, '/submit-following-user')).toHaveLength(1);
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await card.getByRole('button', { name: new RegExp(`^${member.name}`) }).first().click();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
+
+  backend.script({ endpoint: '/submit-unfollowing-user', status: 'error', msg: 'Please try again later.' });
+  await profile.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(page.getByText('Please try again later.')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, member.id)).toBe(true);
+});
+
+test("another member's profile: a failed load offers Retry, only http(s) links show, and the tabs and details are that member's", async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let refused = false;
+  await page.route('**/get-profile?*', async (route: Route) => {
+    if (!refused && route.request().postData()?.includes('"12"')) {
+      refused = true;
+      await route.fulfill({ json: { status: 'error', msg: 'The server is resting.' } });
+    } else await route.continue();
+  });
+  await page.goto('/core-screen/view-profile-screen/12');
+  const name = worldOf(backend).member(12)!.name;
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('The server is resting.')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  const profile = page.getByRole('region', { name });
+  await expect(profile.getByRole('heading', { level: 1, name })).toBeVisible();
+  // Its Facebook link is a script address: no button; its Telegram link is an https one.
+  await expect(profile.getByRole('button', { name: 'Telegram' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Facebook' })).toHaveCount(0);
+  await expect(profile.getByRole('tab')).toHaveCount(6);
+  await expect(profile.getByRole('tab', { name: 'Deleted' })).toHaveCount(0);
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('Marital Status', { exact: true })).toBeVisible();
+  await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('javascript:', { exact: false })).toHaveCount(0);
+});
