@@ -25,7 +25,7 @@ export function safeLink(value: unknown): string | null {
 export function launchUrls(link: unknown): void {
   const text = presentText({ link }, 'link');
   if (text !== null && safeLink(text) !== null && launchUrl(text)) return;
-  AppSnackbar.show(`${tr('Could not launch ')}${text ?? textField({ link }, 'link')}`);
+  AppSnackbar.show(`${tr('Could not launch ')}${typeof link === 'string' ? link : ''}`);
 }
 
 /** "created_at" as a full date, or null when it cannot be read. */
