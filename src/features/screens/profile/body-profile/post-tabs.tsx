@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { idText, textField, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, idText, textField, type PostRecord } from '@/features/models/post-record';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
 import { useTr } from '@/localization/use-tr';
 import '../profile.css';
@@ -21,6 +21,11 @@ export interface PostTabProps {
 /** One cell's size on a screen `width` wide and `height` high. */
 export function cellSize(width: number, height: number): { width: number; height: number } {
   return { width: width / COLUMNS, height: Math.max(60, (height - BARS_HEIGHT) / COLUMNS) };
+}
+
+/** The post's like count, or its first attachment's when the post carries none. */
+function likeCountOf(post: PostRecord): string {
+  return textField(post, 'reaction_like_count') || textField(attachmentsOf(post)[0], 'reaction_like_count') || '0';
 }
 
 function Badge({ icon, text }: { icon: 'eye' | 'heart' | 'story'; text: string }) {
@@ -96,7 +101,7 @@ function PostGrid({ list, scrollElement, loading, radius }: PostTabProps & { rad
                 <ProfileContentWiget content={post} index={index} />
                 <Badge icon="eye" text={textField(post, 'view_count_human')} />
                 <span className="profile-grid__likes">
-                  <Badge icon="heart" text={textField(post, 'reaction_like_count') || '0'} />
+                  <Badge icon="heart" text={likeCountOf(post)} />
                 </span>
                 {textField(post, 'provider_status_type') === 'added_story' && (
                   <span className="profile-grid__story">
