@@ -160,3 +160,50 @@ test("another member's profile: a failed load offers Retry, only http(s) links s
   await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('Marital Status', { exact: true })).toBeVisible();
   await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('javascript:', { exact: false })).toHaveCount(0);
 });
+
+test('a profile tile opens the pager at its post; it loads both ways with the shown post staying, reports one View per page left, and rolls back a refused like', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const own = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && !p.deleted);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: 'Post 4', exact: true }).click();
+  const pager = page.getByRole('region', { name: 'Posts' });
+  const shown = pager.locator('[data-current="true"]');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[3]!.id));
+  await expect(shown).toHaveAttribute('aria-label', 'Post 1 / 10');
+  const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View');
+
+  await pager.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[4]!.id));
+  await page.keyboard.press('ArrowDown');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[5]!.id));
+  // Back to the second page: the posts before the first load in front, and the page stays on its post.
+  await page.keyboard.press('ArrowUp');
+  await expect(shown).toHaveAttribute('aria-label', 'Post 5 / 13');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[4]!.id));
+  const pagerRequests = () => requestsTo(backend, '/get-home-profile-post').map((r) => bodyOf(r)['direction']);
+  expect(pagerRequests()).toEqual(['', 'up']);
+  await expect.poll(() => views().length).toBe(3);
+  expect(views().map((v) => String(v['post_id']))).toEqual([own[3], own[4], own[5]].map((p) => String(p!.id)));
+  for (const view of views()) expect(Number.isInteger(view['reaction_second'])).toBe(true);
+
+  // Near the end the posts after the last one load, once.
+  for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+  await expect.poll(pagerRequests).toEqual(['', 'up', 'down']);
+  await expect(shown).toHaveAttribute('aria-label', /^Post 11 \/ 2\d$/);
+
+  // A refused like shows, then rolls back with the message.
+  const like = shown.getByTestId('post-info').getByRole('button', { name: 'Like', exact: true });
+  const before = await like.getAttribute('aria-pressed');
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 800 });
+  await like.click();
+  await expect(page.getByText('Liking is closed for now.')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', before!);
+
+  // Leaving reports the page shown.
+  const reported = views().length;
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(pager).toHaveCount(0);
+  await expect.poll(() => views().length).toBe(reported + 1);
+});

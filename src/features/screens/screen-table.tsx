@@ -12,7 +12,7 @@ export const ViewStoriesScreen = lazy(() => import('./view-stories/view-stories-
 export const NotificationScreen = lazy(() => later().then((m) => ({ default: m.NotificationScreenPlaceholder })));
 export const ViewProfileUserScreen = lazy(() => import('./profile/view-user-profile'));
 export const ConversationScreen = lazy(() => later().then((m) => ({ default: m.ConversationScreenPlaceholder })));
-export const ProfilePostContentsPageViewScreen = lazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
+export const ProfilePostContentsPageViewScreen = lazy(() => import('./profile/contents/content-list/profile-post-contents-page-view-screen'));
 export const ProductDetailScreen = lazy(() => later().then((m) => ({ default: m.ProductDetailScreenPlaceholder })));
 export const ReactionScreen = lazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
 export const CameraScreen = lazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));

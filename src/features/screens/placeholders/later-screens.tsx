@@ -17,15 +17,6 @@ export function ConversationScreenPlaceholder({ member, notificationId }: { conv
   );
 }
 
-export function ProfilePostContentsPageViewScreenPlaceholder({ userId, postId }: { userId: string; postId: string }) {
-  return (
-    <PlaceholderPage title="Posts">
-      <p data-testid="post-owner">{userId}</p>
-      <p data-testid="post-id">{postId}</p>
-    </PlaceholderPage>
-  );
-}
-
 export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attachment: JsonMap; updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void }) {
   return (
     <PlaceholderPage title="Product">

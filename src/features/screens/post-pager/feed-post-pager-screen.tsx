@@ -11,13 +11,13 @@ import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-ty
 import './feed-post-pager-screen.css';
 
 /** Whether the entry is the top of the navigator's stack (nothing is shown over it). */
-function useIsTopEntry(entryId: number | null): boolean {
+export function useIsTopEntry(entryId: number | null): boolean {
   const navigator = rootNavigator();
   const top = () => (entryId === null ? true : navigator.top?.id === entryId);
   return useSyncExternalStore(navigator.subscribe, top, top);
 }
 
-function usePageVisible(): boolean {
+export function usePageVisible(): boolean {
   const [visible, setVisible] = useState(isPageVisible);
   useEffect(() => onPageVisibility(setVisible), []);
   return visible;
