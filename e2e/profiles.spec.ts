@@ -207,3 +207,36 @@ test('a profile tile opens the pager at its post; it loads both ways with the sh
   await expect(pager).toHaveCount(0);
   await expect.poll(() => views().length).toBe(reported + 1);
 });
+
+test('the Posts counter opens the grid: a group shows its posts, typing sends one search, and a tile opens the pager at its post', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: / Posts$/ }).click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await expect(search).toBeVisible();
+  const groups = page.getByRole('toolbar', { name: 'Product groups' });
+  await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  const grid = page.getByTestId('post-grid-scroll');
+  await expect(grid.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  const gridRequests = () => requestsTo(backend, '/get-home-profile-post-grid').filter((r) => r.hasBody).map((r) => bodyOf(r));
+
+  await groups.getByRole('button', { name: 'Coffee' }).click();
+  await expect(groups.getByRole('button', { name: 'Coffee' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => gridRequests().at(-1)?.['product_group']).toBe('Coffee');
+  const { productGroupsOf } = await import('../local-backend/world/profile-world');
+  const held = productGroupsOf(worldOf(backend), DEMO).find((g) => g.group_name === 'Coffee')!.postIds.length;
+  await expect(grid.getByRole('button', { name: /^Post \d+$/ })).toHaveCount(held);
+
+  const before = gridRequests().length;
+  await search.pressSequentially('Sun', { delay: 50 });
+  await expect.poll(() => gridRequests().length, { timeout: 6000 }).toBe(before + 1);
+  expect(gridRequests().at(-1)).toMatchObject({ search_text: 'Sun', product_group: 'Coffee' });
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => gridRequests().at(-1)).toMatchObject({ search_text: '', product_group: '' });
+
+  const first = worldOf(backend).posts.find((p) => p.userId === DEMO && p.statusType === '' && !p.deleted)!;
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
+});

@@ -1,11 +1,14 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
-import { addMemberPosts, profileDetailsOf } from '../world/profile-world';
+import { addMemberPosts, productGroupsOf, profileDetailsOf } from '../world/profile-world';
 import type { World, WorldPost } from '../world/world';
 import { signedIn, text } from './signed-in';
 
 /** Posts on one page of a profile tab. */
 export const PROFILE_PAGE_SIZE = 12;
+
+/** Product groups on one page. */
+export const PRODUCT_GROUP_PAGE_SIZE = 5;
 
 export const PROFILE_TAB_FLAGS = ['', 'Favorite', 'Share', 'Love', 'Like', 'Deleted'] as const;
 
@@ -78,6 +81,16 @@ export const profilesArea: AreaFactory = () => ({
       if (!(PROFILE_TAB_FLAGS as readonly string[]).includes(flag)) return refuse('This list does not exist.');
       if (flag === 'Deleted' && owner.id !== member.id) return refuse('Only the owner can see deleted posts.');
       return ok({ posts: tabPage(ctx, req.token ?? '', owner.id, member.id, flag, pageNumber(req.query.get('page'))) });
+    }),
+    '/get-other-user-product-group': signedIn((req, _member, ctx) => {
+      // Later pages come without a body: their address carries the member.
+      const userId = text(req.body, 'user_id') || (req.query.get('user_id') ?? '');
+      const world = worldOf(ctx);
+      const owner = world.member(userId);
+      if (!owner) return refuse('This member does not exist.');
+      const next = (n: number) => endpointUrl(ctx, '/get-other-user-product-group', [['token', req.token], ['user_id', owner.id], ['page', n]]);
+      const page = pageNumber(text(req.body, 'page') || req.query.get('page'));
+      return ok({ user_product_groups: pageOf(productGroupsOf(world, owner.id), page, PRODUCT_GROUP_PAGE_SIZE, (g) => ({ id: g.id, group_name: g.group_name }), next) });
     }),
     '/get-profile-info': signedIn((req, _member, ctx) => {
       const world = worldOf(ctx);

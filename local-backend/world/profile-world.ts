@@ -27,6 +27,35 @@ export interface ProfileDetails {
 
 const details = new WeakMap<World, Map<number, ProfileDetails>>();
 
+export interface ProductGroup {
+  id: number;
+  group_name: string;
+  /** Ids of the member's posts the group holds. */
+  postIds: number[];
+}
+const groups = new WeakMap<World, Map<number, ProductGroup[]>>();
+
+/** A member's product groups, in the order the member made them. */
+export function productGroupsOf(world: World, id: number): ProductGroup[] {
+  return groups.get(world)?.get(id) ?? [];
+}
+
+/** Whether a post is shown under a product-group filter ("" shows every post). */
+export function inProductGroup(world: World, owner: number, groupName: string, postId: number): boolean {
+  if (groupName === '') return true;
+  const group = productGroupsOf(world, owner).find((g) => g.group_name === groupName);
+  return group !== undefined && group.postIds.includes(postId);
+}
+
+function setGroups(world: World, id: number, names: string[], posts: WorldPost[]): void {
+  let map = groups.get(world);
+  if (!map) groups.set(world, (map = new Map()));
+  map.set(
+    id,
+    names.map((group_name, k) => ({ id: id * 100 + k + 1, group_name, postIds: posts.filter((_, i) => i % names.length === k).slice(0, 6).map((p) => p.id) })),
+  );
+}
+
 /** A member's profile details in a world (empty ones for a member without any). */
 export function profileDetailsOf(world: World, id: number): ProfileDetails {
   const found = details.get(world)?.get(id);
@@ -144,6 +173,11 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
 
   made.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : a.id - b.id));
   for (const post of made) world.addPost(post);
+
+  // Product groups: four of the demo member's, seven of its shop page's, each holding some posts.
+  const ofMember = (id: number) => world.posts.filter((p) => p.userId === id && p.statusType === '' && !p.deleted);
+  setGroups(world, DEMO_ID, ['Scarves', 'Coffee', 'Sandals', 'Gift boxes'], ofMember(DEMO_ID));
+  setGroups(world, 10, ['New arrivals', 'Silk', 'Coffee beans', 'Pepper', 'Shoes', 'Clothes', 'Sale'], ofMember(10));
 
   const join = (days: number) => ts(days * 24 * 60, world.now);
   setDetails(world, DEMO_ID, {

@@ -84,6 +84,21 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Telegram', 'Telegram', 'Telegram'],
   ['TikTok', 'TikTok', 'TikTok'],
   ['This profile could not be loaded.', 'This profile could not be loaded.', 'មិនអាចផ្ទុកប្រវត្តិរូបនេះបានទេ។'],
+  ['Post', 'Post', 'ការបង្ហោះ'],
+  ['Search', 'Search', 'ស្វែងរក'],
+  ['Clear search', 'Clear search', 'សម្អាតការស្វែងរក'],
+  ['All', 'All', 'ទាំងអស់'],
+  ['Product groups', 'Product groups', 'ក្រុមផលិតផល'],
+  ['There is not post contentd!', 'There is not post contentd!', 'There is not post contentd!'],
+  ['Content is not avaiable!', 'Content is not avaiable!', 'Content is not avaiable!'],
+  ['Image is not avaiable!', 'Image is not avaiable!', 'Image is not avaiable!'],
+  ['Content not available!', 'Content not available!', 'Content not available!'],
+  ['I just updated new profile name!', 'I just updated new profile name!', 'I just updated new profile name!'],
+  ['I just updated new profile bio!', 'I just updated new profile bio!', 'I just updated new profile bio!'],
+  ['I just joined with Orvanto!', 'I just joined with Orvanto!', 'I just joined with Orvanto!'],
+  ['I just update new profile cover picture!', 'I just update new profile cover picture!', 'I just update new profile cover picture!'],
+  ['I just update my professional!', 'I just update my professional!', 'I just update my professional!'],
+  ['I just update new profile picture!', 'I just update new profile picture!', 'I just update new profile picture!'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

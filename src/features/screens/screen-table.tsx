@@ -18,4 +18,4 @@ export const ReactionScreen = lazy(() => import('./post-reactions/reaction-scree
 export const CameraScreen = lazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = lazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
-export const ProfilePostContentsGridViewScreen = lazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
+export const ProfilePostContentsGridViewScreen = lazy(() => import('./profile/contents/content-grid/profile-post-contents-grid-view-screen'));

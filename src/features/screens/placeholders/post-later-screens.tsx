@@ -11,11 +11,3 @@ export function ReplyNoteScreenPlaceholder({ user }: { user: JsonMap }) {
     </PlaceholderPage>
   );
 }
-
-export function ProfilePostContentsGridViewScreenPlaceholder({ userId }: { userId: string }) {
-  return (
-    <PlaceholderPage title="Posts">
-      <p data-testid="grid-owner">{userId}</p>
-    </PlaceholderPage>
-  );
-}
