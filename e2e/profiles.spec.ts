@@ -240,3 +240,51 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
 });
+
+test('followers page to the end without duplicates, "Follow back" becomes "Friend" with the reply, a search asks once, and a profile viewer opens the chat', async ({ page, backend }) => {
+  await fetch(`${backend.url}/__control/profiles/member-followers`, { method: 'POST', body: JSON.stringify({ user_id: DEMO, count: 45 }) });
+  const world = worldOf(backend);
+  const total = world.followersOf(DEMO).length;
+  expect(total).toBeGreaterThan(40);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: `${total} Followers` }).click();
+  const list = page.getByRole('region', { name: 'Follower' });
+  await expect(list.getByRole('heading', { level: 1, name: 'Follower' })).toBeVisible();
+  const feed = list.getByRole('feed');
+  await expect(feed.getByRole('article').first()).toBeVisible();
+  const lastRow = feed.locator(`article[aria-posinset="${total}"]`);
+  await scrollUntil(page, 'member-list-scroll', () => lastRow.isVisible());
+  await expect(lastRow).toBeVisible();
+  await expect(feed.locator(`article[aria-setsize="${total}"]`).first()).toBeVisible();
+  const pages = requestsTo(backend, '/get-follower-user').map((r) => bodyOf(r)['page']);
+  expect(pages).toEqual(['1', '2', '3']);
+
+  // A follower the demo member does not follow back.
+  const back = world.followersOf(DEMO).find((id) => !world.isFollowing(DEMO, id) && id < 40)!;
+  const name = world.member(back)!.name;
+  await page.getByTestId('member-list-scroll').evaluate((element) => (element.scrollTop = 0));
+  const row = feed.getByRole('article', { name, exact: true });
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: 'Follow back' }).click();
+  await expect(row.getByRole('button', { name: 'Friend' })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, back)).toBe(true);
+
+  await list.getByRole('button', { name: 'Search' }).click();
+  await list.getByRole('searchbox', { name: 'Search' }).pressSequentially(name.slice(0, 4), { delay: 40 });
+  await expect.poll(() => requestsTo(backend, '/get-follower-user').filter((r) => bodyOf(r)['search_text'] !== '').length, { timeout: 5000 }).toBe(1);
+  expect(bodyOf(requestsTo(backend, '/get-follower-user').at(-1)!)).toMatchObject({ page: '1', search_text: name.slice(0, 4) });
+  await expect(feed.getByRole('article', { name, exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'Close search' }).click();
+  await list.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await profile.getByRole('button', { name: 'Profile Views' }).click();
+  const views = page.getByRole('region', { name: 'Profile Views' });
+  await expect(views.getByRole('heading', { level: 1, name: 'Profile Views' })).toBeVisible();
+  const { visitorsOf } = await import('../local-backend/world/profile-world');
+  expect(visitorsOf(world, DEMO).length).toBeGreaterThan(20);
+  const viewer = world.member(visitorsOf(world, DEMO)[0])!;
+  await expect(views.getByRole('feed').getByRole('article').first()).toHaveAccessibleName(viewer.name);
+  await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();
+  await expect(page.getByTestId('conversation-member')).toHaveText(viewer.name);
+});

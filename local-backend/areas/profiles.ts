@@ -1,11 +1,14 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
-import { addMemberPosts, productGroupsOf, profileDetailsOf } from '../world/profile-world';
+import { addMemberPosts, productGroupsOf, profileDetailsOf, recordVisit, visitorsOf } from '../world/profile-world';
 import type { World, WorldPost } from '../world/world';
 import { signedIn, text } from './signed-in';
 
 /** Posts on one page of a profile tab. */
 export const PROFILE_PAGE_SIZE = 12;
+
+/** Profile viewers on one page. */
+export const VISITORS_PAGE_SIZE = 20;
 
 /** Product groups on one page. */
 export const PRODUCT_GROUP_PAGE_SIZE = 5;
@@ -70,6 +73,7 @@ export const profilesArea: AreaFactory = () => ({
       const world = worldOf(ctx);
       const target = world.member(text(req.body, 'user_id'));
       if (!target) return refuse('This member does not exist.');
+      if (target.id !== member.id) recordVisit(world, target.id, member.id);
       const records = recordsOf(ctx);
       const covers = profileDetailsOf(world, target.id).covers.map((file, i) => ({ id: target.id * 100 + i + 1, picture: records.pictureOf(file) }));
       return ok({ user: profileUser(ctx, target.id, member.id), user_cover_pictures: covers, posts: tabPage(ctx, req.token ?? '', target.id, member.id, '', 1) });
@@ -92,6 +96,16 @@ export const profilesArea: AreaFactory = () => ({
       const page = pageNumber(text(req.body, 'page') || req.query.get('page'));
       return ok({ user_product_groups: pageOf(productGroupsOf(world, owner.id), page, PRODUCT_GROUP_PAGE_SIZE, (g) => ({ id: g.id, group_name: g.group_name }), next) });
     }),
+    '/get-visiting-user': signedIn((req, member, ctx) => {
+      const world = worldOf(ctx);
+      const search = text(req.body, 'search_text').toLowerCase();
+      const ids = visitorsOf(world, member.id).filter((id) => {
+        const m = world.member(id);
+        return !!m && (search === '' || m.name.toLowerCase().includes(search) || m.username.toLowerCase().includes(search));
+      });
+      const records = recordsOf(ctx);
+      return ok({ visiting_users: pageOf(ids, pageNumber(text(req.body, 'page')), VISITORS_PAGE_SIZE, (id) => ({ ...records.memberRow(id, member.id), is_active: id % 2 === 0 ? 'Yes' : 'No' })) });
+    }),
     '/get-profile-info': signedIn((req, _member, ctx) => {
       const world = worldOf(ctx);
       const target = world.member(text(req.body, 'user_id'));
@@ -101,6 +115,19 @@ export const profilesArea: AreaFactory = () => ({
     }),
   },
   control: {
+    /** Gives a member `count` new followers (members of their own): {"user_id", "count"}; answers how many follow it. */
+    'member-followers': (body, _q, ctx) => {
+      const world = worldOf(ctx);
+      const member = world.member(body['user_id']);
+      if (!member) return { error: 'no such member' };
+      const count = Math.min(5000, Math.max(0, Math.trunc(Number(body['count']) || 0)));
+      let next = Math.max(...world.members.map((m) => m.id)) + 1;
+      for (let i = 0; i < count; i++, next++) {
+        world.members.push({ id: next, name: `Follower ${next}`, username: `follower.${next}`, phone: '', email: `follower.${next}@example.com`, password: '', gender: i % 2 ? 'Female' : 'Male', picture: '', pin: '', extra: {} });
+        world.follow(next, member.id);
+      }
+      return { followers: world.followersOf(member.id).length };
+    },
     /** Gives a member `count` more posts: {"user_id", "count"}; answers how many the Posts tab holds. */
     'member-posts': (body, _q, ctx) => {
       const world = worldOf(ctx);

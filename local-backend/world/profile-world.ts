@@ -27,6 +27,20 @@ export interface ProfileDetails {
 
 const details = new WeakMap<World, Map<number, ProfileDetails>>();
 
+const visits = new WeakMap<World, Map<number, number[]>>();
+
+/** Who viewed a member's profile, newest first, each once. */
+export function visitorsOf(world: World, id: number): number[] {
+  return visits.get(world)?.get(id) ?? [];
+}
+
+/** A member was shown another's profile: the newest visit, once per member. */
+export function recordVisit(world: World, owner: number, viewer: number): void {
+  let map = visits.get(world);
+  if (!map) visits.set(world, (map = new Map()));
+  map.set(owner, [viewer, ...visitorsOf(world, owner).filter((id) => id !== viewer)]);
+}
+
 export interface ProductGroup {
   id: number;
   group_name: string;
@@ -178,6 +192,9 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
   const ofMember = (id: number) => world.posts.filter((p) => p.userId === id && p.statusType === '' && !p.deleted);
   setGroups(world, DEMO_ID, ['Scarves', 'Coffee', 'Sandals', 'Gift boxes'], ofMember(DEMO_ID));
   setGroups(world, 10, ['New arrivals', 'Silk', 'Coffee beans', 'Pepper', 'Shoes', 'Clothes', 'Sale'], ofMember(10));
+
+  // Thirty viewers of the demo member's profile.
+  for (const viewer of world.members.filter((m) => m.id !== DEMO_ID).slice(0, 30).reverse()) recordVisit(world, DEMO_ID, viewer.id);
 
   const join = (days: number) => ts(days * 24 * 60, world.now);
   setDetails(world, DEMO_ID, {

@@ -7,7 +7,7 @@ describe('language tables', () => {
 
   it('hold the same 45 keys in both locales', () => {
     const { en_US, km_KH } = Languages.keys;
-    expect(Object.keys(en_US)).toHaveLength(96);
+    expect(Object.keys(en_US)).toHaveLength(103);
     expect(Object.keys(km_KH)).toEqual(Object.keys(en_US));
     expect(km_KH['New Password']).toContain('\u200b');
   });

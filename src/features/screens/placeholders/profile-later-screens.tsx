@@ -14,14 +14,6 @@ export function ProfileMenuScreenPlaceholder() {
   );
 }
 
-export function MemberListPlaceholder({ title, userId }: { title: string; userId: string }) {
-  return (
-    <PlaceholderPage title={title}>
-      <p data-testid="member-list-owner">{userId}</p>
-    </PlaceholderPage>
-  );
-}
-
 /** A page of the profile editing that is not built yet. */
 export function ProfileEditingPlaceholder({ title }: { title: string }) {
   return <PlaceholderPage title={title}>{null}</PlaceholderPage>;
