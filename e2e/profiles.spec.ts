@@ -242,10 +242,11 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
 });
 
 test('followers page to the end without duplicates, "Follow back" becomes "Friend" with the reply, a search asks once, and a profile viewer opens the chat', async ({ page, backend }) => {
-  await fetch(`${backend.url}/__control/profiles/member-followers`, { method: 'POST', body: JSON.stringify({ user_id: DEMO, count: 45 }) });
   const world = worldOf(backend);
   const total = world.followersOf(DEMO).length;
+  // Three pages of 20.
   expect(total).toBeGreaterThan(40);
+  expect(total).toBeLessThanOrEqual(60);
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
   await profile.getByRole('button', { name: `${total} Followers` }).click();
@@ -282,7 +283,7 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   const views = page.getByRole('region', { name: 'Profile Views' });
   await expect(views.getByRole('heading', { level: 1, name: 'Profile Views' })).toBeVisible();
   const { visitorsOf } = await import('../local-backend/world/profile-world');
-  expect(visitorsOf(world, DEMO).length).toBeGreaterThan(20);
+  expect(visitorsOf(world, DEMO).length).toBeGreaterThanOrEqual(30);
   const viewer = world.member(visitorsOf(world, DEMO)[0])!;
   await expect(views.getByRole('feed').getByRole('article').first()).toHaveAccessibleName(viewer.name);
   await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();

@@ -126,6 +126,16 @@ const FAVOURITES = 15;
 const LOVED = 10;
 const OTHERS_POSTS = 24;
 
+const NOTES = ['Busy today', 'ថ្ងៃនេះរវល់', 'At the market', 'Gym time 💪'];
+const FIRST = ['Sok', 'Dara', 'Chanthy', 'Nita', 'Rith', 'Mealea', 'Vuthy', 'Sophal', 'Leakena', 'Kimheng'];
+const LAST = ['Chan', 'Pich', 'Heng', 'Lim'];
+const KHMER = ['សុខ', 'ដារា', 'ចន្ធី', 'នីតា', 'រិទ្ធ', 'មាលា', 'វុទ្ធី', 'សុផល', 'លក្ខិណា', 'គឹមហេង'];
+/** Forty names of their own, half in Khmer script. */
+const NEW_NAMES: [string, 'Male' | 'Female'][] = Array.from({ length: 40 }, (_, i) => {
+  const given = i % 2 === 0 ? FIRST[i % FIRST.length]! : KHMER[i % KHMER.length]!;
+  return [`${given} ${LAST[Math.floor(i / 10)]}`, i % 3 === 0 ? 'Female' : 'Male'];
+});
+
 const ts = (minutesAgo: number, now: string) => minutesBefore(now, minutesAgo);
 
 export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed: number): void {
@@ -192,6 +202,15 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
   const ofMember = (id: number) => world.posts.filter((p) => p.userId === id && p.statusType === '' && !p.deleted);
   setGroups(world, DEMO_ID, ['Scarves', 'Coffee', 'Sandals', 'Gift boxes'], ofMember(DEMO_ID));
   setGroups(world, 10, ['New arrivals', 'Silk', 'Coffee beans', 'Pepper', 'Shoes', 'Clothes', 'Sale'], ofMember(10));
+
+  // Forty more members, made after the posts (so the feed stays), who follow the demo member.
+  const first = Math.max(...world.members.map((m) => m.id)) + 1;
+  NEW_NAMES.forEach(([name, gender], i) => {
+    const id = first + i;
+    const username = `member.${id}`;
+    world.members.push({ id, name, username, phone: '', email: `${username}@example.com`, password: '', gender, picture: '', pin: '', extra: { status_note: i % 5 === 0 ? NOTES[i % NOTES.length]! : '', is_verified: i % 9 === 0 ? 'Yes' : 'No' } });
+    world.follow(id, DEMO_ID);
+  });
 
   // Thirty viewers of the demo member's profile.
   for (const viewer of world.members.filter((m) => m.id !== DEMO_ID).slice(0, 30).reverse()) recordVisit(world, DEMO_ID, viewer.id);
