@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -30,6 +30,21 @@ function destination(post: PostRecord, userId: string) {
     </Suspense>
   );
 }
+
+/** One cell; drawn again only when its post, place or size changes. */
+const GridCell = memo(function GridCell({ post, width, height, userId, label }: { post: PostRecord; index: number; width: number; height: number; userId: string; label: string }) {
+  return (
+    <div className="profile-grid-page__cell" style={{ width, height }}>
+      <OpenContainerWraper
+        transitionType="fade"
+        closedRadius={4}
+        label={label}
+        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: width - MARGIN, height: height - MARGIN }} />}
+        openPage={() => destination(post, userId)}
+      />
+    </div>
+  );
+});
 
 /** One member's posts as a grid with a search field and the member's product groups. */
 export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }) {
@@ -116,15 +131,7 @@ export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }
                 {posts.slice(row.index * layout.columns, (row.index + 1) * layout.columns).map((post, column) => {
                   const index = row.index * layout.columns + column;
                   return (
-                    <div key={postIdOf(post) || index} className="profile-grid-page__cell" style={{ width: layout.cellWidth, height: layout.cellHeight }}>
-                      <OpenContainerWraper
-                        transitionType="fade"
-                        closedRadius={4}
-                        label={`${t('Post')} ${index + 1}`}
-                        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: layout.cellWidth - MARGIN, height: layout.cellHeight - MARGIN }} />}
-                        openPage={() => destination(post, userId)}
-                      />
-                    </div>
+                    <GridCell key={postIdOf(post) || index} post={post} index={index} width={layout.cellWidth} height={layout.cellHeight} userId={userId} label={`${t('Post')} ${index + 1}`} />
                   );
                 })}
               </div>
