@@ -59,11 +59,11 @@ test('with a stored session the core screen shows five tabs that keep their stat
 test('a deep link to a profile opens above the core screen once the stored session is restored', async ({ page, backend }) => {
   await storeSession(page, backend);
   await page.goto('/core-screen/view-profile-screen/7');
-  await expect(page.getByTestId('profile-user-id')).toHaveText('7');
+  await expect(page.getByRole('heading', { level: 1, name: 'Demo Member' })).toBeVisible();
   await expect(page).toHaveURL(/\/core-screen\/view-profile-screen\/7$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeAttached();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('profile-user-id')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Demo Member' })).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });
 

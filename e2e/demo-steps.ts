@@ -24,6 +24,13 @@ export async function seedSession(page: Page, user: Record<string, unknown>, ori
   await expect(page.getByTestId('seed-status')).toHaveText('seeded');
 }
 
+/** Opens the own profile's menu from the main bar. */
+export async function openProfileMenu(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+}
+
 /** Shows the news-feed tab (its button named in English or Khmer). */
 export async function openFeed(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: /^(News feed|មតិព័ត៌មាន)$/ }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedSession } from './demo-steps';
+import { openProfileMenu, seedSession } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const apiPrefix = '/api-mobile-orvanto/v1';
@@ -151,7 +151,7 @@ test('turning the passcode on, changing it and turning it off send their queries
   await page.clock.install();
   await storeSession(page, backend, 7);
   await page.goto('/');
-  await mainBar(page).getByRole('button', { name: 'Profile' }).click();
+  await openProfileMenu(page);
   await page.getByRole('button', { name: 'Setup Passcode' }).click();
   const toggle = page.getByRole('switch', { name: 'Enable Passcode' });
   await expect(toggle).not.toBeChecked();

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, openProfileMenu } from './demo-steps';
 import { probeMedia } from './upload-steps';
 
 // The song picker and the cut-song sheet against the stand-in's music library.
 
 async function logIn(page: Page) {
   await logInAsDemo(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await openProfileMenu(page);
 }
 
 async function openPicker(page: Page) {
@@ -137,7 +137,7 @@ test('an own sound is removed from the sound library after the question', async 
 
 test('the administrator edits a library song, and the library then lists it under its new title', async ({ page }) => {
   await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await openProfileMenu(page);
   await page.getByRole('button', { name: 'Sound library' }).click();
   const library = page.getByRole('region', { name: 'Sound library' });
   await library.getByRole('button', { name: /^Edit / }).first().click();
@@ -152,7 +152,7 @@ test('the administrator edits a library song, and the library then lists it unde
 
 test('the administrator adds a sound from a video: a file that is not a video is refused before any upload, a video is listed', async ({ page, backend }) => {
   await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await openProfileMenu(page);
   await page.getByRole('button', { name: 'Sound library' }).click();
   await page.getByRole('button', { name: 'Add a sound from a video' }).click();
   await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();

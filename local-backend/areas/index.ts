@@ -21,6 +21,7 @@ import { musicArea } from './music';
 import { webPagesArea } from './web-pages';
 import { searchArea } from './search';
 import { inboxMembersArea } from './inbox-members';
+import { profilesArea } from './profiles';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -40,3 +41,5 @@ areaFactories.push(webPagesArea);
 areaFactories.push(searchArea);
 // The inbox's member search over the world.
 areaFactories.push(inboxMembersArea);
+// Profiles over the world (after the social area, whose stand-in profile replies these replace).
+areaFactories.push(profilesArea);

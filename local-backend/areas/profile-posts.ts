@@ -1,6 +1,7 @@
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import type { World, WorldPost } from '../world/world';
+import { inProductGroup } from '../world/profile-world';
 import { BATCH_SIZE } from './feed';
 import { signedIn, text } from './signed-in';
 
@@ -44,7 +45,8 @@ export const profilePostsArea: AreaFactory = () => ({
       const owner = pick('user_id');
       if (!world.member(owner)) return refuse('This member does not exist.');
       const search = pick('search_text').toLowerCase();
-      const posts = postsOf(world, Number(owner), member.id).filter((p) => search === '' || p.title.toLowerCase().includes(search));
+      const group = pick('product_group');
+      const posts = postsOf(world, Number(owner), member.id).filter((p) => (search === '' || p.title.toLowerCase().includes(search)) && inProductGroup(world, Number(owner), group, p.id));
       const records = recordsOf(ctx);
       const next = (n: number) =>
         endpointUrl(ctx, '/get-home-profile-post-grid', [['token', req.token], ['user_id', owner], ['search_text', pick('search_text')], ['product_group', pick('product_group')], ['page', n]]);

@@ -8,6 +8,7 @@ import { STARTED_AT, worldStamp } from './clock';
 import { webPagePath } from './web-pages';
 import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
+import { seedProfiles } from './profile-world';
 
 export { worldStamp };
 
@@ -66,7 +67,7 @@ function notAfterNow(stamp: string): string {
 }
 
 /** What kind of post to make; the builder walks this list, then mixes kinds at random. */
-type Kind =
+export type Kind =
   | { kind: 'photo'; template: string; sound?: boolean; location?: boolean; by?: number }
   | { kind: 'album'; count: number; template: string; sound?: boolean }
   | { kind: 'video'; provider: string; by?: number }
@@ -445,5 +446,7 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   builder.stories();
   builder.reactions();
   seedShop(builder.world);
+  // Older posts and profile details for the profile pages; the feed above stays as it is.
+  seedProfiles(builder.world, (kind) => builder.make(kind), builder.world.options.seed);
   return builder.world;
 }

@@ -90,6 +90,8 @@ export interface WorldPost {
   unitPrice?: string;
   /** Header keys an edit gave it (privacy, product group, price …). */
   edited?: Json;
+  /** An older post that only its owner's profile pages show, not the feeds. */
+  archived?: boolean;
 }
 
 /** One member row of the reaction lists and the follow lists, as seen by `viewer`. */
@@ -221,7 +223,7 @@ export class World {
 
   /** The news feed of a member: every ordinary post that is shown to it, newest first, without the owners it blocked or muted. */
   feedFor(viewer: number): WorldPost[] {
-    return this.posts.filter((p) => p.statusType !== 'added_story' && this.shown(p) && !this.hides(viewer, p.userId) && this.canSee(viewer, p));
+    return this.posts.filter((p) => p.statusType !== 'added_story' && !p.archived && this.shown(p) && !this.hides(viewer, p.userId) && this.canSee(viewer, p));
   }
 
   /** A privacy or allow setting of a post as its record shows it: the edit's, the published one, or the default. */

@@ -1,5 +1,9 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { UserRepository } from '@/repository/user-repository';
+import { MemberListController } from './member-list';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class FollowerUserController extends StateManager<ReturnMsg> {}
+/** The members who follow a member, one list state per open list. */
+export class FollowerUserController extends MemberListController {
+  constructor() {
+    super({ load: (body) => UserRepository.getFollowerUsers(body), replyKey: 'follower_users', withUserId: true, ahead: 300 });
+  }
+}

@@ -1,5 +1,103 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
+import { idText } from '@/features/models/post-record';
+import { Service, type JsonMap } from '@/services/service';
+import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class ProfileController extends StateManager<ReturnMsg> {}
+const OWN_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like', 'Deleted'];
+/** The own profile's tabs by index; any other index is the details tab. */
+const TAB_AT: readonly PostTabFlag[] = ['', 'Favorite', 'Share', 'Love', 'Like', 'Deleted'];
+
+const currentUserId = () => idText(Service.userData, 'id');
+
+/** The signed-in member's own profile: the record, covers, six post tabs and the details. */
+export class ProfileController extends ProfilePostTabs {
+  isLoadingNote = false;
+  /** The page's pull-to-refresh, which a second tap on the profile tab starts too. */
+  readonly refreshIndicatorKey = new RefreshIndicatorKey();
+  /** Whose profile the fields hold, so that an account switch starts from nothing. */
+  private accountId: string | null = null;
+
+  constructor() {
+    super();
+    this.scrollController.addListener(this.loadMoreListener);
+  }
+
+  /** Starts or restarts the own profile; another account than before starts from nothing. */
+  initScreen(): void {
+    const id = currentUserId();
+    this.clearTabs();
+    if (id !== this.accountId) {
+      this.accountId = id;
+      this.user = null;
+      this.userCoverPictures = [];
+      this.userWorkplaces = [];
+      this.userEducations = [];
+      this.professionals = [];
+      this.firstPageUrl = '';
+      this.value = undefined;
+    }
+    this.setState();
+    void this.fetchUserProfile({ user_id: id });
+  }
+
+  /** The profile and the first page of own posts (which replaces the posts tab). */
+  async fetchUserProfile(map: JsonMap, _options: { isRefresh?: boolean } = {}): Promise<void> {
+    await this.loadProfile(map);
+  }
+
+  fetchUserInfo(map: JsonMap): Promise<void> {
+    return this.loadInfo(map);
+  }
+
+  fetchPostUser(map: JsonMap): Promise<void> {
+    return this.loadTab('', map, { replace: false });
+  }
+
+  fetchFavoritePostUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Favorite', map, { replace: isRefresh || this.favoriteList.length === 0 });
+  }
+
+  fetchsharePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Share', map, { replace: isRefresh || this.shareList.length === 0 });
+  }
+
+  fetchPostYouLoveUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Love', map, { replace: isRefresh || this.loveList.length === 0 });
+  }
+
+  fetchLikePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Like', map, { replace: isRefresh || this.likeList.length === 0 });
+  }
+
+  fetchdeletedPost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Deleted', map, { replace: isRefresh || this.deletedList.length === 0 });
+  }
+
+  /** Reloads the profile, every flagged tab and the details at once. */
+  onRefreshPage(): void {
+    const id = currentUserId();
+    void this.fetchUserProfile({ user_id: id }, { isRefresh: true });
+    this.refreshTabs(OWN_TABS);
+    void this.fetchUserInfo({ user_id: id });
+  }
+
+  /** The tab chosen on the own profile page: sets the flag and loads what the tab needs. */
+  getFlage(index: number): void {
+    const flag = TAB_AT[index];
+    if (flag === undefined) {
+      this.flag = 'Info';
+      if (this.userWorkplaces.length === 0 || this.userEducations.length === 0) void this.fetchUserInfo({ user_id: currentUserId() });
+    } else {
+      this.flag = flag;
+      this.openTab(flag);
+    }
+    this.notifyListeners();
+  }
+
+  /** A deleted post was restored: it leaves the deleted tab at once, then everything reloads. */
+  removeDeletePost(postId: string): void {
+    this.deletedList = this.deletedList.filter((post) => idText(post, 'post_id') !== postId);
+    this.onRefreshPage();
+    this.notifyListeners();
+  }
+}

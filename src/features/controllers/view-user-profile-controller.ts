@@ -1,5 +1,200 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { StateEnum } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
+import { UserRepository } from '@/repository/user-repository';
+import { isJsonMap, type JsonMap } from '@/services/service';
+import { textField } from '@/features/models/post-record';
+import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class ViewUserProfileController extends StateManager<ReturnMsg> {}
+const MEMBER_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like'];
+/** Another member's tabs by index; any other index is the details tab. */
+const TAB_AT: readonly PostTabFlag[] = ['', 'Favorite', 'Share', 'Love', 'Like'];
+
+/** How an unfollow moves the friend status. */
+export function statusAfterUnfollow(status: string): string {
+  if (status === 'Following') return 'None';
+  if (status === 'Friend') return 'Follower';
+  return status;
+}
+
+/** How a follow moves the friend status when the reply carries none. */
+export function statusAfterFollow(status: string): string {
+  return status === 'Follower' || status === 'Friend' ? 'Friend' : 'Following';
+}
+
+/**
+ * One open profile page of another member. Each page keeps its own member and lists, so a page
+ * shown again after another member's page was closed still shows its own member; replies for a
+ * page that was left are dropped.
+ */
+export class ViewUserProfilePage extends ProfilePostTabs {
+  /** True while a follow or unfollow of this member is on its way. */
+  isFollowBusy = false;
+  private closed = false;
+
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  protected override isLive(generation: number): boolean {
+    return !this.closed && super.isLive(generation);
+  }
+
+  /** Starts or restarts the page for its member (a new scroll position, the profile loading). */
+  initScreen(): void {
+    this.scrollController.dispose();
+    this.scrollController = new ScrollPositionController();
+    this.scrollController.addListener(this.loadMoreListener);
+    this.setState();
+    void this.fetchViewProfileUser({ user_id: this.userId });
+  }
+
+  /** After a failed first load: the placeholder, then the profile again. */
+  retry(): void {
+    this.setState();
+    this.notifyListeners();
+    void this.fetchViewProfileUser({ user_id: this.userId });
+  }
+
+  fetchViewProfileUser(map: JsonMap): Promise<void> {
+    return this.loadProfile(map);
+  }
+
+  fetchUserInfo(map: JsonMap): Promise<void> {
+    return this.loadInfo(map);
+  }
+
+  fetchPostUser(map: JsonMap): Promise<void> {
+    return this.loadTab('', map, { replace: false });
+  }
+
+  fetchFavoritePostUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Favorite', map, { replace: isRefresh || this.favoriteList.length === 0 });
+  }
+
+  fetchsharePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Share', map, { replace: isRefresh || this.shareList.length === 0 });
+  }
+
+  fetchPostYouLoveUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Love', map, { replace: isRefresh || this.loveList.length === 0 });
+  }
+
+  fetchLikePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Like', map, { replace: isRefresh || this.likeList.length === 0 });
+  }
+
+  getFlage(index: number): void {
+    const flag = TAB_AT[index];
+    if (flag === undefined) {
+      this.flag = 'Info';
+      if (this.userWorkplaces.length === 0 || this.userEducations.length === 0) void this.fetchUserInfo({ user_id: this.userId });
+      return;
+    }
+    this.flag = flag;
+    this.notifyListeners();
+    this.openTab(flag);
+  }
+
+  /** Reloads everything while the page keeps showing its content. */
+  onRefreshPage(): void {
+    void this.fetchViewProfileUser({ user_id: this.userId });
+    this.refreshTabs(MEMBER_TABS);
+    void this.fetchUserInfo({ user_id: this.userId });
+  }
+
+  /** Follows the member; the friend status is the reply's. */
+  async requestFollowback(userId: string): Promise<void> {
+    if (this.isFollowBusy) return;
+    this.isFollowBusy = true;
+    const result = await UserRepository.postFollowingUser(userId);
+    this.isFollowBusy = false;
+    if (this.closed) return;
+    if (!result.isSuccess) {
+      AppSnackbar.show(result.msg);
+      this.notifyListeners();
+      return;
+    }
+    const reply = isJsonMap(result.data) ? result.data : {};
+    const following = isJsonMap(reply['user_following']) ? reply['user_following'] : {};
+    const status = textField(following, 'friend_status');
+    this.setFriendStatus(status !== '' ? status : statusAfterFollow(textField(this.user, 'friend_status')));
+  }
+
+  /** Unfollows the member: "Following" becomes "None", "Friend" becomes "Follower". */
+  async requestUnFollowingUser(userId: string): Promise<void> {
+    if (this.isFollowBusy) return;
+    this.isFollowBusy = true;
+    const result = await UserRepository.postUnFollowingUser(userId);
+    this.isFollowBusy = false;
+    if (this.closed) return;
+    if (!result.isSuccess) {
+      AppSnackbar.show(result.msg);
+      this.notifyListeners();
+      return;
+    }
+    this.setFriendStatus(statusAfterUnfollow(textField(this.user, 'friend_status')));
+  }
+
+  private setFriendStatus(status: string): void {
+    if (this.user) this.user = { ...this.user, friend_status: status };
+    this.notifyListeners();
+  }
+
+  /** The page is left: its lists are emptied and replies still on their way are dropped. */
+  close(): void {
+    if (this.closed) return;
+    this.value = undefined;
+    this.clearTabs();
+    this.professionals = [];
+    this.userWorkplaces = [];
+    this.userEducations = [];
+    this.userCoverPictures = [];
+    this.flag = '';
+    this.firstPageUrl = '';
+    this.closed = true;
+    this.scrollController.dispose();
+    this.notifyListeners();
+    this.dispose();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** A first load that failed: no member to show. */
+  get hasFailed(): boolean {
+    return this.state === StateEnum.error && this.user === null;
+  }
+}
+
+/**
+ * The app-wide store of other members' profile pages: one page state per open page, the upper
+ * one last. A page opens with `initScreen` and is let go with `requestWillPop`.
+ */
+export class ViewUserProfileController extends ChangeNotifier {
+  readonly pages: ViewUserProfilePage[] = [];
+
+  /** Opens a page for the member (id as text) and starts its profile load. */
+  initScreen(userId: string): ViewUserProfilePage {
+    const page = new ViewUserProfilePage(userId);
+    this.pages.push(page);
+    page.initScreen();
+    this.notifyListeners();
+    return page;
+  }
+
+  /** The page shown on top, if any. */
+  get current(): ViewUserProfilePage | undefined {
+    return this.pages.at(-1);
+  }
+
+  /** Empties and lets go of a page that is being left; a second call does nothing. */
+  requestWillPop(page: ViewUserProfilePage): void {
+    const at = this.pages.indexOf(page);
+    if (at >= 0) this.pages.splice(at, 1);
+    page.close();
+    this.notifyListeners();
+  }
+}

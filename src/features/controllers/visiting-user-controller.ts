@@ -1,5 +1,9 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { UserRepository } from '@/repository/user-repository';
+import { MemberListController } from './member-list';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class VisitingUserController extends StateManager<ReturnMsg> {}
+/** The members who viewed the signed-in member's profile, one list state per open list. */
+export class VisitingUserController extends MemberListController {
+  constructor() {
+    super({ load: (body) => UserRepository.getVisitingUsers(body), replyKey: 'visiting_users', withUserId: false, ahead: 0 });
+  }
+}

@@ -10,15 +10,15 @@ export const UploadScreen = retryingLazy(() => import('./capture/upload-screen')
 export const SearchScreen = retryingLazy(() => import('./home/search/search-screen'));
 export const ViewStoriesScreen = preloadable(() => import('./view-stories/view-stories-screen').then((m) => m.ViewStoriesScreen));
 export const NotificationScreen = retryingLazy(() => import('./inbox/notification-screen').then((m) => ({ default: m.NotificationScreen })));
-export const ViewProfileUserScreen = retryingLazy(() => later().then((m) => ({ default: m.ViewProfileUserScreenPlaceholder })));
+export const ViewProfileUserScreen = retryingLazy(() => import('./profile/view-user-profile'));
 export const ConversationScreen = retryingLazy(() => import('./chat/conversation-screen').then((m) => ({ default: m.ConversationScreen })));
-export const ProfilePostContentsPageViewScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfilePostContentsPageViewScreenPlaceholder })));
+export const ProfilePostContentsPageViewScreen = retryingLazy(() => import('./profile/contents/content-list/profile-post-contents-page-view-screen'));
 export const ProductDetailScreen = retryingLazy(() => import('./product-detail/product-detail-screen').then((m) => ({ default: m.ProductDetailScreen })));
 export const ReactionScreen = retryingLazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
 export const CameraScreen = retryingLazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
-export const ProfilePostContentsGridViewScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
+export const ProfilePostContentsGridViewScreen = retryingLazy(() => import('./profile/contents/content-grid/profile-post-contents-grid-view-screen'));
 export const AddressScreen = retryingLazy(() => later().then((m) => ({ default: m.AddressScreenPlaceholder })));
 export const CartScreen = retryingLazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));
 export const OrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.OrdersScreen })));

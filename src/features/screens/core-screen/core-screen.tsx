@@ -7,6 +7,7 @@ import { BackgroundProcessUploadContent } from '@/features/controllers/backgroun
 import { CoreScreenController, uploadTabIndex } from '@/features/controllers/core-controller';
 import { InboxController } from '@/features/controllers/inbox-controller';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { UploadScreen } from '@/features/screens/screen-table';
@@ -104,6 +105,7 @@ export function CoreScreen() {
       core,
       newFeedRefresh: findController(NewFeedController).refreshIndicatorKey,
       inboxRefresh: inbox.refreshIndicatorKey,
+      profileRefresh: findController(ProfileController).refreshIndicatorKey,
       openUpload: () => AppNavigator.push(<UploadScreen isStory={false} />),
     });
 

@@ -13,12 +13,3 @@ export function ReplyNoteScreenPlaceholder({ user }: { user: JsonMap }) {
     </PlaceholderPage>
   );
 }
-
-export function ProfilePostContentsGridViewScreenPlaceholder({ userId }: { userId: string }) {
-  const tr = useTr();
-  return (
-    <PlaceholderPage title={tr('Posts')}>
-      <p data-testid="grid-owner">{userId}</p>
-    </PlaceholderPage>
-  );
-}

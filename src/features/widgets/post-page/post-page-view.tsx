@@ -24,6 +24,13 @@ export interface PostPageViewProps {
   onPostReactionClicked: OnPostReactionClicked;
   screenTag: ScreenTag;
   onPageChanged?: (index: number) => void;
+  /**
+   * How many posts the list put in front since it opened: each change moves the page by as many,
+   * without animation, so the post on screen stays.
+   */
+  frontInserted?: number;
+  /** A page to jump to without animation; each new value jumps once. */
+  jumpTo?: { index: number; version: number };
 }
 
 /** The pages to mount around the current one. */
@@ -38,7 +45,7 @@ export function nearPages(current: number, count: number, near = NEAR_PAGES): nu
  * mounted, so a neighbour's video is ready and keeps its state while it is near; every page but the
  * one shown is paused. Turns by a swipe, the arrow and page keys, or the mouse wheel.
  */
-export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged }: PostPageViewProps) {
+export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged, frontInserted, jumpTo }: PostPageViewProps) {
   const tr = useTr();
   const name = useTr();
   const box = useRef<HTMLDivElement>(null);
@@ -50,6 +57,27 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const [dragging, setDragging] = useState(false);
   const lastWheel = useRef(0);
   const count = posts.length;
+  const [seenFront, setSeenFront] = useState(frontInserted ?? 0);
+  const [seenJump, setSeenJump] = useState(jumpTo?.version ?? 0);
+  const [instant, setInstant] = useState(false);
+  if (frontInserted !== undefined && frontInserted !== seenFront) {
+    const moved = frontInserted - seenFront;
+    setSeenFront(frontInserted);
+    setIndex((i) => Math.max(0, Math.min(i + moved, count - 1)));
+    shows.current = new Map([...shows.current].map(([page, times]) => [page + moved, times]));
+    setInstant(true);
+  }
+  if (jumpTo && jumpTo.version !== seenJump) {
+    setSeenJump(jumpTo.version);
+    setIndex(Math.max(0, Math.min(jumpTo.index, count - 1)));
+    setInstant(true);
+  }
+  useEffect(() => {
+    if (!instant) return;
+    const frame = requestAnimationFrame(() => setInstant(false));
+    return () => cancelAnimationFrame(frame);
+  }, [instant]);
+  const keyShift = frontInserted ?? 0;
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -125,13 +153,13 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       onWheel={onWheel}
       data-index={index}
     >
-      <div className={`post-pager__track${dragging ? '' : ' post-pager__track--settling'}`} style={{ transform: `translate3d(0, ${-index * height + offset}px, 0)` }}>
+      <div className={`post-pager__track${dragging || instant ? '' : ' post-pager__track--settling'}`} style={{ transform: `translate3d(0, ${-index * height + offset}px, 0)` }}>
         {nearPages(index, count).map((i) => {
           const post = posts[i]!;
           const current = i === index;
           return (
             <div
-              key={`${postIdOf(post)}:${i}`}
+              key={`${postIdOf(post)}:${i - keyShift}`}
               className="post-pager__page"
               style={{ top: i * height, height }}
               role="group"

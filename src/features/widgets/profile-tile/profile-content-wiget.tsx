@@ -5,7 +5,6 @@ import { pageOf } from '@/common-widgets/page-table';
 
 const ProfilePostContentsPageViewScreen = pageOf('ProfilePostContentsPageViewScreen');
 const ViewStoriesScreen = pageOf('ViewStoriesScreen');
-import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { Service } from '@/services/service';
 import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
@@ -33,6 +32,22 @@ function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean
   );
 }
 
+/** An album's first pictures, up to four, with a "+N" mark on the fourth when there are more. */
+function AlbumTile({ items }: { items: readonly TileItem[] }) {
+  const shown = items.slice(0, 4);
+  const more = items.length - shown.length;
+  return (
+    <span className={`profile-tile__album profile-tile__album--${shown.length}`}>
+      {shown.map((item, i) => (
+        <span key={i} className="profile-tile__album-cell">
+          <img src={item.thumbnail_src} alt="" loading="lazy" decoding="async" />
+          {more > 0 && i === shown.length - 1 && <span className="profile-tile__album-more">+{more}</span>}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 function StatusTile({ post }: { post: PostRecord }) {
   const tr = useTr();
   const decoded = useDecodedStatus(post, { sizeFactor: 1 / 3 });
@@ -51,32 +66,14 @@ function destinationPage(post: PostRecord): ReactNode {
 
 /**
  * One post as a small tile of a profile's post grid: its picture (with a play mark for a video),
- * its status text, or an album grid. A tap grows it into the post: the member's post pager, or the
- * story viewer for a story; any picture of an album opens the pager.
+ * its status text, or an album's first pictures. A tap grows it into the post: the member's post
+ * pager, or the story viewer for a story.
  */
 export function ProfileContentWiget({ content, index }: { content: PostRecord; index: number }) {
   const name = useTr();
   const items = tileItemsOf(content);
   const kind = tileKindOf(content, items);
-  if (kind === 'album') {
-    const width = Service.getContextWidth(null, 1);
-    const target = tileDestinationOf(content);
-    return (
-      <MultiImageViewer
-        items={items}
-        cardIndex={index}
-        onTap={() => (
-          <Suspense fallback={null}>
-            <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />
-          </Suspense>
-        )}
-        backgroundColor="#FFFFFF"
-        height={items.length === 2 ? width / 2 : width}
-        width={width}
-      />
-    );
-  }
-  const closed = kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
+  const closed = kind === 'album' ? <AlbumTile items={items} /> : kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
   return (
     <div className="profile-tile" data-tile-kind={kind}>
       <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content)}</Suspense>} />

@@ -1,0 +1,291 @@
+import type { Page, Route } from '@playwright/test';
+import type { RecordedRequest } from '../local-backend/core/control';
+import type { World } from '../local-backend/world/world';
+import { logInAsDemo, openFeed } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+const DEMO = 7;
+const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
+const requestsTo = (backend: BackendFixture, endpoint: string): RecordedRequest[] => backend.running.control.requests.filter((r) => r.endpoint === endpoint);
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.bodyText || '{}') as Record<string, unknown>;
+
+async function openOwnProfile(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  await expect(profile.getByRole('heading', { level: 1, name: 'Demo Member' })).toBeVisible();
+  return profile;
+}
+
+/** Scrolls the page's scroll view to its end, a screen at a time, until `done` holds. */
+async function scrollUntil(page: Page, testId: string, done: () => Promise<boolean>) {
+  for (let i = 0; i < 200 && !(await done()); i++) {
+    await page.getByTestId(testId).evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await page.waitForTimeout(0);
+  }
+}
+
+/** A pull down from the top of a scroll view, with touch events. */
+async function pullDown(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = 0;
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
+    element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }));
+    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}
+
+test('the own profile pages through all its posts, asks each tab once, shows the details and refreshes on a pull', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const world = worldOf(backend);
+  const followers = world.followersOf(DEMO).length;
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
+  const count = Number((await profile.getByRole('button', { name: / Posts$/ }).textContent())!.replace(/\D/g, ''));
+  expect(count).toBeGreaterThanOrEqual(30);
+
+  const panel = profile.getByRole('tabpanel', { name: 'Posts' });
+  await expect(panel.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  const last = panel.getByRole('button', { name: `Post ${count}`, exact: true });
+  await scrollUntil(page, 'profile-scroll', () => last.isVisible());
+  await expect(last).toBeVisible();
+  await expect(panel.getByRole('button', { name: `Post ${count + 1}`, exact: true })).toHaveCount(0);
+  const pages = requestsTo(backend, '/get-profile-posts');
+  expect(pages).toHaveLength(Math.ceil(count / 12) - 1);
+  expect(new Set(pages.map((r) => r.query['page']))).toEqual(new Set(Array.from({ length: pages.length }, (_, i) => String(i + 2))));
+
+  // Each flagged tab asks its first page once, with its flag, at the profile's first-page URL.
+  for (const [tab, flag] of [['Favorite', 'Favorite'], ['Share', 'Share'], ['Love', 'Love'], ['Like', 'Like'], ['Deleted', 'Deleted']] as const) {
+    await profile.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(profile.getByRole('tabpanel', { name: tab }).getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+    const asked = requestsTo(backend, '/get-profile-posts').filter((r) => bodyOf(r)['flag'] === flag);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.query['page']).toBe('1');
+  }
+  await expect(profile.getByRole('tabpanel', { name: 'Deleted' }).getByRole('button', { name: /^Post / })).toHaveCount(5);
+
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  const details = profile.getByRole('tabpanel', { name: 'Details' });
+  for (const text of ['Teacher,Writer', 'Live in Phnom Penh', 'From Kampot', 'Married', 'Royal University of Phnom Penh', 'English Literature', 'Orvanto Market', 'Shop owner', 'https://www.facebook.com/demo.member', 'https://t.me/demo_member'])
+    await expect(details.getByText(text, { exact: true })).toBeVisible();
+  await expect(details.getByText(/^Joined Orvanto on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
+  expect(requestsTo(backend, '/get-profile-info')).toHaveLength(1);
+
+  // A pull reloads the profile, every flagged tab and the details.
+  const before = requestsTo(backend, '/get-profile').length;
+  await pullDown(page, 'profile-scroll');
+  await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 1);
+  await expect.poll(() => requestsTo(backend, '/get-profile-info').length).toBe(2);
+  await expect.poll(() => new Set(requestsTo(backend, '/get-profile-posts').filter((r) => r.query['page'] === '1').map((r) => bodyOf(r)['flag'])).size).toBe(5);
+  // A second tap on the shown tab refreshes too.
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 2);
+});
+
+test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const post = world.feedFor(DEMO).find((p) => p.sponsored === 'No' && p.repostOf === null && world.friendStatus(DEMO, p.userId) === 'None' && world.member(p.userId)?.extra['user_type'] !== 'Page')!;
+  const member = world.member(post.userId)!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+  const followers = world.followersOf(member.id).length;
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/get-profile?*', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await logInAsDemo(page);
+  await openFeed(page);
+  const card = page.getByRole('feed').getByRole('article').first();
+  await card.getByRole('button', { name: new RegExp(`^${member.name}`) }).first().click();
+  await expect(page.getByTestId('profile-shimmer')).toBeVisible();
+  release();
+  const profile = page.getByRole('region', { name: member.name });
+  await expect(profile.getByRole('heading', { level: 1, name: member.name })).toBeVisible();
+  await page.unroute('**/get-profile?*');
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
+
+  // The control changes only when the stand-in answers.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/submit-following-user?*', async (route: Route) => {
+    await answered;
+    await route.continue();
+  });
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect.poll(() => world.isFollowing(DEMO, member.id)).toBe(false);
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  answer();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, member.id)).toBe(true);
+  expect(requestsTo(backend, '/submit-following-user')).toHaveLength(1);
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await card.getByRole('button', { name: new RegExp(`^${member.name}`) }).first().click();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
+
+  backend.script({ endpoint: '/submit-unfollowing-user', status: 'error', msg: 'Please try again later.' });
+  await profile.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(page.getByText('Please try again later.')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, member.id)).toBe(true);
+});
+
+test("another member's profile: a failed load offers Retry, only http(s) links show, and the tabs and details are that member's", async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let refused = false;
+  await page.route('**/get-profile?*', async (route: Route) => {
+    if (!refused && route.request().postData()?.includes('"12"')) {
+      refused = true;
+      await route.fulfill({ json: { status: 'error', msg: 'The server is resting.' } });
+    } else await route.continue();
+  });
+  await page.goto('/core-screen/view-profile-screen/12');
+  const name = worldOf(backend).member(12)!.name;
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('The server is resting.')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  const profile = page.getByRole('region', { name });
+  await expect(profile.getByRole('heading', { level: 1, name })).toBeVisible();
+  // Its Facebook link is a script address: no button; its Telegram link is an https one.
+  await expect(profile.getByRole('button', { name: 'Telegram' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Facebook' })).toHaveCount(0);
+  await expect(profile.getByRole('tab')).toHaveCount(6);
+  await expect(profile.getByRole('tab', { name: 'Deleted' })).toHaveCount(0);
+  await profile.getByRole('tab', { name: 'Details' }).click();
+  await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('Marital Status', { exact: true })).toBeVisible();
+  await expect(profile.getByRole('tabpanel', { name: 'Details' }).getByText('javascript:', { exact: false })).toHaveCount(0);
+});
+
+test('a profile tile opens the pager at its post; it loads both ways with the shown post staying, reports one View per page left, and rolls back a refused like', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const own = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && !p.deleted);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: 'Post 4', exact: true }).click();
+  const pager = page.getByRole('region', { name: 'Posts' });
+  const shown = pager.locator('[data-current="true"]');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[3]!.id));
+  await expect(shown).toHaveAttribute('aria-label', 'Post 1 / 10');
+  const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View');
+
+  await pager.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[4]!.id));
+  await page.keyboard.press('ArrowDown');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[5]!.id));
+  // Back to the second page: the posts before the first load in front, and the page stays on its post.
+  await page.keyboard.press('ArrowUp');
+  await expect(shown).toHaveAttribute('aria-label', 'Post 5 / 13');
+  await expect(shown).toHaveAttribute('data-post-id', String(own[4]!.id));
+  const pagerRequests = () => requestsTo(backend, '/get-home-profile-post').map((r) => bodyOf(r)['direction']);
+  expect(pagerRequests()).toEqual(['', 'up']);
+  await expect.poll(() => views().length).toBe(3);
+  expect(views().map((v) => String(v['post_id']))).toEqual([own[3], own[4], own[5]].map((p) => String(p!.id)));
+  for (const view of views()) expect(Number.isInteger(view['reaction_second'])).toBe(true);
+
+  // Near the end the posts after the last one load, once.
+  for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+  await expect.poll(pagerRequests).toEqual(['', 'up', 'down']);
+  await expect(shown).toHaveAttribute('aria-label', /^Post 11 \/ 2\d$/);
+
+  // A refused like shows, then rolls back with the message.
+  const like = shown.getByTestId('post-info').getByRole('button', { name: 'Like', exact: true });
+  const before = await like.getAttribute('aria-pressed');
+  backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 800 });
+  await like.click();
+  await expect(page.getByText('Liking is closed for now.')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', before!);
+
+  // Leaving reports the page shown.
+  const reported = views().length;
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(pager).toHaveCount(0);
+  await expect.poll(() => views().length).toBe(reported + 1);
+});
+
+test('the Posts counter opens the grid: a group shows its posts, typing sends one search, and a tile opens the pager at its post', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: / Posts$/ }).click();
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await expect(search).toBeVisible();
+  const groups = page.getByRole('toolbar', { name: 'Product groups' });
+  await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  const grid = page.getByTestId('post-grid-scroll');
+  await expect(grid.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  const gridRequests = () => requestsTo(backend, '/get-home-profile-post-grid').filter((r) => r.hasBody).map((r) => bodyOf(r));
+
+  await groups.getByRole('button', { name: 'Coffee' }).click();
+  await expect(groups.getByRole('button', { name: 'Coffee' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => gridRequests().at(-1)?.['product_group']).toBe('Coffee');
+  const { productGroupsOf } = await import('../local-backend/world/profile-world');
+  const held = productGroupsOf(worldOf(backend), DEMO).find((g) => g.group_name === 'Coffee')!.postIds.length;
+  await expect(grid.getByRole('button', { name: /^Post \d+$/ })).toHaveCount(held);
+
+  const before = gridRequests().length;
+  await search.pressSequentially('Sun', { delay: 50 });
+  await expect.poll(() => gridRequests().length, { timeout: 6000 }).toBe(before + 1);
+  expect(gridRequests().at(-1)).toMatchObject({ search_text: 'Sun', product_group: 'Coffee' });
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => gridRequests().at(-1)).toMatchObject({ search_text: '', product_group: '' });
+
+  const first = worldOf(backend).posts.find((p) => p.userId === DEMO && p.statusType === '' && !p.deleted)!;
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
+});
+
+test('followers page to the end without duplicates, "Follow back" becomes "Friend" with the reply, a search asks once, and a profile viewer opens the chat', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const total = world.followersOf(DEMO).length;
+  // Three pages of 20.
+  expect(total).toBeGreaterThan(40);
+  expect(total).toBeLessThanOrEqual(60);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: `${total} Followers` }).click();
+  const list = page.getByRole('region', { name: 'Follower' });
+  await expect(list.getByRole('heading', { level: 1, name: 'Follower' })).toBeVisible();
+  const feed = list.getByRole('feed');
+  await expect(feed.getByRole('article').first()).toBeVisible();
+  const lastRow = feed.locator(`article[aria-posinset="${total}"]`);
+  await scrollUntil(page, 'member-list-scroll', () => lastRow.isVisible());
+  await expect(lastRow).toBeVisible();
+  await expect(feed.locator(`article[aria-setsize="${total}"]`).first()).toBeVisible();
+  const pages = requestsTo(backend, '/get-follower-user').map((r) => bodyOf(r)['page']);
+  expect(pages).toEqual(['1', '2', '3']);
+
+  // A follower the demo member does not follow back.
+  const back = world.followersOf(DEMO).find((id) => !world.isFollowing(DEMO, id) && id < 40)!;
+  const name = world.member(back)!.name;
+  await page.getByTestId('member-list-scroll').evaluate((element) => (element.scrollTop = 0));
+  const row = feed.getByRole('article', { name, exact: true });
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: 'Follow back' }).click();
+  await expect(row.getByRole('button', { name: 'Friend' })).toHaveAttribute('aria-pressed', 'true');
+  expect(world.isFollowing(DEMO, back)).toBe(true);
+
+  await list.getByRole('button', { name: 'Search' }).click();
+  await list.getByRole('searchbox', { name: 'Search' }).pressSequentially(name.slice(0, 4), { delay: 40 });
+  await expect.poll(() => requestsTo(backend, '/get-follower-user').filter((r) => bodyOf(r)['search_text'] !== '').length, { timeout: 5000 }).toBe(1);
+  expect(bodyOf(requestsTo(backend, '/get-follower-user').at(-1)!)).toMatchObject({ page: '1', search_text: name.slice(0, 4) });
+  await expect(feed.getByRole('article', { name, exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'Close search' }).click();
+  await list.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await profile.getByRole('button', { name: 'Profile Views' }).click();
+  const views = page.getByRole('region', { name: 'Profile Views' });
+  await expect(views.getByRole('heading', { level: 1, name: 'Profile Views' })).toBeVisible();
+  const { visitorsOf } = await import('../local-backend/world/profile-world');
+  expect(visitorsOf(world, DEMO).length).toBeGreaterThanOrEqual(30);
+  const viewer = world.member(visitorsOf(world, DEMO)[0])!;
+  await expect(views.getByRole('feed').getByRole('article').first()).toHaveAccessibleName(viewer.name);
+  await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();
+  await expect(page.getByTestId('conversation-member')).toHaveText(viewer.name);
+});

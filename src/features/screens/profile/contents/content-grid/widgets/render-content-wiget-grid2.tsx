@@ -1,0 +1,176 @@
+import { useState, type UIEvent } from 'react';
+import { memberPicture } from '@/constants/member-picture';
+import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { useDecodedStatus } from '@/features/widgets/status/status-text';
+import { useTr } from '@/localization/use-tr';
+import { isJsonMap } from '@/services/service';
+import { toDouble } from '@/services/value-format';
+import { ContentInformationWidgetGrid } from './content-information-widget-grid';
+import './grid-tiles.css';
+
+export interface TileSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of a picture in a cell: a tall picture (height / width at least 1.4) covers the cell
+ * with its own proportions; a wider one fits inside it. Without a known size the whole picture fits.
+ */
+export function pictureBox(cell: TileSize, media: TileSize): { width: number; height: number; fit: 'cover' | 'contain' } {
+  const { width: w, height: h } = media;
+  if (!(w > 0) || !(h > 0)) return { width: cell.width, height: cell.height, fit: 'contain' };
+  if (h / w >= 1.4) {
+    const long = Math.max(cell.width, cell.height);
+    const short = Math.min(cell.width, cell.height);
+    const l = Math.max(w, h);
+    const s = Math.min(w, h);
+    return long / short > l / s ? { width: (long / l) * s, height: long, fit: 'cover' } : { width: short, height: (short / s) * l, fit: 'cover' };
+  }
+  return { width: Math.min(cell.width, cell.height), height: Math.max(cell.width, cell.height), fit: 'contain' };
+}
+
+function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+  const t = useTr();
+  const [failed, setFailed] = useState(false);
+  const src = textField(attachment, 'attachment_thumbnail_image_file_src');
+  const box = pictureBox(size, { width: toDouble(attachment['attachment_media_width'] ?? ''), height: toDouble(attachment['attachment_media_height'] ?? '') });
+  if (failed || src === '') return <span className="grid-tile__failed">{t('Content is not avaiable!')}</span>;
+  return (
+    <span className="grid-tile__picture">
+      <img src={src} alt="" loading="lazy" decoding="async" style={{ width: box.width, height: box.height, objectFit: box.fit }} onError={() => setFailed(true)} />
+    </span>
+  );
+}
+
+function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: TileSize }) {
+  const attachments = attachmentsOf(content);
+  const album = textField(content, 'media_type').toUpperCase() === 'ALBUM';
+  const [page, setPage] = useState(0);
+  const shown = album ? attachments : attachments.slice(0, 1);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const element = event.currentTarget;
+    if (element.clientWidth > 0) setPage(Math.round(element.scrollLeft / element.clientWidth));
+  };
+  return (
+    <>
+      <div className="grid-tile__pages" onScroll={onScroll}>
+        {shown.map((attachment, i) => (
+          <div key={i} className="grid-tile__page">
+            <ImageViewerGrid attachment={attachment} size={size} />
+          </div>
+        ))}
+      </div>
+      {shown.length >= 2 && (
+        <span className="grid-tile__dots" aria-hidden="true">
+          {shown.map((_, i) => (
+            <i key={i} className={i === page ? 'grid-tile__dot grid-tile__dot--current' : 'grid-tile__dot'} />
+          ))}
+        </span>
+      )}
+    </>
+  );
+}
+
+function VideoContentItemWidgetGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+  const t = useTr();
+  const [failed, setFailed] = useState(false);
+  const src = textField(attachment, 'attachment_thumbnail_image_file_src');
+  if (failed || src === '') return <span className="grid-tile__failed grid-tile__failed--dark">{t('Image is not avaiable!')}</span>;
+  const byWidth = size.width > size.height - 200;
+  return (
+    <span className="grid-tile__picture">
+      <img src={src} alt="" loading="lazy" decoding="async" style={byWidth ? { width: '100%' } : { height: '100%' }} onError={() => setFailed(true)} />
+    </span>
+  );
+}
+
+function StatusContentWidgetGrid({ content }: { content: PostRecord }) {
+  const t = useTr();
+  const decoded = useDecodedStatus(content, { sizeFactor: 0.5 });
+  if (!decoded) return <span className="grid-tile__failed">{t('Content not available!')}</span>;
+  return (
+    <span className="grid-tile__status" style={{ background: decoded.animated.backgroundColor }}>
+      {decoded.animated.view}
+    </span>
+  );
+}
+
+const ANNOUNCEMENTS: Record<string, string> = {
+  UPDATE_PROFILE_NAME: 'I just updated new profile name!',
+  UPDATE_PROFILE_BIO: 'I just updated new profile bio!',
+  JOIN_ORVANTO: 'I just joined with Orvanto!',
+  UPDATE_PROFILE_COVER: 'I just update new profile cover picture!',
+  UPDATE_PROFILE_PROFESSIONAL: 'I just update my professional!',
+};
+
+function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord; onOpenGrid?: (userId: string) => void }) {
+  const t = useTr();
+  const type = textField(content, 'media_type').toUpperCase();
+  const user = isJsonMap(content['user']) ? content['user'] : {};
+  const title = textField(content, 'media_title');
+  const detail = type === 'UPDATE_PROFILE_BIO' ? title || textField(user, 'bio') : type === 'UPDATE_PROFILE_PROFESSIONAL' ? title || textField(user, 'professional') : '';
+  const avatar = textField(user, 'picture') !== '' ? textField(user, 'thumbnail') || memberPicture(user) : memberPicture({ gender: user['gender'] });
+  const counters: [string, string][] = [
+    ['Following', 'no_of_following'],
+    ['Followers', 'no_of_follower'],
+    ['Posts', 'no_of_post'],
+    ['Likes', 'no_of_like'],
+  ];
+  return (
+    <span className="grid-tile__update">
+      <span className="grid-tile__announcement">{t(ANNOUNCEMENTS[type] ?? 'I just update new profile picture!')}</span>
+      {detail && <span className="grid-tile__detail">{detail}</span>}
+      {type === 'UPDATE_PROFILE_COVER' ? (
+        <img className="grid-tile__cover" src={textField(user, 'new_cover_picture')} alt="" loading="lazy" />
+      ) : (
+        <img className="grid-tile__avatar" src={avatar} alt="" width={64} height={64} loading="lazy" />
+      )}
+      <span className="grid-tile__counters">
+        {counters.map(([label, key]) => {
+          const body = (
+            <>
+              <b>{textField(user, key) || '0'}</b>
+              <small>{t(label)}</small>
+            </>
+          );
+          if (label === 'Posts' && onOpenGrid)
+            return (
+              <button key={label} type="button" className="grid-tile__counter" onClick={(event) => (event.stopPropagation(), onOpenGrid(textField(user, 'id')))}>
+                {body}
+              </button>
+            );
+          return (
+            <span key={label} className="grid-tile__counter" onClick={label === 'Likes' ? (event) => event.stopPropagation() : undefined}>
+              {body}
+            </span>
+          );
+        })}
+      </span>
+    </span>
+  );
+}
+
+const UPDATE_TYPES = new Set([...Object.keys(ANNOUNCEMENTS), 'UPDATE_PROFILE_PICTURE']);
+
+/**
+ * A grid cell's tile, chosen by the post's media type, under the information overlay. A post
+ * without an attachment gets a plain placeholder tile.
+ */
+export function RenderContentWigetGrid2({ content, size, onOpenGrid }: { content: PostRecord; size: TileSize; onOpenGrid?: (userId: string) => void }) {
+  const type = textField(content, 'media_type').toUpperCase();
+  const first = attachmentsOf(content)[0];
+  let tile;
+  if (!first) tile = <span className="grid-tile__placeholder" data-testid="grid-tile-placeholder" />;
+  else if (type === 'PHOTO' || type === 'ALBUM') tile = <TabPictureAlbumGrid content={content} size={size} />;
+  else if (type === 'VIDEO') tile = <VideoContentItemWidgetGrid attachment={first} size={size} />;
+  else if (UPDATE_TYPES.has(type)) tile = <ProfileContentUpdateGrid content={content} onOpenGrid={onOpenGrid} />;
+  else if (type === 'STATUS') tile = <StatusContentWidgetGrid content={content} />;
+  else return <span className="grid-tile" />;
+  return (
+    <span className="grid-tile" data-grid-kind={type.toLowerCase()}>
+      {tile}
+      <ContentInformationWidgetGrid content={content} attachment={first} />
+    </span>
+  );
+}

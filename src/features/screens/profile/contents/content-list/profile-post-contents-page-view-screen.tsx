@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ProfilePostContentsPageviewController } from '@/features/controllers/profile-post-contents-pageview-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
+import { PostPageView } from '@/features/widgets/post-page/post-page-view';
+import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
+import '@/features/screens/post-pager/feed-post-pager-screen.css';
+
+/**
+ * One member's posts as full-screen pages, opened at a post; more load above and below as the
+ * member swipes. Leaving reports the time on the page shown.
+ */
+export function ProfilePostContentsPageViewScreen({ userId, postId }: { userId: string; postId: string }) {
+  const controller = useController(ProfilePostContentsPageviewController);
+  const entry = useNavEntry();
+  const isTop = useIsTopEntry(entry?.id ?? null);
+  const visible = usePageVisible();
+  // Until the opening has started, the posts of an earlier opening are not shown.
+  const [opened, setOpened] = useState(false);
+
+  useEffect(() => {
+    void controller.initScreen(postId, userId);
+    setOpened(true);
+    return () => void controller.leave();
+  }, [controller, postId, userId]);
+
+  const onPostReactionClicked = useCallback((args: PostReactionArgs) => controller.onPostReactionClicked(args), [controller]);
+  const onPageChanged = useCallback((index: number) => void controller.onPageChangeCallBack(index), [controller]);
+
+  const back = () => {
+    void controller.leave();
+    if (entry) entry.close();
+    else window.history.back();
+  };
+
+  return (
+    <section className="feed-post-pager" data-testid="profile-post-pager">
+      {!opened || controller.postList.length === 0 ? (
+        <div className="feed-post-pager__loading">
+          <FoldingCube size={25} testId="profile-pager-loading" />
+        </div>
+      ) : (
+        <PostPageView
+          posts={controller.postList}
+          initialIndex={controller.currentIndex}
+          isPaused={controller.isPaused || !isTop || !visible}
+          onPostReactionClicked={onPostReactionClicked}
+          screenTag={controller.screenTag}
+          onPageChanged={onPageChanged}
+          frontInserted={controller.frontInserted}
+          jumpTo={controller.initialPage}
+        />
+      )}
+      <BackButton onBack={back} className="feed-post-pager__back" />
+    </section>
+  );
+}
+
+export default ProfilePostContentsPageViewScreen;

@@ -1,0 +1,147 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
+import { StateEnum } from '@/constants/enum-variable';
+import { memberPicture } from '@/constants/member-picture';
+import type { MemberListController, MemberListPage } from '@/features/controllers/member-list';
+import { idText, textField } from '@/features/models/post-record';
+import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
+import { ConversationScreen, ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { useTr } from '@/localization/use-tr';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import './member-list.css';
+
+export type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
+
+/** The follow button of a row: its label, whether it is pressed, and whether it follows. */
+export function followButtonOf(status: string): { label: string; pressed: boolean; follows: boolean } | null {
+  if (status === 'Owner') return null;
+  if (status === 'None' || status === '') return { label: 'Follow', pressed: false, follows: true };
+  if (status === 'Follower') return { label: 'Follow back', pressed: false, follows: true };
+  if (status === 'Following' || status === 'Friend') return { label: status, pressed: true, follows: false };
+  return { label: status, pressed: false, follows: false };
+}
+
+const ROW_HEIGHT = 76;
+const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
+
+function storyOf(member: JsonMap): string | null {
+  const story = member['is_story_post'];
+  return isJsonMap(story) ? idText(story, 'post_id') || null : null;
+}
+
+function Row({ page, member, index, count, title, onProfileClosed }: { page: MemberListPage; member: JsonMap; index: number; count: number; title: MemberListTitle; onProfileClosed: () => void }) {
+  const t = useTr();
+  const id = idText(member, 'id');
+  const name = textField(member, 'name');
+  const views = title === 'Profile Views';
+  const button = followButtonOf(textField(member, 'friend_status'));
+  const note = textField(member, 'status_note');
+  const story = storyOf(member);
+  const openProfile = async () => {
+    await push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);
+    onProfileClosed();
+  };
+  const open = views ? () => void push(<ConversationScreen conversation={{}} member={member} notificationId="" />) : () => void openProfile();
+  return (
+    <article className="member-row" aria-label={name} aria-posinset={index + 1} aria-setsize={count}>
+      <button type="button" className="member-row__avatar" aria-hidden={views || undefined} tabIndex={views ? -1 : 0} onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
+        <img src={memberPicture(member)} alt="" width={50} height={50} className={story && !views ? 'member-row__picture member-row__picture--story' : 'member-row__picture'} />
+        {!views && textField(member, 'is_active') === 'Yes' && <span className="member-row__active" />}
+      </button>
+      <div className="member-row__text">
+        {!views && note !== '' && id !== idText(Service.userData, 'id') && (
+          <button type="button" className="member-row__note" onClick={() => void push(<ReplyNoteScreen user={member} />)}>
+            {note}
+          </button>
+        )}
+        <button type="button" className="member-row__name" onClick={open}>
+          {name}
+        </button>
+        <span className="member-row__sub">
+          {textField(member, 'username')}
+          {views ? (textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : '') : ` · ${textField(member, 'last_active_datetime_human')}`}
+        </span>
+      </div>
+      {button && (
+        <button type="button" className={button.pressed ? 'member-row__follow member-row__follow--on' : 'member-row__follow'} aria-pressed={button.pressed} onClick={() => void (button.follows ? page.follow(id) : page.unfollow(id))}>
+          {t(button.label)}
+        </button>
+      )}
+    </article>
+  );
+}
+
+/** A member list as a full screen: heading, search, and the rows as a feed. */
+export function MemberListScreen({ controller, title, userId }: { controller: MemberListController; title: MemberListTitle; userId: string }) {
+  const t = useTr();
+  const entry = useNavEntry();
+  const [page, setPage] = useState<MemberListPage | null>(null);
+  const changed = useRef(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useSyncExternalStore(page?.subscribe ?? noSubscribe, page?.getSnapshot ?? noSnapshot);
+  useEffect(() => {
+    const opened = controller.initScreen({ user_id: userId });
+    setPage(opened);
+    return () => controller.requestWillPop(opened);
+  }, [controller, userId]);
+  const fieldText = useFieldText(page?.searchController ?? idleField);
+  const users = page?.users ?? [];
+  const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 6, useFlushSync: false, getItemKey: (i) => idText(users[i], 'id') || i });
+
+  const leave = () => {
+    page?.onSearchChange(false);
+    const result = title === 'Profile Views' ? undefined : changed.current;
+    if (entry) entry.close(result);
+  };
+  const onScroll = () => {
+    if (page && scroller && scroller.clientHeight > 0) page.scrollController.update(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+  };
+
+  return (
+    <section className="member-list" aria-label={t(title)}>
+      <header className="member-list__bar">
+        <BackButton onBack={leave} />
+        {page?.isSearching ? (
+          <input className="member-list__search" type="search" autoFocus aria-label={t('Search')} value={fieldText} onChange={(event) => page.onSearchTyped(event.target.value)} />
+        ) : (
+          <h1 className="member-list__title">{t(title)}</h1>
+        )}
+        {page?.isSearching ? (
+          <button type="button" className="member-list__action" aria-label={t('Close search')} onClick={() => page.closeSearch()}>
+            ×
+          </button>
+        ) : (
+          <button type="button" className="member-list__action" aria-label={t('Search')} onClick={() => page?.onSearchChange(true)}>
+            <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+              <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
+            </svg>
+          </button>
+        )}
+      </header>
+      {page?.isSearching && <h1 className="member-list__hidden-title">{t(title)}</h1>}
+      <div ref={setScroller} className="member-list__scroll" onScroll={onScroll} data-testid="member-list-scroll">
+        {!page || page.state === StateEnum.loading ? (
+          ShrimmerWidget.buildShrimmer(t('Loading'))
+        ) : users.length === 0 ? (
+          <p className="member-list__empty">{t(title === 'Profile Views' ? 'No data' : 'Result not found')}</p>
+        ) : (
+          <div role="feed" aria-busy={page.isLoadingMore} aria-label={t(title)} className="member-list__rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <div key={item.key} className="member-list__slot" style={{ height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}>
+                <Row page={page} member={users[item.index]!} index={item.index} count={users.length} title={title} onProfileClosed={() => (changed.current = true)} />
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+const noSubscribe = () => () => undefined;
+const noSnapshot = () => 0;
+/** The field read before the list has opened. */
+const idleField = new TextFieldController();

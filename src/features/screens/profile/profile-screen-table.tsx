@@ -1,0 +1,13 @@
+import { retryingLazy } from '@/utils/retrying-lazy';
+
+// The pages the profiles open; each feature that builds one points its line at its own module.
+
+const later = () => import('@/features/screens/placeholders/profile-later-screens');
+const lists = () => import('./member-lists/member-list-screens');
+
+export const ProfileMenuScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfileMenuScreenPlaceholder })));
+export const FollowerUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowerUserScreen })));
+export const FollowingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowingUserScreen })));
+export const VisitingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.VisitingUserScreen })));
+/** The editing pages of the own profile (name, pictures, covers, details, note). */
+export const ProfileEditingScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfileEditingPlaceholder })));
