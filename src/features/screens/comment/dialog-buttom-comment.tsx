@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
@@ -18,7 +19,7 @@ import { CommentRow, type CommentRowActions } from './comment-row';
 import { useCommentText } from './comment-texts';
 import './comment-sheet.css';
 
-const EmojiPanel = lazy(() => import('./emoji-panel'));
+const EmojiPanel = retryingLazy(() => import('./emoji-panel'));
 
 function lastGraphemeRemoved(text: string): string {
   const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { appConfig } from '@/constants/app-config';
@@ -10,8 +11,8 @@ import { Service } from '@/services/service';
 import { CameraScreen } from '@/features/screens/screen-table';
 import './sound-library.css';
 
-const EditSound = lazy(() => import('./edit-sound-screen'));
-const UploadSound = lazy(() => import('./upload-sound-screen'));
+const EditSound = retryingLazy(() => import('./edit-sound-screen'));
+const UploadSound = retryingLazy(() => import('./upload-sound-screen'));
 
 /** The sound library tool: the library and the member's own sounds, which can be removed. */
 export default function SoundLibraryScreen() {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import { MultiImageType } from '@/constants/enum-variable';
 import { descriptionOf, mediaUrlOf, type AttachmentRecord } from '@/features/models/post-record';
@@ -6,7 +7,7 @@ import { controlName } from '@/localization/control-names';
 import { NetworkTile } from './network-tile';
 import './image-templates.css';
 
-const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
 
 export type GalleryTap = (context: unknown, index: number, urls: string[], descriptions: string[], attachments: AttachmentRecord[], cardIndex: number) => void;
 
