@@ -54,6 +54,20 @@ test.describe('a post whose first answer is lost', () => {
   });
 });
 
+test('a post queued before the queue tables were upgraded stays queued through the upgrade and publishes once', async ({ page, backend }) => {
+  await openPublishing(page, backend);
+  await page.evaluate(() => window.publishing!.queueStatus('Queued before the upgrade'));
+  await page.evaluate(() => window.publishing!.asEarlierBuild());
+  expect(await page.evaluate(() => window.publishing!.lineColumns())).not.toContain('hashtag');
+  await page.reload();
+  await expect(page.getByText('publishing harness ready')).toBeVisible();
+  expect(await page.evaluate(() => window.publishing!.lineColumns())).toEqual(expect.arrayContaining(['hashtag', 'vehicle_type']));
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['status:New']);
+  await page.clock.runFor(5100);
+  await expect.poll(() => page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+  expect(titled(backend, 'Queued before the upgrade')).toHaveLength(1);
+});
+
 async function control(backend: BackendFixture, route: string, body: Record<string, unknown> = {}) {
   const reply = await fetch(`${backend.url}/__control/comments/${route}`, { method: 'POST', body: JSON.stringify(body) });
   return (await reply.json()) as Record<string, unknown>;
