@@ -221,6 +221,25 @@ test('a screen whose code cannot be fetched says there is no internet, and opens
   await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
 });
 
+test("a sheet whose code cannot be fetched says there is no internet, and opens on Retry once back online", async ({ page }) => {
+  const sheetCode = /\/assets\/post-option-sheet-[^/]+\.js$/;
+  await page.route(sheetCode, (route) => route.abort('internetdisconnected'));
+  await logInAsDemo(page);
+  await openFeed(page);
+  const options = page.getByRole('feed').getByRole('article').first().getByRole('button', { name: 'Options', exact: true });
+  await options.click();
+  await expect(page.getByRole('heading', { name: 'No internet connection' })).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.unroute(sheetCode);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'No internet connection' })).toHaveCount(0);
+  // The sheet that failed is taken away; the member opens it again.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('new-feed')).toBeVisible();
+  await options.click();
+  await expect(page.getByRole('dialog').locator('.post-option').first()).toBeVisible();
+});
+
 test('long counters are cut in the story viewer, and its controls stay on screen', async ({ page, backend }) => {
   const w = world(backend);
   const member = w.member(w.storyMembers().find((id) => id !== DEMO)!)!;
