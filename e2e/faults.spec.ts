@@ -148,7 +148,8 @@ test('long counters and names are cut on the post page, and its buttons stay on 
   const row = card.locator('.feed-card__reactions');
   const rowBox = (await row.boundingBox())!;
   await row.click({ position: { x: rowBox.width - 6, y: rowBox.height / 2 } });
-  const current = page.locator('.post-pager__page[data-current="true"]');
+  // The news feed's pager screen (the home tab keeps pagers of its own under it).
+  const current = page.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]');
   await expect(current).toBeVisible();
   for (const name of ['Like', 'Comment', 'Favorite', 'Share']) {
     const button = current.getByRole('button', { name, exact: true });
