@@ -385,3 +385,48 @@ test('a song chosen in the picker from "Add Music" becomes the photo post\'s sou
   await page.getByRole('button', { name: `Remove ${title}` }).click();
   await expect(page.getByRole('button', { name: title, exact: true })).toBeHidden();
 });
+
+test("a photo's hashtag reaches the post, shows on its edit form, and an edit of the title keeps it with the category", async ({ page, backend, context }) => {
+  test.setTimeout(120_000);
+  await open(page, backend);
+  await page.evaluate((urls) => window.composers!.openPhoto(urls), [photo('man_profile.png')]);
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Caption' }).fill('Silk scarves');
+  await page.getByRole('button', { name: 'Information' }).click();
+  const form = page.getByRole('main', { name: 'Input Information' });
+  await form.getByRole('textbox', { name: 'Add Text' }).fill('Woven in Takeo');
+  await form.getByRole('textbox', { name: 'Hashtag' }).fill('#silk #Takeo');
+  await form.getByRole('combobox', { name: 'Item Category' }).selectOption({ label: 'Clothes' });
+  await form.getByRole('combobox', { name: 'Item Group' }).selectOption({ label: 'Shoes' });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Input Information' })).toBeHidden();
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await publishedCount(page, backend, 1, 60_000);
+
+  const sentLine = () => (published(backend)[0]!['post_attachments'] as Record<string, unknown>[])[0]!;
+  expect(sentLine()).toMatchObject({ hashtag: '#silk #Takeo', item_category: 'Clothes', item_group: 'Shoes' });
+  const feedLine = async () => ((await newsFeed(page, backend)).find((p) => p['media_title'] === 'Silk scarves')!['post_attachments'] as Record<string, unknown>[])[0]!;
+  expect(await feedLine()).toMatchObject({ description: 'Woven in Takeo', hashtag: '#silk #Takeo', item_category: 'Clothes', item_group: 'Shoes' });
+
+  // The member edits the post's title: the form shows the hashtag, and the post keeps it with its category.
+  // The composer's page lets the local database go to the next page of the app.
+  await page.close();
+  const editing = await context.newPage();
+  await editing.goto('/__harness/?page=post-editing');
+  await expect(editing.getByText('editing harness ready')).toBeVisible();
+  await editing.evaluate((t) => window.editingHarness!.signIn(t), token);
+  const card = editing.locator('article', { has: editing.getByTestId('title').getByText('Silk scarves', { exact: true }) });
+  await card.getByRole('button', { name: /^Edit / }).click();
+  const editor = editing.getByRole('region', { name: 'Edit Post' });
+  await editor.getByRole('button', { name: 'Information' }).click();
+  const info = editing.getByRole('region', { name: 'Input Information' });
+  await expect(info.getByLabel('Hashtag')).toHaveValue('#silk #Takeo');
+  await info.getByRole('button', { name: 'Save' }).click();
+  await expect(info).toBeHidden();
+  await editor.getByLabel('Title').fill('Silk scarves, new colours');
+  await editor.getByRole('button', { name: 'Post' }).click();
+  await expect(editor).toBeHidden();
+  await expect.poll(async () => (await newsFeed(editing, backend)).some((p) => p['media_title'] === 'Silk scarves, new colours')).toBe(true);
+  const edited = ((await newsFeed(editing, backend)).find((p) => p['media_title'] === 'Silk scarves, new colours')!['post_attachments'] as Record<string, unknown>[])[0]!;
+  expect(edited).toMatchObject({ description: 'Woven in Takeo', hashtag: '#silk #Takeo', item_category: 'Clothes', item_group: 'Shoes' });
+});

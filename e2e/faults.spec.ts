@@ -54,6 +54,20 @@ test.describe('a post whose first answer is lost', () => {
   });
 });
 
+test('a post queued before the queue tables were upgraded stays queued through the upgrade and publishes once', async ({ page, backend }) => {
+  await openPublishing(page, backend);
+  await page.evaluate(() => window.publishing!.queueStatus('Queued before the upgrade'));
+  await page.evaluate(() => window.publishing!.asEarlierBuild());
+  expect(await page.evaluate(() => window.publishing!.lineColumns())).not.toContain('hashtag');
+  await page.reload();
+  await expect(page.getByText('publishing harness ready')).toBeVisible();
+  expect(await page.evaluate(() => window.publishing!.lineColumns())).toEqual(expect.arrayContaining(['hashtag', 'vehicle_type']));
+  expect(await page.evaluate(() => window.publishing!.queueRows())).toEqual(['status:New']);
+  await page.clock.runFor(5100);
+  await expect.poll(() => page.evaluate(() => window.publishing!.queueRows())).toEqual([]);
+  expect(titled(backend, 'Queued before the upgrade')).toHaveLength(1);
+});
+
 async function control(backend: BackendFixture, route: string, body: Record<string, unknown> = {}) {
   const reply = await fetch(`${backend.url}/__control/comments/${route}`, { method: 'POST', body: JSON.stringify(body) });
   return (await reply.json()) as Record<string, unknown>;
@@ -134,6 +148,7 @@ test('long counters and names are cut on the post page, and its buttons stay on 
   const row = card.locator('.feed-card__reactions');
   const rowBox = (await row.boundingBox())!;
   await row.click({ position: { x: rowBox.width - 6, y: rowBox.height / 2 } });
+  // The news feed's pager screen (the home tab keeps pagers of its own under it).
   const current = page.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]');
   await expect(current).toBeVisible();
   for (const name of ['Like', 'Comment', 'Favorite', 'Share']) {
@@ -205,6 +220,25 @@ test('a screen whose code cannot be fetched says there is no internet, and opens
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
   await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
+});
+
+test("a sheet whose code cannot be fetched says there is no internet, and opens on Retry once back online", async ({ page }) => {
+  const sheetCode = /\/assets\/post-option-sheet-[^/]+\.js$/;
+  await page.route(sheetCode, (route) => route.abort('internetdisconnected'));
+  await logInAsDemo(page);
+  await openFeed(page);
+  const options = page.getByRole('feed').getByRole('article').first().getByRole('button', { name: 'Options', exact: true });
+  await options.click();
+  await expect(page.getByRole('heading', { name: 'No internet connection' })).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.unroute(sheetCode);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'No internet connection' })).toHaveCount(0);
+  // The sheet that failed is taken away; the member opens it again.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('new-feed')).toBeVisible();
+  await options.click();
+  await expect(page.getByRole('dialog').locator('.post-option').first()).toBeVisible();
 });
 
 test('long counters are cut in the story viewer, and its controls stay on screen', async ({ page, backend }) => {

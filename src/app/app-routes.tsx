@@ -1,4 +1,5 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type RouteObject } from 'react-router';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
@@ -8,9 +9,9 @@ import { paths, setIntendedLocation, setNavigateTo } from './app-router';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
 const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
-const CoreScreen = lazy(loadCoreScreen);
-const ErrorPage = lazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
-const LostSessionScreen = lazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
+const CoreScreen = retryingLazy(loadCoreScreen);
+const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
+const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
 /** Fetches the core screen's code ahead of its route (while the splash fades for a stored session). */
 export function preloadCoreScreen(): void {

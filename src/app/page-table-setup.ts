@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { setPageTable } from '@/common-widgets/page-table';
 import {
   ConversationScreen,
@@ -18,6 +18,6 @@ export function installPageTable(): void {
     ProfilePostContentsPageViewScreen,
     ProfilePostContentsGridViewScreen,
     ReplyNoteScreen,
-    MultiImagePreviewScreen: lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen')),
+    MultiImagePreviewScreen: retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen')),
   });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { RootErrorBoundary } from './root-error-boundary';
 
 function Fails({ error }: { error: Error }): never {
@@ -36,6 +37,31 @@ describe('a view that fails', () => {
     fireEvent.click(screen.getByRole('button', { name: action }));
     expect(onRetry).toHaveBeenCalledOnce();
     expect(screen.getByText('shown')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a view whose code could not be fetched while offline', () => {
+  it('loads on "Retry" once the network is back, without leaving the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const Sheet = retryingLazy(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/share-sheet-1.js');
+      return { default: () => <p>sheet shown</p> };
+    });
+    await act(async () => {
+      render(
+        <RootErrorBoundary>
+          <Suspense fallback={<p>loading</p>}>
+            <Sheet />
+          </Suspense>
+        </RootErrorBoundary>,
+      );
+    });
+    expect(await screen.findByRole('heading', { name: 'No internet connection' })).toBeTruthy();
+    online = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByText('sheet shown')).toBeTruthy();
     vi.restoreAllMocks();
   });
 });

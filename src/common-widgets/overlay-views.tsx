@@ -1,9 +1,10 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import type { OverlayRequest } from '@/services/messenger';
 import { ConfirmationDialog, LikeCountDialog, MessageDialog } from './dialog-show/dialog-views';
 
 // The pad's views load with the first pad, not with the app.
-const PasscodePadOverlay = lazy(() => import('@/components/app-passcode/passcode-pad-overlay'));
+const PasscodePadOverlay = retryingLazy(() => import('@/components/app-passcode/passcode-pad-overlay'));
 
 /** The view of an entry that the messenger carries. */
 export function renderOverlay(request: OverlayRequest, close: (result?: unknown) => void): ReactNode {

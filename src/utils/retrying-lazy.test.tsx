@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -46,5 +48,29 @@ describe('a view loaded when first shown', () => {
     await act(async () => rerender(tree(3)));
     expect(await screen.findByText('loaded')).toBeTruthy();
     expect(calls).toBe(2);
+  });
+});
+
+/** Every source file under a folder, tests left out. */
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe('the views of the app loaded when first shown', () => {
+  it('all load through the loader that can load them again after a retry', () => {
+    const src = resolve(process.cwd(), 'src');
+    const own = resolve(src, 'utils/retrying-lazy.ts');
+    const plain = sourceFiles(src)
+      .filter((file) => file !== own)
+      .filter((file) => {
+        const text = readFileSync(file, 'utf8');
+        return /import\s*\{[^}]*\blazy\b[^}]*\}\s*from\s*['"]react['"]/.test(text) || /\bReact\.lazy\b/.test(text);
+      })
+      .map((file) => relative(src, file));
+    expect(plain).toEqual([]);
   });
 });

@@ -112,6 +112,14 @@ const harness = {
     const rows = await Service.sqlite.dbGet('SELECT media_type, synch_status FROM tmp_post ORDER BY rowid');
     return rows.map((r) => `${String(r['media_type'])}:${String(r['synch_status'])}`);
   },
+  /** Turns the database back into one that an earlier build made: queue lines without hashtag and vehicle type. */
+  async asEarlierBuild() {
+    for (const column of ['hashtag', 'vehicle_type']) await Service.sqlite.dbGet(`ALTER TABLE tmp_post_line DROP COLUMN ${column}`);
+    await Service.sqlite.dbGet('PRAGMA user_version = 1');
+  },
+  async lineColumns() {
+    return (await Service.sqlite.dbGet('PRAGMA table_info(tmp_post_line)')).map((r) => String(r['name']));
+  },
   async storedFiles(prefix: string) {
     let count = 0;
     try {

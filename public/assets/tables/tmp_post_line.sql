@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS tmp_post_line (
   synch_by varchar(255),
   synch_status varchar(20) DEFAULT 'New',
   synch_at datetime,
-  attachment_media_ratio varchar(20)
+  attachment_media_ratio varchar(20),
+  hashtag text,
+  vehicle_type varchar(255)
 );
 CREATE INDEX IF NOT EXISTS idx_tmp_post_line_post ON tmp_post_line (synch_unid_post);

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { preloadable } from '@/common-widgets/preloadable';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
@@ -67,27 +68,27 @@ const statusStyles = () => import('./widgets/upload/status-style-sheets');
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
   DialogButtomComment: featureSheet('DialogButtomComment'),
   DialogBottmCommentOnHold: featureSheet('DialogBottmCommentOnHold'),
-  SharePostBottomSheet: lazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
-  DialogButtomShare: lazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
-  DialogBottmPostOptionNewFeed: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
-  DialogBottmPostOnHold: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
-  DialogBottmPostOptionViewStory: lazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
+  SharePostBottomSheet: retryingLazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
+  DialogButtomShare: retryingLazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
+  DialogBottmPostOptionNewFeed: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
+  DialogBottmPostOnHold: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
+  DialogBottmPostOptionViewStory: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
   DialogButtomAddSong: featureSheet('DialogButtomAddSong'),
-  CutSongsButtomSheet: lazy(() => import('@/components/audiotrimmer/cut-song-sheet')),
-  DialogButtomChooseTemplatePhoto: lazy(() =>
+  CutSongsButtomSheet: retryingLazy(() => import('@/components/audiotrimmer/cut-song-sheet')),
+  DialogButtomChooseTemplatePhoto: retryingLazy(() =>
     import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
       default: (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (
         <m.DialogButtomChooseTemplatePhoto onTemplateSelected={p.onTemplateChosen} imageType={p.imageSource} files={p.files} urls={p.urls} currentTemplate={p.mediaTemplate} />
       ),
     })),
   ),
-  DialogButtomFontSize: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontSize }))),
-  DialogButtomFontStyle: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontStyle }))),
-  DialogButtomPickerColor: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomPickerColor }))),
-  DialogButtomStatusAnimation: lazy(() => statusStyles().then((m) => ({ default: m.DialogButtomStatusAnimation }))),
-  DialogButtomPrivacy: lazy(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => ({ default: m.DialogButtomPrivacy }))),
-  DialogButtomUploadWithPage: lazy(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => ({ default: m.DialogButtomUploadWithPage }))),
-  DialogBottomMap: lazy(() =>
+  DialogButtomFontSize: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontSize }))),
+  DialogButtomFontStyle: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontStyle }))),
+  DialogButtomPickerColor: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomPickerColor }))),
+  DialogButtomStatusAnimation: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomStatusAnimation }))),
+  DialogButtomPrivacy: retryingLazy(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => ({ default: m.DialogButtomPrivacy }))),
+  DialogButtomUploadWithPage: retryingLazy(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => ({ default: m.DialogButtomUploadWithPage }))),
+  DialogBottomMap: retryingLazy(() =>
     import('./widgets/dialog-bottom-map').then((m) => ({
       default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
     })),

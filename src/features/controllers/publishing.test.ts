@@ -223,6 +223,30 @@ describe('background uploader', () => {
     expect(backend.requests('/get-storage-host-cluster').at(-1)!.query['file_size']).toBe('462.5');
   });
 
+  it('sends and stores every product field the information form gave the photo, the hashtag and the vehicle type among them', async () => {
+    await files.write('gallery/p1.jpg', bytes(1000));
+    const { findController } = await import('@/features/provider/controller-registry');
+    const controller = findController(UploadPostController);
+    const line = attachment({ path: 'gallery/p1.jpg' });
+    await controller.initializePostData(newPost('photo'), [line]);
+    const info: JsonMap = {
+      description: 'Low miles', how_to_use: 'Drive', hashtag: '#tuktuk #PhnomPenh', unit_price: '1,200.00', unit_price_to: '', currency_code: 'USD',
+      item_category: 'Vehicle', item_group: 'Tuk-tuk', vehicle_brand: 'Bajaj', vehicle_year: '2019', vehicle_engine_no: 'E1', vehicle_frame_no: 'F1',
+      vehicle_power: '', vehicle_axle_no: '', vehicle_cylinder_no: '', vehicle_tax_type: null, vehicle_condition: 'Used', vehicle_fuel_type: null,
+      vehicle_transmission_type: null, color: '', size: '', sugar: '',
+    };
+    await controller.editAttachmentInfo(String(line['id']), info);
+    await controller.submitPostContent();
+    const up = findController(BackgroundProcessUploadContent);
+    up.stop();
+    const [queued] = await rows('SELECT hashtag, vehicle_type, item_category FROM tmp_post_line');
+    expect(queued).toEqual({ hashtag: '#tuktuk #PhnomPenh', vehicle_type: 'Tuk-tuk', item_category: 'Vehicle' });
+    await up.run();
+    const att = (sent()[0]!['attachments'] as JsonMap[])[0]!;
+    expect(att).toMatchObject({ hashtag: '#tuktuk #PhnomPenh', vehicle_type: 'Tuk-tuk', item_category: 'Vehicle', item_group: 'Tuk-tuk', vehicle_brand: 'Bajaj', how_to_use: 'Drive' });
+    expect(published()).toHaveLength(1);
+  });
+
   it.each([
     ['no network', () => (online = false), 'Your connection is not stable!'],
     ['a storage answer that leaves a file out', () => storage().scripted.push({ code: 200, body: { status: 'success', msg: 'ok', upload_keys: [], upload_files: [] } }), '[uploadPhoto]\nThe storage host did not keep every file of the post'],

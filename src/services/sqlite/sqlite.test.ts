@@ -4,7 +4,7 @@ import { assets, setAssetReader } from '@/platform/assets';
 import { Service } from '@/services/service';
 import { openMemoryDriver } from './memory-driver';
 import type { SqliteDriver } from './driver';
-import { scriptStatements, Sqlite, tableScripts } from './sqlite';
+import { schemaVersion, scriptStatements, Sqlite, tableScripts } from './sqlite';
 import { useTestDatabase } from './testing';
 
 const TEST_TABLE = `CREATE TABLE t (
@@ -42,7 +42,7 @@ describe('first open', () => {
     const expected = tableScripts.map((path) => path.replace('assets/tables/', '').replace('.sql', ''));
     expect(tables.map((r) => r['name']).sort()).toEqual([...expected].sort());
     expect(await sqlite().dbGet('SELECT version FROM application_setting')).toEqual([{ version: __APP_VERSION__ }]);
-    expect(await sqlite().dbGet('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await sqlite().dbGet('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     expect(await sqlite().dbGet("SELECT processing_type FROM service WHERE processing_type = 'UPLOAD'")).toHaveLength(1);
     expect((await sqlite().dbGet("SELECT code FROM item_category WHERE code = 'My Products'")).length).toBe(1);
     expect((await sqlite().dbGet("SELECT code FROM item_group WHERE code = 'Coffee & Milk'")).length).toBe(1);
@@ -81,6 +81,67 @@ describe('creation that fails', () => {
   it('fails the creation when a table script cannot be read', async () => {
     setAssetReader({ readText: async (path) => (path.endsWith('item_group.sql') ? Promise.reject(new Error('offline')) : readText(path)) });
     await expect(new Sqlite({ open: openMemoryDriver }).database()).rejects.toThrow('item_group.sql');
+  });
+});
+
+describe('a database made by an earlier build', () => {
+  let readText: (path: string) => Promise<string>;
+  beforeEach(() => {
+    readText = assets().readText.bind(assets());
+  });
+  afterEach(() => setAssetReader({ readText }));
+
+  /** A database as the first build made it: queue lines without hashtag and vehicle type, one post queued. */
+  async function firstBuildDatabase(): Promise<SqliteDriver & { memory: SqliteDriver }> {
+    const memory = await openMemoryDriver();
+    const shared = { run: memory.run.bind(memory), close: async () => undefined, memory };
+    setAssetReader({
+      readText: async (path) => {
+        const text = await readText(path);
+        return path.endsWith('tmp_post_line.sql') ? text.replace(/,\s*hashtag text,\s*vehicle_type varchar\(255\)/, '') : text;
+      },
+    });
+    await new Sqlite({ open: async () => shared }).database();
+    setAssetReader({ readText });
+    await memory.run('PRAGMA user_version = 1', []);
+    await memory.run("INSERT INTO tmp_post (synch_unid, user_id, media_type, synch_status) VALUES ('p1', '7', 'photo', 'New')", []);
+    await memory.run("INSERT INTO tmp_post_line (synch_unid, synch_unid_post, description, item_category) VALUES ('l1', 'p1', 'Silk scarf', 'Clothes')", []);
+    return shared;
+  }
+
+  const columnsOf = async (run: SqliteDriver['run'], table: string) => (await run(`PRAGMA table_info(${table})`, [])).map((row) => String(row['name']));
+
+  it('is brought up to the current queue tables with its queued post kept', async () => {
+    const shared = await firstBuildDatabase();
+    expect(await columnsOf(shared.run, 'tmp_post_line')).not.toContain('hashtag');
+    const upgraded = new Sqlite({ open: async () => shared });
+    await upgraded.database();
+    const fresh = await openMemoryDriver();
+    await new Sqlite({ open: async () => fresh }).database();
+    expect(await columnsOf(shared.run, 'tmp_post_line')).toEqual(await columnsOf(fresh.run, 'tmp_post_line'));
+    expect(await upgraded.dbGet('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
+    expect(await upgraded.dbGet('SELECT synch_unid, user_id FROM tmp_post')).toEqual([{ synch_unid: 'p1', user_id: '7' }]);
+    expect(await upgraded.dbGet('SELECT synch_unid, description, item_category, hashtag FROM tmp_post_line')).toEqual([
+      { synch_unid: 'l1', description: 'Silk scarf', item_category: 'Clothes', hashtag: null },
+    ]);
+    // The upgrade runs once: opening again changes nothing.
+    await new Sqlite({ open: async () => shared }).database();
+    expect(await columnsOf(shared.run, 'tmp_post_line')).toEqual(await columnsOf(fresh.run, 'tmp_post_line'));
+    await fresh.close();
+    await shared.memory.close();
+  });
+
+  it('keeps the database as it was when the upgrade fails, and upgrades on the next open', async () => {
+    const shared = await firstBuildDatabase();
+    setAssetReader({ readText: async (path) => (path.includes('schema_upgrade') ? 'ALTER TABLE tmp_post_line ADD COLUMN hashtag text; ALTER TABLE nope ADD COLUMN x text;' : readText(path)) });
+    await expect(new Sqlite({ open: async () => shared }).database()).rejects.toThrow('no such table: nope');
+    expect(await columnsOf(shared.run, 'tmp_post_line')).not.toContain('hashtag');
+    expect(await shared.run('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
+    setAssetReader({ readText });
+    await new Sqlite({ open: async () => shared }).database();
+    expect(await columnsOf(shared.run, 'tmp_post_line')).toContain('hashtag');
+    expect(await shared.run('SELECT synch_unid FROM tmp_post_line', [])).toEqual([{ synch_unid: 'l1' }]);
+    await shared.memory.close();
   });
 });
 

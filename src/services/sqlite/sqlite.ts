@@ -43,6 +43,16 @@ export const tableScripts = [
   'assets/tables/user_product_group.sql',
 ] as const;
 
+/**
+ * The scripts that bring a database made by an earlier build up to the current tables, by the
+ * schema version (`PRAGMA user_version`) each one leads to. A new database is made from the table
+ * scripts, which already hold every change, and takes the last version at once.
+ */
+export const schemaUpgrades: readonly { version: number; script: string }[] = [{ version: 2, script: 'assets/tables/schema_upgrade_2.sql' }];
+
+/** The schema version of a database made or upgraded by this build. */
+export const schemaVersion = Math.max(1, ...schemaUpgrades.map((upgrade) => upgrade.version));
+
 export const databaseFileName = 'keld_orvanto.db';
 
 const quoteName = (name: string) => '`' + name.replaceAll('`', '``') + '`';
@@ -112,14 +122,18 @@ export class Sqlite {
     const driver: SharedDriver = await (this.options.open ?? defaultDriver)();
     const db = new SqliteDatabase(driver);
     try {
-      // Creation runs in one transaction: if any part of it fails, nothing of it stays and the
-      // next open tries again.
+      // Creation, like an upgrade, runs in one transaction: if any part of it fails, nothing of it
+      // stays (a stored queue is kept as it was) and the next open tries again.
       await db.transaction(async (tran) => {
         const [row] = await tran.query('PRAGMA user_version');
-        if (Number(row?.['user_version'] ?? 0) !== 0) return;
-        await this.initializeTable(tran);
-        await this.initializeApplicationSetting(tran);
-        await tran.execute('PRAGMA user_version = 1');
+        const version = Number(row?.['user_version'] ?? 0);
+        if (version === 0) {
+          await this.initializeTable(tran);
+          await this.initializeApplicationSetting(tran);
+        } else {
+          for (const upgrade of schemaUpgrades) if (upgrade.version > version) await this.createTable(tran, upgrade.script);
+        }
+        if (version < schemaVersion) await tran.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     } catch (error) {
       await driver.close().catch(() => undefined);

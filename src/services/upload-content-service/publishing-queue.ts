@@ -20,7 +20,7 @@ export const LINE_COLUMNS = [
   'vehicle_engine_no', 'vehicle_frame_no', 'vehicle_power', 'vehicle_axle_no', 'vehicle_cylinder_no', 'vehicle_tax_type', 'vehicle_brand',
   'vehicle_year', 'vehicle_condition', 'vehicle_fuel_type', 'vehicle_transmission_type', 'size', 'color', 'sugar', 'category', 'privacy',
   'path_image', 'original_path_image', 'path_video', 'path_video_image', 'original_path_video', 'attachment_media_volume', 'path_gif',
-  'created_by', 'created_at', 'synch_unid', 'synch_by', 'synch_status', 'synch_at', 'attachment_media_ratio',
+  'created_by', 'created_at', 'synch_unid', 'synch_by', 'synch_status', 'synch_at', 'attachment_media_ratio', 'hashtag', 'vehicle_type',
 ] as const;
 
 /** Queue states: waiting for a run, and kept after a failed run until the member retries. */

@@ -1,4 +1,5 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { videoLimitSeconds } from '@/features/capture/upload-settings';
@@ -16,7 +17,7 @@ import type { JsonMap } from '@/services/service';
 import { newWorkFolder, removeWorkFiles } from '@/services/upload-content-service/work-files';
 import './capture.css';
 
-const TrimerVideoScreen = lazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
+const TrimerVideoScreen = retryingLazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
 
 export interface VideoHandOn {
   /** The video's path in the local files. */

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
@@ -21,7 +22,7 @@ import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
 import './chat.css';
 
-const EmojiPanel = lazy(() => import('@/features/screens/comment/emoji-panel'));
+const EmojiPanel = retryingLazy(() => import('@/features/screens/comment/emoji-panel'));
 
 export interface ConversationScreenProps {
   /** The other member. */

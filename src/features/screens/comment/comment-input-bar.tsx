@@ -1,10 +1,11 @@
-import { lazy, Suspense, type RefObject } from 'react';
+import { Suspense, type RefObject } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { textOf } from '@/repository/api-call';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 
-const EmojiPanel = lazy(() => import('./emoji-panel'));
+const EmojiPanel = retryingLazy(() => import('./emoji-panel'));
 
 export function lastGraphemeRemoved(text: string): string {
   const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];

@@ -1,4 +1,5 @@
-import { lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { LoginController } from '@/features/controllers/login-controller';
@@ -10,8 +11,8 @@ import { AuthTextField } from './auth-text-field';
 import { AuthAppBar, useSignInContext } from './use-sign-in-context';
 import './sign-in-form.css';
 
-const ForgetPasswordMailScreen = lazy(() => import('../forget-password/forget-password-mail-screen').then((m) => ({ default: m.ForgetPasswordMailScreen })));
-const ForgetPasswordPhoneScreen = lazy(() => import('../forget-password/forget-password-phone-screen').then((m) => ({ default: m.ForgetPasswordPhoneScreen })));
+const ForgetPasswordMailScreen = retryingLazy(() => import('../forget-password/forget-password-mail-screen').then((m) => ({ default: m.ForgetPasswordMailScreen })));
+const ForgetPasswordPhoneScreen = retryingLazy(() => import('../forget-password/forget-password-phone-screen').then((m) => ({ default: m.ForgetPasswordPhoneScreen })));
 
 /** Login with a phone number and password, Facebook or Sign in with Apple. */
 export function LoginScreen() {

@@ -1,11 +1,12 @@
-import { lazy, useMemo } from 'react';
+import { useMemo } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import type { SignInContext } from '@/features/controllers/sign-in-context';
 import { goToNamedRoute } from './named-route';
 import { useTr } from '@/localization/use-tr';
 
-const OTPScreen = lazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
-const ResetPasswordScreen = lazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
+const OTPScreen = retryingLazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
+const ResetPasswordScreen = retryingLazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
 
 /** The page moves of the sign-in controllers, for the page the calling view is shown in. */
 export function useSignInContext(): SignInContext {

@@ -1,8 +1,9 @@
-import { lazy } from 'react';
+
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { useTr } from '@/localization/use-tr';
 
-const SetupPasscodeScreen = lazy(() => import('./setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
+const SetupPasscodeScreen = retryingLazy(() => import('./setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
 
 /** The way to the passcode settings from the profile tab, until the security settings page offers it. */
 export function OpenPasscodeSettings() {

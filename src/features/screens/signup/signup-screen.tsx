@@ -1,4 +1,5 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { SignUpController } from '@/features/controllers/sign-up-controller';
@@ -8,7 +9,7 @@ import { AuthTextField } from '../login/auth-text-field';
 import { AuthAppBar, useSignInContext } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
 
-const LoginScreen = lazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = retryingLazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
 
 /** Registration with a name, a Cambodian phone number and a password. */
 export function SignupScreen() {

@@ -1,10 +1,11 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 
-const SoundLibraryScreen = lazy(() => import('@/features/screens/sound-library/sound-library-screen'));
+const SoundLibraryScreen = retryingLazy(() => import('@/features/screens/sound-library/sound-library-screen'));
 
 /**
  * A stand-in way into the song picker (until the composers open it) and the sound library (until

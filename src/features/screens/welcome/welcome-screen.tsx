@@ -1,12 +1,13 @@
-import { lazy } from 'react';
+
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { getLocale, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
 import './welcome-screen.css';
 
-const LoginScreen = lazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
-const SignupScreen = lazy(() => import('../signup/signup-screen').then((m) => ({ default: m.SignupScreen })));
+const LoginScreen = retryingLazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
+const SignupScreen = retryingLazy(() => import('../signup/signup-screen').then((m) => ({ default: m.SignupScreen })));
 
 /** The language switch: English and Khmer in turn, applied at once and kept as "local_language". */
 export function onLanguageFlagTapped(): void {

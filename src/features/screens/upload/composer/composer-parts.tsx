@@ -1,4 +1,5 @@
-import { createContext, lazy, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
@@ -16,8 +17,8 @@ import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
 
-const InputUploadContentScreen = lazy(() => import('../information/input-upload-content-screen'));
-const SearchLocationScreen = lazy(() => import('../location-search/search-location-screen'));
+const InputUploadContentScreen = retryingLazy(() => import('../information/input-upload-content-screen'));
+const SearchLocationScreen = retryingLazy(() => import('../location-search/search-location-screen'));
 
 export type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
 export interface MenuItem {

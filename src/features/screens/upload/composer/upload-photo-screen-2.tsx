@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
@@ -8,7 +9,7 @@ import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, Produc
 import { usePreviewPlayer } from './preview-player';
 import { useTr } from '@/localization/use-tr';
 
-const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
 
 const MENU = [ROWS.layout, ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
