@@ -8,7 +8,9 @@ import { memberPicture } from '@/constants/member-picture';
 import type { MemberListController, MemberListPage } from '@/features/controllers/member-list';
 import { idText, textField } from '@/features/models/post-record';
 import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
-import { ConversationScreen, ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { InboxController } from '@/features/controllers/inbox-controller';
+import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
@@ -44,7 +46,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
     await push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);
     onProfileClosed();
   };
-  const open = views ? () => void push(<ConversationScreen conversation={{}} member={member} notificationId="" />) : () => void openProfile();
+  const open = views ? () => void findController(InboxController).onClickFollowingUser(member) : () => void openProfile();
   return (
     <article className="member-row" aria-label={name} aria-posinset={index + 1} aria-setsize={count}>
       <button type="button" className="member-row__avatar" aria-hidden={views || undefined} tabIndex={views ? -1 : 0} onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
