@@ -4,6 +4,7 @@ import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
 import { Service, type JsonMap } from '@/services/service';
 import { newSession, writeCurrentMember } from '@/services/current-member';
+import { endSessionState } from '@/services/session-end';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
 import { apiCall, failure, isJsonMap, isStatus, pageUrl, query, refusal, replyToResult, textOf, withToken } from './api-call';
@@ -51,6 +52,7 @@ export async function clearLocalSession(options: { forgetAccountId?: string } = 
   Service.facebookSetup = {};
   Service.facebookUserData = {};
   Service.facebookAccessToken = null;
+  endSessionState();
 }
 
 /** Sends a login request; on "success" stores its session and answers success "Success". */
