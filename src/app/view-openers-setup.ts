@@ -4,6 +4,7 @@ import { setViewOpeners } from '@/features/controllers/view-openers';
 
 const navigation = () => import('@/features/screens/new-feed/new-feed-navigation');
 const editing = () => import('@/features/screens/edit-post/edit-post-navigation');
+const facebook = () => import('@/features/screens/facebook/facebook-navigation');
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -27,5 +28,8 @@ export function installViewOpeners(): void {
       const { CartScreenPlaceholder } = await import('@/features/screens/placeholders/later-screens');
       await AppNavigator.push(createElement(CartScreenPlaceholder), { name: 'cart' });
     },
+    openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),
+    openFacebookLiveComment: async () => (await facebook()).openFacebookLiveComment(),
+    openFacebookLiveMenu: async () => (await facebook()).openFacebookLiveMenu(),
   });
 }

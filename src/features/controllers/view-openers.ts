@@ -28,6 +28,12 @@ export interface ViewOpeners {
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
   /** The member's cart; completes when it closes. */
   openCart(): Promise<void>;
+  /** The member's Facebook login and managed pages; completes when it closes. */
+  openManageFacebookAccount(): Promise<void>;
+  /** The live-selling screen; completes when it closes. */
+  openFacebookLiveComment(): Promise<void>;
+  /** The live-selling settings menu; completes when it closes. */
+  openFacebookLiveMenu(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

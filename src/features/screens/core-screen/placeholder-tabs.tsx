@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { FacebookEntries } from '@/features/screens/facebook/facebook-entries';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
 
@@ -26,6 +27,7 @@ export function ProfileScreenPlaceholder() {
       <PlaceholderTab title="Profile" />
       <OpenPasscodeSettings />
       <SongPickerEntry />
+      <FacebookEntries />
     </>
   );
 }
