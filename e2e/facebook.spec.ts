@@ -1,4 +1,10 @@
 import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from '../local-backend/server';
 import { test, expect } from './fixtures';
 import { logInAsDemo } from './demo-steps';
 
@@ -136,4 +142,40 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
   await expect(page.getByRole('dialog').getByText('Do you want to exit?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(live).toHaveCount(0);
+});
+
+test('the build that `npm start` serves holds neither Facebook double and says Facebook login is not available', async ({ page }) => {
+  test.setTimeout(240_000);
+  const outDir = mkdtempSync(join(tmpdir(), 'orvanto-start-build-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: fileURLToPath(new URL('..', import.meta.url)), stdio: 'pipe' });
+    const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(js|html)$/.test(f.name));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const text = readFileSync(join(file.parentPath, file.name), 'utf8');
+      for (const mark of ['fake-facebook-token', '__orvantoSignInDoubles', '/__graph/', 'FakeFacebookGateway']) expect(text.includes(mark), `${file.name} holds ${mark}`).toBe(false);
+    }
+    const served = await startBackend({ port: 0, staticDir: outDir });
+    try {
+      // A page that asks for the double gets none.
+      await page.addInitScript(() => {
+        (window as unknown as { __orvantoSignInDoubles: unknown }).__orvantoSignInDoubles = { facebook: 'success' };
+      });
+      await page.goto(served.url + '/');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      const form = page.getByTestId('login-screen');
+      await form.getByLabel('Phone No.').fill('012345678');
+      await form.getByLabel('Password', { exact: true }).fill('demo1234');
+      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
+      await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Login To Facebook' }).click();
+      await expect(page.getByRole('status').getByText('Facebook login is not available')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Facebook Account' }).getByRole('button', { name: 'Facebook Login' })).toBeVisible();
+    } finally {
+      await served.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 });
