@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../local-backend/server';
 import { test, expect } from './fixtures';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, openFeed } from './demo-steps';
 
 async function logInWithFacebookDouble(page: Page) {
   await page.addInitScript(() => {
@@ -74,6 +74,11 @@ test('a Facebook login lists and sends the pages; a page pages its posts by ten 
   await account.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(account.getByRole('button', { name: 'Facebook Login' })).toBeVisible();
+
+  // The imported post is the member's newest post in the feed.
+  await page.reload();
+  await openFeed(page);
+  await expect(page.getByTestId('new-feed').getByText('Silk scarf collection 2').first()).toBeVisible({ timeout: 15_000 });
 });
 
 test('live-selling settings: district turns province on, unsaved messages ask, Save sends every key', async ({ page, backend }) => {
