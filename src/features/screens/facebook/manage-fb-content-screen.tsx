@@ -37,7 +37,8 @@ function postDate(value: unknown): string {
 
 function PostMedia({ post, index }: { post: JsonMap; index: number }) {
   const items = facebookImageItems(post);
-  const width = Service.getContextWidth(null, 1, 20);
+  // The list and the card each keep 10 pixels on both sides.
+  const width = Service.getContextWidth(null, 1, 40);
   if (items.length === 0) return null;
   if (items.length === 1) {
     return (
@@ -116,7 +117,8 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
                     disabled={controller.importing.has(id)}
                     onClick={() => void controller.requestPostContent(post, page)}
                   >
-                    <img src="/assets/icons/logo_task_bar.png" alt="" width={70} height={70} />
+                    <img src="/assets/icons/logo_task_bar.png" alt="" width={44} height={44} />
+                    <span>{t('Import')}</span>
                   </button>
                 </article>
               );
