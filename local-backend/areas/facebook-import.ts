@@ -73,7 +73,14 @@ function importedPost(world: World, member: Member, post: Json): WorldPost {
   };
 }
 
-const imported = new WeakMap<BackendContext, Set<string>>();
+/** The page posts each member has imported, kept with the world so a new world starts empty. */
+function importedOf(ctx: BackendContext): Set<string> {
+  const held = ctx.store.areaState.get('facebook-imports') as Set<string> | undefined;
+  if (held) return held;
+  const made = new Set<string>();
+  ctx.store.areaState.set('facebook-imports', made);
+  return made;
+}
 
 /**
  * The import of page posts: each becomes a post of the member at the top of the feed. A page post
@@ -85,8 +92,7 @@ export function importFacebookPosts(ctx: BackendContext, member: Member, body: J
   if (!Array.isArray(contents) || contents.length === 0) return refuse('Nothing to import.');
   if (!isMap(page) || textOf(page['id']) === '') return badRequest('The page is missing.');
   if (!contents.every((post) => isMap(post) && textOf(post['id']) !== '')) return badRequest('A post has no id.');
-  const done = imported.get(ctx) ?? new Set<string>();
-  imported.set(ctx, done);
+  const done = importedOf(ctx);
   const keys = (contents as Json[]).map((post) => `${member.id}:${textOf(post['id'])}`);
   if (keys.some((key) => done.has(key))) return refuse('This post has already been imported.');
   const world = worldOf(ctx);
