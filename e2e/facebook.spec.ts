@@ -112,6 +112,11 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
   await district.click();
   await expect(district).toHaveAttribute('aria-checked', 'true');
   await expect(province).toHaveAttribute('aria-checked', 'true');
+  // The system back asks too, and "Cancel" keeps the page with its edits.
+  await page.goBack();
+  await expect(page.getByRole('dialog').getByText('Do you want to exit without save?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(district).toHaveAttribute('aria-checked', 'true');
   // Hidden switches keep their values: "With product no" is on while hidden.
   await expect(setup.getByRole('switch', { name: 'With product no' })).toHaveCount(0);
   await setup.getByRole('textbox', { name: 'Auto Response Welcome Message' }).fill('Welcome to the live!');
