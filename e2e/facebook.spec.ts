@@ -81,6 +81,18 @@ test('a Facebook login lists and sends the pages; a page pages its posts by ten 
   await expect(page.getByTestId('new-feed').getByText('Silk scarf collection 2').first()).toBeVisible({ timeout: 15_000 });
 });
 
+test('a failed first read of the posts shows the error with "Retry", which reads them again', async ({ page }) => {
+  await logInWithFacebookDouble(page);
+  let failures = 1;
+  await page.route(/\/__graph\/v17\.0\/502\/posts/, (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.continue()));
+  await page.getByRole('button', { name: 'Login To Facebook' }).click();
+  await page.getByRole('region', { name: 'Facebook Account' }).getByRole('button', { name: 'Phnom Penh Silk House' }).click();
+  const contents = page.getByRole('region', { name: 'Manage Contents' });
+  await expect(contents.getByRole('alert')).toContainText('Your connection is unstable!');
+  await contents.getByRole('button', { name: 'Retry' }).click();
+  await expect(contents.getByRole('feed').getByRole('article')).toHaveCount(10);
+});
+
 test('live-selling settings: district turns province on, unsaved messages ask, Save sends every key', async ({ page, backend }) => {
   await logInWithFacebookDouble(page);
   await page.getByRole('button', { name: 'Live Selling' }).click();
