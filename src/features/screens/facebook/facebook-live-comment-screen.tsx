@@ -41,7 +41,24 @@ export function FacebookProductScreen() {
             controller.searchController.text = event.target.value;
             window.setTimeout(() => void controller.fetchProduct(), 2000);
           }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
         />
+        {search !== '' && (
+          <button
+            type="button"
+            className="fb-live__clear"
+            aria-label={t('Clear')}
+            onClick={(event) => {
+              controller.searchController.clear();
+              void controller.fetchProduct();
+              event.currentTarget.blur();
+            }}
+          >
+            ✕
+          </button>
+        )}
       </div>
       <p className="fb-live__empty">{t('No data')}</p>
     </section>
