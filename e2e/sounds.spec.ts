@@ -130,7 +130,7 @@ test('an own sound is removed from the sound library after the question', async 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
   await list.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-remove-user-sound')).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
-import { ok, refuse, type AreaFactory } from '../core/types';
+import type { AreaFactory } from '../core/types';
 import { worldOf } from '../world/access';
+import { importFacebookPosts } from './facebook-import';
 import { signedIn } from './signed-in';
 
 /** Facebook imports (the sound library: music.ts; feeds and reactions: feed.ts; comments: comments.ts; a member's posts: profile-posts.ts). */
@@ -8,7 +9,7 @@ export const postsArea: AreaFactory = (ctx) => {
   return {
     name: 'posts',
     endpoints: {
-      '/submit-facebook-post': signedIn((req) => (Array.isArray(req.body?.['post_contents']) ? ok({}, 'Imported') : refuse('Nothing to import.'))),
+      '/submit-facebook-post': signedIn((req, member, c) => importFacebookPosts(c, member, req.body)),
     },
     control: {
       reactions: () => ({ reactions: world.reactionLog }),

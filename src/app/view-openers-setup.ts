@@ -18,6 +18,7 @@ const navigation = views(() => import('@/features/screens/new-feed/new-feed-navi
 const editing = views(() => import('@/features/screens/edit-post/edit-post-navigation'));
 const commerce = views(() => import('@/features/screens/cart/cart-navigation'));
 const inbox = views(() => import('@/features/screens/inbox/inbox-navigation'));
+const facebook = views(() => import('@/features/screens/facebook/facebook-navigation'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -44,5 +45,8 @@ export function installViewOpeners(): void {
     openConversation: async (user, room, notificationId) => (await inbox()).openConversation(user, room, notificationId),
     openInboxSearch: async () => (await inbox()).openInboxSearch(),
     openNotifications: async (notificationId) => (await inbox()).openNotifications(notificationId),
+    openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),
+    openFacebookLiveComment: async () => (await facebook()).openFacebookLiveComment(),
+    openFacebookLiveMenu: async () => (await facebook()).openFacebookLiveMenu(),
   });
 }

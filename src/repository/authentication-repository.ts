@@ -1,5 +1,5 @@
 import { ReturnMsg } from '@/constants/enum-variable';
-import { announceSessionEnd } from '@/services/session-end';
+import { endSessionState } from '@/services/session-end';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
@@ -52,7 +52,7 @@ export async function clearLocalSession(options: { forgetAccountId?: string } = 
   Service.facebookSetup = {};
   Service.facebookUserData = {};
   Service.facebookAccessToken = null;
-  announceSessionEnd();
+  endSessionState();
 }
 
 /** Sends a login request; on "success" stores its session and answers success "Success". */

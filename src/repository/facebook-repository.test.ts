@@ -30,6 +30,7 @@ describe('FacebookRepository login', () => {
 
   it.each([
     { case: 'a cancelled login', setup: (f: FakeFacebookGateway) => (f.loginResult = { status: 'cancelled', message: 'User cancelled login' }), status: StatusMsg.warning, msg: '[loginToFacebook]\nUser cancelled login' },
+    { case: 'a login that cannot happen', setup: (f: FakeFacebookGateway) => (f.loginResult = { status: 'failed', message: 'Facebook login is not available' }), status: StatusMsg.failed, msg: 'Facebook login is not available' },
     { case: 'a login error', setup: (f: FakeFacebookGateway) => (f.failWith = new Error('popup blocked')), status: StatusMsg.failed, msg: '[loginToFacebook]\npopup blocked' },
   ])('$case', async ({ setup, status, msg }) => {
     setup(facebook);
@@ -57,7 +58,7 @@ describe('FacebookRepository Graph API', () => {
     Service.facebookAccessToken = GRAPH_USER_TOKEN;
     const pages = await FacebookRepository.getFacebookPages();
     expect(pages.status).toBe(StatusMsg.success);
-    expect(pages.data).toEqual([expect.objectContaining({ id: '501', access_token: 'page-token-501' })]);
+    expect(pages.data).toEqual([expect.objectContaining({ id: '501', access_token: 'page-token-501' }), expect.objectContaining({ id: '502', access_token: 'page-token-502' })]);
     expect(graphRequests()[0]).toBe(`/__graph/v17.0/me/accounts?fields=id,name,category,picture,access_token&access_token=${GRAPH_USER_TOKEN}`);
     Service.facebookAccessToken = 'expired';
     const refused = await FacebookRepository.getFacebookPages();
@@ -77,6 +78,6 @@ describe('FacebookRepository Graph API', () => {
     expect(second.data).toHaveLength(3);
     expect(nextPageOf(second.paging)).toBe('');
     const bad = await FacebookRepository.getContents('https://elsewhere.example/501/posts?after=10', page);
-    expect(bad.msg).toBe('[logoutFromFacebook]\nThe page address is not on the server');
+    expect(bad.msg).toBe('[getContents]\nThe page address is not on the server');
   });
 });

@@ -20,9 +20,11 @@ export const FACEBOOK_USER_FIELDS = 'name,email,picture.width(200)';
 const PAGE_POST_FIELDS =
   'full_picture,id,created_time,status_type,' + 'updated_time,parent_id,message,attachments.limit(100){description,media,media_type,title,type,url,subattachments}';
 
-/** The Graph API base of version 17.0, ending in "/". */
+/** The Graph API base of version 17.0, ending in "/"; a path alone is on the page's own origin. */
 export function graphBase(): string {
-  return appConfig().facebookGraphBaseUrl.replace(/\/+$/, '') + '/';
+  const base = appConfig().facebookGraphBaseUrl.replace(/\/+$/, '') + '/';
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return base.startsWith('/') && origin ? new URL(base, origin).toString() : base;
 }
 
 const gateway = () => facebookGateway(appConfig().facebookAppId);
@@ -34,6 +36,8 @@ export const FacebookRepository = {
   async loginToFacebook(): Promise<ReturnMsg<JsonMap>> {
     try {
       const result = await gateway().login(FACEBOOK_PERMISSIONS);
+      // A login the member cancelled is a warning; one that cannot happen at all fails with its reason.
+      if (result.status === 'failed') return ReturnMsg.failed(result.message);
       if (result.status !== 'success') return ReturnMsg.warning(`[loginToFacebook]\n${result.message}`);
       const userData = await gateway().getUserData(FACEBOOK_USER_FIELDS);
       return ReturnMsg.success(tr('success'), { access_token: result.accessToken, user_data: userData });
@@ -86,7 +90,7 @@ export const FacebookRepository = {
       type: 'GET',
       accept: hasData,
       success: 'translated',
-      label: '[logoutFromFacebook]\n',
+      label: '[getContents]\n',
       then: (reply, message) => ReturnMsg.success(message, reply['data'], reply['paging']),
     });
   },

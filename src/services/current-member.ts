@@ -1,4 +1,5 @@
 import { isJsonMap, Service, type JsonMap } from './service';
+import { endSessionState } from './session-end';
 
 /** How a record becomes the current member. */
 export interface CurrentMemberWrite {
@@ -95,6 +96,8 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
     if (!written) throw new Error('The member could not be stored');
     return written;
   });
+  // Another member now holds the session (a switch): what belonged to the previous one goes.
+  if (held && idText(held['id']) !== idText(row['id'])) endSessionState();
   Service.userData = row;
   return row;
 }

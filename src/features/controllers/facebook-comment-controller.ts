@@ -1,5 +1,7 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { StateManager } from '@/features/provider/state-manager';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class FacebookCommentController extends StateManager<ReturnMsg> {}
+/** The Comments tab of the live-selling screen: it holds and loads nothing yet. */
+export class FacebookCommentController extends StateManager<ReturnMsg> {
+  async initScreen(): Promise<void> {}
+}

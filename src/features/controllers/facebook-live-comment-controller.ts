@@ -1,5 +1,36 @@
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { StateManager } from '@/features/provider/state-manager';
+import { tr } from '@/localization/translate';
+import { errorText } from '@/repository/api-call';
+import { UserRepository } from '@/repository/user-repository';
+import { isJsonMap, Service } from '@/services/service';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class FacebookLiveCommentController extends StateManager<ReturnMsg> {}
+/** The live-selling screen: loads the seller's settings on each opening and asks before leaving. */
+export class FacebookLiveCommentController extends StateManager<ReturnMsg> {
+  async initScreen(): Promise<void> {
+    try {
+      const reply = await UserRepository.getUserFacebookSetup();
+      if (!reply.isSuccess) {
+        AppSnackbar.show(reply.msg);
+        return;
+      }
+      const setup = isJsonMap(reply.data) ? reply.data['facebook_setup'] : null;
+      Service.facebookSetup = isJsonMap(setup) ? setup : {};
+      this.notifyListeners();
+    } catch (error) {
+      AppSnackbar.show(`[initScreen]\n${errorText(error)}`);
+    }
+  }
+
+  /** Whether the member confirmed leaving ("Do you want to exit?"). */
+  async requestPushBack(_context?: unknown): Promise<boolean> {
+    try {
+      return (await AppDialog.showConfirmationBuilder(_context, tr('Do you want to exit?'))) === true;
+    } catch (error) {
+      AppSnackbar.show(`[requestPushBack]\n${errorText(error)}`);
+      return false;
+    }
+  }
+}

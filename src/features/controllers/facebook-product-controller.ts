@@ -1,5 +1,15 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';
+import { TextFieldController } from '@/features/provider/text-field-controller';
+import type { JsonMap } from '@/services/service';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class FacebookProductController extends StateManager<ReturnMsg> {}
+/** The Product tab of the live-selling screen: its search text and rows; nothing fills them yet. */
+export class FacebookProductController extends StateManager<ReturnMsg> {
+  readonly scrollController = new ScrollPositionController();
+  readonly searchController = new TextFieldController();
+  items: JsonMap[] = [];
+
+  async initScreen(): Promise<void> {}
+  async fetchProduct(): Promise<void> {}
+}

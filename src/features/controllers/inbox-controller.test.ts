@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { FakeAppBadge, setAppBadge } from '@/platform/app-badge';
-import { announceSessionEnd } from '@/services/session-end';
+import { endSessionState } from '@/services/session-end';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { InboxController, inboxSocketUrl, sortRooms } from './inbox-controller';
@@ -44,7 +44,7 @@ describe('the inbox', () => {
     await vi.waitFor(async () => expect(await sockets(9)).toBe(1));
     expect(await sockets(7)).toBe(0);
 
-    announceSessionEnd();
+    endSessionState();
     await vi.waitFor(async () => expect(await sockets(9)).toBe(0));
     expect(controller.hasSocket).toBe(false);
   });

@@ -11,6 +11,7 @@ import { AuthenticationRepository } from '@/repository/authentication-repository
 import { FacebookRepository } from '@/repository/facebook-repository';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { Service, type JsonMap } from '@/services/service';
+import { accessTokenText } from './facebook-profile';
 import type { SignInContext } from './sign-in-context';
 
 /**
@@ -133,11 +134,4 @@ export class LoginController extends ChangeNotifier {
     if (result.isSuccess) enterCoreScreen(context);
     else AppSnackbar.show(result.msg);
   }
-}
-
-/** The text of a Facebook access token, whether the gateway gives it as text or as an object. */
-function accessTokenText(token: unknown): string | null {
-  if (typeof token === 'string') return token;
-  if (isJsonMap(token) && typeof token['token'] === 'string') return token['token'];
-  return token === null || token === undefined ? null : String(token);
 }

@@ -37,6 +37,12 @@ export interface ViewOpeners {
   openInboxSearch(): Promise<void>;
   /** The notification list; with an id, that notification opens at once. */
   openNotifications(notificationId: string): Promise<void>;
+  /** The member's Facebook login and managed pages; completes when it closes. */
+  openManageFacebookAccount(): Promise<void>;
+  /** The live-selling screen; completes when it closes. */
+  openFacebookLiveComment(): Promise<void>;
+  /** The live-selling settings menu; completes when it closes. */
+  openFacebookLiveMenu(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -1,6 +1,7 @@
 import { PlaceholderPage } from './placeholder-page';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
+import { FacebookEntries } from '@/features/screens/facebook/facebook-entries';
 
 // Pages the profiles open whose features are not built yet.
 
@@ -10,6 +11,7 @@ export function ProfileMenuScreenPlaceholder() {
     <PlaceholderPage title="Menu">
       <OpenPasscodeSettings />
       <SongPickerEntry />
+      <FacebookEntries />
     </PlaceholderPage>
   );
 }
