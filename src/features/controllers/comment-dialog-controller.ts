@@ -1,4 +1,5 @@
 import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
+import { onSignOut } from '@/features/provider/sign-out-hooks';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
@@ -50,6 +51,11 @@ function tokenOrNull(): string | null {
  * mode, the input and the live connection. One instance serves every opening of the sheet.
  */
 export class CommentDialogController extends ChangeNotifier {
+  /** A sign-out closes the thread's socket for good. */
+  private readonly leaveOnSignOut: () => void = onSignOut(() => {
+    this.disconnectWebSocket();
+    this.leaveOnSignOut();
+  });
   text = '';
   commentCountCallback: CommentCountCallback | null = null;
   commentCount = 0;
