@@ -27,5 +27,14 @@ export function installViewOpeners(): void {
       const { CartScreenPlaceholder } = await import('@/features/screens/placeholders/later-screens');
       await AppNavigator.push(createElement(CartScreenPlaceholder), { name: 'cart' });
     },
+    openProfileMenu: async () => {
+      const { ProfileMenuScreen } = await import('@/features/screens/profile-menu/profile-menu-screen');
+      await AppNavigator.push(createElement(ProfileMenuScreen), { name: 'profile-menu' });
+    },
+    openMenuPlaceholder: async (title) => {
+      const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');
+      await AppNavigator.push(createElement(PlaceholderPage, { title }));
+    },
+    openWelcomeAlone: () => void import('@/app/app-routes').then((m) => m.AppRouter.goNamed('welcome-screen')),
   });
 }

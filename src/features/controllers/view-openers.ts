@@ -28,6 +28,12 @@ export interface ViewOpeners {
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
   /** The member's cart; completes when it closes. */
   openCart(): Promise<void>;
+  /** The profile menu; completes when it closes. */
+  openProfileMenu(): Promise<void>;
+  /** A page of the menu whose feature is not built yet, under its title; completes when it closes. */
+  openMenuPlaceholder(title: string): Promise<void>;
+  /** Replaces the whole stack with the welcome screen (after a sign-out). */
+  openWelcomeAlone(): void;
 }
 
 let openers: ViewOpeners | null = null;

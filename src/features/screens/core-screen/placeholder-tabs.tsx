@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { viewOpeners } from '@/features/controllers/view-openers';
+import { useTr } from '@/localization/use-tr';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
 
@@ -20,10 +22,21 @@ export function InboxScreenPlaceholder() {
   return <PlaceholderTab title="Inbox" />;
 }
 
+/** The way into the profile menu from the profile tab. */
+function OpenProfileMenu() {
+  const t = useTr();
+  return (
+    <button type="button" className="app-button app-button--outlined" style={{ margin: 16 }} onClick={() => void viewOpeners()?.openProfileMenu()}>
+      {t('Menu')}
+    </button>
+  );
+}
+
 export function ProfileScreenPlaceholder() {
   return (
     <>
       <PlaceholderTab title="Profile" />
+      <OpenProfileMenu />
       <OpenPasscodeSettings />
       <SongPickerEntry />
     </>
