@@ -7,6 +7,7 @@ import { Random } from './random';
 import { STARTED_AT, worldStamp } from './clock';
 import { webPagePath } from './web-pages';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
+import { addAccountSecurity } from './account-security';
 
 export { worldStamp };
 
@@ -443,5 +444,6 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   builder.feed();
   builder.stories();
   builder.reactions();
+  addAccountSecurity(builder.world);
   return builder.world;
 }
