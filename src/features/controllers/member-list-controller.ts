@@ -111,6 +111,7 @@ export class MemberListController extends StateManager<ReturnMsg> {
   /** A change of the search text: page one for it once typing pauses. */
   onSearchTextChange(text: string): void {
     this.searchText = text;
+    this.notifyListeners();
     this.scheduleSearch();
   }
 

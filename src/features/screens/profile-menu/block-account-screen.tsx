@@ -88,7 +88,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
     else AppNavigator.pop();
   };
   return (
-    <main className="account-screen" aria-label={twin.title}>
+    <section className="account-screen" aria-label={twin.title}>
       <header className="account-screen__bar">
         <BackButton onBack={leave} />
         {controller.isSearchVisible ? (
@@ -122,7 +122,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
       </header>
       <MemberList controller={controller} twin={twin} />
       {twin.overlay && controller.isRemoving && <LoadingOverlay />}
-    </main>
+    </section>
   );
 }
 

@@ -45,7 +45,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <main className="account-screen" aria-label="Change Password">
+    <section className="account-screen" aria-label="Change Password">
       <header className="account-screen__bar">
         <BackButton onBack={() => !loading && (entry ? entry.close() : AppNavigator.pop())} />
       </header>
@@ -74,6 +74,6 @@ export function ChangePasswordScreen() {
           Change Password
         </button>
       </div>
-    </main>
+    </section>
   );
 }

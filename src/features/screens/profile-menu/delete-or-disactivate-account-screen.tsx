@@ -58,7 +58,7 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
   };
 
   return (
-    <main className="account-screen" aria-label={variant.title}>
+    <section className="account-screen" aria-label={variant.title}>
       <header className="account-screen__bar">
         <BackButton onBack={() => !busy && (entry ? entry.close() : AppNavigator.pop())} />
         <h1>{variant.title}</h1>
@@ -80,6 +80,6 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
         </div>
       </form>
       {busy && <LoadingOverlay />}
-    </main>
+    </section>
   );
 }

@@ -55,7 +55,7 @@ export function DeviceScreen() {
   }, [controller]);
   const title = t('Logged Devices');
   return (
-    <main className="account-screen" aria-label={title}>
+    <section className="account-screen" aria-label={title}>
       <header className="account-screen__bar">
         <BackButton onBack={() => (entry ? entry.close() : AppNavigator.pop())} />
         <h1>{title}</h1>
@@ -84,6 +84,6 @@ export function DeviceScreen() {
           </div>
         )}
       </div>
-    </main>
+    </section>
   );
 }

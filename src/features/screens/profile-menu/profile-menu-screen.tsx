@@ -140,7 +140,7 @@ export function ProfileMenuScreen() {
   const admin = textOf(user['id']) !== '' && textOf(user['id']) === appConfig().adminUserId;
 
   return (
-    <main className="profile-menu" aria-label={t('Menu')}>
+    <section className="profile-menu" aria-label={t('Menu')}>
       <header className="profile-menu__bar">
         <BackButton onBack={() => AppNavigator.pop()} />
         <h1>{t('Menu')}</h1>
@@ -210,6 +210,6 @@ export function ProfileMenuScreen() {
           </ul>
         </section>
       </div>
-    </main>
+    </section>
   );
 }

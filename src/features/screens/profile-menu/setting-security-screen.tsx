@@ -98,7 +98,7 @@ export function SettingSecurityScreen() {
   const verified = textOf(Service.userData?.['is_verified']) === 'Yes';
   const title = t('Setting, Security, and Privacy');
   return (
-    <main className="account-screen" aria-label={title}>
+    <section className="account-screen" aria-label={title}>
       <header className="account-screen__bar">
         <BackButton onBack={() => void controller.requestPushBack(close)} />
         <h1>{title}</h1>
@@ -140,6 +140,6 @@ export function SettingSecurityScreen() {
               ),
             )}
       </div>
-    </main>
+    </section>
   );
 }
