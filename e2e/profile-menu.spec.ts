@@ -200,3 +200,55 @@ test('logout shows the welcome screen alone, back and reload stay there, and the
   await menu.getByRole('button', { name: 'Block Accounts' }).click();
   await expect(page.getByRole('region', { name: 'Block Accounts' })).toContainText('No data');
 });
+
+test('a password change refuses blanks and a re-typed text that differs by a blank, then keeps the member signed in', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Change Password' }).click();
+  const screen = page.getByRole('region', { name: 'Change Password' });
+  const submit = screen.getByRole('button', { name: 'Change Password' });
+  await screen.getByLabel('New password', { exact: true }).fill('   ');
+  await submit.click();
+  for (const text of ['Current password is required', 'New password is required', 'Re-type new password is required']) await expect(screen.getByText(text, { exact: true })).toBeVisible();
+  await screen.getByLabel('Current password').fill('demo1234');
+  await screen.getByLabel('New password', { exact: true }).fill('fresh5678');
+  await screen.getByLabel('Re-type new password').fill('fresh5678 ');
+  await submit.click();
+  await expect(screen.getByText('Re-type password do not match new password')).toBeVisible();
+  await screen.getByLabel('Re-type new password').fill('fresh5678');
+  await submit.click();
+  await expect(toasts(page)).toContainText('Your password has been changed.');
+  await expect(screen.getByText('Re-type password do not match new password')).toHaveCount(0);
+  await expect(screen.getByLabel('New password', { exact: true })).toHaveValue('fresh5678');
+  await expect(screen.getByLabel('New password', { exact: true })).toHaveAttribute('type', 'password');
+});
+
+test('deactivation refuses a blank or wrong password, and with the right one ends on the welcome screen', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Delete Account' }).click();
+  const deletion = page.getByRole('region', { name: 'Delete Account' });
+  await expect(deletion).toContainText('you have only 30 days to recover your account back');
+  await deletion.getByRole('button', { name: 'Back' }).click();
+
+  await menu.getByRole('button', { name: 'Disactivate Account' }).click();
+  const screen = page.getByRole('region', { name: 'Disactivate Account' });
+  await screen.getByLabel('Password', { exact: true }).fill('  ');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(screen.getByText('Password is required')).toBeVisible();
+  await expect(question(page)).toHaveCount(0);
+
+  await screen.getByLabel('Password', { exact: true }).fill('wrong-one');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(question(page)).toContainText('Your account will automatic activate when login into Orvanto agian!');
+  await answer(page, 'Ok');
+  await expect(toasts(page)).toContainText('The password is not correct!');
+  await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('wrong-one');
+
+  await screen.getByLabel('Password', { exact: true }).fill('demo1234');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await answer(page, 'Ok');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.goto('/core-screen');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+});
