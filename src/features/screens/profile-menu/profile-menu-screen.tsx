@@ -102,7 +102,7 @@ function PageItem({ page, controller }: { page: JsonMap; controller: ProfileMenu
     <li className="profile-menu__page">
       <button type="button" aria-label={label} onClick={() => void controller.onPageTap(null, page)}>
         <span className={isFacebook ? 'profile-menu__page-circle profile-menu__page-circle--facebook' : 'profile-menu__page-circle'}>
-          {isNew && <img src="/assets/icons/logo_task_bar.png" alt="" />}
+          {isNew && <img src="/assets/icons/logo.png" alt="" />}
           {isFacebook && <img src="/assets/icons/facebook.png" alt="" />}
           {!isNew && !isFacebook && (picture !== '' ? <img className="profile-menu__page-picture" src={picture} alt="" /> : <img src="/assets/icons/page.svg" alt="" />)}
         </span>
