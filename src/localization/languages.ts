@@ -132,6 +132,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Hide password', 'Hide password', 'លាក់ពាក្យសម្ងាត់'],
   ['No device is signed in to your account.', 'No device is signed in to your account.', 'No device is signed in to your account.'],
   ['Remove', 'Remove', 'Remove'],
+  ['Refresh', 'Refresh', 'ផ្ទុកឡើងវិញ'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

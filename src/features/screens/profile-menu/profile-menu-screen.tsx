@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
@@ -8,6 +8,7 @@ import { appConfig } from '@/constants/app-config';
 import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
 import { viewOpeners } from '@/features/controllers/view-openers';
 import { useController } from '@/features/provider/controller-provider';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { legalPages, productPageUrl } from '@/features/screens/webview/navigation-rule';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/repository/api-call';
@@ -134,6 +135,9 @@ export function ProfileMenuScreen() {
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // A pull reloads the pages only.
+  const pull = usePullToRefresh(bodyRef, () => void controller.initScreen());
 
   const user = Service.userData ?? {};
   const personal = isPersonalAccount(user);
@@ -148,7 +152,12 @@ export function ProfileMenuScreen() {
           <MenuIcon name="theme" size={24} />
         </button>
       </header>
-      <div className="profile-menu__body">
+      <div className="profile-menu__body" ref={bodyRef}>
+        {pull > 0 && (
+          <div className="profile-menu__pull" style={{ height: pull }} role="progressbar" aria-label={t('Refresh')}>
+            <span className="account-screen__spinner" style={{ width: 24, height: 24, borderWidth: 3 }} />
+          </div>
+        )}
         <button type="button" className="profile-menu__header" onClick={() => void viewOpeners()?.openProfile(textOf(user['id']))}>
           <ProfileCircle gender={textOf(user['gender'])} url={textOf(user['picture'])} radius={28} />
           <span className="profile-menu__who">
