@@ -79,6 +79,13 @@ test('a saved setting is kept on reopening, back with changes asks, and a refuse
   const alerts = screen.getByRole('region', { name: 'Notification Alert Settings' });
   await expect(alerts.getByRole('switch', { name: 'User save on my post' })).toHaveAttribute('aria-checked', 'false');
 
+  // The passcode set-up opens from here, and its back returns.
+  await screen.getByRole('button', { name: 'Setup Passcode' }).click();
+  await expect(page.getByRole('heading', { name: 'Setup Passcode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Setup Passcode' })).toHaveCount(0);
+  await expect(screen).toBeVisible();
+
   // Back with a change asks; "Cancel" keeps the change on screen.
   await alerts.getByRole('switch', { name: 'User view my profile' }).click();
   await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
