@@ -1,6 +1,7 @@
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, type Member, type Store } from '../store';
+import { memberByToken, openSession, type Member, type Store } from '../store';
 import { shopOf } from '../world/shop';
+import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
 import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
 
 const PAGE_SIZE = 10;
@@ -67,7 +68,16 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
     const member = memberByToken(ctx.store, req.token);
     return member ? handler(member, req) : refuse('Your session has expired!');
   };
-  const settingsOf = (member: Member) => state.settings.get(member.id) ?? defaultSettings();
+  const settingsOf = (member: Member) => state.settings.get(member.id) ?? { ...defaultSettings(), ...worldSettingsOf(ctx.store.world, member.id) };
+  // The demo member is also signed in on other devices.
+  const demo = ctx.store.members.find((m) => m.id === 7);
+  if (demo) {
+    for (const device of DEMO_OTHER_DEVICES) {
+      const token = openSession(ctx.store, demo);
+      const at = new Date(Date.now() - device.minutesAgo * 60_000);
+      deviceSessions(ctx.store).set(token, { deviceData: device.deviceData, ipAddress: device.ipAddress, lastActivity: nowText(at) });
+    }
+  }
   const facebookOf = (member: Member) => state.facebook.get(member.id) ?? defaultFacebookSetup();
   // The address books live in the world's shop, beside the carts and pick-up addresses.
   const book = () => shopOf(ctx.store.world);
@@ -165,7 +175,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
           .filter(([, id]) => id === member.id)
           .map(([token]) => {
             const info = devices.get(token);
-            return { token, device_data: JSON.stringify(info?.deviceData ?? {}), ip_address: info?.ipAddress ?? '', last_activity_datetime: info?.lastActivity ?? nowText() };
+            return { token, ...(info?.deviceData === null ? {} : { device_data: JSON.stringify(info?.deviceData ?? {}) }), ip_address: info?.ipAddress ?? '', last_activity_datetime: info?.lastActivity ?? nowText() };
           });
         return ok({ tokens: paged(rows, req.body?.['page']) });
       }),

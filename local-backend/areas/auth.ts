@@ -20,7 +20,8 @@ export interface IssuedCode {
 
 /** The session of a device: what it sent when it signed in. */
 export interface DeviceSession {
-  deviceData: Json;
+  /** null: the device sent none. */
+  deviceData: Json | null;
   ipAddress: string;
   lastActivity: string;
 }
@@ -53,8 +54,8 @@ export function issueCode(store: Store, entry: Omit<IssuedCode, 'token' | 'code'
   return issued;
 }
 
-export function nowText(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+export function nowText(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The member's record as the backend sends it under `user`. */

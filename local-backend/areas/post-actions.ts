@@ -20,7 +20,13 @@ export const postActionsArea: AreaFactory = (ctx) => {
   const listOf = (kind: 'blocks' | 'mutes', key: string) =>
     signedIn((req, member) => {
       const records = recordsOf(ctx);
-      const ids = [...(worldOf(ctx).get(kind, member.id))];
+      const world = worldOf(ctx);
+      const needle = text(req.body, 'search_text').trim().toLowerCase();
+      const matches = (id: number) => {
+        const other = world.member(id);
+        return needle === '' || (other !== undefined && (other.name.toLowerCase().includes(needle) || other.username.toLowerCase().includes(needle)));
+      };
+      const ids = [...world.get(kind, member.id)].filter(matches);
       return ok({ [key]: pageOf(ids, pageNumber(text(req.body, 'page')), 50, (id) => records.memberRow(id, member.id)) });
     });
   return {

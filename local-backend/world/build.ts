@@ -9,6 +9,7 @@ import { webPagePath } from './web-pages';
 import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 import { seedProfiles } from './profile-world';
+import { addAccountSecurity } from './account-security';
 
 export { worldStamp };
 
@@ -448,5 +449,6 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   seedShop(builder.world);
   // Older posts and profile details for the profile pages; the feed above stays as it is.
   seedProfiles(builder.world, (kind) => builder.make(kind), builder.world.options.seed);
+  addAccountSecurity(builder.world);
   return builder.world;
 }

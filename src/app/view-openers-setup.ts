@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 import { tr } from '@/localization/translate';
@@ -48,5 +50,14 @@ export function installViewOpeners(): void {
     openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),
     openFacebookLiveComment: async () => (await facebook()).openFacebookLiveComment(),
     openFacebookLiveMenu: async () => (await facebook()).openFacebookLiveMenu(),
+    openProfileMenu: async () => {
+      const { ProfileMenuScreen } = await import('@/features/screens/profile-menu/profile-menu-screen');
+      await AppNavigator.push(createElement(ProfileMenuScreen), { name: 'profile-menu' });
+    },
+    openMenuPlaceholder: async (title) => {
+      const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');
+      await AppNavigator.push(createElement(PlaceholderPage, { title }));
+    },
+    openWelcomeAlone: () => void import('@/app/app-routes').then((m) => m.AppRouter.goNamed('welcome-screen')),
   });
 }

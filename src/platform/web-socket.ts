@@ -12,6 +12,19 @@ export interface ClientSocketHandlers {
 
 export type SocketOpener = (url: string, handlers: ClientSocketHandlers) => ClientSocket;
 
+/** The sockets opened through `openBrowserSocket` and not closed yet. */
+const openSockets = new Set<ClientSocket>();
+
+/** Closes every socket still open (a sign-out); their owners hear no end, as after their own close. */
+export function closeAllSockets(): void {
+  for (const socket of [...openSockets]) socket.close();
+}
+
+/** How many sockets are open now. */
+export function openSocketCount(): number {
+  return openSockets.size;
+}
+
 /** The browser's WebSocket (Node's global one under tests). */
 export const openBrowserSocket: SocketOpener = (url, handlers) => {
   const socket = new WebSocket(url);
@@ -26,9 +39,13 @@ export const openBrowserSocket: SocketOpener = (url, handlers) => {
     if (typeof event.data === 'string') handlers.onText(event.data);
   };
   socket.onerror = () => end(false);
-  socket.onclose = (event: CloseEvent) => end(event.wasClean && event.code === 1000);
-  return {
+  socket.onclose = (event: CloseEvent) => {
+    openSockets.delete(client);
+    end(event.wasClean && event.code === 1000);
+  };
+  const client: ClientSocket = {
     close: () => {
+      openSockets.delete(client);
       ended = true;
       socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
       try {
@@ -38,6 +55,8 @@ export const openBrowserSocket: SocketOpener = (url, handlers) => {
       }
     },
   };
+  openSockets.add(client);
+  return client;
 };
 
 /** A test double: each opened socket is kept so a test can play the server. */

@@ -280,7 +280,8 @@ describe('logout', () => {
     expect(result).toMatchObject({ status: StatusMsg.success, msg: 'Success' });
     expect(backend.requests('/logout')[0]).toMatchObject({ hasBody: false });
     expect(await usersRows()).toEqual([]);
-    expect(await sessionRows()).toHaveLength(1);
+    // The stored account stays for switching, without its token: switching back asks the password.
+    expect(await sessionRows()).toEqual([expect.objectContaining({ id: '7', token: '' })]);
     const { userData, isUnlocked, facebookSetup, facebookUserData, facebookAccessToken } = Service;
     expect({ userData, isUnlocked, facebookSetup, facebookUserData, facebookAccessToken }).toEqual({
       userData: null,

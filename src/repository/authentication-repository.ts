@@ -35,9 +35,10 @@ export interface SessionStoreOptions {
 /**
  * The local sign-out of logout, deactivation and deletion: `users` is emptied and the current
  * user, the unlocked flag and the Facebook session are cleared. With `forgetAccountId` the
- * account's stored session in `users_sessions` goes too.
+ * account's stored session in `users_sessions` goes too; with `blankTokenOf` it stays, without its
+ * token, so that switching back to it asks for the password.
  */
-export async function clearLocalSession(options: { forgetAccountId?: string } = {}): Promise<void> {
+export async function clearLocalSession(options: { forgetAccountId?: string; blankTokenOf?: string } = {}): Promise<void> {
   const sqlite = Service.sqlite;
   const db = await sqlite.database();
   await db.transaction(async (tran) => {
@@ -45,6 +46,10 @@ export async function clearLocalSession(options: { forgetAccountId?: string } = 
     if (options.forgetAccountId !== undefined) {
       const removed = await sqlite.dbExecute({ sql: 'DELETE FROM users_sessions WHERE id = ?', args: [options.forgetAccountId] }, tran);
       if (removed !== 'success') throw new Error(removed);
+    }
+    if (options.blankTokenOf !== undefined) {
+      const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE id = ?", args: [options.blankTokenOf] }, tran);
+      if (blanked !== 'success') throw new Error(blanked);
     }
   });
   Service.userData = null;
@@ -218,10 +223,11 @@ export const AuthenticationRepository = {
 
   async postLogout(): Promise<ReturnMsg> {
     try {
+      const accountId = textOf(Service.userData?.['id']);
       const reply = await Service.requestApi(withToken(Routes.logout));
       const result = replyToResult(reply, { fixed: 'Success' }, '[login]\n');
       if (!result.isSuccess) return result;
-      await clearLocalSession();
+      await clearLocalSession(accountId === '' ? {} : { blankTokenOf: accountId });
       return ReturnMsg.success('Success');
     } catch (error) {
       return failure(error, '[login]\n');

@@ -1,5 +1,23 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { BlockUserRepository } from '@/repository/block-user-repository';
+import { MemberListController } from './member-list-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class BlockAccountController extends StateManager<ReturnMsg> {}
+/** The members the signed-in member has blocked. */
+export class BlockAccountController extends MemberListController {
+  constructor() {
+    super({
+      replyKey: 'user_blocks',
+      label: '[fetchblockuser]',
+      question: 'Do you want to Unblock this account?',
+      list: (map) => BlockUserRepository.getBlockUser(map),
+      remove: (map) => BlockUserRepository.postRemoveBlock(map),
+    });
+  }
+
+  fetchBlcokUserAccount(map: { page: string; search_text: string }): Promise<boolean> {
+    return this.load(map);
+  }
+
+  requestUnblockUserAccount(map: { user_id: string }): Promise<void> {
+    return this.removeRow(map);
+  }
+}

@@ -1,5 +1,49 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
+import { UserRepository } from '@/repository/user-repository';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class ChangePasswordController extends StateManager<ReturnMsg> {}
+export interface ChangePasswordForm {
+  old_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+/** The password change: sends the three texts as typed; the member stays signed in whatever comes back. */
+export class ChangePasswordController extends StateManager<ReturnMsg> {
+  obscureOldPassword = true;
+  obscureNewPassword = true;
+  obscureRePassword = true;
+
+  resetValut(): void {
+    this.obscureOldPassword = true;
+    this.obscureNewPassword = true;
+    this.obscureRePassword = true;
+  }
+
+  toggleOldPassword(): void {
+    this.obscureOldPassword = !this.obscureOldPassword;
+    this.notifyListeners();
+  }
+
+  toggleNewPassword(): void {
+    this.obscureNewPassword = !this.obscureNewPassword;
+    this.notifyListeners();
+  }
+
+  toggleRePassword(): void {
+    this.obscureRePassword = !this.obscureRePassword;
+    this.notifyListeners();
+  }
+
+  async requestChangePassword(form: ChangePasswordForm): Promise<void> {
+    if (this.state === StateEnum.loading) return;
+    this.setStateAndUpdate(StateEnum.loading);
+    try {
+      const result = await UserRepository.postUserChangePassword(form);
+      AppSnackbar.show(result.msg);
+    } finally {
+      this.setStateAndUpdate(StateEnum.loaded);
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
+import { onSessionEnd } from '@/services/session-end';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
@@ -42,6 +43,11 @@ export function tokenOrNull(): string | null {
  * mode, the input and the live connection. One instance serves every opening of the sheet.
  */
 export class CommentDialogController extends CommentComposer {
+  /** The end of the session closes the thread's socket for good. */
+  private readonly leaveOnSignOut: () => void = onSessionEnd(() => {
+    this.disconnectWebSocket();
+    this.leaveOnSignOut();
+  });
   text = '';
   commentCountCallback: CommentCountCallback | null = null;
   commentCount = 0;

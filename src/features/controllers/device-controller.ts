@@ -1,5 +1,130 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { UserRepository } from '@/repository/user-repository';
+import { Service, type JsonMap } from '@/services/service';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class DeviceController extends StateManager<ReturnMsg> {}
+/** The device's name from a session record's "device_data": its name, else brand and model. */
+export function deviceName(record: JsonMap): string {
+  const raw = Service.checkValueString(record['device_data']);
+  if (raw === null) return '';
+  try {
+    const data: unknown = JSON.parse(raw);
+    if (!isJsonMap(data)) return '';
+    if (data['name'] !== undefined && data['name'] !== null && textOf(data['name']) !== '') return textOf(data['name']);
+    return `${textOf(data['brand'])} ${textOf(data['model'])}`.trim();
+  } catch {
+    return '';
+  }
+}
+
+/** "5 minutes ago" and the like, in English. */
+export function activityAgo(time: Date, now: Date = new Date()): string {
+  const minutes = Math.floor((now.getTime() - time.getTime()) / 60000);
+  if (!Number.isFinite(minutes) || minutes < 1) return 'just now';
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'} ago`;
+  if (minutes < 60) return unit(minutes, 'minute');
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return unit(hours, 'hour');
+  return unit(Math.floor(hours / 24), 'day');
+}
+
+function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; data: JsonMap[] } {
+  const tokens = isJsonMap(reply.data) ? reply.data['tokens'] : undefined;
+  if (!isJsonMap(tokens)) throw new Error('The reply holds no devices');
+  const { current_page: currentPage, last_page: lastPage, data } = tokens;
+  if (typeof currentPage !== 'number' || typeof lastPage !== 'number' || !Array.isArray(data)) throw new Error('The reply holds no page of devices');
+  return { currentPage, lastPage, data: data.filter(isJsonMap) };
+}
+
+/**
+ * The devices signed in to the account. Their records carry those devices' session tokens: they
+ * stay in memory only, are never shown and never logged.
+ */
+export class DeviceController extends StateManager<ReturnMsg> {
+  devices: JsonMap[] = [];
+  page = 1;
+  lastPage = 1;
+  isLoadingMore = false;
+  private loadGeneration = 0;
+
+  /** Whether a record is the session of this phone. */
+  isCurrentDevice(record: JsonMap): boolean {
+    const own = textOf(Service.userData?.['token']);
+    return own !== '' && textOf(record['token']) === own;
+  }
+
+  /** Loads page one and replaces the list; the list of the last visit stays until the reply. */
+  async fetchUserDevices(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    if (this.devices.length === 0) this.setState();
+    const reply = await UserRepository.getUserDevice({ page: 1 });
+    if (generation !== this.loadGeneration) return;
+    this.value = reply;
+    try {
+      if (reply.isSuccess) {
+        const page = tokensPage(reply);
+        this.page = page.currentPage;
+        this.lastPage = page.lastPage;
+        this.devices = page.data;
+        this.isLoadingMore = false;
+      } else {
+        AppSnackbar.show(reply.msg);
+      }
+      this.setStateAndUpdate(StateEnum.loaded);
+    } catch (error) {
+      this.setStateAndUpdate(StateEnum.loaded);
+      AppSnackbar.show(`[fetchUserDevices]\n${errorText(error)}`);
+    }
+  }
+
+  onPaginationStateChange(value: boolean): void {
+    this.isLoadingMore = value;
+    this.notifyListeners();
+  }
+
+  /** The next page, once the list's end is reached; the page number advances only on success. */
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore || this.page >= this.lastPage) return;
+    const generation = this.loadGeneration;
+    this.onPaginationStateChange(true);
+    try {
+      const reply = await UserRepository.getUserDevice({ page: this.page + 1 });
+      if (generation !== this.loadGeneration) return;
+      this.value = reply;
+      if (reply.isSuccess) {
+        const page = tokensPage(reply);
+        this.page += 1;
+        this.devices = [...this.devices, ...page.data];
+      } else {
+        AppSnackbar.show(reply.msg);
+      }
+    } catch (error) {
+      AppSnackbar.show(`[initDevicePagination]\n${errorText(error)}`);
+    } finally {
+      if (generation === this.loadGeneration) this.onPaginationStateChange(false);
+    }
+  }
+
+  /** Ends another device's session after the question; this phone's own is refused. */
+  async requestRemoveDevice(form: { access_token: string }): Promise<void> {
+    const own = textOf(Service.userData?.['token']);
+    if (own !== '' && form.access_token === own) {
+      AppSnackbar.show('You cannot delete your current logged device!');
+      return;
+    }
+    const answer = await AppDialog.showConfirmationBuilder(null, 'Do you want to delete this device?');
+    if (answer !== true) return;
+    const reply = await UserRepository.postDeleteDevice(form);
+    this.value = reply;
+    if (reply.isSuccess) {
+      this.devices = this.devices.filter((record) => textOf(record['token']) !== form.access_token);
+      this.notifyListeners();
+      return;
+    }
+    this.setStateAndUpdate(StateEnum.loaded);
+    AppSnackbar.show(reply.msg);
+  }
+}

@@ -43,6 +43,12 @@ export interface ViewOpeners {
   openFacebookLiveComment(): Promise<void>;
   /** The live-selling settings menu; completes when it closes. */
   openFacebookLiveMenu(): Promise<void>;
+  /** The profile menu; completes when it closes. */
+  openProfileMenu(): Promise<void>;
+  /** A page of the menu whose feature is not built yet, under its title; completes when it closes. */
+  openMenuPlaceholder(title: string): Promise<void>;
+  /** Replaces the whole stack with the welcome screen (after a sign-out). */
+  openWelcomeAlone(): void;
 }
 
 let openers: ViewOpeners | null = null;

@@ -59,6 +59,11 @@ export class ControllerRegistry {
     return this.instances.has(typeof type === 'string' ? type : type.name);
   }
 
+  /** Forgets every instance made so far (a sign-out): each type is made afresh at its next lookup. */
+  forgetInstances(): void {
+    this.instances.clear();
+  }
+
   find<T extends ChangeNotifier>(type: ControllerType<T>): T {
     const existing = this.instances.get(type.name);
     if (existing) return existing as T;

@@ -232,14 +232,15 @@ describe('devices', () => {
     const warn = vi.spyOn(console, 'warn');
     const list = await UserRepository.getUserDevice();
     const rows = (list.data as { tokens: { data: Record<string, string>[] } }).tokens.data;
-    expect(rows).toHaveLength(3);
+    // Three logins here, and the three other devices the world gives the demo member.
+    expect(rows).toHaveLength(6);
     const otherToken = String(other?.['token']);
     const stored = JSON.stringify(await database.sqlite.dbGet('SELECT * FROM users'));
     expect(stored).not.toContain(otherToken);
     expect(JSON.stringify(warn.mock.calls)).not.toContain(otherToken);
 
     expect((await UserRepository.postDeleteDevice({ access_token: otherToken })).status).toBe(StatusMsg.success);
-    expect(((await UserRepository.getUserDevice()).data as { tokens: { data: unknown[] } }).tokens.data).toHaveLength(2);
+    expect(((await UserRepository.getUserDevice()).data as { tokens: { data: unknown[] } }).tokens.data).toHaveLength(5);
   });
 });
 

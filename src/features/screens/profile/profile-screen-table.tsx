@@ -5,7 +5,7 @@ import { retryingLazy } from '@/utils/retrying-lazy';
 const later = () => import('@/features/screens/placeholders/profile-later-screens');
 const lists = () => import('./member-lists/member-list-screens');
 
-export const ProfileMenuScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfileMenuScreenPlaceholder })));
+export const ProfileMenuScreen = retryingLazy(() => import('@/features/screens/profile-menu/profile-menu-screen').then((m) => ({ default: m.ProfileMenuScreen })));
 export const FollowerUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowerUserScreen })));
 export const FollowingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowingUserScreen })));
 export const VisitingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.VisitingUserScreen })));

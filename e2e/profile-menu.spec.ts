@@ -1,0 +1,261 @@
+import type { Page } from '@playwright/test';
+import { logInAsDemo, seedSession } from './demo-steps';
+import { expect, test, type BackendFixture } from './fixtures';
+
+// The profile menu and the account's security screens against the stand-in's world.
+
+const ADMIN = { phone: '012345601', password: 'admin1234' };
+
+async function openMenu(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('region', { name: 'Menu' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+const toasts = (page: Page) => page.locator('.app-toasts');
+const question = (page: Page) => page.getByRole('dialog', { name: 'Confirmation' });
+
+async function answer(page: Page, button: 'Ok' | 'Cancel') {
+  await question(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(question(page)).toHaveCount(0);
+}
+
+async function openSocketsAtBackend(backend: BackendFixture): Promise<unknown> {
+  const reply = await fetch(`${backend.url}/__control/comments/sockets`, { method: 'POST', body: '{}' });
+  return ((await reply.json()) as Record<string, unknown>)['open'];
+}
+
+test('the demo member sees its pages once with the two extra entries, the personal entries and no administrator entry', async ({ page }) => {
+  await logInAsDemo(page);
+  let menu = await openMenu(page);
+  const pages = menu.getByRole('region', { name: 'Pages' }).getByRole('listitem');
+  await expect(pages).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+  for (const name of ['Setting & Security', 'Change Password', 'Ship To address', 'Logged Devices', 'Log Out', 'Block Accounts', 'Sound Libraries', 'Live Selling']) {
+    await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(menu.getByRole('button', { name: 'Account Verification Requests' })).toHaveCount(0);
+  await expect(menu.getByRole('button', { name: 'Post Startup Content' })).toHaveCount(0);
+
+  // The theme switches at once and is kept.
+  const theme = menu.getByRole('button', { name: 'Dark theme' });
+  const before = await theme.getAttribute('aria-pressed');
+  await theme.click();
+  await expect(theme).not.toHaveAttribute('aria-pressed', before!);
+  expect(await page.evaluate(() => localStorage.getItem('app_theme_mode'))).toBe(before === 'true' ? 'light' : 'dark');
+
+  // Reopened, the list still ends with the two entries once.
+  await menu.getByRole('button', { name: 'Back' }).first().click();
+  menu = await openMenu(page);
+  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+});
+
+test('the administrator sees its own entries; a page account lacks the pages row and the three personal entries', async ({ page, backend }) => {
+  await logInAsDemo(page, ADMIN);
+  const menu = await openMenu(page);
+  await expect(menu.getByRole('button', { name: 'Account Verification Requests' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Post Startup Content' })).toBeVisible();
+
+  const shop = backend.running.context.store.world.member(10)!;
+  await seedSession(page, { id: String(shop.id), token: backend.session(10), name: shop.name, email: shop.email, gender: '', picture: '', user_type: 'Page', is_login_with_pin_code: 'No' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/core-screen$/);
+  const pageMenu = await openMenu(page);
+  await expect(pageMenu.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await expect(pageMenu.getByRole('region', { name: 'Pages' })).toHaveCount(0);
+  for (const name of ['Change Password', 'Ship To address', 'Logged Devices', 'Account Verification Requests']) await expect(pageMenu.getByRole('button', { name })).toHaveCount(0);
+  await expect(pageMenu.getByRole('button', { name: 'Points' })).toBeVisible();
+});
+
+test('a saved setting is kept on reopening, back with changes asks, and a refused save is shown with the screen kept', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Setting & Security' }).click();
+  const screen = page.getByRole('region', { name: 'Setting, Security, and Privacy' });
+  const twoFactor = screen.getByRole('region', { name: 'Enable Login 2 Factors' });
+  await expect(twoFactor.getByRole('switch', { name: 'SMS' })).toHaveAttribute('aria-checked', 'true');
+  await expect(twoFactor.getByRole('switch', { name: 'None' })).toHaveAttribute('aria-checked', 'false');
+  const alerts = screen.getByRole('region', { name: 'Notification Alert Settings' });
+  await expect(alerts.getByRole('switch', { name: 'User save on my post' })).toHaveAttribute('aria-checked', 'false');
+
+  // The passcode set-up opens from here, and its back returns.
+  await screen.getByRole('button', { name: 'Setup Passcode' }).click();
+  await expect(page.getByRole('heading', { name: 'Setup Passcode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Setup Passcode' })).toHaveCount(0);
+  await expect(screen).toBeVisible();
+
+  // Back with a change asks; "Cancel" keeps the change on screen.
+  await alerts.getByRole('switch', { name: 'User view my profile' }).click();
+  await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(question(page)).toContainText('Do you want to exit without save?');
+  await answer(page, 'Cancel');
+  await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
+  // The system back asks too.
+  await page.goBack();
+  await expect(question(page)).toContainText('Do you want to exit without save?');
+  await answer(page, 'Cancel');
+
+  // A refused save is shown; the screen stays with its changes.
+  backend.script({ endpoint: '/submit-update-user-setting', status: 'error', msg: 'Settings are being updated, try again later.' });
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(toasts(page)).toContainText('Settings are being updated, try again later.');
+  await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
+
+  // A kept save closes the screen, and reopening shows the saved value.
+  await twoFactor.getByRole('switch', { name: 'Email' }).click();
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(screen).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Setting & Security' }).click();
+  await expect(twoFactor.getByRole('switch', { name: 'Email' })).toHaveAttribute('aria-checked', 'true');
+  await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
+  await expect(twoFactor.getByRole('switch', { name: 'SMS' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('this device cannot be removed, another goes after the question', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Logged Devices' }).click();
+  const screen = page.getByRole('region', { name: 'Logged Devices' });
+  const rows = screen.getByRole('list', { name: 'Logged Devices' }).getByRole('listitem');
+  await expect(rows).toHaveCount(4);
+  const mine = rows.filter({ hasText: 'This device' });
+  await expect(mine).toHaveCount(1);
+  await mine.getByRole('button', { name: 'Delete' }).click();
+  await expect(toasts(page)).toContainText('You cannot delete your current logged device!');
+  await expect(question(page)).toHaveCount(0);
+
+  const ipad = rows.filter({ hasText: 'Apple iPad Air' });
+  await ipad.getByRole('button', { name: 'Delete' }).click();
+  await expect(question(page)).toContainText('Do you want to delete this device?');
+  await answer(page, 'Ok');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.filter({ hasText: 'Apple iPad Air' })).toHaveCount(0);
+  // No token is ever shown.
+  await expect(screen).not.toContainText(/[0-9a-f]{48}/);
+});
+
+test('unblock removes the row after the question, and a search shows the answer to its final text', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Block Accounts' }).click();
+  const screen = page.getByRole('region', { name: 'Block Accounts' });
+  const rows = screen.getByRole('list', { name: 'Block Accounts' }).getByRole('listitem');
+  await expect(rows).toHaveCount(12);
+  await rows.filter({ hasText: 'Nary Chhun' }).getByRole('button', { name: 'Unblock' }).click();
+  await expect(question(page)).toContainText('Do you want to Unblock this account?');
+  await answer(page, 'Ok');
+  await expect(rows).toHaveCount(11);
+  await expect(rows.filter({ hasText: 'Nary Chhun' })).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await screen.getByRole('searchbox', { name: 'Search' }).pressSequentially('sothea');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toHaveText(/Sothea Kong/);
+  await screen.getByRole('button', { name: 'Close search' }).click();
+  await expect(rows).toHaveCount(11);
+  await screen.getByRole('button', { name: 'Back' }).click();
+
+  await menu.getByRole('button', { name: 'Boring Accounts' }).click();
+  const muted = page.getByRole('region', { name: 'Boring Accounts' }).getByRole('listitem');
+  await expect(muted).toHaveCount(3);
+});
+
+test('logout shows the welcome screen alone, back and reload stay there, and the next member sees nothing of the last', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let menu = await openMenu(page);
+  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+  await menu.getByRole('button', { name: 'Block Accounts' }).click();
+  await expect(page.getByRole('region', { name: 'Block Accounts' }).getByRole('listitem')).toHaveCount(12);
+  await page.getByRole('region', { name: 'Block Accounts' }).getByRole('button', { name: 'Back' }).click();
+
+  // "Cancel" keeps the member signed in.
+  await menu.getByRole('button', { name: 'Log Out' }).click();
+  await expect(question(page)).toContainText('Do you want to logout from Orvanto?');
+  await answer(page, 'Cancel');
+  await expect(menu).toBeVisible();
+
+  await menu.getByRole('button', { name: 'Log Out' }).click();
+  await answer(page, 'Ok');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect(page.getByRole('region', { name: 'Menu' })).toHaveCount(0);
+  // Back leaves the app or stays on the welcome screen; it never shows a member screen again.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/core-screen/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  await page.goto('/core-screen');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  expect(await openSocketsAtBackend(backend)).toBe(0);
+  const stored = await page.evaluate(() => localStorage.getItem('app_theme_mode'));
+  expect(stored === null || stored === 'light' || stored === 'dark').toBe(true);
+
+  // The administrator signing in next sees none of the demo member's names or lists.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Phone No.').fill(ADMIN.phone);
+  await form.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/core-screen$/, { timeout: 15_000 });
+  menu = await openMenu(page);
+  await expect(menu).not.toContainText('Demo Member');
+  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Add Orvanto', 'Login To Facebook']);
+  await menu.getByRole('button', { name: 'Block Accounts' }).click();
+  await expect(page.getByRole('region', { name: 'Block Accounts' })).toContainText('No data');
+});
+
+test('a password change refuses blanks and a re-typed text that differs by a blank, then keeps the member signed in', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Change Password' }).click();
+  const screen = page.getByRole('region', { name: 'Change Password' });
+  const submit = screen.getByRole('button', { name: 'Change Password' });
+  await screen.getByLabel('New password', { exact: true }).fill('   ');
+  await submit.click();
+  for (const text of ['Current password is required', 'New password is required', 'Re-type new password is required']) await expect(screen.getByText(text, { exact: true })).toBeVisible();
+  await screen.getByLabel('Current password').fill('demo1234');
+  await screen.getByLabel('New password', { exact: true }).fill('fresh5678');
+  await screen.getByLabel('Re-type new password').fill('fresh5678 ');
+  await submit.click();
+  await expect(screen.getByText('Re-type password do not match new password')).toBeVisible();
+  await screen.getByLabel('Re-type new password').fill('fresh5678');
+  await submit.click();
+  await expect(toasts(page)).toContainText('Your password has been changed.');
+  await expect(screen.getByText('Re-type password do not match new password')).toHaveCount(0);
+  await expect(screen.getByLabel('New password', { exact: true })).toHaveValue('fresh5678');
+  await expect(screen.getByLabel('New password', { exact: true })).toHaveAttribute('type', 'password');
+});
+
+test('deactivation refuses a blank or wrong password, and with the right one ends on the welcome screen', async ({ page }) => {
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Delete Account' }).click();
+  const deletion = page.getByRole('region', { name: 'Delete Account' });
+  await expect(deletion).toContainText('you have only 30 days to recover your account back');
+  await deletion.getByRole('button', { name: 'Back' }).click();
+
+  await menu.getByRole('button', { name: 'Disactivate Account' }).click();
+  const screen = page.getByRole('region', { name: 'Disactivate Account' });
+  await screen.getByLabel('Password', { exact: true }).fill('  ');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(screen.getByText('Password is required')).toBeVisible();
+  await expect(question(page)).toHaveCount(0);
+
+  await screen.getByLabel('Password', { exact: true }).fill('wrong-one');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await expect(question(page)).toContainText('Your account will automatic activate when login into Orvanto agian!');
+  await answer(page, 'Ok');
+  await expect(toasts(page)).toContainText('The password is not correct!');
+  await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('wrong-one');
+
+  await screen.getByLabel('Password', { exact: true }).fill('demo1234');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await answer(page, 'Ok');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.goto('/core-screen');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+});

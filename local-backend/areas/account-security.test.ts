@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../server';
+import { openSession } from '../store';
+import { BLOCKED_COUNT, FIRST_QUIET_ID } from '../world/account-security';
+
+let backend: RunningBackend;
+let token: string;
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControl: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  token = openSession(backend.context.store, backend.context.store.world.member(7)!);
+});
+
+async function call(path: string, body: unknown) {
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+type Page = { data: Record<string, unknown>[]; last_page: number };
+
+describe("the demo member's security world", () => {
+  it('keeps the two-factor channel SMS and two alerts off, and a saved change on the next read', async () => {
+    const { user } = (await call('/get-user-setting', {})) as { user: Record<string, string> };
+    expect(user).toMatchObject({ is_enable_two_factor_login: 'SMS', is_notify_user_save_post: 'No', is_notify_user_new_join: 'No', is_notify_view_profile: 'Yes' });
+    await call('/submit-update-user-setting', { user: { ...user, who_can_see_my_post: 'Friends' } });
+    const again = (await call('/get-user-setting', {})) as { user: Record<string, string> };
+    expect(again.user['who_can_see_my_post']).toBe('Friends');
+  });
+
+  it('lists 12 blocked and 3 muted members who post nothing, and finds them by name', async () => {
+    const blocked = (await call('/get-block-user', { page: '1', search_text: '' }))['user_blocks'] as Page;
+    const muted = (await call('/get-boring-user', { page: '1', search_text: '' }))['user_borings'] as Page;
+    expect(blocked.data).toHaveLength(BLOCKED_COUNT);
+    expect(muted.data).toHaveLength(3);
+    const quiet = new Set([...blocked.data, ...muted.data].map((m) => Number(m['id'])));
+    expect(Math.min(...quiet)).toBe(FIRST_QUIET_ID);
+    expect(backend.context.store.world.posts.some((p) => quiet.has(p.userId))).toBe(false);
+    const found = (await call('/get-block-user', { page: '1', search_text: 'vibol' }))['user_blocks'] as Page;
+    expect(found.data.map((m) => m['name'])).toEqual(['Vibol Chan']);
+  });
+
+  it('shows three other devices, one without device data, beside this one, and ends another', async () => {
+    const { tokens } = (await call('/get-user-device', { page: '1' })) as { tokens: Page };
+    expect(tokens.data).toHaveLength(4);
+    expect(tokens.data.filter((d) => d['device_data'] === undefined)).toHaveLength(1);
+    const other = tokens.data.find((d) => d['token'] !== token)!;
+    expect(await call('/submit-remove-user-device', { access_token: other['token'] })).toMatchObject({ status: 'success' });
+    expect((((await call('/get-user-device', { page: '1' })) as { tokens: Page }).tokens.data)).toHaveLength(3);
+  });
+});
