@@ -1,10 +1,11 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 
-const ManageFacebookAccount = lazy(() => import('./manage-facebook-account'));
-const FacebookLiveCommentScreen = lazy(() => import('./facebook-live-comment-screen'));
-const FacebookLiveMenuScreen = lazy(() => import('./facebook-live-menu-screen'));
-const FacebookLiveSetupScreen = lazy(() => import('./facebook-live-setup-screen'));
+const ManageFacebookAccount = retryingLazy(() => import('./manage-facebook-account'));
+const FacebookLiveCommentScreen = retryingLazy(() => import('./facebook-live-comment-screen'));
+const FacebookLiveMenuScreen = retryingLazy(() => import('./facebook-live-menu-screen'));
+const FacebookLiveSetupScreen = retryingLazy(() => import('./facebook-live-setup-screen'));
 
 const page = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 

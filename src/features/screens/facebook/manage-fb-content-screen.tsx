@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
@@ -15,7 +16,7 @@ import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
 import './facebook.css';
 
-const MultiImagePreviewScreen = lazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
 
 /** The gallery over a post's pictures, from the one tapped. */
 function openImage(index: number, items: readonly FacebookImageItem[]) {

@@ -1,4 +1,5 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/setting-security-privacy-controller';
@@ -9,7 +10,7 @@ import { textOf } from '@/repository/api-call';
 import { Service } from '@/services/service';
 import './profile-menu.css';
 
-const SetupPasscodeScreen = lazy(() => import('@/features/screens/setup-passcode/setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
+const SetupPasscodeScreen = retryingLazy(() => import('@/features/screens/setup-passcode/setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
 
 type Row = { label: string; icon: string } & SettingRow;
 interface Section {
