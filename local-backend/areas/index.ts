@@ -1,5 +1,6 @@
 import type { AreaFactory } from '../core/types';
 import { accountArea } from './account';
+import { accountBookArea } from './account-book';
 import { authArea } from './auth';
 import { chatArea } from './chat';
 import { commentsArea } from './comments';
@@ -37,3 +38,5 @@ areaFactories.push(postActionsArea);
 areaFactories.push(webPagesArea);
 // Search over the world's members, posts, songs and hashtags.
 areaFactories.push(searchArea);
+// The member's points and the seller's product groups.
+areaFactories.push(accountBookArea);

@@ -36,5 +36,8 @@ export function installViewOpeners(): void {
     openCart: async () => (await commerce()).openCart(),
     openOrders: async () => (await commerce()).openOrders(),
     openMyOrders: async () => (await commerce()).openMyOrders(),
+    openAddresses: async () => (await commerce()).openAddresses(),
+    openPoints: async () => (await commerce()).openPoints(),
+    openProductGroups: async () => (await commerce()).openProductGroups(),
   });
 }

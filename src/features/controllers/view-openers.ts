@@ -32,6 +32,12 @@ export interface ViewOpeners {
   openOrders(): Promise<void>;
   /** The orders the member placed; completes when it closes. */
   openMyOrders(): Promise<void>;
+  /** The member's delivery addresses; completes when the list closes. */
+  openAddresses(): Promise<void>;
+  /** The member's points and their history; completes when it closes. */
+  openPoints(): Promise<void>;
+  /** The seller's product groups; completes when the list closes. */
+  openProductGroups(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -19,7 +19,9 @@ export const CameraScreen = retryingLazy(() => import('./capture/camera-screen')
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
 export const ProfilePostContentsGridViewScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ProfilePostContentsGridViewScreenPlaceholder })));
-export const AddressScreen = retryingLazy(() => later().then((m) => ({ default: m.AddressScreenPlaceholder })));
+export const AddressScreen = retryingLazy(() => import('./address/address-screen').then((m) => ({ default: m.AddressScreen })));
 export const CartScreen = retryingLazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));
 export const OrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.OrdersScreen })));
 export const MyOrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.MyOrdersScreen })));
+export const PointsScreen = retryingLazy(() => import('./points/points-screen').then((m) => ({ default: m.PointsScreen })));
+export const ProductGroupScreen = retryingLazy(() => import('./product-group/product-group-screen').then((m) => ({ default: m.ProductGroupScreen })));

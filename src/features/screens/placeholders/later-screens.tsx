@@ -42,7 +42,3 @@ export function ProductDetailScreenPlaceholder({ post }: { post: JsonMap; attach
     </PlaceholderPage>
   );
 }
-
-export function AddressScreenPlaceholder() {
-  return <PlaceholderPage title="address" />;
-}
