@@ -62,7 +62,7 @@ function entryTime(index: number): Date {
   const now = STARTED_AT.getTime();
   if (index < 12) return new Date(now - (index + 1) * MINUTE);
   if (index < 22) return new Date(now - DAY - (index - 11) * 5 * MINUTE);
-  return new Date(now - 400 * DAY - (index - 21) * 60 * MINUTE);
+  return new Date(now - 400 * DAY - (index - 21) * 5 * MINUTE);
 }
 
 const GROUPS: [string, string, boolean, boolean, boolean, boolean][] = [

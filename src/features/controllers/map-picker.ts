@@ -27,7 +27,8 @@ export const DEFAULT_POSITION: LatLngPoint = { latitude: 11.55132829162028, long
 /** A point within the globe: latitude clamped to -90..90, longitude wrapped into -180 (inclusive) to 180. */
 export function normalisedPoint(latitude: number, longitude: number): LatLngPoint {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped, so a point within it keeps its exact value.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: Object.is(lng, -0) ? 0 : lng };
 }
 

@@ -90,6 +90,7 @@ export class ProductGroupsController extends StateManager<ReturnMsg> {
   onSearchTextChanged(text: string): void {
     this.searchText = text;
     this.cancelSearch();
+    this.notifyListeners();
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.fetchProductGroup({ search_text: this.searchText, page: '' });

@@ -37,6 +37,8 @@ export function ActionSwipeRow({
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<number | null>(null);
+  /** The last press moved the row: the click that ends it opens nothing. */
+  const dragged = useRef(false);
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => setOpen(false), [closeSignal]);
   const half = () => (card.current?.offsetWidth ?? 300) / 2;
@@ -63,11 +65,15 @@ export function ActionSwipeRow({
         style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={(event) => {
           start.current = event.clientX;
+          dragged.current = false;
         }}
         onPointerMove={(event) => {
           if (start.current === null) return;
           const dx = event.clientX - start.current + (open ? -half() : 0);
-          if (Math.abs(event.clientX - start.current) > 4) setDrag(Math.max(-half(), Math.min(0, dx)));
+          if (Math.abs(event.clientX - start.current) > 4) {
+            dragged.current = true;
+            setDrag(Math.max(-half(), Math.min(0, dx)));
+          }
         }}
         onPointerUp={() => {
           start.current = null;
@@ -79,8 +85,11 @@ export function ActionSwipeRow({
           setDrag(null);
         }}
         onClickCapture={(event) => {
-          // A tap on an open row closes it instead of opening the record.
-          if (open) {
+          // The end of a swipe opens nothing; a tap on an open row closes it instead of opening the record.
+          if (dragged.current) {
+            dragged.current = false;
+            event.stopPropagation();
+          } else if (open) {
             event.stopPropagation();
             setOpen(false);
           }
