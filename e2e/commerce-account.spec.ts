@@ -125,8 +125,11 @@ test('an address whose city and coordinates are unknown still opens its edit for
   await expect(edit.getByRole('combobox', { name: 'City' })).toHaveValue('');
 });
 
-test('points show the total, day headers and page to all 28 entries', async ({ page, backend }) => {
+test('points show the total, day headers and page to all 28 entries; a failed first page offers a retry', async ({ page, backend }) => {
+  backend.script({ endpoint: '/get-account-points', status: 'error', msg: 'Points are away.' });
   const screen = await openHarness(page, backend, 'Points', 'Points');
+  await expect(screen.getByRole('alert')).toContainText('Points are away.');
+  await screen.getByRole('button', { name: 'Retry' }).click();
   await expect(screen.getByText('1250 Points', { exact: true })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Today' })).toHaveCount(1);
   await expect(screen.getByText('25 Points', { exact: true }).first()).toBeVisible();

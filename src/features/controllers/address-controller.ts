@@ -44,6 +44,8 @@ export class AddressController extends StateManager<ReturnMsg> {
   currentPage = 1;
   lastPage = 1;
   isLoadingMore = false;
+  /** The message of a failed reload, shown with a retry while no rows are held. */
+  loadError: string | null = null;
   /** A location request is under way. */
   isLocating = false;
   /** Each reload starts a new generation; a page that belongs to an older one is dropped. */
@@ -62,10 +64,15 @@ export class AddressController extends StateManager<ReturnMsg> {
         this.currentPage = page.currentPage;
         this.lastPage = page.lastPage;
         this.addresses = page.data;
-      } else AppSnackbar.show(result.msg);
+        this.loadError = null;
+      } else {
+        AppSnackbar.show(result.msg);
+        this.loadError = result.msg;
+      }
     } catch (error) {
       if (generation !== this.generation) return;
-      AppSnackbar.show(`[fetchUserAddress]\n${errorText(error)}`);
+      this.loadError = `[fetchUserAddress]\n${errorText(error)}`;
+      AppSnackbar.show(this.loadError);
     }
     this.isLoadingMore = false;
     this.setStateAndUpdate(StateEnum.loaded);

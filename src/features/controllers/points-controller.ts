@@ -13,6 +13,8 @@ export class PointsController extends ChangeNotifier {
   isFirstLoad = true;
   isLoading = true;
   isLoadingMore = false;
+  /** The message of a failed refresh, shown with a retry while no entries are held. */
+  loadError: string | null = null;
   private history: JsonMap[] = [];
   /** Each refresh starts a new generation; a next page of an older one is dropped. */
   private generation = 0;
@@ -59,10 +61,16 @@ export class PointsController extends ChangeNotifier {
           this.history = data;
           this.totalPoints = Service.toInteger(textOf(total));
         } else this.history = [...this.history, ...data];
-      } else AppSnackbar.show(result.msg);
+        if (isRefresh) this.loadError = null;
+      } else {
+        AppSnackbar.show(result.msg);
+        if (isRefresh) this.loadError = result.msg;
+      }
     } catch (error) {
       if (generation !== this.generation) return;
-      AppSnackbar.show(`[fetchPoints]\n${errorText(error)}`);
+      const message = `[fetchPoints]\n${errorText(error)}`;
+      AppSnackbar.show(message);
+      if (isRefresh) this.loadError = message;
     }
     // The flags end in every outcome, so a failure never leaves the spinner up.
     this.isLoading = false;

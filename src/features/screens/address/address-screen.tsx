@@ -13,6 +13,7 @@ import { useControlName } from '@/localization/control-names';
 import { useTr } from '@/localization/use-tr';
 import { ActionSwipeRow } from './action-swipe-row';
 import { AddNewAdressScreen, UpdateAddressScreen } from './address-forms';
+import { LoadFailed } from './load-failed';
 import '@/features/screens/cart/cart.css';
 import './account-lists.css';
 
@@ -64,6 +65,7 @@ export function AddressScreen() {
 
   let body;
   if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) body = <ShrimmerList bars={6} label={name('Loading')} />;
+  else if (rows.length === 0 && controller.loadError) body = <LoadFailed message={controller.loadError} onRetry={() => void controller.fetchUserAddress()} />;
   else if (rows.length === 0) body = <p className="account-screen__empty">{t('No address list')}</p>;
   else
     body = (

@@ -6,6 +6,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { atEnd } from '@/features/screens/address/address-screen';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/repository/api-call';
 import { Service, type JsonMap } from '@/services/service';
@@ -68,6 +69,7 @@ export function PointsScreen() {
         <FoldingCube size={30} />
       </div>
     );
+  else if (entries.length === 0 && controller.loadError) body = <LoadFailed message={controller.loadError} onRetry={() => void controller.fetchPoints({ isRefresh: true })} />;
   else if (entries.length === 0)
     body = (
       <div className="account-screen__empty">

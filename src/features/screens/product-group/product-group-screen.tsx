@@ -10,6 +10,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { ActionSwipeRow } from '@/features/screens/address/action-swipe-row';
 import { PlusIcon } from '@/features/screens/address/address-screen';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { textOf } from '@/repository/api-call';
 import type { JsonMap } from '@/services/service';
 import { useControlName } from '@/localization/control-names';
@@ -55,6 +56,8 @@ export function ProductGroupScreen() {
 
   let body;
   if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) body = <ShrimmerList bars={6} label={name('Loading')} />;
+  else if (rows.length === 0 && controller.state === StateEnum.error && controller.value && !controller.value.isSuccess)
+    body = <LoadFailed message={controller.value.msg} onRetry={() => void controller.initScreen()} />;
   else if (rows.length === 0) body = <p className="account-screen__empty">{t('No product group list')}</p>;
   else
     body = (
