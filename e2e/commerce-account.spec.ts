@@ -205,3 +205,26 @@ test('product groups page, search, save, edit and delete; a refused save keeps t
   await expect(renamed).toHaveCount(0);
   expect(accountBookOf(backend.running.context.store.world).groupsOf(DEMO).some((g) => g.group_name === 'Noodle soup')).toBe(false);
 });
+
+test('panning the plain map moves the saved point under the marker', async ({ page, context, backend }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SIEM_REAP);
+  const sent = bodiesOf(page, '/submit-update-user-address');
+  const list = await openHarness(page, backend, 'Ship To address', 'Address');
+  await list.getByRole('button', { name: 'Add address' }).click();
+  const form = page.getByRole('region', { name: 'New address' });
+  const surface = form.getByTestId('picker-surface');
+  await expect(form.getByTestId('picker-coordinates')).toHaveText('13.36330, 103.85640');
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(form.getByTestId('picker-coordinates')).not.toHaveText('13.36330, 103.85640');
+  await form.getByRole('textbox', { name: 'Address' }).fill('Pub Street');
+  await form.getByRole('button', { name: 'Add address' }).click();
+  await expect(form).toHaveCount(0);
+  // Dragged towards the start: the centre, and so the point, lies further east; the latitude stays.
+  expect(sent[0]!['location_longitude']).toBeGreaterThan(SIEM_REAP.longitude);
+  expect(sent[0]!['location_latitude']).toBeCloseTo(SIEM_REAP.latitude, 6);
+});
