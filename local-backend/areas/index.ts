@@ -1,5 +1,6 @@
 import type { AreaFactory } from '../core/types';
 import { accountArea } from './account';
+import { accountBookArea } from './account-book';
 import { authArea } from './auth';
 import { chatArea } from './chat';
 import { commentsArea } from './comments';
@@ -43,3 +44,5 @@ areaFactories.push(searchArea);
 areaFactories.push(inboxMembersArea);
 // Profiles over the world (after the social area, whose stand-in profile replies these replace).
 areaFactories.push(profilesArea);
+// The member's points and the seller's product groups.
+areaFactories.push(accountBookArea);

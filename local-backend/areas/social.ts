@@ -12,20 +12,12 @@ function userRecord(member: Member): Json {
  */
 export const socialArea: AreaFactory = () => {
   const groups: Json[] = [];
-  let nextGroup = 1;
   return {
     name: 'social',
     endpoints: {
       '/get-notification': signedIn(() => ok({ notifications: page([]) })),
       '/submit-notification-read': signedIn(() => ok({ unread_count: 0 })),
       '/submit-update-user-page': signedIn((req) => (text(req.body, 'page_name') ? ok({}, 'Your page is saved.') : refuse('Enter a page name.'))),
-      '/get-user-product-group': signedIn(() => ok({ user_product_groups: page(groups) })),
-      '/submit-update-user-product-group': signedIn((req) => {
-        const id = text(req.body, 'product_group_id');
-        if (id === '0') groups.push({ ...req.body, id: nextGroup++ });
-        return ok({}, 'Saved');
-      }),
-      '/submit-remove-user-product-group': signedIn(() => ok({}, 'The group is removed.')),
       '/get-other-user-product-group': signedIn(() => ok({ user_product_groups: page(groups) })),
 
       '/get-profile': signedIn((req, member, ctx) => {

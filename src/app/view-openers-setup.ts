@@ -59,5 +59,8 @@ export function installViewOpeners(): void {
       await AppNavigator.push(createElement(PlaceholderPage, { title }));
     },
     openWelcomeAlone: () => void import('@/app/app-routes').then((m) => m.AppRouter.goNamed('welcome-screen')),
+    openAddresses: async () => (await commerce()).openAddresses(),
+    openPoints: async () => (await commerce()).openPoints(),
+    openProductGroups: async () => (await commerce()).openProductGroups(),
   });
 }

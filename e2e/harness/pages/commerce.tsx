@@ -34,6 +34,15 @@ export default function CommerceHarness() {
         <button type="button" onClick={() => void viewOpeners()?.openMyOrders()}>
           My Orders
         </button>
+        <button type="button" onClick={() => void viewOpeners()?.openAddresses()}>
+          Ship To address
+        </button>
+        <button type="button" onClick={() => void viewOpeners()?.openPoints()}>
+          Points
+        </button>
+        <button type="button" onClick={() => void viewOpeners()?.openProductGroups()}>
+          Product Groups
+        </button>
       </main>
       <NavigatorHost navigator={rootNavigator()} />
     </>

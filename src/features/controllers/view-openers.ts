@@ -49,6 +49,12 @@ export interface ViewOpeners {
   openMenuPlaceholder(title: string): Promise<void>;
   /** Replaces the whole stack with the welcome screen (after a sign-out). */
   openWelcomeAlone(): void;
+  /** The member's delivery addresses; completes when the list closes. */
+  openAddresses(): Promise<void>;
+  /** The member's points and their history; completes when it closes. */
+  openPoints(): Promise<void>;
+  /** The seller's product groups; completes when the list closes. */
+  openProductGroups(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

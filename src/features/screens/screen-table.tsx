@@ -4,7 +4,6 @@ import { preloadable } from '@/common-widgets/preloadable';
 // Screens that several places open, loaded when first shown. A feature that builds one of them
 // points its line at its own module.
 
-const later = () => import('./placeholders/later-screens');
 
 export const UploadScreen = retryingLazy(() => import('./capture/upload-screen').then((m) => ({ default: m.UploadScreen })));
 export const SearchScreen = retryingLazy(() => import('./home/search/search-screen'));
@@ -19,7 +18,9 @@ export const CameraScreen = retryingLazy(() => import('./capture/camera-screen')
 const postLater = () => import('./placeholders/post-later-screens');
 export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
 export const ProfilePostContentsGridViewScreen = retryingLazy(() => import('./profile/contents/content-grid/profile-post-contents-grid-view-screen'));
-export const AddressScreen = retryingLazy(() => later().then((m) => ({ default: m.AddressScreenPlaceholder })));
+export const AddressScreen = retryingLazy(() => import('./address/address-screen').then((m) => ({ default: m.AddressScreen })));
 export const CartScreen = retryingLazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));
 export const OrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.OrdersScreen })));
 export const MyOrdersScreen = retryingLazy(() => import('./orders/orders-screen').then((m) => ({ default: m.MyOrdersScreen })));
+export const PointsScreen = retryingLazy(() => import('./points/points-screen').then((m) => ({ default: m.PointsScreen })));
+export const ProductGroupScreen = retryingLazy(() => import('./product-group/product-group-screen').then((m) => ({ default: m.ProductGroupScreen })));

@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { CartScreen, MyOrdersScreen, OrdersScreen } from '@/features/screens/screen-table';
+import { AddressScreen, CartScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
 
 // The commerce pages that controllers open; loaded with the first of them.
 
@@ -16,4 +16,19 @@ export async function openOrders(): Promise<void> {
 /** The orders the member placed. */
 export async function openMyOrders(): Promise<void> {
   await AppNavigator.push(<MyOrdersScreen />);
+}
+
+/** The member's delivery addresses. */
+export async function openAddresses(): Promise<void> {
+  await AppNavigator.push(<AddressScreen />);
+}
+
+/** The member's points. */
+export async function openPoints(): Promise<void> {
+  await AppNavigator.push(<PointsScreen />);
+}
+
+/** The seller's product groups. */
+export async function openProductGroups(): Promise<void> {
+  await AppNavigator.push(<ProductGroupScreen />);
 }

@@ -66,6 +66,8 @@ const openerTools: Record<string, (openers: ViewOpeners) => Promise<void>> = {
   orders: (openers) => openers.openOrders(),
   my_orders: (openers) => openers.openMyOrders(),
   facebook_live_comment: (openers) => openers.openFacebookLiveComment(),
+  points: (openers) => openers.openPoints(),
+  product_group: (openers) => openers.openProductGroups(),
 };
 
 function openPlaceholder(title: string): void {
@@ -222,7 +224,7 @@ export function ProfileMenuScreen() {
             {admin && <Entry icon="verified" label={t('Account Verification Requests')} onClick={() => openPlaceholder('Account Verification Requests')} />}
             <Entry icon="verified" label={t('Request Verification Account')} onClick={() => openPlaceholder('Request Verification Account')} />
             {personal && <Entry icon="key" label={t('Change Password')} onClick={openPassword} />}
-            {personal && <Entry icon="location" label={t('Ship To address')} onClick={() => openPlaceholder('Ship To address')} />}
+            {personal && <Entry icon="location" label={t('Ship To address')} onClick={() => void viewOpeners()?.openAddresses()} />}
             <Entry icon="delete" label={t('Delete Account')} onClick={() => openClosing(true)} />
             <Entry icon="hidden" label={t('Disactivate Account')} onClick={() => openClosing(false)} />
             {personal && <Entry icon="phone" label={t('Logged Devices')} onClick={() => void push(devices)} />}

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../server';
+import { openSession } from '../store';
+import { accountBookOf } from '../world/account-book';
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, testControl: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+type Reply = Record<string, unknown> & { status: string; msg: string };
+
+async function call(path: string, token: string, body: unknown = {}, query = ''): Promise<Reply> {
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await reply.json()) as Reply;
+}
+
+const session = (id: number) => openSession(backend.context.store, backend.context.store.world.member(id)!);
+const group = (extra: Record<string, unknown>) => ({ is_use_size: 'No', is_use_color: 'No', is_use_sugar: 'No', is_vehicle: 'No', group_name: 'Tea', hashtag: '#tea', product_group_id: '0', ...extra });
+
+describe("the member's points and groups", () => {
+  it('gives the total as "1,250" and 28 entries in pages of 10 by their next-page address', async () => {
+    const token = session(7);
+    const first = await call('/get-account-points', token);
+    expect(first['total_points']).toBe('1,250');
+    const entries = first['user_point_entries'] as { data: { points: number }[]; next_page_url: string | null };
+    expect(entries.data).toHaveLength(10);
+    const third = (await (await fetch(`${entries.next_page_url!.replace('page=2', 'page=3')}`, { method: 'POST' })).json()) as Reply;
+    expect((third['user_point_entries'] as { data: unknown[]; next_page_url: unknown }).data).toHaveLength(8);
+    expect((third['user_point_entries'] as { next_page_url: unknown }).next_page_url).toBeNull();
+    expect(new Set(accountBookOf(backend.context.store.world).pointsOf(7).map((e) => e.points))).toEqual(new Set([25, 1, 0, -5]));
+  });
+
+  it("lets only the owner change or delete a group, trims names and answers a repeated create with the group it holds", async () => {
+    const owner = session(7);
+    const other = session(12);
+    const list = await call('/get-user-product-group', owner, { page: '1', search_text: '' });
+    const groups = list['user_product_groups'] as { data: { id: number }[]; last_page: number };
+    expect(groups.data).toHaveLength(10);
+    expect(groups.last_page).toBe(2);
+    const id = String(groups.data[0]!.id);
+    expect((await call('/submit-update-user-product-group', other, group({ product_group_id: id }))).status).not.toBe('success');
+    expect((await call('/submit-remove-user-product-group', other, { product_group_id: id })).status).not.toBe('success');
+    expect((await call('/submit-update-user-product-group', owner, group({ group_name: '   ' }))).msg).toBe('Group name is required');
+    const made = await call('/submit-update-user-product-group', owner, group({ group_name: '  Tea  ' }));
+    const again = await call('/submit-update-user-product-group', owner, group({ group_name: 'Tea' }));
+    expect((made['user_product_group'] as { group_name: string }).group_name).toBe('Tea');
+    expect(again['user_product_group']).toEqual(made['user_product_group']);
+    expect(accountBookOf(backend.context.store.world).groupsOf(7)).toHaveLength(13);
+    expect((await call('/submit-remove-user-product-group', owner, { product_group_id: id })).status).toBe('success');
+  });
+});

@@ -1,0 +1,189 @@
+import { useEffect, useState } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { StatusMsg } from '@/constants/enum-variable';
+import { AddressController } from '@/features/controllers/address-controller';
+import { parsedPoint } from '@/features/controllers/map-picker';
+import { useController } from '@/features/provider/controller-provider';
+import { findController } from '@/features/provider/controller-registry';
+import { textOf } from '@/repository/api-call';
+import type { JsonMap } from '@/services/service';
+import { useTr } from '@/localization/use-tr';
+import { PickerMap } from './picker-map';
+import './account-lists.css';
+
+/** The cities the forms offer, shown and sent as they stand. */
+export const provinces = [
+  'Phnom Penh', 'Preah Sihanouk', 'Kampot', 'Kandal', 'Kampong Chhnang', 'Pailin', 'Tbong Khmum', 'Rattanakiri', 'Stung Treng', 'Kep',
+  'Takeo', 'Kampong Speu', 'Prey Veng', 'Mondulkiri', 'Kratie', 'Koh Kong', 'Battambang', 'Pursat', 'Svay Rieng', 'Siem Reap',
+  'Preah Vihear', 'Kampong Thom', 'Kampong Cham', 'Oddar Meanchey', 'Banteay Meanchey',
+];
+
+const countries = ['Cambodia'];
+const addressTypes = ['Home', 'Office', 'Other'];
+
+interface FormStart {
+  addressId: string;
+  addressType: string;
+  address: string;
+  country: string;
+  city: string;
+}
+
+/** The new form. */
+export function AddNewAdressScreen() {
+  return <AddressForm title="New address" saveLabel="Add address" start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} />;
+}
+
+/** What the edit form starts from; a field that is missing or out of the lists starts empty. */
+export function editStart(record: JsonMap): FormStart {
+  const country = textOf(record['country']);
+  const city = textOf(record['city']);
+  const type = textOf(record['address_type']);
+  return {
+    addressId: textOf(record['id']),
+    addressType: addressTypes.includes(type) ? type : '',
+    address: textOf(record['address']),
+    country: countries.includes(country) ? country : '',
+    city: provinces.includes(city) ? city : '',
+  };
+}
+
+/** The edit form of one address; it opens on the record's own point. */
+export function UpdateAddressScreen({ record }: { record: JsonMap }) {
+  const [start] = useState(() => {
+    const point = parsedPoint(record['location_latitude'], record['location_longitude']);
+    // Coordinates that do not read as numbers leave the picker where it is.
+    if (point) findController(AddressController).showPoint(point);
+    return editStart(record);
+  });
+  return <AddressForm title="Update address" saveLabel="Update" start={start} />;
+}
+
+function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: string; start: FormStart }) {
+  const t = useTr();
+  const name = useTr();
+  const entry = useNavEntry();
+  const controller = useController(AddressController);
+  const [addressType, onSelectAddressType] = useState(start.addressType);
+  const [address, setAddress] = useState(start.address);
+  const [country, setCountry] = useState(start.country);
+  const [city, setCity] = useState(start.city);
+  const [saving, setSaving] = useState(false);
+
+  // However the form is left, the picker goes back to the current position.
+  useEffect(() => () => controller.resetDataAfterSave(), [controller]);
+
+  const hideKeyboard = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  const close = () => (entry ? entry.close() : window.history.back());
+
+  const save = async () => {
+    if (saving) return;
+    hideKeyboard();
+    setSaving(true);
+    const point = controller.pointToSave;
+    await controller.requestSubmitUpdateAddress({
+      address,
+      address_id: start.addressId,
+      address_type: addressType || 'Other',
+      city,
+      country,
+      location_latitude: point.latitude,
+      location_longitude: point.longitude,
+    });
+    setSaving(false);
+    if (controller.value?.status === StatusMsg.success) close();
+  };
+
+  const locate = () => void controller.ongetCurrentLocation({ isLoading: true });
+  const showsMap = controller.marker !== null && controller.devicePosition !== null;
+
+  return (
+    <section className="address-form" aria-label={t(title)}>
+      <div className="address-form__map">
+        {showsMap ? (
+          <PickerMap camera={controller.cameraPosition} marker={controller.marker!} onCameraMove={(camera) => controller.onCameraMove(camera)} onTap={hideKeyboard} />
+        ) : (
+          <div className="address-form__off">
+            {controller.isLocating ? (
+              <FoldingCube size={30} />
+            ) : (
+              <>
+                <p>{t('enable to open your location')}</p>
+                <button type="button" className="account-accent-button account-accent-button--small" onClick={locate}>
+                  {t('Reload')}
+                </button>
+              </>
+            )}
+          </div>
+        )}
+        <div className="address-form__bar">
+          <button type="button" className="address-form__round" aria-label={name('Back')} onClick={close}>
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+          <h1>{t(title)}</h1>
+          <button type="button" className="address-form__round address-form__square" aria-label={t('My location')} onClick={locate}>
+            <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
+              <path d="M12 8a4 4 0 100 8 4 4 0 000-8zm8.94 3A8.99 8.99 0 0013 3.06V1h-2v2.06A8.99 8.99 0 003.06 11H1v2h2.06A8.99 8.99 0 0011 20.94V23h2v-2.06A8.99 8.99 0 0020.94 13H23v-2h-2.06zM12 19a7 7 0 110-14 7 7 0 010 14z" />
+            </svg>
+          </button>
+        </div>
+      </div>
+      <form
+        className="address-form__fields"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) hideKeyboard();
+        }}
+      >
+        <span className="address-form__label">{t('Address Type')}</span>
+        <div className="address-form__types" role="group" aria-label={t('Address Type')}>
+          {addressTypes.map((type) => (
+            <button key={type} type="button" className="address-form__type" aria-pressed={addressType === type} onClick={() => onSelectAddressType(type)}>
+              {t(type)}
+            </button>
+          ))}
+        </div>
+        <label htmlFor="address-text">{t('Address')}</label>
+        <input id="address-text" type="text" placeholder={t('Address')} value={address} onChange={(e) => setAddress(e.target.value)} />
+        <label htmlFor="address-country">{t('Country')}</label>
+        <select id="address-country" value={country} onChange={(e) => setCountry(e.target.value)}>
+          <option value="" disabled>
+            {t('Select Country')}
+          </option>
+          {countries.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </select>
+        <label htmlFor="address-city">{t('City')}</label>
+        <select id="address-city" value={city} onChange={(e) => setCity(e.target.value)}>
+          <option value="" disabled>
+            {t('Select City')}
+          </option>
+          {provinces.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </select>
+        <button type="submit" className="account-accent-button" disabled={saving}>
+          {t(saveLabel)}
+        </button>
+      </form>
+      {saving && (
+        <div className="account-overlay" role="status" aria-label={name('Loading')}>
+          <FoldingCube size={40} />
+        </div>
+      )}
+    </section>
+  );
+}
