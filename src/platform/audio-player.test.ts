@@ -39,7 +39,7 @@ afterEach(() => {
 it('a sound started before the first touch plays muted and gets its sound at the touch; a released one does not', async () => {
   const player = createAudioPlayer();
   const other = createAudioPlayer();
-  const [audio, released] = elements;
+  const [audio, released] = elements as [HTMLAudioElement, HTMLAudioElement];
   await player.resume();
   await other.resume();
   expect([player.playing, audio.muted]).toEqual([true, true]);
@@ -61,7 +61,7 @@ it('a start with sound that the browser refuses is tried again muted; a sound th
   });
   const player = createAudioPlayer();
   await player.resume();
-  expect([player.playing, elements[0].muted]).toEqual([true, true]);
+  expect([player.playing, elements[0]!.muted]).toEqual([true, true]);
   vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(new DOMException('no source', 'NotSupportedError'));
   player.pause();
   await expect(player.resume()).rejects.toThrow('cannot be played');
@@ -69,7 +69,7 @@ it('a start with sound that the browser refuses is tried again muted; a sound th
 
 it('speaks milliseconds to its callers and seconds to the element', () => {
   const player = createAudioPlayer();
-  const [audio] = elements;
+  const [audio] = elements as [HTMLAudioElement];
   player.seek(1500);
   expect(audio.currentTime).toBe(1.5);
   player.seek(-20);
