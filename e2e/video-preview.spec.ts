@@ -1,4 +1,4 @@
-import type { JSHandle, Page } from '@playwright/test';
+import type { JSHandle } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test } from './fixtures';
 import { notePlayedMedia } from './played-media';
