@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { World, WorldPost } from '../local-backend/world/world';
 import { logInAsDemo as logInWith, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { notePlayedMedia } from './played-media';
 
 const logInAsDemo = (page: Page, language: 'en_US' | 'km_KH' = 'en_US') => logInWith(page, undefined, language);
 
@@ -199,17 +200,21 @@ test('a page sound plays its chosen stretch over and over', async ({ page, backe
   const sound = worldOf(backend).sound(photo!.sound!.id)!;
   expect(sound.seconds).toBeGreaterThanOrEqual(3);
   photo!.sound = { id: sound.id, startingAt: 1.6, endingAt: 2.9 };
+  await notePlayedMedia(page);
   await logInAsDemo(page);
   await openFeedAndPager(page, photo!.id);
-  const audio = current(page).getByTestId('post-sound');
-  await expect(audio).toHaveAttribute('data-start', '1');
-  await expect(audio).toHaveAttribute('data-end', '2');
+  const item = current(page).getByTestId('post-sound');
+  await expect(item).toHaveAttribute('data-start', '1');
+  await expect(item).toHaveAttribute('data-end', '2');
+  // The sound's player is not in the page's tree: the one audio element started is read.
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => m instanceof HTMLAudioElement).length)).toBe(1);
+  const audio = await page.evaluateHandle(() => window.playedMedia!.find((m) => m instanceof HTMLAudioElement)!);
   const positions: number[] = [];
   await expect
     .poll(async () => {
-      const state = await audio.evaluate((a: HTMLAudioElement) => ({ t: a.currentTime, paused: a.paused }));
+      const state = await audio.evaluate((a) => ({ t: a.currentTime, paused: a.paused }));
       if (!state.paused) positions.push(state.t);
-      return audio.getAttribute('data-loops-left');
+      return item.getAttribute('data-loops-left');
     }, { timeout: 15_000, intervals: [100] })
     .toBe('8');
   // It plays from 1 s and goes back before the third second.
@@ -218,7 +223,7 @@ test('a page sound plays its chosen stretch over and over', async ({ page, backe
   // Covered by another screen, it pauses.
   await current(page).getByRole('button', { name: 'Comment' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+  await expect.poll(() => audio.evaluate((a) => a.paused)).toBe(true);
 });
 
 test('a website post runs in a sandbox: it cannot read the app storage, navigate the app or open windows', async ({ page, backend }) => {

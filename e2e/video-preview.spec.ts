@@ -1,28 +1,10 @@
-import type { JSHandle, Page } from '@playwright/test';
+import type { JSHandle } from '@playwright/test';
 import { pickFirstSong } from './demo-steps';
 import { expect, test } from './fixtures';
+import { notePlayedMedia } from './played-media';
 import { openUpload, testVideo, videoToComposer } from './upload-steps';
 
 // The composed video's preview: the picture muted, the post's song beside it in step.
-
-declare global {
-  interface Window {
-    playedMedia?: HTMLMediaElement[];
-  }
-}
-
-/** Every media element that the page starts is noted, so that the song's player (never in the page's tree) can be read. */
-async function notePlayedMedia(page: Page) {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    window.playedMedia = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
-}
 
 interface Step {
   video: number;

@@ -1,6 +1,9 @@
+import { onSoundAllowed, playAllowed } from './media-autoplay';
+
 /**
  * One sound playing from a URL or a blob. Every view that plays sounds owns its own player and
- * releases it when it goes away.
+ * releases it when it goes away. Times are in milliseconds. Under the browser's autoplay rules a
+ * sound started before the member touched the page plays muted and gets its sound at the first touch.
  */
 export interface AudioPlayer {
   setSource(source: string | Blob): Promise<void>;
@@ -9,6 +12,7 @@ export interface AudioPlayer {
   /** In ms. */
   position(): number;
   seek(ms: number): void;
+  /** Plays from the current position; rejects when the sound cannot be played. */
   resume(): Promise<void>;
   pause(): void;
   setVolume(volume: number): void;
@@ -18,13 +22,24 @@ export interface AudioPlayer {
   /** Called with true when playback runs, false when it pauses or ends. */
   onStateChange(listener: (playing: boolean) => void): () => void;
   onPosition(listener: (ms: number) => void): () => void;
+  /** Called with the length in ms whenever it becomes known or changes. */
+  onDuration(listener: (ms: number) => void): () => void;
+  /** Called when playback reaches the end of the sound. */
+  onEnded(listener: () => void): () => void;
   release(): void;
 }
 
-/** The two listener sets every player keeps. */
+function subscribe<T>(set: Set<T>, listener: T): () => void {
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** The listener sets every player keeps. */
 abstract class PlayerEvents {
   protected readonly stateListeners = new Set<(playing: boolean) => void>();
   protected readonly positionListeners = new Set<(ms: number) => void>();
+  protected readonly durationListeners = new Set<(ms: number) => void>();
+  protected readonly endListeners = new Set<() => void>();
 
   onStateChange(listener: (playing: boolean) => void): () => void {
     this.stateListeners.add(listener);
@@ -32,8 +47,22 @@ abstract class PlayerEvents {
   }
 
   onPosition(listener: (ms: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return subscribe(this.positionListeners, listener);
+  }
+
+  onDuration(listener: (ms: number) => void): () => void {
+    return subscribe(this.durationListeners, listener);
+  }
+
+  onEnded(listener: () => void): () => void {
+    return subscribe(this.endListeners, listener);
+  }
+
+  protected clearListeners(): void {
+    this.stateListeners.clear();
+    this.positionListeners.clear();
+    this.durationListeners.clear();
+    this.endListeners.clear();
   }
 }
 
@@ -41,6 +70,10 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
   private readonly audio = new Audio();
   private objectUrl: string | null = null;
   private frame = 0;
+  // A sound started muted under the autoplay rules gets its sound at the member's first touch.
+  private readonly offSound = onSoundAllowed(() => {
+    this.audio.muted = false;
+  });
 
   constructor() {
     super();
@@ -51,7 +84,14 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
     };
     this.audio.addEventListener('playing', state);
     this.audio.addEventListener('pause', state);
-    this.audio.addEventListener('ended', state);
+    this.audio.addEventListener('ended', () => {
+      state();
+      for (const listener of this.endListeners) listener();
+    });
+    this.audio.addEventListener('durationchange', () => {
+      const length = this.duration();
+      if (length !== null) for (const listener of this.durationListeners) listener(length);
+    });
   }
 
   private tick = () => {
@@ -83,7 +123,7 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
 
   duration(): number | null {
     const seconds = this.audio.duration;
-    return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : null;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds * 1000) : null;
   }
 
   position(): number {
@@ -95,7 +135,7 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    await this.audio.play();
+    if (!(await playAllowed(this.audio))) throw new Error('The sound cannot be played');
   }
 
   pause(): void {
@@ -121,16 +161,16 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
 
   release(): void {
     cancelAnimationFrame(this.frame);
+    this.offSound();
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
-    this.stateListeners.clear();
-    this.positionListeners.clear();
+    this.clearListeners();
     this.revoke();
   }
 }
 
-/** Test double: time moves only when the test calls `advance`. */
+/** Test double: time moves only when the test calls `advance` or `reportPosition`. */
 export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   source: string | Blob | null = null;
   durationMs: number | null = 10_000;
@@ -138,8 +178,15 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   volume = 1;
   released = false;
   playing = false;
+  /** The next source cannot be played: `setSource` rejects. */
+  failNext = false;
+  readonly seeks: number[] = [];
 
   async setSource(source: string | Blob): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('The sound cannot be played');
+    }
     this.source = source;
   }
   duration(): number | null {
@@ -150,6 +197,7 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   }
   seek(ms: number): void {
     this.positionMs = ms;
+    this.seeks.push(ms);
   }
   async resume(): Promise<void> {
     this.setPlaying(true);
@@ -165,8 +213,22 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.rate = rate;
   }
   advance(ms: number): void {
-    this.positionMs += ms;
-    for (const listener of this.positionListeners) listener(this.positionMs);
+    this.reportPosition(this.positionMs + ms);
+  }
+  /** The sound stands at `ms`. */
+  reportPosition(ms: number): void {
+    this.positionMs = ms;
+    for (const listener of this.positionListeners) listener(ms);
+  }
+  /** The sound's length becomes known. */
+  reportDuration(ms: number): void {
+    this.durationMs = ms;
+    for (const listener of this.durationListeners) listener(ms);
+  }
+  /** Playback reaches the end. */
+  end(): void {
+    this.setPlaying(false);
+    for (const listener of this.endListeners) listener();
   }
   private setPlaying(playing: boolean) {
     this.playing = playing;

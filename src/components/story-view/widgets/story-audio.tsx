@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { cachedMediaOf, soundUrlOf, type PostRecord } from '@/features/models/post-record';
 import { SoundSegment, type SegmentAction } from '@/features/widgets/post-page/loop-budget';
-import { createSoundPlayer, type SoundPlayer } from '@/platform/sound-player';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { PlaybackState, type StoryController } from '../controller/story-controller';
 
 /**
  * Plays a story's sound once, from `sound_starting_at` to `sound_ending_at` (whole seconds; 0 is
  * the end of the sound), following the story's pauses. It shows nothing.
  */
-export function runStoryAudio(post: PostRecord, controller: StoryController, player: SoundPlayer): () => void {
+export function runStoryAudio(post: PostRecord, controller: StoryController, player: AudioPlayer): () => void {
   // One round: the first return to the start stops the sound there.
   const segment = new SoundSegment(post['sound_starting_at'], post['sound_ending_at'], 1);
   let stopped = false;
@@ -17,31 +17,36 @@ export function runStoryAudio(post: PostRecord, controller: StoryController, pla
 
   const step = (action: SegmentAction) => {
     if (stopped || action === 'none') return;
-    player.seek(segment.start);
+    player.seek(segment.start * 1000);
     if (action === 'stop') {
       stopped = true;
-      player.stop();
+      player.pause();
     }
   };
 
   const source = cachedMediaOf(post) ?? soundUrlOf(post) ?? '';
-  const started = player.play(source);
+  let ready = false;
+  const started = player.setSource(source).then(() => {
+    ready = true;
+    if (!gone) return player.resume();
+  });
   offs.push(
     controller.playbackStream.listen((state) => {
       if (stopped) return;
       if (state === PlaybackState.pause) player.pause();
-      else player.resume();
+      else if (ready) player.resume().catch(() => undefined);
     }),
   );
   started.then(
     () => {
       if (gone) return;
-      player.seek(segment.start);
-      if (player.duration !== null) segment.onDuration(player.duration);
+      player.seek(segment.start * 1000);
+      const length = player.duration();
+      if (length !== null) segment.onDuration(length / 1000);
       offs.push(
-        player.onComplete(() => step(segment.onCompleted())),
-        player.onPosition((seconds) => step(segment.onPosition(seconds))),
-        player.onDuration((seconds) => segment.onDuration(seconds)),
+        player.onEnded(() => step(segment.onCompleted())),
+        player.onPosition((ms) => step(segment.onPosition(ms / 1000))),
+        player.onDuration((ms) => segment.onDuration(ms / 1000)),
       );
     },
     (error: unknown) => {
@@ -53,7 +58,7 @@ export function runStoryAudio(post: PostRecord, controller: StoryController, pla
     gone = true;
     offs.forEach((off) => off());
     player.pause();
-    player.dispose();
+    player.release();
   };
 }
 
@@ -63,7 +68,7 @@ export function StoryAudio({ post, controller }: { post: PostRecord; controller:
     let stop: (() => void) | null = null;
     // Started after the first frame, as the page has settled.
     const frame = requestAnimationFrame(() => {
-      stop = runStoryAudio(post, controller, createSoundPlayer());
+      stop = runStoryAudio(post, controller, createAudioPlayer());
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSoundPlayer } from '@/platform/sound-player';
+import { FakeAudioPlayer } from '@/platform/audio-player';
 import { StoryController } from '../controller/story-controller';
 import { runStoryAudio } from './story-audio';
 import { holdBriefly } from './story-image';
@@ -69,7 +69,14 @@ describe('story pictures and videos', () => {
 });
 
 describe('story sound', () => {
-  async function start(post: Record<string, unknown>, player = new FakeSoundPlayer()) {
+  /** A player whose sound's length is not known yet. */
+  function silentPlayer() {
+    const player = new FakeAudioPlayer();
+    player.durationMs = null;
+    return player;
+  }
+
+  async function start(post: Record<string, unknown>, player = silentPlayer()) {
     const controller = new StoryController();
     const stop = runStoryAudio({ sound_url: '/sound.mp3', attachment_media_image_file_src_cache: '', ...post }, controller, player);
     await flush();
@@ -79,12 +86,12 @@ describe('story sound', () => {
   it('plays from the start position to the end position once, then rests stopped at the start', async () => {
     const { player, controller } = await start({ sound_starting_at: '10', sound_ending_at: '25' });
     expect(player.source).toBe('/sound.mp3');
-    expect(player.seeks).toEqual([10]);
-    player.reportPosition(24.6);
-    expect(player.stopped).toBe(false);
-    player.reportPosition(25.2);
-    expect(player.stopped).toBe(true);
-    expect(player.seeks).toEqual([10, 10]);
+    expect(player.seeks).toEqual([10_000]);
+    player.reportPosition(24_600);
+    expect(player.playing).toBe(true);
+    player.reportPosition(25_200);
+    expect(player.playing).toBe(false);
+    expect(player.seeks).toEqual([10_000, 10_000]);
     controller.play();
     await flush();
     expect(player.playing).toBe(false);
@@ -92,14 +99,14 @@ describe('story sound', () => {
 
   it('a sound without an end time is not cut in its first second; it plays to the length once known', async () => {
     const { player } = await start({ sound_starting_at: '0', sound_ending_at: '0' });
-    player.reportPosition(0.2);
-    player.reportPosition(0.9);
-    expect(player.stopped).toBe(false);
-    player.reportDuration(30.4);
-    player.reportPosition(29.9);
-    expect(player.stopped).toBe(false);
-    player.reportPosition(30.1);
-    expect(player.stopped).toBe(true);
+    player.reportPosition(200);
+    player.reportPosition(900);
+    expect(player.playing).toBe(true);
+    player.reportDuration(30_400);
+    player.reportPosition(29_900);
+    expect(player.playing).toBe(true);
+    player.reportPosition(30_100);
+    expect(player.playing).toBe(false);
   });
 
   it('follows the story: pause pauses, other events resume; a local copy is played instead of the address', async () => {
@@ -114,7 +121,7 @@ describe('story sound', () => {
   });
 
   it('a sound that cannot be played leaves the story silent', async () => {
-    const player = new FakeSoundPlayer();
+    const player = silentPlayer();
     player.failNext = true;
     const { controller } = await start({}, player);
     controller.play();

@@ -1,11 +1,12 @@
 import { cutPath, playSource } from '@/features/capture/song-map';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
 import type { JsonMap } from '@/services/service';
 
-/** A song ready to play: the element, where playing starts (seconds), and what to free when done. */
+/** A song ready to play: its player, where playing starts (ms), and what to free when done. */
 export interface SongAudio {
-  audio: HTMLAudioElement;
-  startSeconds: number;
+  player: AudioPlayer;
+  startMs: number;
   release(): void;
 }
 
@@ -14,31 +15,20 @@ export interface SongAudio {
  * a whole song plays its address from its starting point.
  */
 export function songAudio(song: JsonMap): SongAudio {
-  const audio = new Audio();
-  audio.preload = 'auto';
+  const player = createAudioPlayer();
   const cut = cutPath(song);
-  let url = '';
   let released = false;
-  if (cut) {
-    void localFiles()
-      .read(cut)
-      .then((blob) => {
-        if (released) return;
-        url = URL.createObjectURL(blob);
-        audio.src = url;
-      })
-      .catch(() => undefined);
-  } else {
-    audio.src = playSource(song);
-  }
+  const source: Promise<string | Blob> = cut ? localFiles().read(cut) : Promise.resolve(playSource(song));
+  void source
+    .then((from) => (released ? undefined : player.setSource(from)))
+    .catch(() => undefined);
   const from = Number(song['sound_starting_at']);
   return {
-    audio,
-    startSeconds: !cut && Number.isFinite(from) && from > 0 ? from : 0,
+    player,
+    startMs: !cut && Number.isFinite(from) && from > 0 ? from * 1000 : 0,
     release() {
       released = true;
-      audio.pause();
-      if (url) URL.revokeObjectURL(url);
+      player.release();
     },
   };
 }

@@ -7,6 +7,7 @@ import { useLeaveRequest } from '@/features/screens/upload/composer/composer-par
 import { useTr } from '@/localization/use-tr';
 import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
+import type { AudioPlayer } from '@/platform/audio-player';
 import { useLocalFileUrl } from '@/features/widgets/local-file-image';
 import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
@@ -35,7 +36,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const [share, setShare] = useState<number | null>(null);
   const url = useLocalFileUrl(path);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const audioRef = useRef<HTMLAudioElement | null>(null);
+  const audioRef = useRef<AudioPlayer | null>(null);
   const soundStartRef = useRef(0);
   const { startMs, endMs } = span;
   // The strip's pictures are drawn from the file itself.
@@ -73,8 +74,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   useEffect(() => {
     if (!song) return;
     const sound = songAudio(song);
-    audioRef.current = sound.audio;
-    soundStartRef.current = sound.startSeconds;
+    audioRef.current = sound.player;
+    soundStartRef.current = sound.startMs;
     return () => {
       sound.release();
       audioRef.current = null;
@@ -120,8 +121,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     setPositionMs(startMs);
     void video.play().catch(() => undefined);
     if (audioRef.current) {
-      audioRef.current.currentTime = soundStartRef.current;
-      void audioRef.current.play().catch(() => undefined);
+      audioRef.current.seek(soundStartRef.current);
+      void audioRef.current.resume().catch(() => undefined);
     }
     setPlaying(true);
   };

@@ -15,6 +15,7 @@ import { EditPostBannerImageTemplateUrl, EditPostColumnImageTemplateUrl, EditPos
 import './edit-post.css';
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { useTr } from '@/localization/use-tr';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 
 const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
 
@@ -107,38 +108,46 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
 /** The post's song with a preview that plays between its start and end, and a remove button. */
 export function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
   const t = useTr();
-  const audio = useRef<HTMLAudioElement>(null);
+  const audio = useRef<{ player: AudioPlayer; loaded: Promise<void> | null } | null>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
-    const player = audio.current;
-    return () => player?.pause();
-  }, [url]);
-  const toggle = () => {
-    const player = audio.current;
-    if (!player) return;
+    const player = createAudioPlayer();
+    audio.current = { player, loaded: null };
+    player.onStateChange(setPlaying);
+    player.onPosition((ms) => {
+      if (end > 0 && ms >= end * 1000) {
+        player.pause();
+        player.seek(start * 1000);
+      }
+    });
+    return () => {
+      player.release();
+      audio.current = null;
+      setPlaying(false);
+    };
+  }, [url, start, end]);
+  const toggle = async () => {
+    const current = audio.current;
+    if (!current) return;
+    const { player } = current;
     if (playing) {
       player.pause();
       return;
     }
-    if (player.currentTime < start || (end > 0 && player.currentTime >= end)) player.currentTime = start;
-    void player.play().catch(() => setPlaying(false));
+    try {
+      // The sound loads at the first play.
+      await (current.loaded ??= player.setSource(url));
+      const at = player.position();
+      if (at < start * 1000 || (end > 0 && at >= end * 1000)) player.seek(start * 1000);
+      await player.resume();
+    } catch {
+      current.loaded = null;
+      setPlaying(false);
+    }
   };
   return (
     <div className="edit-post__sound" role="group" aria-label={t('Add Music')}>
-      <audio
-        ref={audio}
-        src={url}
-        preload="none"
-        onPlay={() => setPlaying(true)}
-        onPause={() => setPlaying(false)}
-        onTimeUpdate={(e) => {
-          if (end > 0 && e.currentTarget.currentTime >= end) {
-            e.currentTarget.pause();
-            e.currentTarget.currentTime = start;
-          }
-        }}
-      />
-      <button type="button" className="edit-post__tick" aria-pressed={playing} aria-label={t(playing ? 'Pause' : 'Play')} onClick={toggle}>
+      <button type="button" className="edit-post__tick" aria-pressed={playing} aria-label={t(playing ? 'Pause' : 'Play')} onClick={() => void toggle()}>
         {playing ? '❚❚' : '▶'}
       </button>
       <span className="edit-post__sound-title">{title}</span>

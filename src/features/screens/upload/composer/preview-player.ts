@@ -1,74 +1,71 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
 
 /** The composer's sound preview: stops at the end of the sound and keeps its source loaded. */
 export class PreviewPlayer {
-  private readonly audio: HTMLAudioElement | null = typeof Audio === 'undefined' ? null : new Audio();
-  private objectUrl: string | null = null;
+  // Made at first use, and again after a release (a view mounted a second time keeps its preview).
+  private current: AudioPlayer | null = null;
   private source = '';
   /** Replacing the source while an older file is still being read keeps only the newest. */
   private ticket = 0;
 
-  constructor(private readonly changed: () => void) {
-    if (!this.audio) return;
-    this.audio.loop = false;
-    this.audio.addEventListener('play', changed);
-    this.audio.addEventListener('pause', changed);
-    this.audio.addEventListener('ended', () => {
+  constructor(private readonly changed: () => void) {}
+
+  private get player(): AudioPlayer {
+    if (this.current) return this.current;
+    const player = createAudioPlayer();
+    player.onStateChange(this.changed);
+    player.onEnded(() => {
       this.stop();
-      changed();
+      this.changed();
     });
+    return (this.current = player);
   }
 
   get playing(): boolean {
-    return this.audio !== null && !this.audio.paused;
+    return this.current?.playing ?? false;
   }
 
   /** A local file when given, else a URL; with neither nothing changes. */
   async setAudioSource(localPath: string | null, url: string | null): Promise<void> {
     const ticket = ++this.ticket;
-    if (!this.audio) return;
+    let source: string | Blob;
     if (localPath) {
       if (this.source === localPath) return;
       const blob = await localFiles().read(localPath).catch(() => null);
       if (!blob || ticket !== this.ticket) return;
-      this.release();
-      this.objectUrl = URL.createObjectURL(blob);
-      this.audio.src = this.objectUrl;
       this.source = localPath;
+      source = blob;
     } else if (url) {
       if (this.source === url) return;
-      this.release();
-      this.audio.src = url;
       this.source = url;
+      source = url;
+    } else {
+      return;
     }
+    await this.player.setSource(source).catch(() => undefined);
   }
 
   play(): void {
-    void this.audio?.play().catch(() => undefined);
+    void this.player.resume().catch(() => undefined);
   }
 
   pause(): void {
-    this.audio?.pause();
+    this.current?.pause();
   }
 
   /** Paused at the start. */
   stop(): void {
-    if (!this.audio) return;
-    this.audio.pause();
-    this.audio.currentTime = 0;
+    this.current?.pause();
+    this.current?.seek(0);
   }
 
   dispose(): void {
     this.ticket++;
-    this.audio?.pause();
-    this.release();
-  }
-
-  private release(): void {
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = null;
     this.source = '';
+    this.current?.release();
+    this.current = null;
   }
 }
 
