@@ -1,5 +1,5 @@
 import { swatchColor } from '@/features/models/product-values';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 
 /** A cart or order line: its picture, description, amount in its currency and the options chosen. */

@@ -11,8 +11,8 @@ import { NotificationController } from '@/features/controllers/notification-cont
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { ListImagePickerScreen } from './list-image-screen';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type RefObject } from 'react';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 

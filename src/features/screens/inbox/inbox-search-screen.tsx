@@ -6,7 +6,7 @@ import { InboxController } from '@/features/controllers/inbox-controller';
 import { InboxSearchController } from '@/features/controllers/inbox-search-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import './inbox.css';
