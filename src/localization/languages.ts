@@ -395,6 +395,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to cancel order?', 'Do you want to cancel order?', 'តើអ្នកចង់បោះបង់ការបញ្ជាទិញទេ?'],
   ['Do you want to ship order?', 'Do you want to ship order?', 'តើអ្នកចង់ដឹកជញ្ជូនការបញ្ជាទិញទេ?'],
   ['Do you want to receipt order?', 'Do you want to receipt order?', 'តើអ្នកបានទទួលការបញ្ជាទិញហើយឬនៅ?'],
+  ['Do you want to cancel this order?', 'Do you want to cancel this order?', 'តើអ្នកចង់បោះបង់ការបញ្ជាទិញនេះទេ?'],
   // Conversations
   ['Messages', 'Messages', 'សារ'],
   ['Voice message', 'Voice message', 'សារជាសំឡេង'],
@@ -414,12 +415,20 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Newest messages', 'Newest messages', 'សារថ្មីបំផុត'],
   ['Say hi', 'Say hi', 'និយាយសួស្ដី'],
   ['Content is not available', 'Content is not available', 'Content is not available'],
+  ['Active now', 'Active now', 'កំពុងសកម្ម'],
+  ['Send a sticker to say hi to', 'Send a sticker to say hi to', 'ផ្ញើស្ទីគ័រដើម្បីនិយាយសួស្ដីទៅ'],
+  ['Sending', 'Sending', 'កំពុងផ្ញើ'],
+  ['Recording.....', 'Recording.....', 'កំពុងថត.....'],
+  ['x', 'x', 'x'],
   // Inbox
   ['Delete message', 'Delete message', 'លុបសារ'],
   ['unread', 'unread', 'មិនទាន់អាន'],
   ['Unread', 'Unread', 'មិនទាន់អាន'],
   ['Members', 'Members', 'សមាជិក'],
   ['Reply to note', 'Reply to note', 'ឆ្លើយតបកំណត់ចំណាំ'],
+  ['Select chat to start message', 'Select chat to start message', 'ជ្រើសរើសការជជែកដើម្បីចាប់ផ្តើមផ្ញើសារ'],
+  ['data not found', 'data not found', 'រកមិនឃើញទិន្នន័យ'],
+  ['Loading more', 'Loading more', 'កំពុងផ្ទុកបន្ថែម'],
   // Profiles
   ['Followers', 'Followers', 'Followers'],
   ['Follower', 'Follower', 'Follower'],

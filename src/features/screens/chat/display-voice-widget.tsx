@@ -183,7 +183,7 @@ export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean })
           />
         </span>
         <button type="button" className="voice-box__rate" aria-label={t('Speed')} onClick={() => entry.changeRate()}>
-          {entry.playbackRate.toFixed(1)}x
+          {entry.playbackRate.toFixed(1)}{t('x')}
         </button>
       </div>
       <div className="voice-box__foot">

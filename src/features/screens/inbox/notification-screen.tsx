@@ -100,7 +100,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
               );
             })}
           </div>
-          {controller.isLoadingMore && <p className="inbox-center">Loading more</p>}
+          {controller.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
           {controller.isMorePageFailed && (
             <p className="inbox-center">
               <button type="button" onClick={() => void controller.loadMore()}>

@@ -1,3 +1,4 @@
+import { useTr } from '@/localization/use-tr';
 import { PlaceholderPage } from './placeholder-page';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
@@ -6,8 +7,9 @@ import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entr
 
 /** The profile menu; until the settings pages exist it holds the stand-in ways into them. */
 export function ProfileMenuScreenPlaceholder() {
+  const t = useTr();
   return (
-    <PlaceholderPage title="Menu">
+    <PlaceholderPage title={t('Menu')}>
       <OpenPasscodeSettings />
       <SongPickerEntry />
     </PlaceholderPage>
