@@ -41,18 +41,18 @@ test('with a stored session the core screen shows five tabs that keep their stat
   await bar.getByRole('button', { name: 'News feed' }).click();
   await expect(page.getByRole('region', { name: 'News feed' })).toBeVisible();
   await bar.getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Profile note').fill('kept on the profile tab');
+  await page.getByRole('tab', { name: 'Details', exact: true }).click();
   await bar.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('region', { name: 'Home' })).toBeVisible();
   await bar.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByLabel('Profile note')).toHaveValue('kept on the profile tab');
+  await expect(page.getByRole('tab', { name: 'Details', exact: true })).toHaveAttribute('aria-selected', 'true');
 
   // The upload item opens the upload entry page without changing the tab; back closes it.
   await bar.getByRole('button', { name: 'Upload' }).click();
   await expect(page.getByRole('region', { name: 'Upload' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('region', { name: 'Upload' })).toHaveCount(0);
-  await expect(page.getByLabel('Profile note')).toHaveValue('kept on the profile tab');
+  await expect(page.getByRole('tab', { name: 'Details', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/core-screen$/);
 });
 
@@ -121,7 +121,7 @@ test('a member with a passcode idle for 600 s sees the lock over the same screen
   await expect(page).toHaveURL(/\/core-screen$/);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await bar.getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Profile note').fill('before the lock');
+  await page.getByRole('tab', { name: 'Details', exact: true }).click();
 
   // The page clock also runs in real time: leave a margin for a busy machine below the 600 s.
   await page.clock.runFor(590_000);
@@ -141,7 +141,7 @@ test('a member with a passcode idle for 600 s sees the lock over the same screen
   backend.script({ endpoint: '/login-by-pin', status: 'success', msg: 'success' });
   for (const digit of '1234') await lock.getByRole('button', { name: digit, exact: true }).click();
   await expect(lock).toHaveCount(0);
-  await expect(page.getByLabel('Profile note')).toHaveValue('before the lock');
+  await expect(page.getByRole('tab', { name: 'Details', exact: true })).toHaveAttribute('aria-selected', 'true');
   const pinRequests = backend.running.control.requests.filter((r) => r.endpoint === '/login-by-pin');
   expect(pinRequests.at(-1)?.query).toMatchObject({ token: 'e2e-token-7', passcode: '1234', username: '012345678' });
 

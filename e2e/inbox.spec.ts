@@ -54,7 +54,8 @@ test('a tapped unread notification opens its target and is read after back, with
   const unread = list.getByRole('article', { name: /started following you, Unread$/ }).first();
   const name = ((await unread.getAttribute('aria-label')) ?? '').replace(/, Unread$/, '');
   await unread.getByRole('button').click();
-  await expect(page.getByTestId('member-profile-scroll')).toBeVisible();
+  // The follower's profile opens, named after them.
+  await expect(page.getByRole('region', { name: name.replace(/ started following you$/, ''), exact: true })).toBeVisible();
   await page.goBack();
   await expect(list.getByRole('article', { name, exact: true })).toBeVisible();
   await page.getByRole('region', { name: 'Notifications' }).getByRole('button', { name: 'Back' }).click();

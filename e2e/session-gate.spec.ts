@@ -119,7 +119,7 @@ test('the lock covers the page after 600 s, returns to it as it was, and comes a
   await typeCode(page, '1234');
   await expect(mainBar(page)).toBeVisible();
   await mainBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Profile note').fill('kept under the lock');
+  await page.getByRole('tab', { name: 'Details', exact: true }).click();
 
   await page.clock.fastForward(599_000);
   await expect(page.getByTestId('login-passcode-screen')).toHaveCount(0);
@@ -131,7 +131,7 @@ test('the lock covers the page after 600 s, returns to it as it was, and comes a
   await expect(circles(page)).toHaveAttribute('data-typed', '0');
   await typeCode(page, '1234');
   await expect(page.getByTestId('login-passcode-screen')).toHaveCount(0);
-  await expect(page.getByLabel('Profile note')).toHaveValue('kept under the lock');
+  await expect(page.getByRole('tab', { name: 'Details', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/core-screen$/);
 
   await page.clock.fastForward(601_000);
@@ -144,7 +144,7 @@ test('the lock covers the page after 600 s, returns to it as it was, and comes a
   await setHidden(page, false);
   await expect(page.getByTestId('login-passcode-screen')).toBeVisible();
   await typeCode(page, '1234');
-  await expect(page.getByLabel('Profile note')).toHaveValue('kept under the lock');
+  await expect(page.getByRole('tab', { name: 'Details', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('turning the passcode on, changing it and turning it off send their queries, and the lock follows', async ({ page, backend }) => {

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { appDarkBoxShadowColor } from './colors';
 import { AppThemeMode } from './enum-variable';
-import { Service } from '@/services/service';
 
 /** A corner radius; a negative one is drawn square. */
 function corners(topLeft: number, topRight: number, bottomLeft: number, bottomRight: number): string {
@@ -12,7 +11,7 @@ function corners(topLeft: number, topRight: number, bottomLeft: number, bottomRi
 const chatShadow = `0 0 10px 1px ${appDarkBoxShadowColor}`;
 export const chatAccent = '#F2BE22';
 
-/** The chat's box decorations; the grey ones follow the theme current when it is made. */
+/** The chat's box decorations; the grey ones follow the theme it is made for (the screens pass the current one). */
 export class WidgetsStyle {
   readonly myTextBoxDecoration: CSSProperties;
   readonly otherTextBoxDecoration: CSSProperties;
@@ -20,7 +19,7 @@ export class WidgetsStyle {
   readonly myVoiceBoxDecoration: CSSProperties;
   readonly otherVoiceBoxDecoration: CSSProperties;
 
-  constructor(theme: AppThemeMode = Service.appThemeMode) {
+  constructor(theme: AppThemeMode = AppThemeMode.light) {
     const grey = theme === AppThemeMode.dark ? '#4D4B4B' : '#CCCCCC';
     this.myTextBoxDecoration = { background: chatAccent, borderRadius: corners(8, 8, 8, -3) };
     this.otherTextBoxDecoration = { background: grey, borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };

@@ -49,7 +49,7 @@ describe('OpenContainerWraper', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Close page' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close page' })).toBeNull());
     expect(onClosed).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('visible');
+    expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('');
   });
 
   it('is closed by the back action, and only it: the screen beneath stays', async () => {
@@ -74,7 +74,7 @@ describe('OpenContainerWraper', () => {
     expect(screen.queryByText('Full photo')).toBeNull();
     expect(navigator.depth).toBe(1);
     expect(screen.getByRole('heading', { name: 'Album' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('visible');
+    expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('');
   });
 
   it('stacks a page opened from the open page above it; back closes that one first', async () => {

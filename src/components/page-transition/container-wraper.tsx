@@ -227,7 +227,8 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
           background: '#000',
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
           cursor: 'pointer',
-          visibility: session ? 'hidden' : 'visible',
+          // Left to inherit when shown, so a tile in a hidden tab stays hidden.
+          visibility: session ? 'hidden' : undefined,
         }}
       >
         {closedChild}

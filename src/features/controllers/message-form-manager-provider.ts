@@ -1,5 +1,14 @@
 import { ChangeNotifier } from '@/features/provider/change-notifier';
-import { MessageForManagerController } from '@/features/provider/message-form-provider';
+import type { MessageFormProvider } from '@/features/provider/message-form-provider';
+
+/** The input states of the rooms, by room key. */
+export class MessageForManagerController {
+  readonly providers = new Map<string, MessageFormProvider>();
+
+  addProvider(roomId: string, provider: MessageFormProvider): void {
+    this.providers.set(roomId, provider);
+  }
+}
 
 /** The app-wide registry of the conversations' input states; it never notifies. */
 export class MessageFormManagerProvider extends ChangeNotifier {

@@ -18,6 +18,7 @@ import { FollowingController } from './following-controller';
 import { NewFeedController } from './new-feed-controller';
 import { postLists } from './post-list/post-list-patch';
 import { UploadPostController } from './upload-post-controller';
+import { STATUS_DEFAULTS } from '@/features/models/post-status-style';
 
 const backend = useBackend();
 const db = useTestDatabase();
@@ -132,13 +133,13 @@ describe('composer state', () => {
     const c = composer();
     const style = JSON.stringify({ text: 'a\nb', text_style: { font: 'Moul', font_size: '24', color: 'not-a-colour' }, background_color: '#12ZZ99', animation_style: 'Spin' });
     await c.initializePostData(newPost('status', { media_style: style }), [attachment()]);
-    expect(c.animatedText).toEqual({ lines: ['a', 'b'], font: 'Moul', fontSize: 24, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' });
+    expect(c.animatedText).toEqual({ lines: ['a', 'b'], font: 'Moul', fontSize: 24, color: STATUS_DEFAULTS.color, backgroundColor: STATUS_DEFAULTS.backgroundColor, animation: 'None' });
   });
 
   it('a status post whose stored style is not JSON still opens, with the default look', async () => {
     const c = composer();
     await c.initializePostData(newPost('status', { media_style: '{oops' }), [attachment()]);
-    expect(c.animatedText).toEqual({ lines: [''], font: '', fontSize: 20, color: 0xffffffff, backgroundColor: 0xff000000, animation: 'None' });
+    expect(c.animatedText).toEqual({ lines: [''], font: '', fontSize: 20, color: STATUS_DEFAULTS.color, backgroundColor: STATUS_DEFAULTS.backgroundColor, animation: 'None' });
   });
 
   it('a second tap on the chosen product group clears it', async () => {

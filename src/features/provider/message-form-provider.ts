@@ -59,12 +59,3 @@ export class MessageFormProvider extends ChangeNotifier {
     return rest.split(' ').join('') === '';
   }
 }
-
-/** The input states of the rooms, by room key. */
-export class MessageForManagerController {
-  readonly providers = new Map<string, MessageFormProvider>();
-
-  addProvider(roomId: string, provider: MessageFormProvider): void {
-    this.providers.set(roomId, provider);
-  }
-}

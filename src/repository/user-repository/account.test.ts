@@ -245,17 +245,22 @@ describe('devices', () => {
 });
 
 describe('addresses', () => {
-  it('creates, updates, lists and removes an address', async () => {
+  it('creates, updates, lists and removes an address, beside the ones the book holds', async () => {
     await login();
+    type Rows = { user_addresses: { data: Record<string, unknown>[] } };
+    const book = async () => ((await UserRepository.getUserAddress()).data as Rows).user_addresses.data;
+    const before = await book();
     const address = { address_id: '0', address: 'Street 1', address_type: 'Home', city: 'Phnom Penh', country: 'Cambodia', location_latitude: 11.55, location_longitude: 104.92 };
     expect((await UserRepository.submitUpdateUserAddress(address)).status).toBe(StatusMsg.success);
-    let rows = ((await UserRepository.getUserAddress()).data as { user_addresses: { data: Record<string, unknown>[] } }).user_addresses.data;
-    expect(rows).toEqual([expect.objectContaining({ address: 'Street 1', city: 'Phnom Penh' })]);
-    await UserRepository.submitUpdateUserAddress({ ...address, address_id: String(rows[0]!['id']), address: 'Street 2' });
-    rows = ((await UserRepository.getUserAddressById('7')).data as { user_addresses: { data: Record<string, unknown>[] } }).user_addresses.data;
-    expect(rows.map((r) => r['address'])).toEqual(['Street 2']);
+    let rows = await book();
+    expect(rows).toEqual([...before, expect.objectContaining({ address: 'Street 1', city: 'Phnom Penh' })]);
+    const added = String(rows.at(-1)!['id']);
+    await UserRepository.submitUpdateUserAddress({ ...address, address_id: added, address: 'Street 2' });
+    rows = ((await UserRepository.getUserAddressById('7')).data as Rows).user_addresses.data;
+    expect(rows.map((r) => r['address'])).toEqual([...before.map((r) => r['address']), 'Street 2']);
     expect(backend.requests('/get-user-address').at(-1)).toMatchObject({ hasBody: false, query: expect.objectContaining({ user_id: '7' }) });
-    expect((await UserRepository.posDeleteAddress({ address_id: String(rows[0]!['id']) })).status).toBe(StatusMsg.success);
+    expect((await UserRepository.posDeleteAddress({ address_id: added })).status).toBe(StatusMsg.success);
+    expect(await book()).toEqual(before);
   });
 });
 

@@ -5,7 +5,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CardController } from '@/features/controllers/card-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CheckoutScreen } from './checkout/checkout-screen';

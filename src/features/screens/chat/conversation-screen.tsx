@@ -12,8 +12,8 @@ import { NotificationController } from '@/features/controllers/notification-cont
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { ListImagePickerScreen } from './list-image-screen';
@@ -143,7 +143,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           <h1 id="conversation-title" className="conversation__name" onClick={() => void openProfile(true)}>
             {name}
           </h1>
-          <span className="conversation__status">{active ? 'Active now' : textOf(user['last_active_datetime_human'])}</span>
+          <span className="conversation__status">{active ? t('Active now') : textOf(user['last_active_datetime_human'])}</span>
         </span>
         <button type="button" className="conversation__more" aria-label={t('More')}>
           ⋮
@@ -386,7 +386,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
           )}
           <span className="chat-intro__name">@{name}</span>
           <span className="chat-intro__counts">
-            {textOf(user['no_of_following'] ?? 0)} Following {'  '} {textOf(user['no_of_follower'] ?? 0)} Followers
+            {textOf(user['no_of_following'] ?? 0)} {t('Following')} {'  '} {textOf(user['no_of_follower'] ?? 0)} {t('Followers')}
           </span>
         </>
       )}
@@ -409,7 +409,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
               {greeting && (
                 <div className="chat-greeting">
                   <span>
-                    Send a sticker to say hi to {name} <span aria-hidden="true">✕</span>
+                    {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
                   </span>
                   <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
                     👋

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { ReadTick } from './read-tick';
@@ -183,7 +183,7 @@ export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean })
           />
         </span>
         <button type="button" className="voice-box__rate" aria-label={t('Speed')} onClick={() => entry.changeRate()}>
-          {entry.playbackRate.toFixed(1)}x
+          {entry.playbackRate.toFixed(1)}{t('x')}
         </button>
       </div>
       <div className="voice-box__foot">

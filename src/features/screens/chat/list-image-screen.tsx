@@ -124,7 +124,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
       {isLoading ? (
         <div className="chat-picker__empty" role="progressbar" aria-label={t('Loading')} />
       ) : assets.length === 0 ? (
-        <div className="chat-picker__empty">No assets found on this device.</div>
+        <div className="chat-picker__empty">{t('No assets found on this device.')}</div>
       ) : (
         <div
           className="chat-picker__grid"

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import type { JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CircleProfileImage } from './profile-circle';
 import { ReadTick } from './read-tick';
@@ -91,7 +91,7 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
         {account && (
           <button type="button" className="chat-card__open" aria-label={t('Open post')} onClick={openPost}>
             <span className="chat-card__media">
-              {broken ? <span className="chat-card__missing">Content is not available</span> : <img src={textOf(message['message_thumbnail_url'])} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
+              {broken ? <span className="chat-card__missing">{t('Content is not available')}</span> : <img src={textOf(message['message_thumbnail_url'])} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
               <SendTime message={message} isMe={isMe} />
             </span>
           </button>
@@ -109,11 +109,11 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
         </span>
         <CircleProfileImage picture={textOf(account?.['picture'])} radius={40} gender={textOf(account?.['gender'])} />
         <span className="chat-card__counts">
-          {textOf(account?.['no_of_following'] ?? 0)} Following {'  '}
-          {textOf(account?.['no_of_follower'] ?? 0)} Follower
+          {textOf(account?.['no_of_following'] ?? 0)} {t('Following')} {'  '}
+          {textOf(account?.['no_of_follower'] ?? 0)} {t('Follower')}
         </span>
         <span className="chat-card__counts">
-          {textOf(account?.['no_of_post'] ?? 0)} Posts {textOf(account?.['no_of_like'] ?? 0)} Likes
+          {textOf(account?.['no_of_post'] ?? 0)} {t('Posts')} {textOf(account?.['no_of_like'] ?? 0)} {t('Likes')}
         </span>
         <SendTime message={message} isMe={isMe} />
       </button>

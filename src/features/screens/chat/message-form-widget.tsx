@@ -4,8 +4,8 @@ import { WidgetsStyle } from '@/constants/style';
 import { echoState, isEcho } from '@/features/controllers/conversation-merge';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { localFiles } from '@/platform/local-files';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { VoiceBox } from './display-voice-widget';
 import { ImagePreviewScreen } from './image-preview';
@@ -73,7 +73,7 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
     <div className="chat-text" style={isMe ? style.myTextBoxDecoration : style.otherTextBoxDecoration}>
       <span className="chat-text__body">{textOf(message['message_text'])}</span>
       <span className="chat-text__foot">
-        {message['sending'] === undefined ? <span className="chat-time">{timeOf(message)}</span> : message['sending'] === true ? <span className="chat-time">Sending</span> : null}
+        {message['sending'] === undefined ? <span className="chat-time">{timeOf(message)}</span> : message['sending'] === true ? <span className="chat-time">{t('Sending')}</span> : null}
         {isMe && <ReadTick message={message} />}
       </span>
     </div>
@@ -86,7 +86,7 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
       <div className={isMe ? 'chat-sticker chat-sticker--me' : 'chat-sticker'}>
         <span className="chat-sticker__emoji">{textOf(message['message_text'])}</span>
         <span className="chat-text__foot">
-          <span className="chat-time">{echo ? 'Sending' : timeOf(message)}</span>
+          <span className="chat-time">{echo ? t('Sending') : timeOf(message)}</span>
           {isMe && <ReadTick message={message} />}
         </span>
       </div>
@@ -95,7 +95,7 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
   else if (type === 'Send Voices')
     body = echo ? (
       <div className="voice-box voice-box--sending" style={isMe ? style.myVoiceBoxDecoration : style.otherVoiceBoxDecoration}>
-        <span className="chat-time">Sending</span>
+        <span className="chat-time">{t('Sending')}</span>
       </div>
     ) : (
       <VoiceBox key={textOf(message['id'])} message={message} isMe={isMe} />

@@ -1,4 +1,4 @@
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 

@@ -83,7 +83,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
       <button type="button" className="voice-bar__delete" aria-label={t('Delete')} onClick={() => void remove()}>
         🗑
       </button>
-      <span className="voice-bar__label">Recording.....</span>
+      <span className="voice-bar__label">{t('Recording.....')}</span>
       <span className="voice-bar__time" aria-live="off">
         {recordingTime(tenths)}
       </span>

@@ -1,7 +1,7 @@
 import { Suspense, type RefObject } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 

@@ -8,8 +8,8 @@ import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
@@ -125,7 +125,7 @@ export function InboxScreen() {
           <span aria-hidden="true">🔔</span>
           {count && <span className="inbox__count">{count}</span>}
         </button>
-        <h1 id="inbox-title">Inbox</h1>
+        <h1 id="inbox-title">{t('Inbox')}</h1>
         <button type="button" className="inbox__search" aria-label={t('Search')} onClick={() => void inbox.onClickSearch()}>
           🔍
         </button>
@@ -170,7 +170,7 @@ export function InboxScreen() {
         {loading && rooms.length === 0 ? (
           <div className="inbox-center" role="progressbar" aria-label={t('Loading')} />
         ) : rooms.length === 0 ? (
-          <p className="inbox-center">Select chat to start message</p>
+          <p className="inbox-center">{t('Select chat to start message')}</p>
         ) : (
           <div ref={feedRef} role="feed" aria-label={t('Chats')} aria-busy={inbox.isLoadingRooms} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {

@@ -6,7 +6,7 @@ import { InboxController } from '@/features/controllers/inbox-controller';
 import { InboxSearchController } from '@/features/controllers/inbox-search-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import './inbox.css';
@@ -46,7 +46,7 @@ export function InboxSearchScreen() {
     <section className="inbox-search" aria-labelledby="inbox-search-title">
       <header className="inbox-search__bar">
         <BackButton onBack={() => entry?.close()} />
-        <h1 id="inbox-search-title">Search</h1>
+        <h1 id="inbox-search-title">{t('Search')}</h1>
       </header>
       <form className="inbox-search__field" role="search" onSubmit={(event) => (event.preventDefault(), field.current?.blur())}>
         <span aria-hidden="true">🔍</span>
@@ -69,7 +69,7 @@ export function InboxSearchScreen() {
       {search.state === StateEnum.loading ? (
         <div className="inbox-center" role="progressbar" aria-label={t('Loading')} />
       ) : search.listUser.length === 0 ? (
-        <p className="inbox-center">data not found</p>
+        <p className="inbox-center">{t('data not found')}</p>
       ) : (
         <div
           className="inbox-search__list"
@@ -115,7 +115,7 @@ export function InboxSearchScreen() {
               </article>
             );
           })}
-          {search.isLoadingMore && <p className="inbox-center">Loading more</p>}
+          {search.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
         </div>
       )}
     </section>

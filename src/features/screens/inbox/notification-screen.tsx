@@ -6,8 +6,8 @@ import { StateEnum } from '@/constants/enum-variable';
 import { NotificationController } from '@/features/controllers/notification-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage, hasPicture } from '@/features/screens/chat/profile-circle';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import type { JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
@@ -100,7 +100,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
               );
             })}
           </div>
-          {controller.isLoadingMore && <p className="inbox-center">Loading more</p>}
+          {controller.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
           {controller.isMorePageFailed && (
             <p className="inbox-center">
               <button type="button" onClick={() => void controller.loadMore()}>

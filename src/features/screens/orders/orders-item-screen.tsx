@@ -10,8 +10,8 @@ import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { LineSummary } from '@/features/screens/cart/line-summary';
 import { AmountRows } from '@/features/screens/cart/checkout/checkout-screen';
 import { MapViewScreen } from '@/features/screens/map/map-view-screen';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { OrderStatusBadge } from './order-status';
 import '@/features/screens/cart/cart.css';
@@ -20,16 +20,16 @@ import './orders.css';
 /** The seller's view of one order received. */
 export function OrdersItemScreen({ documentNo }: { documentNo: string }) {
   const controller = useController(OrderItemController);
-  return <OrderDetailView controller={controller} documentNo={documentNo} title="Order Items" />;
+  return <OrderDetailView controller={controller} documentNo={documentNo} titleKey="Order Items" />;
 }
 
 /** The buyer's view of one order placed. */
 export function MyOrdersItemScreen({ documentNo }: { documentNo: string }) {
   const controller = useController(MyOrderItemController);
-  return <OrderDetailView controller={controller} documentNo={documentNo} title="My Order Items" />;
+  return <OrderDetailView controller={controller} documentNo={documentNo} titleKey="My Order Items" />;
 }
 
-function OrderDetailView({ controller, documentNo, title }: { controller: OrderDetailController; documentNo: string; title: string }) {
+function OrderDetailView({ controller, documentNo, titleKey: title }: { controller: OrderDetailController; documentNo: string; titleKey: string }) {
   const t = useTr();
   const name = useTr();
   const entry = useNavEntry();

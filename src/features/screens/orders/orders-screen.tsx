@@ -15,8 +15,8 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
-import { isJsonMap, textOf } from '@/repository/api-call';
-import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/services/value-format';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { MyOrdersItemScreen, OrdersItemScreen } from './orders-item-screen';
 import { OrderStatusBadge } from './order-status';
@@ -26,13 +26,13 @@ import './orders.css';
 /** The orders other members placed with the signed-in member. */
 export function OrdersScreen() {
   const controller = useController(OrderController);
-  return <OrderListView controller={controller} title="Orders" />;
+  return <OrderListView controller={controller} titleKey="Orders" />;
 }
 
 /** The orders the signed-in member placed. */
 export function MyOrdersScreen() {
   const controller = useController(MyOrderController);
-  return <OrderListView controller={controller} title="My Orders" />;
+  return <OrderListView controller={controller} titleKey="My Orders" />;
 }
 
 /** An amount in the record's currency (USD when it names none). */
@@ -41,7 +41,7 @@ export function orderAmount(value: unknown, currency: unknown): string {
   return `${Service.numberFormatter(value, 'amount', { currencyCode: code })} ${code}`;
 }
 
-function OrderListView({ controller, title }: { controller: OrderListController; title: string }) {
+function OrderListView({ controller, titleKey: title }: { controller: OrderListController; titleKey: string }) {
   const t = useTr();
   const name = useTr();
   const [text, setText] = useState('');

@@ -8,7 +8,7 @@ import { ProductDetailController, threadOf } from '@/features/controllers/produc
 import { useController } from '@/features/provider/controller-provider';
 import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';

@@ -5,7 +5,7 @@ import { ProductDetailController, threadOf } from '@/features/controllers/produc
 import type { ReactionKind } from '@/features/controllers/reaction-lists';
 import { useController } from '@/features/provider/controller-provider';
 import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { priceText, swatchColor } from '@/features/models/product-values';
 import { useTr } from '@/localization/use-tr';

@@ -2,7 +2,7 @@ import { ProductDetailController } from '@/features/controllers/product-detail-c
 import type { MemberRow } from '@/features/controllers/reaction-lists';
 import { findController } from '@/features/provider/controller-registry';
 import { MemberRowView } from '@/features/screens/post-reactions/reaction-screen';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 
 /**
  * A member list of the product page (the viewers, and the likers, sharers and commenters): one

@@ -5,7 +5,7 @@ import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { CheckoutController, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AddressScreen } from '@/features/screens/screen-table';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { minorUnitsText } from '@/utils/money/decimal-text';
 import { useTr } from '@/localization/use-tr';

@@ -12,7 +12,7 @@ import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
-import { ListState, ResultScroller, VirtualRows } from './search-result-screen';
+import { ListState, ResultScroller, VirtualRows } from './result-lists';
 
 const text = (value: unknown) => (value === null || value === undefined || value === 'null' ? '' : String(value));
 

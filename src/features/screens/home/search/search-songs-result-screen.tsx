@@ -9,7 +9,7 @@ import { CameraScreen } from '@/features/screens/screen-table';
 import { MusicIcon, ScissorsIcon } from '@/features/screens/song-picker/song-row';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
-import { ListState, VirtualRows } from './search-result-screen';
+import { ListState, VirtualRows } from './result-lists';
 
 function Cover({ song }: { song: JsonMap }) {
   const [broken, setBroken] = useState(false);

@@ -72,13 +72,13 @@ function Row({ iconPath, children, onTap, label }: { iconPath: string; children:
   return <div className="profile-info__row">{body}</div>;
 }
 
-function Entries({ records, title, subtitle, iconPath }: { records: readonly JsonMap[]; title: string; subtitle: string; iconPath: string }) {
+function Entries({ records, titleField, subtitleField, iconPath }: { records: readonly JsonMap[]; titleField: string; subtitleField: string; iconPath: string }) {
   return (
     <>
       {records.map((record, i) => (
         <Row key={i} iconPath={iconPath}>
-          <span className="profile-info__title">{textField(record, title)}</span>
-          <span className="profile-info__subtitle">{textField(record, subtitle)}</span>
+          <span className="profile-info__title">{textField(record, titleField)}</span>
+          <span className="profile-info__subtitle">{textField(record, subtitleField)}</span>
         </Row>
       ))}
     </>
@@ -114,8 +114,8 @@ function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTit
       {birth !== null && <Row iconPath={ICONS.pin}>{`${t('From ')}${birth}`}</Row>}
       <Row iconPath={ICONS.heart}>{marital ?? t('Marital Status')}</Row>
       {joined !== null && <Row iconPath={ICONS.clock}>{`${t('Joined Orvanto on ')}${joined}`}</Row>}
-      <Entries records={educations} title="school_name" subtitle="concentration" iconPath={ICONS.school} />
-      <Entries records={workplaces} title="company_name" subtitle="job_title" iconPath={ICONS.work} />
+      <Entries records={educations} titleField="school_name" subtitleField="concentration" iconPath={ICONS.school} />
+      <Entries records={workplaces} titleField="company_name" subtitleField="job_title" iconPath={ICONS.work} />
       {facebook !== null && (
         <Row iconPath={ICONS.facebook} onTap={linkTap && (() => linkTap(facebook))} label={linkTap && t('Facebook')}>
           {facebook}

@@ -77,7 +77,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
 }
 
 /** A member list as a full screen: heading, search, and the rows as a feed. */
-export function MemberListScreen({ controller, title, userId }: { controller: MemberListController; title: MemberListTitle; userId: string }) {
+export function MemberListScreen({ controller, titleKey: title, userId }: { controller: MemberListController; titleKey: MemberListTitle; userId: string }) {
   const t = useTr();
   const entry = useNavEntry();
   const [page, setPage] = useState<MemberListPage | null>(null);

@@ -5,13 +5,13 @@ import { findController } from '@/features/provider/controller-registry';
 import { MemberListScreen } from './member-list-screen';
 
 export function FollowerUserScreen({ userId }: { userId: string }) {
-  return <MemberListScreen controller={findController(FollowerUserController)} title="Follower" userId={userId} />;
+  return <MemberListScreen controller={findController(FollowerUserController)} titleKey="Follower" userId={userId} />;
 }
 
 export function FollowingUserScreen({ userId }: { userId: string }) {
-  return <MemberListScreen controller={findController(FollowingUserController)} title="Following" userId={userId} />;
+  return <MemberListScreen controller={findController(FollowingUserController)} titleKey="Following" userId={userId} />;
 }
 
 export function VisitingUserScreen() {
-  return <MemberListScreen controller={findController(VisitingUserController)} title="Profile Views" userId="" />;
+  return <MemberListScreen controller={findController(VisitingUserController)} titleKey="Profile Views" userId="" />;
 }
