@@ -1,3 +1,4 @@
+import { tr } from '@/localization/translate';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
@@ -112,10 +113,10 @@ export class DeviceController extends StateManager<ReturnMsg> {
   async requestRemoveDevice(form: { access_token: string }): Promise<void> {
     const own = textOf(Service.userData?.['token']);
     if (own !== '' && form.access_token === own) {
-      AppSnackbar.show('You cannot delete your current logged device!');
+      AppSnackbar.show(tr('You cannot delete your current logged device!'));
       return;
     }
-    const answer = await AppDialog.showConfirmationBuilder(null, 'Do you want to delete this device?');
+    const answer = await AppDialog.showConfirmationBuilder(null, tr('Do you want to delete this device?'));
     if (answer !== true) return;
     const reply = await UserRepository.postDeleteDevice(form);
     this.value = reply;

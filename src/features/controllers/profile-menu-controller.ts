@@ -1,3 +1,4 @@
+import { tr } from '@/localization/translate';
 import { AppThemeMode, type ReturnMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
@@ -69,7 +70,7 @@ export class ProfileMenuController extends StateManager<ReturnMsg> {
   async requestLogout(_context?: unknown): Promise<void> {
     if (this.loggingOut) return;
     try {
-      const answer = await AppDialog.showConfirmationBuilder(null, 'Do you want to logout from Orvanto?');
+      const answer = await AppDialog.showConfirmationBuilder(null, tr('Do you want to logout from Orvanto?'));
       if (answer !== true) return;
       this.loggingOut = true;
       const result = await AuthenticationRepository.postLogout();

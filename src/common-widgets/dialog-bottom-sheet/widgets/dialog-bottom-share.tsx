@@ -4,7 +4,7 @@ import { DialogBottomShareController, roomPartner, type ShareListKind } from '@/
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useSheetClose } from '../sheet-context';
 import type { CountCallback } from '../sheet-contents';

@@ -4,7 +4,7 @@ import { DialogBottomHoldingController } from '@/features/controllers/dialog-bot
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { useSheetClose } from '../sheet-context';
 import type { CountCallback } from '../sheet-contents';
 import './share-sheets.css';

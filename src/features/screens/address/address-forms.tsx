@@ -6,7 +6,7 @@ import { AddressController } from '@/features/controllers/address-controller';
 import { parsedPoint } from '@/features/controllers/map-picker';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { PickerMap } from './picker-map';
@@ -32,7 +32,8 @@ interface FormStart {
 
 /** The new form. */
 export function AddNewAdressScreen() {
-  return <AddressForm title="New address" saveLabel="Add address" start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} />;
+  const t = useTr();
+  return <AddressForm title={t('New address')} saveLabel={t('Add address')} start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} />;
 }
 
 /** What the edit form starts from; a field that is missing or out of the lists starts empty. */
@@ -51,13 +52,14 @@ export function editStart(record: JsonMap): FormStart {
 
 /** The edit form of one address; it opens on the record's own point. */
 export function UpdateAddressScreen({ record }: { record: JsonMap }) {
+  const t = useTr();
   const [start] = useState(() => {
     const point = parsedPoint(record['location_latitude'], record['location_longitude']);
     // Coordinates that do not read as numbers leave the picker where it is.
     if (point) findController(AddressController).showPoint(point);
     return editStart(record);
   });
-  return <AddressForm title="Update address" saveLabel="Update" start={start} />;
+  return <AddressForm title={t('Update address')} saveLabel={t('Update')} start={start} />;
 }
 
 function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: string; start: FormStart }) {

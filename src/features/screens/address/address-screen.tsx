@@ -7,7 +7,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { AddressController } from '@/features/controllers/address-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { ActionSwipeRow } from './action-swipe-row';

@@ -78,8 +78,8 @@ export function FacebookLiveSetupScreen() {
           {tile('using_stock')}
           {isOn(setup, 'using_stock') && group('using_stock')}
           {['check_location', 'check_location_with_district', 'using_color', 'using_size'].map(tile)}
-          <MessageField label="Auto Response Message" field={controller.autoResponseMessageController} />
-          <MessageField label="Auto Response Welcome Message" field={controller.autoResponseWelcomeMessageController} />
+          <MessageField label={t('Auto Response Message')} field={controller.autoResponseMessageController} />
+          <MessageField label={t('Auto Response Welcome Message')} field={controller.autoResponseWelcomeMessageController} />
         </div>
       )}
     </main>

@@ -6,7 +6,7 @@ import { hasFacebookProfile, pictureUrlOf } from '@/features/controllers/faceboo
 import { ManageFBAccountController } from '@/features/controllers/manage-fb-account-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { ManageFBContentScreen } from './manage-fb-content-screen';
 import './facebook.css';

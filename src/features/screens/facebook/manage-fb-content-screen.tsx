@@ -12,7 +12,7 @@ import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image
 import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { getLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import './facebook.css';
 

@@ -8,7 +8,7 @@ import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { atEnd } from '@/features/screens/address/address-screen';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import { DateTimeFormat } from '@/helper/date-time-format';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/cart/cart.css';

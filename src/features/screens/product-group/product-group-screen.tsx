@@ -11,7 +11,7 @@ import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { ActionSwipeRow } from '@/features/screens/address/action-swipe-row';
 import { PlusIcon } from '@/features/screens/address/address-screen';
 import { LoadFailed } from '@/features/screens/address/load-failed';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/cart/cart.css';

@@ -9,7 +9,7 @@ import { BoringUserController } from '@/features/controllers/boring-user-control
 import type { MemberListController } from '@/features/controllers/member-list-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { LoadingOverlay } from './password-field';
 import { reachedEnd, ShimmerList } from './shimmer-list';
@@ -37,7 +37,7 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
   };
   let body;
   if (controller.state === StateEnum.loading) body = <ShimmerList label={twin.title} />;
-  else if (rows.length === 0) body = <p className="account-list__empty">No data</p>;
+  else if (rows.length === 0) body = <p className="account-list__empty">{t('No data')}</p>;
   else
     body = (
       <ul className="account-list" aria-label={twin.title} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -6,6 +6,7 @@ import { ChangePasswordController } from '@/features/controllers/change-password
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { PasswordField, requiredMessage } from './password-field';
+import { useTr } from '@/localization/use-tr';
 import './profile-menu.css';
 
 const MISMATCH = 'Re-type password do not match new password';
@@ -17,6 +18,7 @@ export function pushChangePasswordScreen(): Promise<unknown> {
 
 /** The password change: the current password and the new one twice, compared exactly. */
 export function ChangePasswordScreen() {
+  const t = useTr();
   const controller = useController(ChangePasswordController);
   const entry = useNavEntry();
   const [fields, setFields] = useState({ old: '', next: '', again: '' });
@@ -45,7 +47,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <section className="account-screen" aria-label="Change Password">
+    <section className="account-screen" aria-label={t('Change Password')}>
       <header className="account-screen__bar">
         <BackButton onBack={() => !loading && (entry ? entry.close() : AppNavigator.pop())} />
       </header>
@@ -57,10 +59,10 @@ export function ChangePasswordScreen() {
           submit();
         }}
       >
-        <h1>Change Password</h1>
-        <PasswordField label="Current password" value={fields.old} hidden={controller.obscureOldPassword} error={errors.old} onChange={(old) => setFields({ ...fields, old })} onToggle={() => controller.toggleOldPassword()} />
-        <PasswordField label="New password" value={fields.next} hidden={controller.obscureNewPassword} error={errors.next} onChange={(next) => setFields({ ...fields, next })} onToggle={() => controller.toggleNewPassword()} />
-        <PasswordField label="Re-type new password" value={fields.again} hidden={controller.obscureRePassword} error={errors.again} onChange={(again) => setFields({ ...fields, again })} onToggle={() => controller.toggleRePassword()} />
+        <h1>{t('Change Password')}</h1>
+        <PasswordField label={t('Current password')} value={fields.old} hidden={controller.obscureOldPassword} error={errors.old} onChange={(old) => setFields({ ...fields, old })} onToggle={() => controller.toggleOldPassword()} />
+        <PasswordField label={t('New password')} value={fields.next} hidden={controller.obscureNewPassword} error={errors.next} onChange={(next) => setFields({ ...fields, next })} onToggle={() => controller.toggleNewPassword()} />
+        <PasswordField label={t('Re-type new password')} value={fields.again} hidden={controller.obscureRePassword} error={errors.again} onChange={(again) => setFields({ ...fields, again })} onToggle={() => controller.toggleRePassword()} />
         {mismatch !== '' && (
           <p className="account-screen__error" role="alert">
             {mismatch}
@@ -71,7 +73,7 @@ export function ChangePasswordScreen() {
       <div className="account-screen__dock">
         <button type="button" className="account-screen__button" aria-busy={loading} onClick={submit}>
           {loading && <span className="account-screen__spinner" style={{ width: 16, height: 16, borderWidth: 2, borderColor: '#fff', borderTopColor: 'transparent' }} />}
-          Change Password
+          {t('Change Password')}
         </button>
       </div>
     </section>

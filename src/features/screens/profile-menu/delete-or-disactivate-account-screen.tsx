@@ -7,6 +7,7 @@ import { DeleteOrDisactivatedAccountController } from '@/features/controllers/de
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { LoadingOverlay, PasswordField, requiredMessage } from './password-field';
+import { useTr } from '@/localization/use-tr';
 import './profile-menu.css';
 
 const variants = {
@@ -30,6 +31,7 @@ export function pushDeleteOrDisactivateAccountScreen(isDeleteAccount: boolean): 
 
 /** Deletes or deactivates the account once the member has given the password and confirmed. */
 export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDeleteAccount: boolean }) {
+  const t = useTr();
   const controller = useController(DeleteOrDisactivatedAccountController);
   const entry = useNavEntry();
   const variant = isDeleteAccount ? variants.delete : variants.deactivate;
@@ -72,10 +74,10 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
         }}
       >
         <p className="account-screen__notice">{variant.notice}</p>
-        <PasswordField label="Password" value={password} hidden={controller.obscurePassword} error={error} onChange={setPassword} onToggle={() => controller.togglePassword()} />
+        <PasswordField label={t('Password')} value={password} hidden={controller.obscurePassword} error={error} onChange={setPassword} onToggle={() => controller.togglePassword()} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
           <button type="submit" className="account-screen__button">
-            Continue
+            {t('Continue')}
           </button>
         </div>
       </form>

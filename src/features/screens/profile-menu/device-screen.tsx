@@ -5,7 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { activityAgo, deviceName, DeviceController } from '@/features/controllers/device-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { reachedEnd, ShimmerList } from './shimmer-list';
 import './profile-menu.css';

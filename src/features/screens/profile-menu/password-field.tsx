@@ -42,8 +42,9 @@ export const requiredMessage = (value: string, message: string): string => (valu
 
 /** The dimming layer over a form while its request runs; taps do not reach the form. */
 export function LoadingOverlay() {
+  const t = useTr();
   return (
-    <div className="account-screen__overlay" role="progressbar" aria-label="Loading">
+    <div className="account-screen__overlay" role="progressbar" aria-label={t('Loading')}>
       <span className="account-screen__spinner" />
     </div>
   );

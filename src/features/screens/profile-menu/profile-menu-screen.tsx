@@ -11,7 +11,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { legalPages, productPageUrl } from '@/utils/links/navigation-rule';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { MenuIcon, type MenuIconName } from './menu-icons';

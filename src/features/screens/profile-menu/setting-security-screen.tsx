@@ -6,7 +6,7 @@ import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/fe
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/repository/api-call';
+import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import './profile-menu.css';
 
