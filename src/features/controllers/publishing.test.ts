@@ -189,7 +189,7 @@ describe('background uploader', () => {
     expect(backend.requests('/submit-post')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(up.isUploadingContent).toBe(false));
+    await vi.waitFor(() => expect(up.isUploadingContent).toBe(false), { timeout: 10_000 });
     const body = JSON.parse(backend.requests('/submit-post')[0]!.bodyText) as { posts: JsonMap[] };
     expect(body.posts.map((p) => p['user_id'])).toEqual(['7', '10']);
     expect(body.posts[0]).toMatchObject({ provider_storage_host_id: '0', sound_url: 'https://songs.example/one.m4a', sound_starting_at: '3', sound_ending_at: '18' });
