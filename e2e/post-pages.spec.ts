@@ -263,7 +263,9 @@ test('each overlay button reports its reaction to the stand-in; a refused like r
   await openFeedAndPager(page, post!.id);
   const overlay = current(page).getByTestId('post-info');
   const count = (index: number) => overlay.locator('.post-buttons__count').nth(index);
-  const log = () => world.reactionLog.map((r) => `${String(r['reaction_type'])}:${String(r['reaction_status'])}:${String(r['post_id'])}`);
+  // Only these posts' reactions: the home tab, shown first at sign-in, reports its own posts' views.
+  const log = () =>
+    world.reactionLog.filter((r) => [String(post!.id), String(product!.id)].includes(String(r['post_id']))).map((r) => `${String(r['reaction_type'])}:${String(r['reaction_status'])}:${String(r['post_id'])}`);
 
   // A refused like shows at once, then rolls back with the message.
   backend.script({ endpoint: '/upload-data', status: 'error', msg: 'Liking is closed for now.', delayMs: 1500 });
