@@ -354,8 +354,10 @@ for (const look of looks) {
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByTestId('new-feed')).toBeVisible();
-    await expect.poll(() => sentViews(backend).map((v) => v.post_id)).toEqual(['99001', '99002']);
-    expect(sentViews(backend)[0]!.reaction_second).toBe(3);
+    // The stories' own views (the home tab, shown first at sign-in, reports views of its posts too).
+    const storyViews = () => sentViews(backend).filter((v) => ['99001', '99002'].includes(String(v.post_id)));
+    await expect.poll(() => storyViews().map((v) => v.post_id)).toEqual(['99001', '99002']);
+    expect(storyViews()[0]!.reaction_second).toBe(3);
   });
 }
 
