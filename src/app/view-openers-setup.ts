@@ -4,6 +4,7 @@ import { AppSnackbar } from '@/common-widgets/snackbar-show/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
+import { accountOpeners } from './account-openers';
 
 /** Loads views; when their code cannot be fetched the member is told the internet is missing. */
 function views<T>(load: () => Promise<T>): () => Promise<T> {
@@ -39,5 +40,6 @@ export function installViewOpeners(): void {
       const { CartScreenPlaceholder } = await import('@/features/screens/placeholders/later-screens');
       await AppNavigator.push(createElement(CartScreenPlaceholder), { name: 'cart' });
     },
+    ...accountOpeners(),
   });
 }

@@ -77,6 +77,15 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   // Status editor
   ['Preview', 'Preview', 'មើលជាមុន'],
   ['Your status shows here as it will be posted.', 'Your status shows here as it will be posted.', 'ស្ថានភាពរបស់អ្នកនឹងបង្ហាញនៅទីនេះ ដូចពេលបង្ហោះ។'],
+  // Accounts
+  ['Switch Account', 'Switch Account', 'Switch Account'],
+  ['Login Password', 'Login Password', 'Login Password'],
+  ['Loading', 'Loading', 'កំពុងផ្ទុក'],
+  ['Loading more', 'Loading more', 'កំពុងផ្ទុកបន្ថែម'],
+  ['Continue', 'Continue', 'បន្ត'],
+  ['Password is required', 'Password is required', 'ត្រូវការពាក្យសម្ងាត់'],
+  ['Accounts', 'Accounts', 'គណនី'],
+  ['There is no other account to switch to.', 'There is no other account to switch to.', 'មិនមានគណនីផ្សេងទៀតសម្រាប់ប្ដូរទេ។'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

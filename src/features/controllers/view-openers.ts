@@ -28,6 +28,8 @@ export interface ViewOpeners {
   showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
   /** The member's cart; completes when it closes. */
   openCart(): Promise<void>;
+  /** The accounts to switch to; completes when the list closes. */
+  openUserAccount(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

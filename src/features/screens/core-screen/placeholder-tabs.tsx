@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { OpenPasscodeSettings } from '@/features/screens/setup-passcode/open-passcode-settings';
 import { SongPickerEntry } from '@/features/screens/song-picker/song-picker-entry';
+import { AccountEntries } from '@/features/screens/user-account/account-entries';
 
 /** A tab whose feature is not built yet; its note field shows that the tab keeps its state. */
 function PlaceholderTab({ title }: { title: string }) {
@@ -26,6 +27,7 @@ export function ProfileScreenPlaceholder() {
       <PlaceholderTab title="Profile" />
       <OpenPasscodeSettings />
       <SongPickerEntry />
+      <AccountEntries />
     </>
   );
 }
