@@ -20,6 +20,7 @@ import { editingArea } from './editing';
 import { musicArea } from './music';
 import { webPagesArea } from './web-pages';
 import { searchArea } from './search';
+import { ownedAccountsArea } from './owned-accounts';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -37,3 +38,5 @@ areaFactories.push(postActionsArea);
 areaFactories.push(webPagesArea);
 // Search over the world's members, posts, songs and hashtags.
 areaFactories.push(searchArea);
+// Pages owned by personal accounts, identity verification and the administrator's reviews.
+areaFactories.push(ownedAccountsArea);

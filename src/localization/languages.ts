@@ -86,6 +86,16 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Password is required', 'Password is required', 'ត្រូវការពាក្យសម្ងាត់'],
   ['Accounts', 'Accounts', 'គណនី'],
   ['There is no other account to switch to.', 'There is no other account to switch to.', 'មិនមានគណនីផ្សេងទៀតសម្រាប់ប្ដូរទេ។'],
+  ['New Page', 'New Page', 'New Page'],
+  ['Page name', 'Page name', 'ឈ្មោះទំព័រ'],
+  ['Hashtag', 'Hashtag', 'ហាស់ថេក'],
+  ['Tap here', 'Tap here', 'ចុចទីនេះ'],
+  ['Information', 'Information', 'ព័ត៌មាន'],
+  ['Change photo', 'Change photo', 'ប្ដូររូបថត'],
+  ['Change Photo', 'Change Photo', 'ប្ដូររូបថត'],
+  ['Bio', 'Bio', 'ជីវប្រវត្តិ'],
+  ['Page name is required', 'Page name is required', 'ត្រូវការឈ្មោះទំព័រ'],
+  ['Name is required', 'Name is required', 'ត្រូវការឈ្មោះ'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

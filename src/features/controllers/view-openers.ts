@@ -30,6 +30,8 @@ export interface ViewOpeners {
   openCart(): Promise<void>;
   /** The accounts to switch to; completes when the list closes. */
   openUserAccount(): Promise<void>;
+  /** A new page, then its details; completes when they close. */
+  openNewProfile(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -17,6 +17,9 @@ export function AccountEntries() {
       <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openUserAccount())}>
         {tr('Switch Account')}
       </button>
+      <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openNewProfile())}>
+        {tr('New Page')}
+      </button>
     </section>
   );
 }
