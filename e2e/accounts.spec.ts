@@ -79,3 +79,51 @@ test('a new page, filled in with a picture, is listed among the accounts; a refu
   await page.getByRole('button', { name: 'Switch Account' }).click();
   await expect(page.getByRole('region', { name: 'Switch Account' }).getByRole('button', { name: 'Riverside Bakery' })).toBeVisible();
 });
+
+test('an imported photo is submitted for verification, and the administrator approves it', async ({ page, browser, backend }) => {
+  await logInAsDemo(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  let flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await expect(flow.getByText('A verified badge beside your name')).toBeVisible();
+  await flow.getByRole('button', { name: 'Next' }).click();
+  flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await expect(flow.getByText('A profile picture')).toBeVisible();
+  await flow.getByRole('button', { name: 'Next' }).click();
+  flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await flow.getByRole('button', { name: 'Submit' }).click();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification')).toHaveLength(0);
+  await flow.getByRole('button', { name: 'Add photo' }).click();
+
+  const gallery = page.getByRole('region', { name: 'Gallery' });
+  await gallery.getByTestId('import-pictures').setInputFiles({ name: 'passport.png', mimeType: 'image/png', buffer: await fs.readFile('public/assets/icons/man_profile.png') });
+  const cell = gallery.getByRole('button', { name: 'Photo 1', exact: true });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-pressed', 'true');
+  await gallery.getByRole('button', { name: 'Done' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(flow.getByRole('img', { name: 'Chosen photo' })).toBeVisible();
+  await flow.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText('Your request is sent.');
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification');
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0]!.bodyText)).toMatchObject({ file: expect.stringMatching(/^[^/]+$/) as unknown });
+  await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
+
+  const admin = await browser.newPage({ baseURL: backend.url });
+  await logInAsDemo(admin, { phone: '012345601', password: 'admin1234' });
+  await admin.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await admin.getByRole('button', { name: 'Account Verification Requests' }).click();
+  const review = admin.getByRole('region', { name: 'Verification Requests' });
+  const request = review.getByRole('listitem', { name: 'Demo Member' });
+  await expect(request.getByTestId('request-status')).toHaveText('Pending');
+  await request.getByRole('button', { name: 'Approve' }).click();
+  await admin.getByRole('button', { name: 'Ok' }).click();
+  await expect(request.getByTestId('request-status')).toHaveText('Approved');
+  await expect(request.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await admin.close();
+
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText('Your account has been verified');
+});

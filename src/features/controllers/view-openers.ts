@@ -32,6 +32,10 @@ export interface ViewOpeners {
   openUserAccount(): Promise<void>;
   /** A new page, then its details; completes when they close. */
   openNewProfile(): Promise<void>;
+  /** The verification flow, or the status of a request on file; completes when it closes. */
+  openVerifyAccount(): Promise<void>;
+  /** The administrator's review of verification requests; completes when it closes. */
+  openVerificationRequests(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

@@ -14,6 +14,8 @@ export interface SinglePictureUpload {
   endpoint: () => string;
   success: SuccessForm;
   onProgress?: (fraction: number) => void;
+  /** The picture itself, held in memory; without it the map's `file` is read from the local files. */
+  photo?: Blob;
 }
 
 const refused = (msg: string) => ReturnMsg.failed(`[uploadstorage]\n${msg}`);
@@ -27,7 +29,7 @@ const refused = (msg: string) => ReturnMsg.failed(`[uploadstorage]\n${msg}`);
 export async function uploadSinglePicture(map: JsonMap, options: SinglePictureUpload): Promise<ReturnMsg<JsonMap>> {
   try {
     Service.currentToken();
-    const original = await localFiles().read(textOf(map['file']));
+    const original = options.photo ?? (await localFiles().read(textOf(map['file'])));
     const { image } = await prepareImage(original, 70, imageCompressor());
     const lookup = await lookupStorageHost(kilobytes(image.size));
     if (!lookup.isSuccess) return lookup.status === StatusMsg.warning ? refused(lookup.msg) : ReturnMsg.failed(`[uploadPhoto]\n${lookup.msg}`);

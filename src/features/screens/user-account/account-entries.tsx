@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appConfig } from '@/constants/app-config';
 import { viewOpeners } from '@/features/controllers/view-openers';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
@@ -20,6 +21,14 @@ export function AccountEntries() {
       <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openNewProfile())}>
         {tr('New Page')}
       </button>
+      <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openVerifyAccount())}>
+        {tr('Request Verification Account')}
+      </button>
+      {String(Service.userData?.['id'] ?? '') === appConfig().adminUserId && (
+        <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openVerificationRequests())}>
+          {tr('Account Verification Requests')}
+        </button>
+      )}
     </section>
   );
 }
