@@ -18,6 +18,7 @@ export const VerificationReposiory = {
   async postSumbitAccountVerification(map: JsonMap, options: { onProgress?: (fraction: number) => void; photo?: Blob } = {}) {
     return uploadSinglePicture(map, {
       photo: options.photo,
+      fitUnderLimit: true,
       part: 'upload_passport',
       endpoint: () => Routes.submitAccountVerification,
       success: 'replyText',
