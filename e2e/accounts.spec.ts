@@ -127,3 +127,24 @@ test('an imported photo is submitted for verification, and the administrator app
   await page.getByRole('button', { name: 'Request Verification Account' }).click();
   await expect(page.getByTestId('verification-status')).toHaveText('Your account has been verified');
 });
+
+test('the start-up tool reports each video in whole seconds, and a refused update stops the run', async ({ page, backend }) => {
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Post Startup Content' }).click();
+  const tool = page.getByRole('region', { name: 'Testing' });
+  await tool.getByRole('button', { name: 'Sync' }).click();
+  await expect(tool.getByRole('status')).toHaveText('Measured 4 of 4 videos');
+  const updates = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-post-update-video-duration');
+  expect(updates().map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([
+    { post_id: 9001, video_duration: 4 },
+    { post_id: 9002, video_duration: 5 },
+    { post_id: 9003, video_duration: 3 },
+    { post_id: 9004, video_duration: 6 },
+  ]);
+
+  backend.script({ endpoint: '/submit-post-update-video-duration', status: 'error', msg: 'Not now' });
+  await tool.getByRole('button', { name: 'Sync' }).click();
+  await expect(tool.getByRole('status')).toHaveText('Measured 0 of 4 videos · Not now');
+  expect(updates()).toHaveLength(5);
+});

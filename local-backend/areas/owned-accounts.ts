@@ -2,6 +2,7 @@ import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import type { Member, Store } from '../store';
 import { nowText, userRecord, verificationRequests } from './auth';
 import { MUSIC_ADMIN_ID } from './music';
+import { MEDIA_PREFIX, VIDEOS } from '../world/media-catalogue';
 import { signedIn, text } from './signed-in';
 
 const MAX_PAGE_NAME = 100;
@@ -49,6 +50,18 @@ function reviewRequests(store: Store): Json[] {
     list.push(...seeded);
   }
   return list;
+}
+
+/** The start-up content: four of the world's videos, each owned by a post of its own. */
+const STARTUP_VIDEOS = VIDEOS.slice(0, 4).map((video, index) => ({ post_id: 9001 + index, file: video.file }));
+
+function reportedDurations(store: Store): Map<number, number> {
+  let map = store.areaState.get('owned-accounts.durations') as Map<number, number> | undefined;
+  if (!map) {
+    map = new Map();
+    store.areaState.set('owned-accounts.durations', map);
+  }
+  return map;
 }
 
 const latestRequest = (store: Store, member: Member) => reviewRequests(store).find((r) => text(r, 'user_id') === String(member.id));
@@ -137,6 +150,22 @@ export const ownedAccountsArea: AreaFactory = () => ({
       const more = page * 10 < all.length;
       const next = more ? `${ctx.origin()}/api-mobile-orvanto/v1/get-account-request-verification?token=${req.token}&search_text=${encodeURIComponent(search)}&page=${page + 1}` : null;
       return ok({ user_request_verifications: { current_page: page, data, next_page_url: next } });
+    },
+
+    '/submit-post-startup-content-duration': (req, ctx) => {
+      if (ctx.store.sessions.get(req.token ?? '') !== ADMIN_ID) return refuse('You are not allowed to do this!');
+      const attachments = STARTUP_VIDEOS.map((v) => ({ post_id: v.post_id, attachment_media_image_file_src: `${ctx.origin()}${MEDIA_PREFIX}${v.file}` }));
+      return ok({ attachments });
+    },
+
+    '/submit-post-update-video-duration': (req, ctx) => {
+      if (ctx.store.sessions.get(req.token ?? '') !== ADMIN_ID) return refuse('You are not allowed to do this!');
+      const postId = Number(req.body?.['post_id']);
+      const seconds = req.body?.['video_duration'];
+      if (!STARTUP_VIDEOS.some((v) => v.post_id === postId)) return refuse('The post was not found!');
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return refuse('The video duration must be whole seconds!');
+      reportedDurations(ctx.store).set(postId, seconds);
+      return ok({}, 'The video duration is saved.');
     },
 
     '/submit-account-update-verification': (req, ctx) => {

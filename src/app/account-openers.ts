@@ -5,7 +5,7 @@ import type { ViewOpeners } from '@/features/controllers/view-openers';
 import { findController } from '@/features/provider/controller-registry';
 
 /** The openers of the account screens: switching, pages, verification and the administrator's tools. */
-export function accountOpeners(): Pick<ViewOpeners, 'openUserAccount' | 'openNewProfile' | 'openVerifyAccount' | 'openVerificationRequests'> {
+export function accountOpeners(): Pick<ViewOpeners, 'openUserAccount' | 'openNewProfile' | 'openVerifyAccount' | 'openVerificationRequests' | 'openStartUpContentTool'> {
   return {
     openUserAccount: async () => {
       const { UserAccountScreen } = await import('@/features/screens/user-account/user-account-screen');
@@ -31,6 +31,10 @@ export function accountOpeners(): Pick<ViewOpeners, 'openUserAccount' | 'openNew
       const { VerificationUserScreen } = await import('@/features/screens/verification/verification-user-screen');
       await AppNavigator.push(createElement(VerificationUserScreen), { name: 'verification-requests' });
       findController(VerificationController).initScreen();
+    },
+    openStartUpContentTool: async () => {
+      const { TestScreen } = await import('@/features/screens/verification/test-screen');
+      await AppNavigator.push(createElement(TestScreen), { name: 'start-up-content' });
     },
   };
 }

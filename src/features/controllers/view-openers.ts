@@ -36,6 +36,8 @@ export interface ViewOpeners {
   openVerifyAccount(): Promise<void>;
   /** The administrator's review of verification requests; completes when it closes. */
   openVerificationRequests(): Promise<void>;
+  /** The administrator's tool for the start-up videos' lengths; completes when it closes. */
+  openStartUpContentTool(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

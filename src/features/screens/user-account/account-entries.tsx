@@ -25,9 +25,14 @@ export function AccountEntries() {
         {tr('Request Verification Account')}
       </button>
       {String(Service.userData?.['id'] ?? '') === appConfig().adminUserId && (
-        <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openVerificationRequests())}>
-          {tr('Account Verification Requests')}
-        </button>
+        <>
+          <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openVerificationRequests())}>
+            {tr('Account Verification Requests')}
+          </button>
+          <button type="button" style={{ minHeight: 44 }} onClick={() => void open(() => viewOpeners()?.openStartUpContentTool())}>
+            {tr('Post Startup Content')}
+          </button>
+        </>
       )}
     </section>
   );
