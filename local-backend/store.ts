@@ -39,6 +39,7 @@ export const demoLogins = [
   { phone: '012345679', password: 'code1234', note: 'asks for a one-time code by SMS at login' },
   { phone: '012345670', password: 'pass1234', note: 'has the passcode 1234' },
   { phone: '012345601', password: 'admin1234', note: 'administrator (member id 1): edits library sounds' },
+  { phone: '012345602', password: 'seller1234', note: 'Demo Seller, the demo member\'s second account (Switch Account)' },
 ];
 
 export function newToken(): string {

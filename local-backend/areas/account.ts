@@ -121,7 +121,8 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       }),
 
       '/switch-login': signedIn((_member, req) => {
-        const target = memberByLogin(ctx.store, text(req.query.get('username')), text(req.query.get('password')));
+        // The login is read from the body only: a password in the address would be logged on the way.
+        const target = memberByLogin(ctx.store, text(req.body?.['username']), text(req.body?.['password']));
         if (!target) return refuse('Invalid user name or password!');
         return ok(grantSession(ctx, req, target), 'Switched.');
       }),

@@ -23,6 +23,7 @@ import { webPagesArea } from './web-pages';
 import { searchArea } from './search';
 import { inboxMembersArea } from './inbox-members';
 import { profilesArea } from './profiles';
+import { ownedAccountsArea } from './owned-accounts';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -46,3 +47,5 @@ areaFactories.push(inboxMembersArea);
 areaFactories.push(profilesArea);
 // The member's points and the seller's product groups.
 areaFactories.push(accountBookArea);
+// Pages owned by personal accounts, identity verification and the administrator's reviews.
+areaFactories.push(ownedAccountsArea);

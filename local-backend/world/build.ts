@@ -2,6 +2,7 @@
 import type { Json } from '../core/types';
 import type { Member } from '../store';
 import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture, type Video } from './media-catalogue';
+import { ownerAccounts } from './owner-accounts';
 import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
 import { STARTED_AT, worldStamp } from './clock';
@@ -450,5 +451,7 @@ export function buildWorld(options: Partial<WorldOptions> = {}): World {
   // Older posts and profile details for the profile pages; the feed above stays as it is.
   seedProfiles(builder.world, (kind) => builder.make(kind), builder.world.options.seed);
   addAccountSecurity(builder.world);
+  // Added last, so the seeded feed, follows and reactions stay as they were.
+  builder.world.members.push(...ownerAccounts());
   return builder.world;
 }

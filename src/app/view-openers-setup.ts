@@ -6,6 +6,7 @@ import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
 import { installFeatureSheets } from './feature-sheets';
 import { installPageTable } from './page-table-setup';
+import { accountOpeners } from './account-openers';
 
 /** Loads views; when their code cannot be fetched the member is told the internet is missing. */
 function views<T>(load: () => Promise<T>): () => Promise<T> {
@@ -62,5 +63,6 @@ export function installViewOpeners(): void {
     openAddresses: async () => (await commerce()).openAddresses(),
     openPoints: async () => (await commerce()).openPoints(),
     openProductGroups: async () => (await commerce()).openProductGroups(),
+    ...accountOpeners(),
   });
 }

@@ -11,9 +11,14 @@ export const VerificationReposiory = {
   async getAccountVerificationValidation() {
     return apiCall({ url: () => withToken(Routes.getaccountVerificationValidation), success: 'replyText' });
   },
-  /** The map (`picture`, `picture_src`, `file`): the document photo is uploaded, then the request sent. */
-  async postSumbitAccountVerification(map: JsonMap, options: { onProgress?: (fraction: number) => void } = {}) {
+  /**
+   * The map (`picture`, `picture_src`, `file`): the document photo is uploaded, then the request
+   * sent. With `photo`, that picture is sent and `file` only names it.
+   */
+  async postSumbitAccountVerification(map: JsonMap, options: { onProgress?: (fraction: number) => void; photo?: Blob } = {}) {
     return uploadSinglePicture(map, {
+      photo: options.photo,
+      fitUnderLimit: true,
       part: 'upload_passport',
       endpoint: () => Routes.submitAccountVerification,
       success: 'replyText',

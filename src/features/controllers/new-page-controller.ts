@@ -1,5 +1,42 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
+import { NewPageRepository } from '@/repository/new-page-repository';
+import { UserRepository } from '@/repository/user-repository';
+import { localFiles } from '@/platform/local-files';
+import type { JsonMap } from '@/services/service';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class NewPageController extends StateManager<ReturnMsg> {}
+/** A page's name, with the blanks around it dropped: a name of blanks alone is no name. */
+export const pageName = (text: string) => text.trim();
+
+/** Creating the member's pages and filling in their details. */
+export class NewPageController extends StateManager<ReturnMsg<JsonMap>> {
+  /** Creates the page (no "page_id" in the map) or updates it; true on success. */
+  async requestCreateNewPage(map: JsonMap): Promise<boolean> {
+    const result = await NewPageRepository.posttCreateNewPage(map);
+    this.value = result;
+    if (result.isSuccess) {
+      this.setStateAndUpdate(StateEnum.loaded);
+      return true;
+    }
+    this.setStateAndUpdate(StateEnum.error);
+    AppSnackbar.show(`[warning on create new page] ${result.msg}`);
+    return false;
+  }
+
+  /** Uploads a picked picture as the page's profile picture; the refusal's message is shown. */
+  async uploadPagePicture(pageId: string, file: Blob): Promise<boolean> {
+    const path = `page-pictures/${pageId}-${Date.now()}.img`;
+    try {
+      await localFiles().write(path, file);
+      const result = await UserRepository.postUdateProfilePicture(pageId, [{ profile: path }]);
+      if (!result.isSuccess) AppSnackbar.show(result.msg);
+      return result.isSuccess;
+    } catch (error) {
+      AppSnackbar.show(error instanceof Error ? error.message : String(error));
+      return false;
+    } finally {
+      void localFiles().remove(path).catch(() => undefined);
+    }
+  }
+}

@@ -47,7 +47,7 @@ export class ProfileMenuController extends StateManager<ReturnMsg> {
       const openers = viewOpeners();
       const email = textOf(page['email']);
       if (email === '_facebook') await openers?.openManageFacebookAccount();
-      else if (email === '_new') await openers?.openMenuPlaceholder('New Page');
+      else if (email === '_new') await openers?.openNewProfile();
       else await openers?.openProfile(textOf(page['id']));
     } catch (error) {
       AppSnackbar.show(`[onPageTap]\n${errorText(error)}`);

@@ -1,5 +1,156 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { errorText } from '@/repository/api-call';
+import { UserRepository } from '@/repository/user-repository';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { InboxController } from './inbox-controller';
+import { resetMemberState } from './member-state-reset';
+import { ProfileController } from './profile-controller';
+import { ProfileMenuController } from './profile-menu-controller';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class UserAccountController extends StateManager<ReturnMsg> {}
+/** A personal account is switched to with its password; any other kind without one. */
+export function isPersonalAccount(entry: JsonMap): boolean {
+  return String(entry['user_type'] ?? '').toLowerCase() === 'personal';
+}
+
+const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
+
+/**
+ * The stored personal sessions first (the last read at the top), then the backend's entries; an
+ * account that is both stored and listed shows once, as its stored session.
+ */
+export function mergeAccounts(stored: readonly JsonMap[], listed: readonly JsonMap[]): JsonMap[] {
+  const sessions = [...stored].reverse();
+  const storedIds = new Set(sessions.map(idOf).filter((id) => id !== ''));
+  return [...sessions, ...listed.filter((entry) => !storedIds.has(idOf(entry)))];
+}
+
+const usersOf = (result: ReturnMsg<JsonMap>) => {
+  const users = result.data?.['users'];
+  if (!isJsonMap(users)) throw new Error('The reply carries no users');
+  const data = users['data'];
+  if (!Array.isArray(data)) throw new Error('The reply carries no list of users');
+  return { current: Number(users['current_page']) || 1, last: Number(users['last_page']) || 1, data: data.filter(isJsonMap) };
+};
+
+/** Reloads a controller's view of the member when that controller has such a reload. */
+function reload(controller: object): void {
+  const initScreen = (controller as { initScreen?: () => unknown }).initScreen;
+  if (typeof initScreen === 'function') void Promise.resolve(initScreen.call(controller)).catch(() => undefined);
+}
+
+/** Switching between the accounts signed in on this phone and those the backend lists. */
+export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
+  accounts: JsonMap[] = [];
+  page = 1;
+  lastPage = 1;
+  isLoadingMore = false;
+  obscurePassword = false;
+  /** A switch is under way: further choices are ignored until it completes. */
+  isSwitching = false;
+  private paginationAttached = false;
+
+  async fetchUserUsers(): Promise<void> {
+    if (this.accounts.length === 0) this.setState();
+    try {
+      const result = await UserRepository.getUserUser({ page: 1 });
+      this.value = result;
+      if (result.isSuccess) {
+        const users = usersOf(result);
+        this.page = users.current;
+        this.lastPage = users.last;
+        const stored = await Service.sqlite.dbGet("SELECT * FROM users_sessions WHERE lower(user_type) = 'personal'");
+        this.accounts = mergeAccounts(stored, users.data);
+      } else {
+        AppSnackbar.show(result.msg);
+      }
+      this.setStateAndUpdate(StateEnum.loaded);
+    } catch (error) {
+      this.setStateAndUpdate(StateEnum.loaded);
+      AppSnackbar.show(`[fetchUserUsers]\n${errorText(error)}`);
+    }
+  }
+
+  /** The list's paging is attached once for the controller's lifetime. */
+  initUserPagination(): void {
+    this.paginationAttached = true;
+  }
+
+  /** The list's scroll listener: at the exact end of the list, the next page loads. */
+  async onListScrolled(position: number, maxExtent: number): Promise<void> {
+    if (!this.paginationAttached || position < maxExtent || this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    try {
+      if (this.page < this.lastPage) {
+        this.page += 1;
+        const result = await UserRepository.getUserUser({ page: this.page });
+        this.value = result;
+        if (result.isSuccess) {
+          const known = new Set(this.accounts.map(idOf));
+          this.accounts = [...this.accounts, ...usersOf(result).data.filter((entry) => !known.has(idOf(entry)))];
+          this.notifyListeners();
+        } else {
+          AppSnackbar.show(result.msg);
+        }
+      }
+    } catch (error) {
+      AppSnackbar.show(`[initUserPagination]\n${errorText(error)}`);
+    } finally {
+      this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Switches to a page or other non-personal account; true on success. Ignored while a switch runs. */
+  async requestSwitchAccount(context: unknown, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
+    return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry));
+  }
+
+  /** Switches to a personal account with its password (sent exactly as typed); true on success. */
+  async requestSwitchLogin(context: unknown, deviceData: JsonMap, userName: string, password: string): Promise<boolean> {
+    return this.switching(context, () => UserRepository.postSwitchLogin(deviceData, password, userName));
+  }
+
+  togglPassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  onResetValut(): void {
+    this.obscurePassword = true;
+  }
+
+  /** Reloads the views of the current account: its profile, its inbox and the menu's pages. */
+  reloadMemberViews(): void {
+    reload(findController(ProfileController));
+    reload(findController(InboxController));
+    reload(findController(ProfileMenuController));
+  }
+
+  private async switching(context: unknown, send: () => Promise<ReturnMsg>): Promise<boolean> {
+    if (this.isSwitching) return false;
+    this.isSwitching = true;
+    this.notifyListeners();
+    try {
+      const result = await send();
+      if (!result.isSuccess) {
+        void AppDialog.showMessage(context, result.msg, { alertType: result.status });
+        return false;
+      }
+      // The new account starts from nothing the old one left behind.
+      await resetMemberState();
+      return true;
+    } catch (error) {
+      AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);
+      return false;
+    } finally {
+      this.isSwitching = false;
+      this.notifyListeners();
+    }
+  }
+}
+

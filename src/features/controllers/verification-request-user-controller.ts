@@ -1,5 +1,121 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
+import { errorText } from '@/repository/api-call';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { Routes } from '@/routes/routes';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class VerificationRequestUserController extends StateManager<ReturnMsg> {}
+export const SEARCH_DELAY_MS = 1000;
+
+const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
+
+/** The administrator's review of the members' identity-verification requests. */
+export class VerificationRequestUserController extends StateManager<ReturnMsg<JsonMap>> {
+  isSearchVisible = false;
+  nextPageUrl = '';
+  isFirstLoad = true;
+  isRefreshing = false;
+  isLoadingMore = false;
+  data: JsonMap[] = [];
+  /** The search text of the list on view. */
+  searchText = '';
+  /** Counts first-page loads: a reply of an earlier one is dropped. */
+  private generation = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get verificationUsers(): JsonMap[] {
+    return [...this.data];
+  }
+
+  async initializeData(): Promise<void> {
+    this.isSearchVisible = false;
+    this.nextPageUrl = '';
+    this.isFirstLoad = true;
+    await this.fetchVerificationUser({ isRefresh: true });
+  }
+
+  async fetchVerificationUser({ isRefresh = false, textSearch = '' }: { isRefresh?: boolean; textSearch?: string } = {}): Promise<void> {
+    let url: string;
+    if (isRefresh) {
+      this.generation += 1;
+      this.searchText = textSearch;
+      url = `${Routes.getAccountRequestVerification}token=${encodeURIComponent(Service.currentToken())}&search_text=${encodeURIComponent(textSearch)}`;
+      this.isRefreshing = true;
+    } else {
+      if (this.nextPageUrl === '' || this.isLoadingMore) return;
+      url = this.nextPageUrl;
+      this.isLoadingMore = true;
+    }
+    const generation = this.generation;
+    if (!this.isFirstLoad) this.notifyListeners();
+    try {
+      const result = await AuthenticationRepository.getVerificationUsers(url);
+      // A reply for a list that has since been reloaded is of no use.
+      if (generation !== this.generation) return;
+      this.value = result;
+      if (result.isSuccess) {
+        const requests = result.data?.['user_request_verifications'];
+        if (!isJsonMap(requests) || !Array.isArray(requests['data'])) throw new Error('The reply carries no requests');
+        const next = requests['next_page_url'];
+        this.nextPageUrl = next === null || next === undefined ? '' : String(next);
+        const rows = requests['data'].filter(isJsonMap);
+        this.data = isRefresh ? rows : [...this.data, ...rows];
+      } else {
+        AppSnackbar.show(result.msg);
+      }
+    } catch (error) {
+      if (generation === this.generation) AppSnackbar.show(`[fetchVerificationUser]\n${errorText(error)}`);
+    } finally {
+      if (generation === this.generation) {
+        this.isFirstLoad = false;
+        this.isRefreshing = false;
+        this.isLoadingMore = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The end of the list loads the next page. */
+  onListScrolled(position: number, maxExtent: number): void {
+    if (position >= maxExtent && !this.isLoadingMore) void this.fetchVerificationUser();
+  }
+
+  /** The search text changed: the first page reloads a second after the last change. */
+  onSearchChanged(text: string): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.fetchVerificationUser({ isRefresh: true, textSearch: text });
+    }, SEARCH_DELAY_MS);
+  }
+
+  async onSearchVisibleChanged(): Promise<void> {
+    this.isSearchVisible = !this.isSearchVisible;
+    this.notifyListeners();
+  }
+
+  approveUser(context: unknown, entry: JsonMap): Promise<void> {
+    return this.decide(context, entry, 'Approved', 'Do you want to approve request of this user?');
+  }
+
+  async rejectUser(context: unknown, entry: JsonMap): Promise<void> {
+    if (entry['status'] !== 'Pending') return;
+    return this.decide(context, entry, 'Rejected', 'Do you want to reject request of this user?');
+  }
+
+  private async decide(context: unknown, entry: JsonMap, status: 'Approved' | 'Rejected', question: string): Promise<void> {
+    if ((await AppDialog.showConfirmationBuilder(context, question)) !== true) return;
+    const result = await AuthenticationRepository.postSubmitAccountUpdateVerification({ verification_id: idOf(entry), status });
+    if (!result.isSuccess) {
+      AppSnackbar.show(result.msg);
+      return;
+    }
+    const updated = result.data?.['user_request_verification'];
+    if (!isJsonMap(updated)) return;
+    // Matched by the request's id: the list may have been reloaded while the question was open.
+    this.data = this.data.map((row) => (idOf(row) === idOf(entry) ? updated : row));
+    this.notifyListeners();
+  }
+}

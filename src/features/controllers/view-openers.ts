@@ -55,6 +55,16 @@ export interface ViewOpeners {
   openPoints(): Promise<void>;
   /** The seller's product groups; completes when the list closes. */
   openProductGroups(): Promise<void>;
+  /** The accounts to switch to; completes when the list closes. */
+  openUserAccount(): Promise<void>;
+  /** A new page, then its details; completes when they close. */
+  openNewProfile(): Promise<void>;
+  /** The verification flow, or the status of a request on file; completes when it closes. */
+  openVerifyAccount(): Promise<void>;
+  /** The administrator's review of verification requests; completes when it closes. */
+  openVerificationRequests(): Promise<void>;
+  /** The administrator's tool for the start-up videos' lengths; completes when it closes. */
+  openStartUpContentTool(): Promise<void>;
 }
 
 let openers: ViewOpeners | null = null;

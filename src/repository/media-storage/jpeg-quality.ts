@@ -36,3 +36,28 @@ export async function prepareImage(original: Blob, startQuality: number, compres
 export function makeThumbnail(image: Blob, quality: number, compressor: ImageCompressor): Promise<Blob> {
   return compressor.compress(image, { quality, ...THUMBNAIL_BOX });
 }
+
+/** What `fitUnderLimit` made: the image, and how many encodings and size halvings it took. */
+export interface Fitted extends Prepared {
+  passes: number;
+  halvings: number;
+}
+
+/**
+ * Like `prepareImage`, but an image still above 500 kilobytes at the floor quality is made half as
+ * wide and high and tried again from the start quality, until it fits (or is a single pixel).
+ */
+export async function fitUnderLimit(original: Blob, startQuality: number, compressor: ImageCompressor, box: { minWidth: number; minHeight: number } = MAIN_BOX): Promise<Fitted> {
+  let passes = 0;
+  let halvings = 0;
+  let target = box;
+  for (;;) {
+    const prepared = await prepareImage(original, startQuality, compressor, target);
+    passes += prepared.qualities.length;
+    if (kilobytes(prepared.image.size) <= MAX_IMAGE_KB) return { ...prepared, passes, halvings };
+    const { width, height } = await compressor.dimensions(prepared.image);
+    if (width <= 1 && height <= 1) return { ...prepared, passes, halvings };
+    target = { minWidth: Math.max(1, Math.floor(width / 2)), minHeight: Math.max(1, Math.floor(height / 2)) };
+    halvings += 1;
+  }
+}

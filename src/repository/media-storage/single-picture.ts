@@ -3,7 +3,7 @@ import { imageCompressor } from '@/platform/image-compress';
 import { localFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import { apiCall, failure, isStatus, replyMessage, textOf, withToken, type SuccessForm } from '../api-call';
-import { prepareImage } from './jpeg-quality';
+import { fitUnderLimit, prepareImage } from './jpeg-quality';
 import { kilobytes } from './sizes';
 import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile, UploadHttpError } from './storage-exchange';
 
@@ -14,6 +14,10 @@ export interface SinglePictureUpload {
   endpoint: () => string;
   success: SuccessForm;
   onProgress?: (fraction: number) => void;
+  /** The picture itself, held in memory; without it the map's `file` is read from the local files. */
+  photo?: Blob;
+  /** Also halve the picture's size when the lowest quality is not enough for the size limit. */
+  fitUnderLimit?: boolean;
 }
 
 const refused = (msg: string) => ReturnMsg.failed(`[uploadstorage]\n${msg}`);
@@ -27,8 +31,8 @@ const refused = (msg: string) => ReturnMsg.failed(`[uploadstorage]\n${msg}`);
 export async function uploadSinglePicture(map: JsonMap, options: SinglePictureUpload): Promise<ReturnMsg<JsonMap>> {
   try {
     Service.currentToken();
-    const original = await localFiles().read(textOf(map['file']));
-    const { image } = await prepareImage(original, 70, imageCompressor());
+    const original = options.photo ?? (await localFiles().read(textOf(map['file'])));
+    const { image } = options.fitUnderLimit ? await fitUnderLimit(original, 70, imageCompressor()) : await prepareImage(original, 70, imageCompressor());
     const lookup = await lookupStorageHost(kilobytes(image.size));
     if (!lookup.isSuccess) return lookup.status === StatusMsg.warning ? refused(lookup.msg) : ReturnMsg.failed(`[uploadPhoto]\n${lookup.msg}`);
     const host = storageHostOf(lookup.data!);

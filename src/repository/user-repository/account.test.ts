@@ -40,8 +40,7 @@ describeRepository('UserRepository: account', backend, [
     method: 'postSwitchLogin',
     call: () => UserRepository.postSwitchLogin(device, 'p&w', 'user one'),
     endpoint: '/switch-login',
-    query: '&username=user%20one&password=p%26w',
-    body: { device_data: device },
+    body: { username: 'user one', password: 'p&w', device_data: device },
     success: { fixed: 'Success' },
     label: '[login]\n',
     reply: session,
@@ -176,7 +175,10 @@ describe('account switching', () => {
     await login();
     const result = await UserRepository.postSwitchLogin(device, 'pass1234', '012345670');
     expect(result.msg).toBe('Success');
-    expect(backend.requests('/switch-login')[0]?.query).toMatchObject({ username: '012345670', password: 'pass1234' });
+    const sent = backend.requests('/switch-login')[0];
+    expect(body('/switch-login')).toMatchObject({ username: '012345670', password: 'pass1234', device_data: device });
+    expect(sent?.query).not.toHaveProperty('password');
+    expect(sent?.query).not.toHaveProperty('username');
     expect(Service.userData).toMatchObject({ id: '9' });
   });
 

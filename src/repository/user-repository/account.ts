@@ -82,15 +82,9 @@ export const userAccountMethods = {
     return accountCall(Routes.getUserUser, { body: pageBody(page) });
   },
 
+  /** The user name and password travel in the body beside the device data, never in the address. */
   postSwitchLogin(deviceData: JsonMap, password: string, userName: string): Promise<ReturnMsg> {
-    return switchCall(
-      () =>
-        withToken(Routes.switchLogin, [
-          ['username', userName],
-          ['password', password],
-        ]),
-      { device_data: deviceData },
-    );
+    return switchCall(() => withToken(Routes.switchLogin), { username: userName, password, device_data: deviceData });
   },
 
   postSwitchAccount(deviceData: JsonMap, storedAccount: JsonMap): Promise<ReturnMsg> {

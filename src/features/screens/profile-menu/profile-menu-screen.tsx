@@ -221,15 +221,15 @@ export function ProfileMenuScreen() {
           <h2 className="profile-menu__title">{t('Accounts')}</h2>
           <ul className="profile-menu__entries">
             <Entry icon="settings" label={t('Setting & Security')} onClick={openSecurity} />
-            {admin && <Entry icon="verified" label={t('Account Verification Requests')} onClick={() => openPlaceholder('Account Verification Requests')} />}
-            <Entry icon="verified" label={t('Request Verification Account')} onClick={() => openPlaceholder('Request Verification Account')} />
+            {admin && <Entry icon="verified" label={t('Account Verification Requests')} onClick={() => void viewOpeners()?.openVerificationRequests()} />}
+            <Entry icon="verified" label={t('Request Verification Account')} onClick={() => void viewOpeners()?.openVerifyAccount()} />
             {personal && <Entry icon="key" label={t('Change Password')} onClick={openPassword} />}
             {personal && <Entry icon="location" label={t('Ship To address')} onClick={() => void viewOpeners()?.openAddresses()} />}
             <Entry icon="delete" label={t('Delete Account')} onClick={() => openClosing(true)} />
             <Entry icon="hidden" label={t('Disactivate Account')} onClick={() => openClosing(false)} />
             {personal && <Entry icon="phone" label={t('Logged Devices')} onClick={() => void push(devices)} />}
-            <Entry icon="swap" label={t('Switch Account')} onClick={() => openPlaceholder('Switch Account')} />
-            {admin && <Entry icon="postAdd" label={t('Post Startup Content')} onClick={() => openPlaceholder('Post Startup Content')} />}
+            <Entry icon="swap" label={t('Switch Account')} onClick={() => void viewOpeners()?.openUserAccount()} />
+            {admin && <Entry icon="postAdd" label={t('Post Startup Content')} onClick={() => void viewOpeners()?.openStartUpContentTool()} />}
             <Entry icon="logout" label={t('Log Out')} onClick={() => void controller.requestLogout(null)} />
           </ul>
         </section>

@@ -1,0 +1,153 @@
+import fs from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { logInAsDemo, openProfileMenu } from './demo-steps';
+
+/** The menu's header names the account signed in. */
+const currentAccount = (page: Page) => page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__name');
+
+async function openSwitchAccount(page: Page) {
+  if ((await page.getByRole('region', { name: 'Menu' }).count()) === 0) await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Switch Account' }).click();
+  return page.getByRole('region', { name: 'Switch Account' });
+}
+
+test('the demo member switches to Demo Shop without a password and back with it', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let list = await openSwitchAccount(page);
+  // The stored session of the demo member shows once, before the accounts the backend lists.
+  await expect(list.getByRole('button', { name: 'Demo Member', exact: true })).toHaveCount(1);
+  await expect(list.getByRole('button', { name: 'Demo Seller', exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  await expect(list).toHaveCount(0);
+  await expect(currentAccount(page)).toHaveText('Demo Shop');
+
+  list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
+  const login = page.getByRole('region', { name: 'Login Password' });
+  await login.getByRole('button', { name: 'Continue' }).click();
+  await expect(login.getByRole('alert')).toHaveText('Password is required');
+  await login.getByLabel('Password', { exact: true }).fill('wrong');
+  await login.getByRole('button', { name: 'Continue' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Information' });
+  await expect(dialog).toContainText('Invalid user name or password!');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Continue' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Switch Account' })).toHaveCount(0);
+  await expect(currentAccount(page)).toHaveText('Demo Member');
+
+  const switches = backend.running.control.requests.filter((r) => r.endpoint === '/switch-login');
+  expect(switches.length).toBeGreaterThan(0);
+  for (const request of switches) expect(request.rawQuery).not.toMatch(/password|username/);
+});
+
+test('a new page, filled in with a picture, is listed among the accounts; a refused picture is taken back', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Add Orvanto' }).click();
+  const form = page.getByRole('region', { name: 'New Page' });
+  await form.getByRole('textbox', { name: 'Page name' }).fill('   ');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.getByRole('alert')).toHaveText('Page name is required');
+  await form.getByRole('textbox', { name: 'Page name' }).fill('  Riverside Bakery ');
+  await form.getByRole('textbox', { name: 'Hashtag' }).fill('bakery');
+  await form.getByRole('button', { name: 'Save' }).click();
+
+  const info = page.getByRole('region', { name: 'Information' });
+  await expect(info.getByRole('textbox', { name: 'Page name' })).toHaveValue('Riverside Bakery');
+  await expect(info.getByRole('textbox', { name: 'Hashtag' })).toHaveValue('bakery');
+  const picture = info.getByTestId('page-picture');
+  const placeholder = await picture.getAttribute('src');
+  const photo = { name: 'shop.png', mimeType: 'image/png', buffer: await fs.readFile('public/assets/icons/man_profile.png') };
+
+  backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
+  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await expect(page.getByText('The picture is too large.')).toBeVisible();
+  await expect(picture).toHaveAttribute('src', placeholder!);
+
+  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(picture).toHaveAttribute('data-uploading', 'false');
+  await info.getByRole('textbox', { name: 'Email' }).fill('bakery@example.com');
+  await info.getByRole('textbox', { name: 'Bio' }).fill('Fresh bread every morning');
+  await info.getByRole('button', { name: 'Save' }).click();
+  await expect(info).toHaveCount(0);
+
+  const created = backend.running.context.store.members.find((m) => m.name === 'Riverside Bakery');
+  expect(created?.ownerId).toBe(7);
+  expect(created?.picture).not.toBe('');
+  expect(created?.extra['bio']).toBe('Fresh bread every morning');
+  await page.getByRole('button', { name: 'Switch Account' }).click();
+  await expect(page.getByRole('region', { name: 'Switch Account' }).getByRole('button', { name: 'Riverside Bakery' })).toBeVisible();
+});
+
+test('an imported photo is submitted for verification, and the administrator approves it', async ({ page, browser, backend }) => {
+  await logInAsDemo(page);
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  let flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await expect(flow.getByText('A verified badge beside your name')).toBeVisible();
+  await flow.getByRole('button', { name: 'Next' }).click();
+  flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await expect(flow.getByText('A profile picture')).toBeVisible();
+  await flow.getByRole('button', { name: 'Next' }).click();
+  flow = page.getByRole('region', { name: 'Verify Account' }).last();
+  await flow.getByRole('button', { name: 'Submit' }).click();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification')).toHaveLength(0);
+  await flow.getByRole('button', { name: 'Add photo' }).click();
+
+  const gallery = page.getByRole('region', { name: 'Gallery' });
+  await gallery.getByTestId('import-pictures').setInputFiles({ name: 'passport.png', mimeType: 'image/png', buffer: await fs.readFile('public/assets/icons/man_profile.png') });
+  const cell = gallery.getByRole('button', { name: 'Photo 1', exact: true });
+  await cell.click();
+  await expect(cell).toHaveAttribute('aria-pressed', 'true');
+  await gallery.getByRole('button', { name: 'Done' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(flow.getByRole('img', { name: 'Chosen photo' })).toBeVisible();
+  await flow.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText('Your request is sent.');
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification');
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0]!.bodyText)).toMatchObject({ file: expect.stringMatching(/^[^/]+$/) as unknown });
+  await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
+
+  const admin = await browser.newPage({ baseURL: backend.url });
+  await logInAsDemo(admin, { phone: '012345601', password: 'admin1234' });
+  await openProfileMenu(admin);
+  await admin.getByRole('button', { name: 'Account Verification Requests' }).click();
+  const review = admin.getByRole('region', { name: 'Verification Requests' });
+  const request = review.getByRole('listitem', { name: 'Demo Member' });
+  await expect(request.getByTestId('request-status')).toHaveText('Pending');
+  await request.getByRole('button', { name: 'Approve' }).click();
+  await admin.getByRole('button', { name: 'Ok' }).click();
+  await expect(request.getByTestId('request-status')).toHaveText('Approved');
+  await expect(request.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await admin.close();
+
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText('Your account has been verified');
+});
+
+test('the start-up tool reports each video in whole seconds, and a refused update stops the run', async ({ page, backend }) => {
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Post Startup Content' }).click();
+  const tool = page.getByRole('region', { name: 'Testing' });
+  await tool.getByRole('button', { name: 'Sync' }).click();
+  await expect(tool.getByRole('status')).toHaveText('Measured 4 of 4 videos');
+  const updates = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-post-update-video-duration');
+  expect(updates().map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([
+    { post_id: 9001, video_duration: 4 },
+    { post_id: 9002, video_duration: 5 },
+    { post_id: 9003, video_duration: 3 },
+    { post_id: 9004, video_duration: 6 },
+  ]);
+
+  backend.script({ endpoint: '/submit-post-update-video-duration', status: 'error', msg: 'Not now' });
+  await tool.getByRole('button', { name: 'Sync' }).click();
+  await expect(tool.getByRole('status')).toHaveText('Measured 0 of 4 videos · Not now');
+  expect(updates()).toHaveLength(5);
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { NewPageController } from '@/features/controllers/new-page-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { useTr } from '@/localization/use-tr';
+import { Service } from '@/services/service';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { LoadingOverlay, PageField, usePageSave } from './new-profile-screen';
+import './new-page.css';
+
+function placeholderPicture(): string {
+  const gender = String(Service.userData?.['gender'] ?? '');
+  if (gender === 'Female') return '/assets/icons/woman_profile.png';
+  if (gender === 'Male') return '/assets/icons/man_profile.png';
+  return '/assets/icons/user_profile.png';
+}
+
+/** The new page's details: its picture, name, hashtag, e-mail and bio. */
+export function InfomationPage({ map }: { map: { name: string; hastage: string; page_id: string } }) {
+  const controller = useController(NewPageController);
+  const tr = useTr();
+  const entry = useNavEntry();
+  const [name, setName] = useState(map.name);
+  const [hashtag, setHashtag] = useState(map.hastage);
+  const [email, setEmail] = useState('');
+  const [bio, setBio] = useState('');
+  const { error, busy, save: guardedSave } = usePageSave(tr('Name is required'));
+  const [picture, setPicture] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+
+  useEffect(() => () => void (picture && URL.revokeObjectURL(picture)), [picture]);
+
+  const pictureChosen = async (file: File | undefined) => {
+    if (!file || uploading) return;
+    const before = picture;
+    setPicture(URL.createObjectURL(file));
+    setUploading(true);
+    const uploaded = await controller.uploadPagePicture(map.page_id, file);
+    setUploading(false);
+    // A picture the backend did not take is not shown as the page's.
+    if (!uploaded) setPicture(before);
+  };
+
+  const save = (event: FormEvent) =>
+    guardedSave(event, name, async (page) => {
+      if (await controller.requestCreateNewPage({ page_name: page, hashtag: hashtag.trim(), page_id: map.page_id, user_email: email.trim(), bio })) close();
+    });
+
+  return (
+    <main className="new-page" role="region" aria-label={tr('Information')} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+      <header className="new-page__bar">
+        <BackButton onBack={close} />
+        <h1>{tr('Information')}</h1>
+        <span className="new-page__logo" />
+      </header>
+      <form className="new-page__form" onSubmit={(event) => void save(event)} noValidate>
+        <div className="new-page__picture">
+          <img src={picture ?? placeholderPicture()} alt="" data-testid="page-picture" data-uploading={uploading} />
+          <button type="button" className="new-page__camera" aria-label={tr('Change photo')} onClick={() => fileInput.current?.click()}>
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+              <path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" />
+            </svg>
+          </button>
+          <input
+            ref={fileInput}
+            type="file"
+            accept="image/*"
+            hidden
+            data-testid="page-picture-file"
+            onChange={(event) => {
+              void pictureChosen(event.target.files?.[0]);
+              event.target.value = '';
+            }}
+          />
+        </div>
+        <p className="new-page__change">{tr('Change Photo')}</p>
+        <PageField label={tr('Page name')} hint={tr('Name')} value={name} onChange={setName} error={error} />
+        <PageField label={tr('Hashtag')} hint={tr('Tap here')} value={hashtag} onChange={setHashtag} />
+        <PageField label={tr('Email')} hint={tr('Email')} type="email" value={email} onChange={setEmail} />
+        <PageField label={tr('Bio')} hint={tr('Bio')} value={bio} onChange={setBio} maxLength={100} multiline />
+        <button type="submit" className="new-page__save new-page__save--floating" disabled={uploading}>
+          {tr('Save')}
+        </button>
+      </form>
+      {busy && <LoadingOverlay />}
+    </main>
+  );
+}

@@ -1,0 +1,22 @@
+import type { JsonMap } from '@/services/service';
+
+const pageIcon = '/assets/icons/page.svg';
+
+/** An account's picture, or the page icon when it has none. */
+export function AccountPicture({ entry }: { entry: JsonMap }) {
+  const picture = String(entry['picture'] ?? '');
+  return <img className="user-account__picture" src={picture === '' || picture === 'null' ? pageIcon : picture} alt="" />;
+}
+
+/** The picture, the name on one line and the account's kind. */
+export function AccountSummary({ entry }: { entry: JsonMap }) {
+  return (
+    <>
+      <AccountPicture entry={entry} />
+      <span className="user-account__text">
+        <span className="user-account__name">{String(entry['name'] ?? '')}</span>
+        <span className="user-account__type">{String(entry['user_type'] ?? '')}</span>
+      </span>
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
+import { StateEnum } from '@/constants/enum-variable';
+import { isPersonalAccount, UserAccountController } from '@/features/controllers/user-account-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { commentAge } from '@/features/screens/comment/comment-age';
+import { useTr } from '@/localization/use-tr';
+import { Service, type JsonMap } from '@/services/service';
+import { AccountSummary } from './account-card';
+import { LoginAccountScreen } from './login-account-screen';
+import './user-account.css';
+
+/** The accounts the member can switch to: stored personal sessions, then the backend's list. */
+export function UserAccountScreen() {
+  const controller = useController(UserAccountController);
+  const tr = useTr();
+  const entry = useNavEntry();
+  const deviceData = useRef<JsonMap>({});
+  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+
+  useEffect(() => {
+    void controller.fetchUserUsers().then(() => controller.initUserPagination());
+  }, [controller]);
+
+  const closingRefresh = () => {
+    controller.reloadMemberViews();
+    close();
+  };
+
+  const choose = async (account: JsonMap) => {
+    if (controller.isSwitching) return;
+    if (isPersonalAccount(account)) {
+      await AppNavigator.push(<LoginAccountScreen account={account} />, { name: 'login-account' });
+      closingRefresh();
+      return;
+    }
+    deviceData.current = Service.readAndroidBuildData();
+    const switched = await controller.requestSwitchAccount(null, deviceData.current, account);
+    controller.reloadMemberViews();
+    if (switched) close();
+  };
+
+  const loading = controller.state === StateEnum.loading || controller.state === StateEnum.initial;
+  return (
+    <main className="user-account" role="region" aria-label={tr('Switch Account')}>
+      <header className="user-account__bar">
+        <BackButton onBack={close} />
+        <h1>{tr('Switch Account')}</h1>
+      </header>
+      {loading && controller.accounts.length === 0 ? (
+        ShrimmerWidget.buildShrimmer(tr('Loading'), { bars: 6 })
+      ) : controller.accounts.length === 0 ? (
+        <p className="user-account__empty">{tr('There is no other account to switch to.')}</p>
+      ) : (
+        <div
+          className="user-account__list"
+          onScroll={(event) => {
+            const list = event.currentTarget;
+            void controller.onListScrolled(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight);
+          }}
+        >
+          {controller.accounts.map((account, index) => (
+            <button
+              key={`${String(account['id'] ?? '')}-${index}`}
+              type="button"
+              className="user-account__card"
+              aria-label={String(account['name'] ?? '')}
+              aria-disabled={controller.isSwitching}
+              onClick={() => void choose(account)}
+            >
+              <AccountSummary entry={account} />
+              <span className="user-account__age">{commentAge(account['last_active_datetime'])}</span>
+            </button>
+          ))}
+          {controller.isLoadingMore && (
+            <div className="user-account__more">
+              <FoldingCube size={16} />
+              {tr('Loading more')}
+            </div>
+          )}
+        </div>
+      )}
+      {controller.isSwitching && (
+        <div className="user-account__overlay" aria-busy="true">
+          <FoldingCube size={30} />
+        </div>
+      )}
+    </main>
+  );
+}
+
+export default UserAccountScreen;

@@ -1,0 +1,170 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { LibraryThumb } from '@/features/screens/capture/library-thumb';
+import { useTr } from '@/localization/use-tr';
+import { mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
+import { PICKER_PAGE_SIZE, toggleMark, wantsNextPage } from './photo-picker-logic';
+import './verification.css';
+
+const COLUMNS = 3;
+
+/** The chosen photo: the picture itself and its file name. */
+export interface PickedPhoto {
+  blob: Blob;
+  name: string;
+}
+
+/** The gallery picker of one photo of an ID card or passport; `onPicked` gets it, then the picker closes. */
+export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedPhoto) => void }) {
+  const tr = useTr();
+  const entry = useNavEntry();
+  const close = useCallback(() => (entry ? entry.close() : AppNavigator.maybePop()), [entry]);
+  const [albums, setAlbums] = useState<LibraryAlbum[]>([]);
+  const [album, setAlbum] = useState<LibraryAlbum | null>(null);
+  const [assets, setAssets] = useState<LibraryAsset[] | null>(null);
+  const [total, setTotal] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [selection, setSelection] = useState<LibraryAsset[]>([]);
+  const paging = useRef({ page: 0, loadingMore: false, generation: 0 });
+  const live = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const importInput = useRef<HTMLInputElement>(null);
+
+  const loadAlbum = useCallback(async (next: LibraryAlbum) => {
+    const generation = ++paging.current.generation;
+    paging.current.page = 0;
+    paging.current.loadingMore = false;
+    const library = mediaLibrary();
+    const count = await library.count(next);
+    const first = (await library.page(next, 0, PICKER_PAGE_SIZE)).filter((a) => a.kind === 'image');
+    if (!live.current || generation !== paging.current.generation) return;
+    setTotal(count);
+    setAssets(first);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void (async () => {
+      const photoAlbums = (await mediaLibrary().albums()).filter((a) => a.kind === 'photo');
+      if (!live.current) return;
+      setAlbums(photoAlbums);
+      const all = photoAlbums.find((a) => a.id === 'gallery') ?? null;
+      setAlbum(all);
+      if (all) await loadAlbum(all);
+      if (live.current) setLoading(false);
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [loadAlbum]);
+
+  const loadMore = useCallback(async () => {
+    if (!album || paging.current.loadingMore) return;
+    paging.current.loadingMore = true;
+    const generation = paging.current.generation;
+    const next = await mediaLibrary().page(album, paging.current.page + 1, PICKER_PAGE_SIZE);
+    if (!live.current || generation !== paging.current.generation) return;
+    paging.current.page += 1;
+    paging.current.loadingMore = false;
+    setAssets((held) => [...(held ?? []), ...next.filter((a) => a.kind === 'image')]);
+  }, [album]);
+
+  const loaded = assets?.length ?? 0;
+  const moreToLoad = loaded < total && (paging.current.page + 1) * PICKER_PAGE_SIZE < total;
+  const rows = Math.ceil(loaded / COLUMNS);
+  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller.current, estimateSize: () => 130, overscan: 2 });
+  const items = virtualizer.getVirtualItems();
+  const lastIndex = items.length > 0 ? Math.min(loaded - 1, (items[items.length - 1]!.index + 1) * COLUMNS - 1) : -1;
+
+  useEffect(() => {
+    // The next page is asked for as the cell that many before the end comes into view.
+    const firstIndex = items.length > 0 ? items[0]!.index * COLUMNS : 0;
+    for (let index = firstIndex; index <= lastIndex; index++) {
+      if (wantsNextPage(index, loaded, moreToLoad, paging.current.loadingMore)) void loadMore();
+    }
+  }, [items, lastIndex, loaded, moreToLoad, loadMore]);
+
+  const changeAlbum = (id: string) => {
+    const next = albums.find((a) => a.id === id);
+    if (!next || next.id === album?.id) return;
+    setAlbum(next);
+    void loadAlbum(next);
+  };
+
+  const importPictures = async (files: FileList | null) => {
+    if (!files || files.length === 0) return;
+    await mediaLibrary().add(
+      [...files].map((file) => ({ name: file.name, type: file.type, blob: file })),
+      'import',
+    );
+    if (live.current && album) await loadAlbum(album);
+  };
+
+  const done = async () => {
+    const chosen = selection[0];
+    if (!chosen) return;
+    const blob = await mediaLibrary().file(chosen);
+    if (!blob || !live.current) return;
+    onPicked({ blob, name: chosen.path.split('/').pop() ?? chosen.name });
+    close();
+  };
+
+  const marked = new Set(selection.map((a) => a.id));
+  return (
+    <main className="photo-picker" role="region" aria-label={tr('Gallery')}>
+      <header className="verify__bar">
+        <BackButton onBack={close} />
+        {album && (
+          <select className="photo-picker__albums" aria-label={tr('Album')} value={album.id} onChange={(event) => changeAlbum(event.target.value)}>
+            {albums.map((a) => (
+              <option key={a.id} value={a.id}>
+                {a.name}
+              </option>
+            ))}
+          </select>
+        )}
+        <button type="button" className="photo-picker__import" onClick={() => importInput.current?.click()}>
+          {tr('Import pictures')}
+        </button>
+        <input ref={importInput} type="file" accept="image/*" multiple hidden data-testid="import-pictures" onChange={(event) => void importPictures(event.target.files).then(() => (event.target.value = ''))} />
+        <button type="button" className="photo-picker__done" onClick={() => void done()} disabled={selection.length === 0}>
+          {tr('Done')}
+        </button>
+      </header>
+      {loading ? (
+        <div className="verify__center">
+          <FoldingCube size={30} />
+        </div>
+      ) : !album ? (
+        <p className="verify__center">{tr('Request paths first.')}</p>
+      ) : loaded === 0 ? (
+        <p className="verify__center">{tr('No assets found on this device.')}</p>
+      ) : (
+        <div ref={scroller} className="photo-picker__grid" data-testid="photo-grid">
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {items.map((row) => (
+              <div key={row.key} className="photo-picker__row" style={{ transform: `translateY(${row.start}px)`, height: row.size }}>
+                {assets!.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((asset, column) => {
+                  const index = row.index * COLUMNS + column;
+                  const on = marked.has(asset.id) && selection[0]?.id === asset.id;
+                  return (
+                    <div key={asset.id} className="photo-picker__cell" data-marked={on}>
+                      <LibraryThumb asset={asset} />
+                      <button type="button" className="photo-picker__mark" aria-label={`${tr('Photo')} ${index + 1}`} aria-pressed={on} onClick={() => setSelection((held) => toggleMark(held, asset))}>
+                        {on ? '✓' : ''}
+                      </button>
+                    </div>
+                  );
+                })}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { BackButton } from '@/common-widgets/back-button/back-button';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { commentAge } from '@/features/screens/comment/comment-age';
+import { useTr } from '@/localization/use-tr';
+import type { JsonMap } from '@/services/service';
+import './verification.css';
+
+const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
+
+/** The administrator's list of identity-verification requests, to approve or reject. */
+export function VerificationUserScreen() {
+  const controller = useController(VerificationRequestUserController);
+  const tr = useTr();
+  const entry = useNavEntry();
+  const [search, setSearch] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => void controller.initializeData(), [controller]);
+
+  const toggleSearch = async () => {
+    await controller.onSearchVisibleChanged();
+    if (controller.isSearchVisible) field.current?.focus();
+    else void controller.fetchVerificationUser({ isRefresh: true });
+  };
+
+  const rows = controller.verificationUsers;
+  return (
+    <main className="verify" role="region" aria-label="Verification Requests">
+      <header className="verify__bar">
+        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
+        {controller.isSearchVisible ? (
+          <input
+            ref={field}
+            className="new-page__input"
+            style={{ flex: 1 }}
+            type="search"
+            aria-label={tr('Search')}
+            value={search}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              controller.onSearchChanged(event.target.value);
+            }}
+          />
+        ) : (
+          <h1 style={{ flex: 1 }}>Verification Requests</h1>
+        )}
+        <button type="button" className="photo-picker__import" aria-label={controller.isSearchVisible ? tr('Close search') : tr('Search')} onClick={() => void toggleSearch()}>
+          {controller.isSearchVisible ? '✕' : '⌕'}
+        </button>
+      </header>
+      <div
+        className="verify__body"
+        onScroll={(event) => {
+          const list = event.currentTarget;
+          controller.onListScrolled(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight);
+        }}
+      >
+        {controller.isRefreshing || (controller.isFirstLoad && rows.length === 0) ? (
+          <div className="verify__center">
+            <FoldingCube size={30} />
+          </div>
+        ) : rows.length === 0 ? (
+          <div className="verify__center">
+            <img src="/assets/icons/user_profile.png" alt="" style={{ width: '50%', opacity: 0.4 }} />
+            <button type="button" className="verify__back" onClick={() => void controller.fetchVerificationUser({ isRefresh: true, textSearch: search })}>
+              {tr('Reload')}
+            </button>
+          </div>
+        ) : (
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {rows.map((request) => (
+              <RequestCard key={String(request['id'])} request={request} controller={controller} />
+            ))}
+          </ul>
+        )}
+        {controller.isLoadingMore && (
+          <div className="verify__center">
+            <FoldingCube size={30} />
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function RequestCard({ request, controller }: { request: JsonMap; controller: VerificationRequestUserController }) {
+  const tr = useTr();
+  const user = (request['user'] ?? {}) as JsonMap;
+  const status = String(request['status'] ?? '');
+  const name = String(user['name'] ?? '');
+  const picture = request['picture'];
+  return (
+    <li className="verify__card" aria-label={name}>
+      <div className="verify__row">
+        <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" style={{ width: 44, height: 44, borderRadius: 8, objectFit: 'cover' }} />
+        <span>
+          <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
+        </span>
+      </div>
+      {user['bio'] ? <p style={{ margin: '8px 0', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{String(user['bio'])}</p> : null}
+      <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
+        {status}
+      </span>
+      {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
+      {status === 'Pending' && (
+        <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+          <button type="button" className="verify__back" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
+            {tr('Approve')}
+          </button>
+          <button type="button" className="verify__back" style={{ flex: 1, background: '#d32f2f' }} onClick={() => void controller.rejectUser(null, request)}>
+            {tr('Reject')}
+          </button>
+        </div>
+      )}
+    </li>
+  );
+}
