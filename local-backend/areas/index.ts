@@ -22,6 +22,7 @@ import { webPagesArea } from './web-pages';
 import { searchArea } from './search';
 import { inboxMembersArea } from './inbox-members';
 import { profilesArea } from './profiles';
+import { profileEditingArea } from './profile-editing';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -43,3 +44,5 @@ areaFactories.push(searchArea);
 areaFactories.push(inboxMembersArea);
 // Profiles over the world (after the social area, whose stand-in profile replies these replace).
 areaFactories.push(profilesArea);
+// The own profile's writes (after the social area, whose stand-in replies these replace).
+areaFactories.push(profileEditingArea);

@@ -528,6 +528,25 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['I just update new profile cover picture!', 'I just update new profile cover picture!', 'I just update new profile cover picture!'],
   ['I just update my professional!', 'I just update my professional!', 'I just update my professional!'],
   ['I just update new profile picture!', 'I just update new profile picture!', 'I just update new profile picture!'],
+  // Profile editing
+  ['Edit Profile', 'Edit Profile', 'កែប្រែប្រវត្តិរូប'],
+  ['Change Photo', 'Change Photo', 'ប្តូររូបថត'],
+  ['Country', 'Country', 'ប្រទេស'],
+  ['Phone Number', 'Phone Number', 'លេខទូរស័ព្ទ'],
+  ['Phone number', 'Phone number', 'លេខទូរស័ព្ទ'],
+  ['Username', 'Username', 'ឈ្មោះអ្នកប្រើ'],
+  ['Gender', 'Gender', 'ភេទ'],
+  ['Date of Birth', 'Date of Birth', 'ថ្ងៃខែឆ្នាំកំណើត'],
+  ['Bio', 'Bio', 'ជីវប្រវត្តិ'],
+  ['Send Verify', 'Send Verify', 'Send Verify'],
+  ['Send Verify Email', 'Send Verify Email', 'Send Verify Email'],
+  ['Send Verify Phone Number', 'Send Verify Phone Number', 'Send Verify Phone Number'],
+  ['Female', 'Female', 'ស្រី'],
+  ['Male', 'Male', 'ប្រុស'],
+  ['Phone number is required', 'Phone number is required', 'ត្រូវការលេខទូរស័ព្ទ'],
+  ['Name is required', 'Name is required', 'ត្រូវការឈ្មោះ'],
+  ['Username is required', 'Username is required', 'ត្រូវការឈ្មោះអ្នកប្រើ'],
+  ['Do you want delete this picture?', 'Do you want delete this picture?', 'តើអ្នកចង់លុបរូបភាពនេះទេ?'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */
