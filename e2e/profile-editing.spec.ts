@@ -70,3 +70,58 @@ test('"Send Verify Email" opens the code page for the typed address, whose code 
   expect(member.extra['user_email']).toBe('dara@example.com');
   expect(member.extra['user_email_verified']).toBe('Yes');
 });
+
+const PHOTO = 'e2e/fixtures/small-photo.jpg';
+
+async function importAndCrop(page: Page, picker: string, crop: string) {
+  const region = page.getByRole('region', { name: picker });
+  await region.getByTestId('picker-import').setInputFiles([PHOTO]);
+  await region.getByRole('button', { name: 'Photo 1', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: crop });
+  await expect(dialog.getByRole('heading', { name: crop })).toBeVisible();
+  await expect(dialog.locator('img')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(region).toBeHidden();
+}
+
+test('a picture and a cover are imported, cropped, uploaded and shown', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const before = worldOf(backend).member(DEMO)!.picture;
+  await profile.getByRole('button', { name: 'Change Photo' }).click();
+  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await expect.poll(() => worldOf(backend).member(DEMO)!.picture).not.toBe(before);
+  const picture = worldOf(backend).member(DEMO)!.picture;
+  expect(picture).toMatch(/^https?:\/\//);
+  await expect(profile.locator(`img[src="${picture}"]`).first()).toBeAttached();
+
+  await profile.getByRole('button', { name: 'Change cover' }).click();
+  await importAndCrop(page, 'Crop your cover', 'Crop your cover');
+  await expect(profile.locator('.profile-cover__img').first()).toHaveAttribute('src', /storage|upload|http/);
+  const cover = await profile.locator('.profile-cover__img').first().getAttribute('src');
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src!;
+    await img.decode();
+    return img.naturalWidth / img.naturalHeight;
+  }, cover);
+  expect(size).toBeCloseTo(16 / 9, 1);
+});
+
+test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const removals = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-delete-profile-cover').length;
+  const covers = await profile.locator('.profile-cover__page').count();
+  expect(covers).toBeGreaterThan(1);
+  await profile.locator('.profile-cover__page').first().click({ force: true });
+  const gallery = page.getByRole('region', { name: 'Cover pictures' });
+  await gallery.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(gallery.locator('img')).toHaveCount(covers);
+  expect(removals()).toBe(0);
+  await gallery.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(gallery.locator('img')).toHaveCount(covers - 1);
+  expect(removals()).toBe(1);
+});

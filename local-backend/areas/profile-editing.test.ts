@@ -55,4 +55,15 @@ describe('the own profile writes', () => {
     await call('/submit-delete-user-status-note', {});
     expect((await call('/get-profile', { user_id: String(DEMO_ID) }))['user']['status_note']).toBe('');
   });
+
+  it('adds a cover in front and deletes only an own cover by its id', async () => {
+    const before = (await call('/get-profile', { user_id: String(DEMO_ID) }))['user_cover_pictures'];
+    const added = await call('/submit-update-profile-cover', { picture: 'https://cdn.test/c.jpg', picture_src: 'c.jpg' });
+    expect(added['user_cover_pictures'][0]['picture']).toBe('https://cdn.test/c.jpg');
+    expect(added['user_cover_pictures']).toHaveLength(before.length + 1);
+    expect((await call('/submit-update-profile-cover', { picture: 'javascript:alert(1)' }))['status']).toBe('error');
+    expect((await call('/submit-delete-profile-cover', { id: '1101' }))['status']).toBe('error');
+    const removed = await call('/submit-delete-profile-cover', { id: String(added['user_cover_pictures'][0]['id']) });
+    expect(removed['user_cover_pictures'].map((c: Reply) => c['picture'])).toEqual(before.map((c: Reply) => c['picture']));
+  });
 });

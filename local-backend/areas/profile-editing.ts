@@ -1,6 +1,7 @@
 import { ok, refuse, type AreaFactory } from '../core/types';
-import { worldOf } from '../world/access';
-import { setDetails } from '../world/profile-world';
+import { recordsOf, worldOf } from '../world/access';
+import { profileDetailsOf, setDetails } from '../world/profile-world';
+import type { BackendContext, Json } from '../core/types';
 import { issueCode } from './auth';
 import { profileUser } from './profiles';
 import { signedIn, text } from './signed-in';
@@ -8,6 +9,13 @@ import { signedIn, text } from './signed-in';
 const BIO_LIMIT = 100;
 const NOTE_LIMIT = 60;
 const GENDERS = ['Male', 'Female', ''];
+const MAX_COVERS = 10;
+
+/** A member's covers as the profile lists them (their ids follow their places, as the profile's do). */
+function coversOf(ctx: BackendContext, id: number): Json[] {
+  const records = recordsOf(ctx);
+  return profileDetailsOf(worldOf(ctx), id).covers.map((file, i) => ({ id: id * 100 + i + 1, picture: records.pictureOf(file) }));
+}
 
 /** The own profile's writes over the world: the basic facts, the identity verification and the daily note. */
 export const profileEditingArea: AreaFactory = () => ({
@@ -43,6 +51,23 @@ export const profileEditingArea: AreaFactory = () => ({
       if (type === 'email_address' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) return refuse('The e-mail address is not correct!');
       const issued = issueCode(ctx.store, { purpose: type === 'email_address' ? 'verify_email' : 'verify_phone', to: value, memberId: member.id });
       return ok({ user_identify_verification: { token: issued.token } }, 'A code has been sent.');
+    }),
+    '/submit-update-profile-cover': signedIn((req, member, ctx) => {
+      const picture = text(req.body, 'picture');
+      if (!/^https?:\/\//.test(picture)) return refuse('Upload the cover first.');
+      const world = worldOf(ctx);
+      const covers = profileDetailsOf(world, member.id).covers;
+      setDetails(world, member.id, { covers: [picture, ...covers].slice(0, MAX_COVERS) });
+      return ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'Your cover is changed.');
+    }),
+    '/submit-delete-profile-cover': signedIn((req, member, ctx) => {
+      // Only the member's own covers can be deleted: the id names a place in the member's list.
+      const world = worldOf(ctx);
+      const covers = profileDetailsOf(world, member.id).covers;
+      const place = Number(text(req.body, 'id')) - member.id * 100 - 1;
+      if (!Number.isInteger(place) || place < 0 || place >= covers.length) return refuse('This picture does not exist.');
+      setDetails(world, member.id, { covers: covers.filter((_, i) => i !== place) });
+      return ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'The picture is deleted.');
     }),
     '/submit-update-user-status-note': signedIn((req, member, ctx) => {
       const note = text(req.body, 'status_note').trim();

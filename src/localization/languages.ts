@@ -547,6 +547,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Name is required', 'Name is required', 'ត្រូវការឈ្មោះ'],
   ['Username is required', 'Username is required', 'ត្រូវការឈ្មោះអ្នកប្រើ'],
   ['Do you want delete this picture?', 'Do you want delete this picture?', 'តើអ្នកចង់លុបរូបភាពនេះទេ?'],
+  ['Cover picture', 'Cover picture', 'រូបក្រប'],
+  ['Crop your cover', 'Crop your cover', 'Crop your cover'],
+  ['Request paths first.', 'Request paths first.', 'Request paths first.'],
+  ['Profile picture', 'Profile picture', 'រូបប្រវត្តិរូប'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

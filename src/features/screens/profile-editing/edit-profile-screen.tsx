@@ -9,6 +9,7 @@ import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
 import { calendarDayText, fullCalendarDay, readCalendarDay, shortCalendarDay, today } from '@/helper/calendar-day';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
+import { openProfilePicturePicker } from './open-profile-pickers';
 import './profile-editing.css';
 
 const GENDERS = ['Female', 'Male', ''] as const;
@@ -81,7 +82,7 @@ function Row({ label, children, mark }: { label: string; children: ReactNode; ma
 }
 
 /** The member's basic facts: picture, phone, name, user name, e-mail, gender, date of birth and bio. */
-export function EditProfileScreen({ onChangePhoto }: { onChangePhoto?: () => void }) {
+export function EditProfileScreen() {
   const t = useTr();
   const entry = useNavEntry();
   const controller = useController(ProfileController);
@@ -174,7 +175,7 @@ export function EditProfileScreen({ onChangePhoto }: { onChangePhoto?: () => voi
       >
         <div className="edit-form__picture">
           <CircleProfileImage picture={field(user, 'picture')} gender={field(user, 'gender')} radius={40} />
-          <button type="button" className="edit-form__camera" aria-label={t('Change Photo')} onClick={onChangePhoto}>
+          <button type="button" className="edit-form__camera" aria-label={t('Change Photo')} onClick={() => openProfilePicturePicker(controller)}>
             <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
               <path fill="currentColor" d="M9 3L7.2 5H4a2 2 0 00-2 2v12a2 2 0 002 2h16a2 2 0 002-2V7a2 2 0 00-2-2h-3.2L15 3zm3 15a5 5 0 110-10 5 5 0 010 10z" />
             </svg>

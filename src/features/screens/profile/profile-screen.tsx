@@ -14,6 +14,7 @@ import { DeletedPost, FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, Po
 import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, tabIcons, useProfilePage, type ProfileTab } from './profile-parts';
 import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileEditingScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
 import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
+import { openCoverGallery, openCoverPicker, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 
 const TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[] = [...POST_TABS, { name: 'Deleted', icon: tabIcons.deleted, flag: 'Deleted' }, DETAILS_TAB];
 const BODIES = [PostsProfileBody, FavoritePostUser, SharePosts, PostYouLove, PoepleLikeYourPost, DeletedPost];
@@ -98,8 +99,8 @@ export function ProfileScreen() {
           {bar}
           <div className="profile-head">
             <div className="profile-head__stack">
-              <CoverCarousel covers={controller.userCoverPictures} failedView={t('Can not laod cover picture')} onCoverTap={editing('Cover pictures')} />
-              <RoundButton label={t('Change cover')} className="profile-head__cover-camera" onClick={editing('Change cover')}>
+              <CoverCarousel covers={controller.userCoverPictures} failedView={t('Can not laod cover picture')} onCoverTap={openCoverGallery} />
+              <RoundButton label={t('Change cover')} className="profile-head__cover-camera" onClick={() => openCoverPicker(controller)}>
                 {cameraIcon}
               </RoundButton>
               <RoundButton label={t('Edit Profile')} className="profile-head__edit" onClick={() => push(<EditProfileScreen />)}>
@@ -109,7 +110,7 @@ export function ProfileScreen() {
               </RoundButton>
               <div className="profile-head__picture">
                 <PictureBlock user={user}>
-                  <RoundButton label={t('Change Photo')} className="profile-picture__camera" onClick={editing('Change Photo')}>
+                  <RoundButton label={t('Change Photo')} className="profile-picture__camera" onClick={() => openProfilePicturePicker(controller)}>
                     {cameraIcon}
                   </RoundButton>
                   {hasPicture && !hasNote && (
