@@ -125,3 +125,45 @@ test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page,
   await expect(gallery.locator('img')).toHaveCount(covers - 1);
   expect(removals()).toBe(1);
 });
+
+test('a note is added and deleted on the own profile', async ({ page }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  if (await profile.getByRole('button', { name: 'Delete note' }).isVisible()) await profile.getByRole('button', { name: 'Delete note' }).click();
+  await profile.getByRole('button', { name: 'Add note' }).click();
+  const editor = page.getByRole('region', { name: 'Today quote' });
+  await expect(editor.getByRole('heading', { level: 1, name: 'Today quote' })).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Text here' }).fill(' Selling mangoes today ');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  await expect(profile.getByText('Selling mangoes today')).toBeVisible();
+  await profile.getByRole('button', { name: 'Delete note' }).click();
+  await expect(profile.getByText('Selling mangoes today')).toBeHidden();
+  await expect(profile.getByRole('button', { name: 'Add note' })).toBeVisible();
+  await page.reload();
+  const again = await openOwnProfile(page);
+  await expect(again.getByRole('button', { name: 'Add note' })).toBeVisible();
+});
+
+test("a note reply reaches its owner's chat, in no other room", async ({ page, backend }) => {
+  const world = worldOf(backend);
+  // Every follower of the demo member shows a note, so the first row of the list has one.
+  for (const id of world.followersOf(DEMO)) world.member(id)!.extra['status_note'] = 'Mangoes for sale';
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: / Followers$/ }).click();
+  const list = page.getByRole('region', { name: 'Follower' });
+  const row = list.getByRole('article').first();
+  await expect(row).toBeVisible();
+  const ownerName = await row.getAttribute('aria-label');
+  const owner = world.members.find((m) => m.name === ownerName)!;
+  await row.getByRole('button', { name: 'Mangoes for sale' }).click();
+  const reply = page.getByRole('region', { name: 'Today quote' });
+  await reply.getByRole('textbox', { name: 'Reply note' }).fill('Where do you sell them?');
+  await reply.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Message sent!')).toBeVisible();
+  await expect(reply).toBeHidden();
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message').map((r) => JSON.parse(r.bodyText || '{}') as Record<string, unknown>);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ receiver_id: String(owner.id), chat_room_id: 'null', message_type: 'Text', message_text: 'Where do you sell them?' });
+});

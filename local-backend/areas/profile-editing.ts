@@ -70,8 +70,8 @@ export const profileEditingArea: AreaFactory = () => ({
       return ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'The picture is deleted.');
     }),
     '/submit-update-user-status-note': signedIn((req, member, ctx) => {
-      const note = text(req.body, 'status_note').trim();
-      if (note === '') return refuse('Write a note first.');
+      const note = text(req.body, 'status_note');
+      if (note.trim() === '') return refuse('Write a note first.');
       if (note.length > NOTE_LIMIT) return refuse('The note is too long!');
       member.extra['status_note'] = note;
       return ok({ user: profileUser(ctx, member.id, member.id) }, 'Saved');

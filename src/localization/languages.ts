@@ -551,6 +551,11 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Crop your cover', 'Crop your cover', 'Crop your cover'],
   ['Request paths first.', 'Request paths first.', 'Request paths first.'],
   ['Profile picture', 'Profile picture', 'រូបប្រវត្តិរូប'],
+  ['Delete note', 'Delete note', 'លុបកំណត់ចំណាំ'],
+  ['Today quote', 'Today quote', 'សម្រង់ថ្ងៃនេះ'],
+  ['Text here', 'Text here', 'សរសេរនៅទីនេះ'],
+  ['Reply note', 'Reply note', 'ឆ្លើយតបកំណត់ចំណាំ'],
+  ['Message sent!', 'Message sent!', 'បានផ្ញើសារ!'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -1,11 +1,13 @@
 import { Suspense, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import type { ProfileController } from '@/features/controllers/profile-controller';
+import type { JsonMap } from '@/services/service';
 import { retryingLazy } from '@/utils/retrying-lazy';
 
 const pickers = () => import('./image-pickers');
 const ImageProfileList = retryingLazy(() => pickers().then((m) => ({ default: m.ImageProfileList })));
 const ListImageUpdateCoverscreen = retryingLazy(() => pickers().then((m) => ({ default: m.ListImageUpdateCoverscreen })));
+const AddNewNoteScreen = retryingLazy(() => import('./note-screens').then((m) => ({ default: m.AddNewNoteScreen })));
 const ViewCoverPictureScreen = retryingLazy(() => import('./view-cover-picture-screen').then((m) => ({ default: m.ViewCoverPictureScreen })));
 
 const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
@@ -35,4 +37,8 @@ export function openCoverPicker(controller: ProfileController): void {
 
 export function openCoverGallery(): void {
   void push(<ViewCoverPictureScreen />);
+}
+
+export function openNoteEditor(user: JsonMap): void {
+  void push(<AddNewNoteScreen user={user} />);
 }

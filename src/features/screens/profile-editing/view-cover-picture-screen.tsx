@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useEffect, useRef, useState } from 'react';
 import { ProfileController } from '@/features/controllers/profile-controller';
-import type { ClosablePage } from '@/features/controllers/profile-writes';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
+import { useClosablePage } from './use-closable-page';
 import './profile-editing.css';
 
 /** The index shown after the list changed: the same place, or the last cover when it went past the end. */
@@ -14,28 +13,18 @@ export function clampIndex(index: number, count: number): number {
 /** The own covers full-screen, one page each, and the deletion of the cover shown. */
 export function ViewCoverPictureScreen() {
   const t = useTr();
-  const entry = useNavEntry();
+  const gallery = useClosablePage();
   const controller = useController(ProfileController);
   const covers = controller.userCoverPictures;
   const [currentIndex, setCurrentIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  const open = useRef(true);
   const index = clampIndex(currentIndex, covers.length);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (index !== currentIndex) setCurrentIndex(index);
     const el = pages.current;
     if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== index) el.scrollTo({ left: index * el.clientWidth });
   }, [index, currentIndex, covers.length]);
-
-  const gallery = useMemo<ClosablePage>(() => ({ isOpen: () => open.current, close: () => entry?.close() }), [entry]);
 
   const remove = () => {
     const cover = covers[index];
@@ -46,7 +35,7 @@ export function ViewCoverPictureScreen() {
   return (
     <section className="cover-gallery" aria-label={t('Cover pictures')}>
       <div className="cover-gallery__bar">
-        <button type="button" aria-label={t('Back')} onClick={() => entry?.close()}>
+        <button type="button" aria-label={t('Back')} onClick={() => gallery.close()}>
           ←
         </button>
         <button type="button" aria-label={t('Delete')} onClick={remove}>

@@ -14,7 +14,7 @@ import { DeletedPost, FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, Po
 import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, tabIcons, useProfilePage, type ProfileTab } from './profile-parts';
 import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileEditingScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
 import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
-import { openCoverGallery, openCoverPicker, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
+import { openCoverGallery, openCoverPicker, openNoteEditor, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 
 const TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[] = [...POST_TABS, { name: 'Deleted', icon: tabIcons.deleted, flag: 'Deleted' }, DETAILS_TAB];
 const BODIES = [PostsProfileBody, FavoritePostUser, SharePosts, PostYouLove, PoepleLikeYourPost, DeletedPost];
@@ -109,12 +109,19 @@ export function ProfileScreen() {
                 </svg>
               </RoundButton>
               <div className="profile-head__picture">
-                <PictureBlock user={user}>
+                <PictureBlock
+                  user={user}
+                  noteControl={
+                    <RoundButton label={t('Delete note')} className="profile-note__delete" onClick={() => void controller.requestDeletNote()}>
+                      ×
+                    </RoundButton>
+                  }
+                >
                   <RoundButton label={t('Change Photo')} className="profile-picture__camera" onClick={() => openProfilePicturePicker(controller)}>
                     {cameraIcon}
                   </RoundButton>
                   {hasPicture && !hasNote && (
-                    <RoundButton label={t('Add note')} className="profile-picture__add-note" onClick={editing('Add note')}>
+                    <RoundButton label={t('Add note')} className="profile-picture__add-note" onClick={() => openNoteEditor(user)}>
                       +
                     </RoundButton>
                   )}
