@@ -66,4 +66,16 @@ describe('the own profile writes', () => {
     const removed = await call('/submit-delete-profile-cover', { id: String(added['user_cover_pictures'][0]['id']) });
     expect(removed['user_cover_pictures'].map((c: Reply) => c['picture'])).toEqual(before.map((c: Reply) => c['picture']));
   });
+
+  it.each([
+    ['/submit-update-user-facebook-link', { facebook_link: 'javascript:alert(1)' }, false],
+    ['/submit-update-user-telegram-link', { telegram_link: 'https://t.me/dara' }, true],
+    ['/submit-update-user-facebook-link', { facebook_link: '' }, true],
+    ['/submit-update-user-birth-address', { birth_address: '  ' }, false],
+    ['/submit-update-user-current-address', { current_address: ' Siem Reap ' }, true],
+  ])('%s %j saved: %s', async (endpoint, body, saved) => {
+    const reply = await call(endpoint, body);
+    expect(reply['status'] === 'success').toBe(saved);
+    if (saved) expect(reply['user']).toMatchObject(body);
+  });
 });

@@ -10,6 +10,28 @@ const BIO_LIMIT = 100;
 const NOTE_LIMIT = 60;
 const GENDERS = ['Male', 'Female', ''];
 const MAX_COVERS = 10;
+const DETAIL_LIMIT = 255;
+
+function isWebLink(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** One of the five one-field details: addresses must not be blank, links must be web links (or empty, which removes them). */
+function detailWrite(key: 'birth_address' | 'current_address' | 'marital_status' | 'facebook_link' | 'telegram_link') {
+  return signedIn((req, member, ctx) => {
+    const value = text(req.body, key);
+    if (value.length > DETAIL_LIMIT) return refuse('The text is too long!');
+    if ((key === 'birth_address' || key === 'current_address') && value.trim() === '') return refuse('Please input your address');
+    if ((key === 'facebook_link' || key === 'telegram_link') && value !== '' && !isWebLink(value)) return refuse('Only web links (http or https) can be saved.');
+    setDetails(worldOf(ctx), member.id, { [key]: value });
+    return ok({ user: profileUser(ctx, member.id, member.id) }, 'Saved');
+  });
+}
 
 /** A member's covers as the profile lists them (their ids follow their places, as the profile's do). */
 function coversOf(ctx: BackendContext, id: number): Json[] {
@@ -69,6 +91,11 @@ export const profileEditingArea: AreaFactory = () => ({
       setDetails(world, member.id, { covers: covers.filter((_, i) => i !== place) });
       return ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'The picture is deleted.');
     }),
+    '/submit-update-user-birth-address': detailWrite('birth_address'),
+    '/submit-update-user-current-address': detailWrite('current_address'),
+    '/submit-update-user-marital-status': detailWrite('marital_status'),
+    '/submit-update-user-facebook-link': detailWrite('facebook_link'),
+    '/submit-update-user-telegram-link': detailWrite('telegram_link'),
     '/submit-update-user-status-note': signedIn((req, member, ctx) => {
       const note = text(req.body, 'status_note');
       if (note.trim() === '') return refuse('Write a note first.');
