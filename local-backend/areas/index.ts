@@ -24,6 +24,7 @@ import { searchArea } from './search';
 import { inboxMembersArea } from './inbox-members';
 import { profilesArea } from './profiles';
 import { ownedAccountsArea } from './owned-accounts';
+import { profileEditingArea } from './profile-editing';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -49,3 +50,5 @@ areaFactories.push(profilesArea);
 areaFactories.push(accountBookArea);
 // Pages owned by personal accounts, identity verification and the administrator's reviews.
 areaFactories.push(ownedAccountsArea);
+// The own profile's writes (after the social area, whose stand-in replies these replace).
+areaFactories.push(profileEditingArea);

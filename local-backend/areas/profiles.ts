@@ -46,7 +46,7 @@ function tabPage(ctx: BackendContext, token: string, owner: number, viewer: numb
 }
 
 /** The profile record of `id` as `viewer` sees it. */
-function profileUser(ctx: BackendContext, id: number, viewer: number): Json {
+export function profileUser(ctx: BackendContext, id: number, viewer: number): Json {
   const world = worldOf(ctx);
   const member = world.member(id)!;
   const d = profileDetailsOf(world, id);
@@ -62,7 +62,14 @@ function profileUser(ctx: BackendContext, id: number, viewer: number): Json {
     facebook_link: d.facebook_link,
     telegram_link: d.telegram_link,
     tiktok_link: d.tiktok_link,
+    ...editedFacts(member.extra),
   };
+}
+
+/** The basic facts a member has edited or verified, which replace the account's defaults. */
+const EDITED_FACTS = ['user_email', 'user_email_verified', 'phone_no_verified', 'date_of_birth', 'country_code', 'status_note'];
+function editedFacts(extra: Record<string, unknown>): Json {
+  return Object.fromEntries(EDITED_FACTS.filter((key) => extra[key] !== undefined).map((key) => [key, extra[key]]));
 }
 
 /** Profiles from the world: the profile with its first page of posts, the tab pages and the details. */

@@ -92,7 +92,7 @@ export function profileDetailsOf(world: World, id: number): ProfileDetails {
   };
 }
 
-function setDetails(world: World, id: number, value: Partial<ProfileDetails>): void {
+export function setDetails(world: World, id: number, value: Partial<ProfileDetails>): void {
   let map = details.get(world);
   if (!map) details.set(world, (map = new Map()));
   map.set(id, { ...profileDetailsOf(world, id), ...value });

@@ -30,6 +30,8 @@ export interface AppConfig {
   productWebsiteUrl: string;
   /** Links the in-app web view refuses to follow: those that begin with this text. */
   blockedLinkPrefix: string;
+  /** The address prefix of a public chat-app profile link, ending in "/"; "@name" becomes it followed by the name. */
+  telegramLinkPrefix: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -69,6 +71,7 @@ function fromEnv(env: Env): AppConfig {
     requestTimeoutMs: Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '60000')) || 0,
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', '').replace(/\/+$/, ''),
     blockedLinkPrefix: text(env, 'VITE_BLOCKED_LINK_PREFIX', 'https://www.kelduro.com/'),
+    telegramLinkPrefix: text(env, 'VITE_TELEGRAM_LINK_PREFIX', 'https://t.me/'),
   };
 }
 

@@ -231,10 +231,15 @@ export class ConversationController extends StateManager<ReturnMsg> {
     this.setStateAndUpdate(StateEnum.loaded);
   }
 
-  /** Sends one message: an echo at once, then the upload (photos, voices) and the send. */
-  async requestSendMessage(receiverId: string, type: MessageType, text: string, length: number, room: JsonMap | 'null', options: { isreplyStatus?: boolean } = {}): Promise<void> {
+  /**
+   * Sends one message: an echo at once, then the upload (photos, voices) and the send; completes
+   * with whether it was delivered. A reply to a note names no room (nor the one held here, which
+   * may be another conversation's) and leaves no echo in the open conversation.
+   */
+  async requestSendMessage(receiverId: string, type: MessageType, text: string, length: number, room: JsonMap | 'null', options: { isreplyStatus?: boolean } = {}): Promise<boolean> {
     const key = await Service.getSynchID();
-    const roomId = room === 'null' ? (this.chatRoom ? textOf(this.chatRoom['id']) : 'null') : textOf(room['id']);
+    const isReply = options.isreplyStatus ?? false;
+    const roomId = room !== 'null' ? textOf(room['id']) : !isReply && this.chatRoom ? textOf(this.chatRoom['id']) : 'null';
     const body: JsonMap = {
       chat_room_id: roomId,
       receiver_id: receiverId,
@@ -251,11 +256,11 @@ export class ConversationController extends StateManager<ReturnMsg> {
       key_remove_id: key,
       message_length: String(Math.trunc(length)),
     };
-    this.addLocalData(this.chatRoom, body, type.text);
-    await this.deliver(key, { body, type: type.text, isReply: options.isreplyStatus ?? false, resent: false });
+    if (!isReply) this.addLocalData(this.chatRoom, body, type.text);
+    return this.deliver(key, { body, type: type.text, isReply, resent: false });
   }
 
-  private async deliver(key: string, send: PendingSend): Promise<void> {
+  private async deliver(key: string, send: PendingSend): Promise<boolean> {
     const opening = this.opening;
     this.pending.set(key, send);
     try {
@@ -266,7 +271,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
           : send.type === 'Send Voices' && !uploaded
             ? await ConverstationRepository.uploadVoice(send.body)
             : await ConverstationRepository.postSendMessage(send.body);
-      if (opening !== this.opening && !send.isReply) return;
+      if (opening !== this.opening && !send.isReply) return result.isSuccess;
       if (result.isSuccess) {
         this.pending.delete(key);
         if (!send.isReply) this.onMoveBack();
@@ -277,22 +282,24 @@ export class ConversationController extends StateManager<ReturnMsg> {
         }
         // The record of the reply stands in for the frame when the socket missed it.
         if (isJsonMap(reply?.['chat_room_content'])) this.replaceEcho(key, reply['chat_room_content'], false);
-        return;
+        return true;
       }
       if (isConnectionFailure(result) && !send.resent) {
         this.markEcho(key, 'waiting');
-        return;
+        return false;
       }
       this.markEcho(key, 'failed');
       this.pending.delete(key);
       this.setStateAndUpdate(StateEnum.loaded, result.msg);
       debugLog(result.msg);
       AppSnackbar.show(result.msg);
+      return false;
     } catch (error) {
       this.markEcho(key, 'failed');
       this.pending.delete(key);
       debugLog(errorText(error));
       AppSnackbar.show(`[sendMessageToFollowingUser]\n${errorText(error)}`);
+      return false;
     }
   }
 

@@ -1,7 +1,10 @@
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 import { idText } from '@/features/models/post-record';
 import { Service, type JsonMap } from '@/services/service';
+import type { ReturnMsg } from '@/constants/enum-variable';
+import { UserInfoRepository } from '@/repository/user-info-repository';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
+import { ProfileWrites, type ClosablePage, type VerificationPage } from './profile-writes';
 
 const OWN_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like', 'Deleted'];
 /** The own profile's tabs by index; any other index is the details tab. */
@@ -16,6 +19,7 @@ export class ProfileController extends ProfilePostTabs {
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Whose profile the fields hold, so that an account switch starts from nothing. */
   private accountId: string | null = null;
+  private readonly writes = new ProfileWrites(this);
 
   constructor() {
     super();
@@ -99,5 +103,71 @@ export class ProfileController extends ProfilePostTabs {
     this.deletedList = this.deletedList.filter((post) => idText(post, 'post_id') !== postId);
     this.onRefreshPage();
     this.notifyListeners();
+  }
+
+  // The writes: each completes with its own outcome, on which the forms decide.
+
+  requestUpdateProfileInformation(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.updateInformation(map);
+  }
+
+  requestUploadProfile(images: JsonMap[], { pageId = null }: { pageId?: string | null } = {}): Promise<ReturnMsg> {
+    return this.writes.uploadProfile(images, pageId);
+  }
+
+  requestUserIdentityVerification(map: JsonMap, page: VerificationPage): Promise<ReturnMsg> {
+    return this.writes.identityVerification(map, page);
+  }
+
+  submitUpdateCover(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.updateCover(map);
+  }
+
+  requestDeleteCover(map: JsonMap, gallery: ClosablePage): Promise<ReturnMsg | undefined> {
+    return this.writes.deleteCover(map, gallery);
+  }
+
+  requestAddNewNote(map: JsonMap, editor: ClosablePage): Promise<ReturnMsg | undefined> {
+    return this.writes.addNote(map, editor);
+  }
+
+  requestDeletNote(): Promise<ReturnMsg> {
+    return this.writes.deleteNote();
+  }
+
+  requestUserBirthAddress(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.oneField('requestUserBirthAddress', map);
+  }
+
+  requestUpdateMaritalStatus(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.oneField('requestUpdateMaritalStatus', map);
+  }
+
+  requestUserCurrentAddress(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.oneField('requestUserCurrentAddress', map);
+  }
+
+  requestUpdateFacebookLink(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.oneField('requestUpdateFacebookLink', map);
+  }
+
+  requestUpdateTelegramLink(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.oneField('requestUpdateTelegramLink', map);
+  }
+
+  submitAddEducation(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.detailList(() => UserInfoRepository.postAddEducation(map), map['user_id']);
+  }
+
+  requestSubmitRemoveEducation(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.detailList(() => UserInfoRepository.postDeleteEducation(map), undefined);
+  }
+
+  submitAddWorkplace(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.detailList(() => UserInfoRepository.postWorkPlace(map), map['user_id']);
+  }
+
+  submitRemoveWorkPlace(map: JsonMap): Promise<ReturnMsg> {
+    return this.writes.detailList(() => UserInfoRepository.postDeleteWorkPlace(map), map['user_id']);
   }
 }

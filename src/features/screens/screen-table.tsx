@@ -15,8 +15,7 @@ export const ProfilePostContentsPageViewScreen = retryingLazy(() => import('./pr
 export const ProductDetailScreen = retryingLazy(() => import('./product-detail/product-detail-screen').then((m) => ({ default: m.ProductDetailScreen })));
 export const ReactionScreen = retryingLazy(() => import('./post-reactions/reaction-screen').then((m) => ({ default: m.ReactionScreen })));
 export const CameraScreen = retryingLazy(() => import('./capture/camera-screen').then((m) => ({ default: m.CameraScreen })));
-const postLater = () => import('./placeholders/post-later-screens');
-export const ReplyNoteScreen = retryingLazy(() => postLater().then((m) => ({ default: m.ReplyNoteScreenPlaceholder })));
+export const ReplyNoteScreen = retryingLazy(() => import('./profile-editing/note-screens').then((m) => ({ default: m.ReplyNoteScreen })));
 export const ProfilePostContentsGridViewScreen = retryingLazy(() => import('./profile/contents/content-grid/profile-post-contents-grid-view-screen'));
 export const AddressScreen = retryingLazy(() => import('./address/address-screen').then((m) => ({ default: m.AddressScreen })));
 export const CartScreen = retryingLazy(() => import('./cart/cart-screen').then((m) => ({ default: m.CartScreen })));

@@ -48,7 +48,7 @@ export function PictureBlock({ user, onNoteTap, noteControl, children }: { user:
   const note = textField(user, 'status_note');
   return (
     <div className="profile-picture">
-      <img className="profile-picture__img" src={memberPicture(user)} alt="" width={120} height={120} />
+      <img className="profile-picture__img" src={memberPicture(user)} alt={tr('Profile picture')} width={120} height={120} />
       {note !== '' && (
         <div className="profile-note">
           <span className="profile-note__dots" aria-hidden="true">

@@ -4,6 +4,7 @@ import { retryingLazy } from '@/utils/retrying-lazy';
 
 const later = () => import('@/features/screens/placeholders/profile-later-screens');
 const lists = () => import('./member-lists/member-list-screens');
+const editing = () => import('@/features/screens/profile-editing/edit-profile-screen');
 
 export const ProfileMenuScreen = retryingLazy(() => import('@/features/screens/profile-menu/profile-menu-screen').then((m) => ({ default: m.ProfileMenuScreen })));
 export const FollowerUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowerUserScreen })));
@@ -11,3 +12,4 @@ export const FollowingUserScreen = retryingLazy(() => lists().then((m) => ({ def
 export const VisitingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.VisitingUserScreen })));
 /** The editing pages of the own profile (name, pictures, covers, details, note). */
 export const ProfileEditingScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfileEditingPlaceholder })));
+export const EditProfileScreen = retryingLazy(() => editing().then((m) => ({ default: m.EditProfileScreen })));

@@ -12,8 +12,9 @@ import { useTr } from '@/localization/use-tr';
 import { InfoScreen } from './body-profile/info-screen';
 import { DeletedPost, FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, PostYouLove, SharePosts, type PostTabProps } from './body-profile/post-tabs';
 import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, tabIcons, useProfilePage, type ProfileTab } from './profile-parts';
-import { FollowerUserScreen, FollowingUserScreen, ProfileEditingScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
+import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileEditingScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
 import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
+import { openCoverGallery, openCoverPicker, openNoteEditor, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 
 const TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[] = [...POST_TABS, { name: 'Deleted', icon: tabIcons.deleted, flag: 'Deleted' }, DETAILS_TAB];
 const BODIES = [PostsProfileBody, FavoritePostUser, SharePosts, PostYouLove, PoepleLikeYourPost, DeletedPost];
@@ -98,22 +99,29 @@ export function ProfileScreen() {
           {bar}
           <div className="profile-head">
             <div className="profile-head__stack">
-              <CoverCarousel covers={controller.userCoverPictures} failedView={t('Can not laod cover picture')} onCoverTap={editing('Cover pictures')} />
-              <RoundButton label={t('Change cover')} className="profile-head__cover-camera" onClick={editing('Change cover')}>
+              <CoverCarousel covers={controller.userCoverPictures} failedView={t('Can not laod cover picture')} onCoverTap={openCoverGallery} />
+              <RoundButton label={t('Change cover')} className="profile-head__cover-camera" onClick={() => openCoverPicker(controller)}>
                 {cameraIcon}
               </RoundButton>
-              <RoundButton label={t('Edit profile')} className="profile-head__edit" onClick={editing('Edit profile')}>
+              <RoundButton label={t('Edit Profile')} className="profile-head__edit" onClick={() => push(<EditProfileScreen />)}>
                 <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
                   <path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 000-1.4l-2.3-2.3a1 1 0 00-1.4 0l-1.8 1.8 3.8 3.8z" />
                 </svg>
               </RoundButton>
               <div className="profile-head__picture">
-                <PictureBlock user={user}>
-                  <RoundButton label={t('Change picture')} className="profile-picture__camera" onClick={editing('Change picture')}>
+                <PictureBlock
+                  user={user}
+                  noteControl={
+                    <RoundButton label={t('Delete note')} className="profile-note__delete" onClick={() => void controller.requestDeletNote()}>
+                      ×
+                    </RoundButton>
+                  }
+                >
+                  <RoundButton label={t('Change Photo')} className="profile-picture__camera" onClick={() => openProfilePicturePicker(controller)}>
                     {cameraIcon}
                   </RoundButton>
                   {hasPicture && !hasNote && (
-                    <RoundButton label={t('Add note')} className="profile-picture__add-note" onClick={editing('Add note')}>
+                    <RoundButton label={t('Add note')} className="profile-picture__add-note" onClick={() => openNoteEditor(user)}>
                       +
                     </RoundButton>
                   )}

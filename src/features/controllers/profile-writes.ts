@@ -1,0 +1,258 @@
+import { AppOTPProvider } from '@/constants/app-otp-provider';
+import { AppOTPFunction, ReturnMsg, StateEnum } from '@/constants/enum-variable';
+import { isJsonMap } from '@/repository/api-call';
+import { UserInfoRepository } from '@/repository/user-info-repository';
+import { UserRepository } from '@/repository/user-repository';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { Service, type JsonMap } from '@/services/service';
+import type { OtpRequest } from './sign-in-context';
+
+/**
+ * The page a write may close when its reply arrives: it closes only while that page is still
+ * shown, so a late reply never closes a page the member has moved on to.
+ */
+export interface ClosablePage {
+  isOpen(): boolean;
+  close(): void;
+}
+
+/** The page a verification request opens the one-time-code page over. */
+export interface VerificationPage {
+  openOtp(request: OtpRequest): Promise<unknown>;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const thrown = (error: unknown) => ReturnMsg.failed(errorText(error));
+
+/** What the write operations need of the profile controller. */
+export interface ProfileWriteHost {
+  user: JsonMap | null;
+  userCoverPictures: JsonMap[];
+  isLoadingNote: boolean;
+  state: StateEnum;
+  value?: unknown;
+  setStateAndUpdate(state: StateEnum): void;
+  notifyListeners(): void;
+  initScreen(): void;
+  fetchUserInfo(map: JsonMap): Promise<void>;
+}
+
+type OneField = 'requestUserBirthAddress' | 'requestUpdateMaritalStatus' | 'requestUserCurrentAddress' | 'requestUpdateFacebookLink' | 'requestUpdateTelegramLink';
+
+const ONE_FIELD: Record<OneField, { call: (map: JsonMap) => Promise<ReturnMsg<JsonMap>>; label: string }> = {
+  requestUserBirthAddress: { call: (m) => UserInfoRepository.postAddUpdateUserBirthAddress(m), label: '[addcurrentaddress]\n' },
+  requestUpdateMaritalStatus: { call: (m) => UserInfoRepository.postAddUpdateUserMaritalStatus(m), label: '[addupdatemaritalstatus]\n' },
+  requestUserCurrentAddress: { call: (m) => UserInfoRepository.postAddUpdateUserCurrentAddress(m), label: '[addcurrentaddress]\n' },
+  requestUpdateFacebookLink: { call: (m) => UserInfoRepository.postAddUpdateUserFacebookLink(m), label: '[addfacebook]\n' },
+  requestUpdateTelegramLink: { call: (m) => UserInfoRepository.postAddUpdateUserTelegramLink(m), label: '[addtelegram]\n' },
+};
+
+interface WriteSteps {
+  /** Runs before the call (the loading state of some writes). */
+  before?: () => void;
+  success: (result: ReturnMsg<JsonMap>) => void;
+  /** Runs on a warning or failed result, after its toast. */
+  refused?: () => void;
+  /** The exception's toast is this label followed by the error's text. */
+  label: string;
+  /** Runs on an exception, before its toast. */
+  thrown?: () => void;
+}
+
+/**
+ * The own profile's writes. Each completes with its own outcome, on which the forms decide (the
+ * controller's `state` is shared with loads that may finish in between).
+ */
+export class ProfileWrites {
+  private deletingCover = false;
+
+  constructor(private readonly host: ProfileWriteHost) {}
+
+  /** One backend write: its result kept in `value`, a refusal or exception toasted. */
+  private async write(call: () => Promise<ReturnMsg<JsonMap>>, steps: WriteSteps): Promise<ReturnMsg> {
+    steps.before?.();
+    try {
+      const result = await call();
+      this.host.value = result;
+      if (result.isSuccess) {
+        steps.success(result);
+      } else {
+        steps.refused?.();
+        AppSnackbar.show(result.msg);
+      }
+      return result;
+    } catch (error) {
+      steps.thrown?.();
+      AppSnackbar.show(`${steps.label}${errorText(error)}`);
+      return thrown(error);
+    }
+  }
+
+  private readonly toError = () => this.host.setStateAndUpdate(StateEnum.error);
+
+  oneField(operation: OneField, map: JsonMap): Promise<ReturnMsg> {
+    const host = this.host;
+    const { call, label } = ONE_FIELD[operation];
+    return this.write(() => call(map), {
+      before: () => host.setStateAndUpdate(StateEnum.loading),
+      success: (result) => {
+        const user = result.data?.['user'];
+        if (isJsonMap(user)) host.user = user;
+        host.setStateAndUpdate(StateEnum.loaded);
+      },
+      refused: this.toError,
+      thrown: this.toError,
+      label,
+    });
+  }
+
+  /** An education or workplace added or removed; the details reload after a success. */
+  detailList(call: () => Promise<ReturnMsg<JsonMap>>, userId: unknown): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(call, {
+      success: () => {
+        host.state = StateEnum.loaded;
+        const id = userId === undefined || userId === null || userId === '' ? String(Service.userData?.['id'] ?? '') : userId;
+        void host.fetchUserInfo({ user_id: id });
+      },
+      refused: this.toError,
+      thrown: this.toError,
+      label: '[addeducation]\n',
+    });
+  }
+
+  /**
+   * The basic facts. The repository has already stored the reply's member (keeping the session
+   * token and the typed user name) once its local write committed; the profile reloads.
+   */
+  updateInformation(map: JsonMap): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(() => UserRepository.postUpdateUserInformation(map), {
+      success: () => {
+        host.initScreen();
+        host.setStateAndUpdate(StateEnum.loaded);
+      },
+      refused: this.toError,
+      thrown: this.toError,
+      label: '[requestUpdateProfileInformation]\n[requestUpdateProfileInformation] ',
+    });
+  }
+
+  uploadProfile(images: JsonMap[], pageId: string | null): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(() => UserRepository.postUdateProfilePicture(pageId, images), {
+      success: () => {
+        host.initScreen();
+        host.notifyListeners();
+      },
+      label: '[requestUploadProfile]\n[requestUploadProfile] ',
+    });
+  }
+
+  identityVerification(map: JsonMap, page: VerificationPage): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(() => UserRepository.postUserIndentityVerification(map), {
+      success: (result) => {
+        host.setStateAndUpdate(StateEnum.loaded);
+        const phone = map['verify_type'] === 'phone_number';
+        const verification = result.data?.['user_identify_verification'];
+        void page.openOtp({
+          provider: phone ? AppOTPProvider.sms : AppOTPProvider.email,
+          address: String(map['verify_value'] ?? ''),
+          purpose: phone ? AppOTPFunction.verifyPhone : AppOTPFunction.verifyEmail,
+          token: isJsonMap(verification) ? String(verification['token'] ?? '') : '',
+        });
+      },
+      refused: this.toError,
+      thrown: this.toError,
+      label: '[requestUserIdentityVerification]\n',
+    });
+  }
+
+  updateCover(map: JsonMap): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(() => UserRepository.postUpdateCover(map), {
+      before: () => host.setStateAndUpdate(StateEnum.loading),
+      success: (result) => {
+        const covers = result.data?.['user_cover_pictures'];
+        host.userCoverPictures = Array.isArray(covers) ? covers.filter(isJsonMap) : [];
+        host.setStateAndUpdate(StateEnum.loaded);
+      },
+      refused: this.toError,
+      thrown: this.toError,
+      label: '[updatecovers]\n',
+    });
+  }
+
+  /**
+   * Asks, then deletes a cover; completes with the outcome once answered (undefined when the
+   * member cancels, or while an earlier deletion is still being asked or sent).
+   */
+  async deleteCover(map: JsonMap, gallery: ClosablePage): Promise<ReturnMsg | undefined> {
+    if (this.deletingCover) return undefined;
+    const host = this.host;
+    this.deletingCover = true;
+    try {
+      let answer: boolean | undefined;
+      try {
+        answer = await AppDialog.showConfirmationBuilder(null, 'Do you want delete this picture?');
+      } catch (error) {
+        host.setStateAndUpdate(StateEnum.loaded);
+        AppSnackbar.show(`[deletecover\n${errorText(error)}`);
+        return thrown(error);
+      }
+      if (answer !== true) return undefined;
+      return await this.write(() => UserRepository.postDeleteCover(map), {
+        success: (result) => {
+          const id = String(map['id']);
+          host.userCoverPictures = host.userCoverPictures.filter((cover) => String(cover['id']) !== id);
+          const covers = result.data?.['user_cover_pictures'];
+          if (Array.isArray(covers)) host.userCoverPictures = covers.filter(isJsonMap);
+          if (host.userCoverPictures.length === 0 && gallery.isOpen()) gallery.close();
+          host.notifyListeners();
+        },
+        label: '[deletecover\n',
+      });
+    } finally {
+      this.deletingCover = false;
+    }
+  }
+
+  /** Saves the daily note; a second tap while one is being sent is ignored. */
+  async addNote(map: JsonMap, editor: ClosablePage): Promise<ReturnMsg | undefined> {
+    const host = this.host;
+    if (host.isLoadingNote) return undefined;
+    const settle = () => {
+      host.isLoadingNote = false;
+      host.notifyListeners();
+    };
+    return this.write(() => UserInfoRepository.postAddNewNote(map), {
+      before: () => {
+        host.isLoadingNote = true;
+        host.notifyListeners();
+      },
+      success: (result) => {
+        const user = result.data?.['user'];
+        if (host.user) host.user = { ...host.user, status_note: isJsonMap(user) ? (user['status_note'] ?? '') : '' };
+        settle();
+        if (editor.isOpen()) editor.close();
+        host.notifyListeners();
+      },
+      refused: settle,
+      thrown: settle,
+      label: '',
+    });
+  }
+
+  deleteNote(): Promise<ReturnMsg> {
+    const host = this.host;
+    return this.write(() => UserInfoRepository.postRequestDeleteNoted(), {
+      success: () => {
+        if (host.user) host.user = { ...host.user, status_note: '' };
+        host.notifyListeners();
+      },
+      label: '[deletstatusnote]\n',
+    });
+  }
+}

@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { LibraryThumb } from '@/features/screens/capture/library-thumb';
+import { useTr } from '@/localization/use-tr';
+import { imageCropper } from '@/platform/image-crop';
+import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
+import { AppSnackbar } from '@/services/app-snackbar';
+import type { JsonMap } from '@/services/service';
+import { useAlbumPages } from './album-pages';
+import './profile-editing.css';
+
+/**
+ * A finished crop: the cropped file's path, the results (each a map with `profile`) and the way
+ * to close the picker (which does nothing once the picker is gone).
+ */
+export type CropResult = (path: string, results: JsonMap[], close: () => void) => void;
+
+interface CropShape {
+  title: string;
+  aspect: number;
+  round: boolean;
+  /** The widest cropped file kept. */
+  maxWidth: number;
+}
+
+const PICTURE: CropShape = { title: 'Edit Profile', aspect: 1, round: true, maxWidth: 1080 };
+const COVER: CropShape = { title: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
+const CROP_FOLDER = 'profile-crops';
+
+function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void }) {
+  const t = useTr();
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const area = useRef<Area | null>(null);
+  return (
+    <div className="crop-dialog" role="dialog" aria-modal="true" aria-label={t(shape.title)}>
+      <h2 className="crop-dialog__title">{t(shape.title)}</h2>
+      <div className="crop-dialog__stage">
+        <Cropper
+          image={picture}
+          crop={crop}
+          zoom={zoom}
+          aspect={shape.aspect}
+          cropShape={shape.round ? 'round' : 'rect'}
+          showGrid={false}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_shown, pixels) => (area.current = pixels)}
+        />
+      </div>
+      <div className="crop-dialog__actions">
+        <button type="button" className="app-button app-button--outlined" onClick={onCancel}>
+          {t('Cancel')}
+        </button>
+        <button type="button" className="app-button app-button--filled" onClick={() => area.current && onDone(area.current)}>
+          {t('Done')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The library's pictures in a grid of three, one picked and cropped to the shape. */
+function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; veilAfterResult: boolean; emptyLibrary: string }) {
+  const t = useTr();
+  const entry = useNavEntry();
+  const pages = useAlbumPages();
+  const [loading, setLoading] = useState(false);
+  const [cropping, setCropping] = useState<{ blob: Blob; url: string } | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const results = useRef<JsonMap[]>([]);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const choose = async (asset: LibraryAsset) => {
+    setLoading(true);
+    const blob = await mediaLibrary().file(asset);
+    setLoading(false);
+    if (!blob || !pages.isLive()) return;
+    setCropping({ blob, url: URL.createObjectURL(blob) });
+  };
+
+  const closeCrop = () => {
+    if (cropping) URL.revokeObjectURL(cropping.url);
+    setCropping(null);
+  };
+
+  const done = async (area: Area) => {
+    if (!cropping) return;
+    const blob = cropping.blob;
+    closeCrop();
+    setLoading(true);
+    try {
+      const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
+      if (!pages.isLive()) return;
+      results.current = [{ profile: path }];
+      onResult(path, results.current, () => {
+        if (pages.isLive()) entry?.close();
+      });
+      if (veilAfterResult) setProcessing(true);
+    } catch (error) {
+      AppSnackbar.show(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (pages.isLive()) setLoading(false);
+    }
+  };
+
+  const { albums, current, assets } = pages;
+  let body;
+  if (pages.loading || loading) body = <FoldingCube size={50} testId="picker-loading" />;
+  else if (pages.unreadable || !current) body = <p className="picker__empty">{t(emptyLibrary)}</p>;
+  else if (assets.length === 0) body = <p className="picker__empty">{t('No assets found on this device.')}</p>;
+  else
+    body = (
+      <div
+        className="picker__grid"
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight / 2) void pages.loadMore();
+        }}
+      >
+        {assets.map((asset, index) => (
+          <button key={asset.id} type="button" className="picker__tile" aria-label={`${t('Photo')} ${index + 1}`} onClick={() => void choose(asset)}>
+            <LibraryThumb asset={asset} />
+          </button>
+        ))}
+      </div>
+    );
+
+  return (
+    <section className="picker" aria-label={t(shape.title)}>
+      <AppBar onBack={() => entry?.close()} />
+      <div className="picker__bar">
+        {current && (
+          <select aria-label={t('Album')} value={current.album.id} onChange={(e) => pages.chooseAlbum(e.currentTarget.value)}>
+            {albums.map((a) => (
+              <option key={a.album.id} value={a.album.id}>
+                {a.name === 'Gallery' ? t('Gallery') : a.name}
+              </option>
+            ))}
+          </select>
+        )}
+        <button type="button" className="app-button app-button--outlined" onClick={() => fileInput.current?.click()}>
+          {t('Import pictures or videos')}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept="image/*,video/*"
+          multiple
+          hidden
+          data-testid="picker-import"
+          onChange={(event) => void pages.importFiles([...(event.currentTarget.files ?? [])])}
+        />
+      </div>
+      <div className="picker__body">{body}</div>
+      {processing && (
+        <div className="picker__veil">
+          <FoldingCube size={25} />
+        </div>
+      )}
+      {cropping && <CropDialog shape={shape} picture={cropping.url} onCancel={closeCrop} onDone={(area) => void done(area)} />}
+    </section>
+  );
+}
+
+/** Picks and crops a profile picture (a circle on a square). */
+export function ImageProfileList({ onResult }: { onResult: CropResult }) {
+  return <CroppingPicker shape={PICTURE} onResult={onResult} veilAfterResult emptyLibrary="No assets found on this device." />;
+}
+
+/** Picks and crops a cover (16:9, locked). */
+export function ListImageUpdateCoverscreen({ onResult }: { onResult: CropResult }) {
+  return <CroppingPicker shape={COVER} onResult={onResult} veilAfterResult={false} emptyLibrary="Request paths first." />;
+}

@@ -1,0 +1,44 @@
+import { Suspense, type ReactNode } from 'react';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import type { ProfileController } from '@/features/controllers/profile-controller';
+import type { JsonMap } from '@/services/service';
+import { retryingLazy } from '@/utils/retrying-lazy';
+
+const pickers = () => import('./image-pickers');
+const ImageProfileList = retryingLazy(() => pickers().then((m) => ({ default: m.ImageProfileList })));
+const ListImageUpdateCoverscreen = retryingLazy(() => pickers().then((m) => ({ default: m.ListImageUpdateCoverscreen })));
+const AddNewNoteScreen = retryingLazy(() => import('./note-screens').then((m) => ({ default: m.AddNewNoteScreen })));
+const ViewCoverPictureScreen = retryingLazy(() => import('./view-cover-picture-screen').then((m) => ({ default: m.ViewCoverPictureScreen })));
+
+const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
+
+/** The picture picker; its crop becomes the member's picture, and the picker closes once that is done. */
+export function openProfilePicturePicker(controller: ProfileController): void {
+  void push(
+    <ImageProfileList
+      onResult={(_path, results, close) => {
+        void controller.requestUploadProfile(results).then(close);
+      }}
+    />,
+  );
+}
+
+/** The cover picker; it closes at once, and its crop is uploaded as a new cover. */
+export function openCoverPicker(controller: ProfileController): void {
+  void push(
+    <ListImageUpdateCoverscreen
+      onResult={(path, _results, close) => {
+        close();
+        void controller.submitUpdateCover({ picture: '', picture_src: '', file: path });
+      }}
+    />,
+  );
+}
+
+export function openCoverGallery(): void {
+  void push(<ViewCoverPictureScreen />);
+}
+
+export function openNoteEditor(user: JsonMap): void {
+  void push(<AddNewNoteScreen user={user} />);
+}
