@@ -6,7 +6,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
-import { LoadingOverlay, PageField, usePageSave } from './new-profile-screen';
+import { LoadingOverlay, PageField, usePageSave } from './page-form';
 import './new-page.css';
 
 function placeholderPicture(): string {

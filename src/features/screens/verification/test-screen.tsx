@@ -20,10 +20,10 @@ export function TestScreen() {
   };
 
   return (
-    <main className="verify" role="region" aria-label="Testing">
+    <main className="verify" role="region" aria-label={tr('Testing')}>
       <header className="verify__bar">
         <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
-        <h1>Testing</h1>
+        <h1>{tr('Testing')}</h1>
       </header>
       <div className="verify__center">
         <p role="status" data-testid="sync-status">

@@ -180,7 +180,7 @@ export function PendingProfileVerificationScreen({ map }: { map: JsonMap }) {
         </span>
         <p data-testid="verification-status">{tr(String(map['msg'] ?? ''))}</p>
         <button type="button" className="verify__back" onClick={() => close(true)}>
-          Back
+          {tr('Back')}
         </button>
       </div>
     </main>

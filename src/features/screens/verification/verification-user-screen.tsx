@@ -29,7 +29,7 @@ export function VerificationUserScreen() {
 
   const rows = controller.verificationUsers;
   return (
-    <main className="verify" role="region" aria-label="Verification Requests">
+    <main className="verify" role="region" aria-label={tr('Verification Requests')}>
       <header className="verify__bar">
         <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
         {controller.isSearchVisible ? (
@@ -46,7 +46,7 @@ export function VerificationUserScreen() {
             }}
           />
         ) : (
-          <h1 style={{ flex: 1 }}>Verification Requests</h1>
+          <h1 style={{ flex: 1 }}>{tr('Verification Requests')}</h1>
         )}
         <button type="button" className="photo-picker__import" aria-label={controller.isSearchVisible ? tr('Close search') : tr('Search')} onClick={() => void toggleSearch()}>
           {controller.isSearchVisible ? '✕' : '⌕'}
