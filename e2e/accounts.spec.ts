@@ -31,7 +31,7 @@ test('the demo member switches to Demo Shop without a password and back with it'
   await login.getByRole('button', { name: 'Continue' }).click();
   const dialog = page.getByRole('dialog', { name: 'Information' });
   await expect(dialog).toContainText('Invalid user name or password!');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await login.getByLabel('Password', { exact: true }).fill('demo1234');
   await login.getByRole('button', { name: 'Continue' }).click();
   await expect(login).toHaveCount(0);
@@ -122,7 +122,7 @@ test('an imported photo is submitted for verification, and the administrator app
   const request = review.getByRole('listitem', { name: 'Demo Member' });
   await expect(request.getByTestId('request-status')).toHaveText('Pending');
   await request.getByRole('button', { name: 'Approve' }).click();
-  await admin.getByRole('button', { name: 'Ok' }).click();
+  await admin.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(request.getByTestId('request-status')).toHaveText('Approved');
   await expect(request.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   await admin.close();

@@ -135,7 +135,7 @@ test('a photo from the camera reaches the composer and is kept among the app\'s 
   await cameraView.getByRole('button', { name: 'Take photo' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toHaveCount(0);
   // Discarding goes back to the first page; the capture is kept in the library.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
@@ -207,7 +207,7 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   // Discarding the post of a chosen video closes only the composer, back to the upload entry,
   // and takes the trimmed copy and its covers with it; the imported video stays.
   await page.goBack();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
   await expect(upload.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect.poll(() => storedFiles(page, 'capture-work')).toEqual([]);
@@ -265,7 +265,7 @@ test('a 15 s recording from the camera stops by itself, opens the trimmer with t
   await trimmer.getByRole('button', { name: 'Back' }).click();
   await expect(question).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('trimmer-discard.png') });
-  await question.getByRole('button', { name: 'Ok' }).click();
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(trimmer).toHaveCount(0);
   await expect(cameraView).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();

@@ -203,7 +203,7 @@ test('a video that cannot be read says so and queues nothing', async ({ page, ba
   await page.evaluate((url) => window.composers!.openVideo(url, [url]), photo('man_profile.png'));
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Information' })).toContainText('This video cannot be read.');
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible();
   await page.clock.runFor(5100);
   // The composer stays open with the post, and the uploader holds nothing for it.
@@ -262,17 +262,17 @@ test('the discard question guards every way back', async ({ page, backend }) => 
   await page.getByRole('textbox', { name: 'Add Text' }).fill('not kept');
   await page.goBack();
   await expect(question).toContainText('Do you want to discard?');
-  await question.getByRole('button', { name: 'Ok' }).click();
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
   expect((await page.evaluate(() => window.composers!.composerAttachments()))[0]!['description']).toBe('');
 
   // Ok on the photo composer opened without a return to the first page closes only itself.
   await page.goBack();
-  await question.getByRole('button', { name: 'Ok' }).click();
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeHidden();
   await expect(heading).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await question.getByRole('button', { name: 'Ok' }).click();
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByTestId('stack-depth')).toHaveText('stack 0');
   await page.clock.runFor(5100);
   expect(published(backend)).toHaveLength(0);

@@ -55,13 +55,13 @@ test('a 10,000-character text keeps toasts and dialogs within the screen, and a 
   await page.getByRole('button', { name: 'Show long question' }).click();
   const question = page.getByRole('dialog', { name: 'Confirmation' });
   await within(question);
-  await expect(question.getByRole('button', { name: 'Ok' })).toBeInViewport();
+  await expect(question.getByRole('button', { name: 'Ok', exact: true })).toBeInViewport();
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Show long name' }).click();
   const likes = page.getByRole('dialog', { name: 'Total Likes' });
   await within(likes);
-  await expect(likes.getByRole('button', { name: 'Ok' })).toBeInViewport();
+  await expect(likes.getByRole('button', { name: 'Ok', exact: true })).toBeInViewport();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
 });

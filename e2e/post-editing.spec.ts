@@ -128,7 +128,7 @@ test("the phone's back on the information form asks before discarding", async ({
   await expect(info.getByLabel('Add Text')).toHaveValue('Half typed');
 
   await page.goBack();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(info).toBeHidden();
   await expect(page.getByRole('region', { name: 'Edit Post' })).toBeVisible();
 });
@@ -165,7 +165,7 @@ test('back from the second status step asks first; "Ok" returns to the first ste
   await expect(second).toBeVisible();
 
   await second.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(second).toBeHidden();
   await expect(first.getByLabel('Status text')).toHaveValue('Half way');
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post')).toHaveLength(0);

@@ -84,7 +84,7 @@ test('delete asks, removes the post from its list and the world; a refused delet
   backend.script({ endpoint: '/submit-delete-post', body: { status: 'warning', msg: 'Deleting is paused.' } });
   await page.getByRole('button', { name: 'Hold 0' }).click();
   await page.getByRole('button', { name: 'Delele Post' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Deleting is paused.')).toBeVisible();
   await expect(row).toHaveAttribute('data-listed', 'true');
   expect(post.deleted).toBe(false);
@@ -96,7 +96,7 @@ test('delete asks, removes the post from its list and the world; a refused delet
   await expect(page.locator('.post-option')).toBeVisible();
 
   await page.getByRole('button', { name: 'Delele Post' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Your post is deleted.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(row).toHaveAttribute('data-listed', 'false');
@@ -154,13 +154,13 @@ test('block and mute take the owner out of the feed; report sends the chosen rea
   await page.getByRole('button', { name: 'Feed 0' }).click();
   await page.getByRole('button', { name: 'Block User' }).click();
   await expect(page.getByText('Do you want to Block this account? This user will no see your post,')).toBeVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('This member is blocked.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Story 1' }).click();
   await page.getByRole('button', { name: 'Boring User' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('You will no longer see posts from this member.')).toBeVisible();
   const feed = worldOf(backend).feedFor(ME);
   expect(feed.some((p) => p.userId === a.userId || p.userId === b.userId)).toBe(false);

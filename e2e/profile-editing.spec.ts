@@ -121,7 +121,7 @@ test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page,
   await expect(gallery.locator('img')).toHaveCount(covers);
   expect(removals()).toBe(0);
   await gallery.getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(gallery.locator('img')).toHaveCount(covers - 1);
   expect(removals()).toBe(1);
 });

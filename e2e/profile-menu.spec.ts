@@ -31,7 +31,7 @@ test('the demo member sees its pages once with the two extra entries, the person
   await logInAsDemo(page);
   let menu = await openMenu(page);
   const pages = menu.getByRole('region', { name: 'Pages' }).getByRole('listitem');
-  await expect(pages).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+  await expect(pages).toHaveText(['Demo Shop', 'Demo Seller', 'Add Orvanto', 'Login To Facebook']);
   for (const name of ['Setting & Security', 'Change Password', 'Ship To address', 'Logged Devices', 'Log Out', 'Block Accounts', 'Sound Libraries', 'Live Selling']) {
     await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
   }
@@ -48,7 +48,7 @@ test('the demo member sees its pages once with the two extra entries, the person
   // Reopened, the list still ends with the two entries once.
   await menu.getByRole('button', { name: 'Back' }).first().click();
   menu = await openMenu(page);
-  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Demo Seller', 'Add Orvanto', 'Login To Facebook']);
 });
 
 test('the administrator sees its own entries; a page account lacks the pages row and the three personal entries', async ({ page, backend }) => {
@@ -166,7 +166,7 @@ test('unblock removes the row after the question, and a search shows the answer 
 test('logout shows the welcome screen alone, back and reload stay there, and the next member sees nothing of the last', async ({ page, backend }) => {
   await logInAsDemo(page);
   let menu = await openMenu(page);
-  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Add Orvanto', 'Login To Facebook']);
+  await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Demo Seller', 'Add Orvanto', 'Login To Facebook']);
   await menu.getByRole('button', { name: 'Block Accounts' }).click();
   await expect(page.getByRole('region', { name: 'Block Accounts' }).getByRole('listitem')).toHaveCount(12);
   await page.getByRole('region', { name: 'Block Accounts' }).getByRole('button', { name: 'Back' }).click();

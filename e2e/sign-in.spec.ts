@@ -73,7 +73,7 @@ test('the demo member logs in; a wrong password shows the backend message with t
   const dialog = page.getByRole('dialog', { name: 'Information' });
   await expect(dialog).toContainText('Invalid phone number or password!');
   await expect(dialog.locator('img')).toHaveAttribute('data-status', 'warning');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
   await logIn(page, ' 012345678 ', ' demo1234 ');

@@ -159,12 +159,12 @@ test('the administrator adds a sound from a video: a file that is not a video is
   const submit = page.getByRole('button', { name: 'Submit' });
   await submit.click();
   await expect(page.getByRole('dialog').getByText('Please select video')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
 
   await page.getByLabel('Video', { exact: true }).setInputFiles({ name: 'notes.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
   await submit.click();
   await expect(page.getByRole('dialog').getByText('This file is not a video that can be read.')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-music')).toHaveLength(0);
 
   await page.getByLabel('Video', { exact: true }).setInputFiles(new URL('./fixtures/tiny-video.mp4', import.meta.url).pathname);
