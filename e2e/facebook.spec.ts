@@ -51,7 +51,8 @@ test('a Facebook login lists and sends the pages; a page pages its posts by ten 
   // The gallery opens on the album's tapped picture.
   await album.scrollIntoViewIfNeeded();
   await album.getByRole('button', { name: /^Photo 2 \// }).click();
-  await expect(page.getByRole('button', { name: /close/i }).or(page.getByRole('button', { name: 'Back' })).last()).toBeVisible();
+  const gallery = page.getByRole('region', { name: 'Photos' });
+  await expect(gallery.getByRole('status')).toHaveAccessibleName(/^2 \/ /);
   await page.goBack();
 
   const importButton = single.getByRole('button', { name: 'Import' });

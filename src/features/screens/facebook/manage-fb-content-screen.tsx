@@ -1,10 +1,9 @@
-import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
-import { MultiImageType } from '@/constants/enum-variable';
 import { facebookImageItems, type FacebookImageItem } from '@/features/controllers/facebook-post-media';
+import { GalleryPhotoViewWrapper } from '@/features/widgets/gallery/gallery-photo-view-wrapper';
 import { pictureUrlOf } from '@/features/controllers/facebook-profile';
 import { ManageFBContentController } from '@/features/controllers/manage-fb-content-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -16,15 +15,9 @@ import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import './facebook.css';
 
-const MultiImagePreviewScreen = retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
-
-/** The gallery over a post's pictures, from the one tapped. */
+/** The gallery over a post's pictures with their captions, from the one tapped. */
 function openImage(index: number, items: readonly FacebookImageItem[]) {
-  return (
-    <Suspense fallback={null}>
-      <MultiImagePreviewScreen initialIndex={index} type={MultiImageType.url} urls={items.map((item) => item.src)} />
-    </Suspense>
-  );
+  return <GalleryPhotoViewWrapper data={items} initialIndex={index} onClose={() => AppNavigator.pop()} />;
 }
 
 /** "created_time" as Facebook gives it, shown as weekday, month, day and year, in its own time zone. */
