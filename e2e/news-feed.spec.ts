@@ -300,6 +300,8 @@ test('a story opens the viewer and the strip reloads when it closes; the add car
   await openFeed(page);
   const stories = page.getByRole('region', { name: 'Stories' });
   const storyLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed-story').length;
+  // Count from the strip as shown: its first load (made while the feed is readied) is in by then.
+  await expect(stories.getByRole('button', { name: 'Dara' })).toBeVisible();
   const before = storyLoads();
   await stories.getByRole('button', { name: 'Dara' }).click();
   await expect(page.getByTestId('view-stories')).toBeVisible();

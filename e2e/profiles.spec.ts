@@ -287,6 +287,6 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   const viewer = world.member(visitorsOf(world, DEMO)[0])!;
   await expect(views.getByRole('feed').getByRole('article').first()).toHaveAccessibleName(viewer.name);
   await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();
-  // The chat opens with the viewer (its heading is the member's name).
-  await expect(page.getByRole('heading', { level: 1, name: viewer.name, exact: true })).toBeVisible();
+  // The conversation with the viewer opens: named after them, with its list of messages.
+  await expect(page.getByRole('region', { name: viewer.name, exact: true }).getByRole('feed', { name: 'Messages' })).toBeVisible();
 });

@@ -121,9 +121,11 @@ test('the lock covers the page after 600 s, returns to it as it was, and comes a
   await mainBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Details', exact: true }).click();
 
-  await page.clock.fastForward(599_000);
+  // The watch restarted at the tap on the tab bar (taps close after it are not counted), and the
+  // page clock also runs in real time while the profile loads: leave a margin below the 600 s.
+  await page.clock.fastForward(590_000);
   await expect(page.getByTestId('login-passcode-screen')).toHaveCount(0);
-  await page.clock.fastForward(2_000);
+  await page.clock.fastForward(11_000);
   await expect(page.getByText('Enter Passcode', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('login-passcode-screen')).toBeVisible();
