@@ -17,7 +17,8 @@ describe('the menu page list', () => {
     const controller = new ProfileMenuController();
     await controller.initScreen();
     await controller.initScreen();
-    expect(emails(controller)).toEqual(['demo.shop', '_new', '_facebook']);
+    // The demo member's page and its second personal account (listed by e-mail, here its phone), then the two extra entries.
+    expect(emails(controller)).toEqual(['demo.shop', '012345602', '_new', '_facebook']);
   });
 
   it('a failed first load leaves it empty, and a later one fills it', async () => {
