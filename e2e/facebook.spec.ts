@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,10 +168,15 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
 });
 
 test('the build that `npm start` serves holds neither Facebook double and says Facebook login is not available', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(120_000);
   const outDir = mkdtempSync(join(tmpdir(), 'orvanto-start-build-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: fileURLToPath(new URL('..', import.meta.url)), stdio: 'pipe' });
+    // The plain build, once and quietly; its input is closed, else the build waits on it and never ends.
+    const build = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd: fileURLToPath(new URL('..', import.meta.url)), stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    build.stderr.on('data', (chunk: Buffer) => (errors += String(chunk)));
+    const code = await new Promise<number | null>((resolve, reject) => build.on('error', reject).on('close', resolve));
+    expect(code, errors).toBe(0);
     const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(js|html)$/.test(f.name));
     expect(files.length).toBeGreaterThan(0);
     for (const file of files) {
@@ -196,6 +201,8 @@ test('the build that `npm start` serves holds neither Facebook double and says F
       await expect(page.getByRole('status').getByText('Facebook login is not available')).toBeVisible();
       await expect(page.getByRole('region', { name: 'Facebook Account' }).getByRole('button', { name: 'Facebook Login' })).toBeVisible();
     } finally {
+      // The page's open requests keep the server from closing: the page goes first.
+      await page.close();
       await served.close();
     }
   } finally {

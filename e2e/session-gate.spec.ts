@@ -154,7 +154,8 @@ test('turning the passcode on, changing it and turning it off send their queries
   await storeSession(page, backend, 7);
   await page.goto('/');
   await openProfileMenu(page);
-  await page.getByRole('button', { name: 'Setup Passcode' }).click();
+  await page.getByRole('button', { name: 'Setting & Security' }).click();
+  await page.getByRole('region', { name: 'Setting, Security, and Privacy' }).getByRole('button', { name: 'Setup Passcode' }).click();
   const toggle = page.getByRole('switch', { name: 'Enable Passcode' });
   await expect(toggle).not.toBeChecked();
 

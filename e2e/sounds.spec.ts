@@ -48,8 +48,10 @@ test('the picker shows banners, albums and both lists; paging and search take th
   await expect(list.getByRole('button', { name: /^Play My Sound/ }).first()).toBeVisible();
 });
 
-test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async ({ page }) => {
-  await logIn(page);
+test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async ({ page, backend }) => {
+  // A caller that shows what the picker hands back.
+  await page.goto(`/__harness/?page=song-picker&token=${encodeURIComponent(backend.session(7))}`);
+  await expect(page.getByText('song picker harness signed in')).toBeVisible();
   const picker = await openPicker(page);
   const first = picker.getByRole('tabpanel').getByRole('button', { name: /^Cut / }).first();
   await first.click();
@@ -106,7 +108,7 @@ test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async 
 
 test('a song cut in the sound library is filmed to: the camera opens with it', async ({ page }) => {
   await logIn(page);
-  await page.getByRole('button', { name: 'Sound library' }).click();
+  await page.getByRole('button', { name: 'Sound Libraries' }).click();
   const library = page.getByRole('region', { name: 'Sound library' });
   const cut = library.getByRole('tabpanel').getByRole('button', { name: /^Cut / }).first();
   const title = (await cut.getAttribute('aria-label'))!.replace(/^Cut /, '');
@@ -120,7 +122,7 @@ test('a song cut in the sound library is filmed to: the camera opens with it', a
 
 test('an own sound is removed from the sound library after the question', async ({ page, backend }) => {
   await logIn(page);
-  await page.getByRole('button', { name: 'Sound library' }).click();
+  await page.getByRole('button', { name: 'Sound Libraries' }).click();
   const library = page.getByRole('region', { name: 'Sound library' });
   await library.getByRole('tab', { name: 'My Music' }).click();
   const list = library.getByRole('tabpanel');
@@ -138,7 +140,7 @@ test('an own sound is removed from the sound library after the question', async 
 test('the administrator edits a library song, and the library then lists it under its new title', async ({ page }) => {
   await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
   await openProfileMenu(page);
-  await page.getByRole('button', { name: 'Sound library' }).click();
+  await page.getByRole('button', { name: 'Sound Libraries' }).click();
   const library = page.getByRole('region', { name: 'Sound library' });
   await library.getByRole('button', { name: /^Edit / }).first().click();
   await expect(page.getByRole('heading', { name: 'Edit sound' })).toBeVisible();
@@ -153,7 +155,7 @@ test('the administrator edits a library song, and the library then lists it unde
 test('the administrator adds a sound from a video: a file that is not a video is refused before any upload, a video is listed', async ({ page, backend }) => {
   await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
   await openProfileMenu(page);
-  await page.getByRole('button', { name: 'Sound library' }).click();
+  await page.getByRole('button', { name: 'Sound Libraries' }).click();
   await page.getByRole('button', { name: 'Add a sound from a video' }).click();
   await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit' });

@@ -25,4 +25,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   'animated-texts': () => import('./animated-texts'),
   commerce: () => import('./commerce'),
   gallery: () => import('./gallery'),
+  'song-picker': () => import('./song-picker'),
 };

@@ -43,6 +43,29 @@ describe('StackNavigator', () => {
     expect(history.index).toBe(1);
   });
 
+  it('adds the question that a refusing entry opens on the back after the kept entry, and its close leaves the kept entry', async () => {
+    const { history, nav } = setUp();
+    void nav.push(page, { name: 'menu' });
+    let question: Promise<unknown> | null = null;
+    void nav.push(page, {
+      name: 'form',
+      canPop: () => {
+        question = nav.push(page, { name: 'question', kind: 'sheet' });
+        return false;
+      },
+    });
+    history.back();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['menu', 'form', 'question']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1, 2, 3]);
+    nav.pop();
+    await expect(question).resolves.toBeUndefined();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['menu', 'form']);
+    expect(history.index).toBe(2);
+    expect(history.entries[history.index]).toBe(2);
+  });
+
   it('keeps history and stack in step when a push follows a pop at once', async () => {
     const { history, nav } = setUp();
     void nav.push(page);

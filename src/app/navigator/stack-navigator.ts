@@ -34,6 +34,8 @@ export class StackNavigator extends ChangeNotifier {
   private readonly ops: HistoryOp[] = [];
   /** A history move is on its way; its report is ours, not the member's. */
   private awaitingMoves = 0;
+  /** Set while a back move asks the entries whether they close: what they open waits for the history. */
+  private reconciling = false;
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
 
@@ -149,7 +151,7 @@ export class StackNavigator extends ChangeNotifier {
   }
 
   private flush(): void {
-    while (this.awaitingMoves === 0 && this.ops.length) {
+    while (this.awaitingMoves === 0 && !this.reconciling && this.ops.length) {
       const op = this.ops.shift()!;
       if (op.kind === 'run') {
         op.run();
@@ -199,11 +201,18 @@ export class StackNavigator extends ChangeNotifier {
       // Back: close entries from the top; one that refuses puts the history forward again.
       let remaining = size;
       const closed: NavEntry[] = [];
-      while (remaining > depth) {
-        const item = this.entries[remaining - 1]!;
-        if (!item.canPop()) break;
-        closed.push(item);
-        remaining--;
+      // An entry that refuses may open a question at once: its page is added after the history
+      // is put forward again, not in place of the entry being kept.
+      this.reconciling = true;
+      try {
+        while (remaining > depth) {
+          const item = this.entries[remaining - 1]!;
+          if (!item.canPop()) break;
+          closed.push(item);
+          remaining--;
+        }
+      } finally {
+        this.reconciling = false;
       }
       if (closed.length) {
         this.entries = this.entries.slice(0, remaining);
@@ -213,6 +222,8 @@ export class StackNavigator extends ChangeNotifier {
       if (remaining > depth) {
         this.awaitMove();
         this.history.go(remaining - depth);
+      } else {
+        this.flush();
       }
     } else if (depth > size) {
       // Forward into entries that were already closed: step back to where the stack is.
