@@ -104,7 +104,7 @@ test('an album composed with every row is queued, returns to the first page and 
   // Pages: the own account first and marked; the page joins; the last account cannot be unmarked.
   await page.getByRole('button', { name: 'Page', exact: true }).click();
   const pages = page.getByRole('group', { name: 'Post with page' }).getByRole('button');
-  await expect(pages).toHaveText([/Demo Member$/, /Demo Shop$/]);
+  await expect(pages).toHaveText([/Demo Member$/, /Demo Shop$/, /Demo Seller$/]);
   await expect(pages.nth(0)).toHaveAttribute('aria-pressed', 'true');
   await pages.nth(1).click();
   await pages.nth(0).click();
