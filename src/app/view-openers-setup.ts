@@ -1,3 +1,4 @@
+import { AppRouter } from '@/app/app-routes';
 import { createElement } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
@@ -59,7 +60,7 @@ export function installViewOpeners(): void {
       const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');
       await AppNavigator.push(createElement(PlaceholderPage, { title }));
     },
-    openWelcomeAlone: () => void import('@/app/app-routes').then((m) => m.AppRouter.goNamed('welcome-screen')),
+    openWelcomeAlone: () => AppRouter.goNamed('welcome-screen'),
     openAddresses: async () => (await commerce()).openAddresses(),
     openPoints: async () => (await commerce()).openPoints(),
     openProductGroups: async () => (await commerce()).openProductGroups(),
