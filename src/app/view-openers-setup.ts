@@ -1,4 +1,4 @@
-import { AppRouter } from '@/app/app-routes';
+import { AppRouter } from '@/app/app-router';
 import { createElement } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
