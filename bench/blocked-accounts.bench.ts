@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
+import { logInDemo } from './demo-login';
 import { chromiumPath } from './browser-memory';
 
 // The blocked-accounts list of a member who blocked 1,000 members: after the demo login, the list
@@ -29,12 +30,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Block Accounts' }).click();

@@ -5,6 +5,7 @@ import { chromium, devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { MEDIA_PREFIX, SOUNDS, VIDEOS } from '../local-backend/world/media-catalogue';
 import { DEFAULT_MEDIA_CACHE_BYTES } from '../src/services/media-cache';
+import { logInDemo } from './demo-login';
 import { chromiumPath } from './browser-memory';
 
 // The Explore feed of the home tab swiped through 200 posts, a page at a time: DOM nodes and
@@ -99,12 +100,7 @@ async function run() {
     const match = /[?&]post=(\d+)/.exec(request.url());
     if (match && request.resourceType() === 'fetch') fetched.push(Number(match[1]));
   });
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   const pager = page.locator('.swipe-feed[data-feed="Explore"] .post-pager');
   await pager.waitFor();
   await page.evaluate(() => {

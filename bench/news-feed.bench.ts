@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
+import { logInDemo } from './demo-login';
 import { chromiumPath } from './browser-memory';
 
 // The news-feed tab after the demo login: how long until the first card shows with its picture
@@ -71,12 +72,7 @@ async function freshPage(): Promise<Page> {
 }
 
 async function login(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 

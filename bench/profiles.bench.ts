@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
+import { logInDemo } from './demo-login';
 import { chromiumPath } from './browser-memory';
 
 // Long profile lists, each scrolled to its end a screen per frame while the stand-in pages them
@@ -31,12 +32,7 @@ async function freshPage(): Promise<Page> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await page.locator('[role="tabpanel"][aria-label="Posts"] [role="button"][aria-label="Post 1"]').waitFor();
 }
