@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 
 // The blocked-accounts list of a member who blocked 1,000 members: after the demo login, the list
 // is scrolled to its end page by page until all 1,000 rows have come; then the rows in the DOM
@@ -26,7 +26,7 @@ for (let i = 0; i < BLOCKED; i++) {
   world.setRelation('blocks', DEMO_ID, id, true);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();

@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { MEDIA_PREFIX, SOUNDS, VIDEOS } from '../local-backend/world/media-catalogue';
 import { DEFAULT_MEDIA_CACHE_BYTES } from '../src/services/media-cache';
 import { logInDemo } from './demo-login';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 
 // The Explore feed of the home tab swiped through 200 posts, a page at a time: DOM nodes and
 // media elements at post 10 and at post 200 (and their ratio), the JS heap after a garbage
@@ -66,7 +66,7 @@ function post(id: number) {
 }
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
+const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
 
 interface Snapshot {
   domNodes: number;

@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { openSession } from '../local-backend/store';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 import { indexedList, printScrollFigures, scrollToEnd } from './list-scroll';
 
 // The seller's order list: the DOM left after scrolling through 1,000 orders (against the rows one
@@ -19,7 +19,7 @@ const PAGE = Number(process.env.ORDERS_PAGE ?? 100);
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticMounts: { '/__harness/': join(root, 'dist-harness') } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 const STATUSES = ['New', 'Shipped', 'Deliverred', 'Cancelled'];
 function order(n: number) {

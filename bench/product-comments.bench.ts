@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { shopOf } from '../local-backend/world/shop';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 import { logInDemo } from './demo-login';
 import { printScrollFigures, scrollToEnd, type ScrollPass } from './list-scroll';
 
@@ -20,7 +20,7 @@ const PAGE = 100;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 function comment(n: number, postId: number, attachmentId: number) {
   return {

@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
@@ -24,7 +24,7 @@ const DEMO_ID = 7;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-pushed-static-'));
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 const world = backend.context.store.world;
 
 // Counts React's commits and the components each one rendered, by the card they render in
