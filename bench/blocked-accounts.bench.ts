@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { launchBrowser } from './browser-memory';
 
 // The blocked-accounts list of a member who blocked 1,000 members: after the demo login, the list
 // is scrolled to its end page by page until all 1,000 rows have come; then the rows in the DOM
@@ -25,16 +26,11 @@ for (let i = 0; i < BLOCKED; i++) {
   world.setRelation('blocks', DEMO_ID, id, true);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Block Accounts' }).click();

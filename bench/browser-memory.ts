@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { chromium, devices, type Browser, type Page } from 'playwright-core';
 
 // The bench browser and what its processes hold in memory.
 
@@ -70,4 +71,17 @@ export function peakSampler(pid: number): { stop(): number; peak(): number; now(
       return Math.max(peak, treeRss(pid)) - before;
     },
   };
+}
+
+/** Launches the installed Chromium the way the bench scripts measure with, plus `extraArgs`. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs] });
+}
+
+/** A page in a fresh phone-sized context of `browser`. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // The TypeScript runner names functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  return context.newPage();
 }

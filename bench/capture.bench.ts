@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { browserPid, chromiumPath, peakSampler } from './browser-memory';
+import { logInDemo } from './demo-login';
 
 // Preparing 30 s 720p clips for a new post, through the screens a member uses, each in a fresh
 // browser so that one run's memory and loaded code do not count for the other:
@@ -51,13 +52,7 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     // The TypeScript runner names functions with a helper that the page does not have.
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(backend.url);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const login = page.getByTestId('login-screen');
-    await login.getByLabel('Phone No.').fill('012345678');
-    await login.getByLabel('Password', { exact: true }).fill('demo1234');
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL(/\/core-screen$/);
+    await logInDemo(page, backend.url);
     await run(page, browserPid(userDataDir));
   } finally {
     await context.close();

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 import { logInDemo } from './demo-login';
 
 // The conversation with Sreymom Keo (5,000 numbered messages, pages of 30), scrolled from the
@@ -17,7 +17,7 @@ const MESSAGES = 5000;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });

@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { MEDIA_PREFIX, SOUNDS, VIDEOS } from '../local-backend/world/media-catalogue';
 import { DEFAULT_MEDIA_CACHE_BYTES } from '../src/services/media-cache';
-import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { launchBrowser } from './browser-memory';
 
 // The Explore feed of the home tab swiped through 200 posts, a page at a time: DOM nodes and
 // media elements at post 10 and at post 200 (and their ratio), the JS heap after a garbage
@@ -65,7 +66,7 @@ function post(id: number) {
 }
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
+const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
 
 interface Snapshot {
   domNodes: number;
@@ -99,12 +100,7 @@ async function run() {
     const match = /[?&]post=(\d+)/.exec(request.url());
     if (match && request.resourceType() === 'fetch') fetched.push(Number(match[1]));
   });
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   const pager = page.locator('.swipe-feed[data-feed="Explore"] .post-pager');
   await pager.waitFor();
   await page.evaluate(() => {

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
 import { logInDemo } from './demo-login';
 
 // The inbox's two long lists: the DOM left after scrolling to the end of 1,000 notifications
@@ -15,7 +15,7 @@ const ROOMS = 200;
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 function pages<T>(items: T[], size: number, key: string, extra: Record<string, unknown> = {}) {
   const last = Math.ceil(items.length / size);

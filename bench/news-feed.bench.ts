@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { launchBrowser, phonePage } from './browser-memory';
 
 // The news-feed tab after the demo login: how long until the first card shows with its picture
 // (against a static page with one picture served the same way, in the same run), the JavaScript
@@ -61,22 +62,14 @@ const firstPosts = [1, 2, 4, 5].map(post);
 const thousand = Array.from({ length: 1000 }, (_, i) => post(i + 1));
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir, '/media/': media } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
-async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  // The TypeScript runner names functions with a helper that the page does not have.
-  await context.addInitScript('window.__name = (fn) => fn;');
-  return context.newPage();
+function freshPage(): Promise<Page> {
+  return phonePage(browser);
 }
 
 async function login(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 

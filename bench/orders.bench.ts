@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { openSession } from '../local-backend/store';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
+import { indexedList, printScrollFigures, scrollToEnd } from './list-scroll';
 
 // The seller's order list: the DOM left after scrolling through 1,000 orders (against the rows one
 // screen shows), and the longest task while scrolling (budget 50 ms).
@@ -18,7 +19,7 @@ const PAGE = Number(process.env.ORDERS_PAGE ?? 100);
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticMounts: { '/__harness/': join(root, 'dist-harness') } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 const STATUSES = ['New', 'Shipped', 'Deliverred', 'Cancelled'];
 function order(n: number) {
@@ -50,37 +51,7 @@ async function scrollOrders() {
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   const list = page.getByRole('region', { name: 'Orders' });
   await list.getByRole('listitem').first().waitFor();
-  const result = await page.evaluate(async (total) => {
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const scroller = document.querySelector<HTMLElement>('[data-testid="orders-scroll"]')!;
-    const first = scroller.querySelector('li');
-    const screenRows = first ? Math.ceil(scroller.clientHeight / Math.max(1, first.getBoundingClientRect().height)) : 0;
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    let frames = 0;
-    for (let i = 0; i < 20000; i++) {
-      scroller.scrollTop += scroller.clientHeight;
-      await frame();
-      frames++;
-      const last = scroller.querySelector(`[data-index="${total - 1}"]`);
-      if (last && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
-    }
-    await frame();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    observer.disconnect();
-    return {
-      rows: scroller.querySelectorAll('li').length,
-      domNodes: document.getElementsByTagName('*').length,
-      screenRows,
-      longestTask: tasks.length ? Math.max(...tasks) : 0,
-      longTasks: tasks.length,
-      frames,
-      reached: scroller.querySelector(`[data-index="${total - 1}"]`) !== null,
-    };
-  }, TOTAL);
+  const result = await scrollToEnd(page, indexedList('orders-scroll', TOTAL));
   await context.close();
   if (!result.reached) throw new Error('the last order was never reached');
   return result;
@@ -89,16 +60,8 @@ async function scrollOrders() {
 try {
   const passes = [];
   for (let run = 0; run < RUNS; run++) passes.push(await scrollOrders());
-  const pass = [...passes].sort((a, b) => a.longestTask - b.longestTask)[Math.floor(passes.length / 2)]!;
   console.log(`seller's order list, ${TOTAL} orders in pages of ${PAGE}, median pass of ${RUNS}:`);
-  console.log(`  after scrolling to the end   ${pass.rows} order rows in the DOM (one screen shows ${pass.screenRows}; ratio ${(pass.rows / Math.max(1, pass.screenRows)).toFixed(1)} screens), ${pass.domNodes} DOM nodes, ${pass.frames} frames`);
-  console.log(
-    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms`,
-  );
-  if (pass.longestTask >= LONG_TASK_BUDGET_MS) {
-    console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');
-    process.exitCode = 1;
-  }
+  printScrollFigures(passes, 'order rows', LONG_TASK_BUDGET_MS);
 } finally {
   await browser.close();
   await backend.close();

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { openSession } from '../local-backend/store';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
+import { indexedList, printScrollFigures, scrollToEnd } from './list-scroll';
 
 // The points history: the DOM left after scrolling through 1,000 entries (10 a day, so with 100 day
 // headers), against the rows one screen shows, and the longest task while scrolling (budget 50 ms).
@@ -21,7 +22,7 @@ const ROWS = TOTAL + TOTAL / PER_DAY;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticMounts: { '/__harness/': join(root, 'dist-harness') } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 const TYPES = ['Order reward', 'Daily check-in', 'Shared a post', 'Redeemed voucher'];
 const VALUES = [25, 1, 0, -5];
@@ -48,37 +49,7 @@ async function scrollPoints() {
   await page.getByRole('button', { name: 'Points', exact: true }).click();
   const list = page.getByRole('region', { name: 'Points' });
   await list.getByRole('listitem').first().waitFor();
-  const result = await page.evaluate(async (total) => {
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const scroller = document.querySelector<HTMLElement>('[data-testid="points-scroll"]')!;
-    const first = scroller.querySelectorAll('li')[1];
-    const screenRows = first ? Math.ceil(scroller.clientHeight / Math.max(1, first.getBoundingClientRect().height)) : 0;
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    let frames = 0;
-    for (let i = 0; i < 20000; i++) {
-      scroller.scrollTop += scroller.clientHeight;
-      await frame();
-      frames++;
-      const last = scroller.querySelector(`[data-index="${total - 1}"]`);
-      if (last && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
-    }
-    await frame();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    observer.disconnect();
-    return {
-      rows: scroller.querySelectorAll('li').length,
-      domNodes: document.getElementsByTagName('*').length,
-      screenRows,
-      longestTask: tasks.length ? Math.max(...tasks) : 0,
-      longTasks: tasks.length,
-      frames,
-      reached: scroller.querySelector(`[data-index="${total - 1}"]`) !== null,
-    };
-  }, ROWS);
+  const result = await scrollToEnd(page, indexedList('points-scroll', ROWS, 1));
   await context.close();
   if (!result.reached) throw new Error('the last entry was never reached');
   return result;
@@ -87,16 +58,8 @@ async function scrollPoints() {
 try {
   const passes = [];
   for (let run = 0; run < RUNS; run++) passes.push(await scrollPoints());
-  const pass = [...passes].sort((a, b) => a.longestTask - b.longestTask)[Math.floor(passes.length / 2)]!;
   console.log(`points history, ${TOTAL} entries (${ROWS - TOTAL} day headers) in pages of ${PAGE}, median pass of ${RUNS}:`);
-  console.log(`  after scrolling to the end   ${pass.rows} history rows in the DOM (one screen shows ${pass.screenRows}; ratio ${(pass.rows / Math.max(1, pass.screenRows)).toFixed(1)} screens), ${pass.domNodes} DOM nodes, ${pass.frames} frames`);
-  console.log(
-    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms`,
-  );
-  if (pass.longestTask >= LONG_TASK_BUDGET_MS) {
-    console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');
-    process.exitCode = 1;
-  }
+  printScrollFigures(passes, 'history rows', LONG_TASK_BUDGET_MS);
 } finally {
   await browser.close();
   await backend.close();

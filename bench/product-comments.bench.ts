@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { shopOf } from '../local-backend/world/shop';
-import { chromiumPath } from './browser-memory';
+import { launchBrowser } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { printScrollFigures, scrollToEnd, type ScrollPass } from './list-scroll';
 
 // The product page's comments tab: the DOM left after scrolling through 2,000 comments (against
 // the rows that one screen shows), and the longest task while scrolling (budget 50 ms).
@@ -18,7 +20,7 @@ const PAGE = 100;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
 function comment(n: number, postId: number, attachmentId: number) {
   return {
@@ -37,7 +39,7 @@ function comment(n: number, postId: number, attachmentId: number) {
   };
 }
 
-async function scrollComments(): Promise<{ articles: number; domNodes: number; screenRows: number; longestTask: number; longTasks: number; frames: number }> {
+async function scrollComments(): Promise<ScrollPass> {
   backend.reset();
   const world = backend.context.store.world;
   const post = world.post(shopOf(world).showcasePostId)!;
@@ -52,12 +54,7 @@ async function scrollComments(): Promise<{ articles: number; domNodes: number; s
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript('window.__name = (fn) => fn;');
   const page: Page = await context.newPage();
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
   const card = page.getByRole('feed').locator(`[data-post-id="${post.id}"]`);
   await card.waitFor();
@@ -67,36 +64,7 @@ async function scrollComments(): Promise<{ articles: number; domNodes: number; s
   await page.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }).click();
   const feed = page.getByRole('region', { name: 'Product' }).getByRole('feed', { name: 'Comments' });
   await feed.getByRole('article').first().waitFor();
-  const result = await page.evaluate(async (total) => {
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const scroller = document.querySelector<HTMLElement>('.product-detail__scroll')!;
-    const first = scroller.querySelector('article');
-    const screenRows = first ? Math.ceil(scroller.clientHeight / Math.max(1, first.getBoundingClientRect().height)) : 0;
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    let frames = 0;
-    for (let i = 0; i < 20000; i++) {
-      scroller.scrollTop += scroller.clientHeight;
-      await frame();
-      frames++;
-      const last = scroller.querySelector(`article[aria-posinset="${total}"]`);
-      if (last && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
-    }
-    await frame();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    observer.disconnect();
-    return {
-      articles: scroller.querySelectorAll('article').length,
-      domNodes: document.getElementsByTagName('*').length,
-      screenRows,
-      longestTask: tasks.length ? Math.max(...tasks) : 0,
-      longTasks: tasks.length,
-      frames,
-    };
-  }, TOTAL);
+  const result = await scrollToEnd(page, { scroller: '.product-detail__scroll', row: 'article', last: `article[aria-posinset="${TOTAL}"]` });
   const reached = await feed.locator(`article[aria-posinset="${TOTAL}"]`).count();
   await context.close();
   if (reached !== 1) throw new Error('the last comment was never reached');
@@ -106,16 +74,8 @@ async function scrollComments(): Promise<{ articles: number; domNodes: number; s
 try {
   const passes = [];
   for (let run = 0; run < RUNS; run++) passes.push(await scrollComments());
-  const pass = [...passes].sort((a, b) => a.longestTask - b.longestTask)[Math.floor(passes.length / 2)]!;
   console.log(`product page comments tab, ${TOTAL} comments in pages of ${PAGE}, median pass of ${RUNS}:`);
-  console.log(`  after scrolling to the end   ${pass.articles} comment rows in the DOM (one screen shows ${pass.screenRows}; ratio ${(pass.articles / Math.max(1, pass.screenRows)).toFixed(1)} screens), ${pass.domNodes} DOM nodes, ${pass.frames} frames`);
-  console.log(
-    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms`,
-  );
-  if (pass.longestTask >= LONG_TASK_BUDGET_MS) {
-    console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');
-    process.exitCode = 1;
-  }
+  printScrollFigures(passes, 'comment rows', LONG_TASK_BUDGET_MS);
 } finally {
   await browser.close();
   await backend.close();

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { launchBrowser, phonePage } from './browser-memory';
 
 // Long profile lists, each scrolled to its end a screen per frame while the stand-in pages them
 // in: the own profile's Posts tab and the post grid of 1,000 posts, and a list of 1,000
@@ -22,21 +23,14 @@ const PAGER_PAGES = 200;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist') });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 
-async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript('window.__name = (fn) => fn;');
-  return context.newPage();
+function freshPage(): Promise<Page> {
+  return phonePage(browser);
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await page.locator('[role="tabpanel"][aria-label="Posts"] [role="button"][aria-label="Post 1"]').waitFor();
 }

@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { chromiumPath } from './browser-memory';
+import { logInDemo } from './demo-login';
+import { launchBrowser } from './browser-memory';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
@@ -23,7 +24,7 @@ const DEMO_ID = 7;
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-pushed-static-'));
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(root, 'dist'), staticMounts: { '/__static/': staticDir } });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchBrowser();
 const world = backend.context.store.world;
 
 // Counts React's commits and the components each one rendered, by the card they render in
@@ -76,12 +77,7 @@ async function freshPage(): Promise<Page> {
 }
 
 async function login(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Phone No.').fill('012345678');
-  await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/core-screen$/);
+  await logInDemo(page, backend.url);
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
