@@ -121,9 +121,9 @@ async function followerList(): Promise<ScrollPass> {
   const page = await freshPage();
   await openProfile(page);
   await page.locator('section[aria-label="Profile"] button', { hasText: / Followers$/ }).first().click();
-  await page.locator('[role="feed"] article').first().waitFor();
+  await page.locator('[data-testid="member-list-scroll"] article').first().waitFor();
   const firstDom = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const result = await scrollToEnd(page, '[data-testid="member-list-scroll"]', `[role="feed"] article[aria-posinset="${FOLLOWERS}"]`, '[role="feed"] article');
+  const result = await scrollToEnd(page, '[data-testid="member-list-scroll"]', `[data-testid="member-list-scroll"] article[aria-posinset="${FOLLOWERS}"]`, '[data-testid="member-list-scroll"] article');
   await page.context().close();
   return { firstDom, ...result };
 }
