@@ -134,7 +134,8 @@ async function pagerPages(): Promise<{ mounted: number; playing: number; longest
   const page = await freshPage();
   await openProfile(page);
   await page.locator('[role="tabpanel"][aria-label="Posts"] [aria-label="Post 1"]').click();
-  const pager = page.locator('[role="region"][aria-roledescription="pager"]');
+  // The pushed profile pager is the last one on the page (the home tab keeps pagers of its own).
+  const pager = page.locator('[role="region"][aria-roledescription="pager"]').last();
   await pager.locator('[data-current="true"]').waitFor();
   await pager.focus();
   await page.evaluate(() => {
@@ -146,13 +147,13 @@ async function pagerPages(): Promise<{ mounted: number; playing: number; longest
   });
   for (let i = 1; i < PAGER_PAGES; i++) {
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction((index) => document.querySelector(`[role="region"][aria-roledescription="pager"]`)?.getAttribute('data-index') === String(index), i, { timeout: 15_000 });
+    await page.waitForFunction((index) => [...document.querySelectorAll('[role="region"][aria-roledescription="pager"]')].at(-1)?.getAttribute('data-index') === String(index), i, { timeout: 15_000 });
   }
   const result = await page.evaluate(() => ({
-    mounted: document.querySelectorAll('.post-pager__page').length,
+    mounted: [...document.querySelectorAll('[role="region"][aria-roledescription="pager"]')].at(-1)?.querySelectorAll('.post-pager__page').length ?? 0,
     playing: [...document.querySelectorAll('video')].filter((v) => !v.paused).length,
     longestTask: Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks),
-    reachedIndex: Number(document.querySelector('[role="region"][aria-roledescription="pager"]')?.getAttribute('data-index') ?? -1),
+    reachedIndex: Number([...document.querySelectorAll('[role="region"][aria-roledescription="pager"]')].at(-1)?.getAttribute('data-index') ?? -1),
   }));
   await page.context().close();
   return result;
