@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { World } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
-import { expect, test, type BackendFixture } from './fixtures';
+import { expect, test } from './fixtures';
+import { worldOf } from './world-steps';
 
-const worldOf = (backend: BackendFixture): World => (backend.running.context as unknown as { store: { world: World } }).store.world;
 
 const KHMER = 'សួស្ដីឆ្នាំថ្មី';
 

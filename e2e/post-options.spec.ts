@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { RecordMaker } from '../local-backend/world/records';
-import type { World, WorldPost } from '../local-backend/world/world';
+import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { worldOf } from './world-steps';
 
 const ME = 7;
 const mediaDir = fileURLToPath(new URL('../local-backend/world/media/', import.meta.url));
 
-const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 const recordOf = (backend: BackendFixture, post: WorldPost) => new RecordMaker(worldOf(backend), backend.url).post(post, ME) as Record<string, unknown>;
 const tokenOf = (backend: BackendFixture) => backend.session(ME);
 

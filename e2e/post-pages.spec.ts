@@ -1,28 +1,15 @@
 import type { Page } from '@playwright/test';
-import type { World, WorldPost } from '../local-backend/world/world';
+import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo as logInWith, openFeedAndPager } from './demo-steps';
-import { expect, test, type BackendFixture } from './fixtures';
+import { expect, test } from './fixtures';
+import { worldOf, arrange } from './world-steps';
 import { notePlayedMedia } from './played-media';
 
 const logInAsDemo = (page: Page, language: 'en_US' | 'km_KH' = 'en_US') => logInWith(page, undefined, language);
 
 const DEMO = 7;
 
-const worldOf = (backend: BackendFixture): World => (backend.running.context as unknown as { store: { world: World } }).store.world;
 
-/** Puts the chosen posts of the seeded world at the top of the demo member's feed, in this order. */
-function arrange(backend: BackendFixture, ...choosers: ((post: WorldPost) => boolean)[]): WorldPost[] {
-  const world = worldOf(backend);
-  const feed = world.feedFor(DEMO);
-  const chosen: WorldPost[] = [];
-  for (const choose of choosers) {
-    const post = feed.find((p) => choose(p) && !chosen.includes(p));
-    if (!post) throw new Error(`the world has no post for ${choose.toString()}`);
-    chosen.push(post);
-  }
-  world.posts = [...chosen, ...world.posts.filter((p) => !chosen.includes(p))];
-  return chosen;
-}
 
 const plain = (p: WorldPost) => p.repostOf === null && p.sponsored === 'No' && p.enableCart === 'No';
 const kinds = {

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { World, WorldPost } from '../local-backend/world/world';
+import type { WorldPost } from '../local-backend/world/world';
 import { shopOf } from '../local-backend/world/shop';
 import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { worldOf } from './world-steps';
 
 // The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
 
 const DEMO = 7;
 
-const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 
 /** Puts the product with three pictures at the top of the feed and gives it. */
 function showcase(backend: BackendFixture): WorldPost {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { World } from '../local-backend/world/world';
 import { logInAsDemo } from './demo-steps';
-import { expect, test, type BackendFixture } from './fixtures';
+import { expect, test } from './fixtures';
+import { worldOf } from './world-steps';
 
 const DEMO = 7;
-const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 
 async function openOwnProfile(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();

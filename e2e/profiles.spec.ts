@@ -1,11 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import type { RecordedRequest } from '../local-backend/core/control';
-import type { World } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { worldOf } from './world-steps';
 
 const DEMO = 7;
-const worldOf = (backend: BackendFixture): World => backend.running.context.store.world;
 const requestsTo = (backend: BackendFixture, endpoint: string): RecordedRequest[] => backend.running.control.requests.filter((r) => r.endpoint === endpoint);
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.bodyText || '{}') as Record<string, unknown>;
 
