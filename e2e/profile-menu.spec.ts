@@ -27,6 +27,11 @@ async function openSocketsAtBackend(backend: BackendFixture): Promise<unknown> {
   return ((await reply.json()) as Record<string, unknown>)['open'];
 }
 
+async function inboxSockets(backend: BackendFixture): Promise<unknown> {
+  const reply = await fetch(`${backend.url}/__control/notifications/sockets?member=7`, { method: 'POST', body: '{}' });
+  return ((await reply.json()) as Record<string, unknown>)['count'];
+}
+
 test('the demo member sees its pages once with the two extra entries, the personal entries and no administrator entry', async ({ page }) => {
   await logInAsDemo(page);
   let menu = await openMenu(page);
@@ -165,6 +170,9 @@ test('unblock removes the row after the question, and a search shows the answer 
 
 test('logout shows the welcome screen alone, back and reload stay there, and the next member sees nothing of the last', async ({ page, backend }) => {
   await logInAsDemo(page);
+  // The inbox keeps its socket open while the member is signed in; logout closes it.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await expect.poll(() => inboxSockets(backend)).toBe(1);
   let menu = await openMenu(page);
   await expect(menu.getByRole('region', { name: 'Pages' }).getByRole('listitem')).toHaveText(['Demo Shop', 'Demo Seller', 'Add Orvanto', 'Login To Facebook']);
   await menu.getByRole('button', { name: 'Block Accounts' }).click();
@@ -181,6 +189,7 @@ test('logout shows the welcome screen alone, back and reload stay there, and the
   await answer(page, 'Ok');
   await expect(page).toHaveURL(/\/welcome-screen$/);
   await expect(page.getByRole('region', { name: 'Menu' })).toHaveCount(0);
+  await expect.poll(() => inboxSockets(backend)).toBe(0);
   // Back leaves the app or stays on the welcome screen; it never shows a member screen again.
   await page.goBack();
   await expect(page).not.toHaveURL(/core-screen/);
