@@ -5,10 +5,11 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import type { JsonMap } from '@/services/service';
 import { PROFESSION_SEARCH_DELAY_MS, SuggestedProfessionalController } from './suggested-professional-controller';
 
-type Pending = { map: JsonMap; resolve: (reply: ReturnMsg) => void };
+type Reply = ReturnMsg<JsonMap>;
+type Pending = { map: JsonMap; resolve: (reply: Reply) => void };
 
-const reply = (names: string[], next: string | null = null) =>
-  ReturnMsg.success('success', { professionals: { data: names.map((description) => ({ description })), next_page_url: next } });
+const reply = (names: string[], next: string | null = null): Reply =>
+  ReturnMsg.success<JsonMap>('success', { professionals: { data: names.map((description) => ({ description })), next_page_url: next } });
 
 let pending: Pending[];
 let controller: SuggestedProfessionalController;
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 const shown = () => controller.results.map((r) => r['description']);
-const answer = async (index: number, value: ReturnMsg) => {
+const answer = async (index: number, value: Reply) => {
   pending[index]!.resolve(value);
   await vi.advanceTimersByTimeAsync(0);
 };
@@ -116,10 +117,10 @@ describe('the professions search', () => {
 
 describe('saving the professions', () => {
   it.each([
-    ['a success', ReturnMsg.success('Saved'), StateEnum.loaded, []],
+    ['a success', ReturnMsg.success<JsonMap>('Saved'), StateEnum.loaded, []],
     ['a refusal', ReturnMsg.warning('Please select your professional'), StateEnum.error, ['Please select your professional']],
     ['a failure', ReturnMsg.failed('offline'), StateEnum.error, ['[submit-professional]\noffline']],
-  ])('completes with its own outcome after %s', async (_name, outcome, state, shownToasts) => {
+  ] as [string, Reply, StateEnum, string[]][])('completes with its own outcome after %s', async (_name, outcome, state, shownToasts) => {
     const sent: string[][] = [];
     vi.spyOn(UserInfoRepository, 'postAddUpdateProfessionalUser').mockImplementation(async (list) => {
       sent.push(list);
