@@ -12,10 +12,10 @@ import { Service, type JsonMap } from '@/services/service';
 import { AddFaceBookScreen, AddTelelegramLink, AddUpdateBirthAddress, MaritalStatusScreen } from './detail-forms';
 import { EditProfileInfoScreen } from './edit-profile-info-screen';
 
-let close: ReturnType<typeof vi.fn>;
+let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 beforeEach(() => {
   resetControllers(registryEntries());
-  close = vi.fn();
+  close = vi.fn<(result?: unknown) => void>();
 });
 afterEach(() => {
   cleanup();
