@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { ProfileController } from '@/features/controllers/profile-controller';
@@ -19,7 +19,21 @@ const AddUpdateBirthAddress = retryingLazy(() => detailForms().then((m) => ({ de
 const AddUpdateCurrentAddress = retryingLazy(() => detailForms().then((m) => ({ default: m.AddUpdateCurrentAddress })));
 const AddFaceBookScreen = retryingLazy(() => detailForms().then((m) => ({ default: m.AddFaceBookScreen })));
 const AddTelelegramLink = retryingLazy(() => detailForms().then((m) => ({ default: m.AddTelelegramLink })));
-const SuggestedProfessional = retryingLazy(() => import('./suggested-professional').then((m) => ({ default: m.SuggestedProfessional })));
+const professions = () => import('./suggested-professional');
+const SuggestedProfessional = retryingLazy(() => professions().then((m) => ({ default: m.SuggestedProfessional })));
+
+/** Fetches the forms' code while the hub is idle, so that a tap opens its form without waiting. */
+function usePrefetchedForms(): void {
+  useEffect(() => {
+    const fetchAll = () => void Promise.all([detailForms(), entryForms(), professions()]).catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchAll, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(fetchAll, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
 const EeducationFormScreen = retryingLazy(() => entryForms().then((m) => ({ default: m.EeducationFormScreen })));
 const WorkPlaceFormScren = retryingLazy(() => entryForms().then((m) => ({ default: m.WorkPlaceFormScren })));
 
@@ -125,15 +139,16 @@ export function EditProfileInfoScreen() {
   const facebook = stored('facebook_link');
   const telegram = stored('telegram_link');
   const userId = () => String(Service.userData?.['id'] ?? '');
-  const professions = controller.professionals;
+  const chosen = controller.professionals;
+  usePrefetchedForms();
 
   return (
     <section className="edit-page details-hub" aria-label={t('Edit Profile Details')}>
       <AppBar onBack={() => entry?.close()} />
       <h1 className="edit-page__title">{t('Edit Profile Details')}</h1>
       <div className="details-hub__body">
-        <Heading title={t('Professional')} onEdit={() => open(<SuggestedProfessional professionals={professions} />)} />
-        <Value iconPath={ICONS.info}>{professions.length > 0 ? professions.join(',') : t('Add your professional')}</Value>
+        <Heading title={t('Professional')} onEdit={() => open(<SuggestedProfessional professionals={chosen} />)} />
+        <Value iconPath={ICONS.info}>{chosen.length > 0 ? chosen.join(',') : t('Add your professional')}</Value>
         <hr />
         <Heading title={t('Current address')} onEdit={() => open(<AddUpdateCurrentAddress value={current ?? ''} />)} />
         <Value iconPath={ICONS.home}>{current ?? t('Add you currnet address ')}</Value>

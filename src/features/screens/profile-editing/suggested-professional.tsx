@@ -109,6 +109,16 @@ export function SuggestedProfessional({ professionals }: { professionals: readon
       <div ref={setScroller} className="professions__scroll" onScroll={onScroll} data-testid="professions-scroll">
         {controller.state === StateEnum.loading ? (
           ShrimmerWidget.buildShrimmer(t('Loading'))
+        ) : results.length === 0 ? (
+          <div className="professions__empty">
+            {controller.state === StateEnum.error ? (
+              <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchProfessionalUser({ search_text: controller.searchText })}>
+                {t('Retry')}
+              </button>
+            ) : (
+              <p>{t('Result not found')}</p>
+            )}
+          </div>
         ) : (
           <ul className="professions__rows" aria-label={t('Professional')} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
