@@ -100,14 +100,17 @@ function EntryForm({ title, guard, save, children }: { title: string; guard?: Sa
   const t = useTr();
   const entry = useNavEntry();
   const [saving, setSaving] = useState(false);
+  const running = useRef(false);
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (saving) return;
+    if (running.current) return;
     const sent = save();
     if (sent === null) return;
+    running.current = true;
     setSaving(true);
     if (guard) guard.saving = true;
     const result = await sent.catch(() => null);
+    running.current = false;
     if (guard) guard.saving = false;
     if (result?.isSuccess) {
       entry?.close();
