@@ -82,6 +82,15 @@ describe('the own profile details', () => {
     expect((await call('/get-professional', { search_text: 'គ្រូបង្រៀន' }))['professionals']['data'][0]['description']).toBe('Teacher');
   });
 
+  it('keeps a search on its next page', async () => {
+    const first = (await call('/get-professional', { search_text: 'er' }))['professionals'];
+    expect(first['total']).toBeGreaterThan(20);
+    const second = (await post(first['next_page_url']))['professionals'];
+    const names = [...first['data'], ...second['data']].map((p: Reply) => String(p['description']).toLowerCase());
+    expect(names).toHaveLength(first['total']);
+    expect(names.every((n) => n.includes('er'))).toBe(true);
+  });
+
   it('saves the chosen professions, which the profile then shows, and refuses an empty choice', async () => {
     expect((await call('/submit-update-user-professional', { professionals: [] }))['status']).not.toBe('success');
     expect((await call('/submit-update-user-professional', { professionals: ['a,b'] }))['status']).not.toBe('success');
