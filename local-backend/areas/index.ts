@@ -25,6 +25,7 @@ import { inboxMembersArea } from './inbox-members';
 import { profilesArea } from './profiles';
 import { ownedAccountsArea } from './owned-accounts';
 import { profileEditingArea } from './profile-editing';
+import { profileDetailsArea } from './profile-details';
 
 /** Every backend area of the stand-in; each subsystem adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
@@ -52,3 +53,5 @@ areaFactories.push(accountBookArea);
 areaFactories.push(ownedAccountsArea);
 // The own profile's writes (after the social area, whose stand-in replies these replace).
 areaFactories.push(profileEditingArea);
+// The own profile's workplaces, educations and professions, and the professions catalogue.
+areaFactories.push(profileDetailsArea);

@@ -1,5 +1,5 @@
 import { AppRouter } from '@/app/app-router';
-import { createElement } from 'react';
+import { Suspense, createElement } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { setViewOpeners } from '@/features/controllers/view-openers';
@@ -23,6 +23,7 @@ const editing = views(() => import('@/features/screens/edit-post/edit-post-navig
 const commerce = views(() => import('@/features/screens/cart/cart-navigation'));
 const inbox = views(() => import('@/features/screens/inbox/inbox-navigation'));
 const facebook = views(() => import('@/features/screens/facebook/facebook-navigation'));
+const profileScreens = views(() => import('@/features/screens/profile/profile-screen-table'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -55,6 +56,10 @@ export function installViewOpeners(): void {
     openProfileMenu: async () => {
       const { ProfileMenuScreen } = await import('@/features/screens/profile-menu/profile-menu-screen');
       await AppNavigator.push(createElement(ProfileMenuScreen), { name: 'profile-menu' });
+    },
+    openEditProfileInfo: async () => {
+      const { EditProfileInfoScreen } = await profileScreens();
+      await AppNavigator.push(createElement(Suspense, { fallback: null }, createElement(EditProfileInfoScreen)), { name: 'edit-profile-info' });
     },
     openMenuPlaceholder: async (title) => {
       const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');

@@ -10,9 +10,12 @@ export function isAllowedLink(url: string, schemes: readonly LinkScheme[] = ['ht
   }
 }
 
-/** Returns whether the link was handed to the browser. */
+/**
+ * Returns whether the link was handed to the browser. A window opened without an opener is never
+ * handed back (the browser answers null), so a link of an allowed scheme counts as handed over.
+ */
 export function launchUrl(url: string, schemes: readonly LinkScheme[] = ['http', 'https']): boolean {
   if (!isAllowedLink(url, schemes) || typeof window === 'undefined') return false;
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  return opened !== null || url.startsWith('tel:') || url.startsWith('mailto:');
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
 }

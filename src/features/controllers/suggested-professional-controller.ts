@@ -1,5 +1,135 @@
-import type { ReturnMsg } from '@/constants/enum-variable';
+import { ReturnMsg, StateEnum, StatusMsg } from '@/constants/enum-variable';
+import { isJsonMap } from '@/repository/api-call';
+import { UserInfoRepository } from '@/repository/user-info-repository';
+import { AppSnackbar } from '@/services/app-snackbar';
+import type { JsonMap } from '@/services/service';
 import { StateManager } from '@/features/provider/state-manager';
 
-/** App-wide controller of its feature; the feature fills in its state and operations. */
-export class SuggestedProfessionalController extends StateManager<ReturnMsg> {}
+/** How long the search waits after the last keystroke. */
+export const PROFESSION_SEARCH_DELAY_MS = 500;
+/** How close to the end of the list a scroll asks for the next page. */
+export const PROFESSION_LOAD_MORE_PX = 200;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The professions the backend suggests, page by page and filtered by a search text, and the
+ * saving of the member's chosen ones. The search waits until typing pauses, and only the reply
+ * of the latest search (and of a next page asked for since) is applied.
+ */
+export class SuggestedProfessionalController extends StateManager<ReturnMsg> {
+  /** The profession records shown, each with its `description`. */
+  results: JsonMap[] = [];
+  /** The next page's address; null when there is none. */
+  nextPageUrl: string | null = '';
+  isLoadingMore = false;
+  searchText = '';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts first-page requests; a reply of an older one is dropped. */
+  private search = 0;
+
+  /** Each opening of the picker: an empty search, the loading state, then the first page. */
+  inItscreen(): void {
+    this.cancelSearch();
+    this.searchText = '';
+    this.setState();
+    void this.fetchProfessionalUser({ search_text: '' });
+  }
+
+  /** The search field changed: the search runs once typing has paused, unless the text is blank. */
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this.cancelSearch();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.searchText.trim() !== '') void this.fetchProfessionalUser({ search_text: this.searchText });
+    }, PROFESSION_SEARCH_DELAY_MS);
+    this.notifyListeners();
+  }
+
+  /** Submitted from the keyboard: searches at once, blanks included. */
+  onSearchSubmitted(): void {
+    this.cancelSearch();
+    void this.fetchProfessionalUser({ search_text: this.searchText });
+  }
+
+  /** The close mark: the search emptied and the unfiltered first page asked for. */
+  onClearSearch(): void {
+    this.onClearData();
+    this.notifyListeners();
+    void this.fetchProfessionalUser({ search_text: '' });
+  }
+
+  onClearData(): void {
+    this.cancelSearch();
+    this.isLoadingMore = false;
+    this.searchText = '';
+  }
+
+  onLoading(): void {
+    this.isLoadingMore = true;
+    this.notifyListeners();
+  }
+
+  /** A scroll of the results: near the end, the next page once, if there is one. */
+  onScrolled(pixels: number, maxScrollExtent: number): void {
+    if (pixels < maxScrollExtent - PROFESSION_LOAD_MORE_PX || this.isLoadingMore) return;
+    const next = this.nextPageUrl;
+    if (next === null || next === '') return;
+    this.onLoading();
+    void this.fetchProfessionalUser({ url: next });
+  }
+
+  /**
+   * One page: {"search_text"} a first page, which replaces the results; {"url"} a next page,
+   * appended. A reply is dropped when a later search has been asked for since.
+   */
+  async fetchProfessionalUser(map: JsonMap): Promise<void> {
+    const isFirst = 'search_text' in map;
+    const search = isFirst ? ++this.search : this.search;
+    let result: ReturnMsg;
+    try {
+      result = await UserInfoRepository.getProfessionalUser(map);
+    } catch (error) {
+      result = ReturnMsg.failed(errorText(error));
+    }
+    if (search !== this.search) return;
+    this.value = result;
+    const reply = isJsonMap(result.data) && isJsonMap(result.data['professionals']) ? result.data['professionals'] : null;
+    if (!result.isSuccess || !reply) {
+      this.setStateAndUpdate(StateEnum.error);
+      AppSnackbar.show(result.status === StatusMsg.failed ? `[addeducation]\n${result.msg}` : result.msg);
+      return;
+    }
+    const data = Array.isArray(reply['data']) ? reply['data'].filter(isJsonMap) : [];
+    this.results = isFirst ? data : [...this.results, ...data];
+    this.isLoadingMore = false;
+    const next = reply['next_page_url'];
+    this.nextPageUrl = typeof next === 'string' && next !== '' ? next : null;
+    this.setStateAndUpdate(StateEnum.loaded);
+  }
+
+  /** Saves the chosen professions; completes with the outcome once the state is set. */
+  async requestSubmitUdateUserProfessional(professionals: string[]): Promise<ReturnMsg> {
+    this.setStateAndUpdate(StateEnum.loading);
+    let result: ReturnMsg;
+    try {
+      result = await UserInfoRepository.postAddUpdateProfessionalUser(professionals);
+    } catch (error) {
+      result = ReturnMsg.failed(errorText(error));
+    }
+    this.value = result;
+    if (result.isSuccess) {
+      this.setStateAndUpdate(StateEnum.loaded);
+    } else {
+      this.setStateAndUpdate(StateEnum.error);
+      AppSnackbar.show(result.status === StatusMsg.failed ? `[submit-professional]\n${result.msg}` : result.msg);
+    }
+    return result;
+  }
+
+  private cancelSearch(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

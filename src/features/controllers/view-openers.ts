@@ -45,6 +45,8 @@ export interface ViewOpeners {
   openFacebookLiveMenu(): Promise<void>;
   /** The profile menu; completes when it closes. */
   openProfileMenu(): Promise<void>;
+  /** The own profile's personal details and their forms; completes when the page closes. */
+  openEditProfileInfo(): Promise<void>;
   /** A page of the menu whose feature is not built yet, under its title; completes when it closes. */
   openMenuPlaceholder(title: string): Promise<void>;
   /** Replaces the whole stack with the welcome screen (after a sign-out). */

@@ -2,7 +2,6 @@ import { retryingLazy } from '@/utils/retrying-lazy';
 
 // The pages the profiles open; each feature that builds one points its line at its own module.
 
-const later = () => import('@/features/screens/placeholders/profile-later-screens');
 const lists = () => import('./member-lists/member-list-screens');
 const editing = () => import('@/features/screens/profile-editing/edit-profile-screen');
 
@@ -10,6 +9,6 @@ export const ProfileMenuScreen = retryingLazy(() => import('@/features/screens/p
 export const FollowerUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowerUserScreen })));
 export const FollowingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.FollowingUserScreen })));
 export const VisitingUserScreen = retryingLazy(() => lists().then((m) => ({ default: m.VisitingUserScreen })));
-/** The editing pages of the own profile (name, pictures, covers, details, note). */
-export const ProfileEditingScreen = retryingLazy(() => later().then((m) => ({ default: m.ProfileEditingPlaceholder })));
+/** The own profile's personal details (professions, addresses, links, workplaces, educations). */
+export const EditProfileInfoScreen = retryingLazy(() => import('@/features/screens/profile-editing/edit-profile-info-screen').then((m) => ({ default: m.EditProfileInfoScreen })));
 export const EditProfileScreen = retryingLazy(() => editing().then((m) => ({ default: m.EditProfileScreen })));

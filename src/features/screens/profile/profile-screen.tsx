@@ -6,13 +6,14 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { idText, textField } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
+import { viewOpeners } from '@/features/controllers/view-openers';
 import { ProfilePostContentsGridViewScreen } from '@/features/screens/screen-table';
 import { PULL_DISPLACEMENT } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import { InfoScreen } from './body-profile/info-screen';
 import { DeletedPost, FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, PostYouLove, SharePosts, type PostTabProps } from './body-profile/post-tabs';
 import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, tabIcons, useProfilePage, type ProfileTab } from './profile-parts';
-import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileEditingScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
+import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
 import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
 import { openCoverGallery, openCoverPicker, openNoteEditor, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 
@@ -83,7 +84,6 @@ export function ProfileScreen() {
   }
 
   const id = idText(user, 'id');
-  const editing = (title: string) => () => push(<ProfileEditingScreen title={t(title)} />);
   const tab = TABS[selected]!;
   const Body = BODIES[selected];
   const flag = tab.flag;
@@ -146,7 +146,7 @@ export function ProfileScreen() {
             {bodyProps && Body ? (
               <Body {...bodyProps} />
             ) : (
-              <InfoScreen user={user} workplaces={controller.userWorkplaces} educations={controller.userEducations} professionals={controller.professionals} onEdit={editing('Details')} />
+              <InfoScreen user={user} workplaces={controller.userWorkplaces} educations={controller.userEducations} professionals={controller.professionals} onEdit={() => void viewOpeners()?.openEditProfileInfo()} />
             )}
           </div>
         </div>

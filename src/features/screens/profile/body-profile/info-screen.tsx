@@ -39,12 +39,14 @@ export function joinedDate(value: unknown): string | null {
   }
 }
 
-const icon = (d: string) => (
+/** A details mark drawn from its path. */
+export const icon = (d: string) => (
   <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" className="profile-info__icon">
     <path fill="currentColor" d={d} />
   </svg>
 );
-const ICONS = {
+/** The marks of the details rows. */
+export const ICONS = {
   info: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 100 20 10 10 0 000-20z',
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   pin: 'M12 2a7 7 0 00-7 7c0 5.3 7 13 7 13s7-7.7 7-13a7 7 0 00-7-7zm0 9.5a2.5 2.5 0 110-5 2.5 2.5 0 010 5z',

@@ -1,0 +1,175 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import type { ReturnMsg } from '@/constants/enum-variable';
+import { ProfileController } from '@/features/controllers/profile-controller';
+import { useController } from '@/features/provider/controller-provider';
+import { useTr } from '@/localization/use-tr';
+import type { JsonMap } from '@/services/service';
+import { linkRefusal, telegramLink } from './profile-links';
+import './profile-editing.css';
+
+type Write = 'requestUpdateMaritalStatus' | 'requestUserBirthAddress' | 'requestUserCurrentAddress' | 'requestUpdateFacebookLink' | 'requestUpdateTelegramLink';
+
+/** The statuses offered, in their order; the first doubles as the prompt and can be saved. */
+export const MARITAL_STATUSES = [
+  'Relationship Status',
+  'Single',
+  'In a relationship',
+  'Eggaged',
+  'Married',
+  'In a civil union',
+  'In a domestic partnership',
+  'In an open relationship',
+  "It's complicated",
+  'Separated',
+  'Divorced',
+  'Widowed',
+] as const;
+
+/**
+ * One write of the profile at a time: a tap while one is on its way is ignored, and the page
+ * closes when the write succeeded (a refusal keeps it open; the controller shows why).
+ */
+function useOneWrite(write: Write) {
+  const controller = useController(ProfileController);
+  const entry = useNavEntry();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const save = async (map: JsonMap) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let result: ReturnMsg | undefined;
+    try {
+      result = await controller[write](map);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+    if (result?.isSuccess) entry?.close();
+  };
+  return { busy, save };
+}
+
+function SaveButton({ busy, onClick, floating = false }: { busy: boolean; onClick?: () => void; floating?: boolean }) {
+  const t = useTr();
+  return (
+    <button type={onClick ? 'button' : 'submit'} className={`app-button app-button--filled detail-form__save${floating ? ' detail-form__save--floating' : ''}`} aria-busy={busy || undefined} onClick={onClick}>
+      {busy && <span className="detail-form__spinner" aria-hidden="true" />}
+      {t('Save')}
+    </button>
+  );
+}
+
+function Page({ title, children }: { title: string; children: ReactNode }) {
+  const entry = useNavEntry();
+  return (
+    <section className="edit-page detail-form" aria-label={title}>
+      <AppBar onBack={() => entry?.close()} />
+      <h1 className="edit-page__title">{title}</h1>
+      {children}
+    </section>
+  );
+}
+
+/** The relationship status, chosen from a list. */
+export function MaritalStatusScreen({ value }: { value: string }) {
+  const t = useTr();
+  const [selected, setSelected] = useState(value);
+  const { busy, save } = useOneWrite('requestUpdateMaritalStatus');
+  // A stored status that is not offered stays choosable, so saving keeps it.
+  const options: readonly string[] = (MARITAL_STATUSES as readonly string[]).includes(value) ? MARITAL_STATUSES : [value, ...MARITAL_STATUSES];
+  return (
+    <Page title={t('Marital Status')}>
+      <div className="detail-form__body">
+        <select className="detail-form__select" aria-label={t('Marital Status')} value={selected} onChange={(e) => setSelected(e.target.value)}>
+          {options.map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+      </div>
+      <SaveButton busy={busy} floating onClick={() => void save({ marital_status: selected })} />
+    </Page>
+  );
+}
+
+interface TextFormSpec {
+  title: string;
+  hint: string;
+  key: string;
+  write: Write;
+  /** The refusal of a text, or null when it may be sent. */
+  check?: (text: string) => string | null;
+  /** What is sent for the typed text. */
+  rewrite?: (text: string) => string;
+}
+
+const addressCheck = (text: string) => (text.trim() === '' ? 'Please input your address' : null);
+
+function TextForm({ spec, value }: { spec: TextFormSpec; value: string }) {
+  const t = useTr();
+  const [text, setText] = useState(value);
+  const [error, setError] = useState<string | null>(null);
+  const { busy, save } = useOneWrite(spec.write);
+  const submit = () => {
+    if (busy) return;
+    const sent = spec.rewrite ? spec.rewrite(text) : text;
+    const refusal = spec.check?.(sent) ?? null;
+    setError(refusal);
+    if (refusal === null) void save({ [spec.key]: sent });
+  };
+  return (
+    <Page title={t(spec.title)}>
+      <form
+        className="detail-form__body"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <input
+          className={`detail-form__input${error ? ' detail-form__input--bad' : ''}`}
+          aria-label={t(spec.hint)}
+          placeholder={t(spec.hint)}
+          autoCapitalize="sentences"
+          value={text}
+          aria-invalid={error ? true : undefined}
+          onChange={(e) => setText(e.target.value)}
+        />
+        {error && (
+          <span className="edit-form__error" role="alert">
+            {t(error)}
+          </span>
+        )}
+        <SaveButton busy={busy} />
+      </form>
+    </Page>
+  );
+}
+
+const BIRTH: TextFormSpec = { title: 'Birth Address', hint: 'Birth address', key: 'birth_address', write: 'requestUserBirthAddress', check: addressCheck };
+const CURRENT: TextFormSpec = { title: 'Current Address', hint: 'Current address', key: 'current_address', write: 'requestUserCurrentAddress', check: addressCheck };
+const FACEBOOK: TextFormSpec = { title: 'Facebook link', hint: 'Facebook link', key: 'facebook_link', write: 'requestUpdateFacebookLink', check: linkRefusal };
+const TELEGRAM: TextFormSpec = { title: 'Telegram link', hint: 'Telegram link', key: 'telegram_link', write: 'requestUpdateTelegramLink', check: linkRefusal, rewrite: (text) => telegramLink(text) };
+
+export function AddUpdateBirthAddress({ value }: { value: string }) {
+  return <TextForm spec={BIRTH} value={value} />;
+}
+
+export function AddUpdateCurrentAddress({ value }: { value: string }) {
+  return <TextForm spec={CURRENT} value={value} />;
+}
+
+/** A web link only (an empty one removes the stored link). */
+export function AddFaceBookScreen({ value }: { value: string }) {
+  return <TextForm spec={FACEBOOK} value={value} />;
+}
+
+/** A web link, or a name after "@" that becomes the public profile link. */
+export function AddTelelegramLink({ value }: { value: string }) {
+  return <TextForm spec={TELEGRAM} value={value} />;
+}
