@@ -3,11 +3,11 @@ import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { closeAllSockets } from '@/platform/web-socket';
 import { errorText } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
-import { resetMemberState } from './member-state-reset';
 import { ProfileController } from './profile-controller';
 import { ProfileMenuController } from './profile-menu-controller';
 
@@ -36,10 +36,13 @@ const usersOf = (result: ReturnMsg<JsonMap>) => {
   return { current: Number(users['current_page']) || 1, last: Number(users['last_page']) || 1, data: data.filter(isJsonMap) };
 };
 
-/** Reloads a controller's view of the member when that controller has such a reload. */
-function reload(controller: object): void {
-  const initScreen = (controller as { initScreen?: () => unknown }).initScreen;
-  if (typeof initScreen === 'function') void Promise.resolve(initScreen.call(controller)).catch(() => undefined);
+/** Starts one reload; its failure is reported and leaves the other reloads to run. */
+function reload(start: () => unknown): void {
+  try {
+    void Promise.resolve(start()).catch((error: unknown) => AppSnackbar.show(`[reloadMemberViews]\n${errorText(error)}`));
+  } catch (error) {
+    AppSnackbar.show(`[reloadMemberViews]\n${errorText(error)}`);
+  }
 }
 
 /** Switching between the accounts signed in on this phone and those the backend lists. */
@@ -105,7 +108,10 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
     }
   }
 
-  /** Switches to a page or other non-personal account; true on success. Ignored while a switch runs. */
+  /**
+   * Switches to a page or other non-personal account; true on success, when the profile, the inbox
+   * and the menu's pages have been reloaded for it. Ignored while a switch runs.
+   */
   async requestSwitchAccount(context: unknown, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
     return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry));
   }
@@ -126,9 +132,9 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
 
   /** Reloads the views of the current account: its profile, its inbox and the menu's pages. */
   reloadMemberViews(): void {
-    reload(findController(ProfileController));
-    reload(findController(InboxController));
-    reload(findController(ProfileMenuController));
+    reload(() => findController(ProfileController).initScreen());
+    reload(() => findController(InboxController).initScreen());
+    reload(() => findController(ProfileMenuController).initScreen());
   }
 
   private async switching(context: unknown, send: () => Promise<ReturnMsg>): Promise<boolean> {
@@ -141,8 +147,10 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
         void AppDialog.showMessage(context, result.msg, { alertType: result.status });
         return false;
       }
-      // The new account starts from nothing the old one left behind.
-      await resetMemberState();
+      // Storing the new account has ended the old one's session state (its registered resets ran);
+      // whatever it still had open closes, as at a logout. Then the new account's views load, once.
+      closeAllSockets();
+      this.reloadMemberViews();
       return true;
     } catch (error) {
       AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);

@@ -21,7 +21,8 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const deviceData = useRef<JsonMap>({});
-  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+  /** Closes the screen; its opener hears whether the switch succeeded. */
+  const close = (switched = false) => (entry ? entry.close(switched) : AppNavigator.maybePop());
 
   useEffect(() => {
     controller.onResetValut();
@@ -41,13 +42,13 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
     deviceData.current = Service.readAndroidBuildData();
     const switched = await controller.requestSwitchLogin(null, deviceData.current, userName, password.text);
     setBusy(false);
-    if (switched) close();
+    if (switched) close(true);
   };
 
   return (
     <main className="user-account" role="region" aria-label={tr('Login Password')} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
       <header className="user-account__bar">
-        <BackButton onBack={close} />
+        <BackButton onBack={() => close()} />
         <h1>{tr('Login Password')}</h1>
       </header>
       <form className="user-account__form" onSubmit={(event) => void submit(event)} noValidate>

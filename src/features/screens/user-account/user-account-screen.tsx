@@ -25,21 +25,22 @@ export function UserAccountScreen() {
     void controller.fetchUserUsers().then(() => controller.initUserPagination());
   }, [controller]);
 
-  const closingRefresh = () => {
-    controller.reloadMemberViews();
-    close();
+  // A successful switch has reloaded the new account's views itself; otherwise they reload here.
+  const reloadUnlessSwitched = (switched: boolean | undefined) => {
+    if (switched !== true) controller.reloadMemberViews();
   };
 
   const choose = async (account: JsonMap) => {
     if (controller.isSwitching) return;
     if (isPersonalAccount(account)) {
-      await AppNavigator.push(<LoginAccountScreen account={account} />, { name: 'login-account' });
-      closingRefresh();
+      const switched = await AppNavigator.push<boolean>(<LoginAccountScreen account={account} />, { name: 'login-account' });
+      reloadUnlessSwitched(switched);
+      close();
       return;
     }
     deviceData.current = Service.readAndroidBuildData();
     const switched = await controller.requestSwitchAccount(null, deviceData.current, account);
-    controller.reloadMemberViews();
+    reloadUnlessSwitched(switched);
     if (switched) close();
   };
 
