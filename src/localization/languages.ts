@@ -633,6 +633,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Text here', 'Text here', 'សរសេរនៅទីនេះ'],
   ['Reply note', 'Reply note', 'ឆ្លើយតបកំណត់ចំណាំ'],
   ['Message sent!', 'Message sent!', 'បានផ្ញើសារ!'],
+  // Verification review
+  ['Do you want to approve request of this user?', 'Do you want to approve request of this user?', 'តើអ្នកចង់អនុម័តសំណើរបស់អ្នកប្រើនេះទេ?'],
+  ['Do you want to reject request of this user?', 'Do you want to reject request of this user?', 'តើអ្នកចង់បដិសេធសំណើរបស់អ្នកប្រើនេះទេ?'],
+  ['Do you want to reject this request?', 'Do you want to reject this request?', 'តើអ្នកចង់បដិសេធសំណើនេះទេ?'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */
