@@ -106,7 +106,7 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
             openProfile();
           }}
         >
-          <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" className="verify__avatar" />
+          <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" className="verify__avatar" draggable={false} />
           <span>
             <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
           </span>
@@ -115,7 +115,7 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
         <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
           {status}
         </span>
-        {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
+        {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} draggable={false} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
         {pending && (
           <div style={{ display: 'flex', gap: 10, marginTop: 10 }} onClick={(event) => event.stopPropagation()}>
             <button type="button" className="verify__back" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
