@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { UserRepository } from '@/repository/user-repository';
-import { isPersonalAccount, mergeAccounts, UserAccountController } from './user-account-controller';
+import { mergeAccounts, UserAccountController } from './user-account-controller';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { Service } from '@/services/service';
 import { endSessionState, onSessionEnd } from '@/services/session-end';
@@ -13,16 +13,6 @@ vi.mock('@/services/app-dialog', () => ({ AppDialog: { showMessage: vi.fn(() => 
 vi.mock('@/services/app-snackbar', () => ({ AppSnackbar: { show: vi.fn() } }));
 
 describe('the accounts to switch to', () => {
-  it.each([
-    ['Personal', true],
-    ['PERSONAL', true],
-    ['personal', true],
-    ['Page', false],
-    [undefined, false],
-  ])('user_type %s asks for a password: %s', (type, personal) => {
-    expect(isPersonalAccount({ user_type: type })).toBe(personal);
-  });
-
   it('lists stored sessions first, the last read on top, and an account both stored and listed once', () => {
     const a = { id: 1, name: 'A' };
     const b = { id: 2, name: 'B' };

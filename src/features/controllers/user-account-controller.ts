@@ -11,11 +11,6 @@ import { InboxController } from './inbox-controller';
 import { ProfileController } from './profile-controller';
 import { ProfileMenuController } from './profile-menu-controller';
 
-/** A personal account is switched to with its password; any other kind without one. */
-export function isPersonalAccount(entry: JsonMap): boolean {
-  return String(entry['user_type'] ?? '').toLowerCase() === 'personal';
-}
-
 const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
 
 /**
