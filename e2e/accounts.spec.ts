@@ -30,16 +30,25 @@ test('the demo member switches to Demo Shop without a password and back with it'
   await expect(list.getByRole('button', { name: 'Demo Seller', exact: true })).toBeVisible();
   await expect(pagesRow(page).getByRole('button', { name: 'Demo Shop', exact: true })).toBeVisible();
   await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  // A switch to a page closes the list and the menu: the profile under them follows the switch.
   await expect(list).toHaveCount(0);
-  // The menu, and the profile under it, follow the switch without a reload of their own.
+  await expect(page.getByRole('region', { name: 'Menu' })).toHaveCount(0);
+  await expect(profileName(page)).toHaveText('Demo Shop');
+  await openProfileMenu(page);
   await expect(currentAccount(page)).toHaveText('Demo Shop');
   await expect(pagesRow(page)).toHaveCount(0);
-  await leaveMenu(page);
-  await expect(profileName(page)).toHaveText('Demo Shop');
 
+  // Leaving the password screen by its back arrow closes the list too, and switches nothing.
   list = await openSwitchAccount(page);
   await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
   const login = page.getByRole('region', { name: 'Login Password' });
+  await login.getByRole('button', { name: 'Back' }).first().click();
+  await expect(login).toHaveCount(0);
+  await expect(list).toHaveCount(0);
+  await expect(currentAccount(page)).toHaveText('Demo Shop');
+
+  list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
   await login.getByRole('button', { name: 'Continue' }).click();
   await expect(login.getByRole('alert')).toHaveText('Password is required');
   await login.getByLabel('Password', { exact: true }).fill('wrong');
@@ -48,12 +57,17 @@ test('the demo member switches to Demo Shop without a password and back with it'
   await expect(dialog).toContainText('Invalid user name or password!');
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  const pageLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-page-user').length;
+  const pageLoadsBefore = pageLoads();
   await login.getByRole('button', { name: 'Continue' }).click();
   await expect(login).toHaveCount(0);
+  // A password switch closes its screen and the list and leaves the member on the menu, reloaded
+  // for the demo member (the menu opened for Demo Shop, without a pages row).
   await expect(page.getByRole('region', { name: 'Switch Account' })).toHaveCount(0);
-  // The menu opened for Demo Shop; the switch reloads its header and pages for the demo member.
   await expect(currentAccount(page)).toHaveText('Demo Member');
   await expect(pagesRow(page).getByRole('button', { name: 'Demo Shop', exact: true })).toBeVisible();
+  // The menu's pages reloaded once for the switch.
+  expect(pageLoads() - pageLoadsBefore).toBe(1);
   await leaveMenu(page);
   await expect(profileName(page)).toHaveText('Demo Member');
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { UserRepository } from '@/repository/user-repository';
-import { mergeAccounts, UserAccountController } from './user-account-controller';
+import { mergeAccounts, UserAccountController, type AccountListContext } from './user-account-controller';
+import { AppDialog } from '@/services/app-dialog';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { Service } from '@/services/service';
 import { endSessionState, onSessionEnd } from '@/services/session-end';
@@ -53,36 +54,78 @@ describe('switching', () => {
     vi.restoreAllMocks();
   });
 
-  it('ignores a second choice while a switch runs; on success the old state ends once and each view reloads once, for the new account', async () => {
+  /** The page moves of the account list, in the order they happen, between the reloads. */
+  let moves: string[];
+  const listContext = (openLogin: (account: Record<string, unknown>) => Promise<unknown> = () => Promise.resolve(undefined)): AccountListContext => ({
+    openLogin: (account) => {
+      moves.push('open login');
+      return openLogin(account);
+    },
+    close: () => void moves.push(`close list after ${reloads['menu']?.length ?? 0} reloads`),
+    closeMenu: () => void moves.push(`close menu after ${reloads['menu']?.length ?? 0} reloads`),
+  });
+  beforeEach(() => (moves = []));
+  /** Lets the reloads started without waiting run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('ignores a second choice while a page switch runs; on success the list closes, the views reload once for the page, then the menu closes', async () => {
     let answer!: () => void;
     const send = vi.spyOn(UserRepository, 'postSwitchAccount').mockImplementation(
       () => new Promise((resolve) => (answer = () => void becomes(10)().then(resolve))),
     );
     const controller = new UserAccountController();
-    const first = controller.requestSwitchAccount(null, {}, { id: 10, user_type: 'Page' });
-    const second = await controller.requestSwitchAccount(null, {}, { id: 11, user_type: 'Page' });
-    expect(second).toBe(false);
+    const context = listContext();
+    const first = controller.chooseAccount(context, { id: 10, user_type: 'Page' });
+    await controller.chooseAccount(context, { id: 11, user_type: 'Page' });
+    await controller.chooseAccount(context, { id: 7, user_type: 'Personal' });
+    expect(controller.isSwitching).toBe(true);
     answer();
-    expect(await first).toBe(true);
-    await Promise.resolve();
+    await first;
+    await settle();
     expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]![1]).toEqual({ id: 10, user_type: 'Page' });
     expect(reset).toHaveBeenCalledTimes(1);
     expect(reloads).toEqual({ profile: ['10'], inbox: ['10'], menu: ['10'] });
+    expect(moves).toEqual(['close list after 0 reloads', 'close menu after 1 reloads']);
     expect(controller.isSwitching).toBe(false);
   });
 
-  it('reloads for the personal account switched to with its password, sent exactly as typed', async () => {
-    const send = vi.spyOn(UserRepository, 'postSwitchLogin').mockImplementation(becomes(8));
-    expect(await new UserAccountController().requestSwitchLogin(null, {}, 'seller@example.com', ' p ')).toBe(true);
-    await Promise.resolve();
-    expect(send).toHaveBeenCalledWith({}, ' p ', 'seller@example.com');
-    expect(reloads).toEqual({ profile: ['8'], inbox: ['8'], menu: ['8'] });
+  it('keeps the member and the list open under the message when a page switch is refused, and still reloads the views once', async () => {
+    vi.spyOn(UserRepository, 'postSwitchAccount').mockResolvedValue(new ReturnMsg({ status: StatusMsg.warning, msg: 'Not your page' }));
+    await new UserAccountController().chooseAccount(listContext(), { id: 12, user_type: 'page' });
+    await settle();
+    expect(AppDialog.showMessage).toHaveBeenCalledWith(expect.anything(), 'Not your page', { alertType: StatusMsg.warning });
+    expect(Service.userData?.['id']).toBe(7);
+    expect(reset).not.toHaveBeenCalled();
+    expect(reloads).toEqual({ profile: ['7'], inbox: ['7'], menu: ['7'] });
+    expect(moves).toEqual([]);
   });
 
-  it('keeps the member, its state and its views when the switch is refused', async () => {
+  it.each([
+    { how: 'after a password switch', switchTo: 8, member: '8' },
+    { how: 'by its back arrow', switchTo: null, member: '7' },
+  ])('reloads the views once and closes the list, leaving the menu open, when the password screen closes $how', async ({ switchTo, member }) => {
+    const send = vi.spyOn(UserRepository, 'postSwitchLogin').mockImplementation(becomes(8));
+    const controller = new UserAccountController();
+    const context = listContext(async () => {
+      if (switchTo === null) return undefined;
+      // What the password screen does with "Continue" before it closes.
+      return controller.requestSwitchLogin(null, {}, 'seller@example.com', ' p ');
+    });
+    // A user type is told apart by its letters whatever their case.
+    await controller.chooseAccount(context, { id: 8, user_type: 'PERSONAL', email: 'seller@example.com' });
+    await settle();
+    expect(send).toHaveBeenCalledTimes(switchTo === null ? 0 : 1);
+    if (switchTo !== null) expect(send).toHaveBeenCalledWith({}, ' p ', 'seller@example.com');
+    expect(reloads).toEqual({ profile: [member], inbox: [member], menu: [member] });
+    expect(moves).toEqual(['open login', 'close list after 1 reloads']);
+  });
+
+  it('keeps the member, its state and its views when the password switch is refused', async () => {
     vi.spyOn(UserRepository, 'postSwitchLogin').mockResolvedValue(new ReturnMsg({ status: StatusMsg.warning, msg: 'Invalid user name or password!' }));
     const controller = new UserAccountController();
     expect(await controller.requestSwitchLogin(null, {}, 'u', ' p ')).toBe(false);
+    await settle();
     expect(Service.userData?.['id']).toBe(7);
     expect(reset).not.toHaveBeenCalled();
     expect(reloads).toEqual({ profile: [], inbox: [], menu: [] });

@@ -9,7 +9,7 @@ import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
 import { ProfileController } from './profile-controller';
-import { ProfileMenuController } from './profile-menu-controller';
+import { isPersonalAccount, ProfileMenuController } from './profile-menu-controller';
 
 const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
 
@@ -30,6 +30,19 @@ const usersOf = (result: ReturnMsg<JsonMap>) => {
   if (!Array.isArray(data)) throw new Error('The reply carries no list of users');
   return { current: Number(users['current_page']) || 1, last: Number(users['last_page']) || 1, data: data.filter(isJsonMap) };
 };
+
+/**
+ * The account list a switch is chosen on: the page moves its flows end in. The screen builds it
+ * over the navigator, so the controller never imports a view.
+ */
+export interface AccountListContext {
+  /** Pushes the password screen of a personal account; completes when it closes, however it closes. */
+  openLogin(account: JsonMap): Promise<unknown>;
+  /** Closes the account list. */
+  close(): void;
+  /** Closes the screen the account list was opened over: the menu. */
+  closeMenu(): void;
+}
 
 /** Starts one reload; its failure is reported and leaves the other reloads to run. */
 function reload(start: () => unknown): void {
@@ -104,14 +117,41 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
   }
 
   /**
-   * Switches to a page or other non-personal account; true on success, when the profile, the inbox
-   * and the menu's pages have been reloaded for it. Ignored while a switch runs.
+   * A tap on an account. A personal account asks for its password on its own screen; when that
+   * closes, however it closes, the views reload and the list closes (the member is on the menu).
+   * Any other account is switched to at once; the views then reload whatever the outcome, and a
+   * successful switch closes the list and the menu under it. Ignored while a switch runs.
    */
-  async requestSwitchAccount(context: unknown, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
-    return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry));
+  async chooseAccount(context: AccountListContext, account: JsonMap): Promise<void> {
+    if (this.isSwitching) return;
+    if (isPersonalAccount(account)) {
+      await context.openLogin(account);
+      this.closingRefresh(context);
+      return;
+    }
+    const switched = await this.requestSwitchAccount(context, Service.readAndroidBuildData(), account);
+    this.reloadMemberViews();
+    if (switched) context.closeMenu();
   }
 
-  /** Switches to a personal account with its password (sent exactly as typed); true on success. */
+  /** After the password screen: the current account's views reload and the account list closes. */
+  closingRefresh(context: AccountListContext): void {
+    this.reloadMemberViews();
+    context.close();
+  }
+
+  /**
+   * Switches to a page or other non-personal account; on success the account list closes. True on
+   * success; ignored (false) while a switch runs.
+   */
+  async requestSwitchAccount(context: AccountListContext, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
+    return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry), () => context.close());
+  }
+
+  /**
+   * Switches to a personal account with its password (sent exactly as typed); true on success, when
+   * the password screen closes and the closing refresh reloads the views.
+   */
   async requestSwitchLogin(context: unknown, deviceData: JsonMap, userName: string, password: string): Promise<boolean> {
     return this.switching(context, () => UserRepository.postSwitchLogin(deviceData, password, userName));
   }
@@ -132,7 +172,7 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
     reload(() => findController(ProfileMenuController).initScreen());
   }
 
-  private async switching(context: unknown, send: () => Promise<ReturnMsg>): Promise<boolean> {
+  private async switching(context: unknown, send: () => Promise<ReturnMsg>, onSwitched?: () => void): Promise<boolean> {
     if (this.isSwitching) return false;
     this.isSwitching = true;
     this.notifyListeners();
@@ -143,9 +183,10 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
         return false;
       }
       // Storing the new account has ended the old one's session state (its registered resets ran);
-      // whatever it still had open closes, as at a logout. Then the new account's views load, once.
+      // whatever it still had open closes, as at a logout. The flow that chose the account then
+      // reloads the new account's views, once.
       closeAllSockets();
-      this.reloadMemberViews();
+      onSwitched?.();
       return true;
     } catch (error) {
       AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);

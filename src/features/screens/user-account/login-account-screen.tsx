@@ -21,8 +21,8 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const deviceData = useRef<JsonMap>({});
-  /** Closes the screen; its opener hears whether the switch succeeded. */
-  const close = (switched = false) => (entry ? entry.close(switched) : AppNavigator.maybePop());
+  /** Closes the screen; the account list under it then refreshes the views and closes too. */
+  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
 
   useEffect(() => {
     controller.onResetValut();
@@ -42,7 +42,7 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
     deviceData.current = Service.readAndroidBuildData();
     const switched = await controller.requestSwitchLogin(null, deviceData.current, userName, password.text);
     setBusy(false);
-    if (switched) close(true);
+    if (switched) close();
   };
 
   return (
