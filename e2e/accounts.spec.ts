@@ -1,10 +1,20 @@
 import fs from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsDemo, openProfileMenu } from './demo-steps';
+import { logInAsDemo, openProfileMenu, swipe } from './demo-steps';
 
 /** The menu's header names the account signed in. */
 const currentAccount = (page: Page) => page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__name');
+/** The menu's row of the member's pages (shown to personal accounts). */
+const pagesRow = (page: Page) => page.getByRole('region', { name: 'Menu' }).getByRole('region', { name: 'Pages' });
+/** The name at the head of the member's own profile. */
+const profileName = (page: Page) => page.getByRole('region', { name: 'Profile', exact: true }).getByRole('heading', { level: 1 });
+
+/** Leaves the menu for the profile under it. */
+async function leaveMenu(page: Page) {
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('region', { name: 'Menu' })).toHaveCount(0);
+}
 
 async function openSwitchAccount(page: Page) {
   if ((await page.getByRole('region', { name: 'Menu' }).count()) === 0) await openProfileMenu(page);
@@ -18,13 +28,27 @@ test('the demo member switches to Demo Shop without a password and back with it'
   // The stored session of the demo member shows once, before the accounts the backend lists.
   await expect(list.getByRole('button', { name: 'Demo Member', exact: true })).toHaveCount(1);
   await expect(list.getByRole('button', { name: 'Demo Seller', exact: true })).toBeVisible();
+  await expect(pagesRow(page).getByRole('button', { name: 'Demo Shop', exact: true })).toBeVisible();
   await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  // A switch to a page closes the list and the menu: the profile under them follows the switch.
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Menu' })).toHaveCount(0);
+  await expect(profileName(page)).toHaveText('Demo Shop');
+  await openProfileMenu(page);
+  await expect(currentAccount(page)).toHaveText('Demo Shop');
+  await expect(pagesRow(page)).toHaveCount(0);
+
+  // Leaving the password screen by its back arrow closes the list too, and switches nothing.
+  list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
+  const login = page.getByRole('region', { name: 'Login Password' });
+  await login.getByRole('button', { name: 'Back' }).first().click();
+  await expect(login).toHaveCount(0);
   await expect(list).toHaveCount(0);
   await expect(currentAccount(page)).toHaveText('Demo Shop');
 
   list = await openSwitchAccount(page);
   await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
-  const login = page.getByRole('region', { name: 'Login Password' });
   await login.getByRole('button', { name: 'Continue' }).click();
   await expect(login.getByRole('alert')).toHaveText('Password is required');
   await login.getByLabel('Password', { exact: true }).fill('wrong');
@@ -33,10 +57,19 @@ test('the demo member switches to Demo Shop without a password and back with it'
   await expect(dialog).toContainText('Invalid user name or password!');
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  const pageLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-page-user').length;
+  const pageLoadsBefore = pageLoads();
   await login.getByRole('button', { name: 'Continue' }).click();
   await expect(login).toHaveCount(0);
+  // A password switch closes its screen and the list and leaves the member on the menu, reloaded
+  // for the demo member (the menu opened for Demo Shop, without a pages row).
   await expect(page.getByRole('region', { name: 'Switch Account' })).toHaveCount(0);
   await expect(currentAccount(page)).toHaveText('Demo Member');
+  await expect(pagesRow(page).getByRole('button', { name: 'Demo Shop', exact: true })).toBeVisible();
+  // The menu's pages reloaded once for the switch.
+  expect(pageLoads() - pageLoadsBefore).toBe(1);
+  await leaveMenu(page);
+  await expect(profileName(page)).toHaveText('Demo Member');
 
   const switches = backend.running.control.requests.filter((r) => r.endpoint === '/switch-login');
   expect(switches.length).toBeGreaterThan(0);
@@ -150,4 +183,46 @@ test('the start-up tool reports each video in whole seconds, and a refused updat
   await tool.getByRole('button', { name: 'Sync' }).click();
   await expect(tool.getByRole('status')).toHaveText('Measured 0 of 4 videos · Not now');
   expect(updates()).toHaveLength(5);
+});
+
+test('the administrator swipes a pending request away to reject it, and opens its member from the card', async ({ page, backend }) => {
+  const store = backend.running.context.store;
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Account Verification Requests' }).click();
+  const review = page.getByRole('region', { name: 'Verification Requests' });
+  // The first pending request of the world.
+  const cards = review.getByRole('listitem');
+  await expect(cards.first()).toBeVisible();
+  const pending = cards.filter({ has: page.getByTestId('request-status').getByText('Pending', { exact: true }) }).first();
+  const name = (await pending.getAttribute('aria-label'))!;
+  const request = review.getByRole('listitem', { name, exact: true });
+  const member = store.members.find((m) => m.name === name)!;
+
+  // A tap on the card opens the member's profile.
+  await request.getByRole('button', { name: `Open profile ${name}` }).click();
+  const profile = page.getByRole('region', { name, exact: true });
+  await expect(profile.getByRole('heading', { level: 1 })).toContainText(name);
+  await profile.getByRole('button', { name: 'Back' }).first().click();
+  await expect(profile).toHaveCount(0);
+
+  // Answered "Cancel", the swipe leaves the request pending.
+  await swipe(page, request);
+  const question = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(question).toContainText('Do you want to reject this request?');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(request.getByTestId('request-status')).toHaveText('Pending');
+
+  await swipe(page, request);
+  await expect(question).toContainText('Do you want to reject this request?');
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(question).toContainText('Do you want to reject request of this user?');
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(request.getByTestId('request-status')).toHaveText('Rejected');
+  await expect(request.getByRole('button', { name: 'Reject', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('region', { name, exact: true })).toHaveCount(0);
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-update-verification');
+  expect(sent.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ verification_id: expect.any(String) as unknown, status: 'Rejected' }]);
+  expect(member.extra['is_verified']).toBe('No');
 });

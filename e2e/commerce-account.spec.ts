@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { accountBookOf } from '../local-backend/world/account-book';
 import { shopOf } from '../local-backend/world/shop';
 import { expect, test, type BackendFixture } from './fixtures';
+import { swipe } from './demo-steps';
 
 // The member's delivery addresses, points and product groups against the stand-in.
 
@@ -17,17 +18,6 @@ async function openHarness(page: Page, backend: BackendFixture, entry: 'Ship To 
 }
 
 const confirm = (page: Page) => page.getByTestId('nav-entry-dialog').getByRole('button', { name: 'Ok', exact: true }).click();
-
-/** Slides a row towards its start, uncovering its actions. */
-async function swipe(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
-  await page.mouse.move(box.x + 20, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 /** The body of each request to an endpoint. */
 function bodiesOf(page: Page, endpoint: string): Record<string, unknown>[] {

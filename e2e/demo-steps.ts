@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
@@ -74,4 +74,15 @@ export async function holdNext(page: Page, url: string): Promise<() => void> {
     { times: 1 },
   );
   return () => release();
+}
+
+/** Slides a row towards its start, from near its end to near its start, and lets go. */
+export async function swipe(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+  await page.mouse.move(box.x + 20, y, { steps: 6 });
+  await page.mouse.up();
 }

@@ -671,6 +671,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Job Description', 'Job Description', 'ការពិពណ៌នាការងារ'],
   ['School name is required', 'School name is required', 'ត្រូវការឈ្មោះសាលា'],
   ['Company name is required', 'Company name is required', 'ត្រូវការឈ្មោះក្រុមហ៊ុន'],
+  // Verification review
+  ['Do you want to approve request of this user?', 'Do you want to approve request of this user?', 'តើអ្នកចង់អនុម័តសំណើរបស់អ្នកប្រើនេះទេ?'],
+  ['Do you want to reject request of this user?', 'Do you want to reject request of this user?', 'តើអ្នកចង់បដិសេធសំណើរបស់អ្នកប្រើនេះទេ?'],
+  ['Do you want to reject this request?', 'Do you want to reject this request?', 'តើអ្នកចង់បដិសេធសំណើនេះទេ?'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -15,7 +15,7 @@ export type SocketOpener = (url: string, handlers: ClientSocketHandlers) => Clie
 /** The sockets opened through `openBrowserSocket` and not closed yet. */
 const openSockets = new Set<ClientSocket>();
 
-/** Closes every socket still open (a sign-out); their owners hear no end, as after their own close. */
+/** Closes every socket still open (a sign-out or a switch of account); their owners hear no end, as after their own close. */
 export function closeAllSockets(): void {
   for (const socket of [...openSockets]) socket.close();
 }

@@ -35,6 +35,7 @@ describe('the menu page list', () => {
   it.each([
     ['Personal', true],
     ['PERSONAL', true],
+    ['personal', true],
     ['Page', false],
     [undefined, false],
   ])('a "user_type" of %s is personal: %s', (userType, personal) => {

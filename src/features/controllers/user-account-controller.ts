@@ -3,18 +3,13 @@ import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { closeAllSockets } from '@/platform/web-socket';
 import { errorText } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
-import { resetMemberState } from './member-state-reset';
 import { ProfileController } from './profile-controller';
-import { ProfileMenuController } from './profile-menu-controller';
-
-/** A personal account is switched to with its password; any other kind without one. */
-export function isPersonalAccount(entry: JsonMap): boolean {
-  return String(entry['user_type'] ?? '').toLowerCase() === 'personal';
-}
+import { isPersonalAccount, ProfileMenuController } from './profile-menu-controller';
 
 const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
 
@@ -36,10 +31,26 @@ const usersOf = (result: ReturnMsg<JsonMap>) => {
   return { current: Number(users['current_page']) || 1, last: Number(users['last_page']) || 1, data: data.filter(isJsonMap) };
 };
 
-/** Reloads a controller's view of the member when that controller has such a reload. */
-function reload(controller: object): void {
-  const initScreen = (controller as { initScreen?: () => unknown }).initScreen;
-  if (typeof initScreen === 'function') void Promise.resolve(initScreen.call(controller)).catch(() => undefined);
+/**
+ * The account list a switch is chosen on: the page moves its flows end in. The screen builds it
+ * over the navigator, so the controller never imports a view.
+ */
+export interface AccountListContext {
+  /** Pushes the password screen of a personal account; completes when it closes, however it closes. */
+  openLogin(account: JsonMap): Promise<unknown>;
+  /** Closes the account list. */
+  close(): void;
+  /** Closes the screen the account list was opened over: the menu. */
+  closeMenu(): void;
+}
+
+/** Starts one reload; its failure is reported and leaves the other reloads to run. */
+function reload(start: () => unknown): void {
+  try {
+    void Promise.resolve(start()).catch((error: unknown) => AppSnackbar.show(`[reloadMemberViews]\n${errorText(error)}`));
+  } catch (error) {
+    AppSnackbar.show(`[reloadMemberViews]\n${errorText(error)}`);
+  }
 }
 
 /** Switching between the accounts signed in on this phone and those the backend lists. */
@@ -105,12 +116,42 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
     }
   }
 
-  /** Switches to a page or other non-personal account; true on success. Ignored while a switch runs. */
-  async requestSwitchAccount(context: unknown, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
-    return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry));
+  /**
+   * A tap on an account. A personal account asks for its password on its own screen; when that
+   * closes, however it closes, the views reload and the list closes (the member is on the menu).
+   * Any other account is switched to at once; the views then reload whatever the outcome, and a
+   * successful switch closes the list and the menu under it. Ignored while a switch runs.
+   */
+  async chooseAccount(context: AccountListContext, account: JsonMap): Promise<void> {
+    if (this.isSwitching) return;
+    if (isPersonalAccount(account)) {
+      await context.openLogin(account);
+      this.closingRefresh(context);
+      return;
+    }
+    const switched = await this.requestSwitchAccount(context, Service.readAndroidBuildData(), account);
+    this.reloadMemberViews();
+    if (switched) context.closeMenu();
   }
 
-  /** Switches to a personal account with its password (sent exactly as typed); true on success. */
+  /** After the password screen: the current account's views reload and the account list closes. */
+  closingRefresh(context: AccountListContext): void {
+    this.reloadMemberViews();
+    context.close();
+  }
+
+  /**
+   * Switches to a page or other non-personal account; on success the account list closes. True on
+   * success; ignored (false) while a switch runs.
+   */
+  async requestSwitchAccount(context: AccountListContext, deviceData: JsonMap, entry: JsonMap): Promise<boolean> {
+    return this.switching(context, () => UserRepository.postSwitchAccount(deviceData, entry), () => context.close());
+  }
+
+  /**
+   * Switches to a personal account with its password (sent exactly as typed); true on success, when
+   * the password screen closes and the closing refresh reloads the views.
+   */
   async requestSwitchLogin(context: unknown, deviceData: JsonMap, userName: string, password: string): Promise<boolean> {
     return this.switching(context, () => UserRepository.postSwitchLogin(deviceData, password, userName));
   }
@@ -126,12 +167,12 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
 
   /** Reloads the views of the current account: its profile, its inbox and the menu's pages. */
   reloadMemberViews(): void {
-    reload(findController(ProfileController));
-    reload(findController(InboxController));
-    reload(findController(ProfileMenuController));
+    reload(() => findController(ProfileController).initScreen());
+    reload(() => findController(InboxController).initScreen());
+    reload(() => findController(ProfileMenuController).initScreen());
   }
 
-  private async switching(context: unknown, send: () => Promise<ReturnMsg>): Promise<boolean> {
+  private async switching(context: unknown, send: () => Promise<ReturnMsg>, onSwitched?: () => void): Promise<boolean> {
     if (this.isSwitching) return false;
     this.isSwitching = true;
     this.notifyListeners();
@@ -141,8 +182,11 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
         void AppDialog.showMessage(context, result.msg, { alertType: result.status });
         return false;
       }
-      // The new account starts from nothing the old one left behind.
-      await resetMemberState();
+      // Storing the new account has ended the old one's session state (its registered resets ran);
+      // whatever it still had open closes, as at a logout. The flow that chose the account then
+      // reloads the new account's views, once.
+      closeAllSockets();
+      onSwitched?.();
       return true;
     } catch (error) {
       AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReturnMsg, StateEnum } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { VerificationReposiory } from '@/repository/verification-reposiory';
+import { endSessionState } from '@/services/session-end';
 import { statusText, VerificationController, VERIFIED_TEXT } from './verification-controller';
 
 vi.mock('@/services/app-snackbar', () => ({ AppSnackbar: { show: vi.fn() } }));
@@ -22,6 +23,13 @@ describe('the verification status text', () => {
 });
 
 describe('VerificationController', () => {
+  it("drops the last member's status, benefits and conditions when the session ends", () => {
+    const controller = new VerificationController();
+    Object.assign(controller, { msg: VERIFIED_TEXT, passed: true, benefits: [{ description: 'b' }], conditions: [{ description: 'c' }], state: StateEnum.loaded });
+    endSessionState();
+    expect([controller.msg, controller.passed, controller.benefits, controller.conditions, controller.state]).toEqual(['', false, [], [], StateEnum.initial]);
+  });
+
   it('takes a "passed" that is no boolean for a malformed reply and keeps the conditions', async () => {
     const controller = new VerificationController();
     controller.conditions = [{ description: 'kept' }];

@@ -4,7 +4,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText } from '@/repository/api-call';
 import { VerificationReposiory } from '@/repository/verification-reposiory';
 import { isJsonMap, type JsonMap } from '@/services/service';
-import { registerMemberStateReset } from './member-state-reset';
+import { onSessionEnd } from '@/services/session-end';
 
 export const VERIFIED_TEXT = 'Your account has been verified';
 
@@ -33,7 +33,7 @@ export class VerificationController extends StateManager<ReturnMsg<JsonMap>> {
 
   constructor() {
     super();
-    registerMemberStateReset(() => {
+    onSessionEnd(() => {
       this.msg = '';
       this.passed = false;
       this.benefits = [];

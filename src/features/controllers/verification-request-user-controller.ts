@@ -6,6 +6,7 @@ import { errorText } from '@/repository/api-call';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Routes } from '@/routes/routes';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { viewOpeners } from './view-openers';
 
 export const SEARCH_DELAY_MS = 1000;
 
@@ -103,6 +104,24 @@ export class VerificationRequestUserController extends StateManager<ReturnMsg<Js
   async rejectUser(context: unknown, entry: JsonMap): Promise<void> {
     if (entry['status'] !== 'Pending') return;
     return this.decide(context, entry, 'Rejected', 'Do you want to reject request of this user?');
+  }
+
+  /** A card swiped away: once confirmed, the request is rejected (with its own question). */
+  async onRequestSwiped(context: unknown, entry: JsonMap): Promise<void> {
+    if (entry['status'] !== 'Pending') return;
+    if ((await AppDialog.showConfirmationBuilder(context, 'Do you want to reject this request?')) !== true) return;
+    await this.rejectUser(context, entry);
+  }
+
+  /** The profile of the member who made the request. */
+  async openMemberProfile(entry: JsonMap): Promise<void> {
+    const userId = String(entry['user_id'] ?? '');
+    if (userId === '') return;
+    try {
+      await viewOpeners()?.openProfile(userId);
+    } catch (error) {
+      AppSnackbar.show(`[openMemberProfile]\n${errorText(error)}`);
+    }
   }
 
   private async decide(context: unknown, entry: JsonMap, status: 'Approved' | 'Rejected', question: string): Promise<void> {

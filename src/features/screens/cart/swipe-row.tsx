@@ -1,7 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 
 /** How far a row travels before letting go asks for its action. */
-const SWIPE_ACTION = 96;
+export const SWIPE_ACTION = 96;
+/** A press that moves less than this is a tap, not a swipe. */
+const DRAG_START = 4;
 
 function BinIcon() {
   return (
@@ -16,11 +18,20 @@ export { BinIcon };
 /**
  * A list row that can be swiped from the end side towards the start side only; behind it a red
  * field with a bin. Letting go far enough (or the field's button) calls `onAction`, which asks
- * first; the row comes back in any case. Without `onAction` the row does not swipe.
+ * first; the row comes back in any case. Without `onAction` the row does not swipe. The click
+ * that ends a swipe reaches nothing inside the row, so a swipe never also taps the card.
  */
 export function SwipeRow({ label, actionName, onAction, children }: { label: string; actionName: string; onAction?: () => void; children: ReactNode }) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setShownOffset] = useState(0);
+  /** The offset of the last move, read when the press ends (before the row has re-rendered). */
+  const moved = useRef(0);
+  const setOffset = (value: number) => {
+    moved.current = value;
+    setShownOffset(value);
+  };
   const start = useRef<number | null>(null);
+  /** The last press moved the row. */
+  const dragged = useRef(false);
   const act = () => {
     setOffset(0);
     onAction?.();
@@ -29,19 +40,28 @@ export function SwipeRow({ label, actionName, onAction, children }: { label: str
     ? {
         onPointerDown: (event: React.PointerEvent) => {
           start.current = event.clientX;
+          dragged.current = false;
         },
         onPointerMove: (event: React.PointerEvent) => {
           if (start.current === null) return;
-          setOffset(Math.min(0, event.clientX - start.current));
+          const dx = event.clientX - start.current;
+          if (!dragged.current && Math.abs(dx) <= DRAG_START) return;
+          dragged.current = true;
+          setOffset(Math.min(0, dx));
         },
         onPointerUp: () => {
           start.current = null;
-          if (offset <= -SWIPE_ACTION) act();
+          if (moved.current <= -SWIPE_ACTION) act();
           else setOffset(0);
         },
         onPointerCancel: () => {
           start.current = null;
           setOffset(0);
+        },
+        onClickCapture: (event: React.MouseEvent) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
         },
       }
     : {};

@@ -21,6 +21,7 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const deviceData = useRef<JsonMap>({});
+  /** Closes the screen; the account list under it then refreshes the views and closes too. */
   const close = () => (entry ? entry.close() : AppNavigator.maybePop());
 
   useEffect(() => {
@@ -47,7 +48,7 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
   return (
     <main className="user-account" role="region" aria-label={tr('Login Password')} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
       <header className="user-account__bar">
-        <BackButton onBack={close} />
+        <BackButton onBack={() => close()} />
         <h1>{tr('Login Password')}</h1>
       </header>
       <form className="user-account__form" onSubmit={(event) => void submit(event)} noValidate>

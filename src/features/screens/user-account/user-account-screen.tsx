@@ -1,53 +1,49 @@
-import { useEffect, useRef } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { useEffect, useMemo } from 'react';
+import { AppNavigator, rootNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
-import { isPersonalAccount, UserAccountController } from '@/features/controllers/user-account-controller';
+import { UserAccountController, type AccountListContext } from '@/features/controllers/user-account-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { useTr } from '@/localization/use-tr';
-import { Service, type JsonMap } from '@/services/service';
+import type { JsonMap } from '@/services/service';
 import { AccountSummary } from './account-card';
 import { LoginAccountScreen } from './login-account-screen';
 import './user-account.css';
+
+/** The page shown under a pushed entry (the screen it was opened from), if any. */
+function pageUnder(id: number | undefined): number | undefined {
+  const entries = rootNavigator().entries;
+  const index = entries.findIndex((item) => item.id === id);
+  return entries.slice(0, Math.max(index, 0)).findLast((item) => item.kind === 'page')?.id;
+}
 
 /** The accounts the member can switch to: stored personal sessions, then the backend's list. */
 export function UserAccountScreen() {
   const controller = useController(UserAccountController);
   const tr = useTr();
   const entry = useNavEntry();
-  const deviceData = useRef<JsonMap>({});
-  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+  const context = useMemo<AccountListContext>(() => {
+    // The menu the list was opened from, known while the list is still on the stack.
+    const menu = pageUnder(entry?.id);
+    return {
+      openLogin: (account: JsonMap) => AppNavigator.push(<LoginAccountScreen account={account} />, { name: 'login-account' }),
+      close: () => (entry ? entry.close() : AppNavigator.maybePop()),
+      closeMenu: () => void (menu !== undefined && rootNavigator().close(menu)),
+    };
+  }, [entry]);
 
   useEffect(() => {
     void controller.fetchUserUsers().then(() => controller.initUserPagination());
   }, [controller]);
 
-  const closingRefresh = () => {
-    controller.reloadMemberViews();
-    close();
-  };
-
-  const choose = async (account: JsonMap) => {
-    if (controller.isSwitching) return;
-    if (isPersonalAccount(account)) {
-      await AppNavigator.push(<LoginAccountScreen account={account} />, { name: 'login-account' });
-      closingRefresh();
-      return;
-    }
-    deviceData.current = Service.readAndroidBuildData();
-    const switched = await controller.requestSwitchAccount(null, deviceData.current, account);
-    controller.reloadMemberViews();
-    if (switched) close();
-  };
-
   const loading = controller.state === StateEnum.loading || controller.state === StateEnum.initial;
   return (
     <main className="user-account" role="region" aria-label={tr('Switch Account')}>
       <header className="user-account__bar">
-        <BackButton onBack={close} />
+        <BackButton onBack={context.close} />
         <h1>{tr('Switch Account')}</h1>
       </header>
       {loading && controller.accounts.length === 0 ? (
@@ -69,7 +65,7 @@ export function UserAccountScreen() {
               className="user-account__card"
               aria-label={String(account['name'] ?? '')}
               aria-disabled={controller.isSwitching}
-              onClick={() => void choose(account)}
+              onClick={() => void controller.chooseAccount(context, account)}
             >
               <AccountSummary entry={account} />
               <span className="user-account__age">{commentAge(account['last_active_datetime'])}</span>

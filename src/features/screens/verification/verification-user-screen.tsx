@@ -4,9 +4,11 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
+import '@/features/screens/cart/cart.css';
 import './verification.css';
 
 const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
@@ -71,7 +73,7 @@ export function VerificationUserScreen() {
             </button>
           </div>
         ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <ul className="verify__list" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
             {rows.map((request) => (
               <RequestCard key={String(request['id'])} request={request} controller={controller} />
             ))}
@@ -87,35 +89,44 @@ export function VerificationUserScreen() {
   );
 }
 
+/** One request: a tap opens the member's profile; a pending one swipes away to be rejected. */
 function RequestCard({ request, controller }: { request: JsonMap; controller: VerificationRequestUserController }) {
   const tr = useTr();
   const user = (request['user'] ?? {}) as JsonMap;
   const status = String(request['status'] ?? '');
   const name = String(user['name'] ?? '');
   const picture = request['picture'];
+  const pending = status === 'Pending';
+  const openProfile = () => void controller.openMemberProfile(request);
   return (
-    <li className="verify__card" aria-label={name}>
-      <div className="verify__row">
-        <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" style={{ width: 44, height: 44, borderRadius: 8, objectFit: 'cover' }} />
-        <span>
-          <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
+    <SwipeRow label={name} actionName={`${tr('Reject')} ${name}`} onAction={pending ? () => void controller.onRequestSwiped(null, request) : undefined}>
+      <div className="verify__request" data-testid="request-card" onClick={openProfile}>
+        <button type="button" className="verify__row verify__member" aria-label={`${tr('Open profile')} ${name}`} onClick={(event) => {
+            event.stopPropagation();
+            openProfile();
+          }}
+        >
+          <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" className="verify__avatar" draggable={false} />
+          <span>
+            <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
+          </span>
+        </button>
+        {user['bio'] ? <p style={{ margin: '8px 0', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{String(user['bio'])}</p> : null}
+        <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
+          {status}
         </span>
+        {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} draggable={false} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
+        {pending && (
+          <div style={{ display: 'flex', gap: 10, marginTop: 10 }} onClick={(event) => event.stopPropagation()}>
+            <button type="button" className="verify__back" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
+              {tr('Approve')}
+            </button>
+            <button type="button" className="verify__back" style={{ flex: 1, background: '#d32f2f' }} onClick={() => void controller.rejectUser(null, request)}>
+              {tr('Reject')}
+            </button>
+          </div>
+        )}
       </div>
-      {user['bio'] ? <p style={{ margin: '8px 0', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{String(user['bio'])}</p> : null}
-      <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
-        {status}
-      </span>
-      {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
-      {status === 'Pending' && (
-        <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-          <button type="button" className="verify__back" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
-            {tr('Approve')}
-          </button>
-          <button type="button" className="verify__back" style={{ flex: 1, background: '#d32f2f' }} onClick={() => void controller.rejectUser(null, request)}>
-            {tr('Reject')}
-          </button>
-        </div>
-      )}
-    </li>
+    </SwipeRow>
   );
 }
