@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { browserPid, chromiumPath, peakSampler } from './browser-memory';
+import { browserPid, chromiumPath, peakSampler, treeRss } from './browser-memory';
 import { logInDemo } from './demo-login';
 
 // A new profile picture and a new cover from a 4000×3000 photo of the media library: the time
@@ -86,6 +86,15 @@ interface Change {
   uploadBytes: number;
   peakRss: number;
   peakHeap: number;
+  /** What the browser holds, a second after the picker closed, above what it held before it opened. */
+  held: number;
+}
+
+/** Collects the page's garbage and lets the browser settle; answers the memory of its processes. */
+async function settledRss(page: Page, pid: number): Promise<number> {
+  await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+  await new Promise((r) => setTimeout(r, 1000));
+  return treeRss(pid);
 }
 
 /**
@@ -95,6 +104,7 @@ interface Change {
 async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: boolean): Promise<Change> {
   const title = kind === 'picture' ? 'Edit Profile' : 'Crop your cover';
   const profile = page.getByRole('region', { name: 'Profile' });
+  const closedBefore = await settledRss(page, pid);
   await profile.getByRole('button', { name: kind === 'picture' ? 'Change Photo' : 'Change cover' }).click();
   const picker = page.getByRole('region', { name: title });
   if (first) await picker.getByTestId('picker-import').setInputFiles([photo]);
@@ -167,7 +177,8 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
   );
   if (!upload) throw new Error(`no upload was sent for the ${kind}`);
   await cdp.detach();
-  return { ms, uploadMs: upload.ms, uploadBytes: upload.bytes, peakRss, peakHeap: peakHeap - heapBefore };
+  const held = (await settledRss(page, pid)) - closedBefore;
+  return { ms, uploadMs: upload.ms, uploadBytes: upload.bytes, peakRss, peakHeap: peakHeap - heapBefore, held };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -181,6 +192,8 @@ function reportChanges(label: string, runs: Change[]): void {
   console.log(`${label}, median of ${runs.length} runs:`);
   console.log(`  "Done" to the picture shown  ${ms.toFixed(0)} ms = ${(ms / uploadMs).toFixed(1)}× its upload alone (${uploadMs.toFixed(0)} ms for ${(runs[0]!.uploadBytes / 1024).toFixed(0)} KB); runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
   console.log(`  peak memory of the browser    +${mb(rss)} = ${(rss / decodedBytes).toFixed(2)}× the decoded photo (${mb(decodedBytes)}), ${(rss / photoBytes).toFixed(1)}× its file (${mb(photoBytes)}); runs: ${runs.map((r) => mb(r.peakRss)).join(', ')}`);
+  const held = median(runs.map((r) => r.held));
+  console.log(`  held after the picker closed  +${mb(held)} = ${(held / decodedBytes).toFixed(2)}× the decoded photo; runs: ${runs.map((r) => mb(r.held)).join(', ')}`);
   console.log(`  peak JavaScript heap          +${mb(heap)} = ${(heap / photoBytes).toFixed(2)}× the file; runs: ${runs.map((r) => mb(r.peakHeap)).join(', ')}`);
 }
 
@@ -193,7 +206,9 @@ const countPicker = (page: Page) =>
   page.evaluate(() => ({ cells: document.querySelectorAll('.picker__tile').length, domNodes: document.getElementsByTagName('*').length }));
 
 /** The picture picker over the 2,000 pictures: on opening, and scrolled a screen per frame to the last one. */
-async function pickerPass(page: Page): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number }> {
+async function pickerPass(page: Page, pid: number): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
+  const closedBefore = await settledRss(page, pid);
+  const sampler = peakSampler(pid);
   await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
   const picker = page.getByRole('region', { name: 'Edit Profile' });
   await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor();
@@ -215,9 +230,11 @@ async function pickerPass(page: Page): Promise<{ opening: PickerCount; end: Pick
   }, LIBRARY);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   const end = await countPicker(page);
+  const peakRss = sampler.stop();
   await picker.getByRole('button', { name: 'Back' }).first().click();
   await picker.waitFor({ state: 'hidden' });
-  return { opening, end, reached, frames };
+  const held = (await settledRss(page, pid)) - closedBefore;
+  return { opening, end, reached, frames, peakRss, held };
 }
 
 try {
@@ -251,12 +268,16 @@ try {
     await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 120_000 });
     await picker.getByRole('button', { name: 'Back' }).first().click();
     await picker.waitFor({ state: 'hidden' });
+    const pid = browserPid(join(work, 'picker'));
     const passes = [];
-    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page));
+    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid));
     const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
     console.log(`picture picker over ${LIBRARY} pictures, median of ${passes.length} passes:`);
     console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / LIBRARY).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
     console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / LIBRARY).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
+    const peak = median(passes.map((p) => p.peakRss));
+    const held = median(passes.map((p) => p.held));
+    console.log(`  peak memory of the browser while open +${mb(peak)}, held a second after closing +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
     if (!pass.reached) {
       console.log(`  FAILED: "Photo ${LIBRARY}" was not reached`);
       process.exitCode = 1;

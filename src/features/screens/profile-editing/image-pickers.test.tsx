@@ -61,7 +61,7 @@ describe.each([
       });
     }
     await screen.findByRole('button', { name: `Photo ${PICTURES}` });
-    expect(screen.queryByRole('button', { name: 'Photo 1', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
     expect(tiles()).toBeLessThanOrEqual(onScreen * 3);
     // The pictures of the rows that left the page were let go.
     await waitFor(() => expect(made - released).toBe(tiles()));
