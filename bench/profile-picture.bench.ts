@@ -12,8 +12,9 @@ import { logInDemo } from './demo-login';
 // from "Done" in the crop to the new picture shown on the own profile, against the same upload
 // request sent on its own in the same run; the peak memory meanwhile (every process of the
 // browser, and the page's JavaScript heap) against the photo decoded (4000×3000×4 bytes) and its
-// file. Then the picker over 2,000 pictures: its cells and the page's DOM nodes on opening and
-// after scrolling to the end, against the 2,000.
+// file, and what the browser still holds once the picker closed. Then the picker over 2,000
+// pictures: its cells and the page's DOM nodes on opening and after scrolling to the end, against
+// the 2,000, and the browser's memory meanwhile and after.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -86,13 +87,19 @@ interface Change {
   uploadBytes: number;
   peakRss: number;
   peakHeap: number;
-  /** What the browser holds, a second after the picker closed, above what it held before it opened. */
+  /** What the browser holds after the picker closed, above what it held before it opened (both with its caches let go). */
   held: number;
 }
 
-/** Collects the page's garbage and lets the browser settle; answers the memory of its processes. */
+/**
+ * What the browser's processes hold once the page's garbage is collected and the browser has let
+ * its caches go, as it does when the phone runs short of memory.
+ */
 async function settledRss(page: Page, pid: number): Promise<number> {
   await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await cdp.detach();
   await new Promise((r) => setTimeout(r, 1000));
   return treeRss(pid);
 }
@@ -277,7 +284,7 @@ try {
     console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / LIBRARY).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
     const peak = median(passes.map((p) => p.peakRss));
     const held = median(passes.map((p) => p.held));
-    console.log(`  peak memory of the browser while open +${mb(peak)}, held a second after closing +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
+    console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
     if (!pass.reached) {
       console.log(`  FAILED: "Photo ${LIBRARY}" was not reached`);
       process.exitCode = 1;
