@@ -122,8 +122,8 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
 
   const uploadsBefore = await page.evaluate(() => (window as unknown as { __uploads: unknown[] }).__uploads.length);
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
-  await new Promise((r) => setTimeout(r, 500));
+  // The peak is counted from a settled browser, its caches let go.
+  await settledRss(page, pid);
   const heapBefore = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   let peakHeap = heapBefore;
   let sampling = true;
