@@ -14,13 +14,15 @@ import { logInDemo } from './demo-login';
 // browser, and the page's JavaScript heap) against the photo decoded (4000×3000×4 bytes) and its
 // file, and what the browser still holds once the picker closed. Then the picker over 2,000
 // pictures: its cells and the page's DOM nodes on opening and after scrolling to the end, against
-// the 2,000, and the browser's memory meanwhile and after.
+// the 2,000, and the browser's memory meanwhile and after; the same memory over 60 photos of
+// 4000×3000.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const LIBRARY = 2000;
+const CAMERA_ROLL = 60;
 const work = mkdtempSync(join(tmpdir(), 'orvanto-profile-picture-bench-'));
 
 function ffmpeg(name: string, args: string[]): string {
@@ -35,11 +37,15 @@ const photo = ffmpeg('photo.jpg', ['-f', 'lavfi', '-i', `testsrc2=size=${WIDTH}x
 const photoBytes = statSync(photo).size;
 const decodedBytes = WIDTH * HEIGHT * 4;
 const small = ffmpeg('small.jpg', ['-f', 'lavfi', '-i', 'testsrc2=size=640x480', '-frames:v', '1', '-q:v', '5']);
-const library = Array.from({ length: LIBRARY }, (_, n) => {
-  const path = join(work, `library-${n}.jpg`);
-  copyFileSync(small, path);
-  return path;
-});
+const copies = (name: string, file: string, count: number) =>
+  Array.from({ length: count }, (_, n) => {
+    const path = join(work, `${name}-${n}.jpg`);
+    copyFileSync(file, path);
+    return path;
+  });
+const library = copies('library', small, LIBRARY);
+// A phone's camera roll: every picture as large as the photo.
+const cameraRoll = copies('camera', photo, CAMERA_ROLL);
 
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(work, 'app') });
 
@@ -213,7 +219,7 @@ const countPicker = (page: Page) =>
   page.evaluate(() => ({ cells: document.querySelectorAll('.picker__tile').length, domNodes: document.getElementsByTagName('*').length }));
 
 /** The picture picker over the 2,000 pictures: on opening, and scrolled a screen per frame to the last one. */
-async function pickerPass(page: Page, pid: number): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
+async function pickerPass(page: Page, pid: number, total: number): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
   const closedBefore = await settledRss(page, pid);
   const sampler = peakSampler(pid);
   await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
@@ -234,7 +240,7 @@ async function pickerPass(page: Page, pid: number): Promise<{ opening: PickerCou
       if (document.querySelector(`[aria-label="Photo ${total}"]`) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return { reached: true, frames: count };
     }
     return { reached: false, frames: count };
-  }, LIBRARY);
+  }, total);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   const end = await countPicker(page);
   const peakRss = sampler.stop();
@@ -242,6 +248,38 @@ async function pickerPass(page: Page, pid: number): Promise<{ opening: PickerCou
   await picker.waitFor({ state: 'hidden' });
   const held = (await settledRss(page, pid)) - closedBefore;
   return { opening, end, reached, frames, peakRss, held };
+}
+
+/** The picture picker over `files`, imported into a fresh browser, opened and scrolled to its end. */
+async function pickerFigures(dir: string, files: string[], label: string): Promise<void> {
+  const context = await phoneContext(dir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    backend.reset();
+    await openOwnProfile(page);
+    await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
+    const picker = page.getByRole('region', { name: 'Edit Profile' });
+    await picker.getByTestId('picker-import').setInputFiles(files);
+    await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 120_000 });
+    await picker.getByRole('button', { name: 'Back' }).first().click();
+    await picker.waitFor({ state: 'hidden' });
+    const pid = browserPid(join(work, dir));
+    const passes = [];
+    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid, files.length));
+    const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
+    console.log(`${label}, median of ${passes.length} passes:`);
+    console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / files.length).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
+    console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / files.length).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
+    const peak = median(passes.map((p) => p.peakRss));
+    const held = median(passes.map((p) => p.held));
+    console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
+    if (!pass.reached) {
+      console.log(`  FAILED: "Photo ${files.length}" was not reached`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await context.close();
+  }
 }
 
 try {
@@ -264,34 +302,8 @@ try {
     await context.close();
   }
 
-  const pickerContext = await phoneContext('picker');
-  try {
-    const page = pickerContext.pages()[0] ?? (await pickerContext.newPage());
-    backend.reset();
-    await openOwnProfile(page);
-    await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
-    const picker = page.getByRole('region', { name: 'Edit Profile' });
-    await picker.getByTestId('picker-import').setInputFiles(library);
-    await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 120_000 });
-    await picker.getByRole('button', { name: 'Back' }).first().click();
-    await picker.waitFor({ state: 'hidden' });
-    const pid = browserPid(join(work, 'picker'));
-    const passes = [];
-    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid));
-    const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
-    console.log(`picture picker over ${LIBRARY} pictures, median of ${passes.length} passes:`);
-    console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / LIBRARY).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
-    console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / LIBRARY).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
-    const peak = median(passes.map((p) => p.peakRss));
-    const held = median(passes.map((p) => p.held));
-    console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
-    if (!pass.reached) {
-      console.log(`  FAILED: "Photo ${LIBRARY}" was not reached`);
-      process.exitCode = 1;
-    }
-  } finally {
-    await pickerContext.close();
-  }
+  await pickerFigures('picker', library, `picture picker over ${LIBRARY} pictures`);
+  await pickerFigures('camera-picker', cameraRoll, `picture picker over ${CAMERA_ROLL} photos of ${WIDTH}×${HEIGHT}`);
 } finally {
   await backend.close();
   rmSync(work, { recursive: true, force: true });
