@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
@@ -63,6 +64,46 @@ function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; pi
   );
 }
 
+const COLUMNS = 3;
+/** Rows drawn beyond the screen on each side; the next page is asked for this many rows before the end. */
+const OVERSCAN = 2;
+
+/**
+ * The loaded pictures, three a row; only the rows on screen (and a few either side) are in the
+ * page, and the next page is asked for as the end of what is loaded comes near.
+ */
+function PictureGrid({ assets, onChoose, onNearEnd }: { assets: LibraryAsset[]; onChoose: (asset: LibraryAsset) => void; onNearEnd: () => void }) {
+  const t = useTr();
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(assets.length / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => Math.max(1, (scroller.current?.clientWidth ?? 360) / COLUMNS),
+    overscan: OVERSCAN,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastRow = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (rows > 0 && lastRow >= rows - 1 - OVERSCAN) onNearEnd();
+  }, [lastRow, rows, onNearEnd]);
+  return (
+    <div ref={scroller} className="picker__grid" data-testid="picker-grid">
+      <div className="picker__rows" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((row) => (
+          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="picker__row" style={{ transform: `translateY(${row.start}px)` }}>
+            {assets.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((asset, column) => (
+              <button key={asset.id} type="button" className="picker__tile" aria-label={`${t('Photo')} ${row.index * COLUMNS + column + 1}`} onClick={() => onChoose(asset)}>
+                <LibraryThumb asset={asset} />
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The library's pictures in a grid of three, one picked and cropped to the shape. */
 function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; veilAfterResult: boolean; emptyLibrary: string }) {
   const t = useTr();
@@ -112,22 +153,7 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
   if (pages.loading || loading) body = <FoldingCube size={50} testId="picker-loading" />;
   else if (pages.unreadable || !current) body = <p className="picker__empty">{t(emptyLibrary)}</p>;
   else if (assets.length === 0) body = <p className="picker__empty">{t('No assets found on this device.')}</p>;
-  else
-    body = (
-      <div
-        className="picker__grid"
-        onScroll={(event) => {
-          const el = event.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - el.clientHeight / 2) void pages.loadMore();
-        }}
-      >
-        {assets.map((asset, index) => (
-          <button key={asset.id} type="button" className="picker__tile" aria-label={`${t('Photo')} ${index + 1}`} onClick={() => void choose(asset)}>
-            <LibraryThumb asset={asset} />
-          </button>
-        ))}
-      </div>
-    );
+  else body = <PictureGrid assets={assets} onChoose={(asset) => void choose(asset)} onNearEnd={pages.loadMore} />;
 
   return (
     <section className="picker" aria-label={t(shape.title)}>

@@ -1,0 +1,310 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { startBackend } from '../local-backend/server';
+import { browserPid, chromiumPath, peakSampler, treeRss } from './browser-memory';
+import { logInDemo } from './demo-login';
+
+// A new profile picture and a new cover from a 4000×3000 photo of the media library: the time
+// from "Done" in the crop to the new picture shown on the own profile, against the same upload
+// request sent on its own in the same run; the peak memory meanwhile (every process of the
+// browser, and the page's JavaScript heap) against the photo decoded (4000×3000×4 bytes) and its
+// file, and what the browser still holds once the picker closed. Then the picker over 2,000
+// pictures: its cells and the page's DOM nodes on opening and after scrolling to the end, against
+// the 2,000, and the browser's memory meanwhile and after; the same memory over 60 photos of
+// 4000×3000.
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 3;
+const WIDTH = 4000;
+const HEIGHT = 3000;
+const LIBRARY = 2000;
+const CAMERA_ROLL = 60;
+const work = mkdtempSync(join(tmpdir(), 'orvanto-profile-picture-bench-'));
+
+function ffmpeg(name: string, args: string[]): string {
+  const path = join(work, name);
+  execFileSync('ffmpeg', ['-v', 'error', '-y', ...args, path]);
+  return path;
+}
+
+execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', join(work, 'app'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// A camera-like photo: a moving pattern with grain, so the JPEG is as large as a phone's.
+const photo = ffmpeg('photo.jpg', ['-f', 'lavfi', '-i', `testsrc2=size=${WIDTH}x${HEIGHT}`, '-vf', 'noise=alls=30:allf=u', '-frames:v', '1', '-q:v', '2']);
+const photoBytes = statSync(photo).size;
+const decodedBytes = WIDTH * HEIGHT * 4;
+const small = ffmpeg('small.jpg', ['-f', 'lavfi', '-i', 'testsrc2=size=640x480', '-frames:v', '1', '-q:v', '5']);
+const copies = (name: string, file: string, count: number) =>
+  Array.from({ length: count }, (_, n) => {
+    const path = join(work, `${name}-${n}.jpg`);
+    copyFileSync(file, path);
+    return path;
+  });
+const library = copies('library', small, LIBRARY);
+// A phone's camera roll: every picture as large as the photo.
+const cameraRoll = copies('camera', photo, CAMERA_ROLL);
+
+const backend = await startBackend({ port: 0, testControl: true, staticDir: join(work, 'app') });
+
+async function phoneContext(dir: string): Promise<BrowserContext> {
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(join(work, dir), {
+    ...phone,
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+  });
+  // The TypeScript runner names functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  // Every form the page uploads, kept so that the same upload can be sent again on its own.
+  await context.addInitScript(() => {
+    const sent: { url: string; body: FormData }[] = [];
+    (window as unknown as { __uploads: typeof sent }).__uploads = sent;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      urls.set(this, String(args[1]));
+      return open.apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) sent.push({ url: urls.get(this) ?? '', body });
+      return send.call(this, body);
+    };
+  });
+  return context;
+}
+
+async function openOwnProfile(page: Page): Promise<void> {
+  await logInDemo(page, backend.url);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('region', { name: 'Profile' }).getByRole('img', { name: 'Profile picture' }).first().waitFor();
+}
+
+/** The picture shown for `kind` on the profile: every source in the page, loaded or not. */
+const SHOWN = { picture: 'img[alt="Profile picture"]', cover: '.profile-cover__img' } as const;
+
+interface Change {
+  ms: number;
+  uploadMs: number;
+  uploadBytes: number;
+  peakRss: number;
+  peakHeap: number;
+  /** What the browser holds after the picker closed, above what it held before it opened (both with its caches let go). */
+  held: number;
+}
+
+/**
+ * What the browser's processes hold once the page's garbage is collected and the browser has let
+ * its caches go, as it does when the phone runs short of memory.
+ */
+async function settledRss(page: Page, pid: number): Promise<number> {
+  await page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await cdp.detach();
+  await new Promise((r) => setTimeout(r, 1000));
+  return treeRss(pid);
+}
+
+/**
+ * One change: the picker opened, the photo imported (the first run) and chosen, then, measured,
+ * "Done" to the new picture loaded on the profile; then the storage upload it sent, sent again alone.
+ */
+async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: boolean): Promise<Change> {
+  const title = kind === 'picture' ? 'Edit Profile' : 'Crop your cover';
+  const profile = page.getByRole('region', { name: 'Profile' });
+  const closedBefore = await settledRss(page, pid);
+  await profile.getByRole('button', { name: kind === 'picture' ? 'Change Photo' : 'Change cover' }).click();
+  const picker = page.getByRole('region', { name: title });
+  if (first) await picker.getByTestId('picker-import').setInputFiles([photo]);
+  await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.locator('img').waitFor();
+  await dialog.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+
+  const uploadsBefore = await page.evaluate(() => (window as unknown as { __uploads: unknown[] }).__uploads.length);
+  const cdp = await page.context().newCDPSession(page);
+  // The peak is counted from a settled browser, its caches let go.
+  await settledRss(page, pid);
+  const heapBefore = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  let peakHeap = heapBefore;
+  let sampling = true;
+  const heapSampling = (async () => {
+    while (sampling) {
+      try {
+        peakHeap = Math.max(peakHeap, ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize);
+      } catch {
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  })();
+  const sampler = peakSampler(pid);
+
+  const shown = page.evaluate((selector) => {
+    const before = new Set([...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.src));
+    return new Promise<number>((resolve) => {
+      let started = -1;
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (started < 0 && (event.target as Element).closest('[role="dialog"] button')?.textContent === 'Done') started = performance.now();
+        },
+        true,
+      );
+      const look = () => {
+        const fresh = [...document.querySelectorAll<HTMLImageElement>(selector)].find((img) => img.src !== '' && !before.has(img.src) && img.complete && img.naturalWidth > 0);
+        if (started >= 0 && fresh) resolve(performance.now() - started);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  }, SHOWN[kind]);
+  await dialog.getByRole('button', { name: 'Done', exact: true }).click();
+  const ms = await shown;
+  const peakRss = sampler.stop();
+  sampling = false;
+  await heapSampling;
+  await picker.waitFor({ state: 'hidden' });
+
+  // The same form to the same address, alone: what the upload itself takes.
+  const upload = await page.evaluate(
+    (from) =>
+      new Promise<{ ms: number; bytes: number } | null>((resolve, reject) => {
+        const sent = (window as unknown as { __uploads: { url: string; body: FormData }[] }).__uploads[from];
+        if (!sent) return resolve(null);
+        let bytes = 0;
+        for (const [, value] of sent.body) bytes += typeof value === 'string' ? value.length : value.size;
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', sent.url);
+        const started = performance.now();
+        xhr.onload = () => (xhr.status === 200 ? resolve({ ms: performance.now() - started, bytes }) : reject(new Error(`the upload alone answered ${xhr.status}`)));
+        xhr.onerror = () => reject(new Error('the upload alone failed'));
+        xhr.send(sent.body);
+      }),
+    uploadsBefore,
+  );
+  if (!upload) throw new Error(`no upload was sent for the ${kind}`);
+  await cdp.detach();
+  const held = (await settledRss(page, pid)) - closedBefore;
+  return { ms, uploadMs: upload.ms, uploadBytes: upload.bytes, peakRss, peakHeap: peakHeap - heapBefore, held };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+
+function reportChanges(label: string, runs: Change[]): void {
+  const ms = median(runs.map((r) => r.ms));
+  const uploadMs = median(runs.map((r) => r.uploadMs));
+  const rss = median(runs.map((r) => r.peakRss));
+  const heap = median(runs.map((r) => r.peakHeap));
+  console.log(`${label}, median of ${runs.length} runs:`);
+  console.log(`  "Done" to the picture shown  ${ms.toFixed(0)} ms = ${(ms / uploadMs).toFixed(1)}× its upload alone (${uploadMs.toFixed(0)} ms for ${(runs[0]!.uploadBytes / 1024).toFixed(0)} KB); runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
+  console.log(`  peak memory of the browser    +${mb(rss)} = ${(rss / decodedBytes).toFixed(2)}× the decoded photo (${mb(decodedBytes)}), ${(rss / photoBytes).toFixed(1)}× its file (${mb(photoBytes)}); runs: ${runs.map((r) => mb(r.peakRss)).join(', ')}`);
+  const held = median(runs.map((r) => r.held));
+  console.log(`  held after the picker closed  +${mb(held)} = ${(held / decodedBytes).toFixed(2)}× the decoded photo; runs: ${runs.map((r) => mb(r.held)).join(', ')}`);
+  console.log(`  peak JavaScript heap          +${mb(heap)} = ${(heap / photoBytes).toFixed(2)}× the file; runs: ${runs.map((r) => mb(r.peakHeap)).join(', ')}`);
+}
+
+interface PickerCount {
+  cells: number;
+  domNodes: number;
+}
+
+const countPicker = (page: Page) =>
+  page.evaluate(() => ({ cells: document.querySelectorAll('.picker__tile').length, domNodes: document.getElementsByTagName('*').length }));
+
+/** The picture picker over the 2,000 pictures: on opening, and scrolled a screen per frame to the last one. */
+async function pickerPass(page: Page, pid: number, total: number): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
+  const closedBefore = await settledRss(page, pid);
+  const sampler = peakSampler(pid);
+  await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
+  const picker = page.getByRole('region', { name: 'Edit Profile' });
+  await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  const opening = await countPicker(page);
+  const { reached, frames } = await page.evaluate(async (total) => {
+    const scroller = document.querySelector<HTMLElement>('.picker__grid')!;
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let count = 0;
+    const deadline = performance.now() + 120_000;
+    while (performance.now() < deadline) {
+      scroller.scrollTop += scroller.clientHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      await frame();
+      count++;
+      if (document.querySelector(`[aria-label="Photo ${total}"]`) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return { reached: true, frames: count };
+    }
+    return { reached: false, frames: count };
+  }, total);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  const end = await countPicker(page);
+  const peakRss = sampler.stop();
+  await picker.getByRole('button', { name: 'Back' }).first().click();
+  await picker.waitFor({ state: 'hidden' });
+  const held = (await settledRss(page, pid)) - closedBefore;
+  return { opening, end, reached, frames, peakRss, held };
+}
+
+/** The picture picker over `files`, imported into a fresh browser, opened and scrolled to its end. */
+async function pickerFigures(dir: string, files: string[], label: string): Promise<void> {
+  const context = await phoneContext(dir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    backend.reset();
+    await openOwnProfile(page);
+    await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
+    const picker = page.getByRole('region', { name: 'Edit Profile' });
+    await picker.getByTestId('picker-import').setInputFiles(files);
+    await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 120_000 });
+    await picker.getByRole('button', { name: 'Back' }).first().click();
+    await picker.waitFor({ state: 'hidden' });
+    const pid = browserPid(join(work, dir));
+    const passes = [];
+    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid, files.length));
+    const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
+    console.log(`${label}, median of ${passes.length} passes:`);
+    console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / files.length).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
+    console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / files.length).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
+    const peak = median(passes.map((p) => p.peakRss));
+    const held = median(passes.map((p) => p.held));
+    console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
+    if (!pass.reached) {
+      console.log(`  FAILED: "Photo ${files.length}" was not reached`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const context = await phoneContext('profile');
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openOwnProfile(page);
+    const pid = browserPid(join(work, 'profile'));
+    const pictures: Change[] = [];
+    const covers: Change[] = [];
+    // One change of each first, so that loading the pickers' code is not counted.
+    await change(page, pid, 'picture', true);
+    for (let run = 0; run < RUNS; run++) pictures.push(await change(page, pid, 'picture', false));
+    await change(page, pid, 'cover', false);
+    for (let run = 0; run < RUNS; run++) covers.push(await change(page, pid, 'cover', false));
+    console.log(`a ${WIDTH}×${HEIGHT} photo of ${mb(photoBytes)} from the media library:`);
+    reportChanges('new profile picture (a 1080-wide square)', pictures);
+    reportChanges('new cover (a 1920-wide 16:9)', covers);
+  } finally {
+    await context.close();
+  }
+
+  await pickerFigures('picker', library, `picture picker over ${LIBRARY} pictures`);
+  await pickerFigures('camera-picker', cameraRoll, `picture picker over ${CAMERA_ROLL} photos of ${WIDTH}×${HEIGHT}`);
+} finally {
+  await backend.close();
+  rmSync(work, { recursive: true, force: true });
+}
