@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
-import { ActionSwipeRow } from '@/features/screens/address/action-swipe-row';
 import { PlusIcon } from '@/features/screens/address/address-screen';
-import { LoadFailed } from '@/features/screens/address/load-failed';
+import { SwipeRowList } from '@/features/screens/address/swipe-row-list';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
@@ -22,29 +19,13 @@ const openForm = (record?: JsonMap) => void AppNavigator.push(<AddUpdateProductG
 /** The seller's product groups: search, paging, add, edit and delete. */
 export function ProductGroupScreen() {
   const t = useTr();
-  const name = useTr();
   const entry = useNavEntry();
   const controller = useController(ProductGroupsController);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const [scrolled, setScrolled] = useState(0);
   useEffect(() => {
     void controller.initScreen();
     return () => controller.leave();
   }, [controller]);
-  const rows = controller.productGroups;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 70, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
-  const onScroll = () => {
-    setScrolled((n) => n + 1);
-    const el = scrollRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - GROUP_PAGING_DISTANCE) void controller.loadNextPage();
-  };
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (el && el.scrollHeight <= el.clientHeight + GROUP_PAGING_DISTANCE && controller.state === StateEnum.loaded) void controller.loadNextPage();
-    // A first page that does not fill the screen still leads to the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows.length]);
 
   const toggleSearch = () => {
     const showing = !controller.isSearchVisible;
@@ -52,39 +33,6 @@ export function ProductGroupScreen() {
     if (showing) requestAnimationFrame(() => inputRef.current?.focus());
     else inputRef.current?.blur();
   };
-
-  let body;
-  if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) body = ShrimmerWidget.buildShrimmer(name('Loading'), { bars: 6 });
-  else if (rows.length === 0 && controller.state === StateEnum.error && controller.value && !controller.value.isSuccess)
-    body = <LoadFailed message={controller.value.msg} onRetry={() => void controller.initScreen()} />;
-  else if (rows.length === 0) body = <p className="account-screen__empty">{t('No product group list')}</p>;
-  else
-    body = (
-      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = rows[item.index]!;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
-              <ActionSwipeRow
-                label={textOf(record['group_name'])}
-                deleteName={t('Delete')}
-                editName={t('Edit')}
-                closeSignal={scrolled}
-                onDelete={() => void controller.requestRemoveproduct({ product_group_id: textOf(record['id']) })}
-                onEdit={() => openForm(record)}
-              >
-                <button type="button" className="action-row__main" onClick={() => openForm(record)}>
-                  <span className="action-row__text">
-                    <span className="action-row__title">{textOf(record['group_name'])}</span>
-                    <span className="action-row__sub">{textOf(record['hashtag'])}</span>
-                  </span>
-                </button>
-              </ActionSwipeRow>
-            </div>
-          );
-        })}
-      </ul>
-    );
 
   return (
     <section className="cart-screen" aria-label={t('Product groups')}>
@@ -119,15 +67,26 @@ export function ProductGroupScreen() {
           </svg>
         </button>
       </CommerceBar>
-      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="groups-scroll">
-        {body}
-        {controller.isLoadingMore && (
-          <div className="account-screen__more" role="status">
-            <FoldingCube size={18} />
-            {t('Loading more')}
-          </div>
-        )}
-      </div>
+      <SwipeRowList
+        rows={controller.productGroups}
+        state={controller.state}
+        failure={controller.state === StateEnum.error && controller.value && !controller.value.isSuccess ? controller.value.msg : null}
+        onRetry={() => void controller.initScreen()}
+        emptyText={t('No product group list')}
+        rowHeight={70}
+        isLoadingMore={controller.isLoadingMore}
+        pagingDistance={GROUP_PAGING_DISTANCE}
+        onNextPage={() => void controller.loadNextPage()}
+        fillScreen
+        row={(record) => ({
+          label: textOf(record['group_name']),
+          title: textOf(record['group_name']),
+          sub: textOf(record['hashtag']),
+          onEdit: () => openForm(record),
+          onDelete: () => void controller.requestRemoveproduct({ product_group_id: textOf(record['id']) }),
+        })}
+        testId="groups-scroll"
+      />
       <button type="button" className="account-screen__fab" aria-label={t('Add product group')} onClick={() => openForm()}>
         <PlusIcon />
       </button>
