@@ -5,7 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { CommerceBar } from '@/features/screens/cart/commerce-bar';
+import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
 import { PlusIcon } from '@/features/screens/address/address-screen';
 import { SwipeRowList } from '@/features/screens/address/swipe-row-list';
 import { textOf } from '@/services/value-format';
@@ -44,28 +44,14 @@ export function ProductGroupScreen() {
           else window.history.back();
         }}
       >
-        {controller.isSearchVisible && (
-          <form
-            className="orders-screen__search"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              inputRef.current?.blur();
-              void controller.submitSearch();
-            }}
-          >
-            <input ref={inputRef} type="search" aria-label={t('Search')} placeholder={t('Search')} value={controller.searchText} onChange={(event) => controller.onSearchTextChanged(event.target.value)} />
-          </form>
-        )}
-        <button type="button" className="cart-screen__icon" aria-label={t('Search')} aria-pressed={controller.isSearchVisible} onClick={toggleSearch}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-            {controller.isSearchVisible ? (
-              <path d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            ) : (
-              <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-            )}
-          </svg>
-        </button>
+        <CommerceSearch
+          open={controller.isSearchVisible}
+          inputRef={inputRef}
+          value={controller.searchText}
+          onChange={(value) => controller.onSearchTextChanged(value)}
+          onSubmit={() => void controller.submitSearch()}
+          onToggle={toggleSearch}
+        />
       </CommerceBar>
       <SwipeRowList
         rows={controller.productGroups}
