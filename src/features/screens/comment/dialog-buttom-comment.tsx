@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
@@ -12,7 +11,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
 import { CommentThreadItem } from './comment-row';
-import { commentRowActions, CommentsFailed, CommentsLoading } from './thread-parts';
+import { commentRowActions, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
 import './comment-sheet.css';
 
 /** The comment sheet of one attachment: title, the thread, the input and the emoji panel. */
@@ -43,16 +42,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
 
   const list = controller.commentList;
   const rows = list ?? [];
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 4,
-    getItemKey: (index) => {
-      const r = rows[index];
-      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
-    },
-  });
+  const virtualizer = useCommentVirtualizer(rows, scrollRef);
   const pull = usePullToRefresh(scrollRef, () => void controller.fetchComment({ attachmentId, postId, isRefresh: true }));
 
   const onScroll = useCallback(() => {

@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import type { CommentRecord } from '@/features/controllers/comment-merge';
@@ -38,6 +40,24 @@ export function commentRowActions(controller: CommentThreadControls): CommentRow
     onRetry: (record) => void controller.retryPending(record),
     onRemove: (record) => controller.removePending(record),
   };
+}
+
+/**
+ * The virtualised rows of a thread in its scroll view (below `scrollMargin` of other content): a
+ * row is known by its id and synchronisation id, so a sent comment keeps its row when stored.
+ */
+export function useCommentVirtualizer(rows: readonly CommentRecord[], scrollRef: RefObject<HTMLDivElement | null>, scrollMargin = 0) {
+  return useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 96,
+    overscan: 4,
+    scrollMargin,
+    getItemKey: (index) => {
+      const r = rows[index];
+      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
+    },
+  });
 }
 
 /** A page of comments on its way. */

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CommentRecord } from '@/features/controllers/comment-merge';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommentThreadItem } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
-import { commentRowActions, CommentsFailed, CommentsLoading } from '@/features/screens/comment/thread-parts';
+import { commentRowActions, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
 import { textOf } from '@/services/value-format';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';
@@ -23,17 +22,7 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   useLayoutEffect(() => {
     setMargin(listRef.current?.offsetTop ?? 0);
   }, [controller.currentIndex, thread.inited, rows.length]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 4,
-    scrollMargin: margin,
-    getItemKey: (index) => {
-      const r = rows[index];
-      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
-    },
-  });
+  const virtualizer = useCommentVirtualizer(rows, scrollRef, margin);
 
   if (!thread.inited) {
     if (thread.failed) return <CommentsFailed onRetry={() => void controller.fetchComment({ isRefresh: true })} />;
