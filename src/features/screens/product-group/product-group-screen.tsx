@@ -7,6 +7,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
 import { PlusIcon } from '@/features/screens/address/address-screen';
+import { AccountForm, hideKeyboard } from '@/features/screens/address/account-form';
 import { SwipeRowList } from '@/features/screens/address/swipe-row-list';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
@@ -110,9 +111,6 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const title = record ? 'Update product groups' : 'Product groups';
-  const hideKeyboard = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
 
   const save = async () => {
     if (saving) return;
@@ -141,17 +139,7 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   return (
     <section className="cart-screen" aria-label={t(title)}>
       <CommerceBar title={t(title)} />
-      <form
-        className="address-form__fields cart-screen__body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
+      <AccountForm className="address-form__fields cart-screen__body" noValidate onSave={() => void save()}>
         <label htmlFor="group-name">{t('Group name')}</label>
         <input id="group-name" type="text" placeholder={t('Group name')} value={groupName} aria-invalid={error !== null} aria-describedby={error ? 'group-name-error' : undefined} onChange={(e) => setGroupName(e.target.value)} />
         {error && (
@@ -172,7 +160,7 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
         <button type="submit" className="account-accent-button" disabled={saving}>
           {t('Save')}
         </button>
-      </form>
+      </AccountForm>
       {saving && (
         <div className="account-overlay" role="status" aria-label={name('Loading')}>
           <FoldingCube size={40} />
