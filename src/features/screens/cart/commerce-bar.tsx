@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 /** The app bar of the commerce pages: back, what stands before the title, the title, the actions. */
 export function CommerceBar({ title, lead, children, onBack }: { title: string; lead?: ReactNode; children?: ReactNode; onBack?: () => void }) {
@@ -43,17 +44,16 @@ export function CommerceSearch({
   return (
     <>
       {open && (
-        <form
+        <SubmitForm
           className="orders-screen__search"
           role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
+          onSubmit={() => {
             inputRef.current?.blur();
             onSubmit();
           }}
         >
           <input ref={inputRef} type="search" aria-label={t('Search')} placeholder={t('Search')} value={value} onChange={(event) => onChange(event.target.value)} />
-        </form>
+        </SubmitForm>
       )}
       <button type="button" className="cart-screen__icon" aria-label={t('Search')} aria-pressed={open} onClick={onToggle}>
         <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">

@@ -4,6 +4,7 @@ import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import type { SignInContext } from '@/features/controllers/sign-in-context';
 import { goToNamedRoute } from './named-route';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 const OTPScreen = retryingLazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
 const ResetPasswordScreen = retryingLazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
@@ -51,15 +52,12 @@ export function AuthHeading({ title, line, gold = false }: { title: string; line
 /** A sign-in page's form: checked by the page itself, submitted by Enter or its button. */
 export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
-    <form
+    <SubmitForm
       className="auth-form"
       noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
+      onSubmit={onSubmit}
     >
       {children}
-    </form>
+    </SubmitForm>
   );
 }
