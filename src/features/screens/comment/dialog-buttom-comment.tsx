@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
-import { subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
+import { subCommentsOf } from '@/features/controllers/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
@@ -11,7 +11,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
 import { CommentThreadItem } from './comment-row';
-import { commentRowActions, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
+import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
 import './comment-sheet.css';
 
 /** The comment sheet of one attachment: title, the thread, the input and the emoji panel. */
@@ -106,22 +106,15 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
           <p className="comment-sheet__state">{tr('Be the first to comment on this post')}</p>
         ) : (
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const record = rows[item.index] as CommentRecord;
-              const total = Service.toInteger(textOf(record['no_of_reply_comment']));
-              // More replies wait on the backend: all of them until the first page is asked for,
-              // then as long as there is a next page.
-              const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
-              return (
-                <article
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  aria-setsize={-1}
-                  aria-posinset={item.index + 1}
-                  className="comment-sheet__item"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
+            <CommentRows
+              virtualizer={virtualizer}
+              rows={rows}
+              row={(record) => {
+                const total = Service.toInteger(textOf(record['no_of_reply_comment']));
+                // More replies wait on the backend: all of them until the first page is asked for,
+                // then as long as there is a next page.
+                const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
+                return (
                   <CommentThreadItem
                     record={record}
                     actions={actions}
@@ -129,9 +122,9 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
                     isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
                     onViewReplies={() => void controller.fetchSubComment(attachmentId, record, postId)}
                   />
-                </article>
-              );
-            })}
+                );
+              }}
+            />
           </div>
         )}
       </div>

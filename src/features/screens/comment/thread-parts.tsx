@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -58,6 +58,36 @@ export function useCommentVirtualizer(rows: readonly CommentRecord[], scrollRef:
       return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
     },
   });
+}
+
+/**
+ * The rows the virtualiser shows, each an entry of the thread's feed placed at its offset (less
+ * `scrollMargin`, the content above the list in its scroll view).
+ */
+export function CommentRows({
+  virtualizer,
+  rows,
+  scrollMargin = 0,
+  row,
+}: {
+  virtualizer: ReturnType<typeof useCommentVirtualizer>;
+  rows: readonly CommentRecord[];
+  scrollMargin?: number;
+  row: (record: CommentRecord) => ReactNode;
+}) {
+  return virtualizer.getVirtualItems().map((item) => (
+    <article
+      key={item.key}
+      data-index={item.index}
+      ref={virtualizer.measureElement}
+      aria-setsize={-1}
+      aria-posinset={item.index + 1}
+      className="comment-sheet__item"
+      style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+    >
+      {row(rows[item.index]!)}
+    </article>
+  ));
 }
 
 /** A page of comments on its way. */

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { CommentRecord } from '@/features/controllers/comment-merge';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommentThreadItem } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
-import { commentRowActions, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
+import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
 import { textOf } from '@/services/value-format';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';
@@ -32,28 +31,20 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   return (
     <>
       <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingMoreComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = rows[item.index] as CommentRecord;
-          return (
-            <article
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              aria-setsize={-1}
-              aria-posinset={item.index + 1}
-              className="comment-sheet__item"
-              style={{ transform: `translateY(${item.start - margin}px)` }}
-            >
-              <CommentThreadItem
-                record={record}
-                actions={actions}
-                isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
-                onViewReplies={() => void controller.fetchSubComment(record)}
-                storedOnly
-              />
-            </article>
-          );
-        })}
+        <CommentRows
+          virtualizer={virtualizer}
+          rows={rows}
+          scrollMargin={margin}
+          row={(record) => (
+            <CommentThreadItem
+              record={record}
+              actions={actions}
+              isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
+              onViewReplies={() => void controller.fetchSubComment(record)}
+              storedOnly
+            />
+          )}
+        />
       </div>
       {controller.isLoadingMoreComment && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
