@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
-import { openSession } from '../store';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { accountBookOf } from '../world/account-book';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControl: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-type Reply = Record<string, unknown> & { status: string; msg: string };
-
-async function call(path: string, token: string, body: unknown = {}, query = ''): Promise<Reply> {
-  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Reply;
-}
-
-const session = (id: number) => openSession(backend.context.store, backend.context.store.world.member(id)!);
+const stand = useTestBackend();
+const { call, session } = stand;
+type Reply = Awaited<ReturnType<typeof call>>;
 const group = (extra: Record<string, unknown>) => ({ is_use_size: 'No', is_use_color: 'No', is_use_sugar: 'No', is_vehicle: 'No', group_name: 'Tea', hashtag: '#tea', product_group_id: '0', ...extra });
 
 describe("the member's points and groups", () => {
@@ -30,7 +17,7 @@ describe("the member's points and groups", () => {
     const third = (await (await fetch(`${entries.next_page_url!.replace('page=2', 'page=3')}`, { method: 'POST' })).json()) as Reply;
     expect((third['user_point_entries'] as { data: unknown[]; next_page_url: unknown }).data).toHaveLength(8);
     expect((third['user_point_entries'] as { next_page_url: unknown }).next_page_url).toBeNull();
-    expect(new Set(accountBookOf(backend.context.store.world).pointsOf(7).map((e) => e.points))).toEqual(new Set([25, 1, 0, -5]));
+    expect(new Set(accountBookOf(stand.world).pointsOf(7).map((e) => e.points))).toEqual(new Set([25, 1, 0, -5]));
   });
 
   it("lets only the owner change or delete a group, trims names and answers a repeated create with the group it holds", async () => {
@@ -48,7 +35,7 @@ describe("the member's points and groups", () => {
     const again = await call('/submit-update-user-product-group', owner, group({ group_name: 'Tea' }));
     expect((made['user_product_group'] as { group_name: string }).group_name).toBe('Tea');
     expect(again['user_product_group']).toEqual(made['user_product_group']);
-    expect(accountBookOf(backend.context.store.world).groupsOf(7)).toHaveLength(13);
+    expect(accountBookOf(stand.world).groupsOf(7)).toHaveLength(13);
     expect((await call('/submit-remove-user-product-group', owner, { product_group_id: id })).status).toBe('success');
   });
 });

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
-import { openSession } from '../store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { BLOCKED_COUNT, FIRST_QUIET_ID } from '../world/account-security';
 
-let backend: RunningBackend;
+const stand = useTestBackend();
 let token: string;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControl: true });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
-  token = openSession(backend.context.store, backend.context.store.world.member(7)!);
+  token = stand.session(7);
 });
 
-async function call(path: string, body: unknown) {
-  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Record<string, unknown>;
-}
+const call = async (path: string, body: unknown): Promise<Record<string, unknown>> => stand.call(path, token, body);
 type Page = { data: Record<string, unknown>[]; last_page: number };
 
 describe("the demo member's security world", () => {
@@ -36,7 +27,7 @@ describe("the demo member's security world", () => {
     expect(muted.data).toHaveLength(3);
     const quiet = new Set([...blocked.data, ...muted.data].map((m) => Number(m['id'])));
     expect(Math.min(...quiet)).toBe(FIRST_QUIET_ID);
-    expect(backend.context.store.world.posts.some((p) => quiet.has(p.userId))).toBe(false);
+    expect(stand.world.posts.some((p) => quiet.has(p.userId))).toBe(false);
     const found = (await call('/get-block-user', { page: '1', search_text: 'vibol' }))['user_blocks'] as Page;
     expect(found.data.map((m) => m['name'])).toEqual(['Vibol Chan']);
   });

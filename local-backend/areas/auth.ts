@@ -238,27 +238,6 @@ export const authArea: AreaFactory = (ctx) => ({
 
     '/submit-verify-email-activation': (req) => verifyContact(ctx, req, 'verify_email'),
     '/submit-verify-phone-activation': (req) => verifyContact(ctx, req, 'verify_phone'),
-
-    '/get-account-request-verification': (req) => {
-      if (!isAdmin(ctx.store, req)) return refuse('You are not allowed to do this!');
-      const search = text(req.query.get('search_text')).toLowerCase();
-      const page = Math.max(1, Number(req.query.get('page') ?? '1') || 1);
-      const all = verificationRequests(ctx.store).filter((r) => search === '' || text(r['name']).toLowerCase().includes(search));
-      const data = all.slice((page - 1) * 10, page * 10);
-      const more = page * 10 < all.length;
-      const next = more ? `${ctx.origin()}/api-mobile-orvanto/v1/get-account-request-verification?token=${req.token}&search_text=${encodeURIComponent(search)}&page=${page + 1}` : null;
-      return ok({ user_request_verifications: { current_page: page, data, next_page_url: next } });
-    },
-
-    '/submit-account-update-verification': (req) => {
-      if (!isAdmin(ctx.store, req)) return refuse('You are not allowed to do this!');
-      const request = verificationRequests(ctx.store).find((r) => text(r['id']) === text(req.body?.['verification_id']));
-      const status = text(req.body?.['status']);
-      if (!request) return refuse('The request was not found!');
-      if (status !== 'Approved' && status !== 'Rejected') return refuse('Unknown status!');
-      request['status'] = status;
-      return ok({ user_request_verification: request });
-    },
   },
   control: {
     /** The one-time codes issued so far (tests type them in). */
@@ -284,10 +263,6 @@ function verifyContact(ctx: BackendContext, req: ApiRequest, purpose: 'verify_em
     member.extra['phone_no_verified'] = 'Yes';
   }
   return ok({ user: userRecord(member) }, 'Verified!');
-}
-
-function isAdmin(store: Store, req: ApiRequest): boolean {
-  return memberByToken(store, req.token)?.id === 1;
 }
 
 /** Identity-verification requests waiting for review. */

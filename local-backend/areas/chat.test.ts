@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
-import { openSession } from '../store';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControl: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-type Reply = Record<string, unknown> & { status: string };
-async function call(path: string, token: string, body: unknown, query = ''): Promise<Reply> {
-  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Reply;
-}
-const session = (id: number) => openSession(backend.context.store, backend.context.store.world.member(id)!);
+const stand = useTestBackend();
+const { call, session } = stand;
+type Reply = Awaited<ReturnType<typeof call>>;
 const data = (reply: Reply, key: string) => (reply[key] as { data: Record<string, unknown>[]; last_page: number; total: number });
 const partner = (room: Record<string, unknown>) => ((room['chat_room_subscribers'] as { subscriber: { name: string } }[])[0]!.subscriber.name);
 

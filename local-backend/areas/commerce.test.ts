@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
-import { openSession } from '../store';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { shopOf } from '../world/shop';
 
-let backend: RunningBackend;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControl: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-type Reply = Record<string, unknown> & { status: string; msg: string };
-
-async function call(path: string, token: string, body: unknown = {}, query = ''): Promise<Reply> {
-  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}${query}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Reply;
-}
-
-const demo = () => openSession(backend.context.store, backend.context.store.world.member(7)!);
+const stand = useTestBackend();
+const { call } = stand;
+const demo = () => stand.session(7);
 const lines = async (token: string) => (await call('/get-order-card', token))['order_carts'] as Record<string, unknown>[];
 
 describe('the shop of the world', () => {
@@ -28,7 +15,7 @@ describe('the shop of the world', () => {
     expect(cart.filter((l) => l['currency_code'] === 'USD')).toHaveLength(3);
     expect(cart.filter((l) => l['currency_code'] === 'KHR')).toHaveLength(1);
     expect(cart.map((l) => l['sub_total'])).toContain('1,450.00');
-    const shop = shopOf(backend.context.store.world);
+    const shop = shopOf(stand.world);
     const atStock = cart.filter((l) => shop.stock.get(Number(l['attachment_id'])) === Number.parseFloat(String(l['quantity'])));
     expect(atStock).toHaveLength(1);
   });
@@ -60,7 +47,7 @@ describe('the shop of the world', () => {
 
   it('checks out: an order per seller and currency, stock lowered, sold count raised, a repeat answered alike', async () => {
     const token = demo();
-    const world = backend.context.store.world;
+    const world = stand.world;
     const shop = shopOf(world);
     const cart = await lines(token);
     const seeded = shop.orders.length;
@@ -83,7 +70,7 @@ describe('the shop of the world', () => {
 
   it('lists the viewers of the product with three pictures, paged by ten', async () => {
     const token = demo();
-    const world = backend.context.store.world;
+    const world = stand.world;
     const post = world.post(shopOf(world).showcasePostId)!;
     expect(post.attachments).toHaveLength(3);
     expect(post.attachments[0]!.comments.filter((c) => c.replyTo === 0).length).toBeGreaterThanOrEqual(30);

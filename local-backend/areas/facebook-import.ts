@@ -2,6 +2,7 @@ import { badRequest, ok, refuse, type BackendContext, type Json } from '../core/
 import type { Member } from '../store';
 import { worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
+import { makeAttachment, makePost } from '../world/post-maker';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { textOf } from './signed-in';
 
@@ -19,28 +20,7 @@ function picturesOf(post: Json): { src: string; description: string }[] {
 }
 
 function attachmentOf(world: World, mediaType: string, src: string, description: string): WorldAttachment {
-  return {
-    id: world.nextAttachmentId++,
-    mediaType,
-    image: src,
-    picture: src,
-    thumb: src,
-    thumbWidth: 240,
-    thumbHeight: 160,
-    width: 720,
-    height: 480,
-    url: '',
-    description,
-    unitPrice: 0,
-    unitPriceTo: 0,
-    currency: '',
-    soldCount: 0,
-    likes: [],
-    favorites: [],
-    shares: [],
-    views: 0,
-    comments: [],
-  };
+  return makeAttachment(world, mediaType, { image: src, picture: src, thumb: src, thumbWidth: 240, thumbHeight: 160, width: 720, height: 480, description });
 }
 
 /** The app post made from one page post, by the member who imports it. */
@@ -49,28 +29,12 @@ function importedPost(world: World, member: Member, post: Json): WorldPost {
   const pictures = picturesOf(post);
   const mediaType = pictures.length === 0 ? 'status' : pictures.length === 1 ? 'photo' : 'album';
   const attachments = pictures.length === 0 ? [attachmentOf(world, 'status', '', '')] : pictures.map((p) => attachmentOf(world, mediaType, p.src, p.description));
-  return {
-    id: world.nextPostId++,
-    userId: member.id,
-    mediaType,
-    provider: 'ORVANTO',
-    statusType: '',
+  return makePost(world, member.id, mediaType, attachments, {
     template: mediaType === 'album' ? 'Default' : '',
     title: mediaType === 'status' ? '' : message,
     style: mediaType === 'status' ? { text: message, text_style: { font: 'Roboto', font_size: 48, color: '#FFFFFF' }, background_color: '#3B5998', animation_style: 'None' } : null,
-    shareTitle: '',
     createdAt: worldStamp(new Date()),
-    location: null,
-    locationName: '',
-    sponsored: 'No',
-    enableCart: 'No',
-    repostOf: null,
-    sound: null,
-    videoSeconds: 0,
-    attachments,
-    deleted: false,
-    viewedBy: new Set(),
-  };
+  });
 }
 
 /** The page posts each member has imported, kept with the world so a new world starts empty. */

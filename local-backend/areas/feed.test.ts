@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { openSession } from '../store';
 import { DEMO_ID } from '../world/build';
 
@@ -8,19 +8,14 @@ import { DEMO_ID } from '../world/build';
 type Json = Record<string, any>;
 
 describe('the feed, stories, reactions and media of the world', () => {
-  let backend: RunningBackend;
+  const stand = useTestBackend();
   let token: string;
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, testControl: true });
-  });
-  afterAll(() => backend.close());
   beforeEach(() => {
-    backend.reset();
-    token = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === DEMO_ID)!);
+    token = openSession(stand.running.context.store, stand.running.context.store.members.find((m) => m.id === DEMO_ID)!);
   });
 
   const call = async (endpoint: string, body: unknown, as = token): Promise<Json> =>
-    (await fetch(`${backend.url}//api-mobile-orvanto/v1${endpoint}?token=${as}`, { method: 'POST', body: JSON.stringify(body) })).json();
+    (await fetch(`${stand.running.url}//api-mobile-orvanto/v1${endpoint}?token=${as}`, { method: 'POST', body: JSON.stringify(body) })).json();
   const follow = async (url: string): Promise<Json> => (await fetch(url, { method: 'POST', body: 'null' })).json();
 
   /** Pages a feed by the ids shown until a batch comes back empty or asks for a reset. */
@@ -55,7 +50,7 @@ describe('the feed, stories, reactions and media of the world', () => {
   });
 
   it('grows the feed to 1,000 posts on request and still pages it without a duplicate', async () => {
-    const grown = await (await fetch(`${backend.url}/__control/world/feed-size`, { method: 'POST', body: JSON.stringify({ size: 1000 }) })).json();
+    const grown = await (await fetch(`${stand.running.url}/__control/world/feed-size`, { method: 'POST', body: JSON.stringify({ size: 1000 }) })).json();
     expect(grown.size).toBeGreaterThanOrEqual(1000);
     const { shown } = await wholeFeed();
     expect(new Set(shown).size).toBe(shown.length);
@@ -91,11 +86,11 @@ describe('the feed, stories, reactions and media of the world', () => {
     await call('/upload-data', { post_reactions: [record('No')] });
     expect(await seen()).toMatchObject({ is_reaction_like: '0', reaction_like_count: attachment.reaction_like_count });
 
-    backend.reset();
-    token = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === DEMO_ID)!);
+    stand.running.reset();
+    token = openSession(stand.running.context.store, stand.running.context.store.members.find((m) => m.id === DEMO_ID)!);
     await call('/upload-data', { post_reactions: [record('Yes')] });
-    backend.reset();
-    token = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === DEMO_ID)!);
+    stand.running.reset();
+    token = openSession(stand.running.context.store, stand.running.context.store.members.find((m) => m.id === DEMO_ID)!);
     expect((await seen()).reaction_like_count).toBe(attachment.reaction_like_count);
   });
 
@@ -137,22 +132,22 @@ describe('the feed, stories, reactions and media of the world', () => {
     const [post] = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];
     const attachment = post!.post_attachments[0];
     const where = `&post_id=${post!.post_id}&attachment_id=${attachment.attachment_id}&reply_comment_id=0`;
-    const comments = async (as = token) => (await fetch(`${backend.url}/api-mobile-orvanto/v1/get-comment?token=${as}${where}`, { method: 'POST' })).json();
+    const comments = async (as = token) => (await fetch(`${stand.running.url}/api-mobile-orvanto/v1/get-comment?token=${as}${where}`, { method: 'POST' })).json();
     const written = { user_id: String(post!.user_id), reply_comment_id: '', comment: 'សួស្ដី', post_id: String(post!.post_id), attachment_id: String(attachment.attachment_id), key_remove_id: 'k1' };
     expect((await call('/submit-post-comment', written)).status).toBe('success');
     const first = await comments();
     expect(first.comments.data[0]).toMatchObject({ comment: 'សួស្ដី', comment_user_id: DEMO_ID, key_remove_id: 'k1', reply_comment_id: '0' });
     expect(first.comment_count).toBe(attachment.comment_count + 1);
 
-    const stranger = backend.context.store.members.find((m) => m.id !== DEMO_ID && m.id !== Number(post!.user_id) && m.id > 10)!;
-    const other = openSession(backend.context.store, stranger);
+    const stranger = stand.running.context.store.members.find((m) => m.id !== DEMO_ID && m.id !== Number(post!.user_id) && m.id > 10)!;
+    const other = openSession(stand.running.context.store, stranger);
     const commentId = String(first.comments.data[0].comment_id);
     expect((await call('/submit-delete-comment', { comment_id: commentId }, other)).status).toBe('error');
     expect((await call('/submit-delete-comment', { comment_id: commentId })).status).toBe('success');
     expect((await comments()).comment_count).toBe(attachment.comment_count);
 
     expect((await call('/submit-delete-post', { post_id: String(post!.post_id) })).status).toBe('error');
-    const owner = openSession(backend.context.store, backend.context.store.members.find((m) => m.id === Number(post!.user_id))!);
+    const owner = openSession(stand.running.context.store, stand.running.context.store.members.find((m) => m.id === Number(post!.user_id))!);
     expect((await call('/submit-delete-post', { post_id: String(post!.post_id) }, owner)).status).toBe('success');
     expect((await call('/get-news-feed', { post_ids: [] })).posts.map((p: Json) => p.post_id)).not.toContain(post!.post_id);
   });
@@ -182,7 +177,7 @@ describe('the feed, stories, reactions and media of the world', () => {
   });
 
   it('serves media with CORS and byte ranges', async () => {
-    const url = `${backend.url}/__media/video-01-640x360.webm`;
+    const url = `${stand.running.url}/__media/video-01-640x360.webm`;
     const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
     const cases: [string, number, number, number][] = [
       ['bytes=0-99', 206, 0, 99],
@@ -199,6 +194,6 @@ describe('the feed, stories, reactions and media of the world', () => {
     const beyond = await fetch(url, { headers: { Range: `bytes=${whole.length}-` } });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe(`bytes */${whole.length}`);
-    expect((await fetch(`${backend.url}/__media/..%2Fworld.ts`)).status).toBe(404);
+    expect((await fetch(`${stand.running.url}/__media/..%2Fworld.ts`)).status).toBe(404);
   });
 });

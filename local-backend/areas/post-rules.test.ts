@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { openSession } from '../store';
 import { DEMO_ID } from '../world/build';
 import type { WorldPost } from '../world/world';
@@ -13,24 +13,19 @@ type Json = Record<string, any>;
 const PAGE_ID = 10;
 
 describe('what the backend holds to for posts, comments and the library', () => {
-  let backend: RunningBackend;
+  const stand = useTestBackend();
   let token: string;
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, testControl: true });
-  });
-  afterAll(() => backend.close());
   beforeEach(() => {
-    backend.reset();
     token = sessionOf(DEMO_ID);
   });
 
-  const world = () => backend.context.store.world;
-  const sessionOf = (id: number) => openSession(backend.context.store, world().member(id)!);
+  const world = () => stand.running.context.store.world;
+  const sessionOf = (id: number) => openSession(stand.running.context.store, world().member(id)!);
   const send = (endpoint: string, body: unknown, as = token) =>
-    fetch(`${backend.url}/api-mobile-orvanto/v1${endpoint}?token=${as}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    fetch(`${stand.running.url}/api-mobile-orvanto/v1${endpoint}?token=${as}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
   const call = async (endpoint: string, body: unknown, as = token): Promise<Json> => (await send(endpoint, body, as)).json();
   const get = async (endpoint: string, query: string, as = token): Promise<Json> =>
-    (await fetch(`${backend.url}/api-mobile-orvanto/v1${endpoint}?token=${as}&${query}`, { method: 'POST' })).json();
+    (await fetch(`${stand.running.url}/api-mobile-orvanto/v1${endpoint}?token=${as}&${query}`, { method: 'POST' })).json();
 
   /** A member of the world who stands to the demo member as `status` ("Friend", "None" …). */
   const memberWith = (status: string) => world().members.find((m) => m.id !== DEMO_ID && world().friendStatus(m.id, DEMO_ID) === status && !m.ownerId)!.id;
@@ -58,7 +53,7 @@ describe('what the backend holds to for posts, comments and the library', () => 
     });
 
     it('publishes once when the answer is lost and the post is sent again', async () => {
-      backend.control.script({ endpoint: '/submit-post', loseAnswer: true });
+      stand.running.control.script({ endpoint: '/submit-post', loseAnswer: true });
       await expect(send('/submit-post', { posts: [status('Lost')] })).rejects.toThrow();
       const again = await call('/submit-post', { posts: [status('Lost')] });
       expect(again.status).toBe('success');
@@ -191,7 +186,7 @@ describe('what the backend holds to for posts, comments and the library', () => 
 
   describe('the comment socket', () => {
     const socketUrl = (post: WorldPost, as: string) =>
-      `${backend.url.replace('http', 'ws')}/comment-socket?post_id=${post.id}&attachment_id=${post.attachments[0]!.id}&username=${as}`;
+      `${stand.running.url.replace('http', 'ws')}/comment-socket?post_id=${post.id}&attachment_id=${post.attachments[0]!.id}&username=${as}`;
     const opens = (url: string) =>
       new Promise<WebSocket | null>((resolve) => {
         const ws = new WebSocket(url);

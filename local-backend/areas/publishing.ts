@@ -2,6 +2,7 @@ import { badRequest, ok, refuse, type AreaFactory, type BackendContext, type Jso
 import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
+import { makeAttachment, makePost } from '../world/post-maker';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { postsFault, STORED_LINE_KEYS } from './post-fields';
@@ -43,51 +44,34 @@ function productInfo(line: Json): Json {
 function worldPost(world: World, post: Json, userId: number, now: Date): WorldPost {
   const mediaType = textOf(post['media_type']);
   const lines = Array.isArray(post['attachments']) ? (post['attachments'] as Json[]) : [];
-  const attachments: WorldAttachment[] = lines.map((line) => ({
-    id: world.nextAttachmentId++,
-    mediaType,
-    image: textOf(line['attachment_url']),
-    picture: textOf(mediaType === 'video' ? line['attachment_media_picture_file_src'] : line['attachment_url']),
-    thumb: textOf(line['attachment_thumbnail_url']),
-    thumbWidth: numberOf(line['attachment_thumbnail_width']),
-    thumbHeight: numberOf(line['attachment_thumbnail_height']),
-    width: numberOf(line['attachment_media_width']),
-    height: numberOf(line['attachment_media_height']),
-    url: '',
-    description: textOf(line['description']),
-    unitPrice: textOf(line['unit_price']),
-    unitPriceTo: textOf(line['unit_price_to']),
-    currency: textOf(line['currency_code']),
-    soldCount: 0,
-    likes: [],
-    favorites: [],
-    shares: [],
-    views: 0,
-    comments: [],
-    edited: productInfo(line),
-  }));
+  const attachments: WorldAttachment[] = lines.map((line) =>
+    makeAttachment(world, mediaType, {
+      image: textOf(line['attachment_url']),
+      picture: textOf(mediaType === 'video' ? line['attachment_media_picture_file_src'] : line['attachment_url']),
+      thumb: textOf(line['attachment_thumbnail_url']),
+      thumbWidth: numberOf(line['attachment_thumbnail_width']),
+      thumbHeight: numberOf(line['attachment_thumbnail_height']),
+      width: numberOf(line['attachment_media_width']),
+      height: numberOf(line['attachment_media_height']),
+      description: textOf(line['description']),
+      unitPrice: textOf(line['unit_price']),
+      unitPriceTo: textOf(line['unit_price_to']),
+      currency: textOf(line['currency_code']),
+      edited: productInfo(line),
+    }),
+  );
   const sound = postSound(world, numberOf(post['sound_id']));
-  return {
-    id: world.nextPostId++,
-    userId,
-    mediaType,
-    provider: 'ORVANTO',
+  return makePost(world, userId, mediaType, attachments, {
     statusType: textOf(post['provider_status_type']),
     template: textOf(post['media_template']),
     title: textOf(post['media_title']),
     style: mediaType === 'status' ? styleOf(post['media_style']) : null,
-    shareTitle: '',
     createdAt: worldStamp(now),
     location: textOf(post['location']) === '' ? null : { place_id: textOf(post['location']), name: textOf(post['location_name']) },
     locationName: textOf(post['location_name']),
-    sponsored: 'No',
     enableCart: textOf(post['is_enable_cart']) === 'Yes' ? 'Yes' : 'No',
-    repostOf: null,
     sound: sound ? { id: sound.id, startingAt: numberOf(post['sound_starting_at']), endingAt: numberOf(post['sound_ending_at']) } : null,
     videoSeconds: numberOf(post['video_duration']),
-    attachments,
-    deleted: false,
-    viewedBy: new Set(),
     privacy: {
       allow_comment: textOf(post['allow_comment']) || 'Yes',
       allow_share: textOf(post['allow_share']) || 'Yes',
@@ -96,7 +80,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     },
     itemGroup: textOf(post['item_group']),
     unitPrice: textOf(post['unit_price']),
-  };
+  });
 }
 
 /** The publish endpoint: one copy per account, each checked against the session. */

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server';
-import { openSession } from '../store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
 import { hashtagsOf, SEARCH_PAGE_SIZE } from './search';
 
-let backend: RunningBackend;
+const stand = useTestBackend();
 let token: string;
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, testControl: true });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
-  token = openSession(backend.context.store, backend.context.store.world.member(7)!);
+  token = stand.session(7);
 });
 
 type Page = { data: Record<string, unknown>[]; last_page: number };
-async function call(path: string, body: unknown) {
-  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1${path}?token=${token}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Record<string, unknown>;
-}
+const call = async (path: string, body: unknown): Promise<Record<string, unknown>> => stand.call(path, token, body);
 const results = async (search_text: string, page = '1') => (await call('/get-suggestion-result', { page, search_text }))['records'] as Record<'users' | 'posts' | 'songs' | 'hashtags', Page>;
 
 describe('search over the world', () => {
@@ -35,7 +26,7 @@ describe('search over the world', () => {
   });
 
   it('about twenty posts carry hashtags in English and Khmer; posts are found by hashtag and title', async () => {
-    const world = backend.context.store.world;
+    const world = stand.world;
     const tags = hashtagsOf(world);
     expect(tags.size).toBe(20);
     const all = [...tags.values()].flat();

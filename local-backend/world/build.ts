@@ -10,6 +10,7 @@ import { webPagePath } from './web-pages';
 import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 import { seedProfiles } from './profile-world';
+import { copiedAttachments, makeAttachment, makePost, pictureAttachment } from './post-maker';
 import { addAccountSecurity } from './account-security';
 
 export { worldStamp };
@@ -122,42 +123,11 @@ class Builder {
   }
 
   attachment(mediaType: string, fields: Partial<WorldAttachment> = {}): WorldAttachment {
-    return {
-      id: this.world.nextAttachmentId++,
-      mediaType,
-      image: '',
-      picture: '',
-      thumb: '',
-      thumbWidth: 0,
-      thumbHeight: 0,
-      width: 0,
-      height: 0,
-      url: '',
-      description: '',
-      unitPrice: 0,
-      unitPriceTo: 0,
-      currency: '',
-      soldCount: 0,
-      likes: [],
-      favorites: [],
-      shares: [],
-      views: 0,
-      comments: [],
-      ...fields,
-    };
+    return makeAttachment(this.world, mediaType, fields);
   }
 
   pictureAttachment(picture: Picture, description = ''): WorldAttachment {
-    return this.attachment('photo', {
-      image: picture.file,
-      picture: picture.file,
-      thumb: picture.thumb,
-      thumbWidth: picture.thumbWidth,
-      thumbHeight: picture.thumbHeight,
-      width: picture.width,
-      height: picture.height,
-      description,
-    });
+    return pictureAttachment(this.world, picture, description);
   }
 
   videoAttachment(video: Video, url = ''): WorldAttachment {
@@ -175,29 +145,7 @@ class Builder {
 
   newPost(userId: number, mediaType: string, attachments: WorldAttachment[], fields: Partial<WorldPost> = {}): WorldPost {
     this.minutesAgo += this.random.int(17, 160);
-    return {
-      id: this.world.nextPostId++,
-      userId,
-      mediaType,
-      provider: 'ORVANTO',
-      statusType: '',
-      template: '',
-      title: this.random.pick(CAPTIONS),
-      style: null,
-      shareTitle: '',
-      createdAt: minutesBefore(NOW, this.minutesAgo),
-      location: null,
-      locationName: '',
-      sponsored: 'No',
-      enableCart: 'No',
-      repostOf: null,
-      sound: null,
-      videoSeconds: 0,
-      attachments,
-      deleted: false,
-      viewedBy: new Set(),
-      ...fields,
-    };
+    return makePost(this.world, userId, mediaType, attachments, { title: this.random.pick(CAPTIONS), createdAt: minutesBefore(NOW, this.minutesAgo), ...fields });
   }
 
   withSound(post: WorldPost): WorldPost {
@@ -287,7 +235,7 @@ class Builder {
         const source = r.pick(candidates);
         const reposter = kind.self ? source.userId : r.pick(this.people.filter((id) => id !== source.userId));
         source.attachments[0]!.shares.push(reposter);
-        return this.newPost(reposter, source.mediaType, source.attachments.map((a) => ({ ...a, id: this.world.nextAttachmentId++, likes: [], favorites: [], shares: [], comments: [] })), {
+        return this.newPost(reposter, source.mediaType, copiedAttachments(this.world, source), {
           provider: source.provider,
           template: source.template,
           title: source.title,

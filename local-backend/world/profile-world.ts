@@ -7,6 +7,7 @@ import type { Json } from '../core/types';
 import { DEMO_ID, minutesBefore, type Kind } from './build';
 import { COVERS, PICTURES } from './media-catalogue';
 import { Random } from './random';
+import { copiedAttachments, makePost, pictureAttachment } from './post-maker';
 import type { World, WorldPost } from './world';
 
 export interface ProfileDetails {
@@ -176,7 +177,7 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
       repostOf: source.id,
       shareTitle: i % 2 === 0 ? 'Look at this!' : 'មើលនេះ',
       viewedBy: new Set(),
-      attachments: source.attachments.map((a) => ({ ...a, id: world.nextAttachmentId++, likes: [], favorites: [], shares: [], views: 0, comments: [] })),
+      attachments: copiedAttachments(world, source),
     };
     add(copy, DEMO_ID, base + 20 + i * 11);
   });
@@ -246,53 +247,8 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
 export function addMemberPosts(world: World, userId: number, count: number): number {
   const oldest = world.posts.at(-1)?.createdAt ?? world.now;
   for (let i = 0; i < count; i++) {
-    const picture = PICTURES[i % PICTURES.length]!;
-    world.addPost({
-      id: world.nextPostId++,
-      userId,
-      mediaType: 'photo',
-      provider: 'ORVANTO',
-      statusType: '',
-      template: 'Default',
-      title: `Photo ${i + 1}`,
-      style: null,
-      shareTitle: '',
-      createdAt: minutesBefore(oldest, i + 1),
-      location: null,
-      locationName: '',
-      sponsored: 'No',
-      enableCart: 'No',
-      repostOf: null,
-      sound: null,
-      videoSeconds: 0,
-      deleted: false,
-      archived: true,
-      viewedBy: new Set(),
-      attachments: [
-        {
-          id: world.nextAttachmentId++,
-          mediaType: 'photo',
-          image: picture.file,
-          picture: picture.file,
-          thumb: picture.thumb,
-          thumbWidth: picture.thumbWidth,
-          thumbHeight: picture.thumbHeight,
-          width: picture.width,
-          height: picture.height,
-          url: '',
-          description: '',
-          unitPrice: 0,
-          unitPriceTo: 0,
-          currency: '',
-          soldCount: 0,
-          likes: [],
-          favorites: [],
-          shares: [],
-          views: 0,
-          comments: [],
-        },
-      ],
-    });
+    const attachment = pictureAttachment(world, PICTURES[i % PICTURES.length]!);
+    world.addPost(makePost(world, userId, 'photo', [attachment], { template: 'Default', title: `Photo ${i + 1}`, createdAt: minutesBefore(oldest, i + 1), archived: true }));
   }
   return world.posts.filter((p) => p.userId === userId && p.statusType === '' && !p.deleted).length;
 }

@@ -5,6 +5,7 @@
 import type { Member } from '../store';
 import type { Json } from '../core/types';
 import { worldStamp } from './clock';
+import { copiedAttachments } from './post-maker';
 
 export interface WorldSound {
   id: number;
@@ -353,7 +354,7 @@ export class World {
       sponsored: 'No',
       repostOf: source.id,
       viewedBy: new Set(),
-      attachments: source.attachments.map((a) => ({ ...a, id: this.nextAttachmentId++, likes: [], favorites: [], shares: [], views: 0, comments: [] })),
+      attachments: copiedAttachments(this, source),
     };
     this.addPost(copy, true);
     return copy;

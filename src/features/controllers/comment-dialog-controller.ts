@@ -2,10 +2,8 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { onSessionEnd } from '@/services/session-end';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
-import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
-import { Service, type JsonMap } from '@/services/service';
-import { debugLog } from '@/services/sqlite/debug-log';
-import type { SocketOpener } from '@/platform/web-socket';
+import type { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
+import type { JsonMap } from '@/services/service';
 import {
   applyFrame,
   isPending,
@@ -15,28 +13,11 @@ import {
   type CommentFrame,
   subCommentsOf,
   updatePending,
-  updateRecord,
   type CommentRecord,
 } from './comment-merge';
-import { CommentComposer, deleteComment, likeComment, pendingComment, sendComment, withPending } from './comment-thread';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from './comment-thread';
 
 export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
-
-export function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
-  const comments = isJsonMap(reply) ? reply['comments'] : undefined;
-  if (!isJsonMap(comments)) return { data: [], next: '' };
-  const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
-  const next = comments['next_page_url'];
-  return { data, next: next === null || next === undefined ? '' : textOf(next) };
-}
-
-export function tokenOrNull(): string | null {
-  try {
-    return Service.currentToken();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The open comment sheet: the thread of one attachment with its loaded replies, paging, reply
@@ -48,10 +29,8 @@ export class CommentDialogController extends CommentComposer {
     this.disconnectWebSocket();
     this.leaveOnSignOut();
   });
-  text = '';
   commentCountCallback: CommentCountCallback | null = null;
   commentCount = 0;
-  hasText = false;
   isLoadingMore = false;
   /** A further page failed: the sheet offers to try it again. */
   isMorePageFailed = false;
@@ -61,19 +40,22 @@ export class CommentDialogController extends CommentComposer {
   isConnected = false;
   /** The top-level comments, newest first; null until the first page (or a live frame) arrives. */
   commentList: CommentRecord[] | null = null;
-  /** Parents whose replies are being loaded (their button waits). */
-  readonly loadingReplies = new Set<string>();
   /** Parents whose replies have been asked of the backend in this opening (not only sent here). */
   readonly repliesLoaded = new Set<string>();
 
   postId = '';
   attachmentId = '';
   private channel: LiveCommentSocket | null = null;
-  /** Bumped at each opening: replies of an earlier opening are dropped. */
-  private opening = 0;
 
-  /** Opens sockets; tests put a double here. */
-  openSocket: SocketOpener | undefined = undefined;
+  /** What the input holds. */
+  get text(): string {
+    return this.draft;
+  }
+
+  /** Whether the input holds something to send. */
+  get hasText(): boolean {
+    return this.draftReady;
+  }
 
   /** The socket state, for the sheet's readers. */
   get channelState() {
@@ -95,15 +77,11 @@ export class CommentDialogController extends CommentComposer {
     this.opening++;
     this.attachmentId = attachmentId;
     this.postId = postId;
-    this.hasText = false;
     this.commentCountCallback = commentCountCallback;
     this.commentList = null;
     this.commentCount = 0;
     this.nextPageUrl = '';
-    this.text = '';
-    this.replyCommentId = '';
-    this.replyName = '';
-    this.isShowEmoji = false;
+    this.resetBox();
     this.isLoadingMore = false;
     this.isMorePageFailed = false;
     this.isFirstPageFailed = false;
@@ -118,20 +96,7 @@ export class CommentDialogController extends CommentComposer {
   connectWebSocket(wssUrl: string): void {
     const token = tokenOrNull();
     if (!token || !wssUrl) return;
-    const opening = this.opening;
-    const channel = new LiveCommentSocket({
-      wssUrl,
-      token,
-      open: this.openSocket,
-      onText: (text) => {
-        if (this.channel === channel && this.opening === opening) this.onFrame(text);
-      },
-      onReconnected: () => {
-        if (this.channel === channel && this.opening === opening) void this.reloadMissed();
-      },
-      stillSignedIn: () => tokenOrNull() === token,
-      log: (line) => debugLog(line),
-    });
+    const channel = this.openingSocket(wssUrl, token, () => this.channel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed() });
     channel.subscribe(() => {
       if (this.channel !== channel) return;
       this.isConnected = channel.isConnected;
@@ -184,7 +149,7 @@ export class CommentDialogController extends CommentComposer {
   }
 
   private setCount(reply: unknown): void {
-    this.commentCount = Service.toInteger(textOf(isJsonMap(reply) ? reply['comment_count'] : ''));
+    this.commentCount = commentCountOf(reply);
     this.commentCountCallback?.({ postId: this.postId, attachmentId: this.attachmentId, commentCount: this.commentCount });
   }
 
@@ -236,7 +201,6 @@ export class CommentDialogController extends CommentComposer {
   }
 
   async fetchSubComment(attachmentId: string, parent: CommentRecord, postId: string): Promise<void> {
-    const opening = this.opening;
     const parentId = textOf(parent['id']);
     if (this.loadingReplies.has(parentId)) return;
     const current = (this.commentList ?? []).find((r) => textOf(r['id']) === parentId) ?? parent;
@@ -249,16 +213,7 @@ export class CommentDialogController extends CommentComposer {
     } else {
       url = commentsUrl(postId || this.postId, attachmentId || this.attachmentId, parentId);
     }
-    this.loadingReplies.add(parentId);
-    this.notifyListeners();
-    try {
-      const reply = await CommentRepository.getComemnt(url);
-      if (opening !== this.opening) return;
-      if (!reply.isSuccess) {
-        AppSnackbar.show(reply.msg);
-        return;
-      }
-      const page = pageOf(reply.data);
+    await this.loadReplies(parentId, url, (page) => {
       const list = this.commentList ?? [];
       const at = list.findIndex((r) => textOf(r['id']) === parentId);
       const found = list[at];
@@ -271,33 +226,19 @@ export class CommentDialogController extends CommentComposer {
       next[at] = { ...found, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
       this.repliesLoaded.add(parentId);
       this.push(next);
-    } catch (error) {
-      if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
-    } finally {
-      if (opening === this.opening) {
-        this.loadingReplies.delete(parentId);
-        this.notifyListeners();
-      }
-    }
+    });
   }
 
   /** The comment body of the input, with a new synchronisation id. */
-  async makeBody(post: JsonMap, attachment: JsonMap): Promise<JsonMap> {
-    return {
-      user_id: textOf(post['user_id']),
-      reply_comment_id: this.replyCommentId,
-      comment: this.text,
-      post_id: textOf(post['post_id']),
-      attachment_id: textOf(attachment['attachment_id']),
-      key_remove_id: await Service.getSynchID(),
-    };
+  makeBody(post: JsonMap, attachment: JsonMap): Promise<JsonMap> {
+    return this.bodyOfBox({ userId: textOf(post['user_id']), postId: textOf(post['post_id']), attachmentId: textOf(attachment['attachment_id']) });
   }
 
   /** Shows the pending record, then posts it. A refusal marks it failed; it keeps its text. */
   async requestPostComment(body: JsonMap): Promise<void> {
     const pending = pendingComment(body);
     const placed = withPending(this.commentList ?? [], pending);
-    this.hasText = false;
+    this.draftReady = false;
     if (placed) this.push(placed);
     this.notifyListeners();
     if (placed && isTopLevel(pending)) this.scrollToTop?.();
@@ -329,7 +270,7 @@ export class CommentDialogController extends CommentComposer {
   /** Drops a failed comment; its text goes back into an empty input. */
   removePending(record: CommentRecord): void {
     this.push(updatePending(this.commentList ?? [], textOf(record['key_remove_id']), () => null));
-    if (this.text.trim() === '') this.onMessageChange(textOf(record['comment']));
+    this.restoreDraft(record);
     this.notifyListeners();
   }
 
@@ -347,27 +288,11 @@ export class CommentDialogController extends CommentComposer {
     const opening = this.opening;
     if (!(await likeComment(record))) return false;
     if (opening !== this.opening) return true;
-    const liked = textOf(record['is_like']) === '0' ? '1' : '0';
-    const next = updateRecord(this.commentList ?? [], record, (r) => ({ ...r, is_like: liked }));
+    const next = withLikeToggled(this.commentList ?? [], record);
     if (next) {
       this.push(next);
       this.notifyListeners();
     }
     return true;
-  }
-
-  onMessageChange(text: string): void {
-    this.text = text;
-    this.hasText = text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  /** After a send: the input empties and reply mode ends. */
-  clearInput(): void {
-    this.text = '';
-    this.hasText = false;
-    this.replyCommentId = '';
-    this.replyName = '';
-    this.notifyListeners();
   }
 }

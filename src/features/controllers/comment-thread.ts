@@ -5,10 +5,42 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository } from '@/repository/comment-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { formatDateTime } from '@/services/sqlite/local-values';
-import { isTopLevel, subCommentsOf, type CommentRecord } from './comment-merge';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
+import type { SocketOpener } from '@/platform/web-socket';
+import { isTopLevel, subCommentsOf, updateRecord, type CommentRecord } from './comment-merge';
 
 // What every live comment thread does alike (the comment sheet, the product page): the record
 // shown while a comment is being sent, sending, liking and deleting, and the reply target.
+
+/** One page of a thread's comments as the backend answers it, with the next page's address ('' when none). */
+export function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
+  const comments = isJsonMap(reply) ? reply['comments'] : undefined;
+  if (!isJsonMap(comments)) return { data: [], next: '' };
+  const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
+  const next = comments['next_page_url'];
+  return { data, next: next === null || next === undefined ? '' : textOf(next) };
+}
+
+/** The thread's comment count an answer carries. */
+export function commentCountOf(reply: unknown): number {
+  return Service.toInteger(textOf(isJsonMap(reply) ? reply['comment_count'] : ''));
+}
+
+/** The session token, or null when no member is signed in. */
+export function tokenOrNull(): string | null {
+  try {
+    return Service.currentToken();
+  } catch {
+    return null;
+  }
+}
+
+/** The list with the record's heart turned over (the backend accepted); null when the record is not in it. */
+export function withLikeToggled(list: CommentRecord[], record: CommentRecord): CommentRecord[] | null {
+  const liked = textOf(record['is_like']) === '0' ? '1' : '0';
+  return updateRecord(list, record, (r) => ({ ...r, is_like: liked }));
+}
 
 /** The signed-in member as a comment's sender. */
 export function currentUserRecord(): JsonMap {
@@ -98,13 +130,24 @@ export function replyTargetOf(record: CommentRecord): { id: string; name: string
 }
 
 /**
- * The comment box's reply target, emoji switch and view hooks, shared by the controllers of
- * live comment threads.
+ * The comment box (its text, whether it can send, the reply target, the emoji switch) and the
+ * view hooks, shared by the controllers of live comment threads. Each controller shows the box's
+ * text and readiness under its own names.
  */
 export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
   replyCommentId = '';
   replyName = '';
   isShowEmoji = false;
+  /** What the box holds. */
+  protected draft = '';
+  /** Whether the box holds something to send. */
+  protected draftReady = false;
+  /** Bumped at each opening: answers and frames of an earlier opening are dropped. */
+  protected opening = 0;
+  /** Opens sockets; tests put a double here. */
+  openSocket: SocketOpener | undefined = undefined;
+  /** Parents whose replies are being loaded (their button waits). */
+  readonly loadingReplies = new Set<string>();
   protected focusInput: (() => void) | null = null;
   protected scrollToTop: (() => void) | null = null;
 
@@ -133,5 +176,100 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
   changeStatusEmoji(): void {
     this.isShowEmoji = !this.isShowEmoji;
     this.notifyListeners();
+  }
+
+  onMessageChange(text: string): void {
+    this.draft = text;
+    this.draftReady = text.trim() !== '';
+    this.notifyListeners();
+  }
+
+  /** After a send: the box empties and the reply target ends. */
+  clearInput(): void {
+    this.draft = '';
+    this.draftReady = false;
+    this.replyCommentId = '';
+    this.replyName = '';
+    this.notifyListeners();
+  }
+
+  /** A new opening: the box empties, with no reply target and the emoji panel closed (no notice). */
+  protected resetBox(): void {
+    this.draft = '';
+    this.draftReady = false;
+    this.replyCommentId = '';
+    this.replyName = '';
+    this.isShowEmoji = false;
+  }
+
+  /** The comment body of the box for one thread, with a new synchronisation id. */
+  protected async bodyOfBox(thread: { userId: string; postId: string; attachmentId: string }): Promise<JsonMap> {
+    return {
+      user_id: thread.userId,
+      reply_comment_id: this.replyCommentId,
+      comment: this.draft,
+      post_id: thread.postId,
+      attachment_id: thread.attachmentId,
+      key_remove_id: await Service.getSynchID(),
+    };
+  }
+
+  /**
+   * A live socket of this opening (not yet connected): what it hears reaches `onFrame` while it
+   * is still `current()` and the opening lasts.
+   */
+  protected openingSocket(
+    wssUrl: string,
+    token: string,
+    current: () => LiveCommentSocket | null,
+    on: { onFrame: (text: string) => void; onReconnected: () => void },
+  ): LiveCommentSocket {
+    const opening = this.opening;
+    const channel: LiveCommentSocket = new LiveCommentSocket({
+      wssUrl,
+      token,
+      open: this.openSocket,
+      onText: (text) => {
+        if (current() === channel && this.opening === opening) on.onFrame(text);
+      },
+      onReconnected: () => {
+        if (current() === channel && this.opening === opening) on.onReconnected();
+      },
+      // A reconnection stops once the member who opened it signs out.
+      stillSignedIn: () => tokenOrNull() === token,
+      log: (line) => debugLog(line),
+    });
+    return channel;
+  }
+
+  /**
+   * Loads one page of a parent's replies from `url` while its button waits; `merge` places the
+   * page when the opening still lasts. A refusal or failure is shown.
+   */
+  protected async loadReplies(parentId: string, url: string, merge: (page: { data: CommentRecord[]; next: string }) => void): Promise<void> {
+    const opening = this.opening;
+    this.loadingReplies.add(parentId);
+    this.notifyListeners();
+    try {
+      const reply = await CommentRepository.getComemnt(url);
+      if (opening !== this.opening) return;
+      if (!reply.isSuccess) {
+        AppSnackbar.show(reply.msg);
+        return;
+      }
+      merge(pageOf(reply.data));
+    } catch (error) {
+      if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
+    } finally {
+      if (opening === this.opening) {
+        this.loadingReplies.delete(parentId);
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** A dropped comment's text goes back into the box when the box is empty. */
+  protected restoreDraft(record: CommentRecord): void {
+    if (this.draft.trim() === '') this.onMessageChange(textOf(record['comment']));
   }
 }

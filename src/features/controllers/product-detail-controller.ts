@@ -2,13 +2,12 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { backendBaseUrl } from '@/constants/app-config';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
-import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
+import type { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
-import type { SocketOpener } from '@/platform/web-socket';
-import { pageOf, tokenOrNull, type CommentCountCallback } from './comment-dialog-controller';
-import { CommentComposer, deleteComment, likeComment, pendingComment, sendComment, withPending } from './comment-thread';
-import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, updateRecord, type CommentRecord } from './comment-merge';
+import type { CommentCountCallback } from './comment-dialog-controller';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from './comment-thread';
+import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, type CommentRecord } from './comment-merge';
 import { ReactionLists, type ReactionKind } from './reaction-lists';
 
 /** The comment thread kept on each picture of the product. */
@@ -76,8 +75,6 @@ export function threadOf(attachment: JsonMap | undefined): CommentThread {
  * over, and a reply or frame of an earlier opening is dropped.
  */
 export class ProductDetailController extends CommentComposer {
-  commentText = '';
-  isSendEnabled = false;
   postData: JsonMap = {};
   attachmentItems: JsonMap[] = [];
   currentIndex = 0;
@@ -88,14 +85,19 @@ export class ProductDetailController extends CommentComposer {
   /** The count on the comments tab: the picture on screen's comment count. */
   commentCount = 0;
   readonly reactionLists = new ReactionLists(() => this.notifyListeners(), REACTION_TAGS);
-  /** Parents whose replies are being loaded. */
-  readonly loadingReplies = new Set<string>();
   channel: LiveCommentSocket | null = null;
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
-  private opening = 0;
-  /** Opens sockets; tests put a double here. */
-  openSocket: SocketOpener | undefined = undefined;
+
+  /** What the comment box holds. */
+  get commentText(): string {
+    return this.draft;
+  }
+
+  /** Whether the comment box holds something to send. */
+  get isSendEnabled(): boolean {
+    return this.draftReady;
+  }
 
   get post(): JsonMap {
     return { ...this.postData };
@@ -139,12 +141,8 @@ export class ProductDetailController extends CommentComposer {
     try {
       this.disconnectWebSocket();
       this.opening++;
-      this.isSendEnabled = false;
       this.updateCommentCount = updateCommentCount;
-      this.commentText = '';
-      this.replyCommentId = '';
-      this.replyName = '';
-      this.isShowEmoji = false;
+      this.resetBox();
       this.isLoadingMoreComment = false;
       this.isMorePageFailed = false;
       this.commentCount = 0;
@@ -198,20 +196,7 @@ export class ProductDetailController extends CommentComposer {
       debugLog("[=========== Exception cache to ['SOCKET'] AT " + new Date().toISOString() + ': not an address of the server ===========]');
       return;
     }
-    const opening = this.opening;
-    const channel = new LiveCommentSocket({
-      wssUrl,
-      token,
-      open: this.openSocket,
-      onText: (text) => {
-        if (this.channel === channel && this.opening === opening) this.onFrame(text);
-      },
-      onReconnected: () => {
-        if (this.channel === channel && this.opening === opening) void this.reloadMissed(attachmentId);
-      },
-      stillSignedIn: () => tokenOrNull() === token,
-      log: (line) => debugLog(line),
-    });
+    const channel = this.openingSocket(wssUrl, token, () => this.channel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed(attachmentId) });
     this.channel = channel;
     this.channelAttachmentId = attachmentId;
     channel.connect();
@@ -270,7 +255,7 @@ export class ProductDetailController extends CommentComposer {
     const page = pageOf(reply.data);
     const thread = threadOf(record);
     this.setThread(index, { ...thread, data: mergeReloadedPage(thread.data, page.data), next_page_url: page.next });
-    this.setCountOf(index, Service.toInteger(textOf(isJsonMap(reply.data) ? reply.data['comment_count'] : '')));
+    this.setCountOf(index, commentCountOf(reply.data));
     this.notifyListeners();
   }
 
@@ -302,7 +287,7 @@ export class ProductDetailController extends CommentComposer {
         const now = threadOf(this.attachmentItems[index]);
         if (isRefresh) {
           this.setThread(index, { data: mergeReloadedPage(now.data.filter(isPending), page.data), next_page_url: page.next, inited: true });
-          this.setCountOf(index, Service.toInteger(textOf(isJsonMap(reply.data) ? reply.data['comment_count'] : '')));
+          this.setCountOf(index, commentCountOf(reply.data));
         } else {
           const known = new Set(now.data.map((r) => textOf(r['id'])));
           this.setThread(index, { ...now, data: [...now.data, ...page.data.filter((r) => !known.has(textOf(r['id'])))], next_page_url: page.next });
@@ -328,7 +313,6 @@ export class ProductDetailController extends CommentComposer {
 
   /** Loads a comment's replies page by page; a thread that holds only replies sent here starts at page one. */
   async fetchSubComment(parent: CommentRecord): Promise<void> {
-    const opening = this.opening;
     const index = this.currentIndex;
     const record = this.attachmentItems[index];
     const parentId = textOf(parent['id']);
@@ -342,16 +326,7 @@ export class ProductDetailController extends CommentComposer {
     } else {
       url = commentsUrl(record['post_id'], record['attachment_id'], parentId);
     }
-    this.loadingReplies.add(parentId);
-    this.notifyListeners();
-    try {
-      const reply = await CommentRepository.getComemnt(url);
-      if (opening !== this.opening) return;
-      if (!reply.isSuccess) {
-        AppSnackbar.show(reply.msg);
-        return;
-      }
-      const page = pageOf(reply.data);
+    await this.loadReplies(parentId, url, (page) => {
       const thread = threadOf(this.attachmentItems[index]);
       const at = thread.data.findIndex((r) => textOf(r['id']) === parentId);
       const found = thread.data[at];
@@ -365,29 +340,7 @@ export class ProductDetailController extends CommentComposer {
       const next = [...thread.data];
       next[at] = { ...found, replies_loaded: true, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
       this.setThread(index, { ...thread, data: next });
-    } catch (error) {
-      if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
-    } finally {
-      if (opening === this.opening) {
-        this.loadingReplies.delete(parentId);
-        this.notifyListeners();
-      }
-    }
-  }
-
-  onMessageChange(text: string): void {
-    this.commentText = text;
-    this.isSendEnabled = text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  /** After a send: the box empties and the reply target ends. */
-  clearInput(): void {
-    this.commentText = '';
-    this.isSendEnabled = false;
-    this.replyCommentId = '';
-    this.replyName = '';
-    this.notifyListeners();
+    });
   }
 
   private choose(key: 'choose_color' | 'choose_size' | 'choose_sugar', option: string): void {
@@ -407,16 +360,9 @@ export class ProductDetailController extends CommentComposer {
   }
 
   /** The comment body of the box, for the picture on screen (whose socket echoes it), with a new synchronisation id. */
-  async makeBody(): Promise<JsonMap> {
+  makeBody(): Promise<JsonMap> {
     const record = this.current ?? {};
-    return {
-      user_id: textOf(Service.userData?.['id']),
-      reply_comment_id: this.replyCommentId,
-      comment: this.commentText,
-      post_id: textOf(this.postData['post_id']),
-      attachment_id: textOf(record['attachment_id']),
-      key_remove_id: await Service.getSynchID(),
-    };
+    return this.bodyOfBox({ userId: textOf(Service.userData?.['id']), postId: textOf(this.postData['post_id']), attachmentId: textOf(record['attachment_id']) });
   }
 
   /** Shows the comment at once as being sent, then posts it; a refusal marks it "Not sent". */
@@ -424,7 +370,7 @@ export class ProductDetailController extends CommentComposer {
     const index = this.indexOfAttachment(textOf(body['attachment_id']));
     const record = this.attachmentItems[index];
     const pending = pendingComment(body);
-    this.isSendEnabled = false;
+    this.draftReady = false;
     if (record) {
       const thread = threadOf(record);
       const placed = withPending(thread.data, pending);
@@ -465,7 +411,7 @@ export class ProductDetailController extends CommentComposer {
     const body = record['body'];
     if (!isJsonMap(body)) return;
     this.changePending(body, () => null);
-    if (this.commentText.trim() === '') this.onMessageChange(textOf(record['comment']));
+    this.restoreDraft(record);
   }
 
   async requestDeleteComment(record: CommentRecord): Promise<void> {
@@ -478,9 +424,8 @@ export class ProductDetailController extends CommentComposer {
     const index = this.currentIndex;
     if (!(await likeComment(record))) return false;
     if (opening !== this.opening) return true;
-    const liked = textOf(record['is_like']) === '0' ? '1' : '0';
     const thread = threadOf(this.attachmentItems[index]);
-    const next = updateRecord(thread.data, record, (r) => ({ ...r, is_like: liked }));
+    const next = withLikeToggled(thread.data, record);
     if (next) {
       this.setThread(index, { ...thread, data: next });
       this.notifyListeners();

@@ -49,30 +49,6 @@ export class ProfileController extends ProfilePostTabs {
     await this.loadProfile(map);
   }
 
-  fetchUserInfo(map: JsonMap): Promise<void> {
-    return this.loadInfo(map);
-  }
-
-  fetchPostUser(map: JsonMap): Promise<void> {
-    return this.loadTab('', map, { replace: false });
-  }
-
-  fetchFavoritePostUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Favorite', map, { replace: isRefresh || this.favoriteList.length === 0 });
-  }
-
-  fetchsharePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Share', map, { replace: isRefresh || this.shareList.length === 0 });
-  }
-
-  fetchPostYouLoveUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Love', map, { replace: isRefresh || this.loveList.length === 0 });
-  }
-
-  fetchLikePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Like', map, { replace: isRefresh || this.likeList.length === 0 });
-  }
-
   fetchdeletedPost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
     return this.loadTab('Deleted', map, { replace: isRefresh || this.deletedList.length === 0 });
   }
@@ -89,8 +65,7 @@ export class ProfileController extends ProfilePostTabs {
   getFlage(index: number): void {
     const flag = TAB_AT[index];
     if (flag === undefined) {
-      this.flag = 'Info';
-      if (this.userWorkplaces.length === 0 || this.userEducations.length === 0) void this.fetchUserInfo({ user_id: currentUserId() });
+      this.openInfo(currentUserId());
     } else {
       this.flag = flag;
       this.openTab(flag);

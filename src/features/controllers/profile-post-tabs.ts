@@ -161,6 +161,38 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
     void this.loadTab(flag, { url: this.firstPageUrl, flag }, { replace: true });
   }
 
+  /** The member's details (workplaces and educations). */
+  fetchUserInfo(map: JsonMap): Promise<void> {
+    return this.loadInfo(map);
+  }
+
+  /** A next page of the member's posts (its first page comes with the profile). */
+  fetchPostUser(map: JsonMap): Promise<void> {
+    return this.loadTab('', map, { replace: false });
+  }
+
+  fetchFavoritePostUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Favorite', map, { replace: isRefresh || this.favoriteList.length === 0 });
+  }
+
+  fetchsharePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Share', map, { replace: isRefresh || this.shareList.length === 0 });
+  }
+
+  fetchPostYouLoveUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Love', map, { replace: isRefresh || this.loveList.length === 0 });
+  }
+
+  fetchLikePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
+    return this.loadTab('Like', map, { replace: isRefresh || this.likeList.length === 0 });
+  }
+
+  /** The details tab chosen: its details load unless both lists hold some. */
+  protected openInfo(userId: string): void {
+    this.flag = 'Info';
+    if (this.userWorkplaces.length === 0 || this.userEducations.length === 0) void this.fetchUserInfo({ user_id: userId });
+  }
+
   /** Workplaces and educations. */
   protected async loadInfo(map: JsonMap): Promise<void> {
     const generation = this.generation;

@@ -1,4 +1,4 @@
-import { StateEnum } from '@/constants/enum-variable';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
@@ -61,35 +61,10 @@ export class ViewUserProfilePage extends ProfilePostTabs {
     return this.loadProfile(map);
   }
 
-  fetchUserInfo(map: JsonMap): Promise<void> {
-    return this.loadInfo(map);
-  }
-
-  fetchPostUser(map: JsonMap): Promise<void> {
-    return this.loadTab('', map, { replace: false });
-  }
-
-  fetchFavoritePostUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Favorite', map, { replace: isRefresh || this.favoriteList.length === 0 });
-  }
-
-  fetchsharePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Share', map, { replace: isRefresh || this.shareList.length === 0 });
-  }
-
-  fetchPostYouLoveUser(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Love', map, { replace: isRefresh || this.loveList.length === 0 });
-  }
-
-  fetchLikePost(map: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.loadTab('Like', map, { replace: isRefresh || this.likeList.length === 0 });
-  }
-
   getFlage(index: number): void {
     const flag = TAB_AT[index];
     if (flag === undefined) {
-      this.flag = 'Info';
-      if (this.userWorkplaces.length === 0 || this.userEducations.length === 0) void this.fetchUserInfo({ user_id: this.userId });
+      this.openInfo(this.userId);
       return;
     }
     this.flag = flag;
@@ -105,28 +80,31 @@ export class ViewUserProfilePage extends ProfilePostTabs {
   }
 
   /** Follows the member; the friend status is the reply's. */
-  async requestFollowback(userId: string): Promise<void> {
-    if (this.isFollowBusy) return;
-    this.isFollowBusy = true;
-    const result = await UserRepository.postFollowingUser(userId);
-    this.isFollowBusy = false;
-    if (this.closed) return;
-    if (!result.isSuccess) {
-      AppSnackbar.show(result.msg);
-      this.notifyListeners();
-      return;
-    }
-    const reply = isJsonMap(result.data) ? result.data : {};
-    const following = isJsonMap(reply['user_following']) ? reply['user_following'] : {};
-    const status = textField(following, 'friend_status');
-    this.setFriendStatus(status !== '' ? status : statusAfterFollow(textField(this.user, 'friend_status')));
+  requestFollowback(userId: string): Promise<void> {
+    return this.changeFollow(
+      () => UserRepository.postFollowingUser(userId),
+      (data) => {
+        const reply = isJsonMap(data) ? data : {};
+        const following = isJsonMap(reply['user_following']) ? reply['user_following'] : {};
+        const status = textField(following, 'friend_status');
+        return status !== '' ? status : statusAfterFollow(textField(this.user, 'friend_status'));
+      },
+    );
   }
 
   /** Unfollows the member: "Following" becomes "None", "Friend" becomes "Follower". */
-  async requestUnFollowingUser(userId: string): Promise<void> {
+  requestUnFollowingUser(userId: string): Promise<void> {
+    return this.changeFollow(
+      () => UserRepository.postUnFollowingUser(userId),
+      () => statusAfterUnfollow(textField(this.user, 'friend_status')),
+    );
+  }
+
+  /** One follow or unfollow at a time; once accepted the friend status becomes `statusAfter` of the reply. */
+  private async changeFollow(send: () => Promise<ReturnMsg>, statusAfter: (data: unknown) => string): Promise<void> {
     if (this.isFollowBusy) return;
     this.isFollowBusy = true;
-    const result = await UserRepository.postUnFollowingUser(userId);
+    const result = await send();
     this.isFollowBusy = false;
     if (this.closed) return;
     if (!result.isSuccess) {
@@ -134,7 +112,7 @@ export class ViewUserProfilePage extends ProfilePostTabs {
       this.notifyListeners();
       return;
     }
-    this.setFriendStatus(statusAfterUnfollow(textField(this.user, 'friend_status')));
+    this.setFriendStatus(statusAfter(result.data));
   }
 
   private setFriendStatus(status: string): void {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /** How far the indicator travels; a pull past the threshold refreshes on release. */
 export const PULL_DISPLACEMENT = 120;
@@ -11,6 +11,28 @@ const PULL_RESISTANCE = 0.5;
 export function pullOffset(dy: number): number {
   if (!(dy > 0)) return 0;
   return Math.min(PULL_DISPLACEMENT + 20, dy * PULL_RESISTANCE);
+}
+
+/**
+ * One refresh of a page's content at a time: `refresh` reloads it unless a reload is on its way
+ * (it then answers that one), and `refreshing` holds while one runs.
+ */
+export function useSingleRefresh(page: { refreshPage(): Promise<void> }): { refreshing: boolean; refresh: () => Promise<void> } {
+  const [refreshing, setRefreshing] = useState(false);
+  const run = useRef<Promise<void> | null>(null);
+  const refresh = useCallback(() => {
+    run.current ??= (async () => {
+      setRefreshing(true);
+      try {
+        await page.refreshPage();
+      } finally {
+        setRefreshing(false);
+        run.current = null;
+      }
+    })();
+    return run.current;
+  }, [page]);
+  return { refreshing, refresh };
 }
 
 /**

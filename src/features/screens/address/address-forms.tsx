@@ -9,6 +9,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
+import { AccountForm, hideKeyboard } from './account-form';
 import { PickerMap } from './picker-map';
 import './account-lists.css';
 
@@ -76,9 +77,6 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
   // However the form is left, the picker goes back to the current position.
   useEffect(() => () => controller.resetDataAfterSave(), [controller]);
 
-  const hideKeyboard = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   const close = () => (entry ? entry.close() : window.history.back());
 
   const save = async () => {
@@ -135,16 +133,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
           </button>
         </div>
       </div>
-      <form
-        className="address-form__fields"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
+      <AccountForm className="address-form__fields" onSave={() => void save()}>
         <span className="address-form__label">{t('Address Type')}</span>
         <div className="address-form__types" role="group" aria-label={t('Address Type')}>
           {addressTypes.map((type) => (
@@ -180,7 +169,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
         <button type="submit" className="account-accent-button" disabled={saving}>
           {t(saveLabel)}
         </button>
-      </form>
+      </AccountForm>
       {saving && (
         <div className="account-overlay" role="status" aria-label={name('Loading')}>
           <FoldingCube size={40} />

@@ -1,8 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
 import { AddressController } from '@/features/controllers/address-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -10,9 +7,8 @@ import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
-import { ActionSwipeRow } from './action-swipe-row';
 import { AddNewAdressScreen, UpdateAddressScreen } from './address-forms';
-import { LoadFailed } from './load-failed';
+import { SwipeRowList } from './swipe-row-list';
 import '@/features/screens/cart/cart.css';
 import './account-lists.css';
 
@@ -38,76 +34,51 @@ export function PlusIcon() {
   );
 }
 
-/** Calls `onEnd` when the list's scroll position reaches its end. */
+/** How near its end (in pixels) a list's scroll position counts as at the end. */
+const END_DISTANCE = 2;
+
+/** Whether the list's scroll position has reached its end. */
 export function atEnd(el: HTMLElement | null): boolean {
-  return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE;
 }
 
 /** The member's delivery addresses: add, edit and delete. */
 export function AddressScreen() {
   const t = useTr();
-  const name = useTr();
   const controller = useController(AddressController);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [scrolled, setScrolled] = useState(0);
   useEffect(() => {
     void controller.fetchUserAddress();
     void controller.ongetCurrentLocation({ isLoading: false });
   }, [controller]);
-  const rows = controller.addresses;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 76, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
-  const onScroll = () => {
-    setScrolled((n) => n + 1);
-    if (atEnd(scrollRef.current) && controller.state === StateEnum.loaded) void controller.loadNextPage();
-  };
   const edit = (record: JsonMap) => void AppNavigator.push(<UpdateAddressScreen record={record} />);
-
-  let body;
-  if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) body = ShrimmerWidget.buildShrimmer(name('Loading'), { bars: 6 });
-  else if (rows.length === 0 && controller.loadError) body = <LoadFailed message={controller.loadError} onRetry={() => void controller.fetchUserAddress()} />;
-  else if (rows.length === 0) body = <p className="account-screen__empty">{t('No address list')}</p>;
-  else
-    body = (
-      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = rows[item.index]!;
-          const type = textOf(record['address_type']);
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
-              <ActionSwipeRow
-                label={`${t(type)} ${textOf(record['address'])}`}
-                deleteName={t('Delete')}
-                editName={t('Edit')}
-                closeSignal={scrolled}
-                onDelete={() => void controller.requestRemoveAddress({ address_id: textOf(record['id']) })}
-                onEdit={() => edit(record)}
-              >
-                <button type="button" className="action-row__main" onClick={() => edit(record)}>
-                  <TypeIcon type={type} />
-                  <span className="action-row__text">
-                    <span className="action-row__title">{t(type)}</span>
-                    <span className="action-row__sub">{textOf(record['address'])}</span>
-                  </span>
-                </button>
-              </ActionSwipeRow>
-            </div>
-          );
-        })}
-      </ul>
-    );
 
   return (
     <section className="cart-screen" aria-label={t('Address')}>
       <CommerceBar title={t('Address')} />
-      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll}>
-        {body}
-        {controller.isLoadingMore && (
-          <div className="account-screen__more" role="status">
-            <FoldingCube size={18} />
-            {t('Loading more')}
-          </div>
-        )}
-      </div>
+      <SwipeRowList
+        rows={controller.addresses}
+        state={controller.state}
+        failure={controller.loadError || null}
+        onRetry={() => void controller.fetchUserAddress()}
+        emptyText={t('No address list')}
+        rowHeight={76}
+        isLoadingMore={controller.isLoadingMore}
+        pagingDistance={END_DISTANCE}
+        onNextPage={() => {
+          if (controller.state === StateEnum.loaded) void controller.loadNextPage();
+        }}
+        row={(record) => {
+          const type = textOf(record['address_type']);
+          return {
+            label: `${t(type)} ${textOf(record['address'])}`,
+            title: t(type),
+            sub: textOf(record['address']),
+            icon: <TypeIcon type={type} />,
+            onEdit: () => edit(record),
+            onDelete: () => void controller.requestRemoveAddress({ address_id: textOf(record['id']) }),
+          };
+        }}
+      />
       <button type="button" className="account-screen__fab" aria-label={t('Add address')} onClick={() => void AppNavigator.push(<AddNewAdressScreen />)}>
         <PlusIcon />
       </button>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { appConfig } from '@/constants/app-config';
 import { cameraAt, type CameraPosition, type PickerMarker } from '@/features/controllers/map-picker';
 import type { MapsApi } from '@/platform/google-maps';
+import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
 export interface PickerMapProps {
   camera: CameraPosition;
@@ -33,22 +33,8 @@ function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapPro
   useEffect(() => {
     if (!box.current) return;
     const center = { lat: start.current.target.latitude, lng: start.current.target.longitude };
-    const map = new api.Map(box.current, {
-      center,
-      zoom: start.current.zoom,
-      tilt: 0,
-      heading: 0,
-      mapTypeId: 'roadmap',
-      zoomControl: false,
-      rotateControl: true,
-      mapTypeControl: true,
-      streetViewControl: false,
-      fullscreenControl: false,
-      gestureHandling: 'greedy',
-    }) as GoogleMapLike;
-    const pin = new api.Marker({ map, position: center, title: marker.title });
-    const bubble = new api.InfoWindow({ content: marker.title });
-    pin.addListener('click', () => bubble.open({ map, anchor: pin }));
+    const map = openRoadMap(api, box.current, center, start.current.zoom, { mapTypeControl: true }) as GoogleMapLike;
+    const pin = titledMarker(api, map, center, marker.title);
     map.addListener('center_changed', () => {
       const c = map.getCenter();
       if (c) moved.current(cameraAt({ latitude: c.lat(), longitude: c.lng() }));
@@ -65,7 +51,6 @@ function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapPro
 function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
   const drag = useRef<{ x: number; y: number; camera: CameraPosition; moved: boolean } | null>(null);
   const [shift, setShift] = useState({ x: 0, y: 0 });
-  const [bubble, setBubble] = useState(false);
   const target = camera.target;
   const moveBy = (from: CameraPosition, dx: number, dy: number) => {
     const m = metresPerPixel(from.target.latitude, from.zoom);
@@ -101,16 +86,9 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
         drag.current = null;
       }}
     >
-      <div className="picker-map__pin">
-        {bubble && (
-          <div className="picker-map__bubble" role="tooltip">
-            {marker.title}
-          </div>
-        )}
-        <button type="button" className="picker-map__marker" aria-label={marker.title} onPointerDown={(e) => e.stopPropagation()} onClick={() => setBubble((shown) => !shown)}>
-          <span className="picker-map__default-pin" />
-        </button>
-      </div>
+      <PlainPin block="picker-map" title={marker.title} onPointerDown={(e) => e.stopPropagation()}>
+        <span className="picker-map__default-pin" />
+      </PlainPin>
       <p className="picker-map__coords" data-testid="picker-coordinates">{`${target.latitude.toFixed(5)}, ${target.longitude.toFixed(5)}`}</p>
     </div>
   );
@@ -118,21 +96,7 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
 
 /** The picker on Google Maps when a key is configured and its script loads; the plain surface otherwise. */
 export function PickerMap(props: PickerMapProps) {
-  const key = appConfig().mapsApiKey;
-  const [api, setApi] = useState<MapsApi | null | 'loading'>(key ? 'loading' : null);
-  useEffect(() => {
-    if (!key) return;
-    let live = true;
-    void import('@/platform/google-maps')
-      .then(({ loadGoogleMaps }) => loadGoogleMaps(key))
-      .catch(() => null)
-      .then((loaded) => {
-        if (live) setApi(loaded);
-      });
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  const api = useMapsApi();
   if (api === 'loading') return <div className="picker-map" data-map="loading" />;
   if (api) return <GooglePicker api={api} {...props} />;
   return <PlainPicker {...props} />;

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
-import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
-import { subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
+import { subCommentsOf } from '@/features/controllers/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
@@ -13,25 +10,14 @@ import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
-import { CommentThreadItem, type CommentRowActions } from './comment-row';
+import { CommentThreadItem } from './comment-row';
+import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
 import './comment-sheet.css';
-
-
-
-function Loading() {
-  const name = useTr();
-  return (
-    <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
-      <FoldingCube size={30} />
-    </div>
-  );
-}
 
 /** The comment sheet of one attachment: title, the thread, the input and the emoji panel. */
 export function DialogButtomComment({ post, attachment, onCommentCount }: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback }) {
   const controller = useController(CommentDialogController);
   const tr = useTr();
-  const text = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const [inset, setInset] = useState(0);
@@ -56,16 +42,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
 
   const list = controller.commentList;
   const rows = list ?? [];
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 4,
-    getItemKey: (index) => {
-      const r = rows[index];
-      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
-    },
-  });
+  const virtualizer = useCommentVirtualizer(rows, scrollRef);
   const pull = usePullToRefresh(scrollRef, () => void controller.fetchComment({ attachmentId, postId, isRefresh: true }));
 
   const onScroll = useCallback(() => {
@@ -78,20 +55,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
     onScroll();
   }, [rows.length, onScroll]);
 
-  const onHold = async (record: CommentRecord) => {
-    const own = textOf(record['comment_user_id']) === textOf(Service.userData?.['id']);
-    const choice = await AppDialogBottom.showCommentOnHoldDialog(null, own);
-    if (choice === 'delete') {
-      if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to delete this comment?')) === true) await controller.requestDeleteComment(record);
-    } else if (choice === 'reply') controller.onClickReply(record);
-  };
-  const actions: CommentRowActions = {
-    onReply: (record) => controller.onClickReply(record),
-    onHold: (record) => void onHold(record),
-    onLike: (record) => controller.requestReactionComment(record),
-    onRetry: (record) => void controller.retryPending(record),
-    onRemove: (record) => controller.removePending(record),
-  };
+  const actions = commentRowActions(controller);
 
   const send = async () => {
     if (!controller.hasText) return;
@@ -101,7 +65,6 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
     inputRef.current?.blur();
     await controller.requestPostComment(body);
   };
-
 
 
   const label = controller.replyCommentId !== '' ? `Reply to ${controller.replyName}` : tr('Add comment...');
@@ -135,35 +98,23 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
         )}
         {list === null ? (
           controller.isFirstPageFailed ? (
-            <div className="comment-sheet__state">
-              <p>{text('The comments could not be loaded.')}</p>
-              <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment({ attachmentId, postId, isRefresh: true })}>
-                {text('Retry')}
-              </button>
-            </div>
+            <CommentsFailed onRetry={() => void controller.fetchComment({ attachmentId, postId, isRefresh: true })} />
           ) : (
-            <Loading />
+            <CommentsLoading />
           )
         ) : list.length === 0 ? (
           <p className="comment-sheet__state">{tr('Be the first to comment on this post')}</p>
         ) : (
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const record = rows[item.index] as CommentRecord;
-              const total = Service.toInteger(textOf(record['no_of_reply_comment']));
-              // More replies wait on the backend: all of them until the first page is asked for,
-              // then as long as there is a next page.
-              const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
-              return (
-                <article
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  aria-setsize={-1}
-                  aria-posinset={item.index + 1}
-                  className="comment-sheet__item"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
+            <CommentRows
+              virtualizer={virtualizer}
+              rows={rows}
+              row={(record) => {
+                const total = Service.toInteger(textOf(record['no_of_reply_comment']));
+                // More replies wait on the backend: all of them until the first page is asked for,
+                // then as long as there is a next page.
+                const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
+                return (
                   <CommentThreadItem
                     record={record}
                     actions={actions}
@@ -171,21 +122,14 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
                     isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
                     onViewReplies={() => void controller.fetchSubComment(attachmentId, record, postId)}
                   />
-                </article>
-              );
-            })}
+                );
+              }}
+            />
           </div>
         )}
       </div>
-      {controller.isLoadingMore && <Loading />}
-      {controller.isMorePageFailed && (
-        <div className="comment-sheet__more-failed">
-          <span>{text('More comments could not be loaded.')}</span>
-          <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment()}>
-            {text('Retry')}
-          </button>
-        </div>
-      )}
+      {controller.isLoadingMore && <CommentsLoading />}
+      {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
       <CommentInputBar
         model={{ text: controller.text, canSend: controller.hasText, isShowEmoji: controller.isShowEmoji, onMessageChange: (t) => controller.onMessageChange(t), onInputBlur: () => controller.onInputBlur(), changeStatusEmoji: () => controller.changeStatusEmoji() }}
         label={label}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { useTr } from '@/localization/use-tr';
-import { AuthAppBar } from '../login/use-sign-in-context';
+import { AuthAppBar, AuthForm, AuthHeading } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
 
 /** The shared layout of the e-mail and phone recovery forms. */
@@ -11,25 +11,14 @@ export function ResetFormLayout(props: { instruction: string; field: ReactNode; 
     <main className="auth-page" data-testid={props.testId}>
       <AuthAppBar />
       <div style={{ height: 64 }} />
-      <div className="auth-page__badge auth-page__badge--gold">
-        <img src="/assets/icons/logo_task_bar.png" alt="" />
-      </div>
-      <h1 className="auth-page__title">{t('Reset Password')}</h1>
-      <p className="auth-page__line">{t(props.instruction)}</p>
+      <AuthHeading title={t('Reset Password')} line={t(props.instruction)} gold />
       <div style={{ height: 16 }} />
-      <form
-        className="auth-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          props.onNext();
-        }}
-      >
+      <AuthForm onSubmit={props.onNext}>
         {props.field}
         <button type="submit" className="auth-button" aria-busy={props.isLoading}>
           {props.isLoading ? <AppCircleButtonLoading text={`${t('Next')}...`} style={{ fontWeight: 600 }} /> : t('Next')}
         </button>
-      </form>
+      </AuthForm>
     </main>
   );
 }

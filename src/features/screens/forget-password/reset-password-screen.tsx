@@ -8,6 +8,7 @@ import type { JsonMap } from '@/services/service';
 import { displayText } from '@/utils/text/display-text';
 import { AuthTextField } from '../login/auth-text-field';
 import { AuthAppBar, useSignInContext } from '../login/use-sign-in-context';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import '../login/sign-in-form.css';
 import './forget-password.css';
 
@@ -30,11 +31,10 @@ export function ResetPasswordScreen({ token, user }: { token: string; user: Json
       </div>
       <h1 className="auth-page__title">{displayText(user['name'])}</h1>
       <p className="auth-page__line">{t('Input the new password and confirmation password.')}</p>
-      <form
+      <SubmitForm
         className="auth-form"
         noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
+        onSubmit={() => {
           void controller.requestChangePassword(
             controller.txtConfirmPasswordController.text.trim(),
             context,
@@ -62,7 +62,7 @@ export function ResetPasswordScreen({ token, user }: { token: string; user: Json
         <button type="submit" className="auth-button" aria-busy={controller.isLoading}>
           {controller.isLoading ? <AppCircleButtonLoading text={`${t('Save')}...`} style={{ fontWeight: 600 }} /> : t('Save')}
         </button>
-      </form>
+      </SubmitForm>
     </main>
   );
 }

@@ -5,7 +5,7 @@ import type { HomeFeedVideoController } from '@/features/controllers/home-feed-v
 import type { PostRecord } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
 import type { ControllerType } from '@/features/provider/controller-registry';
-import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
+import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
 import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
@@ -42,26 +42,13 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
   const { list } = usePublishedList(controller);
   const isTop = useIsTopEntry(null);
   const visible = usePageVisible();
-  const [refreshing, setRefreshing] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
-  const refreshRun = useRef<Promise<void> | null>(null);
 
   const shown = active && core.index === 0 && !controller.isPaused && isTop && visible;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.setShown(false), [controller]);
 
-  const refresh = useCallback(() => {
-    refreshRun.current ??= (async () => {
-      setRefreshing(true);
-      try {
-        await controller.refreshPage();
-      } finally {
-        setRefreshing(false);
-        refreshRun.current = null;
-      }
-    })();
-    return refreshRun.current;
-  }, [controller]);
+  const { refreshing, refresh } = useSingleRefresh(controller);
   useEffect(() => controller.refreshKey.attach(refresh), [controller, refresh]);
   // Only the first page pulls down to refresh; further up, a pull turns back a page.
   const pullOnFirstPage = useCallback(() => {

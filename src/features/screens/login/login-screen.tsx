@@ -8,7 +8,7 @@ import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
 import { ForgetPasswordScreen } from '../forget-password/forget-password-screen';
 import { AuthTextField } from './auth-text-field';
-import { AuthAppBar, useSignInContext } from './use-sign-in-context';
+import { AuthAppBar, AuthForm, AuthHeading, useSignInContext } from './use-sign-in-context';
 import './sign-in-form.css';
 
 const ForgetPasswordMailScreen = retryingLazy(() => import('../forget-password/forget-password-mail-screen').then((m) => ({ default: m.ForgetPasswordMailScreen })));
@@ -40,19 +40,8 @@ export function LoginScreen() {
   return (
     <main className="auth-page" data-testid="login-screen">
       <AuthAppBar />
-      <div className="auth-page__badge">
-        <img src="/assets/icons/logo.png" alt="" />
-      </div>
-      <h1 className="auth-page__title">{t('Login')}</h1>
-      <p className="auth-page__line">{t('Build your social communication with Orvanto.')}</p>
-      <form
-        className="auth-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onLogin();
-        }}
-      >
+      <AuthHeading title={t('Login')} line={t('Build your social communication with Orvanto.')} />
+      <AuthForm onSubmit={() => onLogin()}>
         <AuthTextField
           label={t('Phone No.')}
           icon="phone"
@@ -77,7 +66,7 @@ export function LoginScreen() {
         <button type="submit" className="auth-button" aria-busy={controller.isLoading}>
           {controller.isLoading ? <AppCircleButtonLoading text={`${t('Login')}...`} style={{ fontWeight: 600 }} /> : t('Login')}
         </button>
-      </form>
+      </AuthForm>
       <button type="button" className="auth-link" onClick={() => void ForgetPasswordScreen.buildShowModalButtonSheet(context)}>
         {t('Login With?')}
       </button>

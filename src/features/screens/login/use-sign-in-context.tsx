@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import type { SignInContext } from '@/features/controllers/sign-in-context';
 import { goToNamedRoute } from './named-route';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 const OTPScreen = retryingLazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
 const ResetPasswordScreen = retryingLazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
@@ -32,5 +33,31 @@ export function AuthAppBar() {
         ←
       </button>
     </div>
+  );
+}
+
+/** The head of a sign-in page under its bar: the badge, the title and the line under it. */
+export function AuthHeading({ title, line, gold = false }: { title: string; line: string; gold?: boolean }) {
+  return (
+    <>
+      <div className={gold ? 'auth-page__badge auth-page__badge--gold' : 'auth-page__badge'}>
+        <img src={gold ? '/assets/icons/logo_task_bar.png' : '/assets/icons/logo.png'} alt="" />
+      </div>
+      <h1 className="auth-page__title">{title}</h1>
+      <p className="auth-page__line">{line}</p>
+    </>
+  );
+}
+
+/** A sign-in page's form: checked by the page itself, submitted by Enter or its button. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <SubmitForm
+      className="auth-form"
+      noValidate
+      onSubmit={onSubmit}
+    >
+      {children}
+    </SubmitForm>
   );
 }

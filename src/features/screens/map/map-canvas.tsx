@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { appConfig } from '@/constants/app-config';
+import { useEffect, useRef } from 'react';
 import type { MapsApi } from '@/platform/google-maps';
 import type { LatLng } from '@/platform/map-launcher';
+import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
 export interface MapCanvasProps {
   /** The delivery point: the camera's target and the marker's place. */
@@ -20,28 +20,9 @@ function GoogleMap({ api, target, me, markerPicture, markerTitle }: MapCanvasPro
   useEffect(() => {
     if (!box.current) return;
     const center = { lat: target.latitude, lng: target.longitude };
-    const map = new api.Map(box.current, {
-      center,
-      zoom: ZOOM,
-      tilt: 0,
-      heading: 0,
-      mapTypeId: 'roadmap',
-      zoomControl: false,
-      rotateControl: true,
-      mapTypeControl: false,
-      streetViewControl: false,
-      fullscreenControl: false,
-      gestureHandling: 'greedy',
-      clickableIcons: false,
-    });
-    const marker = new api.Marker({
-      map,
-      position: center,
-      title: markerTitle,
-      ...(markerPicture ? { icon: { url: markerPicture, scaledSize: new api.Size(MARKER_CSS.width, MARKER_CSS.height) } } : {}),
-    });
-    const bubble = new api.InfoWindow({ content: markerTitle });
-    marker.addListener('click', () => bubble.open({ map, anchor: marker }));
+    const map = openRoadMap(api, box.current, center, ZOOM, { mapTypeControl: false, clickableIcons: false });
+    const icon = markerPicture ? { icon: { url: markerPicture, scaledSize: new api.Size(MARKER_CSS.width, MARKER_CSS.height) } } : {};
+    const marker = titledMarker(api, map, center, markerTitle, icon);
     const own = me
       ? new api.Marker({
           map,
@@ -60,23 +41,15 @@ function GoogleMap({ api, target, me, markerPicture, markerTitle }: MapCanvasPro
 
 /** A map without tiles: the marker at the centre and the coordinates, so the screen still works. */
 function PlaceholderMap({ target, me, markerPicture, markerTitle }: MapCanvasProps) {
-  const [bubble, setBubble] = useState(false);
   return (
     <div className="map-canvas map-canvas--placeholder" data-map="placeholder">
-      <div className="map-canvas__pin">
-        {bubble && (
-          <div className="map-canvas__bubble" role="tooltip">
-            {markerTitle}
-          </div>
+      <PlainPin block="map-canvas" title={markerTitle}>
+        {markerPicture ? (
+          <img data-testid="map-marker" src={markerPicture} alt="" width={MARKER_CSS.width} height={MARKER_CSS.height} />
+        ) : (
+          <span data-testid="map-marker" className="map-canvas__default-pin" />
         )}
-        <button type="button" className="map-canvas__marker" aria-label={markerTitle} onClick={() => setBubble((shown) => !shown)}>
-          {markerPicture ? (
-            <img data-testid="map-marker" src={markerPicture} alt="" width={MARKER_CSS.width} height={MARKER_CSS.height} />
-          ) : (
-            <span data-testid="map-marker" className="map-canvas__default-pin" />
-          )}
-        </button>
-      </div>
+      </PlainPin>
       <p className="map-canvas__coords" data-testid="map-coordinates">
         {`${target.latitude.toFixed(5)}, ${target.longitude.toFixed(5)}`}
         {me && <span className="map-canvas__me">{` · ${me.latitude.toFixed(5)}, ${me.longitude.toFixed(5)}`}</span>}
@@ -87,21 +60,7 @@ function PlaceholderMap({ target, me, markerPicture, markerTitle }: MapCanvasPro
 
 /** The Google map when a key is configured and its script loads; the placeholder otherwise. */
 export function MapCanvas(props: MapCanvasProps) {
-  const key = appConfig().mapsApiKey;
-  const [api, setApi] = useState<MapsApi | null | 'loading'>(key ? 'loading' : null);
-  useEffect(() => {
-    if (!key) return;
-    let live = true;
-    void import('@/platform/google-maps')
-      .then(({ loadGoogleMaps }) => loadGoogleMaps(key))
-      .catch(() => null)
-      .then((loaded) => {
-        if (live) setApi(loaded);
-      });
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  const api = useMapsApi();
   if (api === 'loading') return <div className="map-canvas" data-map="loading" />;
   if (api) return <GoogleMap api={api} {...props} />;
   return <PlaceholderMap {...props} />;

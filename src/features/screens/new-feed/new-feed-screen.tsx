@@ -14,7 +14,7 @@ import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { estimateCardHeight } from './card-height';
 import { FeedCard } from './feed-card';
 import { feedCardActions, openSearch, openStory, openStoryUpload, preparePushedScreens } from './feed-actions';
-import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
+import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
 import { StoryList } from './story-list';
 import './new-feed-screen.css';
 import { useTr } from '@/localization/use-tr';
@@ -69,24 +69,11 @@ export function NewFeedScreen() {
   const { list, version } = useFeedList(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [barHidden, setBarHidden] = useState(false);
   const [scrollMargin, setScrollMargin] = useState(0);
   const lastTop = useRef(0);
-  const refreshRun = useRef<Promise<void> | null>(null);
 
-  const refresh = useCallback(() => {
-    refreshRun.current ??= (async () => {
-      setRefreshing(true);
-      try {
-        await controller.refreshPage();
-      } finally {
-        setRefreshing(false);
-        refreshRun.current = null;
-      }
-    })();
-    return refreshRun.current;
-  }, [controller]);
+  const { refreshing, refresh } = useSingleRefresh(controller);
 
   useEffect(() => controller.refreshIndicatorKey.attach(refresh), [controller, refresh]);
   const pull = usePullToRefresh(scrollRef, refresh);

@@ -13,7 +13,7 @@ import { MyOrderItemController } from '@/features/controllers/my-order-item-cont
 import { OrderItemController } from '@/features/controllers/order-item-controller';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { commentAge } from '@/features/screens/comment/comment-age';
-import { CommerceBar } from '@/features/screens/cart/commerce-bar';
+import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -146,38 +146,17 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
   return (
     <section className="cart-screen" aria-label={t(title)}>
       <CommerceBar title={controller.isSearchVisible ? '' : t(title)}>
-        {controller.isSearchVisible && (
-          <form
-            className="orders-screen__search"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              inputRef.current?.blur();
-              void controller.submitSearch(text);
-            }}
-          >
-            <input
-              ref={inputRef}
-              type="search"
-              aria-label={t('Search')}
-              placeholder={t('Search')}
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                controller.onSearchChanged(event.target.value);
-              }}
-            />
-          </form>
-        )}
-        <button type="button" className="cart-screen__icon" aria-label={t('Search')} aria-pressed={controller.isSearchVisible} onClick={() => void toggleSearch()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-            {controller.isSearchVisible ? (
-              <path d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            ) : (
-              <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-            )}
-          </svg>
-        </button>
+        <CommerceSearch
+          open={controller.isSearchVisible}
+          inputRef={inputRef}
+          value={text}
+          onChange={(value) => {
+            setText(value);
+            controller.onSearchChanged(value);
+          }}
+          onSubmit={() => void controller.submitSearch(text)}
+          onToggle={() => void toggleSearch()}
+        />
       </CommerceBar>
       <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="orders-scroll">
         {pull > 0 && (

@@ -7,6 +7,7 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { atEnd } from '@/features/screens/address/address-screen';
 import { LoadFailed } from '@/features/screens/address/load-failed';
+import { LoadingMore } from '@/features/screens/address/swipe-row-list';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
@@ -114,12 +115,7 @@ export function PointsScreen() {
           </div>
         )}
         {body}
-        {controller.isLoadingMore && (
-          <div className="account-screen__more" role="status">
-            <FoldingCube size={18} />
-            {t('Loading more')}
-          </div>
-        )}
+        {controller.isLoadingMore && <LoadingMore />}
       </div>
     </section>
   );

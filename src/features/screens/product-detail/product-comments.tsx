@@ -1,43 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AppDialog } from '@/services/app-dialog';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import type { CommentRecord } from '@/features/controllers/comment-merge';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
+import { CommentThreadItem } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
+import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
 import { textOf } from '@/services/value-format';
-import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';
-
-function useRowActions(): CommentRowActions {
-  const controller = useController(ProductDetailController);
-  const onHold = async (record: CommentRecord) => {
-    const own = textOf(record['comment_user_id']) === textOf(Service.userData?.['id']);
-    const choice = await AppDialogBottom.showCommentOnHoldDialog(null, own);
-    if (choice === 'delete') {
-      if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to delete this comment?')) === true) await controller.requestDeleteComment(record);
-    } else if (choice === 'reply') controller.onClickReply(record);
-  };
-  return {
-    onReply: (record) => controller.onClickReply(record),
-    onHold: (record) => void onHold(record),
-    onLike: (record) => controller.requestReactionComment(record),
-    onRetry: (record) => void controller.retryPending(record),
-    onRemove: (record) => controller.removePending(record),
-  };
-}
 
 /** The comments of the picture on screen, newest first, with their replies; rows are virtualised in the sheet's scroll. */
 export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
   const controller = useController(ProductDetailController);
   const t = useTr();
-  const name = useTr();
   const listRef = useRef<HTMLDivElement>(null);
-  const actions = useRowActions();
+  const actions = commentRowActions(controller);
   const thread = threadOf(controller.current);
   const rows = thread.data;
   const [margin, setMargin] = useState(0);
@@ -45,76 +21,33 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   useLayoutEffect(() => {
     setMargin(listRef.current?.offsetTop ?? 0);
   }, [controller.currentIndex, thread.inited, rows.length]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 96,
-    overscan: 4,
-    scrollMargin: margin,
-    getItemKey: (index) => {
-      const r = rows[index];
-      return r ? `${textOf(r['id'])}:${textOf(r['key_remove_id'])}` : index;
-    },
-  });
+  const virtualizer = useCommentVirtualizer(rows, scrollRef, margin);
 
   if (!thread.inited) {
-    if (thread.failed) {
-      return (
-        <div className="comment-sheet__state">
-          <p>{t('The comments could not be loaded.')}</p>
-          <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment({ isRefresh: true })}>
-            {t('Retry')}
-          </button>
-        </div>
-      );
-    }
-    if (thread.loading)
-      return (
-        <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
-          <FoldingCube size={30} />
-        </div>
-      );
+    if (thread.failed) return <CommentsFailed onRetry={() => void controller.fetchComment({ isRefresh: true })} />;
+    if (thread.loading) return <CommentsLoading />;
   }
   if (thread.inited && rows.length === 0) return <p className="comment-sheet__state">{t('Be the first to comment on this post')}</p>;
   return (
     <>
       <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingMoreComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = rows[item.index] as CommentRecord;
-          return (
-            <article
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              aria-setsize={-1}
-              aria-posinset={item.index + 1}
-              className="comment-sheet__item"
-              style={{ transform: `translateY(${item.start - margin}px)` }}
-            >
-              <CommentThreadItem
-                record={record}
-                actions={actions}
-                isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
-                onViewReplies={() => void controller.fetchSubComment(record)}
-                storedOnly
-              />
-            </article>
-          );
-        })}
+        <CommentRows
+          virtualizer={virtualizer}
+          rows={rows}
+          scrollMargin={margin}
+          row={(record) => (
+            <CommentThreadItem
+              record={record}
+              actions={actions}
+              isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
+              onViewReplies={() => void controller.fetchSubComment(record)}
+              storedOnly
+            />
+          )}
+        />
       </div>
-      {controller.isLoadingMoreComment && (
-        <div className="comment-sheet__loading" role="status" aria-label={name('Loading')}>
-          <FoldingCube size={30} />
-        </div>
-      )}
-      {controller.isMorePageFailed && (
-        <div className="comment-sheet__more-failed">
-          <span>{t('More comments could not be loaded.')}</span>
-          <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchComment()}>
-            {t('Retry')}
-          </button>
-        </div>
-      )}
+      {controller.isLoadingMoreComment && <CommentsLoading />}
+      {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
     </>
   );
 }

@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { CommerceBar } from '@/features/screens/cart/commerce-bar';
-import { ActionSwipeRow } from '@/features/screens/address/action-swipe-row';
+import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
 import { PlusIcon } from '@/features/screens/address/address-screen';
-import { LoadFailed } from '@/features/screens/address/load-failed';
+import { AccountForm, hideKeyboard } from '@/features/screens/address/account-form';
+import { SwipeRowList } from '@/features/screens/address/swipe-row-list';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
@@ -22,29 +20,13 @@ const openForm = (record?: JsonMap) => void AppNavigator.push(<AddUpdateProductG
 /** The seller's product groups: search, paging, add, edit and delete. */
 export function ProductGroupScreen() {
   const t = useTr();
-  const name = useTr();
   const entry = useNavEntry();
   const controller = useController(ProductGroupsController);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const [scrolled, setScrolled] = useState(0);
   useEffect(() => {
     void controller.initScreen();
     return () => controller.leave();
   }, [controller]);
-  const rows = controller.productGroups;
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 70, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
-  const onScroll = () => {
-    setScrolled((n) => n + 1);
-    const el = scrollRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - GROUP_PAGING_DISTANCE) void controller.loadNextPage();
-  };
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (el && el.scrollHeight <= el.clientHeight + GROUP_PAGING_DISTANCE && controller.state === StateEnum.loaded) void controller.loadNextPage();
-    // A first page that does not fill the screen still leads to the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows.length]);
 
   const toggleSearch = () => {
     const showing = !controller.isSearchVisible;
@@ -52,39 +34,6 @@ export function ProductGroupScreen() {
     if (showing) requestAnimationFrame(() => inputRef.current?.focus());
     else inputRef.current?.blur();
   };
-
-  let body;
-  if (controller.state === StateEnum.loading || controller.state === StateEnum.initial) body = ShrimmerWidget.buildShrimmer(name('Loading'), { bars: 6 });
-  else if (rows.length === 0 && controller.state === StateEnum.error && controller.value && !controller.value.isSuccess)
-    body = <LoadFailed message={controller.value.msg} onRetry={() => void controller.initScreen()} />;
-  else if (rows.length === 0) body = <p className="account-screen__empty">{t('No product group list')}</p>;
-  else
-    body = (
-      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const record = rows[item.index]!;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
-              <ActionSwipeRow
-                label={textOf(record['group_name'])}
-                deleteName={t('Delete')}
-                editName={t('Edit')}
-                closeSignal={scrolled}
-                onDelete={() => void controller.requestRemoveproduct({ product_group_id: textOf(record['id']) })}
-                onEdit={() => openForm(record)}
-              >
-                <button type="button" className="action-row__main" onClick={() => openForm(record)}>
-                  <span className="action-row__text">
-                    <span className="action-row__title">{textOf(record['group_name'])}</span>
-                    <span className="action-row__sub">{textOf(record['hashtag'])}</span>
-                  </span>
-                </button>
-              </ActionSwipeRow>
-            </div>
-          );
-        })}
-      </ul>
-    );
 
   return (
     <section className="cart-screen" aria-label={t('Product groups')}>
@@ -96,38 +45,35 @@ export function ProductGroupScreen() {
           else window.history.back();
         }}
       >
-        {controller.isSearchVisible && (
-          <form
-            className="orders-screen__search"
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              inputRef.current?.blur();
-              void controller.submitSearch();
-            }}
-          >
-            <input ref={inputRef} type="search" aria-label={t('Search')} placeholder={t('Search')} value={controller.searchText} onChange={(event) => controller.onSearchTextChanged(event.target.value)} />
-          </form>
-        )}
-        <button type="button" className="cart-screen__icon" aria-label={t('Search')} aria-pressed={controller.isSearchVisible} onClick={toggleSearch}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
-            {controller.isSearchVisible ? (
-              <path d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            ) : (
-              <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0016 9.5 6.5 6.5 0 109.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-            )}
-          </svg>
-        </button>
+        <CommerceSearch
+          open={controller.isSearchVisible}
+          inputRef={inputRef}
+          value={controller.searchText}
+          onChange={(value) => controller.onSearchTextChanged(value)}
+          onSubmit={() => void controller.submitSearch()}
+          onToggle={toggleSearch}
+        />
       </CommerceBar>
-      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="groups-scroll">
-        {body}
-        {controller.isLoadingMore && (
-          <div className="account-screen__more" role="status">
-            <FoldingCube size={18} />
-            {t('Loading more')}
-          </div>
-        )}
-      </div>
+      <SwipeRowList
+        rows={controller.productGroups}
+        state={controller.state}
+        failure={controller.state === StateEnum.error && controller.value && !controller.value.isSuccess ? controller.value.msg : null}
+        onRetry={() => void controller.initScreen()}
+        emptyText={t('No product group list')}
+        rowHeight={70}
+        isLoadingMore={controller.isLoadingMore}
+        pagingDistance={GROUP_PAGING_DISTANCE}
+        onNextPage={() => void controller.loadNextPage()}
+        fillScreen
+        row={(record) => ({
+          label: textOf(record['group_name']),
+          title: textOf(record['group_name']),
+          sub: textOf(record['hashtag']),
+          onEdit: () => openForm(record),
+          onDelete: () => void controller.requestRemoveproduct({ product_group_id: textOf(record['id']) }),
+        })}
+        testId="groups-scroll"
+      />
       <button type="button" className="account-screen__fab" aria-label={t('Add product group')} onClick={() => openForm()}>
         <PlusIcon />
       </button>
@@ -165,9 +111,6 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const title = record ? 'Update product groups' : 'Product groups';
-  const hideKeyboard = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
 
   const save = async () => {
     if (saving) return;
@@ -196,17 +139,7 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   return (
     <section className="cart-screen" aria-label={t(title)}>
       <CommerceBar title={t(title)} />
-      <form
-        className="address-form__fields cart-screen__body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) hideKeyboard();
-        }}
-      >
+      <AccountForm className="address-form__fields cart-screen__body" noValidate onSave={() => void save()}>
         <label htmlFor="group-name">{t('Group name')}</label>
         <input id="group-name" type="text" placeholder={t('Group name')} value={groupName} aria-invalid={error !== null} aria-describedby={error ? 'group-name-error' : undefined} onChange={(e) => setGroupName(e.target.value)} />
         {error && (
@@ -227,7 +160,7 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
         <button type="submit" className="account-accent-button" disabled={saving}>
           {t('Save')}
         </button>
-      </form>
+      </AccountForm>
       {saving && (
         <div className="account-overlay" role="status" aria-label={name('Loading')}>
           <FoldingCube size={40} />

@@ -13,6 +13,7 @@ import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { LoadingOverlay } from './password-field';
 import { reachedEnd, ShimmerList } from './shimmer-list';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import './profile-menu.css';
 
 const ROW_HEIGHT = 68;
@@ -92,16 +93,15 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
       <header className="account-screen__bar">
         <BackButton onBack={leave} />
         {controller.isSearchVisible ? (
-          <form
+          <SubmitForm
             role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
+            onSubmit={() => {
               field.current?.blur();
               controller.submitSearch();
             }}
           >
             <input ref={field} type="search" aria-label={t('Search')} className="account-list__search" value={controller.searchText} onChange={(event) => controller.onSearchTextChange(event.target.value)} />
-          </form>
+          </SubmitForm>
         ) : (
           <h1>{twin.title}</h1>
         )}

@@ -7,6 +7,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { PasswordField, requiredMessage } from './password-field';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import './profile-menu.css';
 
 const MISMATCH = 'Re-type password do not match new password';
@@ -51,13 +52,10 @@ export function ChangePasswordScreen() {
       <header className="account-screen__bar">
         <BackButton onBack={() => !loading && (entry ? entry.close() : AppNavigator.pop())} />
       </header>
-      <form
+      <SubmitForm
         className="account-screen__body"
         noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
+        onSubmit={() => submit()}
       >
         <h1>{t('Change Password')}</h1>
         <PasswordField label={t('Current password')} value={fields.old} hidden={controller.obscureOldPassword} error={errors.old} onChange={(old) => setFields({ ...fields, old })} onToggle={() => controller.toggleOldPassword()} />
@@ -69,7 +67,7 @@ export function ChangePasswordScreen() {
           </p>
         )}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
+      </SubmitForm>
       <div className="account-screen__dock">
         <button type="button" className="account-screen__button" aria-busy={loading} onClick={submit}>
           {loading && <span className="account-screen__spinner" style={{ width: 16, height: 16, borderWidth: 2, borderColor: '#fff', borderTopColor: 'transparent' }} />}

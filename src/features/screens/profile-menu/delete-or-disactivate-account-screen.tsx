@@ -8,6 +8,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { LoadingOverlay, PasswordField, requiredMessage } from './password-field';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import './profile-menu.css';
 
 const variants = {
@@ -65,13 +66,10 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
         <BackButton onBack={() => !busy && (entry ? entry.close() : AppNavigator.pop())} />
         <h1>{variant.title}</h1>
       </header>
-      <form
+      <SubmitForm
         className="account-screen__body"
         noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void onContinue();
-        }}
+        onSubmit={() => void onContinue()}
       >
         <p className="account-screen__notice">{variant.notice}</p>
         <PasswordField label={t('Password')} value={password} hidden={controller.obscurePassword} error={error} onChange={setPassword} onToggle={() => controller.togglePassword()} />
@@ -80,7 +78,7 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
             {t('Continue')}
           </button>
         </div>
-      </form>
+      </SubmitForm>
       {busy && <LoadingOverlay />}
     </section>
   );

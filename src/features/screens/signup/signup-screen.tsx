@@ -6,7 +6,7 @@ import { SignUpController } from '@/features/controllers/sign-up-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { AuthTextField } from '../login/auth-text-field';
-import { AuthAppBar, useSignInContext } from '../login/use-sign-in-context';
+import { AuthAppBar, AuthForm, AuthHeading, useSignInContext } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
 
 const LoginScreen = retryingLazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
@@ -23,22 +23,15 @@ export function SignupScreen() {
   return (
     <main className="auth-page" data-testid="signup-screen">
       <AuthAppBar />
-      <div className="auth-page__badge">
-        <img src="/assets/icons/logo.png" alt="" />
-      </div>
-      <h1 className="auth-page__title">{t('Registration')}</h1>
-      <p className="auth-page__line">{t('Create your profile to start your journey with Orvanto.')}</p>
-      <form
-        className="auth-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
+      <AuthHeading title={t('Registration')} line={t('Create your profile to start your journey with Orvanto.')} />
+      <AuthForm
+        onSubmit={() =>
           void controller.requestSignUp(context, {
             full_name: controller.txtNameController.text.trim(),
             phone_no: controller.txtPhoneNoController.text.trim(),
             password: controller.txtPasswordController.text.trim(),
-          });
-        }}
+          })
+        }
       >
         <AuthTextField label={t('Name')} icon="person" field={controller.txtNameController} autoComplete="name" enterKeyHint="next" />
         <AuthTextField label={t('Phone No.')} icon="phone" field={controller.txtPhoneNoController} type="tel" inputMode="tel" autoComplete="tel" />
@@ -53,7 +46,7 @@ export function SignupScreen() {
         <button type="submit" className="auth-button" aria-busy={controller.isLoading}>
           {controller.isLoading ? <AppCircleButtonLoading text={`${t('Register')}...`} style={{ fontWeight: 600 }} /> : t('Register')}
         </button>
-      </form>
+      </AuthForm>
       <button type="button" className="auth-link" onClick={() => void AppNavigator.push(<LoginScreen />, { name: 'login' })}>
         {`${t('Already have an account?')}  ${t('Login')}`}
       </button>
