@@ -67,7 +67,7 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
   };
 
 
-  const label = controller.replyCommentId !== '' ? `Reply to ${controller.replyName}` : tr('Add comment...');
+  const label = controller.replyCommentId !== '' ? `${tr('Reply to')} ${controller.replyName}` : tr('Add comment...');
 
   return (
     <div
