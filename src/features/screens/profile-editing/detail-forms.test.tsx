@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavEntryContext } from '@/app/navigator/app-navigator';
 import { registryEntries } from '@/app/registry-entries';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { ProfileController } from '@/features/controllers/profile-controller';
-import { ControllerProvider } from '@/features/provider/controller-provider';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { Service, type JsonMap } from '@/services/service';
+import { fakeProfileWrite, pressSave, shownAsPage } from './form-test-steps';
 import { AddFaceBookScreen, AddTelelegramLink, AddUpdateBirthAddress, MaritalStatusScreen } from './detail-forms';
 import { EditProfileInfoScreen } from './edit-profile-info-screen';
 
@@ -23,25 +22,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const shown = (page: ReactNode) =>
-  render(
-    <ControllerProvider entries={registryEntries()}>
-      <NavEntryContext.Provider value={{ id: 1, close }}>{page}</NavEntryContext.Provider>
-    </ControllerProvider>,
-  );
+const shown = (page: ReactNode) => shownAsPage(page, close);
 
-/** Replaces a write of the profile: records what it is sent and answers `reply` when told. */
-function fakeWrite(name: 'requestUpdateTelegramLink' | 'requestUpdateFacebookLink' | 'requestUserBirthAddress' | 'requestUpdateMaritalStatus') {
-  const sent: JsonMap[] = [];
-  let answer: (reply: ReturnMsg) => void = () => undefined;
-  vi.spyOn(ProfileController.prototype, name).mockImplementation((map) => {
-    sent.push(map);
-    return new Promise((resolve) => (answer = resolve));
-  });
-  return { sent, answer: (reply: ReturnMsg) => act(async () => answer(reply)) };
-}
+const fakeWrite = fakeProfileWrite;
 
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+const save = pressSave;
 
 describe('the one-field forms', () => {
   it.each([

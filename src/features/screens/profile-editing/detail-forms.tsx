@@ -8,6 +8,7 @@ import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import { linkRefusal, telegramLink } from './profile-links';
 import './profile-editing.css';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 type Write = 'requestUpdateMaritalStatus' | 'requestUserBirthAddress' | 'requestUserCurrentAddress' | 'requestUpdateFacebookLink' | 'requestUpdateTelegramLink';
 
@@ -123,13 +124,10 @@ function TextForm({ spec, value }: { spec: TextFormSpec; value: string }) {
   };
   return (
     <Page title={t(spec.title)}>
-      <form
+      <SubmitForm
         className="detail-form__body"
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
+        onSubmit={() => submit()}
       >
         <input
           className={`detail-form__input${error ? ' detail-form__input--bad' : ''}`}
@@ -146,7 +144,7 @@ function TextForm({ spec, value }: { spec: TextFormSpec; value: string }) {
           </span>
         )}
         <SaveButton busy={busy} />
-      </form>
+      </SubmitForm>
     </Page>
   );
 }

@@ -11,6 +11,7 @@ import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { openProfilePicturePicker } from './open-profile-pickers';
 import './profile-editing.css';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 const GENDERS = ['Female', 'Male', ''] as const;
 const BIO_LIMIT = 100;
@@ -166,12 +167,9 @@ export function EditProfileScreen() {
     <section className="edit-page" aria-label={t('Edit Profile')}>
       <AppBar onBack={close} />
       <h1 className="edit-page__title">{t('Edit Profile')}</h1>
-      <form
+      <SubmitForm
         className="edit-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
+        onSubmit={() => void save()}
       >
         <div className="edit-form__picture">
           <CircleProfileImage picture={field(user, 'picture')} gender={field(user, 'gender')} radius={40} />
@@ -235,7 +233,7 @@ export function EditProfileScreen() {
         <button type="submit" className="app-button app-button--filled edit-form__save">
           {t('Save')}
         </button>
-      </form>
+      </SubmitForm>
       {busy && (
         <div className="edit-page__overlay" data-testid="edit-profile-busy">
           <FoldingCube size={25} />

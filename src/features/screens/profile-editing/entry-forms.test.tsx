@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavEntryContext } from '@/app/navigator/app-navigator';
 import { registryEntries } from '@/app/registry-entries';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { ProfileController } from '@/features/controllers/profile-controller';
-import { ControllerProvider } from '@/features/provider/controller-provider';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { fullCalendarDay, today } from '@/helper/calendar-day';
-import { Service, type JsonMap } from '@/services/service';
+import { Service } from '@/services/service';
+import { fakeProfileWrite, pressSave, shownAsPage } from './form-test-steps';
 import { EeducationFormScreen, WorkPlaceFormScren, type SaveGuard } from './entry-forms';
 
 let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
@@ -24,24 +22,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const shown = (page: ReactNode) =>
-  render(
-    <ControllerProvider entries={registryEntries()}>
-      <NavEntryContext.Provider value={{ id: 1, close }}>{page}</NavEntryContext.Provider>
-    </ControllerProvider>,
-  );
+const shown = (page: ReactNode) => shownAsPage(page, close);
 
-function fakeSave(name: 'submitAddEducation' | 'submitAddWorkplace') {
-  const sent: JsonMap[] = [];
-  let answer: (reply: ReturnMsg) => void = () => undefined;
-  vi.spyOn(ProfileController.prototype, name).mockImplementation((map) => {
-    sent.push(map);
-    return new Promise((resolve) => (answer = resolve));
-  });
-  return { sent, answer: (reply: ReturnMsg) => act(async () => answer(reply)) };
-}
+const fakeSave = fakeProfileWrite;
 
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+const save = pressSave;
 
 describe('the education and workplace forms', () => {
   it('shows a new entry’s dates, refuses an empty school name and sends blanks as typed', () => {

@@ -21,6 +21,7 @@ import {
   type EntryDates,
 } from './detail-entries';
 import './profile-editing.css';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 /** Shared with the opener: while a save runs, the back action is held back. */
 export interface SaveGuard {
@@ -122,13 +123,10 @@ function EntryForm({ title, guard, save, children }: { title: string; guard?: Sa
     <section className="edit-page entry-form" aria-label={title}>
       <AppBar onBack={saving ? undefined : () => entry?.close()} />
       <h1 className="edit-page__title">{title}</h1>
-      <form
+      <SubmitForm
         className="entry-form__body"
         noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
+        onSubmit={() => void submit()}
       >
         {children}
         <div className="edit-form__space" />
@@ -138,7 +136,7 @@ function EntryForm({ title, guard, save, children }: { title: string; guard?: Sa
           </svg>
           {t('Save')}
         </button>
-      </form>
+      </SubmitForm>
       {saving && (
         <div className="edit-page__overlay" data-testid="entry-form-busy">
           <FoldingCube size={25} />

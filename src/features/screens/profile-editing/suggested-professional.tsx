@@ -12,6 +12,7 @@ import { useTr } from '@/localization/use-tr';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { Service } from '@/services/service';
 import './profile-editing.css';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 const ROW_HEIGHT = 52;
 
@@ -63,11 +64,10 @@ export function SuggestedProfessional({ professionals }: { professionals: readon
     <section className="edit-page professions" aria-label={t('Professional')}>
       <header className="professions__bar">
         <BackButton onBack={() => entry?.close()} />
-        <form
+        <SubmitForm
           role="search"
           className="professions__search"
-          onSubmit={(e) => {
-            e.preventDefault();
+          onSubmit={() => {
             field.current?.blur();
             controller.onSearchSubmitted();
           }}
@@ -98,7 +98,7 @@ export function SuggestedProfessional({ professionals }: { professionals: readon
               ×
             </button>
           )}
-        </form>
+        </SubmitForm>
         <button type="button" className="professions__save" aria-label={t('Save')} aria-busy={controller.state === StateEnum.loading || undefined} onClick={() => void save()}>
           <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
             <path fill="currentColor" d="M17 3H5a2 2 0 00-2 2v14a2 2 0 002 2h14a2 2 0 002-2V7zm-5 16a3 3 0 110-6 3 3 0 010 6zm3-10H5V5h10z" />

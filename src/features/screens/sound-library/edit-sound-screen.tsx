@@ -11,6 +11,7 @@ import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initial
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
+import { SubmitForm } from '@/common-widgets/submit-form';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
   return (
@@ -46,19 +47,16 @@ export function SoundFormPage({ title, submitting, onSubmit, children }: { title
         <BackButton />
         <h1>{title}</h1>
       </header>
-      <form
+      <SubmitForm
         className="edit-sound__form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
+        onSubmit={() => onSubmit()}
       >
         {children}
         <button type="submit" className="edit-sound__submit" aria-busy={submitting}>
           {submitting && <FoldingCube size={18} />}
           {t('Submit')}
         </button>
-      </form>
+      </SubmitForm>
     </main>
   );
 }
