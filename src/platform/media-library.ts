@@ -20,6 +20,8 @@ export interface LibraryAsset {
   /** Milliseconds since the epoch; the newest come first. */
   addedAt: number;
   source: 'import' | 'capture';
+  /** A picture's small copy for tiles, once made. */
+  thumbPath?: string;
 }
 
 export interface LibraryAlbum {
@@ -42,10 +44,60 @@ export interface MediaLibrary {
   add(files: readonly { name: string; type: string; blob: Blob }[], source: LibraryAsset['source']): Promise<LibraryAsset[]>;
   /** The asset's file, or null when it is gone. */
   file(asset: LibraryAsset): Promise<Blob | null>;
+  /**
+   * A picture's small copy for a tile (longest side about `THUMB_SIDE`), made once and kept; null
+   * for a video, or when none can be made. One copy is made at a time; a turn whose signal was
+   * aborted meanwhile is passed over.
+   */
+  thumbnail(asset: LibraryAsset, signal?: AbortSignal): Promise<Blob | null>;
+}
+
+/** The longest side of a tile's small copy of a picture, in pixels. */
+export const THUMB_SIDE = 320;
+
+/** Makes the small copy of a picture; an error when the picture does not decode. */
+export type ThumbnailMaker = (picture: Blob) => Promise<Blob>;
+
+/**
+ * The browser's maker: the picture decoded straight to the small size (turned upright by its
+ * orientation tag) and encoded as JPEG, never drawn at its full size.
+ */
+export async function canvasThumbnail(picture: Blob): Promise<Blob> {
+  const options = { resizeQuality: 'medium', imageOrientation: 'from-image' } as const;
+  let bitmap = await createImageBitmap(picture, { ...options, resizeWidth: THUMB_SIDE });
+  if (bitmap.height > bitmap.width) {
+    bitmap.close();
+    bitmap = await createImageBitmap(picture, { ...options, resizeHeight: THUMB_SIDE });
+  }
+  try {
+    const { width, height } = bitmap;
+    if (typeof OffscreenCanvas !== 'undefined') {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('The picture cannot be drawn');
+      drawOnWhite(context, bitmap);
+      return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+    }
+    const canvas = Object.assign(document.createElement('canvas'), { width, height });
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The picture cannot be drawn');
+    drawOnWhite(context, bitmap);
+    return await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture cannot be encoded'))), 'image/jpeg', 0.8));
+  } finally {
+    bitmap.close();
+  }
+}
+
+function drawOnWhite(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, bitmap: ImageBitmap): void {
+  // JPEG has no transparency.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
 }
 
 const ROOT = 'media-library';
 const INDEX = `${ROOT}/index.json`;
+const THUMBS = `${ROOT}/thumbs`;
 
 export function kindOf(type: string): LibraryKind | null {
   if (type.startsWith('image/')) return 'image';
@@ -75,8 +127,14 @@ function newId(): string {
 class FilesLibrary implements MediaLibrary {
   private index: Promise<LibraryAsset[]> | null = null;
   private writing: Promise<void> = Promise.resolve();
+  private making: Promise<void> = Promise.resolve();
+  /** Pictures whose small copy could not be made, not tried again while the app runs. */
+  private readonly unmakeable = new Set<string>();
 
-  constructor(private readonly files: () => LocalFiles) {}
+  constructor(
+    private readonly files: () => LocalFiles,
+    private readonly makeThumbnail: ThumbnailMaker,
+  ) {}
 
   private load(): Promise<LibraryAsset[]> {
     this.index ??= (async () => {
@@ -120,11 +178,66 @@ class FilesLibrary implements MediaLibrary {
         added.push({ id, name: file.name, kind, mime: file.type, path, size: file.blob.size, addedAt: at++, source });
       }
       list.push(...added);
-      await this.files().write(INDEX, new Blob([JSON.stringify(list)], { type: 'application/json' }));
+      await this.saveIndex(list);
     });
     this.writing = run.catch(() => undefined);
     await run;
+    // The small copies are made now, once, so the tiles never read the whole pictures.
+    await Promise.all(added.map((asset) => this.thumbnail(asset)));
     return added;
+  }
+
+  private saveIndex(list: LibraryAsset[]): Promise<void> {
+    return this.files().write(INDEX, new Blob([JSON.stringify(list)], { type: 'application/json' }));
+  }
+
+  /** The kept small copy; null when it cannot be made; undefined when it is still to be made. */
+  private async storedThumbnail(id: string): Promise<Blob | null | undefined> {
+    if (this.unmakeable.has(id)) return null;
+    const entry = (await this.load()).find((a) => a.id === id);
+    if (!entry) return null;
+    if (!entry.thumbPath) return undefined;
+    try {
+      return await this.files().read(entry.thumbPath);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async thumbnail(asset: LibraryAsset, signal?: AbortSignal): Promise<Blob | null> {
+    if (asset.kind !== 'image') return null;
+    const stored = await this.storedThumbnail(asset.id);
+    if (stored !== undefined) return stored;
+    const turn = this.making.then(async () => {
+      if (signal?.aborted) return null;
+      // Made by an earlier turn meanwhile.
+      const made = await this.storedThumbnail(asset.id);
+      if (made !== undefined) return made;
+      const entry = (await this.load()).find((a) => a.id === asset.id);
+      const original = entry ? await this.file(entry) : null;
+      if (!entry || !original) return null;
+      let small: Blob;
+      try {
+        small = await this.makeThumbnail(original);
+      } catch {
+        this.unmakeable.add(asset.id);
+        return null;
+      }
+      const path = `${THUMBS}/${entry.id}.jpg`;
+      await this.files().write(path, small);
+      const save = this.writing.then(async () => {
+        entry.thumbPath = path;
+        await this.saveIndex(await this.load());
+      });
+      this.writing = save.catch(() => undefined);
+      await save;
+      return small;
+    });
+    this.making = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn.catch(() => null);
   }
 
   async file(asset: LibraryAsset): Promise<Blob | null> {
@@ -139,13 +252,16 @@ class FilesLibrary implements MediaLibrary {
 let instance: MediaLibrary | null = null;
 
 export function mediaLibrary(): MediaLibrary {
-  instance ??= new FilesLibrary(localFiles);
+  instance ??= new FilesLibrary(localFiles, canvasThumbnail);
   return instance;
 }
 
-/** Tests: a library over the given files (the in-memory store for unit tests). */
-export function libraryOver(files: LocalFiles): MediaLibrary {
-  return new FilesLibrary(() => files);
+/**
+ * Tests: a library over the given files (the in-memory store for unit tests). Its small copies
+ * come from `makeThumbnail`; by default none can be made, as where pictures do not decode.
+ */
+export function libraryOver(files: LocalFiles, makeThumbnail: ThumbnailMaker = () => Promise.reject(new Error('No pictures decode here'))): MediaLibrary {
+  return new FilesLibrary(() => files, makeThumbnail);
 }
 
 export function setMediaLibrary(next: MediaLibrary | null): void {

@@ -1,22 +1,24 @@
 import { useEffect, useState, type Ref } from 'react';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 
-/** A library file as an address for a picture or a video, released when the view goes. */
-export function useAssetUrl(asset: LibraryAsset | null): string | null {
+/**
+ * A tile's picture as an address, released when the view goes: the picture's small kept copy
+ * (the whole file only when no copy can be made), or a video's file for its first frame.
+ */
+export function useThumbUrl(asset: LibraryAsset): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!asset) return;
     let made: string | null = null;
-    let live = true;
-    void mediaLibrary()
-      .file(asset)
-      .then((blob) => {
-        if (!live || !blob) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      });
+    const gone = new AbortController();
+    void (async () => {
+      const library = mediaLibrary();
+      const blob = (await library.thumbnail(asset, gone.signal)) ?? (gone.signal.aborted ? null : await library.file(asset));
+      if (gone.signal.aborted || !blob) return;
+      made = URL.createObjectURL(blob);
+      setUrl(made);
+    })();
     return () => {
-      live = false;
+      gone.abort();
       if (made) URL.revokeObjectURL(made);
       setUrl(null);
     };
@@ -24,9 +26,9 @@ export function useAssetUrl(asset: LibraryAsset | null): string | null {
   return url;
 }
 
-/** The tile's picture: the photo, or a video's first frame. */
+/** The tile's picture: the photo's small copy, or a video's first frame. */
 export function LibraryThumb({ asset }: { asset: LibraryAsset }) {
-  const url = useAssetUrl(asset);
+  const url = useThumbUrl(asset);
   if (!url) return <span className="library-thumb library-thumb--empty" />;
   if (asset.kind === 'video') return <video className="library-thumb" src={url} muted preload="metadata" playsInline />;
   return <img className="library-thumb" src={url} alt="" width={200} height={200} loading="lazy" decoding="async" />;
