@@ -128,6 +128,7 @@ class FilesLibrary implements MediaLibrary {
   private index: Promise<LibraryAsset[]> | null = null;
   private writing: Promise<void> = Promise.resolve();
   private making: Promise<void> = Promise.resolve();
+  private pendingSave: Promise<void> | null = null;
   /** Pictures whose small copy could not be made, not tried again while the app runs. */
   private readonly unmakeable = new Set<string>();
 
@@ -175,20 +176,48 @@ class FilesLibrary implements MediaLibrary {
         const id = newId();
         const path = `${ROOT}/${id}.${extensionOf(file.type)}`;
         await this.files().write(path, file.blob);
-        added.push({ id, name: file.name, kind, mime: file.type, path, size: file.blob.size, addedAt: at++, source });
+        const asset: LibraryAsset = { id, name: file.name, kind, mime: file.type, path, size: file.blob.size, addedAt: at++, source };
+        // The small copy is made now, once, so the tiles never read the whole picture.
+        if (kind === 'image') await this.keepThumbnail(asset, file.blob);
+        added.push(asset);
       }
       list.push(...added);
       await this.saveIndex(list);
     });
     this.writing = run.catch(() => undefined);
     await run;
-    // The small copies are made now, once, so the tiles never read the whole pictures.
-    await Promise.all(added.map((asset) => this.thumbnail(asset)));
     return added;
   }
 
   private saveIndex(list: LibraryAsset[]): Promise<void> {
     return this.files().write(INDEX, new Blob([JSON.stringify(list)], { type: 'application/json' }));
+  }
+
+  /** Saves the index after the writes before; the asks made meanwhile share one save. */
+  private saveSoon(): Promise<void> {
+    if (this.pendingSave) return this.pendingSave;
+    const save = this.writing.then(async () => {
+      this.pendingSave = null;
+      await this.saveIndex(await this.load());
+    });
+    this.pendingSave = save;
+    this.writing = save.catch(() => undefined);
+    return save;
+  }
+
+  /** Makes and writes the picture's small copy and notes it on the asset (the index is not saved). */
+  private async keepThumbnail(asset: LibraryAsset, original: Blob): Promise<Blob | null> {
+    let small: Blob;
+    try {
+      small = await this.makeThumbnail(original);
+    } catch {
+      this.unmakeable.add(asset.id);
+      return null;
+    }
+    const path = `${THUMBS}/${asset.id}.jpg`;
+    await this.files().write(path, small);
+    asset.thumbPath = path;
+    return small;
   }
 
   /** The kept small copy; null when it cannot be made; undefined when it is still to be made. */
@@ -216,28 +245,20 @@ class FilesLibrary implements MediaLibrary {
       const entry = (await this.load()).find((a) => a.id === asset.id);
       const original = entry ? await this.file(entry) : null;
       if (!entry || !original) return null;
-      let small: Blob;
-      try {
-        small = await this.makeThumbnail(original);
-      } catch {
-        this.unmakeable.add(asset.id);
-        return null;
-      }
-      const path = `${THUMBS}/${entry.id}.jpg`;
-      await this.files().write(path, small);
-      const save = this.writing.then(async () => {
-        entry.thumbPath = path;
-        await this.saveIndex(await this.load());
-      });
-      this.writing = save.catch(() => undefined);
-      await save;
-      return small;
+      return this.keepThumbnail(entry, original);
     });
     this.making = turn.then(
       () => undefined,
       () => undefined,
     );
-    return turn.catch(() => null);
+    try {
+      const small = await turn;
+      // Saved out of the queue, so that the copies made meanwhile share one save.
+      if (small) await this.saveSoon().catch(() => undefined);
+      return small;
+    } catch {
+      return null;
+    }
   }
 
   async file(asset: LibraryAsset): Promise<Blob | null> {
