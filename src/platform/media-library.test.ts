@@ -67,15 +67,26 @@ describe('the media library\'s small copies', () => {
     expect(make).toHaveBeenCalledTimes(2);
   });
 
+  it('makes a video\'s copy from its file when a tile first asks, not on import', async () => {
+    const make = vi.fn(smallOf);
+    const library = libraryOver(new MemoryFiles(), make);
+    const [asset] = await library.add([{ name: 'v.mp4', type: 'video/mp4', blob: new Blob(['video'], { type: 'video/mp4' }) }], 'import');
+    expect(make).not.toHaveBeenCalled();
+    expect(await (await library.thumbnail(asset!))!.text()).toBe('small video');
+    expect(await (await library.thumbnail(asset!))!.text()).toBe('small video');
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(make).toHaveBeenCalledWith(expect.any(Blob), 'video');
+  });
+
   it.each([
     ['a video', { name: 'v.mp4', type: 'video/mp4', blob: new Blob(['video'], { type: 'video/mp4' }) }],
-    ['a picture that does not decode', picture(9)],
-  ])('answers null for %s and does not try again', async (_case, file) => {
+    ['a picture', picture(9)],
+  ])('answers null for %s that does not decode and does not try again', async (_case, file) => {
     const make = vi.fn(() => Promise.reject(new Error('does not decode')));
     const library = libraryOver(new MemoryFiles(), make);
     const [asset] = await library.add([file], 'import');
     expect(await library.thumbnail(asset!)).toBeNull();
     expect(await library.thumbnail(asset!)).toBeNull();
-    expect(make).toHaveBeenCalledTimes(file.type.startsWith('image/') ? 1 : 0);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,8 +45,8 @@ export interface MediaLibrary {
   /** The asset's file, or null when it is gone. */
   file(asset: LibraryAsset): Promise<Blob | null>;
   /**
-   * A picture's small copy for a tile (longest side about `THUMB_SIDE`), made once and kept; null
-   * for a video, or when none can be made. One copy is made at a time; a turn whose signal was
+   * A picture's small copy for a tile, or a video's first frame (longest side about
+   * `THUMB_SIDE`), made once and kept; null when none can be made. One copy is made at a time; a turn whose signal was
    * aborted meanwhile is passed over.
    */
   thumbnail(asset: LibraryAsset, signal?: AbortSignal): Promise<Blob | null>;
@@ -55,20 +55,15 @@ export interface MediaLibrary {
 /** The longest side of a tile's small copy of a picture, in pixels. */
 export const THUMB_SIDE = 320;
 
-/** Makes the small copy of a picture; an error when the picture does not decode. */
-export type ThumbnailMaker = (picture: Blob) => Promise<Blob>;
+/** Makes the small copy of a picture, or of a video's first frame; an error when it does not decode. */
+export type ThumbnailMaker = (file: Blob, kind: 'image' | 'video') => Promise<Blob>;
 
 /**
- * The browser's maker: the picture decoded straight to the small size (turned upright by its
- * orientation tag) and encoded as JPEG, never drawn at its full size.
+ * The browser's maker: the picture (turned upright by its orientation tag) or the video's first
+ * frame taken straight at the small size and encoded as JPEG, never drawn at its full size.
  */
-export async function canvasThumbnail(picture: Blob): Promise<Blob> {
-  const options = { resizeQuality: 'medium', imageOrientation: 'from-image' } as const;
-  let bitmap = await createImageBitmap(picture, { ...options, resizeWidth: THUMB_SIDE });
-  if (bitmap.height > bitmap.width) {
-    bitmap.close();
-    bitmap = await createImageBitmap(picture, { ...options, resizeHeight: THUMB_SIDE });
-  }
+export async function canvasThumbnail(file: Blob, kind: 'image' | 'video'): Promise<Blob> {
+  const bitmap = kind === 'video' ? await firstFrame(file) : await smallPicture(file);
   try {
     const { width, height } = bitmap;
     if (typeof OffscreenCanvas !== 'undefined') {
@@ -85,6 +80,41 @@ export async function canvasThumbnail(picture: Blob): Promise<Blob> {
     return await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture cannot be encoded'))), 'image/jpeg', 0.8));
   } finally {
     bitmap.close();
+  }
+}
+
+async function smallPicture(picture: Blob): Promise<ImageBitmap> {
+  const options = { resizeQuality: 'medium', imageOrientation: 'from-image' } as const;
+  const bitmap = await createImageBitmap(picture, { ...options, resizeWidth: THUMB_SIDE });
+  if (bitmap.height <= bitmap.width) return bitmap;
+  bitmap.close();
+  return createImageBitmap(picture, { ...options, resizeHeight: THUMB_SIDE });
+}
+
+/** How long a video may take to show its first frame before no copy is made of it. */
+const FRAME_WAIT_MS = 10_000;
+
+async function firstFrame(video: Blob): Promise<ImageBitmap> {
+  const url = URL.createObjectURL(video);
+  const element = document.createElement('video');
+  element.muted = true;
+  element.playsInline = true;
+  element.preload = 'auto';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The video does not load')), FRAME_WAIT_MS);
+      element.addEventListener('loadeddata', () => (clearTimeout(timer), resolve()), { once: true });
+      element.addEventListener('error', () => (clearTimeout(timer), reject(new Error('The video does not play'))), { once: true });
+      element.src = url;
+    });
+    const { videoWidth: width, videoHeight: height } = element;
+    if (!width || !height) throw new Error('The video has no picture');
+    const scale = Math.min(1, THUMB_SIDE / Math.max(width, height));
+    return await createImageBitmap(element, { resizeWidth: Math.max(1, Math.round(width * scale)), resizeHeight: Math.max(1, Math.round(height * scale)), resizeQuality: 'medium' });
+  } finally {
+    element.removeAttribute('src');
+    element.load();
+    URL.revokeObjectURL(url);
   }
 }
 
@@ -177,7 +207,8 @@ class FilesLibrary implements MediaLibrary {
         const path = `${ROOT}/${id}.${extensionOf(file.type)}`;
         await this.files().write(path, file.blob);
         const asset: LibraryAsset = { id, name: file.name, kind, mime: file.type, path, size: file.blob.size, addedAt: at++, source };
-        // The small copy is made now, once, so the tiles never read the whole picture.
+        // A picture's small copy is made now, once, so the tiles never read the whole picture (a
+        // video's when a tile first asks for it).
         if (kind === 'image') await this.keepThumbnail(asset, file.blob);
         added.push(asset);
       }
@@ -209,7 +240,7 @@ class FilesLibrary implements MediaLibrary {
   private async keepThumbnail(asset: LibraryAsset, original: Blob): Promise<Blob | null> {
     let small: Blob;
     try {
-      small = await this.makeThumbnail(original);
+      small = await this.makeThumbnail(original, asset.kind === 'video' ? 'video' : 'image');
     } catch {
       this.unmakeable.add(asset.id);
       return null;
@@ -234,7 +265,7 @@ class FilesLibrary implements MediaLibrary {
   }
 
   async thumbnail(asset: LibraryAsset, signal?: AbortSignal): Promise<Blob | null> {
-    if (asset.kind !== 'image') return null;
+    if (asset.kind === 'audio') return null;
     const stored = await this.storedThumbnail(asset.id);
     if (stored !== undefined) return stored;
     const turn = this.making.then(async () => {

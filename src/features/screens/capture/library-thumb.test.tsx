@@ -35,13 +35,16 @@ describe('a library tile', () => {
     expect(file).not.toHaveBeenCalled();
   });
 
-  it('shows a video\'s own file for its first frame', async () => {
-    const library = libraryOver(new MemoryFiles(), async () => new Blob(['small copy']));
+  it.each([
+    ['the small copy of its first frame', async () => new Blob(['first frame'], { type: 'image/jpeg' }), 'img', 'first frame'],
+    ['its own file when no copy can be made', () => Promise.reject(new Error('does not play')), 'video', 'the video'],
+  ] as const)('shows a video as %s', async (_case, make, element, text) => {
+    const library = libraryOver(new MemoryFiles(), make);
     const [asset] = await library.add([{ name: 'clip.mp4', type: 'video/mp4', blob: new Blob(['the video'], { type: 'video/mp4' }) }], 'import');
     setMediaLibrary(library);
     const made = addresses();
     const { container } = render(<LibraryThumb asset={asset!} />);
-    await waitFor(() => expect(container.querySelector('video')?.getAttribute('src')).toBe('blob:tile-1'));
-    expect(await Promise.all(made)).toEqual(['the video']);
+    await waitFor(() => expect(container.querySelector(element)?.getAttribute('src')).toBe('blob:tile-1'));
+    expect(await Promise.all(made)).toEqual([text]);
   });
 });
