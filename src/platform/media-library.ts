@@ -199,7 +199,8 @@ class FilesLibrary implements MediaLibrary {
     const added: LibraryAsset[] = [];
     const run = this.writing.then(async () => {
       const list = await this.load();
-      let at = Date.now();
+      // Always after what is there, so the newest come first even for adds in the same millisecond.
+      let at = list.reduce((latest, a) => Math.max(latest, a.addedAt + 1), Date.now());
       for (const file of files) {
         const kind = kindOf(file.type);
         if (kind !== 'image' && kind !== 'video') continue;
