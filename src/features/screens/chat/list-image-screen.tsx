@@ -90,9 +90,15 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
 
   const onImport = async (files: FileList | null) => {
     if (!files || files.length === 0) return;
-    await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
-    if (currentAlbum) await loadAlbum(currentAlbum);
-    else await initialzeImage();
+    // The grid waits for the import, so nothing is picked from a list about to change.
+    setIsLoading(true);
+    try {
+      await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
+      if (currentAlbum) await loadAlbum(currentAlbum);
+      else await initialzeImage();
+    } finally {
+      if (state.current.live) setIsLoading(false);
+    }
   };
 
   const send = async () => {
