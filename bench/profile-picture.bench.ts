@@ -3,7 +3,7 @@ import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, devices, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { browserPid, chromiumPath, peakSampler, treeRss } from './browser-memory';
 import { logInDemo } from './demo-login';
@@ -15,7 +15,7 @@ import { logInDemo } from './demo-login';
 // file, and what the browser still holds once the picker closed. Then the picker over 2,000
 // pictures: its cells and the page's DOM nodes on opening and after scrolling to the end, against
 // the 2,000, and the browser's memory meanwhile and after; the same memory over 60 photos of
-// 4000×3000.
+// 4000×3000; then the same for the chat's picture picker over the same library.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -215,68 +215,114 @@ interface PickerCount {
   domNodes: number;
 }
 
-const countPicker = (page: Page) =>
-  page.evaluate(() => ({ cells: document.querySelectorAll('.picker__tile').length, domNodes: document.getElementsByTagName('*').length }));
+/** A picker to measure: how it is opened and closed, and how its grid and tiles are found. */
+interface PickerUnder {
+  name: string;
+  open(page: Page): Promise<Locator>;
+  close(picker: Locator): Promise<void>;
+  first(picker: Locator): Locator;
+  grid: string;
+  tile: string;
+}
 
-/** The picture picker over the 2,000 pictures: on opening, and scrolled a screen per frame to the last one. */
-async function pickerPass(page: Page, pid: number, total: number): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
+const PROFILE_PICKER: PickerUnder = {
+  name: 'picture picker',
+  async open(page) {
+    await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
+    return page.getByRole('region', { name: 'Edit Profile' });
+  },
+  close: (picker) => picker.getByRole('button', { name: 'Back' }).first().click(),
+  first: (picker) => picker.getByRole('button', { name: 'Photo 1', exact: true }),
+  grid: '.picker__grid',
+  tile: '.picker__tile',
+};
+
+const CHAT_PICKER: PickerUnder = {
+  name: "chat's picture picker",
+  async open(page) {
+    await page.getByRole('region', { name: 'Dara Passcode', exact: true }).getByRole('button', { name: 'Photo', exact: true }).click();
+    return page.getByRole('dialog', { name: 'Gallery' });
+  },
+  close: (picker) => picker.getByRole('button', { name: 'Close' }).click(),
+  first: (picker) => picker.getByRole('checkbox', { name: 'Photo 1', exact: true }),
+  grid: '.chat-picker__grid',
+  tile: '.chat-picker__tile',
+};
+
+async function openDarasRoom(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Dara Passcode(, \d+ unread)?$/ }).getByRole('button').first().click();
+  await page.getByRole('region', { name: 'Dara Passcode', exact: true }).getByRole('feed', { name: 'Messages' }).getByRole('article').first().waitFor();
+}
+
+const countPicker = (page: Page, tile: string) => page.evaluate((tile) => ({ cells: document.querySelectorAll(tile).length, domNodes: document.getElementsByTagName('*').length }), tile);
+
+/** A picker over the library: on opening, and scrolled a screen per frame to the last picture. */
+async function pickerPass(page: Page, pid: number, total: number, under: PickerUnder): Promise<{ opening: PickerCount; end: PickerCount; reached: boolean; frames: number; peakRss: number; held: number }> {
   const closedBefore = await settledRss(page, pid);
   const sampler = peakSampler(pid);
-  await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
-  const picker = page.getByRole('region', { name: 'Edit Profile' });
-  await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor();
+  const picker = await under.open(page);
+  await under.first(picker).waitFor();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
-  const opening = await countPicker(page);
-  const { reached, frames } = await page.evaluate(async (total) => {
-    const scroller = document.querySelector<HTMLElement>('.picker__grid')!;
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    let count = 0;
-    const deadline = performance.now() + 120_000;
-    while (performance.now() < deadline) {
-      scroller.scrollTop += scroller.clientHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-      await frame();
-      count++;
-      if (document.querySelector(`[aria-label="Photo ${total}"]`) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return { reached: true, frames: count };
-    }
-    return { reached: false, frames: count };
-  }, total);
+  const opening = await countPicker(page, under.tile);
+  const { reached, frames } = await page.evaluate(
+    async ({ total, grid }) => {
+      const scroller = document.querySelector<HTMLElement>(grid)!;
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      let count = 0;
+      const deadline = performance.now() + 120_000;
+      while (performance.now() < deadline) {
+        scroller.scrollTop += scroller.clientHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+        await frame();
+        count++;
+        if (document.querySelector(`[aria-label="Photo ${total}"]`) && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) return { reached: true, frames: count };
+      }
+      return { reached: false, frames: count };
+    },
+    { total, grid: under.grid },
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
-  const end = await countPicker(page);
+  const end = await countPicker(page, under.tile);
   const peakRss = sampler.stop();
-  await picker.getByRole('button', { name: 'Back' }).first().click();
+  await under.close(picker);
   await picker.waitFor({ state: 'hidden' });
   const held = (await settledRss(page, pid)) - closedBefore;
   return { opening, end, reached, frames, peakRss, held };
 }
 
-/** The picture picker over `files`, imported into a fresh browser, opened and scrolled to its end. */
+async function reportPasses(page: Page, pid: number, total: number, under: PickerUnder, label: string): Promise<void> {
+  const passes = [];
+  for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid, total, under));
+  const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
+  console.log(`${under.name} over ${label}, median of ${passes.length} passes:`);
+  console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / total).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
+  console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / total).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
+  const peak = median(passes.map((p) => p.peakRss));
+  const held = median(passes.map((p) => p.held));
+  console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
+  if (!pass.reached) {
+    console.log(`  FAILED: "Photo ${total}" was not reached`);
+    process.exitCode = 1;
+  }
+}
+
+/** The picture picker and then the chat's over `files`, imported into a fresh browser, each opened and scrolled to its end. */
 async function pickerFigures(dir: string, files: string[], label: string): Promise<void> {
   const context = await phoneContext(dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     backend.reset();
     await openOwnProfile(page);
-    await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Change Photo' }).click();
-    const picker = page.getByRole('region', { name: 'Edit Profile' });
+    const picker = await PROFILE_PICKER.open(page);
     await picker.getByTestId('picker-import').setInputFiles(files);
-    await picker.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 120_000 });
-    await picker.getByRole('button', { name: 'Back' }).first().click();
+    await PROFILE_PICKER.first(picker).waitFor({ timeout: 120_000 });
+    await PROFILE_PICKER.close(picker);
     await picker.waitFor({ state: 'hidden' });
     const pid = browserPid(join(work, dir));
-    const passes = [];
-    for (let run = 0; run < RUNS; run++) passes.push(await pickerPass(page, pid, files.length));
-    const pass = [...passes].sort((a, b) => a.end.domNodes - b.end.domNodes)[Math.floor(passes.length / 2)]!;
-    console.log(`${label}, median of ${passes.length} passes:`);
-    console.log(`  on opening              ${pass.opening.cells} cells = ${(pass.opening.cells / files.length).toFixed(3)}× the pictures, ${pass.opening.domNodes} DOM nodes`);
-    console.log(`  scrolled to the end     ${pass.end.cells} cells = ${(pass.end.cells / files.length).toFixed(3)}× the pictures, ${pass.end.domNodes} DOM nodes (${(pass.end.domNodes / pass.opening.domNodes).toFixed(2)}× on opening), ${pass.frames} frames`);
-    const peak = median(passes.map((p) => p.peakRss));
-    const held = median(passes.map((p) => p.held));
-    console.log(`  peak memory of the browser while open +${mb(peak)}, held after closing (caches let go) +${mb(held)}; runs: ${passes.map((p) => `${mb(p.peakRss)}/${mb(p.held)}`).join(', ')}`);
-    if (!pass.reached) {
-      console.log(`  FAILED: "Photo ${files.length}" was not reached`);
-      process.exitCode = 1;
-    }
+    await reportPasses(page, pid, files.length, PROFILE_PICKER, label);
+    await openDarasRoom(page);
+    await reportPasses(page, pid, files.length, CHAT_PICKER, label);
   } finally {
     await context.close();
   }
@@ -302,8 +348,8 @@ try {
     await context.close();
   }
 
-  await pickerFigures('picker', library, `picture picker over ${LIBRARY} pictures`);
-  await pickerFigures('camera-picker', cameraRoll, `picture picker over ${CAMERA_ROLL} photos of ${WIDTH}×${HEIGHT}`);
+  await pickerFigures('picker', library, `${LIBRARY} pictures`);
+  await pickerFigures('camera-picker', cameraRoll, `${CAMERA_ROLL} photos of ${WIDTH}×${HEIGHT}`);
 } finally {
   await backend.close();
   rmSync(work, { recursive: true, force: true });

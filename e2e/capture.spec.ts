@@ -78,6 +78,11 @@ function storedFiles(page: Page, folder: string): Promise<string[]> {
   }, folder);
 }
 
+/** The pictures and videos kept in the media library, without its index and small copies. */
+async function libraryMedia(page: Page): Promise<string[]> {
+  return (await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json') && !f.startsWith('media-library/thumbs/'));
+}
+
 /** Opens the camera from the upload entry and waits for its picture. */
 async function openCamera(page: Page) {
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
@@ -211,7 +216,7 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toHaveCount(0);
   await expect(upload.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect.poll(() => storedFiles(page, 'capture-work')).toEqual([]);
-  expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
+  expect(await libraryMedia(page)).toHaveLength(1);
 });
 
 test('in the light theme and km_KH the upload entry and the status editor are named in Khmer', async ({ page, backend: _fresh }) => {
@@ -326,7 +331,7 @@ test('a 15 s recording with a song from "Add Sound" plays the song, stops by its
   // Once the post is accepted its work files are gone; the camera's take stays in the library.
   await expect.poll(() => storedFiles(page, 'upload-queue'), { timeout: 30_000 }).toEqual([]);
   expect(await storedFiles(page, 'capture-work')).toEqual([]);
-  expect((await storedFiles(page, 'media-library')).filter((f) => !f.endsWith('/index.json'))).toHaveLength(1);
+  expect(await libraryMedia(page)).toHaveLength(1);
 });
 
 for (const kind of ['photo', 'video'] as const) {

@@ -1,22 +1,25 @@
 import { useEffect, useState, type Ref } from 'react';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 
-/** A library file as an address for a picture or a video, released when the view goes. */
-export function useAssetUrl(asset: LibraryAsset | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/**
+ * A tile's picture as an address, released when the view goes: the asset's small kept copy, or
+ * its whole file (`small` false) only when no copy can be made.
+ */
+export function useThumbUrl(asset: LibraryAsset): { url: string; small: boolean } | null {
+  const [url, setUrl] = useState<{ url: string; small: boolean } | null>(null);
   useEffect(() => {
-    if (!asset) return;
     let made: string | null = null;
-    let live = true;
-    void mediaLibrary()
-      .file(asset)
-      .then((blob) => {
-        if (!live || !blob) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      });
+    const gone = new AbortController();
+    void (async () => {
+      const library = mediaLibrary();
+      const small = await library.thumbnail(asset, gone.signal);
+      const blob = small ?? (gone.signal.aborted ? null : await library.file(asset));
+      if (gone.signal.aborted || !blob) return;
+      made = URL.createObjectURL(blob);
+      setUrl({ url: made, small: small !== null });
+    })();
     return () => {
-      live = false;
+      gone.abort();
       if (made) URL.revokeObjectURL(made);
       setUrl(null);
     };
@@ -24,12 +27,12 @@ export function useAssetUrl(asset: LibraryAsset | null): string | null {
   return url;
 }
 
-/** The tile's picture: the photo, or a video's first frame. */
+/** The tile's picture: the small copy of the photo or of the video's first frame. */
 export function LibraryThumb({ asset }: { asset: LibraryAsset }) {
-  const url = useAssetUrl(asset);
-  if (!url) return <span className="library-thumb library-thumb--empty" />;
-  if (asset.kind === 'video') return <video className="library-thumb" src={url} muted preload="metadata" playsInline />;
-  return <img className="library-thumb" src={url} alt="" width={200} height={200} loading="lazy" decoding="async" />;
+  const shown = useThumbUrl(asset);
+  if (!shown) return <span className="library-thumb library-thumb--empty" />;
+  if (asset.kind === 'video' && !shown.small) return <video className="library-thumb" src={shown.url} muted preload="metadata" playsInline />;
+  return <img className="library-thumb" src={shown.url} alt="" width={200} height={200} loading="lazy" decoding="async" />;
 }
 
 /**

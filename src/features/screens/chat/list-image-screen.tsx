@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { useTr } from '@/localization/use-tr';
+import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 
 export const PICKER_PAGE_SIZE = 50;
@@ -64,7 +65,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loadMore = async () => {
+  const loadMore = useCallback(async () => {
     const s = state.current;
     if (!currentAlbum || !s.hasMore || s.loadingMore) return;
     s.loadingMore = true;
@@ -78,7 +79,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
       s.hasMore = merged.length < s.count && next.length > 0;
       return merged;
     });
-  };
+  }, [currentAlbum]);
 
   const onAlbumChanged = (id: string) => {
     const item = albums.find((a) => a.album.id === id);
@@ -89,9 +90,15 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
 
   const onImport = async (files: FileList | null) => {
     if (!files || files.length === 0) return;
-    await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
-    if (currentAlbum) await loadAlbum(currentAlbum);
-    else await initialzeImage();
+    // The grid waits for the import, so nothing is picked from a list about to change.
+    setIsLoading(true);
+    try {
+      await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
+      if (currentAlbum) await loadAlbum(currentAlbum);
+      else await initialzeImage();
+    } finally {
+      if (state.current.live) setIsLoading(false);
+    }
   };
 
   const send = async () => {
@@ -126,28 +133,22 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
       ) : assets.length === 0 ? (
         <div className="chat-picker__empty">{t('No assets found on this device.')}</div>
       ) : (
-        <div
+        <LibraryGrid
+          items={assets.map((item) => item.asset)}
           className="chat-picker__grid"
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 300) void loadMore();
-          }}
-        >
-          {assets.map((item, index) => {
-            const isSelected = selected?.id === item.asset.id;
+          rowClassName="chat-picker__row"
+          testId="chat-picker-grid"
+          onNearEnd={loadMore}
+          renderTile={(asset, index) => {
+            const isSelected = selected?.id === asset.id;
             return (
-              <label key={item.asset.id} className={isSelected ? 'chat-picker__tile chat-picker__tile--selected' : 'chat-picker__tile'}>
-                <LibraryThumb asset={item.asset} />
-                <input
-                  type="checkbox"
-                  aria-label={`${t('Photo')} ${index + 1}`}
-                  checked={isSelected}
-                  onChange={() => setSelected(isSelected ? null : item.asset)}
-                />
+              <label key={asset.id} className={isSelected ? 'chat-picker__tile chat-picker__tile--selected' : 'chat-picker__tile'}>
+                <LibraryThumb asset={asset} />
+                <input type="checkbox" aria-label={`${t('Photo')} ${index + 1}`} checked={isSelected} onChange={() => setSelected(isSelected ? null : asset)} />
               </label>
             );
-          })}
-        </div>
+          }}
+        />
       )}
       {selected && (
         <div className="chat-picker__actions">

@@ -87,9 +87,15 @@ export function useAlbumPages() {
   const importFiles = useCallback(
     async (files: readonly File[]) => {
       if (files.length === 0) return;
-      await mediaLibrary().add(files.map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
-      if (current) await loadAlbum(current);
-      else await start();
+      // The grid waits for the import, so nothing is picked from a list about to change.
+      setLoading(true);
+      try {
+        await mediaLibrary().add(files.map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
+        if (current) await loadAlbum(current);
+        else await start();
+      } finally {
+        if (state.current.live) setLoading(false);
+      }
     },
     [current, loadAlbum, start],
   );

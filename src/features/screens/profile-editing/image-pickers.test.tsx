@@ -1,35 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from '@/platform/local-files';
-import { libraryOver, setMediaLibrary } from '@/platform/media-library';
+import { setMediaLibrary } from '@/platform/media-library';
+import { largeLibrary, MOST_TILES, scrollToEnd } from '@/test/library-grid-setup';
 import { ImageProfileList, ListImageUpdateCoverscreen } from './image-pickers';
 
 const PICTURES = 300;
-const ROW = 120;
-const SCREEN = 640;
 
-let made = 0;
-let released = 0;
+let addresses = { made: 0, released: 0 };
 
 beforeEach(async () => {
-  made = 0;
-  released = 0;
-  const library = libraryOver(new MemoryFiles());
-  await library.add(
-    Array.from({ length: PICTURES }, (_, n) => ({ name: `p${n}.jpg`, type: 'image/jpeg', blob: new Blob([String(n)], { type: 'image/jpeg' }) })),
-    'import',
-  );
-  setMediaLibrary(library);
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picture-${++made}`);
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => void released++);
-  // jsdom lays nothing out: a phone-sized grid of rows a third of its width high.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(3 * ROW);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('picker__row') ? ROW : SCREEN;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(3 * ROW);
+  addresses = await largeLibrary(PICTURES, 'picker__row');
 });
 
 afterEach(() => {
@@ -47,23 +28,13 @@ describe.each([
   it('keeps only the rows near the screen in the page while every picture can be reached', async () => {
     render(<Picker onResult={() => undefined} />);
     await screen.findByRole('button', { name: 'Photo 1' });
-    const onScreen = Math.ceil(SCREEN / ROW) + 4;
-    expect(tiles()).toBeLessThanOrEqual(onScreen * 3);
+    expect(tiles()).toBeLessThanOrEqual(MOST_TILES);
 
-    const grid = screen.getByTestId('picker-grid');
-    let top = 0;
-    Object.defineProperty(grid, 'scrollTop', { configurable: true, get: () => top, set: (value: number) => (top = value) });
-    for (let step = 0; step < 200 && !screen.queryByRole('button', { name: `Photo ${PICTURES}` }); step++) {
-      top = Math.ceil(PICTURES / 3) * ROW - SCREEN;
-      await act(async () => {
-        fireEvent.scroll(grid);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-    }
+    await scrollToEnd(screen.getByTestId('picker-grid'), PICTURES, () => screen.queryByRole('button', { name: `Photo ${PICTURES}` }) !== null);
     await screen.findByRole('button', { name: `Photo ${PICTURES}` });
     expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
-    expect(tiles()).toBeLessThanOrEqual(onScreen * 3);
+    expect(tiles()).toBeLessThanOrEqual(MOST_TILES);
     // The pictures of the rows that left the page were let go.
-    await waitFor(() => expect(made - released).toBe(tiles()));
+    await waitFor(() => expect(addresses.made - addresses.released).toBe(tiles()));
   });
 });

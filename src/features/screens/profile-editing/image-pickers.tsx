@@ -1,9 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { useTr } from '@/localization/use-tr';
 import { imageCropper } from '@/platform/image-crop';
@@ -64,43 +64,22 @@ function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; pi
   );
 }
 
-const COLUMNS = 3;
-/** Rows drawn beyond the screen on each side; the next page is asked for this many rows before the end. */
-const OVERSCAN = 2;
-
-/**
- * The loaded pictures, three a row; only the rows on screen (and a few either side) are in the
- * page, and the next page is asked for as the end of what is loaded comes near.
- */
+/** The loaded pictures, three a row, only those near the screen in the page. */
 function PictureGrid({ assets, onChoose, onNearEnd }: { assets: LibraryAsset[]; onChoose: (asset: LibraryAsset) => void; onNearEnd: () => void }) {
   const t = useTr();
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = Math.ceil(assets.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => Math.max(1, (scroller.current?.clientWidth ?? 360) / COLUMNS),
-    overscan: OVERSCAN,
-  });
-  const items = virtualizer.getVirtualItems();
-  const lastRow = items.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (rows > 0 && lastRow >= rows - 1 - OVERSCAN) onNearEnd();
-  }, [lastRow, rows, onNearEnd]);
   return (
-    <div ref={scroller} className="picker__grid" data-testid="picker-grid">
-      <div className="picker__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((row) => (
-          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="picker__row" style={{ transform: `translateY(${row.start}px)` }}>
-            {assets.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((asset, column) => (
-              <button key={asset.id} type="button" className="picker__tile" aria-label={`${t('Photo')} ${row.index * COLUMNS + column + 1}`} onClick={() => onChoose(asset)}>
-                <LibraryThumb asset={asset} />
-              </button>
-            ))}
-          </div>
-        ))}
-      </div>
-    </div>
+    <LibraryGrid
+      items={assets}
+      className="picker__grid"
+      rowClassName="picker__row"
+      testId="picker-grid"
+      onNearEnd={onNearEnd}
+      renderTile={(asset, index) => (
+        <button key={asset.id} type="button" className="picker__tile" aria-label={`${t('Photo')} ${index + 1}`} onClick={() => onChoose(asset)}>
+          <LibraryThumb asset={asset} />
+        </button>
+      )}
+    />
   );
 }
 
