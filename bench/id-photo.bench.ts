@@ -92,6 +92,7 @@ try {
     return path;
   });
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Request Verification Account' }).click();
   await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Next' }).click();
   await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Next' }).click();
