@@ -2,8 +2,8 @@
  * Days of the calendar without a time or zone (a date of birth, a school's first day): read and
  * written as "yyyy-MM-dd" and shown as they are, never moved by the device's offset from UTC.
  */
+import { MONTHS } from './date-time-format';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
 export interface CalendarDay {
