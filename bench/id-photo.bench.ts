@@ -103,9 +103,25 @@ try {
   const cells = await gallery.locator('.photo-picker__cell').count();
   await gallery.getByTestId('photo-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
   await gallery.getByRole('button', { name: 'Photo 50', exact: true }).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('.photo-picker__cell').length > 0 && (document.querySelector('[data-testid="photo-grid"] > div') as HTMLElement).offsetHeight > 17 * 130);
+  // The second page is in once the grid is taller than 17 rows (a row is a third of its width high).
+  await page.waitForFunction(() => {
+    const grid = document.querySelector<HTMLElement>('[data-testid="photo-grid"]');
+    return !!grid && grid.scrollHeight > 18 * (grid.clientWidth / 3);
+  });
   const cellsAfterScroll = await gallery.locator('.photo-picker__cell').count();
   console.log(`picker with 1,000 photos: ${cells} DOM cells on opening, ${cellsAfterScroll} after scrolling to the end of the first page (the second one loaded) = ${(cellsAfterScroll / 1000).toFixed(3)}× the photos`);
+  const reached = await gallery.getByTestId('photo-grid').evaluate(async (grid) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 2000; step++) {
+      grid.scrollTo(0, grid.scrollHeight);
+      await frame();
+      if (grid.querySelector('[aria-label="Photo 1000"]') && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2) return true;
+    }
+    return false;
+  });
+  const cellsAtEnd = await gallery.locator('.photo-picker__cell').count();
+  console.log(`  at the end of the 1,000 photos${reached ? '' : ' (FAILED: "Photo 1000" was not reached)'}: ${cellsAtEnd} DOM cells = ${(cellsAtEnd / 1000).toFixed(3)}× the photos`);
+  if (!reached) process.exitCode = 1;
 } finally {
   await browser.close();
   await backend.close();

@@ -8,7 +8,8 @@ const OVERSCAN = 2;
 
 /**
  * Loaded library items, three a row; only the rows on screen (and a few either side) are in the
- * page, and `onNearEnd` asks for the next page as the end of what is loaded comes near.
+ * page, and `onNearEnd` asks for the next page as the end of what is loaded comes near: as the
+ * tile `loadAhead` before the end is drawn, or without it, as the last few rows are.
  */
 export function LibraryGrid<T extends { id: string }>({
   items,
@@ -16,6 +17,7 @@ export function LibraryGrid<T extends { id: string }>({
   rowClassName,
   testId,
   onNearEnd,
+  loadAhead,
   renderTile,
 }: {
   items: readonly T[];
@@ -23,6 +25,7 @@ export function LibraryGrid<T extends { id: string }>({
   rowClassName: string;
   testId?: string;
   onNearEnd: () => void;
+  loadAhead?: number;
   renderTile: (item: T, index: number) => ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -35,9 +38,11 @@ export function LibraryGrid<T extends { id: string }>({
   });
   const shown = virtualizer.getVirtualItems();
   const lastRow = shown.at(-1)?.index ?? -1;
+  const lastTile = Math.min(items.length, (lastRow + 1) * COLUMNS) - 1;
+  const nearEnd = loadAhead === undefined ? lastRow >= rows - 1 - OVERSCAN : lastTile >= items.length - loadAhead;
   useEffect(() => {
-    if (rows > 0 && lastRow >= rows - 1 - OVERSCAN) onNearEnd();
-  }, [lastRow, rows, onNearEnd]);
+    if (rows > 0 && nearEnd) onNearEnd();
+  }, [nearEnd, lastRow, rows, onNearEnd]);
   return (
     <div ref={scroller} className={className} data-testid={testId}>
       <div className="library-grid__rows" style={{ height: virtualizer.getTotalSize() }}>

@@ -4,11 +4,6 @@ export const PICKER_PAGE_SIZE = 50;
 /** How many cells before the end of the loaded grid the next page is asked for. */
 export const LOAD_AHEAD = 8;
 
-/** Whether building the cell at `index` asks for the next page. */
-export function wantsNextPage(index: number, loaded: number, moreToLoad: boolean, loadingMore: boolean): boolean {
-  return index === loaded - LOAD_AHEAD && moreToLoad && !loadingMore;
-}
-
 /**
  * One mark at a time, kept across albums: marking a photo moves the mark to it (to the front of
  * the selection), marking the marked photo clears it.

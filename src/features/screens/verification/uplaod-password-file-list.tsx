@@ -1,15 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { useTr } from '@/localization/use-tr';
 import { mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
-import { PICKER_PAGE_SIZE, toggleMark, wantsNextPage } from './photo-picker-logic';
+import { LOAD_AHEAD, PICKER_PAGE_SIZE, toggleMark } from './photo-picker-logic';
 import './verification.css';
-
-const COLUMNS = 3;
 
 /** The chosen photo: the picture itself and its file name. */
 export interface PickedPhoto {
@@ -30,7 +28,6 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const [selection, setSelection] = useState<LibraryAsset[]>([]);
   const paging = useRef({ page: 0, loadingMore: false, generation: 0 });
   const live = useRef(true);
-  const scroller = useRef<HTMLDivElement>(null);
   const importInput = useRef<HTMLInputElement>(null);
 
   const loadAlbum = useCallback(async (next: LibraryAlbum) => {
@@ -62,8 +59,11 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
     };
   }, [loadAlbum]);
 
+  const loaded = assets?.length ?? 0;
+  const moreToLoad = loaded < total && (paging.current.page + 1) * PICKER_PAGE_SIZE < total;
+
   const loadMore = useCallback(async () => {
-    if (!album || paging.current.loadingMore) return;
+    if (!album || !moreToLoad || paging.current.loadingMore) return;
     paging.current.loadingMore = true;
     const generation = paging.current.generation;
     const next = await mediaLibrary().page(album, paging.current.page + 1, PICKER_PAGE_SIZE);
@@ -71,22 +71,8 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
     paging.current.page += 1;
     paging.current.loadingMore = false;
     setAssets((held) => [...(held ?? []), ...next.filter((a) => a.kind === 'image')]);
-  }, [album]);
-
-  const loaded = assets?.length ?? 0;
-  const moreToLoad = loaded < total && (paging.current.page + 1) * PICKER_PAGE_SIZE < total;
-  const rows = Math.ceil(loaded / COLUMNS);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scroller.current, estimateSize: () => 130, overscan: 2 });
-  const items = virtualizer.getVirtualItems();
-  const lastIndex = items.length > 0 ? Math.min(loaded - 1, (items[items.length - 1]!.index + 1) * COLUMNS - 1) : -1;
-
-  useEffect(() => {
-    // The next page is asked for as the cell that many before the end comes into view.
-    const firstIndex = items.length > 0 ? items[0]!.index * COLUMNS : 0;
-    for (let index = firstIndex; index <= lastIndex; index++) {
-      if (wantsNextPage(index, loaded, moreToLoad, paging.current.loadingMore)) void loadMore();
-    }
-  }, [items, lastIndex, loaded, moreToLoad, loadMore]);
+  }, [album, moreToLoad]);
+  const nearEnd = useCallback(() => void loadMore(), [loadMore]);
 
   const changeAlbum = (id: string) => {
     const next = albums.find((a) => a.id === id);
@@ -113,7 +99,6 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
     close();
   };
 
-  const marked = new Set(selection.map((a) => a.id));
   return (
     <main className="photo-picker" role="region" aria-label={tr('Gallery')}>
       <header className="verify__bar">
@@ -144,26 +129,25 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
       ) : loaded === 0 ? (
         <p className="verify__center">{tr('No assets found on this device.')}</p>
       ) : (
-        <div ref={scroller} className="photo-picker__grid" data-testid="photo-grid">
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {items.map((row) => (
-              <div key={row.key} className="photo-picker__row" style={{ transform: `translateY(${row.start}px)`, height: row.size }}>
-                {assets!.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((asset, column) => {
-                  const index = row.index * COLUMNS + column;
-                  const on = marked.has(asset.id) && selection[0]?.id === asset.id;
-                  return (
-                    <div key={asset.id} className="photo-picker__cell" data-marked={on}>
-                      <LibraryThumb asset={asset} />
-                      <button type="button" className="photo-picker__mark" aria-label={`${tr('Photo')} ${index + 1}`} aria-pressed={on} onClick={() => setSelection((held) => toggleMark(held, asset))}>
-                        {on ? '✓' : ''}
-                      </button>
-                    </div>
-                  );
-                })}
+        <LibraryGrid
+          items={assets!}
+          className="photo-picker__grid"
+          rowClassName="photo-picker__row"
+          testId="photo-grid"
+          loadAhead={LOAD_AHEAD}
+          onNearEnd={nearEnd}
+          renderTile={(asset, index) => {
+            const on = selection[0]?.id === asset.id;
+            return (
+              <div key={asset.id} className="photo-picker__cell" data-marked={on}>
+                <LibraryThumb asset={asset} />
+                <button type="button" className="photo-picker__mark" aria-label={`${tr('Photo')} ${index + 1}`} aria-pressed={on} onClick={() => setSelection((held) => toggleMark(held, asset))}>
+                  {on ? '✓' : ''}
+                </button>
               </div>
-            ))}
-          </div>
-        </div>
+            );
+          }}
+        />
       )}
     </main>
   );
