@@ -121,6 +121,32 @@ describe('switching', () => {
     expect(moves).toEqual(['open login', 'close list after 1 reloads']);
   });
 
+  it('opens one password screen for a quick double tap, ignores any choice while it is open, and takes choices again once it closes', async () => {
+    const pageSwitch = vi.spyOn(UserRepository, 'postSwitchAccount').mockImplementation(becomes(10));
+    let closeLogin!: () => void;
+    const controller = new UserAccountController();
+    const context = listContext(() => new Promise((resolve) => (closeLogin = () => resolve(undefined))));
+    const seller = { id: 8, user_type: 'Personal' };
+    const first = controller.chooseAccount(context, seller);
+    await controller.chooseAccount(context, seller);
+    await controller.chooseAccount(context, { id: 10, user_type: 'Page' });
+    expect(moves).toEqual(['open login']);
+    expect(pageSwitch).not.toHaveBeenCalled();
+    closeLogin();
+    await first;
+    await settle();
+    expect(moves).toEqual(['open login', 'close list after 1 reloads']);
+
+    // A password screen that fails to open leaves the list taking choices.
+    const broken = listContext(() => Promise.reject(new Error('no screen')));
+    await expect(controller.chooseAccount(broken, seller)).rejects.toThrow('no screen');
+    const again = controller.chooseAccount(context, seller);
+    expect(moves.at(-1)).toBe('open login');
+    expect(moves.filter((move) => move === 'open login')).toHaveLength(3);
+    closeLogin();
+    await again;
+  });
+
   it('keeps the member, its state and its views when the password switch is refused', async () => {
     vi.spyOn(UserRepository, 'postSwitchLogin').mockResolvedValue(new ReturnMsg({ status: StatusMsg.warning, msg: 'Invalid user name or password!' }));
     const controller = new UserAccountController();

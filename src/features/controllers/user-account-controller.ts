@@ -62,6 +62,8 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
   obscurePassword = false;
   /** A switch is under way: further choices are ignored until it completes. */
   isSwitching = false;
+  /** A password screen is open or opening: further choices are ignored until it closes. */
+  private loginOpen = false;
   private paginationAttached = false;
 
   async fetchUserUsers(): Promise<void> {
@@ -120,12 +122,18 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
    * A tap on an account. A personal account asks for its password on its own screen; when that
    * closes, however it closes, the views reload and the list closes (the member is on the menu).
    * Any other account is switched to at once; the views then reload whatever the outcome, and a
-   * successful switch closes the list and the menu under it. Ignored while a switch runs.
+   * successful switch closes the list and the menu under it. Ignored while a switch runs or a
+   * password screen is open or opening.
    */
   async chooseAccount(context: AccountListContext, account: JsonMap): Promise<void> {
-    if (this.isSwitching) return;
+    if (this.isSwitching || this.loginOpen) return;
     if (isPersonalAccount(account)) {
-      await context.openLogin(account);
+      this.loginOpen = true;
+      try {
+        await context.openLogin(account);
+      } finally {
+        this.loginOpen = false;
+      }
       this.closingRefresh(context);
       return;
     }
