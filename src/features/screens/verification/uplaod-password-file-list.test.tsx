@@ -23,14 +23,14 @@ describe('the ID photo picker over a large gallery', () => {
   it('keeps only the rows near the screen in the page, asks for pages of 50, and keeps the mark while scrolling', async () => {
     const pages = vi.spyOn(mediaLibrary(), 'page');
     render(<UplaodPasswordFileList onPicked={() => undefined} />);
-    const first = await screen.findByRole('button', { name: 'Photo 1', exact: true });
+    const first = await screen.findByRole('button', { name: 'Photo 1' });
     expect(cells()).toBeLessThanOrEqual(MOST_TILES);
     fireEvent.click(first);
     expect(first.getAttribute('aria-pressed')).toBe('true');
 
-    await scrollToEnd(screen.getByTestId('photo-grid'), PHOTOS, () => screen.queryByRole('button', { name: `Photo ${PHOTOS}`, exact: true }) !== null);
-    await screen.findByRole('button', { name: `Photo ${PHOTOS}`, exact: true });
-    expect(screen.queryByRole('button', { name: 'Photo 1', exact: true })).toBeNull();
+    await scrollToEnd(screen.getByTestId('photo-grid'), PHOTOS, () => screen.queryByRole('button', { name: `Photo ${PHOTOS}` }) !== null);
+    await screen.findByRole('button', { name: `Photo ${PHOTOS}` });
+    expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
     expect(cells()).toBeLessThanOrEqual(MOST_TILES);
     // Every page of 50 asked for once.
     expect(pages.mock.calls.map((call) => call[1])).toEqual(Array.from({ length: PHOTOS / 50 }, (_, n) => n));
