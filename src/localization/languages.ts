@@ -438,7 +438,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Details', 'Details', 'Details'],
   ['Live in ', 'Live in ', 'Live in '],
   ['From ', 'From ', 'From '],
-  ['Marital Status', 'Marital Status', 'Marital Status'],
+  ['Marital Status', 'Marital Status', 'ស្ថានភាពអាពាហ៍ពិពាហ៍'],
   ['Joined Orvanto on ', 'Joined Orvanto on ', 'Joined Orvanto on '],
   ['Love', 'Love', 'ស្រឡាញ់'],
   ['Deleted', 'Deleted', 'បានលុប'],
