@@ -261,8 +261,12 @@ describe('merging live frames', () => {
     ['an entry without post_id is not merged', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, post_id: undefined })] }, [5], 0],
     ['an entry without attachment_id is not merged', [rec({})], { flag: 'new', entries: [rec({ id: 9, comment_id: 9, attachment_id: undefined })] }, [5], 0],
     ['a deletion without the thread\'s ids removes nothing', [rec({})], { flag: 'deleted', entries: [rec({ post_id: undefined, attachment_id: undefined })] }, [5], 0],
-    ['an unknown flag is not merged', [rec({})], { flag: 'oops', entries: [rec({ id: 9, comment_id: 9 })] }, [5], 0],
-    ['an empty flag is not merged', [rec({})], { flag: '', entries: [rec({ id: 9, comment_id: 9 })] }, [5], 0],
+    ['a flag of another word is a new comment', [rec({})], { flag: 'created', entries: [rec({ id: 9, comment_id: 9 })] }, [9, 5], 1],
+    ['an empty flag is a new comment', [rec({})], { flag: '', entries: [rec({ id: 9, comment_id: 9 })] }, [9, 5], 1],
+    ['a flag of another word replaces a pending comment and counts it', [rec({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], { flag: 'comment', entries: [rec({ key_remove_id: 'k' })] }, [5], 1],
+    ['a flag of another word changes a shown comment without counting', [rec({ comment: 'old' })], { flag: 'update', entries: [rec({ comment: 'new' })] }, [5], 0],
+    ['a flag of another word for another attachment is not this thread', [rec({})], { flag: 'created', entries: [rec({ id: 9, comment_id: 9, attachment_id: 3 })] }, [5], 0],
+    ['a flag of another word without ids is not merged', [rec({})], { flag: 'created', entries: [rec({ id: 9, comment_id: 9, post_id: undefined, attachment_id: undefined })] }, [5], 0],
   ])('%s', (_name, list, frame, ids, delta) => {
     const change = applyFrame(list, frame, target);
     expect(change.list.map((r) => r['id'])).toEqual(ids);

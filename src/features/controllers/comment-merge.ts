@@ -147,17 +147,15 @@ export function readFrame(text: string): CommentFrame | null {
   return { flag: textOf(value['flag']), entries: (value['post_comments'] as unknown[]).filter(isJsonMap) };
 }
 
-/** The flags of frames that add or change comments. */
-const MERGED_FLAGS = new Set(['new', 'updated', 'edited']);
-
 /**
  * Applies a live frame to the list of one attachment. Only entries that name this thread's post
- * and attachment count (one that names none or another is not for the thread on screen);
- * "liked" frames and frames of an unknown flag change nothing.
+ * and attachment count (one that names none or another is not for the thread on screen).
+ * "deleted" removes, "liked" changes nothing, and every other flag is a new or changed comment:
+ * the backend's words for those two are not told apart.
  */
 export function applyFrame(list: CommentRecord[], frame: CommentFrame, target: { postId: string; attachmentId: string }): ListChange {
   let result: ListChange = { list, countDelta: 0, changed: false };
-  if (frame.flag !== 'deleted' && !MERGED_FLAGS.has(frame.flag)) return result;
+  if (frame.flag === 'liked') return result;
   for (const entry of frame.entries) {
     if (textOf(entry['attachment_id']) !== target.attachmentId || textOf(entry['post_id']) !== target.postId) continue;
     const step = frame.flag === 'deleted' ? removeEntry(result.list, entry) : mergeEntry(result.list, entry);

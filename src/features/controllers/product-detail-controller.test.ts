@@ -118,6 +118,12 @@ describe('the product page controller', () => {
     controller.onFrame(JSON.stringify({ flag: 'edited', post_comments: [{ ...shown, comment: 'live one, edited' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('live one, edited');
     expect(controller.commentCount).toBe(start + 1);
+    // Any word but "deleted" and "liked" is a new or changed comment.
+    controller.onFrame(JSON.stringify({ flag: 'created', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1', key_remove_id: 'kx1', comment: 'other word' }] }));
+    expect(threadOf(controller.current).data[0]!['comment']).toBe('other word');
+    expect(controller.commentCount).toBe(start + 2);
+    controller.onFrame(JSON.stringify({ flag: 'deleted', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1' }] }));
+    expect(controller.commentCount).toBe(start + 1);
 
     // The member's own comment: pending, then stored by its echo, counted once.
     controller.onMessageChange('mine');

@@ -28,3 +28,14 @@ describe('comment row long press', () => {
     expect(gone.onHold).not.toHaveBeenCalled();
   });
 });
+
+describe('comment row age', () => {
+  it.each([
+    ['a comment being sent', false],
+    ['a reply being sent', true],
+  ])('%s reads "Sending..." in place of its age', (_name, isReply) => {
+    const echo = { id: 0, comment: 'On its way', sending: true, comment_datetime: new Date().toISOString(), sender: { name: 'Dara' } };
+    const view = render(<CommentRow record={echo} isReply={isReply} actions={actions()} />);
+    expect(view.container.querySelector('.comment-row__age')?.textContent).toBe('Sending...');
+  });
+});

@@ -87,7 +87,7 @@ export function CommentRow({ record, isReply, actions, children }: { record: Com
           <div className="comment-row__meta">
             <span className="comment-row__name">{textOf(who['name'])}</span>
             <span className="comment-row__dot" aria-hidden="true" />
-            <span className="comment-row__age">{failed ? text('Not sent') : pending && !isReply ? tr('Sending...') : commentAge(record['comment_datetime'])}</span>
+            <span className="comment-row__age">{failed ? text('Not sent') : pending ? tr('Sending...') : commentAge(record['comment_datetime'])}</span>
           </div>
           <p className={`comment-row__text${big ? ' comment-row__text--emoji' : ''}`}>{words}</p>
           <div className="comment-row__actions">
