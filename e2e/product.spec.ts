@@ -172,6 +172,13 @@ test('the cart keeps a raised quantity, undoes an over-stock one; checkout total
   await expect(checkout.getByTestId('totals-KHR')).toContainText('Grand Total45,000 KHR');
   // Two sellers: delivery only.
   await expect(checkout.getByRole('button', { name: 'Pick Up' })).toHaveCount(0);
+  // Without an address the checkout says so before it asks to confirm.
+  await checkout.getByRole('button', { name: 'Checkout' }).click();
+  const dialog = page.getByTestId('nav-entry-dialog');
+  await expect(dialog).toContainText('Please choose address that u want to ship to!');
+  await expect(dialog).not.toContainText('Do you want to checkout?');
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
   const home = checkout.getByRole('radio', { name: /^Home / });
   await home.check();
 
@@ -187,13 +194,20 @@ test('the cart keeps a raised quantity, undoes an over-stock one; checkout total
   release();
   await expect(checkout).toHaveCount(0);
   await expect(cart).toHaveCount(0);
+  // The backend only says "success": the member reads what happened.
+  await expect(page.getByRole('status').filter({ hasText: 'Your order has been placed.' })).toBeVisible();
+  await expect(page.getByText('success', { exact: true })).toHaveCount(0);
   expect(orders).toBe(1);
   expect(shop.orders.length - seeded).toBe(2);
 
   // After a reload the cart stays empty; the stock and the sold counts stay changed.
   await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
   await page.getByRole('button', { name: 'Cart', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Cart' }).getByRole('img', { name: 'Cart is empty' })).toBeVisible();
+  const empty = page.getByRole('region', { name: 'Cart' });
+  await expect(empty.getByTestId('empty-cart-picture')).toContainText('Cart is empty');
+  // An empty cart has nothing to order or remove.
+  await expect(empty.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(empty.getByRole('button', { name: 'Remove all' })).toBeDisabled();
   const state = (await control(backend, 'commerce', 'state')) as { stock: Record<string, { stock: number; sold: number }> };
   expect(state.stock[String(scooter!.attachmentId)]!.stock).toBe(0);
   expect(state.stock[String(scarf!.attachmentId)]!.stock).toBe(17);
@@ -221,4 +235,33 @@ test('pick-up from the one seller lists only its addresses; a failed list says s
   await cart.getByRole('button', { name: 'Next' }).click();
   await checkout.getByRole('button', { name: 'Pick Up' }).click();
   await expect(checkout.getByText('No address list')).toBeVisible();
+});
+
+test('a cart line without a currency is never counted as dollars: the checkout refuses it and says why', async ({ page, backend }) => {
+  // The backend leaves the currency out of the sandals' line.
+  await page.route('**/get-order-card?**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { order_carts: Record<string, unknown>[] };
+    body.order_carts = body.order_carts.map((line, i) => (i === 1 ? { ...line, currency_code: '' } : line));
+    await route.fulfill({ response: reply, json: body });
+  });
+  const { cart } = await openCart(page, backend);
+  await expect(cart.getByRole('listitem').nth(1)).toContainText('No currency');
+  let orders = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/submit-checkout-order-card')) orders++;
+  });
+  await cart.getByRole('button', { name: 'Next' }).click();
+  const checkout = page.getByRole('region', { name: 'Checkout' });
+  // 2 × 12.50 + 1,450.00: the line without a currency is in no total.
+  await expect(checkout.getByTestId('totals-USD')).toContainText('Grand Total1,475.00 USD');
+  await expect(checkout.getByRole('alert')).toHaveText('An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.');
+  await checkout.getByRole('radio', { name: /^Home / }).check();
+  await checkout.getByRole('button', { name: 'Checkout' }).click();
+  const dialog = page.getByTestId('nav-entry-dialog');
+  await expect(dialog).toContainText('An item in this cart has no currency');
+  await expect(dialog).not.toContainText('Do you want to checkout?');
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(checkout).toBeVisible();
+  expect(orders).toBe(0);
 });

@@ -378,6 +378,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to checkout?', 'Do you want to checkout?', 'តើអ្នកចង់ទូទាត់ទេ?'],
   ['Do you want to remove all items from cart?', 'Do you want to remove all items from cart?', 'តើអ្នកចង់ដកទំនិញទាំងអស់ចេញពីកន្ត្រកទេ?'],
   ['Do you want to remove the item from the card?', 'Do you want to remove the item from the card?', 'តើអ្នកចង់ដកទំនិញនេះចេញពីកន្ត្រកទេ?'],
+  ['success', 'Done', 'រួចរាល់'],
+  ['Your order has been placed.', 'Your order has been placed.', 'ការបញ្ជាទិញរបស់អ្នកត្រូវបានដាក់ហើយ។'],
+  ['No currency', 'No currency', 'គ្មានរូបិយប័ណ្ណ'],
+  ['An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.', 'An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.', 'ទំនិញមួយក្នុងកន្ត្រកនេះគ្មានរូបិយប័ណ្ណ ដូច្នេះមិនអាចបញ្ជាទិញបានទេ។ សូមដកវាចេញពីកន្ត្រកជាមុនសិន។'],
   // Orders
   ['Orders', 'Orders', 'ការបញ្ជាទិញ'],
   ['My Orders', 'My Orders', 'ការបញ្ជាទិញរបស់ខ្ញុំ'],

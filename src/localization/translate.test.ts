@@ -32,7 +32,8 @@ describe('language tables', () => {
   it.each([
     ['km_KH', 'Login', 'ចូលប្រើ'],
     ['km_KH', 'Diesel', 'Diesel'],
-    ['km_KH', 'success', 'success'],
+    ['km_KH', 'success', 'រួចរាល់'],
+    ['en_US', 'success', 'Done'],
     ['km_KH', 'Build your social communication with Orvanto.', 'បង្កើតទំនាក់ទំនងសង្គមរបស់អ្នកជាមួយ Orvanto.'],
     ['en_US', 'address', 'Address'],
     ['en_US', 'Address', 'Address'],

@@ -3,6 +3,7 @@ import { configureApp, resetAppConfig } from '@/constants/app-config';
 import { StatusMsg } from '@/constants/enum-variable';
 import { FakeAppleGateway, setAppleGateway } from '@/platform/apple';
 import { AppleRepository } from './apple-repository';
+import { tr } from '@/localization/translate';
 
 afterEach(() => {
   setAppleGateway(null);
@@ -16,7 +17,7 @@ describe('AppleRepository', () => {
     setAppleGateway(apple);
     const result = await AppleRepository.loginToApple();
     expect(apple.lastRequest).toEqual({ scopes: ['email', 'fullName'], clientId: 'kh.orvanto.web', redirectUri: 'https://orvanto.example/apple' });
-    expect({ status: result.status, msg: result.msg, data: result.data }).toEqual({ status: StatusMsg.success, msg: 'success', data: apple.credential });
+    expect({ status: result.status, msg: result.msg, data: result.data }).toEqual({ status: StatusMsg.success, msg: tr('success'), data: apple.credential });
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { describeRepository } from '@/test/repository-table';
 import { query, withToken } from './api-call';
 import { issuedCodes } from '../../local-backend/areas/auth';
 import { AuthenticationRepository as Auth, setPushSubscriptionReader } from './authentication-repository';
+import { tr } from '@/localization/translate';
 
 const backend = useBackend();
 const database = useTestDatabase();
@@ -307,7 +308,7 @@ describe('verification review list', () => {
     backend.signIn();
     backend.script({ endpoint: '/get-account-request-verification', body: { user_request_verifications: { data: [], next_page_url: null } } });
     const first = await Auth.getVerificationUsers(withToken(Routes.getAccountRequestVerification, [['search_text', 'a b']]));
-    expect(first).toMatchObject({ status: StatusMsg.success, msg: 'success' });
+    expect(first).toMatchObject({ status: StatusMsg.success, msg: tr('success') });
     expect(backend.requests('/get-account-request-verification')[0]?.query).toMatchObject({ search_text: 'a b' });
 
     const elsewhere = await Auth.getVerificationUsers(query('https://elsewhere.example/api-mobile-orvanto/v1/get-account-request-verification?', [['token', 'x'], ['page', 2]]));
@@ -371,7 +372,7 @@ describe('database upgrade', () => {
     await storeVersion(stored);
     running(version);
     const transaction = vi.spyOn(database.sqlite.db, 'transaction');
-    expect(await Auth.checkToUpgradeVersion()).toMatchObject({ status: StatusMsg.success, msg: 'success' });
+    expect(await Auth.checkToUpgradeVersion()).toMatchObject({ status: StatusMsg.success, msg: tr('success') });
     expect(read).toEqual(scripts);
     expect(transaction).toHaveBeenCalledTimes(1);
     expect(await storedVersion()).toBe(version);

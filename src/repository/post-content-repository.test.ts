@@ -4,6 +4,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { describeRepository } from '@/test/repository-table';
 import { buildReactionRecord, PostContentRepository, postGridUrl, postReactionUrl, type PostContentHost } from './post-content-repository';
+import { tr } from '@/localization/translate';
 
 const backend = useBackend();
 const post = (id: number, attachments: unknown[] = [{ attachment_id: id * 10 }]) => ({ id, post_id: id, user_id: 3, post_attachments: attachments });
@@ -219,7 +220,7 @@ describe('reaction record', () => {
   it.each([PostReaction.scrollBack, PostReaction.share, PostReaction.comment, PostReaction.shop, PostReaction.following])('%s sends nothing', async (reaction) => {
     backend.signIn();
     const result = await PostContentRepository.onPostReaction(post(1), reaction);
-    expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: 'success' });
+    expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: tr('success') });
     expect(backend.requests()).toHaveLength(0);
   });
 

@@ -4,6 +4,7 @@ import { apiCall, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { useBackend } from '@/test/backend';
 import { Service, transportFailure } from './service';
+import { tr } from '@/localization/translate';
 
 const backend = useBackend();
 
@@ -74,7 +75,7 @@ describe('the repository method pattern against the stand-in', () => {
   it('uses the translated and fixed success forms', async () => {
     backend.signIn();
     backend.script({ endpoint: '/get-user-setting', msg: 'ignored', times: 2 });
-    expect((await call('translated')).msg).toBe('success');
+    expect((await call('translated')).msg).toBe(tr('success'));
     expect((await call({ fixed: 'Success' })).msg).toBe('Success');
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StatusMsg, type ReturnMsg } from '@/constants/enum-variable';
+import { tr } from '@/localization/translate';
 import type { Json } from '../../local-backend/core/types';
 import type { RecordedRequest } from '../../local-backend/core/control';
 import type { TestBackend } from './backend';
@@ -79,7 +80,7 @@ export function describeRepository(name: string, backend: TestBackend, rows: Rep
       // Members travel in the order the row lists them.
       if (isPlainObject(row.body)) expect(Object.keys(sentBody as object)).toEqual(Object.keys(row.body));
       if (row.body === undefined) expect(request.contentType).toBeNull();
-      const expectedMsg = row.success === 'reply' || row.success === 'replyText' ? SERVER_MSG : row.success === 'translated' ? 'success' : row.success.fixed;
+      const expectedMsg = row.success === 'reply' || row.success === 'replyText' ? SERVER_MSG : row.success === 'translated' ? tr('success') : row.success.fixed;
       expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.success, msg: expectedMsg });
       const wholeReply = { status: 'success', msg: SERVER_MSG, ...reply };
       expect(result.data).toEqual(row.data ? row.data(wholeReply) : wholeReply);

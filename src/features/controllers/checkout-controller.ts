@@ -11,6 +11,8 @@ import { CardController } from './card-controller';
 import { viewOpeners } from './view-openers';
 
 export const SHIP_TO = 'Ship-To-Address';
+/** The toast of an order the backend accepted. */
+export const ORDER_PLACED = 'Your order has been placed.';
 export const PICK_UP = 'Pick-Up-Address';
 
 /** The amounts of one currency of the cart, in its minor units (USD cents, whole riel). */
@@ -22,11 +24,23 @@ export interface CurrencyTotal {
   grandTotal: bigint;
 }
 
-/** The totals per currency present, in the order the currencies first appear; never summed across. */
+/** A line's currency code; the empty text when the line names none. */
+export function lineCurrency(line: JsonMap): string {
+  return textOf(line['currency_code']).trim();
+}
+
+/** Told when a cart holds a line whose amount is in no known currency: it cannot be ordered. */
+export const NO_CURRENCY_MESSAGE = 'An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.';
+
+/**
+ * The totals per currency present, in the order the currencies first appear; never summed across.
+ * A line without a currency counts in none of them.
+ */
 export function currencyTotals(lines: readonly JsonMap[]): CurrencyTotal[] {
   const totals = new Map<string, CurrencyTotal>();
   for (const line of lines) {
-    const currency = textOf(line['currency_code']) || 'USD';
+    const currency = lineCurrency(line);
+    if (currency === '') continue;
     const entry = totals.get(currency) ?? { currency, total: 0n, discount: 0n, tax: 0n, grandTotal: 0n };
     entry.total += toMinorUnits(line['sub_total'], currency);
     entry.grandTotal = entry.total - entry.discount + entry.tax;
@@ -58,6 +72,8 @@ export class CheckoutController extends ChangeNotifier {
   chosenVenderAddressId: string | null = null;
   chosenUserAddressId: string | null = null;
   totals: CurrencyTotal[] = [];
+  /** A line names no currency: the order is refused until it is removed. */
+  hasLineWithoutCurrency = false;
   /** The seller's addresses could not be loaded. */
   venderAddressFailed = false;
   userAddressFailed = false;
@@ -96,6 +112,7 @@ export class CheckoutController extends ChangeNotifier {
         if (!(seller in this.venderAddressMap)) this.venderAddressMap[seller] = { user_id: seller };
       }
       this.totals = currencyTotals(lines);
+      this.hasLineWithoutCurrency = lines.some((line) => lineCurrency(line) === '');
       const sellers = Object.keys(this.venderAddressMap);
       if (sellers.length === 1) {
         this.isPickUpAvailable = true;
@@ -152,21 +169,37 @@ export class CheckoutController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * What the order would be sent with: the chosen address of the current option, or why there is
+   * none (a line without a currency, nothing chosen, or the choice no longer listed).
+   */
+  chosenAddress(): { address: JsonMap } | { problem: string } {
+    if (this.hasLineWithoutCurrency) return { problem: NO_CURRENCY_MESSAGE };
+    const shipping = this.shipToOption === SHIP_TO;
+    const chosen = shipping ? this.chosenUserAddressId : this.chosenVenderAddressId;
+    if (chosen === null) return { problem: shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!' };
+    const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
+    const address = list.find((a) => textOf(a['id']) === chosen);
+    return address ? { address } : { problem: 'No address' };
+  }
+
+  /** Whether the order can be sent as chosen; says why not (before the member is asked to confirm). */
+  async checkChoice(): Promise<boolean> {
+    const choice = this.chosenAddress();
+    if ('address' in choice) return true;
+    await AppDialog.showMessage(null, choice.problem, { alertType: StatusMsg.info });
+    return false;
+  }
+
   /** Checks the choice and sends the order once; success empties the cart and goes back to the first screen. */
   async requestCheckout(): Promise<void> {
     if (this.isCheckingOut) return;
-    const shipping = this.shipToOption === SHIP_TO;
-    const chosen = shipping ? this.chosenUserAddressId : this.chosenVenderAddressId;
-    if (chosen === null) {
-      await AppDialog.showMessage(null, shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!', { alertType: StatusMsg.info });
+    const choice = this.chosenAddress();
+    if (!('address' in choice)) {
+      await this.checkChoice();
       return;
     }
-    const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
-    const address = list.find((a) => textOf(a['id']) === chosen);
-    if (!address) {
-      await AppDialog.showMessage(null, 'No address', { alertType: StatusMsg.info });
-      return;
-    }
+    const address = choice.address;
     const opening = this.opening;
     this.isCheckingOut = true;
     this.notifyListeners();
@@ -174,7 +207,8 @@ export class CheckoutController extends ChangeNotifier {
       const result = await OrderRepository.postSubmitCheckout({ ship_to_option: this.shipToOption, ship_to_addresss: address });
       if (opening !== this.opening) return;
       if (result.isSuccess) {
-        AppSnackbar.show(result.msg);
+        // The backend's word for a placed order is only "success": the member reads what happened.
+        AppSnackbar.show(ORDER_PLACED);
         findController(CardController).clearCard();
         viewOpeners()?.closeToCore();
       } else {

@@ -5,6 +5,7 @@ import { useBackend } from '@/test/backend';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { CommentDialogController } from './comment-dialog-controller';
 import { applyFrame, type CommentRecord } from './comment-merge';
+import { tr } from '@/localization/translate';
 
 // The comment thread against the stand-in: its pages, its live socket and the member's own writes.
 
@@ -86,7 +87,7 @@ describe('the comment thread', () => {
 
     // Deleting it: the row goes when the deletion frame arrives.
     await controller.requestDeleteComment(controller.commentList![0]!);
-    expect(toast).toHaveBeenLastCalledWith('success');
+    expect(toast).toHaveBeenLastCalledWith(tr('success'));
     await vi.waitFor(() => expect(texts(controller.commentList)).not.toContain('Hello there'));
     expect(controller.commentCount).toBe(before);
   });

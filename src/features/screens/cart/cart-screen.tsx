@@ -8,6 +8,7 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
+import { CartListPicture } from './cart-list-picture';
 import { CheckoutScreen } from './checkout/checkout-screen';
 import { CommerceBar } from './commerce-bar';
 import { LineSummary } from './line-summary';
@@ -36,12 +37,12 @@ export function CartScreen() {
       <CommerceBar
         title={t('Cart')}
         lead={
-          <button type="button" className="cart-screen__icon cart-screen__icon--bin" aria-label={t('Remove all')} onClick={() => void removeAll()}>
+          <button type="button" className="cart-screen__icon cart-screen__icon--bin" aria-label={t('Remove all')} disabled={lines.length === 0} onClick={() => void removeAll()}>
             <BinIcon />
           </button>
         }
       >
-        <button type="button" className="cart-screen__icon" aria-label={t('Next')} onClick={next}>
+        <button type="button" className="cart-screen__icon" aria-label={t('Next')} disabled={lines.length === 0} onClick={next}>
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
             <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
           </svg>
@@ -65,14 +66,7 @@ export function CartScreen() {
             </button>
           </div>
         ) : lines.length === 0 ? (
-          <div className="cart-screen__empty">
-            <svg role="img" aria-label={t('Cart is empty')} viewBox="0 0 24 24" className="cart-screen__empty-picture">
-              <path
-                fill="currentColor"
-                d="M7 18c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1 1 0 0020 4H5.21l-.94-2H1zm16 16c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z"
-              />
-            </svg>
-          </div>
+          <CartListPicture text={t('Cart is empty')} />
         ) : (
           <ul className="cart-screen__list">
             {lines.map((line, index) => (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
-import { CheckoutController, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
+import { CheckoutController, NO_CURRENCY_MESSAGE, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AddressScreen } from '@/features/screens/screen-table';
 import { textOf } from '@/services/value-format';
@@ -44,6 +44,8 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
     if (asking || controller.isCheckingOut) return;
     setAsking(true);
     try {
+      // A missing choice is said first: the member is asked to confirm only an order that can go.
+      if (!(await controller.checkChoice())) return;
       if ((await AppDialog.showConfirmationBuilder(null, 'Do you want to checkout?')) === true) await controller.requestCheckout();
     } finally {
       setAsking(false);
@@ -55,6 +57,11 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
       <CommerceBar title={t('Checkout')} />
       <div className="checkout-screen__body">
         <AmountRows totals={controller.totals} />
+        {controller.hasLineWithoutCurrency && (
+          <p className="checkout-screen__warning" role="alert">
+            {t(NO_CURRENCY_MESSAGE)}
+          </p>
+        )}
         <hr className="product-detail__divider" />
         {controller.isPickUpAvailable && (
           <div className="checkout-screen__segments">
