@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { shopOf } from '../local-backend/world/shop';
+import { pullDown } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // The order lists and order details of both sides against the stand-in's shop.
@@ -95,4 +96,50 @@ test('the seller ships one; a search finds SO-0007 though an older, slower reply
   order.status = 'Deliverred';
   await list.getByRole('listitem').first().getByRole('button', { name: /SO-0007/ }).click();
   await expect(detail.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+});
+
+test('the seller’s detail: one "#" before the address, the product’s picture, the totals and the badge inside the screen, a pull reloads', async ({ page, backend }) => {
+  const list = await openHarness(page, backend, 'Orders');
+  const shop = shopOf(backend.running.context.store.world);
+  const order = shop.orders.find((o) => o.documentNo === 'SO-0001')!;
+  const row = list.getByRole('listitem', { name: 'SO-0001 New' });
+  // The address already begins with "#".
+  await expect(row.getByText(String(order.address['address']), { exact: true })).toBeVisible();
+  await expect(row).not.toContainText('##');
+  await row.getByRole('button', { name: /SO-0001/ }).click();
+  const detail = page.getByRole('region', { name: 'Order Items' });
+  await expect(detail.getByText(String(order.address['address']), { exact: true })).toBeVisible();
+  await expect(detail).not.toContainText('##');
+
+  // The line shows its product's picture.
+  const picture = detail.getByRole('listitem').first().locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // The totals keep the screen's margins; the badge sits whole inside the bar.
+  const width = page.viewportSize()!.width;
+  const totals = (await detail.getByTestId('order-totals').boundingBox())!;
+  expect(totals.x).toBeGreaterThanOrEqual(8);
+  expect(totals.x + totals.width).toBeLessThanOrEqual(width - 8);
+  const bar = (await detail.locator('header').boundingBox())!;
+  const badge = (await detail.getByTestId('order-status').boundingBox())!;
+  expect(badge.y).toBeGreaterThanOrEqual(bar.y + 4);
+  expect(badge.y + badge.height).toBeLessThanOrEqual(bar.y + bar.height - 4);
+  expect(badge.x + badge.width).toBeLessThanOrEqual(width - 4);
+
+  // The buyer confirmed meanwhile elsewhere: a pull shows it.
+  order.status = 'Cancelled';
+  await pullDown(page, 'order-detail-scroll');
+  await expect(detail.getByTestId('order-status')).toHaveText('Cancelled');
+  await expect(detail.getByRole('button', { name: 'Ship' })).toHaveCount(0);
+});
+
+test('empty order lists show the grey cart picture and say so', async ({ page, backend }) => {
+  backend.script({ endpoint: '/get-my-order', body: { orders: { data: [], next_page_url: null } } });
+  const token = backend.session(DEMO);
+  await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
+  await page.getByRole('button', { name: 'My Orders', exact: true }).click();
+  const list = page.getByRole('region', { name: 'My Orders' });
+  await expect(list.getByTestId('empty-cart-picture')).toContainText('No orders yet');
+  await expect(list.getByTestId('empty-cart-picture').locator('svg')).toBeVisible();
 });

@@ -76,11 +76,20 @@ export function orderRecord(ctx: BackendContext, order: ShopOrder): Json {
   };
 }
 
-function orderItems(order: ShopOrder): Json[] {
+/** The product picture of an ordered attachment, as its cart line showed it ("" when it is gone). */
+function linePicture(ctx: BackendContext, attachmentId: number): string {
+  const attachment = worldOf(ctx)
+    .posts.flatMap((p) => p.attachments)
+    .find((a) => a.id === attachmentId);
+  return attachment ? recordsOf(ctx).pictureOf(attachment.thumb) : '';
+}
+
+function orderItems(ctx: BackendContext, order: ShopOrder): Json[] {
   return order.lines.map((l, i) => ({
     id: order.id * 100 + i,
     document_no: order.documentNo,
     attachment_id: l.attachmentId,
+    attachment_thumbnail_image_file_src: linePicture(ctx, l.attachmentId),
     description: l.description,
     quantity: `${l.quantity}.00`,
     unit_price: l.unitPrice,
@@ -232,18 +241,18 @@ export const commerceArea: AreaFactory = () => {
       '/get-order-item': signedIn((req, member, ctx) => {
         const order = shopOf(worldOf(ctx)).orders.find((o) => o.documentNo === req.query.get('document_no'));
         if (!order || (order.buyerId !== member.id && order.sellerId !== member.id)) return refuse('This order was not found.');
-        return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) });
+        return ok({ order: orderRecord(ctx, order), order_items: orderItems(ctx, order) });
       }),
       '/submit-update-order-status': signedIn((req, member, ctx) => {
         const order = shopOf(worldOf(ctx)).orders.find((o) => o.documentNo === req.query.get('document_no'));
         if (!order || (order.buyerId !== member.id && order.sellerId !== member.id)) return refuse('This order was not found.');
         const status = req.query.get('status') ?? '';
         // The same move asked again is answered with the order as it stands.
-        if (order.status === status) return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) }, 'The order has been updated.');
+        if (order.status === status) return ok({ order: orderRecord(ctx, order), order_items: orderItems(ctx, order) }, 'The order has been updated.');
         const refusal = allowedMove(order, member.id, status);
         if (refusal) return refuse(refusal);
         order.status = status;
-        return ok({ order: orderRecord(ctx, order), order_items: orderItems(order) }, 'The order has been updated.');
+        return ok({ order: orderRecord(ctx, order), order_items: orderItems(ctx, order) }, 'The order has been updated.');
       }),
     },
   };

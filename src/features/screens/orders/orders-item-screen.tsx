@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -8,11 +8,14 @@ import { OrderItemController } from '@/features/controllers/order-item-controlle
 import { useController } from '@/features/provider/controller-provider';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { LineSummary } from '@/features/screens/cart/line-summary';
+import { CartListPicture } from '@/features/screens/cart/cart-list-picture';
+import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { AmountRows } from '@/features/screens/cart/checkout/checkout-screen';
 import { MapViewScreen } from '@/features/screens/map/map-view-screen';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
+import { deliveryLine } from './delivery-line';
 import { OrderStatusBadge } from './order-status';
 import '@/features/screens/cart/cart.css';
 import './orders.css';
@@ -36,6 +39,8 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
   useEffect(() => {
     void controller.initializeData(documentNo);
   }, [controller, documentNo]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scrollRef, () => void controller.fetchMyOrderItem(documentNo));
   const order = controller.order;
   const close = () => (entry ? entry.close(controller.order) : window.history.back());
 
@@ -60,15 +65,20 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
   return (
     <section className="cart-screen" aria-label={t(title)}>
       <CommerceBar title={t(title)} onBack={close}>
-        {order && <OrderStatusBadge status={controller.status} />}
+        {order && <OrderStatusBadge status={controller.status} inBar />}
       </CommerceBar>
-      <div className="cart-screen__body">
+      <div className="cart-screen__body" ref={scrollRef} data-testid="order-detail-scroll">
+        {pull > 0 && (
+          <div className="cart-screen__pull" style={{ height: pull }}>
+            <FoldingCube size={25} />
+          </div>
+        )}
         {controller.isLoading ? (
           <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
             <FoldingCube size={30} />
           </div>
         ) : controller.orderItemList.length === 0 ? (
-          <p className="orders-screen__empty">{t('No order items')}</p>
+          <CartListPicture text={t('No order items')} />
         ) : (
           <>
             <ul className="cart-screen__list">
@@ -78,7 +88,7 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
             </ul>
             {controller.side === 'seller' && order && (
               <div className="orders-item__delivery">
-                <span>{`#${textOf(order['ship_to_address'])}`}</span>
+                <span>{deliveryLine(order['ship_to_address'])}</span>
                 <button type="button" className="cart-screen__icon" aria-label={t('Map')} onClick={openMap}>
                   <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
                     <path d="M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9a.5.5 0 00-.36.48V20.5a.5.5 0 00.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9a.5.5 0 00.36-.48V3.5a.5.5 0 00-.5-.5zM15 19l-6-2.11V5l6 2.11V19z" />
@@ -86,7 +96,11 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
                 </button>
               </div>
             )}
-            {(controller.side === 'buyer' || order) && <AmountRows totals={controller.totals} />}
+            {(controller.side === 'buyer' || order) && (
+              <div className="orders-item__totals" data-testid="order-totals">
+                <AmountRows totals={controller.totals} />
+              </div>
+            )}
           </>
         )}
       </div>

@@ -15,10 +15,12 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
+import { CartListPicture } from '@/features/screens/cart/cart-list-picture';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { MyOrdersItemScreen, OrdersItemScreen } from './orders-item-screen';
+import { deliveryLine } from './delivery-line';
 import { OrderStatusBadge } from './order-status';
 import '@/features/screens/cart/cart.css';
 import './orders.css';
@@ -104,11 +106,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
       </div>
     );
   } else if (rows.length === 0) {
-    body = (
-      <div className="cart-screen__empty">
-        <p className="orders-screen__empty">{t('No orders yet')}</p>
-      </div>
-    );
+    body = <CartListPicture text={t('No orders yet')} />;
   } else {
     body = (
       <ul className="cart-screen__list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-busy={controller.isRefreshing}>
@@ -130,7 +128,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
                     </span>
                     <span className="orders-screen__number">{textOf(record['document_no'])}</span>
                     <span className="orders-screen__sub">{textOf(record['order_sub_title'])}</span>
-                    {controller.side === 'seller' && <span className="orders-screen__sub">{`#${textOf(record['ship_to_address'])}`}</span>}
+                    {controller.side === 'seller' && <span className="orders-screen__sub">{deliveryLine(record['ship_to_address'])}</span>}
                     <strong className="orders-screen__total">{orderAmount(record['grand_total_amount'], record['currency_code'])}</strong>
                     <OrderStatusBadge status={status} />
                   </span>
