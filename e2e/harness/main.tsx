@@ -6,12 +6,16 @@ import { AppThemeMode } from '@/constants/enum-variable';
 import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import { installFeatureSheets } from '@/app/feature-sheets';
 import { installPageTable } from '@/app/page-table-setup';
+import { parseLocale, setLocale } from '@/localization/translate';
 import { harnessPages } from './pages';
 import '@/styles/global.css';
 
-const name = new URLSearchParams(location.search).get('page') ?? 'hello';
+const params = new URLSearchParams(location.search);
+const name = params.get('page') ?? 'hello';
 const load = harnessPages[name];
-applyThemeMode(AppThemeMode.light);
+// Light in English unless the page asks for the dark theme (?theme=dark) or a language (?language=km_KH).
+applyThemeMode(params.get('theme') === 'dark' ? AppThemeMode.dark : AppThemeMode.light);
+if (params.has('language')) setLocale(parseLocale(params.get('language')));
 // As in the app: the shared sheets and views open the feature views they are given.
 installFeatureSheets();
 installPageTable();
