@@ -77,42 +77,68 @@ test('with the location granted a new address sends that point, "Office" and "Si
   expect(shopOf(backend.running.context.store.world).addressesOf(DEMO).map((a) => a['address'])).not.toContain('#9, Sivatha Blvd');
 });
 
-test('with the location refused the form offers Reload and a new address sends the default Phnom Penh point', async ({ page, backend }) => {
+test('with the location refused the form asks for a location before it saves; the member places the pin', async ({ page, backend }) => {
   const sent = bodiesOf(page, '/submit-update-user-address');
   const list = await openHarness(page, backend, 'Ship To address', 'Address');
   await list.getByRole('button', { name: 'Add address' }).click();
   const form = page.getByRole('region', { name: 'New address' });
   await expect(form.getByText('enable to open your location')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Reload' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Address' }).fill('Street 2004');
   // A refused save keeps the form as typed.
   await form.getByRole('textbox', { name: 'Address' }).fill('   ');
   await form.getByRole('button', { name: 'Add address' }).click();
-  await expect(page.getByText('Please enter the address!')).toBeVisible();
-  await expect(form.getByRole('textbox', { name: 'Address' })).toHaveValue('   ');
+  const dialog = page.getByTestId('nav-entry-dialog');
+  await expect(dialog).toContainText('Choose where this address is first: allow your location, or place the pin on the map.');
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await form.getByRole('textbox', { name: 'Address' }).fill('Street 2004');
+  // No location is ever saved unseen: the form asks again, and nothing is sent.
+  await form.getByRole('button', { name: 'Add address' }).click();
+  await expect(dialog).toContainText('Choose where this address is first');
+  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+  expect(sent).toEqual([]);
+
+  // The member places the pin: the map opens on Phnom Penh and moves under the pin.
+  await form.getByRole('button', { name: 'Place the pin on the map' }).click();
+  const surface = form.getByTestId('picker-surface');
+  await expect(form.getByTestId('picker-coordinates')).toHaveText('11.55133, 104.92752');
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 - 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(form.getByTestId('picker-coordinates')).not.toHaveText('11.55133, 104.92752');
   await form.getByRole('button', { name: 'Add address' }).click();
   await expect(form).toHaveCount(0);
-  expect(sent.at(-1)).toEqual({
-    address: 'Street 2004',
-    address_id: '0',
-    address_type: 'Other',
-    city: 'Phnom Penh',
-    country: 'Cambodia',
-    location_latitude: 11.55132829162028,
-    location_longitude: 104.92752321330745,
-  });
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ address: 'Street 2004', address_id: '0', address_type: 'Other', city: 'Phnom Penh', country: 'Cambodia' });
+  // Dragged down: the centre, and so the point, lies further north.
+  expect(sent[0]!['location_latitude']).toBeGreaterThan(11.55132829162028);
   await expect(list.getByRole('listitem', { name: 'Other Street 2004' })).toBeVisible();
 });
 
-test('an address whose city and coordinates are unknown still opens its edit form', async ({ page, backend }) => {
+test('an address whose stored location cannot be read says so, and its edit is saved only with a new one', async ({ page, backend }) => {
   const book = shopOf(backend.running.context.store.world);
-  book.addresses.set(DEMO, [...book.addressesOf(DEMO), { id: 99_001, user_id: DEMO, address_type: 'Villa', address: 'Somewhere', city: 'Atlantis', country: 'Narnia', location_latitude: 'north', location_longitude: null }]);
+  book.addresses.set(DEMO, [
+    ...book.addressesOf(DEMO),
+    { id: 99_001, user_id: DEMO, address_type: 'Villa', address: 'Somewhere', city: 'Atlantis', country: 'Narnia', location_latitude: 'north', location_longitude: null },
+    { id: 99_002, user_id: DEMO, address_type: 'Home', address: 'Far away', city: 'Kampot', country: 'Cambodia', location_latitude: 95, location_longitude: 200 },
+  ]);
+  const sent = bodiesOf(page, '/submit-update-user-address');
   const list = await openHarness(page, backend, 'Ship To address', 'Address');
   await list.getByRole('listitem', { name: 'Villa Somewhere' }).getByRole('button').click();
   const edit = page.getByRole('region', { name: 'Update address' });
   await expect(edit.getByRole('textbox', { name: 'Address' })).toHaveValue('Somewhere');
   await expect(edit.getByRole('combobox', { name: 'City' })).toHaveValue('');
+  await expect(edit.getByRole('alert')).toHaveText('The saved location of this address could not be read. Choose it again on the map.');
+  await edit.getByRole('button', { name: 'Back' }).click();
+
+  // Out of range is unreadable too: never moved to 90, -160.
+  await list.getByRole('listitem', { name: 'Home Far away' }).getByRole('button').click();
+  await expect(edit.getByRole('alert')).toBeVisible();
+  await expect(edit.getByTestId('picker-coordinates')).toHaveCount(0);
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('nav-entry-dialog')).toContainText('Choose where this address is first');
+  expect(sent).toEqual([]);
 });
 
 test('points show the total, day headers and page to all 28 entries; a failed first page offers a retry', async ({ page, backend }) => {

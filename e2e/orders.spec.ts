@@ -98,7 +98,7 @@ test('the seller ships one; a search finds SO-0007 though an older, slower reply
   await expect(detail.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
 });
 
-test('the seller’s detail: one "#" before the address, the product’s picture, the totals and the badge inside the screen, a pull reloads', async ({ page, backend }) => {
+test('the seller’s detail: one "#" before the address, the product’s picture, the totals and the badge inside the screen, a pull reloads, an unreadable delivery location is said', async ({ page, backend }) => {
   const list = await openHarness(page, backend, 'Orders');
   const shop = shopOf(backend.running.context.store.world);
   const order = shop.orders.find((o) => o.documentNo === 'SO-0001')!;
@@ -132,6 +132,14 @@ test('the seller’s detail: one "#" before the address, the product’s picture
   await pullDown(page, 'order-detail-scroll');
   await expect(detail.getByTestId('order-status')).toHaveText('Cancelled');
   await expect(detail.getByRole('button', { name: 'Ship' })).toHaveCount(0);
+
+  // A delivery location the backend cannot give is said, never drawn at 0, 0.
+  order.address = { ...order.address, location_latitude: '', location_longitude: 'east' };
+  order.status = 'Shipped';
+  await pullDown(page, 'order-detail-scroll');
+  await expect(detail.getByTestId('order-status')).toHaveText('Shipped');
+  await detail.getByRole('button', { name: 'Map' }).click();
+  await expect(page.getByTestId('nav-entry-dialog')).toContainText('The delivery location of this order could not be read.');
 });
 
 test('empty order lists show the grey cart picture and say so', async ({ page, backend }) => {

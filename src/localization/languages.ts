@@ -400,6 +400,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to ship order?', 'Do you want to ship order?', 'តើអ្នកចង់ដឹកជញ្ជូនការបញ្ជាទិញទេ?'],
   ['Do you want to receipt order?', 'Do you want to receipt order?', 'តើអ្នកបានទទួលការបញ្ជាទិញហើយឬនៅ?'],
   ['Do you want to cancel this order?', 'Do you want to cancel this order?', 'តើអ្នកចង់បោះបង់ការបញ្ជាទិញនេះទេ?'],
+  ['The delivery location of this order could not be read.', 'The delivery location of this order could not be read.', 'មិនអាចអានទីតាំងដឹកជញ្ជូនរបស់ការបញ្ជាទិញនេះបានទេ។'],
   // Conversations
   ['Messages', 'Messages', 'សារ'],
   ['Voice message', 'Voice message', 'សារជាសំឡេង'],
@@ -559,6 +560,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Select City', 'Select City', 'ជ្រើសរើសទីក្រុង'],
   ['Update', 'Update', 'កែប្រែ'],
   ['New address', 'New address', 'អាសយដ្ឋានថ្មី'],
+  ['Place the pin on the map', 'Place the pin on the map', 'ដាក់ម្ជុលលើផែនទី'],
+  ['Choose where this address is first: allow your location, or place the pin on the map.', 'Choose where this address is first: allow your location, or place the pin on the map.', 'សូមជ្រើសទីតាំងអាសយដ្ឋាននេះជាមុនសិន៖ អនុញ្ញាតទីតាំងរបស់អ្នក ឬដាក់ម្ជុលលើផែនទី។'],
+  ['The saved location of this address could not be read. Choose it again on the map.', 'The saved location of this address could not be read. Choose it again on the map.', 'មិនអាចអានទីតាំងដែលបានរក្សាទុករបស់អាសយដ្ឋាននេះបានទេ។ សូមជ្រើសវាម្តងទៀតលើផែនទី។'],
   ['Update address', 'Update address', 'កែប្រែអាសយដ្ឋាន'],
   ['Do you want to delete this address?', 'Do you want to delete this address?', 'តើអ្នកចង់លុបអាសយដ្ឋាននេះទេ?'],
   ['Point', 'Point', 'Point'],

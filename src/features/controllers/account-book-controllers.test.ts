@@ -5,7 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
 import { AddressController } from './address-controller';
-import { DEFAULT_POSITION, markerAt, normalisedPoint, parsedPoint } from './map-picker';
+import { DEFAULT_POSITION, markerAt, normalisedPoint, storedPoint } from './map-picker';
 import { PointsController } from './points-controller';
 import { GROUP_SEARCH_DELAY_MS, ProductGroupsController } from './product-groups-controller';
 
@@ -36,10 +36,19 @@ describe('the map picker', () => {
   });
 
   it('reads coordinates from numbers or numeric text, and nothing else', () => {
-    expect(parsedPoint('11.5', 104)).toEqual({ latitude: 11.5, longitude: 104 });
-    expect(parsedPoint('north', 104)).toBeNull();
-    expect(parsedPoint(null, 104)).toBeNull();
-    expect(parsedPoint('', '')).toBeNull();
+    expect(storedPoint('11.5', 104)).toEqual({ latitude: 11.5, longitude: 104 });
+    expect(storedPoint('north', 104)).toBeNull();
+    expect(storedPoint(null, 104)).toBeNull();
+    expect(storedPoint('', '')).toBeNull();
+  });
+
+  it.each([
+    ['out of range', 95, 200],
+    ['a latitude past the pole', -91, 104],
+    ['never set', 0, 0],
+    ['never set, as text', '0', '0.0'],
+  ])('a stored location %s is unreadable, never moved into range', (_name, lat, lng) => {
+    expect(storedPoint(lat, lng)).toBeNull();
   });
 
   it('titles the default marker with the shortest exact decimals', () => {

@@ -48,6 +48,15 @@ export class AddressController extends StateManager<ReturnMsg> {
   loadError: string | null = null;
   /** A location request is under way. */
   isLocating = false;
+  /**
+   * The picked position is one the member can see and stands by: the device's, a point the
+   * member moved the map to, or an edited address's own. Never the default point by itself.
+   */
+  isPointChosen = false;
+  /** Without the device's position, the member places the pin on the map by hand. */
+  isPlacingPin = false;
+  /** The current position came from the device (else it is the default point). */
+  private isCurrentKnown = false;
   /** Each reload starts a new generation; a page that belongs to an older one is dropped. */
   private generation = 0;
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
@@ -168,6 +177,8 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** Picked position, camera and marker back to the current position. */
   resetDataAfterSave(): void {
     this.cancelCameraUpdate();
+    this.isPlacingPin = false;
+    this.isPointChosen = this.isCurrentKnown;
     this.pickedPosition = this.currentPosition;
     this.cameraPosition = cameraAt(this.currentPosition);
     this.marker = markerAt(this.currentPosition);
@@ -189,6 +200,8 @@ export class AddressController extends StateManager<ReturnMsg> {
           const point = normalisedPoint(position.latitude, position.longitude);
           this.cancelCameraUpdate();
           this.currentPosition = point;
+          this.isCurrentKnown = true;
+          this.isPointChosen = true;
           this.pickedPosition = point;
           this.cameraPosition = cameraAt(point);
           this.marker = markerAt(point);
@@ -211,6 +224,7 @@ export class AddressController extends StateManager<ReturnMsg> {
       this.cameraTimer = null;
       const target = normalisedPoint(camera.target.latitude, camera.target.longitude);
       this.pickedPosition = target;
+      this.isPointChosen = true;
       this.cameraPosition = cameraAt(target);
       this.marker = markerAt(target);
       this.notifyListeners();
@@ -223,11 +237,28 @@ export class AddressController extends StateManager<ReturnMsg> {
     this.pickedPosition = point;
     this.cameraPosition = cameraAt(point);
     this.marker = markerAt(point);
+    this.isPointChosen = true;
   }
 
-  /** The point a form saves: the picked one, else the current (the default before any answer). */
-  get pointToSave(): LatLngPoint {
-    return this.pickedPosition ?? this.currentPosition;
+  /** An edited address whose stored location cannot be read: the member chooses it again. */
+  forgetPoint(): void {
+    this.cancelCameraUpdate();
+    this.pickedPosition = this.currentPosition;
+    this.cameraPosition = cameraAt(this.currentPosition);
+    this.marker = markerAt(this.currentPosition);
+    this.isPointChosen = false;
+  }
+
+  /** Shows the map without the device's position, for the member to move it under the pin. */
+  placePin(): void {
+    this.isPlacingPin = true;
+    this.marker ??= markerAt(this.pickedPosition ?? this.currentPosition);
+    this.notifyListeners();
+  }
+
+  /** The point a form saves; null until one is chosen (the default point is never saved unseen). */
+  get pointToSave(): LatLngPoint | null {
+    return this.isPointChosen ? (this.pickedPosition ?? this.currentPosition) : null;
   }
 
   private cancelCameraUpdate(): void {

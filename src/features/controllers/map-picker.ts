@@ -32,12 +32,17 @@ export function normalisedPoint(latitude: number, longitude: number): LatLngPoin
   return { latitude: lat, longitude: Object.is(lng, -0) ? 0 : lng };
 }
 
-/** A point from two sent values (numbers or numeric text); null when either is not a finite number. */
-export function parsedPoint(latitude: unknown, longitude: unknown): LatLngPoint | null {
+/**
+ * A location as the backend stored it: both numbers within the globe's range, and not 0,0 (the
+ * value of a location never set). Null when it cannot be read; nothing is clamped into place.
+ */
+export function storedPoint(latitude: unknown, longitude: unknown): LatLngPoint | null {
   const read = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN);
   const lat = read(latitude);
   const lng = read(longitude);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? normalisedPoint(lat, lng) : null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (lat === 0 && lng === 0) return null;
+  return normalisedPoint(lat, lng);
 }
 
 export function cameraAt(target: LatLngPoint): CameraPosition {

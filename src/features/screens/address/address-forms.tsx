@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StatusMsg } from '@/constants/enum-variable';
+import { AppDialog } from '@/services/app-dialog';
 import { AddressController } from '@/features/controllers/address-controller';
-import { parsedPoint } from '@/features/controllers/map-picker';
+import { storedPoint } from '@/features/controllers/map-picker';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { textOf } from '@/services/value-format';
@@ -20,6 +21,11 @@ export const provinces = [
   'Preah Vihear', 'Kampong Thom', 'Kampong Cham', 'Oddar Meanchey', 'Banteay Meanchey',
 ];
 
+/** Said when a form would save a location nobody chose. */
+export const LOCATION_NEEDED = 'Choose where this address is first: allow your location, or place the pin on the map.';
+/** Said on the edit form of an address whose stored location cannot be read. */
+export const LOCATION_UNREADABLE = 'The saved location of this address could not be read. Choose it again on the map.';
+
 const countries = ['Cambodia'];
 const addressTypes = ['Home', 'Office', 'Other'];
 
@@ -34,7 +40,7 @@ interface FormStart {
 /** The new form. */
 export function AddNewAdressScreen() {
   const t = useTr();
-  return <AddressForm title={t('New address')} saveLabel={t('Add address')} start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} />;
+  return <AddressForm title={t('New address')} saveLabel={t('Add address')} start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} storedUnreadable={false} />;
 }
 
 /** What the edit form starts from; a field that is missing or out of the lists starts empty. */
@@ -54,16 +60,17 @@ export function editStart(record: JsonMap): FormStart {
 /** The edit form of one address; it opens on the record's own point. */
 export function UpdateAddressScreen({ record }: { record: JsonMap }) {
   const t = useTr();
-  const [start] = useState(() => {
-    const point = parsedPoint(record['location_latitude'], record['location_longitude']);
-    // Coordinates that do not read as numbers leave the picker where it is.
+  const [{ start, unreadable }] = useState(() => {
+    const point = storedPoint(record['location_latitude'], record['location_longitude']);
+    // A stored location that cannot be read is said, and chosen again; it is never guessed.
     if (point) findController(AddressController).showPoint(point);
-    return editStart(record);
+    else findController(AddressController).forgetPoint();
+    return { start: editStart(record), unreadable: point === null };
   });
-  return <AddressForm title={t('Update address')} saveLabel={t('Update')} start={start} />;
+  return <AddressForm title={t('Update address')} saveLabel={t('Update')} start={start} storedUnreadable={unreadable} />;
 }
 
-function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: string; start: FormStart }) {
+function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: string; saveLabel: string; start: FormStart; storedUnreadable: boolean }) {
   const t = useTr();
   const name = useTr();
   const entry = useNavEntry();
@@ -82,8 +89,12 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
   const save = async () => {
     if (saving) return;
     hideKeyboard();
-    setSaving(true);
     const point = controller.pointToSave;
+    if (!point) {
+      await AppDialog.showMessage(null, LOCATION_NEEDED);
+      return;
+    }
+    setSaving(true);
     await controller.requestSubmitUpdateAddress({
       address,
       address_id: start.addressId,
@@ -98,7 +109,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
   };
 
   const locate = () => void controller.ongetCurrentLocation({ isLoading: true });
-  const showsMap = controller.marker !== null && controller.devicePosition !== null;
+  const showsMap = controller.marker !== null && (controller.devicePosition !== null || controller.isPlacingPin);
 
   return (
     <section className="address-form" aria-label={t(title)}>
@@ -114,6 +125,9 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
                 <p>{t('enable to open your location')}</p>
                 <button type="button" className="account-accent-button account-accent-button--small" onClick={locate}>
                   {t('Reload')}
+                </button>
+                <button type="button" className="address-form__place" onClick={() => controller.placePin()}>
+                  {t('Place the pin on the map')}
                 </button>
               </>
             )}
@@ -134,6 +148,11 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
         </div>
       </div>
       <AccountForm className="address-form__fields" onSave={() => void save()}>
+        {storedUnreadable && (
+          <p className="address-form__warning" role="alert">
+            {t(LOCATION_UNREADABLE)}
+          </p>
+        )}
         <span className="address-form__label">{t('Address Type')}</span>
         <div className="address-form__types" role="group" aria-label={t('Address Type')}>
           {addressTypes.map((type) => (

@@ -5,6 +5,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { MyOrderItemController } from '@/features/controllers/my-order-item-controller';
 import { orderActions, type OrderDetailController } from '@/features/controllers/order-detail-controller';
 import { OrderItemController } from '@/features/controllers/order-item-controller';
+import { storedPoint } from '@/features/controllers/map-picker';
 import { useController } from '@/features/provider/controller-provider';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { LineSummary } from '@/features/screens/cart/line-summary';
@@ -50,11 +51,17 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
   const openMap = () => {
     if (!order) return;
     const buyer = isJsonMap(order['buyer']) ? order['buyer'] : {};
+    // A location that cannot be read is said, never shown as a point at sea.
+    const point = storedPoint(order['ship_to_latitude'], order['ship_to_longitude']);
+    if (!point) {
+      void AppDialog.showMessage(null, 'The delivery location of this order could not be read.');
+      return;
+    }
     void AppNavigator.push(
       <MapViewScreen
         thumbnail={textOf(buyer['thumbnail']) || null}
-        latitude={Service.toDouble(order['ship_to_latitude'])}
-        longitude={Service.toDouble(order['ship_to_longitude'])}
+        latitude={point.latitude}
+        longitude={point.longitude}
         customerAccountId={textOf(order['customer_account_id'])}
         customerName={textOf(order['customer_name'])}
       />,
