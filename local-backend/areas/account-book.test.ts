@@ -35,7 +35,42 @@ describe("the member's points and groups", () => {
     const again = await call('/submit-update-user-product-group', owner, group({ group_name: 'Tea' }));
     expect((made['user_product_group'] as { group_name: string }).group_name).toBe('Tea');
     expect(again['user_product_group']).toEqual(made['user_product_group']);
-    expect(accountBookOf(stand.world).groupsOf(7)).toHaveLength(13);
+    expect(accountBookOf(stand.world).groupsOf(7)).toHaveLength(17);
     expect((await call('/submit-remove-user-product-group', owner, { product_group_id: id })).status).toBe('success');
+  });
+
+  it('keeps one list of groups: the tool\'s groups are the grid filter\'s and a new post\'s, and a post joins a group by its item group', async () => {
+    const owner = session(7);
+    const made = await call('/submit-update-user-product-group', owner, group({ group_name: 'Noodles', hashtag: '#noodles' }));
+    const id = String((made['user_product_group'] as { id: number }).id);
+    const filterNames = async () => {
+      const names: string[] = [];
+      for (let page = 1; page < 10; page++) {
+        const reply = await call('/get-other-user-product-group', owner, { user_id: '7', page: String(page) });
+        const data = (reply['user_product_groups'] as { data: { group_name: string }[] }).data;
+        if (data.length === 0) break;
+        names.push(...data.map((g) => g.group_name));
+      }
+      return names;
+    };
+    const tool = await call('/get-user-product-group', owner, { page: '1', search_text: '' });
+    const toolNames = [
+      ...(tool['user_product_groups'] as { data: { group_name: string }[] }).data,
+      ...((await call('/get-user-product-group', owner, { page: '2', search_text: '' }))['user_product_groups'] as { data: { group_name: string }[] }).data,
+    ].map((g) => g.group_name);
+    expect(await filterNames()).toEqual(toolNames);
+    expect(toolNames).toContain('Noodles');
+    const init = await call('/get-user-init-post', owner);
+    expect((init['user_product_groups'] as { group_name: string }[]).map((g) => g.group_name)).toEqual(toolNames);
+
+    // A post of the member whose item group is "Noodles" shows under that filter.
+    const post = stand.world.posts.find((p) => p.userId === 7 && p.statusType === '' && !p.deleted)!;
+    post.itemGroup = 'Noodles';
+    const grid = await call('/get-home-profile-post-grid', owner, { user_id: '7', search_text: '', product_group: 'Noodles', page: '1' });
+    expect((grid['posts'] as { data: { post_id: number }[] }).data.map((p) => p.post_id)).toEqual([post.id]);
+
+    // Removed in the tool, gone from the filter.
+    await call('/submit-remove-user-product-group', owner, { product_group_id: id });
+    expect(await filterNames()).not.toContain('Noodles');
   });
 });

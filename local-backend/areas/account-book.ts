@@ -50,7 +50,7 @@ export const accountBookArea: AreaFactory = () => ({
         const same = book.groupsOf(member.id).find((g) => g.group_name === name && g.hashtag === hashtag);
         // A repeated create is answered with the group already held.
         if (same) return ok({ user_product_group: groupRecord(same) }, 'The group is saved.');
-        const group: ProductGroup = { id: book.nextGroupId++, ownerId: member.id, group_name: name, hashtag, ...flags };
+        const group: ProductGroup = { id: book.nextGroupId++, ownerId: member.id, group_name: name, hashtag, ...flags, postIds: [] };
         book.groups.push(group);
         return ok({ user_product_group: groupRecord(group) }, 'The group is saved.');
       }

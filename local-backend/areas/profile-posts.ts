@@ -1,7 +1,7 @@
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import type { World, WorldPost } from '../world/world';
-import { inProductGroup } from '../world/profile-world';
+import { inProductGroup } from '../world/account-book';
 import { BATCH_SIZE } from './feed';
 import { signedIn, text } from './signed-in';
 

@@ -1,6 +1,8 @@
 /**
- * The demo member's points and product groups. Kept beside the world (one book per world) and
- * seeded on first use from the world's start, so nothing else in the world changes.
+ * The demo member's points, and every member's product groups: the one list that the groups tool
+ * edits, the profile grid filters by and a new post's item groups offer. Kept beside the world
+ * (one book per world) and seeded on first use from the world's start, so nothing else in the
+ * world changes.
  */
 import type { Json } from '../core/types';
 import { STARTED_AT, worldStamp } from './clock';
@@ -22,6 +24,8 @@ export interface ProductGroup {
   is_use_color: string;
   is_use_sugar: string;
   is_vehicle: string;
+  /** Posts of the owner the group holds beyond those whose item group is the group's name. */
+  postIds: number[];
 }
 
 export class AccountBook {
@@ -38,6 +42,12 @@ export class AccountBook {
 
   groupsOf(memberId: number): ProductGroup[] {
     return this.groups.filter((g) => g.ownerId === memberId);
+  }
+
+  /** Puts posts into an owner's group (by its name); a name the owner has no group of holds nothing. */
+  holdPosts(ownerId: number, groupName: string, postIds: number[]): void {
+    const group = this.groupsOf(ownerId).find((g) => g.group_name === groupName);
+    if (group) group.postIds = [...new Set([...group.postIds, ...postIds])];
   }
 }
 
@@ -65,8 +75,15 @@ function entryTime(index: number): Date {
   return new Date(now - 400 * DAY - (index - 21) * 5 * MINUTE);
 }
 
-const GROUPS: [string, string, boolean, boolean, boolean, boolean][] = [
-  ['Iced coffee', '#icedcoffee', true, false, true, false],
+type GroupSeed = [name: string, hashtag: string, size: boolean, color: boolean, sugar: boolean, vehicle: boolean];
+
+/** The demo member's groups; the first four hold some of the member's posts (see the profile world). */
+const GROUPS: GroupSeed[] = [
+  ['Scarves', '#scarf', false, true, false, false],
+  ['Coffee', '#coffee', true, false, true, false],
+  ['Sandals', '#sandals', true, false, false, false],
+  ['Gift boxes', '#giftbox', false, false, false, false],
+  ['Iced drinks', '#iced', true, false, true, false],
   ['Milk tea', '#milktea', true, false, true, false],
   ['T-shirts', '#tshirt', true, true, false, false],
   ['Sneakers', '#sneakers', true, true, false, false],
@@ -80,6 +97,18 @@ const GROUPS: [string, string, boolean, boolean, boolean, boolean][] = [
   ['Pastries', '#pastry', false, false, true, false],
 ];
 
+/** The groups of the demo member's shop page (member 10). */
+export const SHOP_PAGE_ID = 10;
+const SHOP_PAGE_GROUPS: GroupSeed[] = [
+  ['New arrivals', '#new', false, false, false, false],
+  ['Silk', '#silk', false, true, false, false],
+  ['Coffee beans', '#coffeebeans', true, false, false, false],
+  ['Pepper', '#kampotpepper', true, false, false, false],
+  ['Shoes', '#shoes', true, true, false, false],
+  ['Clothes', '#clothes', true, true, false, false],
+  ['Sale', '#sale', false, false, false, false],
+];
+
 const yes = (on: boolean) => (on ? 'Yes' : 'No');
 
 function seedAccountBook(): AccountBook {
@@ -91,14 +120,28 @@ function seedAccountBook(): AccountBook {
   }));
   book.points.set(SHOP_DEMO_ID, entries);
   book.totals.set(SHOP_DEMO_ID, '1,250');
-  for (const [name, hashtag, size, color, sugar, vehicle] of GROUPS) {
-    book.groups.push({ id: book.nextGroupId++, ownerId: SHOP_DEMO_ID, group_name: name, hashtag, is_use_size: yes(size), is_use_color: yes(color), is_use_sugar: yes(sugar), is_vehicle: yes(vehicle) });
-  }
+  const seed = (ownerId: number, groups: GroupSeed[]) => {
+    for (const [name, hashtag, size, color, sugar, vehicle] of groups) {
+      book.groups.push({ id: book.nextGroupId++, ownerId, group_name: name, hashtag, is_use_size: yes(size), is_use_color: yes(color), is_use_sugar: yes(sugar), is_vehicle: yes(vehicle), postIds: [] });
+    }
+  };
+  seed(SHOP_DEMO_ID, GROUPS);
+  seed(SHOP_PAGE_ID, SHOP_PAGE_GROUPS);
   return book;
 }
 
 /** A group as the backend sends it. */
 export function groupRecord(group: ProductGroup): Json {
-  const { ownerId: _owner, ...record } = group;
+  const { ownerId: _owner, postIds: _posts, ...record } = group;
   return { ...record, user_id: group.ownerId };
+}
+
+/** Whether an owner's post shows under one of the owner's groups ("" shows every post). */
+export function inProductGroup(world: World, ownerId: number, groupName: string, postId: number): boolean {
+  if (groupName === '') return true;
+  const group = accountBookOf(world)
+    .groupsOf(ownerId)
+    .find((g) => g.group_name === groupName);
+  if (!group) return false;
+  return group.postIds.includes(postId) || world.post(postId)?.itemGroup === group.group_name;
 }

@@ -8,6 +8,7 @@ import { DEMO_ID, minutesBefore, type Kind } from './build';
 import { COVERS, PICTURES } from './media-catalogue';
 import { Random } from './random';
 import { copiedAttachments, makePost, pictureAttachment } from './post-maker';
+import { accountBookOf, SHOP_PAGE_ID, type ProductGroup } from './account-book';
 import type { World, WorldPost } from './world';
 
 export interface ProfileDetails {
@@ -42,32 +43,20 @@ export function recordVisit(world: World, owner: number, viewer: number): void {
   map.set(owner, [viewer, ...visitorsOf(world, owner).filter((id) => id !== viewer)]);
 }
 
-export interface ProductGroup {
-  id: number;
-  group_name: string;
-  /** Ids of the member's posts the group holds. */
-  postIds: number[];
-}
-const groups = new WeakMap<World, Map<number, ProductGroup[]>>();
-
-/** A member's product groups, in the order the member made them. */
+/** A member's product groups: the one list of the account book. */
 export function productGroupsOf(world: World, id: number): ProductGroup[] {
-  return groups.get(world)?.get(id) ?? [];
+  return accountBookOf(world).groupsOf(id);
 }
 
-/** Whether a post is shown under a product-group filter ("" shows every post). */
-export function inProductGroup(world: World, owner: number, groupName: string, postId: number): boolean {
-  if (groupName === '') return true;
-  const group = productGroupsOf(world, owner).find((g) => g.group_name === groupName);
-  return group !== undefined && group.postIds.includes(postId);
-}
-
-function setGroups(world: World, id: number, names: string[], posts: WorldPost[]): void {
-  let map = groups.get(world);
-  if (!map) groups.set(world, (map = new Map()));
-  map.set(
-    id,
-    names.map((group_name, k) => ({ id: id * 100 + k + 1, group_name, postIds: posts.filter((_, i) => i % names.length === k).slice(0, 6).map((p) => p.id) })),
+/** Puts some of an owner's posts into each named group, in turn, up to six a group. */
+function holdGroupPosts(world: World, ownerId: number, names: string[], posts: WorldPost[]): void {
+  const book = accountBookOf(world);
+  names.forEach((name, k) =>
+    book.holdPosts(
+      ownerId,
+      name,
+      posts.filter((_, i) => i % names.length === k).slice(0, 6).map((p) => p.id),
+    ),
   );
 }
 
@@ -201,8 +190,8 @@ export function seedProfiles(world: World, make: (kind: Kind) => WorldPost, seed
 
   // Product groups: four of the demo member's, seven of its shop page's, each holding some posts.
   const ofMember = (id: number) => world.posts.filter((p) => p.userId === id && p.statusType === '' && !p.deleted);
-  setGroups(world, DEMO_ID, ['Scarves', 'Coffee', 'Sandals', 'Gift boxes'], ofMember(DEMO_ID));
-  setGroups(world, 10, ['New arrivals', 'Silk', 'Coffee beans', 'Pepper', 'Shoes', 'Clothes', 'Sale'], ofMember(10));
+  holdGroupPosts(world, DEMO_ID, ['Scarves', 'Coffee', 'Sandals', 'Gift boxes'], ofMember(DEMO_ID));
+  holdGroupPosts(world, SHOP_PAGE_ID, ['New arrivals', 'Silk', 'Coffee beans', 'Pepper', 'Shoes', 'Clothes', 'Sale'], ofMember(SHOP_PAGE_ID));
 
   // Forty more members, made after the posts (so the feed stays), who follow the demo member.
   const first = Math.max(...world.members.map((m) => m.id)) + 1;
