@@ -1,6 +1,7 @@
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
+import { fillCartFromComment } from '../world/shop';
 import { CommentSockets } from './comment-socket';
 import { notify } from './inbox-sockets';
 import { signedIn, text } from './signed-in';
@@ -36,6 +37,8 @@ export const commentsArea: AreaFactory = (area) => {
     };
     attachment.comments.push(comment);
     sockets.push('new', post, attachment, [comment]);
+    // A comment that orders ("+1", "buy") on a product fills the writer's cart.
+    fillCartFromComment(world, member.id, post, attachment, words);
     if (post.userId !== member.id) notify(ctx, { userId: post.userId, senderId: member.id, targetType: 'Post', title: 'commented on your post', content: { user_id: post.userId, post_id: post.id } });
     return ok({ comment: recordsOf(ctx).comment(post, attachment, comment, member.id), comment_count: attachment.comments.length });
   };

@@ -120,3 +120,51 @@ describe('the orders of the world', () => {
     expect(((await move(sellerNew, 'Cancelled'))['order'] as Record<string, unknown>)['status']).toBe('Cancelled');
   });
 });
+
+describe('filling a cart', () => {
+  const comment = (token: string, post: { id: number }, attachment: { id: number }, text: string) =>
+    call('/submit-post-comment', token, { user_id: '', reply_comment_id: '', comment: text, post_id: String(post.id), attachment_id: String(attachment.id), key_remove_id: `k-${Math.random()}` });
+
+  it.each([
+    ['+2', 2],
+    ['+ 3', 3],
+    ['buy', 1],
+    ['Buy 2', 2],
+    ['ទិញ', 1],
+    ['ទិញ 4', 4],
+    ['Nice colour', 0],
+    ['Did you buy it?', 0],
+    ['+0', 0],
+  ])('"%s" orders %d', async (text, units) => {
+    const { unitsOrderedBy } = await import('../world/shop');
+    expect(unitsOrderedBy(text)).toBe(units);
+  });
+
+  it("puts a product into the commenter's cart when its post sells; never the seller's own, never past the stock", async () => {
+    const shop = shopOf(stand.world);
+    const post = stand.world.post(shop.showcasePostId)!;
+    const picture = post.attachments[0]!;
+    const buyer = stand.world.members.find((m) => m.id >= 11 && m.id !== post.userId && m.id !== 7)!.id;
+    expect(post.userId).not.toBe(buyer);
+    const token = stand.session(buyer);
+    expect(await lines(token)).toHaveLength(0);
+    expect((await comment(token, post, picture, '+2')).status).toBe('success');
+    expect((await comment(token, post, picture, 'buy')).status).toBe('success');
+    expect((await comment(token, post, picture, 'So pretty')).status).toBe('success');
+    const cart = await lines(token);
+    expect(cart.map((l) => [l['attachment_id'], l['quantity']])).toEqual([[picture.id, '3.00']]);
+    // The stock caps the line.
+    shop.stock.set(picture.id, 4);
+    await comment(token, post, picture, '+9');
+    expect((await lines(token))[0]!['quantity']).toBe('4.00');
+
+    // The seller's own comment orders nothing; a post that does not sell fills no cart.
+    const seller = stand.session(post.userId);
+    const before = (await lines(seller)).length;
+    await comment(seller, post, picture, '+1');
+    expect(await lines(seller)).toHaveLength(before);
+    post.enableCart = 'No';
+    await comment(token, post, post.attachments[1]!, '+1');
+    expect(await lines(token)).toHaveLength(1);
+  });
+});

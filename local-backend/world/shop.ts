@@ -292,6 +292,33 @@ function featureFan(world: World, post: WorldPost, attachment: WorldAttachment):
   post.viewedBy.add(fan.id);
 }
 
+/** The units a comment orders: "+2", "buy", "buy 2", "ទិញ", "ទិញ 2" (any case, trimmed); 0 for any other text. */
+export function unitsOrderedBy(text: string): number {
+  const match = /^(?:\+\s*(\d{1,2})|(?:buy|ទិញ)(?:\s+(\d{1,2}))?)$/iu.exec(text.trim());
+  return match ? Number(match[1] ?? match[2] ?? '1') : 0;
+}
+
+/**
+ * A buyer's comment on a product's picture puts the product into the buyer's cart, as a live sale
+ * does: the post sells (the seller turned its cart on), the writer is not the seller, the picture
+ * has stock, and the comment orders ("+2", "buy"). The line never holds more than the stock; a
+ * line of the same picture without options grows. Returns the units added.
+ */
+export function fillCartFromComment(world: World, memberId: number, post: WorldPost, attachment: WorldAttachment, text: string): number {
+  const wanted = unitsOrderedBy(text);
+  const shop = shopOf(world);
+  const stock = shop.stock.get(attachment.id) ?? 0;
+  if (wanted === 0 || post.enableCart !== 'Yes' || post.userId === memberId || stock <= 0) return 0;
+  const cart = shop.cartOf(memberId);
+  const held = cart.find((l) => l.attachmentId === attachment.id && l.color === '' && l.size === '' && l.sugar === '');
+  const before = held?.quantity ?? 0;
+  const after = Math.min(stock, before + wanted);
+  if (after <= before) return 0;
+  if (held) held.quantity = after;
+  else cart.push({ id: shop.nextLineId++, memberId, postId: post.id, attachmentId: attachment.id, quantity: after, color: '', size: '', sugar: '' });
+  return after - before;
+}
+
 /** The product keys of an attachment record: options and stock. */
 export function productFields(world: World, attachment: WorldAttachment): Json {
   const shop = shopOf(world);
