@@ -122,13 +122,13 @@ describe('the product groups', () => {
     expect(controller.page).toBe(1);
     await controller.loadNextPage();
     expect(controller.page).toBe(2);
-    expect(controller.productGroups).toHaveLength(12);
+    expect(controller.productGroups).toHaveLength(16);
     // A page that repeats a held group replaces it in place.
     const first = controller.productGroups[0]!;
     backend.script({ endpoint: '/get-user-product-group', status: 'success', body: { user_product_groups: { data: [{ ...first, group_name: 'Renamed' }], last_page: 3 } } });
     controller.lastPage = 3;
     await controller.loadNextPage();
-    expect(controller.productGroups).toHaveLength(12);
+    expect(controller.productGroups).toHaveLength(16);
     expect(controller.productGroups[0]!['group_name']).toBe('Renamed');
   });
 
