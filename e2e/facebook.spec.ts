@@ -99,6 +99,11 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
   await page.getByRole('button', { name: 'Live Selling' }).click();
   const live = page.getByRole('region', { name: 'Live Selling' });
   await expect(live.getByRole('tab', { name: 'Comments' })).toBeVisible();
+  // Nothing captured yet: the Comments tab says so.
+  await expect(live.getByTestId('live-comments-empty')).toHaveText('No live comments yet');
+  // The feed mark beside the settings has no action and is not drawn as a control.
+  const mark = live.getByTestId('live-feed-mark');
+  expect(await mark.evaluate((el) => [el.tagName, Number(getComputedStyle(el).opacity)])).toEqual(['SPAN', 0.35]);
   await live.getByRole('tab', { name: 'Product' }).click();
   await expect(live.getByText('No data')).toBeVisible();
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/get-user-facebook-setup')).toHaveLength(1);
@@ -135,6 +140,7 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
   await setup.getByRole('textbox', { name: 'Auto Response Welcome Message' }).fill('Welcome to the live!');
   await setup.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('region', { name: 'Facebook Setting' })).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'The live selling settings are saved.' })).toBeVisible();
 
   const saved = bodyOf(backend, '/submit-update-user-facebook-setup');
   expect(saved).toHaveLength(1);
@@ -165,6 +171,27 @@ test('live-selling settings: district turns province on, unsaved messages ask, S
   await expect(page.getByRole('dialog').getByText('Do you want to exit?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(live).toHaveCount(0);
+});
+
+test('live selling: a failed load of the settings shows in the Comments tab with Retry; a refused save says why and keeps the page', async ({ page, backend }) => {
+  backend.script({ endpoint: '/get-user-facebook-setup', status: 'error', msg: 'Live selling is resting.' });
+  await logInWithFacebookDouble(page);
+  await page.getByRole('button', { name: 'Live Selling' }).click();
+  const live = page.getByRole('region', { name: 'Live Selling' });
+  const failed = live.getByRole('region', { name: 'Comments' }).getByRole('alert');
+  await expect(failed).toContainText('Live selling is resting.');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(live.getByTestId('live-comments-empty')).toBeVisible();
+
+  await live.getByRole('button', { name: 'Facebook Setting' }).click();
+  await page.getByRole('region', { name: 'Facebook Setting' }).getByRole('button', { name: 'Capture Live Comment Setup' }).click();
+  const setup = page.getByRole('region', { name: 'Facebook Setting' }).last();
+  await setup.getByRole('switch', { name: 'Enable item color tracking' }).click();
+  backend.script({ endpoint: '/submit-update-user-facebook-setup', status: 'error', msg: 'Settings are locked.' });
+  await setup.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Settings are locked.' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Facebook Setting' })).toHaveCount(2);
+  await expect(setup.getByRole('switch', { name: 'Enable item color tracking' })).toHaveAttribute('aria-checked', 'true');
 });
 
 test('the build that `npm start` serves holds neither Facebook double and says Facebook login is not available', async ({ page }) => {

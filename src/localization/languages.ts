@@ -502,6 +502,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to exit without save?', 'Do you want to exit without save?', 'តើអ្នកចង់ចេញដោយមិនរក្សាទុកទេ?'],
   ['Do you want to exit?', 'Do you want to exit?', 'តើអ្នកចង់ចេញទេ?'],
   ['Live Selling', 'Live Selling', 'លក់ផ្ទាល់'],
+  ['No live comments yet', 'No live comments yet', 'មិនទាន់មានមតិយោបល់ផ្ទាល់នៅឡើយទេ'],
+  ['The live selling settings are saved.', 'The live selling settings are saved.', 'ការកំណត់ការលក់ផ្ទាល់ត្រូវបានរក្សាទុកហើយ។'],
   ['Login To Facebook', 'Login To Facebook', 'ចូល Facebook'],
   // Profile menu and account security
   ['Dark theme', 'Dark theme', 'ផ្ទៃងងឹត'],

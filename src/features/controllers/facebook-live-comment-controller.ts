@@ -9,18 +9,30 @@ import { isJsonMap, Service } from '@/services/service';
 
 /** The live-selling screen: loads the seller's settings on each opening and asks before leaving. */
 export class FacebookLiveCommentController extends StateManager<ReturnMsg> {
+  /** The settings are on their way. */
+  isLoading = false;
+  /** Why the last load of the settings failed; null after a load that answered. */
+  loadError: string | null = null;
+
   async initScreen(): Promise<void> {
+    this.isLoading = true;
+    this.loadError = null;
+    this.notifyListeners();
     try {
       const reply = await UserRepository.getUserFacebookSetup();
       if (!reply.isSuccess) {
+        this.loadError = reply.msg;
         AppSnackbar.show(reply.msg);
         return;
       }
       const setup = isJsonMap(reply.data) ? reply.data['facebook_setup'] : null;
       Service.facebookSetup = isJsonMap(setup) ? setup : {};
-      this.notifyListeners();
     } catch (error) {
-      AppSnackbar.show(`[initScreen]\n${errorText(error)}`);
+      this.loadError = `[initScreen]\n${errorText(error)}`;
+      AppSnackbar.show(this.loadError);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
     }
   }
 

@@ -32,6 +32,9 @@ export const LIVE_SETUP_SWITCHES: readonly LiveSetupSwitch[] = [
   { key: 'using_size', label: 'Enable item size tracking' },
 ];
 
+/** The toast of a save the backend kept. */
+export const LIVE_SETUP_SAVED = 'The live selling settings are saved.';
+
 const MESSAGE_KEY = 'live_auto_response_message';
 const WELCOME_KEY = 'live_auto_response_message_2';
 
@@ -116,6 +119,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
       }
       this.takeSaved(reply.data);
       Service.facebookSetup = copyOf(this.setup) ?? {};
+      AppSnackbar.show(LIVE_SETUP_SAVED);
       return true;
     } catch (error) {
       Service.facebookSetup = previous;

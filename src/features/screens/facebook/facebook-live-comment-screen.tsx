@@ -8,17 +8,52 @@ import { FacebookLiveCommentController } from '@/features/controllers/facebook-l
 import { FacebookProductController } from '@/features/controllers/facebook-product-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useFieldText } from '@/features/provider/text-field-controller';
+import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useTr } from '@/localization/use-tr';
 import { openFacebookLiveMenu } from './facebook-navigation';
 import './facebook.css';
 
-/** The Comments tab: nothing is captured into it yet. */
+/**
+ * The Comments tab: the live's captured comments would show here; none are captured yet, so it
+ * says so, or, when the live-selling settings could not be loaded, says that with a retry.
+ */
 export function FacebookCommentScreen() {
   const controller = useController(FacebookCommentController);
+  const live = useController(FacebookLiveCommentController);
+  const t = useTr();
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
-  return <section className="fb-live__page" aria-label={useTr()('Comments')} />;
+  let body;
+  if (live.isLoading)
+    body = (
+      <div className="fb-live__state" role="status" aria-label={t('Loading')}>
+        <FoldingCube size={30} />
+      </div>
+    );
+  else if (live.loadError !== null)
+    body = (
+      <div className="fb-live__state" role="alert">
+        <p>{t(live.loadError)}</p>
+        <button type="button" className="app-button app-button--outlined" onClick={() => void live.initScreen()}>
+          {t('Retry')}
+        </button>
+      </div>
+    );
+  else
+    body = (
+      <div className="fb-live__state" data-testid="live-comments-empty">
+        <svg viewBox="0 0 24 24" width={72} height={72} aria-hidden="true" fill="currentColor" opacity={0.4}>
+          <path d="M20 2H4a2 2 0 00-2 2v18l4-4h14a2 2 0 002-2V4a2 2 0 00-2-2zm0 14H5.17L4 17.17V4h16v12zM7 9h10v2H7zm0-3h10v2H7zm0 6h7v2H7z" />
+        </svg>
+        <p>{t('No live comments yet')}</p>
+      </div>
+    );
+  return (
+    <section className="fb-live__page" aria-label={t('Comments')}>
+      {body}
+    </section>
+  );
 }
 
 /** The Product tab: a search field over the live's products (none are listed yet). */
@@ -88,8 +123,8 @@ export function FacebookLiveCommentScreen() {
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </button>
-      {/* The feed mark has no action yet: it is shown as decoration only. */}
-      <span className="fb-live__icon fb-live__icon--feed" aria-hidden="true">
+      {/* The feed mark has no action: drawn faint, it does not look like a control. */}
+      <span className="fb-live__icon fb-live__icon--feed" aria-hidden="true" data-testid="live-feed-mark">
         <svg viewBox="0 0 24 24" width={26} height={26} fill="currentColor">
           <path d="M4 4h16v2H4zm0 7h16v2H4zm0 7h10v2H4z" />
         </svg>
