@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { accountBookOf } from '../local-backend/world/account-book';
 import { shopOf } from '../local-backend/world/shop';
 import { expect, test, type BackendFixture } from './fixtures';
-import { swipe } from './demo-steps';
+import { holdNext, swipe } from './demo-steps';
 
 // The member's delivery addresses, points and product groups against the stand-in.
 
@@ -145,7 +145,15 @@ test('points show the total, day headers and page to all 28 entries; a failed fi
   backend.script({ endpoint: '/get-account-points', status: 'error', msg: 'Points are away.' });
   const screen = await openHarness(page, backend, 'Points', 'Points');
   await expect(screen.getByRole('alert')).toContainText('Points are away.');
+  // No total came: no number is shown for it; topping up is not offered.
+  await expect(screen.getByText(/^\d+ Points$/)).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Top Up' })).toBeDisabled();
+  // While the reply is on the way the total shows that it is loading, not "0 Points".
+  const release = await holdNext(page, '**/get-account-points?**');
   await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByTestId('points-total-loading')).toBeVisible();
+  await expect(screen.getByText('0 Points', { exact: true })).toHaveCount(0);
+  release();
   await expect(screen.getByText('1250 Points', { exact: true })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Today' })).toHaveCount(1);
   await expect(screen.getByText('25 Points', { exact: true }).first()).toBeVisible();

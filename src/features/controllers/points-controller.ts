@@ -13,6 +13,8 @@ export class PointsController extends ChangeNotifier {
   isFirstLoad = true;
   isLoading = true;
   isLoadingMore = false;
+  /** The total of this opening has arrived (until then the screen shows no number). */
+  isTotalLoaded = false;
   /** The message of a failed refresh, shown with a retry while no entries are held. */
   loadError: string | null = null;
   private history: JsonMap[] = [];
@@ -25,6 +27,7 @@ export class PointsController extends ChangeNotifier {
 
   async initializeData(): Promise<void> {
     this.totalPoints = 0;
+    this.isTotalLoaded = false;
     this.nextPageUrl = '';
     this.isFirstLoad = true;
     await this.fetchPoints({ isRefresh: true });
@@ -60,6 +63,7 @@ export class PointsController extends ChangeNotifier {
         if (isRefresh) {
           this.history = data;
           this.totalPoints = Service.toInteger(textOf(total));
+          this.isTotalLoaded = true;
         } else this.history = [...this.history, ...data];
         if (isRefresh) this.loadError = null;
       } else {

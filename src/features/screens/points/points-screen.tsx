@@ -102,8 +102,20 @@ export function PointsScreen() {
       <CommerceBar title={t('Points')} />
       <div className="points-screen__card">
         <span>{t('Total')}</span>
-        <strong className="points-screen__total">{`${controller.totalPoints} ${t('Points')}`}</strong>
-        <button type="button" className="points-screen__top-up">
+        {controller.isTotalLoaded ? (
+          <strong className="points-screen__total">{`${controller.totalPoints} ${t('Points')}`}</strong>
+        ) : controller.isLoading ? (
+          // The total is on its way: no number is shown before it arrives.
+          <span className="points-screen__total points-screen__total--loading" role="status" aria-label={name('Loading')} data-testid="points-total-loading">
+            <FoldingCube size={24} />
+          </span>
+        ) : (
+          <strong className="points-screen__total" aria-label={t('Unknown')}>
+            —
+          </strong>
+        )}
+        {/* Topping up is not offered yet: the button is drawn, but not as a live control. */}
+        <button type="button" className="points-screen__top-up" disabled>
           {t('Top Up')}
         </button>
       </div>
