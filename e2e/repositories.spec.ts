@@ -14,7 +14,8 @@ test.beforeEach(async ({ page, backend }) => {
 test('a chat photo goes through the host lookup, the upload with progress and the message, and is served back byte for byte', async ({ page, backend }) => {
   const photo = await fixture('small-photo.jpg');
   const result = await page.evaluate((b64) => window.mediaHarness!.uploadPhoto(b64), photo.toString('base64'));
-  expect(result.msg).toBe('success');
+  // The translated "success".
+  expect(result.msg).toBe('Done');
   expect(result.progress.at(-1)).toBe(1);
   expect(result.record['message_text']).toBe('');
   expect(result.record['provider_storage_host_id']).toBe('1');
