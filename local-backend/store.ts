@@ -23,11 +23,20 @@ export interface Member {
   ownerId?: number;
 }
 
+/** An account its member deleted, and when (milliseconds since the epoch). */
+export interface DeletedMember {
+  member: Member;
+  deletedAt: number;
+}
+
 export interface Store {
   members: Member[];
   /** token -> member id */
   sessions: Map<string, number>;
-  nextId: number;
+  /** The highest member id given out so far (see `newMemberId`). */
+  lastMemberId: number;
+  /** Accounts deleted by their members, kept for the days a login may still recover them. */
+  deletedMembers: DeletedMember[];
   /** Free per-area state, keyed by area name. */
   areaState: Map<string, unknown>;
   /** The seeded world every area reads and changes; `members` is its member list. */
@@ -64,10 +73,23 @@ export function createStore(origin = '', worldOptions: Partial<WorldOptions> = {
       world.members = list;
     },
     sessions: new Map(),
-    nextId: 100,
+    lastMemberId: 0,
+    deletedMembers: [],
     areaState: new Map(),
     world,
   };
+}
+
+/**
+ * A member id that no account of the world has had: above every id given out so far, also those
+ * of the seeded members and of deleted accounts still kept.
+ */
+export function newMemberId(store: Store): number {
+  let highest = store.lastMemberId;
+  for (const member of store.members) highest = Math.max(highest, member.id);
+  for (const { member } of store.deletedMembers) highest = Math.max(highest, member.id);
+  store.lastMemberId = highest + 1;
+  return store.lastMemberId;
 }
 
 export function memberByToken(store: Store, token: string | null): Member | undefined {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, newToken, openSession, type Member, type Store } from '../store';
+import { memberByToken, newMemberId, newToken, openSession, type Member, type Store } from '../store';
 
 /** What a one-time code confirms. */
 export type CodePurpose = 'signup' | 'login' | 'reset_password' | 'verify_email' | 'verify_phone';
@@ -121,7 +121,7 @@ function socialMember(ctx: BackendContext, key: 'facebook_id' | 'apple_id', id: 
   const known = ctx.store.members.find((m) => m.extra[key] === id);
   if (known) return known;
   const member: Member = {
-    id: ctx.store.nextId++,
+    id: newMemberId(ctx.store),
     name: name || 'New Member',
     username: email || `${key}.${id}`,
     phone: '',
@@ -178,7 +178,7 @@ export const authArea: AreaFactory = (ctx) => ({
       if (!issued?.signup) return refuse('The code is not correct!');
       issuedCodes(ctx.store).delete(issued.token);
       const { phone, password, name } = issued.signup;
-      const member: Member = { id: ctx.store.nextId++, name, username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} };
+      const member: Member = { id: newMemberId(ctx.store), name, username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} };
       ctx.store.members.push(member);
       return ok(grantSession(ctx, req, member), 'Your account is ready!');
     },

@@ -36,7 +36,7 @@ const libraries = new WeakMap<World, Library>();
  * The music catalogue: the world's twelve clips reused under placeholder titles and singers, in
  * five albums, and a set of the demo member's own sounds.
  */
-function libraryOf(world: World): Library {
+export function libraryOf(world: World): Library {
   let library = libraries.get(world);
   if (library) return library;
   const clips = world.sounds;

@@ -1,5 +1,5 @@
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
-import type { Member, Store } from '../store';
+import { newMemberId, type Member, type Store } from '../store';
 import { nowText, userRecord, verificationRequests } from './auth';
 import { MUSIC_ADMIN_ID } from './music';
 import { MEDIA_PREFIX, VIDEOS } from '../world/media-catalogue';
@@ -81,7 +81,7 @@ export const ownedAccountsArea: AreaFactory = () => ({
         // A repeated creation is answered with the page it made.
         const held = ctx.store.members.find((m) => m.ownerId === ownerOf(member) && !isPersonal(m) && m.name === name && text(m.extra, 'hashtag') === hashtag);
         if (held) return ok({ page_user: userRecord(held) }, 'Your page is saved.');
-        const id = ctx.store.nextId++;
+        const id = newMemberId(ctx.store);
         const page: Member = { id, name, username: `page.${id}`, phone: '', email: `page.${id}`, password: '', gender: '', picture: '', pin: '', extra: { user_type: 'Page', hashtag }, ownerId: ownerOf(member) };
         ctx.store.members.push(page);
         return ok({ page_user: userRecord(page) }, 'Your page is saved.');
