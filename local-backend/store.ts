@@ -92,6 +92,32 @@ export function newMemberId(store: Store): number {
   return store.lastMemberId;
 }
 
+/** How long a deleted account is kept: a login within these days recovers it, as its notice promises. */
+export const DELETED_ACCOUNT_KEPT_DAYS = 30;
+const KEPT_MS = DELETED_ACCOUNT_KEPT_DAYS * 24 * 60 * 60_000;
+
+/** Takes an account out of the world (its posts, profile and logins go with it) and keeps it for recovery. */
+export function keepDeletedMember(store: Store, member: Member): void {
+  store.members = store.members.filter((m) => m.id !== member.id);
+  store.deletedMembers = [...store.deletedMembers.filter((d) => d.member.id !== member.id), { member, deletedAt: Date.now() }];
+}
+
+/** The deleted accounts still kept; those past their days are let go for good. */
+export function keptDeletedMembers(store: Store): Member[] {
+  const now = Date.now();
+  store.deletedMembers = store.deletedMembers.filter((d) => now - d.deletedAt < KEPT_MS);
+  return store.deletedMembers.map((d) => d.member);
+}
+
+/** Brings back the kept deleted account that `matches` finds (a login of it): it is in the world again. */
+export function recoverDeletedMember(store: Store, matches: (member: Member) => boolean): Member | undefined {
+  const member = keptDeletedMembers(store).find(matches);
+  if (!member) return undefined;
+  store.deletedMembers = store.deletedMembers.filter((d) => d.member !== member);
+  store.members = [...store.members, member];
+  return member;
+}
+
 export function memberByToken(store: Store, token: string | null): Member | undefined {
   if (!token) return undefined;
   const id = store.sessions.get(token);

@@ -1,5 +1,5 @@
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, openSession, type Member, type Store } from '../store';
+import { keepDeletedMember, memberByToken, openSession, type Member, type Store } from '../store';
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
 import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
@@ -166,7 +166,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/delete-account': signedIn((member, req) => {
         if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
         endSessions(ctx.store, member.id);
-        ctx.store.members = ctx.store.members.filter((m) => m.id !== member.id);
+        keepDeletedMember(ctx.store, member);
         return ok({}, 'Your account has been deleted.');
       }),
 

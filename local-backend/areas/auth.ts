@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, newMemberId, newToken, openSession, type Member, type Store } from '../store';
+import { keptDeletedMembers, memberByToken, newMemberId, newToken, openSession, recoverDeletedMember, type Member, type Store } from '../store';
 
 /** What a one-time code confirms. */
 export type CodePurpose = 'signup' | 'login' | 'reset_password' | 'verify_email' | 'verify_phone';
@@ -106,7 +106,9 @@ export function grantSession(ctx: BackendContext, req: ApiRequest, member: Membe
 export function memberByLogin(store: Store, userName: string, password: string): Member | undefined {
   const name = userName.trim();
   if (name === '') return undefined;
-  return store.members.find((m) => (m.phone === name || m.username === name || m.email === name) && m.password !== '' && m.password === password);
+  const matches = (m: Member) => (m.phone === name || m.username === name || m.email === name) && m.password !== '' && m.password === password;
+  // A login within the days a deleted account is kept recovers it.
+  return store.members.find(matches) ?? recoverDeletedMember(store, matches);
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -118,7 +120,7 @@ function takeCode(store: Store, token: string, code: string, purposes: CodePurpo
 }
 
 function socialMember(ctx: BackendContext, key: 'facebook_id' | 'apple_id', id: string, name: string, email: string): Member {
-  const known = ctx.store.members.find((m) => m.extra[key] === id);
+  const known = ctx.store.members.find((m) => m.extra[key] === id) ?? recoverDeletedMember(ctx.store, (m) => m.extra[key] === id);
   if (known) return known;
   const member: Member = {
     id: newMemberId(ctx.store),
@@ -168,7 +170,7 @@ export const authArea: AreaFactory = (ctx) => ({
       const password = text(req.body?.['password']);
       const name = text(req.body?.['full_name']).trim();
       if (phone === '' || password === '' || name === '') return refuse('Please fill in your name, phone number and password!');
-      if (ctx.store.members.some((m) => m.phone === phone)) return refuse('This phone number is already registered!');
+      if ([...ctx.store.members, ...keptDeletedMembers(ctx.store)].some((m) => m.phone === phone)) return refuse('This phone number is already registered!');
       const issued = issueCode(ctx.store, { purpose: 'signup', to: phone, signup: { phone, password, name } });
       return ok({ verification: { token: issued.token, phone_no: phone, full_name: name, verify_type: 'SMS' } }, 'We sent you a code.');
     },
