@@ -5,6 +5,7 @@ import { connectivity } from '@/platform/connectivity';
 import { readDeviceInfo } from '@/platform/device-info';
 import { launchUrl } from '@/platform/url-launcher';
 import { messenger } from './messenger';
+import { NO_SIGNED_IN_MEMBER } from './session-ended';
 import { SessionStateStream } from './session-state-stream';
 import { Sqlite } from './sqlite/sqlite';
 import { setSqliteEnvironment } from './sqlite/sqlite-environment';
@@ -26,7 +27,7 @@ export function transportFailure(): JsonMap {
 /** Raised while building a URL when nobody is signed in. */
 export class NoCurrentUserError extends Error {
   constructor() {
-    super('No signed-in member');
+    super(NO_SIGNED_IN_MEMBER);
     this.name = 'NoCurrentUserError';
   }
 }
