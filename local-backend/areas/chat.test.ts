@@ -75,3 +75,44 @@ describe('removing a room', () => {
     expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)[0]).toBe('Dara Passcode');
   });
 });
+
+describe('sockets after their session', () => {
+  /** A socket of the stand-in that keeps every frame it hears and how it closed. */
+  function listen(path: string) {
+    const socket = new WebSocket(`${stand.running.url.replace('http', 'ws')}${path}`);
+    const heard: string[] = [];
+    const closed = new Promise<number>((resolve) => socket.addEventListener('close', (event) => resolve(event.code)));
+    socket.addEventListener('message', (event) => heard.push(String(event.data)));
+    const opened = new Promise<boolean>((resolve) => {
+      socket.addEventListener('open', () => resolve(true));
+      socket.addEventListener('error', () => resolve(false));
+    });
+    return { heard, closed, opened };
+  }
+  const sockets = (token: string, roomId: string) => ({
+    room: listen(`/chat-room-socket?username=${token}&chat_room_id=${roomId}`),
+    inbox: listen(`/inbox-socket?username=${token}&channel=${token}-orvanto-inbox-screen-notification`),
+  });
+  const sendToDara = (text: string) => call('/submit-send-message', session(7), { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: text });
+
+  it.each([
+    ['logged out', (token: string) => call('/logout', token)],
+    ['deactivated', (token: string) => call('/disactivate-account', token, { password: 'pass1234' })],
+    ['removed from Logged Devices', (token: string) => call('/submit-remove-user-device', session(9), { access_token: token })],
+  ])('hear nothing more once the session is %s, and are closed at the next push', async (_how, end) => {
+    const roomId = String(((await sendToDara('first')).chat_room as Record<string, unknown>)['id']);
+    const token = session(9);
+    const { room, inbox } = sockets(token, roomId);
+    expect(await Promise.all([room.opened, inbox.opened])).toEqual([true, true]);
+    await sendToDara('while signed in');
+    await expect.poll(() => [room.heard.length, inbox.heard.length]).toEqual([1, 1]);
+
+    expect(await end(token)).toMatchObject({ status: 'success' });
+    await sendToDara('after the session');
+    expect(await Promise.all([room.closed, inbox.closed])).toEqual([4401, 4401]);
+    expect([...room.heard, ...inbox.heard].some((frame) => frame.includes('after the session'))).toBe(false);
+    // A new socket with the ended session is refused.
+    const again = sockets(token, roomId);
+    expect(await Promise.all([again.room.opened, again.inbox.opened])).toEqual([false, false]);
+  });
+});

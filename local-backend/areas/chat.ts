@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, openSession, type Member } from '../store';
 import { worldStamp } from '../world/build';
@@ -8,15 +8,14 @@ import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
 import { notify } from './inbox-sockets';
+import { mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
 export const ROOMS_PER_PAGE = 10;
 const MESSAGE_TYPES = new Set(['Text', 'Sticker', 'Send Photo', 'Send Voices', 'Send Attachment']);
 const MAX_TEXT = 4000;
 
-interface Listener {
-  socket: WebSocket;
-  memberId: number;
+interface Listener extends SessionListener {
   roomId: number;
 }
 
@@ -31,7 +30,8 @@ class RoomSockets {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== CHAT_SOCKET_PATH) return false;
-    const member = memberByToken(this.ctx.store, url.searchParams.get('username'));
+    const token = url.searchParams.get('username') ?? '';
+    const member = memberByToken(this.ctx.store, token);
     const room = chatOf(worldOf(this.ctx), recordsOf(this.ctx)).room(url.searchParams.get('chat_room_id'));
     if (!member || !room || !room.members.includes(member.id) || this.refuseNext > 0) {
       if (this.refuseNext > 0) this.refuseNext--;
@@ -39,7 +39,7 @@ class RoomSockets {
       return true;
     }
     this.server.handleUpgrade(req, socket, head, (ws) => {
-      const listener = { socket: ws, memberId: member.id, roomId: room.id };
+      const listener = { socket: ws, memberId: member.id, roomId: room.id, token };
       this.listeners.add(listener);
       ws.on('close', () => this.listeners.delete(listener));
       ws.on('error', () => this.listeners.delete(listener));
@@ -49,8 +49,9 @@ class RoomSockets {
 
   /** Sends a frame, made for each listener of the room as they see it. */
   push(room: ChatRoom, frame: (memberId: number) => Json): void {
-    for (const listener of this.listeners) {
-      if (listener.roomId !== room.id || listener.socket.readyState !== listener.socket.OPEN) continue;
+    for (const listener of [...this.listeners]) {
+      // A socket whose session ended hears nothing more and is closed.
+      if (listener.roomId !== room.id || !mayHear(this.ctx, this.listeners, listener)) continue;
       listener.socket.send(JSON.stringify(frame(listener.memberId)));
     }
   }
