@@ -3,6 +3,7 @@ import { keepDeletedMember, memberByToken, openSession, type Member, type Store 
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
 import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
+import { rememberCreate, repeatedCreate } from './repeats';
 
 const PAGE_SIZE = 10;
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -213,14 +214,20 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
           location_longitude: Number(body['location_longitude']) || 0,
         };
         const id = text(body['address_id']);
-        if (id === '' || id === '0') list.push({ id: book().nextAddressId++, user_id: member.id, ...fields });
-        else {
-          const index = list.findIndex((a) => text(a['id']) === id);
-          if (index < 0) return refuse('The address was not found!');
-          list[index] = { ...list[index], ...fields };
+        const saved = () => ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
+        if (id === '' || id === '0') {
+          const repeat = repeatedCreate(ctx.store, req, (made) => addressesOf(member.id).some((a) => a['id'] === made));
+          if (repeat) return repeat;
+          const made = book().nextAddressId++;
+          list.push({ id: made, user_id: member.id, ...fields });
+          book().addresses.set(member.id, list);
+          return rememberCreate(ctx.store, req, made, saved());
         }
+        const index = list.findIndex((a) => text(a['id']) === id);
+        if (index < 0) return refuse('The address was not found!');
+        list[index] = { ...list[index], ...fields };
         book().addresses.set(member.id, list);
-        return ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
+        return saved();
       }),
 
       '/submit-remove-user-address': signedIn((member, req) => {

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { rememberCreate, repeatedCreate } from './repeats';
 import { keptDeletedMembers, memberByToken, newMemberId, newToken, openSession, recoverDeletedMember, type Member, type Store } from '../store';
 
 /** What a one-time code confirms. */
@@ -176,13 +177,17 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/activation': (req) => {
+      // The same code confirmed again (its answer was lost) gets the account it made, while its session lasts.
+      const repeat = repeatedCreate(ctx.store, req, (made) => ctx.store.sessions.has(String(made)));
+      if (repeat) return repeat;
       const issued = takeCode(ctx.store, text(req.body?.['token']), text(req.body?.['activation_code']), ['signup']);
       if (!issued?.signup) return refuse('The code is not correct!');
       issuedCodes(ctx.store).delete(issued.token);
       const { phone, password, name } = issued.signup;
       const member: Member = { id: newMemberId(ctx.store), name, username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} };
       ctx.store.members.push(member);
-      return ok(grantSession(ctx, req, member), 'Your account is ready!');
+      const session = grantSession(ctx, req, member);
+      return rememberCreate(ctx.store, req, session['token'], ok(session, 'Your account is ready!'));
     },
 
     '/reset-password': (req) => {

@@ -32,11 +32,14 @@ describe('the chat rooms of the stand-in', () => {
     expect((await call('/get-chat-room-content', session(9), { chat_room_id: roomId, receiver_id: '11' }, '&page=1')).status).not.toBe('success');
   });
 
-  it('stores sends as they come, lets only the sender remove, and refuses a receiver record with a token', async () => {
+  it('stores a send once per key, lets only the sender remove, and refuses a receiver record with a token', async () => {
     const demo = session(7);
     const body = { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: 'twice', key_remove_id: 'k' };
     const one = await call('/submit-send-message', demo, body);
-    await call('/submit-send-message', demo, body);
+    // The same send again is answered with the message held; the same words with a new key are a new message.
+    const again = await call('/submit-send-message', demo, body);
+    expect(again['chat_room_content']).toEqual(one['chat_room_content']);
+    await call('/submit-send-message', demo, { ...body, key_remove_id: 'k2' });
     const page = data(await call('/get-chat-room-content', demo, { chat_room_id: 'null', receiver_id: '9' }, '&page=1'), 'chat_room_contents');
     expect(page.data.filter((m) => m['message_text'] === 'twice')).toHaveLength(2);
     const sent = one['chat_room_content'] as Record<string, unknown>;

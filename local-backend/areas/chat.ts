@@ -88,6 +88,13 @@ export const chatArea: AreaFactory = (area) => {
   /** Stores one message as it comes and pushes it to the room. */
   const send = (ctx: BackendContext, member: Member, token: string, body: Json | null): Json => {
     const world = worldOf(ctx);
+    // A message sent again with the same key (its answer was lost, or the app re-sends what it
+    // kept) is answered with the message held; nothing is stored or pushed twice.
+    const held = chat(ctx).sentWithKey(member.id, text(body, 'key_remove_id'));
+    if (held) {
+      const records = recordsOf(ctx);
+      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id) });
+    }
     const receiver = world.member(text(body, 'receiver_id'));
     if (!receiver) return refuse('Choose who gets this message.');
     if (receiver.id === member.id) return refuse('You cannot send a message to yourself.');

@@ -22,6 +22,10 @@ export const commentsArea: AreaFactory = (area) => {
     const attachment = post?.attachments.find((a) => String(a.id) === text(body, 'attachment_id'));
     if (!post || post.deleted || !attachment || !world.canSee(member.id, post)) return refuse('This post is no longer available.');
     if (!world.allows(member.id, post, 'allow_comment')) return refuse('Comments are turned off for this post.');
+    // A comment sent again with the same key (its answer was lost) is answered with the one held.
+    const key = text(body, 'key_remove_id');
+    const held = key === '' ? undefined : attachment.comments.find((c) => c.userId === member.id && c.keyRemoveId === key);
+    if (held) return ok({ comment: recordsOf(ctx).comment(post, attachment, held, member.id), comment_count: attachment.comments.length });
     const replyTo = Number(text(body, 'reply_comment_id')) || 0;
     if (replyTo !== 0 && !attachment.comments.some((c) => c.id === replyTo && c.replyTo === 0)) return refuse('This comment is no longer available.');
     const comment = {

@@ -4,6 +4,7 @@ import { profileDetailsOf, setDetails } from '../world/profile-world';
 import type { BackendContext, Json } from '../core/types';
 import { issueCode } from './auth';
 import { profileUser } from './profiles';
+import { rememberCreate, repeatedCreate } from './repeats';
 import { signedIn, text } from './signed-in';
 
 const BIO_LIMIT = 100;
@@ -79,8 +80,10 @@ export const profileEditingArea: AreaFactory = () => ({
       if (!/^https?:\/\//.test(picture)) return refuse('Upload the cover first.');
       const world = worldOf(ctx);
       const covers = profileDetailsOf(world, member.id).covers;
+      const repeat = repeatedCreate(ctx.store, req, () => profileDetailsOf(world, member.id).covers[0] === picture);
+      if (repeat) return repeat;
       setDetails(world, member.id, { covers: [picture, ...covers].slice(0, MAX_COVERS) });
-      return ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'Your cover is changed.');
+      return rememberCreate(ctx.store, req, picture, ok({ user_cover_pictures: coversOf(ctx, member.id) }, 'Your cover is changed.'));
     }),
     '/submit-delete-profile-cover': signedIn((req, member, ctx) => {
       // Only the member's own covers can be deleted: the id names a place in the member's list.

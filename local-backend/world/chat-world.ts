@@ -86,6 +86,17 @@ export class ChatWorld {
     return room.messages.filter((m) => m.receiverId === member && !m.read).length;
   }
 
+  /** The message a member sent with a client key (`key_remove_id`), with its room. */
+  sentWithKey(senderId: number, key: string): { room: ChatRoom; message: ChatMessage } | undefined {
+    if (key === '') return undefined;
+    for (const room of this.rooms) {
+      if (!room.members.includes(senderId)) continue;
+      const message = room.messages.find((m) => m.senderId === senderId && m.keyRemoveId === key);
+      if (message) return { room, message };
+    }
+    return undefined;
+  }
+
   add(room: ChatRoom, message: Omit<ChatMessage, 'id' | 'roomId'>): ChatMessage {
     const full: ChatMessage = { ...message, id: this.nextMessageId++, roomId: room.id };
     room.messages.push(full);
