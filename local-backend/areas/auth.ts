@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { fieldText, FIELD_LIMITS, isEmailText, trimmedText } from '../core/fields';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { rememberCreate, repeatedCreate } from './repeats';
 import { keptDeletedMembers, memberByToken, newMemberId, newToken, openSession, recoverDeletedMember, type Member, type Store } from '../store';
@@ -112,7 +113,7 @@ export function memberByLogin(store: Store, userName: string, password: string):
   return store.members.find(matches) ?? recoverDeletedMember(store, matches);
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = fieldText;
 
 function takeCode(store: Store, token: string, code: string, purposes: CodePurpose[]): IssuedCode | undefined {
   const issued = issuedCodes(store).get(token);
@@ -123,12 +124,15 @@ function takeCode(store: Store, token: string, code: string, purposes: CodePurpo
 function socialMember(ctx: BackendContext, key: 'facebook_id' | 'apple_id', id: string, name: string, email: string): Member {
   const known = ctx.store.members.find((m) => m.extra[key] === id) ?? recoverDeletedMember(ctx.store, (m) => m.extra[key] === id);
   if (known) return known;
+  // A provider's name is cut to the names' length; an address that is none is not kept.
+  const shownName = trimmedText(name).slice(0, FIELD_LIMITS.name);
+  const address = isEmailText(email) ? email : '';
   const member: Member = {
     id: newMemberId(ctx.store),
-    name: name || 'New Member',
-    username: email || `${key}.${id}`,
+    name: shownName || 'New Member',
+    username: address || `${key}.${id}`,
     phone: '',
-    email: email || `${key}.${id}`,
+    email: address || `${key}.${id}`,
     password: '',
     gender: '',
     picture: '',
@@ -169,8 +173,10 @@ export const authArea: AreaFactory = (ctx) => ({
     '/signup': (req) => {
       const phone = text(req.body?.['phone_no']).trim();
       const password = text(req.body?.['password']);
-      const name = text(req.body?.['full_name']).trim();
+      const name = trimmedText(text(req.body?.['full_name']));
       if (phone === '' || password === '' || name === '') return refuse('Please fill in your name, phone number and password!');
+      if (name.length > FIELD_LIMITS.name) return refuse('The name is too long!');
+      if (!/^\+?\d{6,15}$/.test(phone)) return refuse('The phone number is not correct!');
       if ([...ctx.store.members, ...keptDeletedMembers(ctx.store)].some((m) => m.phone === phone)) return refuse('This phone number is already registered!');
       const issued = issueCode(ctx.store, { purpose: 'signup', to: phone, signup: { phone, password, name } });
       return ok({ verification: { token: issued.token, phone_no: phone, full_name: name, verify_type: 'SMS' } }, 'We sent you a code.');

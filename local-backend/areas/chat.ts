@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
+import { trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, openSession, type Member } from '../store';
 import { worldStamp } from '../world/build';
@@ -103,7 +104,7 @@ export const chatArea: AreaFactory = (area) => {
     if (!MESSAGE_TYPES.has(type)) return refuse('This kind of message cannot be sent.');
     const words = text(body, 'message_text');
     if (words.length > MAX_TEXT) return refuse('This message is too long.');
-    if ((type === 'Text' || type === 'Sticker') && words.trim() === '') return refuse('Write a message first.');
+    if ((type === 'Text' || type === 'Sticker') && trimmedText(words) === '') return refuse('Write a message first.');
     if ((type === 'Send Photo' || type === 'Send Voices') && !/^https?:\/\//.test(text(body, 'message_url'))) return refuse('The file has not been uploaded.');
     const found = roomFor(ctx, member, text(body, 'chat_room_id'), String(receiver.id), true);
     if (typeof found === 'string') return refuse(found);

@@ -1,3 +1,4 @@
+import { fieldId } from '../core/fields';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { answerOnce, rememberCreate, repeatedCreate } from './repeats';
 import { notify } from './inbox-sockets';
@@ -71,7 +72,7 @@ export const feedArea: AreaFactory = () => {
         const excluded = idList(req.body?.['excluded_user_ids']);
         if (excluded === null) return refuse('The excluded members must be a list.');
         const world = worldOf(ctx);
-        const opened = Number(text(req.body, 'user_id'));
+        const opened = fieldId(req.body?.['user_id']) ?? -1;
         if (!world.member(opened)) return refuse('This member does not exist.');
         const ids = [opened, ...world.storyMembers().filter((id) => id !== opened)];
         const chosen = ids.filter((id) => !excluded.includes(String(id))).slice(0, 3);
@@ -213,7 +214,7 @@ const LIST_SIZE = 20;
 
 function memberList(body: Json | null, viewer: number, ctx: Parameters<typeof recordsOf>[0], kind: 'following' | 'follower'): Json {
   const world = worldOf(ctx);
-  const userId = text(body, 'user_id') === '' ? viewer : Number(text(body, 'user_id'));
+  const userId = text(body, 'user_id') === '' ? viewer : (fieldId(body?.['user_id']) ?? -1);
   if (!world.member(userId)) return refuse('This member does not exist.');
   const search = text(body, 'search_text').toLowerCase();
   const ids = (kind === 'following' ? world.followingOf(userId) : world.followersOf(userId)).filter((id) => {

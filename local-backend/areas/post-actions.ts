@@ -1,3 +1,4 @@
+import { FIELD_LIMITS, limitedText } from '../core/fields';
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { answerOnce } from './repeats';
@@ -46,7 +47,8 @@ export const postActionsArea: AreaFactory = (ctx) => {
         if (!post || post.deleted) return refuse('This post is no longer available.');
         const code = text(req.body, 'report_code');
         if (!/^r\d+$/.test(code)) return refuse('Choose a reason.');
-        world.reports.push({ reporter_id: member.id, post_id: post.id, report_code: code, report_desecription: text(req.body, 'report_desecription') });
+        const description = limitedText(req.body?.['report_desecription'], FIELD_LIMITS.comment, 'The description is too long.');
+        world.reports.push({ reporter_id: member.id, post_id: post.id, report_code: code, report_desecription: description });
         return ok({}, 'Thank you, we will review this post.');
       })),
     },

@@ -3,6 +3,7 @@
  * over several days. Built from the world on first use (the same rooms at every build) and kept
  * beside it, so a reset of the world starts the chats over too.
  */
+import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
 import { minutesBefore } from './build';
 import { AVATARS, PICTURES, VIDEOS, VOICES } from './media-catalogue';
@@ -68,7 +69,8 @@ export class ChatWorld {
   }
 
   room(id: unknown): ChatRoom | undefined {
-    return this.rooms.find((r) => String(r.id) === String(id));
+    const key = fieldId(id);
+    return this.rooms.find((r) => r.id === key);
   }
 
   /** The rooms of a member, the room of the newest message first; rooms without messages are left out. */
