@@ -24,6 +24,11 @@ export function transportFailure(): JsonMap {
   return { status: 'warning', msg: 'Your connection is unstable!', 'response.statusCode': 503 };
 }
 
+/** Whether an answer of `requestApi` is its transport failure (the backend's own answer was not had). */
+export function isTransportFailure(reply: unknown): boolean {
+  return isJsonMap(reply) && 'response.statusCode' in reply;
+}
+
 /** Raised while building a URL when nobody is signed in. */
 export class NoCurrentUserError extends Error {
   constructor() {
