@@ -226,3 +226,43 @@ test('the administrator swipes a pending request away to reject it, and opens it
   expect(sent.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ verification_id: expect.any(String) as unknown, status: 'Rejected' }]);
   expect(member.extra['is_verified']).toBe('No');
 });
+
+/** Whether any file of the app's database pool (read with the app closed) holds one of the texts. */
+async function databaseFilesHold(page: Page, texts: string[]): Promise<boolean[]> {
+  // A page of the same origin without the app: the database's worker is gone and its files are free.
+  await page.goto('/assets/icons/kh.svg');
+  return page.evaluate(async (wanted) => {
+    const held = wanted.map(() => false);
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const text = new TextDecoder('latin1').decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          wanted.forEach((t, i) => (held[i] ||= text.includes(t)));
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return held;
+  }, texts);
+}
+
+test('logging out while switched to a page ends the personal session too, and leaves no token byte in the database file', async ({ page, backend }) => {
+  const sessions = backend.running.context.store.sessions;
+  const newestOf = (id: number) => [...sessions].filter(([, member]) => member === id).at(-1)![0];
+  await logInAsDemo(page);
+  const personal = newestOf(7);
+  const list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  await expect(profileName(page)).toHaveText('Demo Shop');
+  const shop = newestOf(10);
+  expect(await databaseFilesHold(page, [personal, shop])).toEqual([true, true]);
+
+  await page.goto('/core-screen');
+  await openProfileMenu(page);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  expect([sessions.has(personal), sessions.has(shop)]).toEqual([false, false]);
+  expect(await databaseFilesHold(page, [personal, shop])).toEqual([false, false]);
+});

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { publishedState } from '../local-backend/areas/publishing';
+import { shopOf } from '../local-backend/world/shop';
 import type { World } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
@@ -271,5 +272,41 @@ test('long counters are cut in the story viewer, and its controls stay on screen
     await expect(button).toBeInViewport();
     const box = (await button.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});
+
+test.describe('a create whose answer Chromium loses', () => {
+  const creates = [
+    {
+      what: 'a chat message',
+      endpoint: '/submit-send-message',
+      body: { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: 'Sent once in Chromium', key_remove_id: 'chromium-key-1' },
+      count: (backend: BackendFixture) => world(backend).messages.filter((m) => m['message_text'] === 'Sent once in Chromium').length,
+    },
+    {
+      what: 'an address',
+      endpoint: '/submit-update-user-address',
+      body: { address_id: '0', address: '#9, St. 63', address_type: 'Home', city: 'Phnom Penh', country: 'Cambodia', location_latitude: 11.55, location_longitude: 104.92 },
+      count: (backend: BackendFixture) => shopOf(world(backend)).addressesOf(DEMO).filter((a) => a['address'] === '#9, St. 63').length,
+    },
+  ];
+  for (const create of creates) {
+    test(`is stored once although the browser sends it again: ${create.what}`, async ({ page, backend }) => {
+      const token = backend.session();
+      await page.goto('/');
+      const before = create.count(backend);
+      // The stand-in carries the request out and drops the connection, twice; Chromium sends it again by itself,
+      // so the one fetch of the page reaches it three times.
+      backend.script({ endpoint: create.endpoint, loseAnswer: true, times: 2 });
+      const address = `/api-mobile-orvanto/v1${create.endpoint}?token=${token}`;
+      const status = await page.evaluate(
+        async ([url, body]) => ((await (await fetch(url, { method: 'POST', body })).json()) as { status: string }).status,
+        [address, JSON.stringify(create.body)] as const,
+      );
+      expect(status).toBe('success');
+      const sent = backend.running.control.requests.filter((r) => r.endpoint === create.endpoint).length;
+      expect(sent).toBeGreaterThanOrEqual(3);
+      expect(create.count(backend) - before).toBe(1);
+    });
   }
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FIELD_LIMITS } from '../src/constants/field-limits';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
 import { worldOf } from './world-steps';
@@ -165,4 +166,28 @@ test("a note reply reaches its owner's chat, in no other room", async ({ page, b
   const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message').map((r) => JSON.parse(r.bodyText || '{}') as Record<string, unknown>);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ receiver_id: String(owner.id), chat_room_id: 'null', message_type: 'Text', message_text: 'Where do you sell them?' });
+});
+
+test('a 10,000-character name or user name stops at its cap, says so, and is saved at the cap', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const { form } = await openEditProfile(page);
+  const name = form.getByRole('textbox', { name: 'Name', exact: true });
+  const username = form.getByRole('textbox', { name: 'Username' });
+  await name.fill('n'.repeat(10_000));
+  await username.fill('u'.repeat(10_000));
+  await expect(name).toHaveValue('n'.repeat(FIELD_LIMITS.name));
+  await expect(username).toHaveValue('u'.repeat(FIELD_LIMITS.userName));
+  await expect(form.getByRole('status').filter({ hasText: `At most ${FIELD_LIMITS.name} characters` })).toHaveCount(1);
+  await expect(form.getByRole('status').filter({ hasText: `At most ${FIELD_LIMITS.userName} characters` })).toHaveCount(1);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  expect(worldOf(backend).member(DEMO)).toMatchObject({ name: 'n'.repeat(FIELD_LIMITS.name), username: 'u'.repeat(FIELD_LIMITS.userName) });
+
+  // A page name stops at its cap too.
+  await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Orvanto' }).click();
+  const pageForm = page.getByRole('region', { name: 'New Page' });
+  await pageForm.getByRole('textbox', { name: 'Page name' }).fill('p'.repeat(10_000));
+  await expect(pageForm.getByRole('textbox', { name: 'Page name' })).toHaveValue('p'.repeat(FIELD_LIMITS.pageName));
+  await expect(pageForm.getByRole('status').filter({ hasText: /./ })).toHaveText(`At most ${FIELD_LIMITS.pageName} characters`);
 });

@@ -15,6 +15,19 @@ async function openMenu(page: Page) {
 }
 
 const toasts = (page: Page) => page.locator('.app-toasts');
+
+/** Every toast text the page shows from now on, across reloads (a toast may come and go between two checks). */
+async function recordToasts(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__recordToast', (text: string) => void seen.push(text));
+  await page.addInitScript(() => {
+    const record = (window as unknown as { __recordToast: (text: string) => void }).__recordToast;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.app-toasts > *')) if (toast.textContent) record(toast.textContent);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return seen;
+}
 const question = (page: Page) => page.getByRole('dialog', { name: 'Confirmation' });
 
 async function answer(page: Page, button: 'Ok' | 'Cancel') {
@@ -169,6 +182,7 @@ test('unblock removes the row after the question, and a search shows the answer 
 });
 
 test('logout shows the welcome screen alone, back and reload stay there, and the next member sees nothing of the last', async ({ page, backend }) => {
+  const shown = await recordToasts(page);
   await logInAsDemo(page);
   // The inbox keeps its socket open while the member is signed in; logout closes it.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
@@ -200,6 +214,8 @@ test('logout shows the welcome screen alone, back and reload stay there, and the
   await expect(page).toHaveURL(/\/welcome-screen$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   expect(await openSocketsAtBackend(backend)).toBe(0);
+  // The feeds' loads racing the end of the session end silently.
+  expect(shown.filter((text) => !/Logout successfully/.test(text))).toEqual([]);
   const stored = await page.evaluate(() => localStorage.getItem('app_theme_mode'));
   expect(stored === null || stored === 'light' || stored === 'dark').toBe(true);
 
@@ -240,6 +256,7 @@ test('a password change refuses blanks and a re-typed text that differs by a bla
 });
 
 test('deactivation refuses a blank or wrong password, and with the right one ends on the welcome screen', async ({ page }) => {
+  const shown = await recordToasts(page);
   await logInAsDemo(page);
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Delete Account' }).click();
@@ -267,4 +284,24 @@ test('deactivation refuses a blank or wrong password, and with the right one end
   await expect(page).toHaveURL(/\/welcome-screen$/);
   await page.goto('/core-screen');
   await expect(page).toHaveURL(/\/welcome-screen$/);
+  expect([...new Set(shown)]).toEqual(['The password is not correct!', 'Your account has been deactivated.']);
+});
+
+test('deletion ends on the welcome screen with its one message, and a login within the kept days brings the account back', async ({ page }) => {
+  const shown = await recordToasts(page);
+  await logInAsDemo(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Delete Account' }).click();
+  const screen = page.getByRole('region', { name: 'Delete Account' });
+  await screen.getByLabel('Password', { exact: true }).fill('demo1234');
+  await screen.getByRole('button', { name: 'Continue' }).click();
+  await answer(page, 'Ok');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  expect([...new Set(shown)]).toEqual(['Your account has been deleted.']);
+
+  await logInAsDemo(page);
+  await openMenu(page);
+  await expect(page.getByRole('region', { name: 'Menu' })).toContainText('Demo Member');
 });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { areaFactories } from './areas';
 import { Control } from './core/control';
+import { FieldRefused, ValueRefused } from './core/fields';
 import { serveStatic } from './core/static-host';
 import { isBadRequest, type ApiHandler, type Area, type BackendContext, type Json } from './core/types';
 import { createStore, type Store } from './store';
@@ -180,6 +181,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       }
       sendJson(res, isBadRequest(reply) ? 400 : 200, reply);
     } catch (error) {
+      if (error instanceof FieldRefused) return sendJson(res, 400, { status: 'error', msg: error.message });
+      if (error instanceof ValueRefused) return sendJson(res, 200, { status: 'error', msg: error.message });
       sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
     }
   };

@@ -23,11 +23,20 @@ export interface Member {
   ownerId?: number;
 }
 
+/** An account its member deleted, and when (milliseconds since the epoch). */
+export interface DeletedMember {
+  member: Member;
+  deletedAt: number;
+}
+
 export interface Store {
   members: Member[];
   /** token -> member id */
   sessions: Map<string, number>;
-  nextId: number;
+  /** The highest member id given out so far (see `newMemberId`). */
+  lastMemberId: number;
+  /** Accounts deleted by their members, kept for the days a login may still recover them. */
+  deletedMembers: DeletedMember[];
   /** Free per-area state, keyed by area name. */
   areaState: Map<string, unknown>;
   /** The seeded world every area reads and changes; `members` is its member list. */
@@ -64,10 +73,49 @@ export function createStore(origin = '', worldOptions: Partial<WorldOptions> = {
       world.members = list;
     },
     sessions: new Map(),
-    nextId: 100,
+    lastMemberId: 0,
+    deletedMembers: [],
     areaState: new Map(),
     world,
   };
+}
+
+/**
+ * A member id that no account of the world has had: above every id given out so far, also those
+ * of the seeded members and of deleted accounts still kept.
+ */
+export function newMemberId(store: Store): number {
+  let highest = store.lastMemberId;
+  for (const member of store.members) highest = Math.max(highest, member.id);
+  for (const { member } of store.deletedMembers) highest = Math.max(highest, member.id);
+  store.lastMemberId = highest + 1;
+  return store.lastMemberId;
+}
+
+/** How long a deleted account is kept: a login within these days recovers it, as its notice promises. */
+export const DELETED_ACCOUNT_KEPT_DAYS = 30;
+const KEPT_MS = DELETED_ACCOUNT_KEPT_DAYS * 24 * 60 * 60_000;
+
+/** Takes an account out of the world (its posts, profile and logins go with it) and keeps it for recovery. */
+export function keepDeletedMember(store: Store, member: Member): void {
+  store.members = store.members.filter((m) => m.id !== member.id);
+  store.deletedMembers = [...store.deletedMembers.filter((d) => d.member.id !== member.id), { member, deletedAt: Date.now() }];
+}
+
+/** The deleted accounts still kept; those past their days are let go for good. */
+export function keptDeletedMembers(store: Store): Member[] {
+  const now = Date.now();
+  store.deletedMembers = store.deletedMembers.filter((d) => now - d.deletedAt < KEPT_MS);
+  return store.deletedMembers.map((d) => d.member);
+}
+
+/** Brings back the kept deleted account that `matches` finds (a login of it): it is in the world again. */
+export function recoverDeletedMember(store: Store, matches: (member: Member) => boolean): Member | undefined {
+  const member = keptDeletedMembers(store).find(matches);
+  if (!member) return undefined;
+  store.deletedMembers = store.deletedMembers.filter((d) => d.member !== member);
+  store.members = [...store.members, member];
+  return member;
 }
 
 export function memberByToken(store: Store, token: string | null): Member | undefined {

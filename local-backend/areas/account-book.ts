@@ -1,3 +1,4 @@
+import { FIELD_LIMITS, trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { accountBookOf, groupRecord, type ProductGroup } from '../world/account-book';
 import { endpointUrl, pageNumber, pageOf, worldOf } from '../world/access';
@@ -5,8 +6,6 @@ import { signedIn, text } from './signed-in';
 
 export const POINTS_PAGE_SIZE = 10;
 export const GROUPS_PAGE_SIZE = 10;
-const GROUP_NAME_MAX = 100;
-const HASHTAG_MAX = 100;
 const FLAGS = ['is_use_size', 'is_use_color', 'is_use_sugar', 'is_vehicle'] as const;
 
 /** The member's points and their entries, and the seller's own product groups. */
@@ -34,10 +33,10 @@ export const accountBookArea: AreaFactory = () => ({
 
     '/submit-update-user-product-group': signedIn((req, member, ctx) => {
       const body: Json = req.body ?? {};
-      const name = text(body, 'group_name').trim();
-      const hashtag = text(body, 'hashtag').trim();
+      const name = trimmedText(text(body, 'group_name'));
+      const hashtag = trimmedText(text(body, 'hashtag'));
       if (name === '') return refuse('Group name is required');
-      if (name.length > GROUP_NAME_MAX || hashtag.length > HASHTAG_MAX) return refuse('The group name or hashtag is too long.');
+      if (name.length > FIELD_LIMITS.productGroupName || hashtag.length > FIELD_LIMITS.hashtag) return refuse('The group name or hashtag is too long.');
       const flags = {} as Record<(typeof FLAGS)[number], string>;
       for (const key of FLAGS) {
         const value = text(body, key);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestBackend } from '../test-backend';
 import { BLOCKED_COUNT, FIRST_QUIET_ID } from '../world/account-security';
 
@@ -39,5 +39,46 @@ describe("the demo member's security world", () => {
     const other = tokens.data.find((d) => d['token'] !== token)!;
     expect(await call('/submit-remove-user-device', { access_token: other['token'] })).toMatchObject({ status: 'success' });
     expect((((await call('/get-user-device', { page: '1' })) as { tokens: Page }).tokens.data)).toHaveLength(3);
+  });
+});
+
+describe('a deleted account', () => {
+  afterEach(() => vi.useRealTimers());
+  const login = (password = 'pass1234') => stand.call('/login', '', {}, `&username=012345670&password=${password}`);
+  const deleteDara = async () => {
+    const dara = stand.session(9);
+    expect(await stand.call('/delete-account', dara, { password: 'pass1234' })).toMatchObject({ status: 'success' });
+    return dara;
+  };
+  const feedHasDara = async () => {
+    const feed = (await call('/get-news-feed', { post_ids: [], tag: 'NewFeed' }))['posts'] as { user_id: unknown }[];
+    return feed.some((p) => String(p.user_id) === '9');
+  };
+
+  it('is gone from the world at once, and a login within 30 days brings it back whole', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    stand.world.posts.find((p) => p.statusType === '')!.userId = 9;
+    const ended = await deleteDara();
+    expect(await stand.call('/get-account', ended)).toMatchObject({ status: 'error' });
+    expect(stand.world.member(9)).toBeUndefined();
+    expect(await feedHasDara()).toBe(false);
+    // Its phone number is not free for another sign-up while the account is kept.
+    expect(await stand.call('/signup', '', { phone_no: '012345670', password: 'other123', full_name: 'Someone Else' })).toMatchObject({ status: 'error' });
+    expect(await login('wrong-one')).toMatchObject({ status: 'error' });
+
+    vi.setSystemTime(Date.now() + 29 * 24 * 60 * 60_000);
+    const back = await login();
+    expect(back).toMatchObject({ status: 'success', user: { id: 9, name: 'Dara Passcode' } });
+    expect(stand.world.member(9)?.pin).toBe('1234');
+    expect(await feedHasDara()).toBe(true);
+  });
+
+  it('is let go after its 30 days: the login fails and the number is free again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await deleteDara();
+    vi.setSystemTime(Date.now() + 30 * 24 * 60 * 60_000 + 1);
+    expect(await login()).toMatchObject({ status: 'error' });
+    expect(stand.world.member(9)).toBeUndefined();
+    expect(await stand.call('/signup', '', { phone_no: '012345670', password: 'other123', full_name: 'Someone Else' })).toMatchObject({ status: 'success' });
   });
 });

@@ -1,15 +1,19 @@
-import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, openSession, type Member, type Store } from '../store';
+import { coordinate, fieldId, fieldText, FIELD_LIMITS, limitedText, oneOf, requiredText, trimmedText } from '../core/fields';
+import { badRequest, ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { keepDeletedMember, memberByToken, openSession, type Member, type Store } from '../store';
+import { pageNumber } from '../world/access';
+import { isMap } from './signed-in';
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
 import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
+import { rememberCreate, repeatedCreate } from './repeats';
 
 const PAGE_SIZE = 10;
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = fieldText;
 
 function paged<T>(all: T[], pageText: unknown): { current_page: number; last_page: number; data: T[] } {
   const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
-  const page = Math.min(Math.max(1, Number(text(pageText)) || 1), lastPage);
+  const page = Math.min(pageNumber(pageText), lastPage);
   return { current_page: page, last_page: lastPage, data: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
 }
 
@@ -46,6 +50,16 @@ const defaultFacebookSetup = (): Json => ({
 
 const SETTING_KEYS = Object.keys(defaultSettings());
 const FACEBOOK_KEYS = Object.keys(defaultFacebookSetup());
+const YES_NO = ['Yes', 'No'] as const;
+/** The values each setting takes. */
+const SETTING_VALUES: Record<string, readonly string[]> = {
+  ...Object.fromEntries(SETTING_KEYS.map((key) => [key, YES_NO])),
+  who_can_see_my_post: ['Everyone', 'Friends', 'Following'],
+  allow_search_privacy: ['Everyone', 'My Friends', 'My Followers', 'My Following'],
+  is_enable_two_factor_login: ['None', 'SMS', 'Email'],
+};
+/** The automatic messages of live selling; every other setup key is a Yes or No switch. */
+const LIVE_MESSAGES = ['live_auto_response_message', 'live_auto_response_message_2'];
 
 interface AccountState {
   settings: Map<number, Json>;
@@ -141,7 +155,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/submit-update-user-setting': signedIn((member, req) => {
         const sent = (req.body?.['user'] ?? {}) as Json;
         const next = { ...settingsOf(member) };
-        for (const key of SETTING_KEYS) if (sent[key] !== undefined) next[key] = text(sent[key]);
+        for (const key of SETTING_KEYS) if (sent[key] !== undefined) next[key] = oneOf(sent[key], SETTING_VALUES[key]!, 'This setting cannot take this value.');
         state.settings.set(member.id, next);
         return ok({ user: next }, 'Your settings have been saved.');
       }),
@@ -166,7 +180,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/delete-account': signedIn((member, req) => {
         if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
         endSessions(ctx.store, member.id);
-        ctx.store.members = ctx.store.members.filter((m) => m.id !== member.id);
+        keepDeletedMember(ctx.store, member);
         return ok({}, 'Your account has been deleted.');
       }),
 
@@ -191,7 +205,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
 
       '/get-user-address': signedIn((member, req) => {
         const other = req.query.get('user_id');
-        const ownerId = other === null ? member.id : Number(other);
+        const ownerId = other === null ? member.id : (fieldId(other) ?? -1);
         // Another member's addresses only as the pick-up addresses of a seller in the member's cart.
         if (ownerId !== member.id && !book().cartOf(member.id).some((line) => ctx.store.world.post(line.postId)?.userId === ownerId)) {
           return refuse('These addresses are not available.');
@@ -201,26 +215,32 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
 
       '/submit-update-user-address': signedIn((member, req) => {
         const body = req.body ?? {};
-        const address = text(body['address']).trim();
-        if (address === '') return refuse('Please enter the address!');
+        const address = requiredText(body['address'], FIELD_LIMITS.address, 'Please enter the address!', 'The address is too long!');
         const list = [...addressesOf(member.id)];
+        const where = 'Choose the location of the address on the map.';
         const fields = {
           address,
-          address_type: text(body['address_type']) || 'Other',
-          city: text(body['city']),
-          country: text(body['country']),
-          location_latitude: Number(body['location_latitude']) || 0,
-          location_longitude: Number(body['location_longitude']) || 0,
+          address_type: limitedText(trimmedText(text(body['address_type'])), FIELD_LIMITS.addressType, 'The address type is too long!') || 'Other',
+          city: limitedText(trimmedText(text(body['city'])), FIELD_LIMITS.city, 'The city is too long!'),
+          country: limitedText(trimmedText(text(body['country'])), FIELD_LIMITS.city, 'The country is too long!'),
+          location_latitude: coordinate(body['location_latitude'], 90, where),
+          location_longitude: coordinate(body['location_longitude'], 180, where),
         };
         const id = text(body['address_id']);
-        if (id === '' || id === '0') list.push({ id: book().nextAddressId++, user_id: member.id, ...fields });
-        else {
-          const index = list.findIndex((a) => text(a['id']) === id);
-          if (index < 0) return refuse('The address was not found!');
-          list[index] = { ...list[index], ...fields };
+        const saved = () => ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
+        if (id === '' || id === '0') {
+          const repeat = repeatedCreate(ctx.store, req, (made) => addressesOf(member.id).some((a) => a['id'] === made));
+          if (repeat) return repeat;
+          const made = book().nextAddressId++;
+          list.push({ id: made, user_id: member.id, ...fields });
+          book().addresses.set(member.id, list);
+          return rememberCreate(ctx.store, req, made, saved());
         }
+        const index = list.findIndex((a) => text(a['id']) === id);
+        if (index < 0) return refuse('The address was not found!');
+        list[index] = { ...list[index], ...fields };
         book().addresses.set(member.id, list);
-        return ok({ user_addresses: paged(list, 1) }, 'The address has been saved.');
+        return saved();
       }),
 
       '/submit-remove-user-address': signedIn((member, req) => {
@@ -239,7 +259,12 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/submit-update-user-facebook-setup': signedIn((member, req) => {
         const sent = (req.body?.['data'] ?? {}) as Json;
         const next = { ...facebookOf(member) };
-        for (const key of FACEBOOK_KEYS) if (sent[key] !== undefined) next[key] = text(sent[key]);
+        for (const key of FACEBOOK_KEYS) {
+          if (sent[key] === undefined) continue;
+          next[key] = LIVE_MESSAGES.includes(key)
+            ? limitedText(sent[key], FIELD_LIMITS.liveAutoResponse, 'The automatic message is too long.')
+            : oneOf(sent[key], YES_NO, 'This setting cannot take this value.');
+        }
         state.facebook.set(member.id, next);
         return ok({ facebook_setup: next }, 'Your live selling setup has been saved.');
       }),
@@ -247,6 +272,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/submit-update-facebook-page': signedIn((member, req) => {
         const pages = req.body?.['pages'];
         if (!Array.isArray(pages)) return refuse('The page list is missing!');
+        if (pages.length > 100 || !pages.every(isMap)) return badRequest('Each page must be a record.');
         state.pages.set(member.id, pages as Json[]);
         return ok({}, 'Your pages have been saved.');
       }),

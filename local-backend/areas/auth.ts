@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
+import { fieldText, FIELD_LIMITS, isEmailText, trimmedText } from '../core/fields';
 import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, newToken, openSession, type Member, type Store } from '../store';
+import { rememberCreate, repeatedCreate } from './repeats';
+import { keptDeletedMembers, memberByToken, newMemberId, newToken, openSession, recoverDeletedMember, type Member, type Store } from '../store';
 
 /** What a one-time code confirms. */
 export type CodePurpose = 'signup' | 'login' | 'reset_password' | 'verify_email' | 'verify_phone';
@@ -106,10 +108,12 @@ export function grantSession(ctx: BackendContext, req: ApiRequest, member: Membe
 export function memberByLogin(store: Store, userName: string, password: string): Member | undefined {
   const name = userName.trim();
   if (name === '') return undefined;
-  return store.members.find((m) => (m.phone === name || m.username === name || m.email === name) && m.password !== '' && m.password === password);
+  const matches = (m: Member) => (m.phone === name || m.username === name || m.email === name) && m.password !== '' && m.password === password;
+  // A login within the days a deleted account is kept recovers it.
+  return store.members.find(matches) ?? recoverDeletedMember(store, matches);
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = fieldText;
 
 function takeCode(store: Store, token: string, code: string, purposes: CodePurpose[]): IssuedCode | undefined {
   const issued = issuedCodes(store).get(token);
@@ -118,14 +122,17 @@ function takeCode(store: Store, token: string, code: string, purposes: CodePurpo
 }
 
 function socialMember(ctx: BackendContext, key: 'facebook_id' | 'apple_id', id: string, name: string, email: string): Member {
-  const known = ctx.store.members.find((m) => m.extra[key] === id);
+  const known = ctx.store.members.find((m) => m.extra[key] === id) ?? recoverDeletedMember(ctx.store, (m) => m.extra[key] === id);
   if (known) return known;
+  // A provider's name is cut to the names' length; an address that is none is not kept.
+  const shownName = trimmedText(name).slice(0, FIELD_LIMITS.name);
+  const address = isEmailText(email) ? email : '';
   const member: Member = {
-    id: ctx.store.nextId++,
-    name: name || 'New Member',
-    username: email || `${key}.${id}`,
+    id: newMemberId(ctx.store),
+    name: shownName || 'New Member',
+    username: address || `${key}.${id}`,
     phone: '',
-    email: email || `${key}.${id}`,
+    email: address || `${key}.${id}`,
     password: '',
     gender: '',
     picture: '',
@@ -166,21 +173,27 @@ export const authArea: AreaFactory = (ctx) => ({
     '/signup': (req) => {
       const phone = text(req.body?.['phone_no']).trim();
       const password = text(req.body?.['password']);
-      const name = text(req.body?.['full_name']).trim();
+      const name = trimmedText(text(req.body?.['full_name']));
       if (phone === '' || password === '' || name === '') return refuse('Please fill in your name, phone number and password!');
-      if (ctx.store.members.some((m) => m.phone === phone)) return refuse('This phone number is already registered!');
+      if (name.length > FIELD_LIMITS.name) return refuse('The name is too long!');
+      if (!/^\+?\d{6,15}$/.test(phone)) return refuse('The phone number is not correct!');
+      if ([...ctx.store.members, ...keptDeletedMembers(ctx.store)].some((m) => m.phone === phone)) return refuse('This phone number is already registered!');
       const issued = issueCode(ctx.store, { purpose: 'signup', to: phone, signup: { phone, password, name } });
       return ok({ verification: { token: issued.token, phone_no: phone, full_name: name, verify_type: 'SMS' } }, 'We sent you a code.');
     },
 
     '/activation': (req) => {
+      // The same code confirmed again (its answer was lost) gets the account it made, while its session lasts.
+      const repeat = repeatedCreate(ctx.store, req, (made) => ctx.store.sessions.has(String(made)));
+      if (repeat) return repeat;
       const issued = takeCode(ctx.store, text(req.body?.['token']), text(req.body?.['activation_code']), ['signup']);
       if (!issued?.signup) return refuse('The code is not correct!');
       issuedCodes(ctx.store).delete(issued.token);
       const { phone, password, name } = issued.signup;
-      const member: Member = { id: ctx.store.nextId++, name, username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} };
+      const member: Member = { id: newMemberId(ctx.store), name, username: phone, phone, email: phone, password, gender: '', picture: '', pin: '', extra: {} };
       ctx.store.members.push(member);
-      return ok(grantSession(ctx, req, member), 'Your account is ready!');
+      const session = grantSession(ctx, req, member);
+      return rememberCreate(ctx.store, req, session['token'], ok(session, 'Your account is ready!'));
     },
 
     '/reset-password': (req) => {

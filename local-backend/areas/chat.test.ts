@@ -32,11 +32,14 @@ describe('the chat rooms of the stand-in', () => {
     expect((await call('/get-chat-room-content', session(9), { chat_room_id: roomId, receiver_id: '11' }, '&page=1')).status).not.toBe('success');
   });
 
-  it('stores sends as they come, lets only the sender remove, and refuses a receiver record with a token', async () => {
+  it('stores a send once per key, lets only the sender remove, and refuses a receiver record with a token', async () => {
     const demo = session(7);
     const body = { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: 'twice', key_remove_id: 'k' };
     const one = await call('/submit-send-message', demo, body);
-    await call('/submit-send-message', demo, body);
+    // The same send again is answered with the message held; the same words with a new key are a new message.
+    const again = await call('/submit-send-message', demo, body);
+    expect(again['chat_room_content']).toEqual(one['chat_room_content']);
+    await call('/submit-send-message', demo, { ...body, key_remove_id: 'k2' });
     const page = data(await call('/get-chat-room-content', demo, { chat_room_id: 'null', receiver_id: '9' }, '&page=1'), 'chat_room_contents');
     expect(page.data.filter((m) => m['message_text'] === 'twice')).toHaveLength(2);
     const sent = one['chat_room_content'] as Record<string, unknown>;
@@ -73,5 +76,46 @@ describe('removing a room', () => {
     expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)).not.toContain('Dara Passcode');
     await call('/submit-send-message', session(9), { chat_room_id: 'null', receiver_id: '7', message_type: 'Text', message_text: 'back' });
     expect(data(await call('/get-chat-room', demo, { page: '1' }), 'chat_rooms').data.map(partner)[0]).toBe('Dara Passcode');
+  });
+});
+
+describe('sockets after their session', () => {
+  /** A socket of the stand-in that keeps every frame it hears and how it closed. */
+  function listen(path: string) {
+    const socket = new WebSocket(`${stand.running.url.replace('http', 'ws')}${path}`);
+    const heard: string[] = [];
+    const closed = new Promise<number>((resolve) => socket.addEventListener('close', (event) => resolve(event.code)));
+    socket.addEventListener('message', (event) => heard.push(String(event.data)));
+    const opened = new Promise<boolean>((resolve) => {
+      socket.addEventListener('open', () => resolve(true));
+      socket.addEventListener('error', () => resolve(false));
+    });
+    return { heard, closed, opened };
+  }
+  const sockets = (token: string, roomId: string) => ({
+    room: listen(`/chat-room-socket?username=${token}&chat_room_id=${roomId}`),
+    inbox: listen(`/inbox-socket?username=${token}&channel=${token}-orvanto-inbox-screen-notification`),
+  });
+  const sendToDara = (text: string) => call('/submit-send-message', session(7), { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: text });
+
+  it.each([
+    ['logged out', (token: string) => call('/logout', token)],
+    ['deactivated', (token: string) => call('/disactivate-account', token, { password: 'pass1234' })],
+    ['removed from Logged Devices', (token: string) => call('/submit-remove-user-device', session(9), { access_token: token })],
+  ])('hear nothing more once the session is %s, and are closed at the next push', async (_how, end) => {
+    const roomId = String(((await sendToDara('first')).chat_room as Record<string, unknown>)['id']);
+    const token = session(9);
+    const { room, inbox } = sockets(token, roomId);
+    expect(await Promise.all([room.opened, inbox.opened])).toEqual([true, true]);
+    await sendToDara('while signed in');
+    await expect.poll(() => [room.heard.length, inbox.heard.length]).toEqual([1, 1]);
+
+    expect(await end(token)).toMatchObject({ status: 'success' });
+    await sendToDara('after the session');
+    expect(await Promise.all([room.closed, inbox.closed])).toEqual([4401, 4401]);
+    expect([...room.heard, ...inbox.heard].some((frame) => frame.includes('after the session'))).toBe(false);
+    // A new socket with the ended session is refused.
+    const again = sockets(token, roomId);
+    expect(await Promise.all([again.room.opened, again.inbox.opened])).toEqual([false, false]);
   });
 });

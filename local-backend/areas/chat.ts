@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
+import { trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, openSession, type Member } from '../store';
 import { worldStamp } from '../world/build';
@@ -8,15 +9,14 @@ import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
 import { notify } from './inbox-sockets';
+import { mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
 export const ROOMS_PER_PAGE = 10;
 const MESSAGE_TYPES = new Set(['Text', 'Sticker', 'Send Photo', 'Send Voices', 'Send Attachment']);
 const MAX_TEXT = 4000;
 
-interface Listener {
-  socket: WebSocket;
-  memberId: number;
+interface Listener extends SessionListener {
   roomId: number;
 }
 
@@ -31,7 +31,8 @@ class RoomSockets {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== CHAT_SOCKET_PATH) return false;
-    const member = memberByToken(this.ctx.store, url.searchParams.get('username'));
+    const token = url.searchParams.get('username') ?? '';
+    const member = memberByToken(this.ctx.store, token);
     const room = chatOf(worldOf(this.ctx), recordsOf(this.ctx)).room(url.searchParams.get('chat_room_id'));
     if (!member || !room || !room.members.includes(member.id) || this.refuseNext > 0) {
       if (this.refuseNext > 0) this.refuseNext--;
@@ -39,7 +40,7 @@ class RoomSockets {
       return true;
     }
     this.server.handleUpgrade(req, socket, head, (ws) => {
-      const listener = { socket: ws, memberId: member.id, roomId: room.id };
+      const listener = { socket: ws, memberId: member.id, roomId: room.id, token };
       this.listeners.add(listener);
       ws.on('close', () => this.listeners.delete(listener));
       ws.on('error', () => this.listeners.delete(listener));
@@ -49,8 +50,9 @@ class RoomSockets {
 
   /** Sends a frame, made for each listener of the room as they see it. */
   push(room: ChatRoom, frame: (memberId: number) => Json): void {
-    for (const listener of this.listeners) {
-      if (listener.roomId !== room.id || listener.socket.readyState !== listener.socket.OPEN) continue;
+    for (const listener of [...this.listeners]) {
+      // A socket whose session ended hears nothing more and is closed.
+      if (listener.roomId !== room.id || !mayHear(this.ctx, this.listeners, listener)) continue;
       listener.socket.send(JSON.stringify(frame(listener.memberId)));
     }
   }
@@ -87,6 +89,13 @@ export const chatArea: AreaFactory = (area) => {
   /** Stores one message as it comes and pushes it to the room. */
   const send = (ctx: BackendContext, member: Member, token: string, body: Json | null): Json => {
     const world = worldOf(ctx);
+    // A message sent again with the same key (its answer was lost, or the app re-sends what it
+    // kept) is answered with the message held; nothing is stored or pushed twice.
+    const held = chat(ctx).sentWithKey(member.id, text(body, 'key_remove_id'));
+    if (held) {
+      const records = recordsOf(ctx);
+      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id) });
+    }
     const receiver = world.member(text(body, 'receiver_id'));
     if (!receiver) return refuse('Choose who gets this message.');
     if (receiver.id === member.id) return refuse('You cannot send a message to yourself.');
@@ -95,7 +104,7 @@ export const chatArea: AreaFactory = (area) => {
     if (!MESSAGE_TYPES.has(type)) return refuse('This kind of message cannot be sent.');
     const words = text(body, 'message_text');
     if (words.length > MAX_TEXT) return refuse('This message is too long.');
-    if ((type === 'Text' || type === 'Sticker') && words.trim() === '') return refuse('Write a message first.');
+    if ((type === 'Text' || type === 'Sticker') && trimmedText(words) === '') return refuse('Write a message first.');
     if ((type === 'Send Photo' || type === 'Send Voices') && !/^https?:\/\//.test(text(body, 'message_url'))) return refuse('The file has not been uploaded.');
     const found = roomFor(ctx, member, text(body, 'chat_room_id'), String(receiver.id), true);
     if (typeof found === 'string') return refuse(found);

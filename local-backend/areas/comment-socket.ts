@@ -1,18 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import type { BackendContext, Json } from '../core/types';
 import { memberByToken } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { COMMENT_SOCKET_PATH } from '../world/records';
 import type { WorldAttachment, WorldComment, WorldPost } from '../world/world';
+import { closeListener, mayHear, type SessionListener } from './session-sockets';
 
-interface Listener {
-  socket: WebSocket;
-  memberId: number;
+interface Listener extends SessionListener {
   attachmentId: string;
-  /** The session it opened with; once that session is gone, the socket is closed. */
-  token: string;
 }
 
 /**
@@ -54,12 +51,11 @@ export class CommentSockets {
     const records = recordsOf(this.ctx);
     const world = worldOf(this.ctx);
     for (const listener of [...this.listeners]) {
-      if (listener.attachmentId !== String(attachment.id) || listener.socket.readyState !== listener.socket.OPEN) continue;
+      if (listener.attachmentId !== String(attachment.id)) continue;
       // A socket whose session ended (logout) or whose member may no longer see the post hears nothing more.
-      const member = memberByToken(this.ctx.store, listener.token);
-      if (!member || member.id !== listener.memberId || post.deleted || !world.canSee(member.id, post)) {
-        this.listeners.delete(listener);
-        listener.socket.close(4401, 'closed');
+      if (!mayHear(this.ctx, this.listeners, listener)) continue;
+      if (post.deleted || !world.canSee(listener.memberId, post)) {
+        closeListener(this.listeners, listener);
         continue;
       }
       const frame: Json = { flag, post_comments: comments.map((c) => records.comment(post, attachment, c, listener.memberId)) };

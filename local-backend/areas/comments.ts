@@ -1,3 +1,4 @@
+import { fieldId, FIELD_LIMITS, requiredText } from '../core/fields';
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
@@ -16,14 +17,17 @@ export const commentsArea: AreaFactory = (area) => {
 
   /** Writes a comment as a member and pushes it to the thread's sockets. */
   const write = (ctx: BackendContext, member: Member, body: Json | null): Json => {
-    const words = text(body, 'comment').trim();
-    if (!words) return refuse('Write a comment first.');
+    const words = requiredText(body?.['comment'], FIELD_LIMITS.comment, 'Write a comment first.', 'The comment is too long.');
     const world = worldOf(ctx);
     const post = world.post(text(body, 'post_id'));
     const attachment = post?.attachments.find((a) => String(a.id) === text(body, 'attachment_id'));
     if (!post || post.deleted || !attachment || !world.canSee(member.id, post)) return refuse('This post is no longer available.');
     if (!world.allows(member.id, post, 'allow_comment')) return refuse('Comments are turned off for this post.');
-    const replyTo = Number(text(body, 'reply_comment_id')) || 0;
+    // A comment sent again with the same key (its answer was lost) is answered with the one held.
+    const key = text(body, 'key_remove_id');
+    const held = key === '' ? undefined : attachment.comments.find((c) => c.userId === member.id && c.keyRemoveId === key);
+    if (held) return ok({ comment: recordsOf(ctx).comment(post, attachment, held, member.id), comment_count: attachment.comments.length });
+    const replyTo = fieldId(body?.['reply_comment_id']) ?? 0;
     if (replyTo !== 0 && !attachment.comments.some((c) => c.id === replyTo && c.replyTo === 0)) return refuse('This comment is no longer available.');
     const comment = {
       id: world.nextCommentId++,
@@ -81,7 +85,7 @@ export const commentsArea: AreaFactory = (area) => {
         const post = world.post(req.query.get('post_id'));
         const attachment = post?.attachments.find((a) => String(a.id) === req.query.get('attachment_id'));
         if (!post || post.deleted || !attachment || !world.canSee(member.id, post)) return refuse('This post is no longer available.');
-        const parent = Number(req.query.get('reply_comment_id') ?? '0') || 0;
+        const parent = fieldId(req.query.get('reply_comment_id')) ?? 0;
         const page = pageNumber(req.query.get('page'));
         // Comments on the post newest first; the replies to a comment in the order they were written.
         const list = attachment.comments.filter((c) => c.replyTo === parent);

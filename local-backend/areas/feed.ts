@@ -1,4 +1,6 @@
-import { ok, refuse, type AreaFactory, type Json } from '../core/types';
+import { fieldId } from '../core/fields';
+import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { answerOnce, rememberCreate, repeatedCreate } from './repeats';
 import { notify } from './inbox-sockets';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { buildWorld } from '../world/build';
@@ -70,7 +72,7 @@ export const feedArea: AreaFactory = () => {
         const excluded = idList(req.body?.['excluded_user_ids']);
         if (excluded === null) return refuse('The excluded members must be a list.');
         const world = worldOf(ctx);
-        const opened = Number(text(req.body, 'user_id'));
+        const opened = fieldId(req.body?.['user_id']) ?? -1;
         if (!world.member(opened)) return refuse('This member does not exist.');
         const ids = [opened, ...world.storyMembers().filter((id) => id !== opened)];
         const chosen = ids.filter((id) => !excluded.includes(String(id))).slice(0, 3);
@@ -125,19 +127,20 @@ export const feedArea: AreaFactory = () => {
         }
         return ok();
       }),
-      '/submit-re-post': signedIn(
-        (req, member, ctx) => shareRefusal(ctx, member.id, req.body) ?? reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), text(req.body, 'media_share_title'))),
-      ),
-      '/submit-re-post-story': signedIn((req, member, ctx) => shareRefusal(ctx, member.id, req.body) ?? reposted(ctx, member.id, worldOf(ctx).repost(member.id, text(req.body, 'post_id'), '', true))),
-      '/submit-delete-post': signedIn((req, member, ctx) => ownPost(req.body, member, ctx, false)),
-      '/submit-recover-post': signedIn((req, member, ctx) => ownPost(req.body, member, ctx, true)),
+      '/submit-re-post': signedIn((req, member, ctx) => repostOnce(ctx, req, member, false)),
+      '/submit-re-post-story': signedIn((req, member, ctx) => repostOnce(ctx, req, member, true)),
+      // Deleting or restoring again (its answer was lost) is answered as the first time, while the post stays so.
+      '/submit-delete-post': signedIn((req, member, ctx) => answerOnce(ctx.store, req, () => worldOf(ctx).post(text(req.body, 'post_id'))?.deleted === true, () => ownPost(req.body, member, ctx, false))),
+      '/submit-recover-post': signedIn((req, member, ctx) => answerOnce(ctx.store, req, () => worldOf(ctx).post(text(req.body, 'post_id'))?.deleted === false, () => ownPost(req.body, member, ctx, true))),
       '/submit-following-user': signedIn((req, member, ctx) => {
         const world = worldOf(ctx);
         const target = world.member(text(req.body, 'user_id'));
         if (!target) return refuse('This member does not exist.');
         if (target.id === member.id) return refuse('You cannot follow yourself.');
+        const already = world.isFollowing(member.id, target.id);
         world.follow(member.id, target.id);
-        notify(ctx, { userId: target.id, senderId: member.id, targetType: 'Follow Profile', title: 'started following you', content: {} });
+        // A follow sent again (its answer was lost) tells the member followed nothing new.
+        if (!already) notify(ctx, { userId: target.id, senderId: member.id, targetType: 'Follow Profile', title: 'started following you', content: {} });
         return ok({ user_following: { user_id: member.id, follow_user_id: target.id, friend_status: world.friendStatus(member.id, target.id) } }, 'Following');
       }),
       '/submit-unfollowing-user': signedIn((req, member, ctx) => {
@@ -185,6 +188,18 @@ function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: Wo
   return ok({ post: recordsOf(ctx).post(post, viewer) }, 'Reposted');
 }
 
+/** A re-post (or a share to one's story) made once for a request sent again within the repeat window. */
+function repostOnce(ctx: BackendContext, req: ApiRequest, member: Member, asStory: boolean): Json {
+  const world = worldOf(ctx);
+  const repeat = repeatedCreate(ctx.store, req, (made) => world.post(made)?.deleted === false);
+  if (repeat) return repeat;
+  const refused = shareRefusal(ctx, member.id, req.body);
+  if (refused) return refused;
+  const copy = world.repost(member.id, text(req.body, 'post_id'), asStory ? '' : text(req.body, 'media_share_title'), asStory);
+  const reply = reposted(ctx, member.id, copy);
+  return copy ? rememberCreate(ctx.store, req, copy.id, reply) : reply;
+}
+
 /** Deletes or restores a post; only its owner (or the owner of the page that posted it) may. */
 function ownPost(body: Json | null, actor: Member, ctx: Parameters<typeof recordsOf>[0], restore: boolean): Json {
   const post = worldOf(ctx).post(text(body, 'post_id'));
@@ -199,7 +214,7 @@ const LIST_SIZE = 20;
 
 function memberList(body: Json | null, viewer: number, ctx: Parameters<typeof recordsOf>[0], kind: 'following' | 'follower'): Json {
   const world = worldOf(ctx);
-  const userId = text(body, 'user_id') === '' ? viewer : Number(text(body, 'user_id'));
+  const userId = text(body, 'user_id') === '' ? viewer : (fieldId(body?.['user_id']) ?? -1);
   if (!world.member(userId)) return refuse('This member does not exist.');
   const search = text(body, 'search_text').toLowerCase();
   const ids = (kind === 'following' ? world.followingOf(userId) : world.followersOf(userId)).filter((id) => {

@@ -1,18 +1,16 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import type { BackendContext, Json } from '../core/types';
 import { memberByToken } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { notificationRecord, notificationsOf, type WorldNotification } from '../world/notification-world';
+import { mayHear, type SessionListener } from './session-sockets';
 
 export const INBOX_SOCKET_PATH = '/inbox-socket';
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification';
 
-interface Listener {
-  socket: WebSocket;
-  memberId: number;
-}
+type Listener = SessionListener;
 
 /** The inbox sockets: a session listens on the channel of its own token; the client never sends. */
 export class InboxSockets {
@@ -23,14 +21,14 @@ export class InboxSockets {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== INBOX_SOCKET_PATH) return false;
-    const token = url.searchParams.get('username');
+    const token = url.searchParams.get('username') ?? '';
     const member = memberByToken(this.ctx.store, token);
     if (!member || url.searchParams.get('channel') !== `${token}${CHANNEL_SUFFIX}`) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return true;
     }
     this.server.handleUpgrade(req, socket, head, (ws) => {
-      const listener = { socket: ws, memberId: member.id };
+      const listener = { socket: ws, memberId: member.id, token };
       this.listeners.add(listener);
       ws.on('close', () => this.listeners.delete(listener));
       ws.on('error', () => this.listeners.delete(listener));
@@ -43,7 +41,8 @@ export class InboxSockets {
     const records = recordsOf(this.ctx);
     const unread = notificationsOf(worldOf(this.ctx), records).unread(notification.userId);
     const frame: Json = { unread_count: unread, notification: notificationRecord(records, notification) };
-    for (const listener of this.listeners) if (listener.memberId === notification.userId && listener.socket.readyState === listener.socket.OPEN) listener.socket.send(JSON.stringify(frame));
+    // A socket whose session ended hears nothing more and is closed.
+    for (const listener of [...this.listeners]) if (listener.memberId === notification.userId && mayHear(this.ctx, this.listeners, listener)) listener.socket.send(JSON.stringify(frame));
   }
 
   countOf(memberId?: number): number {

@@ -3,6 +3,7 @@ import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { DEMO_ID } from '../world/build';
 import { LONG_SONGS, PICTURES } from '../world/media-catalogue';
 import type { World, WorldSound } from '../world/world';
+import { answerOnce } from './repeats';
 import { signedIn, text } from './signed-in';
 
 export const MUSIC_PAGE_SIZE = 15;
@@ -36,7 +37,7 @@ const libraries = new WeakMap<World, Library>();
  * The music catalogue: the world's twelve clips reused under placeholder titles and singers, in
  * five albums, and a set of the demo member's own sounds.
  */
-function libraryOf(world: World): Library {
+export function libraryOf(world: World): Library {
   let library = libraries.get(world);
   if (library) return library;
   const clips = world.sounds;
@@ -167,7 +168,8 @@ export const musicArea: AreaFactory = (factoryCtx) => {
       const library = libraryOf(worldOf(ctx));
       const id = text(req.body, 'sound_id');
       if (member.id !== MUSIC_ADMIN_ID) return refuse('Only the administrator can change the music library.');
-      if (id === '') return addSong(library, req.body);
+      // A song added again (its answer was lost) is added once, while it is in the library.
+      if (id === '') return answerOnce(ctx.store, req, () => library.songs.some((s) => s.url === text(req.body, 'sound_url')), () => addSong(library, req.body));
       const song = library.songs.find((s) => String(s.id) === id);
       if (!song) return refuse('This sound is no longer available.');
       song.album = text(req.body, 'sound_album');

@@ -1,12 +1,13 @@
+import { emailText, fieldId, FIELD_LIMITS, limitedText, requiredText, trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
-import type { Member, Store } from '../store';
+import { newMemberId, type Member, type Store } from '../store';
 import { nowText, userRecord, verificationRequests } from './auth';
 import { MUSIC_ADMIN_ID } from './music';
+import { pageNumber } from '../world/access';
 import { MEDIA_PREFIX, VIDEOS } from '../world/media-catalogue';
 import { signedIn, text } from './signed-in';
+import { isStoredPicture } from './storage';
 
-const MAX_PAGE_NAME = 100;
-const MAX_BIO = 100;
 
 const isPersonal = (member: Member) => String(member.extra['user_type'] ?? 'Personal').toLowerCase() === 'personal';
 /** The personal account at the head of an account's family of accounts. */
@@ -71,28 +72,26 @@ export const ownedAccountsArea: AreaFactory = () => ({
   name: 'owned-accounts',
   endpoints: {
     '/submit-update-user-page': signedIn((req, member, ctx) => {
-      const name = text(req.body, 'page_name').trim();
-      if (name === '') return refuse('Enter a page name.');
-      if (name.length > MAX_PAGE_NAME) return refuse('The page name is too long.');
-      const hashtag = text(req.body, 'hashtag').trim().replace(/^#/, '');
+      const name = requiredText(req.body?.['page_name'], FIELD_LIMITS.pageName, 'Enter a page name.', 'The page name is too long.');
+      const hashtag = limitedText(trimmedText(text(req.body, 'hashtag')).replace(/^#/, ''), FIELD_LIMITS.hashtag, 'The hashtag is too long.');
       const pageId = text(req.body, 'page_id');
       if (pageId === '') {
         if (!isPersonal(member)) return refuse('Only a personal account can create a page.');
         // A repeated creation is answered with the page it made.
         const held = ctx.store.members.find((m) => m.ownerId === ownerOf(member) && !isPersonal(m) && m.name === name && text(m.extra, 'hashtag') === hashtag);
         if (held) return ok({ page_user: userRecord(held) }, 'Your page is saved.');
-        const id = ctx.store.nextId++;
+        const id = newMemberId(ctx.store);
         const page: Member = { id, name, username: `page.${id}`, phone: '', email: `page.${id}`, password: '', gender: '', picture: '', pin: '', extra: { user_type: 'Page', hashtag }, ownerId: ownerOf(member) };
         ctx.store.members.push(page);
         return ok({ page_user: userRecord(page) }, 'Your page is saved.');
       }
       const page = ownPage(ctx.store, member, pageId);
       if (!page) return refuse('This page is not yours.');
-      const bio = text(req.body, 'bio');
-      if (bio.length > MAX_BIO) return refuse('The bio is too long.');
+      const bio = limitedText(req.body?.['bio'], FIELD_LIMITS.bio, 'The bio is too long.');
+      const email = emailText(req.body?.['user_email'], true, 'The e-mail address is not correct!');
       page.name = name;
       page.extra['hashtag'] = hashtag;
-      page.extra['user_email'] = text(req.body, 'user_email').trim();
+      page.extra['user_email'] = email;
       page.extra['bio'] = bio;
       return ok({ page_user: userRecord(page) }, 'Your page is saved.');
     }),
@@ -100,6 +99,7 @@ export const ownedAccountsArea: AreaFactory = () => ({
     '/submit-update-profile-picture': signedIn((req, member, ctx) => {
       const picture = text(req.body, 'picture');
       if (picture === '') return refuse('Choose a picture.');
+      if (!isStoredPicture(ctx, picture)) return refuse('Upload the picture first.');
       const pageId = text(req.body, 'user_id');
       if (pageId === '' || pageId === String(member.id)) {
         member.picture = picture;
@@ -128,6 +128,7 @@ export const ownedAccountsArea: AreaFactory = () => ({
     '/submit-account-verification': signedIn((req, member, ctx) => {
       const picture = text(req.body, 'picture');
       if (picture === '') return refuse('Add a photo of your document.');
+      if (!isStoredPicture(ctx, picture)) return refuse('Upload the photo of your document first.');
       const held = latestRequest(ctx.store, member);
       // A request already waiting is answered with itself.
       if (held?.['status'] === 'Pending') return ok({ user_request_verification: held }, 'Your request is sent.');
@@ -144,7 +145,7 @@ export const ownedAccountsArea: AreaFactory = () => ({
       const admin = ctx.store.sessions.get(req.token ?? '') === ADMIN_ID;
       if (!admin) return refuse('You are not allowed to do this!');
       const search = (req.query.get('search_text') ?? '').toLowerCase();
-      const page = Math.max(1, Number(req.query.get('page') ?? '1') || 1);
+      const page = pageNumber(req.query.get('page'));
       const all = reviewRequests(ctx.store).filter((r) => search === '' || text(r, 'name').toLowerCase().includes(search));
       const data = all.slice((page - 1) * 10, page * 10);
       const more = page * 10 < all.length;
@@ -160,7 +161,7 @@ export const ownedAccountsArea: AreaFactory = () => ({
 
     '/submit-post-update-video-duration': (req, ctx) => {
       if (ctx.store.sessions.get(req.token ?? '') !== ADMIN_ID) return refuse('You are not allowed to do this!');
-      const postId = Number(req.body?.['post_id']);
+      const postId = fieldId(req.body?.['post_id']) ?? NaN;
       const seconds = req.body?.['video_duration'];
       if (!STARTUP_VIDEOS.some((v) => v.post_id === postId)) return refuse('The post was not found!');
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return refuse('The video duration must be whole seconds!');

@@ -1,5 +1,7 @@
+import { FIELD_LIMITS, limitedText } from '../core/fields';
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
+import { answerOnce } from './repeats';
 import { signedIn, text } from './signed-in';
 
 /**
@@ -38,15 +40,17 @@ export const postActionsArea: AreaFactory = (ctx) => {
       '/submit-boring-user': relation('mutes', true, 'You will no longer see posts from this member.'),
       '/submit-remove-boring-user': relation('mutes', false, 'This member is unmuted.'),
       '/get-boring-user': listOf('mutes', 'user_borings'),
-      '/submit-report-post': signedIn((req, member) => {
+      // A report sent again (its answer was lost) is kept once.
+      '/submit-report-post': signedIn((req, member) => answerOnce(ctx.store, req, () => true, () => {
         const world = worldOf(ctx);
         const post = world.post(text(req.body, 'post_id'));
         if (!post || post.deleted) return refuse('This post is no longer available.');
         const code = text(req.body, 'report_code');
         if (!/^r\d+$/.test(code)) return refuse('Choose a reason.');
-        world.reports.push({ reporter_id: member.id, post_id: post.id, report_code: code, report_desecription: text(req.body, 'report_desecription') });
+        const description = limitedText(req.body?.['report_desecription'], FIELD_LIMITS.comment, 'The description is too long.');
+        world.reports.push({ reporter_id: member.id, post_id: post.id, report_code: code, report_desecription: description });
         return ok({}, 'Thank you, we will review this post.');
-      }),
+      })),
     },
     control: {
       messages: () => ({ messages: worldOf(ctx).messages }),

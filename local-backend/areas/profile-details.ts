@@ -1,14 +1,15 @@
+import { FIELD_LIMITS, trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, worldOf } from '../world/access';
 import { removeDetailEntry, saveDetailEntry, searchProfessions, type DetailList } from '../world/profile-details';
-import { setDetails } from '../world/profile-world';
+import { profileDetailsOf, setDetails } from '../world/profile-world';
 import type { Member } from '../store';
+import { rememberCreate, repeatedCreate } from './repeats';
 import { signedIn, text } from './signed-in';
 
 /** Professions on one page of the picker. */
 export const PROFESSION_PAGE_SIZE = 20;
 const TEXT_LIMIT = 255;
-const JOB_DESCRIPTION_LIMIT = 100;
 const MAX_PROFESSIONS = 20;
 const PROFESSION_LIMIT = 60;
 
@@ -39,14 +40,19 @@ function checkTexts(body: Json | null, keys: string[]): Json | null {
 
 function saveEntry(list: DetailList, idKey: string, required: string, fields: (body: Json | null) => Json) {
   return signedIn((req, member, ctx) => {
-    const tooLong = text(req.body, 'job_description').length > JOB_DESCRIPTION_LIMIT ? refuse('The job description is too long!') : null;
+    const tooLong = text(req.body, 'job_description').length > FIELD_LIMITS.jobDescription ? refuse('The job description is too long!') : null;
     const refused = notOwn(req.body, member) ?? tooLong ?? checkTexts(req.body, Object.keys(fields(req.body)));
     if (refused) return refused;
-    if (text(req.body, required) === '') return refuse(required === 'school_name' ? 'School name is required' : 'Company name is required');
+    if (trimmedText(text(req.body, required)) === '') return refuse(required === 'school_name' ? 'School name is required' : 'Company name is required');
     const id = text(req.body, idKey) || '0';
-    const entry = saveDetailEntry(worldOf(ctx), member.id, list, id, fields(req.body));
+    const world = worldOf(ctx);
+    const held = (made: unknown) => profileDetailsOf(world, member.id)[list].some((e) => e['id'] === made);
+    const repeat = id === '0' ? repeatedCreate(ctx.store, req, held) : undefined;
+    if (repeat) return repeat;
+    const entry = saveDetailEntry(world, member.id, list, id, fields(req.body));
     if (!entry) return refuse('This entry does not exist.');
-    return ok({ [list === 'workplaces' ? 'user_workplace' : 'user_education']: entry }, 'Saved');
+    const reply = ok({ [list === 'workplaces' ? 'user_workplace' : 'user_education']: entry }, 'Saved');
+    return id === '0' ? rememberCreate(ctx.store, req, entry['id'], reply) : reply;
   });
 }
 

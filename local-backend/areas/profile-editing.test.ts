@@ -58,10 +58,12 @@ describe('the own profile writes', () => {
 
   it('adds a cover in front and deletes only an own cover by its id', async () => {
     const before = (await call('/get-profile', { user_id: String(DEMO_ID) }))['user_cover_pictures'];
-    const added = await call('/submit-update-profile-cover', { picture: 'https://cdn.test/c.jpg', picture_src: 'c.jpg' });
-    expect(added['user_cover_pictures'][0]['picture']).toBe('https://cdn.test/c.jpg');
+    const stored = `${backend.url}/__storage/files/c.jpg`;
+    const added = await call('/submit-update-profile-cover', { picture: stored, picture_src: 'c.jpg' });
+    expect(added['user_cover_pictures'][0]['picture']).toBe(stored);
     expect(added['user_cover_pictures']).toHaveLength(before.length + 1);
-    expect((await call('/submit-update-profile-cover', { picture: 'javascript:alert(1)' }))['status']).toBe('error');
+    // Only a file of the storage hosts becomes a cover.
+    for (const picture of ['javascript:alert(1)', 'https://cdn.test/c.jpg']) expect((await call('/submit-update-profile-cover', { picture }))['status']).toBe('error');
     expect((await call('/submit-delete-profile-cover', { id: '1101' }))['status']).toBe('error');
     const removed = await call('/submit-delete-profile-cover', { id: String(added['user_cover_pictures'][0]['id']) });
     expect(removed['user_cover_pictures'].map((c: Reply) => c['picture'])).toEqual(before.map((c: Reply) => c['picture']));

@@ -2,6 +2,7 @@ import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '..
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { addMemberPosts, productGroupsOf, profileDetailsOf, recordVisit, visitorsOf } from '../world/profile-world';
 import type { World, WorldPost } from '../world/world';
+import { newMemberId } from '../store';
 import { signedIn, text } from './signed-in';
 
 /** Posts on one page of a profile tab. */
@@ -128,8 +129,8 @@ export const profilesArea: AreaFactory = () => ({
       const member = world.member(body['user_id']);
       if (!member) return { error: 'no such member' };
       const count = Math.min(5000, Math.max(0, Math.trunc(Number(body['count']) || 0)));
-      let next = Math.max(...world.members.map((m) => m.id)) + 1;
-      for (let i = 0; i < count; i++, next++) {
+      for (let i = 0; i < count; i++) {
+        const next = newMemberId(ctx.store);
         world.members.push({ id: next, name: `Follower ${next}`, username: `follower.${next}`, phone: '', email: `follower.${next}@example.com`, password: '', gender: i % 2 ? 'Female' : 'Male', picture: '', pin: '', extra: {} });
         world.follow(next, member.id);
       }

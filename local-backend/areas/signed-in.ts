@@ -1,3 +1,4 @@
+import { fieldText } from '../core/fields';
 import { refuse, type ApiHandler, type ApiRequest, type BackendContext, type Json } from '../core/types';
 import { memberByToken, type Member } from '../store';
 
@@ -19,10 +20,13 @@ export function text(body: Json | null, key: string): string {
   return textOf(body?.[key]);
 }
 
-/** A sent value as text: nothing (null or missing) is the empty text. */
-export const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-/** A sent value as a number: anything that is not one is 0. */
-export const numberOf = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
+/** A sent value as text: nothing (null or missing) is the empty text; a list or an object is refused. */
+export const textOf = fieldText;
+/** A sent value as a number: a text that is not one is 0; a list or an object is refused. */
+export const numberOf = (value: unknown): number => {
+  const number = Number(fieldText(value));
+  return Number.isFinite(number) ? number : 0;
+};
 export const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A style sent as JSON text, or null when it is no JSON object. */

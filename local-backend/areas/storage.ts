@@ -1,7 +1,9 @@
 import busboy from 'busboy';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
+import { FIELD_LIMITS } from '../core/fields';
 import { ok, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { MEDIA_PREFIX } from '../world/media-catalogue';
 import { memberByToken } from '../store';
 import { signedIn } from './signed-in';
 
@@ -22,6 +24,25 @@ export interface StorageState {
 export const STORAGE_PREFIX = '/__storage';
 const UPLOAD_PATH = `${STORAGE_PREFIX}/api-mobile-orvanto/v1/submit-upload-files`;
 const TYPES: Record<string, string> = { '.jpeg': 'image/jpeg', '.jpg': 'image/jpeg', '.png': 'image/png', '.m4a': 'audio/mp4', '.mp4': 'video/mp4', '.webm': 'audio/webm' };
+
+/**
+ * Whether a picture address names a file of this backend's storage hosts (what an upload answered,
+ * or a file of the world's media): http(s) on the server's own origin, under one of their paths,
+ * and no longer than an address may be. Anything else (javascript:, data:, markup, another host)
+ * is never stored as a member's picture.
+ */
+export function isStoredPicture(ctx: BackendContext, value: string): boolean {
+  if (value.length > FIELD_LIMITS.mediaUrl) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.username !== '' || url.password !== '' || url.host !== new URL(ctx.origin()).host) return false;
+  return url.pathname.startsWith(`${STORAGE_PREFIX}/`) || url.pathname.startsWith(MEDIA_PREFIX);
+}
 
 export function storageState(ctx: BackendContext): StorageState {
   let state = ctx.store.areaState.get('storage') as StorageState | undefined;

@@ -1,4 +1,5 @@
 /** How areas reach the world: the world itself, its records as a member sees them, and paging. */
+import { fieldId } from '../core/fields';
 import type { BackendContext, Json } from '../core/types';
 import { RecordMaker } from './records';
 import type { World } from './world';
@@ -15,8 +16,8 @@ export function recordsOf(ctx: BackendContext): RecordMaker {
 
 /** A whole page number from a request value; 1 when it is missing or not a positive number. */
 export function pageNumber(value: unknown): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
+  const n = fieldId(value);
+  return n !== undefined && n >= 1 ? n : 1;
 }
 
 /**

@@ -3,6 +3,7 @@
  * over several days. Built from the world on first use (the same rooms at every build) and kept
  * beside it, so a reset of the world starts the chats over too.
  */
+import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
 import { minutesBefore } from './build';
 import { AVATARS, PICTURES, VIDEOS, VOICES } from './media-catalogue';
@@ -68,7 +69,8 @@ export class ChatWorld {
   }
 
   room(id: unknown): ChatRoom | undefined {
-    return this.rooms.find((r) => String(r.id) === String(id));
+    const key = fieldId(id);
+    return this.rooms.find((r) => r.id === key);
   }
 
   /** The rooms of a member, the room of the newest message first; rooms without messages are left out. */
@@ -84,6 +86,17 @@ export class ChatWorld {
 
   unreadFor(room: ChatRoom, member: number): number {
     return room.messages.filter((m) => m.receiverId === member && !m.read).length;
+  }
+
+  /** The message a member sent with a client key (`key_remove_id`), with its room. */
+  sentWithKey(senderId: number, key: string): { room: ChatRoom; message: ChatMessage } | undefined {
+    if (key === '') return undefined;
+    for (const room of this.rooms) {
+      if (!room.members.includes(senderId)) continue;
+      const message = room.messages.find((m) => m.senderId === senderId && m.keyRemoveId === key);
+      if (message) return { room, message };
+    }
+    return undefined;
   }
 
   add(room: ChatRoom, message: Omit<ChatMessage, 'id' | 'roomId'>): ChatMessage {

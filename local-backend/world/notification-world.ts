@@ -1,4 +1,5 @@
 /** The notifications of the seeded world's members, built on first use beside the world. */
+import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
 import { minutesBefore } from './build';
 import { chatOf, messageRecord, roomRecord } from './chat-world';
@@ -40,7 +41,8 @@ export class NotificationWorld {
   }
 
   find(id: unknown, member: number): WorldNotification | undefined {
-    return this.list.find((n) => String(n.id) === String(id) && n.userId === member);
+    const key = fieldId(id);
+    return this.list.find((n) => n.id === key && n.userId === member);
   }
 }
 

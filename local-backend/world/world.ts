@@ -4,6 +4,7 @@
  */
 import type { Member } from '../store';
 import type { Json } from '../core/types';
+import { fieldId, fieldText } from '../core/fields';
 import { worldStamp } from './clock';
 import { copiedAttachments } from './post-maker';
 
@@ -141,13 +142,13 @@ export class World {
   }
 
   member(id: unknown): Member | undefined {
-    const key = Number(id);
-    return this.members.find((m) => m.id === key);
+    const key = fieldId(id);
+    return key === undefined ? undefined : this.members.find((m) => m.id === key);
   }
 
   post(id: unknown): WorldPost | undefined {
-    const key = Number(id);
-    if (!Number.isInteger(key)) return undefined;
+    const key = fieldId(id);
+    if (key === undefined) return undefined;
     let post = this.byId.get(key);
     if (!post) {
       post = this.posts.find((p) => p.id === key);
@@ -295,7 +296,8 @@ export class World {
 
   /** The attachment of a post holding a comment, with the comment. */
   findComment(id: unknown): { post: WorldPost; attachment: WorldAttachment; comment: WorldComment } | undefined {
-    const key = Number(id);
+    const key = fieldId(id);
+    if (key === undefined) return undefined;
     for (const post of this.posts)
       for (const attachment of post.attachments) {
         const comment = attachment.comments.find((c) => c.id === key);
@@ -308,7 +310,7 @@ export class World {
 
   /** Applies a Like, Favorite or View record sent by `actor`; refuses one that acts for someone else. */
   react(actor: number, record: Json): ReactionOutcome {
-    const text = (key: string) => (record[key] === null || record[key] === undefined ? '' : String(record[key]));
+    const text = (key: string) => fieldText(record[key]);
     if (text('reaction_user_id') !== String(actor)) return { ok: false, msg: 'You can only react as yourself.' };
     const post = this.post(text('post_id'));
     if (!post || post.deleted || !this.canSee(actor, post)) return { ok: false, msg: 'This post is no longer available.' };

@@ -27,10 +27,14 @@ export function setNavigateTo(navigate: NavigateFunction | null): void {
 
 /** Navigation by name, which replaces the whole stack with the named route's page. */
 export const AppRouter = {
-  goNamed(name: RouteName, params: Record<string, string> = {}): void {
+  /** `then` runs once the route is asked for, after the stack has emptied. */
+  goNamed(name: RouteName, params: Record<string, string> = {}, then?: () => void): void {
     let target = paths[name].replace(/:([a-z_]+)/g, (_, key: string) => encodeURIComponent(params[key] ?? ''));
     if (name === 'core-screen' && intendedLocation?.startsWith(paths['core-screen'] + '/')) target = intendedLocation;
     if (name === 'core-screen') intendedLocation = null;
-    rootNavigator().clear(() => void navigateTo?.(target, { replace: true }));
+    rootNavigator().clear(() => {
+      void navigateTo?.(target, { replace: true });
+      then?.();
+    });
   },
 };

@@ -65,7 +65,7 @@ export function installViewOpeners(): void {
       const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');
       await AppNavigator.push(createElement(PlaceholderPage, { title }));
     },
-    openWelcomeAlone: () => AppRouter.goNamed('welcome-screen'),
+    openWelcomeAlone: (then) => AppRouter.goNamed('welcome-screen', {}, then),
     openAddresses: async () => (await commerce()).openAddresses(),
     openPoints: async () => (await commerce()).openPoints(),
     openProductGroups: async () => (await commerce()).openProductGroups(),

@@ -330,6 +330,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   // Offline
   ['No internet connection', 'No internet connection', 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត'],
   ['This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'ផ្នែកនេះនៃកម្មវិធីត្រូវការអ៊ីនធឺណិតនៅលើកដំបូង។ សូមភ្ជាប់ រួចព្យាយាមម្តងទៀត។ អ្វីដែលអ្នកបានរក្សាទុកមិនបាត់ទេ។'],
+  // Text fields with a cap
+  ['At most {max} characters', 'At most {max} characters', 'យ៉ាងច្រើន {max} តួអក្សរ'],
   // Home and search
   ['Explore', 'Explore', 'ស្វែងយល់'],
   ['The posts could not be loaded.', 'The posts could not be loaded.', 'មិនអាចផ្ទុកការបង្ហោះបានទេ។'],

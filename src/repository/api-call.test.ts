@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { StatusMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { messenger } from '@/services/messenger';
+import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import type { StorageState } from '../../local-backend/areas/storage';
 import { sendPostParts } from './media-storage/post-publishing';
@@ -32,5 +36,27 @@ describe('the text of a refusal', () => {
     expect(sent.isSuccess).toBe(false);
     expect(sent.msg).toContain('Upload to');
     expect(sent.msg).not.toContain(token);
+  });
+});
+
+describe('a request that races the end of the session', () => {
+  it('ends as a failure that says only that nobody is signed in, and no toast shows it', async () => {
+    backend.signIn();
+    backend.script({ endpoint: '/get-post', delayMs: 50 });
+    const pending = apiCall({ url: () => withToken(Routes.getPosts), body: {}, success: 'translated', label: '[getPosts]\n' });
+    // The member logs out while the reply is on its way.
+    Service.userData = null;
+    const result = await pending;
+    expect({ status: result.status, msg: result.msg }).toEqual({ status: StatusMsg.failed, msg: '[getPosts]\nNo signed-in member' });
+    const late = await apiCall({ url: () => withToken(Routes.getPosts), body: {}, success: 'translated', label: '[getPosts]\n' });
+    expect(late.msg).toBe('[getPosts]\nNo signed-in member');
+    messenger.reset();
+    AppSnackbar.show(result.msg);
+    AppSnackbar.show(late.msg);
+    await messenger.message(late.msg);
+    expect([messenger.toasts, messenger.overlays]).toEqual([[], []]);
+    AppSnackbar.show('Your connection is unstable!');
+    expect(messenger.toasts.map((t) => t.text)).toEqual(['Your connection is unstable!']);
+    messenger.reset();
   });
 });

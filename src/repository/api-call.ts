@@ -1,7 +1,7 @@
 import { isReturnMsg, ReturnMsg } from '@/constants/enum-variable';
 import { tr } from '@/localization/translate';
 import { backendBaseUrl } from '@/constants/app-config';
-import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from '@/services/service';
 
 // Plain readers of values live with the services; repositories take them from here too.
 import { errorText, textOf } from '@/services/value-format';
@@ -133,7 +133,10 @@ export async function apiCall<D = JsonMap>(call: ApiCall<D>): Promise<ReturnMsg<
   try {
     const url = call.url();
     const data = call.body === undefined ? '' : JSON.stringify(call.body);
+    const signedIn = Service.userData !== null;
     const reply = await Service.requestApi(url, { data, type: call.type ?? 'POST' });
+    // The session ended while the request was under way (a logout, a deletion): it ends silently.
+    if (signedIn && Service.userData === null) throw new NoCurrentUserError();
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
     const label = call.label ?? endpointLabel(url);
     const accepted = call.accept ? call.accept(reply) : isStatus(reply);

@@ -11,6 +11,7 @@ import { query, withToken } from './api-call';
 import { issuedCodes } from '../../local-backend/areas/auth';
 import { AuthenticationRepository as Auth, setPushSubscriptionReader } from './authentication-repository';
 import { tr } from '@/localization/translate';
+import { UserRepository } from './user-repository';
 
 const backend = useBackend();
 const database = useTestDatabase();
@@ -291,6 +292,42 @@ describe('logout', () => {
       facebookUserData: {},
       facebookAccessToken: null,
     });
+  });
+
+  it('while switched to a page, ends the personal session it came from too, and keeps no token of either', async () => {
+    const store = backend.running.context.store;
+    await Auth.postLogin(device, 'demo1234', '012345678');
+    const personal = Service.currentToken();
+    expect(await UserRepository.postSwitchAccount(device, { id: 10, user_type: 'Page' })).toMatchObject({ status: StatusMsg.success });
+    const page = Service.currentToken();
+    expect((await sessionRows()).map((r) => [r['id'], r['token']])).toEqual([['10', page], ['7', personal]]);
+
+    expect(await Auth.postLogout()).toMatchObject({ status: StatusMsg.success });
+    expect([store.sessions.has(page), store.sessions.has(personal)]).toEqual([false, false]);
+    // Both accounts stay listed for switching, without their tokens.
+    expect((await sessionRows()).map((r) => [r['id'], r['token']])).toEqual([['10', ''], ['7', '']]);
+    // Nothing of either token is left in the database's pages: what was blanked is zeroed.
+    const pages = await database.sqlite.dbGet('SELECT data FROM sqlite_dbpage');
+    const bytes = Buffer.concat(pages.map((row) => Buffer.from(row['data'] as Uint8Array))).toString('latin1');
+    expect(bytes.length).toBeGreaterThan(0);
+    expect([bytes.includes(page), bytes.includes(personal)]).toEqual([false, false]);
+  });
+
+  it('keeps the token of a stored session the backend could not be reached for, and ends it at the next logout', async () => {
+    await Auth.postLogin(device, 'demo1234', '012345678');
+    const personal = Service.currentToken();
+    await UserRepository.postSwitchAccount(device, { id: 10, user_type: 'Page' });
+    // The page's logout is answered; the personal one's request never reaches the backend.
+    backend.script({ endpoint: '/logout' });
+    backend.script({ endpoint: '/logout', drop: true });
+    expect(await Auth.postLogout()).toMatchObject({ status: StatusMsg.success });
+    expect((await sessionRows()).map((r) => [r['id'], r['token']])).toEqual([['10', ''], ['7', personal]]);
+
+    // Another member signs in on this device and out again: the kept session ends then.
+    await Auth.postLogin(device, 'admin1234', '012345601');
+    expect(await Auth.postLogout()).toMatchObject({ status: StatusMsg.success });
+    expect(backend.running.context.store.sessions.has(personal)).toBe(false);
+    expect((await sessionRows()).map((r) => r['token'])).toEqual(['', '', '']);
   });
 
   it('changes nothing when the backend refuses', async () => {

@@ -3,7 +3,7 @@ import { endSessionState } from '@/services/session-end';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
-import { Service, type JsonMap } from '@/services/service';
+import { isTransportFailure, Service, type JsonMap } from '@/services/service';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
@@ -36,9 +36,10 @@ export interface SessionStoreOptions {
  * The local sign-out of logout, deactivation and deletion: `users` is emptied and the current
  * user, the unlocked flag and the Facebook session are cleared. With `forgetAccountId` the
  * account's stored session in `users_sessions` goes too; with `blankTokenOf` it stays, without its
- * token, so that switching back to it asks for the password.
+ * token, so that switching back to it asks for the password; `endedTokens` are taken off every
+ * stored account that holds one of them (sessions the backend has ended).
  */
-export async function clearLocalSession(options: { forgetAccountId?: string; blankTokenOf?: string } = {}): Promise<void> {
+export async function clearLocalSession(options: { forgetAccountId?: string; blankTokenOf?: string; endedTokens?: readonly string[] } = {}): Promise<void> {
   const sqlite = Service.sqlite;
   const db = await sqlite.database();
   await db.transaction(async (tran) => {
@@ -49,6 +50,10 @@ export async function clearLocalSession(options: { forgetAccountId?: string; bla
     }
     if (options.blankTokenOf !== undefined) {
       const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE id = ?", args: [options.blankTokenOf] }, tran);
+      if (blanked !== 'success') throw new Error(blanked);
+    }
+    for (const token of options.endedTokens ?? []) {
+      const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE token = ?", args: [token] }, tran);
       if (blanked !== 'success') throw new Error(blanked);
     }
   });
@@ -83,6 +88,23 @@ async function sessionCall(call: {
   } catch (error) {
     return failure(error, call.label);
   }
+}
+
+/**
+ * Ends on the backend the session of every stored account other than `current`; answers the
+ * tokens the backend answered for (ended now, or ended before). A token whose request did not
+ * reach the backend is left as it is.
+ */
+async function endStoredSessions(current: string): Promise<string[]> {
+  const rows = await Service.sqlite.dbGet("SELECT DISTINCT token FROM users_sessions WHERE token IS NOT NULL AND token <> '' AND token <> 'null'");
+  const tokens = rows.map((row) => textOf(row['token'])).filter((token) => token !== current);
+  const answered = await Promise.all(
+    tokens.map(async (token) => {
+      const reply = await Service.requestApi(query(Routes.logout, [['token', token]]));
+      return isJsonMap(reply) && !isTransportFailure(reply) ? token : null;
+    }),
+  );
+  return answered.filter((token): token is string => token !== null);
 }
 
 const platform = 'Android';
@@ -221,13 +243,22 @@ export const AuthenticationRepository = {
     });
   },
 
+  /**
+   * Logs out of the current account, then of every other account stored on this device that
+   * still holds a session (the personal account a page was switched to from, earlier personal
+   * logins): the member leaves all of them. The stored accounts stay for switching, without
+   * their tokens; a session the backend could not be reached for keeps its token, so the next
+   * logout ends it.
+   */
   async postLogout(): Promise<ReturnMsg> {
     try {
       const accountId = textOf(Service.userData?.['id']);
+      const current = Service.currentToken();
       const reply = await Service.requestApi(withToken(Routes.logout));
       const result = replyToResult(reply, { fixed: 'Success' }, '[login]\n');
       if (!result.isSuccess) return result;
-      await clearLocalSession(accountId === '' ? {} : { blankTokenOf: accountId });
+      const ended = [current, ...(await endStoredSessions(current))];
+      await clearLocalSession({ ...(accountId === '' ? {} : { blankTokenOf: accountId }), endedTokens: ended });
       return ReturnMsg.success('Success');
     } catch (error) {
       return failure(error, '[login]\n');

@@ -1,6 +1,6 @@
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
-import { Service, type JsonMap } from '@/services/service';
+import { NoCurrentUserError, Service, type JsonMap } from '@/services/service';
 import { apiCall, failure, isJsonMap, pageUrl, successMessage, textOf, withToken } from './api-call';
 
 /** What a batch loader keeps on the controller that composes it. */
@@ -60,7 +60,7 @@ function attachmentId(attachment: ReactionOptions['attachment']): string {
 /** The one format in which likes, favourites and views reach the backend: 19 members in this order. */
 export async function buildReactionRecord(post: JsonMap, reaction: PostReaction, options: ReactionOptions = {}, now = new Date()): Promise<JsonMap> {
   const user = Service.userData;
-  if (!user) throw new Error('No signed-in member');
+  if (!user) throw new NoCurrentUserError();
   const time = localDateTimeText(now);
   const synchId = await Service.getSynchID(now);
   let status = 'Yes';

@@ -1,4 +1,4 @@
-import { isJsonMap, Service, type JsonMap } from './service';
+import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from './service';
 import { endSessionState } from './session-end';
 
 /** How a record becomes the current member. */
@@ -74,7 +74,7 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
     if (!write.emptyUsers) {
       const [stored] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
       const base = stored ?? held;
-      if (!base) throw new Error('No signed-in member');
+      if (!base) throw new NoCurrentUserError();
       if (record['id'] !== undefined && record['id'] !== null && idText(record['id']) !== idText(base['id'])) {
         throw new Error('The account is not the signed-in member');
       }

@@ -1,5 +1,6 @@
 import { StatusMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { saysSessionEnded } from './session-ended';
 
 /**
  * App-wide messenger: lower layers (repositories, services, controllers) announce toasts,
@@ -55,6 +56,8 @@ class Messenger extends ChangeNotifier {
   overlayDelegate: ((entry: OverlayEntry) => void) | null = null;
 
   toast(text: string, durationMs = 2500): void {
+    // A request that raced the end of the session ends silently.
+    if (saysSessionEnded(text)) return;
     const entry = { id: this.nextId++, text };
     this.toasts = [...this.toasts, entry];
     this.notifyListeners();
@@ -88,6 +91,7 @@ class Messenger extends ChangeNotifier {
 
   /** The message dialog; completes when it closes. */
   async message(message: string, status: StatusMsg = StatusMsg.info): Promise<void> {
+    if (saysSessionEnded(message)) return;
     await this.show<void>('dialog', { type: 'message', message, status });
   }
 

@@ -5,6 +5,7 @@ import { connectivity } from '@/platform/connectivity';
 import { readDeviceInfo } from '@/platform/device-info';
 import { launchUrl } from '@/platform/url-launcher';
 import { messenger } from './messenger';
+import { NO_SIGNED_IN_MEMBER } from './session-ended';
 import { SessionStateStream } from './session-state-stream';
 import { Sqlite } from './sqlite/sqlite';
 import { setSqliteEnvironment } from './sqlite/sqlite-environment';
@@ -23,10 +24,15 @@ export function transportFailure(): JsonMap {
   return { status: 'warning', msg: 'Your connection is unstable!', 'response.statusCode': 503 };
 }
 
+/** Whether an answer of `requestApi` is its transport failure (the backend's own answer was not had). */
+export function isTransportFailure(reply: unknown): boolean {
+  return isJsonMap(reply) && 'response.statusCode' in reply;
+}
+
 /** Raised while building a URL when nobody is signed in. */
 export class NoCurrentUserError extends Error {
   constructor() {
-    super('No signed-in member');
+    super(NO_SIGNED_IN_MEMBER);
     this.name = 'NoCurrentUserError';
   }
 }

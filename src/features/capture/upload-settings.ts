@@ -3,7 +3,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StatusMsg } from '@/constants/enum-variable';
 import { errorText, isJsonMap, isStatus, refusalText, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
-import { Service, type JsonMap } from '@/services/service';
+import { NoCurrentUserError, Service, type JsonMap } from '@/services/service';
 
 /** What the upload entry keeps of its settings reply. */
 export interface UploadSettings {
@@ -31,7 +31,7 @@ export async function applyUploadSettings(reply: JsonMap): Promise<UploadSetting
   const sqlite = Service.sqlite;
   const db = await sqlite.database();
   const userId = String(Service.userData?.['id'] ?? '');
-  if (userId === '') throw new Error('No signed-in member');
+  if (userId === '') throw new NoCurrentUserError();
   const row = await db.transaction(async (tran) => {
     const removed = await sqlite.dbExecute({ sql: "DELETE FROM item_group WHERE category = 'My Products'" }, tran);
     if (removed !== 'success') throw new Error(removed);

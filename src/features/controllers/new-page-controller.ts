@@ -1,4 +1,5 @@
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { trimmedText } from '@/constants/field-limits';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
 import { NewPageRepository } from '@/repository/new-page-repository';
@@ -6,8 +7,8 @@ import { UserRepository } from '@/repository/user-repository';
 import { localFiles } from '@/platform/local-files';
 import type { JsonMap } from '@/services/service';
 
-/** A page's name, with the blanks around it dropped: a name of blanks alone is no name. */
-export const pageName = (text: string) => text.trim();
+/** A page's name, with the blanks and invisible characters around it dropped: a name of those alone is no name. */
+export const pageName = (text: string) => trimmedText(text);
 
 /** Creating the member's pages and filling in their details. */
 export class NewPageController extends StateManager<ReturnMsg<JsonMap>> {

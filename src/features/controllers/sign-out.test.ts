@@ -57,7 +57,11 @@ describe('signing out', () => {
     resetControllers([entry(Records)]);
     findController(Records).rows = ['of the last member'];
     Service.userData = { id: 7, token: 't' };
-    const openWelcomeAlone = vi.fn();
+    const openWelcomeAlone = vi.fn((then?: () => void) => {
+      // The welcome screen is shown before the controllers are let go.
+      expect(findController(Records).rows).toEqual(['of the last member']);
+      then?.();
+    });
     setViewOpeners({ openWelcomeAlone } as unknown as ViewOpeners);
     const commands: SessionState[] = [];
     const stop = Service.sessionStateStream.listen((c) => commands.push(c));

@@ -17,6 +17,14 @@ export async function finishSignOut(): Promise<void> {
   // The repository's clearing of the session has run every owner's session-end reset already;
   // whatever an owner left open (comments, products, chat, inbox) closes too.
   closeAllSockets();
+  // The controllers are let go once the member's screens are: while the stack empties, the screen
+  // under it shows again for a moment, and a lookup then would make a controller afresh and load
+  // it without a session.
+  const openers = viewOpeners();
+  if (!openers) {
+    appControllers().forgetInstances();
+    return;
+  }
+  await new Promise<void>((shown) => openers.openWelcomeAlone(shown));
   appControllers().forgetInstances();
-  viewOpeners()?.openWelcomeAlone();
 }

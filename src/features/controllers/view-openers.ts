@@ -49,8 +49,8 @@ export interface ViewOpeners {
   openEditProfileInfo(): Promise<void>;
   /** A page of the menu whose feature is not built yet, under its title; completes when it closes. */
   openMenuPlaceholder(title: string): Promise<void>;
-  /** Replaces the whole stack with the welcome screen (after a sign-out). */
-  openWelcomeAlone(): void;
+  /** Replaces the whole stack with the welcome screen (after a sign-out); `then` runs once it is shown. */
+  openWelcomeAlone(then?: () => void): void;
   /** The member's delivery addresses; completes when the list closes. */
   openAddresses(): Promise<void>;
   /** The member's points and their history; completes when it closes. */

@@ -122,6 +122,9 @@ export class Sqlite {
     const driver: SharedDriver = await (this.options.open ?? defaultDriver)();
     const db = new SqliteDatabase(driver);
     try {
+      // What is deleted or overwritten is zeroed in the file too (a logged-out session's token
+      // leaves no bytes behind); the setting holds for this connection, so each open makes it.
+      await db.execute('PRAGMA secure_delete = ON');
       // Creation, like an upgrade, runs in one transaction: if any part of it fails, nothing of it
       // stays (a stored queue is kept as it was) and the next open tries again.
       await db.transaction(async (tran) => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import { StatusMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AddressController } from '@/features/controllers/address-controller';
@@ -162,7 +164,8 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
           ))}
         </div>
         <label htmlFor="address-text">{t('Address')}</label>
-        <input id="address-text" type="text" placeholder={t('Address')} value={address} onChange={(e) => setAddress(e.target.value)} />
+        <input id="address-text" type="text" placeholder={t('Address')} value={address} maxLength={FIELD_LIMITS.address} onChange={(e) => setAddress(e.target.value)} />
+        <FieldLimitNote length={address.length} max={FIELD_LIMITS.address} />
         <label htmlFor="address-country">{t('Country')}</label>
         <select id="address-country" value={country} onChange={(e) => setCountry(e.target.value)}>
           <option value="" disabled>

@@ -4,6 +4,8 @@ import { ProfileCircle } from '@/components/widget-component/app-widgets-compone
 import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 
 const EmojiPanel = retryingLazy(() => import('./emoji-panel'));
 
@@ -34,7 +36,9 @@ export function CommentInputBar({ model, label, inputRef, onSend }: { model: Com
     const input = inputRef.current;
     const current = model.text;
     const at = input && document.activeElement === input ? input.selectionStart : current.length;
-    model.onMessageChange(current.slice(0, at) + emoji + current.slice(at));
+    const next = current.slice(0, at) + emoji + current.slice(at);
+    // An emoji that would take the comment over its cap is not put in, as a key press would not be.
+    if (next.length <= FIELD_LIMITS.comment) model.onMessageChange(next);
   };
   const me = Service.userData ?? {};
   return (
@@ -52,6 +56,7 @@ export function CommentInputBar({ model, label, inputRef, onSend }: { model: Com
           placeholder={label}
           aria-label={label}
           value={model.text}
+          maxLength={FIELD_LIMITS.comment}
           onChange={(event) => model.onMessageChange(event.target.value)}
           onBlur={() => model.onInputBlur()}
           onClick={() => {
@@ -89,6 +94,7 @@ export function CommentInputBar({ model, label, inputRef, onSend }: { model: Com
           </svg>
         </button>
       </div>
+      <FieldLimitNote className="comment-input__limit" length={model.text.length} max={FIELD_LIMITS.comment} />
       {model.isShowEmoji && (
         <Suspense fallback={<div className="emoji-panel" />}>
           <EmojiPanel onPick={insertEmoji} onBackspace={() => model.onMessageChange(lastGraphemeRemoved(model.text))} />

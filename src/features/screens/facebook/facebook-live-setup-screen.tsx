@@ -6,6 +6,8 @@ import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { useFieldText, type TextFieldController } from '@/features/provider/text-field-controller';
 import { useTr } from '@/localization/use-tr';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import './facebook.css';
 
 function SwitchTile({ item, on, onToggle }: { item: LiveSetupSwitch; on: boolean; onToggle: () => void }) {
@@ -26,7 +28,8 @@ function MessageField({ label, field }: { label: string; field: TextFieldControl
   return (
     <label className="fb-message">
       <span className="fb-message__heading">{t(label)}</span>
-      <textarea aria-label={t(label)} value={text} rows={3} onChange={(event) => (field.text = event.target.value)} />
+      <textarea aria-label={t(label)} value={text} rows={3} maxLength={FIELD_LIMITS.liveAutoResponse} onChange={(event) => (field.text = event.target.value)} />
+      <FieldLimitNote length={text.length} max={FIELD_LIMITS.liveAutoResponse} />
     </label>
   );
 }

@@ -2,6 +2,7 @@ import { useId, type InputHTMLAttributes, type Ref } from 'react';
 import { useFieldText, type TextFieldController } from '@/features/provider/text-field-controller';
 import { FieldIcon, type FieldIconName } from './field-icons';
 import { useTr } from '@/localization/use-tr';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 
 interface AuthTextFieldProps {
   label: string;
@@ -17,6 +18,8 @@ interface AuthTextFieldProps {
   enterKeyHint?: InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
   onSubmitted?: () => void;
   inputRef?: Ref<HTMLInputElement>;
+  /** The longest text the field takes; it says so once the text reaches it. */
+  maxLength?: number;
 }
 
 /** A labelled form field of the sign-in pages, bound to a controller's text field. */
@@ -44,6 +47,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           inputMode={props.inputMode}
           autoComplete={props.autoComplete}
           enterKeyHint={props.enterKeyHint}
+          maxLength={props.maxLength}
           onChange={(event) => (props.field.text = event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && props.onSubmitted) {
@@ -64,6 +68,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
           </button>
         )}
       </div>
+      {props.maxLength !== undefined && <FieldLimitNote length={text.length} max={props.maxLength} />}
     </div>
   );
 }

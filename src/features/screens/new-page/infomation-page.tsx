@@ -6,6 +6,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import { LoadingOverlay, PageField, usePageSave } from './page-form';
 import './new-page.css';
 
@@ -77,10 +78,10 @@ export function InfomationPage({ map }: { map: { name: string; hastage: string; 
           />
         </div>
         <p className="new-page__change">{tr('Change Photo')}</p>
-        <PageField label={tr('Page name')} hint={tr('Name')} value={name} onChange={setName} error={error} />
-        <PageField label={tr('Hashtag')} hint={tr('Tap here')} value={hashtag} onChange={setHashtag} />
-        <PageField label={tr('Email')} hint={tr('Email')} type="email" value={email} onChange={setEmail} />
-        <PageField label={tr('Bio')} hint={tr('Bio')} value={bio} onChange={setBio} maxLength={100} multiline />
+        <PageField label={tr('Page name')} hint={tr('Name')} value={name} onChange={setName} error={error} maxLength={FIELD_LIMITS.pageName} />
+        <PageField label={tr('Hashtag')} hint={tr('Tap here')} value={hashtag} onChange={setHashtag} maxLength={FIELD_LIMITS.hashtag} />
+        <PageField label={tr('Email')} hint={tr('Email')} type="email" value={email} onChange={setEmail} maxLength={FIELD_LIMITS.email} />
+        <PageField label={tr('Bio')} hint={tr('Bio')} value={bio} onChange={setBio} maxLength={FIELD_LIMITS.bio} counter multiline />
         <button type="submit" className="new-page__save new-page__save--floating" disabled={uploading}>
           {tr('Save')}
         </button>

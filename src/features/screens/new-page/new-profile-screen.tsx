@@ -6,6 +6,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
 import { InfomationPage } from './infomation-page';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import { LoadingOverlay, PageField, usePageSave } from './page-form';
 import './new-page.css';
 /** A new page: its name and hashtag; once created, its details follow. */
@@ -35,8 +36,8 @@ export function NewProfileScreen() {
         </span>
       </header>
       <form className="new-page__form" onSubmit={(event) => void save(event)} noValidate>
-        <PageField label={tr('Page name')} hint={tr('Page name')} value={name} onChange={setName} error={error} />
-        <PageField label={tr('Hashtag')} hint={tr('Tap here')} value={hashtag} onChange={setHashtag} />
+        <PageField label={tr('Page name')} hint={tr('Page name')} value={name} onChange={setName} error={error} maxLength={FIELD_LIMITS.pageName} />
+        <PageField label={tr('Hashtag')} hint={tr('Tap here')} value={hashtag} onChange={setHashtag} maxLength={FIELD_LIMITS.hashtag} />
         <button type="submit" className="new-page__save">
           {tr('Save')}
         </button>

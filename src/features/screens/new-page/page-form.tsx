@@ -1,12 +1,16 @@
 import { useId, useState, type FormEvent } from 'react';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { pageName } from '@/features/controllers/new-page-controller';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 // The field, the overlay and the save guard that the new-page form and its information page share.
 
-/** A labelled borderless field of the page forms. */
-export function PageField(props: { label: string; hint: string; value: string; onChange: (text: string) => void; type?: 'text' | 'email'; error?: string; maxLength?: number; multiline?: boolean }) {
+/**
+ * A labelled borderless field of the page forms. With `maxLength` it takes no more and says so
+ * once the text reaches it; `counter` draws the character counter under it as well.
+ */
+export function PageField(props: { label: string; hint: string; value: string; onChange: (text: string) => void; type?: 'text' | 'email'; error?: string; maxLength?: number; counter?: boolean; multiline?: boolean }) {
   const id = useId();
   return (
     <>
@@ -16,13 +20,14 @@ export function PageField(props: { label: string; hint: string; value: string; o
       {props.multiline ? (
         <textarea id={id} className="new-page__input" placeholder={props.hint} value={props.value} maxLength={props.maxLength} onChange={(e) => props.onChange(e.target.value)} />
       ) : (
-        <input id={id} className="new-page__input" type={props.type ?? 'text'} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <input id={id} className="new-page__input" type={props.type ?? 'text'} placeholder={props.hint} value={props.value} maxLength={props.maxLength} onChange={(e) => props.onChange(e.target.value)} />
       )}
-      {props.maxLength !== undefined && (
+      {props.maxLength !== undefined && props.counter && (
         <span className="new-page__counter">
           {props.value.length}/{props.maxLength}
         </span>
       )}
+      {props.maxLength !== undefined && !props.counter && <FieldLimitNote length={props.value.length} max={props.maxLength} />}
       {props.error && (
         <p className="new-page__error" role="alert">
           {props.error}

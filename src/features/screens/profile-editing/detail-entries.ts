@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import { calendarDayText, fullCalendarDay, readCalendarDay, today, type CalendarDay } from '@/helper/calendar-day';
 import type { JsonMap } from '@/services/service';
 
@@ -66,7 +67,7 @@ export interface WorkplaceValues extends EntryDates {
   present: boolean;
 }
 
-export const JOB_DESCRIPTION_LIMIT = 100;
+export const JOB_DESCRIPTION_LIMIT = FIELD_LIMITS.jobDescription;
 
 export function initialEducation(record: JsonMap | null | undefined, now: Date = new Date()): EducationValues {
   return {

@@ -12,9 +12,13 @@ import { Service, type JsonMap } from '@/services/service';
 import { openProfilePicturePicker } from './open-profile-pickers';
 import './profile-editing.css';
 import { SubmitForm } from '@/common-widgets/submit-form';
+import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
+import { FIELD_LIMITS } from '@/constants/field-limits';
 
 const GENDERS = ['Female', 'Male', ''] as const;
-const BIO_LIMIT = 100;
+const BIO_LIMIT = FIELD_LIMITS.bio;
+/** The caps of the one-line fields. */
+const LIMITS = { name: FIELD_LIMITS.name, username: FIELD_LIMITS.userName, email: FIELD_LIMITS.email } as const;
 
 const field = (user: JsonMap | null, key: string) => {
   const value = user?.[key];
@@ -149,6 +153,7 @@ export function EditProfileScreen() {
   const input = (key: 'name' | 'username' | 'phone' | 'email', hint: string, extra: { type?: string; inputMode?: 'tel' | 'email' } = {}) => (
     <>
       <input
+        maxLength={key === 'phone' ? undefined : LIMITS[key]}
         className={`edit-form__input${errors[key as keyof Errors] ? ' edit-form__input--bad' : ''}`}
         aria-label={t(hint)}
         placeholder={t(hint)}
@@ -160,6 +165,7 @@ export function EditProfileScreen() {
         onChange={(e) => set(key)(key === 'phone' ? e.target.value.replace(/\D/g, '') : e.target.value)}
       />
       {errors[key as keyof Errors] && <span className="edit-form__error">{t(errors[key as keyof Errors]!)}</span>}
+      {key !== 'phone' && <FieldLimitNote length={values[key].length} max={LIMITS[key]} />}
     </>
   );
 

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '@/constants/field-limits';
 import { useEffect } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
 import { AppNavigator } from '@/app/navigator/app-navigator';
@@ -33,7 +34,7 @@ export function SignupScreen() {
           })
         }
       >
-        <AuthTextField label={t('Name')} icon="person" field={controller.txtNameController} autoComplete="name" enterKeyHint="next" />
+        <AuthTextField label={t('Name')} icon="person" field={controller.txtNameController} autoComplete="name" enterKeyHint="next" maxLength={FIELD_LIMITS.name} />
         <AuthTextField label={t('Phone No.')} icon="phone" field={controller.txtPhoneNoController} type="tel" inputMode="tel" autoComplete="tel" />
         <AuthTextField
           label={t('Password')}

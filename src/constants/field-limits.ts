@@ -1,0 +1,40 @@
+/**
+ * How long the member's texts may be, in UTF-16 code units (as a field's maxLength counts them):
+ * the forms stop taking characters there, and the local backend refuses a longer text. One table
+ * for both, so they never disagree. It imports nothing, so the backend can read it too.
+ */
+export const FIELD_LIMITS = {
+  /** A member's full name (profile, sign-up, a social login's name). */
+  name: 100,
+  userName: 50,
+  bio: 100,
+  statusNote: 60,
+  /** One-field profile details: birth and current address, marital status, links. */
+  profileDetail: 255,
+  jobDescription: 100,
+  pageName: 100,
+  email: 254,
+  address: 255,
+  addressType: 30,
+  city: 100,
+  /** A comment on a post or a product. */
+  comment: 1000,
+  /** Each of the live-selling automatic messages. */
+  liveAutoResponse: 500,
+  productGroupName: 100,
+  hashtag: 100,
+  /** The address of a stored picture. */
+  mediaUrl: 2048,
+} as const;
+
+/** Blanks and the characters that show nothing (zero-width spaces and joiners, the byte-order mark). */
+const EDGE = /^[\s\u200B-\u200D\u2060\uFEFF]+|[\s\u200B-\u200D\u2060\uFEFF]+$/g;
+
+/**
+ * A text with blanks and invisible characters taken off both ends: a required text that is
+ * empty after this holds nothing a reader can see. Invisible characters inside the text stay
+ * (Khmer writes its word breaks with zero-width spaces).
+ */
+export function trimmedText(text: string): string {
+  return text.replace(EDGE, '');
+}
