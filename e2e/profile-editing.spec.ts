@@ -37,6 +37,29 @@ test('a saved name and bio show on the profile and after a reload', async ({ pag
   await expect(again.getByText('Silk from Takeo')).toBeVisible();
 });
 
+test('the form opens with the stored bio, and a name change keeps it; the Switch Account list shows the new name', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const stored = 'Coffee lover and weekend seller. ស្រឡាញ់កាហ្វេ';
+  const { form } = await openEditProfile(page);
+  await expect(form.getByRole('textbox', { name: 'Bio' })).toHaveValue(stored);
+  await form.getByRole('textbox', { name: 'Name', exact: true }).fill('Dara Sok');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-profile-information').at(-1)!;
+  expect(JSON.parse(sent.bodyText)).toMatchObject({ name: 'Dara Sok', bio: stored });
+
+  await page.reload();
+  const profile = await openOwnProfile(page);
+  await expect(profile.getByRole('heading', { level: 1, name: 'Dara Sok' })).toBeVisible();
+  await expect(profile.getByText(stored)).toBeVisible();
+  // The account kept among this device's sessions carries the new name too.
+  await profile.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Switch Account' }).click();
+  const list = page.getByRole('region', { name: 'Switch Account' });
+  await expect(list.getByRole('button', { name: 'Dara Sok', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Demo Member', exact: true })).toHaveCount(0);
+});
+
 test('a blank user name is refused before anything is sent, and a taken one by the backend', async ({ page, backend }) => {
   await logInAsDemo(page);
   const { form } = await openEditProfile(page);

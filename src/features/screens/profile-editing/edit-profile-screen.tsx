@@ -82,13 +82,25 @@ function Row({ label, children, mark }: { label: string; children: ReactNode; ma
   );
 }
 
+/**
+ * What the form starts from: the signed-in record with the own profile's record over it. The record
+ * kept at sign-in lacks facts the profile carries (the bio among them), and a save sends every
+ * field, so a field filled from the sign-in record alone would be blanked without being touched.
+ */
+export function profileFacts(current: JsonMap | null, profile: JsonMap | null): JsonMap | null {
+  if (!profile || field(profile, 'id') !== field(current, 'id')) return current;
+  const facts: JsonMap = { ...current };
+  for (const [key, value] of Object.entries(profile)) if (value !== undefined) facts[key] = value;
+  return facts;
+}
+
 /** The member's basic facts: picture, phone, name, user name, e-mail, gender, date of birth and bio. */
 export function EditProfileScreen() {
   const t = useTr();
   const entry = useNavEntry();
   const controller = useController(ProfileController);
   const otpPage = useSignInContext();
-  const [values, setValues] = useState<FormValues>(() => initialValues(Service.userData));
+  const [values, setValues] = useState<FormValues>(() => initialValues(profileFacts(Service.userData, controller.user)));
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
