@@ -119,6 +119,8 @@ test('a feed card opens its member: placeholder, then the profile; follow change
   await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(world.isFollowing(DEMO, member.id)).toBe(true);
   expect(requestsTo(backend, '/submit-following-user')).toHaveLength(1);
+  // The followers count moves with the accepted reply, without a reload.
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
 
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(profile).toHaveCount(0);
@@ -131,6 +133,11 @@ test('a feed card opens its member: placeholder, then the profile; follow change
   await expect(page.getByText('Please try again later.')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(world.isFollowing(DEMO, member.id)).toBe(true);
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
+
+  await profile.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
 });
 
 test("another member's profile: a failed load offers Retry, only http(s) links show, and the tabs and details are that member's", async ({ page, backend }) => {

@@ -3,6 +3,7 @@ import { idText } from '@/features/models/post-record';
 import { Service, type JsonMap } from '@/services/service';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { UserInfoRepository } from '@/repository/user-info-repository';
+import { followDelta, movedCount, onFollowChange } from './follow-changes';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 import { ProfileWrites, type ClosablePage, type VerificationPage } from './profile-writes';
 
@@ -24,6 +25,14 @@ export class ProfileController extends ProfilePostTabs {
   constructor() {
     super();
     this.scrollController.addListener(this.loadMoreListener);
+    // A follow or unfollow accepted anywhere moves the member's own following count.
+    onFollowChange(({ before, after }) => {
+      const user = this.user;
+      const delta = before === null ? 0 : followDelta(before, after);
+      if (delta === 0 || !user || idText(user, 'id') !== currentUserId()) return;
+      this.user = { ...user, no_of_following: movedCount(user['no_of_following'], delta) };
+      this.notifyListeners();
+    });
   }
 
   /** Starts or restarts the own profile; another account than before starts from nothing. */
