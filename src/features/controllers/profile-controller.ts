@@ -13,6 +13,13 @@ const TAB_AT: readonly PostTabFlag[] = ['', 'Favorite', 'Share', 'Love', 'Like',
 
 const currentUserId = () => idText(Service.userData, 'id');
 
+/** The post put among `posts` (newest first) before the first one it is newer than; last when it is the oldest. */
+export function withPostInDateOrder(posts: readonly JsonMap[], post: JsonMap): JsonMap[] {
+  const time = (record: JsonMap) => Date.parse(String(record['provider_created_datetime'] ?? '').replace(' ', 'T'));
+  const at = Number.isNaN(time(post)) ? 0 : posts.findIndex((other) => !(time(other) >= time(post)));
+  return at < 0 ? [...posts, post] : [...posts.slice(0, at), post, ...posts.slice(at)];
+}
+
 /** The signed-in member's own profile: the record, covers, six post tabs and the details. */
 export class ProfileController extends ProfilePostTabs {
   isLoadingNote = false;
@@ -82,9 +89,14 @@ export class ProfileController extends ProfilePostTabs {
     this.notifyListeners();
   }
 
-  /** A deleted post was restored: it leaves the deleted tab at once, then everything reloads. */
+  /**
+   * A deleted post was restored: it leaves the deleted tab and joins the posts at once (in date
+   * order), then everything reloads.
+   */
   removeDeletePost(postId: string): void {
+    const restored = this.deletedList.find((post) => idText(post, 'post_id') === postId);
     this.deletedList = this.deletedList.filter((post) => idText(post, 'post_id') !== postId);
+    if (restored && !this.postList.some((post) => idText(post, 'post_id') === postId)) this.postList = withPostInDateOrder(this.postList, restored);
     this.onRefreshPage();
     this.notifyListeners();
   }
