@@ -81,6 +81,36 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 2);
 });
 
+test('a deleted tile opens that post, and restoring it moves it from Deleted to Posts at once', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const count = Number((await profile.getByRole('button', { name: / Posts$/ }).textContent())!.replace(/\D/g, ''));
+  await profile.getByRole('tab', { name: 'Deleted', exact: true }).click();
+  const deleted = profile.getByRole('tabpanel', { name: 'Deleted' });
+  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(5);
+  const restored = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && p.deleted)[1]!;
+
+  await deleted.getByRole('button', { name: 'Post 2', exact: true }).click();
+  const shown = page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]');
+  await expect(shown).toHaveAttribute('data-post-id', String(restored.id));
+  // A long press on the post offers its options; the sheet opening is the signal to let go.
+  const box = (await shown.getByTestId('post-info').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: 'Restore Post' })).toBeVisible();
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Restore Post' }).click();
+  await expect(page.getByText('Your post is back.')).toBeVisible();
+  expect(restored.deleted).toBe(false);
+  await page.getByTestId('profile-post-pager').getByRole('button', { name: 'Back' }).click();
+
+  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(4);
+  await profile.getByRole('tab', { name: 'Posts', exact: true }).click();
+  await expect(profile.getByRole('button', { name: `${count + 1} Posts` })).toBeVisible();
+  await expect(profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: /^Post / }).first()).toBeVisible();
+});
+
 test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
   const world = worldOf(backend);
   const post = world.feedFor(DEMO).find((p) => p.sponsored === 'No' && p.repostOf === null && world.friendStatus(DEMO, p.userId) === 'None' && world.member(p.userId)?.extra['user_type'] !== 'Page')!;
