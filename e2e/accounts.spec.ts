@@ -144,6 +144,14 @@ test('an imported photo is submitted for verification, and the administrator app
   const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification');
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0]!.bodyText)).toMatchObject({ file: expect.stringMatching(/^[^/]+$/) as unknown });
+  // The system back on the status leaves the whole flow, as its "Back" does.
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification')).toHaveLength(1);
+  // The menu reloaded the status: the entry opens the status screen, whose "Back" returns.
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText(/^Your request is being reviewed/);
   await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
 
