@@ -277,6 +277,52 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
 });
 
+test("the system back on a member's followers reports a change as the back arrow does; the list's search submits; verified followers show their mark", async ({ page, backend }) => {
+  const world = worldOf(backend);
+  await logInAsDemo(page);
+  const own = await openOwnProfile(page);
+  await own.getByRole('button', { name: / Followers$/ }).click();
+  const followers = page.getByRole('region', { name: 'Follower' });
+  const rows = followers.getByRole('feed').getByRole('article');
+  await expect(rows.first()).toBeVisible();
+  const verified = world.followersOf(DEMO).map((id) => world.member(id)!).find((m) => m.extra['is_verified'] === 'Yes')!;
+  await expect(rows.filter({ hasText: verified.name }).getByRole('img', { name: 'Verified' })).toBeVisible();
+  await expect(rows.first().getByRole('img', { name: 'Verified' })).toHaveCount(world.member(world.followersOf(DEMO)[0]!)!.extra['is_verified'] === 'Yes' ? 1 : 0);
+
+  // The search sends its text again when submitted, and has its search icon.
+  await followers.getByRole('button', { name: 'Search' }).click();
+  const form = followers.getByRole('search');
+  await form.getByRole('searchbox', { name: 'Search' }).fill('a');
+  const searches = () => requestsTo(backend, '/get-follower-user').filter((r) => bodyOf(r)['search_text'] === 'a').length;
+  await expect.poll(searches, { timeout: 5000 }).toBe(1);
+  await form.getByRole('searchbox', { name: 'Search' }).press('Enter');
+  await expect.poll(searches, { timeout: 5000 }).toBe(2);
+  await form.getByRole('button', { name: 'Search' }).click();
+  await expect.poll(searches, { timeout: 5000 }).toBe(3);
+  await followers.getByRole('button', { name: 'Close search' }).click();
+
+  // A member whose followers list opens from their own profile.
+  const first = world.followersOf(DEMO).slice(0, 5).map((id) => world.member(id)!).find((m) => world.followersOf(m.id).length > 0)!;
+  await rows.filter({ hasText: first.name }).first().getByRole('button', { name: first.name, exact: true }).click();
+  const member = page.getByRole('region', { name: first.name, exact: true });
+  await expect(member.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
+  await member.getByRole('button', { name: / Followers$/ }).click();
+  const theirs = page.getByRole('region', { name: 'Follower' }).last();
+  const row = theirs.getByRole('feed').getByRole('article').first();
+  await expect(row).toBeVisible();
+  const name = (await row.getAttribute('aria-label'))!;
+  await row.getByRole('button', { name, exact: true }).click();
+  const opened = page.getByRole('region', { name, exact: true }).last();
+  await expect(opened.getByRole('heading', { level: 1, name })).toBeVisible();
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await expect(theirs.getByRole('feed')).toBeVisible();
+  const loads = () => requestsTo(backend, '/get-profile').filter((r) => bodyOf(r)['user_id'] === String(first.id)).length;
+  const before = loads();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Follower' })).toHaveCount(1);
+  await expect.poll(loads).toBe(before + 1);
+});
+
 test('followers page to the end without duplicates, "Follow back" becomes "Friend" with the reply, a search asks once, and a profile viewer opens the chat', async ({ page, backend }) => {
   const world = worldOf(backend);
   const total = world.followersOf(DEMO).length;

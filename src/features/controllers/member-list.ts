@@ -119,6 +119,11 @@ export class MemberListPage extends StateManager<ReturnMsg> {
     }, MEMBER_SEARCH_DEBOUNCE_MS);
   }
 
+  /** The search submitted (the keyboard's action or the field's search icon): page 1 a second later. */
+  onSearchSubmitted(): void {
+    this.onSearchTyped(this.searchController.text);
+  }
+
   /** The close control of the search: the whole list again, at once. */
   closeSearch(): void {
     this.onSearchChange(false);
