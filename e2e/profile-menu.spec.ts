@@ -42,6 +42,15 @@ test('the demo member sees its pages once with the two extra entries, the person
   }
   await expect(menu.getByRole('button', { name: 'Account Verification Requests' })).toHaveCount(0);
   await expect(menu.getByRole('button', { name: 'Post Startup Content' })).toHaveCount(0);
+  // No tool beyond those of the menu: the song picker belongs to the composers.
+  await expect(menu.getByRole('button', { name: 'Choose a song' })).toHaveCount(0);
+
+  // The header card opens the member's post grid.
+  await menu.getByRole('button', { name: /^Demo Member/ }).click();
+  const grid = page.getByRole('region', { name: 'Posts' });
+  await expect(grid.getByTestId('post-grid-scroll').getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await grid.getByRole('button', { name: 'Back' }).first().click();
+  await expect(grid).toHaveCount(0);
 
   // The theme switches at once and is kept.
   const theme = menu.getByRole('button', { name: 'Dark theme' });
