@@ -95,12 +95,23 @@ test('a new page, filled in with a picture, is listed among the accounts; a refu
   const placeholder = await picture.getAttribute('src');
   const photo = { name: 'shop.png', mimeType: 'image/png', buffer: await fs.readFile('public/assets/icons/man_profile.png') };
 
+  // The page's picture goes through the member's own picker and its circle crop.
+  const cropped = async () => {
+    await info.getByRole('button', { name: 'Change photo' }).click();
+    const picker = page.getByRole('region', { name: 'Edit Profile' });
+    await picker.getByTestId('picker-import').setInputFiles([photo]);
+    await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
+    const crop = page.getByRole('dialog', { name: 'Edit Profile' });
+    await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
+    await crop.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+  };
   backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
-  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await cropped();
   await expect(page.getByText('The picture is too large.')).toBeVisible();
   await expect(picture).toHaveAttribute('src', placeholder!);
 
-  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await cropped();
   await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect(picture).toHaveAttribute('data-uploading', 'false');
   await info.getByRole('textbox', { name: 'Email' }).fill('bakery@example.com');

@@ -2,8 +2,6 @@ import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
 import { NewPageRepository } from '@/repository/new-page-repository';
-import { UserRepository } from '@/repository/user-repository';
-import { localFiles } from '@/platform/local-files';
 import type { JsonMap } from '@/services/service';
 
 /** A page's name, with the blanks around it dropped: a name of blanks alone is no name. */
@@ -22,21 +20,5 @@ export class NewPageController extends StateManager<ReturnMsg<JsonMap>> {
     this.setStateAndUpdate(StateEnum.error);
     AppSnackbar.show(`[warning on create new page] ${result.msg}`);
     return false;
-  }
-
-  /** Uploads a picked picture as the page's profile picture; the refusal's message is shown. */
-  async uploadPagePicture(pageId: string, file: Blob): Promise<boolean> {
-    const path = `page-pictures/${pageId}-${Date.now()}.img`;
-    try {
-      await localFiles().write(path, file);
-      const result = await UserRepository.postUdateProfilePicture(pageId, [{ profile: path }]);
-      if (!result.isSuccess) AppSnackbar.show(result.msg);
-      return result.isSuccess;
-    } catch (error) {
-      AppSnackbar.show(error instanceof Error ? error.message : String(error));
-      return false;
-    } finally {
-      void localFiles().remove(path).catch(() => undefined);
-    }
   }
 }
