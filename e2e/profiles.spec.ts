@@ -272,6 +272,16 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => gridRequests().at(-1)).toMatchObject({ search_text: '', product_group: '' });
 
+  // A profile update's "Posts" counter opens its owner's grid as a page of its own.
+  const update = grid.locator('.grid-tile__update').first();
+  await scrollUntil(page, 'post-grid-scroll', async () => (await update.count()) > 0);
+  await update.getByRole('button', { name: / Posts$/ }).click();
+  await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(2);
+  await expect(page.getByTestId('post-grid-scroll').last().getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await page.getByRole('region', { name: 'Posts' }).last().getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(1);
+  await grid.evaluate((element) => (element.scrollTop = 0));
+
   const first = worldOf(backend).posts.find((p) => p.userId === DEMO && p.statusType === '' && !p.deleted)!;
   await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));

@@ -31,6 +31,11 @@ function destination(post: PostRecord, userId: string) {
   );
 }
 
+/** A profile update's "Posts" counter: the owner's post grid, as a page of its own. */
+function openOwnerGrid(ownerId: string): void {
+  if (ownerId !== '') void AppNavigator.push(<ProfilePostContentsGridViewScreen userId={ownerId} />);
+}
+
 /** One cell; drawn again only when its post, place or size changes. */
 const GridCell = memo(function GridCell({ post, width, height, userId, label }: { post: PostRecord; index: number; width: number; height: number; userId: string; label: string }) {
   return (
@@ -39,7 +44,7 @@ const GridCell = memo(function GridCell({ post, width, height, userId, label }: 
         transitionType="fade"
         closedRadius={4}
         label={label}
-        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: width - MARGIN, height: height - MARGIN }} />}
+        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: width - MARGIN, height: height - MARGIN }} onOpenGrid={openOwnerGrid} />}
         openPage={() => destination(post, userId)}
       />
     </div>
