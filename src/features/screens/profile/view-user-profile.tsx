@@ -12,7 +12,8 @@ import { PULL_DISPLACEMENT } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import { InfoViewUserBodyScreen, launchUrls, safeLink } from './body-profile/info-screen';
 import { FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, PostYouLove, SharePosts } from './body-profile/post-tabs';
-import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, useProfilePage, type ProfileTab } from './profile-parts';
+import { CoverCarousel } from './cover-carousel';
+import { CounterRow, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, useProfilePage, type ProfileTab } from './profile-parts';
 import { FollowerUserScreen, FollowingUserScreen } from './profile-screen-table';
 import { ViewProfileShrimmer } from './widgets/view-profile-shrimmer';
 
