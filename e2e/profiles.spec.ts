@@ -68,6 +68,12 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   for (const text of ['Teacher,Writer', 'Live in Phnom Penh', 'From Kampot', 'Married', 'Royal University of Phnom Penh', 'English Literature', 'Orvanto Market', 'Shop owner', 'https://www.facebook.com/demo.member', 'https://t.me/demo_member'])
     await expect(details.getByText(text, { exact: true })).toBeVisible();
   await expect(details.getByText(/^Joined Orvanto on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
+  // The row marks are outlines: the clock and the info mark are hollow, not filled discs.
+  for (const text of [/^Joined Orvanto on /, 'Teacher,Writer']) {
+    const mark = details.locator('.profile-info__row', { hasText: text }).locator('svg path');
+    expect(await mark.evaluate((path: SVGPathElement) => path.isPointInFill(new DOMPoint(5.5, 12)))).toBe(false);
+    expect(await mark.evaluate((path: SVGPathElement) => path.isPointInFill(new DOMPoint(2.5, 12)))).toBe(true);
+  }
   expect(requestsTo(backend, '/get-profile-info')).toHaveLength(1);
 
   // A pull reloads the profile, every flagged tab and the details.
