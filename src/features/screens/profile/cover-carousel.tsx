@@ -131,7 +131,7 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
     <section
       className="profile-cover"
       aria-label={tr('Cover pictures')}
-      aria-roledescription="carousel"
+      aria-roledescription={tr('carousel')}
       tabIndex={onCoverTap ? undefined : 0}
       onKeyDown={onKeyDown}
       onFocus={() => setFocused(true)}
