@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsDemo, openProfileMenu, swipe } from './demo-steps';
+import { logInAsDemo, openProfileMenu, pullDown, swipe } from './demo-steps';
 
 /** The menu's header names the account signed in. */
 const currentAccount = (page: Page) => page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__name');
@@ -244,4 +244,17 @@ test('the administrator swipes a pending request away to reject it, and opens it
   const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-update-verification');
   expect(sent.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ verification_id: expect.any(String) as unknown, status: 'Rejected' }]);
   expect(member.extra['is_verified']).toBe('No');
+
+  // A pull reloads the first page; the search field's search key asks for its text.
+  const firstPages = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-account-request-verification' && (r.query['page'] ?? '1') === '1');
+  const before = firstPages().length;
+  await pullDown(page, 'verification-requests-scroll');
+  await expect.poll(() => firstPages().length).toBe(before + 1);
+  await review.getByRole('button', { name: 'Search' }).click();
+  const field = review.getByRole('search').getByRole('searchbox', { name: 'Search' });
+  await field.fill(name);
+  await field.press('Enter');
+  await expect.poll(() => firstPages().some((r) => r.query['search_text'] === name)).toBe(true);
+  await expect(field).not.toBeFocused();
+  await expect(review.getByRole('listitem', { name, exact: true })).toBeVisible();
 });

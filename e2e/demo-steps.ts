@@ -86,3 +86,14 @@ export async function swipe(page: Page, row: Locator): Promise<void> {
   await page.mouse.move(box.x + 20, y, { steps: 6 });
   await page.mouse.up();
 }
+
+/** A pull down from the top of a scroll view (found by its test id), with touch events. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = 0;
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+    element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
+    element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }));
+    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}

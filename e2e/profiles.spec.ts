@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { RecordedRequest } from '../local-backend/core/control';
-import { logInAsDemo, openFeed } from './demo-steps';
+import { logInAsDemo, openFeed, pullDown } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { worldOf } from './world-steps';
 
@@ -23,16 +23,6 @@ async function scrollUntil(page: Page, testId: string, done: () => Promise<boole
   }
 }
 
-/** A pull down from the top of a scroll view, with touch events. */
-async function pullDown(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((element) => {
-    element.scrollTop = 0;
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
-    element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
-    element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }));
-    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
-}
 
 test('the own profile pages through all its posts, asks each tab once, shows the details and refreshes on a pull', async ({ page, backend }) => {
   await logInAsDemo(page);

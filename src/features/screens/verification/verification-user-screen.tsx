@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { commentAge } from '@/features/screens/comment/comment-age';
+import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import '@/features/screens/cart/cart.css';
@@ -29,24 +31,39 @@ export function VerificationUserScreen() {
     else void controller.fetchVerificationUser({ isRefresh: true });
   };
 
+  // The keyboard's search key, or the field's icon: the list for the text, with the keyboard away.
+  const submitSearch = () => {
+    field.current?.blur();
+    void controller.fetchVerificationUser({ isRefresh: true, textSearch: search });
+  };
+  const body = useRef<HTMLDivElement>(null);
+  // A pull reloads the first page for the field's text, also while the field is hidden.
+  const pull = usePullToRefresh(body, () => void controller.fetchVerificationUser({ isRefresh: true, textSearch: search }));
+
   const rows = controller.verificationUsers;
   return (
     <main className="verify" role="region" aria-label={tr('Verification Requests')}>
       <header className="verify__bar">
         <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
         {controller.isSearchVisible ? (
-          <input
-            ref={field}
-            className="new-page__input"
-            style={{ flex: 1 }}
-            type="search"
-            aria-label={tr('Search')}
-            value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              controller.onSearchChanged(event.target.value);
-            }}
-          />
+          <SubmitForm role="search" className="verify__search" onSubmit={submitSearch}>
+            <button type="submit" className="verify__search-icon" aria-label={tr('Search')}>
+              <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+                <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
+              </svg>
+            </button>
+            <input
+              ref={field}
+              type="search"
+              enterKeyHint="search"
+              aria-label={tr('Search')}
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                controller.onSearchChanged(event.target.value);
+              }}
+            />
+          </SubmitForm>
         ) : (
           <h1 style={{ flex: 1 }}>{tr('Verification Requests')}</h1>
         )}
@@ -54,8 +71,15 @@ export function VerificationUserScreen() {
           {controller.isSearchVisible ? '✕' : '⌕'}
         </button>
       </header>
+      {pull > 0 && (
+        <div className="verify__pull" style={{ height: pull }} role="progressbar" aria-label={tr('Refresh')}>
+          <span className="verify__pull-ring" style={{ opacity: Math.min(1, pull / (PULL_DISPLACEMENT / 2)) }} />
+        </div>
+      )}
       <div
+        ref={body}
         className="verify__body"
+        data-testid="verification-requests-scroll"
         onScroll={(event) => {
           const list = event.currentTarget;
           controller.onListScrolled(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight);
