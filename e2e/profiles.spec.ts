@@ -307,6 +307,14 @@ test("the system back on a member's followers reports a change as the back arrow
   await expect.poll(searches, { timeout: 5000 }).toBe(3);
   await followers.getByRole('button', { name: 'Close search' }).click();
 
+  // A follower who has posted nothing: the posts tab says so.
+  const quiet = world.followersOf(DEMO).slice(0, 5).map((id) => world.member(id)!).find((m) => !world.posts.some((p) => p.userId === m.id))!;
+  await rows.filter({ hasText: quiet.name }).first().getByRole('button', { name: quiet.name, exact: true }).click();
+  const empty = page.getByRole('region', { name: quiet.name, exact: true });
+  await expect(empty.getByRole('tabpanel', { name: 'Posts' }).getByText('No posts to show yet.')).toBeVisible();
+  await empty.getByRole('button', { name: 'Back' }).click();
+  await expect(empty).toHaveCount(0);
+
   // A member whose followers list opens from their own profile.
   const first = world.followersOf(DEMO).slice(0, 5).map((id) => world.member(id)!).find((m) => world.followersOf(m.id).length > 0)!;
   await rows.filter({ hasText: first.name }).first().getByRole('button', { name: first.name, exact: true }).click();

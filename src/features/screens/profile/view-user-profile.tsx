@@ -161,7 +161,7 @@ function MemberProfile({ page, user, isFromConversation, leave }: { page: ViewUs
           </div>
           <div role="tabpanel" id={`member-${id}-panel`} aria-label={t(tab.name)} className="profile-panel">
             {Body && flag !== 'Info' ? (
-              <Body list={page[TAB_FIELDS[flag].list]} scrollElement={scroller} loading={page.isTabLoading(flag)} />
+              <Body list={page[TAB_FIELDS[flag].list]} scrollElement={scroller} loading={page.isTabLoading(flag)} emptyText={t('No posts to show yet.')} />
             ) : (
               <InfoViewUserBodyScreen user={user} workplaces={page.userWorkplaces} educations={page.userEducations} professionals={page.professionals} />
             )}

@@ -16,6 +16,8 @@ export interface PostTabProps {
   scrollElement: HTMLElement | null;
   /** True while the tab's first page is on its way. */
   loading?: boolean;
+  /** What an empty tab says once its page is in; without it an empty tab is a blank area. */
+  emptyText?: string;
 }
 
 /** One cell's size on a screen `width` wide and `height` high. */
@@ -48,7 +50,7 @@ function Badge({ icon, text }: { icon: 'eye' | 'heart' | 'story'; text: string }
  * A profile tab's posts as a grid of three columns inside the profile page's scroll; only the rows
  * near the screen are in the page.
  */
-function PostGrid({ list, scrollElement, loading, radius, pagesOwnList = false }: PostTabProps & { radius: number; pagesOwnList?: boolean }) {
+function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnList = false }: PostTabProps & { radius: number; pagesOwnList?: boolean }) {
   const tr = useTr();
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -86,7 +88,7 @@ function PostGrid({ list, scrollElement, loading, radius, pagesOwnList = false }
   if (list.length === 0) {
     return (
       <div ref={gridRef} className="profile-grid profile-grid--empty" style={{ height: box.height }}>
-        {loading && <FoldingCube size={25} testId="profile-tab-loading" />}
+        {loading ? <FoldingCube size={25} testId="profile-tab-loading" /> : emptyText && <p className="profile-grid__empty-text">{emptyText}</p>}
       </div>
     );
   }
