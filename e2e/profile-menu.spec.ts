@@ -45,7 +45,8 @@ test('the demo member sees its pages once with the two extra entries, the person
   // No tool beyond those of the menu: the song picker belongs to the composers.
   await expect(menu.getByRole('button', { name: 'Choose a song' })).toHaveCount(0);
 
-  // The header card opens the member's post grid.
+  // The header card shows the member's bio, and opens the member's post grid.
+  await expect(menu.locator('.profile-menu__bio')).toHaveText('Coffee lover and weekend seller. ស្រឡាញ់កាហ្វេ');
   await menu.getByRole('button', { name: /^Demo Member/ }).click();
   const grid = page.getByRole('region', { name: 'Posts' });
   await expect(grid.getByTestId('post-grid-scroll').getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();

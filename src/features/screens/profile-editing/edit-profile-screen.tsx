@@ -3,6 +3,7 @@ import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileController } from '@/features/controllers/profile-controller';
+import { profileFacts } from '@/features/controllers/profile-facts';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
@@ -80,18 +81,6 @@ function Row({ label, children, mark }: { label: string; children: ReactNode; ma
       </div>
     </div>
   );
-}
-
-/**
- * What the form starts from: the signed-in record with the own profile's record over it. The record
- * kept at sign-in lacks facts the profile carries (the bio among them), and a save sends every
- * field, so a field filled from the sign-in record alone would be blanked without being touched.
- */
-export function profileFacts(current: JsonMap | null, profile: JsonMap | null): JsonMap | null {
-  if (!profile || field(profile, 'id') !== field(current, 'id')) return current;
-  const facts: JsonMap = { ...current };
-  for (const [key, value] of Object.entries(profile)) if (value !== undefined) facts[key] = value;
-  return facts;
 }
 
 /** The member's basic facts: picture, phone, name, user name, e-mail, gender, date of birth and bio. */

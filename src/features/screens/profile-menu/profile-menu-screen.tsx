@@ -5,6 +5,8 @@ import { ProfileCircle } from '@/components/widget-component/app-widgets-compone
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
 import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
+import { ProfileController } from '@/features/controllers/profile-controller';
+import { profileFacts } from '@/features/controllers/profile-facts';
 import { viewOpeners, type ViewOpeners } from '@/features/controllers/view-openers';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
@@ -148,7 +150,9 @@ export function ProfileMenuScreen() {
   // A pull reloads the pages only.
   const pull = usePullToRefresh(bodyRef, () => void controller.initScreen());
 
-  const user = Service.userData ?? {};
+  // The header shows what the own profile knows of the member (the sign-in record has no bio).
+  const profile = useController(ProfileController);
+  const user = profileFacts(Service.userData, profile.user) ?? {};
   const personal = isPersonalAccount(user);
   const admin = textOf(user['id']) !== '' && textOf(user['id']) === appConfig().adminUserId;
 
