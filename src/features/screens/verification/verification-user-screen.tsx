@@ -12,6 +12,7 @@ import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import '@/features/screens/cart/cart.css';
 import './verification.css';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
 
@@ -48,9 +49,7 @@ export function VerificationUserScreen() {
         {controller.isSearchVisible ? (
           <SubmitForm role="search" className="verify__search" onSubmit={submitSearch}>
             <button type="submit" className="verify__search-icon" aria-label={tr('Search')}>
-              <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-                <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
-              </svg>
+              <SearchIcon size={18} />
             </button>
             <input
               ref={field}

@@ -16,6 +16,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 export type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
 
@@ -31,9 +32,7 @@ export function followButtonOf(status: string): { label: string; pressed: boolea
 const ROW_HEIGHT = 76;
 
 const searchIcon = (
-  <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-    <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
-  </svg>
+  <SearchIcon size={22} />
 );
 const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
 
