@@ -48,6 +48,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
   const views = title === 'Profile Views';
   const button = followButtonOf(textField(member, 'friend_status'));
   const note = textField(member, 'status_note');
+  const lastActive = textField(member, 'last_active_datetime_human');
   const story = storyOf(member);
   const openProfile = async () => {
     await push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);
@@ -70,8 +71,13 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
           <button type="button" className="member-row__name" onClick={open}>
             {name}
           </button>
-          {!views && (textField(member, 'is_verified') === 'Yes' ? <VerifiedMark /> : <span className="member-row__dot" aria-hidden="true" />)}
-          {!views && <span className="member-row__last">{textField(member, 'last_active_datetime_human')}</span>}
+          {!views && textField(member, 'is_verified') === 'Yes' && <VerifiedMark />}
+          {!views && lastActive !== '' && (
+            <>
+              {textField(member, 'is_verified') !== 'Yes' && <span className="member-row__dot" aria-hidden="true" />}
+              <span className="member-row__last">{lastActive}</span>
+            </>
+          )}
         </span>
         <span className="member-row__sub">
           {textField(member, 'username') === 'null' ? '' : textField(member, 'username')}
