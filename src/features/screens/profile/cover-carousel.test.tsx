@@ -76,6 +76,16 @@ describe('the cover carousel', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the focus on the cover shown, also past the last cover onto the first', () => {
+    render(<CoverCarousel covers={covers} failedView="failed" onCoverTap={() => undefined} />);
+    screen.getByRole('button', { name: 'Cover picture 1 / 3' }).focus();
+    for (const name of ['Cover picture 3 / 3', 'Cover picture 1 / 3', 'Cover picture 2 / 3']) {
+      fireEvent.keyDown(document.activeElement!, { key: name.startsWith('Cover picture 3') ? 'ArrowLeft' : 'ArrowRight' });
+      act(() => void vi.advanceTimersByTime(COVER_SLIDE_MS));
+      expect(document.activeElement).toBe(screen.getByRole('button', { name }));
+    }
+  });
+
   it('moves with the arrow keys, and names the pictures of a member whose covers open nothing', () => {
     render(<CoverCarousel covers={covers} failedView="failed" />);
     const region = screen.getByRole('region', { name: 'Cover pictures' });

@@ -50,6 +50,8 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   const refocus = useRef(false);
 
   const move = useCallback((step: number) => {
+    // A focus on the covers follows the cover shown.
+    if (viewport.current?.contains(document.activeElement)) refocus.current = true;
     setSliding(true);
     setPosition((p) => p + step);
   }, []);
@@ -64,6 +66,8 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   useEffect(() => {
     if (!sliding) return;
     const timer = setTimeout(() => {
+      // A focused copy gives the focus to the cover it copies.
+      if (viewport.current?.contains(document.activeElement)) refocus.current = true;
       setSliding(false);
       setPosition((p) => settledPosition(p, count));
     }, COVER_SLIDE_MS);
@@ -120,7 +124,6 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
     event.preventDefault();
-    refocus.current = true;
     move(event.key === 'ArrowRight' ? 1 : -1);
   };
 
