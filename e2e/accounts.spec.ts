@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsDemo, openProfileMenu, swipe } from './demo-steps';
+import { logInAsDemo, openProfileMenu, pullDown, swipe } from './demo-steps';
 
 /** The menu's header names the account signed in. */
 const currentAccount = (page: Page) => page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__name');
@@ -95,12 +95,23 @@ test('a new page, filled in with a picture, is listed among the accounts; a refu
   const placeholder = await picture.getAttribute('src');
   const photo = { name: 'shop.png', mimeType: 'image/png', buffer: await fs.readFile('public/assets/icons/man_profile.png') };
 
+  // The page's picture goes through the member's own picker and its circle crop.
+  const cropped = async () => {
+    await info.getByRole('button', { name: 'Change photo' }).click();
+    const picker = page.getByRole('region', { name: 'Edit Profile' });
+    await picker.getByTestId('picker-import').setInputFiles([photo]);
+    await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
+    const crop = page.getByRole('dialog', { name: 'Edit Profile' });
+    await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
+    await crop.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+  };
   backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
-  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await cropped();
   await expect(page.getByText('The picture is too large.')).toBeVisible();
   await expect(picture).toHaveAttribute('src', placeholder!);
 
-  await info.getByTestId('page-picture-file').setInputFiles(photo);
+  await cropped();
   await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect(picture).toHaveAttribute('data-uploading', 'false');
   await info.getByRole('textbox', { name: 'Email' }).fill('bakery@example.com');
@@ -144,6 +155,14 @@ test('an imported photo is submitted for verification, and the administrator app
   const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification');
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0]!.bodyText)).toMatchObject({ file: expect.stringMatching(/^[^/]+$/) as unknown });
+  // The system back on the status leaves the whole flow, as its "Back" does.
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-verification')).toHaveLength(1);
+  // The menu reloaded the status: the entry opens the status screen, whose "Back" returns.
+  await page.getByRole('button', { name: 'Request Verification Account' }).click();
+  await expect(page.getByTestId('verification-status')).toHaveText(/^Your request is being reviewed/);
   await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('region', { name: 'Verify Account' })).toHaveCount(0);
 
@@ -225,6 +244,19 @@ test('the administrator swipes a pending request away to reject it, and opens it
   const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-account-update-verification');
   expect(sent.map((r) => JSON.parse(r.bodyText) as unknown)).toEqual([{ verification_id: expect.any(String) as unknown, status: 'Rejected' }]);
   expect(member.extra['is_verified']).toBe('No');
+
+  // A pull reloads the first page; the search field's search key asks for its text.
+  const firstPages = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-account-request-verification' && (r.query['page'] ?? '1') === '1');
+  const before = firstPages().length;
+  await pullDown(page, 'verification-requests-scroll');
+  await expect.poll(() => firstPages().length).toBe(before + 1);
+  await review.getByRole('button', { name: 'Search' }).click();
+  const field = review.getByRole('search').getByRole('searchbox', { name: 'Search' });
+  await field.fill(name);
+  await field.press('Enter');
+  await expect.poll(() => firstPages().some((r) => r.query['search_text'] === name)).toBe(true);
+  await expect(field).not.toBeFocused();
+  await expect(review.getByRole('listitem', { name, exact: true })).toBeVisible();
 });
 
 /** Whether any file of the app's database pool (read with the app closed) holds one of the texts. */

@@ -81,6 +81,9 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
   const search = page.getByRole('region', { name: 'Search' });
   const members = search.getByRole('feed', { name: 'Members' });
   await expect(members.getByRole('article').first()).toBeVisible();
+  // A verified member carries the mark beside the name; another does not.
+  await expect(members.getByRole('article', { name: 'Sreymom Keo' }).getByRole('img', { name: 'Verified' })).toBeVisible();
+  await expect(members.getByRole('article', { name: 'Sokha Code' }).getByRole('img', { name: 'Verified' })).toHaveCount(0);
 
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -103,7 +106,13 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
   await expect(members.getByRole('article')).toHaveCount(1);
 
   const maly = members.getByRole('article', { name: 'Maly Chea' });
-  await maly.getByRole('button').first().click();
+  // Her note opens the reply to it, as in the inbox.
+  await maly.getByRole('button', { name: 'Reply to note Maly Chea' }).click();
+  const reply = page.getByRole('region', { name: 'Today quote' });
+  await expect(reply.getByText('On holiday in Kep')).toBeVisible();
+  await reply.getByRole('button', { name: 'Back' }).click();
+  await expect(reply).toHaveCount(0);
+  await maly.getByRole('button', { name: /^Maly Chea/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Maly Chea' })).toBeVisible();
   await page.getByRole('region', { name: 'Maly Chea' }).getByRole('button', { name: 'Back' }).click();
 

@@ -12,7 +12,7 @@ async function openDetailsHub(page: Page) {
   const profile = page.getByRole('region', { name: 'Profile' });
   await profile.getByRole('tab', { name: 'Details', exact: true }).click();
   const details = profile.getByRole('tabpanel');
-  await details.getByRole('button', { name: /Edit details/ }).click();
+  await details.getByRole('button', { name: 'Edit Profile Details', exact: true }).click();
   const hub = page.getByRole('region', { name: 'Edit Profile Details' });
   await expect(hub.getByRole('heading', { level: 1, name: 'Edit Profile Details' })).toBeVisible();
   return { profile, details, hub };

@@ -38,6 +38,29 @@ test('a saved name and bio show on the profile and after a reload', async ({ pag
   await expect(again.getByText('Silk from Takeo')).toBeVisible();
 });
 
+test('the form opens with the stored bio, and a name change keeps it; the Switch Account list shows the new name', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const stored = 'Coffee lover and weekend seller. ស្រឡាញ់កាហ្វេ';
+  const { form } = await openEditProfile(page);
+  await expect(form.getByRole('textbox', { name: 'Bio' })).toHaveValue(stored);
+  await form.getByRole('textbox', { name: 'Name', exact: true }).fill('Dara Sok');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const sent = backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-profile-information').at(-1)!;
+  expect(JSON.parse(sent.bodyText)).toMatchObject({ name: 'Dara Sok', bio: stored });
+
+  await page.reload();
+  const profile = await openOwnProfile(page);
+  await expect(profile.getByRole('heading', { level: 1, name: 'Dara Sok' })).toBeVisible();
+  await expect(profile.getByText(stored)).toBeVisible();
+  // The account kept among this device's sessions carries the new name too.
+  await profile.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Switch Account' }).click();
+  const list = page.getByRole('region', { name: 'Switch Account' });
+  await expect(list.getByRole('button', { name: 'Dara Sok', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Demo Member', exact: true })).toHaveCount(0);
+});
+
 test('a blank user name is refused before anything is sent, and a taken one by the backend', async ({ page, backend }) => {
   await logInAsDemo(page);
   const { form } = await openEditProfile(page);
@@ -97,8 +120,10 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
 
   await profile.getByRole('button', { name: 'Change cover' }).click();
   await importAndCrop(page, 'Crop your cover', 'Crop your cover');
-  await expect(profile.locator('.profile-cover__img').first()).toHaveAttribute('src', /storage|upload|http/);
-  const cover = await profile.locator('.profile-cover__img').first().getAttribute('src');
+  // The new cover is the first: the one shown.
+  const shownCover = profile.getByRole('button', { name: /^Cover picture 1 \// }).locator('img');
+  await expect(shownCover).toHaveAttribute('src', /storage|upload|http/);
+  const cover = await shownCover.getAttribute('src');
   const size = await page.evaluate(async (src) => {
     const img = new Image();
     img.src = src!;
@@ -112,10 +137,27 @@ test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page,
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
   const removals = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-delete-profile-cover').length;
-  const covers = await profile.locator('.profile-cover__page').count();
+  const carousel = profile.getByRole('region', { name: 'Cover pictures' });
+  const first = carousel.getByRole('button', { name: /^Cover picture 1 \/ \d+$/ });
+  const covers = Number((await first.getAttribute('aria-label'))!.replace(/^.* \/ /, ''));
   expect(covers).toBeGreaterThan(1);
-  await profile.locator('.profile-cover__page').first().click({ force: true });
-  const gallery = page.getByRole('region', { name: 'Cover pictures' });
+  // The covers are reached from the keyboard: the arrow keys move between the cover buttons.
+  await first.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(carousel.getByRole('button', { name: `Cover picture 2 / ${covers}` })).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(carousel.getByRole('button', { name: `Cover picture ${covers} / ${covers}` })).toBeFocused();
+  // A swipe moves on; the last cover is followed by the first.
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(carousel.getByTestId('cover-carousel')).toHaveAttribute('data-shown', '0');
+  await page.keyboard.press('Enter');
+  const gallery = page.getByRole('region', { name: 'Cover pictures' }).last();
   await gallery.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(gallery.locator('img')).toHaveCount(covers);

@@ -55,6 +55,16 @@ test('the demo member sees its pages once with the two extra entries, the person
   }
   await expect(menu.getByRole('button', { name: 'Account Verification Requests' })).toHaveCount(0);
   await expect(menu.getByRole('button', { name: 'Post Startup Content' })).toHaveCount(0);
+  // No tool beyond those of the menu: the song picker belongs to the composers.
+  await expect(menu.getByRole('button', { name: 'Choose a song' })).toHaveCount(0);
+
+  // The header card shows the member's bio, and opens the member's post grid.
+  await expect(menu.locator('.profile-menu__bio')).toHaveText('Coffee lover and weekend seller. ស្រឡាញ់កាហ្វេ');
+  await menu.getByRole('button', { name: /^Demo Member/ }).click();
+  const grid = page.getByRole('region', { name: 'Posts' });
+  await expect(grid.getByTestId('post-grid-scroll').getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await grid.getByRole('button', { name: 'Back' }).first().click();
+  await expect(grid).toHaveCount(0);
 
   // The theme switches at once and is kept.
   const theme = menu.getByRole('button', { name: 'Dark theme' });
@@ -122,9 +132,10 @@ test('a saved setting is kept on reopening, back with changes asks, and a refuse
   await expect(toasts(page)).toContainText('Settings are being updated, try again later.');
   await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
 
-  // A kept save closes the screen, and reopening shows the saved value.
+  // A kept save says so and closes the screen, and reopening shows the saved value.
   await twoFactor.getByRole('switch', { name: 'Email' }).click();
   await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(toasts(page)).toContainText('Your settings are saved.');
   await expect(screen).toHaveCount(0);
   await menu.getByRole('button', { name: 'Setting & Security' }).click();
   await expect(twoFactor.getByRole('switch', { name: 'Email' })).toHaveAttribute('aria-checked', 'true');
@@ -233,7 +244,7 @@ test('logout shows the welcome screen alone, back and reload stay there, and the
   await expect(page.getByRole('region', { name: 'Block Accounts' })).toContainText('No data');
 });
 
-test('a password change refuses blanks and a re-typed text that differs by a blank, then keeps the member signed in', async ({ page }) => {
+test('a password change refuses blanks and a re-typed text that differs by a blank; a refused one keeps the form, a taken one clears it, closes and keeps the member signed in', async ({ page }) => {
   await logInAsDemo(page);
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Change Password' }).click();
@@ -248,11 +259,20 @@ test('a password change refuses blanks and a re-typed text that differs by a bla
   await submit.click();
   await expect(screen.getByText('Re-type password do not match new password')).toBeVisible();
   await screen.getByLabel('Re-type new password').fill('fresh5678');
+  await screen.getByLabel('Current password').fill('wrong1234');
   await submit.click();
-  await expect(toasts(page)).toContainText('Your password has been changed.');
+  await expect(toasts(page)).toContainText('The current password is not correct!');
   await expect(screen.getByText('Re-type password do not match new password')).toHaveCount(0);
   await expect(screen.getByLabel('New password', { exact: true })).toHaveValue('fresh5678');
   await expect(screen.getByLabel('New password', { exact: true })).toHaveAttribute('type', 'password');
+
+  await screen.getByLabel('Current password').fill('demo1234');
+  await submit.click();
+  await expect(toasts(page)).toContainText('Your password has been changed.');
+  await expect(screen).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Change Password' }).click();
+  for (const label of ['Current password', 'New password', 'Re-type new password']) await expect(screen.getByLabel(label, { exact: true })).toHaveValue('');
 });
 
 test('deactivation refuses a blank or wrong password, and with the right one ends on the welcome screen', async ({ page }) => {

@@ -57,6 +57,12 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   for (const text of ['Teacher,Writer', 'Live in Phnom Penh', 'From Kampot', 'Married', 'Royal University of Phnom Penh', 'English Literature', 'Orvanto Market', 'Shop owner', 'https://www.facebook.com/demo.member', 'https://t.me/demo_member'])
     await expect(details.getByText(text, { exact: true })).toBeVisible();
   await expect(details.getByText(/^Joined Orvanto on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
+  // The row marks are outlines: the clock and the info mark are hollow, not filled discs.
+  for (const text of [/^Joined Orvanto on /, 'Teacher,Writer']) {
+    const mark = details.locator('.profile-info__row', { hasText: text }).locator('svg path');
+    expect(await mark.evaluate((path: SVGPathElement) => path.isPointInFill(new DOMPoint(5.5, 12)))).toBe(false);
+    expect(await mark.evaluate((path: SVGPathElement) => path.isPointInFill(new DOMPoint(2.5, 12)))).toBe(true);
+  }
   expect(requestsTo(backend, '/get-profile-info')).toHaveLength(1);
 
   // A pull reloads the profile, every flagged tab and the details.
@@ -68,6 +74,36 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   // A second tap on the shown tab refreshes too.
   await profile.getByRole('tab', { name: 'Details' }).click();
   await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 2);
+});
+
+test('a deleted tile opens that post, and restoring it moves it from Deleted to Posts at once', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const count = Number((await profile.getByRole('button', { name: / Posts$/ }).textContent())!.replace(/\D/g, ''));
+  await profile.getByRole('tab', { name: 'Deleted', exact: true }).click();
+  const deleted = profile.getByRole('tabpanel', { name: 'Deleted' });
+  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(5);
+  const restored = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && p.deleted)[1]!;
+
+  await deleted.getByRole('button', { name: 'Post 2', exact: true }).click();
+  const shown = page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]');
+  await expect(shown).toHaveAttribute('data-post-id', String(restored.id));
+  // A long press on the post offers its options; the sheet opening is the signal to let go.
+  const box = (await shown.getByTestId('post-info').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: 'Restore Post' })).toBeVisible();
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Restore Post' }).click();
+  await expect(page.getByText('Your post is back.')).toBeVisible();
+  expect(restored.deleted).toBe(false);
+  await page.getByTestId('profile-post-pager').getByRole('button', { name: 'Back' }).click();
+
+  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(4);
+  await profile.getByRole('tab', { name: 'Posts', exact: true }).click();
+  await expect(profile.getByRole('button', { name: `${count + 1} Posts` })).toBeVisible();
+  await expect(profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: /^Post / }).first()).toBeVisible();
 });
 
 test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
@@ -108,6 +144,8 @@ test('a feed card opens its member: placeholder, then the profile; follow change
   await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(world.isFollowing(DEMO, member.id)).toBe(true);
   expect(requestsTo(backend, '/submit-following-user')).toHaveLength(1);
+  // The followers count moves with the accepted reply, without a reload.
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
 
   await profile.getByRole('button', { name: 'Back' }).click();
   await expect(profile).toHaveCount(0);
@@ -120,6 +158,11 @@ test('a feed card opens its member: placeholder, then the profile; follow change
   await expect(page.getByText('Please try again later.')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Following', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(world.isFollowing(DEMO, member.id)).toBe(true);
+  await expect(profile.getByRole('button', { name: `${followers + 1} Followers` })).toBeVisible();
+
+  await profile.getByRole('button', { name: 'Following', exact: true }).click();
+  await expect(profile.getByRole('button', { name: 'Follow', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect(profile.getByRole('button', { name: `${followers} Followers` })).toBeVisible();
 });
 
 test("another member's profile: a failed load offers Retry, only http(s) links show, and the tabs and details are that member's", async ({ page, backend }) => {
@@ -224,9 +267,73 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => gridRequests().at(-1)).toMatchObject({ search_text: '', product_group: '' });
 
+  // A profile update's "Posts" counter opens its owner's grid as a page of its own.
+  const update = grid.locator('.grid-tile__update').first();
+  await scrollUntil(page, 'post-grid-scroll', async () => (await update.count()) > 0);
+  await update.getByRole('button', { name: / Posts$/ }).click();
+  await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(2);
+  await expect(page.getByTestId('post-grid-scroll').last().getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await page.getByRole('region', { name: 'Posts' }).last().getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(1);
+  await grid.evaluate((element) => (element.scrollTop = 0));
+
   const first = worldOf(backend).posts.find((p) => p.userId === DEMO && p.statusType === '' && !p.deleted)!;
   await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
+});
+
+test("the system back on a member's followers reports a change as the back arrow does; the list's search submits; verified followers show their mark", async ({ page, backend }) => {
+  const world = worldOf(backend);
+  await logInAsDemo(page);
+  const own = await openOwnProfile(page);
+  await own.getByRole('button', { name: / Followers$/ }).click();
+  const followers = page.getByRole('region', { name: 'Follower' });
+  const rows = followers.getByRole('feed').getByRole('article');
+  await expect(rows.first()).toBeVisible();
+  const verified = world.followersOf(DEMO).map((id) => world.member(id)!).find((m) => m.extra['is_verified'] === 'Yes')!;
+  await expect(rows.filter({ hasText: verified.name }).getByRole('img', { name: 'Verified' })).toBeVisible();
+  await expect(rows.first().getByRole('img', { name: 'Verified' })).toHaveCount(world.member(world.followersOf(DEMO)[0]!)!.extra['is_verified'] === 'Yes' ? 1 : 0);
+
+  // The search sends its text again when submitted, and has its search icon.
+  await followers.getByRole('button', { name: 'Search' }).click();
+  const form = followers.getByRole('search');
+  await form.getByRole('searchbox', { name: 'Search' }).fill('a');
+  const searches = () => requestsTo(backend, '/get-follower-user').filter((r) => bodyOf(r)['search_text'] === 'a').length;
+  await expect.poll(searches, { timeout: 5000 }).toBe(1);
+  await form.getByRole('searchbox', { name: 'Search' }).press('Enter');
+  await expect.poll(searches, { timeout: 5000 }).toBe(2);
+  await form.getByRole('button', { name: 'Search' }).click();
+  await expect.poll(searches, { timeout: 5000 }).toBe(3);
+  await followers.getByRole('button', { name: 'Close search' }).click();
+
+  // A follower who has posted nothing: the posts tab says so.
+  const quiet = world.followersOf(DEMO).slice(0, 5).map((id) => world.member(id)!).find((m) => !world.posts.some((p) => p.userId === m.id))!;
+  await rows.filter({ hasText: quiet.name }).first().getByRole('button', { name: quiet.name, exact: true }).click();
+  const empty = page.getByRole('region', { name: quiet.name, exact: true });
+  await expect(empty.getByRole('tabpanel', { name: 'Posts' }).getByText('No posts to show yet.')).toBeVisible();
+  await empty.getByRole('button', { name: 'Back' }).click();
+  await expect(empty).toHaveCount(0);
+
+  // A member whose followers list opens from their own profile.
+  const first = world.followersOf(DEMO).slice(0, 5).map((id) => world.member(id)!).find((m) => world.followersOf(m.id).length > 0)!;
+  await rows.filter({ hasText: first.name }).first().getByRole('button', { name: first.name, exact: true }).click();
+  const member = page.getByRole('region', { name: first.name, exact: true });
+  await expect(member.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
+  await member.getByRole('button', { name: / Followers$/ }).click();
+  const theirs = page.getByRole('region', { name: 'Follower' }).last();
+  const row = theirs.getByRole('feed').getByRole('article').first();
+  await expect(row).toBeVisible();
+  const name = (await row.getAttribute('aria-label'))!;
+  await row.getByRole('button', { name, exact: true }).click();
+  const opened = page.getByRole('region', { name, exact: true }).last();
+  await expect(opened.getByRole('heading', { level: 1, name })).toBeVisible();
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await expect(theirs.getByRole('feed')).toBeVisible();
+  const loads = () => requestsTo(backend, '/get-profile').filter((r) => bodyOf(r)['user_id'] === String(first.id)).length;
+  const before = loads();
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'Follower' })).toHaveCount(1);
+  await expect.poll(loads).toBe(before + 1);
 });
 
 test('followers page to the end without duplicates, "Follow back" becomes "Friend" with the reply, a search asks once, and a profile viewer opens the chat', async ({ page, backend }) => {

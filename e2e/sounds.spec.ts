@@ -19,8 +19,14 @@ async function openPicker(page: Page) {
 
 const musicBodies = (requests: { bodyText: string }[]) => requests.map((r) => JSON.parse(r.bodyText) as Record<string, string>);
 
+/** A caller of the picker that shows what it hands back. */
+async function openHarness(page: Page, token: string) {
+  await page.goto(`/__harness/?page=song-picker&token=${encodeURIComponent(token)}`);
+  await expect(page.getByText('song picker harness signed in')).toBeVisible();
+}
+
 test('the picker shows banners, albums and both lists; paging and search take the latest reply', async ({ page, backend }) => {
-  await logIn(page);
+  await openHarness(page, backend.session(7));
   const picker = await openPicker(page);
   await expect(picker.getByRole('region', { name: 'Banners' })).toBeVisible();
   const albums = picker.getByRole('group', { name: 'Albums' });
@@ -49,9 +55,7 @@ test('the picker shows banners, albums and both lists; paging and search take th
 });
 
 test('a song cut from 2.0 s to 7.5 s reaches the caller as a 5.5 s file', async ({ page, backend }) => {
-  // A caller that shows what the picker hands back.
-  await page.goto(`/__harness/?page=song-picker&token=${encodeURIComponent(backend.session(7))}`);
-  await expect(page.getByText('song picker harness signed in')).toBeVisible();
+  await openHarness(page, backend.session(7));
   const picker = await openPicker(page);
   const first = picker.getByRole('tabpanel').getByRole('button', { name: /^Cut / }).first();
   await first.click();

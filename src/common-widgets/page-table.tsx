@@ -11,7 +11,7 @@ export interface PageProps {
   ViewStoriesScreen: { userId: string; postId: string };
   ViewProfileUserScreen: { userId: string; isFromConversation: boolean; onBack?: () => void };
   ConversationScreen: { conversation: JsonMap; member: JsonMap; notificationId: string };
-  ProfilePostContentsPageViewScreen: { userId: string; postId: string };
+  ProfilePostContentsPageViewScreen: { userId: string; postId: string; posts?: readonly JsonMap[] };
   ProfilePostContentsGridViewScreen: { userId: string };
   ReplyNoteScreen: { user: JsonMap };
   MultiImagePreviewScreen: { initialIndex: number; type: MultiImageType; enableSaveImage?: boolean; urls?: readonly string[]; files?: readonly string[]; onClose?: () => void };

@@ -550,6 +550,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['User share on my post', 'User share on my post', 'User share on my post'],
   ['User start following me', 'User start following me', 'User start following me'],
   ['New user jion Orvanto', 'New user jion Orvanto', 'New user jion Orvanto'],
+  ['Your settings are saved.', 'Your settings are saved.', 'ការកំណត់របស់អ្នកត្រូវបានរក្សាទុក។'],
+  ['Your settings could not be saved.', 'Your settings could not be saved.', 'មិនអាចរក្សាទុកការកំណត់របស់អ្នកបានទេ។'],
   ['This device', 'This device', 'ឧបករណ៍នេះ'],
   ['No device is signed in to your account.', 'No device is signed in to your account.', 'No device is signed in to your account.'],
   ['enable to open your location', 'enable to open your location', 'សូមបើកទីតាំងរបស់អ្នក'],

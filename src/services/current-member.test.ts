@@ -6,13 +6,13 @@ import { useTestDatabase } from './sqlite/testing';
 
 const database = useTestDatabase();
 const users = () => database.sqlite.dbGet('SELECT id, name, token, is_login_with_pin_code FROM users');
-const sessions = () => database.sqlite.dbGet('SELECT id, token FROM users_sessions ORDER BY id');
+const sessions = () => database.sqlite.dbGet('SELECT id, name, token FROM users_sessions ORDER BY id');
 
 const stored = { id: '9', name: 'Dara Passcode', token: 'held-token', is_login_with_pin_code: 'Yes' };
 
 beforeEach(async () => {
   await database.sqlite.executeRecords(stored, 'users');
-  await database.sqlite.executeRecords({ id: '9', token: 'held-token' }, 'users_sessions');
+  await database.sqlite.executeRecords({ id: '9', name: 'Dara Passcode', token: 'held-token' }, 'users_sessions');
   Service.userData = (await database.sqlite.dbGet('SELECT * FROM users'))[0]!;
 });
 
@@ -26,35 +26,35 @@ describe('writeCurrentMember', () => {
       { id: 10, name: 'Demo Shop' },
       { ...newSession, token: 'new-token' },
       { id: '10', name: 'Demo Shop', token: 'new-token', is_login_with_pin_code: null },
-      [{ id: '10', token: 'new-token' }, { id: '9', token: 'held-token' }],
+      [{ id: '10', name: 'Demo Shop', token: 'new-token' }, { id: '9', name: 'Dara Passcode', token: 'held-token' }],
     ],
     [
-      "the member's own record is merged over the stored row and keeps the held token",
+      "the member's own record is merged over the stored row and the stored account, keeping the held token",
       { id: 9, name: 'Dara New', token: 'ignored' },
       sameMember,
       { id: '9', name: 'Dara New', token: 'held-token', is_login_with_pin_code: 'Yes' },
-      [{ id: '9', token: 'held-token' }],
+      [{ id: '9', name: 'Dara New', token: 'held-token' }],
     ],
     [
       "the member's own record takes the token its reply carries",
       { id: '9' },
       { ...sameMember, token: 'fresh-token' },
       { id: '9', name: 'Dara Passcode', token: 'fresh-token', is_login_with_pin_code: 'Yes' },
-      [{ id: '9', token: 'held-token' }],
+      [{ id: '9', name: 'Dara Passcode', token: 'fresh-token' }],
     ],
     [
       'a verified record also updates the stored account',
       { id: '9', name: 'Dara Verified' },
       verified,
       { id: '9', name: 'Dara Verified', token: 'held-token', is_login_with_pin_code: 'Yes' },
-      [{ id: '9', token: 'held-token' }],
+      [{ id: '9', name: 'Dara Verified', token: 'held-token' }],
     ],
     [
       'a record without an id is the stored member',
       { name: 'Dara Renamed', is_login_with_pin_code: 'No' },
       sameMember,
       { id: '9', name: 'Dara Renamed', token: 'held-token', is_login_with_pin_code: 'No' },
-      [{ id: '9', token: 'held-token' }],
+      [{ id: '9', name: 'Dara Renamed', token: 'held-token' }],
     ],
     ...[null, '', true, 1, 'yes', 'Yes ', ['Yes'], { v: 'No' }].map(
       (flag) =>
@@ -63,7 +63,7 @@ describe('writeCurrentMember', () => {
           { id: '9', is_login_with_pin_code: flag },
           sameMember,
           { id: '9', name: 'Dara Passcode', token: 'held-token', is_login_with_pin_code: 'Yes' },
-          [{ id: '9', token: 'held-token' }],
+          [{ id: '9', name: 'Dara Passcode', token: 'held-token' }],
         ] as [string, unknown, CurrentMemberWrite, JsonMap, JsonMap[]],
     ),
   ])('%s', async (_name, record, write, row, accounts) => {
@@ -91,6 +91,7 @@ describe('writeCurrentMember', () => {
     ['users', newSession],
     ['users_sessions', newSession],
     ['users', sameMember],
+    ['users_sessions', sameMember],
   ] as const)('raises the refusal of the %s writer unchanged and rolls everything back', async (table, write) => {
     const before = { users: await users(), sessions: await sessions(), current: Service.userData };
     const refusal = ReturnMsg.warning('[executeRecords] refused');

@@ -23,8 +23,12 @@ export interface CurrentMemberWrite {
 /** A login or an account switch: the new session replaces whatever was stored. */
 export const newSession = { keepToken: false, emptyUsers: true, writeSessions: true } as const satisfies CurrentMemberWrite;
 
-/** The signed-in member's own record, refreshed or changed: merged over the stored row, the token kept. */
-export const sameMember = { keepToken: true, emptyUsers: false, writeSessions: false } as const satisfies CurrentMemberWrite;
+/**
+ * The signed-in member's own record, refreshed or changed: merged over the stored row, the token
+ * kept. The account kept among this device's sessions follows, so the account list never shows
+ * an older name or picture than the profile.
+ */
+export const sameMember = { keepToken: true, emptyUsers: false, writeSessions: true } as const satisfies CurrentMemberWrite;
 
 /** The flag that locks the app behind the passcode; only these two values change it. */
 const PASSCODE_FLAG = 'is_login_with_pin_code';

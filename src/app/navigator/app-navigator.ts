@@ -1,4 +1,4 @@
-import { createContext, isValidElement, useContext, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { renderOverlay } from '@/common-widgets/overlay-views';
 import { messenger } from '@/services/messenger';
 import { browserHistoryPort } from './history-port';
@@ -61,4 +61,17 @@ export const NavEntryContext = createContext<NavEntryHandle | null>(null);
 /** The entry the calling view is shown in, or null on a page of the route table. */
 export function useNavEntry(): NavEntryHandle | null {
   return useContext(NavEntryContext);
+}
+
+/**
+ * The result the calling screen's entry closes with on the phone's or browser's back, read when
+ * the back comes: the same as the screen's own back arrow gives.
+ */
+export function useBackResult(result: () => unknown): void {
+  const id = useNavEntry()?.id;
+  const latest = useRef(result);
+  useEffect(() => {
+    latest.current = result;
+  });
+  useEffect(() => (id === undefined ? undefined : rootNavigator().setBackResult(id, () => latest.current())), [id]);
 }

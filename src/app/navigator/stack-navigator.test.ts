@@ -33,6 +33,26 @@ describe('StackNavigator', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['a']);
   });
 
+  it('closes an entry with its back result on the browser back and the back action, and without it once taken back', async () => {
+    const { history, nav } = setUp();
+    const list = nav.push<boolean>(page);
+    const off = nav.setBackResult(nav.top!.id, () => true);
+    const status = nav.push<boolean>(page);
+    nav.setBackResult(nav.top!.id, () => 'done');
+    history.back();
+    await settle();
+    await expect(status).resolves.toBe('done');
+    expect(nav.maybePop()).toBe(true);
+    await expect(list).resolves.toBe(true);
+
+    const other = nav.push(page);
+    const undo = nav.setBackResult(nav.top!.id, () => true);
+    undo();
+    off();
+    expect(nav.maybePop()).toBe(true);
+    await expect(other).resolves.toBeUndefined();
+  });
+
   it('keeps an entry that refuses the pop and puts the history forward again', async () => {
     const { history, nav } = setUp();
     void nav.push(page, { canPop: () => false });

@@ -38,6 +38,8 @@ export class StackNavigator extends ChangeNotifier {
   private reconciling = false;
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
+  /** What an entry closes with on the back action, when its screen says (see `setBackResult`). */
+  private readonly backResults = new WeakMap<NavEntry, () => unknown>();
 
   constructor(private readonly history: HistoryPort | null) {
     super();
@@ -103,11 +105,29 @@ export class StackNavigator extends ChangeNotifier {
     return this.pop(result);
   }
 
-  /** The back action: pops the top entry unless it refuses. */
+  /** The back action: pops the top entry unless it refuses, with the entry's back result. */
   maybePop(): boolean {
     const item = this.top;
     if (!item || !item.canPop()) return false;
-    return this.pop();
+    return this.pop(this.backResultOf(item));
+  }
+
+  /**
+   * Gives an entry the result it closes with on the back action (the phone's or the browser's
+   * back, `maybePop`), so that every way out of a screen reports what its own back arrow does.
+   * Returns the function that takes it back.
+   */
+  setBackResult(id: number, result: () => unknown): () => void {
+    const item = this.entries.find((e) => e.id === id);
+    if (!item) return () => undefined;
+    this.backResults.set(item, result);
+    return () => {
+      if (this.backResults.get(item) === result) this.backResults.delete(item);
+    };
+  }
+
+  private backResultOf(item: NavEntry): unknown {
+    return this.backResults.get(item)?.();
   }
 
   /** Replaces the top entry; the replaced one completes with `result`. */
@@ -217,7 +237,7 @@ export class StackNavigator extends ChangeNotifier {
       if (closed.length) {
         this.entries = this.entries.slice(0, remaining);
         this.notifyListeners();
-        for (const e of closed) e.resolve(undefined);
+        for (const e of closed) e.resolve(this.backResultOf(e));
       }
       if (remaining > depth) {
         this.awaitMove();

@@ -9,6 +9,7 @@ async function seedUsers() {
   const tran = await database.sqlite.database();
   await tran.transaction(async (t) => {
     await database.sqlite.dbExecute({ sql: "INSERT INTO users (id, name, token, video_length_in_second) VALUES ('7', 'Me', 'tok', '30'), ('9', 'Other', 'tok9', '15')" }, t);
+    await database.sqlite.dbExecute({ sql: "INSERT INTO users_sessions (id, name, token, video_length_in_second) VALUES ('7', 'Me', 'tok', '30'), ('9', 'Other', 'tok9', '15')" }, t);
   });
   Service.userData = { id: '7', name: 'Me', token: 'tok', video_length_in_second: '30' };
 }
@@ -25,6 +26,8 @@ describe('keeping the upload settings', () => {
     expect(settings.music).toEqual({ sound_id: 3 });
     const users = await database.sqlite.dbGet('SELECT id, video_length_in_second FROM users ORDER BY id');
     expect(users).toEqual([{ id: '7', video_length_in_second: '90' }, { id: '9', video_length_in_second: '15' }]);
+    const sessions = await database.sqlite.dbGet('SELECT id, video_length_in_second FROM users_sessions ORDER BY id');
+    expect(sessions).toEqual([{ id: '7', video_length_in_second: '90' }, { id: '9', video_length_in_second: '15' }]);
     expect(Service.userData).toMatchObject({ id: '7', token: 'tok' });
     expect(videoLimitSeconds()).toBe(90);
     const groups = await database.sqlite.dbGet("SELECT code FROM item_group WHERE category = 'My Products' ORDER BY code");

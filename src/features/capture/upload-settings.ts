@@ -42,8 +42,12 @@ export async function applyUploadSettings(reply: JsonMap): Promise<UploadSetting
     }
     const user = isJsonMap(reply['user']) ? reply['user'] : {};
     const limit = user['video_length_in_second'];
-    const updated = await sqlite.dbExecute({ sql: 'UPDATE users SET video_length_in_second = ? WHERE id = ?', args: [limit === undefined || limit === null ? null : String(limit), userId] }, tran);
-    if (updated !== 'success') throw new Error(updated);
+    const seconds = limit === undefined || limit === null ? null : String(limit);
+    // The account kept among this device's sessions is a copy of the member too.
+    for (const table of ['users', 'users_sessions'] as const) {
+      const updated = await sqlite.dbExecute({ sql: `UPDATE ${table} SET video_length_in_second = ? WHERE id = ?`, args: [seconds, userId] }, tran);
+      if (updated !== 'success') throw new Error(updated);
+    }
     const [stored] = await sqlite.dbGet({ sql: 'SELECT * FROM users WHERE id = ? LIMIT 1', args: [userId] }, tran);
     return stored ?? null;
   });

@@ -36,12 +36,14 @@ export class ChangePasswordController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
-  async requestChangePassword(form: ChangePasswordForm): Promise<void> {
-    if (this.state === StateEnum.loading) return;
+  /** Sends the change; its message is shown whatever comes back. True when the backend took it. */
+  async requestChangePassword(form: ChangePasswordForm): Promise<boolean> {
+    if (this.state === StateEnum.loading) return false;
     this.setStateAndUpdate(StateEnum.loading);
     try {
       const result = await UserRepository.postUserChangePassword(form);
       AppSnackbar.show(result.msg);
+      return result.isSuccess;
     } finally {
       this.setStateAndUpdate(StateEnum.loaded);
     }

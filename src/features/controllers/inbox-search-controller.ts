@@ -4,6 +4,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
+import { announceFollowChange } from './follow-changes';
 
 function usersOf(reply: unknown): { data: JsonMap[]; lastPage: number } {
   const users = isJsonMap(reply) && isJsonMap(reply['users']) ? reply['users'] : {};
@@ -86,9 +87,11 @@ export class InboxSearchController extends StateManager<ReturnMsg> {
       const following = isJsonMap(reply?.['user_following']) ? reply['user_following'] : {};
       const id = textOf(following['follow_user_id'] ?? userId);
       const at = this.listUser.findIndex((u) => textOf(u['id']) === id);
+      const held = this.listUser[at];
+      announceFollowChange({ memberId: id, before: held ? textOf(held['friend_status']) : null, after: textOf(following['friend_status']) || 'Following' });
       let user: JsonMap | null = null;
-      if (at >= 0) {
-        user = { ...this.listUser[at]!, friend_status: 'Following' };
+      if (held) {
+        user = { ...held, friend_status: 'Following' };
         this.listUser = this.listUser.map((u, i) => (i === at ? user! : u));
       }
       this.notifyListeners();

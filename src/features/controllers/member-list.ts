@@ -9,6 +9,7 @@ import { tr } from '@/localization/translate';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { statusAfterUnfollow } from './view-user-profile-controller';
+import { announceFollowChange } from './follow-changes';
 
 /** Typing searches this long after the last keystroke. */
 export const MEMBER_SEARCH_DEBOUNCE_MS = 1000;
@@ -118,6 +119,11 @@ export class MemberListPage extends StateManager<ReturnMsg> {
     }, MEMBER_SEARCH_DEBOUNCE_MS);
   }
 
+  /** The search submitted (the keyboard's action or the field's search icon): page 1 a second later. */
+  onSearchSubmitted(): void {
+    this.onSearchTyped(this.searchController.text);
+  }
+
   /** The close control of the search: the whole list again, at once. */
   closeSearch(): void {
     this.onSearchChange(false);
@@ -151,15 +157,18 @@ export class MemberListPage extends StateManager<ReturnMsg> {
     this.busy.add(id);
     const result = await request();
     this.busy.delete(id);
-    if (this.closed) return;
     if (!result.isSuccess) {
+      if (this.closed) return;
       AppSnackbar.show(result.msg);
       this.notifyListeners();
       return;
     }
     const at = this.users.findIndex((u) => idText(u, 'id') === id);
     const row = this.users[at];
-    if (row) this.users[at] = { ...row, friend_status: status(isJsonMap(result.data) ? result.data : {}, row) };
+    const after = status(isJsonMap(result.data) ? result.data : {}, row ?? {});
+    announceFollowChange({ memberId: id, before: row ? textField(row, 'friend_status') : null, after });
+    if (this.closed) return;
+    if (row) this.users[at] = { ...row, friend_status: after };
     this.notifyListeners();
   }
 

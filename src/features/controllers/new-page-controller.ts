@@ -3,8 +3,6 @@ import { trimmedText } from '@/constants/field-limits';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
 import { NewPageRepository } from '@/repository/new-page-repository';
-import { UserRepository } from '@/repository/user-repository';
-import { localFiles } from '@/platform/local-files';
 import type { JsonMap } from '@/services/service';
 
 /** A page's name, with the blanks and invisible characters around it dropped: a name of those alone is no name. */
@@ -23,21 +21,5 @@ export class NewPageController extends StateManager<ReturnMsg<JsonMap>> {
     this.setStateAndUpdate(StateEnum.error);
     AppSnackbar.show(`[warning on create new page] ${result.msg}`);
     return false;
-  }
-
-  /** Uploads a picked picture as the page's profile picture; the refusal's message is shown. */
-  async uploadPagePicture(pageId: string, file: Blob): Promise<boolean> {
-    const path = `page-pictures/${pageId}-${Date.now()}.img`;
-    try {
-      await localFiles().write(path, file);
-      const result = await UserRepository.postUdateProfilePicture(pageId, [{ profile: path }]);
-      if (!result.isSuccess) AppSnackbar.show(result.msg);
-      return result.isSuccess;
-    } catch (error) {
-      AppSnackbar.show(error instanceof Error ? error.message : String(error));
-      return false;
-    } finally {
-      void localFiles().remove(path).catch(() => undefined);
-    }
   }
 }

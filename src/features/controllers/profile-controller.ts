@@ -3,6 +3,7 @@ import { idText } from '@/features/models/post-record';
 import { Service, type JsonMap } from '@/services/service';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { UserInfoRepository } from '@/repository/user-info-repository';
+import { followDelta, movedCount, onFollowChange } from './follow-changes';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 import { ProfileWrites, type ClosablePage, type VerificationPage } from './profile-writes';
 
@@ -11,6 +12,13 @@ const OWN_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like', '
 const TAB_AT: readonly PostTabFlag[] = ['', 'Favorite', 'Share', 'Love', 'Like', 'Deleted'];
 
 const currentUserId = () => idText(Service.userData, 'id');
+
+/** The post put among `posts` (newest first) before the first one it is newer than; last when it is the oldest. */
+export function withPostInDateOrder(posts: readonly JsonMap[], post: JsonMap): JsonMap[] {
+  const time = (record: JsonMap) => Date.parse(String(record['provider_created_datetime'] ?? '').replace(' ', 'T'));
+  const at = Number.isNaN(time(post)) ? 0 : posts.findIndex((other) => !(time(other) >= time(post)));
+  return at < 0 ? [...posts, post] : [...posts.slice(0, at), post, ...posts.slice(at)];
+}
 
 /** The signed-in member's own profile: the record, covers, six post tabs and the details. */
 export class ProfileController extends ProfilePostTabs {
@@ -24,6 +32,14 @@ export class ProfileController extends ProfilePostTabs {
   constructor() {
     super();
     this.scrollController.addListener(this.loadMoreListener);
+    // A follow or unfollow accepted anywhere moves the member's own following count.
+    onFollowChange(({ before, after }) => {
+      const user = this.user;
+      const delta = before === null ? 0 : followDelta(before, after);
+      if (delta === 0 || !user || idText(user, 'id') !== currentUserId()) return;
+      this.user = { ...user, no_of_following: movedCount(user['no_of_following'], delta) };
+      this.notifyListeners();
+    });
   }
 
   /** Starts or restarts the own profile; another account than before starts from nothing. */
@@ -73,9 +89,14 @@ export class ProfileController extends ProfilePostTabs {
     this.notifyListeners();
   }
 
-  /** A deleted post was restored: it leaves the deleted tab at once, then everything reloads. */
+  /**
+   * A deleted post was restored: it leaves the deleted tab and joins the posts at once (in date
+   * order), then everything reloads.
+   */
   removeDeletePost(postId: string): void {
+    const restored = this.deletedList.find((post) => idText(post, 'post_id') === postId);
     this.deletedList = this.deletedList.filter((post) => idText(post, 'post_id') !== postId);
+    if (restored && !this.postList.some((post) => idText(post, 'post_id') === postId)) this.postList = withPostInDateOrder(this.postList, restored);
     this.onRefreshPage();
     this.notifyListeners();
   }

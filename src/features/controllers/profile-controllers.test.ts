@@ -141,12 +141,36 @@ describe("other members' profile pages", () => {
     expect(page.user?.['friend_status']).toBe('Following');
   });
 
+  it('the followers move with an accepted follow or unfollow, on every page of the member and the own following', async () => {
+    vi.mocked(UserRepository.getProfileUser).mockImplementation(async (map) => profileReply(String(map['user_id']), { no_of_follower: '12', no_of_following: '4' }));
+    const controller = new ViewUserProfileController();
+    const page = controller.initScreen('11');
+    const again = controller.initScreen('11');
+    const own = await startedOwn();
+    const ownPage = controller.initScreen('7');
+    await flush();
+    vi.spyOn(UserRepository, 'postFollowingUser').mockResolvedValue(ReturnMsg.success('Following', { user_following: { friend_status: 'Following' } }));
+    vi.spyOn(UserRepository, 'postUnFollowingUser').mockResolvedValue(ReturnMsg.success('Unfollowed', {}));
+    const counts = () => [page.user?.['no_of_follower'], again.user?.['no_of_follower'], own.user?.['no_of_following'], ownPage.user?.['no_of_following']];
+
+    await page.requestFollowback('11');
+    expect(counts()).toEqual(['13', '13', '5', '5']);
+    expect(again.user?.['friend_status']).toBe('Following');
+    // A second follow of a member already followed moves nothing.
+    await again.requestFollowback('11');
+    expect(counts()).toEqual(['13', '13', '5', '5']);
+    await again.requestUnFollowingUser('11');
+    expect(counts()).toEqual(['12', '12', '4', '4']);
+    expect(page.user?.['friend_status']).toBe('None');
+  });
+
   it('a refused follow changes nothing', async () => {
     const page = new ViewUserProfileController().initScreen('11');
     await flush();
     vi.spyOn(UserRepository, 'postFollowingUser').mockResolvedValue(ReturnMsg.warning('Not now'));
     await page.requestFollowback('11');
     expect(page.user?.['friend_status']).toBe('None');
+    expect(page.user?.['no_of_follower']).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('Not now');
   });
 

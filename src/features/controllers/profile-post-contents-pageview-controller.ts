@@ -39,6 +39,8 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   frontInserted = 0;
   readonly postIds: string[] = [];
   readonly watch = new WatchReporter();
+  /** Opened over posts the caller holds (`openOver`): nothing more is asked for. */
+  isHeldList = false;
   private generation = 0;
 
   constructor() {
@@ -51,7 +53,33 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
 
   /** Opens at a post of the member (or at the newest with an empty post id). */
   async initScreen(postId: string, userId: string): Promise<void> {
+    this.restart(false);
+    await this.fetchPostContentProfile({ user_id: userId, search_text: '', product_group: '', post_id: postId, direction: postId === '' ? 'refresh' : '' });
+  }
+
+  /**
+   * Opens over posts the caller already holds, at one of them: the own deleted posts, which the
+   * member's post requests never return. Nothing is asked for, above or below.
+   */
+  openOver(posts: readonly PostRecord[], postId: string): void {
+    this.restart(true);
+    this.postList = [...posts];
+    this.showAt(Math.max(0, this.postList.findIndex((p) => postIdOf(p) === postId)));
+    this.setStateAndUpdate(StateEnum.loaded);
+  }
+
+  /** The pager jumps to a page of a new list, whose watch starts. */
+  private showAt(at: number): void {
+    this.currentIndex = at;
+    this.previousIndex = at;
+    this.onInitPageChange(at);
+    const shown = this.postList[at];
+    if (shown) this.startWatch(shown);
+  }
+
+  private restart(held: boolean): void {
     this.generation++;
+    this.isHeldList = held;
     this.currentIndex = 0;
     this.previousIndex = 0;
     this.postList = [];
@@ -61,7 +89,6 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
     this.isPaused = false;
     this.watch.watchingContent = null;
     this.onInitPageChange(0);
-    await this.fetchPostContentProfile({ user_id: userId, search_text: '', product_group: '', post_id: postId, direction: postId === '' ? 'refresh' : '' });
   }
 
   async fetchPostContentProfile(request: { user_id: string; search_text: string; product_group: string; post_id: string; direction: PagerDirection }): Promise<void> {
@@ -93,12 +120,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
         this.postList = [...posts];
         this.pendingCache.push(...posts);
         void this.saveCacheDynamicContents();
-        const at = request.post_id !== '' && direction === '' ? Math.max(0, this.postList.findIndex((p) => postIdOf(p) === request.post_id)) : 0;
-        this.currentIndex = at;
-        this.previousIndex = at;
-        this.onInitPageChange(at);
-        const shown = this.postList[at];
-        if (shown) this.startWatch(shown);
+        this.showAt(request.post_id !== '' && direction === '' ? Math.max(0, this.postList.findIndex((p) => postIdOf(p) === request.post_id)) : 0);
       }
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
@@ -123,7 +145,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
     if (this.watch.watchingContent?.content === post) return;
     void this.stopWatch();
     this.startWatch(post);
-    if (this.isLoading) return;
+    if (this.isLoading || this.isHeldList) return;
     const direction: PagerDirection | null = index < before ? (index <= 1 ? 'up' : null) : index >= this.postList.length - DOWN_AHEAD ? 'down' : null;
     if (!direction) return;
     this.isLoading = true;

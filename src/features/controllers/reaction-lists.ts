@@ -11,6 +11,7 @@ import type { ReturnMsg } from '@/constants/enum-variable';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, postReactionUrl } from '@/repository/post-content-repository';
+import { announceFollowChange } from './follow-changes';
 
 /** The member operations, loaded with the first follow (they bring the sign-in code along). */
 export const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
@@ -245,6 +246,15 @@ export class ReactionLists {
     AppSnackbar.show(message);
   }
 
+  /** The friend status a row of the member holds, or null when no list has the member. */
+  private statusOf(memberId: string): string | null {
+    for (const kind of this.kinds) {
+      const row = this.lists[kind].rows.find((r) => textOf(r['id']) === memberId);
+      if (row) return textOf(row['friend_status']);
+    }
+    return null;
+  }
+
   private changeRows(memberId: string, change: (status: string) => string): void {
     for (const kind of this.kinds) {
       const row = this.lists[kind].rows.find((r) => textOf(r['id']) === memberId);
@@ -277,7 +287,10 @@ export class ReactionLists {
       }
       const reply = result.data as Record<string, unknown> | undefined;
       const named = isJsonMap(reply?.[mapKey]) ? (reply[mapKey] as Record<string, unknown>) : {};
-      this.changeRows(textOf(named[idKey]) || textOf(memberId), change);
+      const id = textOf(named[idKey]) || textOf(memberId);
+      const before = this.statusOf(id);
+      this.changeRows(id, change);
+      announceFollowChange({ memberId: id, before, after: change(before ?? 'None') });
     } catch (error) {
       AppSnackbar.show(`${label}\n${errorText(error)}`);
     }

@@ -7,6 +7,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { SearchPostRepository } from '@/repository/search-post-repository';
 import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
+import { announceFollowChange } from './follow-changes';
 import { relationAfterFollow, relationAfterUnfollow, userRepository } from './reaction-lists';
 import { PagedList } from './song-picker/paged-list';
 import { cachedSoundOf, soundIdOf } from './song-picker/song-rows';
@@ -205,19 +206,28 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   // Follow, unfollow, unblock
 
   async requestFollowingUser(id: string): Promise<void> {
-    await this.changeRelation(async () => (await userRepository()).postFollowingUser(id), ['user_following', 'follow_user_id'], relationAfterFollow, '[postSubmitFollowing]');
+    await this.changeRelation(async () => (await userRepository()).postFollowingUser(id), ['user_following', 'follow_user_id'], relationAfterFollow, '[postSubmitFollowing]', id);
   }
 
   async requestUnFollowingUser(id: string): Promise<void> {
-    await this.changeRelation(async () => (await userRepository()).postUnFollowingUser(id), ['user', 'id'], relationAfterUnfollow, '[postSubmitUnfollow]');
+    await this.changeRelation(async () => (await userRepository()).postUnFollowingUser(id), ['user', 'id'], relationAfterUnfollow, '[postSubmitUnfollow]', id);
   }
 
   async requestUnblockUserAccount(id: string): Promise<void> {
-    await this.changeRelation(async () => (await blockRepository()).postRemoveBlock({ user_id: id }), ['user_block', 'block_user_id'], () => 'None', '[removeblockuser]');
+    await this.changeRelation(async () => (await blockRepository()).postRemoveBlock({ user_id: id }), ['user_block', 'block_user_id'], () => 'None', '[removeblockuser]', null);
   }
 
-  /** Sends the request; on success the row the reply names moves its relation (never before). */
-  private async changeRelation(send: () => Promise<ReturnMsg<unknown>>, [mapKey, idKey]: [string, string], change: (status: string) => string, label: string): Promise<void> {
+  /**
+   * Sends the request; on success the row the reply names moves its relation (never before). A
+   * follow or unfollow (of `followed`) is told to the views of the counts it moves.
+   */
+  private async changeRelation(
+    send: () => Promise<ReturnMsg<unknown>>,
+    [mapKey, idKey]: [string, string],
+    change: (status: string) => string,
+    label: string,
+    followed: string | null,
+  ): Promise<void> {
     try {
       const result = await send();
       this.lastResult = result;
@@ -228,7 +238,9 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       const reply = result.data as JsonMap | undefined;
       const named = isJsonMap(reply?.[mapKey]) ? textOf((reply[mapKey] as JsonMap)[idKey]) : '';
       const row = this.userResults.find((user) => textOf(user['id']) === named);
+      const before = row ? textOf(row['friend_status']) : null;
       if (row) row['friend_status'] = change(textOf(row['friend_status']));
+      if (followed !== null) announceFollowChange({ memberId: named || followed, before, after: change(before ?? 'None') });
       this.notifyListeners();
     } catch (error) {
       AppSnackbar.show(`${label}\n${errorText(error)}`);

@@ -43,6 +43,7 @@ describe('the security settings', () => {
     expect(controller.userSetting['is_notify_user_save_post']).toBe('Yes');
     await controller.onChangeSetup(close);
     expect(close).toHaveBeenCalledOnce();
+    expect(AppSnackbar.show).toHaveBeenLastCalledWith('Your settings are saved.');
     expect(JSON.parse(backend.requests('/submit-update-user-setting').at(-1)!.bodyText)).toMatchObject({ user: { change_status: 'Yes', is_notify_user_save_post: 'Yes', is_enable_cart: 'No' } });
   });
 

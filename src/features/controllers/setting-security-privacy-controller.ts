@@ -5,6 +5,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
+import { tr } from '@/localization/translate';
 
 /** One switch of the settings: a choice of a group, or a Yes/No alert. */
 export type SettingRow = { key: string; kind: 'choice'; value: string } | { key: string; kind: 'yesNo' };
@@ -64,11 +65,13 @@ export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
       this.userSetting = { ...this.userSetting, change_status: 'Yes' };
       this.notifyListeners();
       const reply = await UserRepository.postUpdateUserSetting(this.userSetting);
+      // The member is told either way: saved, or why not (the settings stay as chosen).
       if (reply.isSuccess) {
         this.userSetting = { ...this.userSetting, change_status: 'No' };
+        AppSnackbar.show(tr('Your settings are saved.'));
         close();
       } else {
-        AppSnackbar.show(reply.msg);
+        AppSnackbar.show(reply.msg.trim() === '' ? tr('Your settings could not be saved.') : reply.msg);
       }
     } catch (error) {
       AppSnackbar.show(`[onChangeSetup]\n${errorText(error)}`);

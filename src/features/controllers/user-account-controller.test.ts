@@ -14,11 +14,14 @@ vi.mock('@/services/app-dialog', () => ({ AppDialog: { showMessage: vi.fn(() => 
 vi.mock('@/services/app-snackbar', () => ({ AppSnackbar: { show: vi.fn() } }));
 
 describe('the accounts to switch to', () => {
-  it('lists stored sessions first, the last read on top, and an account both stored and listed once', () => {
-    const a = { id: 1, name: 'A' };
-    const b = { id: 2, name: 'B' };
-    const merged = mergeAccounts([a, b], [{ id: 3, name: 'C' }, { id: 1, name: 'A listed' }, { id: 4, name: 'D' }]);
-    expect(merged.map((e) => e['name'])).toEqual(['B', 'A', 'C', 'D']);
+  const personal = (id: number, name: string) => ({ id, name, user_type: 'Personal' });
+  const page = (id: number, name: string) => ({ id, name, user_type: 'Page' });
+  it.each([
+    ['stored sessions first, the last read on top, and an account both stored and listed once', [personal(1, 'A'), personal(2, 'B')], [page(3, 'C'), personal(1, 'A listed'), page(4, 'D')], ['B', 'A', 'C', 'D']],
+    ['a page whose id a stored session has', [personal(10, 'Sok Chan')], [page(10, 'Demo Shop'), personal(33, 'Demo Seller')], ['Sok Chan', 'Demo Shop', 'Demo Seller']],
+    ['an entry listed twice once', [], [page(3, 'C'), page(3, 'C again')], ['C']],
+  ])('lists %s', (_case, stored, listed, names) => {
+    expect(mergeAccounts(stored, listed).map((e) => e['name'])).toEqual(names);
   });
 });
 

@@ -14,13 +14,31 @@ import { isPersonalAccount, ProfileMenuController } from './profile-menu-control
 const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
 
 /**
- * The stored personal sessions first (the last read at the top), then the backend's entries; an
- * account that is both stored and listed shows once, as its stored session.
+ * What tells accounts apart in the list: the id and whether the account is personal. Only a
+ * personal account can also be a stored session, so a page is never hidden behind a stored
+ * session that happens to have its id.
+ */
+const accountKey = (entry: JsonMap) => `${isPersonalAccount(entry) ? 'personal' : 'other'}:${idOf(entry)}`;
+
+/** The entries not yet among `shown` (by `accountKey`), each once; entries without an id all stay. */
+function newEntries(shown: readonly JsonMap[], entries: readonly JsonMap[]): JsonMap[] {
+  const keys = new Set(shown.filter((entry) => idOf(entry) !== '').map(accountKey));
+  return entries.filter((entry) => {
+    if (idOf(entry) === '') return true;
+    const key = accountKey(entry);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
+}
+
+/**
+ * The stored personal sessions first (the last read at the top), then the backend's entries; a
+ * personal account that is both stored and listed shows once, as its stored session.
  */
 export function mergeAccounts(stored: readonly JsonMap[], listed: readonly JsonMap[]): JsonMap[] {
   const sessions = [...stored].reverse();
-  const storedIds = new Set(sessions.map(idOf).filter((id) => id !== ''));
-  return [...sessions, ...listed.filter((entry) => !storedIds.has(idOf(entry)))];
+  return [...sessions, ...newEntries(sessions, listed)];
 }
 
 const usersOf = (result: ReturnMsg<JsonMap>) => {
@@ -103,8 +121,7 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
         const result = await UserRepository.getUserUser({ page: this.page });
         this.value = result;
         if (result.isSuccess) {
-          const known = new Set(this.accounts.map(idOf));
-          this.accounts = [...this.accounts, ...usersOf(result).data.filter((entry) => !known.has(idOf(entry)))];
+          this.accounts = [...this.accounts, ...newEntries(this.accounts, usersOf(result).data)];
           this.notifyListeners();
         } else {
           AppSnackbar.show(result.msg);

@@ -3,8 +3,9 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { UserRepository } from '@/repository/user-repository';
-import { isJsonMap, type JsonMap } from '@/services/service';
-import { textField } from '@/features/models/post-record';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { idText, textField } from '@/features/models/post-record';
+import { announceFollowChange, followDelta, movedCount, onFollowChange, type FollowChange } from './follow-changes';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 
 const MEMBER_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like'];
@@ -100,23 +101,40 @@ export class ViewUserProfilePage extends ProfilePostTabs {
     );
   }
 
-  /** One follow or unfollow at a time; once accepted the friend status becomes `statusAfter` of the reply. */
+  /**
+   * One follow or unfollow at a time; once accepted the friend status becomes `statusAfter` of the
+   * reply, and every view of the counts it moves is told (this page among them).
+   */
   private async changeFollow(send: () => Promise<ReturnMsg>, statusAfter: (data: unknown) => string): Promise<void> {
     if (this.isFollowBusy) return;
     this.isFollowBusy = true;
     const result = await send();
     this.isFollowBusy = false;
-    if (this.closed) return;
     if (!result.isSuccess) {
+      if (this.closed) return;
       AppSnackbar.show(result.msg);
       this.notifyListeners();
       return;
     }
-    this.setFriendStatus(statusAfter(result.data));
+    const before = this.user ? textField(this.user, 'friend_status') : null;
+    announceFollowChange({ memberId: this.userId, before, after: statusAfter(result.data) });
   }
 
-  private setFriendStatus(status: string): void {
-    if (this.user) this.user = { ...this.user, friend_status: status };
+  /**
+   * An accepted follow change: on this member's page the friend status and the followers move
+   * (from the status this page held); on the signed-in member's own page, the following.
+   */
+  followChanged(change: FollowChange): void {
+    const user = this.user;
+    if (!user || this.closed) return;
+    if (change.memberId === this.userId) {
+      const delta = followDelta(textField(user, 'friend_status'), change.after);
+      this.user = { ...user, friend_status: change.after, no_of_follower: movedCount(user['no_of_follower'], delta) };
+    } else if (change.before !== null && this.userId === idText(Service.userData, 'id')) {
+      this.user = { ...user, no_of_following: movedCount(user['no_of_following'], followDelta(change.before, change.after)) };
+    } else {
+      return;
+    }
     this.notifyListeners();
   }
 
@@ -153,6 +171,13 @@ export class ViewUserProfilePage extends ProfilePostTabs {
  */
 export class ViewUserProfileController extends ChangeNotifier {
   readonly pages: ViewUserProfilePage[] = [];
+
+  constructor() {
+    super();
+    onFollowChange((change) => {
+      for (const page of this.pages) page.followChanged(change);
+    });
+  }
 
   /** Opens a page for the member (id as text) and starts its profile load. */
   initScreen(userId: string): ViewUserProfilePage {

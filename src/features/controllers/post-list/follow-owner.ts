@@ -2,6 +2,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { postIdOf, userIdOf, userOf, type PostRecord } from '@/features/models/post-record';
 import { postVersions } from '@/features/models/post-version';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { announceFollowChange } from '../follow-changes';
 import { userRepository } from '../reaction-lists';
 
 /**
@@ -20,6 +21,7 @@ export async function followPostOwner(post: PostRecord, posts: () => readonly Po
     const reply = result.data as Record<string, unknown> | undefined;
     const following = isJsonMap(reply?.['user_following']) ? reply['user_following'] : {};
     const status = textOf(following['friend_status']);
+    announceFollowChange({ memberId: followed, before: textOf(userOf(post)['friend_status']), after: status || 'Following' });
     for (const item of posts()) {
       const user = item['user'];
       if (!isJsonMap(user) || userIdOf(user) !== followed) continue;

@@ -8,6 +8,7 @@ import { DialogBottomHoldingController } from '../dialog-bottom-holding-controll
 import { DialogBottomPostOptionViewStoryController } from '../dialog-bottom-post-option-view-story-controller';
 import { DialogBottomShareController, attachmentMessage } from '../dialog-bottom-share-controller';
 import { InboxController } from '../inbox-controller';
+import { ProfileController } from '../profile-controller';
 import { ViewStoryController } from '../view-story-controller';
 import { postLists } from '../post-list/post-list-patch';
 import { setViewOpeners, type ViewOpeners } from '../view-openers';
@@ -42,6 +43,26 @@ function listUnder(tag: ScreenTag) {
 }
 
 describe('post option actions', () => {
+  it.each([
+    ['moves a restored post from the deleted posts to the posts at once', true],
+    ['keeps a post the backend refuses to restore among the deleted posts', false],
+  ])('restore %s', async (_case, deleted) => {
+    const own = world().posts.find((p) => p.userId === 7 && p.statusType === '')!;
+    own.deleted = deleted;
+    const profile = new ProfileController();
+    resetControllers([entry(DialogBottomHoldingController), entry(ProfileController, () => profile)]);
+    const record = { post_id: own.id, user_id: 7, media_type: 'photo', provider_created_datetime: '2020-01-02 10:00:00' };
+    profile.deletedList = [record];
+    profile.postList = [{ post_id: 1, provider_created_datetime: '2020-01-03 10:00:00' }, { post_id: 2, provider_created_datetime: '2020-01-01 10:00:00' }];
+    const refresh = vi.spyOn(profile, 'onRefreshPage').mockImplementation(() => undefined);
+    const controller = new DialogBottomHoldingController();
+    await controller.initializeScreen({}, false, { ...record, is_deleted: 'Yes' }, ScreenTag.homeProfile);
+    await controller.requestRestorePost({ post_id: String(own.id) }, sheet());
+    expect(profile.deletedList.map((p) => p['post_id'])).toEqual(deleted ? [] : [own.id]);
+    expect(profile.postList.map((p) => p['post_id'])).toEqual(deleted ? [1, own.id, 2] : [1, 2]);
+    expect(refresh).toHaveBeenCalledTimes(deleted ? 1 : 0);
+  });
+
   it('delete runs once while its request runs, patches only the list of its tag and closes', async () => {
     const own = world().posts.find((p) => p.userId === 7 && p.statusType === '')!;
     const home = listUnder(ScreenTag.explore);

@@ -17,6 +17,7 @@ import { PostContentRepository } from '@/repository/post-content-repository';
 import { Service } from '@/services/service';
 import { findController } from '@/features/provider/controller-registry';
 import { CoreScreenController, uploadTabIndex } from '../core-controller';
+import { ProfileController } from '../profile-controller';
 import { PostOptionSheetState } from '../post-option-sheet-state';
 import { postLists } from '../post-list/post-list-patch';
 import { countShareInAllLists } from '../post-list/reaction-patch';
@@ -154,6 +155,8 @@ export abstract class PostOptionController extends PostOptionSheetState {
     try {
       const result = await PostContentRepository.submitRecoverPostContent(body);
       sheet.close();
+      // The own profile moves the post from its deleted posts back among its posts.
+      if (result.isSuccess) findController(ProfileController).removeDeletePost(body.post_id);
       toast(result.msg);
     } catch (error) {
       toast(`[repost\n${errorText(error)}`);

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { InboxController } from '@/features/controllers/inbox-controller';
 import { InboxSearchController } from '@/features/controllers/inbox-search-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { ReplyNoteScreen } from '@/features/screens/screen-table';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
@@ -88,13 +90,20 @@ export function InboxSearchScreen() {
             const username = textOf(user['username']);
             return (
               <article key={id} aria-label={textOf(user['name'])} className="inbox-search__item">
-                {note !== '' && id !== own && <p className="inbox-note">{note}</p>}
+                {note !== '' && id !== own && (
+                  <button type="button" className="inbox-note inbox__note" aria-label={`${t('Reply to note')} ${textOf(user['name'])}`} onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                    {note}
+                  </button>
+                )}
                 <div className="inbox-search__tile">
                   <button type="button" className="inbox-search__open" onClick={() => void inbox.onClickFollowingUser(user)}>
                     <CircleProfileImage picture={textOf(user['picture'])} radius={25} gender={textOf(user['gender'])} />
                     <span className="inbox-search__text">
-                      <strong>{textOf(user['name'])}</strong>
-                      <small>{textOf(user['last_active_datetime_human'])}</small>
+                      <span className="inbox-search__title">
+                        <strong>{textOf(user['name'])}</strong>
+                        {textOf(user['is_verified']) === 'Yes' ? <VerifiedMark /> : <span className="inbox-search__dot" aria-hidden="true" />}
+                        <small>{textOf(user['last_active_datetime_human'])}</small>
+                      </span>
                       <span>{username === 'null' ? '' : username}</span>
                     </span>
                   </button>

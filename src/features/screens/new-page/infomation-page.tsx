@@ -1,7 +1,11 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { NewPageController } from '@/features/controllers/new-page-controller';
+import { ProfileController } from '@/features/controllers/profile-controller';
+import { findController } from '@/features/provider/controller-registry';
+import { openPicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
+import { useLocalFileUrl } from '@/features/widgets/local-file-image';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';
@@ -27,22 +31,28 @@ export function InfomationPage({ map }: { map: { name: string; hastage: string; 
   const [email, setEmail] = useState('');
   const [bio, setBio] = useState('');
   const { error, busy, save: guardedSave } = usePageSave(tr('Name is required'));
+  /** The local file of the picture cropped for the page. */
   const [picture, setPicture] = useState<string | null>(null);
+  const shown = useLocalFileUrl(picture);
   const [uploading, setUploading] = useState(false);
-  const fileInput = useRef<HTMLInputElement>(null);
   const close = () => (entry ? entry.close() : AppNavigator.maybePop());
 
-  useEffect(() => () => void (picture && URL.revokeObjectURL(picture)), [picture]);
-
-  const pictureChosen = async (file: File | undefined) => {
-    if (!file || uploading) return;
-    const before = picture;
-    setPicture(URL.createObjectURL(file));
-    setUploading(true);
-    const uploaded = await controller.uploadPagePicture(map.page_id, file);
-    setUploading(false);
-    // A picture the backend did not take is not shown as the page's.
-    if (!uploaded) setPicture(before);
+  // The picture goes through the member's own picker and circle crop, and is uploaded as the page's.
+  const changePicture = () => {
+    if (uploading) return;
+    openPicturePicker((path, results, closePicker) => {
+      const before = picture;
+      setPicture(path);
+      setUploading(true);
+      void findController(ProfileController)
+        .requestUploadProfile(results, { pageId: map.page_id })
+        .then((result) => {
+          setUploading(false);
+          // A picture the backend did not take is not shown as the page's.
+          if (!result.isSuccess) setPicture(before);
+          closePicker();
+        });
+    });
   };
 
   const save = (event: FormEvent) =>
@@ -59,23 +69,12 @@ export function InfomationPage({ map }: { map: { name: string; hastage: string; 
       </header>
       <form className="new-page__form" onSubmit={(event) => void save(event)} noValidate>
         <div className="new-page__picture">
-          <img src={picture ?? placeholderPicture()} alt="" data-testid="page-picture" data-uploading={uploading} />
-          <button type="button" className="new-page__camera" aria-label={tr('Change photo')} onClick={() => fileInput.current?.click()}>
+          <img src={(picture && shown) || placeholderPicture()} alt="" data-testid="page-picture" data-uploading={uploading} />
+          <button type="button" className="new-page__camera" aria-label={tr('Change photo')} onClick={changePicture}>
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
               <path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" />
             </svg>
           </button>
-          <input
-            ref={fileInput}
-            type="file"
-            accept="image/*"
-            hidden
-            data-testid="page-picture-file"
-            onChange={(event) => {
-              void pictureChosen(event.target.files?.[0]);
-              event.target.value = '';
-            }}
-          />
         </div>
         <p className="new-page__change">{tr('Change Photo')}</p>
         <PageField label={tr('Page name')} hint={tr('Name')} value={name} onChange={setName} error={error} maxLength={FIELD_LIMITS.pageName} />

@@ -3,6 +3,7 @@ import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileController } from '@/features/controllers/profile-controller';
+import { profileFacts } from '@/features/controllers/profile-facts';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
@@ -92,7 +93,7 @@ export function EditProfileScreen() {
   const entry = useNavEntry();
   const controller = useController(ProfileController);
   const otpPage = useSignInContext();
-  const [values, setValues] = useState<FormValues>(() => initialValues(Service.userData));
+  const [values, setValues] = useState<FormValues>(() => initialValues(profileFacts(Service.userData, controller.user)));
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);

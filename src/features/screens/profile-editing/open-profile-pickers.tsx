@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import type { ProfileController } from '@/features/controllers/profile-controller';
 import type { JsonMap } from '@/services/service';
+import type { CropResult } from './image-pickers';
 import { retryingLazy } from '@/utils/retrying-lazy';
 
 const pickers = () => import('./image-pickers');
@@ -21,6 +22,11 @@ export function openProfilePicturePicker(controller: ProfileController): void {
       }}
     />,
   );
+}
+
+/** The same picture picker and circle crop for another account's picture (a page's); the caller uploads it. */
+export function openPicturePicker(onResult: CropResult): void {
+  void push(<ImageProfileList onResult={onResult} />);
 }
 
 /** The cover picker; it closes at once, and its crop is uploaded as a new cover. */

@@ -13,6 +13,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { Service } from '@/services/service';
 import './profile-editing.css';
 import { SubmitForm } from '@/common-widgets/submit-form';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 const ROW_HEIGHT = 52;
 
@@ -72,9 +73,7 @@ export function SuggestedProfessional({ professionals }: { professionals: readon
             controller.onSearchSubmitted();
           }}
         >
-          <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-            <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
-          </svg>
+          <SearchIcon size={20} />
           <input
             ref={field}
             type="search"

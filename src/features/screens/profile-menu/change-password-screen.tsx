@@ -44,7 +44,13 @@ export function ChangePasswordScreen() {
       return;
     }
     setMismatch('');
-    void controller.requestChangePassword({ old_password: fields.old, new_password: fields.next, confirm_password: fields.again });
+    void controller.requestChangePassword({ old_password: fields.old, new_password: fields.next, confirm_password: fields.again }).then((changed) => {
+      if (!changed) return;
+      // No password stays in the form once it is changed; the member is back on the menu.
+      setFields({ old: '', next: '', again: '' });
+      if (entry) entry.close();
+      else AppNavigator.pop();
+    });
   };
 
   return (

@@ -1,11 +1,12 @@
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
 import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
+import { ProfileController } from '@/features/controllers/profile-controller';
+import { profileFacts } from '@/features/controllers/profile-facts';
 import { viewOpeners, type ViewOpeners } from '@/features/controllers/view-openers';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
@@ -14,6 +15,7 @@ import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
+import { ProfilePostContentsGridViewScreen } from '@/features/screens/screen-table';
 import { MenuIcon, type MenuIconName } from './menu-icons';
 import './profile-menu.css';
 
@@ -23,7 +25,7 @@ interface Tool {
   icon: MenuIconName;
 }
 
-/** The seven tools, then the live-selling screen and the song picker. */
+/** The seven tools, then the live-selling screen. */
 const toolTable: readonly Omit<Tool, 'name'>[] = [
   { key: 'block_account', icon: 'block' },
   { key: 'boring_accounts', icon: 'mute' },
@@ -33,7 +35,6 @@ const toolTable: readonly Omit<Tool, 'name'>[] = [
   { key: 'my_orders', icon: 'box' },
   { key: 'points', icon: 'star' },
   { key: 'facebook_live_comment', icon: 'live' },
-  { key: 'song_picker', icon: 'song' },
 ];
 
 const toolNames: Record<string, string> = {
@@ -45,7 +46,6 @@ const toolNames: Record<string, string> = {
   my_orders: 'My Orders',
   points: 'Points',
   facebook_live_comment: 'Live Selling',
-  song_picker: 'Choose a song',
 };
 
 type Loader = () => Promise<ComponentType>;
@@ -79,10 +79,6 @@ function onToolTap(key: string): void {
   const load = screens[key];
   if (load) {
     void push(load);
-    return;
-  }
-  if (key === 'song_picker') {
-    void AppDialogBottom.showSongDialog(null, () => undefined);
     return;
   }
   const openers = viewOpeners();
@@ -154,7 +150,9 @@ export function ProfileMenuScreen() {
   // A pull reloads the pages only.
   const pull = usePullToRefresh(bodyRef, () => void controller.initScreen());
 
-  const user = Service.userData ?? {};
+  // The header shows what the own profile knows of the member (the sign-in record has no bio).
+  const profile = useController(ProfileController);
+  const user = profileFacts(Service.userData, profile.user) ?? {};
   const personal = isPersonalAccount(user);
   const admin = textOf(user['id']) !== '' && textOf(user['id']) === appConfig().adminUserId;
 
@@ -173,14 +171,17 @@ export function ProfileMenuScreen() {
             <span className="account-screen__spinner" style={{ width: 24, height: 24, borderWidth: 3 }} />
           </div>
         )}
-        <button type="button" className="profile-menu__header" onClick={() => void viewOpeners()?.openProfile(textOf(user['id']))}>
-          <ProfileCircle gender={textOf(user['gender'])} url={textOf(user['picture'])} radius={28} />
-          <span className="profile-menu__who">
-            <span className="profile-menu__name">{textOf(user['name'])}</span>
-            <span className="profile-menu__bio">{textOf(user['bio'])}</span>
-          </span>
+        <div className="profile-menu__header">
+          {/* The card opens the member's post grid; its arrow is decoration only. */}
+          <button type="button" className="profile-menu__header-open" onClick={() => void AppNavigator.push(<ProfilePostContentsGridViewScreen userId={textOf(user['id'])} />)}>
+            <ProfileCircle gender={textOf(user['gender'])} url={textOf(user['picture'])} radius={28} />
+            <span className="profile-menu__who">
+              <span className="profile-menu__name">{textOf(user['name'])}</span>
+              <span className="profile-menu__bio">{textOf(user['bio'])}</span>
+            </span>
+          </button>
           <MenuIcon name="forward" />
-        </button>
+        </div>
 
         {personal ? (
           <section aria-label={t('Pages')}>

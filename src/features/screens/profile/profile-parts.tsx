@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PostTabFlag } from '@/features/controllers/profile-post-tabs';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
@@ -7,40 +7,6 @@ import { textField } from '@/features/models/post-record';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import './profile.css';
-
-const COVER_INTERVAL_MS = 4000;
-
-/** The cover pictures, one at a time, advancing every 4 s (not while held); or a stand-in. */
-export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap }: { covers: readonly JsonMap[]; fallbackPicture?: string | null; failedView: ReactNode; onCoverTap?: () => void }) {
-  const [index, setIndex] = useState(0);
-  const [held, setHeld] = useState(false);
-  const [failed, setFailed] = useState<Record<number, boolean>>({});
-  const count = covers.length;
-  useEffect(() => {
-    if (count < 2 || held) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), COVER_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count, held]);
-  if (count === 0) {
-    return <div className="profile-cover profile-cover--empty">{fallbackPicture ? <img src={fallbackPicture} alt="" className="profile-cover__img" /> : null}</div>;
-  }
-  const shown = index % count;
-  return (
-    <div className="profile-cover" onPointerDown={() => setHeld(true)} onPointerUp={() => setHeld(false)} onPointerLeave={() => setHeld(false)}>
-      <div className="profile-cover__track" style={{ transform: `translateX(${-shown * 100}%)` }}>
-        {covers.map((cover, i) => (
-          <div key={i} className="profile-cover__page" aria-hidden={i !== shown} onClick={onCoverTap}>
-            {failed[i] ? (
-              <div className="profile-cover__failed">{failedView}</div>
-            ) : (
-              <img className="profile-cover__img" src={textField(cover, 'picture')} alt="" loading={i === 0 ? 'eager' : 'lazy'} onError={() => setFailed((f) => ({ ...f, [i]: true }))} />
-            )}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /** The member's round picture with the daily note as a thought bubble over its upper left. */
 export function PictureBlock({ user, onNoteTap, noteControl, children }: { user: JsonMap; onNoteTap?: () => void; noteControl?: ReactNode; children?: ReactNode }) {

@@ -12,7 +12,8 @@ import { PULL_DISPLACEMENT } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import { InfoViewUserBodyScreen, launchUrls, safeLink } from './body-profile/info-screen';
 import { FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, PostYouLove, SharePosts } from './body-profile/post-tabs';
-import { CounterRow, CoverCarousel, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, useProfilePage, type ProfileTab } from './profile-parts';
+import { CoverCarousel } from './cover-carousel';
+import { CounterRow, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, useProfilePage, type ProfileTab } from './profile-parts';
 import { FollowerUserScreen, FollowingUserScreen } from './profile-screen-table';
 import { ViewProfileShrimmer } from './widgets/view-profile-shrimmer';
 
@@ -160,7 +161,7 @@ function MemberProfile({ page, user, isFromConversation, leave }: { page: ViewUs
           </div>
           <div role="tabpanel" id={`member-${id}-panel`} aria-label={t(tab.name)} className="profile-panel">
             {Body && flag !== 'Info' ? (
-              <Body list={page[TAB_FIELDS[flag].list]} scrollElement={scroller} loading={page.isTabLoading(flag)} />
+              <Body list={page[TAB_FIELDS[flag].list]} scrollElement={scroller} loading={page.isTabLoading(flag)} emptyText={t('No posts to show yet.')} />
             ) : (
               <InfoViewUserBodyScreen user={user} workplaces={page.userWorkplaces} educations={page.userEducations} professionals={page.professionals} />
             )}

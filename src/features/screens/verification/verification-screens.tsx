@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
@@ -172,6 +172,8 @@ export function UploadPasspordOrIDScreen() {
 export function PendingProfileVerificationScreen({ map }: { map: JsonMap }) {
   const tr = useTr();
   const close = useClose();
+  // The system back leaves the flow as "Back" does: the request is on file.
+  useBackResult(() => true);
   return (
     <main className="verify" role="region" aria-label={tr('Verify Account')}>
       <div className="verify__center">

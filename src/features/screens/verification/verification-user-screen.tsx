@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { commentAge } from '@/features/screens/comment/comment-age';
+import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import '@/features/screens/cart/cart.css';
 import './verification.css';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
 
@@ -29,24 +32,37 @@ export function VerificationUserScreen() {
     else void controller.fetchVerificationUser({ isRefresh: true });
   };
 
+  // The keyboard's search key, or the field's icon: the list for the text, with the keyboard away.
+  const submitSearch = () => {
+    field.current?.blur();
+    void controller.fetchVerificationUser({ isRefresh: true, textSearch: search });
+  };
+  const body = useRef<HTMLDivElement>(null);
+  // A pull reloads the first page for the field's text, also while the field is hidden.
+  const pull = usePullToRefresh(body, () => void controller.fetchVerificationUser({ isRefresh: true, textSearch: search }));
+
   const rows = controller.verificationUsers;
   return (
     <main className="verify" role="region" aria-label={tr('Verification Requests')}>
       <header className="verify__bar">
         <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
         {controller.isSearchVisible ? (
-          <input
-            ref={field}
-            className="new-page__input"
-            style={{ flex: 1 }}
-            type="search"
-            aria-label={tr('Search')}
-            value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              controller.onSearchChanged(event.target.value);
-            }}
-          />
+          <SubmitForm role="search" className="verify__search" onSubmit={submitSearch}>
+            <button type="submit" className="verify__search-icon" aria-label={tr('Search')}>
+              <SearchIcon size={18} />
+            </button>
+            <input
+              ref={field}
+              type="search"
+              enterKeyHint="search"
+              aria-label={tr('Search')}
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                controller.onSearchChanged(event.target.value);
+              }}
+            />
+          </SubmitForm>
         ) : (
           <h1 style={{ flex: 1 }}>{tr('Verification Requests')}</h1>
         )}
@@ -54,8 +70,15 @@ export function VerificationUserScreen() {
           {controller.isSearchVisible ? '✕' : '⌕'}
         </button>
       </header>
+      {pull > 0 && (
+        <div className="verify__pull" style={{ height: pull }} role="progressbar" aria-label={tr('Refresh')}>
+          <span className="verify__pull-ring" style={{ opacity: Math.min(1, pull / (PULL_DISPLACEMENT / 2)) }} />
+        </div>
+      )}
       <div
+        ref={body}
         className="verify__body"
+        data-testid="verification-requests-scroll"
         onScroll={(event) => {
           const list = event.currentTarget;
           controller.onListScrolled(Math.ceil(list.scrollTop), list.scrollHeight - list.clientHeight);

@@ -59,24 +59,24 @@ function StatusTile({ post }: { post: PostRecord }) {
   );
 }
 
-function destinationPage(post: PostRecord): ReactNode {
+function destinationPage(post: PostRecord, pagerPosts: readonly PostRecord[] | undefined): ReactNode {
   const target = tileDestinationOf(post);
-  return target.kind === 'story' ? <ViewStoriesScreen userId={target.userId} postId={target.postId} /> : <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} />;
+  return target.kind === 'story' ? <ViewStoriesScreen userId={target.userId} postId={target.postId} /> : <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} posts={pagerPosts} />;
 }
 
 /**
  * One post as a small tile of a profile's post grid: its picture (with a play mark for a video),
  * its status text, or an album's first pictures. A tap grows it into the post: the member's post
- * pager, or the story viewer for a story.
+ * pager (or, given `pagerPosts`, a pager over those posts alone), or the story viewer for a story.
  */
-export function ProfileContentWiget({ content, index }: { content: PostRecord; index: number }) {
+export function ProfileContentWiget({ content, index, pagerPosts }: { content: PostRecord; index: number; pagerPosts?: readonly PostRecord[] }) {
   const name = useTr();
   const items = tileItemsOf(content);
   const kind = tileKindOf(content, items);
   const closed = kind === 'album' ? <AlbumTile items={items} /> : kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
   return (
     <div className="profile-tile" data-tile-kind={kind}>
-      <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content)}</Suspense>} />
+      <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content, pagerPosts)}</Suspense>} />
     </div>
   );
 }

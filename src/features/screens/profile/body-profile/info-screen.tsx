@@ -47,11 +47,11 @@ export const icon = (d: string) => (
 );
 /** The marks of the details rows. */
 export const ICONS = {
-  info: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 100 20 10 10 0 000-20z',
+  info: 'M12 2a10 10 0 100 20 10 10 0 000-20zm0 2a8 8 0 110 16 8 8 0 010-16zm-1 3h2v2h-2zm0 4h2v6h-2z',
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   pin: 'M12 2a7 7 0 00-7 7c0 5.3 7 13 7 13s7-7.7 7-13a7 7 0 00-7-7zm0 9.5a2.5 2.5 0 110-5 2.5 2.5 0 010 5z',
   heart: 'M12 21l-1.5-1.3C5.4 15.1 2 12.1 2 8.4 2 5.4 4.4 3 7.4 3c1.7 0 3.4.8 4.6 2.1C13.2 3.8 14.9 3 16.6 3 19.6 3 22 5.4 22 8.4c0 3.7-3.4 6.7-8.5 11.3z',
-  clock: 'M12 2a10 10 0 100 20 10 10 0 000-20zm1 10.4V7h-2v6.6l4.6 2.7 1-1.7z',
+  clock: 'M12 2a10 10 0 100 20 10 10 0 000-20zm0 2a8 8 0 110 16 8 8 0 010-16zm-1 3v6l5 3 1-1.6-4-2.4V7z',
   school: 'M12 3L1 9l11 6 9-4.9V17h2V9zM5 13.2v4L12 21l7-3.8v-4L12 17z',
   work: 'M10 4h4a2 2 0 012 2v1h4a2 2 0 012 2v10a2 2 0 01-2 2H4a2 2 0 01-2-2V9a2 2 0 012-2h4V6a2 2 0 012-2zm0 3h4V6h-4z',
   facebook: 'M14 8V6c0-.8.2-1.2 1.4-1.2H17V2h-2.6C11.6 2 10.8 3.6 10.8 6v2H8.5v3h2.3v11H14V11h2.6L17 8z',
@@ -88,7 +88,7 @@ function Entries({ records, titleField, subtitleField, iconPath }: { records: re
 }
 
 /** The details rows; `linkTap` makes the link rows open their links. */
-function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTitleTap, linkTap }: InfoProps & { titleEnd?: ReactNode; onTitleTap?: () => void; linkTap?: (link: string) => void }) {
+function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTitleTap, titleLabel, linkTap }: InfoProps & { titleEnd?: ReactNode; onTitleTap?: () => void; titleLabel?: string; linkTap?: (link: string) => void }) {
   const t = useTr();
   const current = presentText(user, 'current_address');
   const birth = presentText(user, 'birth_address');
@@ -105,7 +105,7 @@ function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTit
   return (
     <div className="profile-info">
       {onTitleTap ? (
-        <button type="button" className="profile-info__head profile-info__head--button" onClick={onTitleTap}>
+        <button type="button" className="profile-info__head profile-info__head--button" aria-label={titleLabel} onClick={onTitleTap}>
           {title}
         </button>
       ) : (
@@ -136,13 +136,13 @@ function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTit
 export function InfoScreen({ onEdit, ...props }: InfoProps & { onEdit: () => void }) {
   const t = useTr();
   const pencil = (
-    <span className="profile-info__edit" aria-label={t('Edit details')} role="img">
+    <span className="profile-info__edit" aria-hidden="true">
       <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
         <path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 000-1.4l-2.3-2.3a1 1 0 00-1.4 0l-1.8 1.8 3.8 3.8z" />
       </svg>
     </span>
   );
-  return <InfoRows {...props} titleEnd={pencil} onTitleTap={onEdit} />;
+  return <InfoRows {...props} titleEnd={pencil} onTitleTap={onEdit} titleLabel={t('Edit Profile Details')} />;
 }
 
 /** Another member's details tab; its link rows open the links. */

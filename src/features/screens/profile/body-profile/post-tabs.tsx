@@ -16,6 +16,8 @@ export interface PostTabProps {
   scrollElement: HTMLElement | null;
   /** True while the tab's first page is on its way. */
   loading?: boolean;
+  /** What an empty tab says once its page is in; without it an empty tab is a blank area. */
+  emptyText?: string;
 }
 
 /** One cell's size on a screen `width` wide and `height` high. */
@@ -48,7 +50,7 @@ function Badge({ icon, text }: { icon: 'eye' | 'heart' | 'story'; text: string }
  * A profile tab's posts as a grid of three columns inside the profile page's scroll; only the rows
  * near the screen are in the page.
  */
-function PostGrid({ list, scrollElement, loading, radius }: PostTabProps & { radius: number }) {
+function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnList = false }: PostTabProps & { radius: number; pagesOwnList?: boolean }) {
   const tr = useTr();
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -86,7 +88,7 @@ function PostGrid({ list, scrollElement, loading, radius }: PostTabProps & { rad
   if (list.length === 0) {
     return (
       <div ref={gridRef} className="profile-grid profile-grid--empty" style={{ height: box.height }}>
-        {loading && <FoldingCube size={25} testId="profile-tab-loading" />}
+        {loading ? <FoldingCube size={25} testId="profile-tab-loading" /> : emptyText && <p className="profile-grid__empty-text">{emptyText}</p>}
       </div>
     );
   }
@@ -98,7 +100,7 @@ function PostGrid({ list, scrollElement, loading, radius }: PostTabProps & { rad
             const index = row.index * COLUMNS + column;
             return (
               <div key={idText(post, 'post_id') || index} className="profile-grid__cell" style={{ width: cell.width, height: cell.height, borderRadius: radius }}>
-                <ProfileContentWiget content={post} index={index} />
+                <ProfileContentWiget content={post} index={index} pagerPosts={pagesOwnList ? list : undefined} />
                 <Badge icon="eye" text={textField(post, 'view_count_human')} />
                 <span className="profile-grid__likes">
                   <Badge icon="heart" text={likeCountOf(post)} />
@@ -138,6 +140,7 @@ export function PoepleLikeYourPost(props: PostTabProps) {
   return <PostGrid {...props} radius={8} />;
 }
 
+/** The own deleted posts; a tile opens its post among these (the member's pager has only live ones). */
 export function DeletedPost(props: PostTabProps) {
-  return <PostGrid {...props} radius={8} />;
+  return <PostGrid {...props} radius={8} pagesOwnList />;
 }

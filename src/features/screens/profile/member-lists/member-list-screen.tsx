@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { SubmitForm } from '@/common-widgets/submit-form';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
 import { memberPicture } from '@/constants/member-picture';
@@ -10,10 +11,12 @@ import { idText, textField } from '@/features/models/post-record';
 import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
 import { ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { InboxController } from '@/features/controllers/inbox-controller';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 export type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
 
@@ -27,6 +30,10 @@ export function followButtonOf(status: string): { label: string; pressed: boolea
 }
 
 const ROW_HEIGHT = 76;
+
+const searchIcon = (
+  <SearchIcon size={22} />
+);
 const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
 
 function storyOf(member: JsonMap): string | null {
@@ -41,6 +48,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
   const views = title === 'Profile Views';
   const button = followButtonOf(textField(member, 'friend_status'));
   const note = textField(member, 'status_note');
+  const lastActive = textField(member, 'last_active_datetime_human');
   const story = storyOf(member);
   const openProfile = async () => {
     await push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);
@@ -59,12 +67,21 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
             {note}
           </button>
         )}
-        <button type="button" className="member-row__name" onClick={open}>
-          {name}
-        </button>
+        <span className="member-row__title">
+          <button type="button" className="member-row__name" onClick={open}>
+            {name}
+          </button>
+          {!views && textField(member, 'is_verified') === 'Yes' && <VerifiedMark />}
+          {!views && lastActive !== '' && (
+            <>
+              {textField(member, 'is_verified') !== 'Yes' && <span className="member-row__dot" aria-hidden="true" />}
+              <span className="member-row__last">{lastActive}</span>
+            </>
+          )}
+        </span>
         <span className="member-row__sub">
-          {textField(member, 'username')}
-          {views ? (textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : '') : ` · ${textField(member, 'last_active_datetime_human')}`}
+          {textField(member, 'username') === 'null' ? '' : textField(member, 'username')}
+          {views && textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : ''}
         </span>
       </div>
       {button && (
@@ -82,6 +99,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
   const entry = useNavEntry();
   const [page, setPage] = useState<MemberListPage | null>(null);
   const changed = useRef(false);
+  const searchField = useRef<HTMLInputElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useSyncExternalStore(page?.subscribe ?? noSubscribe, page?.getSnapshot ?? noSnapshot);
   useEffect(() => {
@@ -93,11 +111,13 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
   const users = page?.users ?? [];
   const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 6, useFlushSync: false, getItemKey: (i) => idText(users[i], 'id') || i });
 
+  const result = () => (title === 'Profile Views' ? undefined : changed.current);
   const leave = () => {
     page?.onSearchChange(false);
-    const result = title === 'Profile Views' ? undefined : changed.current;
-    if (entry) entry.close(result);
+    if (entry) entry.close(result());
   };
+  // The system back reports what the back arrow does, so the profile below reloads after a change.
+  useBackResult(result);
   const onScroll = () => {
     if (page && scroller && scroller.clientHeight > 0) page.scrollController.update(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
   };
@@ -107,7 +127,19 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
       <header className="member-list__bar">
         <BackButton onBack={leave} />
         {page?.isSearching ? (
-          <input className="member-list__search" type="search" autoFocus aria-label={t('Search')} value={fieldText} onChange={(event) => page.onSearchTyped(event.target.value)} />
+          <SubmitForm
+            role="search"
+            className="member-list__search"
+            onSubmit={() => {
+              searchField.current?.blur();
+              page.onSearchSubmitted();
+            }}
+          >
+            <button type="submit" className="member-list__search-icon" aria-label={t('Search')}>
+              {searchIcon}
+            </button>
+            <input ref={searchField} type="search" autoFocus autoCapitalize="sentences" aria-label={t('Search')} value={fieldText} onChange={(event) => page.onSearchTyped(event.target.value)} />
+          </SubmitForm>
         ) : (
           <h1 className="member-list__title">{t(title)}</h1>
         )}
@@ -117,9 +149,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
           </button>
         ) : (
           <button type="button" className="member-list__action" aria-label={t('Search')} onClick={() => page?.onSearchChange(true)}>
-            <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-              <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
-            </svg>
+            {searchIcon}
           </button>
         )}
       </header>

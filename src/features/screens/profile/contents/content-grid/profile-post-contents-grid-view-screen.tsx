@@ -13,6 +13,7 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
 import { RenderContentWigetGrid2 } from './widgets/render-content-wiget-grid2';
 import './profile-post-grid.css';
+import { SearchIcon } from '@/features/widgets/search-icon';
 
 const MARGIN = 5;
 
@@ -31,6 +32,11 @@ function destination(post: PostRecord, userId: string) {
   );
 }
 
+/** A profile update's "Posts" counter: the owner's post grid, as a page of its own. */
+function openOwnerGrid(ownerId: string): void {
+  if (ownerId !== '') void AppNavigator.push(<ProfilePostContentsGridViewScreen userId={ownerId} />);
+}
+
 /** One cell; drawn again only when its post, place or size changes. */
 const GridCell = memo(function GridCell({ post, width, height, userId, label }: { post: PostRecord; index: number; width: number; height: number; userId: string; label: string }) {
   return (
@@ -39,7 +45,7 @@ const GridCell = memo(function GridCell({ post, width, height, userId, label }: 
         transitionType="fade"
         closedRadius={4}
         label={label}
-        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: width - MARGIN, height: height - MARGIN }} />}
+        closedChild={<RenderContentWigetGrid2 content={post} size={{ width: width - MARGIN, height: height - MARGIN }} onOpenGrid={openOwnerGrid} />}
         openPage={() => destination(post, userId)}
       />
     </div>
@@ -79,9 +85,7 @@ export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }
       <header className="profile-grid-page__bar">
         <BackButton onBack={back} />
         <label className="profile-grid-page__search">
-          <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
-            <path fill="currentColor" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1014 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 110-9 4.5 4.5 0 010 9z" />
-          </svg>
+          <SearchIcon size={18} />
           <input
             type="search"
             aria-label={t('Search')}

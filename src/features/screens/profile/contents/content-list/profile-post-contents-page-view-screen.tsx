@@ -7,13 +7,14 @@ import { useController } from '@/features/provider/controller-provider';
 import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
+import type { PostRecord } from '@/features/models/post-record';
 import '@/features/screens/post-pager/feed-post-pager-screen.css';
 
 /**
  * One member's posts as full-screen pages, opened at a post; more load above and below as the
  * member swipes. Leaving reports the time on the page shown.
  */
-export function ProfilePostContentsPageViewScreen({ userId, postId }: { userId: string; postId: string }) {
+export function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { userId: string; postId: string; posts?: readonly PostRecord[] }) {
   const controller = useController(ProfilePostContentsPageviewController);
   const entry = useNavEntry();
   const isTop = useIsTopEntry(entry?.id ?? null);
@@ -21,11 +22,14 @@ export function ProfilePostContentsPageViewScreen({ userId, postId }: { userId: 
   // Until the opening has started, the posts of an earlier opening are not shown.
   const [opened, setOpened] = useState(false);
 
+  // Posts the opener holds (the own deleted posts) are paged as they are; otherwise the member's.
+  const [held] = useState(posts);
   useEffect(() => {
-    void controller.initScreen(postId, userId);
+    if (held) controller.openOver(held, postId);
+    else void controller.initScreen(postId, userId);
     setOpened(true);
     return () => void controller.leave();
-  }, [controller, postId, userId]);
+  }, [controller, postId, userId, held]);
 
   const onPostReactionClicked = useCallback((args: PostReactionArgs) => controller.onPostReactionClicked(args), [controller]);
   const onPageChanged = useCallback((index: number) => void controller.onPageChangeCallBack(index), [controller]);
