@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { InboxController } from './inbox-controller';
@@ -109,6 +110,25 @@ describe('the conversation', () => {
     expect(texts().filter((t) => t === 'While dropped')).toHaveLength(1);
     controller.onDispose();
     await vi.waitFor(async () => expect((await control('sockets'))['count']).toBe(0));
+  });
+
+  it('shows each message once when newer messages came in before an older page, and when the older page answers after a reload', async () => {
+    await controller.initConversation('11', 'null');
+    await vi.waitFor(() => expect(controller.isConnected).toBe(true));
+    for (let i = 0; i < 4; i++) await control('send-as', { from: 11, to: 7, text: `Live ${i}` });
+    await controller.requestSendMessage('11', MessageType.text, 'Mine meanwhile', 0, 'null');
+    await vi.waitFor(() => expect(texts().slice(0, 5)).toEqual(['Mine meanwhile', 'Live 3', 'Live 2', 'Live 1', 'Live 0']));
+    controller.loadOlder();
+    // A reload of page 1 (a reconnection) while the older page is on its way.
+    void controller.fetchChatRoomContents('11', textOf(controller.chatRoom!['id']), 1, true);
+    await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    controller.loadOlder();
+    await vi.waitFor(() => expect(controller.page).toBe(3));
+    await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    const ids = controller.messages.filter((m) => !isMarker(m)).map((m) => textOf((m as JsonMap)['id']));
+    expect(new Set(ids).size).toBe(ids.length);
+    const numbers = texts().filter((t) => /^Message \d+$/.test(String(t))).map((t) => Number(String(t).slice(8)));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 5000 - i));
   });
 
   it('opens a socket only on the backend host', () => {
