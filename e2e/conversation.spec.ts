@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { logInAsDemo } from './demo-steps';
+import { notePlayedMedia } from './played-media';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // One conversation against the stand-in's chat rooms and their room socket.
@@ -31,6 +32,31 @@ async function openChat(page: Page, name: string) {
   await expect(list.getByRole('article').first()).toBeVisible();
   return { chat, list };
 }
+
+/** Scrolls the message list towards the oldest until `target` is in view. */
+async function scrollUpTo(list: Locator, target: Locator) {
+  for (let step = 0; step < 60 && !(await target.isVisible()); step++) await list.evaluate((el) => el.scrollBy(0, -250));
+  await expect(target).toBeVisible();
+}
+
+test('a voice message playing in a room opened from a followed member stops when the room is left', async ({ page }) => {
+  await notePlayedMedia(page);
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('region', { name: 'Inbox' }).getByRole('list', { name: 'Following' }).getByRole('button', { name: 'Dara Passcode', exact: true }).click();
+  const chat = page.getByRole('region', { name: 'Dara Passcode', exact: true });
+  const list = chat.getByRole('feed', { name: 'Messages' });
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const play = list.getByRole('button', { name: 'Play' }).last();
+  await scrollUpTo(list, play);
+  await play.click();
+  await expect(list.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => !m.paused).length)).toBe(1);
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('feed', { name: 'Messages' })).toHaveCount(0);
+  // The player is let go: stopped, and its sound no longer held (a short clip may also have ended by itself).
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => !m.paused || m.hasAttribute('src')).length)).toBe(0);
+});
 
 test("Dara's room shows every kind; a sent text shows at once and once; Dara's message arrives live; leaving closes the socket", async ({ page, backend }) => {
   await logInAsDemo(page);

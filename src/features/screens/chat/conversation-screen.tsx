@@ -92,10 +92,12 @@ export function ConversationScreen(props: ConversationScreenProps) {
   useEffect(() => {
     void controller.initConversation(receiverId, roomId);
     return () => {
+      // The room learnt while open (a chat started from a member has no record) is read before
+      // the controller lets it go, so its voice players stop with it.
+      const known = controller.chatRoom ? textOf(controller.chatRoom['id']) : '';
       controller.onDispose();
       disposeVoiceMessage(roomId);
-      const known = controller.chatRoom ? textOf(controller.chatRoom['id']) : '';
-      if (known) disposeVoiceMessage(known);
+      if (known && known !== roomId) disposeVoiceMessage(known);
     };
   }, [controller, receiverId, roomId]);
 
