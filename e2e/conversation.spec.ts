@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, seedSession } from './demo-steps';
 import { notePlayedMedia } from './played-media';
 import { expect, test, type BackendFixture } from './fixtures';
 
@@ -8,6 +8,7 @@ import { expect, test, type BackendFixture } from './fixtures';
 
 const DARA = 9;
 const DEMO = 7;
+const SREYMOM = 11;
 const picture = fileURLToPath(new URL('../local-backend/world/media/photo-02-240x240.jpg', import.meta.url));
 
 async function control(backend: BackendFixture, route: string, body: Record<string, unknown> = {}, query = '') {
@@ -32,6 +33,55 @@ async function openChat(page: Page, name: string) {
   await expect(list.getByRole('article').first()).toBeVisible();
   return { chat, list };
 }
+
+/** Another member signed in on a device of their own (a context of its own), on the core screen. */
+async function signInElsewhere(page: Page, backend: BackendFixture, memberId: number): Promise<Page> {
+  const member = backend.running.context.store.world.member(memberId)!;
+  const other = await page.context().browser()!.newPage({ baseURL: backend.url });
+  await seedSession(other, { id: String(member.id), token: backend.session(member.id), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  await other.goto('/');
+  await expect(other).toHaveURL(/\/core-screen$/);
+  return other;
+}
+
+async function send(chat: Locator, text: string) {
+  await chat.getByRole('textbox', { name: 'Message' }).fill(text);
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** The unread count of the demo member as the stand-in has it. */
+async function standInUnread(backend: BackendFixture): Promise<number> {
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/get-chat-room?token=${backend.session(DEMO)}`, { method: 'POST', body: JSON.stringify({ page: '1' }) });
+  return Number(((await reply.json()) as Record<string, unknown>)['unread_count']);
+}
+
+const barBadge = async (page: Page) => Number((await page.getByTestId('inbox-badge').textContent({ timeout: 500 }).catch(() => '')) || 0);
+
+test('a message shown in the open room is read: its sender sees the double mark at once; after leaving, the row and the bar count nothing for it and the row tells the partner is active', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const mine = await openChat(page, 'Sreymom Keo');
+  const sreymom = await signInElsewhere(page, backend, SREYMOM);
+  const theirs = await openChat(sreymom, 'Demo Member');
+  const before = await standInUnread(backend);
+
+  await send(mine.chat, 'Are you there?');
+  await expect(theirs.list.getByRole('article', { name: 'Are you there?' })).toBeVisible();
+  await expect(mine.list.getByRole('article', { name: 'Are you there?' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+
+  for (const text of ['Yes, here', 'Coffee?']) await send(theirs.chat, text);
+  await expect(mine.list.getByRole('article', { name: 'Coffee?' })).toBeVisible();
+  await expect(theirs.list.getByRole('article', { name: 'Coffee?' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+  await expect(theirs.list.getByRole('article', { name: 'Yes, here' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+
+  await mine.chat.getByRole('button', { name: 'Back' }).click();
+  const row = page.getByRole('feed', { name: 'Chats' }).getByRole('article').first();
+  await expect(row).toHaveAccessibleName('Sreymom Keo');
+  await expect(row).toContainText('Coffee?');
+  await expect(row.getByText('Active now')).toBeVisible();
+  await expect.poll(() => barBadge(page)).toBe(before);
+  expect(await standInUnread(backend)).toBe(before);
+  await sreymom.close();
+});
 
 /** Scrolls the message list towards the oldest until `target` is in view. */
 async function scrollUpTo(list: Locator, target: Locator) {

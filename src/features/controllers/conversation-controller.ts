@@ -165,6 +165,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       const reply = result.data as JsonMap;
       if (isJsonMap(reply['chat_room'])) {
         this.chatRoom = reply['chat_room'];
+        this.roomShown();
         this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
       }
       const { data, lastPage } = pageRecords(reply);
@@ -184,6 +185,19 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.setStateAndUpdate(StateEnum.error, errorText(error));
     }
   }
+
+  /** The room on screen is read: the inbox counts nothing unread in it while it is open. */
+  private roomShown(): void {
+    const room = this.roomKey();
+    if (room === '' || room === 'null') return;
+    const inbox = findController(InboxController);
+    inbox.openRoomId = room;
+    inbox.markRoomRead(room);
+    this.shownRoom = room;
+  }
+
+  /** The room that was on screen, whose reads the inbox takes up when it closes. */
+  private shownRoom = '';
 
   private publishIfLoaded(): void {
     if (this.records.length > 0) this.publish();
@@ -278,6 +292,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
         const reply = result.data as JsonMap | undefined;
         if (isJsonMap(reply?.['chat_room'])) {
           this.chatRoom = reply['chat_room'];
+          if (!send.isReply) this.roomShown();
           this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
         }
         // The record of the reply stands in for the frame when the socket missed it.
@@ -339,9 +354,14 @@ export class ConversationController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
+  /**
+   * The server's record in place of the echo with `key`. Without `orInsert` (the send's reply) it
+   * only stands in for an echo still waiting: a record the socket already brought is newer (it
+   * may have been read meanwhile) and stays.
+   */
   private replaceEcho(key: string, record: JsonMap, orInsert: boolean): void {
-    const has = this.records.some((m) => (isEcho(m) && textOf(m['id']) === key) || textOf(m['id']) === textOf(record['id']));
-    if (!has && !orInsert) return;
+    const has = orInsert || this.records.some((m) => isEcho(m) && textOf(m['id']) === key);
+    if (!has) return;
     this.records = applyMessage(this.records, record, key);
     this.publish();
     this.notifyListeners();
@@ -472,7 +492,10 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.pending.delete(textOf(frame['key_remove_id']));
       findController(InboxController).updateLastMessage(message);
       if (!own) {
-        void ConverstationRepository.postNotifySender(frame['chat_room'], message, shareableMember(Service.userData), frame['sender']);
+        // Shown in the open room, so read: the backend tells the sender and clears the notice.
+        void ConverstationRepository.postNotifySender(frame['chat_room'], message, shareableMember(Service.userData), frame['sender']).then((result) => {
+          if (result.isSuccess && this.roomKey() === room) findController(InboxController).markRoomRead(room);
+        });
       }
     } else if (type === 'Read' && message) {
       if (textOf(message['chat_room_id']) !== room) return;
@@ -490,6 +513,13 @@ export class ConversationController extends StateManager<ReturnMsg> {
 
   /** Closing the conversation: the list is let go and the room's socket closed. */
   onDispose(): void {
+    // What was read here is taken up by the inbox: its rows and the unread count as the backend has them now.
+    const inbox = findController(InboxController);
+    if (this.shownRoom !== '') {
+      if (inbox.openRoomId === this.shownRoom) inbox.openRoomId = '';
+      this.shownRoom = '';
+      void inbox.fetchChatRooms({ page: '1' });
+    }
     this.opening++;
     if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
     this.jumpTimer = null;

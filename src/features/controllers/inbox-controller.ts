@@ -204,6 +204,12 @@ export class InboxController extends StateManager<ReturnMsg> {
     void this.fetchFollowingUsers({ page: String(this.followingPage) });
   }
 
+  /**
+   * The room open in the conversation, if any: a message shown there is read at once, so it
+   * adds nothing to the room's unread number.
+   */
+  openRoomId = '';
+
   /** A room's newest message: the room moves to the top with it (one more unread when `isinCrease`). */
   updateLastMessage(message: JsonMap, options: { isinCrease?: boolean } = {}): void {
     const roomId = textOf(message['chat_room_id']);
@@ -214,7 +220,7 @@ export class InboxController extends StateManager<ReturnMsg> {
       return;
     }
     const room: JsonMap = { ...this.chatRooms[at]!, last_messaage: JSON.stringify(message) };
-    if (options.isinCrease) {
+    if (options.isinCrease && roomId !== this.openRoomId) {
       const own = isJsonMap(room['chat_room_subscriber']) ? room['chat_room_subscriber'] : {};
       room['chat_room_subscriber'] = { ...own, no_of_unread_content: (Math.trunc(Number(own['no_of_unread_content'])) || 0) + 1 };
     }

@@ -5,6 +5,7 @@ import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
+import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
 import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/conversation-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
@@ -67,14 +68,33 @@ function LoadingPlaceholder() {
 }
 
 /** The chat with one member: the header, the messages grouped by day, and the input area. */
+/** The keys of the other member that the room's record brings fresher than the record the screen was opened with. */
+const PARTNER_KEYS = ['is_active', 'last_active_datetime_human', 'no_of_following', 'no_of_follower'] as const;
+
+/** The other member, with what the room's record knows of them now. */
+export function memberOfRoom(user: JsonMap, room: JsonMap | null): JsonMap {
+  const partner = room ? roomPartner(room) : {};
+  if (textOf(partner['id']) === '' || textOf(partner['id']) !== textOf(user['id'])) return user;
+  const fresher: JsonMap = {};
+  for (const key of PARTNER_KEYS) if (partner[key] !== undefined && partner[key] !== null) fresher[key] = partner[key];
+  return { ...user, ...fresher };
+}
+
+/** A count the record holds; null when it does not say (so nothing is shown rather than a false 0). */
+function countOf(user: JsonMap, key: string): string | null {
+  const value = user[key];
+  return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : textOf(value);
+}
+
 export function ConversationScreen(props: ConversationScreenProps) {
-  const user = props.user ?? props.member ?? {};
+  const controller = useController(ConversationController);
+  const opened = props.user ?? props.member ?? {};
+  const user = memberOfRoom(opened, controller.chatRoom);
   const room = props.notificationContent ?? props.conversation ?? null;
   const hasRoom = isJsonMap(room) && textOf(room['id']) !== '';
   const receiverId = textOf(user['id']);
   const roomId = hasRoom ? textOf(room['id']) : 'null';
   const roomArgument: JsonMap | 'null' = hasRoom ? room : 'null';
-  const controller = useController(ConversationController);
   const t = useTr();
   const entry = useNavEntry();
   const [voiceMode, setVoiceMode] = useState(false);
@@ -370,6 +390,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const top = items.find((item) => item.end > offset);
   const pinned = top ? dayOf(at(top.index)) : '';
   const name = textOf(user['name']);
+  const following = countOf(user, 'no_of_following');
+  const followers = countOf(user, 'no_of_follower');
 
   const introduction = (
     <div className="chat-intro">
@@ -387,9 +409,11 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
             </button>
           )}
           <span className="chat-intro__name">@{name}</span>
-          <span className="chat-intro__counts">
-            {textOf(user['no_of_following'] ?? 0)} {t('Following')} {'  '} {textOf(user['no_of_follower'] ?? 0)} {t('Followers')}
-          </span>
+          {following !== null && followers !== null && (
+            <span className="chat-intro__counts">
+              {following} {t('Following')} {'  '} {followers} {t('Followers')}
+            </span>
+          )}
         </>
       )}
     </div>
