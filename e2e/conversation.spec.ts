@@ -187,6 +187,28 @@ test('a refused send shows "Not sent" with Retry and Remove message', async ({ p
   await expect(list.getByRole('article', { name: 'Refused for good' })).toHaveCount(0);
 });
 
+test('a send answered by HTTP 500 shows "Not sent" without a tick, is kept through leaving and a reload, and goes out once, with its key, when the room opens again', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let { chat, list } = await openChat(page, 'Dara Passcode');
+  backend.script({ endpoint: '/submit-send-message', httpCode: 500 });
+  await send(chat, 'Kept through a reload');
+  const kept = list.getByRole('article', { name: 'Kept through a reload' });
+  await expect(kept.getByText('Not sent')).toBeVisible();
+  await expect(kept.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(kept.getByRole('img')).toHaveCount(0);
+  const firstKey = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message').at(-1)!.bodyText)['key_remove_id'];
+
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await page.reload();
+  await expect(page).toHaveURL(/\/core-screen$/);
+  ({ chat, list } = await openChat(page, 'Dara Passcode'));
+  await expect(list.getByRole('article', { name: 'Kept through a reload' })).toHaveCount(1);
+  await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).filter((m) => m['message_text'] === 'Kept through a reload').map((m) => m['key_remove_id'])).toEqual([firstKey]);
+  await expect(list.getByRole('article', { name: 'Kept through a reload' }).getByText('Not sent')).toHaveCount(0);
+  await expect(list.getByRole('article', { name: 'Kept through a reload' }).getByRole('img', { name: 'Sent' })).toBeVisible();
+  await expect(list.getByRole('article', { name: 'Kept through a reload' })).toHaveCount(1);
+});
+
 test('another room\'s message never shows; "Read All" flips the ticks', async ({ page, backend }) => {
   await logInAsDemo(page);
   const { chat, list } = await openChat(page, 'Dara Passcode');
