@@ -7,6 +7,7 @@ CREATE TABLE IF NOT EXISTS chat_outbox (
   echo text,
   send_state varchar(20) DEFAULT 'sending',
   failure varchar(20),
+  local_files text,
   created_at datetime
 );
 CREATE INDEX IF NOT EXISTS idx_chat_outbox_member ON chat_outbox (user_id, receiver_id, created_at);

@@ -51,21 +51,21 @@ export const ChatOutbox = {
   async keep(accountId: string, body: JsonMap, type: string, echo: JsonMap): Promise<JsonMap> {
     const key = textOf(body['key_remove_id']);
     const source = type === 'Send Photo' || type === 'Send Voices' ? localFileOf(body) : '';
+    // A recording is the app's own file: it goes with its message (a picked photo stays in the gallery).
+    const owned = type === 'Send Voices' && source !== '' ? [source] : [];
     if (source !== '') {
       const copy = `${folderOf(accountId, key)}/${type === 'Send Photo' ? 'photo' : 'voice'}.${source.split('.').pop() || 'bin'}`;
       try {
         await localFiles().write(copy, await localFiles().read(source));
         body['message_text'] = copy;
         echo['message_url'] = copy;
-        // A recording is the app's own file: it moves into the outbox (a picked photo stays in the gallery).
-        if (type === 'Send Voices') await localFiles().remove(source).catch(() => undefined);
       } catch (error) {
         debugLog(`[chatOutbox] ${String(error)}`);
       }
     }
     await Service.sqlite.dbInsert({
-      sql: 'INSERT OR REPLACE INTO chat_outbox (key_remove_id, user_id, receiver_id, message_type, send_body, echo, send_state, failure, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      args: [key, accountId, textOf(body['receiver_id']), type, JSON.stringify(body), JSON.stringify(echo), 'sending', null, Service.sqlite.dbDateTime(new Date())],
+      sql: 'INSERT OR REPLACE INTO chat_outbox (key_remove_id, user_id, receiver_id, message_type, send_body, echo, send_state, failure, local_files, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      args: [key, accountId, textOf(body['receiver_id']), type, JSON.stringify(body), JSON.stringify(echo), 'sending', null, JSON.stringify(owned), Service.sqlite.dbDateTime(new Date())],
     });
     return body;
   },
@@ -87,7 +87,15 @@ export const ChatOutbox = {
 
   /** The backend holds it (or the member removed it): the row and its files go. */
   async forget(accountId: string, key: string): Promise<void> {
+    const [row] = await Service.sqlite.dbGet({ sql: 'SELECT local_files FROM chat_outbox WHERE key_remove_id = ?', args: [key] });
     await Service.sqlite.dbDelete({ sql: 'DELETE FROM chat_outbox WHERE key_remove_id = ?', args: [key] });
+    let owned: unknown = [];
+    try {
+      owned = JSON.parse(textOf(row?.['local_files']) || '[]');
+    } catch {
+      owned = [];
+    }
+    if (Array.isArray(owned)) for (const path of owned) await localFiles().remove(textOf(path)).catch(() => undefined);
     await localFiles()
       .removeFolder(folderOf(accountId, key))
       .catch(() => undefined);

@@ -257,6 +257,9 @@ describe('a message the member sent', () => {
       expect(last).toMatchObject({ message_type: type.text, key_remove_id: sentKeys()[0] });
       expect(String(last['message_url'])).toMatch(type === MessageType.sendVoices ? /\.m4a$/ : /^http/);
       await expect(files.read(copy)).rejects.toThrow();
+      // A recording is the app's own and goes with its message; a picked photo stays in the gallery.
+      if (type === MessageType.sendVoices) await expect(files.read(path)).rejects.toThrow();
+      else expect((await files.read(path)).size).toBe(3000);
     });
   });
 });

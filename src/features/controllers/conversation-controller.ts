@@ -299,13 +299,14 @@ export class ConversationController extends StateManager<ReturnMsg> {
     const echo = this.addLocalData(this.chatRoom, body, type.text);
     this.sends.set(key, send);
     const account = accountId();
+    const stored = { ...echo };
     try {
-      await ChatOutbox.keep(account, body, type.text, echo);
+      await ChatOutbox.keep(account, body, type.text, stored);
     } catch (error) {
       debugLog(`[chatOutbox] ${errorText(error)}`);
     }
     // The kept copy of a photo or recording is what the echo shows from now on.
-    this.patchEcho(key, { message_url: echo['message_url'] });
+    this.patchEcho(key, { message_url: stored['message_url'] });
     return this.deliver(key, send);
   }
 
@@ -365,13 +366,15 @@ export class ConversationController extends StateManager<ReturnMsg> {
     }
   }
 
-  /** A recording in the form the backend takes (AAC in m4a), converted only now that its echo shows. */
+  /**
+   * A recording in the form the backend takes (AAC in m4a), converted only now that its echo
+   * shows; the echo goes on playing the recording, which stays beside it until it is sent.
+   */
   private async voiceReady(key: string, send: PendingSend): Promise<void> {
     const path = textOf(send.body['message_text']);
-    const converted = await voiceAsM4a(path);
+    const converted = await voiceAsM4a(path, { keepOriginal: true });
     if (converted === path) return;
     send.body['message_text'] = converted;
-    this.patchEcho(key, { message_url: converted });
     if (!send.isReply) await ChatOutbox.update(key, send.body, 'sending', null).catch(() => undefined);
   }
 
