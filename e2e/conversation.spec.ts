@@ -242,8 +242,23 @@ test('a recording and an imported photo are sent, play and open', async ({ page,
   await chat.getByRole('button', { name: 'Voice message', exact: true }).click();
   const bar = chat.getByRole('group', { name: 'Voice message' });
   await expect(bar.getByText(/^00:0[1-9],\d$/)).toBeVisible({ timeout: 10_000 });
+  // The upload is held: the voice message shows at once, sending, and the member can play it meanwhile.
+  let releaseUpload: () => void = () => undefined;
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/submit-upload-files?**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
   await bar.getByRole('button', { name: 'Send voice message' }).click();
+  const sending = list.getByRole('article').last();
+  await expect(sending.getByText('Sending')).toBeVisible();
+  await expect(sending.getByRole('img', { name: 'Sent' })).toHaveCount(0);
+  await sending.getByRole('button', { name: 'Play' }).click();
+  await expect(sending.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await sending.getByRole('button', { name: 'Pause' }).click();
+  releaseUpload();
   await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).length, { timeout: 60_000 }).toBe(before + 1);
+  await page.unroute('**/submit-upload-files?**');
   const voice = (await roomMessages(backend, DEMO, DARA)).at(-1)!;
   expect(voice['message_type']).toBe('Send Voices');
   expect(String(voice['message_url'])).toMatch(/\.m4a$/);
