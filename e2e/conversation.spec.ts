@@ -108,6 +108,60 @@ test('a voice message playing in a room opened from a followed member stops when
   await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => !m.paused || m.hasAttribute('src')).length)).toBe(0);
 });
 
+test('a short conversation sits at the bottom by the input with its greeting and no counts it does not know; Enter sends and hides the keyboard, and so does a tap on the messages', async ({ page }) => {
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('region', { name: 'Inbox' }).getByRole('list', { name: 'Following' }).getByRole('button', { name: 'Angkor Coffee', exact: true }).click();
+  const chat = page.getByRole('region', { name: 'Angkor Coffee', exact: true });
+  const wave = chat.getByRole('button', { name: 'Say hi' });
+  await expect(wave).toBeVisible();
+  const box = chat.getByRole('textbox', { name: 'Message' });
+  const [waveBox, fieldBox] = [(await wave.boundingBox())!, (await box.boundingBox())!];
+  expect(fieldBox.y - (waveBox.y + waveBox.height)).toBeLessThan(60);
+  await expect(chat.getByRole('button', { name: 'Open profile' }).last()).toBeVisible();
+  // The member's counts are not in the record the row gave: nothing rather than "0 Following 0 Followers".
+  await expect(chat.getByText(/Following|Followers/)).toHaveCount(0);
+
+  await box.fill('Hello Angkor Coffee');
+  await box.press('Enter');
+  await expect(chat.getByRole('feed', { name: 'Messages' }).getByRole('article', { name: 'Hello Angkor Coffee' })).toBeVisible();
+  await expect(box).not.toBeFocused();
+  await box.focus();
+  await chat.getByRole('feed', { name: 'Messages' }).click({ position: { x: 20, y: 20 } });
+  await expect(box).not.toBeFocused();
+});
+
+test('the emoji panel keeps the newest message in view, and the day of the top message covers none', async ({ page }) => {
+  await logInAsDemo(page);
+  const { chat, list } = await openChat(page, 'Sreymom Keo');
+  const newest = list.getByRole('article', { name: 'Message 5000' });
+  await expect(newest).toBeInViewport();
+  await chat.getByRole('button', { name: 'Emoji' }).click();
+  await expect(page.locator('.conversation__emoji')).toBeVisible();
+  await expect(newest).toBeInViewport();
+
+  // Scrolled so that a day's first message has gone past the top: its day stays shown above, over nothing.
+  const overlaps = () =>
+    page.evaluate(() => {
+      const chip = document.querySelector('.chat-day--pinned');
+      const feed = document.querySelector('[role="feed"][aria-label="Messages"]');
+      if (!chip || !feed) return null;
+      const c = chip.getBoundingClientRect();
+      const view = feed.getBoundingClientRect();
+      // What shows of each message: its box within the list's.
+      return [...feed.querySelectorAll('article')].filter((a) => {
+        const r = a.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        return bottom > top && bottom > c.top && top < c.bottom && r.right > c.left && r.left < c.right;
+      }).length;
+    });
+  for (let step = 0; step < 40 && (await overlaps()) === null; step++) await list.evaluate((el) => el.scrollBy(0, -200));
+  expect(await overlaps()).toBe(0);
+  await list.evaluate((el) => el.scrollBy(0, -90));
+  expect(await overlaps()).toBe(0);
+});
+
 test("Dara's room shows every kind; a sent text shows at once and once; Dara's message arrives live; leaving closes the socket", async ({ page, backend }) => {
   await logInAsDemo(page);
   const { chat, list } = await openChat(page, 'Dara Passcode');

@@ -175,6 +175,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
         className="conversation__body"
         onClick={(event) => {
           if ((event.target as HTMLElement).closest('.conversation__input')) return;
+          // A tap on the messages hides the keyboard and the emoji panel.
+          field.current?.blur();
           if (form.emojiShowing) form.changeStatusEmoji();
         }}
       >
@@ -230,6 +232,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
                   if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
                   event.preventDefault();
                   if (form.text === '') return;
+                  // The keyboard's send hides the keyboard (the send button leaves it open).
+                  field.current?.blur();
                   sendText();
                 }}
               />
@@ -368,6 +372,20 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     last.current.atNewest = offset < 80;
     controller.onScrollPosition(offset, max);
   };
+  // The list gets shorter (the emoji panel, the keyboard, a growing field): the newest message stays in view.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || loading || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const was = height;
+      height = el.clientHeight;
+      if (height < was && last.current.atNewest) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [loading, roomKey]);
+
   // A page that does not fill the view leads to the next one.
   useEffect(() => {
     const el = scrollRef.current;
@@ -388,7 +406,11 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const items = virtualizer.getVirtualItems();
   const offset = virtualizer.scrollOffset ?? 0;
   const top = items.find((item) => item.end > offset);
-  const pinned = top ? dayOf(at(top.index)) : '';
+  const startsDay = (index: number) => dayOf(at(index)) !== '' && dayOf(at(index)) !== dayOf(at(index - 1));
+  // The day of the top message, on its own strip above the list (so it covers none); left out while
+  // that day's own header is in view at the top.
+  const pinned = top && !(startsDay(top.index) && top.start >= offset - 2) ? dayOf(at(top.index)) : '';
+  const hasDays = count > 0 && entries.some((entry) => dayOf(entry) !== '');
   const name = textOf(user['name']);
   const following = countOf(user, 'no_of_following');
   const followers = countOf(user, 'no_of_follower');
@@ -420,47 +442,54 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   );
 
   return (
-    <div className="chat-list" ref={scrollRef} onScroll={onScroll} role="feed" aria-label={t('Messages')} aria-busy={controller.isLoadingMore} key={roomKey}>
-      {pinned && <div className="chat-day chat-day--pinned">{pinned}</div>}
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {items.map((item) => {
-          const entry = at(item.index);
-          const day = dayOf(entry);
-          const showDay = day !== '' && day !== dayOf(at(item.index - 1));
-          const greeting = count === 2 && entry === ChatMarker.greeting;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-              {item.index === 0 && introduction}
-              {showDay && <div className="chat-day">{day}</div>}
-              {greeting && (
-                <div className="chat-greeting">
-                  <span>
-                    {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
-                  </span>
-                  <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
-                    👋
-                  </button>
-                </div>
-              )}
-              {entry && !isMarker(entry) && (
-                <article
-                  className="chat-message"
-                  aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
-                  onContextMenu={(event) => {
-                    if (textOf(entry['sender_id']) !== own) return;
-                    event.preventDefault();
-                    onHold(entry);
-                  }}
-                  {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
-                >
-                  <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
-                </article>
-              )}
-            </div>
-          );
-        })}
+    <>
+      {hasDays && (
+        <div className="chat-day-strip" aria-hidden={pinned === ''}>
+          {pinned && <span className="chat-day chat-day--pinned">{pinned}</span>}
+        </div>
+      )}
+      <div className="chat-list" ref={scrollRef} onScroll={onScroll} role="feed" aria-label={t('Messages')} aria-busy={controller.isLoadingMore} key={roomKey}>
+        {/* A short conversation sits at the bottom, by the input. */}
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%', marginTop: 'auto', flex: 'none' }}>
+          {items.map((item) => {
+            const entry = at(item.index);
+            const day = dayOf(entry);
+            const showDay = day !== '' && day !== dayOf(at(item.index - 1));
+            const greeting = count === 2 && entry === ChatMarker.greeting;
+            return (
+              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                {item.index === 0 && introduction}
+                {showDay && <div className="chat-day">{day}</div>}
+                {greeting && (
+                  <div className="chat-greeting">
+                    <span>
+                      {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
+                    </span>
+                    <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
+                      👋
+                    </button>
+                  </div>
+                )}
+                {entry && !isMarker(entry) && (
+                  <article
+                    className="chat-message"
+                    aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
+                    onContextMenu={(event) => {
+                      if (textOf(entry['sender_id']) !== own) return;
+                      event.preventDefault();
+                      onHold(entry);
+                    }}
+                    {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
+                  >
+                    <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
+                  </article>
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
