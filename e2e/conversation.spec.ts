@@ -162,6 +162,46 @@ test('the emoji panel keeps the newest message in view, and the day of the top m
   expect(await overlaps()).toBe(0);
 });
 
+test('a right-to-left override in a name or a message is shown without it, and marks stacked on a letter stay inside the bubble', async ({ page, backend }) => {
+  const RLO = '\u202E';
+  const vannak = backend.running.context.store.world.member(14)!;
+  vannak.name = `Vannak${RLO}gnp.exe`;
+  await sendAs(backend, 14, DEMO, `photo${RLO}gnp.exe`);
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  const row = page.getByRole('feed', { name: 'Chats' }).getByRole('article').first();
+  await expect(row).toHaveAccessibleName(/^Vannakgnp\.exe(, \d+ unread)?$/);
+  await expect(row).toContainText('photognp.exe');
+  await row.getByRole('button').first().click();
+  const chat = page.getByRole('region', { name: 'Vannakgnp.exe', exact: true });
+  const list = chat.getByRole('feed', { name: 'Messages' });
+  await expect(list.getByRole('article', { name: 'photognp.exe' })).toBeVisible();
+  expect(await page.evaluate(() => /[\u202A-\u202E\u2066-\u2069]/.test(document.body.innerText))).toBe(false);
+
+  // Twenty accents stacked on one letter: nothing of them shows above its bubble.
+  const zalgo = 'a' + '\u0301'.repeat(20);
+  await send(chat, zalgo);
+  const bubble = list.getByRole('article', { name: zalgo }).locator('.chat-text');
+  await expect(bubble).toBeVisible();
+  await expect(list.getByRole('article', { name: zalgo }).getByText('Sending')).toHaveCount(0);
+  const b = (await bubble.boundingBox())!;
+  const band = await page.screenshot({ clip: { x: b.x + 2, y: b.y - 9, width: Math.max(4, b.width - 4), height: 8 } });
+  const stray = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i]! - data[0]!) + Math.abs(data[i + 1]! - data[1]!) + Math.abs(data[i + 2]! - data[2]!) > 60) differing++;
+    return differing;
+  }, band.toString('base64'));
+  expect(stray).toBe(0);
+});
+
 test("Dara's room shows every kind; a sent text shows at once and once; Dara's message arrives live; leaving closes the socket", async ({ page, backend }) => {
   await logInAsDemo(page);
   const { chat, list } = await openChat(page, 'Dara Passcode');

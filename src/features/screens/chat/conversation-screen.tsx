@@ -162,7 +162,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           </span>
         </button>
         <span className="conversation__who">
-          <h1 id="conversation-title" className="conversation__name" onClick={() => void openProfile(true)}>
+          <h1 id="conversation-title" className="conversation__name" dir="auto" onClick={() => void openProfile(true)}>
             {name}
           </h1>
           <span className="conversation__status">{active ? t('Active now') : textOf(user['last_active_datetime_human'])}</span>
@@ -430,7 +430,9 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
               <CircleProfileImage picture={textOf(user['picture'])} radius={50} gender={textOf(user['gender'])} />
             </button>
           )}
-          <span className="chat-intro__name">@{name}</span>
+          <span className="chat-intro__name">
+            @<bdi>{name}</bdi>
+          </span>
           {following !== null && followers !== null && (
             <span className="chat-intro__counts">
               {following} {t('Following')} {'  '} {followers} {t('Followers')}
@@ -463,7 +465,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
                 {greeting && (
                   <div className="chat-greeting">
                     <span>
-                      {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
+                      {t('Send a sticker to say hi to')} <bdi>{name}</bdi> <span aria-hidden="true">✕</span>
                     </span>
                     <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
                       👋

@@ -67,7 +67,9 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
 
   const boxText = (
     <div className="chat-text" style={isMe ? style.myTextBoxDecoration : style.otherTextBoxDecoration}>
-      <span className="chat-text__body">{textOf(message['message_text'])}</span>
+      <span className="chat-text__body" dir="auto">
+        {textOf(message['message_text'])}
+      </span>
       <span className="chat-text__foot">
         <MessageStamp message={message} isMe={isMe} />
       </span>

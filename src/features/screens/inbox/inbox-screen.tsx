@@ -92,10 +92,12 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
         <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
-            <strong>{name}</strong>
+            <strong dir="auto">{name}</strong>
             <small>{textOf(partner['last_active_datetime_human'])}</small>
           </span>
-          <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'}>{roomPreview(room)}</span>
+          <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'} dir="auto">
+            {roomPreview(room)}
+          </span>
         </span>
         {unread > 0 && <span className="inbox-chats__unread">{unread}</span>}
       </button>
@@ -174,12 +176,14 @@ export function InboxScreen() {
               <li key={id} className="inbox__member">
                 {note !== '' && id !== own && (
                   <button type="button" className="inbox-note inbox__note" aria-label={`${t('Reply to note')} ${name}`} onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
-                    {note}
+                    <bdi>{note}</bdi>
                   </button>
                 )}
                 <button type="button" className="inbox__member-open" aria-label={name} onClick={() => void inbox.onClickFollowingUser(user)}>
                   <CircleProfileImage picture={textOf(user['picture'])} radius={30} gender={textOf(user['gender'])} />
-                  <span className="inbox__member-name">{name}</span>
+                  <span className="inbox__member-name" dir="auto">
+                    {name}
+                  </span>
                 </button>
               </li>
             );
