@@ -288,7 +288,8 @@ test('a send answered by HTTP 500 shows "Not sent" without a tick, is kept throu
   await send(chat, 'Kept through a reload');
   const kept = list.getByRole('article', { name: 'Kept through a reload' });
   await expect(kept.getByText('Not sent')).toBeVisible();
-  await expect(kept.getByRole('button', { name: 'Retry' })).toBeVisible();
+  // The line under the newest message is scrolled into view with it.
+  await expect(kept.getByRole('button', { name: 'Retry' })).toBeInViewport();
   await expect(kept.getByRole('img')).toHaveCount(0);
   const firstKey = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message').at(-1)!.bodyText)['key_remove_id'];
 

@@ -351,6 +351,9 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
       el.scrollTop += total - before.total;
     } else if (newest !== before.newest && before.atNewest) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    } else if (total !== before.total && before.atNewest) {
+      // The newest message grew ("Not sent" under it, a picture loaded): it stays in view.
+      el.scrollTop = el.scrollHeight;
     }
     last.current = { oldest, newest, total, atNewest: before.atNewest };
   });
