@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, seedSession } from './demo-steps';
+import { notePlayedMedia } from './played-media';
 import { expect, test, type BackendFixture } from './fixtures';
 
 // One conversation against the stand-in's chat rooms and their room socket.
 
 const DARA = 9;
 const DEMO = 7;
+const SREYMOM = 11;
 const picture = fileURLToPath(new URL('../local-backend/world/media/photo-02-240x240.jpg', import.meta.url));
 
 async function control(backend: BackendFixture, route: string, body: Record<string, unknown> = {}, query = '') {
@@ -31,6 +33,174 @@ async function openChat(page: Page, name: string) {
   await expect(list.getByRole('article').first()).toBeVisible();
   return { chat, list };
 }
+
+/** Another member signed in on a device of their own (a context of its own), on the core screen. */
+async function signInElsewhere(page: Page, backend: BackendFixture, memberId: number): Promise<Page> {
+  const member = backend.running.context.store.world.member(memberId)!;
+  const other = await page.context().browser()!.newPage({ baseURL: backend.url });
+  await seedSession(other, { id: String(member.id), token: backend.session(member.id), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  await other.goto('/');
+  await expect(other).toHaveURL(/\/core-screen$/);
+  return other;
+}
+
+async function send(chat: Locator, text: string) {
+  await chat.getByRole('textbox', { name: 'Message' }).fill(text);
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** The unread count of the demo member as the stand-in has it. */
+async function standInUnread(backend: BackendFixture): Promise<number> {
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/get-chat-room?token=${backend.session(DEMO)}`, { method: 'POST', body: JSON.stringify({ page: '1' }) });
+  return Number(((await reply.json()) as Record<string, unknown>)['unread_count']);
+}
+
+const barBadge = async (page: Page) => Number((await page.getByTestId('inbox-badge').textContent({ timeout: 500 }).catch(() => '')) || 0);
+
+test('a message shown in the open room is read: its sender sees the double mark at once; after leaving, the row and the bar count nothing for it and the row tells the partner is active', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const mine = await openChat(page, 'Sreymom Keo');
+  const sreymom = await signInElsewhere(page, backend, SREYMOM);
+  const theirs = await openChat(sreymom, 'Demo Member');
+  const before = await standInUnread(backend);
+
+  await send(mine.chat, 'Are you there?');
+  await expect(theirs.list.getByRole('article', { name: 'Are you there?' })).toBeVisible();
+  await expect(mine.list.getByRole('article', { name: 'Are you there?' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+
+  for (const text of ['Yes, here', 'Coffee?']) await send(theirs.chat, text);
+  await expect(mine.list.getByRole('article', { name: 'Coffee?' })).toBeVisible();
+  await expect(theirs.list.getByRole('article', { name: 'Coffee?' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+  await expect(theirs.list.getByRole('article', { name: 'Yes, here' }).getByRole('img', { name: 'Seen' })).toBeVisible();
+
+  await mine.chat.getByRole('button', { name: 'Back' }).click();
+  const row = page.getByRole('feed', { name: 'Chats' }).getByRole('article').first();
+  await expect(row).toHaveAccessibleName('Sreymom Keo');
+  await expect(row).toContainText('Coffee?');
+  await expect(row.getByText('Active now')).toBeVisible();
+  await expect.poll(() => barBadge(page)).toBe(before);
+  expect(await standInUnread(backend)).toBe(before);
+  await sreymom.close();
+});
+
+/** Scrolls the message list towards the oldest until `target` is in view. */
+async function scrollUpTo(list: Locator, target: Locator) {
+  for (let step = 0; step < 60 && !(await target.isVisible()); step++) await list.evaluate((el) => el.scrollBy(0, -250));
+  await expect(target).toBeVisible();
+}
+
+test('a voice message playing in a room opened from a followed member stops when the room is left', async ({ page }) => {
+  await notePlayedMedia(page);
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('region', { name: 'Inbox' }).getByRole('list', { name: 'Following' }).getByRole('button', { name: 'Dara Passcode', exact: true }).click();
+  const chat = page.getByRole('region', { name: 'Dara Passcode', exact: true });
+  const list = chat.getByRole('feed', { name: 'Messages' });
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const play = list.getByRole('button', { name: 'Play' }).last();
+  await scrollUpTo(list, play);
+  await play.click();
+  await expect(list.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => !m.paused).length)).toBe(1);
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('feed', { name: 'Messages' })).toHaveCount(0);
+  // The player is let go: stopped, and its sound no longer held (a short clip may also have ended by itself).
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => !m.paused || m.hasAttribute('src')).length)).toBe(0);
+});
+
+test('a short conversation sits at the bottom by the input with its greeting and no counts it does not know; Enter sends and hides the keyboard, and so does a tap on the messages', async ({ page }) => {
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('region', { name: 'Inbox' }).getByRole('list', { name: 'Following' }).getByRole('button', { name: 'Angkor Coffee', exact: true }).click();
+  const chat = page.getByRole('region', { name: 'Angkor Coffee', exact: true });
+  const wave = chat.getByRole('button', { name: 'Say hi' });
+  await expect(wave).toBeVisible();
+  const box = chat.getByRole('textbox', { name: 'Message' });
+  const [waveBox, fieldBox] = [(await wave.boundingBox())!, (await box.boundingBox())!];
+  expect(fieldBox.y - (waveBox.y + waveBox.height)).toBeLessThan(60);
+  await expect(chat.getByRole('button', { name: 'Open profile' }).last()).toBeVisible();
+  // The member's counts are not in the record the row gave: nothing rather than "0 Following 0 Followers".
+  await expect(chat.getByText(/Following|Followers/)).toHaveCount(0);
+
+  await box.fill('Hello Angkor Coffee');
+  await box.press('Enter');
+  await expect(chat.getByRole('feed', { name: 'Messages' }).getByRole('article', { name: 'Hello Angkor Coffee' })).toBeVisible();
+  await expect(box).not.toBeFocused();
+  await box.focus();
+  await chat.getByRole('feed', { name: 'Messages' }).click({ position: { x: 20, y: 20 } });
+  await expect(box).not.toBeFocused();
+});
+
+test('the emoji panel keeps the newest message in view, and the day of the top message covers none', async ({ page }) => {
+  await logInAsDemo(page);
+  const { chat, list } = await openChat(page, 'Sreymom Keo');
+  const newest = list.getByRole('article', { name: 'Message 5000' });
+  await expect(newest).toBeInViewport();
+  await chat.getByRole('button', { name: 'Emoji' }).click();
+  await expect(page.locator('.conversation__emoji')).toBeVisible();
+  await expect(newest).toBeInViewport();
+
+  // Scrolled so that a day's first message has gone past the top: its day stays shown above, over nothing.
+  const overlaps = () =>
+    page.evaluate(() => {
+      const chip = document.querySelector('.chat-day--pinned');
+      const feed = document.querySelector('[role="feed"][aria-label="Messages"]');
+      if (!chip || !feed) return null;
+      const c = chip.getBoundingClientRect();
+      const view = feed.getBoundingClientRect();
+      // What shows of each message: its box within the list's.
+      return [...feed.querySelectorAll('article')].filter((a) => {
+        const r = a.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        return bottom > top && bottom > c.top && top < c.bottom && r.right > c.left && r.left < c.right;
+      }).length;
+    });
+  for (let step = 0; step < 40 && (await overlaps()) === null; step++) await list.evaluate((el) => el.scrollBy(0, -200));
+  expect(await overlaps()).toBe(0);
+  await list.evaluate((el) => el.scrollBy(0, -90));
+  expect(await overlaps()).toBe(0);
+});
+
+test('a right-to-left override in a name or a message is shown without it, and marks stacked on a letter stay inside the bubble', async ({ page, backend }) => {
+  const RLO = '\u202E';
+  const vannak = backend.running.context.store.world.member(14)!;
+  vannak.name = `Vannak${RLO}gnp.exe`;
+  await sendAs(backend, 14, DEMO, `photo${RLO}gnp.exe`);
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  const row = page.getByRole('feed', { name: 'Chats' }).getByRole('article').first();
+  await expect(row).toHaveAccessibleName(/^Vannakgnp\.exe(, \d+ unread)?$/);
+  await expect(row).toContainText('photognp.exe');
+  await row.getByRole('button').first().click();
+  const chat = page.getByRole('region', { name: 'Vannakgnp.exe', exact: true });
+  const list = chat.getByRole('feed', { name: 'Messages' });
+  await expect(list.getByRole('article', { name: 'photognp.exe' })).toBeVisible();
+  expect(await page.evaluate(() => /[\u202A-\u202E\u2066-\u2069]/.test(document.body.innerText))).toBe(false);
+
+  // Twenty accents stacked on one letter: nothing of them shows above its bubble.
+  const zalgo = 'a' + '\u0301'.repeat(20);
+  await send(chat, zalgo);
+  const bubble = list.getByRole('article', { name: zalgo }).locator('.chat-text');
+  await expect(bubble).toBeVisible();
+  await expect(list.getByRole('article', { name: zalgo }).getByText('Sending')).toHaveCount(0);
+  const b = (await bubble.boundingBox())!;
+  const band = await page.screenshot({ clip: { x: b.x + 2, y: b.y - 9, width: Math.max(4, b.width - 4), height: 8 } });
+  const stray = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    let differing = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i]! - data[0]!) + Math.abs(data[i + 1]! - data[1]!) + Math.abs(data[i + 2]! - data[2]!) > 60) differing++;
+    return differing;
+  }, band.toString('base64'));
+  expect(stray).toBe(0);
+});
 
 test("Dara's room shows every kind; a sent text shows at once and once; Dara's message arrives live; leaving closes the socket", async ({ page, backend }) => {
   await logInAsDemo(page);
@@ -111,6 +281,29 @@ test('a refused send shows "Not sent" with Retry and Remove message', async ({ p
   await expect(list.getByRole('article', { name: 'Refused for good' })).toHaveCount(0);
 });
 
+test('a send answered by HTTP 500 shows "Not sent" without a tick, is kept through leaving and a reload, and goes out once, with its key, when the room opens again', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  let { chat, list } = await openChat(page, 'Dara Passcode');
+  backend.script({ endpoint: '/submit-send-message', httpCode: 500 });
+  await send(chat, 'Kept through a reload');
+  const kept = list.getByRole('article', { name: 'Kept through a reload' });
+  await expect(kept.getByText('Not sent')).toBeVisible();
+  // The line under the newest message is scrolled into view with it.
+  await expect(kept.getByRole('button', { name: 'Retry' })).toBeInViewport();
+  await expect(kept.getByRole('img')).toHaveCount(0);
+  const firstKey = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message').at(-1)!.bodyText)['key_remove_id'];
+
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await page.reload();
+  await expect(page).toHaveURL(/\/core-screen$/);
+  ({ chat, list } = await openChat(page, 'Dara Passcode'));
+  await expect(list.getByRole('article', { name: 'Kept through a reload' })).toHaveCount(1);
+  await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).filter((m) => m['message_text'] === 'Kept through a reload').map((m) => m['key_remove_id'])).toEqual([firstKey]);
+  await expect(list.getByRole('article', { name: 'Kept through a reload' }).getByText('Not sent')).toHaveCount(0);
+  await expect(list.getByRole('article', { name: 'Kept through a reload' }).getByRole('img', { name: 'Sent' })).toBeVisible();
+  await expect(list.getByRole('article', { name: 'Kept through a reload' })).toHaveCount(1);
+});
+
 test('another room\'s message never shows; "Read All" flips the ticks', async ({ page, backend }) => {
   await logInAsDemo(page);
   const { chat, list } = await openChat(page, 'Dara Passcode');
@@ -144,8 +337,23 @@ test('a recording and an imported photo are sent, play and open', async ({ page,
   await chat.getByRole('button', { name: 'Voice message', exact: true }).click();
   const bar = chat.getByRole('group', { name: 'Voice message' });
   await expect(bar.getByText(/^00:0[1-9],\d$/)).toBeVisible({ timeout: 10_000 });
+  // The upload is held: the voice message shows at once, sending, and the member can play it meanwhile.
+  let releaseUpload: () => void = () => undefined;
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/submit-upload-files?**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
   await bar.getByRole('button', { name: 'Send voice message' }).click();
+  const sending = list.getByRole('article').last();
+  await expect(sending.getByText('Sending')).toBeVisible();
+  await expect(sending.getByRole('img', { name: 'Sent' })).toHaveCount(0);
+  await sending.getByRole('button', { name: 'Play' }).click();
+  await expect(sending.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await sending.getByRole('button', { name: 'Pause' }).click();
+  releaseUpload();
   await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).length, { timeout: 60_000 }).toBe(before + 1);
+  await page.unroute('**/submit-upload-files?**');
   const voice = (await roomMessages(backend, DEMO, DARA)).at(-1)!;
   expect(voice['message_type']).toBe('Send Voices');
   expect(String(voice['message_url'])).toMatch(/\.m4a$/);

@@ -146,3 +146,22 @@ test('a room swiped to "Delete message" leaves the inbox and the stand-in', asyn
   const names = ((await reply.json()) as { chat_rooms: { data: { chat_room_subscribers: { subscriber: { name: string } }[] }[] } }).chat_rooms.data.map((r) => r.chat_room_subscribers[0]!.subscriber.name);
   expect(names).not.toContain('Sreymom Keo');
 });
+
+test('an open delete pane closes when the list scrolls; unread numbers are white in a red circle', async ({ page }) => {
+  const inbox = await openInbox(page);
+  const chats = inbox.getByRole('feed', { name: 'Chats' });
+  const room = chats.getByRole('article').first();
+  const box = (await room.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(room.getByRole('button', { name: 'Delete message' })).toBeVisible();
+  await page.mouse.wheel(0, 300);
+  await expect(inbox.getByRole('button', { name: 'Delete message' })).toHaveCount(0);
+
+  const colours = await chats.locator('.inbox-chats__unread').first().evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  const [r, g, b] = colours[0]!.match(/\d+/g)!.map(Number);
+  expect(r! > 180 && g! < 80 && b! < 80).toBe(true);
+  expect(colours[1]).toBe('rgb(255, 255, 255)');
+});

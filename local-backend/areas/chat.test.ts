@@ -119,3 +119,34 @@ describe('sockets after their session', () => {
     expect(await Promise.all([again.room.opened, again.inbox.opened])).toEqual([false, false]);
   });
 });
+
+describe('reading in an open room', () => {
+  it('marks a message shown to its receiver read, with its notice, and tells the sender and the receiver', async () => {
+    const demo = session(7);
+    const dara = session(9);
+    const sent = (await call('/submit-send-message', dara, { chat_room_id: 'null', receiver_id: '7', message_type: 'Text', message_text: 'Are you there?', key_remove_id: 'read-1' }))['chat_room_content'] as Record<string, unknown>;
+    const unread = async () => Number((await call('/get-notification', demo, {}, '&page=1'))['unread_count']);
+    const before = await unread();
+    // A stranger to the room and the sender himself change nothing.
+    await call('/submit-send-message-notify-sender', session(14), { receiver: { id: 14 }, chat_room_content: sent });
+    await call('/submit-send-message-notify-sender', dara, { receiver: { id: 9 }, chat_room_content: sent });
+    const status = async () => {
+      const page = data(await call('/get-chat-room-content', dara, { chat_room_id: String(sent['chat_room_id']), receiver_id: '7' }, '&page=2'), 'chat_room_contents');
+      const first = data(await call('/get-chat-room-content', dara, { chat_room_id: String(sent['chat_room_id']), receiver_id: '7' }, '&page=1'), 'chat_room_contents');
+      return [...first.data, ...page.data].find((m) => m['id'] === sent['id'])?.['receiver_read_status'];
+    };
+    expect(await status()).toBe('Unread');
+    expect(await unread()).toBe(before);
+    expect((await call('/submit-send-message-notify-sender', demo, { receiver: { id: 7 }, chat_room_content: sent })).status).toBe('success');
+    expect(await status()).toBe('Seen');
+    expect(await unread()).toBe(before - 1);
+  });
+
+  it('tells others a member is active while the member uses the app, and how long ago otherwise', async () => {
+    const rooms = async () => data(await call('/get-chat-room', session(7), { page: '1' }), 'chat_rooms').data;
+    const sreymom = async () => (await rooms()).map((r) => (r['chat_room_subscribers'] as { subscriber: Record<string, unknown> }[])[0]!.subscriber).find((s) => s['name'] === 'Sreymom Keo')!;
+    expect(await sreymom()).toMatchObject({ is_active: 'No', last_active_datetime_human: '3 hours ago' });
+    await call('/get-chat-room', session(11), { page: '1' });
+    expect(await sreymom()).toMatchObject({ is_active: 'Yes', last_active_datetime_human: 'Active now' });
+  });
+});

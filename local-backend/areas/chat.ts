@@ -4,11 +4,12 @@ import { WebSocketServer } from 'ws';
 import { trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, openSession, type Member } from '../store';
+import { noteActivity } from '../world/activity';
 import { worldStamp } from '../world/build';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
-import { notify } from './inbox-sockets';
+import { inboxSocketsOf, notify } from './inbox-sockets';
 import { mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
@@ -89,6 +90,7 @@ export const chatArea: AreaFactory = (area) => {
   /** Stores one message as it comes and pushes it to the room. */
   const send = (ctx: BackendContext, member: Member, token: string, body: Json | null): Json => {
     const world = worldOf(ctx);
+    noteActivity(world, member.id);
     // A message sent again with the same key (its answer was lost, or the app re-sends what it
     // kept) is answered with the message held; nothing is stored or pushed twice.
     const held = chat(ctx).sentWithKey(member.id, text(body, 'key_remove_id'));
@@ -144,6 +146,20 @@ export const chatArea: AreaFactory = (area) => {
     return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id) });
   };
 
+  /**
+   * The member has read the room: the message notices of the room are read too, and the member's
+   * inbox hears the new unread count.
+   */
+  const readNotices = (ctx: BackendContext, room: ChatRoom, memberId: number) => {
+    let changed = false;
+    for (const n of notificationsOf(worldOf(ctx), recordsOf(ctx)).list) {
+      if (n.userId !== memberId || n.read || n.targetType !== 'Inbox' || !isMap(n.content) || String(n.content['id']) !== String(room.id)) continue;
+      n.read = true;
+      changed = true;
+    }
+    if (changed) inboxSocketsOf(ctx).pushCount(memberId);
+  };
+
   const pushMessage = (ctx: BackendContext, room: ChatRoom, message: ChatMessage, token: string) => {
     const records = recordsOf(ctx);
     sockets.push(room, (viewer) => ({
@@ -178,6 +194,7 @@ export const chatArea: AreaFactory = (area) => {
             for (const m of unread) m.read = true;
             sockets.push(room, () => ({ notify_type: 'Read All', session_id: req.token }));
           }
+          readNotices(ctx, room, member.id);
         }
         const newestFirst = [...room.messages].reverse();
         return ok({
@@ -186,9 +203,21 @@ export const chatArea: AreaFactory = (area) => {
         });
       }),
       '/submit-send-message': signedIn((req, member, ctx) => send(ctx, member, req.token ?? '', req.body)),
-      '/submit-send-message-notify-sender': signedIn((req) => {
+      // The receiver's app has shown a message in the open room: the message is read, its
+      // sender hears "Read", and the receiver's notice of it is read.
+      '/submit-send-message-notify-sender': signedIn((req, member, ctx) => {
         const receiver = req.body?.['receiver'];
         if (isMap(receiver) && 'token' in receiver) return refuse('A member record may not carry a session.');
+        const record = req.body?.['chat_room_content'];
+        const room = isMap(record) ? chat(ctx).room(record['chat_room_id']) : undefined;
+        const message = room?.messages.find((m) => String(m.id) === textOf(isMap(record) ? record['id'] : ''));
+        if (!room || !message || !room.members.includes(member.id)) return ok();
+        if (message.receiverId === member.id && !message.read) {
+          message.read = true;
+          const records = recordsOf(ctx);
+          sockets.push(room, (viewer) => ({ notify_type: 'Read', chat_room_contents: [messageRecord(records, message, viewer)], session_id: req.token ?? '' }));
+        }
+        readNotices(ctx, room, member.id);
         return ok();
       }),
       '/submit-remove-message': signedIn((req, member, ctx) => {

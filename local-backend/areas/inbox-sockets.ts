@@ -45,6 +45,12 @@ export class InboxSockets {
     for (const listener of [...this.listeners]) if (listener.memberId === notification.userId && mayHear(this.ctx, this.listeners, listener)) listener.socket.send(JSON.stringify(frame));
   }
 
+  /** Tells the member's sockets the unread count alone (after something was read). */
+  pushCount(memberId: number): void {
+    const frame = JSON.stringify({ unread_count: notificationsOf(worldOf(this.ctx), recordsOf(this.ctx)).unread(memberId) });
+    for (const listener of this.listeners) if (listener.memberId === memberId && listener.socket.readyState === listener.socket.OPEN) listener.socket.send(frame);
+  }
+
   countOf(memberId?: number): number {
     return [...this.listeners].filter((l) => memberId === undefined || l.memberId === memberId).length;
   }

@@ -1,12 +1,14 @@
 import { fieldText } from '../core/fields';
 import { refuse, type ApiHandler, type ApiRequest, type BackendContext, type Json } from '../core/types';
 import { memberByToken, type Member } from '../store';
+import { noteActivity } from '../world/activity';
 
 /** A handler that needs a session: without a known token the backend refuses. */
 export function signedIn(handler: (req: ApiRequest, member: Member, ctx: BackendContext) => Json | Promise<Json>): ApiHandler {
   return (req, ctx) => {
     const member = memberByToken(ctx.store, req.token);
     if (!member) return refuse('Your session has expired, please log in again.');
+    noteActivity(ctx.store.world, member.id);
     return handler(req, member, ctx);
   };
 }

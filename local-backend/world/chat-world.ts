@@ -5,6 +5,7 @@
  */
 import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
+import { activityOf } from './activity';
 import { minutesBefore } from './build';
 import { AVATARS, PICTURES, VIDEOS, VOICES } from './media-catalogue';
 import type { RecordMaker } from './records';
@@ -152,8 +153,7 @@ export function roomRecord(records: RecordMaker, chat: ChatWorld, room: ChatRoom
         subscriber: {
           ...records.memberRow(other, viewer),
           status_note: String(member?.extra['status_note'] ?? ''),
-          is_active: other % 3 === 0 ? 'Yes' : 'No',
-          last_active_datetime_human: other % 3 === 0 ? 'Active now' : `${(other % 9) + 1} hours ago`,
+          ...activityOf(records.world, other),
           no_of_following: records.world.followingOf(other).length,
           no_of_follower: records.world.followersOf(other).length,
         },

@@ -1,6 +1,7 @@
 /** The notifications of the seeded world's members, built on first use beside the world. */
 import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
+import { activityOf } from './activity';
 import { minutesBefore } from './build';
 import { chatOf, messageRecord, roomRecord } from './chat-world';
 import { PICTURES } from './media-catalogue';
@@ -60,7 +61,7 @@ export function notificationRecord(records: RecordMaker, n: WorldNotification): 
     id: n.id,
     user_id: n.userId,
     sender_id: n.senderId,
-    sender: { ...sender, is_active: n.senderId % 3 === 0 ? 'Yes' : 'No' },
+    sender: { ...sender, ...activityOf(records.world, n.senderId) },
     target_type: n.targetType,
     title: n.title,
     picture: n.picture,

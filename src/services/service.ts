@@ -11,6 +11,7 @@ import { Sqlite } from './sqlite/sqlite';
 import { setSqliteEnvironment } from './sqlite/sqlite-environment';
 import * as fmt from './value-format';
 import { currentThemeMode, setCurrentThemeMode } from '@/utils/theme/theme-mode';
+import { parseWithoutBidiControls } from '@/utils/text/bidi-controls';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -121,7 +122,7 @@ export class Service {
         return transportFailure();
       }
       const text = await response.text();
-      return JSON.parse(text) as unknown;
+      return parseWithoutBidiControls(text);
     } catch {
       return transportFailure();
     }

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { Service, type JsonMap } from '@/services/service';
+import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
+import { useTestDatabase } from '@/services/sqlite/testing';
+import { FakeImageCompressor, setImageCompressor } from '@/platform/image-compress';
+import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
+import type { ScriptedReply } from '../../../local-backend/core/control';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { InboxController } from './inbox-controller';
 import { ConversationController, MessageType, shareableMember } from './conversation-controller';
@@ -11,6 +17,7 @@ import { ChatMarker, isMarker, mergeFirstPage } from './conversation-merge';
 // The open conversation against the stand-in's rooms and room socket.
 
 const backend = useBackend();
+const database = useTestDatabase();
 const DARA = 9;
 let controller: ConversationController;
 
@@ -111,10 +118,149 @@ describe('the conversation', () => {
     await vi.waitFor(async () => expect((await control('sockets'))['count']).toBe(0));
   });
 
+  it('shows each message once when newer messages came in before an older page, and when the older page answers after a reload', async () => {
+    await controller.initConversation('11', 'null');
+    await vi.waitFor(() => expect(controller.isConnected).toBe(true));
+    for (let i = 0; i < 4; i++) await control('send-as', { from: 11, to: 7, text: `Live ${i}` });
+    await controller.requestSendMessage('11', MessageType.text, 'Mine meanwhile', 0, 'null');
+    await vi.waitFor(() => expect(texts().slice(0, 5)).toEqual(['Mine meanwhile', 'Live 3', 'Live 2', 'Live 1', 'Live 0']));
+    controller.loadOlder();
+    // A reload of page 1 (a reconnection) while the older page is on its way.
+    void controller.fetchChatRoomContents('11', textOf(controller.chatRoom!['id']), 1, true);
+    await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    controller.loadOlder();
+    await vi.waitFor(() => expect(controller.page).toBe(3));
+    await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    const ids = controller.messages.filter((m) => !isMarker(m)).map((m) => textOf((m as JsonMap)['id']));
+    expect(new Set(ids).size).toBe(ids.length);
+    const numbers = texts().filter((t) => /^Message \d+$/.test(String(t))).map((t) => Number(String(t).slice(8)));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 5000 - i));
+  });
+
   it('opens a socket only on the backend host', () => {
     controller.connectWebSocket('ws://elsewhere.example/chat-room-socket?chat_room_id=1');
     expect(controller.channelState).not.toBe('connecting');
     expect(controller.isConnected).toBe(false);
+  });
+});
+
+describe('a message the member sent', () => {
+  const echoOf = (text: string) => controller.messages.find((m) => !isMarker(m) && (m as JsonMap)['sending'] === true && ((m as JsonMap)['message_text'] === text || (m as JsonMap)['message_type'] === text)) as JsonMap | undefined;
+  const held = async (text: string) => {
+    const pair = await control('pair', {}, `?a=7&b=${DARA}`);
+    return ((await control('room', {}, `?id=${String(pair['id'])}`))['messages'] as JsonMap[]).filter((m) => m['message_text'] === text);
+  };
+  const kept = async () => database.sqlite.dbGet('SELECT key_remove_id, user_id, send_state, failure FROM chat_outbox');
+  const sentKeys = () => backend.requests('/submit-send-message').map((r) => (JSON.parse(r.bodyText) as JsonMap)['key_remove_id']);
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['answered by HTTP 500', { endpoint: '/submit-send-message', httpCode: 500 }, false],
+    ['made while the backend is away', { endpoint: '/submit-send-message', drop: true }, false],
+    ['held past the time-out', { endpoint: '/submit-send-message', delayMs: 900, drop: true }, true],
+  ])('a send %s shows "Not sent", is kept when the room closes, and goes again with its key when the room opens', async (_name, reply, beforeAnswer) => {
+    controller.sendTimeoutMs = 200;
+    await openDara();
+    backend.script(reply);
+    let answered = false;
+    const sent = controller.requestSendMessage(String(DARA), MessageType.text, 'Kept for Dara', 0, 'null').then((ok) => ((answered = true), ok));
+    await vi.waitFor(() => expect(echoOf('Kept for Dara')?.['send_state']).toBe('failed'), { timeout: 3000 });
+    expect(answered).toBe(!beforeAnswer);
+    expect(await sent).toBe(false);
+    expect(echoOf('Kept for Dara')?.['send_state']).toBe('failed');
+    expect(await kept()).toEqual([{ key_remove_id: sentKeys()[0], user_id: '7', send_state: 'failed', failure: 'transport' }]);
+
+    controller.onDispose();
+    expect(await held('Kept for Dara')).toHaveLength(0);
+    await openDara();
+    await vi.waitFor(async () => expect(await held('Kept for Dara')).toHaveLength(1));
+    await vi.waitFor(() => expect(texts().filter((t) => t === 'Kept for Dara')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    expect(new Set(sentKeys()).size).toBe(1);
+    expect(echoOf('Kept for Dara')).toBeUndefined();
+  });
+
+  it('is sent again when the connection is back, with the room closed', async () => {
+    vi.stubGlobal('window', new EventTarget());
+    controller = new ConversationController();
+    await openDara();
+    backend.script({ endpoint: '/submit-send-message', drop: true });
+    await controller.requestSendMessage(String(DARA), MessageType.text, 'Sent when back', 0, 'null');
+    controller.onDispose();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(async () => expect(await held('Sent when back')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+    vi.unstubAllGlobals();
+  });
+
+  it('refused, waits for Retry (Remove takes it off the device); never shown to another account', async () => {
+    await openDara();
+    backend.script({ endpoint: '/submit-send-message', status: 'warning', msg: 'Messages are resting.' });
+    await controller.requestSendMessage(String(DARA), MessageType.text, 'Refused once', 0, 'null');
+    expect(echoOf('Refused once')?.['send_state']).toBe('failed');
+    controller.onDispose();
+
+    backend.signIn(DARA);
+    await controller.initConversation('7', 'null');
+    await vi.waitFor(() => expect(controller.state).toBe('loaded'));
+    expect(texts()).not.toContain('Refused once');
+    controller.onDispose();
+
+    backend.signIn(7);
+    await openDara();
+    const echo = echoOf('Refused once')!;
+    expect(echo['send_state']).toBe('failed');
+    expect(await held('Refused once')).toHaveLength(0);
+    controller.retrySend(echo);
+    await vi.waitFor(async () => expect(await held('Refused once')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+
+    backend.script({ endpoint: '/submit-send-message', status: 'warning', msg: 'Messages are resting.' });
+    await controller.requestSendMessage(String(DARA), MessageType.text, 'Refused for good', 0, 'null');
+    controller.removeUnsent(echoOf('Refused for good')!);
+    expect(echoOf('Refused for good')).toBeUndefined();
+    await vi.waitFor(async () => expect(await kept()).toEqual([]));
+  });
+
+  describe('with a photo or a recording', () => {
+    let files: MemoryFiles;
+    beforeEach(() => {
+      files = new MemoryFiles();
+      setLocalFiles(files);
+      setImageCompressor(new FakeImageCompressor());
+      // The converter writes what it was given, as an m4a.
+      setFfmpegRunner(new FakeFfmpeg((args, made) => (made.set(args.at(-1)!, made.get(args[args.indexOf('-i') + 1]!) ?? new Uint8Array(4)), 0)));
+    });
+    afterEach(() => {
+      setLocalFiles(null);
+      setImageCompressor(null);
+      setFfmpegRunner(null);
+    });
+
+    it.each([
+      ['photo', MessageType.sendPhoto, 'gallery/p.jpg', 0],
+      ['recording', MessageType.sendVoices, 'documents/audio_1.webm', 4500],
+    ])('a %s whose upload fails keeps its file beside it and is sent with it later', async (_name, type, path, length) => {
+      await files.write(path, new Uint8Array(3000).fill(5));
+      await openDara();
+      backend.script({ endpoint: '/get-storage-host-cluster', httpCode: 500 });
+      expect(await controller.requestSendMessage(String(DARA), type, path, length, 'null')).toBe(false);
+      const echo = echoOf(type.text)!;
+      expect(echo['send_state']).toBe('failed');
+      const copy = textOf(echo['message_url']);
+      expect(copy).toMatch(/^chat-outbox\/7\//);
+      expect((await files.read(copy)).size).toBe(3000);
+      controller.onDispose();
+      await openDara();
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      const pair = await control('pair', {}, `?a=7&b=${DARA}`);
+      const last = ((await control('room', {}, `?id=${String(pair['id'])}`))['messages'] as JsonMap[]).at(-1)!;
+      expect(last).toMatchObject({ message_type: type.text, key_remove_id: sentKeys()[0] });
+      expect(String(last['message_url'])).toMatch(type === MessageType.sendVoices ? /\.m4a$/ : /^http/);
+      await expect(files.read(copy)).rejects.toThrow();
+      // A recording is the app's own and goes with its message; a picked photo stays in the gallery.
+      if (type === MessageType.sendVoices) await expect(files.read(path)).rejects.toThrow();
+      else expect((await files.read(path)).size).toBe(3000);
+    });
   });
 });
 

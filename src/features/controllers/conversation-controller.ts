@@ -11,9 +11,11 @@ import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket'
 import { Service, transportFailure, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { onSessionEnd } from '@/services/session-end';
-import { applyMessage, echoState, isEcho, mergeFirstPage, mergeOlderPage, pageRecords, withMarkers, type ConversationEntry, type EchoState } from './conversation-merge';
+import { voiceAsM4a } from '@/services/ffmpeg-service/voice-m4a';
+import { applyMessage, isEcho, mergeFirstPage, mergeOlderPage, pageRecords, withMarkers, type ConversationEntry, type EchoState } from './conversation-merge';
 
 export { ChatMarker, isMarker, isEcho, echoState, type ConversationEntry } from './conversation-merge';
+import { ChatOutbox, type UnsentFailure, type UnsentMessage } from './chat-outbox';
 import { InboxController } from './inbox-controller';
 
 /** The kind of a message, compared by its text. */
@@ -38,8 +40,18 @@ interface PendingSend {
   body: JsonMap;
   type: string;
   isReply: boolean;
-  /** Sent again once, by itself, after the connection came back. */
-  resent: boolean;
+  /** Why the last attempt did not go through; null while none failed. */
+  failure: UnsentFailure | null;
+}
+
+/** How long a send may go unanswered before it shows "Not sent" (its answer still settles it). */
+export const SEND_TIMEOUT_MS = 60_000;
+
+/** The sends on their way, app-wide: a message is never sent twice at once, whichever room is open. */
+const inFlight = new Set<string>();
+
+function accountId(): string {
+  return textOf(Service.userData?.['id']);
 }
 
 const PRIVATE_KEYS = /token|password|passcode|pin|secret/i;
@@ -98,14 +110,19 @@ export class ConversationController extends StateManager<ReturnMsg> {
   private channelRoom = '';
   /** Bumped at each opening and closing: replies for an earlier room are dropped. */
   private opening = 0;
-  private readonly pending = new Map<string, PendingSend>();
+  /** The open room's own messages not yet held by the backend, by key. */
+  private readonly sends = new Map<string, PendingSend>();
   private jumpTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopOnline: (() => void) | null = null;
+  /** Between `initConversation` and `onDispose`. */
+  private isOpen = false;
+  /** How long a send may go unanswered before it shows "Not sent"; tests shorten it. */
+  sendTimeoutMs = SEND_TIMEOUT_MS;
 
   constructor() {
     super();
     // Signing out closes the room's socket at once.
     onSessionEnd(() => this.closeChannel());
+    onBackOnline(() => this.onBackOnline());
   }
 
   /** The socket's state, for the screen. */
@@ -135,12 +152,16 @@ export class ConversationController extends StateManager<ReturnMsg> {
     this.showJumpButton = false;
     this.isLoadingMore = false;
     this.isMorePageFailed = false;
-    this.pending.clear();
+    this.sends.clear();
+    this.isOpen = true;
     this.setState();
-    this.stopOnline?.();
-    this.stopOnline = onBackOnline(() => this.onBackOnline());
+    this.kept = ChatOutbox.of(accountId(), receiverId);
+    this.kept.catch(() => undefined);
     return this.fetchChatRoomContents(receiverId, chatRoomId, 1);
   }
+
+  /** The messages to this member kept on the device, read when the room opens. */
+  private kept: Promise<UnsentMessage[]> | null = null;
 
   /** Loads one page; page 1 again (`reload`) merges as the newest end. */
   async fetchChatRoomContents(receiverId: string, chatRoomId: string, page: number, reload = false): Promise<void> {
@@ -160,11 +181,14 @@ export class ConversationController extends StateManager<ReturnMsg> {
         this.setStateAndUpdate(StateEnum.error, result.msg);
         this.publishIfLoaded();
         AppSnackbar.show(result.msg);
+        // Without page 1 the kept messages still show, and wait for the connection.
+        if (page === 1) await this.restoreUnsent(null);
         return;
       }
       const reply = result.data as JsonMap;
       if (isJsonMap(reply['chat_room'])) {
         this.chatRoom = reply['chat_room'];
+        this.roomShown();
         this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
       }
       const { data, lastPage } = pageRecords(reply);
@@ -176,7 +200,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.state = StateEnum.loaded;
       this.publish();
       this.notifyListeners();
-      if (page === 1) void this.resendWaiting(data);
+      if (page === 1) await this.restoreUnsent(data);
     } catch (error) {
       if (opening !== this.opening) return;
       this.isLoadingMore = false;
@@ -184,6 +208,19 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.setStateAndUpdate(StateEnum.error, errorText(error));
     }
   }
+
+  /** The room on screen is read: the inbox counts nothing unread in it while it is open. */
+  private roomShown(): void {
+    const room = this.roomKey();
+    if (room === '' || room === 'null') return;
+    const inbox = findController(InboxController);
+    inbox.openRoomId = room;
+    inbox.markRoomRead(room);
+    this.shownRoom = room;
+  }
+
+  /** The room that was on screen, whose reads the inbox takes up when it closes. */
+  private shownRoom = '';
 
   private publishIfLoaded(): void {
     if (this.records.length > 0) this.publish();
@@ -232,9 +269,10 @@ export class ConversationController extends StateManager<ReturnMsg> {
   }
 
   /**
-   * Sends one message: an echo at once, then the upload (photos, voices) and the send; completes
-   * with whether it was delivered. A reply to a note names no room (nor the one held here, which
-   * may be another conversation's) and leaves no echo in the open conversation.
+   * Sends one message: an echo at once, kept in the local database until the backend holds it,
+   * then the upload (photos, voices) and the send; completes with whether it was delivered. A
+   * reply to a note names no room (nor the one held here, which may be another conversation's)
+   * and leaves no echo in the open conversation.
    */
   async requestSendMessage(receiverId: string, type: MessageType, text: string, length: number, room: JsonMap | 'null', options: { isreplyStatus?: boolean } = {}): Promise<boolean> {
     const key = await Service.getSynchID();
@@ -256,14 +294,36 @@ export class ConversationController extends StateManager<ReturnMsg> {
       key_remove_id: key,
       message_length: String(Math.trunc(length)),
     };
-    if (!isReply) this.addLocalData(this.chatRoom, body, type.text);
-    return this.deliver(key, { body, type: type.text, isReply, resent: false });
+    const send: PendingSend = { body, type: type.text, isReply, failure: null };
+    if (isReply) return this.deliver(key, send);
+    const echo = this.addLocalData(this.chatRoom, body, type.text);
+    this.sends.set(key, send);
+    const account = accountId();
+    const stored = { ...echo };
+    try {
+      await ChatOutbox.keep(account, body, type.text, stored);
+    } catch (error) {
+      debugLog(`[chatOutbox] ${errorText(error)}`);
+    }
+    // The kept copy of a photo or recording is what the echo shows from now on.
+    this.patchEcho(key, { message_url: stored['message_url'] });
+    return this.deliver(key, send);
   }
 
+  /**
+   * One attempt at a send. A send the backend refuses, or that fails or has no answer within
+   * `sendTimeoutMs`, shows "Not sent"; one that failed on the connection goes again by itself
+   * when the connection is back or the room opens again, always with the same `key_remove_id`.
+   */
   private async deliver(key: string, send: PendingSend): Promise<boolean> {
+    if (inFlight.has(key)) return false;
+    inFlight.add(key);
+    const account = accountId();
     const opening = this.opening;
-    this.pending.set(key, send);
+    this.markEcho(key, 'sending');
+    const timer = setTimeout(() => void this.unsent(key, send, 'transport'), this.sendTimeoutMs);
     try {
+      if (send.type === 'Send Voices' && textOf(send.body['message_url']) === '') await this.voiceReady(key, send);
       const uploaded = textOf(send.body['message_url']) !== '';
       const result =
         send.type === 'Send Photo' && !uploaded
@@ -271,107 +331,173 @@ export class ConversationController extends StateManager<ReturnMsg> {
           : send.type === 'Send Voices' && !uploaded
             ? await ConverstationRepository.uploadVoice(send.body)
             : await ConverstationRepository.postSendMessage(send.body);
-      if (opening !== this.opening && !send.isReply) return result.isSuccess;
       if (result.isSuccess) {
-        this.pending.delete(key);
-        if (!send.isReply) this.onMoveBack();
+        this.sends.delete(key);
+        if (!send.isReply) await ChatOutbox.forget(account, key).catch((error: unknown) => debugLog(errorText(error)));
         const reply = result.data as JsonMap | undefined;
+        if (opening !== this.opening && !send.isReply) return true;
+        if (!send.isReply) this.onMoveBack();
         if (isJsonMap(reply?.['chat_room'])) {
           this.chatRoom = reply['chat_room'];
+          if (!send.isReply) this.roomShown();
           this.connectWebSocket(textOf(this.chatRoom['chat_room_wss_url']));
         }
         // The record of the reply stands in for the frame when the socket missed it.
         if (isJsonMap(reply?.['chat_room_content'])) this.replaceEcho(key, reply['chat_room_content'], false);
+        this.markEcho(key, 'sent');
         return true;
       }
-      if (isConnectionFailure(result) && !send.resent) {
-        this.markEcho(key, 'waiting');
-        return false;
-      }
-      this.markEcho(key, 'failed');
-      this.pending.delete(key);
-      this.setStateAndUpdate(StateEnum.loaded, result.msg);
+      const failure: UnsentFailure = isConnectionFailure(result) ? 'transport' : 'refused';
+      await this.unsent(key, send, failure);
       debugLog(result.msg);
-      AppSnackbar.show(result.msg);
+      if (failure === 'refused' || send.isReply) {
+        if (opening === this.opening) this.setStateAndUpdate(StateEnum.loaded, result.msg);
+        AppSnackbar.show(result.msg);
+      }
       return false;
     } catch (error) {
-      this.markEcho(key, 'failed');
-      this.pending.delete(key);
+      await this.unsent(key, send, 'transport');
       debugLog(errorText(error));
       AppSnackbar.show(`[sendMessageToFollowingUser]\n${errorText(error)}`);
       return false;
+    } finally {
+      clearTimeout(timer);
+      inFlight.delete(key);
     }
   }
 
-  /** A refused message sent again by the member. */
+  /**
+   * A recording in the form the backend takes (AAC in m4a), converted only now that its echo
+   * shows; the echo goes on playing the recording, which stays beside it until it is sent.
+   */
+  private async voiceReady(key: string, send: PendingSend): Promise<void> {
+    const path = textOf(send.body['message_text']);
+    const converted = await voiceAsM4a(path, { keepOriginal: true });
+    if (converted === path) return;
+    send.body['message_text'] = converted;
+    if (!send.isReply) await ChatOutbox.update(key, send.body, 'sending', null).catch(() => undefined);
+  }
+
+  /** A send that did not go through: "Not sent" on its echo, and so in the database. */
+  private async unsent(key: string, send: PendingSend, failure: UnsentFailure): Promise<void> {
+    send.failure = failure;
+    this.markEcho(key, 'failed');
+    if (!send.isReply) await ChatOutbox.update(key, send.body, 'failed', failure).catch((error: unknown) => debugLog(errorText(error)));
+  }
+
+  /** A message not sent, sent again by the member. */
   retrySend(entry: JsonMap): void {
     const key = textOf(entry['id']);
-    const send = this.failed.get(key);
-    if (!send) return;
-    this.failed.delete(key);
-    this.markEcho(key, 'sending');
-    void this.deliver(key, { ...send, resent: false });
+    const send = this.sends.get(key);
+    if (send) void this.deliver(key, send);
   }
 
-  /** A refused message taken off the list. */
+  /** A message not sent, taken off the list and off the device. */
   removeUnsent(entry: JsonMap): void {
     const key = textOf(entry['id']);
-    this.failed.delete(key);
-    this.pending.delete(key);
-    this.records = this.records.filter((m) => m !== entry);
+    this.sends.delete(key);
+    this.records = this.records.filter((m) => m !== entry && !(isEcho(m) && textOf(m['id']) === key));
     this.publish();
     this.notifyListeners();
+    void ChatOutbox.forget(accountId(), key).catch((error: unknown) => debugLog(errorText(error)));
   }
-
-  private readonly failed = new Map<string, PendingSend>();
 
   private markEcho(key: string, state: EchoState): void {
-    const send = this.pending.get(key);
-    if (state === 'failed' && send) this.failed.set(key, send);
+    this.patchEcho(key, { send_state: state });
+  }
+
+  /** Changes the echo of `key`, if the list holds it. */
+  private patchEcho(key: string, changes: JsonMap): void {
     let changed = false;
     this.records = this.records.map((m) => {
-      if (!isEcho(m) || textOf(m['id']) !== key) return m;
+      if (!isEcho(m) || textOf(m['id']) !== key || Object.entries(changes).every(([k, v]) => m[k] === v)) return m;
       changed = true;
-      return { ...m, send_state: state };
+      return { ...m, ...changes };
     });
     if (!changed) return;
-    this.publish();
+    if (this.state !== StateEnum.loading) this.publish();
     this.notifyListeners();
   }
 
+  /**
+   * The server's record in place of the echo with `key`. Without `orInsert` (the send's reply) it
+   * only stands in for an echo still waiting: a record the socket already brought is newer (it
+   * may have been read meanwhile) and stays.
+   */
   private replaceEcho(key: string, record: JsonMap, orInsert: boolean): void {
-    const has = this.records.some((m) => (isEcho(m) && textOf(m['id']) === key) || textOf(m['id']) === textOf(record['id']));
-    if (!has && !orInsert) return;
+    const has = orInsert || this.records.some((m) => isEcho(m) && textOf(m['id']) === key);
+    if (!has) return;
     this.records = applyMessage(this.records, record, key);
     this.publish();
     this.notifyListeners();
   }
 
   /**
-   * After page 1 came again: a send that waited for the connection is found there (it did reach
-   * the backend) or goes out once more, by itself.
+   * The messages of this member still kept on the device, shown again with the room: those that
+   * page 1 holds are forgotten (they reached the backend); those that failed on the connection,
+   * or were on their way when the room or the app closed, go out once more.
    */
-  private async resendWaiting(page: JsonMap[]): Promise<void> {
-    const keys = new Set(page.map((r) => textOf(r['key_remove_id'])));
-    for (const [key, send] of [...this.pending]) {
-      const echo = this.records.find((m) => isEcho(m) && textOf(m['id']) === key);
-      if (!echo || echoState(echo) !== 'waiting') continue;
-      if (keys.has(key)) {
-        this.pending.delete(key);
+  private async restoreUnsent(page: JsonMap[] | null): Promise<void> {
+    const opening = this.opening;
+    const account = accountId();
+    // The first page of an opening uses the rows read as it opened; a later one (a reconnection) reads them again.
+    const kept = this.kept ?? ChatOutbox.of(account, this.receiverId);
+    this.kept = null;
+    let rows: UnsentMessage[];
+    try {
+      rows = await kept;
+    } catch (error) {
+      debugLog(`[chatOutbox] ${errorText(error)}`);
+      return;
+    }
+    if (opening !== this.opening) return;
+    const held = new Set((page ?? []).map((r) => textOf(r['key_remove_id'])).filter((k) => k !== ''));
+    for (const r of this.records) if (!isEcho(r) && textOf(r['key_remove_id']) !== '') held.add(textOf(r['key_remove_id']));
+    const shown = new Set(this.records.filter(isEcho).map((m) => textOf(m['id'])));
+    const again: [string, PendingSend][] = [];
+    const echoes: JsonMap[] = [];
+    for (const row of rows) {
+      if (held.has(row.key)) {
+        await ChatOutbox.forget(account, row.key).catch(() => undefined);
         continue;
       }
-      this.markEcho(key, 'sending');
-      if (send.body['chat_room_id'] === 'null' && this.chatRoom) send.body['chat_room_id'] = textOf(this.chatRoom['id']);
-      await this.deliver(key, { ...send, resent: true });
+      const send = this.sends.get(row.key) ?? { body: row.body, type: row.type, isReply: false, failure: row.failure };
+      this.sends.set(row.key, send);
+      if (!shown.has(row.key)) echoes.push({ ...row.echo, id: row.key, sending: true, send_state: inFlight.has(row.key) || row.state === 'sending' ? 'sending' : 'failed' });
+      if (page !== null && !inFlight.has(row.key) && (row.state === 'sending' || row.failure === 'transport')) again.push([row.key, send]);
     }
+    if (echoes.length > 0) {
+      // Newest first, as the list is.
+      this.records = [...echoes.reverse(), ...this.records];
+      if (this.state !== StateEnum.loading) this.publish();
+      this.notifyListeners();
+    }
+    // One after the other, in the order they were written, without holding up the room.
+    void (async () => {
+      for (const [key, send] of again) {
+        if (opening !== this.opening) return;
+        if (send.body['chat_room_id'] === 'null' && this.chatRoom) send.body['chat_room_id'] = textOf(this.chatRoom['id']);
+        await this.deliver(key, send);
+      }
+    })();
   }
 
+  /** The connection is back: the open room catches up, and the account's other messages kept for the connection go out. */
   private onBackOnline(): void {
-    if (this.channel) this.channel.retryNow();
-    else if ([...this.pending.keys()].length > 0) void this.fetchChatRoomContents(this.receiverId, this.roomKey() || 'null', 1, true);
+    if (this.receiverId !== '' && this.isOpen) {
+      if (this.channel) this.channel.retryNow();
+      else void this.fetchChatRoomContents(this.receiverId, this.roomKey() || 'null', 1, true);
+    }
+    const account = accountId();
+    if (account === '') return;
+    void ChatOutbox.waiting(account)
+      .then(async (rows) => {
+        for (const row of rows) if (row.key !== '' && !this.sends.has(row.key)) await this.deliver(row.key, { body: row.body, type: row.type, isReply: false, failure: row.failure });
+      })
+      .catch((error: unknown) => debugLog(errorText(error)));
   }
 
-  addLocalData(room: JsonMap | null, body: JsonMap, type: string): void {
+  addLocalData(room: JsonMap | null, body: JsonMap, type: string): JsonMap {
     const now = new Date();
     const time = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${now.toTimeString().slice(0, 8)}.${String(now.getMilliseconds()).padStart(3, '0')}`;
     const echo: JsonMap = {
@@ -390,6 +516,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     this.records = [echo, ...this.records];
     if (this.state !== StateEnum.loading) this.publish();
     this.notifyListeners();
+    return echo;
   }
 
   async requestRemoveMessage(entry: JsonMap): Promise<void> {
@@ -468,11 +595,16 @@ export class ConversationController extends StateManager<ReturnMsg> {
     const own = textOf(frame['session_id']) === tokenOrNull();
     if (type === 'Message' && message) {
       if (textOf(message['chat_room_id']) !== room) return;
-      this.replaceEcho(textOf(frame['key_remove_id']), message, true);
-      this.pending.delete(textOf(frame['key_remove_id']));
+      const key = textOf(frame['key_remove_id']);
+      this.replaceEcho(key, message, true);
+      // The backend holds it: nothing of it is kept any longer.
+      if (key !== '' && this.sends.delete(key)) void ChatOutbox.forget(accountId(), key).catch(() => undefined);
       findController(InboxController).updateLastMessage(message);
       if (!own) {
-        void ConverstationRepository.postNotifySender(frame['chat_room'], message, shareableMember(Service.userData), frame['sender']);
+        // Shown in the open room, so read: the backend tells the sender and clears the notice.
+        void ConverstationRepository.postNotifySender(frame['chat_room'], message, shareableMember(Service.userData), frame['sender']).then((result) => {
+          if (result.isSuccess && this.roomKey() === room) findController(InboxController).markRoomRead(room);
+        });
       }
     } else if (type === 'Read' && message) {
       if (textOf(message['chat_room_id']) !== room) return;
@@ -490,11 +622,17 @@ export class ConversationController extends StateManager<ReturnMsg> {
 
   /** Closing the conversation: the list is let go and the room's socket closed. */
   onDispose(): void {
+    // What was read here is taken up by the inbox: its rows and the unread count as the backend has them now.
+    const inbox = findController(InboxController);
+    if (this.shownRoom !== '') {
+      if (inbox.openRoomId === this.shownRoom) inbox.openRoomId = '';
+      this.shownRoom = '';
+      void inbox.fetchChatRooms({ page: '1' });
+    }
     this.opening++;
     if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
     this.jumpTimer = null;
-    this.stopOnline?.();
-    this.stopOnline = null;
+    this.isOpen = false;
     this.scrollController = null;
     this.value = undefined;
     this.records = [];
@@ -503,8 +641,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     this.chatRoom = null;
     this.showJumpButton = false;
     this.isLoadingMore = false;
-    this.pending.clear();
-    this.failed.clear();
+    this.sends.clear();
     this.closeChannel();
     this.notifyListeners();
   }

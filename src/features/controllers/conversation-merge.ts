@@ -21,8 +21,8 @@ export function isMessage(entry: ConversationEntry | undefined): entry is JsonMa
   return entry !== undefined && !(entry instanceof ChatMarker);
 }
 
-/** How a local echo stands: on its way, waiting for the connection, or refused. */
-export type EchoState = 'sending' | 'waiting' | 'failed';
+/** How a local echo stands: on its way, not sent (refused, or failed on the connection), or held by the backend while its record is awaited. */
+export type EchoState = 'sending' | 'failed' | 'sent';
 
 export function isEcho(entry: ConversationEntry | undefined): entry is JsonMap {
   return isMessage(entry) && entry['sending'] === true;
@@ -30,7 +30,7 @@ export function isEcho(entry: ConversationEntry | undefined): entry is JsonMap {
 
 export function echoState(entry: JsonMap): EchoState {
   const state = entry['send_state'];
-  return state === 'waiting' || state === 'failed' ? state : 'sending';
+  return state === 'failed' || state === 'sent' ? state : 'sending';
 }
 
 /** The message records of a reply's `chat_room_contents`.`data`. */

@@ -4,6 +4,7 @@ import { FakeAppBadge, setAppBadge } from '@/platform/app-badge';
 import { endSessionState } from '@/services/session-end';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
+import { ConverstationRepository } from '@/repository/converstation-repository';
 import { InboxController, inboxSocketUrl, sortRooms } from './inbox-controller';
 import { countText } from '@/features/screens/inbox/inbox-screen';
 
@@ -63,6 +64,39 @@ describe('the inbox', () => {
     controller.onFrame('not json');
     expect(controller.unreadCount).toBe(13);
     expect(controller.chatRooms.map((r) => r['id'])).toEqual(order);
+  });
+
+  it.each([
+    ['a pull to refresh', (c: InboxController) => void c.fetchChatRooms({ page: '1' })],
+    ['a removal', (c: InboxController) => void c.requestRemoveChatroom(c.chatRooms[3]!)],
+    ['a reconnection', () => void fetch(`${backend.url}/__control/notifications/drop`, { method: 'POST' })],
+    ['a frame of a room not in the list', (c: InboxController) => c.updateLastMessage({ chat_room_id: 424242, message_type: 'Text', message_text: 'elsewhere' })],
+  ])('pages on to the older rooms after %s overlapped the next page', async (_name, overlap) => {
+    controller.connectWebSocket();
+    await vi.waitFor(async () => expect(await sockets(7)).toBe(1));
+    await controller.fetchChatRooms({ page: '1' });
+    expect(controller.chatRoomLastPage).toBe(2);
+    const getChatRoom = ConverstationRepository.getChatRoom.bind(ConverstationRepository);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pages: string[] = [];
+    vi.spyOn(ConverstationRepository, 'getChatRoom').mockImplementation(async (query) => {
+      pages.push(String(query['page']));
+      if (query['page'] === '2' && pages.filter((p) => p === '2').length === 1) await held;
+      return getChatRoom(query);
+    });
+    controller.loadMoreRooms();
+    expect(controller.isLoadingRooms).toBe(true);
+    overlap(controller);
+    await vi.waitFor(() => expect(pages.filter((p) => p === '1').length).toBeGreaterThan(0), { timeout: 5000 });
+    release();
+    await vi.waitFor(() => expect(controller.isLoadingRooms).toBe(false));
+    await vi.waitFor(() => expect(controller.chatRooms.length).toBeGreaterThanOrEqual(9));
+    await vi.waitFor(() => {
+      controller.loadMoreRooms();
+      expect(controller.chatRooms.length).toBeGreaterThan(10);
+    });
+    expect(new Set(controller.chatRooms.map((r) => r['id'])).size).toBe(controller.chatRooms.length);
   });
 
   it('drops an older page that answers after a page-1 reload', async () => {

@@ -84,6 +84,10 @@ export class InboxController extends StateManager<ReturnMsg> {
   private channelToken = '';
   /** Bumped by every page-1 request: a reply of an older request is dropped. */
   private roomsGeneration = 0;
+  /** The latest further page asked for; only its end lets the paging guard go. */
+  private furtherRequest = 0;
+  /** A page-1 load is on its way: the next page waits for the list it starts. */
+  private firstPageLoading = false;
   private followingGeneration = 0;
 
   constructor() {
@@ -108,12 +112,25 @@ export class InboxController extends StateManager<ReturnMsg> {
   async fetchChatRooms(query: { page: string }): Promise<void> {
     const first = query.page === '1';
     const generation = first ? ++this.roomsGeneration : this.roomsGeneration;
-    if (!first) this.isLoadingRooms = true;
+    const further = first ? 0 : ++this.furtherRequest;
+    if (first) this.firstPageLoading = true;
+    else this.isLoadingRooms = true;
+    // Whatever happens to a further page (answered, dropped for a newer page 1, failed), the
+    // paging guard is let go once its own request is over.
+    const settle = (stale: boolean) => {
+      if (first && !stale) this.firstPageLoading = false;
+      if (!first && further === this.furtherRequest) this.isLoadingRooms = false;
+      if (!first && stale) this.chatRoomPage = Math.min(this.chatRoomPage, Math.max(1, Number(query.page) - 1));
+    };
     try {
       const result = await ConverstationRepository.getChatRoom(query);
-      if (generation !== this.roomsGeneration) return;
+      const stale = generation !== this.roomsGeneration;
+      settle(stale);
+      if (stale) {
+        if (!first) this.notifyListeners();
+        return;
+      }
       this.value = result;
-      if (!first) this.isLoadingRooms = false;
       if (!result.isSuccess) {
         if (!first) this.chatRoomPage = Math.max(1, Number(query.page) - 1);
         this.setStateAndUpdate(StateEnum.error, result.msg);
@@ -135,8 +152,9 @@ export class InboxController extends StateManager<ReturnMsg> {
       appBadge().set(this.unreadCount);
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
-      if (generation !== this.roomsGeneration) return;
-      this.isLoadingRooms = false;
+      const stale = generation !== this.roomsGeneration;
+      settle(stale);
+      if (stale) return;
       this.setStateAndUpdate(StateEnum.error, errorText(error));
       AppSnackbar.show(`getChatroom]\n ${errorText(error)}`);
     }
@@ -144,7 +162,7 @@ export class InboxController extends StateManager<ReturnMsg> {
 
   /** The next page of rooms, unless one is on its way or the last is in. */
   loadMoreRooms(): void {
-    if (this.isLoadingRooms || this.chatRoomPage >= this.chatRoomLastPage) return;
+    if (this.isLoadingRooms || this.firstPageLoading || this.chatRoomPage >= this.chatRoomLastPage) return;
     this.chatRoomPage += 1;
     void this.fetchChatRooms({ page: String(this.chatRoomPage) });
   }
@@ -186,6 +204,12 @@ export class InboxController extends StateManager<ReturnMsg> {
     void this.fetchFollowingUsers({ page: String(this.followingPage) });
   }
 
+  /**
+   * The room open in the conversation, if any: a message shown there is read at once, so it
+   * adds nothing to the room's unread number.
+   */
+  openRoomId = '';
+
   /** A room's newest message: the room moves to the top with it (one more unread when `isinCrease`). */
   updateLastMessage(message: JsonMap, options: { isinCrease?: boolean } = {}): void {
     const roomId = textOf(message['chat_room_id']);
@@ -196,7 +220,7 @@ export class InboxController extends StateManager<ReturnMsg> {
       return;
     }
     const room: JsonMap = { ...this.chatRooms[at]!, last_messaage: JSON.stringify(message) };
-    if (options.isinCrease) {
+    if (options.isinCrease && roomId !== this.openRoomId) {
       const own = isJsonMap(room['chat_room_subscriber']) ? room['chat_room_subscriber'] : {};
       room['chat_room_subscriber'] = { ...own, no_of_unread_content: (Math.trunc(Number(own['no_of_unread_content'])) || 0) + 1 };
     }

@@ -7,9 +7,10 @@ export const VOICE_AAC_ARGS = ['-vn', '-c:a', 'aac', '-profile:a', 'aac_low', '-
 
 /**
  * A recording as AAC in an m4a file. A recording that already is m4a is kept; another (the
- * browser's WebM/Opus) is converted with FFmpeg beside it, and the original removed.
+ * browser's WebM/Opus) is converted with FFmpeg beside it, and the original removed unless
+ * `keepOriginal` (something still plays it).
  */
-export async function voiceAsM4a(path: string): Promise<string> {
+export async function voiceAsM4a(path: string, options: { keepOriginal?: boolean } = {}): Promise<string> {
   if (/\.m4a$/i.test(path)) return path;
   const files = localFiles();
   const runner = ffmpegRunner();
@@ -23,7 +24,7 @@ export async function voiceAsM4a(path: string): Promise<string> {
     });
     const target = path.replace(/\.[^./]+$/, '') + '.m4a';
     await files.write(target, new Blob([data as Uint8Array<ArrayBuffer>], { type: 'audio/mp4' }));
-    await files.remove(path).catch(() => undefined);
+    if (!options.keepOriginal) await files.remove(path).catch(() => undefined);
     return target;
   } finally {
     await runner.deleteFile(output).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { openBrowserSocket, type ClientSocket, type SocketOpener } from '@/platform/web-socket';
+import { frameWithoutBidiControls } from '@/utils/text/bidi-controls';
 
 export type LiveSocketState = 'connecting' | 'connected' | 'waiting' | 'ended' | 'closed';
 
@@ -111,7 +112,7 @@ export class LiveCommentSocket {
           }
         },
         onText: (text) => {
-          if (mine()) this.options.onText(text);
+          if (mine()) this.options.onText(frameWithoutBidiControls(text));
         },
         onEnd: (clean) => {
           if (!mine()) return;

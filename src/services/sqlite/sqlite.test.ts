@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 describe('first open', () => {
-  it('creates the 14 tables from the packaged scripts and stores the app version', async () => {
+  it('creates the 15 tables from the packaged scripts and stores the app version', async () => {
     const tables = await sqlite().dbGet("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('t', 'nokey')");
     const expected = tableScripts.map((path) => path.replace('assets/tables/', '').replace('.sql', ''));
     expect(tables.map((r) => r['name']).sort()).toEqual([...expected].sort());
@@ -91,7 +91,7 @@ describe('a database made by an earlier build', () => {
   });
   afterEach(() => setAssetReader({ readText }));
 
-  /** A database as the first build made it: queue lines without hashtag and vehicle type, one post queued. */
+  /** A database as the first build made it: queue lines without hashtag and vehicle type, no chat outbox, one post queued. */
   async function firstBuildDatabase(): Promise<SqliteDriver & { memory: SqliteDriver }> {
     const memory = await openMemoryDriver();
     const shared = { run: memory.run.bind(memory), close: async () => undefined, memory };
@@ -103,6 +103,7 @@ describe('a database made by an earlier build', () => {
     });
     await new Sqlite({ open: async () => shared }).database();
     setAssetReader({ readText });
+    await memory.run('DROP TABLE chat_outbox', []);
     await memory.run('PRAGMA user_version = 1', []);
     await memory.run("INSERT INTO tmp_post (synch_unid, user_id, media_type, synch_status) VALUES ('p1', '7', 'photo', 'New')", []);
     await memory.run("INSERT INTO tmp_post_line (synch_unid, synch_unid_post, description, item_category) VALUES ('l1', 'p1', 'Silk scarf', 'Clothes')", []);
@@ -119,6 +120,7 @@ describe('a database made by an earlier build', () => {
     const fresh = await openMemoryDriver();
     await new Sqlite({ open: async () => fresh }).database();
     expect(await columnsOf(shared.run, 'tmp_post_line')).toEqual(await columnsOf(fresh.run, 'tmp_post_line'));
+    expect(await columnsOf(shared.run, 'chat_outbox')).toEqual(await columnsOf(fresh.run, 'chat_outbox'));
     expect(await upgraded.dbGet('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     expect(await upgraded.dbGet('SELECT synch_unid, user_id FROM tmp_post')).toEqual([{ synch_unid: 'p1', user_id: '7' }]);
     expect(await upgraded.dbGet('SELECT synch_unid, description, item_category, hashtag FROM tmp_post_line')).toEqual([

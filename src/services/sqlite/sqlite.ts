@@ -41,6 +41,7 @@ export const tableScripts = [
   'assets/tables/post.sql',
   'assets/tables/post_attachment.sql',
   'assets/tables/user_product_group.sql',
+  'assets/tables/chat_outbox.sql',
 ] as const;
 
 /**
@@ -48,7 +49,11 @@ export const tableScripts = [
  * schema version (`PRAGMA user_version`) each one leads to. A new database is made from the table
  * scripts, which already hold every change, and takes the last version at once.
  */
-export const schemaUpgrades: readonly { version: number; script: string }[] = [{ version: 2, script: 'assets/tables/schema_upgrade_2.sql' }];
+export const schemaUpgrades: readonly { version: number; script: string }[] = [
+  { version: 2, script: 'assets/tables/schema_upgrade_2.sql' },
+  // The chat outbox is a new table: its own script makes it in a database of an earlier build.
+  { version: 3, script: 'assets/tables/chat_outbox.sql' },
+];
 
 /** The schema version of a database made or upgraded by this build. */
 export const schemaVersion = Math.max(1, ...schemaUpgrades.map((upgrade) => upgrade.version));
@@ -160,7 +165,7 @@ export class Sqlite {
     await db?.close();
   }
 
-  /** Runs the 14 table scripts in order on the database being created. */
+  /** Runs the 15 table scripts in order on the database being created. */
   async initializeTable(db: SqliteExecutor): Promise<void> {
     try {
       for (const script of tableScripts) await this.createTable(db, script);

@@ -5,6 +5,7 @@ import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
+import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
 import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/conversation-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
@@ -67,14 +68,33 @@ function LoadingPlaceholder() {
 }
 
 /** The chat with one member: the header, the messages grouped by day, and the input area. */
+/** The keys of the other member that the room's record brings fresher than the record the screen was opened with. */
+const PARTNER_KEYS = ['is_active', 'last_active_datetime_human', 'no_of_following', 'no_of_follower'] as const;
+
+/** The other member, with what the room's record knows of them now. */
+export function memberOfRoom(user: JsonMap, room: JsonMap | null): JsonMap {
+  const partner = room ? roomPartner(room) : {};
+  if (textOf(partner['id']) === '' || textOf(partner['id']) !== textOf(user['id'])) return user;
+  const fresher: JsonMap = {};
+  for (const key of PARTNER_KEYS) if (partner[key] !== undefined && partner[key] !== null) fresher[key] = partner[key];
+  return { ...user, ...fresher };
+}
+
+/** A count the record holds; null when it does not say (so nothing is shown rather than a false 0). */
+function countOf(user: JsonMap, key: string): string | null {
+  const value = user[key];
+  return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : textOf(value);
+}
+
 export function ConversationScreen(props: ConversationScreenProps) {
-  const user = props.user ?? props.member ?? {};
+  const controller = useController(ConversationController);
+  const opened = props.user ?? props.member ?? {};
+  const user = memberOfRoom(opened, controller.chatRoom);
   const room = props.notificationContent ?? props.conversation ?? null;
   const hasRoom = isJsonMap(room) && textOf(room['id']) !== '';
   const receiverId = textOf(user['id']);
   const roomId = hasRoom ? textOf(room['id']) : 'null';
   const roomArgument: JsonMap | 'null' = hasRoom ? room : 'null';
-  const controller = useController(ConversationController);
   const t = useTr();
   const entry = useNavEntry();
   const [voiceMode, setVoiceMode] = useState(false);
@@ -92,10 +112,12 @@ export function ConversationScreen(props: ConversationScreenProps) {
   useEffect(() => {
     void controller.initConversation(receiverId, roomId);
     return () => {
+      // The room learnt while open (a chat started from a member has no record) is read before
+      // the controller lets it go, so its voice players stop with it.
+      const known = controller.chatRoom ? textOf(controller.chatRoom['id']) : '';
       controller.onDispose();
       disposeVoiceMessage(roomId);
-      const known = controller.chatRoom ? textOf(controller.chatRoom['id']) : '';
-      if (known) disposeVoiceMessage(known);
+      if (known && known !== roomId) disposeVoiceMessage(known);
     };
   }, [controller, receiverId, roomId]);
 
@@ -140,7 +162,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           </span>
         </button>
         <span className="conversation__who">
-          <h1 id="conversation-title" className="conversation__name" onClick={() => void openProfile(true)}>
+          <h1 id="conversation-title" className="conversation__name" dir="auto" onClick={() => void openProfile(true)}>
             {name}
           </h1>
           <span className="conversation__status">{active ? t('Active now') : textOf(user['last_active_datetime_human'])}</span>
@@ -153,6 +175,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
         className="conversation__body"
         onClick={(event) => {
           if ((event.target as HTMLElement).closest('.conversation__input')) return;
+          // A tap on the messages hides the keyboard and the emoji panel.
+          field.current?.blur();
           if (form.emojiShowing) form.changeStatusEmoji();
         }}
       >
@@ -208,6 +232,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
                   if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
                   event.preventDefault();
                   if (form.text === '') return;
+                  // The keyboard's send hides the keyboard (the send button leaves it open).
+                  field.current?.blur();
                   sendText();
                 }}
               />
@@ -325,6 +351,9 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
       el.scrollTop += total - before.total;
     } else if (newest !== before.newest && before.atNewest) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    } else if (total !== before.total && before.atNewest) {
+      // The newest message grew ("Not sent" under it, a picture loaded): it stays in view.
+      el.scrollTop = el.scrollHeight;
     }
     last.current = { oldest, newest, total, atNewest: before.atNewest };
   });
@@ -346,6 +375,20 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     last.current.atNewest = offset < 80;
     controller.onScrollPosition(offset, max);
   };
+  // The list gets shorter (the emoji panel, the keyboard, a growing field): the newest message stays in view.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || loading || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const was = height;
+      height = el.clientHeight;
+      if (height < was && last.current.atNewest) el.scrollTop = el.scrollHeight;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [loading, roomKey]);
+
   // A page that does not fill the view leads to the next one.
   useEffect(() => {
     const el = scrollRef.current;
@@ -366,8 +409,14 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const items = virtualizer.getVirtualItems();
   const offset = virtualizer.scrollOffset ?? 0;
   const top = items.find((item) => item.end > offset);
-  const pinned = top ? dayOf(at(top.index)) : '';
+  const startsDay = (index: number) => dayOf(at(index)) !== '' && dayOf(at(index)) !== dayOf(at(index - 1));
+  // The day of the top message, on its own strip above the list (so it covers none); left out while
+  // that day's own header is in view at the top.
+  const pinned = top && !(startsDay(top.index) && top.start >= offset - 2) ? dayOf(at(top.index)) : '';
+  const hasDays = count > 0 && entries.some((entry) => dayOf(entry) !== '');
   const name = textOf(user['name']);
+  const following = countOf(user, 'no_of_following');
+  const followers = countOf(user, 'no_of_follower');
 
   const introduction = (
     <div className="chat-intro">
@@ -384,57 +433,68 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
               <CircleProfileImage picture={textOf(user['picture'])} radius={50} gender={textOf(user['gender'])} />
             </button>
           )}
-          <span className="chat-intro__name">@{name}</span>
-          <span className="chat-intro__counts">
-            {textOf(user['no_of_following'] ?? 0)} {t('Following')} {'  '} {textOf(user['no_of_follower'] ?? 0)} {t('Followers')}
+          <span className="chat-intro__name">
+            @<bdi>{name}</bdi>
           </span>
+          {following !== null && followers !== null && (
+            <span className="chat-intro__counts">
+              {following} {t('Following')} {'  '} {followers} {t('Followers')}
+            </span>
+          )}
         </>
       )}
     </div>
   );
 
   return (
-    <div className="chat-list" ref={scrollRef} onScroll={onScroll} role="feed" aria-label={t('Messages')} aria-busy={controller.isLoadingMore} key={roomKey}>
-      {pinned && <div className="chat-day chat-day--pinned">{pinned}</div>}
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {items.map((item) => {
-          const entry = at(item.index);
-          const day = dayOf(entry);
-          const showDay = day !== '' && day !== dayOf(at(item.index - 1));
-          const greeting = count === 2 && entry === ChatMarker.greeting;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-              {item.index === 0 && introduction}
-              {showDay && <div className="chat-day">{day}</div>}
-              {greeting && (
-                <div className="chat-greeting">
-                  <span>
-                    {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
-                  </span>
-                  <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
-                    👋
-                  </button>
-                </div>
-              )}
-              {entry && !isMarker(entry) && (
-                <article
-                  className="chat-message"
-                  aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
-                  onContextMenu={(event) => {
-                    if (textOf(entry['sender_id']) !== own) return;
-                    event.preventDefault();
-                    onHold(entry);
-                  }}
-                  {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
-                >
-                  <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
-                </article>
-              )}
-            </div>
-          );
-        })}
+    <>
+      {hasDays && (
+        <div className="chat-day-strip" aria-hidden={pinned === ''}>
+          {pinned && <span className="chat-day chat-day--pinned">{pinned}</span>}
+        </div>
+      )}
+      <div className="chat-list" ref={scrollRef} onScroll={onScroll} role="feed" aria-label={t('Messages')} aria-busy={controller.isLoadingMore} key={roomKey}>
+        {/* A short conversation sits at the bottom, by the input. */}
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%', marginTop: 'auto', flex: 'none' }}>
+          {items.map((item) => {
+            const entry = at(item.index);
+            const day = dayOf(entry);
+            const showDay = day !== '' && day !== dayOf(at(item.index - 1));
+            const greeting = count === 2 && entry === ChatMarker.greeting;
+            return (
+              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+                {item.index === 0 && introduction}
+                {showDay && <div className="chat-day">{day}</div>}
+                {greeting && (
+                  <div className="chat-greeting">
+                    <span>
+                      {t('Send a sticker to say hi to')} <bdi>{name}</bdi> <span aria-hidden="true">✕</span>
+                    </span>
+                    <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
+                      👋
+                    </button>
+                  </div>
+                )}
+                {entry && !isMarker(entry) && (
+                  <article
+                    className="chat-message"
+                    aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
+                    onContextMenu={(event) => {
+                      if (textOf(entry['sender_id']) !== own) return;
+                      event.preventDefault();
+                      onHold(entry);
+                    }}
+                    {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
+                  >
+                    <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
+                  </article>
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 

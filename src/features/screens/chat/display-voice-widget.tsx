@@ -2,12 +2,12 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { WidgetsStyle } from '@/constants/style';
 import { ChangeNotifier } from '@/features/provider/change-notifier';
 import { debugLog } from '@/services/sqlite/debug-log';
-import { DateTimeFormat } from '@/helper/date-time-format';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
-import { ReadTick } from './read-tick';
+import { MessageStamp } from './read-tick';
 
 /** The label of a number of milliseconds: minutes and seconds, two digits each at least. */
 export function setVoiceDuraton(ms: number): string {
@@ -34,10 +34,16 @@ export class VoiceController extends ChangeNotifier {
   constructor(
     readonly chatRoomId: string,
     readonly messageId: string,
-    readonly url: string,
+    /** The sound: a stored file's address, or the local file of a message on its way (it may move until played). */
+    public url: string,
     readonly lengthMs: number,
   ) {
     super();
+  }
+
+  /** Whether the sound has been loaded (its address no longer changes anything). */
+  get loaded(): boolean {
+    return this.sourceSet;
   }
 
   private audio(): AudioPlayer {
@@ -66,7 +72,8 @@ export class VoiceController extends ChangeNotifier {
     try {
       const player = this.audio();
       if (!this.sourceSet) {
-        await player.setSource(this.url);
+        // A member's own message on its way plays from the recording on the device.
+        await player.setSource(/^(https?|blob|data):/i.test(this.url) ? this.url : await localFiles().read(this.url));
         this.sourceSet = true;
       }
       player.setRate(this.playbackRate);
@@ -118,7 +125,7 @@ export function voiceControllerOf(message: JsonMap): VoiceController {
     const length = Math.trunc(Number(message['message_length']));
     entry = new VoiceController(textOf(message['chat_room_id']) || 'null', id, textOf(message['message_url']), Number.isFinite(length) && length > 0 ? length : 0);
     registry.set(id, entry);
-  }
+  } else if (!entry.loaded && textOf(message['message_url']) !== '') entry.url = textOf(message['message_url']);
   return entry;
 }
 
@@ -187,8 +194,7 @@ export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean })
         </button>
       </div>
       <div className="voice-box__foot">
-        <span className="chat-time">{DateTimeFormat.getOnlyTime(textOf(message['send_datetime']))}</span>
-        {isMe && <ReadTick message={message} />}
+        <MessageStamp message={message} isMe={isMe} />
         <span className="voice-box__label">{label}</span>
       </div>
     </div>

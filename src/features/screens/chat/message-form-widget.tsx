@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { WidgetsStyle } from '@/constants/style';
 import { echoState, isEcho } from '@/features/controllers/conversation-merge';
-import { DateTimeFormat } from '@/helper/date-time-format';
 import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -11,7 +10,7 @@ import { VoiceBox } from './display-voice-widget';
 import { ImagePreviewScreen } from './image-preview';
 import { Attachments } from './message-attachment';
 import { CircleProfileImage } from './profile-circle';
-import { ReadTick } from './read-tick';
+import { MessageStamp, ReadTick, timeOf } from './read-tick';
 
 /** A local file as an address for a picture, released when the view goes. */
 function useLocalFileUrl(path: string): string | null {
@@ -35,21 +34,18 @@ function useLocalFileUrl(path: string): string | null {
   return url;
 }
 
-function timeOf(message: JsonMap): string {
-  const at = textOf(message['send_datetime']);
-  return at === '' || at === 'null' ? 'Sending' : DateTimeFormat.getOnlyTime(at);
-}
 
 function openPhoto(url: string) {
   void AppNavigator.push(<ImagePreviewScreen messageUrl={url} />);
 }
 
-function LocalPhoto({ path }: { path: string }) {
+function LocalPhoto({ path, sending }: { path: string; sending: boolean }) {
   const url = useLocalFileUrl(path);
+  const t = useTr();
   return (
     <span className="chat-photo chat-photo--sending">
       {url && <img src={url} alt="" width={240} />}
-      <span className="chat-photo__progress" role="progressbar" />
+      {sending && <span className="chat-photo__progress" role="progressbar" aria-label={t('Sending')} />}
     </span>
   );
 }
@@ -71,10 +67,11 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
 
   const boxText = (
     <div className="chat-text" style={isMe ? style.myTextBoxDecoration : style.otherTextBoxDecoration}>
-      <span className="chat-text__body">{textOf(message['message_text'])}</span>
+      <span className="chat-text__body" dir="auto">
+        {textOf(message['message_text'])}
+      </span>
       <span className="chat-text__foot">
-        {message['sending'] === undefined ? <span className="chat-time">{timeOf(message)}</span> : message['sending'] === true ? <span className="chat-time">{t('Sending')}</span> : null}
-        {isMe && <ReadTick message={message} />}
+        <MessageStamp message={message} isMe={isMe} />
       </span>
     </div>
   );
@@ -86,21 +83,13 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
       <div className={isMe ? 'chat-sticker chat-sticker--me' : 'chat-sticker'}>
         <span className="chat-sticker__emoji">{textOf(message['message_text'])}</span>
         <span className="chat-text__foot">
-          <span className="chat-time">{echo ? t('Sending') : timeOf(message)}</span>
-          {isMe && <ReadTick message={message} />}
+          <MessageStamp message={message} isMe={isMe} />
         </span>
       </div>
     );
   else if (type === 'Send Attachment') body = <Attachments message={message} isMe={isMe} />;
-  else if (type === 'Send Voices')
-    body = echo ? (
-      <div className="voice-box voice-box--sending" style={isMe ? style.myVoiceBoxDecoration : style.otherVoiceBoxDecoration}>
-        <span className="chat-time">{t('Sending')}</span>
-      </div>
-    ) : (
-      <VoiceBox key={textOf(message['id'])} message={message} isMe={isMe} />
-    );
-  else if (echo) body = <LocalPhoto path={textOf(message['message_url'])} />;
+  else if (type === 'Send Voices') body = <VoiceBox key={textOf(message['id'])} message={message} isMe={isMe} />;
+  else if (echo) body = <LocalPhoto path={textOf(message['message_url'])} sending={echoState(message) === 'sending'} />;
   else {
     const full = textOf(message['message_url']);
     const shown = isMe ? textOf(message['message_thumbnail_url']) || full : full;

@@ -1,3 +1,5 @@
+import { echoState, isEcho } from '@/features/controllers/conversation-merge';
+import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
@@ -12,3 +14,29 @@ export function ReadTick({ message }: { message: JsonMap }) {
     </span>
   );
 }
+
+/** The send time of a message; "Sending" while it has none. */
+export function timeOf(message: JsonMap): string {
+  const at = textOf(message['send_datetime']);
+  return at === '' || at === 'null' ? 'Sending' : DateTimeFormat.getOnlyTime(at);
+}
+
+/**
+ * The time and read tick of a message: a message on its way says "Sending" and has no tick (the
+ * tick is only for a message the backend holds); one not sent shows neither.
+ */
+export function MessageStamp({ message, isMe }: { message: JsonMap; isMe: boolean }) {
+  const t = useTr();
+  if (!isEcho(message)) {
+    return (
+      <>
+        <span className="chat-time">{timeOf(message)}</span>
+        {isMe && <ReadTick message={message} />}
+      </>
+    );
+  }
+  const state = echoState(message);
+  if (state === 'sending') return <span className="chat-time">{t('Sending')}</span>;
+  return state === 'sent' && isMe ? <ReadTick message={message} /> : null;
+}
+

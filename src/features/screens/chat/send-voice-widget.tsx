@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { microphoneRecorder } from '@/platform/microphone-recorder';
 import { localFiles } from '@/platform/local-files';
-import { voiceAsM4a } from '@/services/ffmpeg-service/voice-m4a';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { useTr } from '@/localization/use-tr';
 
@@ -69,9 +68,8 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
     stopCounter.current();
     const length = counter.current * 100;
     try {
-      const recorded = await microphoneRecorder().stop();
-      const path = recorded ? await voiceAsM4a(recorded) : null;
-      onSend(path, length);
+      // The recording goes out as it is: the message shows at once and is converted on its way.
+      onSend((await microphoneRecorder().stop()) || null, length);
     } catch (error) {
       debugLog(String(error));
       onSend(null, length);

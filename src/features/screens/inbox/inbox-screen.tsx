@@ -41,14 +41,18 @@ export function unreadOf(room: JsonMap): number {
   return Math.max(0, Math.trunc(Number(own['no_of_unread_content'])) || 0);
 }
 
-function RoomRow({ room, onOpen, onDelete }: { room: JsonMap; onOpen: () => void; onDelete: () => void }) {
+function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOpen: () => void; onDelete: () => void; onPaneOpened: (close: () => void) => void }) {
   const t = useTr();
   const partner = roomPartner(room);
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
   const name = textOf(partner['name']);
   const unread = unreadOf(room);
   const open = offset <= -60;
+  useEffect(() => {
+    if (open) onPaneOpened(() => setOffset(0));
+  }, [open, onPaneOpened]);
   return (
     <article className="inbox-room" aria-label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}>
       {open && (
@@ -60,7 +64,11 @@ function RoomRow({ room, onOpen, onDelete }: { room: JsonMap; onOpen: () => void
         type="button"
         className="inbox-chats__row inbox-room__row"
         style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={(event) => (drag.current = { x: event.clientX, moved: false })}
+        onPointerDown={(event) => {
+          drag.current = { x: event.clientX, moved: false };
+          // The release ends the drag wherever it happens.
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }}
         onPointerMove={(event) => {
           const start = drag.current;
           if (!start) return;
@@ -71,9 +79,12 @@ function RoomRow({ room, onOpen, onDelete }: { room: JsonMap; onOpen: () => void
         onPointerUp={() => {
           const moved = drag.current?.moved ?? false;
           drag.current = null;
+          dragged.current = moved;
           if (moved) setOffset((o) => (o <= -60 ? -160 : 0));
         }}
         onClick={() => {
+          // The click that ends a drag is no tap.
+          if (dragged.current) return void (dragged.current = false);
           if (offset !== 0) return setOffset(0);
           onOpen();
         }}
@@ -81,10 +92,12 @@ function RoomRow({ room, onOpen, onDelete }: { room: JsonMap; onOpen: () => void
         <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
-            <strong>{name}</strong>
+            <strong dir="auto">{name}</strong>
             <small>{textOf(partner['last_active_datetime_human'])}</small>
           </span>
-          <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'}>{roomPreview(room)}</span>
+          <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'} dir="auto">
+            {roomPreview(room)}
+          </span>
         </span>
         {unread > 0 && <span className="inbox-chats__unread">{unread}</span>}
       </button>
@@ -98,6 +111,12 @@ export function InboxScreen() {
   const t = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
   const feedRef = useRef<HTMLDivElement>(null);
+  // The row whose delete pane is open: it closes when the list scrolls or another opens.
+  const openPane = useRef<(() => void) | null>(null);
+  const paneOpened = useCallback((close: () => void) => {
+    if (openPane.current !== close) openPane.current?.();
+    openPane.current = close;
+  }, []);
   const own = textOf(Service.userData?.['id']);
 
   useEffect(() => {
@@ -135,6 +154,8 @@ export function InboxScreen() {
         ref={scrollRef}
         onScroll={(event) => {
           const el = event.currentTarget;
+          openPane.current?.();
+          openPane.current = null;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 300) inbox.loadMoreRooms();
         }}
       >
@@ -155,12 +176,14 @@ export function InboxScreen() {
               <li key={id} className="inbox__member">
                 {note !== '' && id !== own && (
                   <button type="button" className="inbox-note inbox__note" aria-label={`${t('Reply to note')} ${name}`} onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
-                    {note}
+                    <bdi>{note}</bdi>
                   </button>
                 )}
                 <button type="button" className="inbox__member-open" aria-label={name} onClick={() => void inbox.onClickFollowingUser(user)}>
                   <CircleProfileImage picture={textOf(user['picture'])} radius={30} gender={textOf(user['gender'])} />
-                  <span className="inbox__member-name">{name}</span>
+                  <span className="inbox__member-name" dir="auto">
+                    {name}
+                  </span>
                 </button>
               </li>
             );
@@ -179,6 +202,7 @@ export function InboxScreen() {
                 <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}>
                   <RoomRow
                     room={room}
+                    onPaneOpened={paneOpened}
                     onDelete={() => void inbox.requestRemoveChatroom(room)}
                     onOpen={() => {
                       inbox.markRoomRead(textOf(room['id']));
