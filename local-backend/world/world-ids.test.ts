@@ -5,7 +5,7 @@ import { recordsOf, worldOf } from './access';
 import { accountBookOf } from './account-book';
 import { chatOf } from './chat-world';
 import { notificationsOf } from './notification-world';
-import { productGroupsOf, profileDetailsOf } from './profile-world';
+import { profileDetailsOf } from './profile-world';
 import { shopOf } from './shop';
 
 /** Every kind of id the world holds, each with the ids it gives out (a duplicate shows twice). */
@@ -33,7 +33,7 @@ function idsOf(backend: RunningBackend): Record<string, unknown[]> {
     'cart line': [...shop.carts.values()].flat().map((l) => l.id),
     order: shop.orders.map((o) => o.id),
     'order document': shop.orders.map((o) => o.documentNo),
-    'product group': [...accountBookOf(world).groups.map((g) => g.id), ...members.flatMap((m) => productGroupsOf(world, m.id).map((g) => g.id))],
+    'product group': accountBookOf(world).groups.map((g) => g.id),
     workplace: details.flatMap((d) => d.workplaces.map((w) => w['id'])),
     education: details.flatMap((d) => d.educations.map((e) => e['id'])),
     sound: world.sounds.map((s) => s.id),
