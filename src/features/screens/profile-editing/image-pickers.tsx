@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
@@ -31,7 +31,7 @@ const PICTURE: CropShape = { title: 'Edit Profile', aspect: 1, round: true, maxW
 const COVER: CropShape = { title: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
 const CROP_FOLDER = 'profile-crops';
 
-function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void }) {
+function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void; onMediaSize: (size: { width: number; height: number }) => void }) {
   const t = useTr();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -50,6 +50,7 @@ function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; pi
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_shown, pixels) => (area.current = pixels)}
+          onMediaLoaded={(media) => onMediaSize({ width: media.naturalWidth, height: media.naturalHeight })}
         />
       </div>
       <div className="crop-dialog__actions">
@@ -102,15 +103,30 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
     setCropping({ blob, url: URL.createObjectURL(blob) });
   };
 
-  const closeCrop = () => {
+  // A picker closed with the crop still open lets go of what was decoded for it.
+  const croppingRef = useRef(cropping);
+  croppingRef.current = cropping;
+  useEffect(
+    () => () => {
+      const open = croppingRef.current;
+      if (open) imageCropper().forget?.(open.blob);
+    },
+    [],
+  );
+
+  const hideCrop = () => {
     if (cropping) URL.revokeObjectURL(cropping.url);
     setCropping(null);
+  };
+  const closeCrop = () => {
+    if (cropping) imageCropper().forget?.(cropping.blob);
+    hideCrop();
   };
 
   const done = async (area: Area) => {
     if (!cropping) return;
     const blob = cropping.blob;
-    closeCrop();
+    hideCrop();
     setLoading(true);
     try {
       const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
@@ -166,7 +182,16 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
           <FoldingCube size={25} />
         </div>
       )}
-      {cropping && <CropDialog shape={shape} picture={cropping.url} onCancel={closeCrop} onDone={(area) => void done(area)} />}
+      {cropping && (
+        <CropDialog
+          shape={shape}
+          picture={cropping.url}
+          onCancel={closeCrop}
+          onDone={(area) => void done(area)}
+          // The picture is decoded at its crop's size while the member frames it.
+          onMediaSize={(size) => imageCropper().prepare?.(cropping.blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth })}
+        />
+      )}
     </section>
   );
 }
