@@ -1,4 +1,5 @@
 import { readMetadata } from './media-metadata';
+import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
 
 /**
  * The playing length of a video blob in seconds. A recording straight from MediaRecorder carries
@@ -6,11 +7,6 @@ import { readMetadata } from './media-metadata';
  */
 export async function videoLength(blob: Blob): Promise<number> {
   return (await readMetadata(blob, 'video', { failure: 'The video cannot be played' })).duration;
-}
-
-/** The scale that fits a picture into `box` (never enlarged). */
-function fitScale(width: number, height: number, box: { width: number; height: number }): number {
-  return Math.min(1, box.width / width, box.height / height);
 }
 
 /** The largest still: 1080 wide, 720 high. */
@@ -27,45 +23,16 @@ export async function videoStill(blob: Blob, atMs: number): Promise<Blob | null>
   return decoded !== undefined ? decoded : playerStill(blob, atMs);
 }
 
-type CanvasLike = HTMLCanvasElement | OffscreenCanvas;
-
-function jpeg(canvas: CanvasLike, quality: number): Promise<Blob | null> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-}
-
-/**
- * Runs `draw` with a decoder that draws the video's pictures fitted into `box`, and a clamp that
- * keeps a time within the video (a time past the end shows the last picture, as the player does).
- * Undefined when this browser cannot decode the video.
- */
-async function withPictureSink<T>(
-  blob: Blob,
-  box: { width: number; height: number },
-  draw: (sink: import('mediabunny').CanvasSink, clamp: (seconds: number) => number, first: number) => Promise<T>,
-): Promise<T | undefined> {
-  if (typeof VideoDecoder === 'undefined') return undefined;
-  const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
-  try {
-    const track = await input.getPrimaryVideoTrack();
-    if (!track || !(await track.canDecode())) return undefined;
-    const width = await track.getDisplayWidth();
-    const height = await track.getDisplayHeight();
-    const scale = fitScale(width, height, box);
-    const sink = new mb.CanvasSink(track, { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), fit: 'fill' });
-    const end = await track.computeDuration();
-    return await draw(sink, (seconds) => Math.min(seconds, Math.max(0, end - 0.05)), await track.getFirstTimestamp());
-  } finally {
-    input.dispose();
-  }
-}
-
 /** The still through the video decoder; undefined when this browser cannot decode the video. */
 async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | undefined> {
-  return withPictureSink(blob, STILL_BOX, async (sink, clamp, first) => {
-    const frame = (await sink.getCanvas(clamp(atMs / 1000))) ?? (await sink.getCanvas(first));
-    return frame ? jpeg(frame.canvas, 1) : null;
+  return withVideoFrames(blob, async (frames) => {
+    const sample = (await frames.sink.getSample(frames.clamp(atMs / 1000))) ?? (await frames.sink.getSample(frames.first));
+    if (!sample) return null;
+    try {
+      return await pixelsJpeg(await scaledPicture(sample, frames.fit(STILL_BOX), frames.buffer), 1);
+    } finally {
+      sample.close();
+    }
   });
 }
 
@@ -76,13 +43,85 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;
-  await withPictureSink(blob, { width: height * 4, height }, async (sink, clamp) => {
+  await withVideoFrames(blob, async (frames) => {
+    const size = frames.fit({ width: height * 4, height });
     let index = 0;
-    for await (const frame of sink.canvasesAtTimestamps(timesMs.map((ms) => clamp(ms / 1000)))) {
-      if (stopped()) return;
-      onPicture(index++, frame ? await jpeg(frame.canvas, 0.8) : null);
+    for await (const sample of frames.sink.samplesAtTimestamps(timesMs.map((ms) => frames.clamp(ms / 1000)))) {
+      if (stopped()) {
+        sample?.close();
+        return;
+      }
+      let picture: Blob | null = null;
+      if (sample) {
+        try {
+          picture = await pixelsJpeg(await scaledPicture(sample, size, frames.buffer), 0.8);
+        } finally {
+          sample.close();
+        }
+      }
+      onPicture(index++, picture);
     }
   }).catch(() => undefined);
+}
+
+/** Whether this browser's own decoder reads the video's pictures (no FFmpeg needed for them). */
+export async function browserDecodes(blob: Blob): Promise<boolean> {
+  if (typeof document === 'undefined') return false;
+  return (await withVideoFrames(blob, async () => true).catch(() => undefined)) === true;
+}
+
+/** One animated cover drawn by the browser's decoder: the GIF and the still at its start. */
+export interface DecodedCover {
+  gif: Blob;
+  image: Blob | null;
+}
+
+/** The animated covers' pictures: 480 wide, five a second. */
+const COVER_WIDTH = 480;
+const COVER_FRAME_MS = 200;
+
+/** Lets the page draw between covers. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Animated covers of the video, one per start in `startsMs`, each `lengthMs` long at five pictures
+ * a second and 480 wide, with a JPEG still of its first picture (at most 1080 × 720), all through
+ * the browser's video decoder and one decoder run, never a player or FFmpeg. `onCover` hears each
+ * as it is made. Undefined when this browser cannot decode the video.
+ */
+export async function decodedCovers(
+  blob: Blob,
+  startsMs: readonly number[],
+  lengthMs: number,
+  onCover?: (index: number) => void,
+): Promise<DecodedCover[] | undefined> {
+  if (typeof document === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+  const { encodeGif } = await import('./gif-encoder');
+  return withVideoFrames(blob, async (frames) => {
+    const stillSize = frames.fit(STILL_BOX);
+    const gifSize = { width: COVER_WIDTH, height: Math.max(1, Math.round((COVER_WIDTH * frames.height) / frames.width)) };
+    const covers: DecodedCover[] = [];
+    for (const [index, start] of startsMs.entries()) {
+      const times: number[] = [];
+      for (let at = start; at < start + lengthMs; at += COVER_FRAME_MS) times.push(frames.clamp(at / 1000));
+      const pictures: Pixels[] = [];
+      let image: Blob | null = null;
+      for await (const sample of frames.sink.samplesAtTimestamps(times)) {
+        if (!sample) continue;
+        try {
+          if (pictures.length === 0) image = await pixelsJpeg(await scaledPicture(sample, stillSize, frames.buffer), 1);
+          pictures.push(await scaledPicture(sample, gifSize, frames.buffer));
+        } finally {
+          sample.close();
+        }
+      }
+      if (pictures.length === 0) throw new Error("Couldn't save the Gif");
+      covers.push({ gif: new Blob([encodeGif(pictures, COVER_FRAME_MS)], { type: 'image/gif' }), image });
+      onCover?.(index);
+      await nextTask();
+    }
+    return covers;
+  });
 }
 
 async function playerStill(blob: Blob, atMs: number): Promise<Blob | null> {
