@@ -113,8 +113,27 @@ test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page,
   const removals = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-delete-profile-cover').length;
   const covers = await profile.locator('.profile-cover__page').count();
   expect(covers).toBeGreaterThan(1);
+  // The first cover's picture is held back a moment: its page shows the share received meanwhile.
+  const firstCover = String(await profile.locator('.profile-cover__page img').first().getAttribute('src'));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(firstCover, async (route) => {
+    await held;
+    await route.continue();
+  });
   await profile.locator('.profile-cover__page').first().click({ force: true });
   const gallery = page.getByRole('region', { name: 'Cover pictures' });
+  const firstPage = gallery.locator('[data-zoom]').first();
+  await expect(firstPage.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(firstPage.getByRole('img')).toBeVisible();
+  await expect(firstPage.getByRole('progressbar')).toHaveCount(0);
+  await page.unroute(firstCover);
+  // A double tap zooms the cover to one and a half times the fitted size, another back.
+  await firstPage.dblclick();
+  await expect(firstPage).toHaveAttribute('data-zoom', '1.50');
+  await firstPage.dblclick();
+  await expect(firstPage).toHaveAttribute('data-zoom', '1.00');
   await gallery.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(gallery.locator('img')).toHaveCount(covers);
