@@ -190,6 +190,7 @@ test('a recording and an imported photo are sent, play and open', async ({ page,
   await list.getByRole('article').last().getByRole('button', { name: 'Open photo' }).click();
   await expect(viewer.getByText('The picture could not be loaded.')).toBeVisible();
   await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('photo-failed.png') });
   await page.unroute(photoUrl);
   await viewer.getByRole('button', { name: 'Retry' }).click();
   await expect(viewer.getByRole('img', { name: 'Image' })).toBeVisible();

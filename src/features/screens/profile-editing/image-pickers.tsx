@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
@@ -93,7 +94,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
   const [cropping, setCropping] = useState<{ blob: Blob; url: string } | null>(null);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
-  const fileInput = useRef<HTMLInputElement>(null);
 
   const choose = async (asset: LibraryAsset) => {
     setLoading(true);
@@ -155,26 +155,14 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
       <AppBar onBack={() => entry?.close()} />
       <div className="picker__bar">
         {current && (
-          <select aria-label={t('Album')} value={current.album.id} onChange={(e) => pages.chooseAlbum(e.currentTarget.value)}>
-            {albums.map((a) => (
-              <option key={a.album.id} value={a.album.id}>
-                {a.name === 'Gallery' ? t('Gallery') : a.name}
-              </option>
-            ))}
-          </select>
+          <AlbumChooser
+            label={t('Album')}
+            value={current.album.id}
+            albums={albums.map((a) => ({ id: a.album.id, name: a.name === 'Gallery' ? t('Gallery') : a.name }))}
+            onChange={(id) => pages.chooseAlbum(id)}
+          />
         )}
-        <button type="button" className="app-button app-button--outlined" onClick={() => fileInput.current?.click()}>
-          {t('Import pictures or videos')}
-        </button>
-        <input
-          ref={fileInput}
-          type="file"
-          accept="image/*,video/*"
-          multiple
-          hidden
-          data-testid="picker-import"
-          onChange={(event) => void pages.importFiles([...(event.currentTarget.files ?? [])])}
-        />
+        <ImportButton label={t('Import pictures or videos')} accept="image/*,video/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
       </div>
       <div className="picker__body">{body}</div>
       {processing && (
