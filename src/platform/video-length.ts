@@ -1,5 +1,8 @@
 import { readMetadata } from './media-metadata';
-import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
+import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
+import { coversHere, picturesHere, STILL_BOX, type DecodedCover, type PictureAnswer, type PictureJob } from './video-pictures';
+
+export type { DecodedCover } from './video-pictures';
 
 /**
  * The playing length of a video blob in seconds. A recording straight from MediaRecorder carries
@@ -9,8 +12,6 @@ export async function videoLength(blob: Blob): Promise<number> {
   return (await readMetadata(blob, 'video', { failure: 'The video cannot be played' })).duration;
 }
 
-/** The largest still: 1080 wide, 720 high. */
-const STILL_BOX = { width: 1080, height: 720 };
 
 /**
  * A JPEG of the video at `atMs`, at most 1080 × 720; null when no frame can be drawn. The frame is
@@ -43,25 +44,10 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;
-  await withVideoFrames(blob, async (frames) => {
-    const size = frames.fit({ width: height * 4, height });
-    let index = 0;
-    for await (const sample of frames.sink.samplesAtTimestamps(timesMs.map((ms) => frames.clamp(ms / 1000)))) {
-      if (stopped()) {
-        sample?.close();
-        return;
-      }
-      let picture: Blob | null = null;
-      if (sample) {
-        try {
-          picture = await pixelsJpeg(await scaledPicture(sample, size, frames.buffer), 0.8);
-        } finally {
-          sample.close();
-        }
-      }
-      onPicture(index++, picture);
-    }
-  }).catch(() => undefined);
+  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, height }, (answer) => {
+    if (answer.type === 'picture') onPicture(answer.index, answer.picture);
+  }, stopped);
+  if (worked === undefined) await picturesHere(blob, timesMs, height, onPicture, stopped);
 }
 
 /** Whether this browser's own decoder reads the video's pictures (no FFmpeg needed for them). */
@@ -69,19 +55,6 @@ export async function browserDecodes(blob: Blob): Promise<boolean> {
   if (typeof document === 'undefined') return false;
   return (await withVideoFrames(blob, async () => true).catch(() => undefined)) === true;
 }
-
-/** One animated cover drawn by the browser's decoder: the GIF and the still at its start. */
-export interface DecodedCover {
-  gif: Blob;
-  image: Blob | null;
-}
-
-/** The animated covers' pictures: 480 wide, five a second. */
-const COVER_WIDTH = 480;
-const COVER_FRAME_MS = 200;
-
-/** Lets the page draw between covers. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Animated covers of the video, one per start in `startsMs`, each `lengthMs` long at five pictures
@@ -96,31 +69,43 @@ export async function decodedCovers(
   onCover?: (index: number) => void,
 ): Promise<DecodedCover[] | undefined> {
   if (typeof document === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
-  const { encodeGif } = await import('./gif-encoder');
-  return withVideoFrames(blob, async (frames) => {
-    const stillSize = frames.fit(STILL_BOX);
-    const gifSize = { width: COVER_WIDTH, height: Math.max(1, Math.round((COVER_WIDTH * frames.height) / frames.width)) };
-    const covers: DecodedCover[] = [];
-    for (const [index, start] of startsMs.entries()) {
-      const times: number[] = [];
-      for (let at = start; at < start + lengthMs; at += COVER_FRAME_MS) times.push(frames.clamp(at / 1000));
-      const pictures: Pixels[] = [];
-      let image: Blob | null = null;
-      for await (const sample of frames.sink.samplesAtTimestamps(times)) {
-        if (!sample) continue;
-        try {
-          if (pictures.length === 0) image = await pixelsJpeg(await scaledPicture(sample, stillSize, frames.buffer), 1);
-          pictures.push(await scaledPicture(sample, gifSize, frames.buffer));
-        } finally {
-          sample.close();
-        }
-      }
-      if (pictures.length === 0) throw new Error("Couldn't save the Gif");
-      covers.push({ gif: new Blob([encodeGif(pictures, COVER_FRAME_MS)], { type: 'image/gif' }), image });
-      onCover?.(index);
-      await nextTask();
-    }
-    return covers;
+  let covers: DecodedCover[] | undefined;
+  const worked = await inPictureWorker({ kind: 'covers', blob, startsMs, lengthMs }, (answer) => {
+    if (answer.type === 'cover') onCover?.(answer.index);
+    if (answer.type === 'covers') covers = answer.covers;
+  });
+  if (worked === undefined) return coversHere(blob, startsMs, lengthMs, onCover);
+  if (worked === 'failed') throw new Error("Couldn't save the Gif");
+  return covers;
+}
+
+/**
+ * Runs a job of pictures in a worker of its own, ended when the job is (or when `stopped`
+ * answers true at a picture), so everything the decoding held goes with it at once. Undefined
+ * where no worker can be started (the job then runs on this thread).
+ */
+function inPictureWorker(job: PictureJob, onAnswer: (answer: PictureAnswer) => void, stopped: () => boolean = () => false): Promise<'done' | 'failed' | undefined> {
+  if (typeof Worker === 'undefined') return Promise.resolve(undefined);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./video-pictures.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-video-pictures' });
+  } catch {
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    const end = (outcome: 'done' | 'failed') => {
+      worker.terminate();
+      resolve(outcome);
+    };
+    worker.onmessage = (event: MessageEvent<PictureAnswer>) => {
+      const answer = event.data;
+      if (stopped()) return end('done');
+      onAnswer(answer);
+      if (answer.type === 'done' || answer.type === 'covers') end('done');
+      if (answer.type === 'failed') end('failed');
+    };
+    worker.onerror = () => end('failed');
+    worker.postMessage(job);
   });
 }
 
