@@ -23,7 +23,7 @@ export interface ImageCropper {
 }
 
 const QUALITY = 0.9;
-/** The crop worker is let go when no crop has been asked for this long. */
+/** A crop worker holding a picture decoded ahead is let go when no crop has been asked for this long. */
 export const CROP_WORKER_IDLE_MS = 30_000;
 
 type WorkerAnswer = { id: number; jpeg: Blob } | { id: number; error: string };
@@ -56,6 +56,7 @@ class CanvasCropper implements ImageCropper {
     const request: CropWorkerRequest = { type: 'forget', key: this.prepared.key };
     this.worker?.postMessage(request);
     this.prepared = null;
+    this.releaseIfIdle();
   }
 
   private ensureWorker(): Worker | null {
@@ -71,7 +72,7 @@ class CanvasCropper implements ImageCropper {
         this.waiting.delete(answer.id);
         if ('jpeg' in answer) waiter?.resolve(answer.jpeg);
         else waiter?.reject(new Error(answer.error));
-        this.scheduleRelease();
+        this.releaseIfIdle();
       };
       worker.onerror = () => this.fail(new Error('The picture cannot be cropped.'));
       this.worker = worker;
@@ -88,6 +89,15 @@ class CanvasCropper implements ImageCropper {
     this.worker?.terminate();
     this.worker = null;
     this.prepared = null;
+  }
+
+  /** Nothing asked and nothing decoded ahead: the worker and its memory go at once. */
+  private releaseIfIdle(): void {
+    if (this.waiting.size > 0 || this.prepared) return this.scheduleRelease();
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    this.worker?.terminate();
+    this.worker = null;
   }
 
   private scheduleRelease(): void {
