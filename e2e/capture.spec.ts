@@ -180,11 +180,23 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await tiles.first().click();
   await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
   await tiles.first().click();
+  // The browser decodes this video: its preview, strip and covers need no FFmpeg.
+  const ffmpegFetched: string[] = [];
+  page.on('request', (request) => {
+    if (/ffmpeg-core/.test(request.url())) ffmpegFetched.push(request.url());
+  });
   await upload.getByRole('button', { name: 'Next' }).click();
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText('01:00');
   const strip = trimmer.getByTestId('trim-strip');
   await expect(strip.locator('img').first()).toBeVisible({ timeout: 30_000 });
+  // The preview is drawn from the decoder at the size shown, not by a full-size player.
+  await expect(trimmer.locator('video')).toHaveCount(0);
+  await expect.poll(() => trimmer.locator('canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([320, 240]);
+  await trimmer.getByRole('button', { name: 'Play' }).click();
+  await expect(trimmer.getByTestId('trim-scrubber')).toBeVisible();
+  await trimmer.getByRole('button', { name: 'Pause' }).click();
+  await expect(trimmer.getByTestId('trim-scrubber')).toHaveCount(0);
   // Dragging the end handle half the strip to the left leaves 60 s − 37.5 s.
   const box = (await strip.boundingBox())!;
   const end = trimmer.getByRole('slider', { name: 'End' });
@@ -208,6 +220,9 @@ test('a video longer than the limit opens the trimmer capped at the limit, and a
   await expect(trimmer.getByText('Making the covers…')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
   expect(await storedFiles(page, 'capture-work')).toHaveLength(11);
+  // Five animated covers 480 wide, as before, made by the browser.
+  await expect.poll(() => page.getByTestId('chosen-cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
+  expect(ffmpegFetched).toEqual([]);
 
   // Discarding the post of a chosen video closes only the composer, back to the upload entry,
   // and takes the trimmed copy and its covers with it; the imported video stays.

@@ -373,4 +373,33 @@ test('a recording and an imported photo are sent, play and open', async ({ page,
   await list.getByRole('article').last().getByRole('button', { name: 'Open photo' }).click();
   await expect(page.getByRole('heading', { name: 'Image' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+
+  // The viewer is black in the light theme too, its back arrow white on it.
+  const viewer = page.getByRole('region', { name: 'Image' });
+  const colours = await viewer.evaluate((section) => [getComputedStyle(section).backgroundColor, getComputedStyle(section.querySelector('button')!).color]);
+  expect(colours).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+  // A double tap zooms in; a drag then moves the zoomed photo.
+  const photo = viewer.getByRole('img', { name: 'Image' });
+  await expect(photo).toBeVisible();
+  const stage = viewer.locator('[data-zoom]');
+  await stage.dblclick();
+  await expect(stage).toHaveAttribute('data-zoom', '1.50');
+  const at = (await photo.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(at.x + at.width / 2 + 40, at.y + at.height / 2 + 20, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => photo.evaluate((img) => img.style.transform)).toMatch(/^translate\((?!0px, 0px)/);
+
+  // A photo that fails to load says so and offers Retry, which loads it.
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  const photoUrl = String((await roomMessages(backend, DEMO, DARA)).at(-1)!['message_url']);
+  await page.route(photoUrl, (route) => route.fulfill({ status: 503, body: '' }));
+  await list.getByRole('article').last().getByRole('button', { name: 'Open photo' }).click();
+  await expect(viewer.getByText('The picture could not be loaded.')).toBeVisible();
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('photo-failed.png') });
+  await page.unroute(photoUrl);
+  await viewer.getByRole('button', { name: 'Retry' }).click();
+  await expect(viewer.getByRole('img', { name: 'Image' })).toBeVisible();
 });

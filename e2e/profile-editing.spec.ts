@@ -156,8 +156,27 @@ test('a cover is deleted after "Ok", and "Cancel" sends nothing', async ({ page,
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect(carousel.getByTestId('cover-carousel')).toHaveAttribute('data-shown', '0');
+  // The first cover's picture is held back a moment: its page shows the share received meanwhile.
+  const firstCover = String(await carousel.getByRole('button', { name: `Cover picture 1 / ${covers}` }).locator('img').getAttribute('src'));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(firstCover, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.keyboard.press('Enter');
   const gallery = page.getByRole('region', { name: 'Cover pictures' }).last();
+  const firstPage = gallery.locator('[data-zoom]').first();
+  await expect(firstPage.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(firstPage.getByRole('img')).toBeVisible();
+  await expect(firstPage.getByRole('progressbar')).toHaveCount(0);
+  await page.unroute(firstCover);
+  // A double tap zooms the cover to one and a half times the fitted size, another back.
+  await firstPage.dblclick();
+  await expect(firstPage).toHaveAttribute('data-zoom', '1.50');
+  await firstPage.dblclick();
+  await expect(firstPage).toHaveAttribute('data-zoom', '1.00');
   await gallery.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(gallery.locator('img')).toHaveCount(covers);

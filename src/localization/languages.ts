@@ -283,6 +283,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Show less', 'Show less', 'បង្ហាញតិចជាង'],
   ['slide', 'slide', 'ស្លាយ'],
   ['The picture cannot be shown.', 'The picture cannot be shown.', 'មិនអាចបង្ហាញរូបភាពបានទេ។'],
+  ['The picture could not be loaded.', 'The picture could not be loaded.', 'មិនអាចផ្ទុករូបភាពបានទេ។'],
   // Welcome, sign-in, the shared dialogs and the vehicle form
   ['Already have an account?', 'Already have an account?', 'មានគណនីរួចហើយ?'],
   ['address', 'Address', 'អាស័យដ្ឋាន'],

@@ -1,3 +1,5 @@
+import { drawCrop, preparedScale } from './image-crop-draw';
+import type { CropWorkerRequest } from './image-crop.worker';
 import { localFiles } from './local-files';
 
 /** A rectangle of the picture in its own pixels. */
@@ -10,32 +12,123 @@ export interface CropArea {
 
 /** Crops a picture and keeps the result as a JPEG of the local files; answers the file's path. */
 export interface ImageCropper {
+  /**
+   * Starts decoding `picture` (of `size` pixels), smaller, for a crop of `aspect` that will come
+   * while the crop view is open, so the crop itself only draws and encodes.
+   */
+  prepare?(picture: Blob, size: { width: number; height: number }, options: { aspect: number; maxWidth: number }): void;
+  /** The crop view closed without a crop: what was decoded for it is let go. */
+  forget?(picture: Blob): void;
   crop(picture: Blob, area: CropArea, options: { maxWidth: number; folder: string }): Promise<string>;
 }
 
 const QUALITY = 0.9;
+/** A crop worker holding a picture decoded ahead is let go when no crop has been asked for this long. */
+export const CROP_WORKER_IDLE_MS = 30_000;
 
+type WorkerAnswer = { id: number; jpeg: Blob } | { id: number; error: string };
+
+/**
+ * Crops in a worker, where the picture is decoded straight to the crop's size and encoded, so the
+ * page's thread stays free and a large photo is never decoded whole; in the page where the browser
+ * has no worker canvas.
+ */
 class CanvasCropper implements ImageCropper {
-  async crop(picture: Blob, area: CropArea, { maxWidth, folder }: { maxWidth: number; folder: string }): Promise<string> {
-    // Only the cropped part is drawn, at most `maxWidth` wide, so a large photo never sits whole in a canvas.
-    const bitmap = await createImageBitmap(picture);
+  private worker: Worker | null = null;
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (jpeg: Blob) => void; reject: (error: Error) => void }>();
+  private idle: ReturnType<typeof setTimeout> | null = null;
+
+  /** The picture decoded ahead in the worker, and its key there. */
+  private prepared: { picture: Blob; key: number } | null = null;
+
+  prepare(picture: Blob, size: { width: number; height: number }, { aspect, maxWidth }: { aspect: number; maxWidth: number }): void {
+    const worker = this.ensureWorker();
+    if (!worker) return;
+    const key = ++this.nextId;
+    this.prepared = { picture, key };
+    const request: CropWorkerRequest = { type: 'prepare', key, picture, size, scale: preparedScale(size, aspect, maxWidth) };
+    worker.postMessage(request);
+  }
+
+  forget(picture: Blob): void {
+    if (this.prepared?.picture !== picture) return;
+    const request: CropWorkerRequest = { type: 'forget', key: this.prepared.key };
+    this.worker?.postMessage(request);
+    this.prepared = null;
+    this.releaseIfIdle();
+  }
+
+  private ensureWorker(): Worker | null {
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    if (this.worker) return this.worker;
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
     try {
-      const x = Math.max(0, Math.round(area.x));
-      const y = Math.max(0, Math.round(area.y));
-      const width = Math.max(1, Math.min(bitmap.width - x, Math.round(area.width)));
-      const height = Math.max(1, Math.min(bitmap.height - y, Math.round(area.height)));
-      const scale = Math.min(1, maxWidth / width);
-      const canvas = new OffscreenCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('The picture cannot be cropped.');
-      context.drawImage(bitmap, x, y, width, height, 0, 0, canvas.width, canvas.height);
-      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
-      const path = `${folder}/${crypto.randomUUID()}.jpg`;
-      await localFiles().write(path, jpeg);
-      return path;
-    } finally {
-      bitmap.close();
+      const worker = new Worker(new URL('./image-crop.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-crop' });
+      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+        const answer = event.data;
+        const waiter = this.waiting.get(answer.id);
+        this.waiting.delete(answer.id);
+        if ('jpeg' in answer) waiter?.resolve(answer.jpeg);
+        else waiter?.reject(new Error(answer.error));
+        this.releaseIfIdle();
+      };
+      worker.onerror = () => this.fail(new Error('The picture cannot be cropped.'));
+      this.worker = worker;
+      this.scheduleRelease();
+      return worker;
+    } catch {
+      return null;
     }
+  }
+
+  private fail(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+    this.worker?.terminate();
+    this.worker = null;
+    this.prepared = null;
+  }
+
+  /** Nothing asked and nothing decoded ahead: the worker and its memory go at once. */
+  private releaseIfIdle(): void {
+    if (this.waiting.size > 0 || this.prepared) return this.scheduleRelease();
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private scheduleRelease(): void {
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = setTimeout(() => {
+      this.idle = null;
+      if (this.waiting.size > 0) return this.scheduleRelease();
+      this.worker?.terminate();
+      this.worker = null;
+      this.prepared = null;
+    }, CROP_WORKER_IDLE_MS);
+  }
+
+  private jpeg(picture: Blob, area: CropArea, maxWidth: number): Promise<Blob> {
+    const worker = this.ensureWorker();
+    if (!worker) return drawCrop(picture, area, maxWidth, QUALITY);
+    const id = ++this.nextId;
+    const key = this.prepared?.picture === picture ? this.prepared.key : null;
+    this.prepared = null;
+    return new Promise<Blob>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const request: CropWorkerRequest = { type: 'crop', id, key, picture, area, maxWidth, quality: QUALITY };
+      worker.postMessage(request);
+    });
+  }
+
+  async crop(picture: Blob, area: CropArea, { maxWidth, folder }: { maxWidth: number; folder: string }): Promise<string> {
+    const jpeg = await this.jpeg(picture, area, maxWidth);
+    const path = `${folder}/${crypto.randomUUID()}.jpg`;
+    await localFiles().write(path, jpeg);
+    return path;
   }
 }
 

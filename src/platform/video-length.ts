@@ -1,4 +1,8 @@
 import { readMetadata } from './media-metadata';
+import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
+import { coversHere, picturesHere, STILL_BOX, type DecodedCover, type PictureAnswer, type PictureJob } from './video-pictures';
+
+export type { DecodedCover } from './video-pictures';
 
 /**
  * The playing length of a video blob in seconds. A recording straight from MediaRecorder carries
@@ -8,13 +12,6 @@ export async function videoLength(blob: Blob): Promise<number> {
   return (await readMetadata(blob, 'video', { failure: 'The video cannot be played' })).duration;
 }
 
-/** The scale that fits a picture into `box` (never enlarged). */
-function fitScale(width: number, height: number, box: { width: number; height: number }): number {
-  return Math.min(1, box.width / width, box.height / height);
-}
-
-/** The largest still: 1080 wide, 720 high. */
-const STILL_BOX = { width: 1080, height: 720 };
 
 /**
  * A JPEG of the video at `atMs`, at most 1080 × 720; null when no frame can be drawn. The frame is
@@ -27,45 +24,16 @@ export async function videoStill(blob: Blob, atMs: number): Promise<Blob | null>
   return decoded !== undefined ? decoded : playerStill(blob, atMs);
 }
 
-type CanvasLike = HTMLCanvasElement | OffscreenCanvas;
-
-function jpeg(canvas: CanvasLike, quality: number): Promise<Blob | null> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  return new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-}
-
-/**
- * Runs `draw` with a decoder that draws the video's pictures fitted into `box`, and a clamp that
- * keeps a time within the video (a time past the end shows the last picture, as the player does).
- * Undefined when this browser cannot decode the video.
- */
-async function withPictureSink<T>(
-  blob: Blob,
-  box: { width: number; height: number },
-  draw: (sink: import('mediabunny').CanvasSink, clamp: (seconds: number) => number, first: number) => Promise<T>,
-): Promise<T | undefined> {
-  if (typeof VideoDecoder === 'undefined') return undefined;
-  const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
-  try {
-    const track = await input.getPrimaryVideoTrack();
-    if (!track || !(await track.canDecode())) return undefined;
-    const width = await track.getDisplayWidth();
-    const height = await track.getDisplayHeight();
-    const scale = fitScale(width, height, box);
-    const sink = new mb.CanvasSink(track, { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), fit: 'fill' });
-    const end = await track.computeDuration();
-    return await draw(sink, (seconds) => Math.min(seconds, Math.max(0, end - 0.05)), await track.getFirstTimestamp());
-  } finally {
-    input.dispose();
-  }
-}
-
 /** The still through the video decoder; undefined when this browser cannot decode the video. */
 async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | undefined> {
-  return withPictureSink(blob, STILL_BOX, async (sink, clamp, first) => {
-    const frame = (await sink.getCanvas(clamp(atMs / 1000))) ?? (await sink.getCanvas(first));
-    return frame ? jpeg(frame.canvas, 1) : null;
+  return withVideoFrames(blob, async (frames) => {
+    const sample = (await frames.sink.getSample(frames.clamp(atMs / 1000))) ?? (await frames.sink.getSample(frames.first));
+    if (!sample) return null;
+    try {
+      return await pixelsJpeg(await scaledPicture(sample, frames.fit(STILL_BOX), frames.buffer), 1);
+    } finally {
+      sample.close();
+    }
   });
 }
 
@@ -76,13 +44,69 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;
-  await withPictureSink(blob, { width: height * 4, height }, async (sink, clamp) => {
-    let index = 0;
-    for await (const frame of sink.canvasesAtTimestamps(timesMs.map((ms) => clamp(ms / 1000)))) {
-      if (stopped()) return;
-      onPicture(index++, frame ? await jpeg(frame.canvas, 0.8) : null);
-    }
-  }).catch(() => undefined);
+  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, height }, (answer) => {
+    if (answer.type === 'picture') onPicture(answer.index, answer.picture);
+  }, stopped);
+  if (worked === undefined) await picturesHere(blob, timesMs, height, onPicture, stopped);
+}
+
+/** Whether this browser's own decoder reads the video's pictures (no FFmpeg needed for them). */
+export async function browserDecodes(blob: Blob): Promise<boolean> {
+  if (typeof document === 'undefined') return false;
+  return (await withVideoFrames(blob, async () => true).catch(() => undefined)) === true;
+}
+
+/**
+ * Animated covers of the video, one per start in `startsMs`, each `lengthMs` long at five pictures
+ * a second and 480 wide, with a JPEG still of its first picture (at most 1080 × 720), all through
+ * the browser's video decoder and one decoder run, never a player or FFmpeg. `onCover` hears each
+ * as it is made. Undefined when this browser cannot decode the video.
+ */
+export async function decodedCovers(
+  blob: Blob,
+  startsMs: readonly number[],
+  lengthMs: number,
+  onCover?: (index: number) => void,
+): Promise<DecodedCover[] | undefined> {
+  if (typeof document === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+  let covers: DecodedCover[] | undefined;
+  const worked = await inPictureWorker({ kind: 'covers', blob, startsMs, lengthMs }, (answer) => {
+    if (answer.type === 'cover') onCover?.(answer.index);
+    if (answer.type === 'covers') covers = answer.covers;
+  });
+  if (worked === undefined) return coversHere(blob, startsMs, lengthMs, onCover);
+  if (worked === 'failed') throw new Error("Couldn't save the Gif");
+  return covers;
+}
+
+/**
+ * Runs a job of pictures in a worker of its own, ended when the job is (or when `stopped`
+ * answers true at a picture), so everything the decoding held goes with it at once. Undefined
+ * where no worker can be started (the job then runs on this thread).
+ */
+function inPictureWorker(job: PictureJob, onAnswer: (answer: PictureAnswer) => void, stopped: () => boolean = () => false): Promise<'done' | 'failed' | undefined> {
+  if (typeof Worker === 'undefined') return Promise.resolve(undefined);
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./video-pictures.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-video-pictures' });
+  } catch {
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    const end = (outcome: 'done' | 'failed') => {
+      worker.terminate();
+      resolve(outcome);
+    };
+    worker.onmessage = (event: MessageEvent<PictureAnswer>) => {
+      const answer = event.data;
+      if (stopped()) return end('done');
+      onAnswer(answer);
+      if (answer.type === 'done' || answer.type === 'covers') end('done');
+      if (answer.type === 'failed') end('failed');
+    };
+    worker.onerror = () => end('failed');
+    worker.postMessage(job);
+  });
 }
 
 async function playerStill(blob: Blob, atMs: number): Promise<Blob | null> {

@@ -48,6 +48,42 @@ describe('the video covers', () => {
     expect(runner.files.size).toBe(0);
   });
 
+  it("makes the covers with the browser's decoder where it reads the video, FFmpeg running nothing", async () => {
+    const runner = fake();
+    const drawn = Array.from({ length: 5 }, () => ({ gif: new Blob(['GIF89a']), image: new Blob(['jpg']) }));
+    const asked: number[][] = [];
+    const shares: number[] = [];
+    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => null, (share) => void shares.push(share), async (_video, starts, _length, onCover) => {
+      asked.push([...starts]);
+      starts.forEach((_, index) => onCover?.(index));
+      return drawn;
+    });
+    expect(result).toEqual({ ok: true, covers: drawn });
+    expect(asked).toEqual([[500, 2500, 4500, 6500, 8500]]);
+    expect([shares[0], shares.at(-1)]).toEqual([0, 1]);
+    expect(runner.commands).toEqual([]);
+  });
+
+  it.each([
+    ['cannot decode the video', async () => undefined],
+    ['stumbles on a picture', async () => Promise.reject(new Error('decode error'))],
+  ])('hands the covers to FFmpeg when the browser %s', async (_name, decoded) => {
+    const runner = fake();
+    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => null, undefined, decoded);
+    expect(result.ok).toBe(true);
+    expect(runner.commands.filter((c) => c.at(-1)!.endsWith('.gif'))).toHaveLength(5);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('loads FFmpeg ahead of the covers only where the browser cannot decode the video (decodes: %s)', async (decodes, prepared) => {
+    const runner = fake();
+    AppFfmpegService.prepareCovers(new Blob(['v']), async () => decodes);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(runner.lifecycle.prepared).toBe(prepared);
+  });
+
   it('stops at the first failed GIF and still cleans up', async () => {
     const runner = fake(2);
     expect(await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'webm', 10_000, async () => null)).toEqual({ ok: false, message: "Couldn't save the Gif" });

@@ -1,6 +1,6 @@
 import { ffmpegRunner, type FfmpegRunner } from '@/platform/ffmpeg';
 import { localFiles } from '@/platform/local-files';
-import { videoStill } from '@/platform/video-length';
+import { browserDecodes, decodedCovers, videoStill } from '@/platform/video-length';
 import { ffmpegTime, jobFileName, withMountedInput } from './ffmpeg-service';
 import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
 
@@ -36,9 +36,15 @@ type OneCover = { ok: true; cover: CoverPreview } | { ok: false; message: string
  * afterwards.
  */
 export const AppFfmpegService = {
-  /** FFmpeg starts loading for the covers that a screen will ask for (the trimmer, while the member trims). */
-  prepareCovers(): void {
-    void ffmpegRunner().prepare();
+  /**
+   * FFmpeg starts loading for the covers that a screen will ask for (the trimmer, while the member
+   * trims), unless the browser's own decoder reads the video, which then makes them without it.
+   */
+  prepareCovers(video: Blob, decodes: (video: Blob) => Promise<boolean> = browserDecodes): void {
+    void decodes(video).then(
+      (yes) => (yes ? undefined : ffmpegRunner().prepare()),
+      () => ffmpegRunner().prepare(),
+    );
   },
 
   /** The screen that prepared FFmpeg asks for nothing more; it is let go once idle. */
@@ -47,8 +53,9 @@ export const AppFfmpegService = {
   },
 
   /**
-   * The five animated covers, spread over the video, each with a still at its start (drawn by the
-   * browser). `onProgress` hears the share done, 0 to 1.
+   * The five animated covers, spread over the video, each with a still at its start. The browser's
+   * decoder draws them where it reads the video; FFmpeg makes them otherwise (or when the decoder
+   * stumbles). `onProgress` hears the share done, 0 to 1.
    */
   async getGifThumnailFromVideo(
     video: Blob,
@@ -56,9 +63,13 @@ export const AppFfmpegService = {
     durationMs: number,
     still: (video: Blob, atMs: number) => Promise<Blob | null> = videoStill,
     onProgress?: (share: number) => void,
+    decoded: typeof decodedCovers = decodedCovers,
   ): Promise<CoversResult> {
     const starts = coverStarts(durationMs);
     if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
+    onProgress?.(0);
+    const drawn = await decoded(video, starts, COVER_LENGTH_MS, (index) => onProgress?.((index + 1) / starts.length)).catch(() => undefined);
+    if (drawn && drawn.length === starts.length) return { ok: true, covers: drawn };
     const runner = ffmpegRunner();
     try {
       return await withMountedInput(runner, video, 'video', extension, async (input): Promise<CoversResult> => {

@@ -39,11 +39,14 @@ const open = (path: string) =>
   render(<TrimerVideoScreen path={path} song={null} fromCamera={false} isStory={false} durationSeconds={8} maxSpanSeconds={60} />);
 
 describe('leaving the trimmer', () => {
-  it('FFmpeg starts loading while the member trims and is let go when the trimmer closes', () => {
+  it('the covers get ready for the video while the member trims and are let go when the trimmer closes', async () => {
     ffmpeg.prepareCovers.mockClear();
     ffmpeg.releaseCovers.mockClear();
+    const video = new Blob(['v'], { type: 'video/mp4' });
+    await files.write('capture-work/a/clip.mp4', video);
     const view = open('capture-work/a/clip.mp4');
-    expect([ffmpeg.prepareCovers.mock.calls.length, ffmpeg.releaseCovers.mock.calls.length]).toEqual([1, 0]);
+    await vi.waitFor(() => expect(ffmpeg.prepareCovers).toHaveBeenCalledTimes(1));
+    expect(ffmpeg.releaseCovers).not.toHaveBeenCalled();
     view.unmount();
     expect(ffmpeg.releaseCovers).toHaveBeenCalledTimes(1);
   });

@@ -9,6 +9,7 @@ import { extensionOf } from '@/platform/media-library';
 import { localFiles } from '@/platform/local-files';
 import type { AudioPlayer } from '@/platform/audio-player';
 import { useLocalFileUrl } from '@/features/widgets/local-file-image';
+import { openDecodedPreview, type DecodedPreview } from '@/platform/decoded-preview';
 import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import type { CoverChoice } from '@/features/screens/upload/composer/upload-video-screen';
 import { Service } from '@/services/service';
@@ -34,8 +35,14 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   const [stage, setStage] = useState('');
   // The share done of the current step, 0 to 1; null while it has no measure.
   const [share, setShare] = useState<number | null>(null);
-  const url = useLocalFileUrl(path);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const previewRef = useRef<DecodedPreview | null>(null);
+  // The preview is drawn from the decoder at the size it is shown; a player takes over only where
+  // the browser cannot decode the video.
+  const [route, setRoute] = useState<'opening' | 'decoded' | 'player'>('opening');
+  const url = useLocalFileUrl(route === 'player' ? path : null);
   const audioRef = useRef<AudioPlayer | null>(null);
   const soundStartRef = useRef(0);
   const { startMs, endMs } = span;
@@ -50,6 +57,30 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       live = false;
     };
   }, [path]);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!file || !canvas) return;
+    let live = true;
+    let made: DecodedPreview | null = null;
+    const box = boxRef.current?.getBoundingClientRect();
+    void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((preview) => {
+      if (!live) return preview?.dispose();
+      made = preview;
+      previewRef.current = preview;
+      setRoute(preview ? 'decoded' : 'player');
+    });
+    return () => {
+      live = false;
+      made?.dispose();
+      previewRef.current = null;
+    };
+  }, [file]);
+
+  // Not playing, the preview shows the span's first picture.
+  useEffect(() => {
+    if (route === 'decoded' && !playing) void previewRef.current?.show(startMs);
+  }, [route, startMs, playing]);
+
   // Left without going on to the composer, the screen takes its work files with it.
   const handedOver = useRef(false);
   const open = useRef(true);
@@ -64,12 +95,13 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     };
   }, [path]);
 
-  // FFmpeg, which makes the covers, loads while the member trims; it is let go after the covers
-  // (or when the screen closes without them).
+  // Where the browser cannot decode the video, FFmpeg, which then makes the covers, loads while the
+  // member trims; it is let go after the covers (or when the screen closes without them).
   useEffect(() => {
-    AppFfmpegService.prepareCovers();
+    if (!file) return;
+    AppFfmpegService.prepareCovers(file);
     return () => AppFfmpegService.releaseCovers();
-  }, []);
+  }, [file]);
 
   useEffect(() => {
     if (!song) return;
@@ -96,10 +128,15 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     }
   };
 
+  const stopPictures = () => {
+    videoRef.current?.pause();
+    previewRef.current?.pause();
+  };
+
   // A new span stops what plays; the next play starts at its start.
   const changeSpan = (next: VideoSpan) => {
     if (playing) {
-      videoRef.current?.pause();
+      stopPictures();
       audioRef.current?.pause();
       setPlaying(false);
       setPositionMs(null);
@@ -109,17 +146,26 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
 
   const togglePlay = () => {
     const video = videoRef.current;
-    if (!video) return;
+    const preview = previewRef.current;
+    if (!video && !preview) return;
     if (playing) {
-      video.pause();
+      stopPictures();
       audioRef.current?.pause();
       setPlaying(false);
       setPositionMs(null);
       return;
     }
-    video.currentTime = startMs / 1000;
     setPositionMs(startMs);
-    void video.play().catch(() => undefined);
+    if (preview) {
+      preview.play(startMs, endMs, setPositionMs, () => {
+        audioRef.current?.pause();
+        setPlaying(false);
+        setPositionMs(null);
+      });
+    } else if (video) {
+      video.currentTime = startMs / 1000;
+      void video.play().catch(() => undefined);
+    }
     if (audioRef.current) {
       audioRef.current.seek(soundStartRef.current);
       void audioRef.current.resume().catch(() => undefined);
@@ -131,7 +177,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     if (saving) return;
     setSaving(true);
     try {
-      videoRef.current?.pause();
+      stopPictures();
+      setPlaying(false);
       audioRef.current?.pause();
       const video = file ?? (await localFiles().read(path));
       const extension = extensionOf(video.type || 'video/webm');
@@ -197,7 +244,13 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
         )
       ) : null}
       {stage ? <p role="status" className="trim-screen__stage">{t(stage)}</p> : null}
-      <div className="trim-screen__video">{url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null}</div>
+      <div className="trim-screen__video" ref={boxRef}>
+        {route === 'player' ? (
+          url ? <video ref={videoRef} src={url} muted playsInline onTimeUpdate={onTime} data-testid="trim-video" /> : null
+        ) : (
+          <canvas ref={canvasRef} data-testid="trim-video" aria-hidden="true" />
+        )}
+      </div>
       <div className="trim-screen__controls">
         <VideoTrimStrip video={file} durationMs={totalMs} maxSpanMs={maxSpanMs} span={span} onSpan={changeSpan} positionMs={playing ? positionMs : null} busy={saving} />
         <button type="button" className="capture-pill" aria-pressed={playing} onClick={togglePlay}>

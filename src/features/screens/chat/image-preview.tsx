@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { DialogBottomHoldingController } from '@/features/controllers/dialog-bottom-holding-controller';
 import { findController } from '@/features/provider/controller-registry';
+import { PhotoView } from '@/features/widgets/photo-view/photo-view';
 import { useTr } from '@/localization/use-tr';
 
 export const MIN_ZOOM = 0.5;
@@ -13,49 +13,29 @@ export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
-/** One chat photo full screen, zoomable from half to one and a half times its fitted size, with Save. */
+/**
+ * One chat photo full screen on black, whatever the theme: white back arrow and save icon, the
+ * photo zoomable from half to one and a half times its fitted size and movable while zoomed in,
+ * its loaded share shown while it loads and a Retry when it fails. Save works meanwhile.
+ */
 export function ImagePreviewScreen({ messageUrl }: { messageUrl: string }) {
   const t = useTr();
   const entry = useNavEntry();
-  const [zoom, setZoom] = useState(1);
-  const [loaded, setLoaded] = useState(false);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; zoom: number } | null>(null);
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
   return (
-    <section className="image-preview" aria-labelledby="image-preview-title">
-      <header className="image-preview__bar">
-        <BackButton onBack={() => entry?.close()} className="image-preview__back" />
-        <h1 id="image-preview-title" className="image-preview__title">
+    <section className="chat-photo-viewer" aria-labelledby="chat-photo-viewer-title">
+      <header className="chat-photo-viewer__bar">
+        <BackButton onBack={() => entry?.close()} className="chat-photo-viewer__back" />
+        <h1 id="chat-photo-viewer-title" className="chat-photo-viewer__title">
           {t('Image')}
         </h1>
-        <button type="button" className="image-preview__save" aria-label={t('Save')} onClick={() => void findController(DialogBottomHoldingController).savePhoto(messageUrl)}>
-          ⤓
+        <button type="button" className="chat-photo-viewer__save" aria-label={t('Save')} onClick={() => void findController(DialogBottomHoldingController).savePhoto(messageUrl)}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14" stroke="currentColor" strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
         </button>
       </header>
-      <div
-        className="image-preview__body"
-        data-zoom={zoom}
-        onWheel={(event) => setZoom((z) => clampZoom(z - event.deltaY / 500))}
-        onPointerDown={(event) => {
-          pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-          if (pointers.current.size === 2) pinch.current = { distance: distance(), zoom };
-        }}
-        onPointerMove={(event) => {
-          if (!pointers.current.has(event.pointerId)) return;
-          pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-          if (pinch.current && pinch.current.distance > 0) setZoom(clampZoom((pinch.current.zoom * distance()) / pinch.current.distance));
-        }}
-        onPointerUp={(event) => {
-          pointers.current.delete(event.pointerId);
-          if (pointers.current.size < 2) pinch.current = null;
-        }}
-      >
-        {!loaded && <span className="image-preview__progress" role="progressbar" aria-label={t('Loading')} />}
-        <img src={messageUrl} alt="" onLoad={() => setLoaded(true)} style={{ transform: `scale(${zoom})` }} />
+      <div className="chat-photo-viewer__body">
+        <PhotoView src={messageUrl} alt={t('Image')} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} />
       </div>
     </section>
   );

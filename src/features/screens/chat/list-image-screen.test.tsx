@@ -33,3 +33,16 @@ it('keeps only the rows near the screen in the page while every picture can be r
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
   await waitFor(() => expect(onSelected).toHaveBeenCalledWith(expect.stringMatching(/^media-library\/[0-9a-f]+\.jpg$/)));
 });
+
+it("draws the album chooser, the one import button, the close icon and the send pill in the app's look", async () => {
+  await largeLibrary(3, 'chat-picker__row', async () => new Blob(['small'], { type: 'image/jpeg' }));
+  render(<ListImagePickerScreen onSelected={() => undefined} onClose={() => undefined} />);
+  await screen.findByRole('checkbox', { name: 'Photo 1' });
+  expect(screen.getByRole('combobox', { name: 'Album' }).closest('.album-chooser')).not.toBeNull();
+  expect(screen.getAllByRole('button', { name: /import/i }).map((b) => b.className)).toEqual(['picker-import']);
+  expect(screen.getByRole('button', { name: 'Close' }).textContent).toBe('');
+  fireEvent.click(screen.getByRole('checkbox', { name: 'Photo 1' }));
+  expect(screen.getByRole('button', { name: 'Send' }).className).toBe('chat-picker__send');
+  // While a photo is chosen the album cannot change.
+  expect(screen.queryByRole('combobox', { name: 'Album' })).toBeNull();
+});

@@ -3,6 +3,7 @@ import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } fro
 import { useTr } from '@/localization/use-tr';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
+import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
 
 export const PICKER_PAGE_SIZE = 50;
 
@@ -30,7 +31,6 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
   const [selected, setSelected] = useState<LibraryAsset | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const state = useRef({ page: 0, count: 0, hasMore: true, loadingMore: false, generation: 0, live: true });
-  const fileInput = useRef<HTMLInputElement>(null);
 
   const loadAlbum = async (item: AlbumItem) => {
     const generation = ++state.current.generation;
@@ -88,8 +88,8 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
     void loadAlbum(item);
   };
 
-  const onImport = async (files: FileList | null) => {
-    if (!files || files.length === 0) return;
+  const onImport = async (files: readonly File[]) => {
+    if (files.length === 0) return;
     // The grid waits for the import, so nothing is picked from a list about to change.
     setIsLoading(true);
     try {
@@ -111,21 +111,14 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
   return (
     <div className="chat-picker" role="dialog" aria-label={t('Gallery')}>
       <div className="chat-picker__bar">
-        <button type="button" onClick={() => fileInput.current?.click()}>
-          {t('Import pictures')}
-        </button>
-        <input ref={fileInput} type="file" accept="image/*" multiple hidden aria-label={t('Import pictures')} onChange={(event) => void onImport(event.currentTarget.files)} />
         {selected === null && currentAlbum && (
-          <select aria-label={t('Album')} value={currentAlbum.album.id} onChange={(event) => onAlbumChanged(event.currentTarget.value)}>
-            {albums.map((a) => (
-              <option key={a.album.id} value={a.album.id}>
-                {a.name}
-              </option>
-            ))}
-          </select>
+          <AlbumChooser label={t('Album')} value={currentAlbum.album.id} albums={albums.map((a) => ({ id: a.album.id, name: a.name }))} onChange={onAlbumChanged} />
         )}
-        <button type="button" onClick={onClose} aria-label={t('Close')}>
-          ✕
+        <ImportButton label={t('Import pictures')} accept="image/*" onFiles={(files) => void onImport(files)} />
+        <button type="button" className="chat-picker__close" onClick={onClose} aria-label={t('Close')}>
+          <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
+            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+          </svg>
         </button>
       </div>
       {isLoading ? (
@@ -152,11 +145,14 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
       )}
       {selected && (
         <div className="chat-picker__actions">
-          <button type="button" onClick={onClose}>
+          <button type="button" className="chat-picker__cancel" onClick={onClose}>
             {t('Cancel')}
           </button>
-          <button type="button" onClick={() => void send()}>
-            {t('Send')}
+          <button type="button" className="chat-picker__send" onClick={() => void send()}>
+            <span>{t('Send')}</span>
+            <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" fill="currentColor">
+              <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+            </svg>
           </button>
         </div>
       )}

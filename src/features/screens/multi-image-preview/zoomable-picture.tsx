@@ -1,5 +1,6 @@
-import { useGesture } from '@use-gesture/react';
 import { useRef, useState } from 'react';
+import { usePinchZoom } from '@/features/widgets/photo-view/pinch-zoom';
+import '@/features/widgets/photo-view/photo-view.css';
 
 /** The smallest zoom, as a share of the contained size: the same on every page. */
 export const MIN_ZOOM = 0.5;
@@ -36,21 +37,7 @@ export function ZoomablePicture({ src, alt, onZoomed }: { src: string; alt: stri
     onZoomed(settled.scale > 1);
   };
 
-  useGesture(
-    {
-      onPinch: ({ offset: [scale] }) => apply({ ...view, scale }),
-      onDrag: ({ offset: [x, y], pinching }) => {
-        if (pinching || view.scale <= 1) return;
-        apply({ ...view, x, y });
-      },
-      onWheel: ({ event, delta: [, dy] }) => {
-        if (!event.ctrlKey) return;
-        event.preventDefault();
-        apply({ ...view, scale: view.scale * Math.exp(-dy / 200) });
-      },
-    },
-    { target: boxRef, eventOptions: { passive: false }, pinch: { from: () => [view.scale, 0] }, drag: { from: () => [view.x, view.y] } },
-  );
+  usePinchZoom(boxRef, view, apply);
 
   return (
     <div
@@ -65,6 +52,7 @@ export function ZoomablePicture({ src, alt, onZoomed }: { src: string; alt: stri
       ) : (
         <img
           ref={imageRef}
+          className="photo-view__img"
           src={src}
           alt={alt}
           draggable={false}

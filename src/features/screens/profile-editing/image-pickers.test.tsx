@@ -37,4 +37,13 @@ describe.each([
     // The pictures of the rows that left the page were let go.
     await waitFor(() => expect(addresses.made - addresses.released).toBe(tiles()));
   });
+
+  it('draws its album chooser and its one import button in the app\'s look', async () => {
+    render(<Picker onResult={() => undefined} />);
+    await screen.findByRole('button', { name: 'Photo 1' });
+    const album = screen.getByRole('combobox', { name: 'Album' });
+    expect(album.closest('.album-chooser')).not.toBeNull();
+    const imports = screen.getAllByRole('button', { name: /import/i });
+    expect(imports.map((b) => [b.className, b.textContent])).toEqual([['picker-import', 'Import pictures or videos']]);
+  });
 });

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
@@ -31,7 +32,7 @@ const PICTURE: CropShape = { title: 'Edit Profile', aspect: 1, round: true, maxW
 const COVER: CropShape = { title: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
 const CROP_FOLDER = 'profile-crops';
 
-function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void }) {
+function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void; onMediaSize: (size: { width: number; height: number }) => void }) {
   const t = useTr();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -50,6 +51,7 @@ function CropDialog({ shape, picture, onCancel, onDone }: { shape: CropShape; pi
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_shown, pixels) => (area.current = pixels)}
+          onMediaLoaded={(media) => onMediaSize({ width: media.naturalWidth, height: media.naturalHeight })}
         />
       </div>
       <div className="crop-dialog__actions">
@@ -92,7 +94,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
   const [cropping, setCropping] = useState<{ blob: Blob; url: string } | null>(null);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
-  const fileInput = useRef<HTMLInputElement>(null);
 
   const choose = async (asset: LibraryAsset) => {
     setLoading(true);
@@ -102,15 +103,30 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
     setCropping({ blob, url: URL.createObjectURL(blob) });
   };
 
-  const closeCrop = () => {
+  // A picker closed with the crop still open lets go of what was decoded for it.
+  const croppingRef = useRef(cropping);
+  croppingRef.current = cropping;
+  useEffect(
+    () => () => {
+      const open = croppingRef.current;
+      if (open) imageCropper().forget?.(open.blob);
+    },
+    [],
+  );
+
+  const hideCrop = () => {
     if (cropping) URL.revokeObjectURL(cropping.url);
     setCropping(null);
+  };
+  const closeCrop = () => {
+    if (cropping) imageCropper().forget?.(cropping.blob);
+    hideCrop();
   };
 
   const done = async (area: Area) => {
     if (!cropping) return;
     const blob = cropping.blob;
-    closeCrop();
+    hideCrop();
     setLoading(true);
     try {
       const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
@@ -139,26 +155,14 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
       <AppBar onBack={() => entry?.close()} />
       <div className="picker__bar">
         {current && (
-          <select aria-label={t('Album')} value={current.album.id} onChange={(e) => pages.chooseAlbum(e.currentTarget.value)}>
-            {albums.map((a) => (
-              <option key={a.album.id} value={a.album.id}>
-                {a.name === 'Gallery' ? t('Gallery') : a.name}
-              </option>
-            ))}
-          </select>
+          <AlbumChooser
+            label={t('Album')}
+            value={current.album.id}
+            albums={albums.map((a) => ({ id: a.album.id, name: a.name === 'Gallery' ? t('Gallery') : a.name }))}
+            onChange={(id) => pages.chooseAlbum(id)}
+          />
         )}
-        <button type="button" className="app-button app-button--outlined" onClick={() => fileInput.current?.click()}>
-          {t('Import pictures or videos')}
-        </button>
-        <input
-          ref={fileInput}
-          type="file"
-          accept="image/*,video/*"
-          multiple
-          hidden
-          data-testid="picker-import"
-          onChange={(event) => void pages.importFiles([...(event.currentTarget.files ?? [])])}
-        />
+        <ImportButton label={t('Import pictures or videos')} accept="image/*,video/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
       </div>
       <div className="picker__body">{body}</div>
       {processing && (
@@ -166,7 +170,16 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
           <FoldingCube size={25} />
         </div>
       )}
-      {cropping && <CropDialog shape={shape} picture={cropping.url} onCancel={closeCrop} onDone={(area) => void done(area)} />}
+      {cropping && (
+        <CropDialog
+          shape={shape}
+          picture={cropping.url}
+          onCancel={closeCrop}
+          onDone={(area) => void done(area)}
+          // The picture is decoded at its crop's size while the member frames it.
+          onMediaSize={(size) => imageCropper().prepare?.(cropping.blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth })}
+        />
+      )}
     </section>
   );
 }

@@ -1,0 +1,93 @@
+import { pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
+
+/**
+ * The pictures a video's decoder draws for the trimmer and the composer: the strip's small
+ * pictures and the animated covers. They run where they are called (in the page, or in the worker
+ * that the page starts for them).
+ */
+
+/** The largest still: 1080 wide, 720 high. */
+export const STILL_BOX = { width: 1080, height: 720 };
+
+/** One animated cover drawn by the browser's decoder: the GIF and the still at its start. */
+export interface DecodedCover {
+  gif: Blob;
+  image: Blob | null;
+}
+
+/** The animated covers' pictures: 480 wide, five a second. */
+const COVER_WIDTH = 480;
+const COVER_FRAME_MS = 200;
+
+/** Lets the page draw between covers. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** `videoPictures` on this thread. */
+export async function picturesHere(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+  await withVideoFrames(blob, async (frames) => {
+    const size = frames.fit({ width: height * 4, height });
+    let index = 0;
+    for await (const sample of frames.sink.samplesAtTimestamps(timesMs.map((ms) => frames.clamp(ms / 1000)))) {
+      if (stopped()) {
+        sample?.close();
+        return;
+      }
+      let picture: Blob | null = null;
+      if (sample) {
+        try {
+          picture = await pixelsJpeg(await scaledPicture(sample, size, frames.buffer), 0.8);
+        } finally {
+          sample.close();
+        }
+      }
+      onPicture(index++, picture);
+    }
+  }).catch(() => undefined);
+}
+
+/** `decodedCovers` on this thread. */
+export async function coversHere(
+  blob: Blob,
+  startsMs: readonly number[],
+  lengthMs: number,
+  onCover?: (index: number) => void,
+): Promise<DecodedCover[] | undefined> {
+  const { encodeGif } = await import('./gif-encoder');
+  return withVideoFrames(blob, async (frames) => {
+    const stillSize = frames.fit(STILL_BOX);
+    const gifSize = { width: COVER_WIDTH, height: Math.max(1, Math.round((COVER_WIDTH * frames.height) / frames.width)) };
+    const covers: DecodedCover[] = [];
+    for (const [index, start] of startsMs.entries()) {
+      const times: number[] = [];
+      for (let at = start; at < start + lengthMs; at += COVER_FRAME_MS) times.push(frames.clamp(at / 1000));
+      const pictures: Pixels[] = [];
+      let image: Blob | null = null;
+      for await (const sample of frames.sink.samplesAtTimestamps(times)) {
+        if (!sample) continue;
+        try {
+          if (pictures.length === 0) image = await pixelsJpeg(await scaledPicture(sample, stillSize, frames.buffer), 1);
+          pictures.push(await scaledPicture(sample, gifSize, frames.buffer));
+        } finally {
+          sample.close();
+        }
+      }
+      if (pictures.length === 0) throw new Error("Couldn't save the Gif");
+      covers.push({ gif: new Blob([encodeGif(pictures, COVER_FRAME_MS)], { type: 'image/gif' }), image });
+      onCover?.(index);
+      await nextTask();
+    }
+    return covers;
+  });
+}
+
+export type PictureJob =
+  | { kind: 'pictures'; blob: Blob; timesMs: readonly number[]; height: number }
+  | { kind: 'covers'; blob: Blob; startsMs: readonly number[]; lengthMs: number };
+
+export type PictureAnswer =
+  | { type: 'picture'; index: number; picture: Blob | null }
+  | { type: 'cover'; index: number }
+  | { type: 'covers'; covers: DecodedCover[] | undefined }
+  | { type: 'done' }
+  | { type: 'failed'; message: string };
+
