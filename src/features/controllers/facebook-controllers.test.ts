@@ -4,6 +4,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { configureApp } from '@/constants/app-config';
 import { FakeFacebookGateway, setFacebookGateway } from '@/platform/facebook';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { FacebookRepository } from '@/repository/facebook-repository';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
@@ -88,6 +89,33 @@ describe('ManageFBAccountController', () => {
     expect({ pages: account.pages, posts: content.posts, setup: setup.setup, message: setup.autoResponseMessageController.text }).toEqual({ pages: [], posts: [], setup: null, message: '' });
     expect({ token: Service.facebookAccessToken, user: Service.facebookUserData, live: Service.facebookSetup }).toEqual({ token: null, user: {}, live: {} });
     await vi.waitFor(() => expect(facebook.session).toBeNull());
+  });
+
+  it.each([
+    { case: 'the app logout', end: async () => void (await AuthenticationRepository.postLogout()) },
+    { case: 'a switch to another member', end: () => writeCurrentMember({ id: 8, name: 'Sokha Code' }, { ...newSession, token: 'switched-token' }) },
+    { case: 'the Facebook log-out', end: (account: ManageFBAccountController) => ((answer = true), account.logout()) },
+  ])('a page read started before $case saves nothing afterwards', async ({ end }) => {
+    await writeCurrentMember({ id: 7, name: 'Demo Member' }, { ...newSession, token: backend.signIn(7) });
+    const account = new ManageFBAccountController();
+    // The pages are read, then held until the session has ended.
+    const real = FacebookRepository.getFacebookPages.bind(FacebookRepository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = vi.spyOn(FacebookRepository, 'getFacebookPages').mockImplementation(async () => {
+      const pages = await real();
+      await held;
+      return pages;
+    });
+    const login = account.login();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await end(account);
+    // The next member signs in on this phone before the read answers.
+    backend.signIn(8);
+    release();
+    await login;
+    expect(backend.requests('/submit-update-facebook-page')).toHaveLength(0);
+    expect(account.pages).toEqual([]);
   });
 });
 

@@ -54,6 +54,8 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
     if (answer !== true) return;
     const result = await FacebookRepository.logoutFromFacebook();
     if (!result.isSuccess) return;
+    // Pages still being read for the account logged out of are not shown or saved.
+    this.session++;
     Service.facebookAccessToken = null;
     Service.facebookUserData = {};
     this.notifyListeners();
