@@ -76,6 +76,18 @@ describe('the address book', () => {
     await vi.waitFor(() => expect(controller.addresses.map((a) => a['address'])).toContain('Moved'));
   });
 
+  it('an edited address takes the place of its row, the other rows as they were', async () => {
+    const controller = new AddressController();
+    await controller.fetchUserAddress();
+    const [first, second] = controller.addresses.map((a) => ({ ...a }));
+    const id = textOf(second!['id']);
+    await controller.requestSubmitUpdateAddress({ ...second, address_id: id, address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
+    expect(controller.value?.isSuccess).toBe(true);
+    expect(controller.addresses.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
+    expect(controller.addresses[0]).toEqual(first);
+    expect(controller.addresses[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
+  });
+
   it('removes only after Ok', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
@@ -108,6 +120,17 @@ describe('the points', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.isLoadingMore).toBe(false);
     expect(controller.points).toHaveLength(28);
+  });
+
+  it('a refresh replaces the entries shown with its first page', async () => {
+    const controller = new PointsController();
+    await controller.initializeData();
+    const firstPage = controller.points.map((p) => textOf(p['id']));
+    await controller.fetchPoints();
+    expect(controller.points).toHaveLength(20);
+    await controller.fetchPoints({ isRefresh: true });
+    expect(controller.points.map((p) => textOf(p['id']))).toEqual(firstPage);
+    expect(controller.nextPageUrl).not.toBe('');
   });
 });
 
