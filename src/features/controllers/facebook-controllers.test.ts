@@ -135,6 +135,15 @@ describe('ManageFBContentController', () => {
     expect(controller.posts.map((p) => p['id'])).toEqual(Array.from({ length: 10 }, (_, i) => `502_${i + 1}`));
   });
 
+  it('reads no page past the last of a page’s posts', async () => {
+    const pepper = { id: '501', name: 'Kampot Pepper Shop', access_token: 'page-token-501' };
+    const controller = new ManageFBContentController();
+    await controller.initScreen(pepper);
+    for (let i = 0; i < 3; i++) await controller.fetchMoreContents(pepper);
+    expect(controller.posts.map((p) => p['id'])).toEqual(Array.from({ length: 13 }, (_, i) => `501_${i + 1}`));
+    expect((backend.running.context.store.areaState.get('graph') as string[]).filter((path) => path.includes('/501/posts'))).toHaveLength(2);
+  });
+
   it('a failed first read offers a retry instead of staying in loading', async () => {
     const controller = new ManageFBContentController();
     await controller.initScreen({ id: '502', access_token: 'expired' });
