@@ -188,6 +188,26 @@ test.describe('search', () => {
     await page.screenshot({ path: test.info().outputPath('search-users.png') });
   });
 
+  test('failed suggestions say so and Retry asks again, first the opening ones, then a typed search', async ({ page, backend }) => {
+    await logInAsDemo(page);
+    backend.script({ endpoint: '/get-suggestion-init', status: 'error', msg: 'Server busy' });
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'The suggestions could not be loaded.' });
+    await expect(failed).toBeVisible();
+    const people = page.getByRole('list', { name: 'People you may know' });
+    await expect(people.getByRole('button')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(people.getByRole('button').first()).toBeVisible();
+
+    backend.script({ endpoint: '/get-suggestion-search', httpCode: 500 });
+    await page.getByRole('textbox', { name: 'Search' }).fill('Tevy');
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
   test('one song previews at a time; a tab change stops it; a cut song opens the camera', async ({ page, backend }) => {
     test.setTimeout(90_000);
     const world = worldOf(backend);

@@ -346,6 +346,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['views', 'views', 'ការមើល'],
   ['Cut song', 'Cut song', 'កាត់ចម្រៀង'],
   ['Nothing found.', 'Nothing found.', 'រកមិនឃើញទេ។'],
+  ['The suggestions could not be loaded.', 'The suggestions could not be loaded.', 'មិនអាចផ្ទុកការណែនាំបានទេ។'],
   // Status editor
   ['Preview', 'Preview', 'មើលជាមុន'],
   ['Your status shows here as it will be posted.', 'Your status shows here as it will be posted.', 'ស្ថានភាពរបស់អ្នកនឹងបង្ហាញនៅទីនេះ ដូចពេលបង្ហោះ។'],
