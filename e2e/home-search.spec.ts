@@ -208,6 +208,18 @@ test.describe('search', () => {
     await expect(failed).toHaveCount(0);
   });
 
+  test('a search that finds nothing says so on every tab', async ({ page }) => {
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('zzqxv');
+    await field.press('Enter');
+    for (const [tab, note] of [['Posts', 'There is not post contentd!'], ['Users', 'Nothing found.'], ['Songs', 'Nothing found.'], ['Hashtags', 'Nothing found.']] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tabpanel', { name: tab }).getByText(note)).toBeVisible();
+    }
+  });
+
   test('one song previews at a time; a tab change stops it; a cut song opens the camera', async ({ page, backend }) => {
     test.setTimeout(90_000);
     const world = worldOf(backend);
