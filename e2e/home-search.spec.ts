@@ -90,6 +90,34 @@ test.describe('home feeds', () => {
     expect(views()[1]![1]).toBeLessThan(30);
   });
 
+  test('a swipe over a website post moves the feed on from anywhere on the page; a tap opens the page', async ({ page, context, backend }) => {
+    const [site, after] = arrange(
+      backend,
+      (p) => plain(p) && p.mediaType === 'website',
+      (p) => plain(p) && p.mediaType === 'status',
+    );
+    await logInAsDemo(page);
+    const pager = feedOf(page, 'Explore').locator('.post-pager');
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(site!.id));
+    const frame = shownPage(page, 'Explore').locator('iframe');
+    await expect(frame).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    // The finger starts and moves over the article itself, far from the page's edges.
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await expect(pager).toHaveAttribute('data-index', '1');
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(after!.id));
+
+    await touchDrag(page, { x, y: box.y + box.height * 0.2 }, { x, y: box.y + box.height * 0.7 });
+    await expect(pager).toHaveAttribute('data-index', '0');
+    const opened = context.waitForEvent('page');
+    await shownPage(page, 'Explore').getByRole('button', { name: 'Open web page' }).tap();
+    const article = await opened;
+    await expect(article).toHaveURL(site!.attachments[0]!.url);
+    await article.close();
+    await expect(pager).toHaveAttribute('data-index', '0');
+  });
+
   test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
     const world = worldOf(backend);
     const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));

@@ -97,6 +97,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Post', 'Post', 'ប្រកាស'],
   ['Posts', 'Posts', 'ការបង្ហោះ'],
   ['Web page', 'Web page', 'គេហទំព័រ'],
+  ['Open web page', 'Open web page', 'បើកគេហទំព័រ'],
   ['Cart', 'Cart', 'កន្ត្រក'],
   ['Remove', 'Remove', 'ដកចេញ'],
   ['Play video', 'Play video', 'ចាក់វីដេអូ'],
