@@ -65,6 +65,21 @@ class RequestWatch {
 }
 
 const watched = new WeakSet<BrowserContext>();
+
+/**
+ * Sets whether the browser keeps the storage of a context's pages (the persistent-storage
+ * permission). The suite runs as an installed app would, its storage kept; a test of the refusal
+ * turns it off.
+ */
+export async function setStorageKept(context: BrowserContext, kept: boolean): Promise<void> {
+  const open = context.pages()[0];
+  const page = open ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+  await cdp.send('Browser.setPermission', { permission: { name: 'persistent-storage' }, setting: kept ? 'granted' : 'denied', browserContextId: targetInfo.browserContextId });
+  await cdp.detach();
+  if (!open) await page.close();
+}
 /** The watch of the test that runs in this worker; contexts a test makes itself report to it too. */
 let currentWatch: RequestWatch | null = null;
 
@@ -76,6 +91,7 @@ function watchNewContexts(browser: Browser): void {
   browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
     const context = await newContext(...args);
     currentWatch?.watch(context);
+    await setStorageKept(context, true);
     return context;
   };
 }
@@ -106,6 +122,7 @@ export const test = base.extend<{ backend: BackendFixture }, { workerBackend: Ru
       currentWatch = watch;
       watchNewContexts(browser);
       watch.watch(context);
+      await setStorageKept(context, true);
       await use({
         url: workerBackend.url,
         running: workerBackend,

@@ -18,6 +18,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Only one tab can use Orvanto at a time.', 'Only one tab can use Orvanto at a time.', 'មានតែផ្ទាំងមួយប៉ុណ្ណោះដែលអាចប្រើ Orvanto ក្នុងពេលតែមួយ។'],
   ['Use it here', 'Use it here', 'ប្រើនៅទីនេះ'],
   ['Moving here…', 'Moving here…', 'កំពុងផ្លាស់មកទីនេះ…'],
+  ['The app could not open its local data. Nothing stored on this device was removed.', 'The app could not open its local data. Nothing stored on this device was removed.', 'កម្មវិធីមិនអាចបើកទិន្នន័យក្នុងឧបករណ៍បានទេ។ គ្មានអ្វីដែលបានរក្សាទុកនៅលើឧបករណ៍នេះត្រូវបានលុបទេ។'],
+  ["This browser did not agree to keep Orvanto's data. If it clears them to free space, you will need to log in again.", "This browser did not agree to keep Orvanto's data. If it clears them to free space, you will need to log in again.", 'កម្មវិធីរុករកនេះមិនយល់ព្រមរក្សាទុកទិន្នន័យរបស់ Orvanto ទេ។ ប្រសិនបើវាលុបទិន្នន័យទាំងនោះដើម្បីបង្កើនទំហំផ្ទុក អ្នកនឹងត្រូវចូលប្រើម្តងទៀត។'],
+  ["Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.", "Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.", 'ការចូលប្រើរបស់អ្នកនៅលើឧបករណ៍នេះបានបាត់៖ កម្មវិធីរុករកបានលុបទិន្នន័យដែល Orvanto បានរក្សាទុក។ សូមចូលប្រើម្តងទៀត។'],
+  ['Your session could not be resumed. Please log in again.', 'Your session could not be resumed. Please log in again.', 'មិនអាចបន្តវគ្គរបស់អ្នកបានទេ។ សូមចូលប្រើម្តងទៀត។'],
   // Capture
   ['Camera', 'Camera', 'កាមេរ៉ា'],
   ['Upload', 'Upload', 'បង្ហោះ'],
