@@ -370,7 +370,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const name = textOf(user['name']);
 
   const introduction = (
-    <div className="chat-intro">
+    // A feed holds articles only: the introduction is one, named by the member.
+    <div className="chat-intro" role="article" aria-label={name}>
       {controller.isLoadingMore ? (
         <span className="chat-spinner" role="progressbar" aria-label={t('Loading')} />
       ) : controller.isMorePageFailed ? (
@@ -407,7 +408,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
               {item.index === 0 && introduction}
               {showDay && <div className="chat-day">{day}</div>}
               {greeting && (
-                <div className="chat-greeting">
+                // A feed holds articles only: the greeting is one, named by its sentence.
+                <div className="chat-greeting" role="article" aria-label={`${t('Send a sticker to say hi to')} ${name}`}>
                   <span>
                     {t('Send a sticker to say hi to')} {name} <span aria-hidden="true">✕</span>
                   </span>

@@ -54,7 +54,8 @@ function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: Til
   };
   return (
     <>
-      <div className="grid-tile__pages" onScroll={onScroll}>
+      {/* The tile's button turns these pages with a sideways drag (see OpenContainerWraper). */}
+      <div className="grid-tile__pages" data-pan-pages="" onScroll={onScroll}>
         {shown.map((attachment, i) => (
           <div key={i} className="grid-tile__page">
             <ImageViewerGrid attachment={attachment} size={size} />
