@@ -9,6 +9,7 @@ import { useTr } from '@/localization/use-tr';
 import { imageCropper } from '@/platform/image-crop';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
 import { useAlbumPages } from './album-pages';
 import './profile-editing.css';
@@ -89,7 +90,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
   const entry = useNavEntry();
   const pages = useAlbumPages();
   const [loading, setLoading] = useState(false);
-  const [cropping, setCropping] = useState<{ blob: Blob; url: string } | null>(null);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -99,18 +99,14 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
     const blob = await mediaLibrary().file(asset);
     setLoading(false);
     if (!blob || !pages.isLive()) return;
-    setCropping({ blob, url: URL.createObjectURL(blob) });
+    // The crop is a dialog on the navigator's stack: the back action closes it, not the picker.
+    const url = URL.createObjectURL(blob);
+    const area = await messenger.open<Area>('dialog', (close) => <CropDialog shape={shape} picture={url} onCancel={() => close()} onDone={(chosen) => close(chosen)} />);
+    URL.revokeObjectURL(url);
+    if (area && pages.isLive()) await done(blob, area);
   };
 
-  const closeCrop = () => {
-    if (cropping) URL.revokeObjectURL(cropping.url);
-    setCropping(null);
-  };
-
-  const done = async (area: Area) => {
-    if (!cropping) return;
-    const blob = cropping.blob;
-    closeCrop();
+  const done = async (blob: Blob, area: Area) => {
     setLoading(true);
     try {
       const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
@@ -166,7 +162,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
           <FoldingCube size={25} />
         </div>
       )}
-      {cropping && <CropDialog shape={shape} picture={cropping.url} onCancel={closeCrop} onDone={(area) => void done(area)} />}
     </section>
   );
 }
