@@ -65,20 +65,33 @@ class RequestWatch {
 }
 
 const watched = new WeakSet<BrowserContext>();
+/** The origins of the running stand-in (its address and the same port on localhost). */
+let storageOrigins: readonly string[] = [];
+
+/** One browser-wide DevTools session per browser: permissions set through it last as long as it does. */
+const browserSessions = new WeakMap<Browser, Promise<import('@playwright/test').CDPSession>>();
 
 /**
  * Sets whether the browser keeps the storage of a context's pages (the persistent-storage
  * permission). The suite runs as an installed app would, its storage kept; a test of the refusal
  * turns it off.
  */
-export async function setStorageKept(context: BrowserContext, kept: boolean): Promise<void> {
+export async function setStorageKept(context: BrowserContext, kept: boolean, origins: readonly string[] = storageOrigins): Promise<void> {
+  const browser = context.browser();
+  if (!browser) return;
   const open = context.pages()[0];
   const page = open ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
-  await cdp.send('Browser.setPermission', { permission: { name: 'persistent-storage' }, setting: kept ? 'granted' : 'denied', browserContextId: targetInfo.browserContextId });
-  await cdp.detach();
+  const probe = await context.newCDPSession(page);
+  const { targetInfo } = (await probe.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+  await probe.detach();
   if (!open) await page.close();
+  let session = browserSessions.get(browser);
+  if (!session) browserSessions.set(browser, (session = browser.newBrowserCDPSession()));
+  const cdp = await session;
+  const browserContextId = targetInfo.browserContextId;
+  // Without the grant a browser context is as a plain profile: the browser does not keep its storage.
+  if (kept) for (const origin of origins) await cdp.send('Browser.grantPermissions', { permissions: ['durableStorage'], origin, browserContextId });
+  else await cdp.send('Browser.resetPermissions', { browserContextId });
 }
 /** The watch of the test that runs in this worker; contexts a test makes itself report to it too. */
 let currentWatch: RequestWatch | null = null;
@@ -119,6 +132,7 @@ export const test = base.extend<{ backend: BackendFixture }, { workerBackend: Ru
       workerBackend.reset();
       const store = workerBackend.context.store;
       const watch = new RequestWatch(ownHostsOf(workerBackend.url));
+      storageOrigins = [...ownHostsOf(workerBackend.url)].map((host) => `http://${host}`);
       currentWatch = watch;
       watchNewContexts(browser);
       watch.watch(context);
