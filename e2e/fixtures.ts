@@ -38,7 +38,8 @@ class RequestWatch {
       return false;
     }
     if (!/^(https?|wss?):$/.test(url.protocol)) return false;
-    return !this.ownHosts.has(url.host);
+    // The machine itself (another stand-in a test starts, on its own port) is no third party.
+    return !this.ownHosts.has(url.host) && !LOOPBACK.has(url.hostname);
   }
 
   watch(context: BrowserContext): void {
@@ -65,6 +66,7 @@ class RequestWatch {
 }
 
 const watched = new WeakSet<BrowserContext>();
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** The origins of the running stand-in (its address and the same port on localhost). */
 let storageOrigins: readonly string[] = [];
 
@@ -89,9 +91,10 @@ export async function setStorageKept(context: BrowserContext, kept: boolean, ori
   if (!session) browserSessions.set(browser, (session = browser.newBrowserCDPSession()));
   const cdp = await session;
   const browserContextId = targetInfo.browserContextId;
-  // Without the grant a browser context is as a plain profile: the browser does not keep its storage.
-  if (kept) for (const origin of origins) await cdp.send('Browser.grantPermissions', { permissions: ['durableStorage'], origin, browserContextId });
-  else await cdp.send('Browser.resetPermissions', { browserContextId });
+  // This one permission only: the others a test grants (geolocation, for one) stay as they are.
+  for (const origin of origins) {
+    await cdp.send('Browser.setPermission', { permission: { name: 'persistent-storage' }, setting: kept ? 'granted' : 'denied', origin, browserContextId });
+  }
 }
 /** The watch of the test that runs in this worker; contexts a test makes itself report to it too. */
 let currentWatch: RequestWatch | null = null;
