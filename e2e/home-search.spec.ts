@@ -90,6 +90,34 @@ test.describe('home feeds', () => {
     expect(views()[1]![1]).toBeLessThan(30);
   });
 
+  test('a swipe over a website post moves the feed on from anywhere on the page; a tap opens the page', async ({ page, context, backend }) => {
+    const [site, after] = arrange(
+      backend,
+      (p) => plain(p) && p.mediaType === 'website',
+      (p) => plain(p) && p.mediaType === 'status',
+    );
+    await logInAsDemo(page);
+    const pager = feedOf(page, 'Explore').locator('.post-pager');
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(site!.id));
+    const frame = shownPage(page, 'Explore').locator('iframe');
+    await expect(frame).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    // The finger starts and moves over the article itself, far from the page's edges.
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await expect(pager).toHaveAttribute('data-index', '1');
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(after!.id));
+
+    await touchDrag(page, { x, y: box.y + box.height * 0.2 }, { x, y: box.y + box.height * 0.7 });
+    await expect(pager).toHaveAttribute('data-index', '0');
+    const opened = context.waitForEvent('page');
+    await shownPage(page, 'Explore').getByRole('button', { name: 'Open web page' }).tap();
+    const article = await opened;
+    await expect(article).toHaveURL(site!.attachments[0]!.url);
+    await article.close();
+    await expect(pager).toHaveAttribute('data-index', '0');
+  });
+
   test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
     const world = worldOf(backend);
     const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));
@@ -186,6 +214,38 @@ test.describe('search', () => {
     await expect(users.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
     expect(world.isFollowing(DEMO, 32)).toBe(true);
     await page.screenshot({ path: test.info().outputPath('search-users.png') });
+  });
+
+  test('failed suggestions say so and Retry asks again, first the opening ones, then a typed search', async ({ page, backend }) => {
+    await logInAsDemo(page);
+    backend.script({ endpoint: '/get-suggestion-init', status: 'error', msg: 'Server busy' });
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'The suggestions could not be loaded.' });
+    await expect(failed).toBeVisible();
+    const people = page.getByRole('list', { name: 'People you may know' });
+    await expect(people.getByRole('button')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(people.getByRole('button').first()).toBeVisible();
+
+    backend.script({ endpoint: '/get-suggestion-search', httpCode: 500 });
+    await page.getByRole('textbox', { name: 'Search' }).fill('Tevy');
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(people.getByRole('button', { name: 'Tevy Phan' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a search that finds nothing says so on every tab', async ({ page }) => {
+    await logInAsDemo(page);
+    await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('zzqxv');
+    await field.press('Enter');
+    for (const [tab, note] of [['Posts', 'There is not post contentd!'], ['Users', 'Nothing found.'], ['Songs', 'Nothing found.'], ['Hashtags', 'Nothing found.']] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tabpanel', { name: tab }).getByText(note)).toBeVisible();
+    }
   });
 
   test('one song previews at a time; a tab change stops it; a cut song opens the camera', async ({ page, backend }) => {

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { logInAsDemo } from './demo-steps';
+import { expect, setStorageKept, test } from './fixtures';
 
 const page_ = '/__harness/?page=local-database';
 
@@ -53,4 +54,53 @@ test('a second tab takes the app over from the first, which shows that it moved,
   await page.getByRole('button', { name: 'Read session' }).click();
   await expect(page.getByTestId('session')).toHaveText('7 Renamed Member');
   await second.close();
+});
+
+const KEEP_REFUSED = "This browser did not agree to keep Orvanto's data. If it clears them to free space, you will need to log in again.";
+const SESSION_LOST = "Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.";
+
+test("a login asks the browser to keep the app's data; a refusal is said once on the device", async ({ page, context }) => {
+  await setStorageKept(context, false);
+  await logInAsDemo(page);
+  await expect(page.getByRole('status').getByText(KEEP_REFUSED)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByRole('status').getByText(KEEP_REFUSED)).toHaveCount(0);
+});
+
+test('a member whose stored data the browser cleared is told so at the next start, never signed out quietly', async ({ page }) => {
+  await logInAsDemo(page);
+  // The browser clears the site's storage (the app is not running meanwhile).
+  await page.goto('/__harness/?page=hello');
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        return root.removeEntry('.opfs-sahpool', { recursive: true }).then(
+          () => true,
+          () => false,
+        );
+      }),
+    )
+    .toBe(true);
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: 'Information' });
+  await expect(notice).toContainText(SESSION_LOST);
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await page.reload();
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a session the backend ended elsewhere is named at the next start, and the member logs in again', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  backend.running.context.store.sessions.clear();
+  await page.reload();
+  const notice = page.getByRole('dialog', { name: 'Information' });
+  await expect(notice).toContainText('Your session has expired!');
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  // Said once: the next start is the plain welcome screen, and a login works as ever.
+  await logInAsDemo(page);
 });

@@ -41,13 +41,18 @@ test('the product page shows its picture, price and options; viewers page to the
   await expect(product.getByTestId('product-indicator')).toHaveText('1/3');
   await expect(product.getByText('45,000 KHR')).toBeVisible();
   await expect(product.getByRole('heading', { name: post.title })).toBeVisible();
-  // The colour, size and sugar choosers; a choice is marked.
-  const white = product.getByRole('button', { name: 'ffffff' });
+  // The colour, size and sugar choosers; a choice is marked. Colours are named as a member says
+  // them, sugar levels shown as percentages.
+  const colours = product.getByRole('group', { name: 'Color' }).getByRole('button');
+  await expect(colours.nth(0)).toHaveAccessibleName('Brown');
+  await expect(colours.nth(1)).toHaveAccessibleName('White');
+  const white = product.getByRole('button', { name: 'White', exact: true });
   await white.click();
   await expect(white).toHaveAttribute('aria-pressed', 'true');
   await product.getByRole('button', { name: '500g' }).click();
   await expect(product.getByRole('button', { name: '500g' })).toHaveAttribute('aria-pressed', 'true');
   await expect(product.getByRole('button', { name: '250g' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(product.getByRole('group', { name: 'Sugar' }).getByRole('button')).toHaveText(['0%', '25%', '50%', '100%']);
 
   // The comments tab counts the thread; its first page holds ten comments.
   const attachment = post.attachments[0]!;

@@ -80,6 +80,21 @@ test('the demo member logs in; a wrong password shows the backend message with t
   await expect(page).toHaveURL(/\/core-screen$/);
 });
 
+test('once signed in, the core screen has nothing behind it: the welcome pages left in the history never show again', async ({ page }) => {
+  // A reload on the login page leaves its history entry behind the welcome screen's.
+  await openLogin(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logIn(page, '012345678', 'demo1234');
+  await expect(page).toHaveURL(/\/core-screen$/);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/core-screen$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByTestId('welcome-line')).toHaveCount(0);
+});
+
 test('a member asked for a code at login confirms it and reaches the core screen', async ({ page, backend }) => {
   await openLogin(page);
   await logIn(page, '012345679', 'code1234');

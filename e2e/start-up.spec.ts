@@ -29,8 +29,13 @@ test('a local database that cannot open shows the start-up failure', async ({ pa
   await openedBefore(page);
   await page.context().route(sqliteEngine, (route) => route.abort('failed'));
   await page.goto('/');
-  await expect(page.getByText(/The app could not open its local data/)).toBeVisible();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('The app could not open its local data. Nothing stored on this device was removed.');
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  // Once the engine loads again, the member tries again and the app starts.
+  await page.context().unroute(sqliteEngine);
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
 });
 
 test('a first start shows the welcome screen without waiting for the database engine, then opens the database', async ({ page }) => {

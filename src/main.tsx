@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { parseLocale } from '@/localization/translate';
+import { parseLocale, tr } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
@@ -13,15 +13,32 @@ import { openDatabaseAtStart } from '@/app/start-up-database';
 import { keepAppOffline } from '@/platform/offline-cache';
 import '@/styles/global.css';
 
+const START_FAILURE = 'The app could not open its local data. Nothing stored on this device was removed.';
+
+/**
+ * The page shown when the local database cannot be opened: what happened in the member's language
+ * (nothing was removed; the session is still stored), the error's own text, and a way to try again.
+ */
 function showStartFailure(error: unknown): void {
   const root = document.getElementById('root');
   if (!root) return;
+  const locale = parseLocale(preferences().getString('local_language'));
   const text = error instanceof Error ? error.message : String(error);
   root.innerHTML = '';
+  const page = document.createElement('div');
+  page.className = 'start-failure';
+  page.setAttribute('role', 'alert');
   const message = document.createElement('p');
-  message.className = 'start-failure';
-  message.textContent = `The app could not open its local data: ${text}`;
-  root.appendChild(message);
+  message.textContent = tr(START_FAILURE, locale);
+  const detail = document.createElement('p');
+  detail.className = 'start-failure__detail';
+  detail.textContent = text;
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = tr('Try Again', locale);
+  again.addEventListener('click', () => location.reload());
+  page.append(message, detail, again);
+  root.appendChild(page);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
-import { BrowserRouter, Navigate, useLocation, useNavigate, useParams, useRoutes, type RouteObject } from 'react-router';
+import { BrowserRouter, Navigate, useLocation, useNavigate, useNavigationType, useParams, useRoutes, type RouteObject } from 'react-router';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
@@ -38,6 +38,17 @@ function Admitted({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/**
+ * The pages before admission (the splash, the welcome screen). Once the member is in, the core
+ * screen's root has nothing behind it: a history move back onto one of these pages (entries left
+ * from before the login, which the browser keeps) shows the core screen again instead.
+ */
+function BeforeAdmission({ children }: { children: ReactNode }) {
+  const movedBack = useNavigationType() === 'POP';
+  if (movedBack && isAdmitted()) return <Navigate to={paths['core-screen']} replace />;
+  return <>{children}</>;
+}
+
 function NotificationRoute() {
   const { notification_id } = useParams();
   return <NotificationScreen notificationId={notification_id ?? ''} />;
@@ -60,7 +71,14 @@ function LostSessionRoute() {
 
 export function routeTable(): RouteObject[] {
   return [
-    { path: '/', element: <SplashRoute /> },
+    {
+      path: '/',
+      element: (
+        <BeforeAdmission>
+          <SplashRoute />
+        </BeforeAdmission>
+      ),
+    },
     {
       path: paths['core-screen'],
       element: (
@@ -73,7 +91,14 @@ export function routeTable(): RouteObject[] {
         { path: 'view-profile-screen/:user_id', element: <ViewProfileRoute /> },
       ],
     },
-    { path: paths['welcome-screen'], element: <WelcomeScreen /> },
+    {
+      path: paths['welcome-screen'],
+      element: (
+        <BeforeAdmission>
+          <WelcomeScreen />
+        </BeforeAdmission>
+      ),
+    },
     { path: paths['lost-session-screen'], element: <LostSessionRoute /> },
     { path: '*', element: <ErrorPage /> },
   ];

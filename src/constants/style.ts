@@ -24,7 +24,8 @@ export class WidgetsStyle {
     this.myTextBoxDecoration = { background: chatAccent, borderRadius: corners(8, 8, 8, -3) };
     this.otherTextBoxDecoration = { background: grey, borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };
     this.whiteCircleDecoration = { background: '#FFFFFF', borderRadius: '50px' };
-    this.myVoiceBoxDecoration = { background: chatAccent, borderRadius: corners(8, 8, 8, -3), boxShadow: chatShadow };
-    this.otherVoiceBoxDecoration = { background: grey, borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };
+    // The voice box's text (its speed and times) reads on its own fill in either theme.
+    this.myVoiceBoxDecoration = { background: chatAccent, color: '#000000', borderRadius: corners(8, 8, 8, -3), boxShadow: chatShadow };
+    this.otherVoiceBoxDecoration = { background: grey, color: theme === AppThemeMode.dark ? '#FFFFFF' : '#000000', borderRadius: corners(10, 8, -2, 8), boxShadow: chatShadow };
   }
 }

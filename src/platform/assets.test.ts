@@ -1,3 +1,4 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,5 +26,25 @@ describe('the browser asset reader', () => {
     expect(await reader.readText('assets/other/readme.txt')).toBe('text');
     expect(await reader.readText('assets/tables/not_there.sql')).toBe('text');
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The app's source files, tests left out. */
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe('the packaged assets', () => {
+  it('ship every picture, sound and table a screen names', () => {
+    const named = new Set<string>();
+    for (const file of sourceFiles(join(process.cwd(), 'src'))) {
+      for (const match of readFileSync(file, 'utf8').matchAll(/['"`(]\/?(assets\/[\w./-]+\.(?:png|svg|jpe?g|gif|webp|json|mp3|mp4|sql))['"`)]/g)) named.add(match[1]!);
+    }
+    expect(named.size).toBeGreaterThan(20);
+    expect([...named].filter((path) => !existsSync(join(process.cwd(), 'public', path)))).toEqual([]);
   });
 });

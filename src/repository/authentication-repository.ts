@@ -5,6 +5,7 @@ import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
 import { isTransportFailure, Service, type JsonMap } from '@/services/service';
 import { newSession, writeCurrentMember } from '@/services/current-member';
+import { forgetSessionMarker } from '@/services/storage-keeping';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { compareVersions, updateScriptName, versionUpdate } from '@/version/version-update';
 import { apiCall, failure, isJsonMap, isStatus, pageUrl, query, refusal, replyToResult, textOf, withToken } from './api-call';
@@ -58,6 +59,7 @@ export async function clearLocalSession(options: { forgetAccountId?: string; bla
     }
   });
   Service.userData = null;
+  forgetSessionMarker();
   Service.isUnlocked = false;
   Service.facebookSetup = {};
   Service.facebookUserData = {};

@@ -1,5 +1,6 @@
 import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from './service';
 import { endSessionState } from './session-end';
+import { keepSessionStorage } from './storage-keeping';
 
 /** How a record becomes the current member. */
 export interface CurrentMemberWrite {
@@ -103,5 +104,7 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
   // Another member now holds the session (a switch): what belonged to the previous one goes.
   if (held && idText(held['id']) !== idText(row['id'])) endSessionState();
   Service.userData = row;
+  // A new session is kept on this device: the browser is asked to keep it.
+  if (write.emptyUsers) void keepSessionStorage();
   return row;
 }

@@ -106,4 +106,35 @@ describe('OpenContainerWraper', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Show comments' })).toBeNull());
     expect(navigator.depth).toBe(0);
   });
+
+  it('with a label, is a button named by the label alone over its drawn text; a sideways drag turns its pages and opens nothing', async () => {
+    mount(
+      <OpenContainerWraper
+        label="Post 3"
+        closedChild={
+          <span>
+            <span>Happy Khmer New Year</span>
+            <span data-pan-pages="">pictures</span>
+          </span>
+        }
+        openPage={() => <p>Post page</p>}
+      />,
+    );
+    const tile = screen.getByRole('button', { name: 'Post 3' });
+    // The drawn text is beside the button, not in it: the name is what the button shows.
+    expect(tile.textContent).toBe('');
+    expect(screen.getByText('Happy Khmer New Year').closest('[role="button"]')).toBeNull();
+    const strip = screen.getByText('pictures');
+    Object.defineProperty(strip, 'clientWidth', { value: 100 });
+    strip.scrollTo = vi.fn();
+    fireEvent.pointerDown(tile, { clientX: 200, clientY: 10, pointerId: 1 });
+    fireEvent.pointerMove(tile, { clientX: 140, clientY: 12, pointerId: 1 });
+    expect(strip.scrollLeft).toBe(60);
+    fireEvent.pointerUp(tile, { clientX: 140, clientY: 12, pointerId: 1 });
+    fireEvent.click(tile);
+    await settle();
+    expect(screen.queryByText('Post page')).toBeNull();
+    fireEvent.click(tile);
+    expect(await screen.findByText('Post page')).toBeTruthy();
+  });
 });

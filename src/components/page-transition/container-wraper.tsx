@@ -163,6 +163,54 @@ function ClosingGhost({ to, closedChild, closedRadius, openRadius, onDone }: { t
   );
 }
 
+/** A drag sideways further than this turns pages instead of tapping. */
+const PAN_SLOP_PX = 8;
+
+/**
+ * Sideways drags over the closed view's button, handed to the view's page strip (an element marked
+ * `data-pan-pages`): it follows the finger and settles on the nearest page when let go.
+ */
+function usePanThrough(closedRef: React.RefObject<HTMLDivElement | null>) {
+  const drag = useRef<{ x: number; y: number; left: number; strip: HTMLElement; moved: boolean } | null>(null);
+  const dragged = useRef(false);
+  const handlers = {
+    onPointerDown: (event: React.PointerEvent) => {
+      dragged.current = false;
+      const strip = closedRef.current?.querySelector<HTMLElement>('[data-pan-pages]');
+      drag.current = strip ? { x: event.clientX, y: event.clientY, left: strip.scrollLeft, strip, moved: false } : null;
+    },
+    onPointerMove: (event: React.PointerEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const dx = event.clientX - d.x;
+      if (!d.moved && (Math.abs(dx) < PAN_SLOP_PX || Math.abs(dx) < Math.abs(event.clientY - d.y))) return;
+      if (!d.moved) (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+      d.moved = true;
+      d.strip.scrollLeft = d.left - dx;
+    },
+    onPointerUp: () => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.moved) return;
+      dragged.current = true;
+      const width = d.strip.clientWidth || 1;
+      d.strip.scrollTo({ left: Math.round(d.strip.scrollLeft / width) * width, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+  return {
+    handlers,
+    /** Whether the click that comes now ends a drag (and so opens nothing). */
+    consumeDrag: () => {
+      const was = dragged.current;
+      dragged.current = false;
+      return was;
+    },
+  };
+}
+
 /**
  * A tapped item grows into its page (container transform) and shrinks back when the page closes.
  * The page is an entry of the navigator, so the back action closes it and pages opened from it
@@ -176,6 +224,7 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
   const [ghost, setGhost] = useState<Box | null>(null);
   const busy = useRef(false);
   const mounted = useRef(false);
+  const pan = usePanThrough(closedRef);
 
   useEffect(() => {
     mounted.current = true;
@@ -209,19 +258,32 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
       });
   };
 
+  const activate = {
+    role: 'button',
+    tabIndex: 0,
+    onClick: () => {
+      if (!pan.consumeDrag()) open();
+    },
+    onKeyDown: (event: React.KeyboardEvent) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        open();
+      }
+    },
+  } as const;
+  // With a label, the closed view is drawn under a transparent button that carries the name and
+  // takes the tap: the view's own text stays outside that button (its name is the label alone),
+  // and a sideways drag over it turns the view's pages (an album's pictures). Without one, the
+  // view itself is the button, named by its content.
+  const labelled = props.label !== undefined;
   return (
     <>
       <div
         ref={closedRef}
-        role="button"
-        tabIndex={0}
-        aria-label={props.label}
         className="open-container"
-        onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') open();
-        }}
+        {...(labelled ? {} : activate)}
         style={{
+          position: 'relative',
           borderRadius: closedRadius,
           overflow: 'hidden',
           background: '#000',
@@ -232,6 +294,7 @@ export function OpenContainerWraper(props: OpenContainerWraperProps) {
         }}
       >
         {closedChild}
+        {labelled && <div {...activate} aria-label={props.label} className="open-container__hit" {...pan.handlers} />}
       </div>
       {ghost && typeof document !== 'undefined' && (
         <ClosingGhost to={ghost} closedChild={closedChild} closedRadius={closedRadius} openRadius={openRadius} onDone={finish} />

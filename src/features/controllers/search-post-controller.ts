@@ -42,6 +42,8 @@ export class SearchPostController extends StateManager<ReturnMsg> {
   lastResult: ReturnMsg<unknown> | null = null;
   /** Changes at each move to the results, which then start a new search. */
   resultKey = 0;
+  /** The suggestion request whose reply failed, asked again by the page's Retry; none once one succeeds. */
+  failedRequest: (() => Promise<void>) | null = null;
 
   private ticket = 0;
 
@@ -53,6 +55,7 @@ export class SearchPostController extends StateManager<ReturnMsg> {
   }
 
   onClearData(): void {
+    this.failedRequest = null;
     this.hashtagSuggestions = [];
     this.userSuggestions = [];
     this.isSearch = true;
@@ -62,37 +65,50 @@ export class SearchPostController extends StateManager<ReturnMsg> {
 
   async fetchSuggestionSearchInit(): Promise<void> {
     const ticket = ++this.ticket;
+    const again = () => this.fetchSuggestionSearchInit();
     try {
       const result = await SearchPostRepository.getSuggestionSearchInit();
       if (ticket !== this.ticket) return;
       this.lastResult = result;
-      if (!result.isSuccess) return this.refused(result.msg);
+      if (!result.isSuccess) return this.refused(result.msg, again);
+      this.failedRequest = null;
       const records = (result.data as JsonMap | undefined)?.['records'];
       const map = isJsonMap(records) ? records : {};
       this.hashtagSuggestions.push(...listOf(map['hashtag']).map((tag) => String(tag)));
       this.userSuggestions.push(...listOf(map['users']).filter(isJsonMap));
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
-      if (ticket === this.ticket) this.crashed(error);
+      if (ticket === this.ticket) this.crashed(error, again);
     }
+  }
+
+  /** Asks again for the suggestions whose request failed. */
+  retrySuggestions(): Promise<void> {
+    const again = this.failedRequest;
+    if (!again) return Promise.resolve();
+    this.failedRequest = null;
+    this.notifyListeners();
+    return again();
   }
 
   /** People matching a typed text; `request` holds "page" and "search_text". */
   async fetchSuggestionSearch(request: { page: string; search_text: string }): Promise<void> {
     const ticket = ++this.ticket;
+    const again = () => this.fetchSuggestionSearch(request);
     this.hashtagSuggestions = [];
     try {
       const result = await SearchPostRepository.getSuggestionSearch(request);
       if (ticket !== this.ticket) return;
       this.lastResult = result;
-      if (!result.isSuccess) return this.refused(result.msg);
+      if (!result.isSuccess) return this.refused(result.msg, again);
+      this.failedRequest = null;
       const records = (result.data as JsonMap | undefined)?.['records'];
       const rows = listOf(isJsonMap(records) ? records['data'] : null).filter(isJsonMap);
       if (request.page === '1') this.userSuggestions = [];
       this.userSuggestions.push(...rows);
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
-      if (ticket === this.ticket) this.crashed(error);
+      if (ticket === this.ticket) this.crashed(error, again);
     }
   }
 
@@ -120,12 +136,14 @@ export class SearchPostController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
-  private refused(message: string): void {
+  private refused(message: string, again: () => Promise<void>): void {
+    this.failedRequest = again;
     this.setStateAndUpdate(StateEnum.error);
     AppSnackbar.show(message);
   }
 
-  private crashed(error: unknown): void {
+  private crashed(error: unknown, again: () => Promise<void>): void {
+    this.failedRequest = again;
     this.setStateAndUpdate(StateEnum.loaded, errorText(error));
     AppSnackbar.show(`[suggestion search init]\n${errorText(error)}`);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorOptions, joinedColors, joinedNames, namedOptions, SIZES, tickColors, tickNames } from './product-choices';
+import { colorName, colorOptions, joinedColors, joinedNames, namedOptions, SIZES, sugarText, tickColors, tickNames } from './product-choices';
 
 const ticked = (stored: unknown) => tickColors(colorOptions(), stored).filter((o) => o.is_check).map((o) => o.code);
 
@@ -35,5 +35,32 @@ describe('the stored product choices', () => {
     expect(joinedColors(tickColors(colorOptions(), ' #FF0000 ,443a49'))).toBe('ff0000,443a49');
     expect(joinedNames(tickNames(namedOptions(SIZES), 'XL, S'))).toBe('S,XL');
     expect(joinedColors(colorOptions())).toBe('');
+  });
+});
+
+describe('how a chip names its choice', () => {
+  it.each([
+    ['f44336', 'Red'],
+    ['ff0000', 'Red'],
+    ['6d4c41', 'Brown'],
+    ['ffffff', 'White'],
+    ['#000000', 'Black'],
+    ['ffd700', 'Gold'],
+    ['0000FF', 'Blue'],
+    ['212121', 'Black'],
+    ['9c27b0', 'Purple'],
+    ['4caf50', 'Green'],
+    ['not a colour', 'Colour'],
+  ])('%s is named %s', (code, name) => {
+    expect(colorName(code)).toBe(name);
+  });
+
+  it.each([
+    ['50', '50%'],
+    ['0', '0%'],
+    ['125%', '125%'],
+    ['Less', 'Less'],
+  ])('sugar %s shows %s', (raw, shown) => {
+    expect(sugarText(raw)).toBe(shown);
   });
 });

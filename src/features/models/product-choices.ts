@@ -80,3 +80,57 @@ export function joinedColors(options: readonly ColorOption[]): string {
 export function joinedNames(options: readonly NamedOption[]): string {
   return options.filter((o) => o.is_check).map((o) => o.name).join(',');
 }
+
+/** The colours a chip can be named by (English text keys), each with its RGB value. */
+const NAMED_COLORS: readonly (readonly [name: string, rgb: readonly [number, number, number]])[] = [
+  ['White', [255, 255, 255]],
+  ['Black', [0, 0, 0]],
+  ['Grey', [128, 128, 128]],
+  ['Silver', [192, 192, 192]],
+  ['Red', [229, 57, 53]],
+  ['Pink', [255, 192, 203]],
+  ['Magenta', [255, 0, 255]],
+  ['Purple', [128, 0, 128]],
+  ['Blue', [0, 0, 255]],
+  ['Navy', [0, 0, 128]],
+  ['Light blue', [135, 206, 235]],
+  ['Green', [0, 128, 0]],
+  ['Green', [76, 175, 80]],
+  ['Blue', [33, 150, 243]],
+  ['Purple', [103, 58, 183]],
+  ['Purple', [74, 20, 140]],
+  ['Yellow', [255, 255, 0]],
+  ['Gold', [255, 215, 0]],
+  ['Orange', [255, 152, 0]],
+  ['Brown', [121, 85, 72]],
+];
+
+/**
+ * The name of the colour a stored code shows (the nearest named colour, "Colour" for a text that
+ * is no colour code), so a colour chip is named as a member would say it, never by its digits.
+ */
+export function colorName(raw: string): string {
+  const code = colorCode(raw.trim());
+  if (code === null) return 'Colour';
+  const rgb = [0, 2, 4].map((at) => parseInt(code.slice(at, at + 2), 16));
+  const [r, g, b] = rgb as [number, number, number];
+  let best = NAMED_COLORS[0]!;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const named of NAMED_COLORS) {
+    const [nr, ng, nb] = named[1];
+    // Weighted as the eye weighs the three (a "redmean" distance).
+    const mean = (r + nr) / 2;
+    const distance = (2 + mean / 256) * (r - nr) ** 2 + 4 * (g - ng) ** 2 + (2 + (255 - mean) / 256) * (b - nb) ** 2;
+    if (distance < bestDistance) {
+      best = named;
+      bestDistance = distance;
+    }
+  }
+  return best[0];
+}
+
+/** A sugar level as it shows: a bare number is a percentage ("50" shows "50%"). */
+export function sugarText(raw: string): string {
+  const text = raw.trim();
+  return /^\d+(\.\d+)?$/.test(text) ? `${text}%` : text;
+}

@@ -4,7 +4,7 @@ import { FakeGeolocation, setGeolocation, type LocationPermission } from '@/plat
 import { setDirectionsRoute, type RouteReply } from '@/platform/google-maps';
 import { useBackend } from '@/test/backend';
 import { encodePolyline } from '../../../local-backend/areas/maps';
-import { AppMapService, RouteUnreachableError } from './app-map-service';
+import { AppMapService, RouteServiceOffError, RouteUnreachableError } from './app-map-service';
 import { decodePolyline } from './polyline';
 
 const { debugLog } = vi.hoisted(() => ({ debugLog: vi.fn() }));
@@ -148,13 +148,25 @@ describe('getDistanByMap through the maps JS API', () => {
 
   it.each([
     ['the API cannot be loaded', null, 'test-key'],
-    ['no maps key is configured', route, ''],
+    ['no maps key is configured and the service is a proxy on the app\'s own origin', route, ''],
   ])('asks the web service when %s', async (_name, directions, key) => {
+    vi.stubGlobal('location', { origin: backend.url });
     setDirectionsRoute(directions);
     configureApp({ mapsApiKey: key });
     expect((await AppMapService.getDistanByMap(here, there)).toFixed(2)).toBe('5.20');
     expect(route).not.toHaveBeenCalled();
     expect(await received()).toHaveLength(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('sends the two points nowhere when no maps key is configured and the service lies on another origin', async () => {
+    vi.stubGlobal('location', { origin: 'http://orvanto.example' });
+    setDirectionsRoute(route);
+    configureApp({ mapsApiKey: '' });
+    await expect(AppMapService.getDistanByMap(here, there)).rejects.toBeInstanceOf(RouteServiceOffError);
+    expect(route).not.toHaveBeenCalled();
+    expect(await received()).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });
 

@@ -18,6 +18,28 @@ export class RouteUnreachableError extends Error {
   }
 }
 
+/**
+ * Raised by `getDistanByMap` when no maps key is configured and the directions service lies on
+ * another origin: a switched-off service is never called, so the two points never leave the app.
+ */
+export class RouteServiceOffError extends RouteUnreachableError {
+  constructor() {
+    super('The directions service is switched off');
+    this.name = 'RouteServiceOffError';
+  }
+}
+
+/** Whether an address lies on the page's own origin (a relative one always does). */
+function onOwnOrigin(address: string): boolean {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return true;
+  if (typeof location === 'undefined' || location.origin === 'null') return false;
+  try {
+    return new URL(address).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
 const P = 0.017453292519943295;
 
 /** Both ways of asking for a route ask for the same one. */
@@ -120,11 +142,13 @@ export class AppMapService {
 
   /**
    * Kilometres along the driving route between two points; 0 when the service finds no route.
-   * Raises `RouteUnreachableError` when the service cannot be reached at all.
+   * Raises `RouteUnreachableError` when the service cannot be reached at all, and
+   * `RouteServiceOffError` when it is switched off (no key, and not a service of our own origin).
    */
   static async getDistanByMap(origin: RoutePoint, destination: RoutePoint): Promise<number> {
     const directions = await jsApiDirections();
     if (directions) return AppMapService.routeThroughJsApi(directions, origin, destination);
+    if (!appConfig().mapsApiKey && !onOwnOrigin(appConfig().directionsBaseUrl)) throw new RouteServiceOffError();
     let response: Response;
     try {
       response = await fetch(directionsUrl(origin, destination));

@@ -51,6 +51,23 @@ export function themeModeFromPreference(stored: string | null): AppThemeMode {
   return stored === 'dark' ? AppThemeMode.dark : AppThemeMode.light;
 }
 
+/**
+ * Colours for text that must stay readable (4.5:1 or more) on the theme's background and surface:
+ * secondary text, gold and red text, links, and text on the gold and red fills.
+ */
+export function readableColors(brightness: 'light' | 'dark'): Record<string, string> {
+  const light = brightness === 'light';
+  return {
+    '--muted': light ? '#666666' : '#a6a6a6',
+    '--gold-text': light ? '#8a6a00' : AppColors.gold,
+    '--danger-text': light ? '#c62828' : '#ff6e6b',
+    '--success-text': light ? '#1b5e20' : '#66bb6a',
+    '--link': light ? '#1565c0' : '#6cb6ff',
+    '--on-gold': '#1a1a1a',
+    '--danger-fill': '#c62828',
+  };
+}
+
 function cssVariables(theme: AppThemeData): Record<string, string> {
   const vars: Record<string, string> = {
     '--fg': theme.foreground,
@@ -65,6 +82,7 @@ function cssVariables(theme: AppThemeData): Record<string, string> {
     '--gold': AppColors.gold,
     '--action': AppColors.action,
     '--red': AppColors.red,
+    ...readableColors(theme.brightness),
   };
   for (const [slot, style] of Object.entries(theme.text)) {
     const name = slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

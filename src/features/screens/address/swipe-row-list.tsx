@@ -86,11 +86,11 @@ export function SwipeRowList({ rows, state, failure, onRetry, emptyText, rowHeig
   else if (rows.length === 0) body = <p className="account-screen__empty">{emptyText}</p>;
   else
     body = (
-      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }}>
+      <div role="list" className="account-screen__list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const content = row(rows[item.index]!);
           return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
+            <div key={item.key} role="none" data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
               <ActionSwipeRow label={content.label} deleteName={t('Delete')} editName={t('Edit')} closeSignal={scrolled} onDelete={content.onDelete} onEdit={content.onEdit}>
                 <button type="button" className="action-row__main" onClick={content.onEdit}>
                   {content.icon}
@@ -103,7 +103,7 @@ export function SwipeRowList({ rows, state, failure, onRetry, emptyText, rowHeig
             </div>
           );
         })}
-      </ul>
+      </div>
     );
 
   return (

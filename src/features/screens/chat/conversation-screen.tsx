@@ -17,7 +17,7 @@ import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
-import { ListImagePickerScreen } from './list-image-screen';
+import { pickChatPhoto, showMessageOptions } from './message-options-sheet';
 import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
@@ -98,8 +98,6 @@ export function ConversationScreen(props: ConversationScreenProps) {
   const t = useTr();
   const entry = useNavEntry();
   const [voiceMode, setVoiceMode] = useState(false);
-  const [holdTarget, setHoldTarget] = useState<JsonMap | null>(null);
-  const [picking, setPicking] = useState(false);
   const form = useMemo(() => new MessageFormProvider(hasRoom ? roomId : ''), [hasRoom, roomId]);
   useSyncExternalStore(form.subscribe, form.getSnapshot);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -137,6 +135,15 @@ export function ConversationScreen(props: ConversationScreenProps) {
     if (!fromConversation) return;
     controller.onAddScrolllistender();
     void controller.initConversation(receiverId, roomId);
+  };
+
+  const openMessageOptions = async (message: JsonMap) => {
+    if ((await showMessageOptions()) === 'remove') void controller.requestRemoveMessage(message);
+  };
+
+  const sendPhoto = async () => {
+    const path = await pickChatPhoto();
+    if (path) void controller.requestSendMessage(receiverId, MessageType.sendPhoto, path, 0, roomArgument);
   };
 
   const sendText = () => {
@@ -184,7 +191,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           controller={controller}
           user={user}
           roomKey={roomId}
-          onHold={setHoldTarget}
+          onHold={(message) => void openMessageOptions(message)}
           onWave={() => void controller.requestSendMessage(receiverId, MessageType.sticker, '👋', 0, roomArgument)}
           onOpenIntro={() => void openProfile(false)}
         />
@@ -254,7 +261,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
                   ➤
                 </button>
               ) : (
-                <button type="button" className="conversation__icon" aria-label={t('Photo')} onClick={() => setPicking(true)}>
+                <button type="button" className="conversation__icon" aria-label={t('Photo')} onClick={() => void sendPhoto()}>
                   🖼
                 </button>
               )}
@@ -282,31 +289,6 @@ export function ConversationScreen(props: ConversationScreenProps) {
           </>
         )}
       </div>
-      {holdTarget && (
-        <div className="conversation__sheet" role="dialog" aria-label={t('Message options')} onClick={() => setHoldTarget(null)}>
-          <button
-            type="button"
-            onClick={() => {
-              const target = holdTarget;
-              setHoldTarget(null);
-              void controller.requestRemoveMessage(target);
-            }}
-          >
-            🗑 {t('Remove message')}
-          </button>
-        </div>
-      )}
-      {picking && (
-        <div className="conversation__sheet conversation__sheet--picker">
-          <ListImagePickerScreen
-            onClose={() => setPicking(false)}
-            onSelected={(path) => {
-              setPicking(false);
-              void controller.requestSendMessage(receiverId, MessageType.sendPhoto, path, 0, roomArgument);
-            }}
-          />
-        </div>
-      )}
     </section>
   );
 }
@@ -419,7 +401,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const followers = countOf(user, 'no_of_follower');
 
   const introduction = (
-    <div className="chat-intro">
+    // A feed holds articles only: the introduction is one, named by the member.
+    <div className="chat-intro" role="article" aria-label={name}>
       {controller.isLoadingMore ? (
         <span className="chat-spinner" role="progressbar" aria-label={t('Loading')} />
       ) : controller.isMorePageFailed ? (
@@ -466,7 +449,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
                 {item.index === 0 && introduction}
                 {showDay && <div className="chat-day">{day}</div>}
                 {greeting && (
-                  <div className="chat-greeting">
+                  // A feed holds articles only: the greeting is one, named by its sentence.
+                  <div className="chat-greeting" role="article" aria-label={`${t('Send a sticker to say hi to')} ${name}`}>
                     <span>
                       {t('Send a sticker to say hi to')} <bdi>{name}</bdi> <span aria-hidden="true">✕</span>
                     </span>

@@ -189,9 +189,8 @@ export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean })
             onChange={(event) => entry.seek(Number(event.currentTarget.value))}
           />
         </span>
-        <button type="button" className="voice-box__rate" aria-label={t('Speed')} onClick={() => entry.changeRate()}>
-          {entry.playbackRate.toFixed(1)}{t('x')}
-        </button>
+        {/* The rate is drawn by the stylesheet from data-rate, so the button's name stays "Speed". */}
+        <button type="button" className="voice-box__rate" aria-label={t('Speed')} data-rate={`${entry.playbackRate.toFixed(1)}${t('x')}`} onClick={() => entry.changeRate()} />
       </div>
       <div className="voice-box__foot">
         <MessageStamp message={message} isMe={isMe} />

@@ -68,7 +68,7 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
     const thumb = textOf(message['message_thumbnail_url']);
     return (
       <div className="chat-card">
-        <button type="button" className="chat-card__open" aria-label={t('Open post')} onClick={openPost}>
+        <span className="chat-card__open">
           {header}
           {hasUrl(thumb) ? (
             <span className="chat-card__media">
@@ -80,7 +80,8 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
             <span className="chat-card__placeholder" aria-hidden="true">▶</span>
           )}
           {comment && <span className="chat-card__comment">{comment}</span>}
-        </button>
+          <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
+        </span>
       </div>
     );
   }
@@ -89,12 +90,13 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
       <div className="chat-card">
         {header}
         {account && (
-          <button type="button" className="chat-card__open" aria-label={t('Open post')} onClick={openPost}>
+          <span className="chat-card__open">
             <span className="chat-card__media">
               {broken ? <span className="chat-card__missing">{t('Content is not available')}</span> : <img src={textOf(message['message_thumbnail_url'])} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
               <SendTime message={message} isMe={isMe} />
             </span>
-          </button>
+            <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
+          </span>
         )}
         {comment && <span className="chat-card__comment">{comment}</span>}
       </div>
@@ -102,7 +104,7 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
   }
   return (
     <div className="chat-card">
-      <button type="button" className="chat-card__open chat-card__profile" aria-label={t('Open profile')} onClick={openProfile} disabled={!account}>
+      <span className="chat-card__open chat-card__profile">
         <span className="chat-card__headline">
           {textOf(account?.['name'])}
           {noticeHeadline(textOf(message['provider_attachment_type']))}
@@ -116,7 +118,8 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
           {textOf(account?.['no_of_post'] ?? 0)} {t('Posts')} {textOf(account?.['no_of_like'] ?? 0)} {t('Likes')}
         </span>
         <SendTime message={message} isMe={isMe} />
-      </button>
+        <button type="button" className="chat-hit" aria-label={t('Open profile')} onClick={openProfile} disabled={!account} />
+      </span>
       {comment && <span className="chat-card__comment">{comment}</span>}
     </div>
   );

@@ -94,7 +94,7 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
     const full = textOf(message['message_url']);
     const shown = isMe ? textOf(message['message_thumbnail_url']) || full : full;
     body = shown ? (
-      <button type="button" className="chat-photo" aria-label={t('Open photo')} onClick={() => openPhoto(full)}>
+      <span className="chat-photo">
         <img src={shown} alt="" width={240} loading="lazy" onError={(event) => (event.currentTarget.style.visibility = 'hidden')} />
         {(isMe || textOf(message['send_datetime']) !== '') && (
           <span className="chat-pill">
@@ -102,7 +102,8 @@ export function MessageFormWidgets({ message, isMe, unsent }: { message: JsonMap
             {isMe && <ReadTick message={message} />}
           </span>
         )}
-      </button>
+        <button type="button" className="chat-hit" aria-label={t('Open photo')} onClick={() => openPhoto(full)} />
+      </span>
     ) : (
       <span className="chat-missing">{t('Content is not available')}</span>
     );

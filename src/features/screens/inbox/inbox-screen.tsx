@@ -175,7 +175,9 @@ export function InboxScreen() {
             return (
               <li key={id} className="inbox__member">
                 {note !== '' && id !== own && (
-                  <button type="button" className="inbox-note inbox__note" aria-label={`${t('Reply to note')} ${name}`} onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                  <button type="button" className="inbox-note inbox__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                    {/* Named by its content: the hidden words first, then the note as it shows. */}
+                    <span className="visually-hidden">{`${t('Reply to note')} ${name}: `}</span>
                     <bdi>{note}</bdi>
                   </button>
                 )}

@@ -30,7 +30,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
         <span className="notification-row__text">
           <strong>
             {textOf(sender['name'])}
-            {textOf(sender['is_verified']) === 'Yes' && <img src="/assets/icons/profile_verified.png" alt="" width={14} height={14} style={{ margin: '0 8px' }} />}
+            {textOf(sender['is_verified']) === 'Yes' && <img src="/assets/icons/profile_verified.png" alt={t('Verified')} width={14} height={14} style={{ margin: '0 8px' }} />}
           </strong>
           <span className="notification-row__title">{textOf(notification['title'])}</span>
           <small className="notification-row__time">{textOf(notification['entry_datetime_human'])}</small>

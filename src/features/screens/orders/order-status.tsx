@@ -1,7 +1,8 @@
 import { useTr } from '@/localization/use-tr';
 import './orders.css';
 
-const COLOURS: Record<string, string> = { Cancelled: '#e53935', Shipped: '#1e88e5', Deliverred: '#43a047' };
+// Each deep enough for its small white text to read at 4.5:1 or more.
+const COLOURS: Record<string, string> = { Cancelled: '#c62828', Shipped: '#1565c0', Deliverred: '#2e7d32' };
 
 /**
  * An order's status on its colour: red cancelled, blue shipped, green delivered, grey otherwise.

@@ -109,14 +109,14 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
     body = <CartListPicture text={t('No orders yet')} />;
   } else {
     body = (
-      <ul className="cart-screen__list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-busy={controller.isRefreshing}>
+      <div role="list" className="cart-screen__list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }} aria-busy={controller.isRefreshing}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = rows[item.index]!;
           const other = record[controller.side === 'seller' ? 'buyer' : 'seller'];
           const party = isJsonMap(other) ? other : {};
           const status = textOf(record['status']);
           return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="orders-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
+            <div key={item.key} role="none" data-index={item.index} ref={virtualizer.measureElement} className="orders-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
               <SwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
                 <button type="button" className="orders-screen__row" onClick={() => void open(record, item.index)}>
                   <ProfileCircle gender={textOf(party['gender'])} url={textOf(party['thumbnail'])} radius={22} />
@@ -137,7 +137,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
             </div>
           );
         })}
-      </ul>
+      </div>
     );
   }
 

@@ -119,8 +119,11 @@ export function PointsScreen() {
           {t('Top Up')}
         </button>
       </div>
-      <h2 className="points-screen__heading">{t('History')}</h2>
-      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="points-scroll">
+      <h2 id="points-history" className="points-screen__heading">
+        {t('History')}
+      </h2>
+      {/* The history holds no controls: the list itself takes the focus, so keys can scroll it. */}
+      <div className="cart-screen__body" ref={scrollRef} onScroll={onScroll} data-testid="points-scroll" role="region" aria-labelledby="points-history" tabIndex={0}>
         {pull > 0 && (
           <div className="cart-screen__pull" style={{ height: pull }}>
             <FoldingCube size={25} />

@@ -7,6 +7,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
+import { colorName, sugarText } from '@/features/models/product-choices';
 import { priceText, swatchColor } from '@/features/models/product-values';
 import { useTr } from '@/localization/use-tr';
 import { ProductComments, CommentBox } from './product-comments';
@@ -132,7 +133,8 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
           <ProductPicture src={isVideo ? textOf(post['attachment_media_picture_file_src']) : textOf(pictures[0]?.['attachment_media_image_file_src'] ?? attachment['attachment_media_image_file_src'])} />
         ) : (
           <>
-            <div className="product-detail__pager" ref={pagerRef} onScroll={onPagerScroll} data-testid="product-pager">
+            {/* The pictures hold no controls: the strip takes the focus, so the arrow keys can turn it. */}
+            <div className="product-detail__pager" ref={pagerRef} onScroll={onPagerScroll} data-testid="product-pager" role="group" aria-label={t('Photos')} tabIndex={0}>
               {pictures.map((p, i) => (
                 <div className="product-detail__page" key={`${textOf(p['id'])}:${i}`}>
                   <ProductPicture src={textOf(p['attachment_media_image_file_src'])} />
@@ -226,6 +228,7 @@ function Chooser({
   onChoose: (option: string) => void;
   swatch?: boolean;
 }) {
+  const t = useTr();
   if (textOf(record[source]) === '' || textOf(record[source]) === 'null') return null;
   const current = textOf(record[chosen]);
   return (
@@ -240,7 +243,7 @@ function Chooser({
             <button
               key={option}
               type="button"
-              aria-label={option}
+              aria-label={t(colorName(option))}
               aria-pressed={on}
               className={`product-detail__swatch${option.toLowerCase() === 'ffffff' ? ' product-detail__swatch--white' : ''}${on ? ' product-detail__swatch--on' : ''}`}
               style={{ background: swatchColor(option), color: swatchColor(option) }}
@@ -254,7 +257,7 @@ function Chooser({
             </button>
           ) : (
             <button key={option} type="button" aria-pressed={on} className={`product-detail__option${on ? ' product-detail__option--on' : ''}`} onClick={() => onChoose(option)}>
-              {option}
+              {source === 'sugar' ? sugarText(option) : option}
             </button>
           );
         })}

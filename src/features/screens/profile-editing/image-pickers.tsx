@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
@@ -10,6 +10,7 @@ import { useTr } from '@/localization/use-tr';
 import { imageCropper } from '@/platform/image-crop';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
 import { useAlbumPages } from './album-pages';
 import './profile-editing.css';
@@ -91,7 +92,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
   const entry = useNavEntry();
   const pages = useAlbumPages();
   const [loading, setLoading] = useState(false);
-  const [cropping, setCropping] = useState<{ blob: Blob; url: string } | null>(null);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
 
@@ -100,33 +100,25 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
     const blob = await mediaLibrary().file(asset);
     setLoading(false);
     if (!blob || !pages.isLive()) return;
-    setCropping({ blob, url: URL.createObjectURL(blob) });
+    // The crop is a dialog on the navigator's stack: the back action closes it, not the picker.
+    const url = URL.createObjectURL(blob);
+    const area = await messenger.open<Area>('dialog', (close) => (
+      <CropDialog
+        shape={shape}
+        picture={url}
+        onCancel={() => close()}
+        onDone={(chosen) => close(chosen)}
+        // The picture is decoded at its crop's size while the member frames it.
+        onMediaSize={(size) => imageCropper().prepare?.(blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth })}
+      />
+    ));
+    URL.revokeObjectURL(url);
+    if (area && pages.isLive()) await done(blob, area);
+    // A crop closed without a choice, or a picker gone meanwhile, lets go of what was decoded for it.
+    else imageCropper().forget?.(blob);
   };
 
-  // A picker closed with the crop still open lets go of what was decoded for it.
-  const croppingRef = useRef(cropping);
-  croppingRef.current = cropping;
-  useEffect(
-    () => () => {
-      const open = croppingRef.current;
-      if (open) imageCropper().forget?.(open.blob);
-    },
-    [],
-  );
-
-  const hideCrop = () => {
-    if (cropping) URL.revokeObjectURL(cropping.url);
-    setCropping(null);
-  };
-  const closeCrop = () => {
-    if (cropping) imageCropper().forget?.(cropping.blob);
-    hideCrop();
-  };
-
-  const done = async (area: Area) => {
-    if (!cropping) return;
-    const blob = cropping.blob;
-    hideCrop();
+  const done = async (blob: Blob, area: Area) => {
     setLoading(true);
     try {
       const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
@@ -169,16 +161,6 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
         <div className="picker__veil">
           <FoldingCube size={25} />
         </div>
-      )}
-      {cropping && (
-        <CropDialog
-          shape={shape}
-          picture={cropping.url}
-          onCancel={closeCrop}
-          onDone={(area) => void done(area)}
-          // The picture is decoded at its crop's size while the member frames it.
-          onMediaSize={(size) => imageCropper().prepare?.(cropping.blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth })}
-        />
       )}
     </section>
   );

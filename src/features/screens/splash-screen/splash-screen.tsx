@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '@/app/app-router';
 import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { messenger } from '@/services/messenger';
+import { StatusMsg } from '@/constants/enum-variable';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
 import { checkStoredSession } from '@/features/controllers/start-up-session';
@@ -78,7 +80,10 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
       const outcome = await (underway ?? runOnce(() => resumeSession(steps(), from)));
       if (!mounted.current) return;
       setBusy(false);
-      if (outcome.kind === 'welcome') AppRouter.goNamed('welcome-screen');
+      if (outcome.kind === 'welcome') {
+        AppRouter.goNamed('welcome-screen');
+        if (outcome.notice) void messenger.message(outcome.notice, StatusMsg.warning);
+      }
       else if (outcome.kind === 'core') AppRouter.goNamed('core-screen');
       else {
         if (outcome.message) AppSnackbar.show(outcome.message);

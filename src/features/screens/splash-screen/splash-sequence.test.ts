@@ -6,6 +6,8 @@ import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
+import { MemoryMarker, sessionMarker, setSessionMarker } from '@/platform/session-marker';
+import { SESSION_LOST, SESSION_NOT_RESUMED } from '@/services/storage-keeping';
 import { resumeSession, type SplashSteps } from './splash-sequence';
 
 const backend = useBackend();
@@ -18,6 +20,7 @@ let pushes = 0;
 let padsShown: PasscodePadRequest[] = [];
 
 beforeEach(() => {
+  setSessionMarker(new MemoryMarker());
   commands.length = 0;
   unlisten = Service.sessionStateStream.listen((c) => commands.push(c));
   Service.isUnlocked = false;
@@ -35,6 +38,8 @@ async function storeAccount(memberId: number, pinFlag = 'No') {
   const token = backend.signIn(memberId);
   const member = backend.running.context.store.members.find((m) => m.id === memberId)!;
   await db.sqlite.executeRecords({ id: String(member.id), token, name: member.name, email: member.email, is_login_with_pin_code: pinFlag }, 'users');
+  // As a login leaves it: the device notes that a member is signed in here.
+  sessionMarker().mark();
   Service.userData = null;
   return token;
 }
@@ -65,15 +70,26 @@ describe('resumeSession', () => {
     expect(backend.requests('/get-account')).toEqual([]);
   });
 
+  it('says so, once, when a member signed in here finds the stored session gone', async () => {
+    const marker = new MemoryMarker();
+    setSessionMarker(marker);
+    marker.mark();
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome', notice: SESSION_LOST });
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
+  });
+
   it.each([
-    ['refused', { endpoint: '/get-account', status: 'error', msg: 'Your session has expired!' }],
-    ['failing in transport', { endpoint: '/get-account', httpCode: 500 }],
-    ['dropped', { endpoint: '/get-account', drop: true }],
-  ])('goes to the welcome screen when the refresh is %s, keeping the stored row', async (_name, reply) => {
+    ['refused', { endpoint: '/get-account', status: 'error', msg: 'Your session has expired!' }, 'Your session has expired!'],
+    ['failing in transport', { endpoint: '/get-account', httpCode: 500 }, 'Your connection is unstable!'],
+    ['dropped', { endpoint: '/get-account', drop: true }, 'Your connection is unstable!'],
+  ])('goes to the welcome screen when the refresh is %s, saying why and keeping the stored row', async (_name, reply, notice) => {
     await storeAccount(7);
     backend.script(reply);
-    expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome', notice });
     expect(await usersRows()).toEqual([{ id: '7' }]);
+    // Said once: the next start goes to the welcome screen without repeating it.
+    backend.script(reply);
+    expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
     expect(Service.isUnlocked).toBe(false);
   });
 
@@ -133,7 +149,7 @@ describe('resumeSession', () => {
     await storeAccount(9, 'Yes');
     const before = await db.sqlite.dbGet('SELECT * FROM users');
     backend.script({ endpoint: '/get-account', body: { user } });
-    expect(await resumeSession(steps(['1234']))).toEqual({ kind: 'welcome' });
+    expect(await resumeSession(steps(['1234']))).toEqual({ kind: 'welcome', notice: SESSION_NOT_RESUMED });
     expect(padsShown).toHaveLength(0);
     expect(Service.isUnlocked).toBe(false);
     expect(await db.sqlite.dbGet('SELECT * FROM users')).toEqual(before);

@@ -1,14 +1,16 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
-import { ReturnMsg } from '@/constants/enum-variable';
+import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/session-account';
 import { tr } from '@/localization/translate';
 import { errorText } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
+import { keepSessionStorage, SESSION_LOST, SESSION_NOT_RESUMED, sessionWasLost } from '@/services/storage-keeping';
 
 /** Where the start-up decision sends the member. */
 export type SplashOutcome =
-  | { kind: 'welcome' }
+  /** `notice` says why a member who was signed in here is at the welcome screen again. */
+  | { kind: 'welcome'; notice?: string }
   | { kind: 'core' }
   /** The splash stays; `resumeAt` tells where a new attempt starts. */
   | { kind: 'stopped'; message: string; resumeAt: 'restore' | 'refresh' };
@@ -47,16 +49,21 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
   try {
     if (from === 'restore') {
       const restored = await steps.getAuthenticated();
-      if (!restored.isSuccess) return { kind: 'welcome' };
+      // A member signed in here whose stored session is gone is told so, never signed out quietly.
+      if (!restored.isSuccess) return sessionWasLost() ? { kind: 'welcome', notice: SESSION_LOST } : { kind: 'welcome' };
     }
     const account = await sessionAccounts.getAccount();
     if (!account.isSuccess) {
       if (account.msg === 'No Connection') return { kind: 'stopped', message: 'No Connection', resumeAt: 'refresh' };
-      return { kind: 'welcome' };
+      // The backend ended the session (elsewhere, or it expired): the member who was signed in
+      // here hears why, once; a fault of the app's own is not shown by its technical text.
+      if (!sessionWasLost()) return { kind: 'welcome' };
+      return { kind: 'welcome', notice: account.status === StatusMsg.failed || account.msg === '' ? SESSION_NOT_RESUMED : account.msg };
     }
     const stored = await updateUser(account.data?.['user']);
     if (!stored.isSuccess) return { kind: 'stopped', message: stored.msg, resumeAt: 'refresh' };
     // The stored row decides, never the reply alone: a refresh that leaves the flag out keeps the lock.
+    void keepSessionStorage();
     if (!hasPasscode(stored.data)) {
       Service.isUnlocked = true;
       steps.registerPush();

@@ -59,17 +59,18 @@ export function UserAccountScreen() {
           }}
         >
           {controller.accounts.map((account, index) => (
-            <button
-              key={`${String(account['id'] ?? '')}-${index}`}
-              type="button"
-              className="user-account__card"
-              aria-label={String(account['name'] ?? '')}
-              aria-disabled={controller.isSwitching}
-              onClick={() => void controller.chooseAccount(context, account)}
-            >
+            <div key={`${String(account['id'] ?? '')}-${index}`} className="user-account__card user-account__card--choice">
               <AccountSummary entry={account} />
               <span className="user-account__age">{commentAge(account['last_active_datetime'])}</span>
-            </button>
+              {/* Named by the account alone; the card's other lines are drawn beside it, not inside. */}
+              <button
+                type="button"
+                className="user-account__choose"
+                aria-label={String(account['name'] ?? '')}
+                aria-disabled={controller.isSwitching}
+                onClick={() => void controller.chooseAccount(context, account)}
+              />
+            </div>
           ))}
           {controller.isLoadingMore && (
             <div className="user-account__more">

@@ -2,7 +2,6 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
-import { contentViewOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
@@ -177,12 +176,6 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
                 screenTag={screenTag}
                 showCount={shows.current.get(i) ?? 0}
               />
-              {contentViewOf(post) === 'website' && (
-                <>
-                  <div className="post-pager__grip post-pager__grip--top" />
-                  <div className="post-pager__grip post-pager__grip--bottom" />
-                </>
-              )}
             </div>
           );
         })}

@@ -66,6 +66,8 @@ export function TabPictureAlbum(props: PostPageProps) {
         role="group"
         aria-roledescription={tr('carousel')}
         aria-label={name('Photos')}
+        // The pictures hold no controls: the strip takes the focus, so the arrow keys can turn it.
+        tabIndex={0}
         onScroll={(event) => {
           const el = event.currentTarget;
           const index = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;

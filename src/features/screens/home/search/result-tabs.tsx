@@ -191,7 +191,7 @@ export function SearchHastageResultScreen({ hashtagResults }: { hashtagResults: 
       rows={hashtagResults}
       estimate={48}
       className="hashtag-results"
-      before={<ListState list="hashtag" empty={null} />}
+      before={<ListState list="hashtag" empty={hashtagResults.length === 0 ? t('Nothing found.') : null} />}
       render={(row) => {
         const tag = text(row['hashtag']);
         return (

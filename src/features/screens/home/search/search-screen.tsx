@@ -46,10 +46,15 @@ export function SuggestSearchScreen({ hashtags, users }: { hashtags: readonly st
   };
   return (
     <div className="search-suggestions">
-      {controller.state === StateEnum.error && hashtags.length === 0 && users.length === 0 && (
-        <button type="button" className="search-retry" onClick={() => void controller.fetchSuggestionSearchInit()}>
-          {t('Retry')}
-        </button>
+      {controller.failedRequest && (
+        <div className="search-failed">
+          <p className="search-note" role="alert">
+            {t('The suggestions could not be loaded.')}
+          </p>
+          <button type="button" className="search-retry" onClick={() => void controller.retrySuggestions()}>
+            {t('Retry')}
+          </button>
+        </div>
       )}
       {hashtags.map((tag, index) => (
         <button key={`${tag}:${index}`} type="button" className="search-row" aria-label={tag} onClick={() => open(tag, RESULT_TAB.hashtags)}>

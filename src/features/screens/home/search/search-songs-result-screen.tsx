@@ -34,7 +34,7 @@ export function SearchSongsResultScreen({ songResults }: { songResults: readonly
       rows={songResults}
       estimate={60}
       className="song-results"
-      before={<ListState list="song" empty={null} />}
+      before={<ListState list="song" empty={songResults.length === 0 ? t('Nothing found.') : null} />}
       render={(song, index) => {
         const current = index === controller.playingIndex;
         const state = current ? String(song['player_state'] ?? '') : '';

@@ -57,7 +57,13 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
   const open = views ? () => void findController(InboxController).onClickFollowingUser(member) : () => void openProfile();
   return (
     <article className="member-row" aria-label={name} aria-posinset={index + 1} aria-setsize={count}>
-      <button type="button" className="member-row__avatar" aria-hidden={views || undefined} tabIndex={views ? -1 : 0} onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
+      <button
+        type="button"
+        className="member-row__avatar"
+        aria-hidden={views || undefined}
+        aria-label={views ? undefined : `${t(story ? 'Open story' : 'Open profile')} ${name}`}
+        tabIndex={views ? -1 : 0}
+        onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
         <img src={memberPicture(member)} alt="" width={50} height={50} className={story && !views ? 'member-row__picture member-row__picture--story' : 'member-row__picture'} />
         {!views && textField(member, 'is_active') === 'Yes' && <span className="member-row__active" />}
       </button>

@@ -28,7 +28,9 @@ describe('the grid tiles', () => {
 
   it('gives a post without attachments a placeholder tile, and a website post an empty cell', () => {
     const { container, rerender } = render(<RenderContentWigetGrid2 content={{ post_id: 1, media_type: 'photo', post_attachments: [] }} size={{ width: 100, height: 150 }} />);
-    expect(container.querySelector('[data-testid="grid-tile-placeholder"]')).not.toBeNull();
+    const placeholder = container.querySelector('[data-testid="grid-tile-placeholder"]');
+    // A still picture glyph, never the round logo that reads as a load in progress.
+    expect(placeholder?.querySelector('svg.grid-tile__no-picture')).not.toBeNull();
     rerender(<RenderContentWigetGrid2 content={{ post_id: 2, media_type: 'WEBSITE', post_attachments: [{ attachment_id: 1 }] }} size={{ width: 100, height: 150 }} />);
     expect(container.querySelector('.grid-info')).toBeNull();
   });

@@ -54,7 +54,8 @@ function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: Til
   };
   return (
     <>
-      <div className="grid-tile__pages" onScroll={onScroll}>
+      {/* The tile's button turns these pages with a sideways drag (see OpenContainerWraper). */}
+      <div className="grid-tile__pages" data-pan-pages="" onScroll={onScroll}>
         {shown.map((attachment, i) => (
           <div key={i} className="grid-tile__page">
             <ImageViewerGrid attachment={attachment} size={size} />
@@ -151,6 +152,17 @@ function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord
   );
 }
 
+/** A still picture glyph on a plain tile: a post with nothing to show, never taken for a load in progress. */
+function NoPictureTile() {
+  return (
+    <span className="grid-tile__placeholder" data-testid="grid-tile-placeholder">
+      <svg className="grid-tile__no-picture" viewBox="0 0 24 24" width={32} height={32} aria-hidden="true">
+        <path fill="currentColor" d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm0 16H5V5h14v14zm-5.04-6.71-2.75 3.54-1.96-2.36L6.5 17h11l-3.54-4.71zM8.5 10a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z" />
+      </svg>
+    </span>
+  );
+}
+
 const UPDATE_TYPES = new Set([...Object.keys(ANNOUNCEMENTS), 'UPDATE_PROFILE_PICTURE']);
 
 /**
@@ -161,7 +173,7 @@ export function RenderContentWigetGrid2({ content, size, onOpenGrid }: { content
   const type = textField(content, 'media_type').toUpperCase();
   const first = attachmentsOf(content)[0];
   let tile;
-  if (!first) tile = <span className="grid-tile__placeholder" data-testid="grid-tile-placeholder" />;
+  if (!first) tile = <NoPictureTile />;
   else if (type === 'PHOTO' || type === 'ALBUM') tile = <TabPictureAlbumGrid content={content} size={size} />;
   else if (type === 'VIDEO') tile = <VideoContentItemWidgetGrid attachment={first} size={size} />;
   else if (UPDATE_TYPES.has(type)) tile = <ProfileContentUpdateGrid content={content} onOpenGrid={onOpenGrid} />;
