@@ -18,6 +18,10 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Only one tab can use Orvanto at a time.', 'Only one tab can use Orvanto at a time.', 'មានតែផ្ទាំងមួយប៉ុណ្ណោះដែលអាចប្រើ Orvanto ក្នុងពេលតែមួយ។'],
   ['Use it here', 'Use it here', 'ប្រើនៅទីនេះ'],
   ['Moving here…', 'Moving here…', 'កំពុងផ្លាស់មកទីនេះ…'],
+  // Dates and times
+  ['AM', 'AM', 'ព្រឹក'],
+  ['PM', 'PM', 'ល្ងាច'],
+  ['just now', 'just now', 'អម្បាញ់មិញ'],
   // Capture
   ['Camera', 'Camera', 'កាមេរ៉ា'],
   ['Upload', 'Upload', 'បង្ហោះ'],
@@ -557,9 +561,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['New address', 'New address', 'អាសយដ្ឋានថ្មី'],
   ['Update address', 'Update address', 'កែប្រែអាសយដ្ឋាន'],
   ['Do you want to delete this address?', 'Do you want to delete this address?', 'តើអ្នកចង់លុបអាសយដ្ឋាននេះទេ?'],
-  ['Point', 'Point', 'Point'],
-  ['Top Up', 'Top Up', 'Top Up'],
-  ['History', 'History', 'History'],
+  ['Point', 'Point', 'ពិន្ទុ'],
+  ['Top Up', 'Top Up', 'បញ្ចូលពិន្ទុ'],
+  ['History', 'History', 'ប្រវត្តិ'],
   ['Today', 'Today', 'ថ្ងៃនេះ'],
   ['Update product groups', 'Update product groups', 'កែប្រែក្រុមផលិតផល'],
   ['Group name', 'Group name', 'ឈ្មោះក្រុម'],

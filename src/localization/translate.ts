@@ -48,6 +48,16 @@ export function getLocale(): LocaleName | null {
   return currentLocale;
 }
 
+/** The language tag that Intl formats the member's dates and numbers in ("km-KH", "en-US"). */
+export function intlLocale(locale: LocaleName | null = currentLocale): string {
+  const tag = (locale ?? fallbackLocale).replace('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? 'en-US';
+  } catch {
+    return 'en-US';
+  }
+}
+
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
   const chain = lookupChain(locale);

@@ -32,11 +32,8 @@ export function launchUrls(link: unknown): void {
 export function joinedDate(value: unknown): string | null {
   const text = presentText({ value }, 'value');
   if (text === null) return null;
-  try {
-    return DateTimeFormat.getFullDate(text);
-  } catch {
-    return null;
-  }
+  const date = DateTimeFormat.getFullDate(text);
+  return date === '' ? null : date;
 }
 
 /** A details mark drawn from its path. */
