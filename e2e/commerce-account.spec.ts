@@ -155,7 +155,7 @@ test('product groups page, search, save, edit and delete; a refused save keeps t
   const form = page.getByRole('region', { name: 'Product groups' }).last();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Group name is required')).toBeVisible();
-  await expect(form.getByRole('switch', { name: 'Vecile' })).toHaveAttribute('aria-checked', 'false');
+  await expect(form.getByRole('switch', { name: 'Vehicle' })).toHaveAttribute('aria-checked', 'false');
   await form.getByRole('switch', { name: 'Use size' }).click();
   await expect(form.getByRole('switch', { name: 'Use size' })).toHaveAttribute('aria-checked', 'true');
   // A name the backend refuses keeps everything as typed.

@@ -367,7 +367,7 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
   await expect(tile(2).locator('[data-tile-kind="video"] img')).toHaveAttribute('src', /poster/);
   await expect(tile(2).locator('.profile-tile__play')).toBeVisible();
   await expect(tile(4).locator('[data-tile-kind="status"]')).toContainText('Hello');
-  await expect(tile(5)).toContainText('Status is not avaiable!');
+  await expect(tile(5)).toContainText('Status is not available!');
   await expect(tile(6).locator('[data-tile-kind="album"] .profile-tile__album--3 img')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('tiles.png') });
 

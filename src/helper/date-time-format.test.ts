@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/localization/translate';
 import { DateTimeFormat } from './date-time-format';
 
@@ -40,14 +40,19 @@ const cases: Case[] = [
 const formatted = (format: Case[0], time: unknown, now: Date) =>
   format === 'day' ? DateTimeFormat.getOnlyDay(time, now) : format === 'time' ? DateTimeFormat.getOnlyTime(time, now) : DateTimeFormat.getFullDate(time);
 
+// A browser without Intl's data for the language (a desktop Chromium has no Khmer) writes the
+// same from the language table.
 describe.each([
-  ['en_US', 4],
-  ['km_KH', 5],
-] as const)('date formats in %s', (locale, column) => {
+  ['en_US', 4, 'with'],
+  ['km_KH', 5, 'with'],
+  ['km_KH', 5, 'without'],
+] as const)('date formats in %s, %s Intl data for it', (locale, column, data) => {
+  afterEach(() => vi.restoreAllMocks());
   it.each(cases)('%s in %s of %s (now %s) is %s / %s', (...row) => {
     const [format, zone, time, now] = row;
     process.env.TZ = zone;
     setLocale(locale);
+    if (data === 'without') vi.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
     expect(formatted(format, time, local(now))).toBe(row[column]);
   });
 });

@@ -5,7 +5,7 @@
  * digits and the 12-hour clock's marks as that language writes them). A text that does not read as
  * a time gives "": no helper that reads backend data throws on it.
  */
-import { intlLocale, tr } from '@/localization/translate';
+import { intlHasLanguage, intlLocale, tr, trWith } from '@/localization/translate';
 
 /** A time as the app holds it: a `Date` (its local wall clock is the backend's) or backend text. */
 export type DateTimeInput = Date | string;
@@ -62,12 +62,40 @@ function readWall(time: unknown): Wall | null {
   return { ms: instant.getTime(), isUtc: true, offsetMinutes: 0 };
 }
 
+type Shape = 'monthDay' | 'full' | 'time' | 'longFull';
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** Where the browser lacks the language's data: the table's own pattern and words for it. */
+const PATTERNS: Record<Shape, string> = {
+  monthDay: '{month} {day}',
+  full: '{month} {day}, {year}',
+  longFull: '{weekday}, {month} {day}, {year}',
+  time: '{hour}:{minute} {period}',
+};
+
+function fromTable(ms: number, shape: Shape): string {
+  const d = new Date(ms);
+  const hours = d.getUTCHours();
+  return trWith(PATTERNS[shape], {
+    month: tr(MONTHS[d.getUTCMonth()]!),
+    weekday: tr(WEEKDAYS[d.getUTCDay()]!),
+    day: d.getUTCDate(),
+    year: d.getUTCFullYear(),
+    hour: hours % 12 === 0 ? 12 : hours % 12,
+    minute: String(d.getUTCMinutes()).padStart(2, '0'),
+    period: tr(hours < 12 ? 'AM' : 'PM'),
+  });
+}
+
 /** The reading of a moment (as milliseconds of a UTC calendar) in the member's language. */
-function written(ms: number, shape: 'monthDay' | 'full' | 'time' | 'longFull'): string {
-  if (!Number.isFinite(ms)) return '';
+function written(ms: number, shape: Shape): string {
+  if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return '';
   const locale = intlLocale();
+  if (!intlHasLanguage('date', locale)) return fromTable(ms, shape);
   const key = `${locale} ${shape}`;
   let format = formats.get(key);
   if (!format) {
@@ -82,14 +110,9 @@ function written(ms: number, shape: 'monthDay' | 'full' | 'time' | 'longFull'): 
     format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
     formats.set(key, format);
   }
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = format.formatToParts(ms);
-  } catch {
-    return '';
-  }
   const morning = new Date(ms).getUTCHours() < 12;
-  return parts
+  return format
+    .formatToParts(ms)
     .map((part) => {
       // The clock's marks come from the language table, which writes them in the member's
       // language where the locale data keeps the Latin "AM" and "PM".

@@ -1,11 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/localization/translate';
 import { relativeTime, timeAgo } from './relative-time';
 
 const now = new Date('2026-06-15T12:00:00Z');
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
 
-afterEach(() => setLocale('en_US'));
+afterEach(() => {
+  setLocale('en_US');
+  vi.restoreAllMocks();
+});
+
+/** A browser without Intl's data for Khmer (a desktop Chromium) writes the same counts from the language table. */
+function withoutIntlData() {
+  const englishOnly = (locales?: Intl.LocalesArgument) => [locales ?? []].flat().map(String).filter((locale) => /^en\b/.test(locale));
+  vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockImplementation(englishOnly);
+  vi.spyOn(Intl.RelativeTimeFormat, 'supportedLocalesOf').mockImplementation(englishOnly);
+}
 
 describe('relativeTime', () => {
   it.each([
@@ -28,6 +38,8 @@ describe('relativeTime', () => {
     expect(relativeTime(ago(seconds), now)).toBe(english);
     setLocale('km_KH');
     expect(relativeTime(ago(seconds), now)).toBe(khmer);
+    withoutIntlData();
+    expect(relativeTime(ago(seconds), now)).toBe(khmer);
   });
 
   it('reads an unreadable date as "now" rather than failing', () => {
@@ -48,6 +60,8 @@ describe('timeAgo', () => {
     expect(timeAgo(ago(seconds), now)).toBe(english);
     setLocale('km_KH');
     expect(timeAgo(ago(seconds), now)).toBe(khmer);
+    withoutIntlData();
+    expect(timeAgo(ago(seconds), now)).toBe(khmer.replace('\u200b', ''));
   });
 
   it('gives nothing for a time that does not read', () => {

@@ -2,7 +2,7 @@
  * How long ago something happened, in the member's language through Intl: the short form of the
  * post headers and the long form of comments and devices.
  */
-import { intlLocale, tr } from '@/localization/translate';
+import { intlHasLanguage, intlLocale, tr, trWith } from '@/localization/translate';
 
 type Unit = 'minute' | 'hour' | 'day' | 'month' | 'year';
 
@@ -31,8 +31,18 @@ function agoFormat(numeric: 'auto' | 'always'): Intl.RelativeTimeFormat {
   return format;
 }
 
+/** Where the browser lacks the language's data, the table's patterns: narrow, then long. */
+const UNIT_PATTERNS: Record<Unit, [narrow: string, long: string]> = {
+  minute: ['{count}m', '{count} minutes ago'],
+  hour: ['{count}h', '{count} hours ago'],
+  day: ['{count}d', '{count} days ago'],
+  month: ['{count}mo', '{count} months ago'],
+  year: ['{count}y', '{count} years ago'],
+};
+
 /** A count of a unit in its narrow form ("5m", "3h"; in Khmer "5 នាទី"). */
 function narrow(count: number, unit: Unit): string {
+  if (!intlHasLanguage('number')) return trWith(UNIT_PATTERNS[unit][0], { count });
   const format = unitFormat(unit);
   // English writes a narrow month like a minute ("7m"): the headers write months "7mo".
   if (unit === 'month' && format.resolvedOptions().locale.split('-')[0] === 'en') return `${count}mo`;
@@ -46,7 +56,7 @@ function narrow(count: number, unit: Unit): string {
  */
 export function relativeTime(time: Date, now: Date = new Date()): string {
   const s = (now.getTime() - time.getTime()) / 1000;
-  if (!Number.isFinite(s) || s < 45) return agoFormat('auto').format(0, 'second');
+  if (!Number.isFinite(s) || s < 45) return intlHasLanguage('relative') ? agoFormat('auto').format(0, 'second') : tr('now');
   if (s < 90) return narrow(1, 'minute');
   const m = s / 60;
   if (m < 45) return narrow(Math.round(m), 'minute');
@@ -71,8 +81,7 @@ export function timeAgo(time: Date, now: Date = new Date()): string {
   const minutes = Math.floor((now.getTime() - time.getTime()) / 60_000);
   if (!Number.isFinite(minutes)) return '';
   if (minutes < 1) return tr('just now');
-  const format = agoFormat('always');
-  if (minutes < 60) return format.format(-minutes, 'minute');
-  if (minutes < 60 * 24) return format.format(-Math.floor(minutes / 60), 'hour');
-  return format.format(-Math.floor(minutes / (60 * 24)), 'day');
+  const [count, unit]: [number, Unit] = minutes < 60 ? [minutes, 'minute'] : minutes < 60 * 24 ? [Math.floor(minutes / 60), 'hour'] : [Math.floor(minutes / (60 * 24)), 'day'];
+  if (!intlHasLanguage('relative')) return trWith(UNIT_PATTERNS[unit][1], { count });
+  return agoFormat('always').format(-count, unit);
 }

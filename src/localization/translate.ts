@@ -58,6 +58,20 @@ export function intlLocale(locale: LocaleName | null = currentLocale): string {
   }
 }
 
+/**
+ * Whether the browser holds Intl's data for the member's language. Some builds carry only a few
+ * languages' data (a desktop Chromium has no Khmer): the language table then supplies the words.
+ */
+export function intlHasLanguage(kind: 'date' | 'relative' | 'number', locale: string = intlLocale()): boolean {
+  try {
+    const known =
+      kind === 'date' ? Intl.DateTimeFormat.supportedLocalesOf([locale]) : kind === 'relative' ? Intl.RelativeTimeFormat.supportedLocalesOf([locale]) : Intl.NumberFormat.supportedLocalesOf([locale]);
+    return known.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
   const chain = lookupChain(locale);
@@ -65,6 +79,11 @@ export function tr(key: string, locale: LocaleName | null = currentLocale): stri
     if (i18n.exists(key, { lng: name })) return i18n.t(key, { lng: name });
   }
   return key;
+}
+
+/** Translates a key with placeholders ("{count} minutes ago") and fills them in. */
+export function trWith(key: string, values: Record<string, string | number>, locale: LocaleName | null = currentLocale): string {
+  return tr(key, locale).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 /** Parses a stored "local_language" text; anything not of the form "xx_YY" gives the fallback. */
