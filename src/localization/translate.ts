@@ -81,6 +81,14 @@ export function tr(key: string, locale: LocaleName | null = currentLocale): stri
   return key;
 }
 
+/**
+ * A text the backend sends ready to show (its `_human` fields, such as "5 minutes ago"): shown as
+ * sent, and in the member's language where it is one of the app's own texts ("Active now").
+ */
+export function sentText(text: string): string {
+  return text === '' ? '' : tr(text);
+}
+
 /** Translates a key with placeholders ("{count} minutes ago") and fills them in. */
 export function trWith(key: string, values: Record<string, string | number>, locale: LocaleName | null = currentLocale): string {
   return tr(key, locale).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));

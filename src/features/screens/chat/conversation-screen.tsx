@@ -14,9 +14,11 @@ import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { ListImagePickerScreen } from './list-image-screen';
+import { messageLabel } from './message-attachment';
 import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
@@ -143,7 +145,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           <h1 id="conversation-title" className="conversation__name" onClick={() => void openProfile(true)}>
             {name}
           </h1>
-          <span className="conversation__status">{active ? t('Active now') : textOf(user['last_active_datetime_human'])}</span>
+          <span className="conversation__status">{active ? t('Active now') : sentText(textOf(user['last_active_datetime_human']))}</span>
         </span>
         <button type="button" className="conversation__more" aria-label={t('More')}>
           ⋮
@@ -419,7 +421,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
               {entry && !isMarker(entry) && (
                 <article
                   className="chat-message"
-                  aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
+                  aria-label={messageLabel(entry)}
                   onContextMenu={(event) => {
                     if (textOf(entry['sender_id']) !== own) return;
                     event.preventDefault();

@@ -119,7 +119,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
           <select aria-label={t('Album')} value={currentAlbum.album.id} onChange={(event) => onAlbumChanged(event.currentTarget.value)}>
             {albums.map((a) => (
               <option key={a.album.id} value={a.album.id}>
-                {a.name}
+                {t(a.name)}
               </option>
             ))}
           </select>

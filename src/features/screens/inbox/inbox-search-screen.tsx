@@ -8,6 +8,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import './inbox.css';
 
@@ -94,7 +95,7 @@ export function InboxSearchScreen() {
                     <CircleProfileImage picture={textOf(user['picture'])} radius={25} gender={textOf(user['gender'])} />
                     <span className="inbox-search__text">
                       <strong>{textOf(user['name'])}</strong>
-                      <small>{textOf(user['last_active_datetime_human'])}</small>
+                      <small>{sentText(textOf(user['last_active_datetime_human']))}</small>
                       <span>{username === 'null' ? '' : username}</span>
                     </span>
                   </button>

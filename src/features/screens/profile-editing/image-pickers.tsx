@@ -142,7 +142,7 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
           <select aria-label={t('Album')} value={current.album.id} onChange={(e) => pages.chooseAlbum(e.currentTarget.value)}>
             {albums.map((a) => (
               <option key={a.album.id} value={a.album.id}>
-                {a.name === 'Gallery' ? t('Gallery') : a.name}
+                {t(a.name)}
               </option>
             ))}
           </select>

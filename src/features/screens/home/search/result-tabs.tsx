@@ -10,6 +10,7 @@ import { ProfilePostContentsPageViewScreen, ReplyNoteScreen, ViewStoriesScreen }
 import { tileDestinationOf, tileItemsOf, tileKindOf } from '@/features/widgets/profile-tile/tile-items';
 import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { ListState, ResultScroller, VirtualRows } from './result-lists';
@@ -104,7 +105,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
           <span className="user-result__title">
             <span className="user-result__name">{text(user['name'])}</span>
             {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : <span className="user-result__dot" aria-hidden="true" />}
-            {!active && <span className="user-result__last">{text(user['last_active_datetime_human'])}</span>}
+            {!active && <span className="user-result__last">{sentText(text(user['last_active_datetime_human']))}</span>}
           </span>
           <span className="user-result__username">{text(user['username'])}</span>
         </button>

@@ -11,6 +11,7 @@ import { TextFieldController, useFieldText } from '@/features/provider/text-fiel
 import { ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { InboxController } from '@/features/controllers/inbox-controller';
 import { findController } from '@/features/provider/controller-registry';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
@@ -64,7 +65,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
         </button>
         <span className="member-row__sub">
           {textField(member, 'username')}
-          {views ? (textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : '') : ` · ${textField(member, 'last_active_datetime_human')}`}
+          {views ? (textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : '') : ` · ${sentText(textField(member, 'last_active_datetime_human'))}`}
         </span>
       </div>
       {button && (
