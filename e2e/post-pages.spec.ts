@@ -117,7 +117,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
         await expect(current(page).getByRole('button', { name: 'Shop' })).toBeVisible();
       },
     ],
-    ['album', async () => await expect(current(page).getByText('Sponsered')).toBeVisible()],
+    ['album', async () => await expect(current(page).getByText('Sponsored')).toBeVisible()],
   ];
   for (const [index, [view, check]] of expectations.entries()) {
     if (index > 0) await next(page);
@@ -131,7 +131,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
   }
   // Only the sponsored post carries the mark.
   await page.keyboard.press('ArrowUp');
-  await expect(current(page).getByText('Sponsered')).toHaveCount(0);
+  await expect(current(page).getByText('Sponsored')).toHaveCount(0);
 
   await page.goBack();
   await expect(pagerScreen(page)).toHaveCount(0);

@@ -11,9 +11,10 @@ import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { AccountForm, hideKeyboard } from './account-form';
 import { PickerMap } from './picker-map';
+import { addressTypeText } from './address-type';
 import './account-lists.css';
 
-/** The cities the forms offer, shown and sent as they stand. */
+/** The cities the forms offer: sent as they stand, shown in the member's language. */
 export const provinces = [
   'Phnom Penh', 'Preah Sihanouk', 'Kampot', 'Kandal', 'Kampong Chhnang', 'Pailin', 'Tbong Khmum', 'Rattanakiri', 'Stung Treng', 'Kep',
   'Takeo', 'Kampong Speu', 'Prey Veng', 'Mondulkiri', 'Kratie', 'Koh Kong', 'Battambang', 'Pursat', 'Svay Rieng', 'Siem Reap',
@@ -138,7 +139,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
         <div className="address-form__types" role="group" aria-label={t('Address Type')}>
           {addressTypes.map((type) => (
             <button key={type} type="button" className="address-form__type" aria-pressed={addressType === type} onClick={() => onSelectAddressType(type)}>
-              {t(type)}
+              {addressTypeText(type)}
             </button>
           ))}
         </div>
@@ -151,7 +152,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
           </option>
           {countries.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>
@@ -162,7 +163,7 @@ function AddressForm({ title, saveLabel, start }: { title: string; saveLabel: st
           </option>
           {provinces.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>
