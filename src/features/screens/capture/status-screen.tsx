@@ -140,7 +140,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
         <div className="status-sheet" role="dialog" aria-label={t('Animation')}>
           {AppAnimationType.values.map((type) => (
             <button key={type.name} type="button" className="status-sheet__row" aria-pressed={type.name === animation} onClick={() => setAnimation(type.name)}>
-              {type.name}
+              {t(type.name)}
             </button>
           ))}
         </div>

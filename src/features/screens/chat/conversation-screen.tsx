@@ -358,7 +358,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   if (controller.state === StateEnum.error && count === 0)
     return (
       <div className="chat-failed" role="alert">
-        <p>{textOf(controller.value?.msg)}</p>
+        <p>{t(textOf(controller.value?.msg))}</p>
         <button type="button" onClick={() => void controller.initConversation(controller.receiverId, controller.chatRoomId)}>
           {t('Retry')}
         </button>

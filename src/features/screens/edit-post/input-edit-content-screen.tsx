@@ -124,7 +124,7 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
         </button>
       </div>
       <div className="edit-post__body">
-        {error && <p role="alert" className="edit-post__error">{error}</p>}
+        {error && <p role="alert" className="edit-post__error">{t(error)}</p>}
         <Field label={t('Add Text')}>
           <textarea rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
         </Field>

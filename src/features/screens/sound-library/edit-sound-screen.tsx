@@ -14,13 +14,14 @@ import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
+  const t = useTr();
   return (
     <label className="edit-sound__field">
       <span>{props.label}</span>
       <select value={props.value} onChange={(e) => props.onChange(e.target.value)}>
         {props.options.map((option) => (
           <option key={option} value={option}>
-            {option}
+            {t(option)}
           </option>
         ))}
       </select>

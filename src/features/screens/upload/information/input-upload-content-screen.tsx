@@ -232,7 +232,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
           />
         )}
       </Box>
-      {problems[key as 'unit_price'] && <span className="upload-error" role="alert">{problems[key as 'unit_price']}</span>}
+      {problems[key as 'unit_price'] && <span className="upload-error" role="alert">{tr(problems[key as 'unit_price'] ?? '')}</span>}
     </div>
   );
 
