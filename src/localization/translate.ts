@@ -89,6 +89,15 @@ export function sentText(text: string): string {
   return text === '' ? '' : tr(text);
 }
 
+/**
+ * Translates a text whose English another text of a different meaning shares ("Home" as the home
+ * page, a house, or a kind of goods): the row keyed with the meaning in brackets, else the text's own.
+ */
+export function trIn(key: string, meaning: string, locale: LocaleName | null = currentLocale): string {
+  const specific = `${key} (${meaning})`;
+  return lookupChain(locale).some((name) => i18n.exists(specific, { lng: name })) ? tr(specific, locale) : tr(key, locale);
+}
+
 /** Translates a key with placeholders ("{count} minutes ago") and fills them in. */
 export function trWith(key: string, values: Record<string, string | number>, locale: LocaleName | null = currentLocale): string {
   return tr(key, locale).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));

@@ -118,7 +118,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
               AnimatedTextStyles.getTypeByString(argbToCss(background), text.split('\n'), { fontFamily: catalogue.fontFamily(font), fontSize, color: argbToCss(color) }, animation).view
             )}
           </div>
-          <p className="status-preview__style">{`${font} · ${fontSize} · ${animation}`}</p>
+          <p className="status-preview__style">{`${font} · ${fontSize} · ${t(animation)}`}</p>
         </section>
       )}
       {sheet === 'font' && (

@@ -10,6 +10,7 @@ import {
   VEHICLE_CONDITIONS, VEHICLE_FUEL_TYPES, VEHICLE_TAX_TYPES, VEHICLE_TRANSMISSIONS, type ColorOption, type NamedOption,
 } from './attachment-info-tables';
 import './edit-post.css';
+import { trIn } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 
 type Row = Record<string, unknown>;
@@ -218,7 +219,7 @@ function Picker({ label, value, options, onChange, blank = true }: { label: stri
         {blank && <option value="" />}
         {all.map((o) => (
           <option key={o} value={o}>
-            {o}
+            {trIn(o, 'a kind of goods')}
           </option>
         ))}
       </select>
