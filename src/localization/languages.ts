@@ -19,6 +19,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Only one tab can use Orvanto at a time.', 'Only one tab can use Orvanto at a time.', 'មានតែផ្ទាំងមួយប៉ុណ្ណោះដែលអាចប្រើ Orvanto ក្នុងពេលតែមួយ។'],
   ['Use it here', 'Use it here', 'ប្រើនៅទីនេះ'],
   ['Moving here…', 'Moving here…', 'កំពុងផ្លាស់មកទីនេះ…'],
+  ['ErrorPage', 'ErrorPage', 'រកមិនឃើញទំព័រ'],
   // Dates and times
   ['AM', 'AM', 'ព្រឹក'],
   ['PM', 'PM', 'ល្ងាច'],
@@ -1051,6 +1052,9 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want to approve request of this user?', 'Do you want to approve request of this user?', 'តើអ្នកចង់អនុម័តសំណើរបស់អ្នកប្រើនេះទេ?'],
   ['Do you want to reject request of this user?', 'Do you want to reject request of this user?', 'តើអ្នកចង់បដិសេធសំណើរបស់អ្នកប្រើនេះទេ?'],
   ['Do you want to reject this request?', 'Do you want to reject this request?', 'តើអ្នកចង់បដិសេធសំណើនេះទេ?'],
+  ['Pending', 'Pending', 'កំពុងរង់ចាំ'],
+  ['Approved', 'Approved', 'បានអនុម័ត'],
+  ['Rejected', 'Rejected', 'បានបដិសេធ'],
 ];
 
 /** The two locales' tables of rows of a key, its English text and its Khmer text. */

@@ -12,14 +12,9 @@ import { useTr } from '@/localization/use-tr';
 import { AccountForm, hideKeyboard } from './account-form';
 import { PickerMap } from './picker-map';
 import { addressTypeText } from './address-type';
+import { provinces } from './provinces';
 import './account-lists.css';
 
-/** The cities the forms offer: sent as they stand, shown in the member's language. */
-export const provinces = [
-  'Phnom Penh', 'Preah Sihanouk', 'Kampot', 'Kandal', 'Kampong Chhnang', 'Pailin', 'Tbong Khmum', 'Rattanakiri', 'Stung Treng', 'Kep',
-  'Takeo', 'Kampong Speu', 'Prey Veng', 'Mondulkiri', 'Kratie', 'Koh Kong', 'Battambang', 'Pursat', 'Svay Rieng', 'Siem Reap',
-  'Preah Vihear', 'Kampong Thom', 'Kampong Cham', 'Oddar Meanchey', 'Banteay Meanchey',
-];
 
 const countries = ['Cambodia'];
 const addressTypes = ['Home', 'Office', 'Other'];
