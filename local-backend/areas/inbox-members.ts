@@ -18,7 +18,7 @@ export const inboxMembersArea: AreaFactory = () => ({
       return ok({
         users: pageOf(ids, pageNumber(text(req.body, 'page')), SEARCH_PAGE_SIZE, (id) => {
           const m = world.member(id)!;
-          return { ...records.memberRow(id, member.id), status_note: String(m.extra['status_note'] ?? ''), last_active_datetime_human: id % 3 === 0 ? 'Active now' : `${(id % 9) + 1} hours ago` };
+          return { ...records.memberRow(id, member.id), status_note: String(m.extra['status_note'] ?? ''), last_active_datetime_human: id % 3 === 0 ? 'Active now' : `${(id % 9) + 1} hour${id % 9 === 0 ? '' : 's'} ago` };
         }),
       });
     }),

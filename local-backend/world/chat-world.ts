@@ -140,7 +140,7 @@ export function roomRecord(records: RecordMaker, chat: ChatWorld, room: ChatRoom
           ...records.memberRow(other, viewer),
           status_note: String(member?.extra['status_note'] ?? ''),
           is_active: other % 3 === 0 ? 'Yes' : 'No',
-          last_active_datetime_human: other % 3 === 0 ? 'Active now' : `${(other % 9) + 1} hours ago`,
+          last_active_datetime_human: other % 3 === 0 ? 'Active now' : `${(other % 9) + 1} hour${other % 9 === 0 ? '' : 's'} ago`,
           no_of_following: records.world.followingOf(other).length,
           no_of_follower: records.world.followersOf(other).length,
         },
