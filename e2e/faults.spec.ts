@@ -329,6 +329,14 @@ test('unreadable dates show no date, and the screens holding them, live chat inc
   await profile.getByRole('tab', { name: 'Details', exact: true }).click();
   await expect(profile.getByRole('tabpanel').getByText(/^Live in /)).toBeVisible();
   await expect(profile.getByRole('tabpanel').getByText(/^Joined Orvanto on/)).toHaveCount(0);
+  await profile.getByRole('tabpanel').getByRole('button', { name: /Edit/ }).first().click();
+  const hub = page.getByRole('region', { name: 'Edit Profile Details' });
+  await expect(hub.getByRole('heading', { level: 1, name: 'Edit Profile Details' })).toBeVisible();
+  await hub.getByRole('button', { name: /^Royal University of Phnom Penh/ }).click();
+  await expect(page.getByRole('region', { name: 'Edit Education' }).getByRole('textbox', { name: 'Started date' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(hub).toHaveCount(0);
 
   // The points, the orders, the devices and the accounts of the menu.
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -875,3 +875,47 @@ test('live selling, its Facebook settings and the Facebook pages read in Khmer',
   await walk.scan('Facebook page contents');
   walk.finish();
 });
+
+test('the picture previews, the passcode pads and a first conversation read in Khmer', async ({ page, backend }) => {
+  const world = backend.running.context.store.world;
+  const album = world.feedFor(7).find((p) => ['photo', 'album'].includes(p.mediaType) && p.attachments.length > 1 && p.repostOf === null && p.sponsored === 'No')!;
+  world.posts = [album, ...world.posts.filter((p) => p !== album)];
+  const walk = await signedIn(page);
+
+  // A post's pictures, full screen.
+  await openTab(page, 'News feed');
+  const card = page.getByRole('feed').locator(`[data-post-id="${album.id}"]`);
+  await card.getByRole('button', { name: new RegExp(`^${km('Photo')} 1 / \\d+$`) }).click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview).toBeVisible();
+  await walk.scan('picture preview');
+  await preview.getByRole('button', kmName('Close')).click();
+  await expect(preview).toHaveCount(0);
+
+  // The passcode's set-up and its pads.
+  const menu = await openMenu(page);
+  await menu.getByRole('region', kmName('Accounts')).getByRole('button', kmName('Setting & Security')).click();
+  await page.getByRole('region', kmName('Setting, Security, and Privacy')).getByRole('button', kmName('Setup Passcode')).click();
+  await page.getByRole('switch', kmName('Enable Passcode')).click();
+  await expect(page.getByText(km('Enter Passcode'), { exact: true })).toBeVisible();
+  await walk.scan('passcode pad');
+  for (const digit of '2580') await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page.getByText(km('Re-Enter Passcode'))).toBeVisible();
+  await walk.scan('passcode pad, again');
+  await page.goBack();
+  await page.goto('/');
+  await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+
+  // A member never written to: the greeting of an empty conversation.
+  const stranger = world.members.find((m) => m.id > 11 && m.extra['user_type'] !== 'Page' && !world.isFollowing(7, m.id))!;
+  await page.goto(`/core-screen/view-profile-screen/${stranger.id}`);
+  const profile = page.getByRole('region', { name: stranger.name, exact: true });
+  await expect(profile.getByRole('heading', { level: 1 })).toBeVisible();
+  await walk.scan("a stranger's profile");
+  await profile.getByRole('button', kmName('Message')).first().click();
+  const chat = page.getByRole('region', { name: stranger.name, exact: true }).last();
+  await expect(chat.getByRole('feed', kmName('Messages'))).toBeVisible();
+  await page.waitForTimeout(800);
+  await walk.scan('a first conversation');
+  walk.finish();
+});

@@ -625,6 +625,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Enter Your Passcode', 'Enter Your Passcode', 'បញ្ចូលលេខសម្ងាត់របស់អ្នក'],
   ['Enter Passcode to login', 'Enter Passcode to login', 'បញ្ចូលលេខសម្ងាត់ដើម្បីចូលប្រើ'],
   ['The OTP code had sent {name} to {address}, Please check your {name} and input your OTP code.', 'The OTP code had sent {name} to {address}, Please check your {name} and input your OTP code.', 'លេខកូដ OTP ត្រូវបានផ្ញើតាម {name} ទៅ {address} សូមពិនិត្យ {name} របស់អ្នក ហើយបញ្ចូលលេខកូដ OTP។'],
+  ['Re-Enter Passcode', 'Re-Enter Passcode', 'បញ្ចូលលេខសម្ងាត់ម្តងទៀត'],
   // Offline
   ['No internet connection', 'No internet connection', 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត'],
   ['This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'ផ្នែកនេះនៃកម្មវិធីត្រូវការអ៊ីនធឺណិតនៅលើកដំបូង។ សូមភ្ជាប់ រួចព្យាយាមម្តងទៀត។ អ្វីដែលអ្នកបានរក្សាទុកមិនបាត់ទេ។'],
