@@ -120,7 +120,7 @@ test('points show the total, day headers and page to all 28 entries; a failed fi
   const screen = await openHarness(page, backend, 'Points', 'Points');
   await expect(screen.getByRole('alert')).toContainText('Points are away.');
   await screen.getByRole('button', { name: 'Retry' }).click();
-  await expect(screen.getByText('1250 Points', { exact: true })).toBeVisible();
+  await expect(screen.getByText('1,250 Points', { exact: true })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Today' })).toHaveCount(1);
   await expect(screen.getByText('25 Points', { exact: true }).first()).toBeVisible();
   await expect(screen.getByText('1 Point', { exact: true }).first()).toBeVisible();

@@ -5,6 +5,7 @@ import { RecordMaker } from '../local-backend/world/records';
 import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { km } from './khmer-steps';
 import { worldOf } from './world-steps';
 
 const ME = 7;
@@ -153,7 +154,7 @@ test('block and mute take the owner out of the feed; report sends the chosen rea
 
   await page.getByRole('button', { name: 'Feed 0' }).click();
   await page.getByRole('button', { name: 'Block User' }).click();
-  await expect(page.getByText('Do you want to Block this account? This user will no see your post,')).toBeVisible();
+  await expect(page.getByText('Do you want to Block this account? This user will not see your post.')).toBeVisible();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('This member is blocked.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -265,21 +266,22 @@ test('save photo and save video download the media byte for byte; Post Music ope
 for (const theme of ['light', 'dark'] as const) {
   for (const lang of ['en_US', 'km_KH'] as const) {
     test(`the sheets in the ${theme} theme and ${lang}`, async ({ page, backend }) => {
+      const said = (key: string) => (lang === 'km_KH' ? km(key) : key);
       await page.setViewportSize({ width: 390, height: 844 });
       const video = recordOf(backend, find(backend, (p) => p.userId !== ME && p.mediaType === 'video' && p.statusType === ''));
       await openHarness(page, backend, [video], `&theme=${theme}&lang=${lang}`);
       await page.getByRole('button', { name: 'Hold 0' }).click();
       await expect(page.locator('.post-option')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`options-${theme}-${lang}.png`) });
-      await page.getByRole('button', { name: 'Report Post' }).click();
-      await page.getByRole('button', { name: 'Misinformation' }).click();
-      await page.getByRole('button', { name: 'Harmful misinformation' }).click();
+      await page.getByRole('button', { name: said('Report Post') }).click();
+      await page.getByRole('button', { name: said('Misinformation') }).click();
+      await page.getByRole('button', { name: said('Harmful misinformation') }).click();
       await page.screenshot({ path: test.info().outputPath(`report-${theme}-${lang}.png`) });
       await page.getByRole('button', { name: /^(Close|បិទ)$/ }).click();
       // The report took the option sheet's place; closing it leaves the page.
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Hold 0' }).click();
-      await page.getByRole('button', { name: 'Share Post' }).click();
+      await page.getByRole('button', { name: said('Share Post') }).click();
       await expect(page.getByPlaceholder(lang === 'km_KH' ? 'និយាយអ្វីមួយ...' : 'Say something...')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`repost-${theme}-${lang}.png`) });
       await page.goBack();
