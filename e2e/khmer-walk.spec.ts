@@ -348,6 +348,13 @@ test('the menu and its tools read in Khmer', async ({ page }) => {
     await page.goBack();
     await expect(menu).toBeVisible();
   }
+  // "Add Orvanto": a new page's form, refused empty.
+  await menu.getByRole('button', kmName('Add Orvanto')).click();
+  const newPage = page.getByRole('region', kmName('New Page'));
+  await newPage.getByRole('button', kmName('Save')).click();
+  await page.waitForTimeout(300);
+  await walk.scan('new page');
+  await back(page, newPage);
   for (const legal of ['Term of Services', 'Term of Privacy']) {
     const entry = menu.getByRole('button', kmName(legal));
     if (await entry.count()) {
@@ -828,6 +835,15 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   await tools.getByRole('button', kmName('Sound Libraries')).click();
   await page.waitForTimeout(800);
   await walk.scan('sound library, administrator');
+  const library = page.getByRole('region', kmName('Sound library'));
+  await library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first().click();
+  await expect(page.getByRole('heading', kmName('Edit sound'))).toBeVisible();
+  await walk.scan('edit sound');
+  await popTop(page);
+  await page.getByRole('button', kmName('Add a sound from a video')).click();
+  await expect(page.getByRole('heading', kmName('Upload video'))).toBeVisible();
+  await page.getByRole('button', kmName('Submit')).click();
+  await answerQuestion(page, walk, 'a sound from a video, no video', 'Ok');
   walk.finish();
 });
 
