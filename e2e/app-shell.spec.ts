@@ -72,7 +72,7 @@ test('the browser back closes a bottom sheet before it leaves the page', async (
   await page.getByRole('button', { name: 'Open page' }).click();
   const pushed = page.getByRole('region', { name: 'Pushed page' });
   await pushed.getByRole('button', { name: 'Comment menu' }).click();
-  const sheet = page.getByRole('dialog', { name: 'DialogBottmCommentOnHold' });
+  const sheet = page.getByRole('dialog', { name: 'Comment options' });
   await expect(sheet.getByRole('button', { name: 'Delete' })).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);

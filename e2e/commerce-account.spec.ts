@@ -154,7 +154,7 @@ test('points show the total, day headers and page to all 28 entries; a failed fi
   await expect(screen.getByTestId('points-total-loading')).toBeVisible();
   await expect(screen.getByText('0 Points', { exact: true })).toHaveCount(0);
   release();
-  await expect(screen.getByText('1250 Points', { exact: true })).toBeVisible();
+  await expect(screen.getByText('1,250 Points', { exact: true })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Today' })).toHaveCount(1);
   await expect(screen.getByText('25 Points', { exact: true }).first()).toBeVisible();
   await expect(screen.getByText('1 Point', { exact: true }).first()).toBeVisible();
@@ -189,7 +189,7 @@ test('product groups page, search, save, edit and delete; a refused save keeps t
   const form = page.getByRole('region', { name: 'Product groups' }).last();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Group name is required')).toBeVisible();
-  await expect(form.getByRole('switch', { name: 'Vecile' })).toHaveAttribute('aria-checked', 'false');
+  await expect(form.getByRole('switch', { name: 'Vehicle' })).toHaveAttribute('aria-checked', 'false');
   await form.getByRole('switch', { name: 'Use size' }).click();
   await expect(form.getByRole('switch', { name: 'Use size' })).toHaveAttribute('aria-checked', 'true');
   // A name the backend refuses keeps everything as typed.

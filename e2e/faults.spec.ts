@@ -310,3 +310,102 @@ test.describe('a create whose answer Chromium loses', () => {
     });
   }
 });
+
+/** The fields of a reply or a socket frame that hold a date or a time (not the texts made for show). */
+const DATE_FIELD = /(^|_)(at|date|datetime|time)$|^date_of_birth$|_date_|datetime_(?!human)|^started|^ended/;
+
+/** Gives every date field of a reply an unreadable value, however deep it stands. */
+function unreadableDates(value: unknown, key = ''): unknown {
+  if (Array.isArray(value)) return value.map((item) => unreadableDates(item));
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unreadableDates(v, k)]));
+  return typeof value === 'string' && DATE_FIELD.test(key) && value !== '' ? '31-Foo-20xx 99:99' : value;
+}
+
+test('unreadable dates show no date, and the screens holding them, live chat included, keep working', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await logInAsDemo(page);
+  await page.route(/\/api-mobile-orvanto\/v1\//, async (route) => {
+    const reply = await route.fetch();
+    if (!(reply.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: reply });
+    await route.fulfill({ response: reply, json: unreadableDates(await reply.json()) });
+  });
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((frame) => {
+      try {
+        socket.send(JSON.stringify(unreadableDates(JSON.parse(String(frame)))));
+      } catch {
+        socket.send(frame);
+      }
+    });
+    socket.onMessage((frame) => server.send(frame));
+  });
+  const broken = page.getByText('This page could not be shown. Nothing you saved is lost.');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+
+  // A conversation, with a message that arrives live while it is open.
+  await bar.getByRole('button', { name: 'Inbox' }).click();
+  await page.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Dara Passcode/ }).getByRole('button').first().click();
+  const chat = page.getByRole('region', { name: 'Dara Passcode', exact: true });
+  const messages = chat.getByRole('feed', { name: 'Messages' });
+  await expect(messages.getByRole('article').first()).toBeVisible();
+  await fetch(`${backend.url}/__control/chat/send-as`, { method: 'POST', body: JSON.stringify({ from: 9, to: DEMO, text: 'A message of no readable time' }) });
+  await expect(messages.getByRole('article', { name: 'A message of no readable time' })).toBeVisible();
+  await expect(chat.locator('.chat-day').filter({ hasText: /\d|Today/ })).toHaveCount(0);
+  await chat.getByRole('textbox', { name: 'Message' }).fill('Still here');
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(messages.getByRole('article', { name: 'Still here' })).toBeVisible();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('region', { name: 'Inbox' }).getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByRole('region', { name: 'Notifications' }).getByRole('feed').getByRole('article').first()).toBeVisible();
+  await page.goBack();
+
+  // The profile's details (the joining day), the details hub and a workplace's form.
+  await bar.getByRole('button', { name: 'Profile' }).click();
+  const profile = page.getByRole('region', { name: 'Profile' });
+  await profile.getByRole('tab', { name: 'Details', exact: true }).click();
+  await expect(profile.getByRole('tabpanel').getByText(/^Live in /)).toBeVisible();
+  await expect(profile.getByRole('tabpanel').getByText(/^Joined Orvanto on/)).toHaveCount(0);
+  await profile.getByRole('tabpanel').getByRole('button', { name: /Edit/ }).first().click();
+  const hub = page.getByRole('region', { name: 'Edit Profile Details' });
+  await expect(hub.getByRole('heading', { level: 1, name: 'Edit Profile Details' })).toBeVisible();
+  await hub.getByRole('button', { name: /^Royal University of Phnom Penh/ }).click();
+  await expect(page.getByRole('region', { name: 'Edit Education' }).getByRole('textbox', { name: 'Started date' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(hub).toHaveCount(0);
+
+  // The points, the orders, the devices and the accounts of the menu.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('region', { name: 'Menu' });
+  await menu.getByRole('button', { name: 'Points', exact: true }).click();
+  const points = page.getByRole('region', { name: 'Points' });
+  await expect(points.locator('.points-screen__entry').first()).toBeVisible();
+  await expect(points.locator('.points-screen__entry .action-row__sub').first()).toHaveText('');
+  await page.goBack();
+  await menu.getByRole('button', { name: 'My Orders', exact: true }).click();
+  const orders = page.getByRole('region', { name: 'My Orders' });
+  await expect(orders.getByRole('listitem').first()).toBeVisible();
+  await orders.locator('.orders-screen__row').first().click();
+  await expect(page.getByRole('region', { name: 'My Order Items' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await menu.getByRole('button', { name: 'Logged Devices', exact: true }).click();
+  const devices = page.getByRole('region', { name: 'Logged Devices' }).getByRole('list', { name: 'Logged Devices' }).getByRole('listitem');
+  await expect(devices.first()).toBeVisible();
+  await expect(devices.first().locator('.device-card__when')).toHaveText('');
+  await page.goBack();
+  await menu.getByRole('button', { name: 'Switch Account', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Demo Shop', exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await menu.getByRole('button', { name: 'Back' }).first().click();
+  await expect(menu).toHaveCount(0);
+
+  // The news feed's cards and a comment sheet.
+  await bar.getByRole('button', { name: 'News feed' }).click();
+  const card = page.getByRole('feed').getByRole('article').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Comment', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Comments' }).getByRole('feed').getByRole('article').first()).toBeVisible();
+  await expect(broken).toHaveCount(0);
+});

@@ -21,7 +21,7 @@ test('the frame page switches theme and language, shows a toast and a message di
 
   await page.getByRole('button', { name: 'Show message' }).click();
   const dialog = page.getByRole('dialog', { name: 'ព័ត៌មាន' });
-  await expect(dialog).toContainText('Your connection is unstable!');
+  await expect(dialog).toContainText('ការតភ្ជាប់របស់អ្នកមិនស្ថិរភាពទេ!');
   await expect(dialog.locator('img')).toHaveAttribute('data-status', 'warning');
   await dialog.getByRole('button', { name: 'យល់ព្រម' }).click();
   await expect(dialog).toHaveCount(0);

@@ -5,6 +5,7 @@ import { RecordMaker } from '../local-backend/world/records';
 import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { km } from './khmer-steps';
 import { worldOf } from './world-steps';
 
 const ME = 7;
@@ -55,9 +56,9 @@ test('each sheet offers exactly its options, in order, for own, other, deleted, 
   const other = (type: unknown) => (type === 'video' ? ['Save Video'] : type === 'photo' || type === 'album' ? ['Save Photo'] : []);
   const sound = (post: Record<string, unknown>) => (post['media_type'] === 'video' || (post['sound_url'] && post['sound_url'] !== 'null') ? ['Post Music'] : []);
   const expected: [string, string[]][] = [
-    ['Hold 0', ['Share Post', 'Share to Story', 'Delele Post', 'Save Photo', 'Edit Content', ...sound(own)]],
-    ['Feed 0', ['Share Post', 'Delele Post', 'Edit Content', ...sound(own)]],
-    ['Story 0', ['Delele Post', 'Save Photo', ...sound(own)]],
+    ['Hold 0', ['Share Post', 'Share to Story', 'Delete Post', 'Save Photo', 'Edit Content', ...sound(own)]],
+    ['Feed 0', ['Share Post', 'Delete Post', 'Edit Content', ...sound(own)]],
+    ['Story 0', ['Delete Post', 'Save Photo', ...sound(own)]],
     ['Hold 1', ['Share Post', 'Share to Story', 'Save Photo', 'Edit Content', ...sound(own), 'Restore Post']],
     ['Feed 2', ['Share Post', 'Edit Content', ...sound(own), 'Restore Post']],
     ['Story 2', ['Save Photo', ...sound(own), 'Restore Post']],
@@ -66,7 +67,7 @@ test('each sheet offers exactly its options, in order, for own, other, deleted, 
     ['Story 4', ['Report Post', 'Save Photo', 'Block User', 'Boring User', ...sound(story)]],
     ['Feed 5', ['Report Post', 'Share Post', ...(sponsored['media_type'] === 'video' ? ['Save Video'] : []), 'Block User', 'Boring User', ...sound(sponsored)]],
     ['Story 5', ['Report Post', ...other(sponsored['media_type']), 'Block User', 'Boring User', ...sound(sponsored)]],
-    ['Feed 6', ['Share Post', 'Delele Post', ...sound(own)]],
+    ['Feed 6', ['Share Post', 'Delete Post', ...sound(own)]],
   ];
   await openHarness(page, backend, fixtures);
   for (const [button, options] of expected) {
@@ -83,19 +84,19 @@ test('delete asks, removes the post from its list and the world; a refused delet
 
   backend.script({ endpoint: '/submit-delete-post', body: { status: 'warning', msg: 'Deleting is paused.' } });
   await page.getByRole('button', { name: 'Hold 0' }).click();
-  await page.getByRole('button', { name: 'Delele Post' }).click();
+  await page.getByRole('button', { name: 'Delete Post' }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Deleting is paused.')).toBeVisible();
   await expect(row).toHaveAttribute('data-listed', 'true');
   expect(post.deleted).toBe(false);
 
   // Cancel sends nothing and leaves the sheet open.
-  await page.getByRole('button', { name: 'Delele Post' }).click();
+  await page.getByRole('button', { name: 'Delete Post' }).click();
   await expect(page.getByText('Do you want to delete this post?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.post-option')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Delele Post' }).click();
+  await page.getByRole('button', { name: 'Delete Post' }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Your post is deleted.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -153,7 +154,7 @@ test('block and mute take the owner out of the feed; report sends the chosen rea
 
   await page.getByRole('button', { name: 'Feed 0' }).click();
   await page.getByRole('button', { name: 'Block User' }).click();
-  await expect(page.getByText('Do you want to Block this account? This user will no see your post,')).toBeVisible();
+  await expect(page.getByText('Do you want to Block this account? This user will not see your post.')).toBeVisible();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('This member is blocked.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -265,21 +266,22 @@ test('save photo and save video download the media byte for byte; Post Music ope
 for (const theme of ['light', 'dark'] as const) {
   for (const lang of ['en_US', 'km_KH'] as const) {
     test(`the sheets in the ${theme} theme and ${lang}`, async ({ page, backend }) => {
+      const said = (key: string) => (lang === 'km_KH' ? km(key) : key);
       await page.setViewportSize({ width: 390, height: 844 });
       const video = recordOf(backend, find(backend, (p) => p.userId !== ME && p.mediaType === 'video' && p.statusType === ''));
       await openHarness(page, backend, [video], `&theme=${theme}&lang=${lang}`);
       await page.getByRole('button', { name: 'Hold 0' }).click();
       await expect(page.locator('.post-option')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`options-${theme}-${lang}.png`) });
-      await page.getByRole('button', { name: 'Report Post' }).click();
-      await page.getByRole('button', { name: 'Misinformation' }).click();
-      await page.getByRole('button', { name: 'Harmful misinformation' }).click();
+      await page.getByRole('button', { name: said('Report Post') }).click();
+      await page.getByRole('button', { name: said('Misinformation') }).click();
+      await page.getByRole('button', { name: said('Harmful misinformation') }).click();
       await page.screenshot({ path: test.info().outputPath(`report-${theme}-${lang}.png`) });
       await page.getByRole('button', { name: /^(Close|បិទ)$/ }).click();
       // The report took the option sheet's place; closing it leaves the page.
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Hold 0' }).click();
-      await page.getByRole('button', { name: 'Share Post' }).click();
+      await page.getByRole('button', { name: said('Share Post') }).click();
       await expect(page.getByPlaceholder(lang === 'km_KH' ? 'និយាយអ្វីមួយ...' : 'Say something...')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`repost-${theme}-${lang}.png`) });
       await page.goBack();
@@ -304,7 +306,7 @@ test('in the news feed, deleting an own post from its option sheet takes its car
   expect(id, 'an own post among the first cards').toBeTruthy();
   const card = feed.locator(`[data-post-id="${id}"]`);
   await card.getByRole('button', { name: 'Options' }).first().click();
-  await page.getByRole('button', { name: 'Delele Post' }).click();
+  await page.getByRole('button', { name: 'Delete Post' }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByText('Your post is deleted.')).toBeVisible();
   await expect(card).toHaveCount(0);

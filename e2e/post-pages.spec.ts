@@ -117,7 +117,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
         await expect(current(page).getByRole('button', { name: 'Shop' })).toBeVisible();
       },
     ],
-    ['album', async () => await expect(current(page).getByText('Sponsered')).toBeVisible()],
+    ['album', async () => await expect(current(page).getByText('Sponsored')).toBeVisible()],
   ];
   for (const [index, [view, check]] of expectations.entries()) {
     if (index > 0) await next(page);
@@ -131,7 +131,7 @@ test('a feed card opens its post full screen, and every kind of post shows as it
   }
   // Only the sponsored post carries the mark.
   await page.keyboard.press('ArrowUp');
-  await expect(current(page).getByText('Sponsered')).toHaveCount(0);
+  await expect(current(page).getByText('Sponsored')).toHaveCount(0);
 
   await page.goBack();
   await expect(pagerScreen(page)).toHaveCount(0);
@@ -367,7 +367,7 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
   await expect(tile(2).locator('[data-tile-kind="video"] img')).toHaveAttribute('src', /poster/);
   await expect(tile(2).locator('.profile-tile__play')).toBeVisible();
   await expect(tile(4).locator('[data-tile-kind="status"]')).toContainText('Hello');
-  await expect(tile(5)).toContainText('Status is not avaiable!');
+  await expect(tile(5)).toContainText('Status is not available!');
   await expect(tile(6).locator('[data-tile-kind="album"] .profile-tile__album--3 img')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('tiles.png') });
 

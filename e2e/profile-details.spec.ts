@@ -34,7 +34,7 @@ test('a workplace, an education, each detail and professions saved in the hub sh
   const workplace = await openForm(page, hub, 'Add Workplace', 'Add Workplace');
   const shownToday = fullCalendarDay(today());
   await expect(workplace.getByRole('textbox', { name: 'Started date' })).toHaveValue(shownToday);
-  await expect(workplace.getByRole('textbox', { name: 'Eding date' })).toHaveValue(shownToday);
+  await expect(workplace.getByRole('textbox', { name: 'Ending date' })).toHaveValue(shownToday);
   await workplace.getByRole('button', { name: 'Save' }).click();
   await expect(workplace.getByText('Company name is required')).toBeVisible();
   await workplace.getByRole('textbox', { name: 'Company Name' }).fill('Mekong Silk');

@@ -284,8 +284,8 @@ test('deactivation refuses a blank or wrong password, and with the right one end
   await expect(deletion).toContainText('you have only 30 days to recover your account back');
   await deletion.getByRole('button', { name: 'Back' }).click();
 
-  await menu.getByRole('button', { name: 'Disactivate Account' }).click();
-  const screen = page.getByRole('region', { name: 'Disactivate Account' });
+  await menu.getByRole('button', { name: 'Deactivate Account' }).click();
+  const screen = page.getByRole('region', { name: 'Deactivate Account' });
   await screen.getByLabel('Password', { exact: true }).fill('  ');
   await screen.getByRole('button', { name: 'Continue' }).click();
   await expect(screen.getByText('Password is required')).toBeVisible();
@@ -293,7 +293,7 @@ test('deactivation refuses a blank or wrong password, and with the right one end
 
   await screen.getByLabel('Password', { exact: true }).fill('wrong-one');
   await screen.getByRole('button', { name: 'Continue' }).click();
-  await expect(question(page)).toContainText('Your account will automatic activate when login into Orvanto agian!');
+  await expect(question(page)).toContainText('Your account will be activated again automatically when you log in to Orvanto again!');
   await answer(page, 'Ok');
   await expect(toasts(page)).toContainText('The password is not correct!');
   await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('wrong-one');

@@ -48,7 +48,7 @@ test('a new visitor switches to Khmer, signs up with the SMS code and reaches th
   await expect(page.getByTestId('welcome-line')).toHaveText('យើងកំពុងភ្ជាប់អ្នកជាមួយនឹងជីវិតឌីជីថល');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'សូមស្វាគមន៍' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Khmer' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ខ្មែរ' })).toBeVisible();
 
   await page.getByRole('button', { name: 'ចុះឈ្មោះ' }).click();
   const signup = page.getByTestId('signup-screen');
@@ -58,7 +58,7 @@ test('a new visitor switches to Khmer, signs up with the SMS code and reaches th
   await signup.getByLabel('ពាក្យសម្ងាត់', { exact: true }).fill('secret12');
   await signup.getByRole('button', { name: 'ចុះឈ្មោះ' }).click();
 
-  await expect(page.getByTestId('otp-sentence')).toHaveText('The OTP code had sent SMS to 098765432, Please check your SMS and input your OTP code.');
+  await expect(page.getByTestId('otp-sentence')).toHaveText('លេខកូដ OTP ត្រូវបានផ្ញើតាម SMS ទៅ 098765432 សូមពិនិត្យ SMS របស់អ្នក ហើយបញ្ចូលលេខកូដ OTP។');
   await typeCode(page, await codeFor(backend, page, 'signup', '098765432'));
   await expect(page).toHaveURL(/\/core-screen$/);
 

@@ -47,10 +47,12 @@ export class NotificationWorld {
   }
 }
 
+/** How long ago, as the backend words it: "1 minute ago", "3 hours ago", "1 day ago". */
 function human(minutes: number): string {
-  if (minutes < 60) return `${Math.max(1, Math.round(minutes))} minutes ago`;
-  if (minutes < 1440) return `${Math.round(minutes / 60)} hours ago`;
-  return `${Math.round(minutes / 1440)} days ago`;
+  const say = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+  if (minutes < 60) return say(Math.max(1, Math.round(minutes)), 'minute');
+  if (minutes < 1440) return say(Math.round(minutes / 60), 'hour');
+  return say(Math.round(minutes / 1440), 'day');
 }
 
 /** A notification as the backend sends it to its member. */

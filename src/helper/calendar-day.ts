@@ -2,7 +2,8 @@
  * Days of the calendar without a time or zone (a date of birth, a school's first day): read and
  * written as "yyyy-MM-dd" and shown as they are, never moved by the device's offset from UTC.
  */
-import { MONTHS } from './date-time-format';
+import { tr } from '@/localization/translate';
+import { writtenDay } from './date-time-format';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 
@@ -34,9 +35,9 @@ export function calendarDayText(day: CalendarDay): string {
   return `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
 }
 
-/** The full date ("May 1, 2001"). */
+/** The full date in the member's language ("May 1, 2001"). */
 export function fullCalendarDay(day: CalendarDay): string {
-  return `${MONTHS[day.month - 1]} ${day.day}, ${day.year}`;
+  return writtenDay(day.year, day.month, day.day, true);
 }
 
 const dayNumber = (d: CalendarDay) => Math.round(Date.UTC(d.year, d.month - 1, d.day) / 86_400_000);
@@ -44,7 +45,6 @@ const dayNumber = (d: CalendarDay) => Math.round(Date.UTC(d.year, d.month - 1, d
 /** "Today", the month and day within a year of today ("May 1"), else the full date. */
 export function shortCalendarDay(day: CalendarDay, now: Date = new Date()): string {
   const gap = dayNumber(today(now)) - dayNumber(day);
-  if (gap === 0) return 'Today';
-  if (gap > 364) return fullCalendarDay(day);
-  return `${MONTHS[day.month - 1]} ${day.day}`;
+  if (gap === 0) return tr('Today');
+  return writtenDay(day.year, day.month, day.day, gap > 364);
 }

@@ -1,14 +1,15 @@
 /**
- * The app's three date and time formats. Backend times carry no zone: their wall clock is the
- * server's (UTC), so each format first moves the time by the device's offset from UTC. The texts
- * are always in English (United States), whatever the member's language.
+ * The app's date and time formats. Backend times carry no zone: their wall clock is the server's
+ * (UTC), so each format first moves the time by the device's offset from UTC. Every date and time
+ * the app writes goes through the one formatter here, in the member's language (month names,
+ * digits and the 12-hour clock's marks as that language writes them). A text that does not read as
+ * a time gives "": no helper that reads backend data throws on it.
  */
+import { intlHasLanguage, intlLocale, tr, trWith } from '@/localization/translate';
 
 /** A time as the app holds it: a `Date` (its local wall clock is the backend's) or backend text. */
 export type DateTimeInput = Date | string;
 
-/** The months' English names, January first. */
-export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DAY_MS = 86_400_000;
 const NAIVE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
 
@@ -39,37 +40,96 @@ function deviceOffsetMinutes(at: Date): number {
   return offset === 0 ? 0 : offset;
 }
 
-function readWall(time: DateTimeInput): Wall {
+function readWall(time: unknown): Wall | null {
   if (time instanceof Date) {
-    if (Number.isNaN(time.getTime())) throw new RangeError('Invalid date');
+    if (Number.isNaN(time.getTime())) return null;
     return { ms: localWall(time), isUtc: false, offsetMinutes: deviceOffsetMinutes(time) };
   }
+  if (typeof time !== 'string') return null;
   const text = time.trim();
   const naive = NAIVE.exec(text);
   if (naive) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = naive;
     const local = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Math.round(Number(`0.${frac}`) * 1000));
+    if (Number.isNaN(local.getTime()) || Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
     return { ms: localWall(local), isUtc: false, offsetMinutes: deviceOffsetMinutes(local) };
   }
+  // Anything else must at least begin with its day ("2023-05-01T10:00:00Z"): loose texts such as
+  // "5" or "May" are not times, whatever the browser's own reader makes of them.
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return null;
   const instant = new Date(text);
-  if (Number.isNaN(instant.getTime())) throw new RangeError(`Invalid date: ${text}`);
+  if (Number.isNaN(instant.getTime())) return null;
   return { ms: instant.getTime(), isUtc: true, offsetMinutes: 0 };
 }
 
-function monthDay(ms: number): string {
-  const d = new Date(ms);
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
-}
+type Shape = 'monthDay' | 'full' | 'time' | 'longFull';
 
-function yearMonthDay(ms: number): string {
-  return `${monthDay(ms)}, ${new Date(ms).getUTCFullYear()}`;
-}
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-function hourMinute(ms: number): string {
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** Where the browser lacks the language's data: the table's own pattern and words for it. */
+const PATTERNS: Record<Shape, string> = {
+  monthDay: '{month} {day}',
+  full: '{month} {day}, {year}',
+  longFull: '{weekday}, {month} {day}, {year}',
+  time: '{hour}:{minute} {period}',
+};
+
+function fromTable(ms: number, shape: Shape): string {
   const d = new Date(ms);
   const hours = d.getUTCHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour12}:${String(d.getUTCMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  return trWith(PATTERNS[shape], {
+    month: tr(MONTHS[d.getUTCMonth()]!),
+    weekday: tr(WEEKDAYS[d.getUTCDay()]!),
+    day: d.getUTCDate(),
+    year: d.getUTCFullYear(),
+    hour: hours % 12 === 0 ? 12 : hours % 12,
+    minute: String(d.getUTCMinutes()).padStart(2, '0'),
+    period: tr(hours < 12 ? 'AM' : 'PM'),
+  });
+}
+
+/** The reading of a moment (as milliseconds of a UTC calendar) in the member's language. */
+function written(ms: number, shape: Shape): string {
+  if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) return '';
+  const locale = intlLocale();
+  if (!intlHasLanguage('date', locale)) return fromTable(ms, shape);
+  const key = `${locale} ${shape}`;
+  let format = formats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions =
+      shape === 'time'
+        ? { hour: 'numeric', minute: '2-digit', hour12: true }
+        : shape === 'monthDay'
+          ? { month: 'long', day: 'numeric' }
+          : shape === 'full'
+            ? { year: 'numeric', month: 'long', day: 'numeric' }
+            : { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' };
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    formats.set(key, format);
+  }
+  const morning = new Date(ms).getUTCHours() < 12;
+  return format
+    .formatToParts(ms)
+    .map((part) => {
+      // The clock's marks come from the language table, which writes them in the member's
+      // language where the locale data keeps the Latin "AM" and "PM".
+      if (part.type === 'dayPeriod') return tr(morning ? 'AM' : 'PM');
+      return part.type === 'literal' ? part.value.replace(/\s/g, ' ') : part.value;
+    })
+    .join('');
+}
+
+/** The day of a UTC calendar as the member's language writes it: "May 1", "May 1, 2023". */
+export function writtenDay(year: number, month: number, day: number, withYear: boolean): string {
+  return written(Date.UTC(year, month - 1, day), withYear ? 'full' : 'monthDay');
+}
+
+/** The whole date with the weekday ("Monday, May 1, 2023"), for a moment read in UTC. */
+export function writtenLongDate(moment: Date): string {
+  return written(moment.getTime(), 'longFull');
 }
 
 function sameDay(a: number, b: number): boolean {
@@ -79,24 +139,26 @@ function sameDay(a: number, b: number): boolean {
 export class DateTimeFormat {
   /**
    * The day of a time: "Today", the month and day ("May 1"), or with the year once it lies 365
-   * whole days or more before now ("May 1, 2023").
+   * whole days or more before now ("May 1, 2023"); "" for a text that is not a time.
    */
-  static getOnlyDay(time: DateTimeInput, now: Date = new Date()): string {
-    const shifted = readWall(time).ms + deviceOffsetMinutes(now) * 60_000;
-    const nowWall = localWall(now);
-    if (sameDay(shifted, nowWall)) return 'Today';
-    if (Math.trunc((nowWall - shifted) / DAY_MS) > 364) return yearMonthDay(shifted);
-    return monthDay(shifted);
-  }
-
-  /** The hour and minutes of a time on the 12-hour clock ("5:08 PM"). */
-  static getOnlyTime(time: DateTimeInput, now: Date = new Date()): string {
-    return hourMinute(readWall(time).ms + deviceOffsetMinutes(now) * 60_000);
-  }
-
-  /** The full date of a time ("May 1, 2023"); a time marked as UTC is not moved. */
-  static getFullDate(time: DateTimeInput): string {
+  static getOnlyDay(time: unknown, now: Date = new Date()): string {
     const wall = readWall(time);
-    return yearMonthDay(wall.ms + (wall.isUtc ? 0 : wall.offsetMinutes) * 60_000);
+    if (!wall) return '';
+    const shifted = wall.ms + deviceOffsetMinutes(now) * 60_000;
+    const nowWall = localWall(now);
+    if (sameDay(shifted, nowWall)) return tr('Today');
+    return written(shifted, Math.trunc((nowWall - shifted) / DAY_MS) > 364 ? 'full' : 'monthDay');
+  }
+
+  /** The hour and minutes of a time on the 12-hour clock ("5:08 PM"); "" for a text that is not a time. */
+  static getOnlyTime(time: unknown, now: Date = new Date()): string {
+    const wall = readWall(time);
+    return wall ? written(wall.ms + deviceOffsetMinutes(now) * 60_000, 'time') : '';
+  }
+
+  /** The full date of a time ("May 1, 2023"); a time marked as UTC is not moved; "" for a text that is not a time. */
+  static getFullDate(time: unknown): string {
+    const wall = readWall(time);
+    return wall ? written(wall.ms + (wall.isUtc ? 0 : wall.offsetMinutes) * 60_000, 'full') : '';
   }
 }

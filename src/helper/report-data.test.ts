@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { languageRows } from '@/localization/languages';
 import { report } from './report-data';
 
 describe('report reasons', () => {
@@ -27,5 +28,15 @@ describe('report reasons', () => {
     }
     const subs = report.flatMap((c) => c.list ?? []);
     expect(subs.find((s) => s.id === 'r004')!.title).toBe(subs.find((s) => s.id === 'r0052')!.title);
+  });
+
+  it('has a Khmer row for every text it shows, while the texts sent stay as written', () => {
+    const khmer = new Map(languageRows().map(([key, , km]) => [key, km]));
+    const shown = report.flatMap((category) => [
+      category.title,
+      ...[category.report, ...(category.list ?? []).map((sub) => sub.report)].flatMap((entry) => (entry ? [entry.parent_title, entry.sub, ...(entry.list_des ?? [])] : [])),
+    ]);
+    const without = shown.filter((text) => !/[\u1780-\u17FF]/.test(khmer.get(text) ?? ''));
+    expect(without).toEqual([]);
   });
 });

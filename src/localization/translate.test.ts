@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Languages, languageRows } from './languages';
-import { lookupChain, parseLocale, setLocale, toggledLocale, tr } from './translate';
+import { lookupChain, parseLocale, setLocale, toggledLocale, tr, trWith } from './translate';
 
 describe('language tables', () => {
   afterEach(() => setLocale('en_US'));
@@ -13,8 +13,8 @@ describe('language tables', () => {
   });
 
   it.each([
-    ['Year', 'Year'],
-    ['Power', 'Power'],
+    ['Year', 'ឆ្នាំ'],
+    ['Power', 'កម្លាំងម៉ាស៊ីន'],
     ['Retry', 'ព្យាយាមម្តងទៀត'],
     ['Start', 'ចាប់ផ្តើម'],
     ['Post', 'ប្រកាស'],
@@ -31,9 +31,10 @@ describe('language tables', () => {
 
   it.each([
     ['km_KH', 'Login', 'ចូលប្រើ'],
-    ['km_KH', 'Diesel', 'Diesel'],
+    ['km_KH', 'Diesel', 'ម៉ាស៊ូត'],
     ['km_KH', 'success', 'រួចរាល់'],
     ['en_US', 'success', 'Done'],
+    ['km_KH', 'A text with no row', 'A text with no row'],
     ['km_KH', 'Build your social communication with Orvanto.', 'បង្កើតទំនាក់ទំនងសង្គមរបស់អ្នកជាមួយ Orvanto.'],
     ['en_US', 'address', 'Address'],
     ['en_US', 'Address', 'Address'],
@@ -44,6 +45,20 @@ describe('language tables', () => {
     [null, 'address', 'address'],
   ])('in %s, %s shows %s', (locale, key, expected) => {
     expect(tr(key, locale)).toBe(expected);
+  });
+
+  it('give every text of the app a Khmer text, beside names and marks that read the same in both', () => {
+    const same = new Set(['Orvanto', 'Facebook', 'Telegram', 'TikTok', 'SMS', 'x']);
+    // A pattern's placeholders are filled with words that are themselves rows.
+    const words = (text: string) => text.replace(/\{\w+\}/g, '');
+    const english = languageRows().filter(([key, , km]) => /[A-Za-z]/.test(words(km)) && !/[\u1780-\u17FF]/.test(km) && !same.has(key)).map(([key]) => key);
+    expect(english).toEqual([]);
+  });
+
+  it('fills the placeholders of a text in the language', () => {
+    expect(trWith('{count} minutes ago', { count: 5 }, 'km_KH')).toBe('5 នាទីមុន');
+    expect(trWith('{month} {day}, {year}', { month: 'May', day: 1, year: 2023 }, 'en_US')).toBe('May 1, 2023');
+    expect(trWith('{month} {day}', { day: 1 }, 'en_US')).toBe('{month} 1');
   });
 
   it('follows the current locale', () => {

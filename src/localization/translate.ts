@@ -48,6 +48,30 @@ export function getLocale(): LocaleName | null {
   return currentLocale;
 }
 
+/** The language tag that Intl formats the member's dates and numbers in ("km-KH", "en-US"). */
+export function intlLocale(locale: LocaleName | null = currentLocale): string {
+  const tag = (locale ?? fallbackLocale).replace('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? 'en-US';
+  } catch {
+    return 'en-US';
+  }
+}
+
+/**
+ * Whether the browser holds Intl's data for the member's language. Some builds carry only a few
+ * languages' data (a desktop Chromium has no Khmer): the language table then supplies the words.
+ */
+export function intlHasLanguage(kind: 'date' | 'relative' | 'number', locale: string = intlLocale()): boolean {
+  try {
+    const known =
+      kind === 'date' ? Intl.DateTimeFormat.supportedLocalesOf([locale]) : kind === 'relative' ? Intl.RelativeTimeFormat.supportedLocalesOf([locale]) : Intl.NumberFormat.supportedLocalesOf([locale]);
+    return known.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
   const chain = lookupChain(locale);
@@ -55,6 +79,28 @@ export function tr(key: string, locale: LocaleName | null = currentLocale): stri
     if (i18n.exists(key, { lng: name })) return i18n.t(key, { lng: name });
   }
   return key;
+}
+
+/**
+ * A text the backend sends ready to show (its `_human` fields, such as "5 minutes ago"): shown as
+ * sent, and in the member's language where it is one of the app's own texts ("Active now").
+ */
+export function sentText(text: string): string {
+  return text === '' ? '' : tr(text);
+}
+
+/**
+ * Translates a text whose English another text of a different meaning shares ("Home" as the home
+ * page, a house, or a kind of goods): the row keyed with the meaning in brackets, else the text's own.
+ */
+export function trIn(key: string, meaning: string, locale: LocaleName | null = currentLocale): string {
+  const specific = `${key} (${meaning})`;
+  return lookupChain(locale).some((name) => i18n.exists(specific, { lng: name })) ? tr(specific, locale) : tr(key, locale);
+}
+
+/** Translates a key with placeholders ("{count} minutes ago") and fills them in. */
+export function trWith(key: string, values: Record<string, string | number>, locale: LocaleName | null = currentLocale): string {
+  return tr(key, locale).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 /** Parses a stored "local_language" text; anything not of the form "xx_YY" gives the fallback. */

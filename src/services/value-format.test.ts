@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ageText,
   checkValueString,
   convertArrayToString,
   durationText,
@@ -145,5 +146,24 @@ describe('getSynchID', () => {
     expect(a).toMatch(/^[A-Za-z0-9]{36}20240105143009$/);
     expect(a.slice(36)).toBe(b.slice(36));
     expect(a.slice(0, 36)).not.toBe(b.slice(0, 36));
+  });
+});
+
+describe('ageText', () => {
+  const now = new Date(2026, 5, 15, 12, 0);
+  it.each([
+    ['2026-06-15 11:59:40', 'just now'],
+    [new Date(2026, 5, 15, 11, 59).toString(), ''],
+    ['2026-06-15 11:59:00', '1 minute ago'],
+    ['2026-06-14 12:00:00', '1 day ago'],
+    ['2026-06-12 10:00:00', '3 days ago'],
+    ['', ''],
+    [null, ''],
+    ['0000-00-00 00:00:00', ''],
+    ['not a time', ''],
+    ['2026-99-99 99:99:99', ''],
+    [{ at: 1 }, ''],
+  ])('reads %j as %j', (value, text) => {
+    expect(ageText(value, now)).toBe(text);
   });
 });

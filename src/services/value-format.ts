@@ -1,5 +1,6 @@
 /** Value conversions and display formats shared by the whole app. */
 import { isReturnMsg } from '@/constants/enum-variable';
+import { timeAgo } from '@/helper/relative-time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EPOCH_1900 = () => new Date(1900, 0, 1, 0, 0, 0);
@@ -77,6 +78,21 @@ export function toDateTime(text: unknown): Date {
   const dmy = parseDayMonthYear(value);
   if (dmy) return dmy;
   throw new Error(`Trying to read dd-MMM-yyyy HH:mm:ss from ${value}`);
+}
+
+/**
+ * How long ago a backend time was, in the member's language ("just now", "5 minutes ago"); ""
+ * for a text that does not read as a time or is the empty marker (1900).
+ */
+export function ageText(value: unknown, now: Date = new Date()): string {
+  let time: Date;
+  try {
+    time = toDateTime(value);
+  } catch {
+    return '';
+  }
+  if (Number.isNaN(time.getTime()) || time.getFullYear() <= 1900) return '';
+  return timeAgo(time, now);
 }
 
 /** Colour from "#RRGGBB" or "AARRGGBB" as a 32-bit ARGB number. */

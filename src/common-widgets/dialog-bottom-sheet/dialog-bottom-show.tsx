@@ -6,11 +6,34 @@ import { DialogBottomHoldingController } from '@/features/controllers/dialog-bot
 import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/dialog-bottom-post-option-new-feed-controller';
 import { DialogBottomPostOptionViewStoryController } from '@/features/controllers/dialog-bottom-post-option-view-story-controller';
 import { findController } from '@/features/provider/controller-registry';
+import { tr } from '@/localization/translate';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
 import { isPreloadable } from '@/common-widgets/preloadable';
 import { BottomSheetShell, type SheetSettings } from './bottom-sheet-shell';
 import { sheetContents, type CountCallback, type MapAppCallback, type SheetContentProps, type SheetName, type SongCallback, type TemplateCallback } from './sheet-contents';
+
+/** The name a screen reader gives each sheet (a key of the language table). */
+const SHEET_TITLES: Record<SheetName, string> = {
+  DialogButtomComment: 'Comments',
+  DialogBottmCommentOnHold: 'Comment options',
+  SharePostBottomSheet: 'Share',
+  DialogButtomShare: 'Share',
+  DialogBottmPostOptionNewFeed: 'Options',
+  DialogBottmPostOnHold: 'Options',
+  DialogBottmPostOptionViewStory: 'Options',
+  DialogButtomAddSong: 'Choose a song',
+  CutSongsButtomSheet: 'Cut the song',
+  DialogButtomChooseTemplatePhoto: 'Template',
+  DialogButtomPrivacy: 'Privacy',
+  DialogButtomUploadWithPage: 'Post with page',
+  DialogBottomMap: 'Maps',
+  DialogButtomFontSize: 'Font size',
+  DialogButtomFontStyle: 'Font',
+  DialogButtomPickerColor: 'Colour',
+  DialogButtomStatusAnimation: 'Animation',
+  ReportWoltSheet: 'Report',
+};
 
 const fullTransparent: SheetSettings = { fullHeight: true, background: 'transparent' };
 const clearTransparent: SheetSettings = { background: 'transparent', clearBarrier: true, fullHeight: true };
@@ -29,7 +52,7 @@ export function preloadSheet(name: SheetName): Promise<unknown> {
 async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings): Promise<R | undefined> {
   await preloadSheet(name).catch(() => undefined);
   return messenger.open<R>('sheet', (close) => (
-    <BottomSheetShell settings={settings} close={close} label={name}>
+    <BottomSheetShell settings={settings} close={close} label={tr(SHEET_TITLES[name])}>
       <Suspense fallback={null}>{createElement(sheetContents[name] as ComponentType<SheetContentProps[N]>, props)}</Suspense>
     </BottomSheetShell>
   ));

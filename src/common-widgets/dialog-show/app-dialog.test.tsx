@@ -71,6 +71,6 @@ describe('AppDialog', () => {
     act(() => AppDialog.showLikeCountDialog(null, member));
     const dialog = screen.getByRole('dialog');
     expect(dialog.querySelector('img')?.getAttribute('src')).toContain(picture);
-    expect(dialog.textContent).toContain('Sok recieved a total of 12 likes across all posts');
+    expect(dialog.textContent).toContain('Sok received a total of 12 likes across all posts');
   });
 });

@@ -236,7 +236,10 @@ describe('PasscodeHeading', () => {
     expect(screen.getByRole('heading').textContent).toBe('ចូលប្រើ');
     cleanup();
     render(<PasscodeHeading>Enter Passcode to login</PasscodeHeading>);
-    expect(screen.getByRole('heading').textContent).toBe('Enter Passcode to login');
+    expect(screen.getByRole('heading').textContent).toBe('បញ្ចូលលេខសម្ងាត់ដើម្បីចូលប្រើ');
+    cleanup();
+    render(<PasscodeHeading>A heading with no row</PasscodeHeading>);
+    expect(screen.getByRole('heading').textContent).toBe('A heading with no row');
   });
 });
 

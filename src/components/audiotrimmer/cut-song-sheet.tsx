@@ -96,7 +96,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
   if (phase.kind !== 'ready') {
     const percent = phase.kind === 'downloading' && phase.fraction !== null ? Math.round(phase.fraction * 100) : null;
     return (
-      <div className="cut-song" role="dialog" aria-label={t('Cut the song')}>
+      <div className="cut-song" role="group" aria-label={t('Cut the song')}>
         {phase.kind === 'failed' ? (
           <div className="cut-song__progress" role="alert">
             <p className="cut-song__error">{t('The song could not be downloaded.')}</p>
@@ -124,7 +124,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
   }
 
   return (
-    <div className="cut-song" role="dialog" aria-label={t('Cut the song')}>
+    <div className="cut-song" role="group" aria-label={t('Cut the song')}>
       <TrimViewer
         trimmer={trimmer}
         viewerWidth={Math.min(window.innerWidth, 600) - 32}

@@ -6,6 +6,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
+import { ageText } from '@/services/value-format';
 
 /** The device's name from a session record's "device_data": its name, else brand and model. */
 export function deviceName(record: JsonMap): string {
@@ -21,15 +22,9 @@ export function deviceName(record: JsonMap): string {
   }
 }
 
-/** "5 minutes ago" and the like, in English. */
-export function activityAgo(time: Date, now: Date = new Date()): string {
-  const minutes = Math.floor((now.getTime() - time.getTime()) / 60000);
-  if (!Number.isFinite(minutes) || minutes < 1) return 'just now';
-  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'} ago`;
-  if (minutes < 60) return unit(minutes, 'minute');
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return unit(hours, 'hour');
-  return unit(Math.floor(hours / 24), 'day');
+/** How long ago a device was last active ("5 minutes ago"); "" when its time does not read. */
+export function activityAgo(lastActivity: unknown, now: Date = new Date()): string {
+  return ageText(lastActivity, now);
 }
 
 function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; data: JsonMap[] } {

@@ -35,7 +35,7 @@ describe('story information overlay', () => {
     ['', false],
   ])('is_sponsored %j shows the sponsored mark: %s', (flag, shown) => {
     show(post({ is_sponsored: flag }));
-    expect(screen.queryByText('Sponsered') !== null).toBe(shown);
+    expect(screen.queryByText('Sponsored') !== null).toBe(shown);
   });
 
   it.each([

@@ -1,8 +1,12 @@
+import { trWith } from '@/localization/translate';
 import type { JsonMap } from '@/services/service';
 
-/** The "Popular" album the picker puts in front of the backend's albums. */
+/** The id of the "Popular" album, the picker's own. */
+export const POPULAR_ALBUM_ID = '023423abcde';
+
+/** The "Popular" album the picker puts in front of the backend's albums; its count reads in the member's language. */
 export function popularAlbum(songCount: number): JsonMap {
-  return { id: '023423abcde', name: 'Popular', album_sub_title: `${songCount} Sounds` };
+  return { id: POPULAR_ALBUM_ID, name: 'Popular', album_sub_title: trWith('{count} Sounds', { count: songCount }) };
 }
 
 /** Consecutive groups of `size`, in order; the last may be shorter. */

@@ -14,14 +14,10 @@ import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { AccountForm, hideKeyboard } from './account-form';
 import { PickerMap } from './picker-map';
+import { addressTypeText } from './address-type';
+import { provinces } from './provinces';
 import './account-lists.css';
 
-/** The cities the forms offer, shown and sent as they stand. */
-export const provinces = [
-  'Phnom Penh', 'Preah Sihanouk', 'Kampot', 'Kandal', 'Kampong Chhnang', 'Pailin', 'Tbong Khmum', 'Rattanakiri', 'Stung Treng', 'Kep',
-  'Takeo', 'Kampong Speu', 'Prey Veng', 'Mondulkiri', 'Kratie', 'Koh Kong', 'Battambang', 'Pursat', 'Svay Rieng', 'Siem Reap',
-  'Preah Vihear', 'Kampong Thom', 'Kampong Cham', 'Oddar Meanchey', 'Banteay Meanchey',
-];
 
 /** Said when a form would save a location nobody chose. */
 export const LOCATION_NEEDED = 'Choose where this address is first: allow your location, or place the pin on the map.';
@@ -159,7 +155,7 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
         <div className="address-form__types" role="group" aria-label={t('Address Type')}>
           {addressTypes.map((type) => (
             <button key={type} type="button" className="address-form__type" aria-pressed={addressType === type} onClick={() => onSelectAddressType(type)}>
-              {t(type)}
+              {addressTypeText(type)}
             </button>
           ))}
         </div>
@@ -173,7 +169,7 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
           </option>
           {countries.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>
@@ -184,7 +180,7 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
           </option>
           {provinces.map((c) => (
             <option key={c} value={c}>
-              {c}
+              {t(c)}
             </option>
           ))}
         </select>

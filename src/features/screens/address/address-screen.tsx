@@ -9,6 +9,7 @@ import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { AddNewAdressScreen, UpdateAddressScreen } from './address-forms';
 import { SwipeRowList } from './swipe-row-list';
+import { addressTypeText } from './address-type';
 import '@/features/screens/cart/cart.css';
 import './account-lists.css';
 
@@ -70,8 +71,8 @@ export function AddressScreen() {
         row={(record) => {
           const type = textOf(record['address_type']);
           return {
-            label: `${t(type)} ${textOf(record['address'])}`,
-            title: t(type),
+            label: `${addressTypeText(type)} ${textOf(record['address'])}`,
+            title: addressTypeText(type),
             sub: textOf(record['address']),
             icon: <TypeIcon type={type} />,
             onEdit: () => edit(record),

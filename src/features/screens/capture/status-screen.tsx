@@ -118,7 +118,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
               AnimatedTextStyles.getTypeByString(argbToCss(background), text.split('\n'), { fontFamily: catalogue.fontFamily(font), fontSize, color: argbToCss(color) }, animation).view
             )}
           </div>
-          <p className="status-preview__style">{`${font} · ${fontSize} · ${animation}`}</p>
+          <p className="status-preview__style">{`${font} · ${fontSize} · ${t(animation)}`}</p>
         </section>
       )}
       {sheet === 'font' && (
@@ -140,7 +140,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
         <div className="status-sheet" role="dialog" aria-label={t('Animation')}>
           {AppAnimationType.values.map((type) => (
             <button key={type.name} type="button" className="status-sheet__row" aria-pressed={type.name === animation} onClick={() => setAnimation(type.name)}>
-              {type.name}
+              {t(type.name)}
             </button>
           ))}
         </div>

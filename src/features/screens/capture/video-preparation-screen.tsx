@@ -101,7 +101,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
     <section className="capture-page" aria-label={t('Initialize Video')}>
       <AppBar onBack={leaveRequest} title={t('Initialize Video')} />
       <div className="capture-center" role="status">
-        {error ? <p role="alert">{error}</p> : <FoldingCube size={30} />}
+        {error ? <p role="alert">{t(error)}</p> : <FoldingCube size={30} />}
         {!error && progress !== null ? <p>{`${t('Convert to HD Video ')}${progress.toFixed(2)}% ...`}</p> : null}
       </div>
     </section>

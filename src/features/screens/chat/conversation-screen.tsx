@@ -15,9 +15,11 @@ import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { pickChatPhoto, showMessageOptions } from './message-options-sheet';
+import { messageLabel } from './message-attachment';
 import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
@@ -172,7 +174,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           <h1 id="conversation-title" className="conversation__name" dir="auto" onClick={() => void openProfile(true)}>
             {name}
           </h1>
-          <span className="conversation__status">{active ? t('Active now') : textOf(user['last_active_datetime_human'])}</span>
+          <span className="conversation__status">{active ? t('Active now') : sentText(textOf(user['last_active_datetime_human']))}</span>
         </span>
         <button type="button" className="conversation__more" aria-label={t('More')}>
           ⋮
@@ -381,7 +383,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   if (controller.state === StateEnum.error && count === 0)
     return (
       <div className="chat-failed" role="alert">
-        <p>{textOf(controller.value?.msg)}</p>
+        <p>{t(textOf(controller.value?.msg))}</p>
         <button type="button" onClick={() => void controller.initConversation(controller.receiverId, controller.chatRoomId)}>
           {t('Retry')}
         </button>
@@ -462,7 +464,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
                 {entry && !isMarker(entry) && (
                   <article
                     className="chat-message"
-                    aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
+                    aria-label={messageLabel(entry)}
                     onContextMenu={(event) => {
                       if (textOf(entry['sender_id']) !== own) return;
                       event.preventDefault();

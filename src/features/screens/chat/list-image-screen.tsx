@@ -112,7 +112,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
     <div className="chat-picker" role="dialog" aria-label={t('Gallery')}>
       <div className="chat-picker__bar">
         {selected === null && currentAlbum && (
-          <AlbumChooser label={t('Album')} value={currentAlbum.album.id} albums={albums.map((a) => ({ id: a.album.id, name: a.name }))} onChange={onAlbumChanged} />
+          <AlbumChooser label={t('Album')} value={currentAlbum.album.id} albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))} onChange={onAlbumChanged} />
         )}
         <ImportButton label={t('Import pictures')} accept="image/*" onFiles={(files) => void onImport(files)} />
         <button type="button" className="chat-picker__close" onClick={onClose} aria-label={t('Close')}>

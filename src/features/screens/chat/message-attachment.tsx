@@ -4,6 +4,7 @@ import { DateTimeFormat } from '@/helper/date-time-format';
 import { ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { CircleProfileImage } from './profile-circle';
 import { ReadTick } from './read-tick';
@@ -12,14 +13,27 @@ import { ReadTick } from './read-tick';
 export function noticeHeadline(kind: string): string {
   switch (kind.toUpperCase()) {
     case 'UPDATE_PROFILE_NAME':
-      return ' just updated new profile name!';
+      return tr(' just updated new profile name!');
     case 'UPDATE_PROFILE_BIO':
-      return ' just updated new profile bio!';
+      return tr(' just updated new profile bio!');
     case 'JOIN_ORVANTO':
-      return ' just joined with Orvanto!';
+      return tr(' just joined with Orvanto!');
     default:
-      return ' just update new profile picture!';
+      return tr(' just update new profile picture!');
   }
+}
+
+/**
+ * A message as one line, in the member's language where it has no text of its own: a photo, a
+ * voice message or a shared item without a comment is named by its kind.
+ */
+export function messageLabel(message: JsonMap): string {
+  const type = textOf(message['message_type']);
+  if (type === 'Send Photo') return tr('Photo message');
+  if (type === 'Send Voices') return tr('Voice message');
+  const text = textOf(message['message_text']);
+  if (type === 'Send Attachment') return text || tr('Send attachment');
+  return text;
 }
 
 /** Which card a shared item gets. */

@@ -4,6 +4,7 @@ import type { EmojiClickEvent } from 'emoji-picker-element/shared';
 import dataSource from 'emoji-picker-element-data/en/emojibase/data.json?url';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 
 // The picker's own styles: 7 columns, no spacing, no skin tones, colour emoji from the system.
@@ -11,6 +12,37 @@ const pickerStyle = `
   .skintone-button-wrapper { display: none !important; }
   .nav-button[aria-selected="true"] .nav-emoji { filter: drop-shadow(0 0 0 #F2BE22); }
 `;
+
+/** The picker's own texts, from the language table (its emoji names stay those of the bundled emoji data). */
+function pickerTexts() {
+  return {
+    categoriesLabel: tr('Categories'),
+    emojiUnsupportedMessage: tr('Your browser does not support color emoji.'),
+    favoritesLabel: tr('Favorites'),
+    loadingMessage: tr('Loading…'),
+    networkErrorMessage: tr('Could not load emoji.'),
+    regionLabel: tr('Emoji picker'),
+    searchDescription: tr('When search results are available, press up or down to select and enter to choose.'),
+    searchLabel: tr('Search'),
+    searchResultsLabel: tr('Search results'),
+    skinToneDescription: tr('When expanded, press up or down to select and enter to choose.'),
+    skinToneLabel: tr('Choose a skin tone (currently {skinTone})'),
+    skinTonesLabel: tr('Skin tones'),
+    skinTones: ['Default', 'Light', 'Medium-Light', 'Medium', 'Medium-Dark', 'Dark'].map((tone) => tr(tone)),
+    categories: {
+      custom: tr('Custom'),
+      'smileys-emotion': tr('Smileys and emoticons'),
+      'people-body': tr('People and body'),
+      'animals-nature': tr('Animals and nature'),
+      'food-drink': tr('Food and drink'),
+      'travel-places': tr('Travel and places'),
+      activities: tr('Activities'),
+      objects: tr('Objects'),
+      symbols: tr('Symbols'),
+      flags: tr('Flags'),
+    },
+  };
+}
 
 export interface EmojiPanelProps {
   onPick: (emoji: string) => void;
@@ -27,9 +59,10 @@ export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const picker = document.createElement('emoji-picker') as HTMLElement & { dataSource: string; locale: string };
+    const picker = document.createElement('emoji-picker') as HTMLElement & { dataSource: string; locale: string; i18n: ReturnType<typeof pickerTexts> };
     picker.dataSource = dataSource;
     picker.locale = 'en';
+    picker.i18n = pickerTexts();
     picker.className = dark ? 'dark' : 'light';
     const listener = (event: Event) => {
       const unicode = (event as EmojiClickEvent).detail.unicode;

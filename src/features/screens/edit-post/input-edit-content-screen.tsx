@@ -10,6 +10,7 @@ import {
   VEHICLE_CONDITIONS, VEHICLE_FUEL_TYPES, VEHICLE_TAX_TYPES, VEHICLE_TRANSMISSIONS, type ColorOption, type NamedOption,
 } from './attachment-info-tables';
 import './edit-post.css';
+import { trIn } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 
 type Row = Record<string, unknown>;
@@ -124,7 +125,7 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
         </button>
       </div>
       <div className="edit-post__body">
-        {error && <p role="alert" className="edit-post__error">{error}</p>}
+        {error && <p role="alert" className="edit-post__error">{t(error)}</p>}
         <Field label={t('Add Text')}>
           <textarea rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
         </Field>
@@ -218,7 +219,7 @@ function Picker({ label, value, options, onChange, blank = true }: { label: stri
         {blank && <option value="" />}
         {all.map((o) => (
           <option key={o} value={o}>
-            {o}
+            {trIn(o, 'a kind of goods')}
           </option>
         ))}
       </select>

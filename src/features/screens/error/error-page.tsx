@@ -1,4 +1,5 @@
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { useTr } from '@/localization/use-tr';
 
 function historyIndex(): number {
   const state = (typeof window !== 'undefined' ? window.history.state : null) as { idx?: number } | null;
@@ -7,12 +8,13 @@ function historyIndex(): number {
 
 /** The page of a location that matches no route. */
 export function ErrorPage() {
+  const t = useTr();
   const canGoBack = historyIndex() > 0;
   return (
     <div className="error-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--fg)' }}>
       <AppBar onBack={canGoBack ? () => window.history.back() : undefined} />
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <p>ErrorPage</p>
+        <p>{t('ErrorPage')}</p>
       </div>
     </div>
   );

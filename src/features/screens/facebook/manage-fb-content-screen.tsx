@@ -9,7 +9,7 @@ import { ManageFBContentController } from '@/features/controllers/manage-fb-cont
 import { useController } from '@/features/provider/controller-provider';
 import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
 import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
-import { getLocale } from '@/localization/translate';
+import { writtenLongDate } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
@@ -26,7 +26,7 @@ function postDate(value: unknown): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (!match) return text;
   const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return new Intl.DateTimeFormat((getLocale() ?? 'en_US').replace('_', '-'), { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(date);
+  return Number.isNaN(date.getTime()) ? '' : writtenLongDate(date);
 }
 
 function PostMedia({ post, index }: { post: JsonMap; index: number }) {

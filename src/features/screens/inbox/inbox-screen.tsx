@@ -10,6 +10,8 @@ import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { sentText, tr } from '@/localization/translate';
+import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
@@ -24,16 +26,8 @@ export function countText(count: number): string {
 export function roomPreview(room: JsonMap): string {
   const message = lastMessageOf(room);
   if (!message) return '';
-  switch (textOf(message['message_type'])) {
-    case 'Send Voices':
-      return 'Voice message';
-    case 'Send Photo':
-      return 'Photo message';
-    case 'Send Attachment':
-      return 'Send attachment';
-    default:
-      return textOf(message['message_text']);
-  }
+  // A shared item is named by its kind here, whatever its comment.
+  return textOf(message['message_type']) === 'Send Attachment' ? tr('Send attachment') : messageLabel(message);
 }
 
 export function unreadOf(room: JsonMap): number {
@@ -93,7 +87,7 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
             <strong dir="auto">{name}</strong>
-            <small>{textOf(partner['last_active_datetime_human'])}</small>
+            <small>{sentText(textOf(partner['last_active_datetime_human']))}</small>
           </span>
           <span className={unread > 0 ? 'inbox-chats__preview inbox-room__preview--unread' : 'inbox-chats__preview'} dir="auto">
             {roomPreview(room)}

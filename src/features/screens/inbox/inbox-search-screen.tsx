@@ -10,6 +10,7 @@ import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { VerifiedMark } from '@/features/widgets/verified-mark';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import './inbox.css';
 
@@ -102,7 +103,7 @@ export function InboxSearchScreen() {
                       <span className="inbox-search__title">
                         <strong>{textOf(user['name'])}</strong>
                         {textOf(user['is_verified']) === 'Yes' ? <VerifiedMark /> : <span className="inbox-search__dot" aria-hidden="true" />}
-                        <small>{textOf(user['last_active_datetime_human'])}</small>
+                        <small>{sentText(textOf(user['last_active_datetime_human']))}</small>
                       </span>
                       <span>{username === 'null' ? '' : username}</span>
                     </span>

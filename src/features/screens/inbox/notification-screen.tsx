@@ -8,6 +8,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage, hasPicture } from '@/features/screens/chat/profile-circle';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
@@ -33,7 +34,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
             {textOf(sender['is_verified']) === 'Yes' && <img src="/assets/icons/profile_verified.png" alt={t('Verified')} width={14} height={14} style={{ margin: '0 8px' }} />}
           </strong>
           <span className="notification-row__title">{textOf(notification['title'])}</span>
-          <small className="notification-row__time">{textOf(notification['entry_datetime_human'])}</small>
+          <small className="notification-row__time">{sentText(textOf(notification['entry_datetime_human']))}</small>
         </span>
         {hasPicture(picture) && (
           <img className="notification-row__picture" src={picture} alt="" width={48} height={48} loading="lazy" onError={(event) => (event.currentTarget.src = '/assets/icons/logo_task_bar.png')} />

@@ -18,6 +18,7 @@ import { SwipeRow } from '@/features/screens/cart/swipe-row';
 import { CartListPicture } from '@/features/screens/cart/cart-list-picture';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { trWith } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { MyOrdersItemScreen, OrdersItemScreen } from './orders-item-screen';
 import { deliveryLine } from './delivery-line';
@@ -41,6 +42,17 @@ export function MyOrdersScreen() {
 export function orderAmount(value: unknown, currency: unknown): string {
   const code = textOf(currency) || 'USD';
   return `${Service.numberFormatter(value, 'amount', { currencyCode: code })} ${code}`;
+}
+
+/**
+ * The backend's summary line of an order ("2 items: Silk scarf, Sandals"): its count of items is
+ * written in the member's language, the product names stay as sent.
+ */
+export function orderSummary(text: string): string {
+  const counted = /^(\d+) items?: ?([\s\S]*)$/.exec(text);
+  if (!counted) return text;
+  const count = Number(counted[1]);
+  return trWith(count === 1 ? '1 item: {names}' : '{count} items: {names}', { count: counted[1]!, names: counted[2]! });
 }
 
 function OrderListView({ controller, titleKey: title }: { controller: OrderListController; titleKey: string }) {
@@ -127,7 +139,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
                       <small>{commentAge(record['order_datetime'])}</small>
                     </span>
                     <span className="orders-screen__number">{textOf(record['document_no'])}</span>
-                    <span className="orders-screen__sub">{textOf(record['order_sub_title'])}</span>
+                    <span className="orders-screen__sub">{orderSummary(textOf(record['order_sub_title']))}</span>
                     {controller.side === 'seller' && <span className="orders-screen__sub">{deliveryLine(record['ship_to_address'])}</span>}
                     <strong className="orders-screen__total">{orderAmount(record['grand_total_amount'], record['currency_code'])}</strong>
                     <OrderStatusBadge status={status} />

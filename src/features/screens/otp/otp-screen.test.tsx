@@ -6,6 +6,7 @@ import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction } from '@/constants/enum-variable';
 import { OTPController } from '@/features/controllers/otp-controller';
 import { resetControllers } from '@/features/provider/controller-registry';
+import { setLocale } from '@/localization/translate';
 import { OTPScreen, codeFromInput, otpSentence } from './otp-screen';
 
 beforeEach(() => {
@@ -32,6 +33,18 @@ describe('the one-time-code page', () => {
     [AppOTPProvider.email, 'The OTP code had sent EMAIL to 012, Please check your EMAIL and input your OTP code.'],
   ])('names the provider in upper case', (provider, sentence) => {
     expect(otpSentence(provider, '012')).toBe(sentence);
+  });
+
+  it.each([
+    [AppOTPProvider.sms, 'លេខកូដ OTP ត្រូវបានផ្ញើតាម SMS ទៅ 012 សូមពិនិត្យ SMS របស់អ្នក ហើយបញ្ចូលលេខកូដ OTP។'],
+    [AppOTPProvider.email, 'លេខកូដ OTP ត្រូវបានផ្ញើតាម អ៊ីមែល ទៅ 012 សូមពិនិត្យ អ៊ីមែល របស់អ្នក ហើយបញ្ចូលលេខកូដ OTP។'],
+  ])('says it in Khmer too', (provider, sentence) => {
+    setLocale('km_KH');
+    try {
+      expect(otpSentence(provider, '012')).toBe(sentence);
+    } finally {
+      setLocale('en_US');
+    }
   });
 
   it('sends the code 300 ms after the fourth digit, once', () => {

@@ -4,6 +4,7 @@ import type { AppOTPFunction } from '@/constants/enum-variable';
 import { OTPController } from '@/features/controllers/otp-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
+import { tr, trWith } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { AuthAppBar, useSignInContext } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
@@ -16,10 +17,10 @@ export function codeFromInput(input: string): string {
   return input.replace(/\D+/g, '').slice(0, codeLength);
 }
 
-/** The sentence of the code case: where the code went. */
+/** The sentence of the code case: where the code went, the way named in upper case ("EMAIL"). */
 export function otpSentence(provider: AppOTPProvider, address: string): string {
-  const name = provider.text.toUpperCase();
-  return `The OTP code had sent ${name} to ${address}, Please check your ${name} and input your OTP code.`;
+  const name = tr(provider.text).toUpperCase();
+  return trWith('The OTP code had sent {name} to {address}, Please check your {name} and input your OTP code.', { name, address });
 }
 
 interface OTPScreenProps {

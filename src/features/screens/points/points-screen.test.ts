@@ -1,15 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLocale } from '@/localization/translate';
 import { historyRows, pointsText } from './points-screen';
 
 describe('the points history', () => {
+  afterEach(() => setLocale('en_US'));
+
   it.each([
-    [25, '25 Points'],
-    [1, '1 Point'],
-    [-1, '-1 Point'],
-    [0, '0 Points'],
-    [-5, '-5 Points'],
-  ])('%d reads "%s"', (points, text) => {
+    [25, '25 Points', '25 ពិន្ទុ'],
+    [1, '1 Point', '1 ពិន្ទុ'],
+    [-1, '-1 Point', '-1 ពិន្ទុ'],
+    [0, '0 Points', '0 ពិន្ទុ'],
+    [-5, '-5 Points', '-5 ពិន្ទុ'],
+    [1250, '1,250 Points', '1,250 ពិន្ទុ'],
+    [-1234567, '-1,234,567 Points', '-1,234,567 ពិន្ទុ'],
+  ])('%d reads "%s", in Khmer "%s"', (points, text, khmer) => {
     expect(pointsText(points)).toBe(text);
+    setLocale('km_KH');
+    expect(pointsText(points)).toBe(khmer);
+  });
+
+  it('gives an entry whose time does not read the empty header, and the rest of the history its days', () => {
+    const rows = historyRows([{ created_at: 'yesterday-ish' }, { created_at: '2026-06-15 03:00:00' }], new Date(2026, 5, 20, 12, 0));
+    expect(rows.map((r) => (r.kind === 'day' ? `[${r.label}]` : 'entry'))).toEqual(['[]', 'entry', expect.stringMatching(/^\[June 1[45]\]$/), 'entry']);
   });
 
   it('puts one header before each run of entries of the same local day, in the order received', () => {

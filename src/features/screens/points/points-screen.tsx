@@ -11,14 +11,15 @@ import { LoadingMore } from '@/features/screens/address/swipe-row-list';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/cart/cart.css';
 import '@/features/screens/address/account-lists.css';
 import './points.css';
 
-/** An entry's points as shown: "Point" only for one point either way. */
+/** Points as shown, grouped like money ("1,250 Points"): "Point" only for one point either way. */
 export function pointsText(points: number): string {
-  return `${points} ${Math.abs(points) === 1 ? 'Point' : 'Points'}`;
+  return `${Service.numberFormatter(points, 'number')} ${tr(Math.abs(points) === 1 ? 'Point' : 'Points')}`;
 }
 
 export type HistoryRow = { kind: 'day'; label: string; key: string } | { kind: 'entry'; entry: JsonMap; key: string };
@@ -87,7 +88,7 @@ export function PointsScreen() {
           return (
             <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="account-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
               {row.kind === 'day' ? (
-                <div className="points-screen__day">{row.label !== '' && <span role="heading" aria-level={3}>{t(row.label)}</span>}</div>
+                <div className="points-screen__day">{row.label !== '' && <span role="heading" aria-level={3}>{row.label}</span>}</div>
               ) : (
                 <EntryRow entry={row.entry} />
               )}
@@ -103,7 +104,7 @@ export function PointsScreen() {
       <div className="points-screen__card">
         <span>{t('Total')}</span>
         {controller.isTotalLoaded ? (
-          <strong className="points-screen__total">{`${controller.totalPoints} ${t('Points')}`}</strong>
+          <strong className="points-screen__total">{pointsText(controller.totalPoints)}</strong>
         ) : controller.isLoading ? (
           // The total is on its way: no number is shown before it arrives.
           <span className="points-screen__total points-screen__total--loading" role="status" aria-label={name('Loading')} data-testid="points-total-loading">

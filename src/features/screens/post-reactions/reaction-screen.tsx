@@ -9,6 +9,7 @@ import { canFollow, currentStoryIdOf, friendStatusOf, idText, isVerifiedUser, po
 import { ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import './reaction-screen.css';
 
@@ -198,7 +199,7 @@ export function MemberRowView({ row, relations: controller }: { row: MemberRow; 
           ) : (
             <span className="reaction-screen__dot" aria-hidden="true" />
           )}
-          {!online && <small className="reaction-screen__active">{textField(row, 'last_active_datetime_human')}</small>}
+          {!online && <small className="reaction-screen__active">{sentText(textField(row, 'last_active_datetime_human'))}</small>}
         </span>
         <span className="reaction-screen__username">{username === 'null' ? '' : username}</span>
       </button>

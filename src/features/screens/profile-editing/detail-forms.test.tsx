@@ -82,7 +82,7 @@ describe('the details hub', () => {
     profile.user = { id: 7, current_address: 'null', birth_address: null, marital_status: '', facebook_link: 'javascript:alert(1)', telegram_link: '' };
     profile.professionals = [];
     shown(<EditProfileInfoScreen />);
-    for (const text of ['Add your professional', 'Add you currnet address', 'Add you birth address', 'Relationship Status']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Add your professional', 'Add your current address', 'Add your birth address', 'Relationship Status']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Telegram' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Edit Facebook' })).toBeTruthy();
     expect(screen.getByText('javascript:alert(1)').closest('a')).toBeNull();

@@ -87,7 +87,7 @@ export function MaritalStatusScreen({ value }: { value: string }) {
         <select className="detail-form__select" aria-label={t('Marital Status')} value={selected} onChange={(e) => setSelected(e.target.value)}>
           {options.map((option) => (
             <option key={option} value={option}>
-              {option}
+              {t(option)}
             </option>
           ))}
         </select>

@@ -157,7 +157,7 @@ export function EditProfileInfoScreen() {
         <Value iconPath={ICONS.pin}>{birth ?? t('Add you birth address ')}</Value>
         <hr />
         <Heading title={t('Marital Status')} onEdit={() => open(<MaritalStatusScreen value={marital ?? 'Relationship Status'} />)} />
-        <Value iconPath={ICONS.heart}>{marital ?? t('Relationship Status')}</Value>
+        <Value iconPath={ICONS.heart}>{t(marital ?? 'Relationship Status')}</Value>
         <hr />
         {facebook !== null ? (
           <>

@@ -47,7 +47,7 @@ describe('the education and workplace forms', () => {
     const guard: SaveGuard = { saving: false };
     shown(<WorkPlaceFormScren record={{ id: 5, company_name: 'Shop', job_title: '', starting_date: 'soon', ending_date: '2021-02-28', job_description: '', is_present: '1' }} guard={guard} />);
     expect((screen.getByRole('textbox', { name: 'Started date' }) as HTMLInputElement).value).toBe('');
-    expect((screen.getByRole('textbox', { name: 'Eding date' }) as HTMLInputElement).value).toBe('February 28, 2021');
+    expect((screen.getByRole('textbox', { name: 'Ending date' }) as HTMLInputElement).value).toBe('February 28, 2021');
     expect((screen.getByRole('checkbox', { name: 'Present' }) as HTMLInputElement).checked).toBe(true);
     // A cleared picker changes nothing; a picked day replaces the held one.
     fireEvent.change(screen.getByTestId('end-day-picker'), { target: { value: '' } });

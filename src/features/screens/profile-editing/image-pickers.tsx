@@ -150,7 +150,7 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
           <AlbumChooser
             label={t('Album')}
             value={current.album.id}
-            albums={albums.map((a) => ({ id: a.album.id, name: a.name === 'Gallery' ? t('Gallery') : a.name }))}
+            albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))}
             onChange={(id) => pages.chooseAlbum(id)}
           />
         )}

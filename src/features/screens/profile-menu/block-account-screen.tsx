@@ -37,11 +37,11 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
     if (box && reachedEnd(box, twin.margin)) void controller.loadMore();
   };
   let body;
-  if (controller.state === StateEnum.loading) body = <ShimmerList label={twin.title} />;
+  if (controller.state === StateEnum.loading) body = <ShimmerList label={t(twin.title)} />;
   else if (rows.length === 0) body = <p className="account-list__empty">{t('No data')}</p>;
   else
     body = (
-      <ul className="account-list" aria-label={twin.title} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <ul className="account-list" aria-label={t(twin.title)} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = rows[item.index]!;
           const name = textOf(record['name']);
@@ -89,7 +89,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
     else AppNavigator.pop();
   };
   return (
-    <section className="account-screen" aria-label={twin.title}>
+    <section className="account-screen" aria-label={t(twin.title)}>
       <header className="account-screen__bar">
         <BackButton onBack={leave} />
         {controller.isSearchVisible ? (
@@ -103,7 +103,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
             <input ref={field} type="search" aria-label={t('Search')} className="account-list__search" value={controller.searchText} onChange={(event) => controller.onSearchTextChange(event.target.value)} />
           </SubmitForm>
         ) : (
-          <h1>{twin.title}</h1>
+          <h1>{t(twin.title)}</h1>
         )}
         <button
           type="button"

@@ -69,7 +69,7 @@ export function ChangePasswordScreen() {
         <PasswordField label={t('Re-type new password')} value={fields.again} hidden={controller.obscureRePassword} error={errors.again} onChange={(again) => setFields({ ...fields, again })} onToggle={() => controller.toggleRePassword()} />
         {mismatch !== '' && (
           <p className="account-screen__error" role="alert">
-            {mismatch}
+            {t(mismatch)}
           </p>
         )}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />

@@ -61,17 +61,17 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
   };
 
   return (
-    <section className="account-screen" aria-label={variant.title}>
+    <section className="account-screen" aria-label={t(variant.title)}>
       <header className="account-screen__bar">
         <BackButton onBack={() => !busy && (entry ? entry.close() : AppNavigator.pop())} />
-        <h1>{variant.title}</h1>
+        <h1>{t(variant.title)}</h1>
       </header>
       <SubmitForm
         className="account-screen__body"
         noValidate
         onSubmit={() => void onContinue()}
       >
-        <p className="account-screen__notice">{variant.notice}</p>
+        <p className="account-screen__notice">{t(variant.notice)}</p>
         <PasswordField label={t('Password')} value={password} hidden={controller.obscurePassword} error={error} onChange={setPassword} onToggle={() => controller.togglePassword()} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
           <button type="submit" className="account-screen__button">

@@ -6,7 +6,7 @@ import { activityAgo, deviceName, DeviceController } from '@/features/controller
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
-import { Service, type JsonMap } from '@/services/service';
+import type { JsonMap } from '@/services/service';
 import { reachedEnd, ShimmerList } from './shimmer-list';
 import './profile-menu.css';
 
@@ -14,7 +14,7 @@ function DeviceRow({ record, controller }: { record: JsonMap; controller: Device
   const t = useTr();
   const name = deviceName(record);
   const current = controller.isCurrentDevice(record);
-  const when = activityAgo(Service.toDateTime(record['last_activity_datetime']));
+  const when = activityAgo(record['last_activity_datetime']);
   return (
     <li className="swipe-row" aria-label={name === '' ? textOf(record['ip_address']) : name}>
       <div className="device-card">

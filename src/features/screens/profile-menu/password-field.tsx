@@ -30,7 +30,7 @@ export function PasswordField(props: { label: string; value: string; hidden: boo
       </div>
       {props.error !== '' && (
         <p id={errorId} className="account-screen__error" role="alert">
-          {props.error}
+          {t(props.error)}
         </p>
       )}
     </div>

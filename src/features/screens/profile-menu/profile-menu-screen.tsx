@@ -105,11 +105,12 @@ const openClosing = (isDeleteAccount: boolean) => void import('./delete-or-disac
 const devices = () => import('./device-screen').then((m) => m.DeviceScreen);
 
 function PageItem({ page, controller }: { page: JsonMap; controller: ProfileMenuController }) {
+  const tr = useTr();
   const email = textOf(page['email']);
   const picture = textOf(page['picture']);
   const isNew = email === '_new';
   const isFacebook = email === '_facebook';
-  const label = isNew ? 'Add Orvanto' : isFacebook ? 'Login To Facebook' : textOf(page['name']);
+  const label = isNew ? tr('Add Orvanto') : isFacebook ? tr('Login To Facebook') : textOf(page['name']);
   return (
     <li className="profile-menu__page">
       <button type="button" aria-label={label} onClick={() => void controller.onPageTap(null, page)}>

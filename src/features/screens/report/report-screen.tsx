@@ -78,7 +78,7 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
                     }
                   }}
                 >
-                  <span>{category.title}</span>
+                  <span>{tr(category.title)}</span>
                   <Arrow />
                 </button>
               </li>
@@ -100,7 +100,7 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
                     setPage(2);
                   }}
                 >
-                  <span>{sub.title}</span>
+                  <span>{tr(sub.title)}</span>
                   <Arrow />
                 </button>
               </li>
@@ -112,12 +112,12 @@ export function ReportWoltSheet({ postId }: { postId: string }) {
         <section aria-label={tr('Report')}>
           <TopBar title={tr('Report')} onBack={() => setPage('hasParent' in detail ? 0 : 1)} onClose={() => close()} />
           <div className="report-sheet__detail">
-            <h3>{detail.parent_title}</h3>
-            <p>{detail.sub}:</p>
+            <h3>{tr(detail.parent_title ?? '')}</h3>
+            <p>{tr(detail.sub ?? '')}:</p>
             {detail.list_des && (
               <ul role="list">
                 {detail.list_des.map((line) => (
-                  <li key={line}>• {line}</li>
+                  <li key={line}>• {tr(line)}</li>
                 ))}
               </ul>
             )}

@@ -7,6 +7,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
+import { POPULAR_ALBUM_ID } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
@@ -58,7 +59,8 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
               <button type="button" key={String(album['id'] ?? name)} className="song-albums__album" aria-pressed={selected} onClick={() => void controller.onSelectedAlbum(album)}>
                 <MusicIcon size={30} />
                 <span className="song-albums__text">
-                  <span className="song-albums__name">{name}</span>
+                  {/* The picker's own album reads in the member's language; its name is what it sends. */}
+                  <span className="song-albums__name">{album['id'] === POPULAR_ALBUM_ID ? t('Popolar') : name}</span>
                   <span className="song-albums__count">{String(album['album_sub_title'] ?? '')}</span>
                 </span>
               </button>
@@ -116,7 +118,7 @@ export function MusicLibrariesWidget(props: SongTabProps) {
   return (
     <>
       <AlbumCarousel controller={props.controller} />
-      <h3 className="song-list__header">{props.controller.selectedAlbum || t('Popolar')}</h3>
+      <h3 className="song-list__header">{props.controller.selectedAlbum === '' || props.controller.selectedAlbum === 'Popular' ? t('Popolar') : props.controller.selectedAlbum}</h3>
       <SongTabRows {...props} tab="library" />
     </>
   );
@@ -141,7 +143,7 @@ export interface SongListsViewProps {
   /** The library tab's view; the picker's own unless a page gives its own. */
   libraryTab?: ComponentType<SongTabProps>;
   /** A sheet is a dialog; a page's lists are a region of it. */
-  role?: 'dialog' | 'region';
+  role?: 'dialog' | 'region' | 'group';
 }
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
@@ -247,6 +249,8 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
     <SongListsView
       controller={controller}
       label={t('Choose a song')}
+      // The sheet around it is the dialog, named the same.
+      role="group"
       onSongChosen={onSongChosen}
       onCutDone={(cut) => {
         onSongChosen(cut);

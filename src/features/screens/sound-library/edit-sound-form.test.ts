@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ALBUM_OPTIONS, SINGER_OPTIONS, editSoundBody, initialChoices, optionsWith } from './edit-sound-form';
+import { setLocale } from '@/localization/translate';
+import { ALBUM_OPTIONS, SINGER_OPTIONS, editSoundBody, initialChoices, optionsWith, optionText } from './edit-sound-form';
 
 describe('the sound edit form', () => {
   it.each([
@@ -15,5 +16,22 @@ describe('the sound edit form', () => {
     expect(optionsWith(ALBUM_OPTIONS, 'Chill')).toEqual([...ALBUM_OPTIONS, 'Chill']);
     expect(optionsWith(ALBUM_OPTIONS, ALBUM_OPTIONS[2]!)).toEqual(ALBUM_OPTIONS);
     expect(optionsWith(ALBUM_OPTIONS, null)).toEqual(ALBUM_OPTIONS);
+  });
+});
+
+describe('the choices as the member reads them', () => {
+  it.each([
+    ['Singer 07', 'Singer 07', 'អ្នកចម្រៀង 07'],
+    ['Khmer Remix', 'Khmer Remix', 'រីមិចខ្មែរ'],
+    ['Popular', 'Popular', 'ពេញនិយម'],
+    ['A singer of the backend', 'A singer of the backend', 'A singer of the backend'],
+  ])('%s reads %s, in Khmer %s', (option, english, khmer) => {
+    expect(optionText(option)).toBe(english);
+    setLocale('km_KH');
+    try {
+      expect(optionText(option)).toBe(khmer);
+    } finally {
+      setLocale('en_US');
+    }
   });
 });

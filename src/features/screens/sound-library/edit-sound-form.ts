@@ -1,3 +1,4 @@
+import { tr, trWith } from '@/localization/translate';
 import type { JsonMap } from '@/services/service';
 
 export const ALBUM_OPTIONS = [
@@ -15,6 +16,12 @@ export const ALBUM_OPTIONS = [
 
 /** Placeholder performer names; the first is the default singer. */
 export const SINGER_OPTIONS = Array.from({ length: 27 }, (_, i) => `Singer ${String(i + 1).padStart(2, '0')}`);
+
+/** An option as the member reads it: a placeholder singer by its number, the rest through the table. */
+export function optionText(option: string): string {
+  const singer = /^Singer (\d+)$/.exec(option);
+  return singer ? trWith('Singer {number}', { number: singer[1]! }) : tr(option);
+}
 
 export const TRENDING_OPTIONS = ['', 'New', 'Popular'];
 

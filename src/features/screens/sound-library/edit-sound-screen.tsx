@@ -7,20 +7,22 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
-import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
+import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionText, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';
 
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
+  // Drawn again when the language changes: its options are read through the table.
+  useTr();
   return (
     <label className="edit-sound__field">
       <span>{props.label}</span>
       <select value={props.value} onChange={(e) => props.onChange(e.target.value)}>
         {props.options.map((option) => (
           <option key={option} value={option}>
-            {option}
+            {optionText(option)}
           </option>
         ))}
       </select>

@@ -107,7 +107,7 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
           <select className="photo-picker__albums" aria-label={tr('Album')} value={album.id} onChange={(event) => changeAlbum(event.target.value)}>
             {albums.map((a) => (
               <option key={a.id} value={a.id}>
-                {a.name}
+                {tr(a.name)}
               </option>
             ))}
           </select>

@@ -136,7 +136,7 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
         </button>
         {user['bio'] ? <p style={{ margin: '8px 0', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{String(user['bio'])}</p> : null}
         <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
-          {status}
+          {tr(status)}
         </span>
         {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} draggable={false} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
         {pending && (

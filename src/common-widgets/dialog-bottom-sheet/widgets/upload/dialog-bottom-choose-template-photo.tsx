@@ -47,7 +47,7 @@ export function DialogButtomChooseTemplatePhoto({ onTemplateSelected, imageType,
               onTemplateSelected(name);
             }}
           >
-            {name}
+            {tr(name)}
           </button>
         ))}
       </div>

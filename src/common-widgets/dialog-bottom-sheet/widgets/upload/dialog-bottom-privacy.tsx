@@ -48,7 +48,7 @@ export function DialogButtomPrivacy({ post }: { post: JsonMap }) {
                   redraw();
                 }}
               />
-              {option}
+              {tr(option)}
             </label>
           ))}
         </div>

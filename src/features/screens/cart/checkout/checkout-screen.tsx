@@ -10,6 +10,7 @@ import type { JsonMap } from '@/services/service';
 import { minorUnitsText } from '@/utils/money/decimal-text';
 import { useTr } from '@/localization/use-tr';
 import { CommerceBar } from '../commerce-bar';
+import { addressTypeText } from '@/features/screens/address/address-type';
 import '../cart.css';
 
 /** The checkout of the cart's lines: totals per currency, delivery or pick-up, and the order. */
@@ -150,10 +151,10 @@ function AddressRow({ address, checked, onChoose }: { address: JsonMap; checked:
         <path d={ICONS[type] ?? ICONS['Other']} />
       </svg>
       <span className="checkout-screen__address-text">
-        <span className="checkout-screen__address-type">{type}</span>
+        <span className="checkout-screen__address-type">{addressTypeText(type)}</span>
         <small>{textOf(address['address'])}</small>
       </span>
-      <input type="radio" name="checkout-address" value={id} checked={checked} onChange={() => onChoose(id)} aria-label={`${type} ${textOf(address['address'])}`} />
+      <input type="radio" name="checkout-address" value={id} checked={checked} onChange={() => onChoose(id)} aria-label={`${addressTypeText(type)} ${textOf(address['address'])}`} />
     </label>
   );
 }

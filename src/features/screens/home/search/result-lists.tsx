@@ -60,7 +60,7 @@ export function ListState({ list, empty }: { list: ResultListName; empty: string
     return (
       <div className="search-centre">
         <p className="search-note" role="alert">
-          {failure}
+          {t(failure)}
         </p>
         <button type="button" className="search-retry" onClick={() => void controller.retryFirst(list)}>
           {t('Retry')}

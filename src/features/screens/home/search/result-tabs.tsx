@@ -10,6 +10,7 @@ import { ProfilePostContentsPageViewScreen, ReplyNoteScreen, ViewStoriesScreen }
 import { tileDestinationOf, tileItemsOf, tileKindOf } from '@/features/widgets/profile-tile/tile-items';
 import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
+import { sentText, trWith } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { ListState, ResultScroller, VirtualRows } from './result-lists';
@@ -29,18 +30,19 @@ export function storyOf(user: JsonMap): string | null {
 export type FollowAction = 'follow' | 'unfollow' | 'unblock' | null;
 
 /** The follow button of a member row: its label, whether it shows a relation already held, and what it does. */
-export function followButtonOf(status: string): { label: string; pressed: boolean | null; action: FollowAction; translate: boolean } | null {
+export function followButtonOf(status: string): { label: string; pressed: boolean | null; action: FollowAction } | null {
   switch (status) {
     case 'Owner':
       return null;
     case 'None':
-      return { label: 'Follow', pressed: null, action: 'follow', translate: true };
+      return { label: 'Follow', pressed: null, action: 'follow' };
     case 'Follower':
-      return { label: 'Follow back', pressed: null, action: 'follow', translate: true };
+      return { label: 'Follow back', pressed: null, action: 'follow' };
     case 'Block':
-      return { label: 'Unblock', pressed: null, action: 'unblock', translate: true };
+      return { label: 'Unblock', pressed: null, action: 'unblock' };
     default:
-      return { label: status, pressed: status === 'Following' || status === 'Friend' ? true : null, action: 'unfollow', translate: false };
+      // The relation as the backend names it, in the member's language where it is one of the app's texts.
+      return { label: status, pressed: status === 'Following' || status === 'Friend' ? true : null, action: 'unfollow' };
   }
 }
 
@@ -96,7 +98,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
         </button>
       )}
       <div className="user-result__row">
-        <button type="button" className={`user-result__avatar${story ? ' user-result__avatar--story' : ''}`} aria-label={`${text(user['name'])}${story ? ' story' : ''}`} onClick={() => openMember(user)}>
+        <button type="button" className={`user-result__avatar${story ? ' user-result__avatar--story' : ''}`} aria-label={story ? trWith('{name} story', { name: text(user['name']) }) : text(user['name'])} onClick={() => openMember(user)}>
           <img src={picture !== '' ? picture : genderPlaceholder(user['gender'])} alt="" width={50} height={50} loading="lazy" />
           {active && <span className="user-result__online" aria-hidden="true" />}
         </button>
@@ -104,11 +106,11 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
           <span className="user-result__title">
             <span className="user-result__name">{text(user['name'])}</span>
             {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : <span className="user-result__dot" aria-hidden="true" />}
-            {!active && <span className="user-result__last">{text(user['last_active_datetime_human'])}</span>}
+            {!active && <span className="user-result__last">{sentText(text(user['last_active_datetime_human']))}</span>}
           </span>
           <span className="user-result__username">{text(user['username'])}</span>
         </button>
-        {button && textButton(button.translate ? t(button.label) : button.label, button.pressed, act)}
+        {button && textButton(t(button.label), button.pressed, act)}
       </div>
     </div>
   );

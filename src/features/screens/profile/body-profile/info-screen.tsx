@@ -32,11 +32,8 @@ export function launchUrls(link: unknown): void {
 export function joinedDate(value: unknown): string | null {
   const text = presentText({ value }, 'value');
   if (text === null) return null;
-  try {
-    return DateTimeFormat.getFullDate(text);
-  } catch {
-    return null;
-  }
+  const date = DateTimeFormat.getFullDate(text);
+  return date === '' ? null : date;
 }
 
 /** A details mark drawn from its path. */
@@ -114,7 +111,7 @@ function InfoRows({ user, workplaces, educations, professionals, titleEnd, onTit
       {professionals.length > 0 && <Row iconPath={ICONS.info}>{professionals.join(',')}</Row>}
       {current !== null && <Row iconPath={ICONS.home}>{`${t('Live in ')}${current}`}</Row>}
       {birth !== null && <Row iconPath={ICONS.pin}>{`${t('From ')}${birth}`}</Row>}
-      <Row iconPath={ICONS.heart}>{marital ?? t('Marital Status')}</Row>
+      <Row iconPath={ICONS.heart}>{t(marital ?? 'Marital Status')}</Row>
       {joined !== null && <Row iconPath={ICONS.clock}>{`${t('Joined Orvanto on ')}${joined}`}</Row>}
       <Entries records={educations} titleField="school_name" subtitleField="concentration" iconPath={ICONS.school} />
       <Entries records={workplaces} titleField="company_name" subtitleField="job_title" iconPath={ICONS.work} />

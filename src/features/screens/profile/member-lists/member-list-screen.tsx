@@ -13,6 +13,7 @@ import { ReplyNoteScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/fea
 import { InboxController } from '@/features/controllers/inbox-controller';
 import { VerifiedMark } from '@/features/widgets/verified-mark';
 import { findController } from '@/features/provider/controller-registry';
+import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
@@ -48,7 +49,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
   const views = title === 'Profile Views';
   const button = followButtonOf(textField(member, 'friend_status'));
   const note = textField(member, 'status_note');
-  const lastActive = textField(member, 'last_active_datetime_human');
+  const lastActive = sentText(textField(member, 'last_active_datetime_human'));
   const story = storyOf(member);
   const openProfile = async () => {
     await push(<ViewProfileUserScreen userId={id} isFromConversation={false} />);

@@ -103,7 +103,7 @@ export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
       <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: state === 'stop' ? undefined : RED }}>
         {state === 'stop' ? tr('Waiting to record') : recordClock(seconds)}
       </span>
-      {failure && <span className="upload-error" role="alert">{failure}</span>}
+      {failure && <span className="upload-error" role="alert">{tr(failure)}</span>}
     </div>
   );
 }

@@ -350,6 +350,7 @@ export async function onTextbuttonClicked(name: RowName, context: RowContext): P
 
 /** The option rows with their cards (sound under "Add Music" or "Add Voice", the place under "Location") and the recorder. */
 export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; context: RowContext }) {
+  const t = useTr();
   const { composer, player } = context;
   const song = composer.audioType === AddAudioType.AUDIO_URL || composer.audioType === AddAudioType.AUDIO_URL_CUTTED;
   const voice = composer.audioType === AddAudioType.AUDIO_RECORD;
@@ -363,7 +364,7 @@ export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; conte
         <div key={row.name}>
           <button type="button" className="upload-row" onClick={() => void onTextbuttonClicked(row.name, context)} aria-expanded={row.name === 'add_voice' ? composer.isShowVoiceRecord : undefined}>
             <UploadIcon name={row.name} />
-            <span className="upload-row__label">{row.description}</span>
+            <span className="upload-row__label">{t(row.description)}</span>
           </button>
           {row.name === 'add_music' && song && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}
           {row.name === 'add_voice' && voice && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}

@@ -5,6 +5,7 @@ import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
+import { trIn } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
 import { formatMoneyInput, moneyShown, plainMoney, priceProblem } from '@/utils/money-input';
@@ -52,7 +53,8 @@ function Box({ icon, children }: { icon: string; children: ReactNode }) {
 
 /** A drop-down of table rows by `code` (the blank row first, shown empty). */
 function RowDropdown({ rows, label, selected, onChange, icon }: { rows: JsonMap[]; label: string; selected: JsonMap | null; onChange: (row: JsonMap) => void; icon: string }) {
-  const tr = useTr();
+  // Drawn again when the language changes: its options are read through the table.
+  useTr();
   const index = selected ? rows.findIndex((row) => row['code'] === selected['code']) : -1;
   return (
     <Box icon={icon}>
@@ -62,7 +64,7 @@ function RowDropdown({ rows, label, selected, onChange, icon }: { rows: JsonMap[
         </option>
         {rows.map((row, i) => (
           <option key={`${text(row['code'])}-${i}`} value={String(i)}>
-            {text(row['code']) === '' ? '' : tr(text(row['code']))}
+            {text(row['code']) === '' ? '' : trIn(text(row['code']), 'a kind of goods')}
           </option>
         ))}
       </select>
@@ -220,11 +222,11 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
     <div>
       <Box icon={options.icon}>
         {options.multiline ? (
-          <textarea rows={Math.min(3, Math.max(1, texts[key].split('\n').length))} aria-label={label} placeholder={label} value={texts[key]} onChange={(event) => setTexts({ ...texts, [key]: event.target.value })} />
+          <textarea rows={Math.min(3, Math.max(1, texts[key].split('\n').length))} aria-label={tr(label)} placeholder={tr(label)} value={texts[key]} onChange={(event) => setTexts({ ...texts, [key]: event.target.value })} />
         ) : (
           <input
-            aria-label={label}
-            placeholder={label}
+            aria-label={tr(label)}
+            placeholder={tr(label)}
             inputMode={options.money ? 'decimal' : options.numeric ? 'numeric' : undefined}
             value={texts[key]}
             aria-invalid={Boolean(problems[key as 'unit_price'])}
@@ -232,7 +234,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
           />
         )}
       </Box>
-      {problems[key as 'unit_price'] && <span className="upload-error" role="alert">{problems[key as 'unit_price']}</span>}
+      {problems[key as 'unit_price'] && <span className="upload-error" role="alert">{tr(problems[key as 'unit_price'] ?? '')}</span>}
     </div>
   );
 
