@@ -242,7 +242,7 @@ test.describe('search', () => {
     const field = page.getByRole('textbox', { name: 'Search' });
     await field.fill('zzqxv');
     await field.press('Enter');
-    for (const [tab, note] of [['Posts', 'There is not post contentd!'], ['Users', 'Nothing found.'], ['Songs', 'Nothing found.'], ['Hashtags', 'Nothing found.']] as const) {
+    for (const [tab, note] of [['Posts', 'There is no post content!'], ['Users', 'Nothing found.'], ['Songs', 'Nothing found.'], ['Hashtags', 'Nothing found.']] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tabpanel', { name: tab }).getByText(note)).toBeVisible();
     }

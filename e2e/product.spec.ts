@@ -180,7 +180,7 @@ test('the cart keeps a raised quantity, undoes an over-stock one; checkout total
   // Without an address the checkout says so before it asks to confirm.
   await checkout.getByRole('button', { name: 'Checkout' }).click();
   const dialog = page.getByTestId('nav-entry-dialog');
-  await expect(dialog).toContainText('Please choose address that u want to ship to!');
+  await expect(dialog).toContainText('Please choose the address that you want to ship to!');
   await expect(dialog).not.toContainText('Do you want to checkout?');
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(dialog).toHaveCount(0);

@@ -204,7 +204,7 @@ const settingsStops: Stop[] = [
   menuStop('Setting & Security', heading('Setting, Security, and Privacy')),
   menuStop('Change Password', heading('Change Password')),
   menuStop('Delete Account', heading('Delete Account')),
-  menuStop('Disactivate Account', heading('Disactivate Account')),
+  menuStop('Deactivate Account', heading('Deactivate Account')),
   menuStop('Logged Devices', heading('Logged Devices')),
   menuStop('Block Accounts', heading('Block Accounts')),
   menuStop('Boring Accounts', heading('Boring Accounts')),
