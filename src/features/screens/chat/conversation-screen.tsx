@@ -320,7 +320,10 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
 
   // Keeps the view where it was when older messages come in above it, and at the newest end when it was there.
-  const last = useRef({ oldest: '', newest: '', total: 0, atNewest: true });
+  // The end is reached by writing the list's own offset: the list's height already holds every row (measured
+  // or estimated), and a scroll the virtualiser would go on steering towards a row's older measure could
+  // later pull the view back off the newest row.
+  const last = useRef({ oldest: '', newest: '', total: 0, atNewest: true, top: 0 });
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || loading) return;
@@ -329,17 +332,14 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     const total = virtualizer.getTotalSize();
     const before = last.current;
     if (before.total === 0 || before.newest === '') {
-      virtualizer.scrollToIndex(count - 1, { align: 'end' });
       el.scrollTop = el.scrollHeight;
     } else if (oldest !== before.oldest && newest === before.newest) {
       el.scrollTop += total - before.total;
-    } else if (newest !== before.newest && before.atNewest) {
-      virtualizer.scrollToIndex(count - 1, { align: 'end' });
-    } else if (total !== before.total && before.atNewest) {
-      // The newest message grew ("Not sent" under it, a picture loaded): it stays in view.
+    } else if ((newest !== before.newest || total !== before.total) && before.atNewest) {
+      // A new message, or the newest one grew ("Not sent" under it, a picture loaded): its whole height is in view.
       el.scrollTop = el.scrollHeight;
     }
-    last.current = { oldest, newest, total, atNewest: before.atNewest };
+    last.current = { ...before, oldest, newest, total };
   });
 
   useEffect(() => {
@@ -356,7 +356,11 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     if (!el) return;
     const max = Math.max(0, el.scrollHeight - el.clientHeight);
     const offset = max - el.scrollTop;
-    last.current.atNewest = offset < 80;
+    // Only a move up leaves the newest message: a row that grew under a view at the end lengthens the list
+    // without the member going anywhere, and the view follows it.
+    if (offset < 80) last.current.atNewest = true;
+    else if (el.scrollTop < last.current.top) last.current.atNewest = false;
+    last.current.top = el.scrollTop;
     controller.onScrollPosition(offset, max);
   };
   // The list gets shorter (the emoji panel, the keyboard, a growing field): the newest message stays in view.
