@@ -162,8 +162,6 @@ export function englishLeft(text: string, allowed: readonly string[]): string {
     .replace(/\bhttps?:\/\/\S+/g, ' ')
     .replace(/[\w.+-]+@[\w-]+(\.[\w-]+)+/g, ' ')
     .replace(/[@#][\p{L}\p{N}_.]+/gu, ' ')
-    // A colour by its code ("f44336"): how the product's colour chips are named.
-    .replace(/(?<![A-Za-z0-9])[0-9a-f]{6}(?![A-Za-z0-9])/gi, ' ')
     .replace(sameWords, ' ');
   return /[A-Za-z]{2,}/.test(rest) ? rest.replace(/\s+/g, ' ').trim() : '';
 }
