@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser } from './browser-memory';
+import { armTap, drawn, escaped, images, machineLoad, median, sinceTap, staticPages } from './tap-timing';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
@@ -20,6 +21,7 @@ import { launchBrowser } from './browser-memory';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 const DEMO_ID = 7;
+const load = machineLoad();
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-pushed-static-'));
@@ -81,53 +83,7 @@ async function login(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
-/** Notes the time of the next pointer-down in the page. */
-async function armTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    delete w.__tapAt;
-    addEventListener('pointerdown', (event) => (w.__tapAt = event.timeStamp), { capture: true, once: true });
-  });
-}
-
-/** Milliseconds from the noted tap to the first frame where `ready` holds (a function source run in the page). */
-async function sinceTap(page: Page, ready: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const check = () => {
-          if (test()) resolve(performance.now() - ((window as unknown as { __tapAt?: number }).__tapAt ?? 0));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    ready,
-  );
-}
-
-const drawn = (selector: string, count = 1) =>
-  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => img.complete && img.naturalWidth > 0).length >= ${count}`;
-
-/** A static page with the given body, from navigation to the first frame where `ready` holds. */
-async function staticPage(name: string, body: string, ready: string): Promise<number> {
-  writeFileSync(join(staticDir, `${name}.html`), `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>${body}</body></html>`);
-  const page = await freshPage();
-  await page.goto(`${backend.url}/__static/${name}.html`, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const check = () => (test() ? resolve(performance.now()) : requestAnimationFrame(check));
-        check();
-      }),
-    ready,
-  );
-  await page.context().close();
-  return ms;
-}
-
-const images = (sources: string[]) => sources.map((src, i) => `<img id="p${i}" src="${src}" width="400" height="300" alt="">`).join('');
+const staticPage = staticPages(browser, backend.url, staticDir, () => freshPage());
 const feedButton = (page: Page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' });
 const back = async (page: Page, gone: string) => {
   await page.goBack();
@@ -238,8 +194,6 @@ async function appRun(): Promise<Figures> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 try {
   const runs: Figures[] = [];
   const plain = { feed: [] as number[], story: [] as number[], comments: [] as number[], pager: [] as number[] };
@@ -248,7 +202,7 @@ try {
     runs.push(figures);
     plain.feed.push(await staticPage('feed', `<h1>Feed</h1>${images(figures.feedPictures)}`, drawn('img', 3)));
     plain.story.push(await staticPage('story', images([figures.storyPicture]), drawn('img')));
-    const texts = figures.commentTexts.map((text) => `<article><p>${text.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'))}</p></article>`).join('');
+    const texts = figures.commentTexts.map((text) => `<article><p>${escaped(text)}</p></article>`).join('');
     plain.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, `() => document.querySelectorAll('article').length > 0`));
     plain.pager.push(await staticPage('pager', images([figures.pagerPicture]), drawn('img')));
   }
@@ -256,7 +210,7 @@ try {
     console.log(
       `  ${label.padEnd(34)} first ${first.toFixed(0).padStart(4)} ms (${(first / reference).toFixed(1)}×), second ${second.toFixed(0).padStart(4)} ms (${(second / reference).toFixed(1)}×); static page ${reference.toFixed(0)} ms; goal ≤ 2×`,
     );
-  console.log(`after the demo login, seeded world, median of ${RUNS} runs:`);
+  console.log(`after the demo login, seeded world, median of ${RUNS} runs (${load()}):`);
   const feedMs = median(runs.map((r) => r.feed));
   const feedRef = median(plain.feed);
   console.log(`  news-feed tab to three cards with pictures ${feedMs.toFixed(0)} ms; static page with the three pictures ${feedRef.toFixed(0)} ms; ratio ${(feedMs / feedRef).toFixed(1)}× (goal ≤ 2×)`);

@@ -1,0 +1,77 @@
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+// What the benches of taps share: the time from a pointer-down to the first frame where a
+// condition holds, the same for a static page served the same way (the floor), and the load of
+// the machine they ran on.
+
+/** Notes the time of the next pointer-down in the page. */
+export async function armTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    delete w.__tapAt;
+    addEventListener('pointerdown', (event) => (w.__tapAt = event.timeStamp), { capture: true, once: true });
+  });
+}
+
+/** Milliseconds from the noted tap to the first frame where `ready` holds (a function source run in the page). */
+export async function sinceTap(page: Page, ready: string, timeoutMs = 20_000): Promise<number> {
+  return page.evaluate(
+    ({ source, timeoutMs: limit }) =>
+      new Promise<number>((resolve, reject) => {
+        const test = new Function(`return (${source})();`) as () => boolean;
+        const started = performance.now();
+        const check = () => {
+          if (test()) resolve(performance.now() - ((window as unknown as { __tapAt?: number }).__tapAt ?? 0));
+          else if (performance.now() - started > limit) reject(new Error(`not ready: ${source.slice(0, 200)}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { source: ready, timeoutMs },
+  );
+}
+
+/** A condition: at least `count` images of `selector` drawn. */
+export const drawn = (selector: string, count = 1) =>
+  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => img.complete && img.naturalWidth > 0).length >= ${count}`;
+
+/** The images of a page that fit a static page: their sources in order. */
+export const images = (sources: string[]) => sources.map((src, i) => `<img id="p${i}" src="${src}" width="400" height="300" alt="">`).join('');
+
+/** Text made safe for a static page. */
+export const escaped = (text: string) => text.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'));
+
+/**
+ * Static pages served beside the app: each from navigation to the first frame where `ready`
+ * holds, in a fresh context of `browser` (nothing cached, as on a first opening).
+ */
+export function staticPages(browser: Browser, url: string, dir: string, fresh: (browser: Browser) => Promise<Page>) {
+  return async (name: string, body: string, ready: string, script = ''): Promise<number> => {
+    writeFileSync(join(dir, `${name}.html`), `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`);
+    const page = await fresh(browser);
+    await page.goto(`${url}/__static/${name}.html`, { waitUntil: 'commit' });
+    const ms = await page.evaluate(
+      (source) =>
+        new Promise<number>((resolve) => {
+          const test = new Function(`return (${source})();`) as () => boolean;
+          const check = () => (test() ? resolve(performance.now()) : requestAnimationFrame(check));
+          check();
+        }),
+      ready,
+    );
+    await page.context().close();
+    return ms;
+  };
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The machine's load while a bench ran: the one-minute load average against the cores, at the start and now. */
+export function machineLoad(): () => string {
+  const cores = cpus().length;
+  const start = loadavg()[0]!;
+  return () => `machine load ${start.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} now, on ${cores} cores`;
+}
