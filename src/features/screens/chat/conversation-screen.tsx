@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
@@ -13,27 +13,19 @@ import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
-import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { Service, type JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { ListImagePickerScreen } from './list-image-screen';
 import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
+import { conversationKeys, type ConversationScreenProps } from './conversation-keys';
 import './chat.css';
 
 const EmojiPanel = retryingLazy(() => import('@/features/screens/comment/emoji-panel'));
 
-export interface ConversationScreenProps {
-  /** The other member. */
-  user?: JsonMap;
-  /** The room when it is known; none when the chat starts from a member. */
-  notificationContent?: JsonMap | null;
-  notificationId?: string | null;
-  /** The names the openers of other screens use for the same two records. */
-  member?: JsonMap;
-  conversation?: JsonMap | null;
-}
+export type { ConversationScreenProps } from './conversation-keys';
 
 function keyOf(entry: ConversationEntry | undefined, index: number): string {
   if (entry === undefined) return `i${index}`;
@@ -68,12 +60,8 @@ function LoadingPlaceholder() {
 
 /** The chat with one member: the header, the messages grouped by day, and the input area. */
 export function ConversationScreen(props: ConversationScreenProps) {
-  const user = props.user ?? props.member ?? {};
-  const room = props.notificationContent ?? props.conversation ?? null;
-  const hasRoom = isJsonMap(room) && textOf(room['id']) !== '';
-  const receiverId = textOf(user['id']);
-  const roomId = hasRoom ? textOf(room['id']) : 'null';
-  const roomArgument: JsonMap | 'null' = hasRoom ? room : 'null';
+  const { user, room, hasRoom, receiverId, roomId } = conversationKeys(props);
+  const roomArgument: JsonMap | 'null' = hasRoom && room ? room : 'null';
   const controller = useController(ConversationController);
   const t = useTr();
   const entry = useNavEntry();
@@ -89,8 +77,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    void controller.initConversation(receiverId, roomId);
+  useOpening((opened) => {
+    if (!opened) void controller.initConversation(receiverId, roomId);
     return () => {
       controller.onDispose();
       disposeVoiceMessage(roomId);

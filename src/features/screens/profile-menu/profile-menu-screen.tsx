@@ -1,5 +1,5 @@
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { createElement, useRef, useState, type ComponentType } from 'react';
+import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
@@ -147,8 +147,8 @@ export function ProfileMenuScreen() {
   const mode = useThemeMode();
   const [tools] = useState<Tool[]>(() => toolTable.map((tool) => ({ ...tool, name: t(toolNames[tool.key] ?? tool.key) })));
 
-  useEffect(() => {
-    void controller.initScreen();
+  useOpening((opened) => {
+    if (!opened) void controller.initScreen();
   }, [controller]);
   const bodyRef = useRef<HTMLDivElement>(null);
   // A pull reloads the pages only.
