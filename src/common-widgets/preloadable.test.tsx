@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPreloadable, preloadable } from './preloadable';
+import { isPreloadable, loadsOnPress, preloadable } from './preloadable';
 
 afterEach(cleanup);
 
@@ -55,5 +55,15 @@ describe('a view that loads ahead', () => {
     await View.preload();
     expect(View.isLoaded).toBe(true);
     await expect(View.firstRequest?.()).rejects.toThrow('offline');
+  });
+
+  it('a pressed control fetches the code of what it opens, once, and one that opens nothing fetches none', async () => {
+    const load = vi.fn(async () => Hello);
+    const View = preloadable(load);
+    loadsOnPress(View, undefined).onPointerDown();
+    loadsOnPress(View).onPointerDown();
+    loadsOnPress(undefined).onPointerDown();
+    await View.preload();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

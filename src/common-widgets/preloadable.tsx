@@ -60,3 +60,28 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
 export function isPreloadable(view: unknown): view is Preloadable<never> {
   return typeof view === 'function' && typeof (view as { preload?: unknown }).preload === 'function';
 }
+
+/** Anything whose code can be asked for ahead of its use. */
+export type Loadable = Pick<Preloadable<never>, 'preload'>;
+
+const preloadAll = (views: readonly Loadable[]) => {
+  for (const view of views) void view.preload().catch(() => undefined);
+};
+
+/**
+ * Fetches the code of `views` once the page is idle (each view loads once); the returned function
+ * calls it off. A screen runs it while it is shown, for the screens its taps open most.
+ */
+export function preloadWhenIdle(views: readonly Loadable[], timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'undefined') {
+    const timer = setTimeout(() => preloadAll(views), 500);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(() => preloadAll(views), { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
+
+/** The props of a control that opens `views` (none where a view is missing): their code is fetched as it is pressed, ahead of the tap's end. */
+export function loadsOnPress(...views: readonly (Loadable | undefined)[]): { onPointerDown: () => void } {
+  return { onPointerDown: () => preloadAll(views.filter((view) => view !== undefined)) };
+}

@@ -10,7 +10,9 @@ import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { UploadScreen } from '@/features/screens/screen-table';
+import { CartScreen, ConversationScreen, NotificationScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
+import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
+import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { Service } from '@/services/service';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
@@ -19,6 +21,8 @@ import './core-screen.css';
 import { useTr } from '@/localization/use-tr';
 
 const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
+/** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
+const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 
@@ -99,6 +103,8 @@ export function CoreScreen() {
       Service.mediaControl = null;
     };
   }, [core]);
+
+  useEffect(() => preloadWhenIdle(tabScreens[core.index] ?? []), [core.index]);
 
   const onTap = (index: number) =>
     void onBarItemTap(index, {

@@ -81,6 +81,8 @@ function PostGrid({ list, scrollElement, loading, radius }: PostTabProps & { rad
     overscan: 3,
     scrollMargin: margin,
     useFlushSync: false,
+    // The first rows render with the page, before the scroll view is measured, so their pictures load at once.
+    initialRect: box,
   });
 
   if (list.length === 0) {
