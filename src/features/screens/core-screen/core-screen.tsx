@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
@@ -77,6 +77,28 @@ function ProfileItem() {
   );
 }
 
+/** Runs `work` once the page is first idle after it was painted (within `timeoutMs`); the returned function calls it off. */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'undefined') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * Whether each tab is built: the one shown at once, the others once the app is first idle (so
+ * the first frame waits for one tab only), and any tab as soon as it is shown. A built tab stays.
+ */
+function useBuiltTabs(current: number): (index: number) => boolean {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const [all, setAll] = useState(false);
+  if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
+  useEffect(() => whenIdle(() => setAll(true), 1000), []);
+  return (index) => all || built.has(index);
+}
+
 /** The member's home: five tabs kept alive behind the black bar. */
 export function CoreScreen() {
   const tr = useTr();
@@ -85,6 +107,7 @@ export function CoreScreen() {
   const upload = useController(BackgroundProcessUploadContent);
   const rootRef = useRef<HTMLDivElement>(null);
   const outlet = useOutlet();
+  const isBuilt = useBuiltTabs(core.index);
 
   useEffect(() => {
     upload.initContext(rootRef.current);
@@ -121,7 +144,7 @@ export function CoreScreen() {
       <div className="core-screen__tabs">
         {tabs.map((Tab, index) => (
           <div key={index} className="core-screen__tab" hidden={index !== core.index} data-testid={`core-tab-${index}`}>
-            {Tab && (
+            {Tab && isBuilt(index) && (
               <Suspense fallback={null}>
                 <Tab />
               </Suspense>
@@ -153,5 +176,7 @@ export function CoreScreen() {
     </div>
   );
 }
+
+export { preloadTabs } from './core-tabs';
 
 export default CoreScreen;

@@ -16,6 +16,8 @@ export type SplashOutcome =
 /** What the sequence needs from the app around it. */
 export interface SplashSteps {
   getAuthenticated(): Promise<ReturnMsg>;
+  /** Asks for what the home screen shows first, beside the account refresh (a member without a passcode). */
+  prepareHome?(): void;
   registerPush(): void;
   openPad(request: PasscodePadRequest): Promise<string | undefined>;
 }
@@ -48,6 +50,7 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
     if (from === 'restore') {
       const restored = await steps.getAuthenticated();
       if (!restored.isSuccess) return { kind: 'welcome' };
+      if (!hasPasscode(Service.userData)) steps.prepareHome?.();
     }
     const account = await sessionAccounts.getAccount();
     if (!account.isSuccess) {
