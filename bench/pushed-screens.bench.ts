@@ -29,11 +29,14 @@ const backend = await startBackend({ port: 0, testControl: true, staticDir: join
 const browser = await launchBrowser();
 const world = backend.context.store.world;
 
-// Counts React's commits and the components each one rendered, by the card they render in
-// (a fiber object the previous commit held was not visited; a visited one did work when flagged).
+// Counts React's commits and the components each one rendered, by the card they render in, and
+// outside the cards by whether they render a view of the same post (its page in a hidden home
+// feed) or anything else (a fiber object the previous commit held was not visited; a visited one
+// did work when flagged); and the DOM mutation records meanwhile.
 const RENDER_COUNTER = `
 (() => {
-  const state = { on: false, commits: 0, renders: 0, outside: 0, cards: new Set() };
+  const state = { on: false, postId: '', commits: 0, renders: 0, outside: 0, samePost: 0, mutations: 0, cards: new Set() };
+  new MutationObserver((records) => { if (state.on) state.mutations += records.length; }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.__renders = state;
   let seen = new WeakSet();
   const hostOf = (fiber) => {
@@ -59,9 +62,13 @@ const RENDER_COUNTER = `
         const visited = !seen.has(fiber);
         if (counting && visited && (fiber.flags & 1) && [0, 1, 11, 14, 15].includes(fiber.tag)) {
           state.renders++;
-          const card = hostOf(fiber)?.closest('[role="feed"] article[data-index]');
+          const host = hostOf(fiber);
+          const card = host?.closest('[role="feed"] article[data-index]');
           if (card) state.cards.add(card.getAttribute('data-index'));
-          else state.outside++;
+          else {
+            state.outside++;
+            if (host?.closest('[data-post-id]')?.getAttribute('data-post-id') === state.postId) state.samePost++;
+          }
         }
         for (let c = fiber.child; c; c = c.sibling) stack.push(c);
       }
@@ -99,7 +106,7 @@ interface Figures {
   commentTexts: string[];
   pager: [number, number];
   pagerPicture: string;
-  like: { commits: number; renders: number; outside: number; cards: number };
+  like: { commits: number; renders: number; outside: number; samePost: number; mutations: number; cards: number };
 }
 
 const storyMember = world.storyMembers().find((id) => id !== DEMO_ID && world.storiesOf(id)[0]?.mediaType === 'photo')!;
@@ -123,28 +130,25 @@ async function appRun(): Promise<Figures> {
     (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).slice(0, 3).map((img) => img.src),
   );
 
-  // A like on the first unliked card, counted until nothing has rendered for half a second.
+  // A like on the first unliked card, counted from the tap until 800 ms after its answer (the
+  // heart's animation and the settling included).
   const unliked = page.locator('[role="feed"] article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
   await unliked.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const r = (window as unknown as { __renders: { on: boolean; commits: number; renders: number; outside: number; cards: Set<string> } }).__renders;
-    Object.assign(r, { on: true, commits: 0, renders: 0, outside: 0, cards: new Set() });
-  });
+  const likedId = (await unliked.locator('[data-post-id]').first().getAttribute('data-post-id')) ?? '';
+  type Counter = { on: boolean; postId: string; commits: number; renders: number; outside: number; samePost: number; mutations: number; cards: Set<string> };
+  await page.evaluate((postId) => {
+    const r = (window as unknown as { __renders: Counter }).__renders;
+    Object.assign(r, { on: true, postId, commits: 0, renders: 0, outside: 0, samePost: 0, mutations: 0, cards: new Set() });
+  }, likedId);
   const answered = page.waitForResponse((r) => r.url().includes('/upload-data'));
   await unliked.getByRole('button', { name: 'Like', exact: true }).click();
   await answered;
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(500);
-    const now = await page.evaluate(() => (window as unknown as { __renders: { commits: number } }).__renders.commits);
-    if (now === last) break;
-    last = now;
-  }
+  await page.waitForTimeout(800);
   const like = await page.evaluate(() => {
-    const r = (window as unknown as { __renders: { on: boolean; commits: number; renders: number; outside: number; cards: Set<string> } }).__renders;
+    const r = (window as unknown as { __renders: Counter }).__renders;
     r.on = false;
-    return { commits: r.commits, renders: r.renders, outside: r.outside, cards: r.cards.size };
+    return { commits: r.commits, renders: r.renders, outside: r.outside, samePost: r.samePost, mutations: r.mutations, cards: r.cards.size };
   });
 
   const story: number[] = [];
@@ -218,7 +222,9 @@ try {
   line('comment sheet to its comments', median(runs.map((r) => r.comments[0])), median(runs.map((r) => r.comments[1])), median(plain.comments));
   line('post pager to its picture', median(runs.map((r) => r.pager[0])), median(runs.map((r) => r.pager[1])), median(plain.pager));
   const like = runs.map((r) => r.like).sort((a, b) => a.renders - b.renders)[Math.floor(runs.length / 2)]!;
-  console.log(`  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards`);
+  console.log(
+    `  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards (${like.samePost} of them views of the same post in the hidden home feed); ${like.mutations} DOM mutation records`,
+  );
 } finally {
   await browser.close();
   await backend.close();
