@@ -166,9 +166,9 @@ function seen(page: Page, ms: number): Promise<Seen> {
 
 async function open(page: Page, opening: Opening): Promise<Seen> {
   const before = await depth(page);
-  await armTap(page);
+  await armTap(page, readySource(before + 1, opening.content));
   await opening.tap(page).click();
-  return seen(page, await sinceTap(page, readySource(before + 1, opening.content)));
+  return seen(page, await sinceTap(page));
 }
 
 interface Interaction {
@@ -221,9 +221,9 @@ async function appRun(): Promise<{ screens: Map<string, [Seen, Seen | null]>; in
   page.on('request', (request) => {
     if (followRequest === null && /following/i.test(request.url()) && request.method() === 'POST') followRequest = { url: request.url(), body: request.postData() };
   });
-  await armTap(page);
+  await armTap(page, `() => !![...document.querySelectorAll('[data-testid^="nav-entry-"]')].pop()?.querySelector('.profile-head .profile-action[aria-pressed="true"]')`);
   await top(page).locator('.profile-head .profile-action[aria-pressed="false"]').click();
-  const follow = await sinceTap(page, `() => !![...document.querySelectorAll('[data-testid^="nav-entry-"]')].pop()?.querySelector('.profile-head .profile-action[aria-pressed="true"]')`);
+  const follow = await sinceTap(page);
   await toCore(page);
 
   // A text message's echo in a conversation.
@@ -231,9 +231,9 @@ async function appRun(): Promise<{ screens: Map<string, [Seen, Seen | null]>; in
   await tapTo((p) => p.getByRole('feed', { name: 'Chats' }).getByRole('article').first().getByRole('button').first(), '.conversation [role="feed"] article')(page);
   const text = `Echo ${Date.now()}`;
   await top(page).getByRole('textbox').first().fill(text);
-  await armTap(page);
+  await armTap(page, `() => [...document.querySelectorAll('.conversation [role="feed"] article')].some((a) => a.textContent.includes(${JSON.stringify(text)}))`);
   await top(page).getByRole('button', { name: 'Send', exact: true }).click();
-  const echo = await sinceTap(page, `() => [...document.querySelectorAll('.conversation [role="feed"] article')].some((a) => a.textContent.includes(${JSON.stringify(text)}))`);
+  const echo = await sinceTap(page);
   await page.context().close();
   return { screens, interaction: { follow, followRequest, echo } };
 }
@@ -254,9 +254,9 @@ async function plainTap(name: string, script: string, done: string): Promise<num
   await tapped(name, script);
   const page = await freshPage(browser);
   await page.goto(`${backend.url}/__static/${name}.html`);
-  await armTap(page);
+  await armTap(page, done);
   await page.locator('#go').click();
-  const ms = await sinceTap(page, done);
+  const ms = await sinceTap(page);
   await page.context().close();
   return ms;
 }

@@ -123,9 +123,9 @@ async function appRun(): Promise<Figures> {
   await login(page);
   await firstBatch;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await armTap(page);
+  await armTap(page, drawn('[role="feed"] article img', 3));
   await feedButton(page).click();
-  const feed = await sinceTap(page, drawn('[role="feed"] article img', 3));
+  const feed = await sinceTap(page);
   const feedPictures = await page.locator('[role="feed"] article img').evaluateAll((list) =>
     (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).slice(0, 3).map((img) => img.src),
   );
@@ -154,9 +154,9 @@ async function appRun(): Promise<Figures> {
   const story: number[] = [];
   let storyPicture = '';
   for (let i = 0; i < 2; i++) {
-    await armTap(page);
+    await armTap(page, drawn('[data-testid="story-view"] .story-image-viewer img'));
     await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: storyName, exact: true }).click();
-    story.push(await sinceTap(page, drawn('[data-testid="story-view"] .story-image-viewer img')));
+    story.push(await sinceTap(page));
     storyPicture = await page.locator('[data-testid="story-view"] .story-image-viewer img').first().evaluate((img) => (img as HTMLImageElement).src);
     await back(page, '[data-testid="view-stories"]');
   }
@@ -166,9 +166,9 @@ async function appRun(): Promise<Figures> {
   const busyCard = page.locator(`[role="feed"] [data-post-id="${busyPost.id}"]`);
   for (let i = 0; i < 2; i++) {
     await busyCard.scrollIntoViewIfNeeded();
-    await armTap(page);
+    await armTap(page, `() => document.querySelectorAll('.comment-sheet__list article').length > 0`);
     await busyCard.getByRole('button', { name: 'Comment', exact: true }).click();
-    comments.push(await sinceTap(page, `() => document.querySelectorAll('.comment-sheet__list article').length > 0`));
+    comments.push(await sinceTap(page));
     commentTexts = await page.locator('.comment-sheet__list article').evaluateAll((list) => list.map((a) => (a as HTMLElement).innerText));
     await back(page, '.comment-sheet');
   }
@@ -178,9 +178,9 @@ async function appRun(): Promise<Figures> {
   const photoCard = page.locator(`[role="feed"] [data-post-id="${photoPost.id}"]`);
   for (let i = 0; i < 2; i++) {
     await photoCard.scrollIntoViewIfNeeded();
-    await armTap(page);
+    await armTap(page, drawn('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img'));
     await photoCard.locator('.feed-card__caption').click();
-    pager.push(await sinceTap(page, drawn('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img')));
+    pager.push(await sinceTap(page));
     pagerPicture = await page.locator('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img').first().evaluate((img) => (img as HTMLImageElement).src);
     await back(page, '[data-testid="post-pager-screen"]');
   }

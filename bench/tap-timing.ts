@@ -7,31 +7,42 @@ import type { Browser, Page } from 'playwright-core';
 // condition holds, the same for a static page served the same way (the floor), and the load of
 // the machine they ran on.
 
-/** Notes the time of the next pointer-down in the page. */
-export async function armTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    delete w.__tapAt;
-    addEventListener('pointerdown', (event) => (w.__tapAt = event.timeStamp), { capture: true, once: true });
-  });
-}
-
-/** Milliseconds from the noted tap to the first frame where `ready` holds (a function source run in the page). */
-export async function sinceTap(page: Page, ready: string, timeoutMs = 20_000): Promise<number> {
-  return page.evaluate(
-    ({ source, timeoutMs: limit }) =>
-      new Promise<number>((resolve, reject) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const started = performance.now();
-        const check = () => {
-          if (test()) resolve(performance.now() - ((window as unknown as { __tapAt?: number }).__tapAt ?? 0));
-          else if (performance.now() - started > limit) reject(new Error(`not ready: ${source.slice(0, 200)}`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
+/**
+ * Notes the time of the next pointer-down in the page and, from it on, looks in every frame
+ * whether `ready` holds (a function source run in the page), so that the time to that frame does
+ * not wait for the driver to come back from the tap.
+ */
+export async function armTap(page: Page, ready: string, timeoutMs = 20_000): Promise<void> {
+  await page.evaluate(
+    ({ source, timeoutMs: limit }) => {
+      const w = window as unknown as { __tapAt?: number; __tapWatch?: Promise<number> };
+      delete w.__tapAt;
+      const test = new Function(`return (${source})();`) as () => boolean;
+      w.__tapWatch = new Promise<number>((resolve, reject) => {
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const at = (w.__tapAt = event.timeStamp);
+            const check = () => {
+              if (test()) resolve(performance.now() - at);
+              else if (performance.now() - at > limit) reject(new Error(`not ready: ${source.slice(0, 200)}`));
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+      // A tap that never comes is reported by the caller's own wait.
+      w.__tapWatch.catch(() => undefined);
+    },
     { source: ready, timeoutMs },
   );
+}
+
+/** Milliseconds from the armed tap to the first frame where its condition held. */
+export async function sinceTap(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tapWatch: Promise<number> }).__tapWatch);
 }
 
 /** A condition: at least `count` images of `selector` drawn. */
