@@ -1,6 +1,6 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
@@ -292,10 +292,15 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const itemKey = useCallback((index: number) => keyOf(at(index), index), [at]);
   const scrollElement = useCallback(() => scrollRef.current, []);
   const estimate = useCallback(() => 72, []);
-  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false });
+  // The newest message is always in the page, so one just sent shows in the frame of its tap.
+  const withNewest = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    return range.count > 0 && !indexes.includes(range.count - 1) ? [...indexes, range.count - 1] : indexes;
+  }, []);
+  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false, rangeExtractor: withNewest });
   const loading = controller.value === undefined || controller.state === StateEnum.loading;
   const own = textOf(Service.userData?.['id']);
-  const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
+  const unsent = useMemo<UnsentActions>(() => ({ retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) }), [controller]);
 
   // Keeps the view where it was when older messages come in above it, and at the newest end when it was there.
   const last = useRef({ oldest: '', newest: '', total: 0, atNewest: true });
@@ -312,6 +317,8 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     } else if (oldest !== before.oldest && newest === before.newest) {
       el.scrollTop += total - before.total;
     } else if (newest !== before.newest && before.atNewest) {
+      // At once, in this frame; the list then settles on the message's measured height.
+      el.scrollTop = el.scrollHeight;
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
     }
     last.current = { oldest, newest, total, atNewest: before.atNewest };
@@ -404,20 +411,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
                   </button>
                 </div>
               )}
-              {entry && !isMarker(entry) && (
-                <article
-                  className="chat-message"
-                  aria-label={textOf(entry['message_text']) || textOf(entry['message_type'])}
-                  onContextMenu={(event) => {
-                    if (textOf(entry['sender_id']) !== own) return;
-                    event.preventDefault();
-                    onHold(entry);
-                  }}
-                  {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
-                >
-                  <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
-                </article>
-              )}
+              {entry && !isMarker(entry) && <MessageRow message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} onHold={onHold} />}
             </div>
           );
         })}
@@ -425,6 +419,24 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     </div>
   );
 }
+
+/** One message; rendered again only when its record or its side changes (not when another message comes). */
+const MessageRow = memo(function MessageRow({ message, isMe, unsent, onHold }: { message: JsonMap; isMe: boolean; unsent: UnsentActions; onHold: (message: JsonMap) => void }) {
+  return (
+    <article
+      className="chat-message"
+      aria-label={textOf(message['message_text']) || textOf(message['message_type'])}
+      onContextMenu={(event) => {
+        if (!isMe) return;
+        event.preventDefault();
+        onHold(message);
+      }}
+      {...longPress(() => isMe && onHold(message))}
+    >
+      <MessageFormWidgets message={message} isMe={isMe} unsent={unsent} />
+    </article>
+  );
+});
 
 /** Pointer handlers that call `action` after a 500 ms press without moving. */
 function longPress(action: () => void) {

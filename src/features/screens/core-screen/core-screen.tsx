@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
@@ -20,7 +20,9 @@ import { UploadFailedNotice } from './upload-failed-notice';
 import './core-screen.css';
 import { useTr } from '@/localization/use-tr';
 
-const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
+// Each tab is memoised: the core screen re-renders with its bar (the inbox badge, an upload's
+// progress), its tabs do not.
+const tabs: (ComponentType | null)[] = [memo(HomeScreen), memo(NewFeedScreen), null, memo(InboxScreen), memo(ProfileScreen)];
 /** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
 const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
