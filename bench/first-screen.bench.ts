@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../local-backend/server';
 import { openSession } from '../local-backend/store';
+import { machineLoad } from './machine-load';
 
 // Start-up as a new visitor and as a returning member see it, each figure against a static page
 // with one image and a heading served the same way in the same run: the splash logo, the welcome
@@ -16,6 +17,7 @@ import { openSession } from '../local-backend/store';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tool = join(root, 'bench/first-screen-tool.ts');
 const runs = process.env.BENCH_RUNS ?? '5';
+const load = machineLoad();
 const fadeMs = 1100;
 const fadeStepMs = 100;
 const welcomeJsBudget = 150 * 1024;
@@ -71,7 +73,7 @@ try {
   const text = m(staticText, 'targetMs');
   const over: string[] = [];
 
-  console.log(`start-up, median of ${runs} runs; static page: image ${ms(img)}, heading ${ms(text)}`);
+  console.log(`start-up, median of ${runs} runs (${load()}); static page: image ${ms(img)}, heading ${ms(text)}`);
   const logoMs = m(logo, 'targetMs');
   const logoBudget = 2 * img + fadeStepMs;
   console.log(`  splash logo            ${ms(logoMs)} (ratio ${(logoMs / img).toFixed(1)}; budget 2 x static + ${fadeStepMs} ms = ${ms(logoBudget)}), JS before: gzip ${kb(m(logo, 'jsBeforeTargetGzip'))}`);

@@ -8,7 +8,8 @@ import { startBackend } from '../local-backend/server';
 import { shopOf } from '../local-backend/world/shop';
 import { logInDemo } from './demo-login';
 import { launchBrowser } from './browser-memory';
-import { armTap, escaped, machineLoad, median, sinceTap, staticPages } from './tap-timing';
+import { armTap, escaped, median, sinceTap, staticPages } from './tap-timing';
+import { machineLoad } from './machine-load';
 
 // Every pushed screen of the profiles, profile details, search, messaging, commerce and settings
 // areas, opened by a tap in the seeded world after the demo login, in a fresh browser context per

@@ -7,7 +7,8 @@ import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser } from './browser-memory';
-import { armTap, drawn, escaped, images, machineLoad, median, sinceTap, staticPages } from './tap-timing';
+import { armTap, drawn, escaped, images, median, sinceTap, staticPages } from './tap-timing';
+import { machineLoad } from './machine-load';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards

@@ -1,11 +1,9 @@
 import { writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 // What the benches of taps share: the time from a pointer-down to the first frame where a
-// condition holds, the same for a static page served the same way (the floor), and the load of
-// the machine they ran on.
+// condition holds, and the same for a static page served the same way (the floor).
 
 /**
  * Notes the time of the next pointer-down in the page and, from it on, looks in every frame
@@ -79,10 +77,3 @@ export function staticPages(browser: Browser, url: string, dir: string, fresh: (
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** The machine's load while a bench ran: the one-minute load average against the cores, at the start and now. */
-export function machineLoad(): () => string {
-  const cores = cpus().length;
-  const start = loadavg()[0]!;
-  return () => `machine load ${start.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} now, on ${cores} cores`;
-}
