@@ -10,7 +10,7 @@ import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { CartScreen, ConversationScreen, NotificationScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
+import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { Service } from '@/services/service';
@@ -24,7 +24,7 @@ import { useTr } from '@/localization/use-tr';
 // progress), its tabs do not.
 const tabs: (ComponentType | null)[] = [memo(HomeScreen), memo(NewFeedScreen), null, memo(InboxScreen), memo(ProfileScreen)];
 /** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
-const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
+const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen, ProductDetailScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 

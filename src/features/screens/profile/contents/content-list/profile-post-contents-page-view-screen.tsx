@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { preloadWhenIdle } from '@/common-widgets/preloadable';
+import { ProductDetailScreen } from '@/features/screens/screen-table';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -21,6 +23,8 @@ export function ProfilePostContentsPageViewScreen({ userId, postId }: { userId: 
   // Until the opening has started, the posts of an earlier opening are not shown.
   const [opened, setOpened] = useState(false);
 
+  // A page's Shop opens the product page: its code loads while the pager is idle.
+  useEffect(() => preloadWhenIdle([ProductDetailScreen]), []);
   useEffect(() => {
     void controller.initScreen(postId, userId);
     setOpened(true);
