@@ -79,20 +79,89 @@ const PRECACHE_LIMIT = 8 * 1024 * 1024;
 const appFont = /\/(poppins-latin|noto-sans-khmer-khmer)-[^/]+\.woff2$/;
 
 /**
- * Writes "sw.js", the service worker that keeps the app's own code offline: at install it
- * caches the built page, every code chunk and style sheet and the small assets, and then answers
- * them from the cache; a page opened without the network gets the cached app. Requests to the
- * backend, media and everything else go to the network untouched.
+ * The modules whose code the offline worker keeps as it installs, with everything they import:
+ * the start-up (the entry with the splash and the welcome page, the local database's driver),
+ * the core screen and its five tabs, and the status post of the upload tab (the composer that
+ * needs no network). Every other file of the app is kept the first time it is used.
+ */
+const keptAtInstall = [
+  /\/src\/main\.tsx$/,
+  /\/src\/services\/sqlite\/worker-driver\.ts$/,
+  /\/src\/features\/screens\/core-screen\/core-screen\.tsx$/,
+  /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/,
+  /\/src\/features\/screens\/capture\/(upload-screen|status-screen)\.tsx$/,
+  /\/src\/features\/screens\/upload\/composer\/upload-status-screen-2\.tsx$/,
+];
+
+interface BuiltChunk {
+  imports: string[];
+  css: string[];
+  assets: string[];
+  kept: boolean;
+}
+
+/** The files the worker keeps as it installs: the chunks of `keptAtInstall` with their static imports and styles, and the other files those name. */
+async function filesAtInstall(outDir: string, chunks: ReadonlyMap<string, BuiltChunk>, precachable: ReadonlySet<string>): Promise<string[]> {
+  const chosen = new Set<string>(['/']);
+  const pending = [...chunks].filter(([, chunk]) => chunk.kept).map(([file]) => file);
+  while (pending.length) {
+    const file = pending.pop()!;
+    const path = '/' + file;
+    if (chosen.has(path)) continue;
+    chosen.add(path);
+    const chunk = chunks.get(file);
+    if (chunk) pending.push(...chunk.imports, ...chunk.css, ...chunk.assets);
+  }
+  // The files named in the page, the chosen code and styles that are not chunks of their own
+  // (pictures, the database's worker and its wasm, the app's fonts): the same, in turn.
+  const chunkFiles = new Set([...chunks.keys()].map((file) => '/' + file));
+  const scanned = new Set<string>();
+  const toScan = ['/index.html', ...chosen];
+  while (toScan.length) {
+    const path = toScan.pop()!;
+    if (scanned.has(path) || !/\.(html|js|css)$/.test(path)) continue;
+    scanned.add(path);
+    const text = await readFile(join(outDir, path)).then((b) => b.toString('utf8'), () => '');
+    for (const [name] of text.matchAll(/assets\/[\w./-]+\.\w+/g)) {
+      const named = '/' + name;
+      // The table scripts are built into the code: named there, never fetched.
+      if (chunkFiles.has(named) || !precachable.has(named) || chosen.has(named) || named.endsWith('.sql')) continue;
+      chosen.add(named);
+      toScan.push(named);
+    }
+  }
+  return [...chosen].filter((path) => path === '/' || precachable.has(path)).sort();
+}
+
+/**
+ * Writes "sw.js", the service worker that keeps the app's own code offline: at install it caches
+ * the built page and what the start-up and the five tabs need, every other file of the app the
+ * first time it is fetched, and then answers them from the cache; a page opened without the
+ * network gets the cached app. Requests to the backend, media and everything else go to the
+ * network untouched.
  */
 function offlineCache(): Plugin {
   let outDir = '';
   let base = '/';
+  const chunks = new Map<string, BuiltChunk>();
   return {
     name: 'offline-cache',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const meta = (item as { viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> } }).viteMetadata;
+        chunks.set(item.fileName, {
+          imports: item.imports,
+          css: [...(meta?.importedCss ?? [])],
+          assets: [...(meta?.importedAssets ?? [])],
+          kept: item.isEntry || item.moduleIds.some((id) => keptAtInstall.some((pattern) => pattern.test(id.split('?')[0] ?? id))),
+        });
+      }
     },
     async closeBundle() {
       if (base !== '/') return;
@@ -105,25 +174,44 @@ function offlineCache(): Plugin {
         kept.push(path);
       }
       kept.sort();
+      const installed = await filesAtInstall(outDir, chunks, new Set(kept));
       const version = createHash('sha256').update(kept.join('\n')).update(await readFile(join(outDir, 'index.html'))).digest('hex').slice(0, 16);
-      await writeFile(join(outDir, 'sw.js'), serviceWorkerSource(version, ['/', ...kept]));
+      await writeFile(join(outDir, 'sw.js'), serviceWorkerSource(version, installed, ['/', ...kept]));
     },
   };
 }
 
-function serviceWorkerSource(version: string, paths: string[]): string {
+function serviceWorkerSource(version: string, installed: string[], paths: string[]): string {
   return `// Generated by the build: the app's own files, kept for use without the network.
 const CACHE = 'orvanto-app-${version}';
-const FILES = ${JSON.stringify(paths)};
-const KEPT = new Set(FILES);
+// Kept as the worker installs: what the start-up and the five tabs need.
+const INSTALLED = ${JSON.stringify(installed)};
+// Every file of the app; those not kept at install are kept the first time they are fetched.
+const KEPT = new Set(${JSON.stringify(paths)});
+// A file whose name carries its content's hash is taken from the browser's cache where it holds it
+// (the page fetched it moments ago); the page itself and the plain-named files from the network.
+const hashed = (path) => /-[\\w-]{8}\\.\\w+$/.test(path);
+const keep = (cache, path) => cache.add(new Request(path, { cache: hashed(path) ? 'default' : 'reload' })).catch(() => undefined);
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) => Promise.all(FILES.map((path) => cache.add(new Request(path, { cache: 'reload' })).catch(() => undefined)))).then(() => self.skipWaiting()),
+    caches.open(CACHE).then((cache) => Promise.all(INSTALLED.map((path) => keep(cache, path)))).then(() => self.skipWaiting()),
   );
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith('orvanto-app-') && key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
+  );
+});
+// The page names the app's files it fetched before this worker answered for it (its first
+// visit): they are kept too, from the browser's own cache where it still holds them.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'keep-used' || !Array.isArray(data.paths)) return;
+  const paths = data.paths.filter((path) => typeof path === 'string' && KEPT.has(path));
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      Promise.all(paths.map((path) => cache.match(path).then((hit) => hit || keep(cache, path)))),
+    ),
   );
 });
 self.addEventListener('fetch', (event) => {
@@ -137,7 +225,18 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!KEPT.has(url.pathname)) return;
-  event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname)).then((hit) => hit || fetch(request)));
+  event.respondWith(
+    caches.open(CACHE).then((cache) =>
+      cache.match(url.pathname).then(
+        (hit) =>
+          hit ||
+          fetch(request).then((response) => {
+            if (response.ok && response.status === 200 && response.type === 'basic') void cache.put(url.pathname, response.clone()).catch(() => undefined);
+            return response;
+          }),
+      ),
+    ),
+  );
 });
 `;
 }

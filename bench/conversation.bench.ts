@@ -5,6 +5,9 @@ import { devices } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { launchBrowser } from './browser-memory';
 import { logInDemo } from './demo-login';
+import { machineLoad } from './machine-load';
+
+const load = machineLoad();
 
 // The conversation with Sreymom Keo (5,000 numbered messages, pages of 30), scrolled from the
 // newest message to the oldest: the message nodes left in the DOM (against the 5,000 messages of
@@ -97,7 +100,7 @@ try {
   console.log(`conversation of ${MESSAGES.toLocaleString('en')} messages scrolled to the oldest (${result.reachedOldest ? 'reached' : 'NOT reached'} in ${result.seconds.toFixed(1)} s, ${result.pages} pages merged, ${result.frames} frames):`);
   console.log(`  message nodes in the DOM     ${result.messageNodes} (ratio to the room's messages ${(result.messageNodes / MESSAGES).toFixed(4)}); ${result.domNodes} DOM nodes in all`);
   console.log(`  longest task while scrolling ${task(result.longestTask, result.longTasks)}; worst frame gap ${result.worstFrame.toFixed(0)} ms`);
-  console.log(`  longest task of a page merge ${task(result.longestMergeTask, result.mergeLongTasks)}`);
+  console.log(`  longest task of a page merge ${task(result.longestMergeTask, result.mergeLongTasks)} (${load()})`);
   if (!result.reachedOldest) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -64,6 +64,8 @@ interface DetectorState {
   frameTime: number | null;
   frames: number;
   what: string | null;
+  /** The address of the picture found, when the target is one. */
+  src: string | null;
   done?: Promise<number>;
 }
 
@@ -100,7 +102,7 @@ function installDetector(spec: TargetSpec) {
   const wanted = spec.css ? null : norm(spec.text);
   const SKIP = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD', 'TITLE']);
   const ATTRS = ['alt', 'placeholder', 'aria-label', 'title', 'value'];
-  const state: DetectorState = { foundAt: null, frameTime: null, frames: 0, what: null };
+  const state: DetectorState = { foundAt: null, frameTime: null, frames: 0, what: null, src: null };
   let resolve: (at: number) => void = () => undefined;
   state.done = new Promise<number>((r) => (resolve = r));
   (window as unknown as { __firstScreen: DetectorState }).__firstScreen = state;
@@ -167,6 +169,7 @@ function installDetector(spec: TargetSpec) {
       state.foundAt = performance.now();
       state.frameTime = frameTime;
       state.what = `${hit.tagName.toLowerCase()}${hit.id ? '#' + hit.id : ''}`;
+      if (hit instanceof HTMLImageElement) state.src = hit.currentSrc || hit.src;
       resolve(state.foundAt);
       return;
     }
@@ -301,7 +304,7 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const detector = (window as unknown as { __firstScreen?: DetectorState }).__firstScreen;
-    return new Promise<{ timeOrigin: number; fcp: number | null; lcp: number | null; dcl: number | null; load: number | null; what: string | null | undefined; frames: number | undefined }>((resolve) => {
+    return new Promise<{ timeOrigin: number; fcp: number | null; lcp: number | null; dcl: number | null; load: number | null; what: string | null | undefined; src: string | null | undefined; frames: number | undefined }>((resolve) => {
       let lcp: number | null = null;
       try {
         new PerformanceObserver((l) => {
@@ -320,6 +323,7 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
             dcl: nav ? nav.domContentLoadedEventEnd : null,
             load: nav && nav.loadEventEnd ? nav.loadEventEnd : null,
             what: detector?.what,
+            src: detector?.src,
             frames: detector?.frames,
           }),
         50,
@@ -338,6 +342,7 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
   return {
     targetMs: foundAt,
     target: perf.what,
+    targetSrc: perf.src,
     fcpMs: perf.fcp,
     lcpMs: perf.lcp,
     domContentLoadedMs: perf.dcl,

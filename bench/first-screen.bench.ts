@@ -6,14 +6,18 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../local-backend/server';
 import { openSession } from '../local-backend/store';
+import { machineLoad } from './machine-load';
 
 // Start-up as a new visitor and as a returning member see it, each figure against a static page
 // with one image and a heading served the same way in the same run: the splash logo, the welcome
-// text, the core screen of a stored session, and the JavaScript (gzip) requested before each.
+// text, the core screen of a stored session, and the JavaScript (gzip) requested before each. For
+// the stored session also the first home picture (the Explore feed's first post), after the
+// fade, against a static page showing that picture.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tool = join(root, 'bench/first-screen-tool.ts');
 const runs = process.env.BENCH_RUNS ?? '5';
+const load = machineLoad();
 const fadeMs = 1100;
 const fadeStepMs = 100;
 const welcomeJsBudget = 150 * 1024;
@@ -32,6 +36,7 @@ writeFileSync(
 
 interface Summary {
   summary: Record<string, { median: number | null }>;
+  runs: { targetSrc?: string | null }[];
 }
 
 // Run in a process of its own: the stand-in serving the pages lives in this one.
@@ -56,6 +61,10 @@ try {
   const logo = await measure(`${backend.url}/`, 'css=img.splash-screen__logo');
   const welcome = await measure(`${backend.url}/`, welcomeText);
   const core = await measure(`${backend.url}/`, 'css=nav[aria-label="Main"]', ['--prepare', seed, '--prepare-target', 'seeded']);
+  const homePicture = await measure(`${backend.url}/`, 'css=.swipe-feed[data-shown="true"] .post-pager__page[data-current="true"] [data-testid="image-viewer"] img', ['--prepare', seed, '--prepare-target', 'seeded']);
+  const pictureSrc = homePicture.runs.map((r) => r.targetSrc).find((src) => !!src);
+  if (pictureSrc) writeFileSync(join(staticDir, 'picture.html'), `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="${pictureSrc}" width="390" height="520" alt=""></body></html>`);
+  const staticPicture = pictureSrc ? await measure(`${backend.url}/__static/picture.html`, 'css=img') : null;
 
   const m = (s: Summary, key: string) => s.summary[key]?.median ?? NaN;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -64,7 +73,7 @@ try {
   const text = m(staticText, 'targetMs');
   const over: string[] = [];
 
-  console.log(`start-up, median of ${runs} runs; static page: image ${ms(img)}, heading ${ms(text)}`);
+  console.log(`start-up, median of ${runs} runs (${load()}); static page: image ${ms(img)}, heading ${ms(text)}`);
   const logoMs = m(logo, 'targetMs');
   const logoBudget = 2 * img + fadeStepMs;
   console.log(`  splash logo            ${ms(logoMs)} (ratio ${(logoMs / img).toFixed(1)}; budget 2 x static + ${fadeStepMs} ms = ${ms(logoBudget)}), JS before: gzip ${kb(m(logo, 'jsBeforeTargetGzip'))}`);
@@ -82,6 +91,12 @@ try {
 
   const coreMs = m(core, 'targetMs');
   console.log(`  core screen (stored)   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / text).toFixed(1)}), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`);
+  const homeMs = m(homePicture, 'targetMs');
+  const pictureFloor = staticPicture ? m(staticPicture, 'targetMs') : NaN;
+  console.log(
+    `  first home picture     ${ms(homeMs)}, less the fade ${ms(homeMs - fadeMs)} (ratio ${((homeMs - fadeMs) / pictureFloor).toFixed(1)} to a static page with that picture, ${ms(pictureFloor)}; goal ≤ 2), JS before: gzip ${kb(m(homePicture, 'jsBeforeTargetGzip'))}`,
+  );
+  if (!((homeMs - fadeMs) / pictureFloor <= 2)) over.push('first home picture');
   console.log(`  JS in all (welcome)    ${kb(m(welcome, 'jsBytes'))}, gzip ${kb(m(welcome, 'jsGzip'))}, ${m(welcome, 'jsFiles')} files; ${m(welcome, 'requests')} requests, wire ${kb(m(welcome, 'wireBytes'))}`);
   console.log(`  blocked outside loopback: ${m(welcome, 'blockedRequests') + m(core, 'blockedRequests')}`);
   if (over.length > 0) {

@@ -7,6 +7,9 @@ import { MEDIA_PREFIX, SOUNDS, VIDEOS } from '../local-backend/world/media-catal
 import { DEFAULT_MEDIA_CACHE_BYTES } from '../src/services/media-cache';
 import { logInDemo } from './demo-login';
 import { launchBrowser } from './browser-memory';
+import { machineLoad } from './machine-load';
+
+const load = machineLoad();
 
 // The Explore feed of the home tab swiped through 200 posts, a page at a time: DOM nodes and
 // media elements at post 10 and at post 200 (and their ratio), the JS heap after a garbage
@@ -151,7 +154,7 @@ try {
   console.log(`  prefetch         furthest page ahead fetched at post 10: ${result.aheadAt10}, over the whole swipe: ${result.furthestAhead} (goal ${PREFETCH_GOAL}); ${result.fetchedPosts} posts' media fetched`);
   console.log(`  media cache      ${mb(result.cacheBytes)} of its ${mb(DEFAULT_MEDIA_CACHE_BYTES)} cap (ratio ${ratio(result.cacheBytes, DEFAULT_MEDIA_CACHE_BYTES)})`);
   console.log(
-    `  longest task     ${result.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${result.longestTask.toFixed(0)} ms (${result.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`} (ratio to budget ${ratio(result.longestTask, LONG_TASK_BUDGET_MS)})`,
+    `  longest task     ${result.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${result.longestTask.toFixed(0)} ms (${result.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`} (ratio to budget ${ratio(result.longestTask, LONG_TASK_BUDGET_MS)}; ${load()})`,
   );
   if (result.furthestAhead > PREFETCH_GOAL) {
     console.log(`  OVER GOAL: media fetched ${result.furthestAhead} pages ahead`);

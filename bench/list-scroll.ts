@@ -1,4 +1,7 @@
 import type { Page } from 'playwright-core';
+import { machineLoad } from './machine-load';
+
+const load = machineLoad();
 
 /** What one pass of scrolling a virtualised list to its end left behind. */
 export interface ScrollPass {
@@ -78,7 +81,7 @@ export function printScrollFigures(passes: ScrollPass[], rowsLabel: string, budg
   const pass = medianPass(passes);
   console.log(`  after scrolling to the end   ${pass.rows} ${rowsLabel} in the DOM (one screen shows ${pass.screenRows}; ratio ${(pass.rows / Math.max(1, pass.screenRows)).toFixed(1)} screens), ${pass.domNodes} DOM nodes, ${pass.frames} frames`);
   console.log(
-    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${budgetMs} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${budgetMs} ms)`}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms`,
+    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${budgetMs} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${budgetMs} ms)`}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms (${load()})`,
   );
   if (pass.longestTask >= budgetMs) {
     console.log(`  OVER BUDGET: a task of ${budgetMs} ms or more while scrolling`);

@@ -8,6 +8,9 @@ import type { Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser, phonePage } from './browser-memory';
+import { machineLoad } from './machine-load';
+
+const load = machineLoad();
 
 // The news-feed tab after the demo login: how long until the first card shows with its picture
 // (against a static page with one picture served the same way, in the same run), the JavaScript
@@ -190,7 +193,7 @@ try {
   console.log(`  JS loaded from login to card gzip ${kb(median(cards.map((c) => c.jsGzip)))} in ${median(cards.map((c) => c.jsFiles))} files`);
   console.log(`  after scrolling 1,000 posts  ${scroll.domNodes} DOM nodes, ${scroll.cards} cards in the page (${scroll.frames} frames)`);
   console.log(
-    `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms (median pass of ${RUNS}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms)`,
+    `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms (median pass of ${RUNS}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms; ${load()})`,
   );
   if (scroll.longestTask >= LONG_TASK_BUDGET_MS) {
     console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');

@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser, phonePage } from './browser-memory';
+import { machineLoad } from './machine-load';
+
+const load = machineLoad();
 
 // Long profile lists, each scrolled to its end a screen per frame while the stand-in pages them
 // in: the own profile's Posts tab and the post grid of 1,000 posts, and a list of 1,000
@@ -166,7 +169,7 @@ function report(title: string, unit: string, passes: ScrollPass[]): void {
   console.log(`${title}, median of ${passes.length} passes:`);
   console.log(`  at the end  ${pass.domNodes} DOM nodes (${(pass.domNodes / pass.firstDom).toFixed(2)}× the first page's ${pass.firstDom}), ${pass.cells} ${unit} in the page (${pass.frames} frames)`);
   console.log(
-    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`} (passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms)`,
+    `  longest task while scrolling ${pass.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${pass.longestTask.toFixed(0)} ms (${pass.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`} (passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms; ${load()})`,
   );
   if (!pass.reached) {
     console.log('  FAILED: the end of the list was not reached');
@@ -188,7 +191,7 @@ try {
   report(`post grid of ${POSTS} posts`, 'cells', await runs(postGrid));
   report(`followers list of ${FOLLOWERS}`, 'rows', await runs(followerList));
   const pager = await pagerPages();
-  console.log(`post pager after ${PAGER_PAGES} pages: ${pager.mounted} pages mounted, ${pager.playing} video(s) playing, longest task ${pager.longestTask.toFixed(0)} ms (at page ${pager.reachedIndex + 1})`);
+  console.log(`post pager after ${PAGER_PAGES} pages: ${pager.mounted} pages mounted, ${pager.playing} video(s) playing, longest task ${pager.longestTask.toFixed(0)} ms (at page ${pager.reachedIndex + 1}; ${load()})`);
   if (pager.reachedIndex !== PAGER_PAGES - 1 || pager.mounted > 3 || pager.playing > 1) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,8 @@ import { devices, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser } from './browser-memory';
+import { armTap, drawn, escaped, images, median, sinceTap, staticPages } from './tap-timing';
+import { machineLoad } from './machine-load';
 
 // Against the seeded world, after the demo login, each in a fresh browser context:
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
@@ -20,6 +22,7 @@ import { launchBrowser } from './browser-memory';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 const DEMO_ID = 7;
+const load = machineLoad();
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const staticDir = mkdtempSync(join(tmpdir(), 'orvanto-pushed-static-'));
@@ -27,11 +30,14 @@ const backend = await startBackend({ port: 0, testControl: true, staticDir: join
 const browser = await launchBrowser();
 const world = backend.context.store.world;
 
-// Counts React's commits and the components each one rendered, by the card they render in
-// (a fiber object the previous commit held was not visited; a visited one did work when flagged).
+// Counts React's commits and the components each one rendered, by the card they render in, and
+// outside the cards by whether they render a view of the same post (its page in a hidden home
+// feed) or anything else (a fiber object the previous commit held was not visited; a visited one
+// did work when flagged); and the DOM mutation records meanwhile.
 const RENDER_COUNTER = `
 (() => {
-  const state = { on: false, commits: 0, renders: 0, outside: 0, cards: new Set() };
+  const state = { on: false, postId: '', commits: 0, renders: 0, outside: 0, samePost: 0, mutations: 0, cards: new Set() };
+  new MutationObserver((records) => { if (state.on) state.mutations += records.length; }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.__renders = state;
   let seen = new WeakSet();
   const hostOf = (fiber) => {
@@ -57,9 +63,13 @@ const RENDER_COUNTER = `
         const visited = !seen.has(fiber);
         if (counting && visited && (fiber.flags & 1) && [0, 1, 11, 14, 15].includes(fiber.tag)) {
           state.renders++;
-          const card = hostOf(fiber)?.closest('[role="feed"] article[data-index]');
+          const host = hostOf(fiber);
+          const card = host?.closest('[role="feed"] article[data-index]');
           if (card) state.cards.add(card.getAttribute('data-index'));
-          else state.outside++;
+          else {
+            state.outside++;
+            if (host?.closest('[data-post-id]')?.getAttribute('data-post-id') === state.postId) state.samePost++;
+          }
         }
         for (let c = fiber.child; c; c = c.sibling) stack.push(c);
       }
@@ -81,53 +91,7 @@ async function login(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 
-/** Notes the time of the next pointer-down in the page. */
-async function armTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    delete w.__tapAt;
-    addEventListener('pointerdown', (event) => (w.__tapAt = event.timeStamp), { capture: true, once: true });
-  });
-}
-
-/** Milliseconds from the noted tap to the first frame where `ready` holds (a function source run in the page). */
-async function sinceTap(page: Page, ready: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const check = () => {
-          if (test()) resolve(performance.now() - ((window as unknown as { __tapAt?: number }).__tapAt ?? 0));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    ready,
-  );
-}
-
-const drawn = (selector: string, count = 1) =>
-  `() => [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => img.complete && img.naturalWidth > 0).length >= ${count}`;
-
-/** A static page with the given body, from navigation to the first frame where `ready` holds. */
-async function staticPage(name: string, body: string, ready: string): Promise<number> {
-  writeFileSync(join(staticDir, `${name}.html`), `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>${body}</body></html>`);
-  const page = await freshPage();
-  await page.goto(`${backend.url}/__static/${name}.html`, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const test = new Function(`return (${source})();`) as () => boolean;
-        const check = () => (test() ? resolve(performance.now()) : requestAnimationFrame(check));
-        check();
-      }),
-    ready,
-  );
-  await page.context().close();
-  return ms;
-}
-
-const images = (sources: string[]) => sources.map((src, i) => `<img id="p${i}" src="${src}" width="400" height="300" alt="">`).join('');
+const staticPage = staticPages(browser, backend.url, staticDir, () => freshPage());
 const feedButton = (page: Page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' });
 const back = async (page: Page, gone: string) => {
   await page.goBack();
@@ -143,7 +107,7 @@ interface Figures {
   commentTexts: string[];
   pager: [number, number];
   pagerPicture: string;
-  like: { commits: number; renders: number; outside: number; cards: number };
+  like: { commits: number; renders: number; outside: number; samePost: number; mutations: number; cards: number };
 }
 
 const storyMember = world.storyMembers().find((id) => id !== DEMO_ID && world.storiesOf(id)[0]?.mediaType === 'photo')!;
@@ -160,43 +124,40 @@ async function appRun(): Promise<Figures> {
   await login(page);
   await firstBatch;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await armTap(page);
+  await armTap(page, drawn('[role="feed"] article img', 3));
   await feedButton(page).click();
-  const feed = await sinceTap(page, drawn('[role="feed"] article img', 3));
+  const feed = await sinceTap(page);
   const feedPictures = await page.locator('[role="feed"] article img').evaluateAll((list) =>
     (list as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).slice(0, 3).map((img) => img.src),
   );
 
-  // A like on the first unliked card, counted until nothing has rendered for half a second.
+  // A like on the first unliked card, counted from the tap until 800 ms after its answer (the
+  // heart's animation and the settling included).
   const unliked = page.locator('[role="feed"] article', { has: page.getByRole('button', { name: 'Like', exact: true, pressed: false }) }).first();
   await unliked.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
-  await page.evaluate(() => {
-    const r = (window as unknown as { __renders: { on: boolean; commits: number; renders: number; outside: number; cards: Set<string> } }).__renders;
-    Object.assign(r, { on: true, commits: 0, renders: 0, outside: 0, cards: new Set() });
-  });
+  const likedId = (await unliked.locator('[data-post-id]').first().getAttribute('data-post-id')) ?? '';
+  type Counter = { on: boolean; postId: string; commits: number; renders: number; outside: number; samePost: number; mutations: number; cards: Set<string> };
+  await page.evaluate((postId) => {
+    const r = (window as unknown as { __renders: Counter }).__renders;
+    Object.assign(r, { on: true, postId, commits: 0, renders: 0, outside: 0, samePost: 0, mutations: 0, cards: new Set() });
+  }, likedId);
   const answered = page.waitForResponse((r) => r.url().includes('/upload-data'));
   await unliked.getByRole('button', { name: 'Like', exact: true }).click();
   await answered;
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(500);
-    const now = await page.evaluate(() => (window as unknown as { __renders: { commits: number } }).__renders.commits);
-    if (now === last) break;
-    last = now;
-  }
+  await page.waitForTimeout(800);
   const like = await page.evaluate(() => {
-    const r = (window as unknown as { __renders: { on: boolean; commits: number; renders: number; outside: number; cards: Set<string> } }).__renders;
+    const r = (window as unknown as { __renders: Counter }).__renders;
     r.on = false;
-    return { commits: r.commits, renders: r.renders, outside: r.outside, cards: r.cards.size };
+    return { commits: r.commits, renders: r.renders, outside: r.outside, samePost: r.samePost, mutations: r.mutations, cards: r.cards.size };
   });
 
   const story: number[] = [];
   let storyPicture = '';
   for (let i = 0; i < 2; i++) {
-    await armTap(page);
+    await armTap(page, drawn('[data-testid="story-view"] .story-image-viewer img'));
     await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: storyName, exact: true }).click();
-    story.push(await sinceTap(page, drawn('[data-testid="story-view"] .story-image-viewer img')));
+    story.push(await sinceTap(page));
     storyPicture = await page.locator('[data-testid="story-view"] .story-image-viewer img').first().evaluate((img) => (img as HTMLImageElement).src);
     await back(page, '[data-testid="view-stories"]');
   }
@@ -206,9 +167,9 @@ async function appRun(): Promise<Figures> {
   const busyCard = page.locator(`[role="feed"] [data-post-id="${busyPost.id}"]`);
   for (let i = 0; i < 2; i++) {
     await busyCard.scrollIntoViewIfNeeded();
-    await armTap(page);
+    await armTap(page, `() => document.querySelectorAll('.comment-sheet__list article').length > 0`);
     await busyCard.getByRole('button', { name: 'Comment', exact: true }).click();
-    comments.push(await sinceTap(page, `() => document.querySelectorAll('.comment-sheet__list article').length > 0`));
+    comments.push(await sinceTap(page));
     commentTexts = await page.locator('.comment-sheet__list article').evaluateAll((list) => list.map((a) => (a as HTMLElement).innerText));
     await back(page, '.comment-sheet');
   }
@@ -218,9 +179,9 @@ async function appRun(): Promise<Figures> {
   const photoCard = page.locator(`[role="feed"] [data-post-id="${photoPost.id}"]`);
   for (let i = 0; i < 2; i++) {
     await photoCard.scrollIntoViewIfNeeded();
-    await armTap(page);
+    await armTap(page, drawn('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img'));
     await photoCard.locator('.feed-card__caption').click();
-    pager.push(await sinceTap(page, drawn('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img')));
+    pager.push(await sinceTap(page));
     pagerPicture = await page.locator('[data-testid="post-pager-screen"] [data-testid="image-viewer"] img').first().evaluate((img) => (img as HTMLImageElement).src);
     await back(page, '[data-testid="post-pager-screen"]');
   }
@@ -238,8 +199,6 @@ async function appRun(): Promise<Figures> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 try {
   const runs: Figures[] = [];
   const plain = { feed: [] as number[], story: [] as number[], comments: [] as number[], pager: [] as number[] };
@@ -248,7 +207,7 @@ try {
     runs.push(figures);
     plain.feed.push(await staticPage('feed', `<h1>Feed</h1>${images(figures.feedPictures)}`, drawn('img', 3)));
     plain.story.push(await staticPage('story', images([figures.storyPicture]), drawn('img')));
-    const texts = figures.commentTexts.map((text) => `<article><p>${text.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'))}</p></article>`).join('');
+    const texts = figures.commentTexts.map((text) => `<article><p>${escaped(text)}</p></article>`).join('');
     plain.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, `() => document.querySelectorAll('article').length > 0`));
     plain.pager.push(await staticPage('pager', images([figures.pagerPicture]), drawn('img')));
   }
@@ -256,7 +215,7 @@ try {
     console.log(
       `  ${label.padEnd(34)} first ${first.toFixed(0).padStart(4)} ms (${(first / reference).toFixed(1)}×), second ${second.toFixed(0).padStart(4)} ms (${(second / reference).toFixed(1)}×); static page ${reference.toFixed(0)} ms; goal ≤ 2×`,
     );
-  console.log(`after the demo login, seeded world, median of ${RUNS} runs:`);
+  console.log(`after the demo login, seeded world, median of ${RUNS} runs (${load()}):`);
   const feedMs = median(runs.map((r) => r.feed));
   const feedRef = median(plain.feed);
   console.log(`  news-feed tab to three cards with pictures ${feedMs.toFixed(0)} ms; static page with the three pictures ${feedRef.toFixed(0)} ms; ratio ${(feedMs / feedRef).toFixed(1)}× (goal ≤ 2×)`);
@@ -264,7 +223,9 @@ try {
   line('comment sheet to its comments', median(runs.map((r) => r.comments[0])), median(runs.map((r) => r.comments[1])), median(plain.comments));
   line('post pager to its picture', median(runs.map((r) => r.pager[0])), median(runs.map((r) => r.pager[1])), median(plain.pager));
   const like = runs.map((r) => r.like).sort((a, b) => a.renders - b.renders)[Math.floor(runs.length / 2)]!;
-  console.log(`  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards`);
+  console.log(
+    `  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards (${like.samePost} of them views of the same post in the hidden home feed); ${like.mutations} DOM mutation records`,
+  );
 } finally {
   await browser.close();
   await backend.close();

@@ -14,6 +14,7 @@ const files = readdirSync(dir)
   .sort();
 
 let failed = 0;
+console.log(`${files.length} bench file(s) under Node ${process.version}`);
 for (const file of files) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', dir + file], { stdio: 'inherit', cwd: fileURLToPath(new URL('..', import.meta.url)) });

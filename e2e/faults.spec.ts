@@ -209,6 +209,37 @@ test.describe('without the network', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     expect(statusesReading(backend, 'Written offline')).toHaveLength(1);
   });
+
+  test('a screen not kept at install is kept once opened, and opens again from that copy when its code cannot be fetched', async ({ page }) => {
+    test.setTimeout(90_000);
+    await ready(page);
+    const searchCode = /\/assets\/inbox-search-screen-[^/]+\.js$/;
+    const keptCode = () =>
+      page.evaluate(async (source) => {
+        const pattern = new RegExp(source);
+        const kept: string[] = [];
+        for (const key of await caches.keys()) for (const request of await (await caches.open(key)).keys()) if (pattern.test(new URL(request.url).pathname)) kept.push(request.url);
+        return kept.length;
+      }, searchCode.source);
+    // The inbox search is none of the start-up's or the tabs' screens: the worker keeps it when it is first opened.
+    expect(await keptCode()).toBe(0);
+    const openSearch = async () => {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+      await page.getByRole('region', { name: 'Inbox' }).getByRole('button', { name: 'Search', exact: true }).click();
+    };
+    const search = page.locator('.inbox-search');
+    await openSearch();
+    await expect(search).toBeVisible();
+    await expect.poll(keptCode, { timeout: 20_000 }).toBe(1);
+
+    // A new page of the app, whose search code can no longer come from the network.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+    await page.route(searchCode, (route) => route.abort('internetdisconnected'));
+    await openSearch();
+    await expect(search).toBeVisible();
+    await expect(page.getByText('No internet connection')).toHaveCount(0);
+  });
 });
 
 test('a screen whose code cannot be fetched says there is no internet, and opens on Retry once back online', async ({ page }) => {

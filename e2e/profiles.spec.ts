@@ -202,7 +202,9 @@ test('a profile tile opens the pager at its post; it loads both ways with the sh
   const shown = pager.locator('[data-current="true"]');
   await expect(shown).toHaveAttribute('data-post-id', String(own[3]!.id));
   await expect(shown).toHaveAttribute('aria-label', 'Post 1 / 10');
-  const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View');
+  // The pager's reports, of the member's own posts (a home feed shown a moment before reports its own page).
+  const ownIds = new Set(own.map((p) => String(p.id)));
+  const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View' && ownIds.has(String(r['post_id'])));
 
   await pager.focus();
   await page.keyboard.press('ArrowDown');

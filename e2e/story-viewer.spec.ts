@@ -111,10 +111,12 @@ async function swipe(page: Page, fromShare: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** The View records of stories (a home feed shown a moment before the viewer reports its own page). */
 async function views(page: Page, backend: BackendFixture): Promise<{ post_id: string; reaction_second: number }[]> {
   const reply = await page.request.get(`${backend.url}/__control/world/reactions`);
   const { reactions } = (await reply.json()) as { reactions: { reaction_type: string; post_id: string; reaction_second: number }[] };
-  return reactions.filter((r) => r.reaction_type === 'View').map(({ post_id, reaction_second }) => ({ post_id: String(post_id), reaction_second }));
+  const isStory = (id: string) => backend.running.context.store.world.post(Number(id))?.statusType === 'added_story';
+  return reactions.filter((r) => r.reaction_type === 'View' && isStory(String(r.post_id))).map(({ post_id, reaction_second }) => ({ post_id: String(post_id), reaction_second }));
 }
 
 /** The View records the stand-in received, also for posts outside its world. */

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useNavigationType, useParams, useRoutes, type RouteObject } from 'react-router';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';
 import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
@@ -9,13 +10,17 @@ import { paths, setIntendedLocation, setNavigateTo } from './app-router';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
 const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
-const CoreScreen = retryingLazy(loadCoreScreen);
+// Loaded ahead during the splash's fade, it then renders at once with its route.
+const CoreScreen = preloadable(() => loadCoreScreen().then((m) => m.CoreScreen));
 const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
-/** Fetches the core screen's code ahead of its route (while the splash fades for a stored session). */
+/** Fetches the code of the core screen and its tabs ahead of its route (while the splash fades for a stored session). */
 export function preloadCoreScreen(): void {
-  void loadCoreScreen().catch(() => undefined);
+  void CoreScreen.preload()
+    .then(() => loadCoreScreen())
+    .then((core) => core.preloadTabs())
+    .catch(() => undefined);
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */

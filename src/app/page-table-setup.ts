@@ -1,4 +1,4 @@
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { setPageTable } from '@/common-widgets/page-table';
 import {
   ConversationScreen,
@@ -18,6 +18,6 @@ export function installPageTable(): void {
     ProfilePostContentsPageViewScreen,
     ProfilePostContentsGridViewScreen,
     ReplyNoteScreen,
-    MultiImagePreviewScreen: retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen')),
+    MultiImagePreviewScreen: preloadable(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen').then((m) => m.default)),
   });
 }

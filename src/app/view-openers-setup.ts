@@ -1,7 +1,22 @@
 import { AppRouter } from '@/app/app-router';
-import { Suspense, createElement } from 'react';
+import { Suspense, createElement, type ComponentType } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { Service } from '@/services/service';
+import {
+  AddressScreen,
+  CartScreen,
+  ConversationScreen,
+  InboxSearchScreen,
+  MyOrdersScreen,
+  NotificationScreen,
+  OrdersScreen,
+  PointsScreen,
+  ProductDetailScreen,
+  ProductGroupScreen,
+  ProfilePostContentsPageViewScreen,
+  ViewProfileUserScreen,
+} from '@/features/screens/screen-table';
 import { setViewOpeners } from '@/features/controllers/view-openers';
 import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
@@ -20,41 +35,52 @@ function views<T>(load: () => Promise<T>): () => Promise<T> {
 
 const navigation = views(() => import('@/features/screens/new-feed/new-feed-navigation'));
 const editing = views(() => import('@/features/screens/edit-post/edit-post-navigation'));
-const commerce = views(() => import('@/features/screens/cart/cart-navigation'));
-const inbox = views(() => import('@/features/screens/inbox/inbox-navigation'));
 const facebook = views(() => import('@/features/screens/facebook/facebook-navigation'));
 const profileScreens = views(() => import('@/features/screens/profile/profile-screen-table'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
+
+/** Pushes a screen of the table; completes when it closes. */
+async function page<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
+  await AppNavigator.push(createElement(screen, props));
+}
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
 export function installViewOpeners(): void {
   installFeatureSheets();
   installPageTable();
   setViewOpeners({
-    openPostPager: async (userId, postId) => (await navigation()).openPostPager(userId, postId),
-    openProfile: async (userId) => (await navigation()).openProfile(userId),
-    openProductDetail: async (post, attachment, update) => (await navigation()).openProductDetail(post, attachment, update),
+    openPostPager: async (userId, postId) => {
+      // The home tab's video pauses while the pager builds.
+      void Service.stopMediaWithoudCore();
+      await AppNavigator.push(createElement(ProfilePostContentsPageViewScreen, { userId, postId }));
+    },
+    openProfile: async (userId) => void (await AppNavigator.push(createElement(ViewProfileUserScreen, { userId, isFromConversation: false }))),
+    openProductDetail: async (post, attachment, updateCommentCount) => {
+      // The page's code and first request start at the tap; the home video is seen to meanwhile.
+      const shown = AppNavigator.push(createElement(ProductDetailScreen, { post, attachment, updateCommentCount }));
+      await (await navigation()).aroundProductDetail(shown);
+    },
     sharePostContent: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
     openReportSheet: (postId) => void sheets().then((m) => m.AppDialogBottom.showReportSheet(undefined, postId)),
     openCamera: async (sound) => (await navigation()).openCamera(sound),
-    closeToCore: () => void navigation().then((m) => m.closeToCore()),
+    closeToCore: () => AppNavigator.popUntil(() => false),
     showShareDialog: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
     showCommentDialog: async (attachment, post, onCommentCount) =>
       (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
-    openCart: async () => (await commerce()).openCart(),
-    openOrders: async () => (await commerce()).openOrders(),
-    openMyOrders: async () => (await commerce()).openMyOrders(),
-    openConversation: async (user, room, notificationId) => (await inbox()).openConversation(user, room, notificationId),
-    openInboxSearch: async () => (await inbox()).openInboxSearch(),
-    openNotifications: async (notificationId) => (await inbox()).openNotifications(notificationId),
+    openCart: () => page(CartScreen, {}),
+    openOrders: () => page(OrdersScreen, {}),
+    openMyOrders: () => page(MyOrdersScreen, {}),
+    openConversation: (user, room, notificationId) => page(ConversationScreen, { user, notificationContent: room, notificationId }),
+    openInboxSearch: () => page(InboxSearchScreen, {}),
+    openNotifications: (notificationId) => page(NotificationScreen, { notificationId }),
     openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),
     openFacebookLiveComment: async () => (await facebook()).openFacebookLiveComment(),
     openFacebookLiveMenu: async () => (await facebook()).openFacebookLiveMenu(),
     openProfileMenu: async () => {
-      const { ProfileMenuScreen } = await import('@/features/screens/profile-menu/profile-menu-screen');
+      const { ProfileMenuScreen } = await profileScreens();
       await AppNavigator.push(createElement(ProfileMenuScreen), { name: 'profile-menu' });
     },
     openEditProfileInfo: async () => {
@@ -66,9 +92,9 @@ export function installViewOpeners(): void {
       await AppNavigator.push(createElement(PlaceholderPage, { title }));
     },
     openWelcomeAlone: (then) => AppRouter.goNamed('welcome-screen', {}, then),
-    openAddresses: async () => (await commerce()).openAddresses(),
-    openPoints: async () => (await commerce()).openPoints(),
-    openProductGroups: async () => (await commerce()).openProductGroups(),
+    openAddresses: () => page(AddressScreen, {}),
+    openPoints: () => page(PointsScreen, {}),
+    openProductGroups: () => page(ProductGroupScreen, {}),
     ...accountOpeners(),
   });
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPreloadable, preloadable } from './preloadable';
+import { isPreloadable, loadsOnPress, preloadable } from './preloadable';
 
 afterEach(cleanup);
 
@@ -39,5 +39,31 @@ describe('a view that loads ahead', () => {
     });
     expect(await screen.findByText('Hello Sophea')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the code of its first request with its own, once, and is loaded only once its own code is there', async () => {
+    const request = vi.fn(async () => ({ start: () => undefined }));
+    const View = preloadable(async () => Hello, request);
+    expect(View.isLoaded).toBe(false);
+    await Promise.all([View.preload(), View.preload(), View.firstRequest?.()]);
+    expect(View.isLoaded).toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads its own code even when the code of its first request cannot be fetched', async () => {
+    const View = preloadable(async () => Hello, () => Promise.reject(new Error('offline')));
+    await View.preload();
+    expect(View.isLoaded).toBe(true);
+    await expect(View.firstRequest?.()).rejects.toThrow('offline');
+  });
+
+  it('a pressed control fetches the code of what it opens, once, and one that opens nothing fetches none', async () => {
+    const load = vi.fn(async () => Hello);
+    const View = preloadable(load);
+    loadsOnPress(View, undefined).onPointerDown();
+    loadsOnPress(View).onPointerDown();
+    loadsOnPress(undefined).onPointerDown();
+    await View.preload();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

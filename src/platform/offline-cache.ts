@@ -1,12 +1,31 @@
+/** The paths of this origin's files the page has fetched so far. */
+function fetchedPaths(): string[] {
+  if (typeof performance === 'undefined' || typeof location === 'undefined') return [];
+  const paths = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name, location.href);
+    if (url.origin === location.origin) paths.add(url.pathname);
+  }
+  return [...paths];
+}
+
 /**
  * The app's own files kept for use without the network: the built app ships a service worker
- * ("/sw.js") that caches its code and answers a page opened offline with the cached app.
+ * ("/sw.js") that caches what the start-up and the five tabs need as it installs, and every other
+ * file of the app when it is first fetched, and answers a page opened offline with the cached
+ * app. The files this page fetched before the worker answered for it are named to the worker, which
+ * keeps them too (from the browser's cache).
  */
-export function keepAppOffline(container: Pick<ServiceWorkerContainer, 'register'> | undefined = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined): void {
+export function keepAppOffline(container: Pick<ServiceWorkerContainer, 'register' | 'ready'> | undefined = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined): void {
   if (!container) return;
-  const register = () => void container.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  // The worker fetches the whole app, so it starts once the page has loaded and the app is idle,
-  // never competing with the start-up.
+  const register = () =>
+    void container
+      .register('/sw.js', { scope: '/' })
+      .then(() => container.ready)
+      .then((registration) => registration.active?.postMessage({ type: 'keep-used', paths: fetchedPaths() }))
+      .catch(() => undefined);
+  // The worker fetches what the start-up and the tabs need, so it starts once the page has loaded
+  // and the app is idle, never competing with the start-up.
   const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 1000));
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });

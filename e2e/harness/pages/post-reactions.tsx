@@ -56,7 +56,7 @@ export default function PostReactionsHarness() {
 function PostRow({ post, onReactions }: { post: PostRecord; onReactions: (id: string) => void }) {
   const controller = findController(NewFeedController);
   const id = postIdOf(post);
-  usePostVersion(id);
+  usePostVersion(id, 'reactions');
   const attachment = firstAttachmentOf(post)!;
   return (
     <article aria-label={`Post ${id}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>

@@ -1,5 +1,6 @@
-import { createContext, isValidElement, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Children, createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, type DependencyList, type ReactNode } from 'react';
 import { renderOverlay } from '@/common-widgets/overlay-views';
+import { isPreloadable, type FirstRequest, type Preloadable } from '@/common-widgets/preloadable';
 import { messenger } from '@/services/messenger';
 import { browserHistoryPort } from './history-port';
 import { StackNavigator, type NavEntry, type PushOptions } from './stack-navigator';
@@ -29,10 +30,51 @@ function asRender(screen: Screen): NavEntry['render'] {
   return () => null;
 }
 
+/** A view of the pushed element (the element itself, or one inside its wrappers) that loads ahead, with its props. */
+interface AheadView {
+  view: Preloadable<object>;
+  props: object;
+}
+
+/** The views of a pushed element whose code loads on demand: the element, or those its wrappers hold (a Suspense, a frame). */
+function aheadViewsIn(screen: Screen, depth = 0): AheadView[] {
+  if (!isValidElement(screen) || depth > 4) return [];
+  if (isPreloadable(screen.type)) return [{ view: screen.type as Preloadable<object>, props: screen.props as object }];
+  const children = (screen.props as { children?: ReactNode }).children;
+  return Children.toArray(children).flatMap((child) => aheadViewsIn(child, depth + 1));
+}
+
+type Adder = <R>(render: NavEntry['render'], options: PushOptions) => Promise<R | undefined>;
+
+/**
+ * Adds a screen once it can show its first frame: the code of the views it holds is loaded first
+ * (so nothing suspends behind a loading mark), and the first request of a view that has one
+ * starts at once, beside that code, and is handed to the screen. A screen asked for while another
+ * entry came on top or the stack was left (the lock, a back) is not added: what it started is let go.
+ * Code that cannot be fetched still adds the screen, which then shows the missing connection.
+ */
+function addWhenReady<R>(screen: Screen, options: Omit<PushOptions, 'opened'>, add: Adder): Promise<R | undefined> {
+  const views = aheadViewsIn(screen);
+  const requesting = views.find((v) => v.view.firstRequest);
+  const loading = views.filter((v) => !v.view.isLoaded);
+  if (!requesting && loading.length === 0) return add<R>(asRender(screen), options);
+  const navigator = rootNavigator();
+  const below = navigator.top?.id;
+  const started = requesting?.view.firstRequest?.().then((first: FirstRequest<object>) => ({ first, value: first.start(requesting.props) }));
+  return Promise.allSettled([started, ...loading.map((v) => v.view.preload())]).then(([request]) => {
+    const opened = request?.status === 'fulfilled' ? request.value : undefined;
+    if (navigator !== rootNavigator() || navigator.top?.id !== below) {
+      opened?.first.abandon?.(opened.value);
+      return undefined;
+    }
+    return add<R>(asRender(screen), opened ? { ...options, opened: { value: opened.value } } : options);
+  });
+}
+
 /** Pushing and popping screens on the root navigator, from anywhere. */
 export const AppNavigator = {
-  push<R = unknown>(screen: Screen, options?: PushOptions): Promise<R | undefined> {
-    return rootNavigator().push<R>(asRender(screen), options);
+  push<R = unknown>(screen: Screen, options: Omit<PushOptions, 'opened'> = {}): Promise<R | undefined> {
+    return addWhenReady<R>(screen, options, (render, opts) => rootNavigator().push(render, opts));
   },
   pop(result?: unknown): boolean {
     return rootNavigator().pop(result);
@@ -40,8 +82,8 @@ export const AppNavigator = {
   maybePop(): boolean {
     return rootNavigator().maybePop();
   },
-  pushReplacement<R = unknown>(screen: Screen, options?: PushOptions, result?: unknown): Promise<R | undefined> {
-    return rootNavigator().pushReplacement<R>(asRender(screen), options, result);
+  pushReplacement<R = unknown>(screen: Screen, options: Omit<PushOptions, 'opened'> = {}, result?: unknown): Promise<R | undefined> {
+    return addWhenReady<R>(screen, options, (render, opts) => rootNavigator().pushReplacement(render, opts, result));
   },
   popUntil(predicate: (entry: NavEntry) => boolean): void {
     rootNavigator().popUntil(predicate);
@@ -54,6 +96,8 @@ export interface NavEntryHandle {
   close: (result?: unknown) => void;
   /** Whether a page is shown over the entry; dialogs and sheets above it leave it in view. */
   covered?: boolean;
+  /** What the push started for the entry's screen (its first request), once; null after that or when nothing was. */
+  takeOpened?: () => { value: unknown } | null;
 }
 
 export const NavEntryContext = createContext<NavEntryHandle | null>(null);
@@ -74,4 +118,19 @@ export function useBackResult(result: () => unknown): void {
     latest.current = result;
   });
   useEffect(() => (id === undefined ? undefined : rootNavigator().setBackResult(id, () => latest.current())), [id]);
+}
+
+/**
+ * The screen's opening, run as a layout effect with `deps`: `open` gets what the push started for
+ * it at the tap (its first request, see `FirstRequest`) the first time, null after that or on a
+ * page of the route table (the screen then starts its own); what `open` returns undoes it on
+ * closing. It runs before the first frame is painted, so what the request already brought shows
+ * in that frame.
+ */
+export function useOpening(open: (opened: { value: unknown } | null) => void | (() => void), deps: DependencyList): void {
+  const entry = useContext(NavEntryContext);
+  const take = useRef(entry?.takeOpened);
+  // The caller names what the opening depends on, as for an effect of its own.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => open(take.current?.() ?? null), deps);
 }

@@ -20,8 +20,13 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
       {entries.map((item, index) => {
         const close = (result?: unknown) => navigator.close(item.id, result);
         const covered = entries.slice(index + 1).some((e) => e.kind === 'page');
+        const takeOpened = () => {
+          const opened = item.opened;
+          item.opened = null;
+          return opened;
+        };
         return (
-          <NavEntryContext.Provider key={item.id} value={{ id: item.id, close, covered }}>
+          <NavEntryContext.Provider key={item.id} value={{ id: item.id, close, covered, takeOpened }}>
             <div className={`app-nav-entry app-nav-entry--${item.kind}`} style={{ zIndex: 100 + index }} data-testid={`nav-entry-${item.kind}`} inert={covered}>
               <Suspense fallback={<div className="app-nav-loading" role="progressbar" aria-label={tr('Loading')} />}>{item.render(close)}</Suspense>
             </div>

@@ -10,6 +10,8 @@ export interface PushOptions {
   name?: string;
   /** Asked before the back action closes the entry; false keeps it (the lock screen). */
   canPop?: () => boolean;
+  /** What the push started for the screen before it showed (its first request), taken by the screen once. */
+  opened?: { value: unknown };
 }
 
 export interface NavEntry {
@@ -19,6 +21,8 @@ export interface NavEntry {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly canPop: () => boolean;
   readonly resolve: (result: unknown) => void;
+  /** Taken by the screen when it first shows (see `PushOptions.opened`). */
+  opened: { value: unknown } | null;
 }
 
 type HistoryOp = { kind: 'push'; depth: number } | { kind: 'go'; delta: number } | { kind: 'run'; run: () => void };
@@ -73,6 +77,7 @@ export class StackNavigator extends ChangeNotifier {
         render,
         canPop: options.canPop ?? (() => true),
         resolve: resolve as (result: unknown) => void,
+        opened: options.opened ?? null,
       };
       this.entries = [...this.entries, item];
       this.notifyListeners();

@@ -1,5 +1,4 @@
 import { type ComponentType } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
 import { preloadable } from '@/common-widgets/preloadable';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
@@ -68,30 +67,28 @@ const statusStyles = () => import('./widgets/upload/status-style-sheets');
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
   DialogButtomComment: featureSheet('DialogButtomComment'),
   DialogBottmCommentOnHold: featureSheet('DialogBottmCommentOnHold'),
-  SharePostBottomSheet: retryingLazy(() => import('./widgets/share-post-bottom-sheet').then((m) => ({ default: m.SharePostBottomSheet }))),
-  DialogButtomShare: retryingLazy(() => import('./widgets/dialog-bottom-share').then((m) => ({ default: m.DialogButtomShare }))),
-  DialogBottmPostOptionNewFeed: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionNewFeed }))),
-  DialogBottmPostOnHold: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOnHold }))),
-  DialogBottmPostOptionViewStory: retryingLazy(() => import('./widgets/post-option-sheet').then((m) => ({ default: m.DialogBottmPostOptionViewStory }))),
+  SharePostBottomSheet: preloadable(() => import('./widgets/share-post-bottom-sheet').then((m) => m.SharePostBottomSheet)),
+  DialogButtomShare: preloadable(() => import('./widgets/dialog-bottom-share').then((m) => m.DialogButtomShare)),
+  DialogBottmPostOptionNewFeed: preloadable(() => import('./widgets/post-option-sheet').then((m) => m.DialogBottmPostOptionNewFeed)),
+  DialogBottmPostOnHold: preloadable(() => import('./widgets/post-option-sheet').then((m) => m.DialogBottmPostOnHold)),
+  DialogBottmPostOptionViewStory: preloadable(() => import('./widgets/post-option-sheet').then((m) => m.DialogBottmPostOptionViewStory)),
   DialogButtomAddSong: featureSheet('DialogButtomAddSong'),
-  CutSongsButtomSheet: retryingLazy(() => import('@/components/audiotrimmer/cut-song-sheet')),
-  DialogButtomChooseTemplatePhoto: retryingLazy(() =>
-    import('./widgets/upload/dialog-bottom-choose-template-photo').then((m) => ({
-      default: (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (
+  CutSongsButtomSheet: preloadable(() => import('@/components/audiotrimmer/cut-song-sheet').then((m) => m.default)),
+  DialogButtomChooseTemplatePhoto: preloadable(() =>
+    import('./widgets/upload/dialog-bottom-choose-template-photo').then(
+      (m) => (p: SheetContentProps['DialogButtomChooseTemplatePhoto']) => (
         <m.DialogButtomChooseTemplatePhoto onTemplateSelected={p.onTemplateChosen} imageType={p.imageSource} files={p.files} urls={p.urls} currentTemplate={p.mediaTemplate} />
       ),
-    })),
+    ),
   ),
-  DialogButtomFontSize: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontSize }))),
-  DialogButtomFontStyle: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomFontStyle }))),
-  DialogButtomPickerColor: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomPickerColor }))),
-  DialogButtomStatusAnimation: retryingLazy(() => statusStyles().then((m) => ({ default: m.DialogButtomStatusAnimation }))),
-  DialogButtomPrivacy: retryingLazy(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => ({ default: m.DialogButtomPrivacy }))),
-  DialogButtomUploadWithPage: retryingLazy(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => ({ default: m.DialogButtomUploadWithPage }))),
-  DialogBottomMap: retryingLazy(() =>
-    import('./widgets/dialog-bottom-map').then((m) => ({
-      default: (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />,
-    })),
+  DialogButtomFontSize: preloadable(() => statusStyles().then((m) => m.DialogButtomFontSize)),
+  DialogButtomFontStyle: preloadable(() => statusStyles().then((m) => m.DialogButtomFontStyle)),
+  DialogButtomPickerColor: preloadable(() => statusStyles().then((m) => m.DialogButtomPickerColor)),
+  DialogButtomStatusAnimation: preloadable(() => statusStyles().then((m) => m.DialogButtomStatusAnimation)),
+  DialogButtomPrivacy: preloadable(() => import('./widgets/upload/dialog-bottom-privacy').then((m) => m.DialogButtomPrivacy)),
+  DialogButtomUploadWithPage: preloadable(() => import('./widgets/upload/dialog-bottom-upload-with-page').then((m) => m.DialogButtomUploadWithPage)),
+  DialogBottomMap: preloadable(() =>
+    import('./widgets/dialog-bottom-map').then((m) => (props: SheetContentProps['DialogBottomMap']) => <m.DialogBottomMap maps={props.mapApps} onMapTap={props.onMapChosen} />),
   ),
   ReportWoltSheet: featureSheet('ReportWoltSheet'),
 };

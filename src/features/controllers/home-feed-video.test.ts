@@ -49,6 +49,33 @@ async function ready(controller: ExploreController, first: PostRecord[]): Promis
 }
 
 describe('home feed batches', () => {
+  it('a first batch asked for ahead (as the session resumes) is the one the page takes: one request in all', async () => {
+    const controller = new ExploreController();
+    batch(posts(1, 3), { delayMs: 50 });
+    controller.prefetchFirstBatch();
+    controller.prefetchFirstBatch();
+    controller.onInit();
+    await controller.onReady();
+    expect(sent()).toEqual([{ post_ids: [], tag: 'Explore' }]);
+    expect(idsOf(controller.posts)).toEqual([1, 2, 3]);
+    // Later batches are asked for as before.
+    batch(posts(4, 1));
+    await controller.loadMore();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a first batch asked for ahead for another session is left, and the page asks for its own', async () => {
+    const controller = new ExploreController();
+    batch(posts(1, 2));
+    controller.prefetchFirstBatch();
+    backend.signIn(8);
+    controller.onInit();
+    batch(posts(10, 2));
+    await controller.onReady();
+    expect(sent()).toHaveLength(2);
+    expect(idsOf(controller.posts)).toEqual([10, 11]);
+  });
+
   it.each([
     [ExploreController, 'Explore'],
     [FollowingController, 'Following'],

@@ -8,6 +8,7 @@ import { MediaCache, setMediaCache } from '@/services/media-cache';
 import { useBackend } from '@/test/backend';
 import { chooseStoryPost, NewFeedController } from './new-feed-controller';
 import { feedPost, idsOf } from './post-list/feed-fixtures';
+import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';
 
 const backend = useBackend();
@@ -199,7 +200,7 @@ describe('reactions', () => {
     expect([isLiked(attachment), likeCountOf(attachment)]).toEqual([false, 5]);
   });
 
-  it('the same post held twice or by another list shows the same like, and the same rollback', async () => {
+  it('the same post held twice or by another list shows the same like, and the same rollback; its views are told, the lists are not published again', async () => {
     const controller = await loaded(feedPost(1), feedPost(2), feedPost(1));
     const [post, , twice] = controller.listPost;
     const other = feedPost(1);
@@ -207,9 +208,14 @@ describe('reactions', () => {
     postLists.register({ tag: ScreenTag.explore, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: () => undefined, postsWithId: (id) => (id === '1' ? [other] : []), onPostsPatched: patched });
 
     backend.script({ endpoint: '/upload-data' });
+    const told = vi.fn();
+    const stop = postVersions.subscribe('1', told, 'reactions');
     await controller.onPostReactionClicked(firstAttachmentOf(post)!, post!, PostReaction.like, { liked: true });
+    stop();
     for (const copy of [twice!, other]) expect([isLiked(firstAttachmentOf(copy)), likeCountOf(firstAttachmentOf(copy))]).toEqual([true, 6]);
-    expect(patched).toHaveBeenCalled();
+    // Each of the three records tells the post's views of the change shown; the accepted answer changes nothing more.
+    expect(told).toHaveBeenCalledTimes(3);
+    expect(patched).not.toHaveBeenCalled();
 
     backend.script({ endpoint: '/upload-data', status: 'error', msg: 'No.' });
     await controller.onPostReactionClicked(firstAttachmentOf(other)!, other, PostReaction.like, { liked: false });

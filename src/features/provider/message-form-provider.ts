@@ -5,9 +5,16 @@ import { MessageFormManagerProvider } from '@/features/controllers/message-form-
 // Recommended-for-general-interchange emoji only: digits, "#" and "*" alone are no emoji here.
 const RGI_EMOJI = new RegExp('\\p{RGI_Emoji}', 'gv');
 
+/**
+ * A character that every emoji holds one of (a pictograph, a regional indicator, a skin tone or
+ * a keycap's mark): a text without one has no emoji, and the emoji pattern above, slow to build
+ * on its first use, is not run for it (a plain message is sent at once).
+ */
+const EMOJI_PART = /[\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}\u20e3]/u;
+
 /** The emojis of a text, each as it occurs. */
 export function findEmojis(text: string): string[] {
-  return text.match(RGI_EMOJI) ?? [];
+  return EMOJI_PART.test(text) ? (text.match(RGI_EMOJI) ?? []) : [];
 }
 
 /** What the text field lends the input state: its focus. */

@@ -94,7 +94,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
   const t = useTr();
   const name = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePostVersion(postIdOf(post));
+  usePostVersion(postIdOf(post), 'reactions');
   const user = userOf(post);
   const owner = userNameOf(user);
   const repost = repostUserOf(post);

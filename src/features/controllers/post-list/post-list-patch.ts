@@ -108,15 +108,16 @@ export const postLists = {
   },
   /**
    * Calls `change` for every record of the post held by the open lists, except `origin`; each list
-   * whose records `change` reports as changed is told once.
+   * whose records `change` reports as changed is told once, unless `tellLists` is false (changes
+   * whose views follow the post's version).
    */
-  forEachCopy(postId: string, origin: PostRecord, change: (post: PostRecord) => boolean): void {
+  forEachCopy(postId: string, origin: PostRecord, change: (post: PostRecord) => boolean, { tellLists = true }: { tellLists?: boolean } = {}): void {
     for (const host of hosts.values()) {
       let changed = false;
       for (const post of host.postsWithId?.(postId) ?? []) {
         if (post !== origin && change(post)) changed = true;
       }
-      if (changed) host.onPostsPatched?.();
+      if (changed && tellLists) host.onPostsPatched?.();
     }
   },
   /** Forgets every list (tests). */

@@ -83,27 +83,38 @@ function withChange(base: ToggleState, on: boolean, me: Liker | null): ToggleSta
   return { on, count: stepCount(base.count, on), likers };
 }
 
+const likerIds = (likers: readonly UserRecord[] | null) => (likers ? likers.map((user) => String(user['id'] ?? '')).join(',') : null);
+
+/** Writes the state into the record; the views of its reactions are told only when something changed. */
 function writeState(kind: ToggleReaction, post: PostRecord, attachment: AttachmentRecord, state: ToggleState): void {
   const keys = KEYS[kind];
+  const before = readState(kind, post, attachment);
   attachment[keys.flag] = keys.write(state.on);
   attachment[keys.count] = state.count;
   if (state.likers) post['like_users'] = state.likers;
-  postVersions.bump(postIdOf(post));
+  const same = before.on === state.on && before.count === state.count && (!state.likers || likerIds(before.likers) === likerIds(state.likers));
+  if (!same) postVersions.bump(postIdOf(post), 'reactions');
 }
 
 /**
  * Writes the state shown for a post into every other record of the same post that the open lists
  * hold, so the same post never disagrees between lists. A copy with a reaction of its own waiting
- * for the backend is left to that reaction.
+ * for the backend is left to that reaction. The views of the copies follow the post's version;
+ * the lists themselves are not published again.
  */
 function mirrorState(kind: ToggleReaction, post: PostRecord, attachment: AttachmentRecord, state: ToggleState): void {
   const attachmentId = attachmentIdOf(attachment);
-  postLists.forEachCopy(postIdOf(post), post, (copy) => {
-    const twin = findAttachment(copy, attachmentId);
-    if (!twin || twin === attachment || tracks[kind].has(twin)) return false;
-    writeState(kind, copy, twin, state);
-    return true;
-  });
+  postLists.forEachCopy(
+    postIdOf(post),
+    post,
+    (copy) => {
+      const twin = findAttachment(copy, attachmentId);
+      if (!twin || twin === attachment || tracks[kind].has(twin)) return false;
+      writeState(kind, copy, twin, state);
+      return true;
+    },
+    { tellLists: false },
+  );
 }
 
 function shown(track: Track, me: Liker | null): ToggleState {

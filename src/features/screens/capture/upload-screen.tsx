@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -14,7 +14,7 @@ import { ImageItemWidget } from './library-thumb';
 import './capture.css';
 import { CameraScreen } from '@/features/screens/screen-table';
 
-const StatusScreen = retryingLazy(() => import('./status-screen').then((m) => ({ default: m.StatusScreen })));
+const StatusScreen = preloadable(() => import('./status-screen').then((m) => m.StatusScreen));
 
 type Mode = 'Camera' | 'Upload' | 'Status';
 const MODES: Mode[] = ['Camera', 'Upload', 'Status'];

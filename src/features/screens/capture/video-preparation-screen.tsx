@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { videoLimitSeconds } from '@/features/capture/upload-settings';
@@ -17,7 +17,7 @@ import type { JsonMap } from '@/services/service';
 import { newWorkFolder, removeWorkFiles } from '@/services/upload-content-service/work-files';
 import './capture.css';
 
-const TrimerVideoScreen = retryingLazy(() => import('./trim-screen').then((m) => ({ default: m.TrimerVideoScreen })));
+const TrimerVideoScreen = preloadable(() => import('./trim-screen').then((m) => m.TrimerVideoScreen));
 
 export interface VideoHandOn {
   /** The video's path in the local files. */

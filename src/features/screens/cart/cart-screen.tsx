@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { useRef } from 'react';
+import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CardController } from '@/features/controllers/card-controller';
@@ -21,8 +21,8 @@ export function CartScreen() {
   const t = useTr();
   const name = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void controller.initializeData();
+  useOpening((opened) => {
+    if (!opened) void controller.initializeData();
   }, [controller]);
   const pull = usePullToRefresh(scrollRef, () => void controller.fetchOrder());
   const lines = controller.orders;

@@ -28,6 +28,9 @@ describe('the sticker test', () => {
     ['1', false],
     ['#', false],
     ['*️', false],
+    ['1️⃣', true],
+    ['🇰🇭', true],
+    ['👍🏽', true],
   ])('%j is a sticker: %s', (text, sticker) => expect(form.hasOnlyEmojis(text)).toBe(sticker));
 
   it('registers by room key; a later form of the same key replaces the earlier', () => {

@@ -1,7 +1,7 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
@@ -14,7 +14,7 @@ import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
-import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { Service, type JsonMap } from '@/services/service';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
@@ -23,20 +23,12 @@ import { messageLabel } from './message-attachment';
 import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
+import { conversationKeys, type ConversationScreenProps } from './conversation-keys';
 import './chat.css';
 
 const EmojiPanel = retryingLazy(() => import('@/features/screens/comment/emoji-panel'));
 
-export interface ConversationScreenProps {
-  /** The other member. */
-  user?: JsonMap;
-  /** The room when it is known; none when the chat starts from a member. */
-  notificationContent?: JsonMap | null;
-  notificationId?: string | null;
-  /** The names the openers of other screens use for the same two records. */
-  member?: JsonMap;
-  conversation?: JsonMap | null;
-}
+export type { ConversationScreenProps } from './conversation-keys';
 
 function keyOf(entry: ConversationEntry | undefined, index: number): string {
   if (entry === undefined) return `i${index}`;
@@ -90,13 +82,9 @@ function countOf(user: JsonMap, key: string): string | null {
 
 export function ConversationScreen(props: ConversationScreenProps) {
   const controller = useController(ConversationController);
-  const opened = props.user ?? props.member ?? {};
+  const { user: opened, room, hasRoom, receiverId, roomId } = conversationKeys(props);
   const user = memberOfRoom(opened, controller.chatRoom);
-  const room = props.notificationContent ?? props.conversation ?? null;
-  const hasRoom = isJsonMap(room) && textOf(room['id']) !== '';
-  const receiverId = textOf(user['id']);
-  const roomId = hasRoom ? textOf(room['id']) : 'null';
-  const roomArgument: JsonMap | 'null' = hasRoom ? room : 'null';
+  const roomArgument: JsonMap | 'null' = hasRoom && room ? room : 'null';
   const t = useTr();
   const entry = useNavEntry();
   const [voiceMode, setVoiceMode] = useState(false);
@@ -109,8 +97,8 @@ export function ConversationScreen(props: ConversationScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    void controller.initConversation(receiverId, roomId);
+  useOpening((opened) => {
+    if (!opened) void controller.initConversation(receiverId, roomId);
     return () => {
       // The room learnt while open (a chat started from a member has no record) is read before
       // the controller lets it go, so its voice players stop with it.
@@ -314,10 +302,15 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const itemKey = useCallback((index: number) => keyOf(at(index), index), [at]);
   const scrollElement = useCallback(() => scrollRef.current, []);
   const estimate = useCallback(() => 72, []);
-  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false });
+  // The newest message is always in the page, so one just sent shows in the frame of its tap.
+  const withNewest = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    return range.count > 0 && !indexes.includes(range.count - 1) ? [...indexes, range.count - 1] : indexes;
+  }, []);
+  const virtualizer = useVirtualizer({ count, getScrollElement: scrollElement, estimateSize: estimate, overscan: 6, getItemKey: itemKey, useFlushSync: false, rangeExtractor: withNewest });
   const loading = controller.value === undefined || controller.state === StateEnum.loading;
   const own = textOf(Service.userData?.['id']);
-  const unsent: UnsentActions = { retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) };
+  const unsent = useMemo<UnsentActions>(() => ({ retry: (m) => controller.retrySend(m), remove: (m) => controller.removeUnsent(m) }), [controller]);
 
   // Keeps the view where it was when older messages come in above it, and at the newest end when it was there.
   // The end is reached by writing the list's own offset: the list's height already holds every row (measured
@@ -336,7 +329,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     } else if (oldest !== before.oldest && newest === before.newest) {
       el.scrollTop += total - before.total;
     } else if ((newest !== before.newest || total !== before.total) && before.atNewest) {
-      // A new message, or the newest one grew ("Not sent" under it, a picture loaded): its whole height is in view.
+      // A new message, or the newest one grew ("Not sent" under it, a picture loaded): its whole height is in view, at once, in this frame.
       el.scrollTop = el.scrollHeight;
     }
     last.current = { ...before, oldest, newest, total };
@@ -465,20 +458,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
                     </button>
                   </div>
                 )}
-                {entry && !isMarker(entry) && (
-                  <article
-                    className="chat-message"
-                    aria-label={messageLabel(entry)}
-                    onContextMenu={(event) => {
-                      if (textOf(entry['sender_id']) !== own) return;
-                      event.preventDefault();
-                      onHold(entry);
-                    }}
-                    {...longPress(() => textOf(entry['sender_id']) === own && onHold(entry))}
-                  >
-                    <MessageFormWidgets message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} />
-                  </article>
-                )}
+                {entry && !isMarker(entry) && <MessageRow message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} onHold={onHold} />}
               </div>
             );
           })}
@@ -487,6 +467,24 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     </>
   );
 }
+
+/** One message; rendered again only when its record or its side changes (not when another message comes). */
+const MessageRow = memo(function MessageRow({ message, isMe, unsent, onHold }: { message: JsonMap; isMe: boolean; unsent: UnsentActions; onHold: (message: JsonMap) => void }) {
+  return (
+    <article
+      className="chat-message"
+      aria-label={messageLabel(message)}
+      onContextMenu={(event) => {
+        if (!isMe) return;
+        event.preventDefault();
+        onHold(message);
+      }}
+      {...longPress(() => isMe && onHold(message))}
+    >
+      <MessageFormWidgets message={message} isMe={isMe} unsent={unsent} />
+    </article>
+  );
+});
 
 /** Pointer handlers that call `action` after a 500 ms press without moving. */
 function longPress(action: () => void) {

@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
@@ -10,7 +10,9 @@ import { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { UploadScreen } from '@/features/screens/screen-table';
+import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
+import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
+import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { Service } from '@/services/service';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
@@ -18,7 +20,11 @@ import { UploadFailedNotice } from './upload-failed-notice';
 import './core-screen.css';
 import { useTr } from '@/localization/use-tr';
 
-const tabs: (ComponentType | null)[] = [HomeScreen, NewFeedScreen, null, InboxScreen, ProfileScreen];
+// Each tab is memoised: the core screen re-renders with its bar (the inbox badge, an upload's
+// progress), its tabs do not.
+const tabs: (ComponentType | null)[] = [memo(HomeScreen), memo(NewFeedScreen), null, memo(InboxScreen), memo(ProfileScreen)];
+/** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
+const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen, ProductDetailScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 
@@ -73,6 +79,28 @@ function ProfileItem() {
   );
 }
 
+/** Runs `work` once the page is first idle after it was painted (within `timeoutMs`); the returned function calls it off. */
+function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'undefined') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * Whether each tab is built: the one shown at once, the others once the app is first idle (so
+ * the first frame waits for one tab only), and any tab as soon as it is shown. A built tab stays.
+ */
+function useBuiltTabs(current: number): (index: number) => boolean {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const [all, setAll] = useState(false);
+  if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
+  useEffect(() => whenIdle(() => setAll(true), 1000), []);
+  return (index) => all || built.has(index);
+}
+
 /** The member's home: five tabs kept alive behind the black bar. */
 export function CoreScreen() {
   const tr = useTr();
@@ -81,6 +109,7 @@ export function CoreScreen() {
   const upload = useController(BackgroundProcessUploadContent);
   const rootRef = useRef<HTMLDivElement>(null);
   const outlet = useOutlet();
+  const isBuilt = useBuiltTabs(core.index);
 
   useEffect(() => {
     upload.initContext(rootRef.current);
@@ -100,6 +129,8 @@ export function CoreScreen() {
     };
   }, [core]);
 
+  useEffect(() => preloadWhenIdle(tabScreens[core.index] ?? []), [core.index]);
+
   const onTap = (index: number) =>
     void onBarItemTap(index, {
       core,
@@ -115,7 +146,7 @@ export function CoreScreen() {
       <div className="core-screen__tabs">
         {tabs.map((Tab, index) => (
           <div key={index} className="core-screen__tab" hidden={index !== core.index} data-testid={`core-tab-${index}`}>
-            {Tab && (
+            {Tab && isBuilt(index) && (
               <Suspense fallback={null}>
                 <Tab />
               </Suspense>
@@ -147,5 +178,7 @@ export function CoreScreen() {
     </div>
   );
 }
+
+export { preloadTabs } from './core-tabs';
 
 export default CoreScreen;

@@ -1,8 +1,13 @@
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 
 // The tab contents of the core screen; each feature points its line at its own screen.
 
-export const HomeScreen = retryingLazy(() => import('@/features/screens/home/home-screen'));
-export const NewFeedScreen = retryingLazy(() => import('@/features/screens/new-feed/new-feed-screen'));
-export const InboxScreen = retryingLazy(() => import('@/features/screens/inbox/inbox-screen'));
-export const ProfileScreen = retryingLazy(() => import('@/features/screens/profile/profile-screen'));
+export const HomeScreen = preloadable(() => import('@/features/screens/home/home-screen').then((m) => m.HomeScreen));
+export const NewFeedScreen = preloadable(() => import('@/features/screens/new-feed/new-feed-screen').then((m) => m.NewFeedScreen));
+export const InboxScreen = preloadable(() => import('@/features/screens/inbox/inbox-screen').then((m) => m.InboxScreen));
+export const ProfileScreen = preloadable(() => import('@/features/screens/profile/profile-screen').then((m) => m.ProfileScreen));
+
+/** Fetches the code of the five tabs (they are all built with the core screen), the home tab's first. */
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([HomeScreen, NewFeedScreen, InboxScreen, ProfileScreen].map((tab) => tab.preload()));
+}

@@ -1,11 +1,11 @@
 import { Suspense } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 
-const ManageFacebookAccount = retryingLazy(() => import('./manage-facebook-account'));
-const FacebookLiveCommentScreen = retryingLazy(() => import('./facebook-live-comment-screen'));
-const FacebookLiveMenuScreen = retryingLazy(() => import('./facebook-live-menu-screen'));
-const FacebookLiveSetupScreen = retryingLazy(() => import('./facebook-live-setup-screen'));
+const ManageFacebookAccount = preloadable(() => import('./manage-facebook-account').then((m) => m.default));
+const FacebookLiveCommentScreen = preloadable(() => import('./facebook-live-comment-screen').then((m) => m.default));
+const FacebookLiveMenuScreen = preloadable(() => import('./facebook-live-menu-screen').then((m) => m.default));
+const FacebookLiveSetupScreen = preloadable(() => import('./facebook-live-setup-screen').then((m) => m.default));
 
 const page = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { NotificationController } from '@/features/controllers/notification-controller';
@@ -51,9 +51,9 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
   const entry = useNavEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useOpening((opened) => {
     if (notificationId) void controller.getNotificationById(notificationId);
-    void controller.fetchNotification();
+    if (!opened) void controller.fetchNotification();
   }, [controller, notificationId]);
 
   const list = controller.notificationList;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { LoginController } from '@/features/controllers/login-controller';
@@ -11,8 +11,8 @@ import { AuthTextField } from './auth-text-field';
 import { AuthAppBar, AuthForm, AuthHeading, useSignInContext } from './use-sign-in-context';
 import './sign-in-form.css';
 
-const ForgetPasswordMailScreen = retryingLazy(() => import('../forget-password/forget-password-mail-screen').then((m) => ({ default: m.ForgetPasswordMailScreen })));
-const ForgetPasswordPhoneScreen = retryingLazy(() => import('../forget-password/forget-password-phone-screen').then((m) => ({ default: m.ForgetPasswordPhoneScreen })));
+const ForgetPasswordMailScreen = preloadable(() => import('../forget-password/forget-password-mail-screen').then((m) => m.ForgetPasswordMailScreen));
+const ForgetPasswordPhoneScreen = preloadable(() => import('../forget-password/forget-password-phone-screen').then((m) => m.ForgetPasswordPhoneScreen));
 
 /** Login with a phone number and password, Facebook or Sign in with Apple. */
 export function LoginScreen() {

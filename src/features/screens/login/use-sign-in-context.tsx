@@ -1,13 +1,13 @@
 import { useMemo, type ReactNode } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import type { SignInContext } from '@/features/controllers/sign-in-context';
 import { goToNamedRoute } from './named-route';
 import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';
 
-const OTPScreen = retryingLazy(() => import('../otp/otp-screen').then((m) => ({ default: m.OTPScreen })));
-const ResetPasswordScreen = retryingLazy(() => import('../forget-password/reset-password-screen').then((m) => ({ default: m.ResetPasswordScreen })));
+const OTPScreen = preloadable(() => import('../otp/otp-screen').then((m) => m.OTPScreen));
+const ResetPasswordScreen = preloadable(() => import('../forget-password/reset-password-screen').then((m) => m.ResetPasswordScreen));
 
 /** The page moves of the sign-in controllers, for the page the calling view is shown in. */
 export function useSignInContext(): SignInContext {

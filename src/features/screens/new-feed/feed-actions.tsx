@@ -2,21 +2,22 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import type { NewFeedController } from '@/features/controllers/new-feed-controller';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
-import { ReactionScreen, SearchScreen, UploadScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
+import { ReactionScreen, SearchScreen, UploadScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { indexOfPost } from '@/features/controllers/post-list/post-list-patch';
 import { openFeedPostPager, preloadFeedPostPager } from '@/features/screens/post-pager/open-feed-post-pager';
 import type { FeedCardActions } from './feed-card-actions';
 
 /**
- * Loads the code of the screens and sheets a card opens (the story viewer, the post pager, the
- * comment sheet), so that their first opening shows its first frame without waiting for it.
- * Called when the feed is idle and on pointer down; each loads once.
+ * The screens and sheets a card opens (the story viewer, the member's profile, the post pager, the
+ * comment sheet), whose code the feed loads when it is idle and on pointer down, so that their
+ * first opening shows its first frame without waiting for it; each loads once.
  */
-export function preparePushedScreens(): void {
-  void ViewStoriesScreen.preload().catch(() => undefined);
-  void preloadFeedPostPager().catch(() => undefined);
-  void import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show').then((m) => m.preloadSheet('DialogButtomComment')).catch(() => undefined);
-}
+export const feedCardScreens = [
+  ViewStoriesScreen,
+  ViewProfileUserScreen,
+  { preload: preloadFeedPostPager },
+  { preload: () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show').then((m) => m.preloadSheet('DialogButtomComment')) },
+];
 
 /** Opens the story viewer for a member's story; the strip reloads when the viewer closes. */
 export async function openStory(controller: NewFeedController, userId: string, postId: string): Promise<void> {

@@ -154,6 +154,8 @@ function CountedReaction({ className, label, icon, count, onTap }: { className: 
 }
 
 function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
+  // A like or a favourite re-renders this row, not the card around it.
+  usePostVersion(postIdOf(post), 'reactions');
   const name = useTr();
   const first = firstAttachmentOf(post) ?? {};
   return (
@@ -186,10 +188,11 @@ export interface FeedCardProps {
 
 /**
  * One post of the news feed: header, caption, body and reactions. It rebuilds when its record or
- * place changes, or when its post is patched in place (a like, a count: the post's version).
+ * place changes, or when its post is patched in place (a count, an edit: the post's version); a
+ * like or a favourite rebuilds its reaction row alone.
  */
 export const FeedCard = memo(function FeedCard({ post, index, actions }: FeedCardProps) {
-  usePostVersion(postIdOf(post));
+  usePostVersion(postIdOf(post), 'record');
   const caption = captionOf(post);
   return (
     <div className="feed-card" onClick={() => actions.onContent(postIdOf(post), postUserIdOf(post))} data-post-id={postIdOf(post)}>

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { loadsOnPress, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { NewFeedController } from '@/features/controllers/new-feed-controller';
@@ -13,7 +14,7 @@ import { Service } from '@/services/service';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { estimateCardHeight } from './card-height';
 import { FeedCard } from './feed-card';
-import { feedCardActions, openSearch, openStory, openStoryUpload, preparePushedScreens } from './feed-actions';
+import { feedCardActions, feedCardScreens, openSearch, openStory, openStoryUpload } from './feed-actions';
 import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
 import { StoryList } from './story-list';
 import './new-feed-screen.css';
@@ -108,15 +109,7 @@ export function NewFeedScreen() {
   }, [showing]);
 
   // Once the cards are there, the screens they open load while the feed is idle.
-  useEffect(() => {
-    if (!showing) return;
-    if (typeof requestIdleCallback === 'undefined') {
-      const timer = setTimeout(preparePushedScreens, 500);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(preparePushedScreens, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }, [showing]);
+  useEffect(() => (showing ? preloadWhenIdle(feedCardScreens) : undefined), [showing]);
 
   // The controller moves the feed (back to the top after a refresh) through the attached view.
   useEffect(
@@ -167,7 +160,7 @@ export function NewFeedScreen() {
   const items = virtualizer.getVirtualItems();
 
   return (
-    <section className="new-feed" aria-label={name('News feed')} data-testid="new-feed" onPointerDownCapture={preparePushedScreens}>
+    <section className="new-feed" aria-label={name('News feed')} data-testid="new-feed" onPointerDownCapture={loadsOnPress(...feedCardScreens).onPointerDown}>
       <div ref={scrollRef} className="new-feed__scroll" onScroll={onScroll}>
         <header className={barHidden ? 'new-feed__bar new-feed__bar--hidden' : 'new-feed__bar'} hidden={list === null}>
           <button type="button" className="new-feed__logo" aria-label="Orvanto" onClick={() => controller.refreshIndicatorKey.show()}>

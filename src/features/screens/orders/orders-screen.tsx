@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
@@ -61,8 +61,8 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void controller.initializeData();
+  useOpening((opened) => {
+    if (!opened) void controller.initializeData();
     return () => controller.leave();
   }, [controller]);
   const pull = usePullToRefresh(scrollRef, () => void controller.load({ isRefresh: true, textSearch: controller.isSearchVisible ? text : '' }));

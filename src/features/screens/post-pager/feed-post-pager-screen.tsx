@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { preloadWhenIdle } from '@/common-widgets/preloadable';
+import { ProductDetailScreen } from '@/features/screens/screen-table';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ScreenTag } from '@/constants/screen-tag';
@@ -22,6 +24,8 @@ export function FeedPostPagerScreen({ postId }: { postId: string }) {
   const visible = usePageVisible();
   const [initialIndex] = useState(() => Math.max(0, indexOfPost(controller.listPost, postId)));
   const loading = useRef(false);
+  // A page's Shop opens the product page: its code loads while the pager is idle.
+  useEffect(() => preloadWhenIdle([ProductDetailScreen]), []);
 
   const onPostReactionClicked = useCallback(
     ({ content, attachment, postReaction, liked, context }: PostReactionArgs) => controller.onPostReactionClicked(attachment, content, postReaction, { liked, context }),

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
 import type { ReactionKind } from '@/features/controllers/reaction-lists';
@@ -58,14 +58,13 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
   const scrollRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    void controller.initializeData(attachment, post, updateCommentCount ?? null, textOf(attachment['wss_url']));
+  useOpening((opened) => {
+    if (!opened) void controller.initializeData(attachment, post, updateCommentCount ?? null, textOf(attachment['wss_url']));
     return () => {
       controller.attachView(null);
       controller.disconnectWebSocket();
     };
     // One initialisation per opening of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pictures = controller.attachments;

@@ -7,20 +7,20 @@ import { useController } from '@/features/provider/controller-provider';
 import { ICONS, icon, launchUrls, safeLink } from '@/features/screens/profile/body-profile/info-screen';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { workplaceRemoval } from './detail-entries';
 import type { SaveGuard } from './entry-forms';
 import './profile-editing.css';
 
 const detailForms = () => import('./detail-forms');
 const entryForms = () => import('./entry-forms');
-const MaritalStatusScreen = retryingLazy(() => detailForms().then((m) => ({ default: m.MaritalStatusScreen })));
-const AddUpdateBirthAddress = retryingLazy(() => detailForms().then((m) => ({ default: m.AddUpdateBirthAddress })));
-const AddUpdateCurrentAddress = retryingLazy(() => detailForms().then((m) => ({ default: m.AddUpdateCurrentAddress })));
-const AddFaceBookScreen = retryingLazy(() => detailForms().then((m) => ({ default: m.AddFaceBookScreen })));
-const AddTelelegramLink = retryingLazy(() => detailForms().then((m) => ({ default: m.AddTelelegramLink })));
+const MaritalStatusScreen = preloadable(() => detailForms().then((m) => m.MaritalStatusScreen));
+const AddUpdateBirthAddress = preloadable(() => detailForms().then((m) => m.AddUpdateBirthAddress));
+const AddUpdateCurrentAddress = preloadable(() => detailForms().then((m) => m.AddUpdateCurrentAddress));
+const AddFaceBookScreen = preloadable(() => detailForms().then((m) => m.AddFaceBookScreen));
+const AddTelelegramLink = preloadable(() => detailForms().then((m) => m.AddTelelegramLink));
 const professions = () => import('./suggested-professional');
-const SuggestedProfessional = retryingLazy(() => professions().then((m) => ({ default: m.SuggestedProfessional })));
+const SuggestedProfessional = preloadable(() => professions().then((m) => m.SuggestedProfessional));
 
 /** Fetches the forms' code while the hub is idle, so that a tap opens its form without waiting. */
 function usePrefetchedForms(): void {
@@ -34,8 +34,8 @@ function usePrefetchedForms(): void {
     return () => clearTimeout(timer);
   }, []);
 }
-const EeducationFormScreen = retryingLazy(() => entryForms().then((m) => ({ default: m.EeducationFormScreen })));
-const WorkPlaceFormScren = retryingLazy(() => entryForms().then((m) => ({ default: m.WorkPlaceFormScren })));
+const EeducationFormScreen = preloadable(() => entryForms().then((m) => m.EeducationFormScreen));
+const WorkPlaceFormScren = preloadable(() => entryForms().then((m) => m.WorkPlaceFormScren));
 
 const open = (page: ReactNode) => void AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
 

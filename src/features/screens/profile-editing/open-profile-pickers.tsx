@@ -3,13 +3,13 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import type { ProfileController } from '@/features/controllers/profile-controller';
 import type { JsonMap } from '@/services/service';
 import type { CropResult } from './image-pickers';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 
 const pickers = () => import('./image-pickers');
-const ImageProfileList = retryingLazy(() => pickers().then((m) => ({ default: m.ImageProfileList })));
-const ListImageUpdateCoverscreen = retryingLazy(() => pickers().then((m) => ({ default: m.ListImageUpdateCoverscreen })));
-const AddNewNoteScreen = retryingLazy(() => import('./note-screens').then((m) => ({ default: m.AddNewNoteScreen })));
-const ViewCoverPictureScreen = retryingLazy(() => import('./view-cover-picture-screen').then((m) => ({ default: m.ViewCoverPictureScreen })));
+const ImageProfileList = preloadable(() => pickers().then((m) => m.ImageProfileList));
+const ListImageUpdateCoverscreen = preloadable(() => pickers().then((m) => m.ListImageUpdateCoverscreen));
+const AddNewNoteScreen = preloadable(() => import('./note-screens').then((m) => m.AddNewNoteScreen));
+const ViewCoverPictureScreen = preloadable(() => import('./view-cover-picture-screen').then((m) => m.ViewCoverPictureScreen));
 
 const push = (page: ReactNode) => AppNavigator.push(<Suspense fallback={null}>{page}</Suspense>);
 

@@ -1,6 +1,8 @@
-import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { createElement, useRef, useState, type ComponentType } from 'react';
+import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
+import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
@@ -70,6 +72,9 @@ const openerTools: Record<string, (openers: ViewOpeners) => Promise<void>> = {
   product_group: (openers) => openers.openProductGroups(),
 };
 
+/** The screens of those tools, whose code is fetched as the tool is pressed. */
+const openerToolScreens: Record<string, Loadable> = { orders: OrdersScreen, my_orders: MyOrdersScreen, points: PointsScreen, product_group: ProductGroupScreen };
+
 function openPlaceholder(title: string): void {
   void viewOpeners()?.openMenuPlaceholder(title);
 }
@@ -126,10 +131,10 @@ function PageItem({ page, controller }: { page: JsonMap; controller: ProfileMenu
   );
 }
 
-function Entry({ icon, label, onClick }: { icon: MenuIconName; label: string; onClick: () => void }) {
+function Entry({ icon, label, onClick, opens }: { icon: MenuIconName; label: string; onClick: () => void; opens?: Loadable }) {
   return (
     <li>
-      <button type="button" className="profile-menu__entry" onClick={onClick}>
+      <button type="button" className="profile-menu__entry" {...loadsOnPress(opens)} onClick={onClick}>
         <MenuIcon name={icon} />
         <span>{label}</span>
       </button>
@@ -144,8 +149,8 @@ export function ProfileMenuScreen() {
   const mode = useThemeMode();
   const [tools] = useState<Tool[]>(() => toolTable.map((tool) => ({ ...tool, name: t(toolNames[tool.key] ?? tool.key) })));
 
-  useEffect(() => {
-    void controller.initScreen();
+  useOpening((opened) => {
+    if (!opened) void controller.initScreen();
   }, [controller]);
   const bodyRef = useRef<HTMLDivElement>(null);
   // A pull reloads the pages only.
@@ -202,7 +207,7 @@ export function ProfileMenuScreen() {
           <ul className="profile-menu__tools">
             {tools.map((tool) => (
               <li key={tool.key}>
-                <button type="button" className="profile-menu__tool" onClick={() => onToolTap(tool.key)}>
+                <button type="button" className="profile-menu__tool" {...loadsOnPress(openerToolScreens[tool.key])} onClick={() => onToolTap(tool.key)}>
                   <MenuIcon name={tool.icon} />
                   <span>{tool.name}</span>
                 </button>
@@ -226,7 +231,7 @@ export function ProfileMenuScreen() {
             {admin && <Entry icon="verified" label={t('Account Verification Requests')} onClick={() => void viewOpeners()?.openVerificationRequests()} />}
             <Entry icon="verified" label={t('Request Verification Account')} onClick={() => void viewOpeners()?.openVerifyAccount()} />
             {personal && <Entry icon="key" label={t('Change Password')} onClick={openPassword} />}
-            {personal && <Entry icon="location" label={t('Ship To address')} onClick={() => void viewOpeners()?.openAddresses()} />}
+            {personal && <Entry icon="location" label={t('Ship To address')} onClick={() => void viewOpeners()?.openAddresses()} opens={AddressScreen} />}
             <Entry icon="delete" label={t('Delete Account')} onClick={() => openClosing(true)} />
             <Entry icon="hidden" label={t('Disactivate Account')} onClick={() => openClosing(false)} />
             {personal && <Entry icon="phone" label={t('Logged Devices')} onClick={() => void push(devices)} />}

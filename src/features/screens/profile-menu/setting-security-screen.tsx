@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/setting-security-privacy-controller';
@@ -10,7 +10,7 @@ import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import './profile-menu.css';
 
-const SetupPasscodeScreen = retryingLazy(() => import('@/features/screens/setup-passcode/setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
+const SetupPasscodeScreen = preloadable(() => import('@/features/screens/setup-passcode/setup-passcode-screen').then((m) => m.SetupPasscodeScreen));
 
 type Row = { label: string; icon: string } & SettingRow;
 interface Section {

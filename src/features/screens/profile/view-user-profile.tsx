@@ -1,5 +1,5 @@
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
@@ -43,11 +43,11 @@ export function ViewProfileUserScreen({ userId, isFromConversation, onBack }: { 
   const [page, setPage] = useState<ViewUserProfilePage | null>(null);
   useSyncExternalStore(page?.subscribe ?? noSubscribe, page?.getSnapshot ?? noSnapshot);
 
-  useEffect(() => {
-    const opened = controller.initScreen(userId);
-    setPage(opened);
+  useOpening((opened) => {
+    const shown = (opened?.value as ViewUserProfilePage | undefined) ?? controller.initScreen(userId);
+    setPage(shown);
     // Every way out (the back arrow, the system back, a closing stack) lets the page go.
-    return () => controller.requestWillPop(opened);
+    return () => controller.requestWillPop(shown);
   }, [controller, userId]);
 
   const leave = useCallback(() => {

@@ -1,9 +1,9 @@
 
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { useTr } from '@/localization/use-tr';
 
-const SetupPasscodeScreen = retryingLazy(() => import('./setup-passcode-screen').then((m) => ({ default: m.SetupPasscodeScreen })));
+const SetupPasscodeScreen = preloadable(() => import('./setup-passcode-screen').then((m) => m.SetupPasscodeScreen));
 
 /** The way to the passcode settings from the profile tab, until the security settings page offers it. */
 export function OpenPasscodeSettings() {

@@ -1,6 +1,6 @@
 import { FIELD_LIMITS } from '@/constants/field-limits';
 import { useEffect } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { SignUpController } from '@/features/controllers/sign-up-controller';
@@ -10,7 +10,7 @@ import { AuthTextField } from '../login/auth-text-field';
 import { AuthAppBar, AuthForm, AuthHeading, useSignInContext } from '../login/use-sign-in-context';
 import '../login/sign-in-form.css';
 
-const LoginScreen = retryingLazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = preloadable(() => import('../login/login-screen').then((m) => m.LoginScreen));
 
 /** Registration with a name, a Cambodian phone number and a password. */
 export function SignupScreen() {

@@ -1,5 +1,5 @@
 
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { appConfig } from '@/constants/app-config';
@@ -11,8 +11,8 @@ import { CameraScreen } from '@/features/screens/screen-table';
 import './sound-library.css';
 import { useTr } from '@/localization/use-tr';
 
-const EditSound = retryingLazy(() => import('./edit-sound-screen'));
-const SoundLibraryUploadVideoScreen = retryingLazy(() => import('./sound-library-upload-video-screen'));
+const EditSound = preloadable(() => import('./edit-sound-screen').then((m) => m.default));
+const SoundLibraryUploadVideoScreen = preloadable(() => import('./sound-library-upload-video-screen').then((m) => m.default));
 
 /** The sound library's library tab: the picker's library tab, with the administrator's edit on each row. */
 export function SoundMusicLibrariesWidget(props: SongTabProps) {

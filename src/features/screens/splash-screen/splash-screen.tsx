@@ -7,6 +7,7 @@ import { StatusMsg } from '@/constants/enum-variable';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
 import { checkStoredSession } from '@/features/controllers/start-up-session';
+import { findController } from '@/features/provider/controller-registry';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
@@ -24,6 +25,11 @@ declare global {
 function defaultSteps(): SplashSteps {
   return {
     getAuthenticated: () => restoreWhenOpen(checkStoredSession),
+    // The home feed's first page travels with the account refresh, so the home shows it at once.
+    prepareHome: () =>
+      void import('@/features/controllers/explore-controller')
+        .then(({ ExploreController }) => findController(ExploreController).prefetchFirstBatch())
+        .catch(() => undefined),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
   };

@@ -18,6 +18,8 @@ let unlisten: () => void = () => undefined;
 const realConnectivity = connectivity();
 let pushes = 0;
 let padsShown: PasscodePadRequest[] = [];
+/** When the home's first page was asked for: the requests to the backend made before it. */
+let homePrepared: string[] | null = null;
 
 beforeEach(() => {
   setSessionMarker(new MemoryMarker());
@@ -26,6 +28,7 @@ beforeEach(() => {
   Service.isUnlocked = false;
   pushes = 0;
   padsShown = [];
+  homePrepared = null;
 });
 
 afterEach(() => {
@@ -49,6 +52,7 @@ function steps(entries: string[] = [], biometricPass = false): SplashSteps {
   return {
     getAuthenticated: () => AuthenticationRepository.getAuthenticated(),
     registerPush: () => pushes++,
+    prepareHome: () => (homePrepared = backend.requests().map((r) => r.endpoint)),
     openPad: async (request) => {
       padsShown.push(request);
       if (biometricPass) return 'Authorized';
@@ -68,6 +72,17 @@ describe('resumeSession', () => {
   it('goes to the welcome screen when nothing is stored', async () => {
     expect(await resumeSession(steps())).toEqual({ kind: 'welcome' });
     expect(backend.requests('/get-account')).toEqual([]);
+    expect(homePrepared).toBeNull();
+  });
+
+  it.each([
+    ['without a passcode asks for the home first page once restored, beside the account refresh', 'No', true],
+    ['with a passcode asks for nothing of the home before the unlock', 'Yes', false],
+  ])('a member %s', async (_name, pinFlag, prepared) => {
+    await storeAccount(9, pinFlag);
+    await resumeSession(steps(['1234']));
+    // Restored from the local table first: no request had gone to the backend yet.
+    expect(homePrepared).toEqual(prepared ? [] : null);
   });
 
   it('says so, once, when a member signed in here finds the stored session gone', async () => {

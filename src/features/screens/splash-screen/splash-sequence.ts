@@ -18,6 +18,8 @@ export type SplashOutcome =
 /** What the sequence needs from the app around it. */
 export interface SplashSteps {
   getAuthenticated(): Promise<ReturnMsg>;
+  /** Asks for what the home screen shows first, beside the account refresh (a member without a passcode). */
+  prepareHome?(): void;
   registerPush(): void;
   openPad(request: PasscodePadRequest): Promise<string | undefined>;
 }
@@ -51,6 +53,7 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
       const restored = await steps.getAuthenticated();
       // A member signed in here whose stored session is gone is told so, never signed out quietly.
       if (!restored.isSuccess) return sessionWasLost() ? { kind: 'welcome', notice: SESSION_LOST } : { kind: 'welcome' };
+      if (!hasPasscode(Service.userData)) steps.prepareHome?.();
     }
     const account = await sessionAccounts.getAccount();
     if (!account.isSuccess) {

@@ -1,13 +1,13 @@
 
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { getLocale, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
 import './welcome-screen.css';
 
-const LoginScreen = retryingLazy(() => import('../login/login-screen').then((m) => ({ default: m.LoginScreen })));
-const SignupScreen = retryingLazy(() => import('../signup/signup-screen').then((m) => ({ default: m.SignupScreen })));
+const LoginScreen = preloadable(() => import('../login/login-screen').then((m) => m.LoginScreen));
+const SignupScreen = preloadable(() => import('../signup/signup-screen').then((m) => m.SignupScreen));
 
 /** The language switch: English and Khmer in turn, applied at once and kept as "local_language". */
 export function onLanguageFlagTapped(): void {

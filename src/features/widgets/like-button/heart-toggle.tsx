@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useHeartAnimation } from './use-heart-animation';
 import './like-button.css';
 import { useTr } from '@/localization/use-tr';
 
@@ -15,6 +14,16 @@ export interface HeartToggleProps {
   className?: string;
 }
 
+/** Every move of the heart (filling, emptying, the ring) takes this long. */
+export const HEART_ANIMATION_MS = 300;
+/** The ring that goes out as the heart fills: from the heart's centre to its edge, fading. */
+const RING_OUT: Keyframe[] = [
+  { transform: 'scale(0)', opacity: 1 },
+  { transform: 'scale(1)', opacity: 0 },
+];
+
+const prefersLessMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 const HEART = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
 /**
@@ -29,7 +38,8 @@ export function HeartToggle({ onTap, liked, size, tinted = false, className }: H
   const turn = useRef(0);
   const mounted = useRef(true);
   const flag = asked ? asked.on : liked;
-  const { progress, animateTo } = useHeartAnimation(flag ? 1 : 0);
+  const ring = useRef<SVGCircleElement>(null);
+  const drawn = useRef(flag);
 
   useEffect(() => {
     mounted.current = true;
@@ -38,9 +48,13 @@ export function HeartToggle({ onTap, liked, size, tinted = false, className }: H
     };
   }, []);
 
+  // The heart fills and empties through its style's transition (no render per frame); one that
+  // fills, not one drawn full from the start, also sends its ring out once.
   useEffect(() => {
-    animateTo(flag ? 1 : 0);
-  }, [flag, animateTo]);
+    const filled = flag && !drawn.current;
+    drawn.current = flag;
+    if (filled && !prefersLessMotion()) ring.current?.animate?.(RING_OUT, { duration: HEART_ANIMATION_MS, easing: 'linear' });
+  }, [flag]);
 
   const tap = () => {
     const next = !flag;
@@ -56,14 +70,14 @@ export function HeartToggle({ onTap, liked, size, tinted = false, className }: H
     }
   };
 
-  const style = { '--heart-size': `${size}px`, '--heart-progress': progress } as CSSProperties;
+  const style = { '--heart-size': `${size}px`, '--heart-ms': `${HEART_ANIMATION_MS}ms` } as CSSProperties;
   const classes = ['like-button', tinted ? (flag ? 'like-button--pink' : 'like-button--plain') : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <button type="button" className={classes} style={style} aria-label={t('Like')} aria-pressed={flag} onClick={tap} data-progress={progress.toFixed(2)}>
+    <button type="button" className={classes} style={style} aria-label={t('Like')} aria-pressed={flag} onClick={tap}>
       <svg className="like-button__heart" viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <circle className="like-button__burst" cx="12" cy="12" r={11 * progress} opacity={progress > 0 && progress < 1 ? 1 - progress : 0} />
+        <circle ref={ring} className="like-button__burst" cx="12" cy="12" r={11} opacity={0} />
         <path className="like-button__outline" d={HEART} />
-        <path className="like-button__fill" d={HEART} style={{ transform: `scale(${progress})`, opacity: progress }} />
+        <path className="like-button__fill" d={HEART} />
       </svg>
     </button>
   );

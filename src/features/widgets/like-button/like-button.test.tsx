@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
 import { runReaction } from '@/features/controllers/post-list/reaction-patch';
@@ -18,10 +19,27 @@ function deferred<T>() {
 const button = () => screen.getByRole('button', { name: 'Like' });
 
 describe('like buttons', () => {
-  it('a button created liked shows the finished heart at once', () => {
-    render(<LikeButton liked onTap={async (v) => v} />);
-    expect(button().getAttribute('aria-pressed')).toBe('true');
-    expect(button().dataset['progress']).toBe('1.00');
+  it('a button created liked shows the finished heart at once, without its ring; a tap that fills it sends the ring out once', async () => {
+    const animate = vi.fn();
+    Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { unmount } = render(<LikeButton liked onTap={async (v) => v} />);
+      expect(button().getAttribute('aria-pressed')).toBe('true');
+      expect(animate).not.toHaveBeenCalled();
+      unmount();
+      function Stored() {
+        const [liked, setLiked] = useState(false);
+        return <LikeButtonNewFeed liked={liked} onTap={async (v) => setLiked(v)} width={35} height={35} />;
+      }
+      render(<Stored />);
+      await act(async () => fireEvent.click(button()));
+      expect(button().getAttribute('aria-pressed')).toBe('true');
+      await act(async () => fireEvent.click(button()));
+      expect(button().getAttribute('aria-pressed')).toBe('false');
+      expect(animate).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (SVGElement.prototype as { animate?: unknown }).animate;
+    }
   });
 
   it('toggles at once, and a refusal returns it to the stored state', async () => {
@@ -74,7 +92,7 @@ describe('like buttons', () => {
     const answers = [deferred<ReturnMsg<unknown>>(), deferred<ReturnMsg<unknown>>()];
     let call = 0;
     function Card() {
-      usePostVersion('heart-1');
+      usePostVersion('heart-1', 'reactions');
       const tap = (on: boolean) =>
         runReaction({ kind: PostReaction.like, post, attachment, on, me: null, send: () => answers[call++]!.promise, onChange: () => undefined, onRefused: () => undefined });
       return <LikeButtonNewFeed liked={isLiked(attachment)} onTap={tap} width={35} height={35} />;

@@ -157,7 +157,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const t = useTr();
   const name = useTr();
   const heart = useDoubleTapHeart();
-  usePostVersion(postIdOf(content));
+  usePostVersion(postIdOf(content), 'reactions');
   const user = userOf(content);
   // Over an album's pictures and a web page, only the controls take the finger.
   const passThrough = ['album', 'website'].includes(textField(content, 'media_type'));

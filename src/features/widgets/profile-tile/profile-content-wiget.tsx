@@ -11,14 +11,18 @@ import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } 
 import './profile-content-wiget.css';
 import { useTr } from '@/localization/use-tr';
 
-function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean }) {
+/** The tiles of a grid's first screen (three rows of three): their pictures are asked for as the grid renders, not once laid out. */
+const FIRST_SCREEN_TILES = 9;
+const loadingFor = (index: number) => (index < FIRST_SCREEN_TILES ? 'eager' : 'lazy');
+
+function PictureTile({ item, play, index }: { item: TileItem | undefined; play: boolean; index: number }) {
   const [failed, setFailed] = useState(false);
   const width = Service.getContextWidth(null, 1 / 3);
   const src = item?.thumbnail_src ?? '';
   return (
     <span className="profile-tile__picture" style={{ width }}>
       {!failed && src !== '' && src !== 'null' ? (
-        <img src={src} alt="" loading="lazy" decoding="async" style={{ objectFit: 'cover', ...(item && fitsWidth(item) ? { width: '100%' } : { height: '100%' }) }} onError={() => setFailed(true)} />
+        <img src={src} alt="" loading={loadingFor(index)} decoding="async" style={{ objectFit: 'cover', ...(item && fitsWidth(item) ? { width: '100%' } : { height: '100%' }) }} onError={() => setFailed(true)} />
       ) : (
         <img className="profile-tile__faint-logo" src="/assets/icons/logo_task_bar.png" alt="" height={60} />
       )}
@@ -33,14 +37,14 @@ function PictureTile({ item, play }: { item: TileItem | undefined; play: boolean
 }
 
 /** An album's first pictures, up to four, with a "+N" mark on the fourth when there are more. */
-function AlbumTile({ items }: { items: readonly TileItem[] }) {
+function AlbumTile({ items, index }: { items: readonly TileItem[]; index: number }) {
   const shown = items.slice(0, 4);
   const more = items.length - shown.length;
   return (
     <span className={`profile-tile__album profile-tile__album--${shown.length}`}>
       {shown.map((item, i) => (
         <span key={i} className="profile-tile__album-cell">
-          <img src={item.thumbnail_src} alt="" loading="lazy" decoding="async" />
+          <img src={item.thumbnail_src} alt="" loading={loadingFor(index)} decoding="async" />
           {more > 0 && i === shown.length - 1 && <span className="profile-tile__album-more">+{more}</span>}
         </span>
       ))}
@@ -73,7 +77,7 @@ export function ProfileContentWiget({ content, index, pagerPosts }: { content: P
   const name = useTr();
   const items = tileItemsOf(content);
   const kind = tileKindOf(content, items);
-  const closed = kind === 'album' ? <AlbumTile items={items} /> : kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} />;
+  const closed = kind === 'album' ? <AlbumTile items={items} index={index} /> : kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} index={index} />;
   return (
     <div className="profile-tile" data-tile-kind={kind}>
       <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content, pagerPosts)}</Suspense>} />

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useRef } from 'react';
+import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
@@ -100,9 +100,9 @@ export function SearchScreen() {
   const text = useFieldText(controller.searchTextController);
   const field = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  useOpening((opened) => {
     field.current?.focus();
-    controller.inItScreen();
+    if (!opened) controller.inItScreen();
     return stopPreview;
   }, [controller]);
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { attachmentsOf, idText, textField, type PostRecord } from '@/features/models/post-record';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
@@ -48,9 +48,10 @@ function Badge({ icon, text }: { icon: 'eye' | 'heart' | 'story'; text: string }
 
 /**
  * A profile tab's posts as a grid of three columns inside the profile page's scroll; only the rows
- * near the screen are in the page.
+ * near the screen are in the page. It renders again only when its list or scroll view changes
+ * (not when the member above it is followed).
  */
-function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnList = false }: PostTabProps & { radius: number; pagesOwnList?: boolean }) {
+const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnList = false }: PostTabProps & { radius: number; pagesOwnList?: boolean }) {
   const tr = useTr();
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -83,6 +84,8 @@ function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnLis
     overscan: 3,
     scrollMargin: margin,
     useFlushSync: false,
+    // The first rows render with the page, before the scroll view is measured, so their pictures load at once.
+    initialRect: box,
   });
 
   if (list.length === 0) {
@@ -117,7 +120,7 @@ function PostGrid({ list, scrollElement, loading, emptyText, radius, pagesOwnLis
       ))}
     </div>
   );
-}
+});
 
 /** The member's own posts. */
 export function PostsProfileBody(props: PostTabProps) {

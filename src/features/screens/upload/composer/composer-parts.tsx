@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
@@ -17,8 +17,8 @@ import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
 
-const InputUploadContentScreen = retryingLazy(() => import('../information/input-upload-content-screen'));
-const SearchLocationScreen = retryingLazy(() => import('../location-search/search-location-screen'));
+const InputUploadContentScreen = preloadable(() => import('../information/input-upload-content-screen').then((m) => m.default));
+const SearchLocationScreen = preloadable(() => import('../location-search/search-location-screen').then((m) => m.default));
 
 export type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
 export interface MenuItem {

@@ -1,5 +1,5 @@
 
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
@@ -9,7 +9,7 @@ import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, Produc
 import { usePreviewPlayer } from './preview-player';
 import { useTr } from '@/localization/use-tr';
 
-const MultiImagePreviewScreen = retryingLazy(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen'));
+const MultiImagePreviewScreen = preloadable(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen').then((m) => m.default));
 
 const MENU = [ROWS.layout, ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
 

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
+import { preloadWhenIdle } from '@/common-widgets/preloadable';
+import { ProductDetailScreen } from '@/features/screens/screen-table';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -24,6 +26,8 @@ export function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { u
 
   // Posts the opener holds (the own deleted posts) are paged as they are; otherwise the member's.
   const [held] = useState(posts);
+  // A page's Shop opens the product page: its code loads while the pager is idle.
+  useEffect(() => preloadWhenIdle([ProductDetailScreen]), []);
   useEffect(() => {
     if (held) controller.openOver(held, postId);
     else void controller.initScreen(postId, userId);

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadable } from '@/common-widgets/preloadable';
+import { AppNavigator, installNavigator, useOpening } from './app-navigator';
+import { MemoryHistoryPort } from './history-port';
+import { NavigatorHost } from './navigator-host';
+import { StackNavigator } from './stack-navigator';
+
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function gate<T>() {
+  let open: (value: T) => void = () => undefined;
+  let fail: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
+
+const seenTexts: string[] = [];
+
+/** A screen that notes what its opening was handed (the request its push started) or that it asked itself. */
+function Profile({ who }: { who: string }) {
+  useOpening((opened) => {
+    seenTexts.push(opened ? `handed ${String(opened.value)}` : `own request for ${who}`);
+  }, [who]);
+  return <p>{`${who}'s profile`}</p>;
+}
+
+describe('pushing a screen whose code loads on demand', () => {
+  let navigator: StackNavigator;
+  beforeEach(() => {
+    navigator = installNavigator(new StackNavigator(new MemoryHistoryPort()));
+    seenTexts.length = 0;
+  });
+
+  it('adds it once its code is there, never showing the loading mark, with its first request started at the push and handed to it once', async () => {
+    const code = gate<typeof Profile>();
+    const start = vi.fn((props: { who: string }) => `request for ${props.who}`);
+    const View = preloadable(() => code.promise, async () => ({ start }));
+    render(<NavigatorHost navigator={navigator} />);
+
+    const closed = AppNavigator.push(
+      <Suspense fallback={null}>
+        <View who="Dara" />
+      </Suspense>,
+    );
+    await settle();
+    // The request went out with the tap; the screen waits for its code, not behind a loading mark.
+    expect(start).toHaveBeenCalledWith({ who: 'Dara' });
+    expect(navigator.depth).toBe(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    code.open(Profile);
+    await settle();
+    expect(navigator.depth).toBe(1);
+    expect(seenTexts).toEqual(['handed request for Dara']);
+    expect(navigator.top?.opened).toBeNull();
+
+    // Pushed again, the code is there: the entry is added at once, with a request of its own push.
+    void AppNavigator.push(<View who="Sophea" />);
+    await settle();
+    expect(navigator.depth).toBe(2);
+    expect(start).toHaveBeenCalledTimes(2);
+    AppNavigator.pop();
+    AppNavigator.pop('done');
+    await expect(closed).resolves.toBe('done');
+  });
+
+  it('shows on a page of its own making a request of its own', async () => {
+    const View = preloadable(async () => Profile, async () => ({ start: () => 'unused' }));
+    await View.preload();
+    render(<View who="Vannak" />);
+    expect(await screen.findByText(/Vannak's profile/)).toBeTruthy();
+    expect(seenTexts).toEqual(['own request for Vannak']);
+  });
+
+  it('is not added when another entry came on top meanwhile (the lock), and lets go of what its request began', async () => {
+    const code = gate<typeof Profile>();
+    const abandon = vi.fn();
+    const View = preloadable(() => code.promise, async () => ({ start: () => 'page 1', abandon }));
+    const closed = AppNavigator.push(<View who="Dara" />);
+    void navigator.push(() => null, { name: 'lock' });
+    code.open(Profile);
+    await expect(closed).resolves.toBeUndefined();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['lock']);
+    expect(abandon).toHaveBeenCalledWith('page 1');
+  });
+
+  it('whose code cannot be fetched is still added, to show the missing connection there', async () => {
+    const code = gate<typeof Profile>();
+    const View = preloadable(() => code.promise);
+    void AppNavigator.push(<View who="Dara" />);
+    code.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await settle();
+    expect(navigator.depth).toBe(1);
+  });
+});
