@@ -1,0 +1,94 @@
+import { LatestReply } from './latest-reply';
+
+/** One page of a list as the backend gave it, and where the page after it is (none after the last). */
+export interface PageReply<T, C = number> {
+  rows: readonly T[];
+  next: C | undefined;
+}
+
+/** What a load did: applied its page, was dropped for a later load, was not sent, or failed. */
+export type PageOutcome = { kind: 'applied' } | { kind: 'stale' } | { kind: 'skipped' } | { kind: 'failed'; error: unknown };
+
+/** The cursor of a page-numbered list: the page after `page`, none after `lastPage`. */
+export function nextPageNumber(page: number, lastPage: number): number | undefined {
+  return page < lastPage ? page + 1 : undefined;
+}
+
+/**
+ * The one way a paged list loads. The first page replaces the rows and starts a new generation
+ * (a refresh, a new search), so a page of an earlier generation still on its way is dropped; the
+ * next page appends, one at a time, and is never asked for past the last page; a failed page
+ * leaves the rows as they were, so the next reach of the end asks for it again. `C` is what
+ * finds the next page: a page number, a link or a cursor.
+ */
+export class Paging<T, C = number> {
+  rows: T[] = [];
+  /** Where the page after the shown ones is; undefined once the last page is in. */
+  next: C | undefined = undefined;
+  /** Which load is on its way, if any. */
+  loading: 'first' | 'next' | null = null;
+  /** True once a first page has been applied. */
+  loaded = false;
+  private readonly latest = new LatestReply();
+
+  get isLoadingFirst(): boolean {
+    return this.loading === 'first';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.loading === 'next';
+  }
+
+  /** True when a next page exists and none is on its way. */
+  get canLoadMore(): boolean {
+    return this.loaded && this.loading === null && this.next !== undefined;
+  }
+
+  /** Loads the first page (`cursor` undefined) and replaces the rows with it. */
+  async first(fetch: (cursor: C | undefined) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
+    const ticket = this.latest.begin();
+    this.loading = 'first';
+    try {
+      const reply = await fetch(undefined);
+      if (!ticket.current) return { kind: 'stale' };
+      this.rows = [...reply.rows];
+      this.next = reply.next;
+      this.loaded = true;
+      this.loading = null;
+      return { kind: 'applied' };
+    } catch (error) {
+      if (!ticket.current) return { kind: 'stale' };
+      this.loading = null;
+      return { kind: 'failed', error };
+    }
+  }
+
+  /** Loads the page after the shown ones and appends it; not sent while a load runs or after the last page. */
+  async more(fetch: (cursor: C) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
+    const cursor = this.next;
+    if (!this.loaded || this.loading !== null || cursor === undefined) return { kind: 'skipped' };
+    const ticket = this.latest.follow();
+    this.loading = 'next';
+    try {
+      const reply = await fetch(cursor);
+      if (!ticket.current) return { kind: 'stale' };
+      this.rows = [...this.rows, ...reply.rows];
+      this.next = reply.next;
+      this.loading = null;
+      return { kind: 'applied' };
+    } catch (error) {
+      if (!ticket.current) return { kind: 'stale' };
+      this.loading = null;
+      return { kind: 'failed', error };
+    }
+  }
+
+  /** Empties the list and drops every load on its way. */
+  clear(): void {
+    this.latest.drop();
+    this.rows = [];
+    this.next = undefined;
+    this.loading = null;
+    this.loaded = false;
+  }
+}
