@@ -116,12 +116,11 @@ describe('layers import only downwards', () => {
   });
 
   it('services import no feature code', () => {
-    // The observable base classes of features/provider are the one part below every layer.
-    expect(offending('services', (target) => inside(target, 'features') && !inside(target, 'features/provider'))).toEqual([]);
+    expect(offending('services', (target) => inside(target, 'features'))).toEqual([]);
   });
 
   it('helpers import no service, and the platform layer imports nothing of the app', () => {
-    const helpers = ['utils', 'constants', 'helper'].flatMap((folder) => offending(folder, (target) => inside(target, 'services') || inside(target, 'repository') || (inside(target, 'features') && !inside(target, 'features/provider'))));
+    const helpers = ['utils', 'constants', 'helper'].flatMap((folder) => offending(folder, (target) => inside(target, 'services') || inside(target, 'repository') || inside(target, 'features')));
     const platform = offending('platform', (target) => !inside(target, 'platform'));
     expect([...helpers, ...platform]).toEqual([]);
   });
