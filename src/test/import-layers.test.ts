@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const src = resolve(process.cwd(), 'src');
+const standIn = resolve(process.cwd(), 'local-backend');
 
 function sourceFiles(folder: string): string[] {
   const out: string[] = [];
@@ -129,6 +130,34 @@ describe('layers import only downwards', () => {
     const graph = new Map(sourceFiles(src).map((file) => [file, runTimeImportsOf(file)]));
     const cycles = cyclesOf(graph).map((cycle) => cycle.map((file) => relative(src, file)).join(' -> '));
     expect(cycles).toEqual([]);
+  });
+});
+
+describe('the local stand-in backend and the app', () => {
+  const standInFiles = sourceFiles(standIn);
+  const fromStandIn = (path: string) => relative(process.cwd(), path);
+
+  it('reads of the app only the constants that import nothing themselves (the field limits)', () => {
+    const selfContained = (target: string) => inside(target, 'constants') && importsOf(target).length === 0 && !/^\s*import\s/m.test(readFileSync(target, 'utf8'));
+    const refused = standInFiles.flatMap((file) =>
+      importsOf(file)
+        .filter((target) => relative(standIn, target).startsWith('..') && !selfContained(target))
+        .map((target) => `${fromStandIn(file)} -> ${fromStandIn(target)}`),
+    );
+    expect(standInFiles.length).toBeGreaterThan(50);
+    expect(refused).toEqual([]);
+  });
+
+  it('is out of the app: only the tests and their helpers reach it', () => {
+    const refused = sourceFiles(src)
+      .filter((file) => !inside(file, 'test'))
+      .flatMap((file) => importsOf(file).filter((target) => !relative(standIn, target).startsWith('..')).map((target) => `${relative(src, file)} -> ${fromStandIn(target)}`));
+    expect(refused).toEqual([]);
+  });
+
+  it('has no module that waits at run time for a module that waits for it', () => {
+    const graph = new Map(standInFiles.map((file) => [file, runTimeImportsOf(file)]));
+    expect(cyclesOf(graph).map((cycle) => cycle.map(fromStandIn).join(' -> '))).toEqual([]);
   });
 });
 
