@@ -133,6 +133,27 @@ describe('layers import only downwards', () => {
   });
 });
 
+describe('test doubles', () => {
+  it('stay out of the app: nothing the start-up reaches, now or on demand, imports a ".fake" module', () => {
+    // The sign-in installer brings in the Facebook and Apple doubles; the start-up imports it only
+    // in the end-to-end build, behind a flag that the plain build leaves false.
+    const endToEndOnly = join(src, 'platform', 'sign-in-doubles.ts');
+    expect(readFileSync(join(src, 'main.tsx'), 'utf8')).toMatch(/if \(import\.meta\.env\.VITE_SIGN_IN_DOUBLES === 'on'\) \{\s*const \{ installSignInDoubles \} = await import\('@\/platform\/sign-in-doubles'\)/);
+    const reached = new Set<string>();
+    const pending = [join(src, 'main.tsx')];
+    while (pending.length) {
+      const file = pending.pop()!;
+      if (reached.has(file) || file === endToEndOnly) continue;
+      reached.add(file);
+      pending.push(...importsOf(file));
+    }
+    const doubles = sourceFiles(src).filter((file) => file.endsWith('.fake.ts'));
+    expect(reached.size).toBeGreaterThan(500);
+    expect(doubles.length).toBeGreaterThan(10);
+    expect(doubles.filter((file) => reached.has(file)).map((file) => relative(src, file))).toEqual([]);
+  });
+});
+
 describe('the local stand-in backend and the app', () => {
   const standInFiles = sourceFiles(standIn);
   const fromStandIn = (path: string) => relative(process.cwd(), path);
