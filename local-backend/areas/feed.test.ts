@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-backend';
 import { openSession } from '../store';
-import { DEMO_ID } from '../world/build';
+import { DEMO_ID } from '../world/people';
 
 // Replies are read loosely, as the app reads them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
-import { DEMO_ID } from '../world/build';
+import { DEMO_ID } from '../world/people';
 import { LONG_SONGS, PICTURES } from '../world/media-catalogue';
 import type { World, WorldSound } from '../world/world';
 import { answerOnce } from './repeats';

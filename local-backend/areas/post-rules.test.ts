@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-backend';
 import { openSession } from '../store';
-import { DEMO_ID } from '../world/build';
+import { DEMO_ID } from '../world/people';
 import type { WorldPost } from '../world/world';
 import { MUSIC_ADMIN_ID } from './music';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../server';
 import { openSession } from '../store';
-import { DEMO_ID } from '../world/build';
+import { DEMO_ID } from '../world/people';
 import { profileTabPosts } from './profiles';
 
 type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -3,19 +3,18 @@ import type { Json } from '../core/types';
 import type { Member } from '../store';
 import { AVATARS, COVERS, PICTURES, SOUNDS, STORY_PICTURES, VIDEOS, type Picture, type Video } from './media-catalogue';
 import { ownerAccounts } from './owner-accounts';
-import { demoMembers, FIRST_PERSON_ID, personMembers } from './people';
+import { DEMO_ID, demoMembers, FIRST_PERSON_ID, personMembers } from './people';
 import { Random } from './random';
-import { STARTED_AT, worldStamp } from './clock';
+import { minutesBefore, STARTED_AT, worldStamp } from './clock';
 import { webPagePath } from './web-pages';
 import { seedShop } from './shop';
 import { DEFAULT_WORLD_OPTIONS, World, type WorldAttachment, type WorldPost, type WorldOptions } from './world';
 import { seedProfiles } from './profile-world';
-import { copiedAttachments, makeAttachment, makePost, pictureAttachment } from './post-maker';
+import { copiedAttachments, makeAttachment, makePost, pictureAttachment, type Kind } from './post-maker';
 import { addAccountSecurity } from './account-security';
 
 export { worldStamp };
 
-export const DEMO_ID = 7;
 /** The seeded world is dated back from the moment the stand-in started, so its dates read as recent. */
 const NOW = worldStamp(STARTED_AT);
 
@@ -58,28 +57,10 @@ const PRODUCTS: { title: string; currency: 'USD' | 'KHR'; price: number | string
   { title: 'Used scooter, 2019', currency: 'USD', price: 1450 },
 ];
 
-
-/** "yyyy-MM-dd HH:mm:ss" of the world's now minus a number of minutes (UTC arithmetic, no clock). */
-export function minutesBefore(now: string, minutes: number): string {
-  return worldStamp(new Date(new Date(now.replace(' ', 'T') + 'Z').getTime() - minutes * 60_000));
-}
-
 /** A seeded date that would lie ahead of the world's start is moved to just before it. */
 function notAfterNow(stamp: string): string {
   return stamp < NOW ? stamp : minutesBefore(NOW, 1);
 }
-
-/** What kind of post to make; the builder walks this list, then mixes kinds at random. */
-export type Kind =
-  | { kind: 'photo'; template: string; sound?: boolean; location?: boolean; by?: number }
-  | { kind: 'album'; count: number; template: string; sound?: boolean }
-  | { kind: 'video'; provider: string; by?: number }
-  | { kind: 'website' }
-  | { kind: 'status'; animation: string; sound?: boolean; by?: number }
-  | { kind: 'update'; mediaType: string }
-  | { kind: 'repost'; self?: boolean }
-  | { kind: 'sponsored'; body: 'photo' | 'video' | 'album' }
-  | { kind: 'product'; index: number };
 
 function coverageKinds(): Kind[] {
   const kinds: Kind[] = [];

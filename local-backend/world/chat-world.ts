@@ -6,7 +6,7 @@
 import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
 import { activityOf } from './activity';
-import { minutesBefore } from './build';
+import { minutesBefore } from './clock';
 import { AVATARS, PICTURES, VIDEOS, VOICES } from './media-catalogue';
 import type { RecordMaker } from './records';
 import type { World } from './world';

@@ -11,3 +11,8 @@ function two(n: number): string {
 export function worldStamp(d: Date): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
+
+/** "yyyy-MM-dd HH:mm:ss" of the world's now minus a number of minutes (UTC arithmetic, no clock). */
+export function minutesBefore(now: string, minutes: number): string {
+  return worldStamp(new Date(new Date(now.replace(' ', 'T') + 'Z').getTime() - minutes * 60_000));
+}

@@ -2,7 +2,7 @@
 import { fieldId } from '../core/fields';
 import type { Json } from '../core/types';
 import { activityOf } from './activity';
-import { minutesBefore } from './build';
+import { minutesBefore } from './clock';
 import { chatOf, messageRecord, roomRecord } from './chat-world';
 import { PICTURES } from './media-catalogue';
 import type { RecordMaker } from './records';

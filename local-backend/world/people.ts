@@ -1,5 +1,8 @@
 import type { Member } from '../store';
 
+/** The first demo login, the member most seeded data belongs to. */
+export const DEMO_ID = 7;
+
 /** A member of the seeded world beyond the demo logins: name, username, gender, and what kind of account. */
 interface Person {
   name: string;

@@ -6,6 +6,18 @@
 import type { Picture } from './media-catalogue';
 import type { World, WorldAttachment, WorldPost } from './world';
 
+/** What kind of post to make; the builder walks this list, then mixes kinds at random. */
+export type Kind =
+  | { kind: 'photo'; template: string; sound?: boolean; location?: boolean; by?: number }
+  | { kind: 'album'; count: number; template: string; sound?: boolean }
+  | { kind: 'video'; provider: string; by?: number }
+  | { kind: 'website' }
+  | { kind: 'status'; animation: string; sound?: boolean; by?: number }
+  | { kind: 'update'; mediaType: string }
+  | { kind: 'repost'; self?: boolean }
+  | { kind: 'sponsored'; body: 'photo' | 'video' | 'album' }
+  | { kind: 'product'; index: number };
+
 /** An attachment with nothing on it but `fields`, under the world's next attachment id. */
 export function makeAttachment(world: World, mediaType: string, fields: Partial<WorldAttachment> = {}): WorldAttachment {
   return {

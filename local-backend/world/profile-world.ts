@@ -4,10 +4,11 @@
  * with a random sequence of its own, so the feed and everything before it stay as they were.
  */
 import type { Json } from '../core/types';
-import { DEMO_ID, minutesBefore, type Kind } from './build';
+import { minutesBefore } from './clock';
+import { DEMO_ID } from './people';
 import { COVERS, PICTURES } from './media-catalogue';
 import { Random } from './random';
-import { copiedAttachments, makePost, pictureAttachment } from './post-maker';
+import { copiedAttachments, makePost, pictureAttachment, type Kind } from './post-maker';
 import { accountBookOf, SHOP_PAGE_ID, type ProductGroup } from './account-book';
 import type { World, WorldPost } from './world';
 

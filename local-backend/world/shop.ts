@@ -4,7 +4,7 @@
  * seed, so the rest of the world comes out as before.
  */
 import type { Json } from '../core/types';
-import { minutesBefore } from './build';
+import { minutesBefore } from './clock';
 import { Random } from './random';
 import type { World, WorldAttachment, WorldPost } from './world';
 

@@ -1,7 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { buildWorld, DEMO_ID } from './build';
+import { buildWorld } from './build';
+import { DEMO_ID } from './people';
 import { catalogueFiles, PICTURES, STORY_PICTURES, VIDEOS } from './media-catalogue';
 import { RecordMaker } from './records';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
-import { FakePushPlatform, setPushPlatform } from '@/platform/push';
+import { setPushPlatform } from '@/platform/push';
+import { FakePushPlatform } from '@/platform/push.fake';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { useBackend } from '@/test/backend';
-import { MemoryHistoryPort } from './navigator/history-port';
+import { MemoryHistoryPort } from './navigator/history-port.fake';
 import { StackNavigator } from './navigator/stack-navigator';
 import { installNavigator } from './navigator/app-navigator';
 import { isValidElement } from 'react';

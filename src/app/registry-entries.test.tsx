@@ -6,7 +6,7 @@ import { InboxController } from '@/features/controllers/inbox-controller';
 import { LoginController } from '@/features/controllers/login-controller';
 import { ControllerConsumer, ControllerProvider, useController } from '@/features/provider/controller-provider';
 import { findController, resetControllers, UnknownControllerError } from '@/features/provider/controller-registry';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { registryEntries } from './registry-entries';
 
 afterEach(() => resetControllers());

@@ -79,17 +79,9 @@ export function installViewOpeners(): void {
     openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),
     openFacebookLiveComment: async () => (await facebook()).openFacebookLiveComment(),
     openFacebookLiveMenu: async () => (await facebook()).openFacebookLiveMenu(),
-    openProfileMenu: async () => {
-      const { ProfileMenuScreen } = await profileScreens();
-      await AppNavigator.push(createElement(ProfileMenuScreen), { name: 'profile-menu' });
-    },
     openEditProfileInfo: async () => {
       const { EditProfileInfoScreen } = await profileScreens();
       await AppNavigator.push(createElement(Suspense, { fallback: null }, createElement(EditProfileInfoScreen)), { name: 'edit-profile-info' });
-    },
-    openMenuPlaceholder: async (title) => {
-      const { PlaceholderPage } = await import('@/features/screens/placeholders/placeholder-page');
-      await AppNavigator.push(createElement(PlaceholderPage, { title }));
     },
     openWelcomeAlone: (then) => AppRouter.goNamed('welcome-screen', {}, then),
     openAddresses: () => page(AddressScreen, {}),

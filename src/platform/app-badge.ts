@@ -12,14 +12,6 @@ class BrowserBadge implements AppBadge {
   }
 }
 
-/** Test double: keeps what was set. */
-export class FakeAppBadge implements AppBadge {
-  readonly counts: number[] = [];
-  set(count: number): void {
-    this.counts.push(count);
-  }
-}
-
 let instance: AppBadge = new BrowserBadge();
 
 export function appBadge(): AppBadge {

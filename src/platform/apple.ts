@@ -80,27 +80,6 @@ class UnconfiguredAppleGateway implements AppleGateway {
   }
 }
 
-/** Test double: answers the set credential, or raises the set error (a cancel). */
-export class FakeAppleGateway implements AppleGateway {
-  credential: AppleCredential = {
-    userIdentifier: '000123.fake.0001',
-    givenName: 'Fake',
-    familyName: 'Member',
-    authorizationCode: 'fake-code',
-    email: 'fake@privaterelay.example',
-    identityToken: 'fake-identity-token',
-    state: null,
-  };
-  failWith: Error | null = null;
-  lastRequest: AppleSignInRequest | null = null;
-
-  async signIn(request: AppleSignInRequest): Promise<AppleCredential> {
-    this.lastRequest = request;
-    if (this.failWith) throw this.failWith;
-    return this.credential;
-  }
-}
-
 let instance: AppleGateway | null = null;
 
 export function appleGateway(serviceId: string): AppleGateway {

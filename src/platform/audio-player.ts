@@ -35,7 +35,7 @@ function subscribe<T>(set: Set<T>, listener: T): () => void {
 }
 
 /** The listener sets every player keeps. */
-abstract class PlayerEvents {
+export abstract class PlayerEvents {
   protected readonly stateListeners = new Set<(playing: boolean) => void>();
   protected readonly positionListeners = new Set<(ms: number) => void>();
   protected readonly durationListeners = new Set<(ms: number) => void>();
@@ -167,76 +167,6 @@ class ElementPlayer extends PlayerEvents implements AudioPlayer {
     this.audio.load();
     this.clearListeners();
     this.revoke();
-  }
-}
-
-/** Test double: time moves only when the test calls `advance` or `reportPosition`. */
-export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
-  source: string | Blob | null = null;
-  durationMs: number | null = 10_000;
-  positionMs = 0;
-  volume = 1;
-  released = false;
-  playing = false;
-  /** The next source cannot be played: `setSource` rejects. */
-  failNext = false;
-  readonly seeks: number[] = [];
-
-  async setSource(source: string | Blob): Promise<void> {
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('The sound cannot be played');
-    }
-    this.source = source;
-  }
-  duration(): number | null {
-    return this.durationMs;
-  }
-  position(): number {
-    return this.positionMs;
-  }
-  seek(ms: number): void {
-    this.positionMs = ms;
-    this.seeks.push(ms);
-  }
-  async resume(): Promise<void> {
-    this.setPlaying(true);
-  }
-  pause(): void {
-    this.setPlaying(false);
-  }
-  setVolume(volume: number): void {
-    this.volume = volume;
-  }
-  rate = 1;
-  setRate(rate: number): void {
-    this.rate = rate;
-  }
-  advance(ms: number): void {
-    this.reportPosition(this.positionMs + ms);
-  }
-  /** The sound stands at `ms`. */
-  reportPosition(ms: number): void {
-    this.positionMs = ms;
-    for (const listener of this.positionListeners) listener(ms);
-  }
-  /** The sound's length becomes known. */
-  reportDuration(ms: number): void {
-    this.durationMs = ms;
-    for (const listener of this.durationListeners) listener(ms);
-  }
-  /** Playback reaches the end. */
-  end(): void {
-    this.setPlaying(false);
-    for (const listener of this.endListeners) listener();
-  }
-  private setPlaying(playing: boolean) {
-    this.playing = playing;
-    for (const listener of this.stateListeners) listener(playing);
-  }
-  release(): void {
-    this.released = true;
-    this.playing = false;
   }
 }
 

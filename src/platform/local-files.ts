@@ -85,7 +85,7 @@ class OpfsFiles implements LocalFiles {
   }
 }
 
-/** Test double: files in memory. */
+/** Files in memory: the store where the browser offers no private file system, and the tests' store. */
 export class MemoryFiles implements LocalFiles {
   readonly files = new Map<string, Blob>();
 

@@ -80,7 +80,10 @@ class CacheStorageMedia implements MediaFileStore {
   }
 }
 
-/** Test double: entries in memory, downloads answered from `remote`, else from the network when allowed (or failing). */
+/**
+ * Entries in memory: the store where the Cache Storage is missing, and the tests' store. Downloads
+ * are answered from `remote`, else from the network when allowed (or failing).
+ */
 export class MemoryMediaFiles implements MediaFileStore {
   constructor(private readonly useNetwork = false) {}
 

@@ -42,22 +42,6 @@ export class ProxyPlaces implements PlacesLookup {
   }
 }
 
-/** Test double: answers from a table by keyword, each reply after its own delay (ms). */
-export class FixturePlaces implements PlacesLookup {
-  readonly queries: NearbySearch[] = [];
-
-  constructor(
-    private readonly answer: (query: NearbySearch) => { body: string | null; delayMs?: number },
-  ) {}
-
-  async nearbySearch(query: NearbySearch): Promise<string | null> {
-    this.queries.push(query);
-    const { body, delayMs = 0 } = this.answer(query);
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    return body;
-  }
-}
-
 let instance: PlacesLookup | null = null;
 
 /** The lookup a test or the harness set; null leaves the choice to the app (its configured proxy). */

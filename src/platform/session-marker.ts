@@ -25,7 +25,7 @@ class CookieMarker implements SessionMarker {
   }
 }
 
-/** Test double: the note in memory. */
+/** The note in memory, where there is no document to keep a cookie in (the tests). */
 export class MemoryMarker implements SessionMarker {
   marked = false;
   mark(): void {

@@ -1,5 +1,7 @@
-import { FakeAppleGateway, setAppleGateway } from './apple';
-import { FakeFacebookGateway, setFacebookGateway } from './facebook';
+import { setAppleGateway } from './apple';
+import { FakeAppleGateway } from './apple.fake';
+import { setFacebookGateway } from './facebook';
+import { FakeFacebookGateway } from './facebook.fake';
 
 /**
  * What an end-to-end run asks for, set on the page before the app starts

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureApp, resetAppConfig } from '@/constants/app-config';
 import { StatusMsg } from '@/constants/enum-variable';
-import { FakeAppleGateway, setAppleGateway } from '@/platform/apple';
+import { setAppleGateway } from '@/platform/apple';
+import { FakeAppleGateway } from '@/platform/apple.fake';
 import { AppleRepository } from './apple-repository';
 import { tr } from '@/localization/translate';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureApp } from '@/constants/app-config';
 import { StatusMsg } from '@/constants/enum-variable';
-import { FakeFacebookGateway, setFacebookGateway } from '@/platform/facebook';
+import { setFacebookGateway } from '@/platform/facebook';
+import { FakeFacebookGateway } from '@/platform/facebook.fake';
 import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { GRAPH_USER_TOKEN } from '../../local-backend/areas/graph';

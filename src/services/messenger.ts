@@ -1,5 +1,5 @@
 import { StatusMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { saysSessionEnded } from './session-ended';
 
 /**

@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const src = resolve(process.cwd(), 'src');
+const standIn = resolve(process.cwd(), 'local-backend');
 
 function sourceFiles(folder: string): string[] {
   const out: string[] = [];
@@ -116,12 +117,11 @@ describe('layers import only downwards', () => {
   });
 
   it('services import no feature code', () => {
-    // The observable base classes of features/provider are the one part below every layer.
-    expect(offending('services', (target) => inside(target, 'features') && !inside(target, 'features/provider'))).toEqual([]);
+    expect(offending('services', (target) => inside(target, 'features'))).toEqual([]);
   });
 
   it('helpers import no service, and the platform layer imports nothing of the app', () => {
-    const helpers = ['utils', 'constants', 'helper'].flatMap((folder) => offending(folder, (target) => inside(target, 'services') || inside(target, 'repository') || (inside(target, 'features') && !inside(target, 'features/provider'))));
+    const helpers = ['utils', 'constants', 'helper'].flatMap((folder) => offending(folder, (target) => inside(target, 'services') || inside(target, 'repository') || inside(target, 'features')));
     const platform = offending('platform', (target) => !inside(target, 'platform'));
     expect([...helpers, ...platform]).toEqual([]);
   });
@@ -130,6 +130,55 @@ describe('layers import only downwards', () => {
     const graph = new Map(sourceFiles(src).map((file) => [file, runTimeImportsOf(file)]));
     const cycles = cyclesOf(graph).map((cycle) => cycle.map((file) => relative(src, file)).join(' -> '));
     expect(cycles).toEqual([]);
+  });
+});
+
+describe('test doubles', () => {
+  it('stay out of the app: nothing the start-up reaches, now or on demand, imports a ".fake" module', () => {
+    // The sign-in installer brings in the Facebook and Apple doubles; the start-up imports it only
+    // in the end-to-end build, behind a flag that the plain build leaves false.
+    const endToEndOnly = join(src, 'platform', 'sign-in-doubles.ts');
+    expect(readFileSync(join(src, 'main.tsx'), 'utf8')).toMatch(/if \(import\.meta\.env\.VITE_SIGN_IN_DOUBLES === 'on'\) \{\s*const \{ installSignInDoubles \} = await import\('@\/platform\/sign-in-doubles'\)/);
+    const reached = new Set<string>();
+    const pending = [join(src, 'main.tsx')];
+    while (pending.length) {
+      const file = pending.pop()!;
+      if (reached.has(file) || file === endToEndOnly) continue;
+      reached.add(file);
+      pending.push(...importsOf(file));
+    }
+    const doubles = sourceFiles(src).filter((file) => file.endsWith('.fake.ts'));
+    expect(reached.size).toBeGreaterThan(500);
+    expect(doubles.length).toBeGreaterThan(10);
+    expect(doubles.filter((file) => reached.has(file)).map((file) => relative(src, file))).toEqual([]);
+  });
+});
+
+describe('the local stand-in backend and the app', () => {
+  const standInFiles = sourceFiles(standIn);
+  const fromStandIn = (path: string) => relative(process.cwd(), path);
+
+  it('reads of the app only the constants that import nothing themselves (the field limits)', () => {
+    const selfContained = (target: string) => inside(target, 'constants') && importsOf(target).length === 0 && !/^\s*import\s/m.test(readFileSync(target, 'utf8'));
+    const refused = standInFiles.flatMap((file) =>
+      importsOf(file)
+        .filter((target) => relative(standIn, target).startsWith('..') && !selfContained(target))
+        .map((target) => `${fromStandIn(file)} -> ${fromStandIn(target)}`),
+    );
+    expect(standInFiles.length).toBeGreaterThan(50);
+    expect(refused).toEqual([]);
+  });
+
+  it('is out of the app: only the tests and their helpers reach it', () => {
+    const refused = sourceFiles(src)
+      .filter((file) => !inside(file, 'test'))
+      .flatMap((file) => importsOf(file).filter((target) => !relative(standIn, target).startsWith('..')).map((target) => `${relative(src, file)} -> ${fromStandIn(target)}`));
+    expect(refused).toEqual([]);
+  });
+
+  it('has no module that waits at run time for a module that waits for it', () => {
+    const graph = new Map(standInFiles.map((file) => [file, runTimeImportsOf(file)]));
+    expect(cyclesOf(graph).map((cycle) => cycle.map(fromStandIn).join(' -> '))).toEqual([]);
   });
 });
 

@@ -12,15 +12,6 @@ export enum TimeStatus {
   ended = 4,
 }
 
-export const TimeStatusJson = {
-  toJson(status: TimeStatus): { timeStatus: number } {
-    return { timeStatus: status };
-  },
-  toText(status: TimeStatus): string {
-    return `TimeStatus.${TimeStatus[status]}`;
-  },
-};
-
 /** The current moment in microseconds since the epoch. */
 export type MicrosecondClock = () => number;
 

@@ -8,7 +8,8 @@ import { BackgroundProcessUploadContent } from '@/features/controllers/backgroun
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { parseLocale, setLocale } from '@/localization/translate';
-import { FakeMicrophoneRecorder, setMicrophoneRecorder } from '@/platform/microphone-recorder';
+import { setMicrophoneRecorder } from '@/platform/microphone-recorder';
+import { FakeMicrophoneRecorder } from '@/platform/microphone-recorder.fake';
 import { localFiles } from '@/platform/local-files';
 import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';

@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, installNavigator, useOpening } from './app-navigator';
-import { MemoryHistoryPort } from './history-port';
+import { MemoryHistoryPort } from './history-port.fake';
 import { NavigatorHost } from './navigator-host';
 import { StackNavigator } from './stack-navigator';
 

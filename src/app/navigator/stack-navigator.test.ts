@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHistoryPort } from './history-port';
+import { MemoryHistoryPort } from './history-port.fake';
 import { StackNavigator } from './stack-navigator';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

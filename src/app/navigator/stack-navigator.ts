@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import type { HistoryPort } from './history-port';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';

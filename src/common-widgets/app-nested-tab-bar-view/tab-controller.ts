@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { animate, ease } from './curves';
 
 /**

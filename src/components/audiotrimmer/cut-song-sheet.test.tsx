@@ -2,7 +2,8 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import CutSongsButtomSheet from './cut-song-sheet';
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { Trimmer } from './trimmer';
 import { TrimViewer } from './trim-viewer';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeFfmpeg } from '@/platform/ffmpeg';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { Trimmer } from './trimmer';
 
 afterEach(() => setAudioPlayerFactory(null));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryHistoryPort } from '@/app/navigator/history-port';
+import { MemoryHistoryPort } from '@/app/navigator/history-port.fake';
 import { StackNavigator } from '@/app/navigator/stack-navigator';
 import { installNavigator } from '@/app/navigator/app-navigator';
 import { NavigatorHost } from '@/app/navigator/navigator-host';

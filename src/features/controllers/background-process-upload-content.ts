@@ -1,6 +1,6 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { tr } from '@/localization/translate';
 import { errorText, failure } from '@/repository/api-call';
 import type { PostParts } from '@/repository/media-storage/post-media';

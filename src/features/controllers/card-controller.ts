@@ -1,5 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { errorText, isJsonMap } from '@/repository/api-call';
 import { OrderRepository } from '@/repository/order-repository';

@@ -1,7 +1,7 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StatusMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository } from '@/repository/order-repository';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApp } from '@/constants/app-config';
 import { ScreenTag } from '@/constants/screen-tag';
-import { FakeFacebookGateway, setFacebookGateway } from '@/platform/facebook';
+import { setFacebookGateway } from '@/platform/facebook';
+import { FakeFacebookGateway } from '@/platform/facebook.fake';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { textOf } from '@/repository/api-call';
 import { AppSnackbar } from '@/services/app-snackbar';

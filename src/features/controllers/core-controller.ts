@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { ScreenTag } from '@/constants/screen-tag';
 import { ExploreController } from './explore-controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
-import type { FakeAudioPlayer } from '@/platform/audio-player';
+import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import type { MemoryMediaFiles } from '@/platform/media-files';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';

@@ -4,7 +4,11 @@ import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import type { JsonMap } from '@/services/service';
 
-/** The Product tab of the live-selling screen: its search text and rows; nothing fills them yet. */
+/**
+ * The Product tab of the live-selling screen: its scroll position, search text and rows. Its
+ * operations are empty on purpose: nothing supplies the tab's products, so its list stays empty
+ * and the tab shows its empty state.
+ */
 export class FacebookProductController extends StateManager<ReturnMsg> {
   readonly scrollController = new ScrollPositionController();
   readonly searchController = new TextFieldController();

@@ -2,7 +2,7 @@ import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AuthenticationRepository } from '@/repository/authentication-repository';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { FakeAppBadge, setAppBadge } from '@/platform/app-badge';
+import { setAppBadge } from '@/platform/app-badge';
+import { FakeAppBadge } from '@/platform/app-badge.fake';
 import { endSessionState } from '@/services/session-end';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';

@@ -3,7 +3,7 @@ import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction, type ReturnMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { AppleRepository } from '@/repository/apple-repository';
 import { isJsonMap, errorText, textOf } from '@/repository/api-call';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import type { MessageFormProvider } from '@/features/provider/message-form-provider';
 
 /** The input states of the rooms, by room key. */

@@ -1,5 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository, ordersUrl } from '@/repository/order-repository';
 import type { JsonMap } from '@/services/service';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppBadge, setAppBadge } from '@/platform/app-badge';
+import { setAppBadge } from '@/platform/app-badge';
+import { FakeAppBadge } from '@/platform/app-badge.fake';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { textOf } from '@/repository/api-call';
 import { AppSnackbar } from '@/services/app-snackbar';

@@ -1,6 +1,6 @@
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { tr } from '@/localization/translate';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';

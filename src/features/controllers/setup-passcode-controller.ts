@@ -1,7 +1,7 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/services/messenger';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText } from '@/repository/api-call';
 import { tr } from '@/localization/translate';
 import { Service } from '@/services/service';

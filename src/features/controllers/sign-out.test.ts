@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { endSessionState, onSessionEnd } from '@/services/session-end';
 import { closeAllSockets, openBrowserSocket, openSocketCount } from '@/platform/web-socket';

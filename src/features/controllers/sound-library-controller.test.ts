@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import type { FakeAudioPlayer } from '@/platform/audio-player';
+import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { useBackend } from '@/test/backend';
 import { SoundLibraryController } from './sound-library-controller';
 import { installSoundDoubles, removeSoundDoubles } from './song-picker/sound-test-setup';

@@ -1,6 +1,6 @@
 import { AddAudioType, ReturnMsg, type ReturnMsg as ReturnMsgType } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { mediaDuration } from '@/platform/media-duration';

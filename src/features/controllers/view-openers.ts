@@ -43,12 +43,8 @@ export interface ViewOpeners {
   openFacebookLiveComment(): Promise<void>;
   /** The live-selling settings menu; completes when it closes. */
   openFacebookLiveMenu(): Promise<void>;
-  /** The profile menu; completes when it closes. */
-  openProfileMenu(): Promise<void>;
   /** The own profile's personal details and their forms; completes when the page closes. */
   openEditProfileInfo(): Promise<void>;
-  /** A page of the menu whose feature is not built yet, under its title; completes when it closes. */
-  openMenuPlaceholder(title: string): Promise<void>;
   /** Replaces the whole stack with the welcome screen (after a sign-out); `then` runs once it is shown. */
   openWelcomeAlone(then?: () => void): void;
   /** The member's delivery addresses; completes when the list closes. */

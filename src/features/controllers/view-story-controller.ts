@@ -6,7 +6,7 @@ import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { WatchingContent } from '@/features/models/watching-content';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { currentLiker, disconnectCommentSocket } from './new-feed-controller';

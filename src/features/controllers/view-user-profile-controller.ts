@@ -1,6 +1,6 @@
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';

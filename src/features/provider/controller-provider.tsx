@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './change-notifier';
+import type { ChangeNotifier } from '@/utils/change-notifier';
 import { appControllers, type ControllerRegistry, type ControllerType, type RegistryEntry } from './controller-registry';
 
 const RegistryContext = createContext<ControllerRegistry | null>(null);

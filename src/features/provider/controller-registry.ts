@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './change-notifier';
+import type { ChangeNotifier } from '@/utils/change-notifier';
 
 /** A controller type: constructed with no arguments. */
 export type ControllerType<T extends ChangeNotifier = ChangeNotifier> = new () => T;

@@ -1,5 +1,5 @@
 import { findController } from '@/features/provider/controller-registry';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { MessageFormManagerProvider } from '@/features/controllers/message-form-manager-provider';
 
 // Recommended-for-general-interchange emoji only: digits, "#" and "*" alone are no emoji here.

@@ -1,5 +1,5 @@
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 
 /** Load state of a controller: a kept value and where its load stands. */
 export class StateManager<T = ReturnMsg> extends ChangeNotifier {

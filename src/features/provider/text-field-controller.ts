@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 
 /** The text of one input field, kept by a controller so it can read and clear the field. */
 export class TextFieldController extends ChangeNotifier {

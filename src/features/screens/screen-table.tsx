@@ -1,6 +1,6 @@
 import { preloadable, type FirstRequest } from '@/common-widgets/preloadable';
 import { findController, type ControllerType } from '@/features/provider/controller-registry';
-import type { ChangeNotifier } from '@/features/provider/change-notifier';
+import type { ChangeNotifier } from '@/utils/change-notifier';
 import type { JsonMap } from '@/services/service';
 import { textOf } from '@/services/value-format';
 import { conversationKeys, type ConversationScreenProps } from './chat/conversation-keys';

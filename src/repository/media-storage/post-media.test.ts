@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeImageCompressor, setImageCompressor, type CompressOptions } from '@/platform/image-compress';
+import { setImageCompressor, type CompressOptions } from '@/platform/image-compress';
+import { FakeImageCompressor } from '@/platform/image-compress.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { Service } from '@/services/service';
 import { MissingUploadError, photoParts, uploadedByKey } from './post-media';

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StatusMsg } from '@/constants/enum-variable';
-import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
-import { FakeImageCompressor, setImageCompressor, type CompressOptions } from '@/platform/image-compress';
+import { setFfmpegRunner } from '@/platform/ffmpeg';
+import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
+import { setImageCompressor, type CompressOptions } from '@/platform/image-compress';
+import { FakeImageCompressor } from '@/platform/image-compress.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { Service, type JsonMap } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';

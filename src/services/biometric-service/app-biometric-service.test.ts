@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StatusMsg } from '@/constants/enum-variable';
-import { BiometricPlatformError, FakeBiometrics, setBiometrics } from '@/platform/biometrics';
+import { BiometricPlatformError, setBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics } from '@/platform/biometrics.fake';
 import { Service } from '@/services/service';
 import { AppBiometricService } from './app-biometric-service';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { setFfmpegRunner } from '@/platform/ffmpeg';
+import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { compressedSize, convertVideo, FfmpegConverter, WebCodecsConverter, type ConvertAnswer, type ConvertJob, type VideoConverter } from './video-convert';
 

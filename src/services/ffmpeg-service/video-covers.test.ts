@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
+import { setFfmpegRunner } from '@/platform/ffmpeg';
+import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { coverStarts, ffmpegTime, AppFfmpegService, trimVideo } from './video-covers';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSocketServer } from '@/platform/web-socket';
+import { FakeSocketServer } from '@/platform/web-socket.fake';
 import { LiveCommentSocket, retryDelay } from './live-comment-socket';
 
 describe('the live comment socket', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApp } from '@/constants/app-config';
-import { FakeGeolocation, setGeolocation, type LocationPermission } from '@/platform/geolocation';
+import { setGeolocation, type LocationPermission } from '@/platform/geolocation';
+import { FakeGeolocation } from '@/platform/geolocation.fake';
 import { setDirectionsRoute, type RouteReply } from '@/platform/google-maps';
 import { useBackend } from '@/test/backend';
 import { encodePolyline } from '../../../local-backend/areas/maps';

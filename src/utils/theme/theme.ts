@@ -1,6 +1,6 @@
 import { AppColors } from '@/constants/colors';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { currentThemeMode, setCurrentThemeMode } from './theme-mode';
 import { AppElevatedButtonTheme, AppOutlinedButtonTheme } from './widget-themes/button-themes';
 import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { StoryController } from '../controller/story-controller';
 import { runStoryAudio } from './story-audio';
 import { holdBriefly } from './story-image';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFfmpeg, setFfmpegRunner } from '@/platform/ffmpeg';
-import { MemoryGallerySaver, setGallerySaver } from '@/platform/gallery-saver';
+import { setFfmpegRunner } from '@/platform/ffmpeg';
+import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
+import { setGallerySaver } from '@/platform/gallery-saver';
+import { MemoryGallerySaver } from '@/platform/gallery-saver.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { workUnitOf } from '@/services/upload-content-service/work-files';
 import { saveVideoFromUrl, soundRecordOf } from './media-saving';

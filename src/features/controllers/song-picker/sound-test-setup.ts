@@ -1,4 +1,5 @@
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { WidgetsStyle } from '@/constants/style';
-import { ChangeNotifier } from '@/features/provider/change-notifier';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MultiImageType } from '@/constants/enum-variable';
-import { galleryPath, MemoryGallerySaver, sanitizeFileName } from '@/platform/gallery-saver';
+import { galleryPath, sanitizeFileName } from '@/platform/gallery-saver';
+import { MemoryGallerySaver } from '@/platform/gallery-saver.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { nameFromAddress, savePicture } from './save-picture';
 import { zoomLimits } from './zoomable-picture';

@@ -75,10 +75,6 @@ const openerTools: Record<string, (openers: ViewOpeners) => Promise<void>> = {
 /** The screens of those tools, whose code is fetched as the tool is pressed. */
 const openerToolScreens: Record<string, Loadable> = { orders: OrdersScreen, my_orders: MyOrdersScreen, points: PointsScreen, product_group: ProductGroupScreen };
 
-function openPlaceholder(title: string): void {
-  void viewOpeners()?.openMenuPlaceholder(title);
-}
-
 /** Opens the screen of a tool; a key without a screen does nothing. */
 function onToolTap(key: string): void {
   const load = screens[key];
@@ -88,12 +84,7 @@ function onToolTap(key: string): void {
   }
   const openers = viewOpeners();
   const open = openerTools[key];
-  if (open && openers) {
-    void open(openers);
-    return;
-  }
-  const name = toolNames[key];
-  if (name) openPlaceholder(name);
+  if (open && openers) void open(openers);
 }
 
 function openWebPage(page: { title: string; path: string }, title: string): void {

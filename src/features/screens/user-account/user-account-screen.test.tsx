@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNavigator } from '@/app/navigator/app-navigator';
-import { MemoryHistoryPort } from '@/app/navigator/history-port';
+import { MemoryHistoryPort } from '@/app/navigator/history-port.fake';
 import { NavigatorHost } from '@/app/navigator/navigator-host';
 import { StackNavigator } from '@/app/navigator/stack-navigator';
 import { registryEntries } from '@/app/registry-entries';

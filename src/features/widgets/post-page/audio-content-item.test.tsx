@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
+import { setAudioPlayerFactory } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { AudioContentItemWidget2 } from './audio-content-item';
 
 let player: FakeAudioPlayer;

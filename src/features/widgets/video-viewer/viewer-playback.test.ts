@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAudioType } from '@/constants/enum-variable';
-import { FakeAudioPlayer } from '@/platform/audio-player';
+import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { composedSound, ViewerPlayback, type ViewerSound, type ViewerVideo } from './viewer-playback';
 

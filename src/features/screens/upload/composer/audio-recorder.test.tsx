@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMicrophoneRecorder, setMicrophoneRecorder, type MicrophoneRecorder } from '@/platform/microphone-recorder';
+import { setMicrophoneRecorder, type MicrophoneRecorder } from '@/platform/microphone-recorder';
+import { FakeMicrophoneRecorder } from '@/platform/microphone-recorder.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { recordClock, AudioRecorder } from './audio-recorder';
 
