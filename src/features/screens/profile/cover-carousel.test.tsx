@@ -52,6 +52,24 @@ describe('the cover carousel', () => {
     expect(shown()).toBe(0);
   });
 
+  it('keeps each cover\'s picture when a cover is added in front or one is deleted, and its failure with it', () => {
+    const saved = [{ id: 1, picture: 'a.jpg' }, { id: 2, picture: 'b.jpg' }];
+    const { rerender } = render(<CoverCarousel covers={saved} failedView="failed" onCoverTap={() => undefined} />);
+    // The track holds a copy of the last cover before the covers and one of the first after them.
+    const page = (cover: number) => track().children[cover + 1] as HTMLElement;
+    const pictureOf = (cover: number) => page(cover).querySelector('img');
+    const b = pictureOf(1);
+    fireEvent.error(pictureOf(0)!);
+    rerender(<CoverCarousel covers={[{ picture: 'new.jpg' }, ...saved]} failedView="failed" onCoverTap={() => undefined} />);
+    expect(pictureOf(0)?.getAttribute('src')).toBe('new.jpg');
+    expect(page(1).textContent).toBe('failed');
+    // The same picture element, moved: nothing is loaded again.
+    expect(pictureOf(2)).toBe(b);
+    expect(page(2).querySelector('button')?.getAttribute('aria-label')).toBe('Cover picture 3 / 3');
+    rerender(<CoverCarousel covers={[saved[1]!]} failedView="failed" onCoverTap={() => undefined} />);
+    expect(pictureOf(0)).toBe(b);
+  });
+
   it('follows a swipe either way, and a swipe opens nothing', () => {
     const open = vi.fn();
     render(<CoverCarousel covers={covers} failedView="failed" onCoverTap={open} />);
