@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COVER_INTERVAL_MS, COVER_SLIDE_MS, CoverCarousel, coverAt, settledPosition } from './cover-carousel';
 
@@ -68,6 +69,22 @@ describe('the cover carousel', () => {
     expect(page(2).querySelector('button')?.getAttribute('aria-label')).toBe('Cover picture 3 / 3');
     rerender(<CoverCarousel covers={[saved[1]!]} failedView="failed" onCoverTap={() => undefined} />);
     expect(pictureOf(0)).toBe(b);
+  });
+
+  it('stands on a cover added in front in the same drawing that adds it', () => {
+    let commits = 0;
+    const carousel = (list: typeof covers) => (
+      <Profiler id="covers" onRender={() => commits++}>
+        <CoverCarousel covers={list} failedView="failed" onCoverTap={() => undefined} />
+      </Profiler>
+    );
+    const { rerender } = render(carousel(covers));
+    act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS + COVER_SLIDE_MS));
+    expect(shown()).toBe(1);
+    commits = 0;
+    rerender(carousel([{ picture: 'new.jpg' }, ...covers]));
+    expect(shown()).toBe(0);
+    expect(commits).toBe(1);
   });
 
   it('follows a swipe either way, and a swipe opens nothing', () => {

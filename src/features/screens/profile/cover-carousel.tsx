@@ -64,11 +64,14 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
     setPosition((p) => p + step);
   }, []);
 
-  // A track that lost covers (one deleted) starts again from the first.
-  useEffect(() => {
+  // A track that gained or lost covers (one added in front, one deleted) starts again from the
+  // first, in the same drawing, so a new cover shows at once.
+  const [countShown, setCountShown] = useState(count);
+  if (countShown !== count) {
+    setCountShown(count);
     setSliding(false);
     setPosition(1);
-  }, [count]);
+  }
 
   // Once a slide has ended, a copy at either end gives way to the cover it copies.
   useEffect(() => {
