@@ -9,13 +9,14 @@ import { browserPid, chromiumPath, peakSampler, treeRss } from './browser-memory
 import { logInDemo } from './demo-login';
 
 // A new profile picture and a new cover from a 4000×3000 photo of the media library: the time
-// from "Done" in the crop to the new picture shown on the own profile, against the same upload
-// request sent on its own in the same run; the peak memory meanwhile (every process of the
-// browser, and the page's JavaScript heap) against the photo decoded (4000×3000×4 bytes) and its
-// file, and what the browser still holds once the picker closed. Then the picker over 2,000
-// pictures: its cells and the page's DOM nodes on opening and after scrolling to the end, against
-// the 2,000, and the browser's memory meanwhile and after; the same memory over 60 photos of
-// 4000×3000; then the same for the chat's picture picker over the same library.
+// from "Done" in the crop to the new picture shown on the own profile (and to its uploaded copy
+// shown in its place), against the same upload request sent on its own in the same run; the peak
+// memory from choosing the photo to its uploaded copy shown, and from "Done" on (every process of
+// the browser, and the page's JavaScript heap) against the photo decoded (4000×3000×4 bytes) and
+// its file, and what the browser still holds once the picker closed. Then the picker over 2,000 pictures: its cells and the page's DOM nodes on opening and
+// after scrolling to the end, against the 2,000, and the browser's memory meanwhile and after; the
+// same memory over 60 photos of 4000×3000; then the same for the chat's picture picker over the
+// same library.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
@@ -59,9 +60,10 @@ async function phoneContext(dir: string): Promise<BrowserContext> {
   });
   // The TypeScript runner names functions with a helper that the page does not have.
   await context.addInitScript('window.__name = (fn) => fn;');
-  // Every form the page uploads, kept so that the same upload can be sent again on its own.
+  // Every form the page uploads, kept so that the same upload can be sent again on its own, and
+  // marked once answered.
   await context.addInitScript(() => {
-    const sent: { url: string; body: FormData }[] = [];
+    const sent: { url: string; body: FormData; answered: boolean }[] = [];
     (window as unknown as { __uploads: typeof sent }).__uploads = sent;
     const open = XMLHttpRequest.prototype.open;
     const send = XMLHttpRequest.prototype.send;
@@ -71,7 +73,11 @@ async function phoneContext(dir: string): Promise<BrowserContext> {
       return open.apply(this, args);
     } as typeof open;
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
-      if (body instanceof FormData) sent.push({ url: urls.get(this) ?? '', body });
+      if (body instanceof FormData) {
+        const upload = { url: urls.get(this) ?? '', body, answered: false };
+        sent.push(upload);
+        this.addEventListener('loadend', () => (upload.answered = true));
+      }
       return send.call(this, body);
     };
   });
@@ -89,9 +95,14 @@ const SHOWN = { picture: 'img[alt="Profile picture"]', cover: '.profile-cover__i
 
 interface Change {
   ms: number;
+  /** "Done" to the uploaded copy shown in its place. */
+  uploadedMs: number;
   uploadMs: number;
   uploadBytes: number;
+  /** The rise of the browser's memory from choosing the photo to its uploaded copy shown. */
   peakRss: number;
+  /** The same from "Done" on, above what the browser held at "Done". */
+  doneRss: number;
   peakHeap: number;
   /** What the browser holds after the picker closed, above what it held before it opened (both with its caches let go). */
   held: number;
@@ -111,8 +122,10 @@ async function settledRss(page: Page, pid: number): Promise<number> {
 }
 
 /**
- * One change: the picker opened, the photo imported (the first run) and chosen, then, measured,
- * "Done" to the new picture loaded on the profile; then the storage upload it sent, sent again alone.
+ * One change: the picker opened and the photo imported (the first run); then, its memory sampled,
+ * the photo chosen and framed, and, timed, "Done" to the new picture loaded on the profile and to
+ * its uploaded copy loaded in its place (the memory is sampled until then); then the storage
+ * upload it sent, sent again alone.
  */
 async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: boolean): Promise<Change> {
   const title = kind === 'picture' ? 'Edit Profile' : 'Crop your cover';
@@ -121,14 +134,13 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
   await profile.getByRole('button', { name: kind === 'picture' ? 'Change Photo' : 'Change cover' }).click();
   const picker = page.getByRole('region', { name: title });
   if (first) await picker.getByTestId('picker-import').setInputFiles([photo]);
-  await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.locator('img').waitFor();
-  await dialog.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+  const photoTile = picker.getByRole('button', { name: 'Photo 1', exact: true });
+  await photoTile.waitFor();
 
   const uploadsBefore = await page.evaluate(() => (window as unknown as { __uploads: unknown[] }).__uploads.length);
   const cdp = await page.context().newCDPSession(page);
-  // The peak is counted from a settled browser, its caches let go.
+  // The peak is counted from a settled browser, its caches let go, and from before the photo is
+  // chosen: the crop view shows it and decodes it ahead for the crop while the member frames it.
   await settledRss(page, pid);
   const heapBefore = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   let peakHeap = heapBefore;
@@ -145,10 +157,18 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
   })();
   const sampler = peakSampler(pid);
 
+  await photoTile.click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.locator('img').waitFor();
+  await dialog.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+  // As long as a member takes to frame the crop, at the least.
+  await page.waitForTimeout(500);
+
   const shown = page.evaluate((selector) => {
     const before = new Set([...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.src));
-    return new Promise<number>((resolve) => {
+    return new Promise<{ first: number; uploaded: number }>((resolve) => {
       let started = -1;
+      let first = -1;
       document.addEventListener(
         'click',
         (event) => {
@@ -156,26 +176,38 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
         },
         true,
       );
+      // Shown: loaded, and what the page shows at its middle, not under the picker or off the screen.
+      const inSight = (img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const hit = box.width > 0 ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) : null;
+        return hit !== null && (hit === img || img.parentElement?.contains(hit) === true);
+      };
       const look = () => {
-        const fresh = [...document.querySelectorAll<HTMLImageElement>(selector)].find((img) => img.src !== '' && !before.has(img.src) && img.complete && img.naturalWidth > 0);
-        if (started >= 0 && fresh) resolve(performance.now() - started);
+        const fresh = [...document.querySelectorAll<HTMLImageElement>(selector)].filter((img) => img.src !== '' && !before.has(img.src) && img.complete && img.naturalWidth > 0 && inSight(img));
+        if (started >= 0 && fresh.length > 0 && first < 0) first = performance.now() - started;
+        // The picture may show first from the device (a data: or blob: address), then uploaded.
+        if (first >= 0 && fresh.some((img) => /^https?:/.test(img.src))) resolve({ first, uploaded: performance.now() - started });
         else requestAnimationFrame(look);
       };
       look();
     });
   }, SHOWN[kind]);
+  const fromDone = peakSampler(pid);
   await dialog.getByRole('button', { name: 'Done', exact: true }).click();
-  const ms = await shown;
+  const { first: ms, uploaded: uploadedMs } = await shown;
+  const doneRss = fromDone.stop();
   const peakRss = sampler.stop();
   sampling = false;
   await heapSampling;
   await picker.waitFor({ state: 'hidden' });
 
-  // The same form to the same address, alone: what the upload itself takes.
+  // The same form to the same address, alone: what the upload itself takes. The picture may show
+  // before its upload has been sent (from the crop itself): it is sent alone once that one is answered.
+  await page.waitForFunction((from) => (window as unknown as { __uploads: { answered: boolean }[] }).__uploads[from]?.answered === true, uploadsBefore, { timeout: 60_000 });
   const upload = await page.evaluate(
     (from) =>
       new Promise<{ ms: number; bytes: number } | null>((resolve, reject) => {
-        const sent = (window as unknown as { __uploads: { url: string; body: FormData }[] }).__uploads[from];
+        const sent = (window as unknown as { __uploads: { url: string; body: FormData; answered: boolean }[] }).__uploads[from];
         if (!sent) return resolve(null);
         let bytes = 0;
         for (const [, value] of sent.body) bytes += typeof value === 'string' ? value.length : value.size;
@@ -191,7 +223,7 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
   if (!upload) throw new Error(`no upload was sent for the ${kind}`);
   await cdp.detach();
   const held = (await settledRss(page, pid)) - closedBefore;
-  return { ms, uploadMs: upload.ms, uploadBytes: upload.bytes, peakRss, peakHeap: peakHeap - heapBefore, held };
+  return { ms, uploadedMs, uploadMs: upload.ms, uploadBytes: upload.bytes, peakRss, doneRss, peakHeap: peakHeap - heapBefore, held };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -204,7 +236,11 @@ function reportChanges(label: string, runs: Change[]): void {
   const heap = median(runs.map((r) => r.peakHeap));
   console.log(`${label}, median of ${runs.length} runs:`);
   console.log(`  "Done" to the picture shown  ${ms.toFixed(0)} ms = ${(ms / uploadMs).toFixed(1)}× its upload alone (${uploadMs.toFixed(0)} ms for ${(runs[0]!.uploadBytes / 1024).toFixed(0)} KB); runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
+  const uploadedMs = median(runs.map((r) => r.uploadedMs));
+  console.log(`  "Done" to the uploaded copy   ${uploadedMs.toFixed(0)} ms = ${(uploadedMs / uploadMs).toFixed(1)}×; runs: ${runs.map((r) => r.uploadedMs.toFixed(0)).join(', ')} ms`);
   console.log(`  peak memory of the browser    +${mb(rss)} = ${(rss / decodedBytes).toFixed(2)}× the decoded photo (${mb(decodedBytes)}), ${(rss / photoBytes).toFixed(1)}× its file (${mb(photoBytes)}); runs: ${runs.map((r) => mb(r.peakRss)).join(', ')}`);
+  const done = median(runs.map((r) => r.doneRss));
+  console.log(`  of which from "Done" on       +${mb(done)} = ${(done / decodedBytes).toFixed(2)}× the decoded photo; runs: ${runs.map((r) => mb(r.doneRss)).join(', ')}`);
   const held = median(runs.map((r) => r.held));
   console.log(`  held after the picker closed  +${mb(held)} = ${(held / decodedBytes).toFixed(2)}× the decoded photo; runs: ${runs.map((r) => mb(r.held)).join(', ')}`);
   console.log(`  peak JavaScript heap          +${mb(heap)} = ${(heap / photoBytes).toFixed(2)}× the file; runs: ${runs.map((r) => mb(r.peakHeap)).join(', ')}`);

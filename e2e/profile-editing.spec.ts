@@ -107,22 +107,66 @@ async function importAndCrop(page: Page, picker: string, crop: string) {
   await expect(region).toBeHidden();
 }
 
+/** Holds the requests to an endpoint until the test lets them go. */
+async function holdBack(page: Page, endpoint: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${endpoint}?*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const LOCAL = /^(data|blob):/;
+
 test('a picture and a cover are imported, cropped, uploaded and shown', async ({ page, backend }) => {
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
+  const shownPicture = profile.getByRole('img', { name: 'Profile picture' }).first();
   const before = worldOf(backend).member(DEMO)!.picture;
+  const oldSrc = String(await shownPicture.getAttribute('src'));
+  const profileLoads = () => backend.running.control.requests.filter((r) => r.endpoint === '/get-profile').length;
+
+  // The picker closes at once: a refused picture shows from the device meanwhile; the old one
+  // comes back with the message.
+  backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
+  const refuse = await holdBack(page, '/submit-update-profile-picture');
   await profile.getByRole('button', { name: 'Change Photo' }).click();
   await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await expect(shownPicture).toHaveAttribute('src', LOCAL);
+  await expect(shownPicture).toBeVisible();
+  refuse();
+  await expect(page.getByText('The picture is too large.')).toBeVisible();
+  await expect(shownPicture).toHaveAttribute('src', oldSrc);
+  expect(worldOf(backend).member(DEMO)!.picture).toBe(before);
+
+  await page.unroute('**/submit-update-profile-picture?*');
+
+  // The new picture shows at once, before the backend has it; its reply is taken without a reload.
+  const loads = profileLoads();
+  const release = await holdBack(page, '/submit-update-profile-picture');
+  await profile.getByRole('button', { name: 'Change Photo' }).click();
+  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await expect(shownPicture).toHaveAttribute('src', LOCAL);
+  expect(worldOf(backend).member(DEMO)!.picture).toBe(before);
+  release();
   await expect.poll(() => worldOf(backend).member(DEMO)!.picture).not.toBe(before);
   const picture = worldOf(backend).member(DEMO)!.picture;
   expect(picture).toMatch(/^https?:\/\//);
+  await expect(shownPicture).toHaveAttribute('src', picture);
   await expect(profile.locator(`img[src="${picture}"]`).first()).toBeAttached();
+  expect(profileLoads()).toBe(loads);
+  await page.unroute('**/submit-update-profile-picture?*');
 
+  // A new cover shows first at once, then its uploaded copy.
+  const releaseCover = await holdBack(page, '/submit-update-profile-cover');
   await profile.getByRole('button', { name: 'Change cover' }).click();
   await importAndCrop(page, 'Crop your cover', 'Crop your cover');
-  // The new cover is the first: the one shown.
   const shownCover = profile.getByRole('button', { name: /^Cover picture 1 \// }).locator('img');
-  await expect(shownCover).toHaveAttribute('src', /storage|upload|http/);
+  await expect(shownCover).toHaveAttribute('src', LOCAL);
+  releaseCover();
+  await expect(shownCover).toHaveAttribute('src', /^https?:\/\//);
   const cover = await shownCover.getAttribute('src');
   const size = await page.evaluate(async (src) => {
     const img = new Image();

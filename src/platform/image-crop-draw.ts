@@ -41,11 +41,37 @@ export async function preparePicture(picture: Blob, size: { width: number; heigh
   return { bitmap, scale };
 }
 
-/** The crop from a picture decoded ahead, when it holds at least the crop's final pixels; null otherwise. */
-export async function drawPreparedCrop(prepared: PreparedPicture, area: CropArea, maxWidth: number, quality: number): Promise<Blob | null> {
+/** The pixels of a copy of a picture decoded ahead, at `scale` of its `size`; null when that is not smaller. */
+export async function previewPixels(prepared: PreparedPicture, size: { width: number; height: number }, scale: number): Promise<ImageData | null> {
+  if (!(scale < prepared.scale)) return null;
+  const small = await createImageBitmap(prepared.bitmap, {
+    resizeWidth: Math.max(1, Math.round(size.width * scale)),
+    resizeHeight: Math.max(1, Math.round(size.height * scale)),
+    resizeQuality: 'high',
+  });
+  try {
+    return pixelsOf(small);
+  } finally {
+    small.close();
+  }
+}
+
+/** The pixels of a picture or a drawn canvas, as RGBA rows. */
+export function pixelsOf(source: ImageBitmap | OffscreenCanvas): ImageData | null {
+  const canvas = source instanceof OffscreenCanvas ? source : new OffscreenCanvas(source.width, source.height);
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  if (canvas !== source) context.drawImage(source, 0, 0);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/**
+ * The crop drawn at its final size from a picture decoded ahead, when that holds at least the
+ * crop's final pixels; null otherwise (a zoomed-in crop needs more detail: it is drawn from the file).
+ */
+export function drawPreparedCanvas(prepared: PreparedPicture, area: CropArea, maxWidth: number): OffscreenCanvas | null {
   const plan = cropPlan(area, maxWidth);
   const { bitmap, scale } = prepared;
-  // A zoomed-in crop needs more detail than the smaller copy holds: it is drawn from the file.
   if (!holdsCrop(plan, scale)) return null;
   const canvas = new OffscreenCanvas(plan.outWidth, plan.outHeight);
   const context = canvas.getContext('2d');
@@ -54,14 +80,14 @@ export async function drawPreparedCrop(prepared: PreparedPicture, area: CropArea
   context.fillRect(0, 0, plan.outWidth, plan.outHeight);
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, plan.x * scale, plan.y * scale, plan.width * scale, plan.height * scale, 0, 0, plan.outWidth, plan.outHeight);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return canvas;
 }
 
 /**
- * The cropped part of a picture as a JPEG. The picture is decoded straight to the crop's output
- * size (only the cropped part, already scaled down), so a large photo is never held whole.
+ * The crop drawn at its final size from the file. The picture is decoded straight to the crop's
+ * output size (only the cropped part, already scaled down), so a large photo is never held whole.
  */
-export async function drawCrop(picture: Blob, area: CropArea, maxWidth: number, quality: number): Promise<Blob> {
+export async function drawCropCanvas(picture: Blob, area: CropArea, maxWidth: number): Promise<OffscreenCanvas> {
   const plan = cropPlan(area, maxWidth);
   const bitmap = await createImageBitmap(picture, plan.x, plan.y, plan.width, plan.height, {
     resizeWidth: plan.outWidth,
@@ -77,8 +103,28 @@ export async function drawCrop(picture: Blob, area: CropArea, maxWidth: number, 
     context.fillStyle = '#fff';
     context.fillRect(0, 0, plan.outWidth, plan.outHeight);
     context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return canvas;
   } finally {
     bitmap.close();
   }
+}
+
+/** A drawn crop scaled down to at most `maxWidth` wide; null when it is no wider already. */
+export function scaledCanvas(canvas: OffscreenCanvas, maxWidth: number): OffscreenCanvas | null {
+  if (!(maxWidth > 0) || maxWidth >= canvas.width) return null;
+  const width = Math.max(1, Math.round(maxWidth));
+  const height = Math.max(1, Math.round((canvas.height * width) / canvas.width));
+  const small = new OffscreenCanvas(width, height);
+  const context = small.getContext('2d');
+  if (!context) return null;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, width, height);
+  return small;
+}
+
+export const jpegOf = (canvas: OffscreenCanvas, quality: number): Promise<Blob> => canvas.convertToBlob({ type: 'image/jpeg', quality });
+
+/** The cropped part of a picture as a JPEG, drawn from the file. */
+export async function drawCrop(picture: Blob, area: CropArea, maxWidth: number, quality: number): Promise<Blob> {
+  return jpegOf(await drawCropCanvas(picture, area, maxWidth), quality);
 }

@@ -1,5 +1,6 @@
+import { cutPreview, type PreviewCopy } from './crop-preview';
 import { drawCrop, preparedScale } from './image-crop-draw';
-import type { CropWorkerRequest } from './image-crop.worker';
+import type { CropWorkerAnswer, CropWorkerRequest } from './image-crop.worker';
 import { localFiles } from './local-files';
 
 /** A rectangle of the picture in its own pixels. */
@@ -16,17 +17,33 @@ export interface ImageCropper {
    * Starts decoding `picture` (of `size` pixels), smaller, for a crop of `aspect` that will come
    * while the crop view is open, so the crop itself only draws and encodes.
    */
-  prepare?(picture: Blob, size: { width: number; height: number }, options: { aspect: number; maxWidth: number }): void;
+  prepare?(picture: Blob, size: { width: number; height: number }, options: PrepareOptions): void;
   /** The crop view closed without a crop: what was decoded for it is let go. */
   forget?(picture: Blob): void;
-  crop(picture: Blob, area: CropArea, options: { maxWidth: number; folder: string }): Promise<string>;
+  crop(picture: Blob, area: CropArea, options: CropOptions): Promise<string>;
+}
+
+export interface PrepareOptions {
+  aspect: number;
+  maxWidth: number;
+  /** The width of the crop's preview that will be asked for (see `CropOptions.preview`). */
+  previewWidth?: number;
+}
+
+export interface CropOptions {
+  maxWidth: number;
+  folder: string;
+  /**
+   * Called once with the `data:` address of a quick copy of the crop, at most `width` pixels
+   * wide, before the crop itself is encoded and kept, so a view can show it at once; not called
+   * for a crop no wider than that.
+   */
+  preview?: { width: number; show(address: string): void };
 }
 
 const QUALITY = 0.9;
 /** A crop worker holding a picture decoded ahead is let go when no crop has been asked for this long. */
 export const CROP_WORKER_IDLE_MS = 30_000;
-
-type WorkerAnswer = { id: number; jpeg: Blob } | { id: number; error: string };
 
 /**
  * Crops in a worker, where the picture is decoded straight to the crop's size and encoded, so the
@@ -36,18 +53,21 @@ type WorkerAnswer = { id: number; jpeg: Blob } | { id: number; error: string };
 class CanvasCropper implements ImageCropper {
   private worker: Worker | null = null;
   private nextId = 0;
-  private readonly waiting = new Map<number, { resolve: (jpeg: Blob) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (jpeg: Blob) => void; reject: (error: Error) => void; preview?: (address: string) => void }>();
   private idle: ReturnType<typeof setTimeout> | null = null;
 
-  /** The picture decoded ahead in the worker, and its key there. */
-  private prepared: { picture: Blob; key: number } | null = null;
+  /**
+   * The picture decoded ahead in the worker, its key there, and the pixels of a small copy of it
+   * once the worker has sent them, from which the crop's preview is cut at once.
+   */
+  private prepared: { picture: Blob; key: number; copy: PreviewCopy | null } | null = null;
 
-  prepare(picture: Blob, size: { width: number; height: number }, { aspect, maxWidth }: { aspect: number; maxWidth: number }): void {
+  prepare(picture: Blob, size: { width: number; height: number }, { aspect, maxWidth, previewWidth }: PrepareOptions): void {
     const worker = this.ensureWorker();
     if (!worker) return;
     const key = ++this.nextId;
-    this.prepared = { picture, key };
-    const request: CropWorkerRequest = { type: 'prepare', key, picture, size, scale: preparedScale(size, aspect, maxWidth) };
+    this.prepared = { picture, key, copy: null };
+    const request: CropWorkerRequest = { type: 'prepare', key, picture, size, scale: preparedScale(size, aspect, maxWidth), previewScale: previewWidth ? preparedScale(size, aspect, previewWidth) : null };
     worker.postMessage(request);
   }
 
@@ -66,9 +86,14 @@ class CanvasCropper implements ImageCropper {
     if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
     try {
       const worker = new Worker(new URL('./image-crop.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-crop' });
-      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      worker.onmessage = (event: MessageEvent<CropWorkerAnswer>) => {
         const answer = event.data;
+        if ('copy' in answer) {
+          if (this.prepared?.key === answer.key) this.prepared.copy = answer.copy;
+          return;
+        }
         const waiter = this.waiting.get(answer.id);
+        if ('preview' in answer) return waiter?.preview?.(answer.preview);
         this.waiting.delete(answer.id);
         if ('jpeg' in answer) waiter?.resolve(answer.jpeg);
         else waiter?.reject(new Error(answer.error));
@@ -111,21 +136,25 @@ class CanvasCropper implements ImageCropper {
     }, CROP_WORKER_IDLE_MS);
   }
 
-  private jpeg(picture: Blob, area: CropArea, maxWidth: number): Promise<Blob> {
+  private jpeg(picture: Blob, area: CropArea, maxWidth: number, preview: CropOptions['preview']): Promise<Blob> {
     const worker = this.ensureWorker();
     if (!worker) return drawCrop(picture, area, maxWidth, QUALITY);
     const id = ++this.nextId;
-    const key = this.prepared?.picture === picture ? this.prepared.key : null;
+    const ahead = this.prepared?.picture === picture ? this.prepared : null;
     this.prepared = null;
+    const key = ahead ? ahead.key : null;
+    // A crop moved but not zoomed is cut from the small copy here and shown before the worker draws it.
+    const copy = preview && ahead?.copy ? cutPreview(ahead.copy, area, preview.width) : null;
+    if (copy) preview?.show(copy);
     return new Promise<Blob>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      const request: CropWorkerRequest = { type: 'crop', id, key, picture, area, maxWidth, quality: QUALITY };
+      this.waiting.set(id, { resolve, reject, preview: preview?.show });
+      const request: CropWorkerRequest = { type: 'crop', id, key, picture, area, maxWidth, quality: QUALITY, previewWidth: preview && !copy ? preview.width : null };
       worker.postMessage(request);
     });
   }
 
-  async crop(picture: Blob, area: CropArea, { maxWidth, folder }: { maxWidth: number; folder: string }): Promise<string> {
-    const jpeg = await this.jpeg(picture, area, maxWidth);
+  async crop(picture: Blob, area: CropArea, { maxWidth, folder, preview }: CropOptions): Promise<string> {
+    const jpeg = await this.jpeg(picture, area, maxWidth, preview);
     const path = `${folder}/${crypto.randomUUID()}.jpg`;
     await localFiles().write(path, jpeg);
     return path;

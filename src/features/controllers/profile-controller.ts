@@ -1,10 +1,12 @@
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
-import { idText } from '@/features/models/post-record';
-import { Service, type JsonMap } from '@/services/service';
+import { idText, postIdOf, textField } from '@/features/models/post-record';
+import { postVersions } from '@/features/models/post-version';
+import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { UserInfoRepository } from '@/repository/user-info-repository';
 import { followDelta, movedCount, onFollowChange } from './follow-changes';
-import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
+import { LocalPicture } from './local-picture';
+import { ProfilePostTabs, TAB_FIELDS, type PostTabFlag } from './profile-post-tabs';
 import { ProfileWrites, type ClosablePage, type VerificationPage } from './profile-writes';
 
 const OWN_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like', 'Deleted'];
@@ -27,6 +29,9 @@ export class ProfileController extends ProfilePostTabs {
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Whose profile the fields hold, so that an account switch starts from nothing. */
   private accountId: string | null = null;
+  /** A new picture and a new cover, shown from the member's cropped files while they are sent. */
+  readonly localPicture = new LocalPicture();
+  readonly localCover = new LocalPicture();
   private readonly writes = new ProfileWrites(this);
 
   constructor() {
@@ -48,6 +53,7 @@ export class ProfileController extends ProfilePostTabs {
     this.clearTabs();
     if (id !== this.accountId) {
       this.accountId = id;
+      this.dropLocalPictures();
       this.user = null;
       this.userCoverPictures = [];
       this.userWorkplaces = [];
@@ -58,6 +64,54 @@ export class ProfileController extends ProfilePostTabs {
     }
     this.setState();
     void this.fetchUserProfile({ user_id: id });
+  }
+
+  /** The member's record as the profile shows it: a new picture from its own file while it is sent and loads. */
+  get shownUser(): JsonMap | null {
+    const url = this.localPicture.url;
+    return url !== null && this.user ? { ...this.user, picture: url } : this.user;
+  }
+
+  /**
+   * The covers as the profile shows them: a new cover's own file first while it is sent, then in
+   * the place of its uploaded copy until that has loaded.
+   */
+  get shownCovers(): JsonMap[] {
+    const url = this.localCover.url;
+    if (url === null) return this.userCoverPictures;
+    const uploaded = this.localCover.uploaded;
+    if (uploaded === null) return [{ picture: url }, ...this.userCoverPictures];
+    return this.userCoverPictures.map((cover) => (textField(cover, 'picture') === uploaded ? { ...cover, picture: url } : cover));
+  }
+
+  /** A quick copy of a new picture's crop, shown at once while its file is kept and sent; null takes it back. */
+  showNewPicture(address: string | null): void {
+    if (address) this.localPicture.show(address);
+    else this.localPicture.withdraw();
+  }
+
+  /** A quick copy of a new cover's crop, shown first among the covers at once while its file is kept and sent; null takes it back. */
+  showNewCover(address: string | null): void {
+    if (address) this.localCover.show(address);
+    else this.localCover.withdraw();
+  }
+
+  /** The profile screen went: the files shown in place of uploads are let go. */
+  dropLocalPictures(): void {
+    this.localPicture.drop();
+    this.localCover.drop();
+  }
+
+  patchOwnPosts(fields: JsonMap): void {
+    const id = currentUserId();
+    for (const { list } of Object.values(TAB_FIELDS)) {
+      for (const post of this[list]) {
+        const author = post['user'];
+        if (idText(post, 'user_id') !== id || !isJsonMap(author)) continue;
+        post['user'] = { ...author, ...fields };
+        postVersions.bump(postIdOf(post));
+      }
+    }
   }
 
   /** The profile and the first page of own posts (which replaces the posts tab). */

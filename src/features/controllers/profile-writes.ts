@@ -1,11 +1,14 @@
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction, ReturnMsg, StateEnum } from '@/constants/enum-variable';
+import { idText, textField } from '@/features/models/post-record';
+import { localFiles } from '@/platform/local-files';
 import { isJsonMap } from '@/repository/api-call';
 import { UserInfoRepository } from '@/repository/user-info-repository';
 import { UserRepository } from '@/repository/user-repository';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { Service, type JsonMap } from '@/services/service';
+import type { LocalPicture } from './local-picture';
 import type { OtpRequest } from './sign-in-context';
 
 /**
@@ -34,9 +37,22 @@ export interface ProfileWriteHost {
   value?: unknown;
   setStateAndUpdate(state: StateEnum): void;
   notifyListeners(): void;
+  /** The member's new picture and new cover, shown from their files while they are sent. */
+  readonly localPicture: LocalPicture;
+  readonly localCover: LocalPicture;
   initScreen(): void;
   fetchUserInfo(map: JsonMap): Promise<void>;
+  /** The member's own posts in the loaded tabs take these changed fields of the member. */
+  patchOwnPosts(fields: JsonMap): void;
 }
+
+/** The upload of the cropped file at `path` starts in `local` (shown ahead, or read to show); null without a file. */
+function showLocal(local: LocalPicture, path: string): number | null {
+  return path === '' ? null : local.send(() => localFiles().read(path));
+}
+
+/** The fields of a member's record that carry the picture. */
+const PICTURE_FIELDS = ['picture', 'thumbnail'] as const;
 
 type OneField = 'requestUserBirthAddress' | 'requestUpdateMaritalStatus' | 'requestUserCurrentAddress' | 'requestUpdateFacebookLink' | 'requestUpdateTelegramLink';
 
@@ -139,13 +155,37 @@ export class ProfileWrites {
     });
   }
 
+  /**
+   * A new picture. The member's own shows from its cropped file at once and the reply's picture
+   * takes its place, without reloading the profile; a refusal brings the old picture back with
+   * the message. A page's picture is shown by its own form, and the profile reloads as before.
+   */
   uploadProfile(images: JsonMap[], pageId: string | null): Promise<ReturnMsg> {
     const host = this.host;
+    const own = pageId === null || pageId === '';
+    const local = own ? showLocal(host.localPicture, textField(images[0], 'profile')) : null;
+    const letGo = () => {
+      if (local !== null) host.localPicture.drop(local);
+    };
     return this.write(() => UserRepository.postUdateProfilePicture(pageId, images), {
-      success: () => {
-        host.initScreen();
+      success: (result) => {
+        const user = result.data?.['user'];
+        if (!own || !isJsonMap(user)) {
+          letGo();
+          host.initScreen();
+          host.notifyListeners();
+          return;
+        }
+        // The repository has already made the reply's member the current one (and stored it).
+        const fields: JsonMap = {};
+        for (const key of PICTURE_FIELDS) if (key in user) fields[key] = user[key];
+        if (host.user && idText(host.user, 'id') === idText(user, 'id')) host.user = { ...host.user, ...fields };
+        host.patchOwnPosts(fields);
+        if (local !== null) host.localPicture.settle(local, textField(user, 'picture'));
         host.notifyListeners();
       },
+      refused: letGo,
+      thrown: letGo,
       label: '[requestUploadProfile]\n[requestUploadProfile] ',
     });
   }
@@ -170,17 +210,30 @@ export class ProfileWrites {
     });
   }
 
+  /**
+   * A new cover: it shows first among the covers from its cropped file at once, and the reply's
+   * list takes their place; a refusal takes it away again with the message.
+   */
   updateCover(map: JsonMap): Promise<ReturnMsg> {
     const host = this.host;
+    const local = showLocal(host.localCover, textField(map, 'file'));
+    const letGo = () => {
+      if (local !== null) host.localCover.drop(local);
+      this.toError();
+    };
     return this.write(() => UserRepository.postUpdateCover(map), {
       before: () => host.setStateAndUpdate(StateEnum.loading),
       success: (result) => {
         const covers = result.data?.['user_cover_pictures'];
+        const before = new Set(host.userCoverPictures.map((cover) => textField(cover, 'picture')));
         host.userCoverPictures = Array.isArray(covers) ? covers.filter(isJsonMap) : [];
+        // The new cover is the one the list did not hold before.
+        const added = host.userCoverPictures.find((cover) => !before.has(textField(cover, 'picture')));
+        if (local !== null) host.localCover.settle(local, textField(added, 'picture'));
         host.setStateAndUpdate(StateEnum.loaded);
       },
-      refused: this.toError,
-      thrown: this.toError,
+      refused: letGo,
+      thrown: letGo,
       label: '[updatecovers]\n',
     });
   }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -92,6 +92,8 @@ export function EditProfileScreen() {
   const t = useTr();
   const entry = useNavEntry();
   const controller = useController(ProfileController);
+  // A new picture shows from the member's device while it is sent.
+  const newPicture = useSyncExternalStore(controller.localPicture.subscribe, () => controller.localPicture.url);
   const otpPage = useSignInContext();
   const [values, setValues] = useState<FormValues>(() => initialValues(profileFacts(Service.userData, controller.user)));
   const [errors, setErrors] = useState<Errors>({});
@@ -179,7 +181,7 @@ export function EditProfileScreen() {
         onSubmit={() => void save()}
       >
         <div className="edit-form__picture">
-          <CircleProfileImage picture={field(user, 'picture')} gender={field(user, 'gender')} radius={40} />
+          <CircleProfileImage picture={newPicture ?? field(user, 'picture')} gender={field(user, 'gender')} radius={40} />
           <button type="button" className="edit-form__camera" aria-label={t('Change Photo')} onClick={() => openProfilePicturePicker(controller)}>
             <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
               <path fill="currentColor" d="M9 3L7.2 5H4a2 2 0 00-2 2v12a2 2 0 002 2h16a2 2 0 002-2V7a2 2 0 00-2-2h-3.2L15 3zm3 15a5 5 0 110-10 5 5 0 010 10z" />

@@ -21,6 +21,18 @@ import './profile-editing.css';
  */
 export type CropResult = (path: string, results: JsonMap[], close: () => void) => void;
 
+/**
+ * Where a finished crop shows at once, before its file is kept and handed on: `show` gets the
+ * address of a quick copy of the crop at most `width` pixels wide (the width it is shown at, in
+ * CSS pixels: the cropped file that follows brings the detail), or null when no result follows
+ * after all (the crop failed, or the picker was closed before the copy showed). The picker closes
+ * as soon as the copy shows, and the crop goes on to its result.
+ */
+export interface CropPreview {
+  width: number;
+  show(address: string | null): void;
+}
+
 interface CropShape {
   title: string;
   aspect: number;
@@ -87,7 +99,7 @@ function PictureGrid({ assets, onChoose, onNearEnd }: { assets: LibraryAsset[]; 
 }
 
 /** The library's pictures in a grid of three, one picked and cropped to the shape. */
-function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; veilAfterResult: boolean; emptyLibrary: string }) {
+function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; preview?: CropPreview; veilAfterResult: boolean; emptyLibrary: string }) {
   const t = useTr();
   const entry = useNavEntry();
   const pages = useAlbumPages();
@@ -109,7 +121,7 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
         onCancel={() => close()}
         onDone={(chosen) => close(chosen)}
         // The picture is decoded at its crop's size while the member frames it.
-        onMediaSize={(size) => imageCropper().prepare?.(blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth })}
+        onMediaSize={(size) => imageCropper().prepare?.(blob, size, { aspect: shape.aspect, maxWidth: shape.maxWidth, previewWidth: preview?.width })}
       />
     ));
     URL.revokeObjectURL(url);
@@ -120,15 +132,29 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
 
   const done = async (blob: Blob, area: Area) => {
     setLoading(true);
+    // A copy shown ahead goes again when no result follows it.
+    const withdraw = () => preview?.show(null);
+    let handedOver = false;
+    const ahead = preview && {
+      width: preview.width,
+      show: (address: string) => {
+        if (!pages.isLive()) return;
+        handedOver = true;
+        preview.show(address);
+        entry?.close();
+      },
+    };
     try {
-      const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER });
-      if (!pages.isLive()) return;
+      const path = await imageCropper().crop(blob, area, { maxWidth: shape.maxWidth, folder: CROP_FOLDER, preview: ahead });
+      // Closed by the member before anything showed: no result.
+      if (!handedOver && !pages.isLive()) return withdraw();
       results.current = [{ profile: path }];
       onResult(path, results.current, () => {
         if (pages.isLive()) entry?.close();
       });
-      if (veilAfterResult) setProcessing(true);
+      if (veilAfterResult && pages.isLive()) setProcessing(true);
     } catch (error) {
+      withdraw();
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
       if (pages.isLive()) setLoading(false);
@@ -167,11 +193,11 @@ function CroppingPicker({ shape, onResult, veilAfterResult, emptyLibrary }: { sh
 }
 
 /** Picks and crops a profile picture (a circle on a square). */
-export function ImageProfileList({ onResult }: { onResult: CropResult }) {
-  return <CroppingPicker shape={PICTURE} onResult={onResult} veilAfterResult emptyLibrary="No assets found on this device." />;
+export function ImageProfileList({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
+  return <CroppingPicker shape={PICTURE} onResult={onResult} preview={preview} veilAfterResult emptyLibrary="No assets found on this device." />;
 }
 
 /** Picks and crops a cover (16:9, locked). */
-export function ListImageUpdateCoverscreen({ onResult }: { onResult: CropResult }) {
-  return <CroppingPicker shape={COVER} onResult={onResult} veilAfterResult={false} emptyLibrary="Request paths first." />;
+export function ListImageUpdateCoverscreen({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
+  return <CroppingPicker shape={COVER} onResult={onResult} preview={preview} veilAfterResult={false} emptyLibrary="Request paths first." />;
 }

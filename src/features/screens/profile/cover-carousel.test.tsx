@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COVER_INTERVAL_MS, COVER_SLIDE_MS, CoverCarousel, coverAt, settledPosition } from './cover-carousel';
 
@@ -50,6 +51,40 @@ describe('the cover carousel', () => {
     fireEvent.pointerDown(screen.getByTestId('cover-carousel'), { pointerId: 1, button: 0, clientX: 100, clientY: 10 });
     act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS * 2));
     expect(shown()).toBe(0);
+  });
+
+  it('keeps each cover\'s picture when a cover is added in front or one is deleted, and its failure with it', () => {
+    const saved = [{ id: 1, picture: 'a.jpg' }, { id: 2, picture: 'b.jpg' }];
+    const { rerender } = render(<CoverCarousel covers={saved} failedView="failed" onCoverTap={() => undefined} />);
+    // The track holds a copy of the last cover before the covers and one of the first after them.
+    const page = (cover: number) => track().children[cover + 1] as HTMLElement;
+    const pictureOf = (cover: number) => page(cover).querySelector('img');
+    const b = pictureOf(1);
+    fireEvent.error(pictureOf(0)!);
+    rerender(<CoverCarousel covers={[{ picture: 'new.jpg' }, ...saved]} failedView="failed" onCoverTap={() => undefined} />);
+    expect(pictureOf(0)?.getAttribute('src')).toBe('new.jpg');
+    expect(page(1).textContent).toBe('failed');
+    // The same picture element, moved: nothing is loaded again.
+    expect(pictureOf(2)).toBe(b);
+    expect(page(2).querySelector('button')?.getAttribute('aria-label')).toBe('Cover picture 3 / 3');
+    rerender(<CoverCarousel covers={[saved[1]!]} failedView="failed" onCoverTap={() => undefined} />);
+    expect(pictureOf(0)).toBe(b);
+  });
+
+  it('stands on a cover added in front in the same drawing that adds it', () => {
+    let commits = 0;
+    const carousel = (list: typeof covers) => (
+      <Profiler id="covers" onRender={() => commits++}>
+        <CoverCarousel covers={list} failedView="failed" onCoverTap={() => undefined} />
+      </Profiler>
+    );
+    const { rerender } = render(carousel(covers));
+    act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS + COVER_SLIDE_MS));
+    expect(shown()).toBe(1);
+    commits = 0;
+    rerender(carousel([{ picture: 'new.jpg' }, ...covers]));
+    expect(shown()).toBe(0);
+    expect(commits).toBe(1);
   });
 
   it('follows a swipe either way, and a swipe opens nothing', () => {

@@ -24,6 +24,14 @@ export function settledPosition(position: number, count: number): number {
   return position;
 }
 
+/**
+ * What tells a cover from the others: its id (a cover on its way has none yet: its place). The
+ * pages are kept by it, so a cover added or deleted moves the others' pictures, never reloads them.
+ */
+function coverKey(cover: JsonMap | undefined, index: number): string {
+  return textField(cover, 'id') || `new-${index}`;
+}
+
 /** The cover (0-based) shown at a track position. */
 export function coverAt(position: number, count: number): number {
   return count === 0 ? 0 : (((position - 1) % count) + count) % count;
@@ -43,7 +51,7 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   const [drag, setDrag] = useState(0);
   const [held, setHeld] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [failed, setFailed] = useState<Record<number, boolean>>({});
+  const [failed, setFailed] = useState<Record<string, boolean>>({});
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
   const suppressClick = useRef(false);
@@ -56,11 +64,14 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
     setPosition((p) => p + step);
   }, []);
 
-  // A track that lost covers (one deleted) starts again from the first.
-  useEffect(() => {
+  // A track that gained or lost covers (one added in front, one deleted) starts again from the
+  // first, in the same drawing, so a new cover shows at once.
+  const [countShown, setCountShown] = useState(count);
+  if (countShown !== count) {
+    setCountShown(count);
     setSliding(false);
     setPosition(1);
-  }, [count]);
+  }
 
   // Once a slide has ended, a copy at either end gives way to the cover it copies.
   useEffect(() => {
@@ -167,7 +178,8 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
           {track.map((cover, place) => {
             const current = place === position;
             const label = `${tr('Cover picture')} ${cover + 1} / ${count}`;
-            const picture = failed[cover] ? (
+            const key = coverKey(covers[cover], cover);
+            const picture = failed[key] ? (
               <span className="profile-cover__failed">{failedView}</span>
             ) : (
               <img
@@ -176,11 +188,11 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
                 alt={onCoverTap ? '' : label}
                 draggable={false}
                 loading={place === 1 ? 'eager' : 'lazy'}
-                onError={() => setFailed((f) => ({ ...f, [cover]: true }))}
+                onError={() => setFailed((f) => ({ ...f, [key]: true }))}
               />
             );
             return (
-              <div key={place} className="profile-cover__page" aria-hidden={!current} inert={!current} data-current={current}>
+              <div key={place === 0 ? 'before' : place === count + 1 ? 'after' : key} className="profile-cover__page" aria-hidden={!current} inert={!current} data-current={current}>
                 {onCoverTap ? (
                   <button type="button" className="profile-cover__open" aria-label={label} onClick={onCoverTap}>
                     {picture}

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
@@ -37,6 +37,20 @@ const cameraIcon = (
   </svg>
 );
 
+/** The member's picture, drawn again on its own while a new one shows from the member's device. */
+function OwnPicture({ controller, ...block }: ComponentProps<typeof PictureBlock> & { controller: ProfileController }) {
+  const local = controller.localPicture;
+  useSyncExternalStore(local.subscribe, local.getSnapshot);
+  return <PictureBlock {...block} user={controller.shownUser ?? block.user} />;
+}
+
+/** The covers, drawn again on their own while a new one shows from the member's device. */
+function OwnCovers({ controller, failedView }: { controller: ProfileController; failedView: ReactNode }) {
+  const local = controller.localCover;
+  useSyncExternalStore(local.subscribe, local.getSnapshot);
+  return <CoverCarousel covers={controller.shownCovers} failedView={failedView} onCoverTap={openCoverGallery} />;
+}
+
 /** The signed-in member's own profile, the fifth tab of the core screen. */
 export function ProfileScreen() {
   const controller = useController(ProfileController);
@@ -44,6 +58,7 @@ export function ProfileScreen() {
 
   useEffect(() => {
     controller.initScreen();
+    return () => controller.dropLocalPictures();
   }, [controller]);
 
   const refresh = useCallback(() => controller.onRefreshPage(), [controller]);
@@ -100,7 +115,7 @@ export function ProfileScreen() {
           {bar}
           <div className="profile-head">
             <div className="profile-head__stack">
-              <CoverCarousel covers={controller.userCoverPictures} failedView={t('Can not laod cover picture')} onCoverTap={openCoverGallery} />
+              <OwnCovers controller={controller} failedView={t('Can not laod cover picture')} />
               <RoundButton label={t('Change cover')} className="profile-head__cover-camera" onClick={() => openCoverPicker(controller)}>
                 {cameraIcon}
               </RoundButton>
@@ -110,7 +125,8 @@ export function ProfileScreen() {
                 </svg>
               </RoundButton>
               <div className="profile-head__picture">
-                <PictureBlock
+                <OwnPicture
+                  controller={controller}
                   user={user}
                   noteControl={
                     <RoundButton label={t('Delete note')} className="profile-note__delete" onClick={() => void controller.requestDeletNote()}>
@@ -126,7 +142,7 @@ export function ProfileScreen() {
                       +
                     </RoundButton>
                   )}
-                </PictureBlock>
+                </OwnPicture>
               </div>
             </div>
             <NameBlock user={user} />
