@@ -8,6 +8,7 @@ import type { JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { decodeMap, InboxController } from './inbox-controller';
 import { nextPageNumber, Paging } from './paging';
+import { RefusedPage } from './refused-page';
 import { viewOpeners } from './view-openers';
 
 function pageOfReply(reply: unknown): { data: JsonMap[]; current: number; last: number } | null {
@@ -18,9 +19,6 @@ function pageOfReply(reply: unknown): { data: JsonMap[]; current: number; last: 
   if (!Number.isInteger(current) || !Number.isInteger(last)) return null;
   return { data: Array.isArray(notifications['data']) ? notifications['data'].filter(isJsonMap) : [], current, last };
 }
-
-/** A reply the backend refused, or a further page that could not be read (`msg` empty: nothing to show). */
-class Refused extends Error {}
 
 /** The notification list: page by page, read marks confirmed by the backend, and the targets they open. */
 export class NotificationController extends StateManager<ReturnMsg> {
@@ -48,7 +46,7 @@ export class NotificationController extends StateManager<ReturnMsg> {
     const outcome = await this.list.first(async () => {
       const result = await NotificationRepository.getNotification();
       this.value = result;
-      if (!result.isSuccess) throw new Refused(result.msg);
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
       const page = pageOfReply(result.data);
       if (!page) throw new Error('The notifications could not be read');
       shown = page.current;
@@ -60,7 +58,7 @@ export class NotificationController extends StateManager<ReturnMsg> {
     }
     if (outcome.kind !== 'failed') return;
     const error = outcome.error;
-    if (error instanceof Refused) {
+    if (error instanceof RefusedPage) {
       this.setStateAndUpdate(this.notificationList.length > 0 ? StateEnum.loaded : StateEnum.error, error.message);
       AppSnackbar.show(error.message);
       return;
@@ -78,7 +76,7 @@ export class NotificationController extends StateManager<ReturnMsg> {
     const loading = this.list.more(async (at) => {
       const result = await NotificationRepository.getNotification({ page: String(at) });
       const page = result.isSuccess ? pageOfReply(result.data) : null;
-      if (!page) throw new Refused(result.isSuccess ? '' : result.msg);
+      if (!page) throw new RefusedPage(result.isSuccess ? '' : result.msg);
       shown = page.current;
       const ids = new Set(this.notificationList.map((n) => textOf(n['id'])));
       return { rows: page.data.filter((n) => !ids.has(textOf(n['id']))), next: nextPageNumber(page.current, page.last) };
@@ -90,7 +88,7 @@ export class NotificationController extends StateManager<ReturnMsg> {
     if (outcome.kind === 'failed') {
       this.isMorePageFailed = true;
       const error = outcome.error;
-      if (!(error instanceof Refused)) AppSnackbar.show(`[cachnotificationpagination]\n${errorText(error)}`);
+      if (!(error instanceof RefusedPage)) AppSnackbar.show(`[cachnotificationpagination]\n${errorText(error)}`);
       else if (error.message !== '') AppSnackbar.show(error.message);
     }
     this.notifyListeners();

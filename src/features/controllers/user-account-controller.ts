@@ -9,6 +9,7 @@ import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
 import { nextPageNumber, Paging } from './paging';
+import { pageFailureText, RefusedPage } from './refused-page';
 import { ProfileController } from './profile-controller';
 import { isPersonalAccount, ProfileMenuController } from './profile-menu-controller';
 
@@ -49,9 +50,6 @@ const usersOf = (result: ReturnMsg<JsonMap>) => {
   if (!Array.isArray(data)) throw new Error('The reply carries no list of users');
   return { current: Number(users['current_page']) || 1, last: Number(users['last_page']) || 1, data: data.filter(isJsonMap) };
 };
-
-/** A reply the backend refused: its message is shown as it is. */
-class Refused extends Error {}
 
 /**
  * The account list a switch is chosen on: the page moves its flows end in. The screen builds it
@@ -99,14 +97,14 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
     const outcome = await this.list.first(async () => {
       const result = await UserRepository.getUserUser({ page: 1 });
       this.value = result;
-      if (!result.isSuccess) throw new Refused(result.msg);
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
       const users = usersOf(result);
       const stored = await Service.sqlite.dbGet("SELECT * FROM users_sessions WHERE lower(user_type) = 'personal'");
       return { rows: mergeAccounts(stored, users.data), next: nextPageNumber(users.current, users.last) };
     });
     if (outcome.kind === 'stale') return;
     this.setStateAndUpdate(StateEnum.loaded);
-    if (outcome.kind === 'failed') AppSnackbar.show(outcome.error instanceof Refused ? outcome.error.message : `[fetchUserUsers]\n${errorText(outcome.error)}`);
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserUsers]'));
   }
 
   /** The list's paging is attached once for the controller's lifetime. */
@@ -120,13 +118,13 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
     const loading = this.list.more(async (page) => {
       const result = await UserRepository.getUserUser({ page });
       this.value = result;
-      if (!result.isSuccess) throw new Refused(result.msg);
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
       const users = usersOf(result);
       return { rows: newEntries(this.accounts, users.data), next: nextPageNumber(page, users.last) };
     });
     this.notifyListeners();
     const outcome = await loading;
-    if (outcome.kind === 'failed') AppSnackbar.show(outcome.error instanceof Refused ? outcome.error.message : `[initUserPagination]\n${errorText(outcome.error)}`);
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initUserPagination]'));
     this.notifyListeners();
   }
 
