@@ -152,9 +152,7 @@ export abstract class MemberSearchList extends StateManager<ReturnMsg> {
 
   /** Leaving the screen: search mode ends and nothing more is applied; the rows stay for the next opening. */
   leave(): void {
-    const rows = this.paging.rows;
-    this.paging.clear();
-    this.paging.rows = rows;
+    this.paging.drop();
     this.setSearchMode(false);
   }
 
