@@ -9,6 +9,7 @@ import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
 import { announceFollowChange } from './follow-changes';
 import { relationAfterFollow, relationAfterUnfollow, userRepository } from './reaction-lists';
+import { LatestReply } from './latest-reply';
 import { nextPageNumber, Paging, type PageReply } from './paging';
 import { cachedSoundOf, soundIdOf } from './song-picker/song-rows';
 
@@ -46,7 +47,8 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   playingIndex = -1;
   lastResult: ReturnMsg<unknown> | null = null;
   private player: AudioPlayer | null = null;
-  private playTicket = 0;
+  /** Each start, pause or stop of the preview makes the play before it stale. */
+  private readonly plays = new LatestReply();
   private listenersAttached = false;
 
   constructor() {
@@ -318,7 +320,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
     const current = this.playingIndex;
     this.player?.pause();
     this.player?.seek(0);
-    this.playTicket++;
+    this.plays.drop();
     const state = this.stateOf(current);
     if (current >= 0 && state !== '' && state !== 'stopped') this.updatePlayerState(current, { playerState: 'stopped' });
   }
@@ -335,17 +337,17 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   }
 
   async play(song: JsonMap, index: number): Promise<void> {
-    const ticket = ++this.playTicket;
+    const ticket = this.plays.begin();
     const player = this.ensurePlayer();
     this.updatePlayerState(index, { playerState: 'Loading' });
     try {
       await player.setSource(cachedSoundOf(song) || textOf(song['sound_url']));
-      if (ticket !== this.playTicket) return;
+      if (!ticket.current) return;
       await player.resume();
-      if (ticket !== this.playTicket) return;
+      if (!ticket.current) return;
       this.updatePlayerState(index, { playerState: 'playing' });
     } catch (error) {
-      if (ticket === this.playTicket) this.updatePlayerState(index, { playerState: 'stopped' });
+      if (ticket.current) this.updatePlayerState(index, { playerState: 'stopped' });
       console.warn(String(error));
     }
   }
@@ -361,7 +363,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       }
       if (index === this.playingIndex) {
         this.player?.pause();
-        this.playTicket++;
+        this.plays.drop();
         if (this.stateOf(index) === 'playing' || this.stateOf(index) === 'Loading') this.updatePlayerState(index, { playerState: 'paused' });
         return;
       }
