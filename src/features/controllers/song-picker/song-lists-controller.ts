@@ -6,6 +6,7 @@ import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
 import { errorText } from '@/services/value-format';
+import { LatestReply } from '../latest-reply';
 import { Paging, type PageOutcome, type PageReply } from '../paging';
 import { cachedSoundOf, groupsOf, popularAlbum, rowsOfReply, soundIdOf } from './song-rows';
 
@@ -36,7 +37,8 @@ export class SongListsController extends StateManager<ReturnMsg> {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   protected player: AudioPlayer | null = null;
   private playerListeners: (() => void)[] = [];
-  private walks = { library: 0, mine: 0 };
+  /** A new walk over a list's sounds stops the one before it. */
+  private readonly walks = { library: new LatestReply(), mine: new LatestReply() };
 
   get listMusicLibrary(): JsonMap[] {
     return this.library.rows;
@@ -173,10 +175,10 @@ export class SongListsController extends StateManager<ReturnMsg> {
 
   /** Keeps a local copy of every listed sound, one at a time, keyed by `sound_id`. */
   private async cacheWalk(list: SongListName, rows: JsonMap[]): Promise<void> {
-    const walk = ++this.walks[list];
+    const walk = this.walks[list].begin();
     const cache = mediaCache();
     for (const row of rows) {
-      if (this.walks[list] !== walk) return;
+      if (!walk.current) return;
       const id = soundIdOf(row);
       const url = typeof row['sound_url'] === 'string' ? row['sound_url'] : '';
       if (id === '' || cachedSoundOf(row) !== '') continue;
