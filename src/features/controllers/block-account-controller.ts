@@ -14,7 +14,7 @@ export class BlockAccountController extends MemberListController {
   }
 
   fetchBlcokUserAccount(map: { page: string; search_text: string }): Promise<boolean> {
-    return this.load(map);
+    return this.fetchList(map);
   }
 
   requestUnblockUserAccount(map: { user_id: string }): Promise<void> {

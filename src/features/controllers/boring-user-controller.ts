@@ -14,7 +14,7 @@ export class BoringUserController extends MemberListController {
   }
 
   fetchBoringUserAccount(map: { page: string; search_text: string }): Promise<boolean> {
-    return this.load(map);
+    return this.fetchList(map);
   }
 
   requestRemoveBoringUser(map: { user_id: string }): Promise<void> {

@@ -74,7 +74,7 @@ export class CommentDialogController extends CommentComposer {
 
   async initializeData(attachmentId: string, postId: string, commentCountCallback: CommentCountCallback | null, wssUrl: string): Promise<void> {
     this.disconnectWebSocket();
-    this.opening++;
+    this.openings.drop();
     this.attachmentId = attachmentId;
     this.postId = postId;
     this.commentCountCallback = commentCountCallback;
@@ -137,9 +137,9 @@ export class CommentDialogController extends CommentComposer {
 
   /** After a lost connection: the first page again, so what arrived meanwhile is shown. */
   private async reloadMissed(): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const reply = await CommentRepository.getComemnt(commentsUrl(this.postId, this.attachmentId));
-    if (opening !== this.opening || !reply.isSuccess) return;
+    if (!opening.current || !reply.isSuccess) return;
     const page = pageOf(reply.data);
     this.push(mergeReloadedPage(this.commentList ?? [], page.data));
     this.nextPageUrl = page.next;
@@ -154,7 +154,7 @@ export class CommentDialogController extends CommentComposer {
   }
 
   async fetchComment({ attachmentId = '', postId = '', isRefresh = false }: { attachmentId?: string; postId?: string; isRefresh?: boolean } = {}): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     let url: string;
     try {
       if (isRefresh) {
@@ -168,7 +168,7 @@ export class CommentDialogController extends CommentComposer {
       }
       this.notifyListeners();
       const reply = await CommentRepository.getComemnt(url);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (!reply.isSuccess) {
         AppSnackbar.show(reply.msg);
         this.failPage(isRefresh);
@@ -185,7 +185,7 @@ export class CommentDialogController extends CommentComposer {
       this.isLoadingMore = false;
       this.notifyListeners();
     } catch (error) {
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
       this.failPage(isRefresh);
     }
@@ -246,13 +246,13 @@ export class CommentDialogController extends CommentComposer {
   }
 
   private async sendPending(body: JsonMap): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const key = textOf(body['key_remove_id']);
     const { failure, stored } = await sendComment(body);
     // The stored comment of the answer settles the row, also when the socket is down; its live
     // frame then merges as the same comment.
-    if (failure === null && opening === this.opening) this.settle('new', stored);
-    if (failure === null || opening !== this.opening) return;
+    if (failure === null && opening.current) this.settle('new', stored);
+    if (failure === null || !opening.current) return;
     AppSnackbar.show(failure);
     this.push(updatePending(this.commentList ?? [], key, (r) => ({ ...r, send_failed: true })));
     this.notifyListeners();
@@ -275,9 +275,9 @@ export class CommentDialogController extends CommentComposer {
   }
 
   async requestDeleteComment(record: CommentRecord): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     // A confirmed deletion takes the row away without waiting for the socket.
-    if ((await deleteComment(record)) && opening === this.opening) this.settle('deleted', record);
+    if ((await deleteComment(record)) && opening.current) this.settle('deleted', record);
   }
 
   /**
@@ -285,9 +285,9 @@ export class CommentDialogController extends CommentComposer {
    * takes the new `is_like`; on refusal it is left as it was.
    */
   async requestReactionComment(record: CommentRecord): Promise<boolean> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     if (!(await likeComment(record))) return false;
-    if (opening !== this.opening) return true;
+    if (!opening.current) return true;
     const next = withLikeToggled(this.commentList ?? [], record);
     if (next) {
       this.push(next);

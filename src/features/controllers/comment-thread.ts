@@ -9,6 +9,7 @@ import { debugLog } from '@/services/sqlite/debug-log';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import type { SocketOpener } from '@/platform/web-socket';
 import { isTopLevel, subCommentsOf, updateRecord, type CommentRecord } from './comment-merge';
+import { LatestReply } from './latest-reply';
 
 // What every live comment thread does alike (the comment sheet, the product page): the record
 // shown while a comment is being sent, sending, liking and deleting, and the reply target.
@@ -142,8 +143,8 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
   protected draft = '';
   /** Whether the box holds something to send. */
   protected draftReady = false;
-  /** Bumped at each opening: answers and frames of an earlier opening are dropped. */
-  protected opening = 0;
+  /** Each opening makes the answers and frames of the openings before it stale. */
+  protected readonly openings = new LatestReply();
   /** Opens sockets; tests put a double here. */
   openSocket: SocketOpener | undefined = undefined;
   /** Parents whose replies are being loaded (their button waits). */
@@ -224,16 +225,16 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
     current: () => LiveCommentSocket | null,
     on: { onFrame: (text: string) => void; onReconnected: () => void },
   ): LiveCommentSocket {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const channel: LiveCommentSocket = new LiveCommentSocket({
       wssUrl,
       token,
       open: this.openSocket,
       onText: (text) => {
-        if (current() === channel && this.opening === opening) on.onFrame(text);
+        if (current() === channel && opening.current) on.onFrame(text);
       },
       onReconnected: () => {
-        if (current() === channel && this.opening === opening) on.onReconnected();
+        if (current() === channel && opening.current) on.onReconnected();
       },
       // A reconnection stops once the member who opened it signs out.
       stillSignedIn: () => tokenOrNull() === token,
@@ -247,21 +248,21 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
    * page when the opening still lasts. A refusal or failure is shown.
    */
   protected async loadReplies(parentId: string, url: string, merge: (page: { data: CommentRecord[]; next: string }) => void): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     this.loadingReplies.add(parentId);
     this.notifyListeners();
     try {
       const reply = await CommentRepository.getComemnt(url);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (!reply.isSuccess) {
         AppSnackbar.show(reply.msg);
         return;
       }
       merge(pageOf(reply.data));
     } catch (error) {
-      if (opening === this.opening) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
+      if (opening.current) AppSnackbar.show(`[fetchComment]\n${errorText(error)}`);
     } finally {
-      if (opening === this.opening) {
+      if (opening.current) {
         this.loadingReplies.delete(parentId);
         this.notifyListeners();
       }

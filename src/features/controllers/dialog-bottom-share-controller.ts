@@ -14,21 +14,13 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
+import { nextPageNumber, Paging } from './paging';
+import { RefusedPage } from './refused-page';
 
 export type ShareListKind = 'following_user' | 'inbox_user';
 
 const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
 
-interface ShareList {
-  records: JsonMap[];
-  /** The page to ask for next; -1 once the last page has arrived. */
-  page: number;
-  loading: boolean;
-  /** The latest load; an older reply is dropped. */
-  generation: number;
-}
-
-const newList = (): ShareList => ({ records: [], page: 1, loading: false, generation: 0 });
 
 /** The partner of a chat room: its first subscriber. */
 export function roomPartner(room: JsonMap): JsonMap {
@@ -59,23 +51,17 @@ export function attachmentMessage(kind: ShareListKind, recipient: JsonMap, text:
 }
 
 export class DialogBottomShareController extends StateManager<ReturnMsg> {
-  private lists: Record<ShareListKind, ShareList> = { following_user: newList(), inbox_user: newList() };
+  private readonly lists: Record<ShareListKind, Paging<JsonMap>> = { following_user: new Paging<JsonMap>(), inbox_user: new Paging<JsonMap>() };
   markedType: ShareListKind | '' = '';
   /** The marked recipients by id, in the order of marking. */
   private marks = new Map<string, JsonMap>();
   isSending = false;
 
   get followingUsers(): JsonMap[] {
-    return this.lists.following_user.records;
+    return this.lists.following_user.rows;
   }
   get inboxUsers(): JsonMap[] {
-    return this.lists.inbox_user.records;
-  }
-  get followingUserPage(): number {
-    return this.lists.following_user.page;
-  }
-  get inboxUserPage(): number {
-    return this.lists.inbox_user.page;
+    return this.lists.inbox_user.rows;
   }
   get isMarked(): boolean {
     return this.marks.size > 0;
@@ -85,7 +71,7 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
     return [...this.marks.values()];
   }
   isLoading(kind: ShareListKind): boolean {
-    return this.lists[kind].loading;
+    return this.lists[kind].loading !== null;
   }
   isRecordMarked(kind: ShareListKind, record: JsonMap): boolean {
     return this.markedType === kind && this.marks.has(textOf(record['id'] ?? null));
@@ -93,7 +79,8 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
 
   /** Starts over: empty lists and marks, then the first page of each list in turn. */
   async initializeData(): Promise<void> {
-    this.lists = { following_user: newList(), inbox_user: newList() };
+    this.lists.following_user.clear();
+    this.lists.inbox_user.clear();
     this.marks = new Map();
     this.markedType = '';
     this.isSending = false;
@@ -109,59 +96,46 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
     return this.fetch('inbox_user', isRefresh);
   }
   onRefreshFollowingUsers(): Promise<void> {
-    this.lists.following_user.page = 1;
     return this.fetch('following_user', true);
   }
   onRefreshInboxUsers(): Promise<void> {
-    this.lists.inbox_user.page = 1;
     return this.fetch('inbox_user', true);
   }
 
   /** A list's scroll position changed: reload at its start, the next page at its end. */
   onScrolled(kind: ShareListKind, offset: number, maxOffset: number): void {
     const list = this.lists[kind];
-    if (offset <= 0 && list.records.length > 0 && !list.loading) {
-      list.page = 1;
+    if (offset <= 0 && list.rows.length > 0 && list.loading === null) {
       void this.fetch(kind, true);
       return;
     }
-    if (maxOffset > 0 && offset >= maxOffset - 1 && list.page !== -1) void this.fetch(kind, false);
+    if (maxOffset > 0 && offset >= maxOffset - 1) void this.fetch(kind, false);
   }
 
+  /** The first page (a refresh, or the list's first load), else the page after the shown ones. */
   private async fetch(kind: ShareListKind, isRefresh: boolean): Promise<void> {
     const list = this.lists[kind];
-    if (list.loading && !isRefresh) return;
-    if (list.page === -1 && !isRefresh) return;
-    const generation = ++list.generation;
-    const page = isRefresh ? 1 : list.page;
-    list.loading = true;
-    this.notifyListeners();
+    if (!isRefresh && list.loading !== null) return;
     const replyKey = kind === 'following_user' ? 'following_users' : 'chat_rooms';
-    try {
+    const fetch = async (page = 1) => {
       const result =
         kind === 'following_user'
           ? await (await userRepository()).getFollowingUsers({ page: String(page) })
           : await ConverstationRepository.getChatRoom({ page: String(page) });
-      if (generation !== list.generation || this.lists[kind] !== list) return;
-      list.loading = false;
-      if (!result.isSuccess) {
-        AppSnackbar.show(result.msg);
-        return;
-      }
-      const reply = result.data as JsonMap | undefined;
-      const body = reply?.[replyKey];
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const body = (result.data as JsonMap | undefined)?.[replyKey];
       if (!isJsonMap(body) || !Array.isArray(body['data'])) throw new Error(`no ${replyKey} list`);
-      const data = body['data'].filter(isJsonMap);
-      const last = Service.toInteger(body['last_page']);
-      list.page = page < last ? page + 1 : -1;
-      list.records = isRefresh ? data : [...list.records, ...data];
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.loading = false;
-      AppSnackbar.show(kind === 'following_user' ? `[fetchFollowingUsers]\n${errorText(error)}` : `fetchInboxUsers]\n ${errorText(error)}`);
-    } finally {
-      this.notifyListeners();
+      return { rows: body['data'].filter(isJsonMap), next: nextPageNumber(page, Service.toInteger(body['last_page'])) };
+    };
+    const loading = isRefresh || !list.loaded ? list.first(() => fetch()) : list.more(fetch);
+    this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      const error = outcome.error;
+      AppSnackbar.show(error instanceof RefusedPage ? error.message : kind === 'following_user' ? `[fetchFollowingUsers]\n${errorText(error)}` : `fetchInboxUsers]\n ${errorText(error)}`);
     }
+    this.notifyListeners();
   }
 
   findFollowingUserById(id: string): JsonMap {
@@ -171,7 +145,7 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
     return this.findById('inbox_user', id);
   }
   private findById(kind: ShareListKind, id: string): JsonMap {
-    const found = this.lists[kind].records.find((r) => textOf(r['id'] ?? null) === id);
+    const found = this.lists[kind].rows.find((r) => textOf(r['id'] ?? null) === id);
     if (!found) throw new Error(`${id} is not in the list`);
     return found;
   }

@@ -10,6 +10,7 @@ import { errorText, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
+import { LatestReply } from './latest-reply';
 import { currentLiker, disconnectCommentSocket, type CommentCountArgs, type ShareCountArgs } from './new-feed-controller';
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
@@ -97,7 +98,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   /** Changes whenever a new list starts at page 0 (a new page of the feed, a refresh): the pager starts over. */
   pagerKey = 0;
 
-  private generation = 0;
+  private readonly latest = new LatestReply();
   /** Post ids whose media were handed to the prefetch in this generation. */
   private prefetched = new Set<string>();
 
@@ -122,7 +123,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    * core screen after signing in again) never shows the feed of the previous session.
    */
   onInit(): void {
-    this.generation++;
+    this.latest.drop();
     // A watch left from an earlier page of the feed belongs to an earlier session: it is dropped.
     this.watching.watchingContent = null;
     this.listStream.close();
@@ -163,9 +164,9 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
 
   /** Loads the first batch and publishes the list (also when it failed: the page then offers a retry). */
   async onReady(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.latest.follow();
     const loaded = await this.getForYouPosts();
-    if (generation !== this.generation) return;
+    if (!generation.current) return;
     this.loadFailed = !loaded && this.posts.length === 0;
     this.notifyDataChanged();
     this.watchShown();
@@ -176,13 +177,13 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    * belongs to an earlier generation is dropped, ids included.
    */
   async getForYouPosts(): Promise<boolean> {
-    const generation = this.generation;
+    const generation = this.latest.follow();
     // A fresh feed's first batch may be on its way already (asked for as the session resumed).
     const early = this.postIds.length === 0 ? this.takeEarlyBatch() : null;
     const host: PostContentHost = early?.host ?? { postIds: [...this.postIds], tag: this.tag };
     try {
       const result = await (early?.reply ?? PostContentRepository.getPosts(host));
-      if (generation !== this.generation) return false;
+      if (!generation.current) return false;
       if (!result.isSuccess) {
         toast(result.msg);
         return false;
@@ -193,15 +194,15 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       this.prefetchAround(this.currentIndex);
       return true;
     } catch (error) {
-      if (generation === this.generation) toast(`[getForYouPosts]\n${errorText(error)}`);
+      if (generation.current) toast(`[getForYouPosts]\n${errorText(error)}`);
       return false;
     }
   }
 
   async loadMore(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.latest.follow();
     await this.getForYouPosts();
-    if (generation === this.generation) this.notifyDataChanged();
+    if (generation.current) this.notifyDataChanged();
   }
 
   /** The pager came to rest on page `index`: the watch moves there, its media and more posts are fetched. */
@@ -214,11 +215,11 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     this.prefetchAround(index);
     if (index < this.posts.length - LOAD_MORE_FROM_END || this.isLoadingMore) return;
     this.isLoadingMore = true;
-    const generation = this.generation;
+    const generation = this.latest.follow();
     try {
       await this.loadMore();
     } finally {
-      if (generation === this.generation) this.isLoadingMore = false;
+      if (generation.current) this.isLoadingMore = false;
     }
   }
 
@@ -227,14 +228,13 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    * is there. The old list stays on screen until then, and stays when the new batch fails.
    */
   async refreshPage(): Promise<void> {
-    this.generation++;
-    const generation = this.generation;
+    const generation = this.latest.begin();
     this.isLoadingMore = false;
     const before = { posts: this.posts, ids: this.postIds };
     this.posts = [];
     this.postIds = [];
     const loaded = await this.getForYouPosts();
-    if (generation !== this.generation) return;
+    if (!generation.current) return;
     if (!loaded) {
       this.posts = before.posts;
       this.postIds = before.ids;

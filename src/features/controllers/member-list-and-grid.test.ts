@@ -62,7 +62,7 @@ describe('a member list', () => {
   it('appends the next page of a search, and the latest first page wins', async () => {
     vi.useFakeTimers();
     const list = new FollowerUserController().initScreen({ user_id: '11' });
-    list.onSearchChange(true);
+    list.onSearchFollowerChange(true);
     list.onSearchTyped('S');
     list.onSearchTyped('So');
     vi.advanceTimersByTime(1000);
@@ -78,12 +78,23 @@ describe('a member list', () => {
     expect(ids(list.users)).toEqual([8, 9, 10]);
   });
 
+  it('entering or leaving search mode empties the text and loads no page by scrolling until a first page answers', async () => {
+    const list = new FollowerUserController().initScreen({ user_id: '11' });
+    calls[0]!.reply.resolve(rows([1, 2]));
+    await flush();
+    list.onSearchTyped('So');
+    list.onSearchFollowerChange(true);
+    expect([list.searchText, list.isSearching, list.lastPage]).toEqual(['', true, 1]);
+    list.scrollController.update(1000, 1000);
+    expect(calls).toHaveLength(1);
+  });
+
   it('follow back takes the reply\'s status for its row', async () => {
     const list = new FollowerUserController().initScreen({ user_id: '11' });
     calls[0]!.reply.resolve(rows([1, 2]));
     await flush();
     vi.spyOn(UserRepository, 'postFollowingUser').mockResolvedValue(ReturnMsg.success('ok', { user_following: { follow_user_id: 2, friend_status: 'Friend' } }));
-    await list.follow('2');
+    await list.requestFollowback('2');
     expect(list.users.map((u) => u['friend_status'])).toEqual(['Follower', 'Friend']);
   });
 });

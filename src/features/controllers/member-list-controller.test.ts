@@ -3,7 +3,8 @@ import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg } from '@/constants/enum-variable';
 import type { JsonMap } from '@/services/service';
-import { MemberListController, SEARCH_DELAY_MS } from './member-list-controller';
+import { MemberListController } from './member-list-controller';
+import { MEMBER_SEARCH_DEBOUNCE_MS as SEARCH_DELAY_MS } from './member-search-list';
 
 type Pending = { map: JsonMap; resolve: (reply: ReturnMsg) => void };
 
@@ -47,7 +48,7 @@ describe('the member list search', () => {
     await vi.runAllTimersAsync();
     controller.onSearchFollowerChange(true);
     for (const text of ['s', 'so', 'sot']) {
-      controller.onSearchTextChange(text);
+      controller.onSearchTyped(text);
       await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS / 2);
     }
     expect(pending).toHaveLength(0);
@@ -59,9 +60,9 @@ describe('the member list search', () => {
     controller.initScreen();
     pending.shift()!.resolve(pageReply(['a']));
     await vi.runAllTimersAsync();
-    controller.onSearchTextChange('so');
+    controller.onSearchTyped('so');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    controller.onSearchTextChange('sothea');
+    controller.onSearchTyped('sothea');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     const [early, late] = pending;
     late!.resolve(pageReply(['Sothea Kong']));

@@ -1,18 +1,14 @@
 import { AppSnackbar } from '@/services/app-snackbar';
-import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import type { ReturnMsg } from '@/constants/enum-variable';
 import { idText, textField } from '@/features/models/post-record';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
-import { StateManager } from '@/features/provider/state-manager';
-import { TextFieldController } from '@/features/provider/text-field-controller';
 import { tr } from '@/localization/translate';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { statusAfterUnfollow } from './view-user-profile-controller';
 import { announceFollowChange } from './follow-changes';
-
-/** Typing searches this long after the last keystroke. */
-export const MEMBER_SEARCH_DEBOUNCE_MS = 1000;
+import { MemberSearchList, type MemberPage } from './member-search-list';
 
 export interface MemberListKind {
   /** The list request. */
@@ -26,23 +22,14 @@ export interface MemberListKind {
 }
 
 /**
- * One open member list: its own rows, pages and search. A first page replaces the rows; a next
- * page (also of a search) is appended once its reply is there, and the page number moves only
- * then; the latest request of page 1 wins; typing searches 1 s after the last keystroke.
+ * One open member list (followers, following, the profile's viewers): its own rows, pages and
+ * search, and a follow control per row. Each kind names its operations in its own class.
  */
-export class MemberListPage extends StateManager<ReturnMsg> {
-  users: JsonMap[] = [];
-  page = 1;
-  lastPage = 1;
-  isLoadingMore = false;
-  isSearching = false;
+export abstract class MemberListPage extends MemberSearchList {
   readonly scrollController = new ScrollPositionController();
-  readonly searchController = new TextFieldController();
   /** Ids of the rows whose follow or unfollow is on its way. */
   private readonly busy = new Set<string>();
-  private firstRequest = 0;
   private closed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly kind: MemberListKind,
@@ -52,91 +39,35 @@ export class MemberListPage extends StateManager<ReturnMsg> {
     this.scrollController.addListener(() => this.onScroll());
   }
 
+  get users(): JsonMap[] {
+    return this.rows;
+  }
+
   /** Opens the list with nothing in it and asks its first page. */
   initScreen(): void {
-    this.users = [];
-    this.setState();
-    void this.fetchPage('1');
+    this.open();
   }
 
-  private body(page: string): JsonMap {
-    const body: JsonMap = { page, search_text: this.searchController.text };
+  protected request(page: number, searchText: string): Promise<ReturnMsg> {
+    const body: JsonMap = { page: String(page), search_text: searchText };
     if (this.kind.withUserId) body['user_id'] = this.userId;
-    return body;
+    return this.kind.load(body);
   }
 
-  async fetchPage(page: string): Promise<void> {
-    const first = page === '1';
-    const request = first ? ++this.firstRequest : this.firstRequest;
-    const result = await this.kind.load(this.body(page));
-    // A reply for a list left, or overtaken by a newer first page, is dropped.
-    if (this.closed || request !== this.firstRequest) return;
-    if (!first) this.isLoadingMore = false;
-    this.value = result;
-    const list = result.isSuccess && isJsonMap(result.data) ? result.data[this.kind.replyKey] : undefined;
-    if (!result.isSuccess || !isJsonMap(list) || !Array.isArray(list['data'])) {
-      this.setStateAndUpdate(StateEnum.error);
-      AppSnackbar.show(result.isSuccess ? tr('The list could not be read.') : result.msg);
-      return;
-    }
-    const rows = list['data'].filter(isJsonMap);
-    if (first) {
-      this.users = rows;
-      this.page = 1;
-      this.isLoadingMore = false;
-    } else {
-      const known = new Set(this.users.map((u) => idText(u, 'id')));
-      this.users = [...this.users, ...rows.filter((u) => !known.has(idText(u, 'id')))];
-      this.page = Number(page);
-    }
+  protected read(data: unknown): MemberPage {
+    const list = isJsonMap(data) ? data[this.kind.replyKey] : undefined;
+    if (!isJsonMap(list) || !Array.isArray(list['data'])) throw new Error(tr('The list could not be read.'));
     const last = Number(list['last_page']);
-    this.lastPage = Number.isInteger(last) && last >= 1 ? last : 1;
-    this.setStateAndUpdate(StateEnum.loaded);
+    return { rows: list['data'].filter(isJsonMap), lastPage: Number.isInteger(last) && last >= 1 ? last : 1 };
   }
 
   private onScroll(): void {
     const { pixels, maxScrollExtent } = this.scrollController;
-    if (this.isLoadingMore || pixels < maxScrollExtent - this.kind.ahead || this.page >= this.lastPage) return;
-    this.isLoadingMore = true;
-    void this.fetchPage(String(this.page + 1));
-  }
-
-  /** Enters or leaves search mode; the text is cleared. */
-  onSearchChange(on: boolean): void {
-    this.cancelSearch();
-    this.isSearching = on;
-    this.searchController.clear();
-    this.notifyListeners();
-  }
-
-  /** A change of the search text: page 1 is asked 1 s after the last change. */
-  onSearchTyped(text: string): void {
-    this.searchController.text = text;
-    this.cancelSearch();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.fetchPage('1');
-    }, MEMBER_SEARCH_DEBOUNCE_MS);
-  }
-
-  /** The search submitted (the keyboard's action or the field's search icon): page 1 a second later. */
-  onSearchSubmitted(): void {
-    this.onSearchTyped(this.searchController.text);
-  }
-
-  /** The close control of the search: the whole list again, at once. */
-  closeSearch(): void {
-    this.onSearchChange(false);
-    void this.fetchPage('1');
-  }
-
-  private cancelSearch(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    if (pixels >= maxScrollExtent - this.kind.ahead) void this.loadMore();
   }
 
   /** Follows a row's member; the row takes the reply's friend status. */
-  async follow(id: string): Promise<void> {
+  protected async follow(id: string): Promise<void> {
     await this.send(id, () => UserRepository.postFollowingUser(id), (reply, row) => {
       const following = isJsonMap(reply['user_following']) ? reply['user_following'] : {};
       return textField(following, 'friend_status') || (textField(row, 'friend_status') === 'Follower' ? 'Friend' : 'Following');
@@ -144,7 +75,7 @@ export class MemberListPage extends StateManager<ReturnMsg> {
   }
 
   /** Unfollows a row's member: "Following" becomes "None", "Friend" becomes "Follower". */
-  async unfollow(id: string): Promise<void> {
+  async requestUnFollowingUser(id: string): Promise<void> {
     await this.send(id, () => UserRepository.postUnFollowingUser(id), (_reply, row) => statusAfterUnfollow(textField(row, 'friend_status')));
   }
 
@@ -173,7 +104,7 @@ export class MemberListPage extends StateManager<ReturnMsg> {
   }
 
   close(): void {
-    this.cancelSearch();
+    this.leave();
     this.closed = true;
     this.scrollController.dispose();
     this.dispose();
@@ -181,21 +112,21 @@ export class MemberListPage extends StateManager<ReturnMsg> {
 }
 
 /** The app-wide store of one kind of member list: a page state per open list. */
-export class MemberListController extends ChangeNotifier {
-  readonly pages: MemberListPage[] = [];
+export class MemberListController<P extends MemberListPage = MemberListPage> extends ChangeNotifier {
+  readonly pages: P[] = [];
 
-  constructor(private readonly kind: MemberListKind) {
+  constructor(private readonly open: (userId: string) => P) {
     super();
   }
 
-  initScreen(params: JsonMap): MemberListPage {
-    const page = new MemberListPage(this.kind, textField(params, 'user_id'));
+  initScreen(params: JsonMap): P {
+    const page = this.open(textField(params, 'user_id'));
     this.pages.push(page);
     page.initScreen();
     return page;
   }
 
-  requestWillPop(page: MemberListPage): void {
+  requestWillPop(page: P): void {
     const at = this.pages.indexOf(page);
     if (at >= 0) this.pages.splice(at, 1);
     page.close();

@@ -20,6 +20,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
+import { LatestReply } from './latest-reply';
 import { CommentDialogController } from './comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
@@ -100,8 +101,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   readonly reactionLists = new ReactionLists(() => this.notifyListeners());
 
-  private feedGeneration = 0;
-  private storyGeneration = 0;
+  private readonly feedReplies = new LatestReply();
+  private readonly storyReplies = new LatestReply();
   /** Listener of `scrollController`: loads more near the end of the feed. */
   readonly scrollListener = () => void this.onFeedScrolled();
   /** Listener of `storyScrollController`: the strip's progress and its load-more. */
@@ -149,11 +150,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
    * A reply that arrives after a refresh started is dropped, ids included.
    */
   async getFeedPost(options: { replace?: boolean } = {}): Promise<boolean> {
-    const generation = this.feedGeneration;
+    const generation = this.feedReplies.follow();
     const host: PostContentHost = { postIds: options.replace ? [] : [...this.postIds], tag: this.tag };
     try {
       const result = await PostContentRepository.getNewFeedPosts(host);
-      if (generation !== this.feedGeneration) return false;
+      if (!generation.current) return false;
       if (!result.isSuccess) {
         toast(result.msg);
         return false;
@@ -166,7 +167,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       void this.saveCacheDynamicContents();
       return true;
     } catch (error) {
-      if (generation === this.feedGeneration) toast(`[getFeedPost]\n${errorText(error)}`);
+      if (generation.current) toast(`[getFeedPost]\n${errorText(error)}`);
       return false;
     }
   }
@@ -194,7 +195,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
    * id list, then moves the feed to its top. The old list stays until the new batch is there.
    */
   async refreshPage(): Promise<void> {
-    this.feedGeneration++;
+    this.feedReplies.drop();
     this.isRefreshing = true;
     try {
       await this.fetchStory({ isRefresh: true });
@@ -230,12 +231,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   /** Loads story members; a refresh replaces the strip once the reply is there. */
   async fetchStory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (isRefresh) this.storyGeneration++;
-    const generation = this.storyGeneration;
+    const generation = isRefresh ? this.storyReplies.begin() : this.storyReplies.follow();
     const excluded = isRefresh ? [] : [...this.excludedUserIds];
     try {
       const result = await PostContentRepository.getNewsStory(excluded);
-      if (generation !== this.storyGeneration) return;
+      if (!generation.current) return;
       if (!result.isSuccess) {
         toast(result.msg);
         return;
@@ -258,7 +258,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       this.notifyListeners();
       void this.saveCacheDynamicStoryContents();
     } catch (error) {
-      if (generation === this.storyGeneration) toast(`[fetchStory]\n${errorText(error)}`);
+      if (generation.current) toast(`[fetchStory]\n${errorText(error)}`);
     }
   }
 

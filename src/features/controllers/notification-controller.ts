@@ -7,6 +7,8 @@ import { NotificationRepository } from '@/repository/notification-repository';
 import type { JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { decodeMap, InboxController } from './inbox-controller';
+import { nextPageNumber, Paging } from './paging';
+import { RefusedPage } from './refused-page';
 import { viewOpeners } from './view-openers';
 
 function pageOfReply(reply: unknown): { data: JsonMap[]; current: number; last: number } | null {
@@ -20,70 +22,76 @@ function pageOfReply(reply: unknown): { data: JsonMap[]; current: number; last: 
 
 /** The notification list: page by page, read marks confirmed by the backend, and the targets they open. */
 export class NotificationController extends StateManager<ReturnMsg> {
-  notificationList: JsonMap[] = [];
-  isLoadingMore = false;
+  private readonly list = new Paging<JsonMap>();
   /** A further page failed: the list offers it again (the same page). */
   isMorePageFailed = false;
+  /** The number of the last page shown. */
   page = 1;
-  lastPage = 1;
-  private generation = 0;
+
+  get notificationList(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set notificationList(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
 
   async fetchNotification(): Promise<void> {
-    const generation = ++this.generation;
     this.setState();
-    this.isLoadingMore = false;
-    try {
+    let shown = 1;
+    const outcome = await this.list.first(async () => {
       const result = await NotificationRepository.getNotification();
-      if (generation !== this.generation) return;
       this.value = result;
-      if (!result.isSuccess) {
-        this.setStateAndUpdate(this.notificationList.length > 0 ? StateEnum.loaded : StateEnum.error, result.msg);
-        AppSnackbar.show(result.msg);
-        return;
-      }
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
       const page = pageOfReply(result.data);
       if (!page) throw new Error('The notifications could not be read');
-      this.page = page.current;
-      this.lastPage = page.last;
-      this.notificationList = page.data;
+      shown = page.current;
+      return { rows: page.data, next: nextPageNumber(page.current, page.last) };
+    });
+    if (outcome.kind === 'applied') {
+      this.page = shown;
       this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // No placeholders stay after a failure: the list shows its failure with a retry.
-      this.setStateAndUpdate(StateEnum.error, errorText(error));
-      AppSnackbar.show(`[cachnotification]\n${errorText(error)}`);
     }
+    if (outcome.kind !== 'failed') return;
+    const error = outcome.error;
+    if (error instanceof RefusedPage) {
+      this.setStateAndUpdate(this.notificationList.length > 0 ? StateEnum.loaded : StateEnum.error, error.message);
+      AppSnackbar.show(error.message);
+      return;
+    }
+    // No placeholders stay after a failure: the list shows its failure with a retry.
+    this.setStateAndUpdate(StateEnum.error, errorText(error));
+    AppSnackbar.show(`[cachnotification]\n${errorText(error)}`);
   }
 
-  onPageLoading(loading: boolean): void {
-    this.isLoadingMore = loading;
-    this.notifyListeners();
-  }
-
-  /** The next page; raised only when it arrived, so a failed page is asked for again. */
+  /** The next page; a failed page is asked for again. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.page >= this.lastPage || this.state !== StateEnum.loaded) return;
-    const generation = this.generation;
+    if (this.state !== StateEnum.loaded || !this.list.canLoadMore) return;
     this.isMorePageFailed = false;
-    this.onPageLoading(true);
-    try {
-      const result = await NotificationRepository.getNotification({ page: String(this.page + 1) });
-      if (generation !== this.generation) return;
+    let shown = this.page;
+    const loading = this.list.more(async (at) => {
+      const result = await NotificationRepository.getNotification({ page: String(at) });
       const page = result.isSuccess ? pageOfReply(result.data) : null;
-      if (!page) {
-        this.isMorePageFailed = true;
-        if (!result.isSuccess) AppSnackbar.show(result.msg);
-      } else {
-        const ids = new Set(this.notificationList.map((n) => textOf(n['id'])));
-        this.notificationList = [...this.notificationList, ...page.data.filter((n) => !ids.has(textOf(n['id'])))];
-        this.page = page.current;
-        this.lastPage = page.last;
-      }
-    } catch (error) {
+      if (!page) throw new RefusedPage(result.isSuccess ? '' : result.msg);
+      shown = page.current;
+      const ids = new Set(this.notificationList.map((n) => textOf(n['id'])));
+      return { rows: page.data.filter((n) => !ids.has(textOf(n['id']))), next: nextPageNumber(page.current, page.last) };
+    });
+    this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'applied') this.page = shown;
+    if (outcome.kind === 'failed') {
       this.isMorePageFailed = true;
-      AppSnackbar.show(`[cachnotificationpagination]\n${errorText(error)}`);
+      const error = outcome.error;
+      if (!(error instanceof RefusedPage)) AppSnackbar.show(`[cachnotificationpagination]\n${errorText(error)}`);
+      else if (error.message !== '') AppSnackbar.show(error.message);
     }
-    if (generation === this.generation) this.onPageLoading(false);
+    this.notifyListeners();
   }
 
   private markRead(id: string, unreadCount: unknown): void {

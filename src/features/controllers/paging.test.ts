@@ -102,17 +102,20 @@ describe('Paging', () => {
   it.each([
     { name: 'a refresh during a next page', then: 'first' as const },
     { name: 'a clear during a next page', then: 'clear' as const },
+    { name: 'a drop during a next page', then: 'drop' as const },
   ])('$name is a new generation: the older page is dropped', async ({ then }) => {
     const list = new Paging<string>();
     await list.first(async () => page(['a'], 2));
     const older = deferred();
     const loading = list.more(() => older.promise);
     if (then === 'first') await list.first(async () => page(['fresh'], 2));
-    else list.clear();
+    else if (then === 'clear') list.clear();
+    else list.drop();
     older.resolve(page(['old'], 3));
     expect(await loading).toEqual({ kind: 'stale' });
-    expect(list.rows).toEqual(then === 'first' ? ['fresh'] : []);
-    expect(list.next).toBe(then === 'first' ? 2 : undefined);
+    expect(list.rows).toEqual({ first: ['fresh'], clear: [], drop: ['a'] }[then]);
+    expect(list.next).toBe(then === 'clear' ? undefined : 2);
+    expect(list.loading).toBeNull();
   });
 
   it('drops the older of two first pages, whichever answers last', async () => {

@@ -83,6 +83,12 @@ export class Paging<T, C = number> {
     }
   }
 
+  /** Drops every load on its way (a screen left); the rows shown stay. */
+  drop(): void {
+    this.latest.drop();
+    this.loading = null;
+  }
+
   /** Empties the list and drops every load on its way. */
   clear(): void {
     this.latest.drop();

@@ -140,7 +140,7 @@ export class ProductDetailController extends CommentComposer {
   async initializeData(attachment: JsonMap, post: JsonMap, updateCommentCount: CommentCountCallback | null, wssUrl: string): Promise<void> {
     try {
       this.disconnectWebSocket();
-      this.opening++;
+      this.openings.drop();
       this.updateCommentCount = updateCommentCount;
       this.resetBox();
       this.isLoadingMoreComment = false;
@@ -246,12 +246,12 @@ export class ProductDetailController extends CommentComposer {
 
   /** After a lost connection: the picture's first page again, so what arrived meanwhile shows. */
   private async reloadMissed(attachmentId: string): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const index = this.indexOfAttachment(attachmentId);
     const record = this.attachmentItems[index];
     if (!record || !threadOf(record).inited) return;
     const reply = await CommentRepository.getComemnt(commentsUrl(record['post_id'], record['attachment_id']));
-    if (opening !== this.opening || !reply.isSuccess) return;
+    if (!opening.current || !reply.isSuccess) return;
     const page = pageOf(reply.data);
     const thread = threadOf(record);
     this.setThread(index, { ...thread, data: mergeReloadedPage(thread.data, page.data), next_page_url: page.next });
@@ -261,7 +261,7 @@ export class ProductDetailController extends CommentComposer {
 
   /** The first page of the picture on screen (once), or its next page. */
   async fetchComment({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const index = this.currentIndex;
     const record = this.attachmentItems[index];
     if (!record) return;
@@ -281,7 +281,7 @@ export class ProductDetailController extends CommentComposer {
     let failure: string | null = null;
     try {
       const reply = await CommentRepository.getComemnt(url);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (reply.isSuccess) {
         const page = pageOf(reply.data);
         const now = threadOf(this.attachmentItems[index]);
@@ -298,7 +298,7 @@ export class ProductDetailController extends CommentComposer {
       }
       failure = reply.msg;
     } catch (error) {
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       failure = `[fetchComment]\n${errorText(error)}`;
     }
     AppSnackbar.show(failure);
@@ -382,9 +382,9 @@ export class ProductDetailController extends CommentComposer {
   }
 
   private async sendPending(body: JsonMap): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const { failure } = await sendComment(body);
-    if (failure === null || opening !== this.opening) return;
+    if (failure === null || !opening.current) return;
     AppSnackbar.show(failure);
     this.changePending(body, (r) => ({ ...r, send_failed: true }));
   }
@@ -420,10 +420,10 @@ export class ProductDetailController extends CommentComposer {
 
   /** Likes or unlikes a comment; the heart changes only when the backend accepts. */
   async requestReactionComment(record: CommentRecord): Promise<boolean> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const index = this.currentIndex;
     if (!(await likeComment(record))) return false;
-    if (opening !== this.opening) return true;
+    if (!opening.current) return true;
     const thread = threadOf(this.attachmentItems[index]);
     const next = withLikeToggled(thread.data, record);
     if (next) {

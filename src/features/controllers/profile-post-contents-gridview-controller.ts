@@ -4,11 +4,12 @@ import { presentText, textField, type PostRecord } from '@/features/models/post-
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';
 import { TextFieldController } from '@/features/provider/text-field-controller';
-import { withToken } from '@/repository/api-call';
+import { errorText, withToken } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { ProductGroupRepository } from '@/repository/product-group-repository';
 import { Routes } from '@/routes/routes';
 import { isJsonMap, type JsonMap } from '@/services/service';
+import { Paging, type PageReply } from './paging';
 
 export const ALL_GROUP: JsonMap = Object.freeze({ id: '_ALL', group_name: 'All' });
 /** Typing waits this long after the last keystroke before it searches. */
@@ -17,7 +18,7 @@ export const SEARCH_DEBOUNCE_MS = 2000;
 const GRID_AHEAD = 300;
 
 const listOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-const nextOf = (page: JsonMap) => presentText(page, 'next_page_url') ?? '';
+const nextOf = (page: JsonMap) => presentText(page, 'next_page_url') || undefined;
 
 /**
  * One member's posts as a grid, filtered by product group and searched. Only the latest first
@@ -27,47 +28,56 @@ const nextOf = (page: JsonMap) => presentText(page, 'next_page_url') ?? '';
 export class ProfilePostContentsGridviewController extends StateManager<ReturnMsg> {
   userId = '';
   txtSearchController = new TextFieldController();
-  productGroups: JsonMap[] = [];
   selectedGroup: JsonMap = ALL_GROUP;
-  groupNextUrl = '';
-  isGroupLoading = false;
-  gridPostConstents: PostRecord[] = [];
-  gridNextUrl = '';
-  isFirstLoading = false;
-  isMoreLoading = false;
   readonly groupScrollController = new ScrollPositionController();
   readonly gridScrollController = new ScrollPositionController();
-  /** Raised by every first page (and opening): replies of older lists are dropped. */
-  private listGeneration = 0;
-  private groupGeneration = 0;
+  /** The member's product groups, "All" first, paged by the next-page address. */
+  private readonly groups = new Paging<JsonMap, string>();
+  /** The posts of the latest first page and of the next pages that follow it. */
+  private readonly grid = new Paging<PostRecord, string>();
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
     this.gridScrollController.addListener(() => {
       const { pixels, maxScrollExtent } = this.gridScrollController;
-      if (pixels >= maxScrollExtent - GRID_AHEAD && !this.isMoreLoading && !this.isFirstLoading) void this.fetchGridPostContents(false);
+      if (pixels >= maxScrollExtent - GRID_AHEAD) void this.fetchGridPostContents(false);
     });
     this.groupScrollController.addListener(() => {
       const { pixels, maxScrollExtent } = this.groupScrollController;
-      if (pixels >= maxScrollExtent && !this.isGroupLoading) void this.fetchProductGroup(false);
+      if (pixels >= maxScrollExtent) void this.fetchProductGroup(false);
     });
+  }
+
+  get productGroups(): JsonMap[] {
+    return this.groups.rows;
+  }
+  get groupNextUrl(): string {
+    return this.groups.next ?? '';
+  }
+  get isGroupLoading(): boolean {
+    return this.groups.loading !== null;
+  }
+  get gridPostConstents(): PostRecord[] {
+    return this.grid.rows;
+  }
+  get gridNextUrl(): string {
+    return this.grid.next ?? '';
+  }
+  get isFirstLoading(): boolean {
+    return this.grid.isLoadingFirst;
+  }
+  get isMoreLoading(): boolean {
+    return this.grid.isLoadingMore;
   }
 
   async initScreen(userId: string): Promise<void> {
     this.cancelSearch();
     this.userId = userId;
     this.txtSearchController = new TextFieldController();
-    this.productGroups = [];
-    this.isGroupLoading = false;
-    this.isFirstLoading = false;
-    this.isMoreLoading = false;
-    this.groupNextUrl = '';
-    this.gridNextUrl = '';
     this.selectedGroup = ALL_GROUP;
-    this.gridPostConstents = [];
-    this.listGeneration++;
-    this.groupGeneration++;
+    this.groups.clear();
+    this.grid.clear();
     await this.fetchProductGroup(true);
     await this.fetchGridPostContents(true);
   }
@@ -79,56 +89,43 @@ export class ProfilePostContentsGridviewController extends StateManager<ReturnMs
   }
 
   async fetchProductGroup(first: boolean): Promise<void> {
-    if (!first && this.groupNextUrl === '') return;
-    if (first) this.groupGeneration++;
-    const generation = this.groupGeneration;
-    this.isGroupLoading = true;
-    let result;
-    try {
-      result = first ? await ProductGroupRepository.getProductGroupByUser({ user_id: this.userId, page: '1' }, withToken(Routes.getOtherProductGroup)) : await ProductGroupRepository.getProductGroupByUser(null, this.groupNextUrl);
-    } catch (error) {
-      result = { isSuccess: false, msg: String(error) } as const;
-    }
-    if (generation !== this.groupGeneration) return;
-    this.isGroupLoading = false;
-    if (result.isSuccess && 'data' in result && isJsonMap(result.data)) {
+    const fetch = async (url: string | undefined): Promise<PageReply<JsonMap, string>> => {
+      const result = url === undefined ? await ProductGroupRepository.getProductGroupByUser({ user_id: this.userId, page: '1' }, withToken(Routes.getOtherProductGroup)) : await ProductGroupRepository.getProductGroupByUser(null, url);
+      if (!result.isSuccess || !isJsonMap(result.data)) throw new Error(result.msg);
       const page = isJsonMap(result.data['user_product_groups']) ? result.data['user_product_groups'] : {};
-      this.groupNextUrl = nextOf(page);
-      this.productGroups = first ? [ALL_GROUP, ...listOf(page['data'])] : [...this.productGroups, ...listOf(page['data'])];
-    } else {
-      AppSnackbar.show(result.msg);
-    }
+      const rows = listOf(page['data']);
+      return { rows: url === undefined ? [ALL_GROUP, ...rows] : rows, next: nextOf(page) };
+    };
+    const outcome = await (first ? this.groups.first(() => fetch(undefined)) : this.groups.more(fetch));
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') AppSnackbar.show(errorText(outcome.error));
     this.notifyListeners();
   }
 
   /** A first page (with the filter and text given) or the next page of the list shown. */
   async fetchGridPostContents(first: boolean, { productGroup = '', searchText = '' }: { productGroup?: string; searchText?: string } = {}): Promise<void> {
-    if (!first && this.gridNextUrl === '') return;
-    if (first) this.listGeneration++;
-    const generation = this.listGeneration;
-    if (first) this.isFirstLoading = true;
-    else this.isMoreLoading = true;
-    this.notifyListeners();
-    let result;
-    try {
-      result = first
-        ? await PostContentRepository.getHomeProfilePostGrid({ user_id: this.userId, search_text: searchText, product_group: productGroup, page: 1 }, withToken(Routes.getHomeProfilePostGrid))
-        : await PostContentRepository.getHomeProfilePostGrid(null, this.gridNextUrl);
-    } catch (error) {
-      result = { isSuccess: false, msg: String(error) } as const;
-    }
-    if (generation !== this.listGeneration) return;
-    this.isFirstLoading = false;
-    this.isMoreLoading = false;
-    this.value = result as ReturnMsg;
-    if (result.isSuccess && 'data' in result && isJsonMap(result.data)) {
+    let reply: ReturnMsg | undefined;
+    const fetch = async (url: string | undefined): Promise<PageReply<PostRecord, string>> => {
+      const result =
+        url === undefined
+          ? await PostContentRepository.getHomeProfilePostGrid({ user_id: this.userId, search_text: searchText, product_group: productGroup, page: 1 }, withToken(Routes.getHomeProfilePostGrid))
+          : await PostContentRepository.getHomeProfilePostGrid(null, url);
+      reply = result;
+      if (!result.isSuccess || !isJsonMap(result.data)) throw new Error(result.msg);
       const page = isJsonMap(result.data['posts']) ? result.data['posts'] : {};
-      this.gridNextUrl = nextOf(page);
-      this.gridPostConstents = first ? listOf(page['data']) : [...this.gridPostConstents, ...listOf(page['data'])];
-      this.state = StateEnum.loaded;
-    } else {
+      return { rows: listOf(page['data']), next: nextOf(page) };
+    };
+    const loading = first ? this.grid.first(() => fetch(undefined)) : this.grid.more(fetch);
+    if (this.grid.loading === null) return;
+    this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (reply) this.value = reply;
+    if (outcome.kind === 'failed') {
       this.state = StateEnum.error;
-      AppSnackbar.show(result.msg);
+      AppSnackbar.show(errorText(outcome.error));
+    } else {
+      this.state = StateEnum.loaded;
     }
     this.notifyListeners();
   }
@@ -171,8 +168,8 @@ export class ProfilePostContentsGridviewController extends StateManager<ReturnMs
   /** The screen is left: a pending search is dropped. */
   leave(): void {
     this.cancelSearch();
-    this.listGeneration++;
-    this.groupGeneration++;
+    this.groups.drop();
+    this.grid.drop();
   }
 
   override dispose(): void {

@@ -6,6 +6,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
+import { LatestReply } from './latest-reply';
 import { currentLiker, disconnectCommentSocket } from './new-feed-controller';
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
@@ -41,7 +42,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   readonly watch = new WatchReporter();
   /** Opened over posts the caller holds (`openOver`): nothing more is asked for. */
   isHeldList = false;
-  private generation = 0;
+  private readonly latest = new LatestReply();
 
   constructor() {
     super();
@@ -78,7 +79,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   }
 
   private restart(held: boolean): void {
-    this.generation++;
+    this.latest.drop();
     this.isHeldList = held;
     this.currentIndex = 0;
     this.previousIndex = 0;
@@ -92,9 +93,9 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   }
 
   async fetchPostContentProfile(request: { user_id: string; search_text: string; product_group: string; post_id: string; direction: PagerDirection }): Promise<void> {
-    const generation = this.generation;
+    const generation = this.latest.follow();
     const result = await PostContentRepository.getPostsHomeProfile(this, request);
-    if (generation !== this.generation) return;
+    if (!generation.current) return;
     this.value = result;
     if (!result.isSuccess) {
       this.setStateAndUpdate(StateEnum.error);
@@ -247,7 +248,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
 
   /** The pager is left: the page shown is reported, and replies still on their way are dropped. */
   async leave(): Promise<void> {
-    this.generation++;
+    this.latest.drop();
     await this.stopWatch();
   }
 }

@@ -6,6 +6,7 @@ import { ScrollPositionController } from '@/features/provider/scroll-position-co
 import { UserInfoRepository } from '@/repository/user-info-repository';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
+import { LatestReply, type ReplyTicket } from './latest-reply';
 
 /** The flags of a profile's post tabs: the member's posts (empty flag), then the flagged lists. */
 export type PostTabFlag = '' | 'Favorite' | 'Share' | 'Love' | 'Like' | 'Deleted';
@@ -66,19 +67,27 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
   firstPageUrl = '';
   flag: ProfileFlag = '';
 
-  /** Raised by a restart: replies to requests made before it are dropped. */
-  protected generation = 0;
-  private requestSeq = 0;
-  /** The request of each tab whose reply counts (its latest). */
-  private readonly tabRequests = new Map<PostTabFlag, number>();
-  private profileRequest = 0;
-  private infoRequest = 0;
+  /** Only the reply to the latest request of the profile, of the details and of each tab counts. */
+  private readonly profileReplies = new LatestReply();
+  private readonly infoReplies = new LatestReply();
+  private readonly tabReplies = new Map<PostTabFlag, LatestReply>();
+  /** The tabs whose latest request is on its way. */
+  private readonly loadingTabs = new Set<PostTabFlag>();
 
   protected readonly loadMoreListener = () => this.onScroll();
 
   /** Whether a reply may still be shown (the page is open and nothing newer was asked). */
-  protected isLive(generation: number): boolean {
-    return generation === this.generation;
+  protected isLive(ticket: ReplyTicket): boolean {
+    return ticket.current;
+  }
+
+  private repliesOf(flag: PostTabFlag): LatestReply {
+    let replies = this.tabReplies.get(flag);
+    if (!replies) {
+      replies = new LatestReply();
+      this.tabReplies.set(flag, replies);
+    }
+    return replies;
   }
 
   protected fail(result: ReturnMsg): void {
@@ -88,8 +97,10 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
 
   /** Empties the lists, the URLs and the paging guard; replies still on their way are dropped. */
   protected clearTabs(): void {
-    this.generation++;
-    this.tabRequests.clear();
+    this.profileReplies.drop();
+    this.infoReplies.drop();
+    for (const replies of this.tabReplies.values()) replies.drop();
+    this.loadingTabs.clear();
     for (const { list, next } of Object.values(TAB_FIELDS)) {
       this[list] = [];
       this[next] = '';
@@ -99,15 +110,14 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
 
   /** Whether a request of the tab is on its way. */
   isTabLoading(flag: PostTabFlag): boolean {
-    return this.tabRequests.has(flag);
+    return this.loadingTabs.has(flag);
   }
 
   /** Loads the profile with the first page of the member's posts, which replaces the posts tab. */
   protected async loadProfile(map: JsonMap): Promise<void> {
-    const generation = this.generation;
-    const request = ++this.profileRequest;
+    const ticket = this.profileReplies.begin();
     const result = await UserRepository.getProfileUser(map);
-    if (!this.isLive(generation) || request !== this.profileRequest) return;
+    if (!this.isLive(ticket)) return;
     this.value = result;
     if (!result.isSuccess || !isJsonMap(result.data)) {
       this.fail(result);
@@ -121,7 +131,8 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
     this.userCoverPictures = Array.isArray(reply['user_cover_pictures']) ? reply['user_cover_pictures'].filter(isJsonMap) : [];
     const posts = isJsonMap(reply['posts']) ? reply['posts'] : {};
     // The profile's first page overtakes a next page of the posts tab on its way.
-    this.tabRequests.delete('');
+    this.repliesOf('').drop();
+    this.loadingTabs.delete('');
     this.postList = dataOf(posts);
     this.postNextUrl = nextOf(posts);
     this.firstPageUrl = textField(posts, 'first_page_url');
@@ -136,12 +147,11 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
   protected async loadTab(flag: PostTabFlag, map: JsonMap, { replace }: { replace: boolean }): Promise<void> {
     const url = usableUrl(map['url']);
     if (url === null) return;
-    const generation = this.generation;
-    const request = ++this.requestSeq;
-    this.tabRequests.set(flag, request);
+    const ticket = this.repliesOf(flag).begin();
+    this.loadingTabs.add(flag);
     const result = await UserRepository.getActivityLogUser({ url, flag });
-    if (!this.isLive(generation) || this.tabRequests.get(flag) !== request) return;
-    this.tabRequests.delete(flag);
+    if (!this.isLive(ticket)) return;
+    this.loadingTabs.delete(flag);
     if (!replace) this.isLoadMore = false;
     this.value = result;
     if (!result.isSuccess || !isJsonMap(result.data)) {
@@ -157,7 +167,7 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
 
   /** A tab's first page, unless its list holds posts or its first page is on its way. */
   protected openTab(flag: PostTabFlag): void {
-    if (flag === '' || this[TAB_FIELDS[flag].list].length > 0 || this.tabRequests.has(flag)) return;
+    if (flag === '' || this[TAB_FIELDS[flag].list].length > 0 || this.loadingTabs.has(flag)) return;
     void this.loadTab(flag, { url: this.firstPageUrl, flag }, { replace: true });
   }
 
@@ -195,10 +205,9 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
 
   /** Workplaces and educations. */
   protected async loadInfo(map: JsonMap): Promise<void> {
-    const generation = this.generation;
-    const request = ++this.infoRequest;
+    const ticket = this.infoReplies.begin();
     const result = await UserInfoRepository.getProfileInfo(map);
-    if (!this.isLive(generation) || request !== this.infoRequest) return;
+    if (!this.isLive(ticket)) return;
     this.value = result;
     if (!result.isSuccess || !isJsonMap(result.data)) {
       this.fail(result);
@@ -221,7 +230,7 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
     const { pixels, maxScrollExtent } = this.scrollController;
     if (pixels < maxScrollExtent - LOAD_MORE_DISTANCE) return;
     const flag = this.flag;
-    if (!isPostTabFlag(flag) || this.isLoadMore || this.tabRequests.has(flag)) return;
+    if (!isPostTabFlag(flag) || this.isLoadMore || this.loadingTabs.has(flag)) return;
     const next = usableUrl(this[TAB_FIELDS[flag].next]);
     if (next === null) return;
     this.isLoadMore = true;

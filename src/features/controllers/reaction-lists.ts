@@ -12,6 +12,8 @@ import { ScrollPositionController } from '@/features/provider/scroll-position-co
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, postReactionUrl } from '@/repository/post-content-repository';
 import { announceFollowChange } from './follow-changes';
+import { Paging, type PageReply } from './paging';
+import { pageFailureText, RefusedPage } from './refused-page';
 
 /** The member operations, loaded with the first follow (they bring the sign-in code along). */
 export const userRepository = () => import('@/repository/user-repository').then((m) => m.UserRepository);
@@ -24,20 +26,29 @@ export const REACTION_LOAD_AHEAD = 100;
 
 const REPLY_KEY: Record<ReactionKind, string> = { like: 'likes', share: 'shares', comment: 'comments', view: 'views' };
 
-interface ListState {
-  rows: MemberRow[];
-  /** The next page's full address; null once the last page has arrived. */
-  nextUrl: string | null;
-  isLoading: boolean;
-  /** The message of the last failed page, cleared when a page arrives. */
-  error: string | null;
-  readonly scroll: ScrollPositionController;
-  listener: (() => void) | null;
+/** One list of members, paged by the next-page address the backend sends. */
+class ListState {
+  readonly paging = new Paging<MemberRow, string>();
+  /** The message of the last failed page, cleared when a page is asked for. */
+  error: string | null = null;
+  readonly scroll = new ScrollPositionController();
+  listener: (() => void) | null = null;
+
+  get rows(): MemberRow[] {
+    return this.paging.rows;
+  }
+
+  /** The next page's full address; null once the last page has arrived, '' before the first. */
+  get nextUrl(): string | null {
+    return this.paging.loaded ? (this.paging.next ?? null) : '';
+  }
+
+  get isLoading(): boolean {
+    return this.paging.loading !== null;
+  }
 }
 
-function newList(): ListState {
-  return { rows: [], nextUrl: '', isLoading: false, error: null, scroll: new ScrollPositionController(), listener: null };
-}
+const newList = () => new ListState();
 
 function kindOf(value: string): ReactionKind {
   return value === 'like' || value === 'share' || value === 'view' ? value : 'comment';
@@ -65,7 +76,6 @@ export class ReactionLists {
   totalViews = '0';
   /** The request map of the current opening ({"post_id", "scroll_tag"}). */
   private request: Record<string, unknown> = {};
-  private opening = 0;
 
   /** `kinds`: the lists this screen shows (the product page adds the viewers). */
   constructor(
@@ -116,12 +126,9 @@ export class ReactionLists {
 
   /** Starts over for a new opening of the screen: rows, totals, next pages, flags and errors. */
   cleardata(): void {
-    this.opening++;
     for (const kind of this.kinds) {
       const list = this.lists[kind];
-      list.rows = [];
-      list.nextUrl = '';
-      list.isLoading = false;
+      list.paging.clear();
       list.error = null;
     }
     this.totalLikes = '0';
@@ -136,37 +143,38 @@ export class ReactionLists {
     for (const each of this.kinds) this.attachScroll(each);
     const chosen = kindOf(kind);
     const list = this.lists[chosen];
-    if (list.rows.length === 0 && !list.isLoading) void this.fetch(chosen, this.request, { isRefresh: chosen !== 'like' });
+    if (list.rows.length === 0 && !list.isLoading) void this.fetch(chosen, this.request);
   }
 
   fetchLikePostReaction(request: Record<string, unknown>): Promise<void> {
-    return this.fetch('like', request, {});
+    return this.fetch('like', request);
   }
-  fetchSharePostReaction(request: Record<string, unknown>, { isRefresh = false } = {}): Promise<void> {
-    return this.fetch('share', request, { isRefresh });
+  /** The first page of an empty list, else its next page (a refresh of a list that holds rows as well). */
+  fetchSharePostReaction(request: Record<string, unknown>, _options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.fetch('share', request);
   }
-  fetchCommentPostReaction(request: Record<string, unknown>, { isRefresh = false } = {}): Promise<void> {
-    return this.fetch('comment', request, { isRefresh });
+  fetchCommentPostReaction(request: Record<string, unknown>, _options: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.fetch('comment', request);
   }
 
   /** Asks again for the page that failed (the first page when the list is still empty). */
   retry(kind: ReactionKind): Promise<void> {
     const list = this.lists[kind];
     if (list.isLoading) return Promise.resolve();
-    return this.fetch(kind, this.request, { isRefresh: kind !== 'like' && list.rows.length === 0 });
+    return this.fetch(kind, this.request);
   }
 
-  /** The first page of a list (`isRefresh`: its rows are replaced). */
+  /** The first page of a list after `cleardata` (a list that holds rows asks its next page). */
   fetchFirst(kind: ReactionKind, request: Record<string, unknown>): Promise<void> {
     this.request = { ...request, scroll_tag: kind };
-    return this.fetch(kind, this.request, { isRefresh: true });
+    return this.fetch(kind, this.request);
   }
 
   /** The next page of a list, when it has one and none is on its way. */
   fetchNext(kind: ReactionKind): Promise<void> {
     const list = this.lists[kind];
     if (list.isLoading || !list.nextUrl || list.rows.length === 0) return Promise.resolve();
-    return this.fetch(kind, {}, { isRefresh: false });
+    return this.fetch(kind, {});
   }
 
   onLikeScroll(): void {
@@ -190,57 +198,44 @@ export class ReactionLists {
       const position = list.scroll;
       if (position.pixels < position.maxScrollExtent - REACTION_LOAD_AHEAD) return;
       if (list.isLoading || !list.nextUrl || list.error) return;
-      void this.fetch(kind, {}, { isRefresh: false });
+      void this.fetch(kind, {});
     };
     list.scroll.addListener(list.listener);
   }
 
-  private async fetch(kind: ReactionKind, request: Record<string, unknown>, { isRefresh = false }: { isRefresh?: boolean }): Promise<void> {
+  /** The first page while the list is empty, else the page after the shown ones (when there is one). */
+  private async fetch(kind: ReactionKind, request: Record<string, unknown>): Promise<void> {
     const list = this.lists[kind];
-    const opening = this.opening;
     const firstPage = list.rows.length === 0;
-    list.isLoading = true;
+    if (!firstPage && list.paging.next === undefined) return;
     list.error = null;
-    try {
-      const result = firstPage
-        ? await PostContentRepository.getPostReaction(postReactionUrl(), { data: request })
-        : list.nextUrl
-          ? await PostContentRepository.getPostReaction(list.nextUrl)
-          : null;
-      if (opening !== this.opening) return;
-      if (!result) {
-        list.isLoading = false;
-        return;
-      }
-      if (!result.isSuccess) {
-        this.fail(list, result.msg);
-        return;
-      }
+    let records: Record<string, unknown> = {};
+    const fetch = async (url: string | undefined): Promise<PageReply<MemberRow, string>> => {
+      const result = url === undefined ? await PostContentRepository.getPostReaction(postReactionUrl(), { data: request }) : await PostContentRepository.getPostReaction(url);
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
       const reply = result.data as Record<string, unknown> | undefined;
-      const records = isJsonMap(reply?.['records']) ? reply['records'] : {};
-      // A later page without the totals keeps those of the first.
-      if (kind === 'like' && (firstPage || 'no_user_like_count' in records)) {
-        this.totalLikes = textOf(records['no_user_like_count']) || '0';
-        this.totalShares = textOf(records['no_user_share_count']) || '0';
-        this.totalComments = textOf(records['no_user_comment_count']) || '0';
-        this.totalViews = textOf(records['no_user_view_count']) || '0';
-      }
+      records = isJsonMap(reply?.['records']) ? reply['records'] : {};
       const page = isJsonMap(records[REPLY_KEY[kind]]) ? (records[REPLY_KEY[kind]] as Record<string, unknown>) : {};
-      const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
-      if (isRefresh && firstPage) list.rows = [...data];
-      else list.rows.push(...data);
       const next = page['next_page_url'];
-      list.nextUrl = typeof next === 'string' && next !== '' && next !== 'null' ? next : null;
-      list.isLoading = false;
-      this.notify();
-    } catch (error) {
-      if (opening !== this.opening) return;
-      this.fail(list, `[fetchLikePostReaction]\n${errorText(error)}`);
+      return { rows: Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [], next: typeof next === 'string' && next !== '' && next !== 'null' ? next : undefined };
+    };
+    const outcome = await (firstPage ? list.paging.first(() => fetch(undefined)) : list.paging.more(fetch));
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      this.fail(list, pageFailureText(outcome.error, '[fetchLikePostReaction]'));
+      return;
     }
+    // A later page without the totals keeps those of the first.
+    if (kind === 'like' && (firstPage || 'no_user_like_count' in records)) {
+      this.totalLikes = textOf(records['no_user_like_count']) || '0';
+      this.totalShares = textOf(records['no_user_share_count']) || '0';
+      this.totalComments = textOf(records['no_user_comment_count']) || '0';
+      this.totalViews = textOf(records['no_user_view_count']) || '0';
+    }
+    this.notify();
   }
 
   private fail(list: ListState, message: string): void {
-    list.isLoading = false;
     list.error = message;
     this.notify();
     AppSnackbar.show(message);

@@ -6,6 +6,7 @@ import { TextFieldController } from '@/features/provider/text-field-controller';
 import { errorText, isJsonMap } from '@/repository/api-call';
 import { SearchPostRepository } from '@/repository/search-post-repository';
 import type { JsonMap } from '@/services/service';
+import { LatestReply } from './latest-reply';
 
 /** A typed text is searched this long after the change. */
 export const SUGGESTION_DELAY_MS = 500;
@@ -28,7 +29,7 @@ function listOf(value: unknown): unknown[] {
  * The search field and the suggestion page: the hashtags and people suggested before anything is
  * typed, the people matching what is typed, and which page (suggestions or results) shows.
  *
- * Every suggestion request takes a ticket; only the reply to the latest one is applied, so a slow
+ * Only the reply to the latest suggestion request is applied, so a slow
  * reply to an earlier text never replaces the suggestions of a later one.
  */
 export class SearchPostController extends StateManager<ReturnMsg> {
@@ -45,7 +46,7 @@ export class SearchPostController extends StateManager<ReturnMsg> {
   /** The suggestion request whose reply failed, asked again by the page's Retry; none once one succeeds. */
   failedRequest: (() => Promise<void>) | null = null;
 
-  private ticket = 0;
+  private readonly latest = new LatestReply();
 
   /** The screen opens: empty lists and field, and the first suggestions. */
   inItScreen(): void {
@@ -64,11 +65,11 @@ export class SearchPostController extends StateManager<ReturnMsg> {
   }
 
   async fetchSuggestionSearchInit(): Promise<void> {
-    const ticket = ++this.ticket;
+    const ticket = this.latest.begin();
     const again = () => this.fetchSuggestionSearchInit();
     try {
       const result = await SearchPostRepository.getSuggestionSearchInit();
-      if (ticket !== this.ticket) return;
+      if (!ticket.current) return;
       this.lastResult = result;
       if (!result.isSuccess) return this.refused(result.msg, again);
       this.failedRequest = null;
@@ -78,7 +79,7 @@ export class SearchPostController extends StateManager<ReturnMsg> {
       this.userSuggestions.push(...listOf(map['users']).filter(isJsonMap));
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
-      if (ticket === this.ticket) this.crashed(error, again);
+      if (ticket.current) this.crashed(error, again);
     }
   }
 
@@ -93,12 +94,12 @@ export class SearchPostController extends StateManager<ReturnMsg> {
 
   /** People matching a typed text; `request` holds "page" and "search_text". */
   async fetchSuggestionSearch(request: { page: string; search_text: string }): Promise<void> {
-    const ticket = ++this.ticket;
+    const ticket = this.latest.begin();
     const again = () => this.fetchSuggestionSearch(request);
     this.hashtagSuggestions = [];
     try {
       const result = await SearchPostRepository.getSuggestionSearch(request);
-      if (ticket !== this.ticket) return;
+      if (!ticket.current) return;
       this.lastResult = result;
       if (!result.isSuccess) return this.refused(result.msg, again);
       this.failedRequest = null;
@@ -108,7 +109,7 @@ export class SearchPostController extends StateManager<ReturnMsg> {
       this.userSuggestions.push(...rows);
       this.setStateAndUpdate(StateEnum.loaded);
     } catch (error) {
-      if (ticket === this.ticket) this.crashed(error, again);
+      if (ticket.current) this.crashed(error, again);
     }
   }
 

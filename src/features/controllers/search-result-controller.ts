@@ -9,7 +9,8 @@ import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
 import { announceFollowChange } from './follow-changes';
 import { relationAfterFollow, relationAfterUnfollow, userRepository } from './reaction-lists';
-import { PagedList } from './song-picker/paged-list';
+import { LatestReply } from './latest-reply';
+import { nextPageNumber, Paging, type PageReply } from './paging';
 import { cachedSoundOf, soundIdOf } from './song-picker/song-rows';
 
 /** A list's next page is asked for this close to its end, in pixels. */
@@ -25,7 +26,7 @@ export type PlayerState = '' | 'Loading' | 'playing' | 'paused' | 'stopped';
 const blockRepository = () => import('@/repository/block-user-repository').then((m) => m.BlockUserRepository);
 
 interface ResultList {
-  paged: PagedList;
+  paged: Paging<JsonMap>;
   scroll: ScrollPositionController;
   /** The failure of the first page of the current search, shown in place of the list. */
   failure: string | null;
@@ -46,12 +47,13 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   playingIndex = -1;
   lastResult: ReturnMsg<unknown> | null = null;
   private player: AudioPlayer | null = null;
-  private playTicket = 0;
+  /** Each start, pause or stop of the preview makes the play before it stale. */
+  private readonly plays = new LatestReply();
   private listenersAttached = false;
 
   constructor() {
     super();
-    const list = (): ResultList => ({ paged: new PagedList(), scroll: new ScrollPositionController(), failure: null });
+    const list = (): ResultList => ({ paged: new Paging<JsonMap>(), scroll: new ScrollPositionController(), failure: null });
     this.lists = { user: list(), post: list(), song: list(), hashtag: list() };
   }
 
@@ -82,7 +84,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
 
   /** Whether a list is waiting for its first page of the current search. */
   isFirstLoading(list: ResultListName): boolean {
-    return this.lists[list].paged.busy && this.lists[list].paged.page === 0;
+    return this.lists[list].paged.isLoadingFirst;
   }
 
   failureOf(list: ResultListName): string | null {
@@ -111,14 +113,8 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   }
 
   private fetchFirst(list: ResultListName, request: JsonMap): Promise<void> {
-    const state = this.lists[list];
-    const ticket = state.paged.startFirst();
-    state.failure = null;
-    // Page 0 and busy: the first page is on its way (the list shows its loading state).
-    state.paged.page = 0;
-    state.paged.busy = true;
-    this.notifyListeners();
-    return this.fetchPage(list, request, ticket, null);
+    this.lists[list].failure = null;
+    return this.load(list, () => request);
   }
 
   fetchSearchUserResult(request: JsonMap): Promise<void> {
@@ -141,41 +137,44 @@ export class SearchResultController extends StateManager<ReturnMsg> {
 
   /** The list's next page, unless one is on its way or the last page is there. */
   loadMore(list: ResultListName): Promise<void> {
-    const state = this.lists[list];
-    if (state.failure !== null) return Promise.resolve();
-    const next = state.paged.startNext();
-    if (!next) return Promise.resolve();
-    return this.fetchPage(list, { page: String(next.page), scroll_tag: list, search_text: this.searchText }, next.ticket, next.page);
+    if (this.lists[list].failure !== null) return Promise.resolve();
+    return this.load(list, (page) => ({ page: String(page), scroll_tag: list, search_text: this.searchText }), true);
   }
 
-  private async fetchPage(list: ResultListName, request: JsonMap, ticket: number, nextPage: number | null): Promise<void> {
+  /** A first page (the list shows its loading state meanwhile) or, with `further`, the next page of a list. */
+  private async load(list: ResultListName, requestFor: (page: number) => JsonMap, further = false): Promise<void> {
     const state = this.lists[list];
-    let result: ReturnMsg<unknown>;
-    try {
-      result = await SearchPostRepository.getSearchResult(request);
-    } catch (error) {
-      result = ReturnMsg.failed(`[suggestion search init]\n${errorText(error)}`);
-    }
-    if (!state.paged.isCurrent(ticket)) return;
-    this.lastResult = result;
-    const records = (result.data as JsonMap | undefined)?.['records'];
-    const part = isJsonMap(records) ? records[REPLY_PART[list]] : undefined;
-    const rows = isJsonMap(part) && Array.isArray(part['data']) ? part['data'].filter(isJsonMap) : null;
-    if (!result.isSuccess || rows === null) {
-      const message = result.isSuccess ? `[suggestion search init]\nThe reply has no ${REPLY_PART[list]}` : result.msg;
-      if (nextPage === null) {
-        state.paged.applyFirst([], 1);
+    let result: ReturnMsg<unknown> | undefined;
+    let rows: JsonMap[] = [];
+    const fetch = async (page: number): Promise<PageReply<JsonMap>> => {
+      try {
+        result = await SearchPostRepository.getSearchResult(requestFor(page));
+      } catch (error) {
+        result = ReturnMsg.failed(`[suggestion search init]\n${errorText(error)}`);
+      }
+      const records = (result.data as JsonMap | undefined)?.['records'];
+      const part = isJsonMap(records) ? records[REPLY_PART[list]] : undefined;
+      const found = isJsonMap(part) && Array.isArray(part['data']) ? part['data'].filter(isJsonMap) : null;
+      if (!result.isSuccess || found === null) throw new Error(result.isSuccess ? `[suggestion search init]\nThe reply has no ${REPLY_PART[list]}` : result.msg);
+      rows = found;
+      const lastPage = Math.max(1, Math.trunc(Number(isJsonMap(part) ? part['last_page'] : 1)) || 1);
+      return { rows, next: nextPageNumber(page, lastPage) };
+    };
+    const loading = further ? state.paged.more(fetch) : state.paged.first(() => fetch(1));
+    if (!further) this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (result) this.lastResult = result;
+    if (outcome.kind === 'failed') {
+      const message = errorText(outcome.error);
+      if (!further) {
+        state.paged.clear();
         state.failure = message;
-      } else {
-        state.paged.failNext(nextPage);
       }
       this.setStateAndUpdate(StateEnum.error);
       AppSnackbar.show(message);
       return;
     }
-    const lastPage = Math.max(1, Math.trunc(Number(isJsonMap(part) ? part['last_page'] : 1)) || 1);
-    if (nextPage === null) state.paged.applyFirst(rows, lastPage);
-    else state.paged.applyNext(rows, lastPage);
     if (list === 'song' && rows.length > 0) {
       this.pendingSongs.push(...rows);
       void this.saveTemPSong();
@@ -321,7 +320,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
     const current = this.playingIndex;
     this.player?.pause();
     this.player?.seek(0);
-    this.playTicket++;
+    this.plays.drop();
     const state = this.stateOf(current);
     if (current >= 0 && state !== '' && state !== 'stopped') this.updatePlayerState(current, { playerState: 'stopped' });
   }
@@ -338,17 +337,17 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   }
 
   async play(song: JsonMap, index: number): Promise<void> {
-    const ticket = ++this.playTicket;
+    const ticket = this.plays.begin();
     const player = this.ensurePlayer();
     this.updatePlayerState(index, { playerState: 'Loading' });
     try {
       await player.setSource(cachedSoundOf(song) || textOf(song['sound_url']));
-      if (ticket !== this.playTicket) return;
+      if (!ticket.current) return;
       await player.resume();
-      if (ticket !== this.playTicket) return;
+      if (!ticket.current) return;
       this.updatePlayerState(index, { playerState: 'playing' });
     } catch (error) {
-      if (ticket === this.playTicket) this.updatePlayerState(index, { playerState: 'stopped' });
+      if (ticket.current) this.updatePlayerState(index, { playerState: 'stopped' });
       console.warn(String(error));
     }
   }
@@ -364,7 +363,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       }
       if (index === this.playingIndex) {
         this.player?.pause();
-        this.playTicket++;
+        this.plays.drop();
         if (this.stateOf(index) === 'playing' || this.stateOf(index) === 'Loading') this.updatePlayerState(index, { playerState: 'paused' });
         return;
       }

@@ -4,6 +4,8 @@ import { UserInfoRepository } from '@/repository/user-info-repository';
 import { AppSnackbar } from '@/services/app-snackbar';
 import type { JsonMap } from '@/services/service';
 import { StateManager } from '@/features/provider/state-manager';
+import { Paging, type PageReply } from './paging';
+import { RefusedPage } from './refused-page';
 
 /** How long the search waits after the last keystroke. */
 export const PROFESSION_SEARCH_DELAY_MS = 500;
@@ -18,15 +20,23 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * of the latest search (and of a next page asked for since) is applied.
  */
 export class SuggestedProfessionalController extends StateManager<ReturnMsg> {
-  /** The profession records shown, each with its `description`. */
-  results: JsonMap[] = [];
-  /** The next page's address; null when there is none. */
-  nextPageUrl: string | null = '';
-  isLoadingMore = false;
   searchText = '';
+  /** The profession records shown, each with its `description`, paged by the next-page address. */
+  private readonly list = new Paging<JsonMap, string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts first-page requests; a reply of an older one is dropped. */
-  private search = 0;
+
+  get results(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  /** The next page's address; null when there is none, '' before the first page. */
+  get nextPageUrl(): string | null {
+    return this.list.loaded ? (this.list.next ?? null) : '';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
 
   /** Each opening of the picker: an empty search, the loading state, then the first page. */
   inItscreen(): void {
@@ -62,50 +72,42 @@ export class SuggestedProfessionalController extends StateManager<ReturnMsg> {
 
   onClearData(): void {
     this.cancelSearch();
-    this.isLoadingMore = false;
     this.searchText = '';
-  }
-
-  onLoading(): void {
-    this.isLoadingMore = true;
-    this.notifyListeners();
   }
 
   /** A scroll of the results: near the end, the next page once, if there is one. */
   onScrolled(pixels: number, maxScrollExtent: number): void {
-    if (pixels < maxScrollExtent - PROFESSION_LOAD_MORE_PX || this.isLoadingMore) return;
-    const next = this.nextPageUrl;
-    if (next === null || next === '') return;
-    this.onLoading();
-    void this.fetchProfessionalUser({ url: next });
+    if (pixels < maxScrollExtent - PROFESSION_LOAD_MORE_PX || !this.list.canLoadMore) return;
+    void this.fetchProfessionalUser({ url: this.list.next ?? '' });
   }
 
   /**
-   * One page: {"search_text"} a first page, which replaces the results; {"url"} a next page,
+   * One page: {"search_text"} a first page, which replaces the results; {"url"} the next page,
    * appended. A reply is dropped when a later search has been asked for since.
    */
   async fetchProfessionalUser(map: JsonMap): Promise<void> {
-    const isFirst = 'search_text' in map;
-    const search = isFirst ? ++this.search : this.search;
-    let result: ReturnMsg;
-    try {
-      result = await UserInfoRepository.getProfessionalUser(map);
-    } catch (error) {
-      result = ReturnMsg.failed(errorText(error));
-    }
-    if (search !== this.search) return;
+    let result: ReturnMsg = ReturnMsg.failed('');
+    const fetch = async (request: JsonMap): Promise<PageReply<JsonMap, string>> => {
+      try {
+        result = await UserInfoRepository.getProfessionalUser(request);
+      } catch (error) {
+        result = ReturnMsg.failed(errorText(error));
+      }
+      const reply = isJsonMap(result.data) && isJsonMap(result.data['professionals']) ? result.data['professionals'] : null;
+      if (!result.isSuccess || !reply) throw new RefusedPage(result.status === StatusMsg.failed ? `[addeducation]\n${result.msg}` : result.msg);
+      const next = reply['next_page_url'];
+      return { rows: Array.isArray(reply['data']) ? reply['data'].filter(isJsonMap) : [], next: typeof next === 'string' && next !== '' ? next : undefined };
+    };
+    const loading = 'search_text' in map ? this.list.first(() => fetch(map)) : this.list.more((url) => fetch({ url }));
+    if (this.list.isLoadingMore) this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     this.value = result;
-    const reply = isJsonMap(result.data) && isJsonMap(result.data['professionals']) ? result.data['professionals'] : null;
-    if (!result.isSuccess || !reply) {
+    if (outcome.kind === 'failed') {
       this.setStateAndUpdate(StateEnum.error);
-      AppSnackbar.show(result.status === StatusMsg.failed ? `[addeducation]\n${result.msg}` : result.msg);
+      AppSnackbar.show(errorText(outcome.error));
       return;
     }
-    const data = Array.isArray(reply['data']) ? reply['data'].filter(isJsonMap) : [];
-    this.results = isFirst ? data : [...this.results, ...data];
-    this.isLoadingMore = false;
-    const next = reply['next_page_url'];
-    this.nextPageUrl = typeof next === 'string' && next !== '' ? next : null;
     this.setStateAndUpdate(StateEnum.loaded);
   }
 

@@ -7,6 +7,7 @@ import { errorText, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { accountIds } from '@/services/upload-content-service/publishing-queue';
+import { LatestReply } from './latest-reply';
 import { UploadPostController } from './upload-post-controller';
 
 export interface PageAccount {
@@ -21,14 +22,14 @@ export interface PageAccount {
 export class UploadWithPageDialogController extends StateManager<ReturnMsg> {
   private pages: PageAccount[] = [];
   /** Reply of the opening that is still current; an older opening's reply is dropped. */
-  private opening = 0;
+  private readonly openings = new LatestReply();
 
   get listPages(): PageAccount[] {
     return [...this.pages];
   }
 
   async initializeData(post: JsonMap): Promise<void> {
-    const ticket = ++this.opening;
+    const ticket = this.openings.begin();
     this.pages = [];
     const chosen = new Set(accountIds(post['multiple_page_post']));
     const user = Service.userData ?? {};
@@ -36,7 +37,7 @@ export class UploadWithPageDialogController extends StateManager<ReturnMsg> {
     this.pages.push({ id: ownId, email: textOf(user['email']), name: textOf(user['name']), picture: textOf(user['thumbnail']), is_mark: chosen.has(ownId) });
     this.notifyListeners();
     const reply = await UserRepository.getPageUsers();
-    if (ticket !== this.opening) return;
+    if (!ticket.current) return;
     if (reply.status === StatusMsg.success) {
       const data = ((reply.data as JsonMap | undefined)?.['pages'] as JsonMap | undefined)?.['data'];
       for (const page of Array.isArray(data) ? (data as JsonMap[]) : []) {

@@ -8,6 +8,8 @@ import { errorText } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { InboxController } from './inbox-controller';
+import { nextPageNumber, Paging } from './paging';
+import { pageFailureText, RefusedPage } from './refused-page';
 import { ProfileController } from './profile-controller';
 import { isPersonalAccount, ProfileMenuController } from './profile-menu-controller';
 
@@ -73,10 +75,8 @@ function reload(start: () => unknown): void {
 
 /** Switching between the accounts signed in on this phone and those the backend lists. */
 export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
-  accounts: JsonMap[] = [];
-  page = 1;
-  lastPage = 1;
-  isLoadingMore = false;
+  /** The stored personal sessions first, then the listed accounts, page by page. */
+  private readonly list = new Paging<JsonMap>();
   obscurePassword = false;
   /** A switch is under way: further choices are ignored until it completes. */
   isSwitching = false;
@@ -84,25 +84,27 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
   private loginOpen = false;
   private paginationAttached = false;
 
+  get accounts(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
   async fetchUserUsers(): Promise<void> {
     if (this.accounts.length === 0) this.setState();
-    try {
+    const outcome = await this.list.first(async () => {
       const result = await UserRepository.getUserUser({ page: 1 });
       this.value = result;
-      if (result.isSuccess) {
-        const users = usersOf(result);
-        this.page = users.current;
-        this.lastPage = users.last;
-        const stored = await Service.sqlite.dbGet("SELECT * FROM users_sessions WHERE lower(user_type) = 'personal'");
-        this.accounts = mergeAccounts(stored, users.data);
-      } else {
-        AppSnackbar.show(result.msg);
-      }
-      this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      this.setStateAndUpdate(StateEnum.loaded);
-      AppSnackbar.show(`[fetchUserUsers]\n${errorText(error)}`);
-    }
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const users = usersOf(result);
+      const stored = await Service.sqlite.dbGet("SELECT * FROM users_sessions WHERE lower(user_type) = 'personal'");
+      return { rows: mergeAccounts(stored, users.data), next: nextPageNumber(users.current, users.last) };
+    });
+    if (outcome.kind === 'stale') return;
+    this.setStateAndUpdate(StateEnum.loaded);
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserUsers]'));
   }
 
   /** The list's paging is attached once for the controller's lifetime. */
@@ -112,27 +114,18 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
 
   /** The list's scroll listener: at the exact end of the list, the next page loads. */
   async onListScrolled(position: number, maxExtent: number): Promise<void> {
-    if (!this.paginationAttached || position < maxExtent || this.isLoadingMore) return;
-    this.isLoadingMore = true;
+    if (!this.paginationAttached || position < maxExtent || !this.list.canLoadMore) return;
+    const loading = this.list.more(async (page) => {
+      const result = await UserRepository.getUserUser({ page });
+      this.value = result;
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const users = usersOf(result);
+      return { rows: newEntries(this.accounts, users.data), next: nextPageNumber(page, users.last) };
+    });
     this.notifyListeners();
-    try {
-      if (this.page < this.lastPage) {
-        this.page += 1;
-        const result = await UserRepository.getUserUser({ page: this.page });
-        this.value = result;
-        if (result.isSuccess) {
-          this.accounts = [...this.accounts, ...newEntries(this.accounts, usersOf(result).data)];
-          this.notifyListeners();
-        } else {
-          AppSnackbar.show(result.msg);
-        }
-      }
-    } catch (error) {
-      AppSnackbar.show(`[initUserPagination]\n${errorText(error)}`);
-    } finally {
-      this.isLoadingMore = false;
-      this.notifyListeners();
-    }
+    const outcome = await loading;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initUserPagination]'));
+    this.notifyListeners();
   }
 
   /**

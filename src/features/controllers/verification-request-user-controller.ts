@@ -6,6 +6,8 @@ import { errorText } from '@/repository/api-call';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Routes } from '@/routes/routes';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
+import { Paging, type PageOutcome, type PageReply } from './paging';
+import { pageFailureText, RefusedPage } from './refused-page';
 import { viewOpeners } from './view-openers';
 
 export const SEARCH_DELAY_MS = 1000;
@@ -15,67 +17,70 @@ const idOf = (entry: JsonMap) => String(entry['id'] ?? '');
 /** The administrator's review of the members' identity-verification requests. */
 export class VerificationRequestUserController extends StateManager<ReturnMsg<JsonMap>> {
   isSearchVisible = false;
-  nextPageUrl = '';
   isFirstLoad = true;
-  isRefreshing = false;
-  isLoadingMore = false;
-  data: JsonMap[] = [];
+  /** The requests, paged by the next-page address the backend sends. */
+  private readonly list = new Paging<JsonMap, string>();
   /** The search text of the list on view. */
   searchText = '';
-  /** Counts first-page loads: a reply of an earlier one is dropped. */
-  private generation = 0;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   get verificationUsers(): JsonMap[] {
     return [...this.data];
   }
 
+  get data(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set data(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
+
+  get nextPageUrl(): string {
+    return this.list.next ?? '';
+  }
+
+  get isRefreshing(): boolean {
+    return this.list.isLoadingFirst;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
   async initializeData(): Promise<void> {
     this.isSearchVisible = false;
-    this.nextPageUrl = '';
+    this.list.next = undefined;
     this.isFirstLoad = true;
     await this.fetchVerificationUser({ isRefresh: true });
   }
 
   async fetchVerificationUser({ isRefresh = false, textSearch = '' }: { isRefresh?: boolean; textSearch?: string } = {}): Promise<void> {
-    let url: string;
-    if (isRefresh) {
-      this.generation += 1;
-      this.searchText = textSearch;
-      url = `${Routes.getAccountRequestVerification}token=${encodeURIComponent(Service.currentToken())}&search_text=${encodeURIComponent(textSearch)}`;
-      this.isRefreshing = true;
-    } else {
-      if (this.nextPageUrl === '' || this.isLoadingMore) return;
-      url = this.nextPageUrl;
-      this.isLoadingMore = true;
-    }
-    const generation = this.generation;
-    if (!this.isFirstLoad) this.notifyListeners();
-    try {
+    const fetch = async (url: string): Promise<PageReply<JsonMap, string>> => {
       const result = await AuthenticationRepository.getVerificationUsers(url);
-      // A reply for a list that has since been reloaded is of no use.
-      if (generation !== this.generation) return;
       this.value = result;
-      if (result.isSuccess) {
-        const requests = result.data?.['user_request_verifications'];
-        if (!isJsonMap(requests) || !Array.isArray(requests['data'])) throw new Error('The reply carries no requests');
-        const next = requests['next_page_url'];
-        this.nextPageUrl = next === null || next === undefined ? '' : String(next);
-        const rows = requests['data'].filter(isJsonMap);
-        this.data = isRefresh ? rows : [...this.data, ...rows];
-      } else {
-        AppSnackbar.show(result.msg);
-      }
-    } catch (error) {
-      if (generation === this.generation) AppSnackbar.show(`[fetchVerificationUser]\n${errorText(error)}`);
-    } finally {
-      if (generation === this.generation) {
-        this.isFirstLoad = false;
-        this.isRefreshing = false;
-        this.isLoadingMore = false;
-        this.notifyListeners();
-      }
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const requests = result.data?.['user_request_verifications'];
+      if (!isJsonMap(requests) || !Array.isArray(requests['data'])) throw new Error('The reply carries no requests');
+      const next = requests['next_page_url'];
+      return { rows: requests['data'].filter(isJsonMap), next: next === null || next === undefined || String(next) === '' ? undefined : String(next) };
+    };
+    let loading: Promise<PageOutcome>;
+    if (isRefresh) {
+      this.searchText = textSearch;
+      const url = `${Routes.getAccountRequestVerification}token=${encodeURIComponent(Service.currentToken())}&search_text=${encodeURIComponent(textSearch)}`;
+      loading = this.list.first(() => fetch(url));
+    } else {
+      if (!this.list.canLoadMore) return;
+      loading = this.list.more(fetch);
     }
+    if (!this.isFirstLoad) this.notifyListeners();
+    const outcome = await loading;
+    // A reply for a list that has since been reloaded is of no use.
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchVerificationUser]'));
+    this.isFirstLoad = false;
+    this.notifyListeners();
   }
 
   /** The end of the list loads the next page. */

@@ -16,6 +16,7 @@ import { findPost, postLists, removePost, replacePost, setAttachmentValue, type 
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { WatchReporter } from './post-list/watch-reporter';
+import { LatestReply } from './latest-reply';
 
 /** One page of the viewer: a member and that member's story posts, in play order. */
 export interface StoryUserEntry extends Record<string, unknown> {
@@ -63,7 +64,10 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
 
   private readonly watch = new WatchReporter();
   private readonly keys = new WeakMap<StoryUserEntry, string>();
+  /** The number of the current viewing: the prefix of its keys. */
   private viewing = 0;
+  /** Each viewing begins a new request generation; replies of an earlier viewing are dropped. */
+  private readonly latest = new LatestReply();
   private startPostId = '';
 
   /** The number of the current viewing; a screen shows the lists of its own viewing only. */
@@ -95,6 +99,7 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
   /** Starts a viewing at a member's story; completes once the first members are loaded and marked. */
   async initializePostData(postId: string, userId: string): Promise<void> {
     this.viewing++;
+    const viewing = this.latest.begin();
     this.startPostId = textOf(postId);
     this.firstLoad = 'loading';
     this.userId = textOf(userId);
@@ -104,10 +109,9 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
     this.isStartedInMiddle = false;
     this.pageController = new PagerController(0);
     this.storyController = new StoryController();
-    const viewing = this.viewing;
     // The marks are set before the first notification, so the first page starts at the tapped story.
     const loaded = await this.loadMembers(() => this.markStart(textOf(postId)));
-    if (viewing !== this.viewing) return;
+    if (!viewing.current) return;
     this.firstLoad = !loaded ? 'failed' : this.storyUsers.length === 0 ? 'empty' : 'loaded';
     this.notifyListeners();
   }
@@ -134,10 +138,10 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
 
   /** Appends the members of one reply; false when the request failed or was refused. */
   private async loadMembers(beforeNotify?: () => void): Promise<boolean> {
-    const viewing = this.viewing;
+    const viewing = this.latest.follow();
     try {
       const result = await PostContentRepository.getProfilePostStory([...this.excludedUserIds], this.userId);
-      if (viewing !== this.viewing) return false;
+      if (!viewing.current) return false;
       if (!result.isSuccess) {
         toast(result.msg);
         return false;
@@ -159,7 +163,7 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (viewing === this.viewing) toast(`[fetchStory]\n${errorText(error)}`);
+      if (viewing.current) toast(`[fetchStory]\n${errorText(error)}`);
       return false;
     }
   }
@@ -219,9 +223,9 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
       await this.pageController.animateTo(page + 1, NEXT_MEMBER_MS, NEXT_MEMBER_CURVE);
       return;
     }
-    const viewing = this.viewing;
+    const viewing = this.latest.follow();
     await this.fetchStory();
-    if (viewing !== this.viewing) return;
+    if (!viewing.current) return;
     if (this.storyUsers.length === page + 1) {
       await this.stopWatch();
       close();

@@ -6,6 +6,7 @@ import { UserRepository } from '@/repository/user-repository';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { idText, textField } from '@/features/models/post-record';
 import { announceFollowChange, followDelta, movedCount, onFollowChange, type FollowChange } from './follow-changes';
+import type { ReplyTicket } from './latest-reply';
 import { ProfilePostTabs, type PostTabFlag } from './profile-post-tabs';
 
 const MEMBER_TABS: readonly PostTabFlag[] = ['Favorite', 'Share', 'Love', 'Like'];
@@ -38,8 +39,8 @@ export class ViewUserProfilePage extends ProfilePostTabs {
     super();
   }
 
-  protected override isLive(generation: number): boolean {
-    return !this.closed && super.isLive(generation);
+  protected override isLive(ticket: ReplyTicket): boolean {
+    return !this.closed && super.isLive(ticket);
   }
 
   /** Starts or restarts the page for its member (a new scroll position, the profile loading). */

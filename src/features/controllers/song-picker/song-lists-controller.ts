@@ -5,8 +5,13 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
-import { PagedList } from './paged-list';
-import { cachedSoundOf, groupsOf, pagedRows, popularAlbum, soundIdOf } from './song-rows';
+import { errorText } from '@/services/value-format';
+import { LatestReply } from '../latest-reply';
+import { Paging, type PageOutcome, type PageReply } from '../paging';
+import { cachedSoundOf, groupsOf, popularAlbum, rowsOfReply, soundIdOf } from './song-rows';
+
+/** A page of the music library with the whole reply, which holds the albums and banners as well. */
+type LibraryPage = PageReply<JsonMap> & { data: JsonMap };
 
 export type SongListName = 'library' | 'mine';
 export const SEARCH_DELAY_MS = 1000;
@@ -18,8 +23,8 @@ export const LOAD_MORE_DISTANCE = 300;
  * banners, the member's own sounds, the file cache of every listed sound, and one player.
  */
 export class SongListsController extends StateManager<ReturnMsg> {
-  readonly library = new PagedList();
-  readonly mine = new PagedList();
+  readonly library = new Paging<JsonMap>();
+  readonly mine = new Paging<JsonMap>();
   musicAlbumGroups: JsonMap[][] = [];
   musicAdsBanners: JsonMap[] = [];
   soundAlbum = '';
@@ -32,7 +37,8 @@ export class SongListsController extends StateManager<ReturnMsg> {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   protected player: AudioPlayer | null = null;
   private playerListeners: (() => void)[] = [];
-  private walks = { library: 0, mine: 0 };
+  /** A new walk over a list's sounds stops the one before it. */
+  private readonly walks = { library: new LatestReply(), mine: new LatestReply() };
 
   get listMusicLibrary(): JsonMap[] {
     return this.library.rows;
@@ -98,74 +104,62 @@ export class SongListsController extends StateManager<ReturnMsg> {
     return this.fetchMusicLibrary({ page: '1', search_text: this.searchText, sound_album: this.selectedAlbum || 'Popular' });
   }
 
+  /** The library's first page for a search and an album; the albums and banners come with it. */
   async fetchMusicLibrary(request: { page: string; search_text: string; sound_album?: string }): Promise<void> {
-    const first = request.page === '1';
-    const ticket = first ? this.library.startFirst() : null;
-    await this.loadLibraryPage(request, ticket);
+    if (request.page !== '1') return;
+    const album = request.sound_album ?? '';
+    let extras: { banners: JsonMap[]; albums: JsonMap[] } | null = null;
+    let page: LibraryPage = { rows: [], next: undefined, data: {} };
+    const outcome = await this.library.first(async () => {
+      page = await this.libraryPage({ ...request, sound_album: album }, 1);
+      const banners = page.data['music_ads_banners'] ?? [];
+      const albums = page.data['music_albums'] ?? [];
+      if (!Array.isArray(banners) || !Array.isArray(albums)) throw new Error('[fetchMusic]\nalbums or banners are not lists');
+      extras = { banners: banners as JsonMap[], albums: albums as JsonMap[] };
+      return page;
+    });
+    if (outcome.kind === 'applied' && extras !== null) {
+      const { banners, albums } = extras;
+      this.musicAdsBanners = banners;
+      this.soundAlbum = album;
+      this.musicAlbumGroups = groupsOf([popularAlbum(this.library.rows.length), ...albums]);
+    }
+    this.settle('library', outcome, page.rows);
   }
 
-  private async loadLibraryPage(request: { page: string; search_text: string; sound_album?: string }, firstTicket: number | null, next?: { ticket: number; page: number }): Promise<void> {
-    const album = request.sound_album ?? '';
-    const reply = await SoundLibraryRepository.getMusic({ page: request.page, search_text: request.search_text, sound_album: album });
-    const ticket = firstTicket ?? next?.ticket ?? -1;
-    if (!this.library.isCurrent(ticket)) return;
-    if (!reply.isSuccess) return this.failed(reply.msg, next ? () => this.library.failNext(next.page) : undefined);
-    try {
-      const data = (reply.data ?? {}) as JsonMap;
-      const { rows, lastPage } = pagedRows(data, 'songs');
-      if (firstTicket !== null) {
-        const banners = data['music_ads_banners'] ?? [];
-        const albums = data['music_albums'] ?? [];
-        if (!Array.isArray(banners) || !Array.isArray(albums)) throw new Error('albums or banners are not lists');
-        this.library.applyFirst(rows, lastPage);
-        this.musicAdsBanners = banners as JsonMap[];
-        this.soundAlbum = album;
-        this.musicAlbumGroups = groupsOf([popularAlbum(rows.length), ...(albums as JsonMap[])]);
-      } else {
-        this.library.applyNext(rows, lastPage);
-      }
-      this.state = StateEnum.loaded;
-      this.notifyListeners();
-      void this.cacheWalk('library', rows);
-    } catch (error) {
-      if (next) this.library.failNext(next.page);
-      this.failed(`[fetchMusic]\n${String(error instanceof Error ? error.message : error)}`);
-    }
+  private async libraryPage(request: { search_text: string; sound_album: string }, page: number): Promise<LibraryPage> {
+    const reply = await SoundLibraryRepository.getMusic({ page: String(page), search_text: request.search_text, sound_album: request.sound_album });
+    return { ...rowsOfReply(reply, 'songs', '[fetchMusic]', page), data: (reply.data ?? {}) as JsonMap };
   }
 
   async fetchMyMusic(request: { page: string; search_text: string }): Promise<void> {
-    const ticket = request.page === '1' ? this.mine.startFirst() : null;
-    await this.loadMyPage(request, ticket);
+    if (request.page !== '1') return;
+    let page: PageReply<JsonMap> = { rows: [], next: undefined };
+    const outcome = await this.mine.first(async () => (page = await this.myPage(request.search_text, 1)));
+    this.settle('mine', outcome, page.rows);
   }
 
-  private async loadMyPage(request: { page: string; search_text: string }, firstTicket: number | null, next?: { ticket: number; page: number }): Promise<void> {
-    const reply = await SoundLibraryRepository.getSoundLibraries({ page: request.page, search_text: request.search_text });
-    const ticket = firstTicket ?? next?.ticket ?? -1;
-    if (!this.mine.isCurrent(ticket)) return;
-    if (!reply.isSuccess) return this.failed(reply.msg, next ? () => this.mine.failNext(next.page) : undefined);
-    try {
-      const { rows, lastPage } = pagedRows((reply.data ?? {}) as JsonMap, 'user_sounds');
-      if (firstTicket !== null) this.mine.applyFirst(rows, lastPage);
-      else this.mine.applyNext(rows, lastPage);
-      this.state = StateEnum.loaded;
-      this.notifyListeners();
-      void this.cacheWalk('mine', rows);
-    } catch (error) {
-      if (next) this.mine.failNext(next.page);
-      this.failed(`[fetchSoundLibraries]\n${String(error instanceof Error ? error.message : error)}`);
-    }
+  private async myPage(searchText: string, page: number): Promise<PageReply<JsonMap>> {
+    return rowsOfReply(await SoundLibraryRepository.getSoundLibraries({ page: String(page), search_text: searchText }), 'user_sounds', '[fetchSoundLibraries]', page);
+  }
+
+  /** What a page's load leaves: the list shown and the sounds of the page kept, or the failure told. */
+  private settle(list: SongListName, outcome: PageOutcome, page: readonly JsonMap[]): void {
+    if (outcome.kind === 'failed') return this.failed(errorText(outcome.error));
+    if (outcome.kind !== 'applied') return;
+    this.state = StateEnum.loaded;
+    this.notifyListeners();
+    void this.cacheWalk(list, [...page]);
   }
 
   /** The list scrolled to within 300 px of its end: its next page, once. */
-  loadMore(list: SongListName): Promise<void> {
-    if (list === 'library') {
-      const next = this.library.startNext();
-      if (!next) return Promise.resolve();
-      return this.loadLibraryPage({ page: String(next.page), search_text: this.searchText, sound_album: this.soundAlbum }, null, next);
-    }
-    const next = this.mine.startNext();
-    if (!next) return Promise.resolve();
-    return this.loadMyPage({ page: String(next.page), search_text: this.searchText }, null, next);
+  async loadMore(list: SongListName): Promise<void> {
+    let page: PageReply<JsonMap> = { rows: [], next: undefined };
+    const outcome =
+      list === 'library'
+        ? await this.library.more(async (at) => (page = await this.libraryPage({ search_text: this.searchText, sound_album: this.soundAlbum }, at)))
+        : await this.mine.more(async (at) => (page = await this.myPage(this.searchText, at)));
+    this.settle(list, outcome, page.rows);
   }
 
   /** True when a list that failed to load its next page can try again. */
@@ -173,8 +167,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
     return this.state === StateEnum.error;
   }
 
-  private failed(message: string, rollBack?: () => void): void {
-    rollBack?.();
+  private failed(message: string): void {
     this.state = StateEnum.error;
     this.notifyListeners();
     AppSnackbar.show(message);
@@ -182,10 +175,10 @@ export class SongListsController extends StateManager<ReturnMsg> {
 
   /** Keeps a local copy of every listed sound, one at a time, keyed by `sound_id`. */
   private async cacheWalk(list: SongListName, rows: JsonMap[]): Promise<void> {
-    const walk = ++this.walks[list];
+    const walk = this.walks[list].begin();
     const cache = mediaCache();
     for (const row of rows) {
-      if (this.walks[list] !== walk) return;
+      if (!walk.current) return;
       const id = soundIdOf(row);
       const url = typeof row['sound_url'] === 'string' ? row['sound_url'] : '';
       if (id === '' || cachedSoundOf(row) !== '') continue;

@@ -97,10 +97,10 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
             role="search"
             onSubmit={() => {
               field.current?.blur();
-              controller.submitSearch();
+              controller.onSearchSubmitted();
             }}
           >
-            <input ref={field} type="search" aria-label={t('Search')} className="account-list__search" value={controller.searchText} onChange={(event) => controller.onSearchTextChange(event.target.value)} />
+            <input ref={field} type="search" aria-label={t('Search')} className="account-list__search" value={controller.searchText} onChange={(event) => controller.onSearchTyped(event.target.value)} />
           </SubmitForm>
         ) : (
           <h1>{t(twin.title)}</h1>

@@ -100,7 +100,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut, rowExtra }: SongTab
           />
         ))
       )}
-      {controller.state === StateEnum.error && list.page < list.lastPage && (
+      {controller.state === StateEnum.error && list.next !== undefined && (
         <div className="song-list__failed" role="alert">
           <span>{t('More sounds could not be loaded.')}</span>
           <button type="button" onClick={() => void controller.loadMore(tab)}>

@@ -30,6 +30,12 @@ export function followButtonOf(status: string): { label: string; pressed: boolea
   return { label: status, pressed: false, follows: false };
 }
 
+/** What a kind of list calls its follow and its search mode. */
+export interface MemberListOperations<P extends MemberListPage> {
+  follow: (list: P, id: string) => Promise<void>;
+  searchMode: (list: P, on: boolean) => void;
+}
+
 const ROW_HEIGHT = 76;
 
 const searchIcon = (
@@ -42,7 +48,7 @@ function storyOf(member: JsonMap): string | null {
   return isJsonMap(story) ? idText(story, 'post_id') || null : null;
 }
 
-function Row({ page, member, index, count, title, onProfileClosed }: { page: MemberListPage; member: JsonMap; index: number; count: number; title: MemberListTitle; onProfileClosed: () => void }) {
+function Row<P extends MemberListPage>({ page, operations, member, index, count, title, onProfileClosed }: { page: P; operations: MemberListOperations<P>; member: JsonMap; index: number; count: number; title: MemberListTitle; onProfileClosed: () => void }) {
   const t = useTr();
   const id = idText(member, 'id');
   const name = textField(member, 'name');
@@ -92,7 +98,7 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
         </span>
       </div>
       {button && (
-        <button type="button" className={button.pressed ? 'member-row__follow member-row__follow--on' : 'member-row__follow'} aria-pressed={button.pressed} onClick={() => void (button.follows ? page.follow(id) : page.unfollow(id))}>
+        <button type="button" className={button.pressed ? 'member-row__follow member-row__follow--on' : 'member-row__follow'} aria-pressed={button.pressed} onClick={() => void (button.follows ? operations.follow(page, id) : page.requestUnFollowingUser(id))}>
           {t(button.label)}
         </button>
       )}
@@ -101,10 +107,10 @@ function Row({ page, member, index, count, title, onProfileClosed }: { page: Mem
 }
 
 /** A member list as a full screen: heading, search, and the rows as a feed. */
-export function MemberListScreen({ controller, titleKey: title, userId }: { controller: MemberListController; titleKey: MemberListTitle; userId: string }) {
+export function MemberListScreen<P extends MemberListPage>({ controller, titleKey: title, userId, operations }: { controller: MemberListController<P>; titleKey: MemberListTitle; userId: string; operations: MemberListOperations<P> }) {
   const t = useTr();
   const entry = useNavEntry();
-  const [page, setPage] = useState<MemberListPage | null>(null);
+  const [page, setPage] = useState<P | null>(null);
   const changed = useRef(false);
   const searchField = useRef<HTMLInputElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -120,7 +126,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
 
   const result = () => (title === 'Profile Views' ? undefined : changed.current);
   const leave = () => {
-    page?.onSearchChange(false);
+    if (page) operations.searchMode(page, false);
     if (entry) entry.close(result());
   };
   // The system back reports what the back arrow does, so the profile below reloads after a change.
@@ -155,7 +161,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
             ×
           </button>
         ) : (
-          <button type="button" className="member-list__action" aria-label={t('Search')} onClick={() => page?.onSearchChange(true)}>
+          <button type="button" className="member-list__action" aria-label={t('Search')} onClick={() => page && operations.searchMode(page, true)}>
             {searchIcon}
           </button>
         )}
@@ -170,7 +176,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
           <div role="feed" aria-busy={page.isLoadingMore} aria-label={t(title)} className="member-list__rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
               <div key={item.key} className="member-list__slot" style={{ height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}>
-                <Row page={page} member={users[item.index]!} index={item.index} count={users.length} title={title} onProfileClosed={() => (changed.current = true)} />
+                <Row page={page} operations={operations} member={users[item.index]!} index={item.index} count={users.length} title={title} onProfileClosed={() => (changed.current = true)} />
               </div>
             ))}
           </div>
