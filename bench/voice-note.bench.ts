@@ -70,7 +70,7 @@ try {
 
     await chat.getByRole('button', { name: 'Voice message', exact: true }).click();
     await chat.getByRole('group', { name: 'Voice message' }).getByText(/^00:01,\d$/).waitFor({ timeout: 15_000 });
-    const v = await tapToShown(page, 'Send voice message', 'Send Voices');
+    const v = await tapToShown(page, 'Send voice message', 'Voice message');
     await settled(page);
     // The first run of each warms up (code, the converter).
     if (run > 0) {
