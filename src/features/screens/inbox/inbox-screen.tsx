@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
@@ -7,6 +7,7 @@ import { InboxController, lastMessageOf } from '@/features/controllers/inbox-con
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
+import { SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -35,54 +36,30 @@ export function unreadOf(room: JsonMap): number {
   return Math.max(0, Math.trunc(Number(own['no_of_unread_content'])) || 0);
 }
 
+/** The chat rooms: a press that moves less than 8 px is a tap; let go 60 px along, the row rests open 160 px along, and a drag takes it 200 px at most. */
+export const ROOM_SWIPE: SwipeRowOptions = { start: 8, threshold: 60, rest: 160, limit: 200 };
+
 function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOpen: () => void; onDelete: () => void; onPaneOpened: (close: () => void) => void }) {
   const t = useTr();
   const partner = roomPartner(room);
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
-  const dragged = useRef(false);
   const name = textOf(partner['name']);
   const unread = unreadOf(room);
-  const open = offset <= -60;
-  useEffect(() => {
-    if (open) onPaneOpened(() => setOffset(0));
-  }, [open, onPaneOpened]);
   return (
-    <article className="inbox-room" aria-label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}>
-      {open && (
-        <button type="button" className="inbox-room__delete" onClick={() => (setOffset(0), onDelete())}>
-          🗑 {t('Delete message')}
-        </button>
-      )}
-      <button
-        type="button"
-        className="inbox-chats__row inbox-room__row"
-        style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={(event) => {
-          drag.current = { x: event.clientX, moved: false };
-          // The release ends the drag wherever it happens.
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }}
-        onPointerMove={(event) => {
-          const start = drag.current;
-          if (!start) return;
-          const dx = Math.min(0, event.clientX - start.x);
-          if (Math.abs(dx) > 8) start.moved = true;
-          if (start.moved) setOffset(Math.max(-200, dx + (open ? -160 : 0)));
-        }}
-        onPointerUp={() => {
-          const moved = drag.current?.moved ?? false;
-          drag.current = null;
-          dragged.current = moved;
-          if (moved) setOffset((o) => (o <= -60 ? -160 : 0));
-        }}
-        onClick={() => {
-          // The click that ends a drag is no tap.
-          if (dragged.current) return void (dragged.current = false);
-          if (offset !== 0) return setOffset(0);
-          onOpen();
-        }}
-      >
+    <SwipeRow
+      options={ROOM_SWIPE}
+      as="article"
+      block="inbox-room"
+      label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}
+      onOpened={onPaneOpened}
+      behind={({ offset, close }) =>
+        offset <= -ROOM_SWIPE.threshold && (
+          <button type="button" className="inbox-room__delete" onClick={() => (close(), onDelete())}>
+            🗑 {t('Delete message')}
+          </button>
+        )
+      }
+    >
+      <button type="button" className="inbox-chats__row" onClick={onOpen}>
         <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
@@ -95,7 +72,7 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
         </span>
         {unread > 0 && <span className="inbox-chats__unread">{unread}</span>}
       </button>
-    </article>
+    </SwipeRow>
   );
 }
 

@@ -14,7 +14,7 @@ import { OrderItemController } from '@/features/controllers/order-item-controlle
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
-import { SwipeRow } from '@/features/screens/cart/swipe-row';
+import { BinSwipeRow } from '@/features/screens/cart/swipe-row';
 import { CartListPicture } from '@/features/screens/cart/cart-list-picture';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -129,7 +129,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
           const status = textOf(record['status']);
           return (
             <div key={item.key} role="none" data-index={item.index} ref={virtualizer.measureElement} className="orders-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
-              <SwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
+              <BinSwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
                 <button type="button" className="orders-screen__row" onClick={() => void open(record, item.index)}>
                   <ProfileCircle gender={textOf(party['gender'])} url={textOf(party['thumbnail'])} radius={22} />
                   <span className="orders-screen__text">
@@ -145,7 +145,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
                     <OrderStatusBadge status={status} />
                   </span>
                 </button>
-              </SwipeRow>
+              </BinSwipeRow>
             </div>
           );
         })}
