@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { hasFacebookProfile, pictureUrlOf } from '@/features/controllers/facebook-profile';
@@ -13,6 +13,7 @@ import './facebook.css';
 
 /** The member's Facebook login and the pages the member manages; a page row opens its posts. */
 export function ManageFacebookAccount() {
+  const entry = useNavEntry();
   const controller = useController(ManageFBAccountController);
   const t = useTr();
   useEffect(() => {
@@ -24,7 +25,7 @@ export function ManageFacebookAccount() {
   return (
     <main className="fb-screen" role="region" aria-label={t('Facebook Account')}>
       <header className="fb-bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="fb-bar__title">{t('Facebook Account')}</h1>
         <span className="fb-bar__end" />
       </header>

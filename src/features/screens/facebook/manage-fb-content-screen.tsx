@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { facebookImageItems, type FacebookImageItem } from '@/features/controllers/facebook-post-media';
@@ -50,6 +50,7 @@ function PostMedia({ post, index }: { post: JsonMap; index: number }) {
 
 /** A page's own posts, ten at a time; "Import" under each makes an app post of it. */
 export function ManageFBContentScreen({ page }: { page: JsonMap }) {
+  const entry = useNavEntry();
   const controller = useController(ManageFBContentController);
   const t = useTr();
   const listRef = useRef<HTMLDivElement>(null);
@@ -70,7 +71,7 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
   return (
     <main className="fb-screen" role="region" aria-label={t('Manage Contents')}>
       <header className="fb-bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="fb-bar__title">{t('Manage Contents')}</h1>
         <span className="fb-bar__end" />
       </header>

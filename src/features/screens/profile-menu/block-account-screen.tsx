@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
 import { StateEnum } from '@/constants/enum-variable';
@@ -85,8 +85,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
   }, [controller.isSearchVisible]);
   const leave = () => {
     controller.leave();
-    if (entry) entry.close();
-    else AppNavigator.pop();
+    closeScreen(entry);
   };
   return (
     <section className="account-screen" aria-label={t(twin.title)}>

@@ -1,5 +1,5 @@
 import { createElement, useRef, useState, type ComponentType } from 'react';
-import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
 import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
@@ -144,6 +144,7 @@ function Entry({ icon, label, onClick, opens }: { icon: MenuIconName; label: str
 
 /** The hub of the member's own account: header, pages, tools, terms and account entries. */
 export function ProfileMenuScreen() {
+  const entry = useNavEntry();
   const controller = useController(ProfileMenuController);
   const t = useTr();
   const mode = useThemeMode();
@@ -165,7 +166,7 @@ export function ProfileMenuScreen() {
   return (
     <section className="profile-menu" aria-label={t('Menu')}>
       <header className="profile-menu__bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1>{t('Menu')}</h1>
         <button type="button" className="profile-menu__theme" aria-label={t('Dark theme')} aria-pressed={mode === AppThemeMode.dark} onClick={() => controller.onThemeModeTap()}>
           <MenuIcon name="theme" size={24} />

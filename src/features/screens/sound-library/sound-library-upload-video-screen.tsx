@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
@@ -28,6 +28,7 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 
 /** The administrator's form for a new library sound taken from a video's sound track. */
 export default function SoundLibraryUploadVideoScreen() {
+  const entry = useNavEntry();
   const t = useTr();
   const [file, setFile] = useState<File | null>(null);
   const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
@@ -56,7 +57,7 @@ export default function SoundLibraryUploadVideoScreen() {
       });
       if (reply.isSuccess) {
         AppSnackbar.show(reply.msg);
-        AppNavigator.pop();
+        closeScreen(entry);
       } else {
         await AppDialog.showMessage(null, reply.msg);
       }

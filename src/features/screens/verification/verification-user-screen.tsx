@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { SubmitForm } from '@/common-widgets/submit-form';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -45,7 +45,7 @@ export function VerificationUserScreen() {
   return (
     <main className="verify" role="region" aria-label={tr('Verification Requests')}>
       <header className="verify__bar">
-        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
+        <BackButton onBack={() => closeScreen(entry)} />
         {controller.isSearchVisible ? (
           <SubmitForm role="search" className="verify__search" onSubmit={submitSearch}>
             <button type="submit" className="verify__search-icon" aria-label={tr('Search')}>
