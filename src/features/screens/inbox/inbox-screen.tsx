@@ -5,6 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
 import { InboxController, lastMessageOf } from '@/features/controllers/inbox-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { badgeText } from '@/features/screens/core-screen/core-screen-logic';
 import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
@@ -16,12 +17,6 @@ import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
-
-/** The bell's count: nothing at 0, "999+" above 999. */
-export function countText(count: number): string {
-  if (count <= 0) return '';
-  return count > 999 ? '999+' : String(count);
-}
 
 /** The preview of a room's last message, by its kind; an unreadable one gives nothing. */
 export function roomPreview(room: JsonMap): string {
@@ -105,7 +100,7 @@ export function InboxScreen() {
   const rooms = inbox.chatRooms.filter((room) => Object.keys(roomPartner(room)).length > 0);
   const itemKey = useCallback((index: number) => textOf(rooms[index]?.['id']) || index, [rooms]);
   const virtualizer = useVirtualizer({ count: rooms.length, getScrollElement: () => scrollRef.current, estimateSize: () => 76, overscan: 6, getItemKey: itemKey, scrollMargin: feedRef.current?.offsetTop ?? 0 });
-  const count = countText(inbox.unreadCount);
+  const count = badgeText(inbox.unreadCount);
   const loading = inbox.state === StateEnum.loading || inbox.state === StateEnum.initial;
 
   return (
