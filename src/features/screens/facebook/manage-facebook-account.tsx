@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { hasFacebookProfile, pictureUrlOf } from '@/features/controllers/facebook-profile';
 import { ManageFBAccountController } from '@/features/controllers/manage-fb-account-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -50,7 +50,7 @@ export function ManageFacebookAccount() {
               <li key={textOf(page['id'])}>
                 <button type="button" className="fb-page-row" aria-label={textOf(page['name'])} onClick={() => void AppNavigator.push(<ManageFBContentScreen page={page} />)}>
                   <span className="fb-page-row__picture">
-                    <ProfileCircle url={pictureUrlOf(page)} radius={30} />
+                    <CircleProfileImage picture={pictureUrlOf(page)} radius={30} plain />
                   </span>
                   <span className="fb-page-row__text">
                     <span className="fb-page-row__name">{textOf(page['name'])}</span>

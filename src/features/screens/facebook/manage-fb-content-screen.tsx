@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { facebookImageItems, type FacebookImageItem } from '@/features/controllers/facebook-post-media';
 import { GalleryPhotoViewWrapper } from '@/features/widgets/gallery/gallery-photo-view-wrapper';
 import { pictureUrlOf } from '@/features/controllers/facebook-profile';
@@ -97,7 +97,7 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
               return (
                 <article key={id} className="fb-post" aria-label={message || id}>
                   <div className="fb-post__header">
-                    <ProfileCircle url={pictureUrlOf(page)} radius={20} />
+                    <CircleProfileImage picture={pictureUrlOf(page)} radius={20} plain />
                     <span className="fb-post__who">
                       <span className="fb-post__page">{textOf(page['name'])}</span>
                       <span className="fb-post__date">{postDate(post['created_time'])}</span>

@@ -6,7 +6,7 @@ import { roomPartner } from '@/features/controllers/dialog-bottom-share-controll
 import { InboxController, lastMessageOf } from '@/features/controllers/inbox-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { badgeText } from '@/features/screens/core-screen/core-screen-logic';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';

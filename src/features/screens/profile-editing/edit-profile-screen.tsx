@@ -5,7 +5,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { profileFacts } from '@/features/controllers/profile-facts';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
 import { calendarDayText, fullCalendarDay, readCalendarDay, shortCalendarDay, today } from '@/helper/calendar-day';
 import { useTr } from '@/localization/use-tr';

@@ -3,7 +3,7 @@ import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/naviga
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
 import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
 import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
@@ -181,7 +181,7 @@ export function ProfileMenuScreen() {
         <div className="profile-menu__header">
           {/* The card opens the member's post grid; its arrow is decoration only. */}
           <button type="button" className="profile-menu__header-open" onClick={() => void AppNavigator.push(<ProfilePostContentsGridViewScreen userId={textOf(user['id'])} />)}>
-            <ProfileCircle gender={textOf(user['gender'])} url={textOf(user['picture'])} radius={28} />
+            <CircleProfileImage gender={textOf(user['gender'])} picture={textOf(user['picture'])} radius={28} plain />
             <span className="profile-menu__who">
               <span className="profile-menu__name">{textOf(user['name'])}</span>
               <span className="profile-menu__bio">{textOf(user['bio'])}</span>
