@@ -105,7 +105,7 @@ export function InboxScreen() {
 
   return (
     <section className="inbox" aria-labelledby="inbox-title">
-      <header className="inbox__bar">
+      <header className="page-bar inbox__bar">
         <button type="button" className="inbox__bell" aria-label={count ? `${t('Notifications')} ${count}` : t('Notifications')} onClick={() => void inbox.onClickNewConversation()}>
           <span aria-hidden="true">🔔</span>
           {count && <span className="inbox__count">{count}</span>}

@@ -131,7 +131,7 @@ export function MemberListScreen({ controller, titleKey: title, userId }: { cont
 
   return (
     <section className="member-list" aria-label={t(title)}>
-      <header className="member-list__bar">
+      <header className="page-bar member-list__bar">
         <BackButton onBack={leave} />
         {page?.isSearching ? (
           <SubmitForm

@@ -82,7 +82,7 @@ export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }
 
   return (
     <section className="profile-grid-page" aria-label={t('Posts')}>
-      <header className="profile-grid-page__bar">
+      <header className="page-bar profile-grid-page__bar">
         <BackButton onBack={back} />
         <label className="profile-grid-page__search">
           <SearchIcon size={18} />
