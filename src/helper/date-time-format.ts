@@ -132,6 +132,25 @@ export function writtenLongDate(moment: Date): string {
   return written(moment.getTime(), 'longFull');
 }
 
+const recordFormats = new Map<boolean, Intl.DateTimeFormat>();
+
+/**
+ * A record's day in the fixed English form of the amount formatter ("05-Jan-2024"), with the
+ * clock as well ("05-Jan-2024 02:30 PM"), read on the device's wall clock; "" for no time.
+ */
+export function recordDateText(moment: Date, withTime: boolean): string {
+  if (Number.isNaN(moment.getTime())) return '';
+  let format = recordFormats.get(withTime);
+  if (!format) {
+    const clock: Intl.DateTimeFormatOptions = withTime ? { hour: '2-digit', minute: '2-digit', hour12: true } : {};
+    format = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short', year: 'numeric', ...clock });
+    recordFormats.set(withTime, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(moment).map((p) => [p.type, p.value]));
+  const day = `${part['day']}-${part['month']}-${part['year']}`;
+  return withTime ? `${day} ${part['hour']}:${part['minute']} ${String(part['dayPeriod']).toUpperCase()}` : day;
+}
+
 function sameDay(a: number, b: number): boolean {
   return Math.floor(a / DAY_MS) === Math.floor(b / DAY_MS);
 }
