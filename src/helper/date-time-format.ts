@@ -151,6 +151,21 @@ export function recordDateText(moment: Date, withTime: boolean): string {
   return withTime ? `${day} ${part['hour']}:${part['minute']} ${String(part['dayPeriod']).toUpperCase()}` : day;
 }
 
+/**
+ * A length of time on a running clock: minutes and seconds of two digits at least ("01:35"). With
+ * `hours` the hours come in front when there are any ("1:02:05"), otherwise the minutes keep
+ * counting; `tenths` adds the tenth of a second ("01:35,4"); `gap` is written on both sides of
+ * the colon. Less than nothing counts as nothing.
+ */
+export function clockDuration(ms: number, { hours = false, tenths = false, gap = '' }: { hours?: boolean; tenths?: boolean; gap?: string } = {}): string {
+  const safe = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  const total = Math.trunc(safe / 1000);
+  const h = hours ? Math.trunc(total / 3600) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(Math.trunc((total - h * 3600) / 60))}${gap}:${gap}${two(total % 60)}`;
+  return `${h > 0 ? `${h}:` : ''}${clock}${tenths ? `,${Math.trunc(safe / 100) % 10}` : ''}`;
+}
+
 function sameDay(a: number, b: number): boolean {
   return Math.floor(a / DAY_MS) === Math.floor(b / DAY_MS);
 }

@@ -6,14 +6,13 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
+import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
 import { MessageStamp } from './read-tick';
 
 /** The label of a number of milliseconds: minutes and seconds, two digits each at least. */
 export function setVoiceDuraton(ms: number): string {
-  const whole = Math.max(0, Math.trunc(ms / 1000));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.trunc(whole / 60))}:${two(whole % 60)}`;
+  return clockDuration(ms);
 }
 
 /** The next speed: 1.0, 1.5, 2.0, then 1.0 again. */
