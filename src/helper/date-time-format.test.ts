@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '@/localization/translate';
-import { DateTimeFormat } from './date-time-format';
+import { clockDuration, DateTimeFormat } from './date-time-format';
 
 const originalZone = process.env.TZ;
 afterAll(() => {
@@ -71,4 +71,20 @@ describe('date inputs', () => {
       for (const format of ['day', 'time', 'full'] as const) expect(formatted(format, value, new Date())).toBe('');
     },
   );
+});
+
+describe('a running clock', () => {
+  it.each([
+    [0, {}, '00:00'],
+    [-5_000, {}, '00:00'],
+    [Number.NaN, {}, '00:00'],
+    [59_999, {}, '00:59'],
+    [3_725_000, {}, '62:05'],
+    [3_725_000, { hours: true }, '1:02:05'],
+    [95_000, { hours: true }, '01:35'],
+    [95_450, { tenths: true }, '01:35,4'],
+    [6_000_000, { gap: ' ' }, '100 : 00'],
+  ] as const)('%d ms with %j reads %s', (ms, options, text) => {
+    expect(clockDuration(ms, options)).toBe(text);
+  });
 });

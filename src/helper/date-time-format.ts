@@ -132,6 +132,40 @@ export function writtenLongDate(moment: Date): string {
   return written(moment.getTime(), 'longFull');
 }
 
+const recordFormats = new Map<boolean, Intl.DateTimeFormat>();
+
+/**
+ * A record's day in the fixed English form of the amount formatter ("05-Jan-2024"), with the
+ * clock as well ("05-Jan-2024 02:30 PM"), read on the device's wall clock; "" for no time.
+ */
+export function recordDateText(moment: Date, withTime: boolean): string {
+  if (Number.isNaN(moment.getTime())) return '';
+  let format = recordFormats.get(withTime);
+  if (!format) {
+    const clock: Intl.DateTimeFormatOptions = withTime ? { hour: '2-digit', minute: '2-digit', hour12: true } : {};
+    format = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short', year: 'numeric', ...clock });
+    recordFormats.set(withTime, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(moment).map((p) => [p.type, p.value]));
+  const day = `${part['day']}-${part['month']}-${part['year']}`;
+  return withTime ? `${day} ${part['hour']}:${part['minute']} ${String(part['dayPeriod']).toUpperCase()}` : day;
+}
+
+/**
+ * A length of time on a running clock: minutes and seconds of two digits at least ("01:35"). With
+ * `hours` the hours come in front when there are any ("1:02:05"), otherwise the minutes keep
+ * counting; `tenths` adds the tenth of a second ("01:35,4"); `gap` is written on both sides of
+ * the colon. Less than nothing counts as nothing.
+ */
+export function clockDuration(ms: number, { hours = false, tenths = false, gap = '' }: { hours?: boolean; tenths?: boolean; gap?: string } = {}): string {
+  const safe = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  const total = Math.trunc(safe / 1000);
+  const h = hours ? Math.trunc(total / 3600) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(Math.trunc((total - h * 3600) / 60))}${gap}:${gap}${two(total % 60)}`;
+  return `${h > 0 ? `${h}:` : ''}${clock}${tenths ? `,${Math.trunc(safe / 100) % 10}` : ''}`;
+}
+
 function sameDay(a: number, b: number): boolean {
   return Math.floor(a / DAY_MS) === Math.floor(b / DAY_MS);
 }

@@ -99,6 +99,10 @@ describe('display formats', () => {
     ['', 'datetime', undefined, '1900-01-01 00:00:00'],
     ['2024-01-05', 'date', undefined, '05-Jan-2024'],
     ['2024-01-05 14:30:00', 'datetime', undefined, '05-Jan-2024 02:30 PM'],
+    ['2024-12-31 00:05:00', 'datetime', undefined, '31-Dec-2024 12:05 AM'],
+    // A text that does not read as a date shows nothing rather than failing the screen.
+    ['next week', 'date', undefined, ''],
+    ['2024-13-40', 'datetime', undefined, ''],
     [5, 'unknown', undefined, '5.00'],
   ])('numberFormatter(%j, %s, %s) is %s', (value, type, currencyCode, expected) => {
     expect(numberFormatter(value, type, currencyCode ? { currencyCode } : {})).toBe(expected);

@@ -1,5 +1,6 @@
 /** Value conversions and display formats shared by the whole app. */
 import { isReturnMsg } from '@/constants/enum-variable';
+import { recordDateText } from '@/helper/date-time-format';
 import { timeAgo } from '@/helper/relative-time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -123,14 +124,6 @@ function fmt(min: number, max: number): Intl.NumberFormat {
   return f;
 }
 
-function formatDate(value: Date, withTime: boolean): string {
-  const day = `${pad(value.getDate())}-${MONTHS[value.getMonth()]}-${value.getFullYear()}`;
-  if (!withTime) return day;
-  const h24 = value.getHours();
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  return `${day} ${pad(h12)}:${pad(value.getMinutes())} ${h24 < 12 ? 'AM' : 'PM'}`;
-}
-
 /** Display text of an amount, quantity or date by type; "KHR" and "THB" choose whole numbers. */
 export function numberFormatter(value: unknown, type: string, options: { currencyCode?: string } = {}): string {
   const currencyCode = options.currencyCode ?? 'USD';
@@ -143,9 +136,9 @@ export function numberFormatter(value: unknown, type: string, options: { currenc
     // A missing date shows the placeholder rather than failing.
     const text = value === null || value === undefined ? '' : String(value);
     if (text === '') return kind === 'date' ? '1900-01-01' : '1900-01-01 00:00:00';
+    // A text that does not read as a date shows nothing: a display never fails on a record.
     const parsed = parseIso(text);
-    if (!parsed) throw new Error(`Invalid date format ${text}`);
-    return formatDate(parsed, kind === 'datetime');
+    return parsed ? recordDateText(parsed, kind === 'datetime') : '';
   }
   const n = toDouble(raw);
   switch (kind) {

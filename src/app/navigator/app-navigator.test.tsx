@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadable } from '@/common-widgets/preloadable';
-import { AppNavigator, installNavigator, useOpening } from './app-navigator';
+import { AppNavigator, closeScreen, installNavigator, useNavEntry, useOpening } from './app-navigator';
 import { MemoryHistoryPort } from './history-port.fake';
 import { NavigatorHost } from './navigator-host';
 import { StackNavigator } from './stack-navigator';
@@ -99,5 +99,37 @@ describe('pushing a screen whose code loads on demand', () => {
     code.fail(new TypeError('Failed to fetch dynamically imported module'));
     await settle();
     expect(navigator.depth).toBe(1);
+  });
+});
+
+describe("a screen's own close", () => {
+  function Closing({ result }: { result?: unknown }) {
+    const entry = useNavEntry();
+    return (
+      <button type="button" onClick={() => closeScreen(entry, result)}>
+        Close
+      </button>
+    );
+  }
+
+  it('closes its entry with its result when it was pushed, and leaves the history alone', async () => {
+    const navigator = installNavigator(new StackNavigator(new MemoryHistoryPort()));
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    render(<NavigatorHost navigator={navigator} />);
+    const closed = AppNavigator.push(<Closing result="saved" />);
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    await expect(closed).resolves.toBe('saved');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    back.mockRestore();
+  });
+
+  it('goes a step back in the history on a page of the route table', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    render(<Closing />);
+    screen.getByRole('button', { name: 'Close' }).click();
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
   });
 });

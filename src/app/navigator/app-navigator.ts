@@ -108,6 +108,15 @@ export function useNavEntry(): NavEntryHandle | null {
 }
 
 /**
+ * A screen's own way out: it closes its entry (with a result) when it was pushed, and goes a step
+ * back in the history on a page of the route table.
+ */
+export function closeScreen(entry: NavEntryHandle | null, result?: unknown): void {
+  if (entry) entry.close(result);
+  else window.history.back();
+}
+
+/**
  * The result the calling screen's entry closes with on the phone's or browser's back, read when
  * the back comes: the same as the screen's own back arrow gives.
  */

@@ -6,8 +6,26 @@
 
 /** Height of the strip and width of one waveform cell, in pixels. */
 export const CELL_SIZE = 70;
+/**
+ * The trim editor's look and grab zones, in pixels: the handles' radius at rest and while dragged,
+ * the frame's and the scrubber's strokes, the frame's corners, their colour (the accent) and the
+ * width of the grab zone beside each handle.
+ */
+export const TrimEditorProperties = {
+  circleSize: 15,
+  circleSizeOnDrag: 20,
+  borderWidth: 1,
+  scrubberWidth: 1,
+  borderRadius: 5,
+  circleColor: '#F2BE22',
+  borderColor: '#F2BE22',
+  scrubberColor: '#F2BE22',
+  sideTapSize: 100,
+} as const;
+/** The trim area's own corners. */
+export const FixedTrimAreaProperties = { borderRadius: 4 } as const;
 /** Width of the grab zone beside each handle, in pixels. */
-export const SIDE_TAP_SIZE = 100;
+export const SIDE_TAP_SIZE = TrimEditorProperties.sideTapSize;
 /** Width of one waveform bar, in pixels. */
 export const BAR_WIDTH = 1.2;
 

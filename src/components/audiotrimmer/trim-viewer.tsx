@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { FixedBarViewer } from './bar-viewer';
-import { formatTrimTime } from './duration-text';
-import { CELL_SIZE, dragSelection, dragTypeAt, snapStripWidth, timeAt, type EditorDragType, type TrimSelection } from './trim-drag';
+import { DurationFormatExt } from './duration-text';
+import { CELL_SIZE, dragSelection, dragTypeAt, FixedTrimAreaProperties, snapStripWidth, timeAt, TrimEditorProperties, type EditorDragType, type TrimSelection } from './trim-drag';
 import type { Trimmer } from './trimmer';
 import './trim-viewer.css';
 import { useTr } from '@/localization/use-tr';
@@ -22,6 +22,18 @@ export interface TrimViewerProps {
 
 /** Pixels a handle moves per arrow key press. */
 const KEY_STEP = 5;
+
+/** The editor's properties handed to its style sheet. */
+const EDITOR_LOOK = {
+  '--trim-circle': `${TrimEditorProperties.circleSize * 2}px`,
+  '--trim-circle-drag': `${TrimEditorProperties.circleSizeOnDrag * 2}px`,
+  '--trim-circle-color': TrimEditorProperties.circleColor,
+  '--trim-border': `${TrimEditorProperties.borderWidth}px solid ${TrimEditorProperties.borderColor}`,
+  '--trim-border-radius': `${TrimEditorProperties.borderRadius}px`,
+  '--trim-scrubber-width': `${TrimEditorProperties.scrubberWidth}px`,
+  '--trim-scrubber-color': TrimEditorProperties.scrubberColor,
+  '--trim-area-radius': `${FixedTrimAreaProperties.borderRadius}px`,
+} as CSSProperties;
 
 /**
  * The trim strip: a bar waveform in cells of 70 px, a framed selection with a handle at each end
@@ -217,11 +229,11 @@ export function FixedTrimViewer(props: TrimViewerProps) {
   const stripWidth = width || viewerWidth;
   const showScrubber = selection !== null && Math.trunc(selection.startX) < Math.trunc(scrubberX);
   return (
-    <div className="trim-viewer" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+    <div className="trim-viewer" style={EDITOR_LOOK} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       <div className="trim-labels" style={{ width: stripWidth }}>
-        <span data-testid="trim-start">{formatTrimTime(values.start)}</span>
-        <span data-testid="trim-position">{formatTrimTime(positionMs)}</span>
-        <span data-testid="trim-end">{formatTrimTime(values.end)}</span>
+        <span data-testid="trim-start">{DurationFormatExt.format(values.start)}</span>
+        <span data-testid="trim-position">{DurationFormatExt.format(positionMs)}</span>
+        <span data-testid="trim-end">{DurationFormatExt.format(values.end)}</span>
       </div>
       <div ref={areaRef} className="trim-strip" style={{ width: width ? width : viewerWidth || '100%', height: CELL_SIZE }}>
         <div className="trim-strip-clip">{width > 0 && <FixedBarViewer width={width} height={CELL_SIZE} barColor={barColor} backgroundColor={backgroundColor} />}</div>
@@ -243,7 +255,7 @@ export function FixedTrimViewer(props: TrimViewerProps) {
                   aria-valuemin={0}
                   aria-valuemax={durationMs}
                   aria-valuenow={Math.trunc(ms)}
-                  aria-valuetext={formatTrimTime(ms)}
+                  aria-valuetext={DurationFormatExt.format(ms)}
                   onKeyDown={onHandleKey(side)}
                 />
               );

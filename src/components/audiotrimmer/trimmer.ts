@@ -10,11 +10,15 @@ async function isMp4(file: Blob): Promise<boolean> {
   return String.fromCharCode(...head) === 'ftyp';
 }
 
+/** What a trimmer tells its views: its file is loaded. */
+export const TrimmerEvent = { initialized: 'initialized' } as const;
+export type TrimmerEvent = (typeof TrimmerEvent)[keyof typeof TrimmerEvent];
+
 /** One sound to trim: its file, its player and the cut. */
 export class Trimmer {
   player: AudioPlayer | null = null;
   audioFile: Blob | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(event: TrimmerEvent) => void>();
 
   /** Loads the file into a new player; a missing or empty file leaves the player absent. */
   async loadAudio(file: Blob | null | undefined): Promise<void> {
@@ -24,11 +28,11 @@ export class Trimmer {
     const player = createAudioPlayer();
     await player.setSource(file);
     this.player = player;
-    for (const listener of this.listeners) listener();
+    for (const listener of this.listeners) listener(TrimmerEvent.initialized);
   }
 
-  /** Called once the file is loaded. */
-  onInitialized(listener: () => void): () => void {
+  /** Called with `TrimmerEvent.initialized` once the file is loaded. */
+  onInitialized(listener: (event: TrimmerEvent) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

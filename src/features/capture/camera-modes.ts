@@ -1,3 +1,5 @@
+import { clockDuration } from '@/helper/date-time-format';
+
 /** A capture mode of the camera: the photo, or a video of at most `seconds`. */
 export interface CameraMode {
   name: string;
@@ -18,11 +20,5 @@ export function cameraModes(limitSeconds: number): CameraMode[] {
 
 /** The recording clock, [H:]MM:SS with hours only when there are any. */
 export function clockText(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const mm = String(m).padStart(2, '0');
-  const ss = String(s).padStart(2, '0');
-  return h > 0 ? `${h}:${mm}:${ss}` : `${mm}:${ss}`;
+  return clockDuration(ms, { hours: true });
 }

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { InboxController, inboxSocketUrl, sortRooms } from './inbox-controller';
-import { countText } from '@/features/screens/inbox/inbox-screen';
+import { badgeText } from '@/features/screens/core-screen/core-screen-logic';
 
 // The inbox against the stand-in: its pages, its one socket per session and its frames.
 
@@ -122,8 +122,8 @@ describe('inbox pieces', () => {
   });
 
   it.each([
-    [0, ''],
+    [0, null],
     [999, '999'],
     [1000, '999+'],
-  ])('the bell shows %d as %j', (n, text) => expect(countText(n)).toBe(text));
+  ])('the bell shows %d as %j', (n, text) => expect(badgeText(n)).toBe(text));
 });

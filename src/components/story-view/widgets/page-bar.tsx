@@ -9,12 +9,28 @@ export function barSpacing(count: number): number {
   return 1;
 }
 
+/** The shown flag of one item, for the progress bars. */
+export interface PageData {
+  readonly shown: boolean;
+}
+
+/** The bars' thickness in px; the story view draws them large. */
+export const IndicatorHeight = { large: 5 } as const;
+
+/** The played part of a bar, over `widthFactor` (0 to 1) of its width. */
+export function IndicatorOval({ widthFactor }: { widthFactor: number }) {
+  return <span className="story-bar__fill" style={{ width: `${percentOf(widthFactor)}%` }} />;
+}
+
+/** A share as a percentage to a tenth. */
+const percentOf = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10;
+
 /** One progress bar: a faint track and the played part over it. */
-export function StoryProgressIndicator({ value, height = 5, label }: { value: number; height?: number; label?: string }) {
-  const percent = Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10;
+export function StoryProgressIndicator({ value, height = IndicatorHeight.large, label }: { value: number; height?: number; label?: string }) {
+  const percent = percentOf(value);
   return (
     <div className="story-bar" style={{ height }} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(percent)}>
-      <span className="story-bar__fill" style={{ width: `${percent}%` }} />
+      <IndicatorOval widthFactor={value} />
     </div>
   );
 }
@@ -33,10 +49,11 @@ export function PageBar({ playback }: { playback: StoryPlayback }) {
     return () => cancelAnimationFrame(frame);
   });
   const spacing = barSpacing(playback.count);
+  const pages: PageData[] = playback.shown.map((shown) => ({ shown }));
   return (
     <div className="story-bars" style={{ gap: spacing }}>
-      {playback.shown.map((_, index) => (
-        <StoryProgressIndicator key={index} value={playback.barValue(index)} label={`${t('Story')} ${index + 1} / ${playback.shown.length}`} />
+      {pages.map((_, index) => (
+        <StoryProgressIndicator key={index} value={playback.barValue(index)} label={`${t('Story')} ${index + 1} / ${pages.length}`} />
       ))}
     </div>
   );

@@ -14,9 +14,18 @@ export function holdBriefly(controller: StoryController): void {
   controller.play();
 }
 
+/**
+ * The load step of a story photo. Nothing is downloaded here: the viewer loads the picture itself
+ * and tells when it fails; the story only holds a moment while the page settles.
+ */
+export const ImageLoader = {
+  loadImage(controller: StoryController): void {
+    holdBriefly(controller);
+  },
+};
+
 /** A photo of a story page. */
 export function StoryImage({ attachment, controller }: { attachment: AttachmentRecord; controller: StoryController }) {
-  // Nothing is downloaded here: the viewer loads the picture itself and tells when it fails.
-  useEffect(() => holdBriefly(controller), [controller]);
+  useEffect(() => ImageLoader.loadImage(controller), [controller]);
   return <StoryImageViewer attachment={attachment} />;
 }

@@ -21,6 +21,12 @@ export function videoBox(area: BoxSize, video: BoxSize): { fit: 'contain' } | { 
   return { fit: 'cover', width: area.width, height: (area.width / w) * V };
 }
 
+/** The load state of a story video: loading until it can play. */
+export interface VideoLoader {
+  readonly post: PostRecord;
+  readonly state: 'loading' | 'success';
+}
+
 /**
  * The video of a story page. It holds the story until the video can play, then lets it play (a
  * story held by someone else is left to them); afterwards "play" plays the video and every other
@@ -33,7 +39,8 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const area = useBoxSize(areaRef);
   const [source] = useState(() => cachedMediaOf(post) ?? mediaUrlOf(firstAttachmentOf(post)) ?? '');
   const [natural, setNatural] = useState<BoxSize>({ width: 0, height: 0 });
-  const [ready, setReady] = useState(false);
+  const [loader, setLoader] = useState<VideoLoader>(() => ({ post, state: 'loading' }));
+  const ready = loader.state === 'success';
   const readyRef = useRef(false);
   const holding = useRef(false);
 
@@ -66,7 +73,7 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const onReady = () => {
     if (readyRef.current) return;
     readyRef.current = true;
-    setReady(true);
+    setLoader({ post, state: 'success' });
     if (holding.current) {
       holding.current = false;
       controller.play();

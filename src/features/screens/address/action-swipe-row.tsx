@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BinIcon } from '@/features/screens/cart/swipe-row';
+import type { ReactNode } from 'react';
+import { BinIcon, SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
 import './account-lists.css';
 
 function PencilIcon() {
@@ -10,8 +10,8 @@ function PencilIcon() {
   );
 }
 
-/** How far a row travels before it stays open on its actions. */
-const OPEN_AT = 60;
+/** The address rows: a press that moves less than 4 px is a tap; let go 60 px along, the row stays open over half its width. */
+export const ACTION_SWIPE: SwipeRowOptions = { start: 4, threshold: 60, rest: 'half', limit: 'half' };
 
 /**
  * A card that slides towards its start to uncover two actions over half its width: delete (red)
@@ -34,69 +34,27 @@ export function ActionSwipeRow({
   closeSignal: number;
   children: ReactNode;
 }) {
-  const [open, setOpen] = useState(false);
-  const [drag, setDrag] = useState<number | null>(null);
-  const start = useRef<number | null>(null);
-  /** The last press moved the row: the click that ends it opens nothing. */
-  const dragged = useRef(false);
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => setOpen(false), [closeSignal]);
-  const half = () => (card.current?.offsetWidth ?? 300) / 2;
-  const offset = drag ?? (open ? -half() : 0);
-  const act = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
   return (
-    <li className={`action-row${offset < 0 ? ' action-row--open' : ''}`} aria-label={label}>
-      {offset < 0 && (
-        <div className="action-row__actions">
-          <button type="button" className="action-row__delete" aria-label={deleteName} onClick={() => act(onDelete)}>
-            <BinIcon />
-          </button>
-          <button type="button" className="action-row__edit" aria-label={editName} onClick={() => act(onEdit)}>
-            <PencilIcon />
-          </button>
-        </div>
-      )}
-      <div
-        ref={card}
-        className="action-row__card"
-        style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={(event) => {
-          start.current = event.clientX;
-          dragged.current = false;
-        }}
-        onPointerMove={(event) => {
-          if (start.current === null) return;
-          const dx = event.clientX - start.current + (open ? -half() : 0);
-          if (Math.abs(event.clientX - start.current) > 4) {
-            dragged.current = true;
-            setDrag(Math.max(-half(), Math.min(0, dx)));
-          }
-        }}
-        onPointerUp={() => {
-          start.current = null;
-          if (drag !== null) setOpen(drag <= -OPEN_AT);
-          setDrag(null);
-        }}
-        onPointerCancel={() => {
-          start.current = null;
-          setDrag(null);
-        }}
-        onClickCapture={(event) => {
-          // The end of a swipe opens nothing; a tap on an open row closes it instead of opening the record.
-          if (dragged.current) {
-            dragged.current = false;
-            event.stopPropagation();
-          } else if (open) {
-            event.stopPropagation();
-            setOpen(false);
-          }
-        }}
-      >
-        {children}
-      </div>
-    </li>
+    <SwipeRow
+      options={ACTION_SWIPE}
+      block="action-row"
+      moved="open"
+      label={label}
+      closeSignal={closeSignal}
+      behind={({ offset, close }) =>
+        offset < 0 && (
+          <div className="action-row__actions">
+            <button type="button" className="action-row__delete" aria-label={deleteName} onClick={() => (close(), onDelete())}>
+              <BinIcon />
+            </button>
+            <button type="button" className="action-row__edit" aria-label={editName} onClick={() => (close(), onEdit())}>
+              <PencilIcon />
+            </button>
+          </div>
+        )
+      }
+    >
+      {children}
+    </SwipeRow>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { FIELD_LIMITS } from '@/constants/field-limits';
@@ -82,7 +82,7 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
   // However the form is left, the picker goes back to the current position.
   useEffect(() => () => controller.resetDataAfterSave(), [controller]);
 
-  const close = () => (entry ? entry.close() : window.history.back());
+  const close = () => closeScreen(entry);
 
   const save = async () => {
     if (saving) return;

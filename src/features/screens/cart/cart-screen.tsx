@@ -12,7 +12,8 @@ import { CartListPicture } from './cart-list-picture';
 import { CheckoutScreen } from './checkout/checkout-screen';
 import { CommerceBar } from './commerce-bar';
 import { LineSummary } from './line-summary';
-import { BinIcon, SwipeRow } from './swipe-row';
+import { BinIcon } from '@/common-widgets/swipe-row/swipe-row';
+import { BinSwipeRow } from './swipe-row';
 import './cart.css';
 
 /** The member's cart: its lines with their quantities, remove-all and the way to checkout. */
@@ -90,7 +91,7 @@ function CartRow({ line, index }: { line: JsonMap; index: number }) {
   };
 
   return (
-    <SwipeRow label={description} actionName={`${t('Remove')} ${description}`} onAction={() => void askRemove()}>
+    <BinSwipeRow label={description} actionName={`${t('Remove')} ${description}`} onAction={() => void askRemove()}>
       <LineSummary line={line} />
       <div className="cart-row__stepper">
         <button type="button" className="cart-row__step" aria-label={t('Decrease quantity')} onClick={() => void controller.updateItemQuantity(index, -1)}>
@@ -103,7 +104,7 @@ function CartRow({ line, index }: { line: JsonMap; index: number }) {
           +
         </button>
       </div>
-    </SwipeRow>
+    </BinSwipeRow>
   );
 }
 

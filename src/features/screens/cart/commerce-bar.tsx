@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';
 
@@ -9,7 +9,7 @@ export function CommerceBar({ title, lead, children, onBack }: { title: string; 
   const entry = useNavEntry();
   return (
     <header className="cart-screen__bar">
-      <button type="button" className="cart-screen__icon" aria-label={name('Back')} onClick={onBack ?? (() => (entry ? entry.close() : window.history.back()))}>
+      <button type="button" className="cart-screen__icon" aria-label={name('Back')} onClick={onBack ?? (() => closeScreen(entry))}>
         <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>

@@ -150,7 +150,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
   const name = textOf(user['name']);
   return (
     <section className="conversation" aria-labelledby="conversation-title">
-      <header className="conversation__bar">
+      <header className="page-bar conversation__bar">
         <BackButton onBack={close} className="conversation__back" />
         <button type="button" className="conversation__member" onClick={() => void openProfile(true)} aria-label={`${t('Open profile')} ${name}`}>
           <span className="conversation__picture">

@@ -6,14 +6,13 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
+import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
 import { MessageStamp } from './read-tick';
 
 /** The label of a number of milliseconds: minutes and seconds, two digits each at least. */
 export function setVoiceDuraton(ms: number): string {
-  const whole = Math.max(0, Math.trunc(ms / 1000));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.trunc(whole / 60))}:${two(whole % 60)}`;
+  return clockDuration(ms);
 }
 
 /** The next speed: 1.0, 1.5, 2.0, then 1.0 again. */
@@ -156,6 +155,15 @@ export function Noises() {
   );
 }
 
+/**
+ * The seek slider over the waveform: it shows nothing and takes the touches, its track spanning the
+ * whole width with no inset at the ends, so that a touch at a fraction of the width seeks to that
+ * fraction of the message.
+ */
+export function CustomTrackShape({ max, value, label, onSeek }: { max: number; value: number; label: string; onSeek: (ms: number) => void }) {
+  return <input type="range" className="voice-box__seek" min={0} max={max} value={Math.round(value)} aria-label={label} onChange={(event) => onSeek(Number(event.currentTarget.value))} />;
+}
+
 /** One voice message: play and pause, the sweep over the waveform to seek, the speed, the length and the time. */
 export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean }) {
   const entry = voiceControllerOf(message);
@@ -179,15 +187,7 @@ export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean })
         <span className="voice-box__wave">
           <Noises />
           <span className="voice-box__mask" style={{ left: `${fraction * 100}%` }} />
-          <input
-            type="range"
-            className="voice-box__seek"
-            min={0}
-            max={length}
-            value={Math.round(entry.position)}
-            aria-label={t('Voice position')}
-            onChange={(event) => entry.seek(Number(event.currentTarget.value))}
-          />
+          <CustomTrackShape max={length} value={entry.position} label={t('Voice position')} onSeek={(ms) => entry.seek(ms)} />
         </span>
         {/* The rate is drawn by the stylesheet from data-rate, so the button's name stays "Speed". */}
         <button type="button" className="voice-box__rate" aria-label={t('Speed')} data-rate={`${entry.playbackRate.toFixed(1)}${t('x')}`} onClick={() => entry.changeRate()} />

@@ -23,7 +23,7 @@ export function ImagePreviewScreen({ messageUrl }: { messageUrl: string }) {
   const entry = useNavEntry();
   return (
     <section className="chat-photo-viewer" aria-labelledby="chat-photo-viewer-title">
-      <header className="chat-photo-viewer__bar">
+      <header className="page-bar chat-photo-viewer__bar">
         <BackButton onBack={() => entry?.close()} className="chat-photo-viewer__back" />
         <h1 id="chat-photo-viewer-title" className="chat-photo-viewer__title">
           {t('Image')}

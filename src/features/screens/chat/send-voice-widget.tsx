@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { microphoneRecorder } from '@/platform/microphone-recorder';
 import { localFiles } from '@/platform/local-files';
 import { debugLog } from '@/services/sqlite/debug-log';
+import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
 
 /** The running time of tenths of a second: "mm:ss,t". */
 export function recordingTime(tenths: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.trunc(tenths / 600))}:${two(Math.trunc((tenths % 600) / 10))},${tenths % 10}`;
+  return clockDuration(tenths * 100, { tenths: true });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Suspense, type RefObject } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
@@ -45,7 +45,7 @@ export function CommentInputBar({ model, label, inputRef, onSend }: { model: Com
     <>
       <div className="comment-input">
         <span className="comment-input__picture">
-          <ProfileCircle gender={textOf(me['gender'])} url={textOf(me['thumbnail']) === 'null' ? '' : textOf(me['thumbnail'])} radius={20} />
+          <CircleProfileImage gender={textOf(me['gender'])} picture={textOf(me['thumbnail'])} radius={20} plain />
         </span>
         <textarea
           ref={inputRef}

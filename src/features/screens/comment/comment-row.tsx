@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { isJsonMap } from '@/services/service';
 import { textOf, toInteger } from '@/services/value-format';
 import { isPending, subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
@@ -81,7 +81,7 @@ export function CommentRow({ record, isReply, actions, children }: { record: Com
     <div className={`comment-row${isReply ? ' comment-row--reply' : ''}`} data-testid={pending ? 'comment-pending' : 'comment-row'}>
       <div className={`comment-row__body${pending && !failed ? ' comment-row__body--pending' : ''}`} {...press}>
         <span className="comment-row__picture">
-          <ProfileCircle gender={textOf(who['gender'])} url={textOf(who['thumbnail'])} radius={15} />
+          <CircleProfileImage gender={textOf(who['gender'])} picture={textOf(who['thumbnail'])} radius={15} plain />
         </span>
         <div className="comment-row__main">
           <div className="comment-row__meta">

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppNestedTabBarView } from '@/common-widgets/app-nested-tab-bar-view/app-nested-tab-bar-view';
 import { AppTabBar } from '@/common-widgets/app-nested-tab-bar-view/app-tab-bar';
 import { TabController } from '@/common-widgets/app-nested-tab-bar-view/tab-controller';
@@ -109,7 +109,7 @@ export function FacebookLiveCommentScreen() {
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
-  const back = () => void controller.requestPushBack().then((leave) => leave && (entry ? entry.close() : AppNavigator.pop()));
+  const back = () => void controller.requestPushBack().then((leave) => leave && closeScreen(entry));
   return (
     <main className="fb-live" role="region" aria-label={t('Live Selling')}>
       <AppNestedTabBarView controller={tabController}>

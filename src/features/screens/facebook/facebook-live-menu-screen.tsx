@@ -1,4 +1,4 @@
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { useTr } from '@/localization/use-tr';
@@ -16,11 +16,12 @@ export function requestDeleteAllTemporaryComment(context?: unknown): Promise<voi
 
 /** The live-selling menu: the capture settings, and the temporary comments. */
 export function FacebookLiveMenuScreen() {
+  const entry = useNavEntry();
   const t = useTr();
   return (
     <main className="fb-screen" role="region" aria-label={t('Facebook Setting')}>
       <header className="fb-bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="fb-bar__title">{t('Facebook Setting')}</h1>
         <span className="fb-bar__end" />
       </header>

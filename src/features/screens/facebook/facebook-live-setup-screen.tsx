@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FacebookLiveSetupController, isOn, LIVE_SETUP_SWITCHES, type LiveSetupSwitch } from '@/features/controllers/facebook-live-setup-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -47,7 +47,7 @@ export function FacebookLiveSetupScreen() {
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
-  const close = () => (entry ? entry.close() : AppNavigator.pop());
+  const close = () => closeScreen(entry);
   const setup = controller.setup;
   const tile = (key: string) => {
     const item = LIVE_SETUP_SWITCHES.find((s) => s.key === key)!;

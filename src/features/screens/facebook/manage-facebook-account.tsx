@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { hasFacebookProfile, pictureUrlOf } from '@/features/controllers/facebook-profile';
 import { ManageFBAccountController } from '@/features/controllers/manage-fb-account-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -13,6 +13,7 @@ import './facebook.css';
 
 /** The member's Facebook login and the pages the member manages; a page row opens its posts. */
 export function ManageFacebookAccount() {
+  const entry = useNavEntry();
   const controller = useController(ManageFBAccountController);
   const t = useTr();
   useEffect(() => {
@@ -24,7 +25,7 @@ export function ManageFacebookAccount() {
   return (
     <main className="fb-screen" role="region" aria-label={t('Facebook Account')}>
       <header className="fb-bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="fb-bar__title">{t('Facebook Account')}</h1>
         <span className="fb-bar__end" />
       </header>
@@ -49,7 +50,7 @@ export function ManageFacebookAccount() {
               <li key={textOf(page['id'])}>
                 <button type="button" className="fb-page-row" aria-label={textOf(page['name'])} onClick={() => void AppNavigator.push(<ManageFBContentScreen page={page} />)}>
                   <span className="fb-page-row__picture">
-                    <ProfileCircle url={pictureUrlOf(page)} radius={30} />
+                    <CircleProfileImage picture={pictureUrlOf(page)} radius={30} plain />
                   </span>
                   <span className="fb-page-row__text">
                     <span className="fb-page-row__name">{textOf(page['name'])}</span>

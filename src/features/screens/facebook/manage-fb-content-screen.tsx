@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { facebookImageItems, type FacebookImageItem } from '@/features/controllers/facebook-post-media';
 import { GalleryPhotoViewWrapper } from '@/features/widgets/gallery/gallery-photo-view-wrapper';
 import { pictureUrlOf } from '@/features/controllers/facebook-profile';
@@ -50,6 +50,7 @@ function PostMedia({ post, index }: { post: JsonMap; index: number }) {
 
 /** A page's own posts, ten at a time; "Import" under each makes an app post of it. */
 export function ManageFBContentScreen({ page }: { page: JsonMap }) {
+  const entry = useNavEntry();
   const controller = useController(ManageFBContentController);
   const t = useTr();
   const listRef = useRef<HTMLDivElement>(null);
@@ -70,7 +71,7 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
   return (
     <main className="fb-screen" role="region" aria-label={t('Manage Contents')}>
       <header className="fb-bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="fb-bar__title">{t('Manage Contents')}</h1>
         <span className="fb-bar__end" />
       </header>
@@ -96,7 +97,7 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
               return (
                 <article key={id} className="fb-post" aria-label={message || id}>
                   <div className="fb-post__header">
-                    <ProfileCircle url={pictureUrlOf(page)} radius={20} />
+                    <CircleProfileImage picture={pictureUrlOf(page)} radius={20} plain />
                     <span className="fb-post__who">
                       <span className="fb-post__page">{textOf(page['name'])}</span>
                       <span className="fb-post__date">{postDate(post['created_time'])}</span>

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
 import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
 import { InboxController, lastMessageOf } from '@/features/controllers/inbox-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { badgeText } from '@/features/screens/core-screen/core-screen-logic';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
+import { SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -15,12 +17,6 @@ import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
-
-/** The bell's count: nothing at 0, "999+" above 999. */
-export function countText(count: number): string {
-  if (count <= 0) return '';
-  return count > 999 ? '999+' : String(count);
-}
 
 /** The preview of a room's last message, by its kind; an unreadable one gives nothing. */
 export function roomPreview(room: JsonMap): string {
@@ -35,54 +31,30 @@ export function unreadOf(room: JsonMap): number {
   return Math.max(0, Math.trunc(Number(own['no_of_unread_content'])) || 0);
 }
 
+/** The chat rooms: a press that moves less than 8 px is a tap; let go 60 px along, the row rests open 160 px along, and a drag takes it 200 px at most. */
+export const ROOM_SWIPE: SwipeRowOptions = { start: 8, threshold: 60, rest: 160, limit: 200 };
+
 function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOpen: () => void; onDelete: () => void; onPaneOpened: (close: () => void) => void }) {
   const t = useTr();
   const partner = roomPartner(room);
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
-  const dragged = useRef(false);
   const name = textOf(partner['name']);
   const unread = unreadOf(room);
-  const open = offset <= -60;
-  useEffect(() => {
-    if (open) onPaneOpened(() => setOffset(0));
-  }, [open, onPaneOpened]);
   return (
-    <article className="inbox-room" aria-label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}>
-      {open && (
-        <button type="button" className="inbox-room__delete" onClick={() => (setOffset(0), onDelete())}>
-          🗑 {t('Delete message')}
-        </button>
-      )}
-      <button
-        type="button"
-        className="inbox-chats__row inbox-room__row"
-        style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={(event) => {
-          drag.current = { x: event.clientX, moved: false };
-          // The release ends the drag wherever it happens.
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }}
-        onPointerMove={(event) => {
-          const start = drag.current;
-          if (!start) return;
-          const dx = Math.min(0, event.clientX - start.x);
-          if (Math.abs(dx) > 8) start.moved = true;
-          if (start.moved) setOffset(Math.max(-200, dx + (open ? -160 : 0)));
-        }}
-        onPointerUp={() => {
-          const moved = drag.current?.moved ?? false;
-          drag.current = null;
-          dragged.current = moved;
-          if (moved) setOffset((o) => (o <= -60 ? -160 : 0));
-        }}
-        onClick={() => {
-          // The click that ends a drag is no tap.
-          if (dragged.current) return void (dragged.current = false);
-          if (offset !== 0) return setOffset(0);
-          onOpen();
-        }}
-      >
+    <SwipeRow
+      options={ROOM_SWIPE}
+      as="article"
+      block="inbox-room"
+      label={unread > 0 ? `${name}, ${unread} ${t('unread')}` : name}
+      onOpened={onPaneOpened}
+      behind={({ offset, close }) =>
+        offset <= -ROOM_SWIPE.threshold && (
+          <button type="button" className="inbox-room__delete" onClick={() => (close(), onDelete())}>
+            🗑 {t('Delete message')}
+          </button>
+        )
+      }
+    >
+      <button type="button" className="inbox-chats__row" onClick={onOpen}>
         <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
@@ -95,7 +67,7 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
         </span>
         {unread > 0 && <span className="inbox-chats__unread">{unread}</span>}
       </button>
-    </article>
+    </SwipeRow>
   );
 }
 
@@ -128,12 +100,12 @@ export function InboxScreen() {
   const rooms = inbox.chatRooms.filter((room) => Object.keys(roomPartner(room)).length > 0);
   const itemKey = useCallback((index: number) => textOf(rooms[index]?.['id']) || index, [rooms]);
   const virtualizer = useVirtualizer({ count: rooms.length, getScrollElement: () => scrollRef.current, estimateSize: () => 76, overscan: 6, getItemKey: itemKey, scrollMargin: feedRef.current?.offsetTop ?? 0 });
-  const count = countText(inbox.unreadCount);
+  const count = badgeText(inbox.unreadCount);
   const loading = inbox.state === StateEnum.loading || inbox.state === StateEnum.initial;
 
   return (
     <section className="inbox" aria-labelledby="inbox-title">
-      <header className="inbox__bar">
+      <header className="page-bar inbox__bar">
         <button type="button" className="inbox__bell" aria-label={count ? `${t('Notifications')} ${count}` : t('Notifications')} onClick={() => void inbox.onClickNewConversation()}>
           <span aria-hidden="true">🔔</span>
           {count && <span className="inbox__count">{count}</span>}

@@ -5,7 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { InboxController } from '@/features/controllers/inbox-controller';
 import { InboxSearchController } from '@/features/controllers/inbox-search-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { VerifiedMark } from '@/features/widgets/verified-mark';
 import { textOf } from '@/services/value-format';

@@ -5,7 +5,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { NotificationController } from '@/features/controllers/notification-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage, hasPicture } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage, hasPictureUrl } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { sentText } from '@/localization/translate';
@@ -36,7 +36,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
           <span className="notification-row__title">{textOf(notification['title'])}</span>
           <small className="notification-row__time">{sentText(textOf(notification['entry_datetime_human']))}</small>
         </span>
-        {hasPicture(picture) && (
+        {hasPictureUrl(picture) && (
           <img className="notification-row__picture" src={picture} alt="" width={48} height={48} loading="lazy" onError={(event) => (event.currentTarget.src = '/assets/icons/logo_task_bar.png')} />
         )}
       </button>

@@ -2,7 +2,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppDialog } from '@/services/app-dialog';
-import { hasPictureUrl } from '@/components/widget-component/app-widgets-components';
+import { hasPictureUrl } from '@/components/widget-component/circle-profile-image';
 import { useTr } from '@/localization/use-tr';
 import { geolocation } from '@/platform/geolocation';
 import { mapLauncher, type LatLng } from '@/platform/map-launcher';

@@ -24,7 +24,7 @@ export interface StoryListProps {
 const px = (values: readonly number[]) => values.map((v) => `${v}px`).join(' ');
 
 /** The plus button of the add card. */
-function StoryListAddIcon({ onTap, iconSize, color, label }: { onTap: () => void; iconSize: number; color: string; label: string }) {
+export function StoryListAddIcon({ onTap, iconSize, color, label }: { onTap: () => void; iconSize: number; color: string; label: string }) {
   return (
     <button type="button" className="story-add__button" aria-label={label} onClick={onTap}>
       <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true">

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { NewPageController } from '@/features/controllers/new-page-controller';
 import { ProfileController } from '@/features/controllers/profile-controller';
@@ -35,7 +35,7 @@ export function InfomationPage({ map }: { map: { name: string; hastage: string; 
   const [picture, setPicture] = useState<string | null>(null);
   const shown = useLocalFileUrl(picture);
   const [uploading, setUploading] = useState(false);
-  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+  const close = () => closeScreen(entry);
 
   // The picture goes through the member's own picker and circle crop, and is uploaded as the page's.
   const changePicture = () => {

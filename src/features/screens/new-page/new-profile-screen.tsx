@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { NewPageController } from '@/features/controllers/new-page-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -29,7 +29,7 @@ export function NewProfileScreen() {
   return (
     <main className="new-page" role="region" aria-label={tr('New Page')}>
       <header className="new-page__bar">
-        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1>{tr('New Page')}</h1>
         <span className="new-page__logo" aria-hidden="true">
           <img src="/assets/icons/logo_task_bar.png" alt="" />

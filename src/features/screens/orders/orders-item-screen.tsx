@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { MyOrderItemController } from '@/features/controllers/my-order-item-controller';
@@ -43,7 +43,7 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
   const scrollRef = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scrollRef, () => void controller.fetchMyOrderItem(documentNo));
   const order = controller.order;
-  const close = () => (entry ? entry.close(controller.order) : window.history.back());
+  const close = () => closeScreen(entry, controller.order);
 
   const act = async (status: string, question: string) => {
     if ((await AppDialog.showConfirmationBuilder(null, question)) === true) await controller.requestUpdateOrderStatus(documentNo, status);

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { MyOrderController } from '@/features/controllers/my-order-controller';
 import { OrderController } from '@/features/controllers/order-controller';
 import type { OrderListController } from '@/features/controllers/order-list-controller';
@@ -14,7 +14,7 @@ import { OrderItemController } from '@/features/controllers/order-item-controlle
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
-import { SwipeRow } from '@/features/screens/cart/swipe-row';
+import { BinSwipeRow } from '@/features/screens/cart/swipe-row';
 import { CartListPicture } from '@/features/screens/cart/cart-list-picture';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
@@ -129,9 +129,9 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
           const status = textOf(record['status']);
           return (
             <div key={item.key} role="none" data-index={item.index} ref={virtualizer.measureElement} className="orders-screen__item" style={{ transform: `translateY(${item.start}px)` }}>
-              <SwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
+              <BinSwipeRow label={`${textOf(record['document_no'])} ${t(status)}`} actionName={t('Cancel Order')} onAction={controller.canCancel(record) ? () => void cancel(record) : undefined}>
                 <button type="button" className="orders-screen__row" onClick={() => void open(record, item.index)}>
-                  <ProfileCircle gender={textOf(party['gender'])} url={textOf(party['thumbnail'])} radius={22} />
+                  <CircleProfileImage gender={textOf(party['gender'])} picture={textOf(party['thumbnail'])} radius={22} plain />
                   <span className="orders-screen__text">
                     <span className="orders-screen__line">
                       <span className="orders-screen__name">{textOf(party['name'])}</span>
@@ -145,7 +145,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
                     <OrderStatusBadge status={status} />
                   </span>
                 </button>
-              </SwipeRow>
+              </BinSwipeRow>
             </div>
           );
         })}

@@ -13,10 +13,15 @@ import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import './reaction-screen.css';
 
-const TABS: { kind: ReactionKind; label: string }[] = [
-  { kind: 'like', label: 'Likes' },
-  { kind: 'share', label: 'Shares' },
-  { kind: 'comment', label: 'Comments' },
+/** The three tabs' lists: who liked, who shared and who commented. */
+export const LikeScreenReaction = () => <ReactionList kind="like" />;
+export const ShareScreenReaction = () => <ReactionList kind="share" />;
+export const CommentScreenOnReaction = () => <ReactionList kind="comment" />;
+
+const TABS: { kind: ReactionKind; label: string; List: () => ReactNode }[] = [
+  { kind: 'like', label: 'Likes', List: LikeScreenReaction },
+  { kind: 'share', label: 'Shares', List: ShareScreenReaction },
+  { kind: 'comment', label: 'Comments', List: CommentScreenOnReaction },
 ];
 
 const ROW_HEIGHT = 60;
@@ -64,7 +69,7 @@ export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentR
           </button>
         ))}
       </div>
-      <ReactionList key={current.kind} kind={current.kind} />
+      <current.List key={current.kind} />
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
 import type { ReactionKind } from '@/features/controllers/reaction-lists';
@@ -107,7 +107,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
     atEnd();
   }, [rowsNow, atEnd]);
 
-  const back = () => (entry ? entry.close() : window.history.back());
+  const back = () => closeScreen(entry);
 
   const drag = useRef<{ y: number; size: number } | null>(null);
   const grabber = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-groups-controller';
@@ -41,8 +41,7 @@ export function ProductGroupScreen() {
         title={controller.isSearchVisible ? '' : t('Product groups')}
         onBack={() => {
           controller.onSearchChange(false);
-          if (entry) entry.close();
-          else window.history.back();
+          closeScreen(entry);
         }}
       >
         <CommerceSearch
@@ -131,8 +130,7 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
     });
     setSaving(false);
     if (ok) {
-      if (entry) entry.close();
-      else window.history.back();
+      closeScreen(entry);
     }
   };
 

@@ -5,6 +5,7 @@ import type { ReturnMsg } from '@/constants/enum-variable';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
+import { SaveButton } from './form-saving';
 import type { JsonMap } from '@/services/service';
 import { linkRefusal, telegramLink } from './profile-links';
 import './profile-editing.css';
@@ -51,16 +52,6 @@ function useOneWrite(write: Write) {
     if (result?.isSuccess) entry?.close();
   };
   return { busy, save };
-}
-
-function SaveButton({ busy, onClick, floating = false }: { busy: boolean; onClick?: () => void; floating?: boolean }) {
-  const t = useTr();
-  return (
-    <button type={onClick ? 'button' : 'submit'} className={`app-button app-button--filled detail-form__save${floating ? ' detail-form__save--floating' : ''}`} aria-busy={busy || undefined} onClick={onClick}>
-      {busy && <span className="detail-form__spinner" aria-hidden="true" />}
-      {t('Save')}
-    </button>
-  );
 }
 
 function Page({ title, children }: { title: string; children: ReactNode }) {

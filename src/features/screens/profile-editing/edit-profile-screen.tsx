@@ -1,14 +1,14 @@
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { profileFacts } from '@/features/controllers/profile-facts';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
 import { calendarDayText, fullCalendarDay, readCalendarDay, shortCalendarDay, today } from '@/helper/calendar-day';
 import { useTr } from '@/localization/use-tr';
+import { SaveButton, SavingOverlay } from './form-saving';
 import { Service, type JsonMap } from '@/services/service';
 import { openProfilePicturePicker } from './open-profile-pickers';
 import './profile-editing.css';
@@ -239,15 +239,9 @@ export function EditProfileScreen() {
           <span className="edit-form__counter">{`${values.bio.length}/${BIO_LIMIT}`}</span>
         </Row>
         <div className="edit-form__space" />
-        <button type="submit" className="app-button app-button--filled edit-form__save">
-          {t('Save')}
-        </button>
+        <SaveButton />
       </SubmitForm>
-      {busy && (
-        <div className="edit-page__overlay" data-testid="edit-profile-busy">
-          <FoldingCube size={25} />
-        </div>
-      )}
+      {busy && <SavingOverlay testId="edit-profile-busy" />}
     </section>
   );
 }

@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
+import { SaveButton, SavingOverlay } from './form-saving';
 import { Service, type JsonMap } from '@/services/service';
 import {
   FIRST_DAY,
@@ -98,7 +98,6 @@ function TextInput({ id, label, hint, value, onChange, error }: { id: string; la
  * `save` sends the form and completes with the outcome, or null when the form was refused.
  */
 function EntryForm({ title, guard, save, children }: { title: string; guard?: SaveGuard; save: () => Promise<ReturnMsg> | null; children: ReactNode }) {
-  const t = useTr();
   const entry = useNavEntry();
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
@@ -130,18 +129,9 @@ function EntryForm({ title, guard, save, children }: { title: string; guard?: Sa
       >
         {children}
         <div className="edit-form__space" />
-        <button type="submit" className="app-button app-button--filled entry-form__save">
-          <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-            <path fill="currentColor" d="M17 3H5a2 2 0 00-2 2v14a2 2 0 002 2h14a2 2 0 002-2V7zm-5 16a3 3 0 110-6 3 3 0 010 6zm3-10H5V5h10z" />
-          </svg>
-          {t('Save')}
-        </button>
+        <SaveButton />
       </SubmitForm>
-      {saving && (
-        <div className="edit-page__overlay" data-testid="entry-form-busy">
-          <FoldingCube size={25} />
-        </div>
-      )}
+      {saving && <SavingOverlay testId="entry-form-busy" />}
     </section>
   );
 }

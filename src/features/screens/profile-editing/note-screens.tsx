@@ -4,7 +4,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
 import { ProfileController } from '@/features/controllers/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CircleProfileImage } from '@/features/screens/chat/profile-circle';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { useTr } from '@/localization/use-tr';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { tr } from '@/localization/translate';

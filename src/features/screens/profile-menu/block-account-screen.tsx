@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { StateEnum } from '@/constants/enum-variable';
 import { BlockAccountController } from '@/features/controllers/block-account-controller';
 import { BoringUserController } from '@/features/controllers/boring-user-controller';
@@ -47,7 +47,7 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
           const name = textOf(record['name']);
           return (
             <li key={item.key} className="account-list__row" aria-label={name} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}>
-              <ProfileCircle gender={textOf(record['gender'])} url={textOf(record['picture'])} radius={20} />
+              <CircleProfileImage gender={textOf(record['gender'])} picture={textOf(record['picture'])} radius={20} plain />
               <span className="account-list__text">
                 <span>{name}</span>
                 <span>{textOf(record['username'])}</span>
@@ -85,8 +85,7 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
   }, [controller.isSearchVisible]);
   const leave = () => {
     controller.leave();
-    if (entry) entry.close();
-    else AppNavigator.pop();
+    closeScreen(entry);
   };
   return (
     <section className="account-screen" aria-label={t(twin.title)}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { ChangePasswordController } from '@/features/controllers/change-password-controller';
@@ -48,15 +48,14 @@ export function ChangePasswordScreen() {
       if (!changed) return;
       // No password stays in the form once it is changed; the member is back on the menu.
       setFields({ old: '', next: '', again: '' });
-      if (entry) entry.close();
-      else AppNavigator.pop();
+      closeScreen(entry);
     });
   };
 
   return (
     <section className="account-screen" aria-label={t('Change Password')}>
       <header className="account-screen__bar">
-        <BackButton onBack={() => !loading && (entry ? entry.close() : AppNavigator.pop())} />
+        <BackButton onBack={() => !loading && closeScreen(entry)} />
       </header>
       <SubmitForm
         className="account-screen__body"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
@@ -63,7 +63,7 @@ export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDelete
   return (
     <section className="account-screen" aria-label={t(variant.title)}>
       <header className="account-screen__bar">
-        <BackButton onBack={() => !busy && (entry ? entry.close() : AppNavigator.pop())} />
+        <BackButton onBack={() => !busy && closeScreen(entry)} />
         <h1>{t(variant.title)}</h1>
       </header>
       <SubmitForm

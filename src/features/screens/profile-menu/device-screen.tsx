@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { activityAgo, deviceName, DeviceController } from '@/features/controllers/device-controller';
@@ -57,7 +57,7 @@ export function DeviceScreen() {
   return (
     <section className="account-screen" aria-label={title}>
       <header className="account-screen__bar">
-        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.pop())} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1>{title}</h1>
       </header>
       <div

@@ -1,9 +1,9 @@
 import { createElement, useRef, useState, type ComponentType } from 'react';
-import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
 import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
-import { ProfileCircle } from '@/components/widget-component/app-widgets-components';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
 import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
@@ -135,6 +135,7 @@ function Entry({ icon, label, onClick, opens }: { icon: MenuIconName; label: str
 
 /** The hub of the member's own account: header, pages, tools, terms and account entries. */
 export function ProfileMenuScreen() {
+  const entry = useNavEntry();
   const controller = useController(ProfileMenuController);
   const t = useTr();
   const mode = useThemeMode();
@@ -156,7 +157,7 @@ export function ProfileMenuScreen() {
   return (
     <section className="profile-menu" aria-label={t('Menu')}>
       <header className="profile-menu__bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1>{t('Menu')}</h1>
         <button type="button" className="profile-menu__theme" aria-label={t('Dark theme')} aria-pressed={mode === AppThemeMode.dark} onClick={() => controller.onThemeModeTap()}>
           <MenuIcon name="theme" size={24} />
@@ -171,7 +172,7 @@ export function ProfileMenuScreen() {
         <div className="profile-menu__header">
           {/* The card opens the member's post grid; its arrow is decoration only. */}
           <button type="button" className="profile-menu__header-open" onClick={() => void AppNavigator.push(<ProfilePostContentsGridViewScreen userId={textOf(user['id'])} />)}>
-            <ProfileCircle gender={textOf(user['gender'])} url={textOf(user['picture'])} radius={28} />
+            <CircleProfileImage gender={textOf(user['gender'])} picture={textOf(user['picture'])} radius={28} plain />
             <span className="profile-menu__who">
               <span className="profile-menu__name">{textOf(user['name'])}</span>
               <span className="profile-menu__bio">{textOf(user['bio'])}</span>

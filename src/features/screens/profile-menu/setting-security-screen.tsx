@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/setting-security-privacy-controller';
 import { findController } from '@/features/provider/controller-registry';
@@ -93,7 +93,7 @@ export function SettingSecurityScreen() {
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
-  const close = () => (entry ? entry.close() : AppNavigator.pop());
+  const close = () => closeScreen(entry);
   const settings = controller.userSetting;
   const loaded = Object.keys(settings).length > 0;
   const verified = textOf(Service.userData?.['is_verified']) === 'Yes';

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
@@ -53,8 +53,7 @@ export function ViewProfileUserScreen({ userId, isFromConversation, onBack }: { 
   const leave = useCallback(() => {
     if (page) controller.requestWillPop(page);
     if (onBack) onBack();
-    else if (entry) entry.close();
-    else window.history.back();
+    else closeScreen(entry);
   }, [controller, page, onBack, entry]);
 
   if (!page || page.state === StateEnum.loading || page.state === StateEnum.initial) return <ViewProfileShrimmer onBack={leave} />;

@@ -25,7 +25,7 @@ export function SetupPasscodeScreen({ onBack }: { onBack?: () => void }) {
   const enabled = controller.isPasscodeEnabled;
   return (
     <div className="setup-passcode app-frame" data-testid="setup-passcode-screen">
-      <header className="setup-passcode__bar">
+      <header className="page-bar setup-passcode__bar">
         {onBack && (
           <button type="button" className="setup-passcode__back" aria-label={tr('Back')} onClick={onBack}>
             <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
@@ -65,6 +65,7 @@ export function SoundFormPage({ title, submitting, onSubmit, children }: { title
 
 /** The administrator's form for one library song: album, singer, trending mark and title. */
 export default function EditSound({ sound }: { sound: JsonMap }) {
+  const entry = useNavEntry();
   const t = useTr();
   const [choices, setChoices] = useState<EditChoices>(() => initialChoices(sound));
   const [submitting, setSubmitting] = useState(false);
@@ -82,7 +83,7 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
     setSubmitting(false);
     if (reply.isSuccess) {
       AppSnackbar.show(reply.msg);
-      AppNavigator.pop();
+      closeScreen(entry);
     } else {
       await AppDialog.showMessage(null, reply.msg);
     }

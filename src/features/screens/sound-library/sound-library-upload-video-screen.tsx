@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
@@ -26,8 +26,20 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
   return { path, durationMs: seconds * 1000 };
 }
 
+/** The sound library's video picker: one video from the phone, handed on as it is chosen. */
+export function ReadVideo({ onPicked }: { onPicked: (file: File | null) => void }) {
+  const t = useTr();
+  return (
+    <label className="edit-sound__field">
+      <span>{t('Video')}</span>
+      <input type="file" accept="video/*" onChange={(e) => onPicked(e.target.files?.[0] ?? null)} />
+    </label>
+  );
+}
+
 /** The administrator's form for a new library sound taken from a video's sound track. */
 export default function SoundLibraryUploadVideoScreen() {
+  const entry = useNavEntry();
   const t = useTr();
   const [file, setFile] = useState<File | null>(null);
   const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
@@ -56,7 +68,7 @@ export default function SoundLibraryUploadVideoScreen() {
       });
       if (reply.isSuccess) {
         AppSnackbar.show(reply.msg);
-        AppNavigator.pop();
+        closeScreen(entry);
       } else {
         await AppDialog.showMessage(null, reply.msg);
       }
@@ -69,10 +81,7 @@ export default function SoundLibraryUploadVideoScreen() {
 
   return (
     <SoundFormPage title={t('Upload video')} submitting={submitting} onSubmit={() => void submit()}>
-      <label className="edit-sound__field">
-        <span>{t('Video')}</span>
-        <input type="file" accept="video/*" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
-      </label>
+      <ReadVideo onPicked={setFile} />
       <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={ALBUM_OPTIONS} onChange={(album) => set({ album })} />
       <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={SINGER_OPTIONS} onChange={(singer) => set({ singer })} />
       <Choice label={t('Music Trending')} value={choices.trending} options={TRENDING_OPTIONS} onChange={(trending) => set({ trending })} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { UserAccountController } from '@/features/controllers/user-account-controller';
@@ -22,7 +22,7 @@ export function LoginAccountScreen({ account }: { account: JsonMap }) {
   const [busy, setBusy] = useState(false);
   const deviceData = useRef<JsonMap>({});
   /** Closes the screen; the account list under it then refreshes the views and closes too. */
-  const close = () => (entry ? entry.close() : AppNavigator.maybePop());
+  const close = () => closeScreen(entry);
 
   useEffect(() => {
     controller.onResetValut();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { AppNavigator, rootNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, rootNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
@@ -30,7 +30,7 @@ export function UserAccountScreen() {
     const menu = pageUnder(entry?.id);
     return {
       openLogin: (account: JsonMap) => AppNavigator.push(<LoginAccountScreen account={account} />, { name: 'login-account' }),
-      close: () => (entry ? entry.close() : AppNavigator.maybePop()),
+      close: () => closeScreen(entry),
       closeMenu: () => void (menu !== undefined && rootNavigator().close(menu)),
     };
   }, [entry]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StartUpContentTool, type RunProgress } from '@/features/controllers/start-up-content-tool';
 import { useTr } from '@/localization/use-tr';
@@ -22,7 +22,7 @@ export function TestScreen() {
   return (
     <main className="verify" role="region" aria-label={tr('Testing')}>
       <header className="verify__bar">
-        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1>{tr('Testing')}</h1>
       </header>
       <div className="verify__center">

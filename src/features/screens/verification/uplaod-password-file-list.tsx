@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
@@ -19,7 +19,7 @@ export interface PickedPhoto {
 export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedPhoto) => void }) {
   const tr = useTr();
   const entry = useNavEntry();
-  const close = useCallback(() => (entry ? entry.close() : AppNavigator.maybePop()), [entry]);
+  const close = useCallback(() => closeScreen(entry), [entry]);
   const [albums, setAlbums] = useState<LibraryAlbum[]>([]);
   const [album, setAlbum] = useState<LibraryAlbum | null>(null);
   const [assets, setAssets] = useState<LibraryAsset[] | null>(null);

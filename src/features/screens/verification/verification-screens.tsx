@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppNavigator, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
@@ -12,7 +12,7 @@ import './verification.css';
 
 function useClose() {
   const entry = useNavEntry();
-  return (result?: unknown) => (entry ? entry.close(result) : AppNavigator.maybePop());
+  return (result?: unknown) => closeScreen(entry, result);
 }
 
 /** A benefit's or condition's packaged icon; a gold tick when the app has no such picture. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { SubmitForm } from '@/common-widgets/submit-form';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { SwipeRow } from '@/features/screens/cart/swipe-row';
+import { BinSwipeRow } from '@/features/screens/cart/swipe-row';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { PULL_DISPLACEMENT, usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
@@ -45,7 +45,7 @@ export function VerificationUserScreen() {
   return (
     <main className="verify" role="region" aria-label={tr('Verification Requests')}>
       <header className="verify__bar">
-        <BackButton onBack={() => (entry ? entry.close() : AppNavigator.maybePop())} />
+        <BackButton onBack={() => closeScreen(entry)} />
         {controller.isSearchVisible ? (
           <SubmitForm role="search" className="verify__search" onSubmit={submitSearch}>
             <button type="submit" className="verify__search-icon" aria-label={tr('Search')}>
@@ -122,7 +122,7 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
   const pending = status === 'Pending';
   const openProfile = () => void controller.openMemberProfile(request);
   return (
-    <SwipeRow label={name} actionName={`${tr('Reject')} ${name}`} onAction={pending ? () => void controller.onRequestSwiped(null, request) : undefined}>
+    <BinSwipeRow label={name} actionName={`${tr('Reject')} ${name}`} onAction={pending ? () => void controller.onRequestSwiped(null, request) : undefined}>
       <div className="verify__request" data-testid="request-card" onClick={openProfile}>
         <button type="button" className="verify__row verify__member" aria-label={`${tr('Open profile')} ${name}`} onClick={(event) => {
             event.stopPropagation();
@@ -150,6 +150,6 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
           </div>
         )}
       </div>
-    </SwipeRow>
+    </BinSwipeRow>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNestedTabBarView } from '@/common-widgets/app-nested-tab-bar-view/app-nested-tab-bar-view';
 import { TabController } from '@/common-widgets/app-nested-tab-bar-view/tab-controller';
 import { SearchResultController } from '@/features/controllers/search-result-controller';
@@ -9,6 +9,15 @@ import { ResultSearchUser, SearchHastageResultScreen, SearchPostresultScreen } f
 import { SearchSongsResultScreen } from './search-songs-result-screen';
 
 const TAB_TITLES = ['Posts', 'Users', 'Songs', 'Hashtags'] as const;
+
+/** One result tab's page: the pager keeps it, state and scroll, while another tab is shown. */
+export function KeepAlivePage({ tabId, children }: { tabId: string; children: ReactNode }) {
+  return (
+    <div role="tabpanel" aria-labelledby={tabId} className="search-panel">
+      {children}
+    </div>
+  );
+}
 
 /**
  * The results of one search in four tabs, Posts, Users, Songs and Hashtags, each kept while the
@@ -67,9 +76,9 @@ export function SearchResultScreen({ request }: { request: { index: number; sear
       <div className="search-panels">
         <AppNestedTabBarView controller={tabs}>
           {panels.map((panel, index) => (
-            <div key={TAB_TITLES[index]} role="tabpanel" aria-labelledby={`search-tab-${index}`} className="search-panel">
+            <KeepAlivePage key={TAB_TITLES[index]} tabId={`search-tab-${index}`}>
               {panel}
-            </div>
+            </KeepAlivePage>
           ))}
         </AppNestedTabBarView>
       </div>

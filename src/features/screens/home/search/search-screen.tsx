@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
@@ -108,8 +108,7 @@ export function SearchScreen() {
 
   const back = () => {
     stopPreview();
-    if (entry) entry.close();
-    else window.history.back();
+    closeScreen(entry);
   };
   const clear = () => {
     field.current?.focus();

@@ -137,7 +137,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
 
   return (
     <section className="member-list" aria-label={t(title)}>
-      <header className="member-list__bar">
+      <header className="page-bar member-list__bar">
         <BackButton onBack={leave} />
         {page?.isSearching ? (
           <SubmitForm

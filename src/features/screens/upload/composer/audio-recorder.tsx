@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { microphoneRecorder } from '@/platform/microphone-recorder';
 import { UploadIcon } from '../upload-icons';
+import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
 
 type RecordState = 'stop' | 'record' | 'pause';
 
 /** The recorded time as "mm : ss"; minutes past 99 keep all their digits. */
 export function recordClock(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 60))} : ${two(seconds % 60)}`;
+  return clockDuration(seconds * 1000, { gap: ' ' });
 }
 
 const RED = '#e53935';

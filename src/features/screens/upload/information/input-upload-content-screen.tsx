@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
@@ -211,8 +211,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
     };
     const reply = await findController(UploadPostController).editAttachmentInfo(id, info);
     if (reply.status === StatusMsg.success) {
-      if (entry) entry.close();
-      else AppNavigator.pop();
+      closeScreen(entry);
       return;
     }
     await AppDialog.showMessage(null, reply.msg);

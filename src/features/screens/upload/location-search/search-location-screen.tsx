@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { UploadPostController } from '@/features/controllers/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
@@ -27,6 +27,7 @@ export function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: 
 
 /** "Check In Location": places near the phone, searched while the member types. */
 export default function SearchLocationScreen() {
+  const entry = useNavEntry();
   const tr = useTr();
   const [isLocating, setIsLocating] = useState(true);
   const [currentPosition, setCurrentPosition] = useState<GeoPosition | null>(null);
@@ -74,13 +75,13 @@ export default function SearchLocationScreen() {
   const choose = (place: PlaceResult) => {
     const composer = findController(UploadPostController);
     composer.editPost(withPlace(composer.post, place));
-    AppNavigator.pop();
+    closeScreen(entry);
   };
 
   return (
     <div className="upload-page" role="main" aria-label={tr('Check In Location')}>
       <header className="upload-page__bar">
-        <BackButton onBack={() => AppNavigator.pop()} />
+        <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="upload-page__title">{tr('Check In Location')}</h1>
       </header>
       <div style={{ margin: 16 }}>

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, Suspense, useEffect, useMemo, useState } from 'react';
-import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
+import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
@@ -77,12 +77,12 @@ export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }
   const onScroll = () => {
     if (scroller && scroller.clientHeight > 0) controller.gridScrollController.update(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
   };
-  const back = () => (entry ? entry.close(false) : AppNavigator.pop(false));
+  const back = () => closeScreen(entry, false);
   const groups = controller.productGroups;
 
   return (
     <section className="profile-grid-page" aria-label={t('Posts')}>
-      <header className="profile-grid-page__bar">
+      <header className="page-bar profile-grid-page__bar">
         <BackButton onBack={back} />
         <label className="profile-grid-page__search">
           <SearchIcon size={18} />

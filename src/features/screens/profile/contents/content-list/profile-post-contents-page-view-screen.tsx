@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { preloadWhenIdle } from '@/common-widgets/preloadable';
 import { ProductDetailScreen } from '@/features/screens/screen-table';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfilePostContentsPageviewController } from '@/features/controllers/profile-post-contents-pageview-controller';
@@ -40,8 +40,7 @@ export function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { u
 
   const back = () => {
     void controller.leave();
-    if (entry) entry.close();
-    else window.history.back();
+    closeScreen(entry);
   };
 
   return (

@@ -30,7 +30,7 @@ export function pictureBox(cell: TileSize, media: TileSize): { width: number; he
   return { width: Math.min(cell.width, cell.height), height: Math.max(cell.width, cell.height), fit: 'contain' };
 }
 
-function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+export function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
@@ -43,7 +43,7 @@ function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; s
   );
 }
 
-function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: TileSize }) {
+export function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: TileSize }) {
   const attachments = attachmentsOf(content);
   const album = textField(content, 'media_type').toUpperCase() === 'ALBUM';
   const [page, setPage] = useState(0);
@@ -73,7 +73,7 @@ function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: Til
   );
 }
 
-function VideoContentItemWidgetGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+export function VideoContentItemWidgetGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
@@ -86,7 +86,7 @@ function VideoContentItemWidgetGrid({ attachment, size }: { attachment: Attachme
   );
 }
 
-function StatusContentWidgetGrid({ content }: { content: PostRecord }) {
+export function StatusContentWidgetGrid({ content }: { content: PostRecord }) {
   const t = useTr();
   const decoded = useDecodedStatus(content, { sizeFactor: 0.5 });
   if (!decoded) return <span className="grid-tile__failed">{t('Content not available!')}</span>;
@@ -105,7 +105,7 @@ const ANNOUNCEMENTS: Record<string, string> = {
   UPDATE_PROFILE_PROFESSIONAL: 'I just update my professional!',
 };
 
-function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord; onOpenGrid?: (userId: string) => void }) {
+export function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord; onOpenGrid?: (userId: string) => void }) {
   const t = useTr();
   const type = textField(content, 'media_type').toUpperCase();
   const user = isJsonMap(content['user']) ? content['user'] : {};
