@@ -226,7 +226,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     if (this.records.length > 0) this.publish();
   }
 
-  /** The Part's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
+  /** The message list's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
   onScrollPosition(offset: number, maxOffset: number): void {
     // The latest position decides: a change scheduled for an earlier one gives way.
     if (offset > 200) this.delayJump(true);
