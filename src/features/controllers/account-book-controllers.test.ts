@@ -105,19 +105,19 @@ describe('the points', () => {
   it('reads the total "1,250", pages to all 28 entries and ends its flags after a failure', async () => {
     const controller = new PointsController();
     await controller.initializeData();
-    expect(controller.totalPoints).toBe(1250);
+    expect(controller.pointTotal).toBe(1250);
     expect(controller.points).toHaveLength(10);
     await controller.fetchPoints();
     await controller.fetchPoints();
     expect(controller.points).toHaveLength(28);
-    expect(controller.nextPageUrl).toBe('');
+    expect(controller.nextPageLink).toBe('');
     await controller.fetchPoints();
     expect(controller.points).toHaveLength(28);
 
     backend.script({ endpoint: '/get-account-points', status: 'success', body: { total_points: 'x', user_point_entries: 'none' } });
     await controller.fetchPoints({ isRefresh: true });
     expect(AppSnackbar.show).toHaveBeenCalledWith(expect.stringMatching(/^\[fetchPoints\]\n/));
-    expect(controller.isLoading).toBe(false);
+    expect(controller.isRefreshing).toBe(false);
     expect(controller.isLoadingMore).toBe(false);
     expect(controller.points).toHaveLength(28);
   });
@@ -130,7 +130,7 @@ describe('the points', () => {
     expect(controller.points).toHaveLength(20);
     await controller.fetchPoints({ isRefresh: true });
     expect(controller.points.map((p) => textOf(p['id']))).toEqual(firstPage);
-    expect(controller.nextPageUrl).not.toBe('');
+    expect(controller.nextPageLink).not.toBe('');
   });
 });
 

@@ -156,7 +156,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new PointsController();
       await c.initializeData();
-      return { rows: () => c.points, atEnd: () => c.fetchPoints(), busy: () => c.isLoadingMore };
+      return { rows: () => c.points, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   ...(

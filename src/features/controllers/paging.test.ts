@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextPageNumber, Paging, type PageReply } from './paging';
+import { appendUnseen, nextPageNumber, Paging, replaceOrAppend, type PageMerge, type PageReply } from './paging';
 
 type Reply = PageReply<string>;
 
@@ -124,6 +124,17 @@ describe('Paging', () => {
     expect(await first).toEqual({ kind: 'stale' });
     expect(await second).toEqual({ kind: 'applied' });
     expect(list.rows).toEqual(['new']);
+  });
+
+  it.each<[string, PageMerge<string> | undefined, string[]]>([
+    ['appended as it came', undefined, ['a1', 'b1', 'b2', 'c1']],
+    ['only its rows not shown yet', appendUnseen((row) => row[0]!), ['a1', 'b1', 'c1']],
+    ['its rows in place of the shown ones with their id', replaceOrAppend((row) => row[0]!), ['a1', 'b2', 'c1']],
+  ])('a next page joins the rows %s', async (_name, merge, rows) => {
+    const list = new Paging<string>(merge);
+    await list.first(async () => page(['a1', 'b1'], 2));
+    await list.more(async () => page(['b2', 'c1'], undefined));
+    expect(list.rows).toEqual(rows);
   });
 
   it.each([

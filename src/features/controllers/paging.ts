@@ -1,3 +1,5 @@
+import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
+import { errorText, textOf } from '@/services/value-format';
 import { LatestReply } from './latest-reply';
 
 /** One page of a list as the backend gave it, and where the page after it is (none after the last). */
@@ -9,9 +11,58 @@ export interface PageReply<T, C = number> {
 /** What a load did: applied its page, was dropped for a later load, was not sent, or failed. */
 export type PageOutcome = { kind: 'applied' } | { kind: 'stale' } | { kind: 'skipped' } | { kind: 'failed'; error: unknown };
 
+/** A page the backend answered without success: its message is shown as it came. */
+export class RefusedPage extends Error {}
+
+/** The text a failed page shows: a refusal's own message, else the failure under the list's label. */
+export function pageFailureText(error: unknown, label: string): string {
+  if (error instanceof RefusedPage) return error.message;
+  return `${label}\n${errorText(error)}`;
+}
+
+/** The next-page link the backend gave, as a cursor: none when it is missing or empty. */
+export function linkCursor(link: unknown): string | undefined {
+  const text = textOf(link);
+  return text === '' ? undefined : text;
+}
+
+/** Calls `load` whenever the list's scroll position comes within `distance` pixels of its end. */
+export function loadAtEnd(scroll: ScrollPositionController, distance: number, load: () => void): void {
+  scroll.addListener(() => {
+    if (scroll.maxScrollExtent - scroll.pixels <= distance) load();
+  });
+}
+
 /** The cursor of a page-numbered list: the page after `page`, none after `lastPage`. */
 export function nextPageNumber(page: number, lastPage: number): number | undefined {
   return page < lastPage ? page + 1 : undefined;
+}
+
+/** How a next page joins the rows shown; by default it is appended as it came. */
+export type PageMerge<T> = (shown: readonly T[], page: readonly T[]) => T[];
+
+/** A next page's rows that are not shown yet go after the shown ones; a row already shown stays as it is. */
+export function appendUnseen<T>(idOf: (row: T) => string): PageMerge<T> {
+  return (shown, page) => {
+    const held = new Set(shown.map(idOf));
+    return [...shown, ...page.filter((row) => !held.has(idOf(row)))];
+  };
+}
+
+/** A next page's row takes the place of the shown row with its id; a new one goes after them. */
+export function replaceOrAppend<T>(idOf: (row: T) => string): PageMerge<T> {
+  return (shown, page) => {
+    const rows = [...shown];
+    const at = new Map(rows.map((row, i) => [idOf(row), i]));
+    for (const row of page) {
+      const found = at.get(idOf(row));
+      if (found === undefined) {
+        at.set(idOf(row), rows.length);
+        rows.push(row);
+      } else rows[found] = row;
+    }
+    return rows;
+  };
 }
 
 /**
@@ -30,6 +81,8 @@ export class Paging<T, C = number> {
   /** True once a first page has been applied. */
   loaded = false;
   private readonly latest = new LatestReply();
+
+  constructor(private readonly merge: PageMerge<T> = (shown, page) => [...shown, ...page]) {}
 
   get isLoadingFirst(): boolean {
     return this.loading === 'first';
@@ -63,7 +116,7 @@ export class Paging<T, C = number> {
     }
   }
 
-  /** Loads the page after the shown ones and appends it; not sent while a load runs or after the last page. */
+  /** Loads the page after the shown ones and joins it to them; not sent while a load runs or after the last page. */
   async more(fetch: (cursor: C) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
     const cursor = this.next;
     if (!this.loaded || this.loading !== null || cursor === undefined) return { kind: 'skipped' };
@@ -72,7 +125,7 @@ export class Paging<T, C = number> {
     try {
       const reply = await fetch(cursor);
       if (!ticket.current) return { kind: 'stale' };
-      this.rows = [...this.rows, ...reply.rows];
+      this.rows = this.merge(this.rows, reply.rows);
       this.next = reply.next;
       this.loading = null;
       return { kind: 'applied' };
