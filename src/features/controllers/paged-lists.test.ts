@@ -171,7 +171,7 @@ const cases: PagedCase[] = [
     open: async (): Promise<OpenList> => {
       const c = make();
       await c.initializeData();
-      return { rows: () => c.myOrders, atEnd: () => c.load(), busy: () => c.isLoadingMore };
+      return { rows: () => c.myOrders, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   })),
   {
