@@ -61,43 +61,45 @@ describe('the address book', () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
     expect(controller.state).toBe(StateEnum.loaded);
-    expect(controller.addresses).toHaveLength(2);
-    controller.lastPage = 2;
+    expect(controller.addressList).toHaveLength(2);
+    // The same rows, now as the first of two pages.
+    backend.script({ endpoint: '/get-user-address', body: { user_addresses: { current_page: 1, last_page: 2, data: controller.addressList } } });
+    await controller.fetchUserAddress();
     backend.script({ endpoint: '/get-user-address', status: 'error', msg: 'Busy' });
     await controller.loadNextPage();
-    expect(controller.currentPage).toBe(1);
-    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.page).toBe(1);
+    expect(controller.isPaginating).toBe(false);
     expect(AppSnackbar.show).toHaveBeenCalledWith('Busy');
 
-    const [first] = controller.addresses;
-    controller.addresses = [];
+    const [first] = controller.addressList;
+    controller.addressList = [];
     await controller.requestSubmitUpdateAddress({ ...first, address_id: textOf(first!['id']), address: 'Moved', location_latitude: 11, location_longitude: 104 });
     expect(controller.value?.isSuccess).toBe(true);
-    await vi.waitFor(() => expect(controller.addresses.map((a) => a['address'])).toContain('Moved'));
+    await vi.waitFor(() => expect(controller.addressList.map((a) => a['address'])).toContain('Moved'));
   });
 
   it('an edited address takes the place of its row, the other rows as they were', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
-    const [first, second] = controller.addresses.map((a) => ({ ...a }));
+    const [first, second] = controller.addressList.map((a) => ({ ...a }));
     const id = textOf(second!['id']);
     await controller.requestSubmitUpdateAddress({ ...second, address_id: id, address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
     expect(controller.value?.isSuccess).toBe(true);
-    expect(controller.addresses.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
-    expect(controller.addresses[0]).toEqual(first);
-    expect(controller.addresses[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
+    expect(controller.addressList.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
+    expect(controller.addressList[0]).toEqual(first);
+    expect(controller.addressList[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
   });
 
   it('removes only after Ok', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
-    const id = textOf(controller.addresses[0]!['id']);
+    const id = textOf(controller.addressList[0]!['id']);
     const ask = vi.spyOn(AppDialog, 'showConfirmationBuilder').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await controller.requestRemoveAddress({ address_id: id });
-    expect(controller.addresses).toHaveLength(2);
+    expect(controller.addressList).toHaveLength(2);
     await controller.requestRemoveAddress({ address_id: id });
     expect(ask).toHaveBeenCalledWith(null, 'Do you want to delete this address?');
-    expect(controller.addresses.map((a) => textOf(a['id']))).not.toContain(id);
+    expect(controller.addressList.map((a) => textOf(a['id']))).not.toContain(id);
   });
 });
 

@@ -5,6 +5,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import type { JsonMap } from '@/services/service';
+import { appendUnseen, nextPageNumber, pageFailureText, Paging, RefusedPage } from './paging';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {
@@ -32,24 +33,23 @@ const EDITED_KEYS = ['address_type', 'city', 'country', 'location_latitude', 'lo
 
 /**
  * The member's delivery addresses, page by page, and the map picker the two address forms share
- * (the device's, the picked and the camera's position, and the marker).
+ * (the device's, the selected and the camera's position, and the chosen marker).
  */
 export class AddressController extends StateManager<ReturnMsg> {
-  currentPosition: LatLngPoint = DEFAULT_POSITION;
-  pickedPosition: LatLngPoint | null = null;
+  currentLatLng: LatLngPoint = DEFAULT_POSITION;
+  selectedLatLng: LatLngPoint | null = null;
   cameraPosition: CameraPosition = cameraAt(DEFAULT_POSITION);
   devicePosition: GeoPosition | null = null;
-  addresses: JsonMap[] = [];
-  marker: PickerMarker | null = null;
-  currentPage = 1;
+  chosenMarker: PickerMarker | null = null;
+  /** The last page of addresses loaded. */
+  page = 1;
   lastPage = 1;
-  isLoadingMore = false;
   /** The message of a failed reload, shown with a retry while no rows are held. */
   loadError: string | null = null;
   /** A location request is under way. */
   isLocating = false;
   /**
-   * The picked position is one the member can see and stands by: the device's, a point the
+   * The selected position is one the member can see and stands by: the device's, a point the
    * member moved the map to, or an edited address's own. Never the default point by itself.
    */
   isPointChosen = false;
@@ -57,64 +57,65 @@ export class AddressController extends StateManager<ReturnMsg> {
   isPlacingPin = false;
   /** The current position came from the device (else it is the default point). */
   private isCurrentKnown = false;
-  /** Each reload starts a new generation; a page that belongs to an older one is dropped. */
-  private generation = 0;
+  /** The addresses by page number; a reload drops a page of the list before it, and a row already held stays. */
+  private readonly list = new Paging<JsonMap>(appendUnseen((a) => textOf(a['id'])));
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The member's address records shown. */
+  get addressList(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set addressList(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
+
+  /** A further page is being loaded. */
+  get isPaginating(): boolean {
+    return this.list.isLoadingMore;
+  }
+
   async fetchUserAddress(): Promise<void> {
-    const generation = ++this.generation;
-    if (this.addresses.length === 0) this.setState();
-    try {
-      const result = await (await userRepository()).getUserAddress({ page: 1 });
-      if (generation !== this.generation) return;
-      this.value = result;
-      if (result.isSuccess) {
-        const page = addressPage(result.data);
-        this.currentPage = page.currentPage;
-        this.lastPage = page.lastPage;
-        this.addresses = page.data;
-        this.loadError = null;
-      } else {
-        AppSnackbar.show(result.msg);
-        this.loadError = result.msg;
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.loadError = `[fetchUserAddress]\n${errorText(error)}`;
-      AppSnackbar.show(this.loadError);
+    if (this.addressList.length === 0) this.setState();
+    let answer: ReturnMsg | undefined;
+    let numbers = { currentPage: 1, lastPage: 1 };
+    const outcome = await this.list.first(async () => {
+      answer = await (await userRepository()).getUserAddress({ page: 1 });
+      if (!answer.isSuccess) throw new RefusedPage(answer.msg);
+      const page = addressPage(answer.data);
+      numbers = page;
+      return { rows: page.data, next: nextPageNumber(page.currentPage, page.lastPage) };
+    });
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'applied') {
+      this.page = numbers.currentPage;
+      this.lastPage = numbers.lastPage;
     }
-    this.isLoadingMore = false;
+    if (outcome.kind === 'failed') {
+      this.loadError = pageFailureText(outcome.error, '[fetchUserAddress]');
+      AppSnackbar.show(this.loadError);
+    } else this.loadError = null;
     this.setStateAndUpdate(StateEnum.loaded);
   }
 
   /** The list reached its end: the next page, when there is one and none is loading. */
   async loadNextPage(): Promise<void> {
-    if (this.isLoadingMore) return;
-    const generation = this.generation;
-    this.onPaginationStateChange(true);
-    try {
-      if (this.currentPage < this.lastPage) {
-        const next = this.currentPage + 1;
-        const result = await (await userRepository()).getUserAddress({ page: next });
-        if (generation !== this.generation) return;
-        this.value = result;
-        if (result.isSuccess) {
-          const page = addressPage(result.data);
-          const held = new Set(this.addresses.map((a) => textOf(a['id'])));
-          this.addresses = [...this.addresses, ...page.data.filter((a) => !held.has(textOf(a['id'])))];
-          // The page counts as loaded only once it arrived: a failed page is asked again.
-          this.currentPage = next;
-        } else AppSnackbar.show(result.msg);
-      }
-    } catch (error) {
-      if (generation === this.generation) AppSnackbar.show(`[addresspagination]\n${errorText(error)}`);
-    } finally {
-      if (generation === this.generation) this.onPaginationStateChange(false);
-    }
-  }
-
-  onPaginationStateChange(loading: boolean): void {
-    this.isLoadingMore = loading;
+    let answer: ReturnMsg | undefined;
+    const loading = this.list.more(async (next) => {
+      answer = await (await userRepository()).getUserAddress({ page: next });
+      if (!answer.isSuccess) throw new RefusedPage(answer.msg);
+      return { rows: addressPage(answer.data).data, next: nextPageNumber(next, this.lastPage) };
+    });
+    if (!this.list.isLoadingMore) return;
+    const asked = this.list.next;
+    this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (answer) this.value = answer;
+    // The page counts as loaded only once it arrived: a failed page is asked again.
+    if (outcome.kind === 'applied' && asked !== undefined) this.page = asked;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[addresspagination]'));
     this.notifyListeners();
   }
 
@@ -131,13 +132,13 @@ export class AddressController extends StateManager<ReturnMsg> {
           this.setStateAndUpdate(StateEnum.loaded);
           void this.fetchUserAddress();
         } else {
-          const index = this.addresses.findIndex((a) => textOf(a['id']) === id);
+          const index = this.addressList.findIndex((a) => textOf(a['id']) === id);
           if (index >= 0) {
-            const record = { ...this.addresses[index]! };
+            const record = { ...this.addressList[index]! };
             for (const key of EDITED_KEYS) record[key] = address[key];
-            const next = [...this.addresses];
+            const next = [...this.addressList];
             next[index] = record;
-            this.addresses = next;
+            this.addressList = next;
             this.notifyListeners();
           } else {
             // Saved, but no longer among the rows held: the list is read again.
@@ -162,7 +163,7 @@ export class AddressController extends StateManager<ReturnMsg> {
       const result = await (await userRepository()).posDeleteAddress(form);
       this.value = result;
       if (result.isSuccess) {
-        this.addresses = this.addresses.filter((a) => textOf(a['id']) !== form.address_id);
+        this.addressList = this.addressList.filter((a) => textOf(a['id']) !== form.address_id);
         this.notifyListeners();
       } else {
         this.setStateAndUpdate(StateEnum.loaded);
@@ -174,23 +175,23 @@ export class AddressController extends StateManager<ReturnMsg> {
     }
   }
 
-  /** Picked position, camera and marker back to the current position. */
+  /** Selected position, camera and marker back to the current position. */
   resetDataAfterSave(): void {
     this.cancelCameraUpdate();
     this.isPlacingPin = false;
     this.isPointChosen = this.isCurrentKnown;
-    this.pickedPosition = this.currentPosition;
-    this.cameraPosition = cameraAt(this.currentPosition);
-    this.marker = markerAt(this.currentPosition);
+    this.selectedLatLng = this.currentLatLng;
+    this.cameraPosition = cameraAt(this.currentLatLng);
+    this.chosenMarker = markerAt(this.currentLatLng);
     this.notifyListeners();
   }
 
   /**
    * Asks for the device's position (with the browser's permission). The marker is rebuilt at once
-   * at the position known so far; the answer moves the current, picked and camera position.
+   * at the position known so far; the answer moves the current, selected and camera position.
    */
   ongetCurrentLocation({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    this.marker = markerAt(this.pickedPosition ?? this.currentPosition);
+    this.chosenMarker = markerAt(this.selectedLatLng ?? this.currentLatLng);
     this.isLocating = true;
     if (isLoading) this.notifyListeners();
     return AppMapService.getCurrentLocationPosition()
@@ -199,12 +200,12 @@ export class AddressController extends StateManager<ReturnMsg> {
         if (position) {
           const point = normalisedPoint(position.latitude, position.longitude);
           this.cancelCameraUpdate();
-          this.currentPosition = point;
+          this.currentLatLng = point;
           this.isCurrentKnown = true;
           this.isPointChosen = true;
-          this.pickedPosition = point;
+          this.selectedLatLng = point;
           this.cameraPosition = cameraAt(point);
-          this.marker = markerAt(point);
+          this.chosenMarker = markerAt(point);
         }
       })
       .catch(() => {
@@ -216,17 +217,17 @@ export class AddressController extends StateManager<ReturnMsg> {
       });
   }
 
-  /** The map moved: the picked point follows the camera's centre. */
+  /** The map moved: the selected point follows the camera's centre. */
   onCameraMove(camera: CameraPosition): void {
     this.notifyListeners();
     this.cancelCameraUpdate();
     this.cameraTimer = setTimeout(() => {
       this.cameraTimer = null;
       const target = normalisedPoint(camera.target.latitude, camera.target.longitude);
-      this.pickedPosition = target;
+      this.selectedLatLng = target;
       this.isPointChosen = true;
       this.cameraPosition = cameraAt(target);
-      this.marker = markerAt(target);
+      this.chosenMarker = markerAt(target);
       this.notifyListeners();
     }, 0.5);
   }
@@ -234,31 +235,31 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** The edit form opens on the record's own point. */
   showPoint(point: LatLngPoint): void {
     this.cancelCameraUpdate();
-    this.pickedPosition = point;
+    this.selectedLatLng = point;
     this.cameraPosition = cameraAt(point);
-    this.marker = markerAt(point);
+    this.chosenMarker = markerAt(point);
     this.isPointChosen = true;
   }
 
   /** An edited address whose stored location cannot be read: the member chooses it again. */
   forgetPoint(): void {
     this.cancelCameraUpdate();
-    this.pickedPosition = this.currentPosition;
-    this.cameraPosition = cameraAt(this.currentPosition);
-    this.marker = markerAt(this.currentPosition);
+    this.selectedLatLng = this.currentLatLng;
+    this.cameraPosition = cameraAt(this.currentLatLng);
+    this.chosenMarker = markerAt(this.currentLatLng);
     this.isPointChosen = false;
   }
 
   /** Shows the map without the device's position, for the member to move it under the pin. */
   placePin(): void {
     this.isPlacingPin = true;
-    this.marker ??= markerAt(this.pickedPosition ?? this.currentPosition);
+    this.chosenMarker ??= markerAt(this.selectedLatLng ?? this.currentLatLng);
     this.notifyListeners();
   }
 
   /** The point a form saves; null until one is chosen (the default point is never saved unseen). */
   get pointToSave(): LatLngPoint | null {
-    return this.isPointChosen ? (this.pickedPosition ?? this.currentPosition) : null;
+    return this.isPointChosen ? (this.selectedLatLng ?? this.currentLatLng) : null;
   }
 
   private cancelCameraUpdate(): void {

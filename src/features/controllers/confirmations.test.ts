@@ -95,8 +95,8 @@ const cases: { name: string; question: string; thenAsked?: string; arrange: () =
     arrange: async () => {
       const controller = new AddressController();
       await controller.fetchUserAddress();
-      const id = ids(controller.addresses)[0]!;
-      return { shown: () => ids(controller.addresses), act: () => controller.requestRemoveAddress({ address_id: id }) };
+      const id = ids(controller.addressList)[0]!;
+      return { shown: () => ids(controller.addressList), act: () => controller.requestRemoveAddress({ address_id: id }) };
     },
   },
   {

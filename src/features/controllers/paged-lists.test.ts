@@ -116,7 +116,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new AddressController();
       await c.fetchUserAddress();
-      return { rows: () => c.addresses, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
+      return { rows: () => c.addressList, atEnd: () => c.loadNextPage(), busy: () => c.isPaginating };
     },
   },
   {

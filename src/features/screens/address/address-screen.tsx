@@ -57,13 +57,13 @@ export function AddressScreen() {
     <section className="cart-screen" aria-label={t('Address')}>
       <CommerceBar title={t('Address')} />
       <SwipeRowList
-        rows={controller.addresses}
+        rows={controller.addressList}
         state={controller.state}
         failure={controller.loadError || null}
         onRetry={() => void controller.fetchUserAddress()}
         emptyText={t('No address list')}
         rowHeight={76}
-        isLoadingMore={controller.isLoadingMore}
+        isLoadingMore={controller.isPaginating}
         pagingDistance={END_DISTANCE}
         onNextPage={() => {
           if (controller.state === StateEnum.loaded) void controller.loadNextPage();
