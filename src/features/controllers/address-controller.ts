@@ -5,7 +5,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import type { JsonMap } from '@/services/service';
-import { appendUnseen, nextPageNumber, pageFailureText, Paging, RefusedPage } from './paging';
+import { appendUnseen, isDropped, NumberedPaging, pageFailureText } from './paging';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {
@@ -41,9 +41,6 @@ export class AddressController extends StateManager<ReturnMsg> {
   cameraPosition: CameraPosition = cameraAt(DEFAULT_POSITION);
   devicePosition: GeoPosition | null = null;
   chosenMarker: PickerMarker | null = null;
-  /** The last page of addresses loaded. */
-  page = 1;
-  lastPage = 1;
   /** The message of a failed reload, shown with a retry while no rows are held. */
   loadError: string | null = null;
   /** A location request is under way. */
@@ -58,7 +55,11 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** The current position came from the device (else it is the default point). */
   private isCurrentKnown = false;
   /** The addresses by page number; a reload drops a page of the list before it, and a row already held stays. */
-  private readonly list = new Paging<JsonMap>(appendUnseen((a) => textOf(a['id'])));
+  private readonly list = new NumberedPaging<JsonMap>(
+    async (page) => (await userRepository()).getUserAddress({ page }),
+    (answer) => addressPage(answer.data),
+    appendUnseen((a) => textOf(a['id'])),
+  );
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The member's address records shown. */
@@ -75,23 +76,21 @@ export class AddressController extends StateManager<ReturnMsg> {
     return this.list.isLoadingMore;
   }
 
+  /** The last page of addresses loaded. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** The backend's last page of addresses. */
+  get lastPage(): number {
+    return this.list.lastPage;
+  }
+
   async fetchUserAddress(): Promise<void> {
     if (this.addressList.length === 0) this.setState();
-    let answer: ReturnMsg | undefined;
-    let numbers = { currentPage: 1, lastPage: 1 };
-    const outcome = await this.list.first(async () => {
-      answer = await (await userRepository()).getUserAddress({ page: 1 });
-      if (!answer.isSuccess) throw new RefusedPage(answer.msg);
-      const page = addressPage(answer.data);
-      numbers = page;
-      return { rows: page.data, next: nextPageNumber(page.currentPage, page.lastPage) };
-    });
-    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    const { outcome, answer } = await this.list.load('first');
+    if (isDropped(outcome)) return;
     if (answer) this.value = answer;
-    if (outcome.kind === 'applied') {
-      this.page = numbers.currentPage;
-      this.lastPage = numbers.lastPage;
-    }
     if (outcome.kind === 'failed') {
       this.loadError = pageFailureText(outcome.error, '[fetchUserAddress]');
       AppSnackbar.show(this.loadError);
@@ -101,20 +100,10 @@ export class AddressController extends StateManager<ReturnMsg> {
 
   /** The list reached its end: the next page, when there is one and none is loading. */
   async loadNextPage(): Promise<void> {
-    let answer: ReturnMsg | undefined;
-    const loading = this.list.more(async (next) => {
-      answer = await (await userRepository()).getUserAddress({ page: next });
-      if (!answer.isSuccess) throw new RefusedPage(answer.msg);
-      return { rows: addressPage(answer.data).data, next: nextPageNumber(next, this.lastPage) };
-    });
-    if (!this.list.isLoadingMore) return;
-    const asked = this.list.next;
-    this.notifyListeners();
-    const outcome = await loading;
-    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
-    if (answer) this.value = answer;
     // The page counts as loaded only once it arrived: a failed page is asked again.
-    if (outcome.kind === 'applied' && asked !== undefined) this.page = asked;
+    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
     if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[addresspagination]'));
     this.notifyListeners();
   }

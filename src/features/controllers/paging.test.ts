@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appendUnseen, nextPageNumber, Paging, replaceOrAppend, type PageMerge, type PageReply } from './paging';
+import { ReturnMsg } from '@/constants/enum-variable';
+import { appendUnseen, nextPageNumber, NumberedPaging, pageFailureText, Paging, replaceOrAppend, type PageMerge, type PageReply } from './paging';
 
 type Reply = PageReply<string>;
 
@@ -144,5 +145,25 @@ describe('Paging', () => {
     [1, 0, undefined],
   ])('after page %i of %i the next is %s', (at, last, next) => {
     expect(nextPageNumber(at, last)).toBe(next);
+  });
+
+  it('counts a numbered page only once it arrived, shows a refusal as it came and asks nothing past the last page', async () => {
+    const asked: number[] = [];
+    const answers = [ReturnMsg.success('', [1, 3]), ReturnMsg.warning('Busy'), ReturnMsg.success('', [2, 3]), ReturnMsg.success('', [3, 3])];
+    const list = new NumberedPaging<string>(
+      async (n) => (asked.push(n), answers.shift()!),
+      (answer) => {
+        const [currentPage, lastPage] = answer.data as [number, number];
+        return { currentPage, lastPage, data: [`p${currentPage}`] };
+      },
+    );
+    await list.load('first');
+    const refused = await list.load('next');
+    expect(refused.outcome.kind === 'failed' && pageFailureText(refused.outcome.error, '[label]')).toBe('Busy');
+    expect(list.page).toBe(1);
+    await list.load('next');
+    await list.load('next');
+    expect(await list.load('next')).toEqual({ outcome: { kind: 'skipped' }, answer: undefined });
+    expect([list.page, list.lastPage, list.rows, asked]).toEqual([3, 3, ['p1', 'p2', 'p3'], [1, 2, 2, 3]]);
   });
 });

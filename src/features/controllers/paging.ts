@@ -1,3 +1,4 @@
+import type { ReturnMsg } from '@/constants/enum-variable';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { errorText, textOf } from '@/services/value-format';
 import { LatestReply } from './latest-reply';
@@ -143,5 +144,61 @@ export class Paging<T, C = number> {
     this.next = undefined;
     this.loading = null;
     this.loaded = false;
+  }
+}
+
+/** One page of a page-numbered list as read from its reply. */
+export interface NumberedPage<T> {
+  currentPage: number;
+  lastPage: number;
+  data: T[];
+}
+
+/** A load of a numbered list: its outcome and the reply, when one came (for the controller's `value`). */
+export interface NumberedLoad {
+  outcome: PageOutcome;
+  answer: ReturnMsg | undefined;
+}
+
+/** True when a load's reply is not this list's to apply: dropped for a later load, or not sent. */
+export function isDropped(outcome: PageOutcome): boolean {
+  return outcome.kind === 'stale' || outcome.kind === 'skipped';
+}
+
+/**
+ * A page-numbered list whose repository answers with a `ReturnMsg`: a refusal fails the load
+ * with the reply's message, `page` is the last page loaded and `lastPage` the backend's last.
+ */
+export class NumberedPaging<T> extends Paging<T> {
+  page = 1;
+  lastPage = 1;
+
+  constructor(
+    private readonly request: (page: number) => Promise<ReturnMsg>,
+    private readonly read: (answer: ReturnMsg) => NumberedPage<T>,
+    merge?: PageMerge<T>,
+  ) {
+    super(merge);
+  }
+
+  /** Loads page one (`first`) or the next page; `onStart` runs once a next page is on its way. */
+  async load(which: 'first' | 'next', onStart?: () => void): Promise<NumberedLoad> {
+    let answer: ReturnMsg | undefined;
+    let numbers: NumberedPage<T> | undefined;
+    const fetch = async (asked: number): Promise<PageReply<T>> => {
+      answer = await this.request(asked);
+      if (!answer.isSuccess) throw new RefusedPage(answer.msg);
+      numbers = this.read(answer);
+      return { rows: numbers.data, next: nextPageNumber(which === 'first' ? numbers.currentPage : asked, numbers.lastPage) };
+    };
+    const asked = this.next;
+    const loading = which === 'first' ? this.first(() => fetch(1)) : this.more(fetch);
+    if (which === 'next' && this.isLoadingMore) onStart?.();
+    const outcome = await loading;
+    if (outcome.kind === 'applied' && numbers) {
+      this.page = which === 'first' ? numbers.currentPage : (asked ?? this.page);
+      this.lastPage = numbers.lastPage;
+    }
+    return { outcome, answer };
   }
 }
