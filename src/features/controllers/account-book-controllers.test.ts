@@ -140,21 +140,21 @@ describe('the product groups', () => {
   it('merges a later page by id and keeps the page number when a page fails', async () => {
     const controller = new ProductGroupsController();
     await controller.initScreen();
-    expect(controller.productGroups).toHaveLength(10);
+    expect(controller.groupList).toHaveLength(10);
     expect(controller.lastPage).toBe(2);
     backend.script({ endpoint: '/get-user-product-group', status: 'error', msg: 'Busy' });
     await controller.loadNextPage();
     expect(controller.page).toBe(1);
     await controller.loadNextPage();
     expect(controller.page).toBe(2);
-    expect(controller.productGroups).toHaveLength(16);
+    expect(controller.groupList).toHaveLength(16);
     // A page that repeats a held group replaces it in place.
-    const first = controller.productGroups[0]!;
+    const first = controller.groupList[0]!;
     backend.script({ endpoint: '/get-user-product-group', status: 'success', body: { user_product_groups: { data: [{ ...first, group_name: 'Renamed' }], last_page: 3 } } });
     controller.lastPage = 3;
     await controller.loadNextPage();
-    expect(controller.productGroups).toHaveLength(16);
-    expect(controller.productGroups[0]!['group_name']).toBe('Renamed');
+    expect(controller.groupList).toHaveLength(16);
+    expect(controller.groupList[0]!['group_name']).toBe('Renamed');
   });
 
   it('searches once a second after the last change and drops an older reply', async () => {
@@ -172,7 +172,7 @@ describe('the product groups', () => {
     const older = controller.fetchProductGroup({ search_text: '', page: '' });
     await controller.submitSearch();
     await older;
-    expect(controller.productGroups.map((g) => g['group_name'])).toEqual(['Milk tea']);
+    expect(controller.groupList.map((g) => g['group_name'])).toEqual(['Milk tea']);
   });
 
   it('keeps the list and reports a refused save', async () => {

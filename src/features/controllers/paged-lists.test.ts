@@ -136,7 +136,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new ProductGroupsController();
       await c.initScreen();
-      return { rows: () => c.productGroups, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
+      return { rows: () => c.groupList, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
     },
   },
   {

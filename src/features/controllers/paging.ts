@@ -171,7 +171,7 @@ export function isDropped(outcome: PageOutcome): boolean {
  */
 export class NumberedPaging<T> extends Paging<T> {
   page = 1;
-  lastPage = 1;
+  private last = 1;
 
   constructor(
     private readonly request: (page: number) => Promise<ReturnMsg>,
@@ -179,6 +179,16 @@ export class NumberedPaging<T> extends Paging<T> {
     merge?: PageMerge<T>,
   ) {
     super(merge);
+  }
+
+  get lastPage(): number {
+    return this.last;
+  }
+
+  /** A new last page: the pages after the last one loaded are asked for up to it. */
+  set lastPage(value: number) {
+    this.last = value;
+    if (this.loaded) this.next = nextPageNumber(this.page, value);
   }
 
   /** Loads page one (`first`) or the next page; `onStart` runs once a next page is on its way. */

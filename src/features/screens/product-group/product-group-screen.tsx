@@ -48,14 +48,14 @@ export function ProductGroupScreen() {
         <CommerceSearch
           open={controller.isSearchVisible}
           inputRef={inputRef}
-          value={controller.searchText}
+          value={controller.searchTextController.text}
           onChange={(value) => controller.onSearchTextChanged(value)}
           onSubmit={() => void controller.submitSearch()}
           onToggle={toggleSearch}
         />
       </CommerceBar>
       <SwipeRowList
-        rows={controller.productGroups}
+        rows={controller.groupList}
         state={controller.state}
         failure={controller.state === StateEnum.error && controller.value && !controller.value.isSuccess ? controller.value.msg : null}
         onRetry={() => void controller.initScreen()}
