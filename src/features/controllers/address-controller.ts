@@ -1,11 +1,10 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { StateEnum } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import type { JsonMap } from '@/services/service';
-import { appendUnseen, isDropped, NumberedPaging, pageFailureText } from './paging';
+import { appendUnseen, isDropped, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {
@@ -35,7 +34,7 @@ const EDITED_KEYS = ['address_type', 'city', 'country', 'location_latitude', 'lo
  * The member's delivery addresses, page by page, and the map picker the two address forms share
  * (the device's, the selected and the camera's position, and the chosen marker).
  */
-export class AddressController extends StateManager<ReturnMsg> {
+export class AddressController extends NumberedListController<JsonMap> {
   currentLatLng: LatLngPoint = DEFAULT_POSITION;
   selectedLatLng: LatLngPoint | null = null;
   cameraPosition: CameraPosition = cameraAt(DEFAULT_POSITION);
@@ -55,7 +54,7 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** The current position came from the device (else it is the default point). */
   private isCurrentKnown = false;
   /** The addresses by page number; a reload drops a page of the list before it, and a row already held stays. */
-  private readonly list = new NumberedPaging<JsonMap>(
+  protected readonly list = new NumberedPaging<JsonMap>(
     async (page) => (await userRepository()).getUserAddress({ page }),
     (answer) => addressPage(answer.data),
     appendUnseen((a) => textOf(a['id'])),
@@ -74,16 +73,6 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** A further page is being loaded. */
   get isPaginating(): boolean {
     return this.list.isLoadingMore;
-  }
-
-  /** The last page of addresses loaded. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  /** The backend's last page of addresses. */
-  get lastPage(): number {
-    return this.list.lastPage;
   }
 
   async fetchUserAddress(): Promise<void> {

@@ -2,12 +2,11 @@ import { tr } from '@/localization/translate';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { StateManager } from '@/features/provider/state-manager';
 import { isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { ageText } from '@/services/value-format';
-import { isDropped, NumberedPaging, pageFailureText } from './paging';
+import { isDropped, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
 
 /** The device's name from a session record's "device_data": its name, else brand and model. */
 export function deviceName(record: JsonMap): string {
@@ -40,9 +39,9 @@ function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; 
  * The devices signed in to the account. Their records carry those devices' session tokens: they
  * stay in memory only, are never shown and never logged.
  */
-export class DeviceController extends StateManager<ReturnMsg> {
+export class DeviceController extends NumberedListController<JsonMap> {
   /** The devices by page number; a reload drops a page of the list before it. */
-  private readonly list = new NumberedPaging<JsonMap>((page) => UserRepository.getUserDevice({ page }), tokensPage);
+  protected readonly list = new NumberedPaging<JsonMap>((page) => UserRepository.getUserDevice({ page }), tokensPage);
 
   get devices(): JsonMap[] {
     return this.list.rows;
@@ -50,19 +49,6 @@ export class DeviceController extends StateManager<ReturnMsg> {
 
   set devices(rows: JsonMap[]) {
     this.list.rows = rows;
-  }
-
-  /** The last page of devices loaded. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get lastPage(): number {
-    return this.list.lastPage;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
   }
 
   /** Whether a record is the session of this phone. */

@@ -7,7 +7,8 @@ import { FacebookRepository, nextPageOf } from '@/repository/facebook-repository
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
-import { isDropped, linkCursor, loadAtEnd, pageFailureText, Paging, RefusedPage, type PageReply } from './paging';
+import { isDropped, linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
 
 /** A page's own posts, ten at a time, and their import into the app. Page maps are never logged. */
 export class ManageFBContentController extends StateManager<ReturnMsg> {

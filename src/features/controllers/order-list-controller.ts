@@ -4,7 +4,8 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository, ordersUrl } from '@/repository/order-repository';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
-import { linkCursor, loadAtEnd, pageFailureText, Paging, RefusedPage, type PageReply } from './paging';
+import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
 
 /** How long the search waits after the last keystroke. */
 export const ORDER_SEARCH_DELAY_MS = 1000;

@@ -6,7 +6,8 @@ import { tr } from '@/localization/translate';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
-import { linkCursor, loadAtEnd, pageFailureText, Paging, RefusedPage, type PageReply } from './paging';
+import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
 
 /** How near its end (in pixels) the point history asks for its next page. */
 export const POINTS_END_DISTANCE = 2;

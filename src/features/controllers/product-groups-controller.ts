@@ -1,13 +1,12 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { ProductGroupRepository } from '@/repository/product-group-repository';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import type { JsonMap } from '@/services/service';
-import { isDropped, loadAtEnd, NumberedPaging, pageFailureText, replaceOrAppend, type NumberedPage } from './paging';
+import { isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText, replaceOrAppend, type NumberedPage } from './paged-loads';
 
 /** How long the search waits after the last change. */
 export const GROUP_SEARCH_DELAY_MS = 1000;
@@ -29,7 +28,7 @@ const EDITED_KEYS = ['group_name', 'hashtag', 'is_use_size', 'is_use_color', 'is
  * The seller's product groups: searched, paged (pages merged by id), saved and deleted. A search
  * waits one second after the last change (an older wait is cancelled); the latest search wins.
  */
-export class ProductGroupsController extends StateManager<ReturnMsg> {
+export class ProductGroupsController extends NumberedListController<JsonMap> {
   /** The group list's scroll position; coming near its end asks for the next page. */
   readonly scrollController = new ScrollPositionController();
   /** The text of the search field. */
@@ -39,7 +38,7 @@ export class ProductGroupsController extends StateManager<ReturnMsg> {
   /** The search text a request sends, and the page of its first page ("1", or "" for a search). */
   private asked = { searchText: '', firstPage: '1' };
   /** The groups by page number, a later page merged by id; a new search drops an older reply. */
-  private readonly list = new NumberedPaging<JsonMap>(
+  protected readonly list = new NumberedPaging<JsonMap>(
     (page) => ProductGroupRepository.getUserProducts({ page: page === 1 ? this.asked.firstPage : String(page), search_text: this.asked.searchText }),
     groupsPage,
     replaceOrAppend((g) => textOf(g['id'])),
@@ -59,22 +58,13 @@ export class ProductGroupsController extends StateManager<ReturnMsg> {
     this.list.rows = rows;
   }
 
-  /** The last page loaded. */
-  get page(): number {
-    return this.list.page;
-  }
-
   /** The backend's last page. */
-  get lastPage(): number {
+  override get lastPage(): number {
     return this.list.lastPage;
   }
 
-  set lastPage(value: number) {
+  override set lastPage(value: number) {
     this.list.lastPage = value;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
   }
 
   initScreen(): Promise<void> {
