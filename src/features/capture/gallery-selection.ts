@@ -1,3 +1,5 @@
+import { LatestReply } from '@/features/controllers/latest-reply';
+
 /** One tile of the picker: an asset with its mark and its place in the choice (0 when not chosen). */
 export interface ItemAsset<A> {
   asset: A;
@@ -50,7 +52,8 @@ export class AssetPager<A> {
   total = 0;
   lastPage = 0;
   loading = false;
-  private generation = 0;
+  /** Each reset begins anew: a page for an earlier album is dropped. */
+  private readonly albums = new LatestReply();
 
   constructor(private readonly fetchPage: (page: number) => Promise<A[]>) {}
 
@@ -60,32 +63,32 @@ export class AssetPager<A> {
 
   /** Loads page 0 afresh; a reply for an earlier album is dropped. */
   async reset(total: number): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.albums.begin();
     this.loading = true;
     this.total = total;
     try {
       const first = await this.fetchPage(0);
-      if (generation !== this.generation) return;
+      if (!ticket.current) return;
       this.items = first;
       this.lastPage = 0;
     } finally {
-      if (generation === this.generation) this.loading = false;
+      if (ticket.current) this.loading = false;
     }
   }
 
   /** Call when tile `index` is drawn; true when a page was fetched. */
   async onTileBuilt(index: number): Promise<boolean> {
     if (index !== this.items.length - PAGE_AHEAD || !this.hasMore || this.loading) return false;
-    const generation = this.generation;
+    const ticket = this.albums.follow();
     this.loading = true;
     try {
       const next = await this.fetchPage(this.lastPage + 1);
-      if (generation !== this.generation) return false;
+      if (!ticket.current) return false;
       this.items = [...this.items, ...next];
       this.lastPage += 1;
       return true;
     } finally {
-      if (generation === this.generation) this.loading = false;
+      if (ticket.current) this.loading = false;
     }
   }
 }
