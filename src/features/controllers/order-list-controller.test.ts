@@ -95,7 +95,7 @@ describe('the order detail', () => {
     const opening = controller.initializeData(shipped);
     expect(controller.orderItemList).toEqual([]);
     await opening;
-    expect(controller.totals.length).toBeGreaterThan(0);
+    expect(controller.total.length).toBeGreaterThan(0);
     expect(controller.status).toBe('Shipped');
     await Promise.all([controller.requestUpdateOrderStatus(shipped, 'Deliverred'), controller.requestUpdateOrderStatus(shipped, 'Deliverred')]);
     expect(backend.requests('/submit-update-order-status')).toHaveLength(1);

@@ -234,13 +234,13 @@ describe('the checkout', () => {
     await cart.fetchOrder();
     const checkout = new CheckoutController();
     await checkout.initializeData(cart.orders);
-    expect(checkout.isPickUpAvailable).toBe(false);
+    expect(checkout.canPickUp).toBe(false);
     expect(backend.requests('/get-user-address').filter((r) => 'user_id' in r.query)).toHaveLength(0);
 
     const seller = String(cart.orders[0]!['user_id']);
     const oneSeller = cart.orders.filter((l) => String(l['user_id']) === seller);
     await checkout.initializeData(oneSeller);
-    expect(checkout.isPickUpAvailable).toBe(true);
+    expect(checkout.canPickUp).toBe(true);
     expect(checkout.pickUpAddresses!.length).toBeGreaterThan(0);
     checkout.addressChoose(PICK_UP);
     await checkout.requestCheckout();
