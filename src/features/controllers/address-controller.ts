@@ -3,8 +3,9 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
-import { appendUnseen, isDropped, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
+import { appendUnseen, isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {
@@ -26,6 +27,9 @@ function addressPage(reply: unknown): AddressPage {
   const data = Array.isArray(book['data']) ? book['data'].filter(isJsonMap) : [];
   return { currentPage: currentPage as number, lastPage: lastPage as number, data };
 }
+
+/** How near its end (in pixels) the address list asks for its next page. */
+export const ADDRESS_END_DISTANCE = 2;
 
 /** The keys an edited address takes from the form, in their order. */
 const EDITED_KEYS = ['address_type', 'city', 'country', 'location_latitude', 'location_longitude', 'address'] as const;
@@ -60,6 +64,15 @@ export class AddressController extends NumberedListController<JsonMap> {
     appendUnseen((a) => textOf(a['id'])),
   );
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The address list's scroll position; reaching its end asks for the next page. */
+  readonly scrollController = new ScrollPositionController();
+
+  constructor() {
+    super();
+    loadAtEnd(this.scrollController, ADDRESS_END_DISTANCE, () => {
+      if (this.state === StateEnum.loaded) void this.loadNextPage();
+    });
+  }
 
   /** The member's address records shown. */
   get addressList(): JsonMap[] {

@@ -116,7 +116,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new AddressController();
       await c.fetchUserAddress();
-      return { rows: () => c.addressList, atEnd: () => c.loadNextPage(), busy: () => c.isPaginating };
+      return { rows: () => c.addressList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isPaginating };
     },
   },
   {
@@ -136,7 +136,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new ProductGroupsController();
       await c.initScreen();
-      return { rows: () => c.groupList, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
+      return { rows: () => c.groupList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   {

@@ -64,6 +64,7 @@ export function ProductGroupScreen() {
         isLoadingMore={controller.isLoadingMore}
         pagingDistance={GROUP_PAGING_DISTANCE}
         onNextPage={() => void controller.loadNextPage()}
+        scrollController={controller.scrollController}
         fillScreen
         row={(record) => ({
           label: textOf(record['group_name']),
