@@ -27,7 +27,7 @@ import { ownedAccountsArea } from './owned-accounts';
 import { profileEditingArea } from './profile-editing';
 import { profileDetailsArea } from './profile-details';
 
-/** Every backend area of the stand-in; each subsystem adds its own module here. */
+/** Every backend area of the stand-in; each feature area adds its own module here. */
 export const areaFactories: AreaFactory[] = [];
 areaFactories.push(authArea, accountArea);
 areaFactories.push(profilePostsArea);

@@ -1,3 +1,5 @@
+import { Paging } from '@/features/controllers/paging';
+
 /** One tile of the picker: an asset with its mark and its place in the choice (0 when not chosen). */
 export interface ItemAsset<A> {
   asset: A;
@@ -46,13 +48,20 @@ export const PAGE_SIZE = 50;
  * assets remain; one request at a time, and a failed page may be asked for again.
  */
 export class AssetPager<A> {
-  items: A[] = [];
   total = 0;
   lastPage = 0;
-  loading = false;
-  private generation = 0;
+  /** The album's pages; a reset drops a page of the album before it. */
+  private readonly pages = new Paging<A>();
 
   constructor(private readonly fetchPage: (page: number) => Promise<A[]>) {}
+
+  get items(): A[] {
+    return this.pages.rows;
+  }
+
+  get loading(): boolean {
+    return this.pages.loading !== null;
+  }
 
   get hasMore(): boolean {
     return this.items.length < this.total;
@@ -60,32 +69,25 @@ export class AssetPager<A> {
 
   /** Loads page 0 afresh; a reply for an earlier album is dropped. */
   async reset(total: number): Promise<void> {
-    const generation = ++this.generation;
-    this.loading = true;
     this.total = total;
-    try {
-      const first = await this.fetchPage(0);
-      if (generation !== this.generation) return;
-      this.items = first;
-      this.lastPage = 0;
-    } finally {
-      if (generation === this.generation) this.loading = false;
-    }
+    const outcome = await this.pages.first(async () => {
+      const rows = await this.fetchPage(0);
+      return { rows, next: rows.length < total ? 1 : undefined };
+    });
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'applied') this.lastPage = 0;
   }
 
   /** Call when tile `index` is drawn; true when a page was fetched. */
   async onTileBuilt(index: number): Promise<boolean> {
     if (index !== this.items.length - PAGE_AHEAD || !this.hasMore || this.loading) return false;
-    const generation = this.generation;
-    this.loading = true;
-    try {
-      const next = await this.fetchPage(this.lastPage + 1);
-      if (generation !== this.generation) return false;
-      this.items = [...this.items, ...next];
-      this.lastPage += 1;
-      return true;
-    } finally {
-      if (generation === this.generation) this.loading = false;
-    }
+    const outcome = await this.pages.more(async (page) => {
+      const rows = await this.fetchPage(page);
+      return { rows, next: this.items.length + rows.length < this.total ? page + 1 : undefined };
+    });
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind !== 'applied') return false;
+    this.lastPage += 1;
+    return true;
   }
 }

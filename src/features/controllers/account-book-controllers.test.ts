@@ -61,43 +61,45 @@ describe('the address book', () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
     expect(controller.state).toBe(StateEnum.loaded);
-    expect(controller.addresses).toHaveLength(2);
-    controller.lastPage = 2;
+    expect(controller.addressList).toHaveLength(2);
+    // The same rows, now as the first of two pages.
+    backend.script({ endpoint: '/get-user-address', body: { user_addresses: { current_page: 1, last_page: 2, data: controller.addressList } } });
+    await controller.fetchUserAddress();
     backend.script({ endpoint: '/get-user-address', status: 'error', msg: 'Busy' });
     await controller.loadNextPage();
-    expect(controller.currentPage).toBe(1);
-    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.page).toBe(1);
+    expect(controller.isPaginating).toBe(false);
     expect(AppSnackbar.show).toHaveBeenCalledWith('Busy');
 
-    const [first] = controller.addresses;
-    controller.addresses = [];
+    const [first] = controller.addressList;
+    controller.addressList = [];
     await controller.requestSubmitUpdateAddress({ ...first, address_id: textOf(first!['id']), address: 'Moved', location_latitude: 11, location_longitude: 104 });
     expect(controller.value?.isSuccess).toBe(true);
-    await vi.waitFor(() => expect(controller.addresses.map((a) => a['address'])).toContain('Moved'));
+    await vi.waitFor(() => expect(controller.addressList.map((a) => a['address'])).toContain('Moved'));
   });
 
   it('an edited address takes the place of its row, the other rows as they were', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
-    const [first, second] = controller.addresses.map((a) => ({ ...a }));
+    const [first, second] = controller.addressList.map((a) => ({ ...a }));
     const id = textOf(second!['id']);
     await controller.requestSubmitUpdateAddress({ ...second, address_id: id, address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
     expect(controller.value?.isSuccess).toBe(true);
-    expect(controller.addresses.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
-    expect(controller.addresses[0]).toEqual(first);
-    expect(controller.addresses[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
+    expect(controller.addressList.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
+    expect(controller.addressList[0]).toEqual(first);
+    expect(controller.addressList[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
   });
 
   it('removes only after Ok', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
-    const id = textOf(controller.addresses[0]!['id']);
+    const id = textOf(controller.addressList[0]!['id']);
     const ask = vi.spyOn(AppDialog, 'showConfirmationBuilder').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await controller.requestRemoveAddress({ address_id: id });
-    expect(controller.addresses).toHaveLength(2);
+    expect(controller.addressList).toHaveLength(2);
     await controller.requestRemoveAddress({ address_id: id });
     expect(ask).toHaveBeenCalledWith(null, 'Do you want to delete this address?');
-    expect(controller.addresses.map((a) => textOf(a['id']))).not.toContain(id);
+    expect(controller.addressList.map((a) => textOf(a['id']))).not.toContain(id);
   });
 });
 
@@ -105,19 +107,19 @@ describe('the points', () => {
   it('reads the total "1,250", pages to all 28 entries and ends its flags after a failure', async () => {
     const controller = new PointsController();
     await controller.initializeData();
-    expect(controller.totalPoints).toBe(1250);
+    expect(controller.pointTotal).toBe(1250);
     expect(controller.points).toHaveLength(10);
     await controller.fetchPoints();
     await controller.fetchPoints();
     expect(controller.points).toHaveLength(28);
-    expect(controller.nextPageUrl).toBe('');
+    expect(controller.nextPageLink).toBe('');
     await controller.fetchPoints();
     expect(controller.points).toHaveLength(28);
 
     backend.script({ endpoint: '/get-account-points', status: 'success', body: { total_points: 'x', user_point_entries: 'none' } });
     await controller.fetchPoints({ isRefresh: true });
     expect(AppSnackbar.show).toHaveBeenCalledWith(expect.stringMatching(/^\[fetchPoints\]\n/));
-    expect(controller.isLoading).toBe(false);
+    expect(controller.isRefreshing).toBe(false);
     expect(controller.isLoadingMore).toBe(false);
     expect(controller.points).toHaveLength(28);
   });
@@ -130,7 +132,7 @@ describe('the points', () => {
     expect(controller.points).toHaveLength(20);
     await controller.fetchPoints({ isRefresh: true });
     expect(controller.points.map((p) => textOf(p['id']))).toEqual(firstPage);
-    expect(controller.nextPageUrl).not.toBe('');
+    expect(controller.nextPageLink).not.toBe('');
   });
 });
 
@@ -138,21 +140,21 @@ describe('the product groups', () => {
   it('merges a later page by id and keeps the page number when a page fails', async () => {
     const controller = new ProductGroupsController();
     await controller.initScreen();
-    expect(controller.productGroups).toHaveLength(10);
+    expect(controller.groupList).toHaveLength(10);
     expect(controller.lastPage).toBe(2);
     backend.script({ endpoint: '/get-user-product-group', status: 'error', msg: 'Busy' });
     await controller.loadNextPage();
     expect(controller.page).toBe(1);
     await controller.loadNextPage();
     expect(controller.page).toBe(2);
-    expect(controller.productGroups).toHaveLength(16);
+    expect(controller.groupList).toHaveLength(16);
     // A page that repeats a held group replaces it in place.
-    const first = controller.productGroups[0]!;
+    const first = controller.groupList[0]!;
     backend.script({ endpoint: '/get-user-product-group', status: 'success', body: { user_product_groups: { data: [{ ...first, group_name: 'Renamed' }], last_page: 3 } } });
     controller.lastPage = 3;
     await controller.loadNextPage();
-    expect(controller.productGroups).toHaveLength(16);
-    expect(controller.productGroups[0]!['group_name']).toBe('Renamed');
+    expect(controller.groupList).toHaveLength(16);
+    expect(controller.groupList[0]!['group_name']).toBe('Renamed');
   });
 
   it('searches once a second after the last change and drops an older reply', async () => {
@@ -170,7 +172,7 @@ describe('the product groups', () => {
     const older = controller.fetchProductGroup({ search_text: '', page: '' });
     await controller.submitSearch();
     await older;
-    expect(controller.productGroups.map((g) => g['group_name'])).toEqual(['Milk tea']);
+    expect(controller.groupList.map((g) => g['group_name'])).toEqual(['Milk tea']);
   });
 
   it('keeps the list and reports a refused save', async () => {

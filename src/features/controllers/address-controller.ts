@@ -1,10 +1,11 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
+import { StateEnum } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
+import { appendUnseen, isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {
@@ -27,29 +28,28 @@ function addressPage(reply: unknown): AddressPage {
   return { currentPage: currentPage as number, lastPage: lastPage as number, data };
 }
 
+/** How near its end (in pixels) the address list asks for its next page. */
+export const ADDRESS_END_DISTANCE = 2;
+
 /** The keys an edited address takes from the form, in their order. */
 const EDITED_KEYS = ['address_type', 'city', 'country', 'location_latitude', 'location_longitude', 'address'] as const;
 
 /**
  * The member's delivery addresses, page by page, and the map picker the two address forms share
- * (the device's, the picked and the camera's position, and the marker).
+ * (the device's, the selected and the camera's position, and the chosen marker).
  */
-export class AddressController extends StateManager<ReturnMsg> {
-  currentPosition: LatLngPoint = DEFAULT_POSITION;
-  pickedPosition: LatLngPoint | null = null;
+export class AddressController extends NumberedListController<JsonMap> {
+  currentLatLng: LatLngPoint = DEFAULT_POSITION;
+  selectedLatLng: LatLngPoint | null = null;
   cameraPosition: CameraPosition = cameraAt(DEFAULT_POSITION);
   devicePosition: GeoPosition | null = null;
-  addresses: JsonMap[] = [];
-  marker: PickerMarker | null = null;
-  currentPage = 1;
-  lastPage = 1;
-  isLoadingMore = false;
+  chosenMarker: PickerMarker | null = null;
   /** The message of a failed reload, shown with a retry while no rows are held. */
   loadError: string | null = null;
   /** A location request is under way. */
   isLocating = false;
   /**
-   * The picked position is one the member can see and stands by: the device's, a point the
+   * The selected position is one the member can see and stands by: the device's, a point the
    * member moved the map to, or an edited address's own. Never the default point by itself.
    */
   isPointChosen = false;
@@ -57,64 +57,56 @@ export class AddressController extends StateManager<ReturnMsg> {
   isPlacingPin = false;
   /** The current position came from the device (else it is the default point). */
   private isCurrentKnown = false;
-  /** Each reload starts a new generation; a page that belongs to an older one is dropped. */
-  private generation = 0;
+  /** The addresses by page number; a reload drops a page of the list before it, and a row already held stays. */
+  protected readonly list = new NumberedPaging<JsonMap>(
+    async (page) => (await userRepository()).getUserAddress({ page }),
+    (answer) => addressPage(answer.data),
+    appendUnseen((a) => textOf(a['id'])),
+  );
   private cameraTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The address list's scroll position; reaching its end asks for the next page. */
+  readonly scrollController = new ScrollPositionController();
+
+  constructor() {
+    super();
+    loadAtEnd(this.scrollController, ADDRESS_END_DISTANCE, () => {
+      if (this.state === StateEnum.loaded) void this.loadNextPage();
+    });
+  }
+
+  /** The member's address records shown. */
+  get addressList(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set addressList(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
+
+  /** A further page is being loaded. */
+  get isPaginating(): boolean {
+    return this.list.isLoadingMore;
+  }
 
   async fetchUserAddress(): Promise<void> {
-    const generation = ++this.generation;
-    if (this.addresses.length === 0) this.setState();
-    try {
-      const result = await (await userRepository()).getUserAddress({ page: 1 });
-      if (generation !== this.generation) return;
-      this.value = result;
-      if (result.isSuccess) {
-        const page = addressPage(result.data);
-        this.currentPage = page.currentPage;
-        this.lastPage = page.lastPage;
-        this.addresses = page.data;
-        this.loadError = null;
-      } else {
-        AppSnackbar.show(result.msg);
-        this.loadError = result.msg;
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.loadError = `[fetchUserAddress]\n${errorText(error)}`;
+    if (this.addressList.length === 0) this.setState();
+    const { outcome, answer } = await this.list.load('first');
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') {
+      this.loadError = pageFailureText(outcome.error, '[fetchUserAddress]');
       AppSnackbar.show(this.loadError);
-    }
-    this.isLoadingMore = false;
+    } else this.loadError = null;
     this.setStateAndUpdate(StateEnum.loaded);
   }
 
   /** The list reached its end: the next page, when there is one and none is loading. */
   async loadNextPage(): Promise<void> {
-    if (this.isLoadingMore) return;
-    const generation = this.generation;
-    this.onPaginationStateChange(true);
-    try {
-      if (this.currentPage < this.lastPage) {
-        const next = this.currentPage + 1;
-        const result = await (await userRepository()).getUserAddress({ page: next });
-        if (generation !== this.generation) return;
-        this.value = result;
-        if (result.isSuccess) {
-          const page = addressPage(result.data);
-          const held = new Set(this.addresses.map((a) => textOf(a['id'])));
-          this.addresses = [...this.addresses, ...page.data.filter((a) => !held.has(textOf(a['id'])))];
-          // The page counts as loaded only once it arrived: a failed page is asked again.
-          this.currentPage = next;
-        } else AppSnackbar.show(result.msg);
-      }
-    } catch (error) {
-      if (generation === this.generation) AppSnackbar.show(`[addresspagination]\n${errorText(error)}`);
-    } finally {
-      if (generation === this.generation) this.onPaginationStateChange(false);
-    }
-  }
-
-  onPaginationStateChange(loading: boolean): void {
-    this.isLoadingMore = loading;
+    // The page counts as loaded only once it arrived: a failed page is asked again.
+    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[addresspagination]'));
     this.notifyListeners();
   }
 
@@ -131,13 +123,13 @@ export class AddressController extends StateManager<ReturnMsg> {
           this.setStateAndUpdate(StateEnum.loaded);
           void this.fetchUserAddress();
         } else {
-          const index = this.addresses.findIndex((a) => textOf(a['id']) === id);
+          const index = this.addressList.findIndex((a) => textOf(a['id']) === id);
           if (index >= 0) {
-            const record = { ...this.addresses[index]! };
+            const record = { ...this.addressList[index]! };
             for (const key of EDITED_KEYS) record[key] = address[key];
-            const next = [...this.addresses];
+            const next = [...this.addressList];
             next[index] = record;
-            this.addresses = next;
+            this.addressList = next;
             this.notifyListeners();
           } else {
             // Saved, but no longer among the rows held: the list is read again.
@@ -162,7 +154,7 @@ export class AddressController extends StateManager<ReturnMsg> {
       const result = await (await userRepository()).posDeleteAddress(form);
       this.value = result;
       if (result.isSuccess) {
-        this.addresses = this.addresses.filter((a) => textOf(a['id']) !== form.address_id);
+        this.addressList = this.addressList.filter((a) => textOf(a['id']) !== form.address_id);
         this.notifyListeners();
       } else {
         this.setStateAndUpdate(StateEnum.loaded);
@@ -174,23 +166,23 @@ export class AddressController extends StateManager<ReturnMsg> {
     }
   }
 
-  /** Picked position, camera and marker back to the current position. */
+  /** Selected position, camera and marker back to the current position. */
   resetDataAfterSave(): void {
     this.cancelCameraUpdate();
     this.isPlacingPin = false;
     this.isPointChosen = this.isCurrentKnown;
-    this.pickedPosition = this.currentPosition;
-    this.cameraPosition = cameraAt(this.currentPosition);
-    this.marker = markerAt(this.currentPosition);
+    this.selectedLatLng = this.currentLatLng;
+    this.cameraPosition = cameraAt(this.currentLatLng);
+    this.chosenMarker = markerAt(this.currentLatLng);
     this.notifyListeners();
   }
 
   /**
    * Asks for the device's position (with the browser's permission). The marker is rebuilt at once
-   * at the position known so far; the answer moves the current, picked and camera position.
+   * at the position known so far; the answer moves the current, selected and camera position.
    */
   ongetCurrentLocation({ isLoading = false }: { isLoading?: boolean } = {}): Promise<void> {
-    this.marker = markerAt(this.pickedPosition ?? this.currentPosition);
+    this.chosenMarker = markerAt(this.selectedLatLng ?? this.currentLatLng);
     this.isLocating = true;
     if (isLoading) this.notifyListeners();
     return AppMapService.getCurrentLocationPosition()
@@ -199,12 +191,12 @@ export class AddressController extends StateManager<ReturnMsg> {
         if (position) {
           const point = normalisedPoint(position.latitude, position.longitude);
           this.cancelCameraUpdate();
-          this.currentPosition = point;
+          this.currentLatLng = point;
           this.isCurrentKnown = true;
           this.isPointChosen = true;
-          this.pickedPosition = point;
+          this.selectedLatLng = point;
           this.cameraPosition = cameraAt(point);
-          this.marker = markerAt(point);
+          this.chosenMarker = markerAt(point);
         }
       })
       .catch(() => {
@@ -216,17 +208,17 @@ export class AddressController extends StateManager<ReturnMsg> {
       });
   }
 
-  /** The map moved: the picked point follows the camera's centre. */
+  /** The map moved: the selected point follows the camera's centre. */
   onCameraMove(camera: CameraPosition): void {
     this.notifyListeners();
     this.cancelCameraUpdate();
     this.cameraTimer = setTimeout(() => {
       this.cameraTimer = null;
       const target = normalisedPoint(camera.target.latitude, camera.target.longitude);
-      this.pickedPosition = target;
+      this.selectedLatLng = target;
       this.isPointChosen = true;
       this.cameraPosition = cameraAt(target);
-      this.marker = markerAt(target);
+      this.chosenMarker = markerAt(target);
       this.notifyListeners();
     }, 0.5);
   }
@@ -234,31 +226,31 @@ export class AddressController extends StateManager<ReturnMsg> {
   /** The edit form opens on the record's own point. */
   showPoint(point: LatLngPoint): void {
     this.cancelCameraUpdate();
-    this.pickedPosition = point;
+    this.selectedLatLng = point;
     this.cameraPosition = cameraAt(point);
-    this.marker = markerAt(point);
+    this.chosenMarker = markerAt(point);
     this.isPointChosen = true;
   }
 
   /** An edited address whose stored location cannot be read: the member chooses it again. */
   forgetPoint(): void {
     this.cancelCameraUpdate();
-    this.pickedPosition = this.currentPosition;
-    this.cameraPosition = cameraAt(this.currentPosition);
-    this.marker = markerAt(this.currentPosition);
+    this.selectedLatLng = this.currentLatLng;
+    this.cameraPosition = cameraAt(this.currentLatLng);
+    this.chosenMarker = markerAt(this.currentLatLng);
     this.isPointChosen = false;
   }
 
   /** Shows the map without the device's position, for the member to move it under the pin. */
   placePin(): void {
     this.isPlacingPin = true;
-    this.marker ??= markerAt(this.pickedPosition ?? this.currentPosition);
+    this.chosenMarker ??= markerAt(this.selectedLatLng ?? this.currentLatLng);
     this.notifyListeners();
   }
 
   /** The point a form saves; null until one is chosen (the default point is never saved unseen). */
   get pointToSave(): LatLngPoint | null {
-    return this.isPointChosen ? (this.pickedPosition ?? this.currentPosition) : null;
+    return this.isPointChosen ? (this.selectedLatLng ?? this.currentLatLng) : null;
   }
 
   private cancelCameraUpdate(): void {

@@ -9,6 +9,7 @@ import type { JsonMap } from '@/services/service';
 import { toMinorUnits } from '@/utils/money/decimal-text';
 import { CardController } from './card-controller';
 import { viewOpeners } from './view-openers';
+import { LatestReply } from './latest-reply';
 
 export const SHIP_TO = 'Ship-To-Address';
 /** The toast of an order the backend accepted. */
@@ -65,13 +66,14 @@ function addressList(reply: unknown): JsonMap[] {
  */
 export class CheckoutController extends ChangeNotifier {
   shipToOption = SHIP_TO;
-  isPickUpAvailable = false;
+  canPickUp = false;
   /** One entry per seller; the one seller's entry becomes its address list once loaded. */
   venderAddressMap: Record<string, JsonMap | JsonMap[]> = {};
   userAddressList: JsonMap[] = [];
-  chosenVenderAddressId: string | null = null;
-  chosenUserAddressId: string | null = null;
-  totals: CurrencyTotal[] = [];
+  selectedVenderAddressId: string | null = null;
+  selectedUserAddressId: string | null = null;
+  /** The totals of the lines, one entry per currency present; each entry carries its grand total. */
+  total: CurrencyTotal[] = [];
   /** A line names no currency: the order is refused until it is removed. */
   hasLineWithoutCurrency = false;
   /** The seller's addresses could not be loaded. */
@@ -79,7 +81,13 @@ export class CheckoutController extends ChangeNotifier {
   userAddressFailed = false;
   /** An order is on its way: the button waits. */
   isCheckingOut = false;
-  private opening = 0;
+  /** Each opening begins anew: a reply for an earlier one is dropped. */
+  private readonly openings = new LatestReply();
+
+  /** The grand totals shown: the same entries as `total`, each currency's grand total in its `grandTotal`. */
+  get grandTotal(): readonly CurrencyTotal[] {
+    return this.total;
+  }
 
   get venderAddresses(): Record<string, JsonMap | JsonMap[]> {
     return { ...this.venderAddressMap };
@@ -96,14 +104,14 @@ export class CheckoutController extends ChangeNotifier {
   }
 
   async initializeData(lines: readonly JsonMap[]): Promise<void> {
-    const opening = ++this.opening;
+    const opening = this.openings.begin();
     try {
       this.shipToOption = SHIP_TO;
       this.venderAddressMap = {};
       this.userAddressList = [];
-      this.isPickUpAvailable = false;
-      this.chosenVenderAddressId = null;
-      this.chosenUserAddressId = null;
+      this.canPickUp = false;
+      this.selectedVenderAddressId = null;
+      this.selectedUserAddressId = null;
       this.venderAddressFailed = false;
       this.userAddressFailed = false;
       this.isCheckingOut = false;
@@ -111,14 +119,14 @@ export class CheckoutController extends ChangeNotifier {
         const seller = textOf(line['user_id']);
         if (!(seller in this.venderAddressMap)) this.venderAddressMap[seller] = { user_id: seller };
       }
-      this.totals = currencyTotals(lines);
+      this.total = currencyTotals(lines);
       this.hasLineWithoutCurrency = lines.some((line) => lineCurrency(line) === '');
       const sellers = Object.keys(this.venderAddressMap);
       if (sellers.length === 1) {
-        this.isPickUpAvailable = true;
+        this.canPickUp = true;
         const seller = sellers[0]!;
         const result = await (await userRepository()).getUserAddressById(seller);
-        if (opening !== this.opening) return;
+        if (!opening.current) return;
         if (result.isSuccess) this.venderAddressMap[seller] = addressList(result.data);
         else {
           this.venderAddressFailed = true;
@@ -132,10 +140,10 @@ export class CheckoutController extends ChangeNotifier {
   }
 
   async fetchUserAddress(): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     try {
       const result = await (await userRepository()).getUserAddress({ page: 1 });
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (result.isSuccess) {
         this.userAddressList = addressList(result.data);
         this.userAddressFailed = false;
@@ -152,20 +160,20 @@ export class CheckoutController extends ChangeNotifier {
 
   /** Switches between delivery and pick-up; the choice of the option switched to starts empty. */
   addressChoose(option: string): void {
-    if (option !== SHIP_TO && !this.isPickUpAvailable) return;
+    if (option !== SHIP_TO && !this.canPickUp) return;
     this.shipToOption = option === PICK_UP ? PICK_UP : SHIP_TO;
-    if (this.shipToOption === SHIP_TO) this.chosenUserAddressId = null;
-    else this.chosenVenderAddressId = null;
+    if (this.shipToOption === SHIP_TO) this.selectedUserAddressId = null;
+    else this.selectedVenderAddressId = null;
     this.notifyListeners();
   }
 
   userAddressChoose(id: string | null): void {
-    this.chosenUserAddressId = id;
+    this.selectedUserAddressId = id;
     this.notifyListeners();
   }
 
   venderAddressChoose(id: string | null): void {
-    this.chosenVenderAddressId = id;
+    this.selectedVenderAddressId = id;
     this.notifyListeners();
   }
 
@@ -176,7 +184,7 @@ export class CheckoutController extends ChangeNotifier {
   chosenAddress(): { address: JsonMap } | { problem: string } {
     if (this.hasLineWithoutCurrency) return { problem: NO_CURRENCY_MESSAGE };
     const shipping = this.shipToOption === SHIP_TO;
-    const chosen = shipping ? this.chosenUserAddressId : this.chosenVenderAddressId;
+    const chosen = shipping ? this.selectedUserAddressId : this.selectedVenderAddressId;
     if (chosen === null) return { problem: shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!' };
     const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
     const address = list.find((a) => textOf(a['id']) === chosen);
@@ -200,12 +208,12 @@ export class CheckoutController extends ChangeNotifier {
       return;
     }
     const address = choice.address;
-    const opening = this.opening;
+    const opening = this.openings.follow();
     this.isCheckingOut = true;
     this.notifyListeners();
     try {
       const result = await OrderRepository.postSubmitCheckout({ ship_to_option: this.shipToOption, ship_to_addresss: address });
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (result.isSuccess) {
         // The backend's word for a placed order is only "success": the member reads what happened.
         AppSnackbar.show(ORDER_PLACED);
@@ -217,7 +225,7 @@ export class CheckoutController extends ChangeNotifier {
     } catch (error) {
       AppSnackbar.show(`[requestCheckout]\n${errorText(error)}`);
     } finally {
-      if (opening === this.opening) {
+      if (opening.current) {
         this.isCheckingOut = false;
         this.notifyListeners();
       }

@@ -17,6 +17,7 @@ import { applyMessage, isEcho, mergeFirstPage, mergeOlderPage, pageRecords, with
 export { ChatMarker, isMarker, isEcho, echoState, type ConversationEntry } from './conversation-merge';
 import { ChatOutbox, type UnsentFailure, type UnsentMessage } from './chat-outbox';
 import { InboxController } from './inbox-controller';
+import { LatestReply } from './latest-reply';
 
 /** The kind of a message, compared by its text. */
 export class MessageType {
@@ -108,8 +109,8 @@ export class ConversationController extends StateManager<ReturnMsg> {
   private records: JsonMap[] = [];
   private channel: LiveCommentSocket | null = null;
   private channelRoom = '';
-  /** Bumped at each opening and closing: replies for an earlier room are dropped. */
-  private opening = 0;
+  /** Each opening and closing begins anew: replies for an earlier room are dropped. */
+  private readonly openings = new LatestReply();
   /** The open room's own messages not yet held by the backend, by key. */
   private readonly sends = new Map<string, PendingSend>();
   private jumpTimer: ReturnType<typeof setTimeout> | null = null;
@@ -140,7 +141,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
 
   initConversation(receiverId: string, chatRoomId: string): Promise<void> {
     this.closeChannel();
-    this.opening++;
+    this.openings.begin();
     this.receiverId = receiverId;
     this.chatRoomId = chatRoomId;
     this.value = undefined;
@@ -165,10 +166,10 @@ export class ConversationController extends StateManager<ReturnMsg> {
 
   /** Loads one page; page 1 again (`reload`) merges as the newest end. */
   async fetchChatRoomContents(receiverId: string, chatRoomId: string, page: number, reload = false): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     try {
       const result = await ConverstationRepository.getChatRoomContent(chatRoomId, page, receiverId);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (!reload || result.isSuccess) this.value = result;
       if (!result.isSuccess) {
         if (page > 1) this.isMorePageFailed = true;
@@ -202,7 +203,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.notifyListeners();
       if (page === 1) await this.restoreUnsent(data);
     } catch (error) {
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       this.isLoadingMore = false;
       AppSnackbar.show(`[fetchChatRoomContent]\n${errorText(error)}`);
       this.setStateAndUpdate(StateEnum.error, errorText(error));
@@ -226,7 +227,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     if (this.records.length > 0) this.publish();
   }
 
-  /** The Part's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
+  /** The message list's scroll listener: `offset` from the newest end, `maxOffset` the oldest end. */
   onScrollPosition(offset: number, maxOffset: number): void {
     // The latest position decides: a change scheduled for an earlier one gives way.
     if (offset > 200) this.delayJump(true);
@@ -319,7 +320,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     if (inFlight.has(key)) return false;
     inFlight.add(key);
     const account = accountId();
-    const opening = this.opening;
+    const opening = this.openings.follow();
     this.markEcho(key, 'sending');
     const timer = setTimeout(() => void this.unsent(key, send, 'transport'), this.sendTimeoutMs);
     try {
@@ -335,7 +336,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
         this.sends.delete(key);
         if (!send.isReply) await ChatOutbox.forget(account, key).catch((error: unknown) => debugLog(errorText(error)));
         const reply = result.data as JsonMap | undefined;
-        if (opening !== this.opening && !send.isReply) return true;
+        if (!opening.current && !send.isReply) return true;
         if (!send.isReply) this.onMoveBack();
         if (isJsonMap(reply?.['chat_room'])) {
           this.chatRoom = reply['chat_room'];
@@ -351,7 +352,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       await this.unsent(key, send, failure);
       debugLog(result.msg);
       if (failure === 'refused' || send.isReply) {
-        if (opening === this.opening) this.setStateAndUpdate(StateEnum.loaded, result.msg);
+        if (opening.current) this.setStateAndUpdate(StateEnum.loaded, result.msg);
         AppSnackbar.show(result.msg);
       }
       return false;
@@ -438,7 +439,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
    * or were on their way when the room or the app closed, go out once more.
    */
   private async restoreUnsent(page: JsonMap[] | null): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     const account = accountId();
     // The first page of an opening uses the rows read as it opened; a later one (a reconnection) reads them again.
     const kept = this.kept ?? ChatOutbox.of(account, this.receiverId);
@@ -450,7 +451,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       debugLog(`[chatOutbox] ${errorText(error)}`);
       return;
     }
-    if (opening !== this.opening) return;
+    if (!opening.current) return;
     const held = new Set((page ?? []).map((r) => textOf(r['key_remove_id'])).filter((k) => k !== ''));
     for (const r of this.records) if (!isEcho(r) && textOf(r['key_remove_id']) !== '') held.add(textOf(r['key_remove_id']));
     const shown = new Set(this.records.filter(isEcho).map((m) => textOf(m['id'])));
@@ -475,7 +476,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     // One after the other, in the order they were written, without holding up the room.
     void (async () => {
       for (const [key, send] of again) {
-        if (opening !== this.opening) return;
+        if (!opening.current) return;
         if (send.body['chat_room_id'] === 'null' && this.chatRoom) send.body['chat_room_id'] = textOf(this.chatRoom['id']);
         await this.deliver(key, send);
       }
@@ -542,8 +543,8 @@ export class ConversationController extends StateManager<ReturnMsg> {
     const token = tokenOrNull();
     const host = backendHost();
     if (!token || !wssUrl || !host) return;
-    const opening = this.opening;
-    const mine = () => this.channel === channel && this.opening === opening;
+    const opening = this.openings.follow();
+    const mine = () => this.channel === channel && opening.current;
     const channel = new LiveCommentSocket({
       wssUrl,
       token,
@@ -629,7 +630,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       this.shownRoom = '';
       void inbox.fetchChatRooms({ page: '1' });
     }
-    this.opening++;
+    this.openings.drop();
     if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
     this.jumpTimer = null;
     this.isOpen = false;

@@ -2,11 +2,11 @@ import { tr } from '@/localization/translate';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { StateManager } from '@/features/provider/state-manager';
-import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { ageText } from '@/services/value-format';
+import { isDropped, NumberedListController, NumberedPaging, pageFailureText } from './paged-loads';
 
 /** The device's name from a session record's "device_data": its name, else brand and model. */
 export function deviceName(record: JsonMap): string {
@@ -39,12 +39,17 @@ function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; 
  * The devices signed in to the account. Their records carry those devices' session tokens: they
  * stay in memory only, are never shown and never logged.
  */
-export class DeviceController extends StateManager<ReturnMsg> {
-  devices: JsonMap[] = [];
-  page = 1;
-  lastPage = 1;
-  isLoadingMore = false;
-  private loadGeneration = 0;
+export class DeviceController extends NumberedListController<JsonMap> {
+  /** The devices by page number; a reload drops a page of the list before it. */
+  protected readonly list = new NumberedPaging<JsonMap>((page) => UserRepository.getUserDevice({ page }), tokensPage);
+
+  get devices(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set devices(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
 
   /** Whether a record is the session of this phone. */
   isCurrentDevice(record: JsonMap): boolean {
@@ -54,54 +59,21 @@ export class DeviceController extends StateManager<ReturnMsg> {
 
   /** Loads page one and replaces the list; the list of the last visit stays until the reply. */
   async fetchUserDevices(): Promise<void> {
-    const generation = ++this.loadGeneration;
     if (this.devices.length === 0) this.setState();
-    const reply = await UserRepository.getUserDevice({ page: 1 });
-    if (generation !== this.loadGeneration) return;
-    this.value = reply;
-    try {
-      if (reply.isSuccess) {
-        const page = tokensPage(reply);
-        this.page = page.currentPage;
-        this.lastPage = page.lastPage;
-        this.devices = page.data;
-        this.isLoadingMore = false;
-      } else {
-        AppSnackbar.show(reply.msg);
-      }
-      this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      this.setStateAndUpdate(StateEnum.loaded);
-      AppSnackbar.show(`[fetchUserDevices]\n${errorText(error)}`);
-    }
-  }
-
-  onPaginationStateChange(value: boolean): void {
-    this.isLoadingMore = value;
-    this.notifyListeners();
+    const { outcome, answer } = await this.list.load('first');
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    this.setStateAndUpdate(StateEnum.loaded);
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserDevices]'));
   }
 
   /** The next page, once the list's end is reached; the page number advances only on success. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.page >= this.lastPage) return;
-    const generation = this.loadGeneration;
-    this.onPaginationStateChange(true);
-    try {
-      const reply = await UserRepository.getUserDevice({ page: this.page + 1 });
-      if (generation !== this.loadGeneration) return;
-      this.value = reply;
-      if (reply.isSuccess) {
-        const page = tokensPage(reply);
-        this.page += 1;
-        this.devices = [...this.devices, ...page.data];
-      } else {
-        AppSnackbar.show(reply.msg);
-      }
-    } catch (error) {
-      AppSnackbar.show(`[initDevicePagination]\n${errorText(error)}`);
-    } finally {
-      if (generation === this.loadGeneration) this.onPaginationStateChange(false);
-    }
+    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initDevicePagination]'));
+    this.notifyListeners();
   }
 
   /** Ends another device's session after the question; this phone's own is refused. */

@@ -109,7 +109,7 @@ describe('the inbox', () => {
   });
 });
 
-describe('inbox pieces', () => {
+describe('inbox helpers', () => {
   it('sorts an unreadable last message last', () => {
     const room = (id: number, last: string) => ({ id, last_messaage: last });
     const sorted = sortRooms([room(1, 'not json'), room(2, JSON.stringify({ send_datetime: '2026-01-01 10:00:00' })), room(3, JSON.stringify({ send_datetime: '2026-01-02 10:00:00' })), room(4, '')]);

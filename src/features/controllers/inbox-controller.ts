@@ -12,6 +12,7 @@ import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket'
 import { Service, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
 import { debugLog } from '@/services/sqlite/debug-log';
+import { appendUnseen, isDropped, NumberedPaging, pageFailureText, RefusedPage, type NumberedPage } from './paged-loads';
 import { viewOpeners } from './view-openers';
 
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification&event=orvanto-inbox-screen-notification';
@@ -63,36 +64,94 @@ export function inboxSocketUrl(token: string, config = appConfig(), origin = bac
   return `${base}?key=${encodeURIComponent(config.inboxSocketKey)}&username=${t}&channel=${t}${CHANNEL_SUFFIX}`;
 }
 
+/** The rooms of a chat-room reply, newest first, with the page numbers. */
+function roomsPage(answer: ReturnMsg): NumberedPage<JsonMap> {
+  const reply = answer.data as JsonMap | undefined;
+  const body = isJsonMap(reply?.['chat_rooms']) ? reply['chat_rooms'] : {};
+  const rooms = Array.isArray(body['data']) ? body['data'].filter(isJsonMap) : [];
+  return { currentPage: 1, lastPage: Math.max(1, Math.trunc(Number(body['last_page'])) || 1), data: sortRooms(rooms) };
+}
+
+/** A further page of rooms: a room it holds takes the place of the one shown, and the rooms are sorted again. */
+function mergeRooms(shown: readonly JsonMap[], page: readonly JsonMap[]): JsonMap[] {
+  const ids = new Set(page.map((r) => textOf(r['id'])));
+  return sortRooms([...shown.filter((r) => !ids.has(textOf(r['id']))), ...page]);
+}
+
+/** Followed members, the latest followed first. */
+function byFollowedAt(users: JsonMap[]): JsonMap[] {
+  return users.sort((a, b) => (textOf(a['created_at']) < textOf(b['created_at']) ? 1 : textOf(a['created_at']) > textOf(b['created_at']) ? -1 : 0));
+}
+
+function followingPage(answer: ReturnMsg): NumberedPage<JsonMap> {
+  const reply = answer.data as JsonMap | undefined;
+  const body = isJsonMap(reply?.['following_users']) ? reply['following_users'] : {};
+  const users = Array.isArray(body['data']) ? body['data'].filter(isJsonMap) : [];
+  return { currentPage: 1, lastPage: Math.max(1, Math.trunc(Number(body['last_page'])) || 1), data: byFollowedAt(users) };
+}
+
 /** The inbox: chat rooms, the followed members' row, the unread count, and the one inbox socket of the session. */
 export class InboxController extends StateManager<ReturnMsg> {
   /** Unread notifications; 0 when nothing is unread. */
   unreadCount = 0;
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
-  chatRooms: JsonMap[] = [];
-  chatRoomPage = 1;
-  chatRoomLastPage = 1;
-  followingUsers: JsonMap[] = [];
-  followingPage = 1;
-  followingLastPage = 1;
-  isLoadingFollowing = false;
-  /** A further page of rooms is on its way. */
-  isLoadingRooms = false;
   /** Opens sockets; tests put a double here. */
   openSocket: SocketOpener | undefined = undefined;
 
   private channel: LiveCommentSocket | null = null;
   private channelToken = '';
-  /** Bumped by every page-1 request: a reply of an older request is dropped. */
-  private roomsGeneration = 0;
-  /** The latest further page asked for; only its end lets the paging guard go. */
-  private furtherRequest = 0;
-  /** A page-1 load is on its way: the next page waits for the list it starts. */
-  private firstPageLoading = false;
-  private followingGeneration = 0;
+  /** The rooms by page number; a page-1 load drops a further page of the list before it. */
+  private readonly rooms = new NumberedPaging<JsonMap>((page) => ConverstationRepository.getChatRoom({ page: String(page) }), roomsPage, mergeRooms);
+  private readonly following = new NumberedPaging<JsonMap>(
+    (page) => UserRepository.getFollowingUsers({ page: String(page) }),
+    followingPage,
+    (shown, page) => byFollowedAt(appendUnseen<JsonMap>((u) => textOf(u['id']))(shown, page)),
+  );
 
   constructor() {
     super();
     onSessionEnd(() => this.closeSocket());
+  }
+
+  get chatRooms(): JsonMap[] {
+    return this.rooms.rows;
+  }
+
+  set chatRooms(rows: JsonMap[]) {
+    this.rooms.rows = rows;
+  }
+
+  get chatRoomPage(): number {
+    return this.rooms.page;
+  }
+
+  get chatRoomLastPage(): number {
+    return this.rooms.lastPage;
+  }
+
+  /** A further page of rooms is on its way. */
+  get isLoadingRooms(): boolean {
+    return this.rooms.isLoadingMore;
+  }
+
+  get followingUsers(): JsonMap[] {
+    return this.following.rows;
+  }
+
+  set followingUsers(rows: JsonMap[]) {
+    this.following.rows = rows;
+  }
+
+  get followingPage(): number {
+    return this.following.page;
+  }
+
+  get followingLastPage(): number {
+    return this.following.lastPage;
+  }
+
+  get isLoadingFollowing(): boolean {
+    return this.following.isLoadingMore;
   }
 
   /** The same as `chatRoomLastPage`, for older readers. */
@@ -108,100 +167,47 @@ export class InboxController extends StateManager<ReturnMsg> {
     this.connectWebSocket();
   }
 
-  /** Loads a page of chat rooms; the first page replaces the list once its reply is there. */
+  /** Loads page 1 of the chat rooms (replacing the list once its reply is there), or the next page. */
   async fetchChatRooms(query: { page: string }): Promise<void> {
     const first = query.page === '1';
-    const generation = first ? ++this.roomsGeneration : this.roomsGeneration;
-    const further = first ? 0 : ++this.furtherRequest;
-    if (first) this.firstPageLoading = true;
-    else this.isLoadingRooms = true;
-    // Whatever happens to a further page (answered, dropped for a newer page 1, failed), the
-    // paging guard is let go once its own request is over.
-    const settle = (stale: boolean) => {
-      if (first && !stale) this.firstPageLoading = false;
-      if (!first && further === this.furtherRequest) this.isLoadingRooms = false;
-      if (!first && stale) this.chatRoomPage = Math.min(this.chatRoomPage, Math.max(1, Number(query.page) - 1));
-    };
-    try {
-      const result = await ConverstationRepository.getChatRoom(query);
-      const stale = generation !== this.roomsGeneration;
-      settle(stale);
-      if (stale) {
-        if (!first) this.notifyListeners();
-        return;
-      }
-      this.value = result;
-      if (!result.isSuccess) {
-        if (!first) this.chatRoomPage = Math.max(1, Number(query.page) - 1);
-        this.setStateAndUpdate(StateEnum.error, result.msg);
-        AppSnackbar.show(result.msg);
-        return;
-      }
-      const reply = result.data as JsonMap | undefined;
-      const body = isJsonMap(reply?.['chat_rooms']) ? reply['chat_rooms'] : {};
-      const rooms = Array.isArray(body['data']) ? body['data'].filter(isJsonMap) : [];
-      if (first) {
-        this.chatRoomPage = 1;
-        this.chatRooms = sortRooms(rooms);
-      } else {
-        const ids = new Set(rooms.map((r) => textOf(r['id'])));
-        this.chatRooms = sortRooms([...this.chatRooms.filter((r) => !ids.has(textOf(r['id']))), ...rooms]);
-      }
-      this.unreadCount = Math.max(0, Math.trunc(Number(reply?.['unread_count'])) || 0);
-      this.chatRoomLastPage = Math.max(1, Math.trunc(Number(body['last_page'])) || 1);
-      appBadge().set(this.unreadCount);
-      this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      const stale = generation !== this.roomsGeneration;
-      settle(stale);
-      if (stale) return;
-      this.setStateAndUpdate(StateEnum.error, errorText(error));
-      AppSnackbar.show(`getChatroom]\n ${errorText(error)}`);
+    const { outcome, answer } = await this.rooms.load(first ? 'first' : 'next', () => this.notifyListeners());
+    if (outcome.kind === 'stale') {
+      if (!first) this.notifyListeners();
+      return;
     }
+    if (outcome.kind === 'skipped') return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') {
+      const refused = outcome.error instanceof RefusedPage;
+      this.setStateAndUpdate(StateEnum.error, errorText(outcome.error));
+      AppSnackbar.show(refused ? errorText(outcome.error) : `getChatroom]\n ${errorText(outcome.error)}`);
+      return;
+    }
+    const reply = answer?.data as JsonMap | undefined;
+    this.unreadCount = Math.max(0, Math.trunc(Number(reply?.['unread_count'])) || 0);
+    appBadge().set(this.unreadCount);
+    this.setStateAndUpdate(StateEnum.loaded);
   }
 
   /** The next page of rooms, unless one is on its way or the last is in. */
   loadMoreRooms(): void {
-    if (this.isLoadingRooms || this.firstPageLoading || this.chatRoomPage >= this.chatRoomLastPage) return;
-    this.chatRoomPage += 1;
-    void this.fetchChatRooms({ page: String(this.chatRoomPage) });
+    void this.fetchChatRooms({ page: String(this.chatRoomPage + 1) });
   }
 
   async fetchFollowingUsers(query: { page: string }): Promise<void> {
-    const first = query.page === '1';
-    const generation = first ? ++this.followingGeneration : this.followingGeneration;
-    if (!first) this.isLoadingFollowing = true;
-    try {
-      const result = await UserRepository.getFollowingUsers({ page: query.page });
-      if (generation !== this.followingGeneration) return;
-      this.value = result;
-      this.isLoadingFollowing = false;
-      if (!result.isSuccess) {
-        if (!first) this.followingPage = Math.max(1, Number(query.page) - 1);
-        this.setStateAndUpdate(StateEnum.error, result.msg);
-        AppSnackbar.show(result.msg);
-        return;
-      }
-      const reply = result.data as JsonMap | undefined;
-      const body = isJsonMap(reply?.['following_users']) ? reply['following_users'] : {};
-      const users = Array.isArray(body['data']) ? body['data'].filter(isJsonMap) : [];
-      const merged = first ? users : [...this.followingUsers, ...users.filter((u) => !this.followingUsers.some((f) => textOf(f['id']) === textOf(u['id'])))];
-      if (first) this.followingPage = 1;
-      this.followingUsers = merged.sort((a, b) => (textOf(a['created_at']) < textOf(b['created_at']) ? 1 : textOf(a['created_at']) > textOf(b['created_at']) ? -1 : 0));
-      this.followingLastPage = Math.max(1, Math.trunc(Number(body['last_page'])) || 1);
-      this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      if (generation !== this.followingGeneration) return;
-      this.isLoadingFollowing = false;
-      this.setStateAndUpdate(StateEnum.error, errorText(error));
-      AppSnackbar.show(`[fetchFollowingUsers]\n${errorText(error)}`);
+    const { outcome, answer } = await this.following.load(query.page === '1' ? 'first' : 'next');
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') {
+      this.setStateAndUpdate(StateEnum.error, errorText(outcome.error));
+      AppSnackbar.show(pageFailureText(outcome.error, '[fetchFollowingUsers]'));
+      return;
     }
+    this.setStateAndUpdate(StateEnum.loaded);
   }
 
   loadMoreFollowing(): void {
-    if (this.isLoadingFollowing || this.followingPage >= this.followingLastPage) return;
-    this.followingPage += 1;
-    void this.fetchFollowingUsers({ page: String(this.followingPage) });
+    void this.fetchFollowingUsers({ page: String(this.followingPage + 1) });
   }
 
   /**

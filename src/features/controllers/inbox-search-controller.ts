@@ -1,26 +1,31 @@
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
-import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
 import { announceFollowChange } from './follow-changes';
+import { appendUnseen, isDropped, NumberedListController, NumberedPaging, pageFailureText, type NumberedPage } from './paged-loads';
 
-function usersOf(reply: unknown): { data: JsonMap[]; lastPage: number } {
+function usersOf(answer: ReturnMsg): NumberedPage<JsonMap> {
+  const reply = answer.data;
   const users = isJsonMap(reply) && isJsonMap(reply['users']) ? reply['users'] : {};
   const data = Array.isArray(users['data']) ? users['data'].filter(isJsonMap) : [];
-  return { data, lastPage: Math.max(1, Math.trunc(Number(users['last_page'])) || 1) };
+  return { currentPage: 1, data, lastPage: Math.max(1, Math.trunc(Number(users['last_page'])) || 1) };
 }
 
 /** The inbox's member search: the latest text's results, page by page; an older text's reply is dropped. */
-export class InboxSearchController extends StateManager<ReturnMsg> {
-  listUser: JsonMap[] = [];
+export class InboxSearchController extends NumberedListController<JsonMap> {
   searchText = '';
-  page = 1;
-  lastPage = 1;
-  isLoadingMore = false;
-  /** Bumped by every search: a reply of an earlier one is dropped. */
-  private generation = 0;
+  /** The found members by page number, a member already shown kept once; a new search drops an older reply. */
+  protected readonly list = new NumberedPaging<JsonMap>((page) => (page === 1 ? UserRepository.getSearchUsers(this.searchText) : UserRepository.getSearchUsers(this.searchText, { page })), usersOf, appendUnseen((u) => textOf(u['id'])));
+
+  get listUser(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set listUser(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
 
   initSearchUsers(): void {
     this.listUser = [];
@@ -32,46 +37,24 @@ export class InboxSearchController extends StateManager<ReturnMsg> {
   }
 
   async fetchSearchUser({ search = '' }: { search?: string } = {}): Promise<void> {
-    const generation = ++this.generation;
     this.searchText = search;
-    this.isLoadingMore = false;
     if (this.listUser.length === 0) this.setState();
-    try {
-      const result = await UserRepository.getSearchUsers(search);
-      if (generation !== this.generation) return;
-      this.value = result;
-      if (!result.isSuccess) {
-        this.setStateAndUpdate(StateEnum.error, result.msg);
-        AppSnackbar.show(result.msg);
-        return;
-      }
-      const { data, lastPage } = usersOf(result.data);
-      this.lastPage = lastPage;
-      this.page = 1;
-      this.listUser = data;
-      this.setStateAndUpdate(StateEnum.loaded);
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.setStateAndUpdate(StateEnum.error, errorText(error));
-      AppSnackbar.show(`[fetchSearchUser]\n${errorText(error)}`);
+    const { outcome, answer } = await this.list.load('first');
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') {
+      this.setStateAndUpdate(StateEnum.error, errorText(outcome.error));
+      AppSnackbar.show(pageFailureText(outcome.error, '[fetchSearchUser]'));
+      return;
     }
+    this.setStateAndUpdate(StateEnum.loaded);
   }
 
   /** The next page of the current search, unless one is on its way or the last is in. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.page >= this.lastPage || this.state === StateEnum.loading) return;
-    const generation = this.generation;
-    this.isLoadingMore = true;
-    const next = this.page + 1;
-    this.notifyListeners();
-    const result = await UserRepository.getSearchUsers(this.searchText, { page: next });
-    if (generation !== this.generation) return;
-    this.isLoadingMore = false;
-    if (result.isSuccess) {
-      this.page = next;
-      const ids = new Set(this.listUser.map((u) => textOf(u['id'])));
-      this.listUser = [...this.listUser, ...usersOf(result.data).data.filter((u) => !ids.has(textOf(u['id'])))];
-    } else AppSnackbar.show(result.msg);
+    const { outcome } = await this.list.load('next', () => this.notifyListeners());
+    if (isDropped(outcome)) return;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchSearchUser]'));
     this.notifyListeners();
   }
 

@@ -7,83 +7,71 @@ import { FacebookRepository, nextPageOf } from '@/repository/facebook-repository
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
+import { isDropped, linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
 
 /** A page's own posts, ten at a time, and their import into the app. Page maps are never logged. */
 export class ManageFBContentController extends StateManager<ReturnMsg> {
   readonly scrollController = new ScrollPositionController();
-  posts: JsonMap[] = [];
-  isLoading = false;
-  nextUrl = '';
   /** The message of a failed first read (the screen offers "Retry"); null otherwise. */
   loadError: string | null = null;
   /** Ids of the posts whose import is under way (their "Import" is disabled). */
   readonly importing = new Set<string>();
   /** The page whose posts are listed. */
   private page: JsonMap | null = null;
-  /** Raised by each new first read and each reset: a next page of an earlier list is dropped. */
-  private generation = 0;
-  private fetchingMore = false;
-  private readonly onScroll = () => {
-    const position = this.scrollController;
-    if (position.maxScrollExtent - position.pixels > 1 || this.nextUrl === '' || this.fetchingMore || !this.page) return;
-    void this.fetchMoreContents(this.page);
-  };
+  /** The posts by the Graph API's next links; a new first read or a reset drops a next page of an earlier list. */
+  private readonly list = new Paging<JsonMap, string>();
 
   constructor() {
     super();
     onSessionEnd(() => this.reset());
+    loadAtEnd(this.scrollController, 1, () => {
+      if (this.page) void this.fetchMoreContents(this.page);
+    });
+  }
+
+  get posts(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  /** The first page of posts is loading. */
+  get isLoading(): boolean {
+    return this.list.isLoadingFirst;
+  }
+
+  /** The Graph API's next-page URL; empty when there is none. */
+  get nextUrl(): string {
+    return this.list.next ?? '';
+  }
+
+  private read(page: JsonMap) {
+    return async (url: string): Promise<PageReply<JsonMap, string>> => {
+      const read = await FacebookRepository.getContents(url, page);
+      if (!read.isSuccess) throw new RefusedPage(read.msg);
+      return { rows: Array.isArray(read.data) ? read.data.filter(isJsonMap) : [], next: linkCursor(nextPageOf(read.paging)) };
+    };
   }
 
   async initScreen(page: JsonMap): Promise<void> {
-    const generation = ++this.generation;
     this.page = page;
-    this.nextUrl = '';
-    this.posts = [];
     this.loadError = null;
-    this.fetchingMore = false;
-    if (!this.scrollController.hasListener(this.onScroll)) this.scrollController.addListener(this.onScroll);
-    this.isLoading = true;
+    this.list.clear();
+    const loading = this.list.first(() => this.read(page)(''));
     this.notifyListeners();
-    try {
-      const read = await FacebookRepository.getContents('', page);
-      if (generation !== this.generation) return;
-      if (read.isSuccess) {
-        this.posts = Array.isArray(read.data) ? read.data.filter(isJsonMap) : [];
-        this.nextUrl = nextPageOf(read.paging);
-      } else {
-        AppSnackbar.show(read.msg);
-        this.loadError = read.msg;
-      }
-    } catch (error) {
-      this.loadError = `[initScreen]\n${errorText(error)}`;
+    const outcome = await loading;
+    if (isDropped(outcome)) return;
+    if (outcome.kind === 'failed') {
+      this.loadError = pageFailureText(outcome.error, '[initScreen]');
       AppSnackbar.show(this.loadError);
     }
-    if (generation !== this.generation) return;
-    this.isLoading = false;
     this.notifyListeners();
   }
 
   async fetchMoreContents(page: JsonMap): Promise<void> {
-    if (this.fetchingMore || this.nextUrl === '') return;
-    const generation = this.generation;
-    this.fetchingMore = true;
-    try {
-      const read = await FacebookRepository.getContents(this.nextUrl, page);
-      if (generation !== this.generation) return;
-      if (read.isSuccess) {
-        this.posts = [...this.posts, ...(Array.isArray(read.data) ? read.data.filter(isJsonMap) : [])];
-        this.nextUrl = nextPageOf(read.paging);
-      } else {
-        AppSnackbar.show(read.msg);
-      }
-    } catch (error) {
-      AppSnackbar.show(`[fetchMoreContents]\n${errorText(error)}`);
-    } finally {
-      if (generation === this.generation) {
-        this.fetchingMore = false;
-        this.notifyListeners();
-      }
-    }
+    const outcome = await this.list.more(this.read(page));
+    if (isDropped(outcome)) return;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchMoreContents]'));
+    this.notifyListeners();
   }
 
   /** Imports one post; a second tap while its import runs does nothing. */
@@ -104,13 +92,9 @@ export class ManageFBContentController extends StateManager<ReturnMsg> {
   }
 
   reset(): void {
-    this.generation++;
+    this.list.clear();
     this.page = null;
-    this.posts = [];
-    this.nextUrl = '';
-    this.isLoading = false;
     this.loadError = null;
-    this.fetchingMore = false;
     this.importing.clear();
     this.notifyListeners();
   }

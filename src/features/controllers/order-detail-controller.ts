@@ -5,6 +5,7 @@ import { OrderRepository } from '@/repository/order-repository';
 import type { JsonMap } from '@/services/service';
 import { currencyTotals, type CurrencyTotal } from './checkout-controller';
 import type { OrderSide } from './order-list-controller';
+import { LatestReply } from './latest-reply';
 
 /** The moves a side may make from a status, as [button, new status]. */
 export function orderActions(side: OrderSide, status: string): { label: 'Cancel Order' | 'Ship' | 'Receipt'; status: string; question: string }[] {
@@ -27,13 +28,20 @@ export class OrderDetailController extends ChangeNotifier {
   isLoading = false;
   order: JsonMap | null = null;
   orderItemList: JsonMap[] = [];
-  totals: CurrencyTotal[] = [];
+  /** The totals of the lines, one entry per currency present; each entry carries its grand total. */
+  total: CurrencyTotal[] = [];
   /** A status change is on its way: the buttons wait. */
   isChanging = false;
-  private opening = 0;
+  /** Each opening begins anew: a reply for an earlier one is dropped. */
+  private readonly openings = new LatestReply();
 
   constructor(readonly side: OrderSide) {
     super();
+  }
+
+  /** The grand totals shown: the same entries as `total`, each currency's grand total in its `grandTotal`. */
+  get grandTotal(): readonly CurrencyTotal[] {
+    return this.total;
   }
 
   get orderItems(): JsonMap[] {
@@ -45,13 +53,13 @@ export class OrderDetailController extends ChangeNotifier {
   }
 
   async initializeData(documentNo: string): Promise<void> {
-    this.opening++;
+    this.openings.begin();
     this.isLoading = true;
     this.isChanging = false;
     this.order = null;
     // The lines of an order opened before never show under this one.
     this.orderItemList = [];
-    this.totals = [];
+    this.total = [];
     this.notifyListeners();
     await this.fetchMyOrderItem(documentNo);
     this.isLoading = false;
@@ -64,36 +72,36 @@ export class OrderDetailController extends ChangeNotifier {
     if (!Array.isArray(items) || !isJsonMap(order)) throw new Error('The reply holds no order');
     this.orderItemList = items.filter(isJsonMap);
     this.order = order;
-    this.totals = currencyTotals(this.orderItemList);
+    this.total = currencyTotals(this.orderItemList);
   }
 
   async fetchMyOrderItem(documentNo: string): Promise<void> {
-    const opening = this.opening;
+    const opening = this.openings.follow();
     try {
       const result = await OrderRepository.getOrderItem(documentNo);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (result.isSuccess) this.apply(result.data);
       else AppSnackbar.show(result.msg);
     } catch (error) {
-      if (opening === this.opening) AppSnackbar.show(`[fetchMyOrderItem]\n${errorText(error)}`);
+      if (opening.current) AppSnackbar.show(`[fetchMyOrderItem]\n${errorText(error)}`);
     }
     this.notifyListeners();
   }
 
   async requestUpdateOrderStatus(documentNo: string, status: string): Promise<void> {
     if (this.isChanging) return;
-    const opening = this.opening;
+    const opening = this.openings.follow();
     this.isChanging = true;
     this.notifyListeners();
     try {
       const result = await OrderRepository.postUpdateOrderStatus(documentNo, status);
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (result.isSuccess) this.apply(result.data);
       else AppSnackbar.show(result.msg);
     } catch (error) {
-      if (opening === this.opening) AppSnackbar.show(`[requestUpdateOrderStatus]\n${errorText(error)}`);
+      if (opening.current) AppSnackbar.show(`[requestUpdateOrderStatus]\n${errorText(error)}`);
     } finally {
-      if (opening === this.opening) {
+      if (opening.current) {
         this.isChanging = false;
         this.notifyListeners();
       }

@@ -2,10 +2,16 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository, ordersUrl } from '@/repository/order-repository';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
+import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
 
 /** How long the search waits after the last keystroke. */
 export const ORDER_SEARCH_DELAY_MS = 1000;
+
+/** How near its end (in pixels) the order list asks for its next page. */
+export const ORDERS_END_DISTANCE = 2;
 
 export type OrderSide = 'seller' | 'buyer';
 
@@ -21,16 +27,15 @@ export function canCancelOrder(side: OrderSide, status: string): boolean {
  */
 export class OrderListController extends ChangeNotifier {
   isSearchVisible = false;
-  nextPageUrl = '';
+  /** The order list's scroll position; reaching its end asks for the next page. */
+  readonly scrollController = new ScrollPositionController();
   isFirstLoad = true;
-  isRefreshing = false;
-  isLoadingMore = false;
-  orders: JsonMap[] = [];
   /** The message of a failed first page, shown with a retry until a page arrives. */
   loadError: string | null = null;
   /** The search text of the rows shown. */
   searchText = '';
-  private generation = 0;
+  /** The orders, by their next-page links; a new search or opening drops an older reply. */
+  private readonly list = new Paging<JsonMap, string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -39,10 +44,29 @@ export class OrderListController extends ChangeNotifier {
     private readonly label: string,
   ) {
     super();
+    loadAtEnd(this.scrollController, ORDERS_END_DISTANCE, () => void this.load());
+  }
+
+  /** The order records shown. */
+  get orderList(): readonly JsonMap[] {
+    return this.list.rows;
   }
 
   get myOrders(): JsonMap[] {
-    return [...this.orders];
+    return [...this.list.rows];
+  }
+
+  /** The next page's link as the backend gave it; empty when there is none. */
+  get nextPageLink(): string {
+    return this.list.next ?? '';
+  }
+
+  get isRefreshing(): boolean {
+    return this.list.isLoadingFirst;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
   }
 
   private cancelSearch(): void {
@@ -53,53 +77,35 @@ export class OrderListController extends ChangeNotifier {
   async initializeData(): Promise<void> {
     this.cancelSearch();
     this.isSearchVisible = false;
-    this.nextPageUrl = '';
     this.isFirstLoad = true;
-    this.orders = [];
+    this.list.clear();
     await this.load({ isRefresh: true, textSearch: '' });
   }
 
   /** Page one for a search text (replacing the rows), or the next page (appended). */
   async load({ isRefresh = false, textSearch = '' }: { isRefresh?: boolean; textSearch?: string } = {}): Promise<void> {
-    let url: string;
-    let generation: number;
-    if (isRefresh) {
-      generation = ++this.generation;
-      url = ordersUrl(this.endpoint(), textSearch);
-      this.isRefreshing = true;
-      this.isLoadingMore = false;
-    } else {
-      if (this.nextPageUrl === '' || this.isLoadingMore || this.isRefreshing) return;
-      generation = this.generation;
-      url = this.nextPageUrl;
-      this.isLoadingMore = true;
-    }
-    this.notifyListeners();
-    try {
+    const read = async (url: string): Promise<PageReply<JsonMap, string>> => {
       const result = await OrderRepository.getOrders(url);
-      if (generation !== this.generation) return;
-      if (result.isSuccess) {
-        const page = isJsonMap(result.data) ? result.data['orders'] : undefined;
-        if (!isJsonMap(page)) throw new Error('The reply holds no orders');
-        const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
-        const next = page['next_page_url'];
-        this.nextPageUrl = next === null || next === undefined ? '' : textOf(next);
-        this.orders = isRefresh ? data : [...this.orders, ...data];
-        if (isRefresh) this.searchText = textSearch;
-        this.loadError = null;
-      } else {
-        AppSnackbar.show(result.msg);
-        if (isRefresh) this.loadError = result.msg;
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      const message = `${this.label}\n${errorText(error)}`;
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const page = isJsonMap(result.data) ? result.data['orders'] : undefined;
+      if (!isJsonMap(page)) throw new Error('The reply holds no orders');
+      const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
+      return { rows: data, next: linkCursor(page['next_page_url']) };
+    };
+    const loading = isRefresh ? this.list.first(() => read(ordersUrl(this.endpoint(), textSearch))) : this.list.more(read);
+    if (!isRefresh && !this.list.isLoadingMore) return;
+    this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'applied') {
+      if (isRefresh) this.searchText = textSearch;
+      this.loadError = null;
+    } else if (outcome.kind === 'failed') {
+      const message = pageFailureText(outcome.error, this.label);
       AppSnackbar.show(message);
       if (isRefresh) this.loadError = message;
     }
     this.isFirstLoad = false;
-    if (isRefresh) this.isRefreshing = false;
-    else this.isLoadingMore = false;
     this.notifyListeners();
   }
 
@@ -129,16 +135,16 @@ export class OrderListController extends ChangeNotifier {
   }
 
   updateMyOrderByIndex(index: number, record: JsonMap): void {
-    if (index < 0 || index >= this.orders.length) return;
-    const next = [...this.orders];
+    if (index < 0 || index >= this.list.rows.length) return;
+    const next = [...this.list.rows];
     next[index] = record;
-    this.orders = next;
+    this.list.rows = next;
     this.notifyListeners();
   }
 
   /** Puts a changed order in place of its row, found by its document number. */
   replaceOrder(record: JsonMap): void {
-    const index = this.orders.findIndex((o) => textOf(o['document_no']) === textOf(record['document_no']));
+    const index = this.list.rows.findIndex((o) => textOf(o['document_no']) === textOf(record['document_no']));
     this.updateMyOrderByIndex(index, record);
   }
 

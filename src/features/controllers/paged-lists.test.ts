@@ -117,7 +117,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new AddressController();
       await c.fetchUserAddress();
-      return { rows: () => c.addresses, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
+      return { rows: () => c.addressList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isPaginating };
     },
   },
   {
@@ -137,7 +137,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new ProductGroupsController();
       await c.initScreen();
-      return { rows: () => c.productGroups, atEnd: () => c.loadNextPage(), busy: () => c.isLoadingMore };
+      return { rows: () => c.groupList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   {
@@ -157,7 +157,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new PointsController();
       await c.initializeData();
-      return { rows: () => c.points, atEnd: () => c.fetchPoints(), busy: () => c.isLoadingMore };
+      return { rows: () => c.points, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   ...(
@@ -172,7 +172,7 @@ const cases: PagedCase[] = [
     open: async (): Promise<OpenList> => {
       const c = make();
       await c.initializeData();
-      return { rows: () => c.myOrders, atEnd: () => c.load(), busy: () => c.isLoadingMore };
+      return { rows: () => c.myOrders, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   })),
   {

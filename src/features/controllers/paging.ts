@@ -14,6 +14,9 @@ export function nextPageNumber(page: number, lastPage: number): number | undefin
   return page < lastPage ? page + 1 : undefined;
 }
 
+/** How a next page joins the rows shown; by default it is appended as it came. */
+export type PageMerge<T> = (shown: readonly T[], page: readonly T[]) => T[];
+
 /**
  * The one way a paged list loads. The first page replaces the rows and starts a new generation
  * (a refresh, a new search), so a page of an earlier generation still on its way is dropped; the
@@ -30,6 +33,8 @@ export class Paging<T, C = number> {
   /** True once a first page has been applied. */
   loaded = false;
   private readonly latest = new LatestReply();
+
+  constructor(private readonly merge: PageMerge<T> = (shown, page) => [...shown, ...page]) {}
 
   get isLoadingFirst(): boolean {
     return this.loading === 'first';
@@ -63,7 +68,7 @@ export class Paging<T, C = number> {
     }
   }
 
-  /** Loads the page after the shown ones and appends it; not sent while a load runs or after the last page. */
+  /** Loads the page after the shown ones and joins it to them; not sent while a load runs or after the last page. */
   async more(fetch: (cursor: C) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
     const cursor = this.next;
     if (!this.loaded || this.loading !== null || cursor === undefined) return { kind: 'skipped' };
@@ -72,7 +77,7 @@ export class Paging<T, C = number> {
     try {
       const reply = await fetch(cursor);
       if (!ticket.current) return { kind: 'stale' };
-      this.rows = [...this.rows, ...reply.rows];
+      this.rows = this.merge(this.rows, reply.rows);
       this.next = reply.next;
       this.loading = null;
       return { kind: 'applied' };

@@ -1,84 +1,94 @@
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/utils/change-notifier';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { tr } from '@/localization/translate';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
+import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from './paged-loads';
+import { Paging, type PageReply } from './paging';
+
+/** How near its end (in pixels) the point history asks for its next page. */
+export const POINTS_END_DISTANCE = 2;
 
 /** The member's point total and the entries that make it up, page by page. */
 export class PointsController extends ChangeNotifier {
-  nextPageUrl = '';
-  totalPoints = 0;
+  /** The point history's scroll position; reaching its end asks for the next page. */
+  readonly scrollController = new ScrollPositionController();
+  pointTotal = 0;
   isFirstLoad = true;
-  isLoading = true;
-  isLoadingMore = false;
   /** The total of this opening has arrived (until then the screen shows no number). */
   isTotalLoaded = false;
   /** The message of a failed refresh, shown with a retry while no entries are held. */
   loadError: string | null = null;
-  private history: JsonMap[] = [];
-  /** Each refresh starts a new generation; a next page of an older one is dropped. */
-  private generation = 0;
+  /** The entries, by their next-page links; a refresh replaces them and drops an older next page. */
+  private readonly history = new Paging<JsonMap, string>();
+
+  constructor() {
+    super();
+    loadAtEnd(this.scrollController, POINTS_END_DISTANCE, () => void this.fetchPoints());
+  }
+
+  /** The next page's link as the backend gave it; empty when there is none. */
+  get nextPageLink(): string {
+    return this.history.next ?? '';
+  }
+
+  /** A first page is on its way (also before the first load has finished). */
+  get isRefreshing(): boolean {
+    return this.isFirstLoad || this.history.isLoadingFirst;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.history.isLoadingMore;
+  }
+
+  /** The point-history records shown. */
+  get pointEntries(): readonly JsonMap[] {
+    return this.history.rows;
+  }
 
   get points(): JsonMap[] {
-    return [...this.history];
+    return [...this.history.rows];
   }
 
   async initializeData(): Promise<void> {
-    this.totalPoints = 0;
+    this.pointTotal = 0;
     this.isTotalLoaded = false;
-    this.nextPageUrl = '';
+    this.history.next = undefined;
     this.isFirstLoad = true;
     await this.fetchPoints({ isRefresh: true });
   }
 
   async fetchPoints({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    let url: string;
-    let generation: number;
-    if (isRefresh) {
-      generation = ++this.generation;
-      url = `${Routes.getAccountPoints}token=${encodeURIComponent(textOf(Service.userData?.['token']))}`;
-      this.isLoading = true;
-      this.isLoadingMore = false;
-    } else {
-      if (this.nextPageUrl === '' || this.isLoadingMore || this.isLoading) return;
-      generation = this.generation;
-      url = this.nextPageUrl;
-      this.isLoadingMore = true;
-    }
-    if (!this.isFirstLoad) this.notifyListeners();
-    try {
+    let total: unknown;
+    const read = async (url: string): Promise<PageReply<JsonMap, string>> => {
       const result = await this.getAccountPoint(url);
-      if (generation !== this.generation) return;
-      if (result.isSuccess) {
-        const reply = result.data as JsonMap;
-        const entries = reply['user_point_entries'];
-        if (!isJsonMap(entries)) throw new Error('The reply holds no point entries');
-        const data = Array.isArray(entries['data']) ? entries['data'].filter(isJsonMap) : [];
-        const total = reply['total_points'];
-        if (isRefresh && typeof total !== 'string' && typeof total !== 'number') throw new Error('The total is not a number');
-        const next = entries['next_page_url'];
-        this.nextPageUrl = next === null || next === undefined ? '' : textOf(next);
-        if (isRefresh) {
-          this.history = data;
-          this.totalPoints = Service.toInteger(textOf(total));
-          this.isTotalLoaded = true;
-        } else this.history = [...this.history, ...data];
-        if (isRefresh) this.loadError = null;
-      } else {
-        AppSnackbar.show(result.msg);
-        if (isRefresh) this.loadError = result.msg;
-      }
-    } catch (error) {
-      if (generation !== this.generation) return;
-      const message = `[fetchPoints]\n${errorText(error)}`;
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      const reply = result.data as JsonMap;
+      const entries = reply['user_point_entries'];
+      if (!isJsonMap(entries)) throw new Error('The reply holds no point entries');
+      const data = Array.isArray(entries['data']) ? entries['data'].filter(isJsonMap) : [];
+      total = reply['total_points'];
+      if (isRefresh && typeof total !== 'string' && typeof total !== 'number') throw new Error('The total is not a number');
+      return { rows: data, next: linkCursor(entries['next_page_url']) };
+    };
+    const firstUrl = `${Routes.getAccountPoints}token=${encodeURIComponent(textOf(Service.userData?.['token']))}`;
+    const loading = isRefresh ? this.history.first(() => read(firstUrl)) : this.history.more(read);
+    if (!isRefresh && !this.history.isLoadingMore) return;
+    if (!this.isFirstLoad) this.notifyListeners();
+    const outcome = await loading;
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'applied' && isRefresh) {
+      this.pointTotal = Service.toInteger(textOf(total));
+      this.isTotalLoaded = true;
+      this.loadError = null;
+    } else if (outcome.kind === 'failed') {
+      const message = pageFailureText(outcome.error, '[fetchPoints]');
       AppSnackbar.show(message);
       if (isRefresh) this.loadError = message;
     }
-    // The flags end in every outcome, so a failure never leaves the spinner up.
-    this.isLoading = false;
-    this.isLoadingMore = false;
     this.isFirstLoad = false;
     this.notifyListeners();
   }

@@ -40,26 +40,26 @@ describe('the product page controller', () => {
     const controller = new ProductDetailController();
     const defaults = (c: ProductDetailController) => ({
       commentText: c.commentText,
-      replyCommentId: c.replyCommentId,
-      replyName: c.replyName,
+      replyToCommentId: c.replyToCommentId,
+      replyToName: c.replyToName,
       isShowEmoji: c.isShowEmoji,
       isSendEnabled: c.isSendEnabled,
       currentIndex: c.currentIndex,
       isLoadingMoreComment: c.isLoadingMoreComment,
-      commentCount: c.commentCount,
+      commentTotal: c.commentTotal,
       lists: [c.likeUsers, c.shareUsers, c.commentUsers, c.viewUsers].map((l) => l.length),
       counts: [c.noUserLikeCount, c.noUserShareCount, c.noUserCommentCount, c.noUserViewCount],
       attachments: c.attachments.length,
     });
     expect(defaults(controller)).toEqual({
       commentText: '',
-      replyCommentId: '',
-      replyName: '',
+      replyToCommentId: '',
+      replyToName: '',
       isShowEmoji: false,
       isSendEnabled: false,
       currentIndex: 0,
       isLoadingMoreComment: false,
-      commentCount: 0,
+      commentTotal: 0,
       lists: [0, 0, 0, 0],
       counts: ['0', '0', '0', '0'],
       attachments: 0,
@@ -73,7 +73,7 @@ describe('the product page controller', () => {
     await vi.waitFor(() => expect(controller.viewUsers).toHaveLength(10));
     // Opening another product starts over, dropping what the first one loaded.
     await controller.initializeData({ attachment_id: 'none' }, { post_id: '999999', post_attachments: [] }, null, '');
-    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', isShowEmoji: false, isSendEnabled: false, lists: [0, 0, 0, 0], attachments: 0 });
+    expect(defaults(controller)).toMatchObject({ commentText: '', replyToCommentId: '', isShowEmoji: false, isSendEnabled: false, lists: [0, 0, 0, 0], attachments: 0 });
     controller.disconnectWebSocket();
   });
 
@@ -103,13 +103,13 @@ describe('the product page controller', () => {
     const pictures = post['post_attachments'] as JsonMap[];
     await controller.initializeData(pictures[0]!, post, (a) => counts.push(a), String(pictures[0]!['wss_url']));
     await vi.waitFor(() => expect(controller.channel?.isConnected).toBe(true));
-    const start = controller.commentCount;
+    const start = controller.commentTotal;
     expect(threadOf(controller.current).data).toHaveLength(10);
 
     // Another member's comment on the picture on screen.
     await control('comment-as', { user_id: 12, post_id: post['post_id'], attachment_id: pictures[0]!['attachment_id'], comment: 'live one' });
     await vi.waitFor(() => expect(threadOf(controller.current).data[0]!['comment']).toBe('live one'));
-    expect(controller.commentCount).toBe(start + 1);
+    expect(controller.commentTotal).toBe(start + 1);
     // A frame for another picture changes neither this thread nor its count.
     controller.onFrame(JSON.stringify({ flag: 'new', post_comments: [{ id: 1, comment_id: 1, reply_comment_id: '0', attachment_id: pictures[2]!['attachment_id'], post_id: post['post_id'], comment: 'elsewhere' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('live one');
@@ -117,13 +117,13 @@ describe('the product page controller', () => {
     const shown = threadOf(controller.current).data[0]!;
     controller.onFrame(JSON.stringify({ flag: 'edited', post_comments: [{ ...shown, comment: 'live one, edited' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('live one, edited');
-    expect(controller.commentCount).toBe(start + 1);
+    expect(controller.commentTotal).toBe(start + 1);
     // Any word but "deleted" and "liked" is a new or changed comment.
     controller.onFrame(JSON.stringify({ flag: 'created', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1', key_remove_id: 'kx1', comment: 'other word' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('other word');
-    expect(controller.commentCount).toBe(start + 2);
+    expect(controller.commentTotal).toBe(start + 2);
     controller.onFrame(JSON.stringify({ flag: 'deleted', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1' }] }));
-    expect(controller.commentCount).toBe(start + 1);
+    expect(controller.commentTotal).toBe(start + 1);
 
     // The member's own comment: pending, then stored by its echo, counted once.
     controller.onMessageChange('mine');
@@ -131,7 +131,7 @@ describe('the product page controller', () => {
     await controller.requestPostComment(body);
     await vi.waitFor(() => expect(threadOf(controller.current).data[0]!['sending']).toBeUndefined());
     expect(threadOf(controller.current).data[0]!['comment']).toBe('mine');
-    expect(controller.commentCount).toBe(start + 2);
+    expect(controller.commentTotal).toBe(start + 2);
     expect(counts.at(-1)).toEqual({ postId: String(post['post_id']), attachmentId: String(pictures[0]!['attachment_id']), commentCount: start + 2 });
 
     // A refused comment stays "Not sent" with its body, and can be removed back into the box.
@@ -234,13 +234,13 @@ describe('the checkout', () => {
     await cart.fetchOrder();
     const checkout = new CheckoutController();
     await checkout.initializeData(cart.orders);
-    expect(checkout.isPickUpAvailable).toBe(false);
+    expect(checkout.canPickUp).toBe(false);
     expect(backend.requests('/get-user-address').filter((r) => 'user_id' in r.query)).toHaveLength(0);
 
     const seller = String(cart.orders[0]!['user_id']);
     const oneSeller = cart.orders.filter((l) => String(l['user_id']) === seller);
     await checkout.initializeData(oneSeller);
-    expect(checkout.isPickUpAvailable).toBe(true);
+    expect(checkout.canPickUp).toBe(true);
     expect(checkout.pickUpAddresses!.length).toBeGreaterThan(0);
     checkout.addressChoose(PICK_UP);
     await checkout.requestCheckout();

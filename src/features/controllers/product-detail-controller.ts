@@ -83,11 +83,21 @@ export class ProductDetailController extends CommentComposer {
   isMorePageFailed = false;
   updateCommentCount: CommentCountCallback | null = null;
   /** The count on the comments tab: the picture on screen's comment count. */
-  commentCount = 0;
+  commentTotal = 0;
   readonly reactionLists = new ReactionLists(() => this.notifyListeners(), REACTION_TAGS);
   channel: LiveCommentSocket | null = null;
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
+
+  /** The id of the comment the typed text answers; empty for a new comment. */
+  get replyToCommentId(): string {
+    return this.replyCommentId;
+  }
+
+  /** The name of the member being answered, shown in the box's label. */
+  get replyToName(): string {
+    return this.replyName;
+  }
 
   /** What the comment box holds. */
   get commentText(): string {
@@ -145,7 +155,7 @@ export class ProductDetailController extends CommentComposer {
       this.resetBox();
       this.isLoadingMoreComment = false;
       this.isMorePageFailed = false;
-      this.commentCount = 0;
+      this.commentTotal = 0;
       this.loadingReplies.clear();
       this.reactionLists.cleardata();
       const copy: JsonMap = { ...post };
@@ -174,7 +184,7 @@ export class ProductDetailController extends CommentComposer {
     try {
       this.currentIndex = index;
       const record = this.current;
-      this.commentCount = threadOf(record).inited ? Service.toInteger(record?.['comment_count']) : this.commentCount;
+      this.commentTotal = threadOf(record).inited ? Service.toInteger(record?.['comment_count']) : this.commentTotal;
       this.isLoadingMoreComment = false;
       this.isMorePageFailed = false;
       this.connectWebSocket(wssUrl ?? textOf(record?.['wss_url']), textOf(record?.['attachment_id']));
@@ -223,7 +233,7 @@ export class ProductDetailController extends CommentComposer {
     const record = this.attachmentItems[index];
     if (!record) return;
     record['comment_count'] = Math.max(0, count);
-    if (index === this.currentIndex) this.commentCount = Math.max(0, count);
+    if (index === this.currentIndex) this.commentTotal = Math.max(0, count);
     this.updateCommentCount?.({ postId: textOf(record['post_id']), attachmentId: textOf(record['attachment_id']), commentCount: Math.max(0, count) });
   }
 

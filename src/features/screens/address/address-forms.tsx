@@ -107,13 +107,13 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
   };
 
   const locate = () => void controller.ongetCurrentLocation({ isLoading: true });
-  const showsMap = controller.marker !== null && (controller.devicePosition !== null || controller.isPlacingPin);
+  const showsMap = controller.chosenMarker !== null && (controller.devicePosition !== null || controller.isPlacingPin);
 
   return (
     <section className="address-form" aria-label={t(title)}>
       <div className="address-form__map">
         {showsMap ? (
-          <PickerMap camera={controller.cameraPosition} marker={controller.marker!} onCameraMove={(camera) => controller.onCameraMove(camera)} onTap={hideKeyboard} />
+          <PickerMap camera={controller.cameraPosition} marker={controller.chosenMarker!} onCameraMove={(camera) => controller.onCameraMove(camera)} onTap={hideKeyboard} />
         ) : (
           <div className="address-form__off">
             {controller.isLocating ? (

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
-import { AddressController } from '@/features/controllers/address-controller';
+import { ADDRESS_END_DISTANCE, AddressController } from '@/features/controllers/address-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { textOf } from '@/services/value-format';
@@ -35,14 +35,6 @@ export function PlusIcon() {
   );
 }
 
-/** How near its end (in pixels) a list's scroll position counts as at the end. */
-const END_DISTANCE = 2;
-
-/** Whether the list's scroll position has reached its end. */
-export function atEnd(el: HTMLElement | null): boolean {
-  return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE;
-}
-
 /** The member's delivery addresses: add, edit and delete. */
 export function AddressScreen() {
   const t = useTr();
@@ -57,14 +49,15 @@ export function AddressScreen() {
     <section className="cart-screen" aria-label={t('Address')}>
       <CommerceBar title={t('Address')} />
       <SwipeRowList
-        rows={controller.addresses}
+        rows={controller.addressList}
         state={controller.state}
         failure={controller.loadError || null}
         onRetry={() => void controller.fetchUserAddress()}
         emptyText={t('No address list')}
         rowHeight={76}
-        isLoadingMore={controller.isLoadingMore}
-        pagingDistance={END_DISTANCE}
+        isLoadingMore={controller.isPaginating}
+        pagingDistance={ADDRESS_END_DISTANCE}
+        scrollController={controller.scrollController}
         onNextPage={() => {
           if (controller.state === StateEnum.loaded) void controller.loadNextPage();
         }}

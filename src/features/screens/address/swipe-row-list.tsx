@@ -5,6 +5,7 @@ import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
+import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { useTr } from '@/localization/use-tr';
 import { ActionSwipeRow } from './action-swipe-row';
 import { LoadFailed } from './load-failed';
@@ -34,6 +35,8 @@ export interface SwipeRowListProps {
   /** How near its end (in pixels) a scroll asks for the next page. */
   pagingDistance: number;
   onNextPage: () => void;
+  /** The list's scroll position, reported as it scrolls: its owner asks for the next page near the end, in place of `onNextPage`. */
+  scrollController?: ScrollPositionController;
   /** Rows that do not fill the screen ask for the next page too (once the list is loaded). */
   fillScreen?: boolean;
   row: (record: JsonMap) => SwipeRowContent;
@@ -56,7 +59,7 @@ export function LoadingMore() {
  * failure with a retry, the empty text, then the virtualised rows and "Loading more". A scroll
  * closes an open row.
  */
-export function SwipeRowList({ rows, state, failure, onRetry, emptyText, rowHeight, isLoadingMore, pagingDistance, onNextPage, fillScreen = false, row, testId }: SwipeRowListProps) {
+export function SwipeRowList({ rows, state, failure, onRetry, emptyText, rowHeight, isLoadingMore, pagingDistance, onNextPage, scrollController, fillScreen = false, row, testId }: SwipeRowListProps) {
   const t = useTr();
   const name = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -65,7 +68,9 @@ export function SwipeRowList({ rows, state, failure, onRetry, emptyText, rowHeig
   const onScroll = () => {
     setScrolled((n) => n + 1);
     const el = scrollRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - pagingDistance) onNextPage();
+    if (!el) return;
+    if (scrollController) scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
+    else if (el.scrollTop + el.clientHeight >= el.scrollHeight - pagingDistance) onNextPage();
   };
   const mounted = useRef(false);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { useTr } from '@/localization/use-tr';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
+import { LatestReply } from '@/features/controllers/latest-reply';
 
 export const PICKER_PAGE_SIZE = 50;
 
@@ -30,15 +31,16 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
   const [assets, setAssets] = useState<ItemAsset[]>([]);
   const [selected, setSelected] = useState<LibraryAsset | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const state = useRef({ page: 0, count: 0, hasMore: true, loadingMore: false, generation: 0, live: true });
+  const state = useRef({ page: 0, count: 0, hasMore: true, loadingMore: false, live: true });
+  const [albumReplies] = useState(() => new LatestReply());
 
   const loadAlbum = async (item: AlbumItem) => {
-    const generation = ++state.current.generation;
+    const ticket = albumReplies.begin();
     const library = mediaLibrary();
     const count = await library.count(item.album);
     const first = await library.page(item.album, 0, PICKER_PAGE_SIZE);
     // A page for an album left meanwhile, or for a closed sheet, is dropped.
-    if (!state.current.live || generation !== state.current.generation) return;
+    if (!state.current.live || !ticket.current) return;
     Object.assign(state.current, { page: 0, count, hasMore: first.length < count, loadingMore: false });
     setAssets(first.map((asset) => ({ selected: false, asset })));
   };
@@ -69,9 +71,9 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
     const s = state.current;
     if (!currentAlbum || !s.hasMore || s.loadingMore) return;
     s.loadingMore = true;
-    const generation = s.generation;
+    const ticket = albumReplies.follow();
     const next = await mediaLibrary().page(currentAlbum.album, s.page + 1, PICKER_PAGE_SIZE);
-    if (!s.live || generation !== s.generation) return;
+    if (!s.live || !ticket.current) return;
     s.page += 1;
     s.loadingMore = false;
     setAssets((list) => {
@@ -79,7 +81,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
       s.hasMore = merged.length < s.count && next.length > 0;
       return merged;
     });
-  }, [currentAlbum]);
+  }, [currentAlbum, albumReplies]);
 
   const onAlbumChanged = (id: string) => {
     const item = albums.find((a) => a.album.id === id);

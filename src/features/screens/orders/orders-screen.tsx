@@ -66,12 +66,12 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
     return () => controller.leave();
   }, [controller]);
   const pull = usePullToRefresh(scrollRef, () => void controller.load({ isRefresh: true, textSearch: controller.isSearchVisible ? text : '' }));
-  const rows = controller.orders;
+  const rows = controller.orderList;
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 150, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void controller.load();
+    if (el) controller.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
   useEffect(() => {
     onScroll();

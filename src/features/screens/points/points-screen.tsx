@@ -5,7 +5,6 @@ import { PointsController } from '@/features/controllers/points-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
-import { atEnd } from '@/features/screens/address/address-screen';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import { LoadingMore } from '@/features/screens/address/swipe-row-list';
 import { DateTimeFormat } from '@/helper/date-time-format';
@@ -52,10 +51,11 @@ export function PointsScreen() {
   const pull = usePullToRefresh(scrollRef, () => void controller.fetchPoints({ isRefresh: true }));
   const entries = controller.points;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => historyRows(entries), [entries.length, controller.isLoading]);
+  const rows = useMemo(() => historyRows(entries), [entries.length, controller.isRefreshing]);
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: (i) => (rows[i]?.kind === 'day' ? 44 : 64), overscan: 6, getItemKey: (i) => rows[i]?.key ?? i });
   const onScroll = () => {
-    if (atEnd(scrollRef.current)) void controller.fetchPoints();
+    const el = scrollRef.current;
+    if (el) controller.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
   useEffect(() => {
     onScroll();
@@ -64,7 +64,7 @@ export function PointsScreen() {
   }, [rows.length]);
 
   let body;
-  if (controller.isLoading && entries.length === 0)
+  if (controller.isRefreshing && entries.length === 0)
     body = (
       <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
         <FoldingCube size={30} />
@@ -82,7 +82,7 @@ export function PointsScreen() {
     );
   else
     body = (
-      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }} aria-label={t('History')} aria-busy={controller.isLoading}>
+      <ul className="account-screen__list" style={{ height: virtualizer.getTotalSize() }} aria-label={t('History')} aria-busy={controller.isRefreshing}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           return (
@@ -104,8 +104,8 @@ export function PointsScreen() {
       <div className="points-screen__card">
         <span>{t('Total')}</span>
         {controller.isTotalLoaded ? (
-          <strong className="points-screen__total">{pointsText(controller.totalPoints)}</strong>
-        ) : controller.isLoading ? (
+          <strong className="points-screen__total">{pointsText(controller.pointTotal)}</strong>
+        ) : controller.isRefreshing ? (
           // The total is on its way: no number is shown before it arrives.
           <span className="points-screen__total points-screen__total--loading" role="status" aria-label={name('Loading')} data-testid="points-total-loading">
             <FoldingCube size={24} />

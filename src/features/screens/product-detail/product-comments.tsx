@@ -75,7 +75,7 @@ export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement 
     await controller.requestPostComment(body);
   };
 
-  const label = controller.replyCommentId !== '' ? `${t('Reply to')} ${controller.replyName}` : t('Add comment...');
+  const label = controller.replyToCommentId !== '' ? `${t('Reply to')} ${controller.replyToName}` : t('Add comment...');
   return (
     <div className="product-detail__box">
       <CommentInputBar

@@ -100,7 +100,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
   }, [controller, kind]);
 
   const lists = controller.reactionLists;
-  const counts = [`${controller.commentCount}`, controller.noUserLikeCount, controller.noUserShareCount, controller.noUserCommentCount, controller.noUserViewCount];
+  const counts = [`${controller.commentTotal}`, controller.noUserLikeCount, controller.noUserShareCount, controller.noUserCommentCount, controller.noUserViewCount];
   const rowsNow = kind === 'comments' ? threadOf(record).data.length : lists.list(kind).rows.length;
   // A first page that does not fill the sheet still leads to the next one.
   useEffect(() => {

@@ -47,14 +47,14 @@ export function ProductGroupScreen() {
         <CommerceSearch
           open={controller.isSearchVisible}
           inputRef={inputRef}
-          value={controller.searchText}
+          value={controller.searchTextController.text}
           onChange={(value) => controller.onSearchTextChanged(value)}
           onSubmit={() => void controller.submitSearch()}
           onToggle={toggleSearch}
         />
       </CommerceBar>
       <SwipeRowList
-        rows={controller.productGroups}
+        rows={controller.groupList}
         state={controller.state}
         failure={controller.state === StateEnum.error && controller.value && !controller.value.isSuccess ? controller.value.msg : null}
         onRetry={() => void controller.initScreen()}
@@ -63,6 +63,7 @@ export function ProductGroupScreen() {
         isLoadingMore={controller.isLoadingMore}
         pagingDistance={GROUP_PAGING_DISTANCE}
         onNextPage={() => void controller.loadNextPage()}
+        scrollController={controller.scrollController}
         fillScreen
         row={(record) => ({
           label: textOf(record['group_name']),

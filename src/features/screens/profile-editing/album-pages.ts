@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
+import { LatestReply } from '@/features/controllers/latest-reply';
 
 export const ALBUM_PAGE_SIZE = 50;
 
@@ -19,17 +20,18 @@ export function useAlbumPages() {
   const [assets, setAssets] = useState<LibraryAsset[]>([]);
   const [loading, setLoading] = useState(true);
   const [unreadable, setUnreadable] = useState(false);
-  const state = useRef({ page: 0, count: 0, more: true, running: false, generation: 0, live: true });
+  const state = useRef({ page: 0, count: 0, more: true, running: false, live: true });
+  const [albumReplies] = useState(() => new LatestReply());
 
   const loadAlbum = useCallback(async (item: AlbumItem) => {
-    const generation = ++state.current.generation;
+    const ticket = albumReplies.begin();
     const library = mediaLibrary();
     const count = await library.count(item.album);
     const first = await library.page(item.album, 0, ALBUM_PAGE_SIZE);
-    if (!state.current.live || generation !== state.current.generation) return;
+    if (!state.current.live || !ticket.current) return;
     Object.assign(state.current, { page: 0, count, more: first.length < count, running: false });
     setAssets(first);
-  }, []);
+  }, [albumReplies]);
 
   const start = useCallback(async () => {
     setLoading(true);
@@ -61,9 +63,9 @@ export function useAlbumPages() {
     const s = state.current;
     if (!current || !s.more || s.running) return;
     s.running = true;
-    const generation = s.generation;
+    const ticket = albumReplies.follow();
     const next = await mediaLibrary().page(current.album, s.page + 1, ALBUM_PAGE_SIZE);
-    if (!s.live || generation !== s.generation) return;
+    if (!s.live || !ticket.current) return;
     s.page += 1;
     s.running = false;
     setAssets((list) => {
@@ -71,7 +73,7 @@ export function useAlbumPages() {
       s.more = merged.length < s.count && next.length > 0;
       return merged;
     });
-  }, [current]);
+  }, [current, albumReplies]);
 
   const chooseAlbum = useCallback(
     (id: string) => {

@@ -8,6 +8,7 @@ import { useTr } from '@/localization/use-tr';
 import { mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { LOAD_AHEAD, PICKER_PAGE_SIZE, toggleMark } from './photo-picker-logic';
 import './verification.css';
+import { LatestReply } from '@/features/controllers/latest-reply';
 
 /** The chosen photo: the picture itself and its file name. */
 export interface PickedPhoto {
@@ -26,22 +27,24 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState<LibraryAsset[]>([]);
-  const paging = useRef({ page: 0, loadingMore: false, generation: 0 });
+  const paging = useRef({ page: 0, loadingMore: false });
+  // A page of an album left meanwhile is dropped.
+  const [albumReplies] = useState(() => new LatestReply());
   const live = useRef(true);
   const importInput = useRef<HTMLInputElement>(null);
 
   const loadAlbum = useCallback(async (next: LibraryAlbum) => {
-    const generation = ++paging.current.generation;
+    const ticket = albumReplies.begin();
     paging.current.page = 0;
     paging.current.loadingMore = false;
     const library = mediaLibrary();
     const count = await library.count(next);
     const first = (await library.page(next, 0, PICKER_PAGE_SIZE)).filter((a) => a.kind === 'image');
-    if (!live.current || generation !== paging.current.generation) return;
+    if (!live.current || !ticket.current) return;
     setTotal(count);
     setAssets(first);
     setLoading(false);
-  }, []);
+  }, [albumReplies]);
 
   useEffect(() => {
     live.current = true;
@@ -65,13 +68,13 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const loadMore = useCallback(async () => {
     if (!album || !moreToLoad || paging.current.loadingMore) return;
     paging.current.loadingMore = true;
-    const generation = paging.current.generation;
+    const ticket = albumReplies.follow();
     const next = await mediaLibrary().page(album, paging.current.page + 1, PICKER_PAGE_SIZE);
-    if (!live.current || generation !== paging.current.generation) return;
+    if (!live.current || !ticket.current) return;
     paging.current.page += 1;
     paging.current.loadingMore = false;
     setAssets((held) => [...(held ?? []), ...next.filter((a) => a.kind === 'image')]);
-  }, [album, moreToLoad]);
+  }, [album, moreToLoad, albumReplies]);
   const nearEnd = useCallback(() => void loadMore(), [loadMore]);
 
   const changeAlbum = (id: string) => {

@@ -33,7 +33,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
 
   const shipping = controller.shipToOption === SHIP_TO;
   const addresses = shipping ? controller.userAddresses : (controller.pickUpAddresses ?? []);
-  const chosen = shipping ? controller.chosenUserAddressId : controller.chosenVenderAddressId;
+  const chosen = shipping ? controller.selectedUserAddressId : controller.selectedVenderAddressId;
   const choose = (id: string) => (shipping ? controller.userAddressChoose(id) : controller.venderAddressChoose(id));
 
   const addAddress = async () => {
@@ -57,14 +57,14 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
     <section className="checkout-screen" aria-label={t('Checkout')}>
       <CommerceBar title={t('Checkout')} />
       <div className="checkout-screen__body">
-        <AmountRows totals={controller.totals} />
+        <AmountRows totals={controller.total} />
         {controller.hasLineWithoutCurrency && (
           <p className="checkout-screen__warning" role="alert">
             {t(NO_CURRENCY_MESSAGE)}
           </p>
         )}
         <hr className="product-detail__divider" />
-        {controller.isPickUpAvailable && (
+        {controller.canPickUp && (
           <div className="checkout-screen__segments">
             <button type="button" aria-pressed={shipping} className={`checkout-screen__segment${shipping ? ' checkout-screen__segment--on' : ''}`} onClick={() => controller.addressChoose(SHIP_TO)}>
               {t('Ship To')}
