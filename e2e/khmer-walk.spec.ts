@@ -608,7 +608,8 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
   const cover = (await profile.locator('.profile-head__stack').boundingBox())!;
   await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height * 0.3);
-  const gallery = page.getByRole('region', kmName('Cover pictures'));
+  // The profile's own carousel, under the page, has the same name.
+  const gallery = page.getByTestId('nav-entry-page').getByRole('region', kmName('Cover pictures'));
   await expect(gallery).toBeVisible();
   await walk.scan('cover gallery');
   walk.finish();

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import { NavEntryContext } from './app-navigator';
 import type { StackNavigator } from './stack-navigator';
 import './navigator.css';
@@ -10,7 +10,8 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const entries = navigator.entries;
   const pageBelow = entries.some((e) => e.kind === 'page');
-  useEffect(() => {
+  // Before the frame that shows the page: the pages underneath are never read out beside it.
+  useLayoutEffect(() => {
     // Pages underneath a pushed page are hidden from assistive technology and from tabbing.
     const root = document.getElementById('app-routes');
     if (root) root.inert = pageBelow;
