@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { name: string; version: string };
 
-const controllerModule = /\/src\/features\/controllers\/[^/]+\.ts$/;
+const controllerModule = /\/src\/features\/controllers\/.+\.ts$/;
 
 /**
  * The controller registry matches types by class name, which minifying would rename: this keeps

@@ -6,9 +6,9 @@
  * writes the same key. The list must be the same object afterwards (never copied per patch).
  */
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
-import { NewFeedController } from '@/features/controllers/new-feed-controller';
-import { runReaction } from '@/features/controllers/post-list/reaction-patch';
-import { feedPost } from '@/features/controllers/post-list/feed-fixtures';
+import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
+import { runReaction } from '@/features/controllers/new-feed/post-list/reaction-patch';
+import { feedPost } from '@/features/controllers/new-feed/post-list/feed-fixtures';
 import type { PostRecord } from '@/features/models/post-record';
 
 const POSTS = 1000;

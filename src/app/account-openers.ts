@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { VerificationController } from '@/features/controllers/verification-controller';
-import type { ViewOpeners } from '@/features/controllers/view-openers';
+import { VerificationController } from '@/features/controllers/verification/verification-controller';
+import type { ViewOpeners } from '@/features/controllers/shared/view-openers';
 import { findController } from '@/features/provider/controller-registry';
 
 /** The openers of the account screens: switching, pages, verification and the administrator's tools. */

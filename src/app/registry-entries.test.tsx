@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CoreScreenController } from '@/features/controllers/core-controller';
-import { InboxController } from '@/features/controllers/inbox-controller';
-import { LoginController } from '@/features/controllers/login-controller';
+import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
+import { InboxController } from '@/features/controllers/inbox/inbox-controller';
+import { LoginController } from '@/features/controllers/login/login-controller';
 import { ControllerConsumer, ControllerProvider, useController } from '@/features/provider/controller-provider';
 import { findController, resetControllers, UnknownControllerError } from '@/features/provider/controller-registry';
 import { ChangeNotifier } from '@/utils/change-notifier';
@@ -15,7 +15,7 @@ describe('the controller registry', () => {
   it('holds 69 distinct types, each the exported class of a controller module', async () => {
     const names = registryEntries().map((e) => e.name);
     expect(new Set(names).size).toBe(69);
-    const modules = import.meta.glob<Record<string, unknown>>(['@/features/controllers/*.ts', '!**/*.test.ts']);
+    const modules = import.meta.glob<Record<string, unknown>>(['@/features/controllers/**/*.ts', '!**/*.test.ts']);
     const exported = new Map<string, unknown>();
     for (const load of Object.values(modules)) for (const [key, value] of Object.entries(await load())) exported.set(key, value);
     for (const name of names) expect(typeof exported.get(name), name).toBe('function');

@@ -17,7 +17,7 @@ import {
   ProfilePostContentsPageViewScreen,
   ViewProfileUserScreen,
 } from '@/features/screens/screen-table';
-import { setViewOpeners } from '@/features/controllers/view-openers';
+import { setViewOpeners } from '@/features/controllers/shared/view-openers';
 import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
 import { installFeatureSheets } from './feature-sheets';

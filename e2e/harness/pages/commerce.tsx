@@ -3,7 +3,7 @@ import { rootNavigator } from '@/app/navigator/app-navigator';
 import { NavigatorHost } from '@/app/navigator/navigator-host';
 import { registryEntries } from '@/app/registry-entries';
 import { installViewOpeners } from '@/app/view-openers-setup';
-import { viewOpeners } from '@/features/controllers/view-openers';
+import { viewOpeners } from '@/features/controllers/shared/view-openers';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { Service } from '@/services/service';
 

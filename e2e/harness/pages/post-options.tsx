@@ -7,7 +7,7 @@ import { AppThemeMode } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { resetControllers } from '@/features/provider/controller-registry';
-import { postLists } from '@/features/controllers/post-list/post-list-patch';
+import { postLists } from '@/features/controllers/new-feed/post-list/post-list-patch';
 import { setLocale } from '@/localization/translate';
 import { Service } from '@/services/service';
 import { applyThemeMode } from '@/utils/theme/theme';

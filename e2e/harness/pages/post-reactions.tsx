@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { firstAttachmentOf, isLiked, likeCountOf, postIdOf, type PostRecord } from '@/features/models/post-record';
 import { usePostVersion } from '@/features/models/post-version';
 import { useController } from '@/features/provider/controller-provider';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { registryEntries } from '@/app/registry-entries';
-import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { localFiles } from '@/platform/local-files';
 import { UploadItem } from '@/features/screens/core-screen/core-screen';

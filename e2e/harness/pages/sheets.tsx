@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppNavigator, rootNavigator } from '@/app/navigator/app-navigator';
 import { NavigatorHost } from '@/app/navigator/navigator-host';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/dialog-bottom-post-option-new-feed-controller';
+import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/new-feed/dialog-bottom-post-option-new-feed-controller';
 import { registryEntries } from '@/app/registry-entries';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 

@@ -6,7 +6,7 @@ import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { localFiles } from '@/platform/local-files';
 import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
 import type { JsonMap } from '@/services/service';
-import { progressFraction } from '@/features/controllers/post-options/progress';
+import { progressFraction } from '@/features/controllers/new-feed/post-options/progress';
 import { downloadWithProgress } from '@/platform/download';
 import { cutSongMap } from './song-download';
 import { Trimmer } from './trimmer';

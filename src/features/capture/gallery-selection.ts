@@ -1,4 +1,4 @@
-import { Paging } from '@/features/controllers/paging';
+import { Paging } from '@/features/controllers/shared/paging';
 
 /** One tile of the picker: an asset with its mark and its place in the choice (0 when not chosen). */
 export interface ItemAsset<A> {

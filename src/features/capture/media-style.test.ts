@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusLook } from '@/features/controllers/upload-post-values';
+import { statusLook } from '@/features/controllers/upload/upload-post-values';
 import { colorHex, encodeMediaStyle, fromInputColor, inputColor, type StatusStyle } from './media-style';
 
 const base: StatusStyle = { text: ' Hello ', font: 'ABeeZee', fontSize: 20, color: 0xff000000, backgroundColor: 0xff9e9e9e, animation: 'None' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusLook } from '@/features/controllers/upload-post-values';
+import { statusLook } from '@/features/controllers/upload/upload-post-values';
 import { startingLook } from '@/features/screens/edit-post/edit-status-screens';
 import { readStatusStyle, STATUS_DEFAULTS, statusLookOf, statusStyleOf } from './post-status-style';
 

@@ -1,6 +1,6 @@
 import { findController } from '@/features/provider/controller-registry';
 import { ChangeNotifier } from '@/utils/change-notifier';
-import { MessageFormManagerProvider } from '@/features/controllers/message-form-manager-provider';
+import { MessageFormManagerProvider } from '@/features/controllers/chat/message-form-manager-provider';
 
 // Recommended-for-general-interchange emoji only: digits, "#" and "*" alone are no emoji here.
 const RGI_EMOJI = new RegExp('\\p{RGI_Emoji}', 'gv');

@@ -27,7 +27,7 @@ export const UploadScreen = preloadable(() => import('./capture/upload-screen').
 export const SearchScreen = preloadable(
   () => import('./home/search/search-screen').then((m) => m.SearchScreen),
   requestOf(
-    () => import('@/features/controllers/search-post-controller').then((m) => m.SearchPostController),
+    () => import('@/features/controllers/home/search-post-controller').then((m) => m.SearchPostController),
     (controller) => controller.inItScreen(),
   ),
 );
@@ -35,14 +35,14 @@ export const ViewStoriesScreen = preloadable(() => import('./view-stories/view-s
 export const NotificationScreen = preloadable(
   () => import('./inbox/notification-screen').then((m) => m.NotificationScreen),
   requestOf(
-    () => import('@/features/controllers/notification-controller').then((m) => m.NotificationController),
+    () => import('@/features/controllers/inbox/notification-controller').then((m) => m.NotificationController),
     (controller) => controller.fetchNotification(),
   ),
 );
 export const ViewProfileUserScreen = preloadable(
   () => import('./profile/view-user-profile').then((m) => m.ViewProfileUserScreen),
   requestOf(
-    () => import('@/features/controllers/view-user-profile-controller').then((m) => m.ViewUserProfileController),
+    () => import('@/features/controllers/profile/view-user-profile-controller').then((m) => m.ViewUserProfileController),
     (controller, { userId }: { userId: string }) => controller.initScreen(userId),
     (controller, page) => controller.requestWillPop(page as ReturnType<typeof controller.initScreen>),
   ),
@@ -50,7 +50,7 @@ export const ViewProfileUserScreen = preloadable(
 export const ConversationScreen = preloadable(
   () => import('./chat/conversation-screen').then((m) => m.ConversationScreen),
   requestOf(
-    () => import('@/features/controllers/conversation-controller').then((m) => m.ConversationController),
+    () => import('@/features/controllers/chat/conversation-controller').then((m) => m.ConversationController),
     (controller, props: ConversationScreenProps) => {
       const { receiverId, roomId } = conversationKeys(props);
       return controller.initConversation(receiverId, roomId);
@@ -62,7 +62,7 @@ export const ProfilePostContentsPageViewScreen = preloadable(() => import('./pro
 export const ProductDetailScreen = preloadable(
   () => import('./product-detail/product-detail-screen').then((m) => m.ProductDetailScreen),
   requestOf(
-    () => import('@/features/controllers/product-detail-controller').then((m) => m.ProductDetailController),
+    () => import('@/features/controllers/product-detail/product-detail-controller').then((m) => m.ProductDetailController),
     (controller, { post, attachment, updateCommentCount }: { post: JsonMap; attachment: JsonMap; updateCommentCount?: Parameters<typeof controller.initializeData>[2] }) =>
       controller.initializeData(attachment, post, updateCommentCount ?? null, textOf(attachment['wss_url'])),
     (controller) => controller.disconnectWebSocket(),
@@ -76,14 +76,14 @@ export const AddressScreen = preloadable(() => import('./address/address-screen'
 export const CartScreen = preloadable(
   () => import('./cart/cart-screen').then((m) => m.CartScreen),
   requestOf(
-    () => import('@/features/controllers/card-controller').then((m) => m.CardController),
+    () => import('@/features/controllers/cart/card-controller').then((m) => m.CardController),
     (controller) => controller.initializeData(),
   ),
 );
 export const OrdersScreen = preloadable(
   () => import('./orders/orders-screen').then((m) => m.OrdersScreen),
   requestOf(
-    () => import('@/features/controllers/order-controller').then((m) => m.OrderController),
+    () => import('@/features/controllers/orders/order-controller').then((m) => m.OrderController),
     (controller) => controller.initializeData(),
     (controller) => controller.leave(),
   ),
@@ -91,7 +91,7 @@ export const OrdersScreen = preloadable(
 export const MyOrdersScreen = preloadable(
   () => import('./orders/orders-screen').then((m) => m.MyOrdersScreen),
   requestOf(
-    () => import('@/features/controllers/my-order-controller').then((m) => m.MyOrderController),
+    () => import('@/features/controllers/orders/my-order-controller').then((m) => m.MyOrderController),
     (controller) => controller.initializeData(),
     (controller) => controller.leave(),
   ),

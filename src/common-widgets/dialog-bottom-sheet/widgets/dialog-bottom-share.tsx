@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { memberPicture } from '@/constants/member-picture';
-import { DialogBottomShareController, roomPartner, type ShareListKind } from '@/features/controllers/dialog-bottom-share-controller';
+import { DialogBottomShareController, roomPartner, type ShareListKind } from '@/features/controllers/shared/dialog-bottom-share-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';

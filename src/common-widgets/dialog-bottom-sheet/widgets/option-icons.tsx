@@ -1,4 +1,4 @@
-import type { OptionKey } from '@/features/controllers/post-options/option-table';
+import type { OptionKey } from '@/features/controllers/new-feed/post-options/option-table';
 
 // Simple line drawings for the option buttons (24-unit grid).
 const PATHS: Record<OptionKey, string> = {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StateEnum } from '@/constants/enum-variable';
-import { DialogBottomHoldingController } from '@/features/controllers/dialog-bottom-holding-controller';
-import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/dialog-bottom-post-option-new-feed-controller';
-import { DialogBottomPostOptionViewStoryController } from '@/features/controllers/dialog-bottom-post-option-view-story-controller';
-import type { PostOptionController } from '@/features/controllers/post-options/post-option-controller';
-import { progressLabel } from '@/features/controllers/post-options/progress';
-import type { SheetHandle } from '@/features/controllers/post-options/sheet-handle';
+import { DialogBottomHoldingController } from '@/features/controllers/chat/dialog-bottom-holding-controller';
+import { DialogBottomPostOptionNewFeedController } from '@/features/controllers/new-feed/dialog-bottom-post-option-new-feed-controller';
+import { DialogBottomPostOptionViewStoryController } from '@/features/controllers/view-stories/dialog-bottom-post-option-view-story-controller';
+import type { PostOptionController } from '@/features/controllers/new-feed/post-options/post-option-controller';
+import { progressLabel } from '@/features/controllers/new-feed/post-options/progress';
+import type { SheetHandle } from '@/features/controllers/new-feed/post-options/sheet-handle';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { useSheetClose } from '../sheet-context';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { memberPicture } from '@/constants/member-picture';
-import { DialogBottomHoldingController } from '@/features/controllers/dialog-bottom-holding-controller';
+import { DialogBottomHoldingController } from '@/features/controllers/chat/dialog-bottom-holding-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { Service, type JsonMap } from '@/services/service';

@@ -6,8 +6,8 @@ import { SoundLibraryRepository } from '@/repository/sound-library-repository';
 import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
 import { errorText } from '@/services/value-format';
-import { LatestReply } from '../latest-reply';
-import { Paging, type PageOutcome, type PageReply } from '../paging';
+import { LatestReply } from '../shared/latest-reply';
+import { Paging, type PageOutcome, type PageReply } from '../shared/paging';
 import { cachedSoundOf, groupsOf, popularAlbum, rowsOfReply, soundIdOf } from './song-rows';
 
 /** A page of the music library with the whole reply, which holds the albums and banners as well. */

@@ -1,6 +1,6 @@
 import { trWith } from '@/localization/translate';
 import type { ReturnMsg } from '@/constants/enum-variable';
-import { nextPageNumber } from '../paging';
+import { nextPageNumber } from '../shared/paging';
 import type { JsonMap } from '@/services/service';
 
 /** The id of the "Popular" album, the picker's own. */

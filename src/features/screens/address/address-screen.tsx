@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
-import { ADDRESS_END_DISTANCE, AddressController } from '@/features/controllers/address-controller';
+import { ADDRESS_END_DISTANCE, AddressController } from '@/features/controllers/address/address-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';
 import { textOf } from '@/services/value-format';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { cameraAt, type CameraPosition, type PickerMarker } from '@/features/controllers/map-picker';
+import { cameraAt, type CameraPosition, type PickerMarker } from '@/features/controllers/address/map-picker';
 import type { MapsApi } from '@/platform/google-maps';
 import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 

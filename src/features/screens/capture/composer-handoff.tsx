@@ -1,4 +1,4 @@
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import type { NewPostRecord } from '@/features/capture/new-post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { openPhotoComposer, openStatusComposer, openVideoComposer } from '@/features/screens/upload/composer/open-composers';

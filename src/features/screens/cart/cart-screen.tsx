@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { AppNavigator, useOpening } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { CardController } from '@/features/controllers/card-controller';
+import { CardController } from '@/features/controllers/cart/card-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';

@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { WidgetsStyle } from '@/constants/style';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
-import { MessageFormManagerProvider } from '@/features/controllers/message-form-manager-provider';
+import { MessageFormManagerProvider } from '@/features/controllers/chat/message-form-manager-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { nextRate, setVoiceDuraton } from './display-voice-widget';

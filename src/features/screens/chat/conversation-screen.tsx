@@ -4,12 +4,12 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
-import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
-import { roomPartner } from '@/features/controllers/dialog-bottom-share-controller';
-import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/conversation-merge';
+import { ConversationController, MessageType } from '@/features/controllers/chat/conversation-controller';
+import { roomPartner } from '@/features/controllers/shared/dialog-bottom-share-controller';
+import { ChatMarker, isMarker, type ConversationEntry } from '@/features/controllers/chat/conversation-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
-import { NotificationController } from '@/features/controllers/notification-controller';
+import { NotificationController } from '@/features/controllers/inbox/notification-controller';
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';

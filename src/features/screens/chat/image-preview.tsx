@@ -1,6 +1,6 @@
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { DialogBottomHoldingController } from '@/features/controllers/dialog-bottom-holding-controller';
+import { DialogBottomHoldingController } from '@/features/controllers/chat/dialog-bottom-holding-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { PhotoView } from '@/features/widgets/photo-view/photo-view';
 import { useTr } from '@/localization/use-tr';

@@ -4,7 +4,7 @@ import { useTr } from '@/localization/use-tr';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
-import { LatestReply } from '@/features/controllers/latest-reply';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 export const PICKER_PAGE_SIZE = 50;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { WidgetsStyle } from '@/constants/style';
-import { echoState, isEcho } from '@/features/controllers/conversation-merge';
+import { echoState, isEcho } from '@/features/controllers/chat/conversation-merge';
 import { localFiles } from '@/platform/local-files';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';

@@ -1,4 +1,4 @@
-import { echoState, isEcho } from '@/features/controllers/conversation-merge';
+import { echoState, isEcho } from '@/features/controllers/chat/conversation-merge';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';

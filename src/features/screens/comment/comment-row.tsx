@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { isJsonMap } from '@/services/service';
 import { textOf, toInteger } from '@/services/value-format';
-import { isPending, subCommentsOf, type CommentRecord } from '@/features/controllers/comment-merge';
+import { isPending, subCommentsOf, type CommentRecord } from '@/features/controllers/comment/comment-merge';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import { useTr } from '@/localization/use-tr';
 import { hasOnlyEmojis } from '@/utils/text/only-emoji';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { CommentDialogController } from '@/features/controllers/comment-dialog-controller';
-import { subCommentsOf } from '@/features/controllers/comment-merge';
+import { CommentDialogController } from '@/features/controllers/comment/comment-dialog-controller';
+import { subCommentsOf } from '@/features/controllers/comment/comment-merge';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';

@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import type { CommentRecord } from '@/features/controllers/comment-merge';
+import type { CommentRecord } from '@/features/controllers/comment/comment-merge';
 import { AppDialog } from '@/services/app-dialog';
 import { Service } from '@/services/service';
 import { textOf } from '@/services/value-format';

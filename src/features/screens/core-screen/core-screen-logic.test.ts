@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
-import { CoreScreenController } from '@/features/controllers/core-controller';
-import { ExploreController } from '@/features/controllers/explore-controller';
-import { FollowingController } from '@/features/controllers/following-controller';
+import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
+import { ExploreController } from '@/features/controllers/home/explore-controller';
+import { FollowingController } from '@/features/controllers/home/following-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 import { ScreenTag } from '@/constants/screen-tag';

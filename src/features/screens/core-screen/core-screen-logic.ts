@@ -1,5 +1,5 @@
 import { memberPicture } from '@/constants/member-picture';
-import { uploadTabIndex, type CoreScreenController } from '@/features/controllers/core-controller';
+import { uploadTabIndex, type CoreScreenController } from '@/features/controllers/core-screen/core-controller';
 import type { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 
 /** The inbox badge: nothing at 0, "999+" above 999, otherwise the number. */

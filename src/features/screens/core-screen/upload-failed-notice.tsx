@@ -1,4 +1,4 @@
-import { BackgroundProcessUploadContent } from '@/features/controllers/background-process-upload-content';
+import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import './upload-failed-notice.css';

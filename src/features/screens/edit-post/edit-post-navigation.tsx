@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import type { ScreenTag } from '@/constants/screen-tag';
-import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
+import { attachmentKey, EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { pushEditAsking } from './push-edit-asking';

@@ -6,7 +6,7 @@ import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { colorHex, encodeMediaStyle } from '@/features/capture/media-style';
-import { attachmentKey, EditPostController } from '@/features/controllers/edit-post-controller';
+import { attachmentKey, EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';

@@ -1,7 +1,7 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppDialog } from '@/services/app-dialog';
-import { EditPostController } from '@/features/controllers/edit-post-controller';
+import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { ProductFields } from './product-fields';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { ScreenTag } from '@/constants/screen-tag';
-import { EditPostController } from '@/features/controllers/edit-post-controller';
+import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { InputEditContentScreen } from './input-edit-content-screen';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppDialog } from '@/services/app-dialog';
-import { EditPostController } from '@/features/controllers/edit-post-controller';
+import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { Service, type JsonMap } from '@/services/service';

@@ -1,4 +1,4 @@
-import type { EditPostController } from '@/features/controllers/edit-post-controller';
+import type { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { Service } from '@/services/service';
 import { firstCurrency } from '@/utils/money-input';
 import { useMoneyField } from '@/features/provider/money-field';

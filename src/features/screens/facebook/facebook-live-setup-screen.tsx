@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { FacebookLiveSetupController, isOn, LIVE_SETUP_SWITCHES, type LiveSetupSwitch } from '@/features/controllers/facebook-live-setup-controller';
+import { FacebookLiveSetupController, isOn, LIVE_SETUP_SWITCHES, type LiveSetupSwitch } from '@/features/controllers/facebook/facebook-live-setup-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { useFieldText, type TextFieldController } from '@/features/provider/text-field-controller';

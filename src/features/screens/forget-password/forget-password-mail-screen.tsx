@@ -1,4 +1,4 @@
-import { ForgetPasswordController } from '@/features/controllers/forget-password-controller';
+import { ForgetPasswordController } from '@/features/controllers/forget-password/forget-password-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { AuthTextField } from '../login/auth-text-field';

@@ -1,4 +1,4 @@
-import type { SignInContext } from '@/features/controllers/sign-in-context';
+import type { SignInContext } from '@/features/controllers/login/sign-in-context';
 import { tr } from '@/localization/translate';
 import { messenger } from '@/services/messenger';
 import { FieldIcon, type FieldIconName } from '../login/field-icons';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
 import { RootErrorBoundary } from '@/app/root-error-boundary';
-import { ForgetPasswordController } from '@/features/controllers/forget-password-controller';
+import { ForgetPasswordController } from '@/features/controllers/forget-password/forget-password-controller';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { ControllerProvider } from '@/features/provider/controller-provider';
 import { ResetPasswordScreen } from './reset-password-screen';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { memberPicture } from '@/constants/member-picture';
-import { ForgetPasswordController } from '@/features/controllers/forget-password-controller';
+import { ForgetPasswordController } from '@/features/controllers/forget-password/forget-password-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
 import { ScreenTag } from '@/constants/screen-tag';
-import { CoreScreenController } from '@/features/controllers/core-controller';
-import { ExploreController } from '@/features/controllers/explore-controller';
-import { FollowingController } from '@/features/controllers/following-controller';
-import { SponsoredController } from '@/features/controllers/sponsored-controller';
+import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
+import { ExploreController } from '@/features/controllers/home/explore-controller';
+import { FollowingController } from '@/features/controllers/home/following-controller';
+import { SponsoredController } from '@/features/controllers/home/sponsored-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { openOverHome, selectHomeFeed } from './home-screen';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { CoreScreenController } from '@/features/controllers/core-controller';
-import type { HomeFeedVideoController } from '@/features/controllers/home-feed-video';
+import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
+import type { HomeFeedVideoController } from '@/features/controllers/home/home-feed-video';
 import type { PostRecord } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
 import type { ControllerType } from '@/features/provider/controller-registry';

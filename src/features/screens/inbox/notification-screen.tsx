@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
-import { NotificationController } from '@/features/controllers/notification-controller';
+import { NotificationController } from '@/features/controllers/inbox/notification-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage, hasPictureUrl } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';

@@ -9,7 +9,7 @@ import { standardKeypadStyle } from '@/components/app-passcode/keyboard';
 import { PasscodeHeading } from '@/components/app-passcode/passcode-parts';
 import { VerdictStream } from '@/components/app-passcode/verdict-stream';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { sessionAccounts } from '@/features/controllers/session-account';
+import { sessionAccounts } from '@/features/controllers/shared/session-account';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';

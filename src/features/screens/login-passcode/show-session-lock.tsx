@@ -2,7 +2,7 @@ import { standardCircleStyle } from '@/components/app-passcode/circle';
 import { standardKeypadStyle } from '@/components/app-passcode/keyboard';
 import { PasscodeHeading } from '@/components/app-passcode/passcode-parts';
 import { VerdictStream } from '@/components/app-passcode/verdict-stream';
-import { passcodeUserName, sessionAccounts } from '@/features/controllers/session-account';
+import { passcodeUserName, sessionAccounts } from '@/features/controllers/shared/session-account';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';

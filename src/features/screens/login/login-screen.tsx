@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
-import { LoginController } from '@/features/controllers/login-controller';
+import { LoginController } from '@/features/controllers/login/login-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';

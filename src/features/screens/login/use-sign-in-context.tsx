@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
-import type { SignInContext } from '@/features/controllers/sign-in-context';
+import type { SignInContext } from '@/features/controllers/login/sign-in-context';
 import { goToNamedRoute } from './named-route';
 import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';

@@ -1,9 +1,9 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
-import type { NewFeedController } from '@/features/controllers/new-feed-controller';
+import type { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { ReactionScreen, SearchScreen, UploadScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
-import { indexOfPost } from '@/features/controllers/post-list/post-list-patch';
+import { indexOfPost } from '@/features/controllers/new-feed/post-list/post-list-patch';
 import { openFeedPostPager, preloadFeedPostPager } from '@/features/screens/post-pager/open-feed-post-pager';
 import type { FeedCardActions } from './feed-card-actions';
 

@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { CoreScreenController } from '@/features/controllers/core-controller';
+import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { CameraScreen } from '@/features/screens/screen-table';
 

@@ -4,7 +4,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { loadsOnPress, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import type { PostRecord } from '@/features/models/post-record';
 import { postIdOf, userThumbnailOf } from '@/features/models/post-record';
 import { memberPicture } from '@/constants/member-picture';

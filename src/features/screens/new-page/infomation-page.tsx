@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { NewPageController } from '@/features/controllers/new-page-controller';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { NewPageController } from '@/features/controllers/new-page/new-page-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { openPicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 import { useLocalFileUrl } from '@/features/widgets/local-file-image';

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { NewPageController } from '@/features/controllers/new-page-controller';
+import { NewPageController } from '@/features/controllers/new-page/new-page-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';

@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { pageName } from '@/features/controllers/new-page-controller';
+import { pageName } from '@/features/controllers/new-page/new-page-controller';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 
 // The field, the overlay and the save guard that the new-page form and its information page share.

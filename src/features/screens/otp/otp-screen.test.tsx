@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
 import { AppOTPProvider } from '@/constants/app-otp-provider';
 import { AppOTPFunction } from '@/constants/enum-variable';
-import { OTPController } from '@/features/controllers/otp-controller';
+import { OTPController } from '@/features/controllers/otp/otp-controller';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { setLocale } from '@/localization/translate';
 import { OTPScreen, codeFromInput, otpSentence } from './otp-screen';

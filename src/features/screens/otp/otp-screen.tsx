@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppOTPProvider } from '@/constants/app-otp-provider';
 import type { AppOTPFunction } from '@/constants/enum-variable';
-import { OTPController } from '@/features/controllers/otp-controller';
+import { OTPController } from '@/features/controllers/otp/otp-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
 import { tr, trWith } from '@/localization/translate';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { PointsController } from '@/features/controllers/points-controller';
+import { PointsController } from '@/features/controllers/points/points-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { CommerceBar } from '@/features/screens/cart/commerce-bar';

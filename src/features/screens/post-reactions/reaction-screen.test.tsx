@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { NewFeedController } from '@/features/controllers/new-feed-controller';
+import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { PostContentRepository } from '@/repository/post-content-repository';

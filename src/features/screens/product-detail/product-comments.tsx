@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
+import { ProductDetailController, threadOf } from '@/features/controllers/product-detail/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommentThreadItem } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';

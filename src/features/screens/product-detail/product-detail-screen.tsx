@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProductDetailController, threadOf } from '@/features/controllers/product-detail-controller';
-import type { ReactionKind } from '@/features/controllers/reaction-lists';
+import { ProductDetailController, threadOf } from '@/features/controllers/product-detail/product-detail-controller';
+import type { ReactionKind } from '@/features/controllers/post-reactions/reaction-lists';
 import { useController } from '@/features/provider/controller-provider';
 import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
 import { textOf } from '@/services/value-format';

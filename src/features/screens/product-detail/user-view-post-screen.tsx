@@ -1,5 +1,5 @@
-import { ProductDetailController } from '@/features/controllers/product-detail-controller';
-import type { MemberRow } from '@/features/controllers/reaction-lists';
+import { ProductDetailController } from '@/features/controllers/product-detail/product-detail-controller';
+import type { MemberRow } from '@/features/controllers/post-reactions/reaction-lists';
 import { findController } from '@/features/provider/controller-registry';
 import { MemberRowView } from '@/features/screens/post-reactions/reaction-screen';
 import { textOf } from '@/services/value-format';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
-import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-groups-controller';
+import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-group/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
-import { LatestReply } from '@/features/controllers/latest-reply';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 export const ALBUM_PAGE_SIZE = 50;
 

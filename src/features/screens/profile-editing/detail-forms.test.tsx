@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { Service, type JsonMap } from '@/services/service';
 import { fakeProfileWrite, pressSave, shownAsPage } from './form-test-steps';

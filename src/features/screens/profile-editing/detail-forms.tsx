@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import type { ReturnMsg } from '@/constants/enum-variable';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { SaveButton } from './form-saving';

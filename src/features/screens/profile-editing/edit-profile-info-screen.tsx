@@ -1,7 +1,7 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { presentText, textField } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
 import { ICONS, icon, launchUrls, safeLink } from '@/features/screens/profile/body-profile/info-screen';

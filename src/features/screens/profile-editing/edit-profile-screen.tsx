@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
-import { ProfileController } from '@/features/controllers/profile-controller';
-import { profileFacts } from '@/features/controllers/profile-facts';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
+import { profileFacts } from '@/features/controllers/profile/profile-facts';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { NavEntryContext } from '@/app/navigator/app-navigator';
 import { registryEntries } from '@/app/registry-entries';
 import type { ReturnMsg } from '@/constants/enum-variable';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { ControllerProvider } from '@/features/provider/controller-provider';
 import type { JsonMap } from '@/services/service';
 

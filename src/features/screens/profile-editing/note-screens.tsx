@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ConversationController, MessageType } from '@/features/controllers/conversation-controller';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ConversationController, MessageType } from '@/features/controllers/chat/conversation-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { useTr } from '@/localization/use-tr';

@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import type { ProfileController } from '@/features/controllers/profile-controller';
+import type { ProfileController } from '@/features/controllers/profile/profile-controller';
 import type { JsonMap } from '@/services/service';
 import type { CropResult } from './image-pickers';
 import { preloadable } from '@/common-widgets/preloadable';

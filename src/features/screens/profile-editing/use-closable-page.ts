@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
-import type { ClosablePage } from '@/features/controllers/profile-writes';
+import type { ClosablePage } from '@/features/controllers/profile-editing/profile-writes';
 
 /** The calling page's closing, which acts only while that page is still shown. */
 export function useClosablePage(): ClosablePage {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { useClosablePage } from './use-closable-page';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
-import { ChangePasswordController } from '@/features/controllers/change-password-controller';
+import { ChangePasswordController } from '@/features/controllers/profile-menu/change-password-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { PasswordField, requiredMessage } from './password-field';

@@ -3,7 +3,7 @@ import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navi
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
-import { DeleteOrDisactivatedAccountController } from '@/features/controllers/delete-or-disactivated-account-controller';
+import { DeleteOrDisactivatedAccountController } from '@/features/controllers/profile-menu/delete-or-disactivated-account-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { LoadingOverlay, PasswordField, requiredMessage } from './password-field';

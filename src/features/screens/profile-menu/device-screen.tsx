@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
-import { activityAgo, deviceName, DeviceController } from '@/features/controllers/device-controller';
+import { activityAgo, deviceName, DeviceController } from '@/features/controllers/profile-menu/device-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';

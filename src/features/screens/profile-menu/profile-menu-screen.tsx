@@ -6,10 +6,10 @@ import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroup
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { appConfig } from '@/constants/app-config';
-import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu-controller';
-import { ProfileController } from '@/features/controllers/profile-controller';
-import { profileFacts } from '@/features/controllers/profile-facts';
-import { viewOpeners, type ViewOpeners } from '@/features/controllers/view-openers';
+import { isPersonalAccount, ProfileMenuController } from '@/features/controllers/profile-menu/profile-menu-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
+import { profileFacts } from '@/features/controllers/profile/profile-facts';
+import { viewOpeners, type ViewOpeners } from '@/features/controllers/shared/view-openers';
 import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { legalPages, productPageUrl } from '@/utils/links/navigation-rule';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/setting-security-privacy-controller';
+import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/profile-menu/setting-security-privacy-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import type { PostTabFlag } from '@/features/controllers/profile-post-tabs';
+import type { PostTabFlag } from '@/features/controllers/profile/profile-post-tabs';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { memberPicture } from '@/constants/member-picture';

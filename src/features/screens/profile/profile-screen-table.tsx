@@ -9,7 +9,7 @@ const editing = () => import('@/features/screens/profile-editing/edit-profile-sc
 export const ProfileMenuScreen = preloadable(
   () => import('@/features/screens/profile-menu/profile-menu-screen').then((m) => m.ProfileMenuScreen),
   requestOf(
-    () => import('@/features/controllers/profile-menu-controller').then((m) => m.ProfileMenuController),
+    () => import('@/features/controllers/profile-menu/profile-menu-controller').then((m) => m.ProfileMenuController),
     (controller) => controller.initScreen(),
   ),
 );

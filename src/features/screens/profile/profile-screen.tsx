@@ -3,10 +3,10 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProfileController } from '@/features/controllers/profile-controller';
+import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { idText, textField } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
-import { viewOpeners } from '@/features/controllers/view-openers';
+import { viewOpeners } from '@/features/controllers/shared/view-openers';
 import { ProfilePostContentsGridViewScreen } from '@/features/screens/screen-table';
 import { PULL_DISPLACEMENT } from '@/features/widgets/pull-to-refresh';
 import { useTr } from '@/localization/use-tr';
@@ -15,7 +15,7 @@ import { DeletedPost, FavoritePostUser, PoepleLikeYourPost, PostsProfileBody, Po
 import { CoverCarousel } from './cover-carousel';
 import { CounterRow, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, tabIcons, useProfilePage, type ProfileTab } from './profile-parts';
 import { EditProfileScreen, FollowerUserScreen, FollowingUserScreen, ProfileMenuScreen, VisitingUserScreen } from './profile-screen-table';
-import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
+import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile/profile-post-tabs';
 import { openCoverGallery, openCoverPicker, openNoteEditor, openProfilePicturePicker } from '@/features/screens/profile-editing/open-profile-pickers';
 
 const TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[] = [...POST_TABS, { name: 'Deleted', icon: tabIcons.deleted, flag: 'Deleted' }, DETAILS_TAB];

@@ -3,8 +3,8 @@ import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/naviga
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
-import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile-post-tabs';
-import { ViewUserProfileController, type ViewUserProfilePage } from '@/features/controllers/view-user-profile-controller';
+import { TAB_FIELDS, type PostTabFlag } from '@/features/controllers/profile/profile-post-tabs';
+import { ViewUserProfileController, type ViewUserProfilePage } from '@/features/controllers/profile/view-user-profile-controller';
 import { idText, textField } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { ConversationScreen, ProfilePostContentsGridViewScreen, ReplyNoteScreen } from '@/features/screens/screen-table';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StateEnum } from '@/constants/enum-variable';
-import { ReportController } from '@/features/controllers/report-controller';
+import { ReportController } from '@/features/controllers/report/report-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
 import { report, type ReportEntry } from '@/helper/report-data';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { SetupPasscodeController } from '@/features/controllers/setup-passcode-controller';
+import { SetupPasscodeController } from '@/features/controllers/setup-passcode/setup-passcode-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { Service } from '@/services/service';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
-import { SignUpController } from '@/features/controllers/sign-up-controller';
+import { SignUpController } from '@/features/controllers/signup/sign-up-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import { AuthTextField } from '../login/auth-text-field';

@@ -5,7 +5,7 @@ import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-contex
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
-import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/dialog-bottom-add-song-controller';
+import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
 import { POPULAR_ALBUM_ID } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';

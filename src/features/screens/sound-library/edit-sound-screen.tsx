@@ -4,7 +4,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
 import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionText, optionsWith, type EditChoices } from './edit-sound-form';

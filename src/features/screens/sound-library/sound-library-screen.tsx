@@ -3,7 +3,7 @@ import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { appConfig } from '@/constants/app-config';
-import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { MusicLibrariesWidget, SongListsView, type SongTabProps } from '@/features/screens/song-picker/dialog-buttom-add-song';
 import { Service } from '@/services/service';

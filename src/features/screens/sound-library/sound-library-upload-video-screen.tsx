@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
-import { SoundLibraryController } from '@/features/controllers/sound-library-controller';
+import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { localFiles } from '@/platform/local-files';
 import { mediaDuration } from '@/platform/media-duration';

@@ -6,7 +6,7 @@ import { messenger } from '@/services/messenger';
 import { StatusMsg } from '@/constants/enum-variable';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
-import { checkStoredSession } from '@/features/controllers/start-up-session';
+import { checkStoredSession } from '@/features/controllers/splash-screen/start-up-session';
 import { findController } from '@/features/provider/controller-registry';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
@@ -27,7 +27,7 @@ function defaultSteps(): SplashSteps {
     getAuthenticated: () => restoreWhenOpen(checkStoredSession),
     // The home feed's first page travels with the account refresh, so the home shows it at once.
     prepareHome: () =>
-      void import('@/features/controllers/explore-controller')
+      void import('@/features/controllers/home/explore-controller')
         .then(({ ExploreController }) => findController(ExploreController).prefetchFirstBatch())
         .catch(() => undefined),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),

@@ -1,6 +1,6 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
-import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/session-account';
+import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/shared/session-account';
 import { tr } from '@/localization/translate';
 import { errorText } from '@/services/value-format';
 import { Service } from '@/services/service';

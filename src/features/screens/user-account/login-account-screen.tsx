@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { UserAccountController } from '@/features/controllers/user-account-controller';
+import { UserAccountController } from '@/features/controllers/user-account/user-account-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import { AuthTextField } from '@/features/screens/login/auth-text-field';

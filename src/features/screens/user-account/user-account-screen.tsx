@@ -4,7 +4,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
 import { StateEnum } from '@/constants/enum-variable';
-import { UserAccountController, type AccountListContext } from '@/features/controllers/user-account-controller';
+import { UserAccountController, type AccountListContext } from '@/features/controllers/user-account/user-account-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { commentAge } from '@/features/screens/comment/comment-age';
 import { useTr } from '@/localization/use-tr';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { StartUpContentTool, type RunProgress } from '@/features/controllers/start-up-content-tool';
+import { StartUpContentTool, type RunProgress } from '@/features/controllers/verification/start-up-content-tool';
 import { useTr } from '@/localization/use-tr';
 import './verification.css';
 

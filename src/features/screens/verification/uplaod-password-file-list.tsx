@@ -8,7 +8,7 @@ import { useTr } from '@/localization/use-tr';
 import { mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { LOAD_AHEAD, PICKER_PAGE_SIZE, toggleMark } from './photo-picker-logic';
 import './verification.css';
-import { LatestReply } from '@/features/controllers/latest-reply';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 /** The chosen photo: the picture itself and its file name. */
 export interface PickedPhoto {

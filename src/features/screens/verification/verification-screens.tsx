@@ -3,7 +3,7 @@ import { AppNavigator, closeScreen, useBackResult, useNavEntry } from '@/app/nav
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { StateEnum } from '@/constants/enum-variable';
-import { VerificationController } from '@/features/controllers/verification-controller';
+import { VerificationController } from '@/features/controllers/verification/verification-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';

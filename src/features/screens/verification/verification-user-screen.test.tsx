@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registryEntries } from '@/app/registry-entries';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { setViewOpeners, type ViewOpeners } from '@/features/controllers/view-openers';
+import { setViewOpeners, type ViewOpeners } from '@/features/controllers/shared/view-openers';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { SWIPE_ACTION } from '@/features/screens/cart/swipe-row';
 import { AuthenticationRepository } from '@/repository/authentication-repository';

@@ -3,7 +3,7 @@ import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { SubmitForm } from '@/common-widgets/submit-form';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { VerificationRequestUserController } from '@/features/controllers/verification-request-user-controller';
+import { VerificationRequestUserController } from '@/features/controllers/verification/verification-request-user-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { BinSwipeRow } from '@/features/screens/cart/swipe-row';
 import { commentAge } from '@/features/screens/comment/comment-age';

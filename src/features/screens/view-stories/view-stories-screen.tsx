@@ -5,7 +5,7 @@ import { StoryView } from '@/components/story-view/widgets/story-view';
 import { storyItemOf, type StoryItem, type StoryReaction } from '@/components/story-view/widgets/story-item';
 import { ProgressPosition } from '@/components/story-view/utils';
 import { useBoxSize } from '@/components/story-view/widgets/use-box-size';
-import { ViewStoryController, type StoryUserEntry } from '@/features/controllers/view-story-controller';
+import { ViewStoryController, type StoryUserEntry } from '@/features/controllers/view-stories/view-story-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { firstAttachmentOf, mediaUrlOf, posterUrlOf, type PostRecord } from '@/features/models/post-record';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { MyWebViewController } from '@/features/controllers/my-webview-controller';
+import { MyWebViewController } from '@/features/controllers/webview/my-webview-controller';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { WebViewScreen } from './webview-screen';
 

@@ -1,6 +1,6 @@
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { useCallback, useEffect, useRef } from 'react';
-import { MyWebViewController } from '@/features/controllers/my-webview-controller';
+import { MyWebViewController } from '@/features/controllers/webview/my-webview-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { isNavigationAllowed, isWebAddress } from '@/utils/links/navigation-rule';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
-import { runReaction } from '@/features/controllers/post-list/reaction-patch';
+import { runReaction } from '@/features/controllers/new-feed/post-list/reaction-patch';
 import { isLiked } from '@/features/models/post-record';
 import { usePostVersion } from '@/features/models/post-version';
 import { LikeButton, LikeButtonNewFeed } from './like-button';

@@ -1,9 +1,9 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { ScreenTag } from '@/constants/screen-tag';
-import { ExploreController } from '@/features/controllers/explore-controller';
-import { FollowingController } from '@/features/controllers/following-controller';
-import type { HomeFeedVideoController } from '@/features/controllers/home-feed-video';
-import { SponsoredController } from '@/features/controllers/sponsored-controller';
+import { ExploreController } from '@/features/controllers/home/explore-controller';
+import { FollowingController } from '@/features/controllers/home/following-controller';
+import type { HomeFeedVideoController } from '@/features/controllers/home/home-feed-video';
+import { SponsoredController } from '@/features/controllers/home/sponsored-controller';
 import type { AttachmentRecord, PostRecord, UserRecord } from '@/features/models/post-record';
 import { findController } from '@/features/provider/controller-registry';
 import { pageOf } from '@/common-widgets/page-table';

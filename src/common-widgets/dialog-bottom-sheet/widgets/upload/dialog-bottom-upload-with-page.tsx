@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { UploadWithPageDialogController } from '@/features/controllers/upload-with-page-dialog-controller';
+import { UploadWithPageDialogController } from '@/features/controllers/upload/upload-with-page-dialog-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';

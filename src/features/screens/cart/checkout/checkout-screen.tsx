@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
-import { CheckoutController, NO_CURRENCY_MESSAGE, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/checkout-controller';
+import { CheckoutController, NO_CURRENCY_MESSAGE, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/cart/checkout-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AddressScreen } from '@/features/screens/screen-table';
 import { textOf } from '@/services/value-format';

@@ -1,4 +1,4 @@
-import { ExploreController } from '@/features/controllers/explore-controller';
+import { ExploreController } from '@/features/controllers/home/explore-controller';
 import { SwipeFeedPage, type SwipeFeedPageProps } from '../swipe-feed-page';
 
 /** The Explore tab of the home screen. */

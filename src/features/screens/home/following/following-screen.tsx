@@ -1,4 +1,4 @@
-import { FollowingController } from '@/features/controllers/following-controller';
+import { FollowingController } from '@/features/controllers/home/following-controller';
 import { SwipeFeedPage, type SwipeFeedPageProps } from '../swipe-feed-page';
 
 /** The Following tab of the home screen. */

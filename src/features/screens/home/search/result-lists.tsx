@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { SearchResultController, type ResultListName } from '@/features/controllers/search-result-controller';
+import { SearchResultController, type ResultListName } from '@/features/controllers/home/search-result-controller';
 import { useController } from '@/features/provider/controller-provider';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { useTr } from '@/localization/use-tr';

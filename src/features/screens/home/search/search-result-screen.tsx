@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNestedTabBarView } from '@/common-widgets/app-nested-tab-bar-view/app-nested-tab-bar-view';
 import { TabController } from '@/common-widgets/app-nested-tab-bar-view/tab-controller';
-import { SearchResultController } from '@/features/controllers/search-result-controller';
+import { SearchResultController } from '@/features/controllers/home/search-result-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { onPageVisibility } from '@/platform/media-playback';
 import { useTr } from '@/localization/use-tr';

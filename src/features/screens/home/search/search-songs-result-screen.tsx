@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { soundPicture, soundSeconds, soundSinger, soundTitle } from '@/features/capture/song-map';
-import { SearchResultController } from '@/features/controllers/search-result-controller';
+import { SearchResultController } from '@/features/controllers/home/search-result-controller';
 import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';
 import { CameraScreen } from '@/features/screens/screen-table';

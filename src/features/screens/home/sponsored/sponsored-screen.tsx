@@ -1,4 +1,4 @@
-import { SponsoredController } from '@/features/controllers/sponsored-controller';
+import { SponsoredController } from '@/features/controllers/home/sponsored-controller';
 import { SwipeFeedPage, type SwipeFeedPageProps } from '../swipe-feed-page';
 
 /** The Sponsored tab of the home screen. */

@@ -1,6 +1,6 @@
-import { FollowerUserController } from '@/features/controllers/follower-user-controller';
-import { FollowingUserController } from '@/features/controllers/following-user-controller';
-import { VisitingUserController } from '@/features/controllers/visiting-user-controller';
+import { FollowerUserController } from '@/features/controllers/profile/follower-user-controller';
+import { FollowingUserController } from '@/features/controllers/profile/following-user-controller';
+import { VisitingUserController } from '@/features/controllers/profile/visiting-user-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { MemberListScreen } from './member-list-screen';
 

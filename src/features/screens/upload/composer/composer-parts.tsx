@@ -5,7 +5,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppDialog } from '@/services/app-dialog';
 import { AddAudioType, MultiImageType, StatusMsg } from '@/constants/enum-variable';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';

@@ -2,7 +2,7 @@
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { LocalFileImage } from '@/features/widgets/local-file-image';
 import { AddStoryRow, CaptionField, ComposerPage, OptionRows, PriceField, ProductGroupChips, ROWS, hideKeyBoard, pushComposer, submitAndLeave } from './composer-parts';

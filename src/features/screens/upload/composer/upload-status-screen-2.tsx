@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AnimatedTextStyles } from '@/components/animation-text';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
-import type { StatusLook } from '@/features/controllers/upload-post-values';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
+import type { StatusLook } from '@/features/controllers/upload/upload-post-values';
 import { useController } from '@/features/provider/controller-provider';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { argbToCss } from '@/services/value-format';

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAudioType, StatusMsg } from '@/constants/enum-variable';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { installMediaElementDouble } from '@/features/widgets/video-viewer/media-element-double';
 import { setAudioPlayerFactory } from '@/platform/audio-player';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { LocalFileImage, useLocalFile } from '@/features/widgets/local-file-image';

@@ -3,7 +3,7 @@ import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
 import { StatusMsg } from '@/constants/enum-variable';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { trIn } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { UploadPostController } from '@/features/controllers/upload-post-controller';
+import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import { debugLog } from '@/services/sqlite/debug-log';

@@ -4,7 +4,7 @@ import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navi
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
-import { ProfilePostContentsGridviewController } from '@/features/controllers/profile-post-contents-gridview-controller';
+import { ProfilePostContentsGridviewController } from '@/features/controllers/profile/profile-post-contents-gridview-controller';
 import { idText, postIdOf, textField, type PostRecord } from '@/features/models/post-record';
 import { useController } from '@/features/provider/controller-provider';
 import { useFieldText } from '@/features/provider/text-field-controller';

@@ -4,7 +4,7 @@ import { ProductDetailScreen } from '@/features/screens/screen-table';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProfilePostContentsPageviewController } from '@/features/controllers/profile-post-contents-pageview-controller';
+import { ProfilePostContentsPageviewController } from '@/features/controllers/profile/profile-post-contents-pageview-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';

@@ -1,0 +1,234 @@
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { StatusMsg } from '@/constants/enum-variable';
+import { ChangeNotifier } from '@/utils/change-notifier';
+import { findController } from '@/features/provider/controller-registry';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { OrderRepository } from '@/repository/order-repository';
+import type { JsonMap } from '@/services/service';
+import { toMinorUnits } from '@/utils/money/decimal-text';
+import { CardController } from './card-controller';
+import { viewOpeners } from '../shared/view-openers';
+import { LatestReply } from '../shared/latest-reply';
+
+export const SHIP_TO = 'Ship-To-Address';
+/** The toast of an order the backend accepted. */
+export const ORDER_PLACED = 'Your order has been placed.';
+export const PICK_UP = 'Pick-Up-Address';
+
+/** The amounts of one currency of the cart, in its minor units (USD cents, whole riel). */
+export interface CurrencyTotal {
+  currency: string;
+  total: bigint;
+  discount: bigint;
+  tax: bigint;
+  grandTotal: bigint;
+}
+
+/** A line's currency code; the empty text when the line names none. */
+export function lineCurrency(line: JsonMap): string {
+  return textOf(line['currency_code']).trim();
+}
+
+/** Told when a cart holds a line whose amount is in no known currency: it cannot be ordered. */
+export const NO_CURRENCY_MESSAGE = 'An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.';
+
+/**
+ * The totals per currency present, in the order the currencies first appear; never summed across.
+ * A line without a currency counts in none of them.
+ */
+export function currencyTotals(lines: readonly JsonMap[]): CurrencyTotal[] {
+  const totals = new Map<string, CurrencyTotal>();
+  for (const line of lines) {
+    const currency = lineCurrency(line);
+    if (currency === '') continue;
+    const entry = totals.get(currency) ?? { currency, total: 0n, discount: 0n, tax: 0n, grandTotal: 0n };
+    entry.total += toMinorUnits(line['sub_total'], currency);
+    entry.grandTotal = entry.total - entry.discount + entry.tax;
+    totals.set(currency, entry);
+  }
+  return [...totals.values()];
+}
+
+function userRepository() {
+  return import('@/repository/user-repository').then((m) => m.UserRepository);
+}
+
+function addressList(reply: unknown): JsonMap[] {
+  const book = isJsonMap(reply) ? reply['user_addresses'] : undefined;
+  const data = isJsonMap(book) ? book['data'] : undefined;
+  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+}
+
+/**
+ * The checkout of the cart's lines: the totals per currency, delivery to one of the member's
+ * addresses or pick-up at the one seller's, and the order itself, sent once.
+ */
+export class CheckoutController extends ChangeNotifier {
+  shipToOption = SHIP_TO;
+  canPickUp = false;
+  /** One entry per seller; the one seller's entry becomes its address list once loaded. */
+  venderAddressMap: Record<string, JsonMap | JsonMap[]> = {};
+  userAddressList: JsonMap[] = [];
+  selectedVenderAddressId: string | null = null;
+  selectedUserAddressId: string | null = null;
+  /** The totals of the lines, one entry per currency present; each entry carries its grand total. */
+  total: CurrencyTotal[] = [];
+  /** A line names no currency: the order is refused until it is removed. */
+  hasLineWithoutCurrency = false;
+  /** The seller's addresses could not be loaded. */
+  venderAddressFailed = false;
+  userAddressFailed = false;
+  /** An order is on its way: the button waits. */
+  isCheckingOut = false;
+  /** Each opening begins anew: a reply for an earlier one is dropped. */
+  private readonly openings = new LatestReply();
+
+  /** The grand totals shown: the same entries as `total`, each currency's grand total in its `grandTotal`. */
+  get grandTotal(): readonly CurrencyTotal[] {
+    return this.total;
+  }
+
+  get venderAddresses(): Record<string, JsonMap | JsonMap[]> {
+    return { ...this.venderAddressMap };
+  }
+
+  get userAddresses(): JsonMap[] {
+    return [...this.userAddressList];
+  }
+
+  /** The one seller's pick-up addresses, or null when they are not loaded. */
+  get pickUpAddresses(): JsonMap[] | null {
+    const first = Object.values(this.venderAddressMap)[0];
+    return Array.isArray(first) ? first : null;
+  }
+
+  async initializeData(lines: readonly JsonMap[]): Promise<void> {
+    const opening = this.openings.begin();
+    try {
+      this.shipToOption = SHIP_TO;
+      this.venderAddressMap = {};
+      this.userAddressList = [];
+      this.canPickUp = false;
+      this.selectedVenderAddressId = null;
+      this.selectedUserAddressId = null;
+      this.venderAddressFailed = false;
+      this.userAddressFailed = false;
+      this.isCheckingOut = false;
+      for (const line of lines) {
+        const seller = textOf(line['user_id']);
+        if (!(seller in this.venderAddressMap)) this.venderAddressMap[seller] = { user_id: seller };
+      }
+      this.total = currencyTotals(lines);
+      this.hasLineWithoutCurrency = lines.some((line) => lineCurrency(line) === '');
+      const sellers = Object.keys(this.venderAddressMap);
+      if (sellers.length === 1) {
+        this.canPickUp = true;
+        const seller = sellers[0]!;
+        const result = await (await userRepository()).getUserAddressById(seller);
+        if (!opening.current) return;
+        if (result.isSuccess) this.venderAddressMap[seller] = addressList(result.data);
+        else {
+          this.venderAddressFailed = true;
+          AppSnackbar.show(result.msg);
+        }
+      }
+      await this.fetchUserAddress();
+    } catch (error) {
+      AppSnackbar.show(`[initializeData]\n${errorText(error)}`);
+    }
+  }
+
+  async fetchUserAddress(): Promise<void> {
+    const opening = this.openings.follow();
+    try {
+      const result = await (await userRepository()).getUserAddress({ page: 1 });
+      if (!opening.current) return;
+      if (result.isSuccess) {
+        this.userAddressList = addressList(result.data);
+        this.userAddressFailed = false;
+      } else {
+        this.userAddressFailed = true;
+        AppSnackbar.show(result.msg);
+      }
+    } catch (error) {
+      this.userAddressFailed = true;
+      AppSnackbar.show(`[fetchUserAddress]\n${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches between delivery and pick-up; the choice of the option switched to starts empty. */
+  addressChoose(option: string): void {
+    if (option !== SHIP_TO && !this.canPickUp) return;
+    this.shipToOption = option === PICK_UP ? PICK_UP : SHIP_TO;
+    if (this.shipToOption === SHIP_TO) this.selectedUserAddressId = null;
+    else this.selectedVenderAddressId = null;
+    this.notifyListeners();
+  }
+
+  userAddressChoose(id: string | null): void {
+    this.selectedUserAddressId = id;
+    this.notifyListeners();
+  }
+
+  venderAddressChoose(id: string | null): void {
+    this.selectedVenderAddressId = id;
+    this.notifyListeners();
+  }
+
+  /**
+   * What the order would be sent with: the chosen address of the current option, or why there is
+   * none (a line without a currency, nothing chosen, or the choice no longer listed).
+   */
+  chosenAddress(): { address: JsonMap } | { problem: string } {
+    if (this.hasLineWithoutCurrency) return { problem: NO_CURRENCY_MESSAGE };
+    const shipping = this.shipToOption === SHIP_TO;
+    const chosen = shipping ? this.selectedUserAddressId : this.selectedVenderAddressId;
+    if (chosen === null) return { problem: shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!' };
+    const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
+    const address = list.find((a) => textOf(a['id']) === chosen);
+    return address ? { address } : { problem: 'No address' };
+  }
+
+  /** Whether the order can be sent as chosen; says why not (before the member is asked to confirm). */
+  async checkChoice(): Promise<boolean> {
+    const choice = this.chosenAddress();
+    if ('address' in choice) return true;
+    await AppDialog.showMessage(null, choice.problem, { alertType: StatusMsg.info });
+    return false;
+  }
+
+  /** Checks the choice and sends the order once; success empties the cart and goes back to the first screen. */
+  async requestCheckout(): Promise<void> {
+    if (this.isCheckingOut) return;
+    const choice = this.chosenAddress();
+    if (!('address' in choice)) {
+      await this.checkChoice();
+      return;
+    }
+    const address = choice.address;
+    const opening = this.openings.follow();
+    this.isCheckingOut = true;
+    this.notifyListeners();
+    try {
+      const result = await OrderRepository.postSubmitCheckout({ ship_to_option: this.shipToOption, ship_to_addresss: address });
+      if (!opening.current) return;
+      if (result.isSuccess) {
+        // The backend's word for a placed order is only "success": the member reads what happened.
+        AppSnackbar.show(ORDER_PLACED);
+        findController(CardController).clearCard();
+        viewOpeners()?.closeToCore();
+      } else {
+        void AppDialog.showMessage(null, result.msg, { alertType: StatusMsg.info });
+      }
+    } catch (error) {
+      AppSnackbar.show(`[requestCheckout]\n${errorText(error)}`);
+    } finally {
+      if (opening.current) {
+        this.isCheckingOut = false;
+        this.notifyListeners();
+      }
+    }
+  }
+}

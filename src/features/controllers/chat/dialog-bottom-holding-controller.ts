@@ -1,0 +1,54 @@
+import { AppSnackbar } from '@/services/app-snackbar';
+import { ReturnMsg } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
+import { postIdOf } from '@/features/models/post-record';
+import { errorText } from '@/repository/api-call';
+import { PostContentRepository } from '@/repository/post-content-repository';
+import type { JsonMap } from '@/services/service';
+import { PostOptionController } from '../new-feed/post-options/post-option-controller';
+import type { OptionKey } from '../new-feed/post-options/option-table';
+import type { SheetHandle } from '../new-feed/post-options/sheet-handle';
+
+/** The long-press post menu. */
+export class DialogBottomHoldingController extends PostOptionController {
+  readonly sheet = 'hold' as const;
+  contentNotAvailable = false;
+
+  async initializeScreen(attachment: JsonMap, contentNotAvailable: boolean, post: JsonMap, screenTag: ScreenTag): Promise<void> {
+    this.contentNotAvailable = contentNotAvailable;
+    this.fill(attachment, post, screenTag, { contentNotAvailable });
+  }
+
+  /** The list the sheet was opened from (a deleted post leaves only that one). */
+  protected deletedFrom(): ScreenTag[] {
+    return this.screenTag === ScreenTag.none ? [] : [this.screenTag];
+  }
+
+  protected override actionOf(key: OptionKey, sheet: SheetHandle) {
+    if (key === 'story') return () => this.requestRepostStory({ post_id: postIdOf(this.post) });
+    return super.actionOf(key, sheet);
+  }
+
+  /** Reposts as a story; the sheet stays open. */
+  async requestRepostStory(body: { post_id: string }): Promise<void> {
+    try {
+      const result = await PostContentRepository.submitRepostStory(body);
+      AppSnackbar.show(result.msg);
+    } catch (error) {
+      AppSnackbar.show(`[repost\n${errorText(error)}`);
+    }
+  }
+
+  /** Reposts with the member's line; the repost sheet decides what follows from the answer. */
+  async requestRepost(body: { post_id: string; media_share_title: string }): Promise<ReturnMsg<unknown>> {
+    try {
+      const result = await PostContentRepository.submitRepostContent(body);
+      AppSnackbar.show(result.msg);
+      return result;
+    } catch (error) {
+      const message = `[repost\n${errorText(error)}`;
+      AppSnackbar.show(message);
+      return ReturnMsg.failed(message);
+    }
+  }
+}

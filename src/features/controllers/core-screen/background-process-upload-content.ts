@@ -1,0 +1,259 @@
+import { ReturnMsg } from '@/constants/enum-variable';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { ChangeNotifier } from '@/utils/change-notifier';
+import { tr } from '@/localization/translate';
+import { errorText, failure } from '@/repository/api-call';
+import type { PostParts } from '@/repository/media-storage/post-media';
+import { UploadHttpError } from '@/repository/media-storage/storage-exchange';
+import { Service, type JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import {
+  failedCount,
+  markFailed,
+  nextQueuedPost,
+  queuedLines,
+  removeQueuedPost,
+  requeueFailed,
+  saveLog,
+} from '@/services/upload-content-service/publishing-queue';
+import { postLists } from '../new-feed/post-list/post-list-patch';
+
+/** The delay between queuing a post and its upload. */
+export const UPLOAD_DELAY_MS = 5000;
+
+type Kind = 'status' | 'photo' | 'video';
+const LABELS: Record<Kind, string> = { status: 'uploadStatus', photo: 'uploadPhoto', video: 'uploadVideo' };
+const NO_CONNECTION: Record<Kind, string> = {
+  status: 'Your connection is not stable!',
+  photo: 'Your connection is not stable!',
+  video: 'Your connectino is not stable!',
+};
+
+/** Not published, but the post stays queued: it is marked failed and waits for a retry. */
+class KeptFailure {
+  constructor(readonly result: ReturnMsg) {}
+}
+
+function currentAccount(): string {
+  const id = Service.userData?.['id'];
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/**
+ * Publishes the queued posts of the signed-in account, one at a time, 5 seconds after a post is
+ * queued. A post that fails stays queued, marked failed, until the member retries or the network
+ * returns; a post queued during a run is published after it; after a reload the queue resumes.
+ */
+export class BackgroundProcessUploadContent extends ChangeNotifier {
+  isUploadingContent = false;
+  percentage = 0;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  context: unknown = null;
+  /** Posts of the account kept after a failed run. */
+  failedPosts = 0;
+  /** The message of the last failed run. */
+  lastFailure = '';
+  private running = false;
+  private again = false;
+  private account: string | null = null;
+  private onlineListener: (() => void) | null = null;
+
+  /** Keeps the core screen's context; on the first call for an account the queue resumes. */
+  initContext(context: unknown): void {
+    this.context = context;
+    Service.rootContext = context;
+    const account = currentAccount();
+    if (account !== '' && account !== this.account) {
+      this.account = account;
+      void this.resume();
+    }
+    if (!this.onlineListener && typeof window !== 'undefined') {
+      this.onlineListener = () => void this.retry();
+      window.addEventListener('online', this.onlineListener);
+    }
+  }
+
+  /** Picks up what a closed tab or a reload left: waiting posts run again, failed ones are counted. */
+  async resume(): Promise<void> {
+    const account = currentAccount();
+    if (account === '') return;
+    try {
+      await Service.sqlite.database();
+      await this.refreshFailed();
+      if (!this.isUploadingContent && (await nextQueuedPost(account))) {
+        this.setIsUploadingContent(true);
+        this.start();
+      }
+    } catch (error) {
+      debugLog('[resume] => error : ', error);
+    }
+  }
+
+  start(delayMs = UPLOAD_DELAY_MS): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.run();
+    }, delayMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The same as `stop`, under the name the uploader uses before a run. */
+  stopBeforUpload(): void {
+    this.stop();
+  }
+
+  setIsUploadingContent(flag: boolean): void {
+    this.isUploadingContent = flag;
+    this.percentage = 0;
+    this.notifyListeners();
+  }
+
+  /** The sent fraction of the current upload, 0 to 1. */
+  setPercentage(fraction: number): void {
+    this.percentage = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+    this.notifyListeners();
+  }
+
+  /** A post was queued while a run was under way: it is published when the run has finished its post. */
+  queuedDuringRun(): void {
+    this.again = true;
+  }
+
+  /** Puts the failed posts back in line and publishes them now. */
+  async retry(): Promise<void> {
+    const account = currentAccount();
+    if (account === '') return;
+    await requeueFailed(account);
+    this.lastFailure = '';
+    await this.refreshFailed();
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    if (!(await nextQueuedPost(account))) return;
+    this.stop();
+    this.setIsUploadingContent(true);
+    await this.run();
+  }
+
+  /** One run: every waiting post of the account, oldest first, each with its own toast. */
+  async run(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    try {
+      do {
+        this.again = false;
+        for (;;) {
+          const result = await this.uploadDataContent();
+          if (result === null) break;
+          if (result.isSuccess) AppSnackbar.show(tr('You post is being process!'));
+          else AppSnackbar.show(result.msg);
+        }
+      } while (this.again);
+    } finally {
+      this.running = false;
+      this.stop();
+      this.setIsUploadingContent(false);
+      await this.refreshFailed().catch(() => undefined);
+    }
+  }
+
+  /** Publishes the oldest waiting post; none when nothing waits. */
+  async uploadDataContent(): Promise<ReturnMsg | null> {
+    if (this.timer !== null) this.stopBeforUpload();
+    const account = currentAccount();
+    if (account === '') return null;
+    const row = await nextQueuedPost(account);
+    if (!row) return null;
+    if (!this.isUploadingContent) this.setIsUploadingContent(true);
+    const synchUnid = String(row['synch_unid']);
+    const result = await this.publishRow({ ...row });
+    if (result instanceof KeptFailure) {
+      await markFailed(synchUnid);
+      this.lastFailure = result.result.msg;
+      await this.refreshFailed();
+      return result.result;
+    }
+    if (!result.isSuccess) {
+      // A post that can never be published (no media lines, an unknown kind) leaves the queue.
+      await removeQueuedPost(account, synchUnid);
+    }
+    return result;
+  }
+
+  private async publishRow(post: JsonMap): Promise<ReturnMsg | KeptFailure> {
+    const kind = String(post['media_type'] ?? '') as Kind;
+    if (!(kind in LABELS)) return ReturnMsg.warning('Nothing to upload');
+    let lines: JsonMap[];
+    try {
+      lines = await queuedLines(String(post['synch_unid']), kind === 'video');
+    } catch (error) {
+      return new KeptFailure(failure(error, '[uploadData] '));
+    }
+    if (lines.length === 0) return ReturnMsg.warning('Nothing to upload');
+    return this.upload(kind, post, lines);
+  }
+
+  /** The publishing steps shared by the three kinds of post. */
+  private async upload(kind: Kind, post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg | KeptFailure> {
+    const label = LABELS[kind];
+    try {
+      // The media work loads with the first upload, not with the core screen.
+      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await Promise.all([
+        import('@/repository/media-storage/post-media'),
+        import('@/repository/media-storage/post-publishing'),
+      ]);
+      const connected = await Service.checkConnectivityState();
+      if (!connected.isSuccess) return new KeptFailure(ReturnMsg.warning(tr(NO_CONNECTION[kind])));
+      let parts: PostParts;
+      if (kind === 'video') {
+        const prepared = await videoParts(post, lines[0]!);
+        if (!prepared.isSuccess) return new KeptFailure(prepared);
+        parts = prepared.data!;
+      } else {
+        parts = kind === 'photo' ? await photoParts(post, lines) : await statusParts(post, lines);
+      }
+      const sent = await sendPostParts(parts, kind, (fraction) => this.setPercentage(fraction));
+      if (!sent.isSuccess) return new KeptFailure(sent);
+      const published = await publishPost(parts, sent.data!);
+      if (!published.isSuccess) return new KeptFailure(published);
+      void this.insertDataContentAfterUpload(published.data ?? []);
+      await this.cleanUp(String(post['user_id']), String(post['synch_unid']));
+      return ReturnMsg.success(published.msg);
+    } catch (error) {
+      if (error instanceof UploadHttpError && kind !== 'status') return new KeptFailure(ReturnMsg.failed(`[${label}] Reponse code [${error.statusCode}]`));
+      return new KeptFailure(failure(error, `[${label}]\n`));
+    }
+  }
+
+  private async cleanUp(account: string, synchUnid: string): Promise<void> {
+    const results = await removeQueuedPost(account, synchUnid);
+    for (const result of results) if (result !== 'success') void saveLog(result);
+  }
+
+  /** Hands the published posts to the open post lists. */
+  async insertDataContentAfterUpload(posts: JsonMap[]): Promise<void> {
+    try {
+      await postLists.insertFirstPostFromUpload(posts);
+    } catch (error) {
+      debugLog('[insertDataContentAfterUpload] => error : ', errorText(error));
+    }
+  }
+
+  private async refreshFailed(): Promise<void> {
+    const account = currentAccount();
+    const count = account === '' ? 0 : await failedCount(account);
+    if (count !== this.failedPosts) {
+      this.failedPosts = count;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,454 @@
+import { AppSnackbar } from '@/services/app-snackbar';
+import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
+import { ScreenTag } from '@/constants/screen-tag';
+import {
+  attachmentsOf,
+  isMediaType,
+  isStoryPost,
+  postIdOf,
+  isViewed,
+  MediaType,
+  type AttachmentRecord,
+  type PostRecord,
+} from '@/features/models/post-record';
+import { findController } from '@/features/provider/controller-registry';
+import { ListStream } from '@/features/provider/list-stream';
+import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
+import { StateManager } from '@/features/provider/state-manager';
+import { errorText, isJsonMap, textOf } from '@/repository/api-call';
+import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
+import { mediaCache } from '@/services/media-cache';
+import { Service } from '@/services/service';
+import { LatestReply } from '../shared/latest-reply';
+import { CommentDialogController } from '../comment/comment-dialog-controller';
+import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
+import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
+import { followPostOwner } from './post-list/follow-owner';
+import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
+import { ReactionLists } from '../post-reactions/reaction-lists';
+import { viewOpeners } from '../shared/view-openers';
+
+/** Loads the next batch this many units before the end of the feed. */
+export const FEED_LOAD_AHEAD = 1000;
+/** Loads more story members this many units before the end of the strip. */
+export const STORY_LOAD_AHEAD = 100;
+
+export interface ReactionClickOptions {
+  context?: unknown;
+  liked?: boolean;
+}
+
+/** The story post to show for a member: the one after the last seen, or the first when none or all are seen. */
+export function chooseStoryPost(posts: readonly PostRecord[]): PostRecord | undefined {
+  let lastViewed = -1;
+  posts.forEach((post, index) => {
+    if (isViewed(post)) lastViewed = index;
+  });
+  if (lastViewed < 0 || lastViewed === posts.length - 1) return posts[0];
+  return posts[lastViewed + 1];
+}
+
+/** The current member as a liker. */
+export function currentLiker(): { id: string; picture: string } | null {
+  const user = Service.userData;
+  if (!user) return null;
+  return { id: textOf(user['id']), picture: textOf(user['picture']) };
+}
+
+function toast(text: string): void {
+  AppSnackbar.show(text);
+}
+
+/** Closes the live comment socket of the comment sheet, once the comment feature has one. */
+export function disconnectCommentSocket(): void {
+  try {
+    (findController(CommentDialogController) as { disconnectWebSocket?: () => void }).disconnectWebSocket?.();
+  } catch {
+    // No comment controller in this registry.
+  }
+}
+
+
+/**
+ * The news feed: its posts, loaded in batches by the ids already shown, its story strip, the
+ * reactions of its cards, the patches other features send to it, and the lists of the "Post
+ * Reactions" screen.
+ *
+ * Every load carries the generation it started in; a refresh starts a new generation, so a reply
+ * from before it never lands in the fresh list. A refresh keeps the old list on screen until the
+ * new first batch has arrived, and keeps it when that batch fails.
+ */
+export class NewFeedController extends StateManager<ReturnMsg> implements PostContentHost, PostListHost {
+  readonly tag = ScreenTag.newFeed;
+  readonly refreshIndicatorKey = new RefreshIndicatorKey();
+
+  postIds: string[] = [];
+  listPost: PostRecord[] = [];
+  feedStream = new ListStream<PostRecord[]>();
+  scrollController = new ScrollPositionController();
+  isLoadingMore = false;
+  /** A pull-to-refresh is running; load-more waits for it. */
+  isRefreshing = false;
+  pendingPostCache: PostRecord[] = [];
+
+  storyList: PostRecord[] = [];
+  pendingStoryCache: PostRecord[] = [];
+  excludedUserIds: string[] = [];
+  storyScrollController = new ScrollPositionController();
+  isLoadingStory = false;
+  storyProgress = 0;
+
+  readonly reactionLists = new ReactionLists(() => this.notifyListeners());
+
+  private readonly feedReplies = new LatestReply();
+  private readonly storyReplies = new LatestReply();
+  /** Listener of `scrollController`: loads more near the end of the feed. */
+  readonly scrollListener = () => void this.onFeedScrolled();
+  /** Listener of `storyScrollController`: the strip's progress and its load-more. */
+  readonly storyScrollListener = () => void this.onStoryScrolled();
+
+  constructor() {
+    super();
+    postLists.register(this);
+    mediaCache().onEvict((url) => {
+      forgetEvictedFile(this.listPost, url);
+      forgetEvictedFile(this.storyList, url);
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Start
+
+  /** Sets the feed screen up: a fresh stream and scroll positions, then the first story load. */
+  async onInit(): Promise<void> {
+    this.isLoadingStory = false;
+    this.excludedUserIds = [];
+    this.feedStream.close();
+    this.feedStream = new ListStream<PostRecord[]>();
+    this.scrollController.dispose();
+    this.storyScrollController.dispose();
+    this.scrollController = new ScrollPositionController();
+    this.storyScrollController = new ScrollPositionController();
+    this.scrollController.addListener(this.scrollListener);
+    this.storyScrollController.addListener(this.storyScrollListener);
+    this.storyList = [];
+    await this.fetchStory({ isRefresh: true });
+  }
+
+  /** Loads the first batch and publishes the list. */
+  async onReady(): Promise<void> {
+    await this.getFeedPost();
+    this.notifyDataChanged();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Feed batches
+
+  /**
+   * Loads one batch and appends it (or, for a refresh, makes it the whole list). Does not publish.
+   * A reply that arrives after a refresh started is dropped, ids included.
+   */
+  async getFeedPost(options: { replace?: boolean } = {}): Promise<boolean> {
+    const generation = this.feedReplies.follow();
+    const host: PostContentHost = { postIds: options.replace ? [] : [...this.postIds], tag: this.tag };
+    try {
+      const result = await PostContentRepository.getNewFeedPosts(host);
+      if (!generation.current) return false;
+      if (!result.isSuccess) {
+        toast(result.msg);
+        return false;
+      }
+      const posts = (result.data ?? []) as PostRecord[];
+      this.postIds = host.postIds;
+      if (options.replace) this.listPost = [...posts];
+      else this.listPost.push(...posts);
+      this.pendingPostCache.push(...posts);
+      void this.saveCacheDynamicContents();
+      return true;
+    } catch (error) {
+      if (generation.current) toast(`[getFeedPost]\n${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    await this.getFeedPost();
+    this.notifyDataChanged();
+  }
+
+  /** The feed's scroll listener: one load-more at a time, none during a refresh. */
+  async onFeedScrolled(): Promise<void> {
+    if (this.isLoadingMore || this.isRefreshing) return;
+    const position = this.scrollController;
+    if (position.pixels < position.maxScrollExtent - FEED_LOAD_AHEAD) return;
+    this.isLoadingMore = true;
+    try {
+      await this.loadMore();
+    } finally {
+      this.isLoadingMore = false;
+    }
+  }
+
+  /**
+   * Pull-to-refresh: starts a new generation, reloads the strip and the first batch from an empty
+   * id list, then moves the feed to its top. The old list stays until the new batch is there.
+   */
+  async refreshPage(): Promise<void> {
+    this.feedReplies.drop();
+    this.isRefreshing = true;
+    try {
+      await this.fetchStory({ isRefresh: true });
+      const loaded = await this.getFeedPost({ replace: true });
+      if (loaded) this.notifyDataChanged();
+      await this.onMoveBack();
+    } finally {
+      this.isRefreshing = false;
+    }
+  }
+
+  async onMoveBack(): Promise<void> {
+    await this.scrollController.animateTo(this.scrollController.minScrollExtent, 200);
+    this.notifyListeners();
+  }
+
+  /** Publishes the list itself (not a copy) and notifies the controller's listeners. */
+  notifyDataChanged(): void {
+    this.setList(this.listPost);
+  }
+
+  setList(list: PostRecord[]): void {
+    if (!this.feedStream.isClosed) this.feedStream.add(list);
+    this.notifyListeners();
+  }
+
+  async saveCacheDynamicContents(): Promise<void> {
+    await cacheMediaPass(this.pendingPostCache, (postId) => findPost(this.listPost, postId));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Story strip
+
+  /** Loads story members; a refresh replaces the strip once the reply is there. */
+  async fetchStory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    const generation = isRefresh ? this.storyReplies.begin() : this.storyReplies.follow();
+    const excluded = isRefresh ? [] : [...this.excludedUserIds];
+    try {
+      const result = await PostContentRepository.getNewsStory(excluded);
+      if (!generation.current) return;
+      if (!result.isSuccess) {
+        toast(result.msg);
+        return;
+      }
+      const users = (result.data as Record<string, unknown> | undefined)?.['users'];
+      const entries = Array.isArray(users) ? users.filter(isJsonMap) : [];
+      const stories = isRefresh ? [] : this.storyList;
+      const ids = isRefresh ? [] : this.excludedUserIds;
+      for (const entry of entries) {
+        const posts = Array.isArray(entry['posts']) ? (entry['posts'].filter(isJsonMap) as PostRecord[]) : [];
+        const chosen = chooseStoryPost(posts);
+        if (chosen) {
+          stories.push(chosen);
+          this.pendingStoryCache.push(chosen);
+        }
+      }
+      for (const entry of entries) ids.push(textOf(entry['id']));
+      this.storyList = stories;
+      this.excludedUserIds = ids;
+      this.notifyListeners();
+      void this.saveCacheDynamicStoryContents();
+    } catch (error) {
+      if (generation.current) toast(`[fetchStory]\n${errorText(error)}`);
+    }
+  }
+
+  async saveCacheDynamicStoryContents(): Promise<void> {
+    await cacheMediaPass(this.pendingStoryCache, (postId) => findPost(this.storyList, postId));
+  }
+
+  async onStoryScrolled(): Promise<void> {
+    const position = this.storyScrollController;
+    const progress = position.pixels / (0.2 * position.maxScrollExtent);
+    this.storyProgress = Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
+    this.notifyListeners();
+    if (this.isLoadingStory || this.isRefreshing) return;
+    if (position.pixels < position.maxScrollExtent - STORY_LOAD_AHEAD) return;
+    this.isLoadingStory = true;
+    try {
+      await this.fetchStory();
+    } finally {
+      this.isLoadingStory = false;
+    }
+  }
+
+  /** A copy of the strip's records. */
+  listStory(): PostRecord[] {
+    return [...this.storyList];
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Reactions of the feed cards
+
+  async onPostReactionClicked(attachment: AttachmentRecord, post: PostRecord, reaction: PostReaction, options: ReactionClickOptions = {}): Promise<void> {
+    switch (reaction) {
+      case PostReaction.like: {
+        if (options.liked === undefined) return;
+        // The liked post's views follow its version; the list is not published again.
+        await sendLike(post, attachment, options.liked, currentLiker(), () => undefined);
+        return;
+      }
+      case PostReaction.favorite:
+        await toggleFavoriteInList(this.listPost, post, attachment, currentLiker(), () => this.notifyListeners());
+        return;
+      case PostReaction.share: {
+        if (options.context === undefined) return;
+        await viewOpeners()?.sharePostContent(attachment, post, (postId, attachmentId, count) =>
+          this.updateShareCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), sharetCount: count }),
+        );
+        return;
+      }
+      case PostReaction.comment: {
+        if (options.context === undefined) return;
+        await viewOpeners()?.showCommentDialog(attachment, post, (postId, attachmentId, count) =>
+          this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
+        );
+        disconnectCommentSocket();
+        return;
+      }
+      case PostReaction.following:
+        await this.requestFollowingUser(post);
+        return;
+      case PostReaction.shop: {
+        if (options.context === undefined || !isMediaType(post, MediaType.video, MediaType.photo, MediaType.album)) return;
+        await viewOpeners()?.openProductDetail(post, attachment, (args) => this.updateCommentCount(args));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Follows the post's owner and writes the backend's relation into every post of that member. */
+  async requestFollowingUser(post: PostRecord): Promise<void> {
+    if (await followPostOwner(post, () => this.listPost)) this.notifyListeners();
+  }
+
+
+  updateCommentCount({ postId, attachmentId, commentCount }: CommentCountArgs): void {
+    try {
+      if (setAttachmentValue(this.listPost, textOf(postId), textOf(attachmentId), 'comment_count', Math.max(0, Math.trunc(commentCount)))) this.notifyDataChanged();
+    } catch (error) {
+      toast(`[updateCommentCount]\n${errorText(error)}`);
+    }
+  }
+
+  updateShareCount({ postId, attachmentId, sharetCount }: ShareCountArgs): void {
+    try {
+      if (setAttachmentValue(this.listPost, textOf(postId), textOf(attachmentId), 'reaction_share_count', Math.max(0, Math.trunc(sharetCount) + 1))) this.notifyDataChanged();
+    } catch (error) {
+      toast(`[updateCommentCount]\n${errorText(error)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Patches from other features
+
+  async insertFirstPostFromUpload(posts: PostRecord[]): Promise<void> {
+    try {
+      const first = posts[0];
+      if (!first) return;
+      if (isStoryPost(first)) {
+        await this.fetchStory({ isRefresh: true });
+        return;
+      }
+      if (attachmentsOf(first).length === 0) return;
+      this.listPost.unshift(first);
+      this.notifyDataChanged();
+    } catch (error) {
+      toast(`[addMorePostFromUpload]\n${errorText(error)}`);
+    }
+  }
+
+  updatePost(post: PostRecord): void {
+    try {
+      if (replacePost(this.listPost, post)) this.notifyDataChanged();
+    } catch (error) {
+      toast(`[updatePost]\n${errorText(error)}`);
+    }
+  }
+
+  removePost(postId: string): void {
+    try {
+      if (removePost(this.listPost, textOf(postId))) this.notifyDataChanged();
+    } catch (error) {
+      toast(`[removePost]\n${errorText(error)}`);
+    }
+  }
+
+  postsWithId(postId: string): PostRecord[] {
+    const matches: PostRecord[] = [];
+    for (const list of [this.listPost, this.storyList]) for (const post of list) if (postIdOf(post) === postId) matches.push(post);
+    return matches;
+  }
+
+  onPostsPatched(): void {
+    this.notifyDataChanged();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Navigation
+
+  async onClickedContent(_context: unknown, postId: string, userId: string): Promise<void> {
+    await viewOpeners()?.openPostPager(textOf(userId), textOf(postId));
+  }
+
+  async onClickedProfile(_context: unknown, userId: string): Promise<void> {
+    await viewOpeners()?.openProfile(textOf(userId));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The "Post Reactions" lists
+
+  get listLike() {
+    return this.reactionLists.listLike;
+  }
+  get listShare() {
+    return this.reactionLists.listShare;
+  }
+  get listComment() {
+    return this.reactionLists.listComment;
+  }
+  get totalLikes() {
+    return this.reactionLists.totalLikes;
+  }
+  get totalShares() {
+    return this.reactionLists.totalShares;
+  }
+  get totalComments() {
+    return this.reactionLists.totalComments;
+  }
+  cleardata(): void {
+    this.reactionLists.cleardata();
+  }
+  onReactioninitScreen(kind: string, request: Record<string, unknown>): void {
+    this.reactionLists.onReactioninitScreen(kind, request);
+  }
+  requestOnReactionFollowing(memberId: string): Promise<void> {
+    return this.reactionLists.requestOnReactionFollowing(memberId);
+  }
+  requestUnFollowingUser(memberId: string): Promise<void> {
+    return this.reactionLists.requestUnFollowingUser(memberId);
+  }
+}
+
+export interface CommentCountArgs {
+  postId: string;
+  attachmentId: string;
+  commentCount: number;
+}
+
+export interface ShareCountArgs {
+  postId: string;
+  attachmentId: string;
+  sharetCount: number;
+}

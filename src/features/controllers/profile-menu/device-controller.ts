@@ -1,0 +1,98 @@
+import { tr } from '@/localization/translate';
+import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
+import { AppDialog } from '@/services/app-dialog';
+import { AppSnackbar } from '@/services/app-snackbar';
+import { isJsonMap, textOf } from '@/repository/api-call';
+import { UserRepository } from '@/repository/user-repository';
+import { Service, type JsonMap } from '@/services/service';
+import { ageText } from '@/services/value-format';
+import { isDropped, NumberedListController, NumberedPaging, pageFailureText } from '../shared/paged-loads';
+
+/** The device's name from a session record's "device_data": its name, else brand and model. */
+export function deviceName(record: JsonMap): string {
+  const raw = Service.checkValueString(record['device_data']);
+  if (raw === null) return '';
+  try {
+    const data: unknown = JSON.parse(raw);
+    if (!isJsonMap(data)) return '';
+    if (data['name'] !== undefined && data['name'] !== null && textOf(data['name']) !== '') return textOf(data['name']);
+    return `${textOf(data['brand'])} ${textOf(data['model'])}`.trim();
+  } catch {
+    return '';
+  }
+}
+
+/** How long ago a device was last active ("5 minutes ago"); "" when its time does not read. */
+export function activityAgo(lastActivity: unknown, now: Date = new Date()): string {
+  return ageText(lastActivity, now);
+}
+
+function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; data: JsonMap[] } {
+  const tokens = isJsonMap(reply.data) ? reply.data['tokens'] : undefined;
+  if (!isJsonMap(tokens)) throw new Error('The reply holds no devices');
+  const { current_page: currentPage, last_page: lastPage, data } = tokens;
+  if (typeof currentPage !== 'number' || typeof lastPage !== 'number' || !Array.isArray(data)) throw new Error('The reply holds no page of devices');
+  return { currentPage, lastPage, data: data.filter(isJsonMap) };
+}
+
+/**
+ * The devices signed in to the account. Their records carry those devices' session tokens: they
+ * stay in memory only, are never shown and never logged.
+ */
+export class DeviceController extends NumberedListController<JsonMap> {
+  /** The devices by page number; a reload drops a page of the list before it. */
+  protected readonly list = new NumberedPaging<JsonMap>((page) => UserRepository.getUserDevice({ page }), tokensPage);
+
+  get devices(): JsonMap[] {
+    return this.list.rows;
+  }
+
+  set devices(rows: JsonMap[]) {
+    this.list.rows = rows;
+  }
+
+  /** Whether a record is the session of this phone. */
+  isCurrentDevice(record: JsonMap): boolean {
+    const own = textOf(Service.userData?.['token']);
+    return own !== '' && textOf(record['token']) === own;
+  }
+
+  /** Loads page one and replaces the list; the list of the last visit stays until the reply. */
+  async fetchUserDevices(): Promise<void> {
+    if (this.devices.length === 0) this.setState();
+    const { outcome, answer } = await this.list.load('first');
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    this.setStateAndUpdate(StateEnum.loaded);
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserDevices]'));
+  }
+
+  /** The next page, once the list's end is reached; the page number advances only on success. */
+  async loadMore(): Promise<void> {
+    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    if (isDropped(outcome)) return;
+    if (answer) this.value = answer;
+    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initDevicePagination]'));
+    this.notifyListeners();
+  }
+
+  /** Ends another device's session after the question; this phone's own is refused. */
+  async requestRemoveDevice(form: { access_token: string }): Promise<void> {
+    const own = textOf(Service.userData?.['token']);
+    if (own !== '' && form.access_token === own) {
+      AppSnackbar.show(tr('You cannot delete your current logged device!'));
+      return;
+    }
+    const answer = await AppDialog.showConfirmationBuilder(null, tr('Do you want to delete this device?'));
+    if (answer !== true) return;
+    const reply = await UserRepository.postDeleteDevice(form);
+    this.value = reply;
+    if (reply.isSuccess) {
+      this.devices = this.devices.filter((record) => textOf(record['token']) !== form.access_token);
+      this.notifyListeners();
+      return;
+    }
+    this.setStateAndUpdate(StateEnum.loaded);
+    AppSnackbar.show(reply.msg);
+  }
+}
