@@ -9,13 +9,14 @@ import { errorText } from '@/repository/api-call';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
 import { accessTokenText } from './facebook-profile';
+import { LatestReply, type ReplyTicket } from '@/features/controllers/shared/latest-reply';
 
 /** The member's Facebook login and the Facebook pages the member manages. */
 export class ManageFBAccountController extends StateManager<ReturnMsg> {
   /** The page maps last read from the Graph API, as Facebook gave them (tokens included: never logged). */
   pages: JsonMap[] = [];
-  /** Raised by each reset: work begun for an earlier session drops its results. */
-  private session = 0;
+  /** Dropped by each reset: work begun for an earlier session drops its results. */
+  private readonly session = new LatestReply();
 
   constructor() {
     super();
@@ -23,18 +24,18 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
   }
 
   async initScreen(): Promise<void> {
-    const session = this.session;
+    const session = this.session.follow();
     const check = await FacebookRepository.isFacebookLoggedIn();
-    if (session !== this.session) return;
+    if (!session.current) return;
     if (check.isSuccess) await this.loadAndSavePages(session);
     else void this.login();
   }
 
   async login(): Promise<void> {
-    const session = this.session;
+    const session = this.session.follow();
     try {
       const result = await FacebookRepository.loginToFacebook();
-      if (session !== this.session) return;
+      if (!session.current) return;
       // A cancelled or refused login says nothing; a login that cannot happen says why.
       if (!result.isSuccess) {
         if (result.status === StatusMsg.failed) AppSnackbar.show(tr(result.msg));
@@ -55,7 +56,7 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
     const result = await FacebookRepository.logoutFromFacebook();
     if (!result.isSuccess) return;
     // Pages still being read for the account logged out of are not shown or saved.
-    this.session++;
+    this.session.drop();
     Service.facebookAccessToken = null;
     Service.facebookUserData = {};
     this.notifyListeners();
@@ -63,7 +64,7 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
 
   /** Ends everything Facebook of this session: the login, its profile and token, and the pages. */
   reset(): void {
-    this.session++;
+    this.session.drop();
     this.pages = [];
     Service.facebookAccessToken = null;
     Service.facebookUserData = {};
@@ -71,13 +72,13 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
-  private async loadAndSavePages(session: number): Promise<void> {
+  private async loadAndSavePages(session: ReplyTicket): Promise<void> {
     const read = await FacebookRepository.getFacebookPages();
-    if (session !== this.session) return;
+    if (!session.current) return;
     if (read.isSuccess) {
       this.pages = Array.isArray(read.data) ? read.data.filter(isJsonMap) : [];
       const saved = await UserRepository.postUpdateFacebookPage(this.pages);
-      if (session !== this.session) return;
+      if (!session.current) return;
       if (!saved.isSuccess) AppSnackbar.show(saved.msg);
     } else {
       AppSnackbar.show(read.msg);

@@ -6,6 +6,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
 import { tr } from '@/localization/translate';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 /** One switch of the settings: a choice of a group, or a Yes/No alert. */
 export type SettingRow = { key: string; kind: 'choice'; value: string } | { key: string; kind: 'yesNo' };
@@ -20,7 +21,7 @@ export function isRowOn(settings: JsonMap, row: SettingRow): boolean {
 export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
   userSetting: JsonMap = {};
   isSaving = false;
-  private opening = 0;
+  private readonly openings = new LatestReply();
 
   get isChanged(): boolean {
     return this.userSetting['change_status'] === 'Yes';
@@ -28,12 +29,12 @@ export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
 
   /** Loads the settings afresh; unsaved changes of an earlier opening are dropped. */
   async initScreen(): Promise<void> {
-    const opening = ++this.opening;
+    const opening = this.openings.begin();
     this.userSetting = {};
     this.isSaving = false;
     try {
       const reply = await UserRepository.getUserSetting();
-      if (opening !== this.opening) return;
+      if (!opening.current) return;
       if (reply.isSuccess) {
         const user = isJsonMap(reply.data) ? reply.data['user'] : undefined;
         this.userSetting = { ...(isJsonMap(user) ? user : {}), change_status: 'No' };

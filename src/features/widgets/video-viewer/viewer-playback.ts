@@ -1,6 +1,7 @@
 import { AddAudioType } from '@/constants/enum-variable';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 /** What the viewer needs of its video; an HTMLVideoElement is one. */
 export interface ViewerVideo {
@@ -36,7 +37,7 @@ export class ViewerPlayback {
   private sound: AudioPlayer | null = null;
   private soundReady: Promise<void> = Promise.resolve();
   /** Each play, pause or stop takes a new number, so a play that settles late never resumes a paused sound. */
-  private turn = 0;
+  private readonly turns = new LatestReply();
   private pausedByPage = false;
   private disposed = false;
 
@@ -84,13 +85,13 @@ export class ViewerPlayback {
 
   /** Plays the video, then starts the sound at the video's position once both are ready. */
   _onPlay(): void {
-    const turn = ++this.turn;
+    const turn = this.turns.begin();
     // A play the browser refuses leaves the video paused, and so the sound silent.
     const started = this.video.play().catch(() => undefined);
     if (!this.sound) return;
     void Promise.all([started, this.soundReady]).then(() => {
       const sound = this.sound;
-      if (!sound || turn !== this.turn || this.disposed || this.video.paused) return;
+      if (!sound || !turn.current || this.disposed || this.video.paused) return;
       const at = this.video.currentTime * 1000;
       sound.seek(at);
       const length = sound.duration();
@@ -101,14 +102,14 @@ export class ViewerPlayback {
   }
 
   _onPause(): void {
-    this.turn++;
+    this.turns.drop();
     this.sound?.pause();
     this.video.pause();
   }
 
   /** Back at the start, paused; the sound follows at the next play. */
   _onStop(): void {
-    this.turn++;
+    this.turns.drop();
     this.video.pause();
     this.video.currentTime = 0;
   }
@@ -133,7 +134,7 @@ export class ViewerPlayback {
 
   dispose(): void {
     this.disposed = true;
-    this.turn++;
+    this.turns.drop();
     this.video.pause();
     this.sound?.release();
     this.sound = null;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { localFiles } from '@/platform/local-files';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 /** The composer's sound preview: stops at the end of the sound and keeps its source loaded. */
 export class PreviewPlayer {
@@ -8,7 +9,7 @@ export class PreviewPlayer {
   private current: AudioPlayer | null = null;
   private source = '';
   /** Replacing the source while an older file is still being read keeps only the newest. */
-  private ticket = 0;
+  private readonly sources = new LatestReply();
 
   constructor(private readonly changed: () => void) {}
 
@@ -29,12 +30,12 @@ export class PreviewPlayer {
 
   /** A local file when given, else a URL; with neither nothing changes. */
   async setAudioSource(localPath: string | null, url: string | null): Promise<void> {
-    const ticket = ++this.ticket;
+    const ticket = this.sources.begin();
     let source: string | Blob;
     if (localPath) {
       if (this.source === localPath) return;
       const blob = await localFiles().read(localPath).catch(() => null);
-      if (!blob || ticket !== this.ticket) return;
+      if (!blob || !ticket.current) return;
       this.source = localPath;
       source = blob;
     } else if (url) {
@@ -62,7 +63,7 @@ export class PreviewPlayer {
   }
 
   dispose(): void {
-    this.ticket++;
+    this.sources.drop();
     this.source = '';
     this.current?.release();
     this.current = null;

@@ -1,6 +1,7 @@
 import { appConfig } from '@/constants/app-config';
 import { places, ProxyPlaces, type PlacesLookup } from '@/platform/places';
 import type { JsonMap } from '@/services/service';
+import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
 /** One place of a nearby-search reply, with the fields the search shows and stores. */
 export interface PlaceResult {
@@ -68,7 +69,7 @@ export const SEARCH_DELAY_MS = 3000;
  */
 export class PlaceSearch {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private latest = 0;
+  private readonly latest = new LatestReply();
 
   constructor(
     private readonly run: (keyword: string) => Promise<PlaceResult[] | null>,
@@ -84,9 +85,9 @@ export class PlaceSearch {
   }
 
   async search(keyword: string): Promise<void> {
-    const ticket = ++this.latest;
+    const ticket = this.latest.begin();
     const results = await this.run(keyword);
-    if (ticket !== this.latest || results === null) return;
+    if (!ticket.current || results === null) return;
     this.show(results);
   }
 
@@ -95,7 +96,7 @@ export class PlaceSearch {
    * mounted again (as in development) keeps typing into the same one.
    */
   close(): void {
-    this.latest += 1;
+    this.latest.drop();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
