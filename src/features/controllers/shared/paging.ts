@@ -1,4 +1,4 @@
-import { LatestReply } from './latest-reply';
+import { LatestReply, type ReplyTicket } from './latest-reply';
 
 /** One page of a list as the backend gave it, and where the page after it is (none after the last). */
 export interface PageReply<T, C = number> {
@@ -50,34 +50,27 @@ export class Paging<T, C = number> {
   }
 
   /** Loads the first page (`cursor` undefined) and replaces the rows with it. */
-  async first(fetch: (cursor: C | undefined) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
-    const ticket = this.latest.begin();
-    this.loading = 'first';
-    try {
-      const reply = await fetch(undefined);
-      if (!ticket.current) return { kind: 'stale' };
-      this.rows = [...reply.rows];
-      this.next = reply.next;
+  first(fetch: (cursor: C | undefined) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
+    return this.loadPage('first', this.latest.begin(), () => fetch(undefined), (rows) => {
       this.loaded = true;
-      this.loading = null;
-      return { kind: 'applied' };
-    } catch (error) {
-      if (!ticket.current) return { kind: 'stale' };
-      this.loading = null;
-      return { kind: 'failed', error };
-    }
+      return [...rows];
+    });
   }
 
   /** Loads the page after the shown ones and joins it to them; not sent while a load runs or after the last page. */
   async more(fetch: (cursor: C) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
     const cursor = this.next;
     if (!this.loaded || this.loading !== null || cursor === undefined) return { kind: 'skipped' };
-    const ticket = this.latest.follow();
-    this.loading = 'next';
+    return this.loadPage('next', this.latest.follow(), () => fetch(cursor), (rows) => this.merge(this.rows, rows));
+  }
+
+  /** One load: applied with `apply` while its ticket is current, else dropped; a failure clears the guard. */
+  private async loadPage(kind: 'first' | 'next', ticket: ReplyTicket, fetch: () => Promise<PageReply<T, C>>, apply: (rows: readonly T[]) => T[]): Promise<PageOutcome> {
+    this.loading = kind;
     try {
-      const reply = await fetch(cursor);
+      const reply = await fetch();
       if (!ticket.current) return { kind: 'stale' };
-      this.rows = this.merge(this.rows, reply.rows);
+      this.rows = apply(reply.rows);
       this.next = reply.next;
       this.loading = null;
       return { kind: 'applied' };
