@@ -1,18 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
+import { useMemo, useState } from 'react';
+import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
+import { useAlbumPages } from '@/features/screens/capture/album-pages';
 import { useTr } from '@/localization/use-tr';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
-import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
-export const PICKER_PAGE_SIZE = 50;
-
-/** An album of the picker: its name and the library's album. */
-export interface AlbumItem {
-  name: string;
-  album: LibraryAlbum;
-}
+export type { AlbumItem } from '@/features/screens/capture/album-pages';
 
 /** One photo of the grid. */
 export interface ItemAsset {
@@ -26,82 +20,13 @@ export interface ItemAsset {
  */
 export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (path: string) => void; onClose: () => void }) {
   const t = useTr();
-  const [albums, setAlbums] = useState<AlbumItem[]>([]);
-  const [currentAlbum, setCurrentAlbum] = useState<AlbumItem | null>(null);
-  const [assets, setAssets] = useState<ItemAsset[]>([]);
+  const pages = useAlbumPages();
+  const { albums, current: currentAlbum, loading: isLoading, loadMore } = pages;
+  // The grid's photos, each unselected as built; the one selected is held apart.
+  const assets = useMemo<ItemAsset[]>(() => pages.assets.map((asset) => ({ selected: false, asset })), [pages.assets]);
   const [selected, setSelected] = useState<LibraryAsset | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const state = useRef({ page: 0, count: 0, hasMore: true, loadingMore: false, live: true });
-  const [albumReplies] = useState(() => new LatestReply());
-
-  const loadAlbum = async (item: AlbumItem) => {
-    const ticket = albumReplies.begin();
-    const library = mediaLibrary();
-    const count = await library.count(item.album);
-    const first = await library.page(item.album, 0, PICKER_PAGE_SIZE);
-    // A page for an album left meanwhile, or for a closed sheet, is dropped.
-    if (!state.current.live || !ticket.current) return;
-    Object.assign(state.current, { page: 0, count, hasMore: first.length < count, loadingMore: false });
-    setAssets(first.map((asset) => ({ selected: false, asset })));
-  };
-
-  const initialzeImage = async () => {
-    setIsLoading(true);
-    const list = (await mediaLibrary().albums()).filter((a) => a.kind === 'photo');
-    const items = list.map((album) => ({ name: album.id === GALLERY_ALBUM.id ? 'Gallery' : album.name, album }));
-    if (!state.current.live) return;
-    setAlbums(items);
-    const all = items.find((i) => i.album.id === GALLERY_ALBUM.id) ?? null;
-    setCurrentAlbum(all);
-    if (all) await loadAlbum(all);
-    if (state.current.live) setIsLoading(false);
-  };
-
-  useEffect(() => {
-    const current = state.current;
-    current.live = true;
-    void initialzeImage();
-    return () => {
-      current.live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadMore = useCallback(async () => {
-    const s = state.current;
-    if (!currentAlbum || !s.hasMore || s.loadingMore) return;
-    s.loadingMore = true;
-    const ticket = albumReplies.follow();
-    const next = await mediaLibrary().page(currentAlbum.album, s.page + 1, PICKER_PAGE_SIZE);
-    if (!s.live || !ticket.current) return;
-    s.page += 1;
-    s.loadingMore = false;
-    setAssets((list) => {
-      const merged = [...list, ...next.map((asset) => ({ selected: false, asset }))];
-      s.hasMore = merged.length < s.count && next.length > 0;
-      return merged;
-    });
-  }, [currentAlbum, albumReplies]);
-
-  const onAlbumChanged = (id: string) => {
-    const item = albums.find((a) => a.album.id === id);
-    if (!item || item === currentAlbum) return;
-    setCurrentAlbum(item);
-    void loadAlbum(item);
-  };
-
-  const onImport = async (files: readonly File[]) => {
-    if (files.length === 0) return;
-    // The grid waits for the import, so nothing is picked from a list about to change.
-    setIsLoading(true);
-    try {
-      await mediaLibrary().add([...files].map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
-      if (currentAlbum) await loadAlbum(currentAlbum);
-      else await initialzeImage();
-    } finally {
-      if (state.current.live) setIsLoading(false);
-    }
-  };
+  const onAlbumChanged = pages.chooseAlbum;
+  const onImport = pages.importFiles;
 
   const send = async () => {
     if (!selected) return;

@@ -12,7 +12,7 @@ import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
-import { useAlbumPages } from './album-pages';
+import { useAlbumPages } from '@/features/screens/capture/album-pages';
 import './profile-editing.css';
 
 /**

@@ -1,6 +1,5 @@
 import type { LibraryAsset } from '@/platform/media-library';
 
-export const PICKER_PAGE_SIZE = 50;
 /** How many cells before the end of the loaded grid the next page is asked for. */
 export const LOAD_AHEAD = 8;
 
