@@ -606,8 +606,8 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
     await back(page, editor);
   }
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
-  const cover = (await profile.locator('.profile-head__stack').boundingBox())!;
-  await page.mouse.click(cover.x + cover.width / 2, cover.y + cover.height * 0.3);
+  // The cover shown, once it stands still (the covers slide on by themselves).
+  await profile.getByRole('region', kmName('Cover pictures')).locator('[data-current="true"] button').click();
   // The profile's own carousel, under the page, has the same name.
   const gallery = page.getByTestId('nav-entry-page').getByRole('region', kmName('Cover pictures'));
   await expect(gallery).toBeVisible();
