@@ -185,9 +185,10 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   await walk.scan('conversation, a refused send');
 
   await chat.getByRole('button', kmName('Photo')).click();
-  await page.waitForTimeout(500);
+  const picker = page.getByRole('dialog', kmName('Gallery'));
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('progressbar')).toHaveCount(0);
   await walk.scan('chat photo picker');
-  await page.screenshot({ path: '/tmp/kw/chat-picker.png' });
   walk.finish();
 });
 
