@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from '../test-backend';
+
+const stand = useTestBackend();
+const { call } = stand;
+type Rec = Record<string, unknown>;
+
+/** A photo post of the demo member with one line per given line map; answers its record. */
+async function publish(token: string, post: Rec, lines: Rec[]): Promise<Rec> {
+  const attachments = lines.map((line, i) => ({ attachment_url: `/__media/p${i}.jpg`, description: `Photo ${i}`, ...line }));
+  const reply = await call('/submit-post', token, { posts: [{ user_id: '7', media_type: 'photo', media_title: 'New product', synch_unid: `s-${Math.random()}`, ...post, attachments }] });
+  expect(reply.status).toBe('success');
+  return (reply['posts'] as Rec[])[0]!;
+}
+
+const prices = (record: Rec) => (record['post_attachments'] as Rec[]).map((a) => [a['unit_price'], a['unit_price_to'], a['currency_code']]);
+
+async function edit(token: string, record: Rec, changes: Rec, lineChanges: Rec = {}): Promise<Rec> {
+  const attachments = (record['post_attachments'] as Rec[]).map((a) => ({ ...a, id: a['attachment_id'], ...lineChanges }));
+  const reply = await call('/submit-update-post', token, { posts: [{ ...record, post_attachments: undefined, user: undefined, ...changes, attachments }] });
+  expect(reply.status).toBe('success');
+  return (reply['posts'] as Rec[])[0]!;
+}
+
+describe("a post's price", () => {
+  it.each([
+    ['the post price alone', { unit_price: '12.50' }, [{ unit_price: '', currency_code: 'USD' }], [['12.50', '', 'USD']]],
+    ['without a currency', { unit_price: '1234.5' }, [{ unit_price: '' }], [['1234.5', '', 'USD']]],
+    ['an own price first', { unit_price: '12.50' }, [{ unit_price: '40000', unit_price_to: '50000', currency_code: 'KHR' }, { unit_price: '' }], [['40000', '50000', 'KHR'], ['12.50', '', 'USD']]],
+    ['no price at all', { unit_price: '' }, [{ unit_price: '', currency_code: 'USD' }], [['', '', 'USD']]],
+  ])('is carried by the attachments that the app reads: %s', async (_name, post, lines, shown) => {
+    const token = stand.session(7);
+    const record = await publish(token, { is_enable_cart: 'Yes', ...post }, lines);
+    expect(prices(record)).toEqual(shown);
+    // The post pager gives the same.
+    const pager = (await call('/get-home-profile-post', token, { post_id: String(record['post_id']) }))['posts'] as Rec[];
+    expect(prices(pager.find((p) => p['post_id'] === record['post_id'])!)).toEqual(shown);
+  });
+
+  it("follows an edit of the post's price, and keeps a price the seller gave a photo", async () => {
+    const token = stand.session(7);
+    const record = await publish(token, { is_enable_cart: 'Yes', unit_price: '12.50' }, [{ unit_price: '' }, { unit_price: '' }]);
+    const raised = await edit(token, record, { unit_price: '15' });
+    expect([raised['unit_price'], prices(raised)]).toEqual(['15', [['15', '', 'USD'], ['15', '', 'USD']]]);
+
+    // One photo priced on its own keeps its price when the post's price changes again.
+    const lines = (raised['post_attachments'] as Rec[]).map((a, i) => ({ ...a, id: a['attachment_id'], unit_price: i === 0 ? '9' : a['unit_price'] }));
+    const reply = await call('/submit-update-post', token, { posts: [{ ...raised, post_attachments: undefined, user: undefined, unit_price: '20', attachments: lines }] });
+    expect(prices((reply['posts'] as Rec[])[0]!)).toEqual([['9', '', 'USD'], ['20', '', 'USD']]);
+  });
+});
