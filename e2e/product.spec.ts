@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { WorldPost } from '../local-backend/world/world';
 import { shopOf } from '../local-backend/world/shop';
 import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { demoAppBeside, openPhotoComposer, postAndAwait } from './upload-steps';
 import { worldOf } from './world-steps';
 
 // The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
@@ -275,39 +275,22 @@ test('a cart line without a currency is never counted as dollars: the checkout r
 test("a member's new product shows the price the composer gave it on the post page and the product page, and after an edit", async ({ page, backend }) => {
   test.setTimeout(120_000);
   const token = backend.session();
-  await page.route('**/__harness/photos/*', (route) => route.fulfill({ body: readFileSync(new URL('./fixtures/small-photo.jpg', import.meta.url)), contentType: 'image/jpeg' }));
-  await page.clock.install();
-  await page.goto('/__harness/?page=composers');
-  await expect(page.getByText('composers harness ready')).toBeVisible();
-  await page.evaluate((t) => window.composers!.signIn(t), token);
-  await page.evaluate((urls) => window.composers!.openPhoto(urls), ['/__harness/photos/basket.png']);
+  await openPhotoComposer(page, token, ['/__harness/photos/basket.png']);
   await page.getByRole('textbox', { name: 'Caption' }).fill('Woven basket');
   await page.getByRole('textbox', { name: 'Price' }).pressSequentially('1250');
   await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('12.50');
   await page.getByRole('switch', { name: 'Cart' }).click();
   await expect(page.getByRole('switch', { name: 'Cart' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
-  const world = worldOf(backend);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return world.posts.filter((p) => p.title === 'Woven basket').length;
-    }, { timeout: 60_000 })
-    .toBe(1);
-  const post = world.posts.find((p) => p.title === 'Woven basket')!;
-  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+  const post = await postAndAwait(page, backend, 'Woven basket');
 
-  // The post page and the product page, in a browser of its own (the harness holds this one's database).
-  const browser = await page.context().browser()!.newContext({ baseURL: backend.url });
-  const app = await browser.newPage();
-  await logInAsDemo(app);
+  const { app, close } = await demoAppBeside(page, backend);
   const pager = await openFeedAndPager(app, post.id);
   const shown = pager.locator('.post-pager__page[data-current="true"]');
   await expect(shown.getByTestId('post-price')).toHaveText('USD 12.50');
   await shown.getByRole('button', { name: 'Shop' }).click();
   const product = app.getByRole('region', { name: 'Product' });
   await expect(product.getByText('12.50 USD', { exact: true })).toBeVisible();
-  await browser.close();
+  await close();
 
   // The editor keeps it, and a new price shows as well.
   await page.goto('/__harness/?page=post-editing');
