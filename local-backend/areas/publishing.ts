@@ -4,6 +4,7 @@ import { recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
 import { makeAttachment, makePost } from '../world/post-maker';
 import { carryPostPrice } from '../world/post-price';
+import { stockProduct } from '../world/shop';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { postsFault, STORED_LINE_KEYS } from './post-fields';
@@ -83,6 +84,8 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     unitPrice: textOf(post['unit_price']),
   });
   carryPostPrice(made);
+  // Every photo or video a member publishes can be sold: it starts with a product's stock.
+  if (mediaType !== 'status') stockProduct(world, made);
   return made;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-backend';
+import { PRODUCT_STOCK } from '../world/shop';
 
 const stand = useTestBackend();
 const { call } = stand;
@@ -47,5 +48,25 @@ describe("a post's price", () => {
     const lines = (raised['post_attachments'] as Rec[]).map((a, i) => ({ ...a, id: a['attachment_id'], unit_price: i === 0 ? '9' : a['unit_price'] }));
     const reply = await call('/submit-update-post', token, { posts: [{ ...raised, post_attachments: undefined, user: undefined, unit_price: '20', attachments: lines }] });
     expect(prices((reply['posts'] as Rec[])[0]!)).toEqual([['9', '', 'USD'], ['20', '', 'USD']]);
+  });
+});
+
+describe('a product a member publishes', () => {
+  const comment = (token: string, record: Rec, text: string) => {
+    const attachment = (record['post_attachments'] as Rec[])[0]!;
+    return call('/submit-post-comment', token, { user_id: '', reply_comment_id: '', comment: text, post_id: String(record['post_id']), attachment_id: String(attachment['attachment_id']), key_remove_id: `k-${Math.random()}` });
+  };
+  const cart = async (token: string) => (await call('/get-order-card', token))['order_carts'] as Rec[];
+
+  it.each([
+    ['USD', { unit_price: '12.50' }, [{ unit_price: '' }], '12.50', '25.00'],
+    ['KHR', {}, [{ unit_price: '40000', currency_code: 'KHR' }], '40000', '80000'],
+  ])('starts with stock, so "buy 2" fills a buyer\'s cart (%s)', async (currency, post, lines, unit, subTotal) => {
+    const record = await publish(stand.session(7), { is_enable_cart: 'Yes', ...post }, lines);
+    expect((record['post_attachments'] as Rec[])[0]!['stock_quantity']).toBe(PRODUCT_STOCK);
+    const buyer = stand.session(12);
+    expect((await comment(buyer, record, 'buy 2')).status).toBe('success');
+    const line = (await cart(buyer)).find((l) => l['post_id'] === record['post_id']);
+    expect([line?.['quantity'], line?.['unit_price'], line?.['sub_total'], line?.['currency_code']]).toEqual(['2.00', unit, subTotal, currency]);
   });
 });
