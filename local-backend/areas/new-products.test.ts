@@ -70,3 +70,19 @@ describe('a product a member publishes', () => {
     expect([line?.['quantity'], line?.['unit_price'], line?.['sub_total'], line?.['currency_code']]).toEqual(['2.00', unit, subTotal, currency]);
   });
 });
+
+describe('product groups and posts', () => {
+  it("puts a post edited into a group under that group's grid filter, also once the group is renamed", async () => {
+    const token = stand.session(7);
+    const record = await publish(token, {}, [{ unit_price: '' }]);
+    const created = await call('/submit-update-user-product-group', token, { is_use_size: 'No', is_use_color: 'No', is_use_sugar: 'No', is_vehicle: 'No', group_name: 'Baskets', hashtag: '#baskets', product_group_id: '0' });
+    const group = created['user_product_group'] as Rec;
+    await edit(token, record, { item_group: 'Baskets' });
+    const grid = async (name: string) =>
+      ((await call('/get-home-profile-post-grid', token, { user_id: '7', search_text: '', product_group: name, page: '1' }))['posts'] as { data: Rec[] }).data.map((p) => p['post_id']);
+    expect(await grid('Baskets')).toEqual([record['post_id']]);
+
+    await call('/submit-update-user-product-group', token, { ...group, group_name: 'Woven baskets', product_group_id: String(group['id']) });
+    expect(await grid('Woven baskets')).toEqual([record['post_id']]);
+  });
+});
