@@ -81,6 +81,20 @@ describe('the address book', () => {
     await vi.waitFor(() => expect(controller.addressList.map((a) => a['address'])).toContain('Moved'));
   });
 
+  it('shows "Loading more" while a next page is on its way, and hides it when the page is in', async () => {
+    const controller = new AddressController();
+    await controller.fetchUserAddress();
+    backend.script({ endpoint: '/get-user-address', body: { user_addresses: { current_page: 1, last_page: 2, data: controller.addressList } } });
+    await controller.fetchUserAddress();
+    const seen: boolean[] = [];
+    controller.addListener(() => seen.push(controller.isPaginating));
+    const change = vi.spyOn(controller, 'onPaginationStateChange');
+    await controller.loadNextPage();
+    expect(change.mock.calls).toEqual([[true], [false]]);
+    expect(seen).toEqual([true, false]);
+    expect(controller.page).toBe(2);
+  });
+
   it('an edited address takes the place of its row, the other rows as they were', async () => {
     const controller = new AddressController();
     await controller.fetchUserAddress();
