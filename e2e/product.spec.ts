@@ -306,3 +306,34 @@ test("a member's new product shows the price the composer gave it on the post pa
   await editor.getByRole('button', { name: 'Post', exact: true }).click();
   await expect.poll(() => post.attachments.map((a) => [a.unitPrice, a.currency])).toEqual([['15.00', 'USD']]);
 });
+
+test('"buy 2" on the product another member has just published puts two into the buyer\'s cart', async ({ page, backend }) => {
+  // The seller (member 8) publishes a riel-priced product with the cart on, on a picture of the world.
+  const world = worldOf(backend);
+  const picture = world.post(shopOf(world).showcasePostId)!.attachments[0]!.image;
+  const seller = backend.session(8);
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${seller}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ posts: [{ user_id: '8', media_type: 'photo', media_title: 'Rattan basket', is_enable_cart: 'Yes', synch_unid: 'rattan-1', attachments: [{ attachment_url: picture, description: 'Rattan basket', unit_price: '40000', currency_code: 'KHR' }] }] }),
+  });
+  expect(((await reply.json()) as { status: string }).status).toBe('success');
+  const post = world.posts.find((p) => p.title === 'Rattan basket')!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+
+  await logInAsDemo(page);
+  const pager = await openFeedAndPager(page, post.id);
+  await pager.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }).click();
+  const product = page.getByRole('region', { name: 'Product' });
+  await product.getByRole('textbox', { name: 'Add comment...' }).fill('buy 2');
+  await product.getByRole('button', { name: 'Send' }).click();
+  await expect(product.getByRole('feed', { name: 'Comments' }).getByRole('article').first()).toContainText('buy 2');
+
+  const token = backend.session(DEMO);
+  await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  const cart = page.getByRole('region', { name: 'Cart' });
+  await expect(cart.getByRole('listitem')).toHaveCount(5);
+  await expect(cart.getByRole('listitem', { name: 'Rattan basket' })).toContainText('80,000 KHR−2+');
+  expect(shopOf(world).cartOf(DEMO).find((l) => l.postId === post.id)?.quantity).toBe(2);
+});
