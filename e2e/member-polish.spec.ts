@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test } from './fixtures';
-import { demoAppBeside, openPhotoComposer, postAndAwait } from './upload-steps';
+import { demoAppBeside, openPhotoComposer, openPostEditor, postAndAwait } from './upload-steps';
 import { worldOf } from './world-steps';
 
 
@@ -79,11 +79,7 @@ test('a price typed in riel is the same whole number in the composer, on the pos
   await close();
 
   // The editor.
-  await page.goto('/__harness/?page=post-editing');
-  await expect(page.getByText('editing harness ready')).toBeVisible();
-  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
-  await page.getByRole('button', { name: `Edit ${post.id}`, exact: true }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = await openPostEditor(page, token, post.id);
   await expect(editor.getByLabel('Price', { exact: true })).toHaveValue('50,000');
   await editor.getByRole('button', { name: 'Information' }).click();
   const info = page.getByRole('region', { name: 'Input Information' });

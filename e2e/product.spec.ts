@@ -3,7 +3,7 @@ import type { WorldPost } from '../local-backend/world/world';
 import { shopOf } from '../local-backend/world/shop';
 import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
-import { demoAppBeside, openPhotoComposer, postAndAwait } from './upload-steps';
+import { demoAppBeside, openPhotoComposer, openPostEditor, postAndAwait } from './upload-steps';
 import { worldOf } from './world-steps';
 
 // The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
@@ -293,11 +293,7 @@ test("a member's new product shows the price the composer gave it on the post pa
   await close();
 
   // The editor keeps it, and a new price shows as well.
-  await page.goto('/__harness/?page=post-editing');
-  await expect(page.getByText('editing harness ready')).toBeVisible();
-  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
-  await page.getByRole('button', { name: `Edit ${post.id}`, exact: true }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = await openPostEditor(page, token, post.id);
   const price = editor.getByLabel('Price', { exact: true });
   await expect(price).toHaveValue('12.50');
   await price.fill('');

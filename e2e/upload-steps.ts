@@ -115,3 +115,12 @@ export async function demoAppBeside(page: Page, backend: BackendFixture): Promis
   await logInAsDemo(app);
   return { app, close: () => context.close() };
 }
+
+/** The post editing harness, signed in with `token`, with the editor open on the post; gives the editor. */
+export async function openPostEditor(page: Page, token: string, postId: number): Promise<Locator> {
+  await page.goto('/__harness/?page=post-editing');
+  await expect(page.getByText('editing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
+  await page.getByRole('button', { name: `Edit ${postId}`, exact: true }).click();
+  return page.getByRole('region', { name: 'Edit Post' });
+}
