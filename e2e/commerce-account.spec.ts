@@ -116,6 +116,29 @@ test('with the location refused the form asks for a location before it saves; th
   await expect(list.getByRole('listitem', { name: 'Other Street 2004' })).toBeVisible();
 });
 
+test('with the location refused a tap on the map places the pin there, and the address is saved at that point', async ({ page, backend }) => {
+  const sent = bodiesOf(page, '/submit-update-user-address');
+  const list = await openHarness(page, backend, 'Ship To address', 'Address');
+  await list.getByRole('button', { name: 'Add address' }).click();
+  const form = page.getByRole('region', { name: 'New address' });
+  await form.getByRole('button', { name: 'Place the pin on the map' }).click();
+  const surface = form.getByTestId('picker-surface');
+  await expect(form.getByTestId('picker-coordinates')).toHaveText('11.55133, 104.92752');
+  await form.getByRole('textbox', { name: 'Address' }).fill('Street 63');
+  // A tap right of and below the pin: the point lies east and south of Phnom Penh's.
+  const box = (await surface.boundingBox())!;
+  await surface.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 30 } });
+  await expect(form.getByTestId('picker-coordinates')).not.toHaveText('11.55133, 104.92752');
+  const shown = (await form.getByTestId('picker-coordinates').textContent())!.split(', ').map(Number);
+  await form.getByRole('button', { name: 'Add address' }).click();
+  await expect(form).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  const [latitude, longitude] = [Number(sent[0]!['location_latitude']), Number(sent[0]!['location_longitude'])];
+  expect(latitude).toBeLessThan(11.55132829162028);
+  expect(longitude).toBeGreaterThan(104.92752321330745);
+  expect([latitude.toFixed(5), longitude.toFixed(5)].map(Number)).toEqual(shown);
+});
+
 test('an address whose stored location cannot be read says so, and its edit is saved only with a new one', async ({ page, backend }) => {
   const book = shopOf(backend.running.context.store.world);
   book.addresses.set(DEMO, [

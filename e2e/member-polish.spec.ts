@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test } from './fixtures';
+import { demoAppBeside, openPhotoComposer, openPostEditor, postAndAwait } from './upload-steps';
 import { worldOf } from './world-steps';
 
 
@@ -50,12 +50,7 @@ test('a Khmer status keeps its shape in every animation style', async ({ page })
 test('a price typed in riel is the same whole number in the composer, on the post page and in the editor', async ({ page, backend }) => {
   test.setTimeout(120_000);
   const token = backend.session();
-  await page.route('**/__harness/photos/*', (route) => route.fulfill({ body: readFileSync(new URL('./fixtures/small-photo.jpg', import.meta.url)), contentType: 'image/jpeg' }));
-  await page.clock.install();
-  await page.goto('/__harness/?page=composers');
-  await expect(page.getByText('composers harness ready')).toBeVisible();
-  await page.evaluate((t) => window.composers!.signIn(t), token);
-  await page.evaluate((urls) => window.composers!.openPhoto(urls), ['/__harness/photos/riel.png']);
+  await openPhotoComposer(page, token, ['/__harness/photos/riel.png']);
   await page.getByRole('textbox', { name: 'Caption' }).fill('Riel priced basket');
 
   await page.getByRole('button', { name: 'Information' }).click();
@@ -69,22 +64,11 @@ test('a price typed in riel is the same whole number in the composer, on the pos
   await page.getByRole('textbox', { name: 'Price' }).pressSequentially('50000');
   await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('50,000');
 
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
-  const world = worldOf(backend);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return world.posts.filter((p) => p.title === 'Riel priced basket').length;
-    }, { timeout: 60_000 })
-    .toBe(1);
-  const post = world.posts.find((p) => p.title === 'Riel priced basket')!;
+  const post = await postAndAwait(page, backend, 'Riel priced basket');
   expect([post.attachments[0]!.unitPrice, post.attachments[0]!.currency]).toEqual(['50000', 'KHR']);
-  world.posts = [post, ...world.posts.filter((p) => p !== post)];
 
   // The post page, in a browser of its own (the harness holds this one's database).
-  const browser = await page.context().browser()!.newContext({ baseURL: backend.url });
-  const app = await browser.newPage();
-  await logInAsDemo(app);
+  const { app, close } = await demoAppBeside(page, backend);
   await openFeed(app);
   const card = app.getByRole('feed').locator(`[data-post-id="${post.id}"]`);
   await expect(card).toBeVisible();
@@ -92,14 +76,10 @@ test('a price typed in riel is the same whole number in the composer, on the pos
   const box = (await row.boundingBox())!;
   await row.click({ position: { x: box.width - 6, y: box.height / 2 } });
   await expect(app.getByTestId('post-pager-screen').locator('.post-pager__page[data-current="true"]').getByTestId('post-price')).toHaveText('KHR 50,000');
-  await browser.close();
+  await close();
 
   // The editor.
-  await page.goto('/__harness/?page=post-editing');
-  await expect(page.getByText('editing harness ready')).toBeVisible();
-  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
-  await page.getByRole('button', { name: `Edit ${post.id}`, exact: true }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = await openPostEditor(page, token, post.id);
   await expect(editor.getByLabel('Price', { exact: true })).toHaveValue('50,000');
   await editor.getByRole('button', { name: 'Information' }).click();
   const info = page.getByRole('region', { name: 'Input Information' });

@@ -76,7 +76,7 @@ test('a video post takes a new title and product group on its own page, whose pl
   await editor.getByRole('button', { name: 'Post' }).click();
   await expect(editor).toBeHidden();
   const after = world.post(postId)!;
-  expect([after.title, after.edited?.['item_group']]).toEqual(['New video title', 'Mango Box']);
+  expect([after.title, after.itemGroup]).toEqual(['New video title', 'Mango Box']);
   expect(kept(postId)).toEqual(before);
   await expect(page.getByRole('article', { name: `Post ${postId}` }).getByTestId('title')).toHaveText('New video title');
 });

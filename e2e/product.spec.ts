@@ -3,6 +3,7 @@ import type { WorldPost } from '../local-backend/world/world';
 import { shopOf } from '../local-backend/world/shop';
 import { holdNext, logInAsDemo, openFeedAndPager } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
+import { demoAppBeside, openPhotoComposer, openPostEditor, postAndAwait } from './upload-steps';
 import { worldOf } from './world-steps';
 
 // The product page (live comments, reaction lists), the cart and the checkout against the stand-in.
@@ -269,4 +270,66 @@ test('a cart line without a currency is never counted as dollars: the checkout r
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(checkout).toBeVisible();
   expect(orders).toBe(0);
+});
+
+test("a member's new product shows the price the composer gave it on the post page and the product page, and after an edit", async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  const token = backend.session();
+  await openPhotoComposer(page, token, ['/__harness/photos/basket.png']);
+  await page.getByRole('textbox', { name: 'Caption' }).fill('Woven basket');
+  await page.getByRole('textbox', { name: 'Price' }).pressSequentially('1250');
+  await expect(page.getByRole('textbox', { name: 'Price' })).toHaveValue('12.50');
+  await page.getByRole('switch', { name: 'Cart' }).click();
+  await expect(page.getByRole('switch', { name: 'Cart' })).toHaveAttribute('aria-checked', 'true');
+  const post = await postAndAwait(page, backend, 'Woven basket');
+
+  const { app, close } = await demoAppBeside(page, backend);
+  const pager = await openFeedAndPager(app, post.id);
+  const shown = pager.locator('.post-pager__page[data-current="true"]');
+  await expect(shown.getByTestId('post-price')).toHaveText('USD 12.50');
+  await shown.getByRole('button', { name: 'Shop' }).click();
+  const product = app.getByRole('region', { name: 'Product' });
+  await expect(product.getByText('12.50 USD', { exact: true })).toBeVisible();
+  await close();
+
+  // The editor keeps it, and a new price shows as well.
+  const editor = await openPostEditor(page, token, post.id);
+  const price = editor.getByLabel('Price', { exact: true });
+  await expect(price).toHaveValue('12.50');
+  await price.fill('');
+  await price.pressSequentially('1500');
+  await expect(price).toHaveValue('15.00');
+  await editor.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect.poll(() => post.attachments.map((a) => [a.unitPrice, a.currency])).toEqual([['15.00', 'USD']]);
+});
+
+test('"buy 2" on the product another member has just published puts two into the buyer\'s cart', async ({ page, backend }) => {
+  // The seller (member 8) publishes a riel-priced product with the cart on, on a picture of the world.
+  const world = worldOf(backend);
+  const picture = world.post(shopOf(world).showcasePostId)!.attachments[0]!.image;
+  const seller = backend.session(8);
+  const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${seller}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ posts: [{ user_id: '8', media_type: 'photo', media_title: 'Rattan basket', is_enable_cart: 'Yes', synch_unid: 'rattan-1', attachments: [{ attachment_url: picture, description: 'Rattan basket', unit_price: '40000', currency_code: 'KHR' }] }] }),
+  });
+  expect(((await reply.json()) as { status: string }).status).toBe('success');
+  const post = world.posts.find((p) => p.title === 'Rattan basket')!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+
+  await logInAsDemo(page);
+  const pager = await openFeedAndPager(page, post.id);
+  await pager.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }).click();
+  const product = page.getByRole('region', { name: 'Product' });
+  await product.getByRole('textbox', { name: 'Add comment...' }).fill('buy 2');
+  await product.getByRole('button', { name: 'Send' }).click();
+  await expect(product.getByRole('feed', { name: 'Comments' }).getByRole('article').first()).toContainText('buy 2');
+
+  const token = backend.session(DEMO);
+  await page.goto(`/__harness/?page=commerce&token=${encodeURIComponent(token)}`);
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  const cart = page.getByRole('region', { name: 'Cart' });
+  await expect(cart.getByRole('listitem')).toHaveCount(5);
+  await expect(cart.getByRole('listitem', { name: 'Rattan basket' })).toContainText('80,000 KHR−2+');
+  expect(shopOf(world).cartOf(DEMO).find((l) => l.postId === post.id)?.quantity).toBe(2);
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { RecordedRequest } from '../local-backend/core/control';
-import { logInAsDemo, openFeed, pullDown } from './demo-steps';
+import { logInAsDemo, openFeed, openProfileMenu, pullDown } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { worldOf } from './world-steps';
 
@@ -386,4 +386,46 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();
   // The conversation with the viewer opens: named after them, with its list of messages.
   await expect(page.getByRole('region', { name: viewer.name, exact: true }).getByRole('feed', { name: 'Messages' })).toBeVisible();
+});
+
+test('a group made in Product Groups is offered at once in Edit Post, and the post put in it shows under its grid filter', async ({ page, backend }) => {
+  const world = worldOf(backend);
+  const own = world.feedFor(DEMO).find((p) => p.userId === DEMO && p.mediaType === 'photo' && p.statusType === '' && p.repostOf === null)!;
+  world.posts = [own, ...world.posts.filter((p) => p !== own)];
+  await logInAsDemo(page);
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Product Groups', exact: true }).click();
+  const list = page.getByRole('region', { name: 'Product groups', exact: true });
+  await list.getByRole('button', { name: 'Add product group' }).click();
+  const form = page.getByRole('region', { name: 'Product groups' }).last();
+  await form.getByRole('textbox', { name: 'Group name' }).fill('Woven baskets');
+  await form.getByRole('button', { name: 'Save' }).click();
+  // The form closes on the list.
+  await expect(page.getByRole('region', { name: 'Product groups' })).toHaveCount(1);
+  await page.goBack();
+  await page.goBack();
+
+  await openFeed(page);
+  const card = page.getByRole('feed').locator(`[data-post-id="${own.id}"]`);
+  await card.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('button', { name: 'Edit Content' }).click();
+  const editor = page.getByRole('region', { name: 'Edit Post' });
+  await editor.getByRole('button', { name: 'Woven baskets' }).click();
+  await expect(editor.getByRole('button', { name: 'Woven baskets' })).toHaveAttribute('aria-pressed', 'true');
+  await editor.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(editor).toBeHidden();
+
+  const profile = await openOwnProfile(page);
+  await profile.getByRole('button', { name: / Posts$/ }).click();
+  const groups = page.getByRole('toolbar', { name: 'Product groups' });
+  // The new group comes last: the strip pages on as it is scrolled to its end.
+  await expect
+    .poll(async () => {
+      await groups.evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+      return groups.getByRole('button', { name: 'Woven baskets' }).count();
+    })
+    .toBe(1);
+  await groups.getByRole('button', { name: 'Woven baskets' }).click();
+  await expect(groups.getByRole('button', { name: 'Woven baskets' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('post-grid-scroll').getByRole('button', { name: /^Post \d+$/ })).toHaveCount(1);
 });

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { logInAsDemo } from './demo-steps';
-import { expect } from './fixtures';
+import type { WorldPost } from '../local-backend/world/world';
+import { expect, type BackendFixture } from './fixtures';
+import { worldOf } from './world-steps';
 
 /** A file for the page's file inputs. */
 export interface MediaFile {
@@ -79,4 +81,46 @@ export async function videoToComposer(page: Page, upload: Locator, video: MediaF
   await expect(trimmer.getByTestId('trim-length')).not.toHaveText('00:00');
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 90_000 });
+}
+
+/** The composers' harness, signed in with `token`, on Playwright's clock, with a photo composer open on `photos`. */
+export async function openPhotoComposer(page: Page, token: string, photos: string[]): Promise<void> {
+  await page.route('**/__harness/photos/*', (route) => route.fulfill({ body: readFileSync(new URL('./fixtures/small-photo.jpg', import.meta.url)), contentType: 'image/jpeg' }));
+  await page.clock.install();
+  await page.goto('/__harness/?page=composers');
+  await expect(page.getByText('composers harness ready')).toBeVisible();
+  await page.evaluate((t) => window.composers!.signIn(t), token);
+  await page.evaluate((urls) => window.composers!.openPhoto(urls), photos);
+}
+
+/** Posts what the composer holds and runs the uploader's clock until the world holds the post; puts it on top of the feed. */
+export async function postAndAwait(page: Page, backend: BackendFixture, title: string): Promise<WorldPost> {
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  const world = worldOf(backend);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return world.posts.filter((p) => p.title === title).length;
+    }, { timeout: 60_000 })
+    .toBe(1);
+  const post = world.posts.find((p) => p.title === title)!;
+  world.posts = [post, ...world.posts.filter((p) => p !== post)];
+  return post;
+}
+
+/** The app signed in as the demo member in a browser context of its own (the harness holds the first one's database). */
+export async function demoAppBeside(page: Page, backend: BackendFixture): Promise<{ app: Page; close: () => Promise<void> }> {
+  const context = await page.context().browser()!.newContext({ baseURL: backend.url });
+  const app = await context.newPage();
+  await logInAsDemo(app);
+  return { app, close: () => context.close() };
+}
+
+/** The post editing harness, signed in with `token`, with the editor open on the post; gives the editor. */
+export async function openPostEditor(page: Page, token: string, postId: number): Promise<Locator> {
+  await page.goto('/__harness/?page=post-editing');
+  await expect(page.getByText('editing harness ready')).toBeVisible();
+  await page.evaluate((t) => window.editingHarness!.signIn(t), token);
+  await page.getByRole('button', { name: `Edit ${postId}`, exact: true }).click();
+  return page.getByRole('region', { name: 'Edit Post' });
 }

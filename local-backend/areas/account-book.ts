@@ -55,6 +55,8 @@ export const accountBookArea: AreaFactory = () => ({
       }
       const group = book.groupsOf(member.id).find((g) => String(g.id) === id);
       if (!group) return refuse('The group was not found!');
+      // The owner's posts in the group stay in it under its new name.
+      for (const post of worldOf(ctx).posts) if (post.userId === member.id && post.itemGroup === group.group_name) post.itemGroup = name;
       Object.assign(group, { group_name: name, hashtag, ...flags });
       return ok({ user_product_group: groupRecord(group) }, 'The group is saved.');
     }),

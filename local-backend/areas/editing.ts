@@ -1,13 +1,14 @@
 import { badRequest, ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { recordsOf, worldOf } from '../world/access';
+import { carryPostPrice } from '../world/post-price';
 import type { WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { postsFault } from './post-fields';
 import { mayPublishAs } from './publishing';
 import { isMap, numberOf, signedIn, styleOf, textOf } from './signed-in';
 
-/** Header keys of an edit the world keeps as sent. */
-const POST_KEYS = ['item_group', 'unit_price', 'who_can_see_this', 'allow_comment', 'allow_share', 'allow_add_to_favourite'] as const;
+/** Header keys of an edit the world keeps as sent (the product group and the price are the post's own). */
+const POST_KEYS = ['who_can_see_this', 'allow_comment', 'allow_share', 'allow_add_to_favourite'] as const;
 /** Product information of an attachment the world keeps as sent. */
 const ATTACHMENT_KEYS = [
   'hashtag', 'how_to_use', 'item_category', 'item_group', 'vehicle_type', 'vehicle_engine_no', 'vehicle_frame_no', 'vehicle_power',
@@ -41,12 +42,17 @@ function editPost(post: WorldPost, sent: Json, findSound: (id: number) => boolea
     post.sound = id > 0 && findSound(id) ? { id, startingAt: numberOf(sent['sound_starting_at']), endingAt: numberOf(sent['sound_ending_at']) } : null;
   }
   post.edited = { ...post.edited, ...picked(sent, POST_KEYS) };
+  // The group filter of the profile grid reads the post's own group.
+  if ('item_group' in sent) post.itemGroup = textOf(sent['item_group']);
+  const priceBefore = post.unitPrice ?? '';
+  if ('unit_price' in sent) post.unitPrice = textOf(sent['unit_price']);
   const lines = Array.isArray(sent['attachments']) ? sent['attachments'].filter(isMap) : [];
   for (const line of lines) {
     const id = numberOf(line['id'] ?? line['attachment_id']);
     const attachment = post.attachments.find((a) => a.id === id);
     if (attachment) editAttachment(attachment, line);
   }
+  carryPostPrice(post, priceBefore);
 }
 
 /** The edit of a published post, allowed to the account that posted it (or that account's owner). */

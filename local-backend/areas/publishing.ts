@@ -3,6 +3,8 @@ import type { Member, Store } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
 import { makeAttachment, makePost } from '../world/post-maker';
+import { carryPostPrice } from '../world/post-price';
+import { stockProduct } from '../world/shop';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
 import { postsFault, STORED_LINE_KEYS } from './post-fields';
@@ -61,7 +63,7 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     }),
   );
   const sound = postSound(world, numberOf(post['sound_id']));
-  return makePost(world, userId, mediaType, attachments, {
+  const made = makePost(world, userId, mediaType, attachments, {
     statusType: textOf(post['provider_status_type']),
     template: textOf(post['media_template']),
     title: textOf(post['media_title']),
@@ -81,6 +83,10 @@ function worldPost(world: World, post: Json, userId: number, now: Date): WorldPo
     itemGroup: textOf(post['item_group']),
     unitPrice: textOf(post['unit_price']),
   });
+  carryPostPrice(made);
+  // Every photo or video a member publishes can be sold: it starts with a product's stock.
+  if (mediaType !== 'status') stockProduct(world, made);
+  return made;
 }
 
 /** The publish endpoint: one copy per account, each checked against the session. */

@@ -151,7 +151,7 @@ export class RecordMaker {
       allow_add_to_favourite: 'Yes',
       who_can_see_this: 'Public',
       ...post.privacy,
-      ...(post.itemGroup !== undefined ? { item_group: post.itemGroup, unit_price: post.unitPrice ?? '' } : {}),
+      ...(post.itemGroup !== undefined || post.unitPrice !== undefined ? { item_group: post.itemGroup ?? '', unit_price: post.unitPrice ?? '' } : {}),
       ...post.edited,
     };
   }

@@ -145,14 +145,21 @@ function address(shop: Shop, userId: number, type: string, text: string, city: s
   return { id: shop.nextAddressId++, user_id: userId, address_type: type, address: text, city, country: 'Cambodia', location_latitude: lat, location_longitude: lng };
 }
 
+/** The units each picture of a product starts with, seeded or newly published. */
+export const PRODUCT_STOCK = 20;
+
+/** Gives every picture of a post the starting stock of a product. */
+export function stockProduct(world: World, post: WorldPost): void {
+  const shop = shopOf(world);
+  for (const a of post.attachments) shop.stock.set(a.id, PRODUCT_STOCK);
+}
+
 /** Seeds the shop of a freshly built world. */
 export function seedShop(world: World): void {
   const shop = shopOf(world);
   const random = new Random(SHOP_SEED);
   const products = productPosts(world);
-  for (const post of products) {
-    for (const a of post.attachments) shop.stock.set(a.id, 20);
-  }
+  for (const post of products) stockProduct(world, post);
 
   const scarf = byTitle(products, 'Silk scarf, hand woven');
   const sandals = byTitle(products, 'Leather sandals');

@@ -4,6 +4,7 @@ import { StatusMsg } from '@/constants/enum-variable';
 import { errorText, isJsonMap, isStatus, refusalText, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { NoCurrentUserError, Service, type JsonMap } from '@/services/service';
+import { myProductGroupRow } from '@/features/controllers/upload/post-form-values';
 
 /** What the upload entry keeps of its settings reply. */
 export interface UploadSettings {
@@ -35,7 +36,7 @@ export async function applyUploadSettings(reply: JsonMap): Promise<UploadSetting
   const row = await db.transaction(async (tran) => {
     const removed = await sqlite.dbExecute({ sql: "DELETE FROM item_group WHERE category = 'My Products'" }, tran);
     if (removed !== 'success') throw new Error(removed);
-    const groups = recordsOf(reply['user_product_groups']).map((g) => ({ ...g, category: 'My Products', code: g['group_name'] }));
+    const groups = recordsOf(reply['user_product_groups']).map(myProductGroupRow);
     if (groups.length > 0) {
       const written = await sqlite.executeRecords(groups, 'item_group', { tran });
       if (!written.isSuccess) throw new Error(written.msg);

@@ -103,11 +103,19 @@ export class AddressController extends NumberedListController<JsonMap> {
   /** The list reached its end: the next page, when there is one and none is loading. */
   async loadNextPage(): Promise<void> {
     // The page counts as loaded only once it arrived: a failed page is asked again.
-    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    const { outcome, answer } = await this.list.load('next', () => this.onPaginationStateChange(true));
     if (isDropped(outcome)) return;
     if (answer) this.value = answer;
     if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[addresspagination]'));
-    this.notifyListeners();
+    this.onPaginationStateChange(false);
+  }
+
+  /**
+   * A next page set off (true) or came back (false): the list shows or hides its "Loading more"
+   * row. The flag itself is the paged list's, so a call that no longer matches it shows nothing.
+   */
+  onPaginationStateChange(isPaginating: boolean): void {
+    if (isPaginating === this.isPaginating) this.notifyListeners();
   }
 
   /** Saves the form's address ("0" as `address_id` adds one); the outcome is left in `value`. */

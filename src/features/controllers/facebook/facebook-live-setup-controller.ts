@@ -48,8 +48,10 @@ const copyOf = (map: unknown): JsonMap | null => (isJsonMap(map) && Object.keys(
  * save succeeds. Keys the app does not know travel back to the backend as they came.
  */
 export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
+  /** Edits the setting "live_auto_response_message". */
   readonly autoResponseMessageController = new TextFieldController();
-  readonly autoResponseWelcomeMessageController = new TextFieldController();
+  /** Edits the setting "live_auto_response_message_2", the welcome message. */
+  readonly autoResponseMessage2Controller = new TextFieldController();
   setup: JsonMap | null = null;
   isSaving = false;
   /** The two message texts as last loaded or saved: an edit of either counts as unsaved. */
@@ -58,6 +60,11 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
   constructor() {
     super();
     onSessionEnd(() => this.reset());
+  }
+
+  /** The welcome message's field, under the name the settings screen gives it. */
+  get autoResponseWelcomeMessageController(): TextFieldController {
+    return this.autoResponseMessage2Controller;
   }
 
   async initScreen(): Promise<void> {
@@ -92,7 +99,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
   get hasUnsavedChanges(): boolean {
     if (!this.setup) return false;
     if (this.setup['change_status'] === 'Yes') return true;
-    return this.autoResponseMessageController.text !== this.loadedMessages[0] || this.autoResponseWelcomeMessageController.text !== this.loadedMessages[1];
+    return this.autoResponseMessageController.text !== this.loadedMessages[0] || this.autoResponseMessage2Controller.text !== this.loadedMessages[1];
   }
 
   /** Saves every key with the messages; true when the backend kept them (the screen then closes). */
@@ -103,7 +110,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
       const setup: JsonMap = {
         ...this.setup,
         [MESSAGE_KEY]: this.autoResponseMessageController.text,
-        [WELCOME_KEY]: this.autoResponseWelcomeMessageController.text,
+        [WELCOME_KEY]: this.autoResponseMessage2Controller.text,
         change_status: 'Yes',
       };
       this.setup = setup;
@@ -146,7 +153,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
     this.setup = null;
     this.loadedMessages = ['', ''];
     this.autoResponseMessageController.clear();
-    this.autoResponseWelcomeMessageController.clear();
+    this.autoResponseMessage2Controller.clear();
     Service.facebookSetup = {};
     this.notifyListeners();
   }
@@ -156,6 +163,6 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
     this.setup = { ...saved, change_status: 'No' };
     this.loadedMessages = [textOf(saved[MESSAGE_KEY]), textOf(saved[WELCOME_KEY])];
     this.autoResponseMessageController.text = this.loadedMessages[0];
-    this.autoResponseWelcomeMessageController.text = this.loadedMessages[1];
+    this.autoResponseMessage2Controller.text = this.loadedMessages[1];
   }
 }

@@ -11,8 +11,20 @@ import type { JsonMap } from '@/services/service';
  */
 export class FacebookProductController extends StateManager<ReturnMsg> {
   readonly scrollController = new ScrollPositionController();
-  readonly searchController = new TextFieldController();
-  items: JsonMap[] = [];
+  /** The text of the search field, kept between visits of the tab. */
+  readonly searchTextController = new TextFieldController();
+  /** The rows of the live's products, each with "name", "username", "picture" and "gender". */
+  products: JsonMap[] = [];
+
+  /** The search field's text, under the name the live-selling screen gives it. */
+  get searchController(): TextFieldController {
+    return this.searchTextController;
+  }
+
+  /** A new list of the product rows, under the name the live-selling screen gives them. */
+  get items(): JsonMap[] {
+    return [...this.products];
+  }
 
   async initScreen(): Promise<void> {}
   async fetchProduct(): Promise<void> {}

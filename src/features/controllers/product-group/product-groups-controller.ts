@@ -6,6 +6,8 @@ import { ProductGroupRepository } from '@/repository/product-group-repository';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { TextFieldController } from '@/features/provider/text-field-controller';
 import type { JsonMap } from '@/services/service';
+import { debugLog } from '@/services/sqlite/debug-log';
+import { forgetMyProductGroup, keepMyProductGroup } from '../upload/post-form-values';
 import { isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText, replaceOrAppend, type NumberedPage } from '../shared/paged-loads';
 
 /** How long the search waits after the last change. */
@@ -20,6 +22,19 @@ function groupsPage(answer: ReturnMsg): NumberedPage<JsonMap> {
   if (typeof lastPage !== 'number') throw new Error('last_page is not a number');
   // A first page (page "1", or "" for a search) always counts as page one.
   return { currentPage: 1, lastPage, data: groups['data'].filter(isJsonMap) };
+}
+
+/**
+ * Brings the local copy of the groups, which the post composer's and editor's chips read, in step
+ * with a change the backend took. A failed local write leaves the copy to the next refresh of the
+ * upload settings; the change itself stands.
+ */
+async function keepLocally(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    debugLog('[keepMyProductGroup]', errorText(error));
+  }
 }
 
 const EDITED_KEYS = ['group_name', 'hashtag', 'is_use_size', 'is_use_color', 'is_use_sugar', 'is_vehicle'] as const;
@@ -126,6 +141,9 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
       this.value = result;
       if (result.isSuccess) {
         const id = textOf(map['product_group_id']);
+        const former = id === '0' ? '' : textOf(this.groupList.find((g) => textOf(g['id']) === id)?.['group_name']);
+        const reply = isJsonMap(result.data) ? result.data['user_product_group'] : undefined;
+        await keepLocally(() => keepMyProductGroup(isJsonMap(reply) ? reply : map, former));
         if (id === '0') {
           void this.initScreen();
         } else {
@@ -155,6 +173,8 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
     try {
       const result = await ProductGroupRepository.postDeleteProduct(map);
       if (result.isSuccess) {
+        const removed = this.groupList.find((g) => textOf(g['id']) === map.product_group_id);
+        if (removed) await keepLocally(() => forgetMyProductGroup(textOf(removed['group_name'])));
         this.groupList = this.groupList.filter((g) => textOf(g['id']) !== map.product_group_id);
         this.notifyListeners();
       } else AppSnackbar.show(result.msg);

@@ -4,6 +4,8 @@ import { AppDialog } from '@/services/app-dialog';
 import { StateEnum } from '@/constants/enum-variable';
 import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
+import { useTestDatabase } from '@/services/sqlite/testing';
+import { EditPostController } from '../edit-post/edit-post-controller';
 import { AddressController } from '../address/address-controller';
 import { DEFAULT_POSITION, markerAt, normalisedPoint, storedPoint } from '../address/map-picker';
 import { PointsController } from '../points/points-controller';
@@ -12,6 +14,7 @@ import { GROUP_SEARCH_DELAY_MS, ProductGroupsController } from '../product-group
 // The address book, points and product groups against the stand-in.
 
 const backend = useBackend();
+useTestDatabase();
 
 beforeEach(() => {
   vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
@@ -76,6 +79,20 @@ describe('the address book', () => {
     await controller.requestSubmitUpdateAddress({ ...first, address_id: textOf(first!['id']), address: 'Moved', location_latitude: 11, location_longitude: 104 });
     expect(controller.value?.isSuccess).toBe(true);
     await vi.waitFor(() => expect(controller.addressList.map((a) => a['address'])).toContain('Moved'));
+  });
+
+  it('shows "Loading more" while a next page is on its way, and hides it when the page is in', async () => {
+    const controller = new AddressController();
+    await controller.fetchUserAddress();
+    backend.script({ endpoint: '/get-user-address', body: { user_addresses: { current_page: 1, last_page: 2, data: controller.addressList } } });
+    await controller.fetchUserAddress();
+    const seen: boolean[] = [];
+    controller.addListener(() => seen.push(controller.isPaginating));
+    const change = vi.spyOn(controller, 'onPaginationStateChange');
+    await controller.loadNextPage();
+    expect(change.mock.calls).toEqual([[true], [false]]);
+    expect(seen).toEqual([true, false]);
+    expect(controller.page).toBe(2);
   });
 
   it('an edited address takes the place of its row, the other rows as they were', async () => {
@@ -173,6 +190,30 @@ describe('the product groups', () => {
     await controller.submitSearch();
     await older;
     expect(controller.groupList.map((g) => g['group_name'])).toEqual(['Milk tea']);
+  });
+
+  it("offers a group at once in the post editor's chips once it is created, renamed or deleted", async () => {
+    const controller = new ProductGroupsController();
+    await controller.initScreen();
+    const chips = async () => {
+      const editor = new EditPostController();
+      await editor.initMyProductGroup();
+      return editor.myItemGroups;
+    };
+    const form = { is_use_size: 'Yes', is_use_color: 'No', is_use_sugar: 'No', is_vehicle: 'No', hashtag: '#basket' };
+    expect(await controller.requestUpdateProductGroups({ ...form, group_name: '  Baskets ', product_group_id: '0' })).toBe(true);
+    expect(await chips()).toEqual(['Baskets']);
+
+    const id = textOf((controller.value?.data as { user_product_group: { id: number } }).user_product_group.id);
+    // The member renames it from its row in the list.
+    await vi.waitFor(() => expect(controller.state).toBe(StateEnum.loaded));
+    controller.groupList = [...controller.groupList, { id, group_name: 'Baskets' }];
+    expect(await controller.requestUpdateProductGroups({ ...form, group_name: 'Woven baskets', product_group_id: id })).toBe(true);
+    expect(await chips()).toEqual(['Woven baskets']);
+
+    vi.spyOn(AppDialog, 'showConfirmationBuilder').mockResolvedValue(true);
+    await controller.requestRemoveproduct({ product_group_id: id });
+    expect(await chips()).toEqual([]);
   });
 
   it('keeps the list and reports a refused save', async () => {

@@ -20,7 +20,8 @@ const METRES_PER_DEGREE = 111_320;
 
 interface GoogleMapLike {
   getCenter(): { lat(): number; lng(): number } | undefined;
-  addListener(event: string, handler: () => void): unknown;
+  panTo(point: unknown): void;
+  addListener(event: string, handler: (event?: { latLng?: unknown }) => void): unknown;
 }
 
 function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapProps & { api: MapsApi }) {
@@ -39,7 +40,11 @@ function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapPro
       const c = map.getCenter();
       if (c) moved.current(cameraAt({ latitude: c.lat(), longitude: c.lng() }));
     });
-    map.addListener('click', () => tapped.current?.());
+    // A tap brings the tapped point under the pin: the camera follows, and the point is chosen.
+    map.addListener('click', (event) => {
+      if (event?.latLng) map.panTo(event.latLng);
+      tapped.current?.();
+    });
     return () => pin.setMap(null);
     // The map is made once; the marker stays at the centre as the camera moves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -49,7 +54,7 @@ function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapPro
 
 /** Without map tiles: a plain surface that pans under the fixed marker, centred on the point. */
 function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
-  const drag = useRef<{ x: number; y: number; camera: CameraPosition; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; camera: CameraPosition; moved: boolean; shift: { x: number; y: number } } | null>(null);
   const [shift, setShift] = useState({ x: 0, y: 0 });
   const target = camera.target;
   const moveBy = (from: CameraPosition, dx: number, dy: number) => {
@@ -65,7 +70,7 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
       data-testid="picker-surface"
       style={{ backgroundPosition: `${shift.x}px ${shift.y}px` }}
       onPointerDown={(event) => {
-        drag.current = { x: event.clientX, y: event.clientY, camera, moved: false };
+        drag.current = { x: event.clientX, y: event.clientY, camera, moved: false, shift };
         event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerMove={(event) => {
@@ -75,12 +80,20 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
         const dy = event.clientY - d.y;
         if (Math.abs(dx) + Math.abs(dy) < 3 && !d.moved) return;
         d.moved = true;
-        setShift({ x: dx, y: dy });
+        setShift({ x: d.shift.x + dx, y: d.shift.y + dy });
         moveBy(d.camera, dx, dy);
       }}
-      onPointerUp={() => {
-        if (drag.current && !drag.current.moved) onTap?.();
+      onPointerUp={(event) => {
+        const d = drag.current;
         drag.current = null;
+        if (!d || d.moved) return;
+        // A tap brings the tapped point under the pin, as dragging it there does.
+        const box = event.currentTarget.getBoundingClientRect();
+        const dx = box.left + box.width / 2 - event.clientX;
+        const dy = box.top + box.height / 2 - event.clientY;
+        setShift({ x: d.shift.x + dx, y: d.shift.y + dy });
+        moveBy(d.camera, dx, dy);
+        onTap?.();
       }}
       onPointerCancel={() => {
         drag.current = null;

@@ -10,6 +10,8 @@ import { useController } from '@/features/provider/controller-provider';
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useTr } from '@/localization/use-tr';
+import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
+import { textOf } from '@/services/value-format';
 import { openFacebookLiveMenu } from './facebook-navigation';
 import './facebook.css';
 
@@ -60,7 +62,7 @@ export function FacebookCommentScreen() {
 export function FacebookProductScreen() {
   const controller = useController(FacebookProductController);
   const t = useTr();
-  const search = useFieldText(controller.searchController);
+  const search = useFieldText(controller.searchTextController);
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
@@ -73,7 +75,7 @@ export function FacebookProductScreen() {
           aria-label={t('Search')}
           value={search}
           onChange={(event) => {
-            controller.searchController.text = event.target.value;
+            controller.searchTextController.text = event.target.value;
             window.setTimeout(() => void controller.fetchProduct(), 2000);
           }}
           onKeyDown={(event) => {
@@ -86,7 +88,7 @@ export function FacebookProductScreen() {
             className="fb-live__clear"
             aria-label={t('Clear')}
             onClick={(event) => {
-              controller.searchController.clear();
+              controller.searchTextController.clear();
               void controller.fetchProduct();
               event.currentTarget.blur();
             }}
@@ -95,7 +97,28 @@ export function FacebookProductScreen() {
           </button>
         )}
       </div>
-      <p className="fb-live__empty">{t('No data')}</p>
+      {controller.products.length === 0 ? (
+        <p className="fb-live__empty">{t('No data')}</p>
+      ) : (
+        <ul
+          className="fb-live__products"
+          aria-label={t('Product')}
+          onScroll={(event) => {
+            const list = event.currentTarget;
+            controller.scrollController.update(list.scrollTop, list.scrollHeight - list.clientHeight);
+          }}
+        >
+          {controller.products.map((product, index) => (
+            <li key={index} className="fb-live__product">
+              <CircleProfileImage picture={textOf(product['picture'])} gender={textOf(product['gender'])} radius={20} plain />
+              <span className="fb-live__product-text">
+                <strong>{textOf(product['name'])}</strong>
+                <span>{textOf(product['username'])}</span>
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 }
