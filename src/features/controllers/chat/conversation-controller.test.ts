@@ -223,6 +223,75 @@ describe('a message the member sent', () => {
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
   });
 
+  describe('kept on the device', () => {
+    beforeEach(() => {
+      vi.stubGlobal('window', new EventTarget());
+      controller = new ConversationController();
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const refused = async (text: string) => {
+      backend.script({ endpoint: '/submit-send-message', status: 'warning', msg: 'Messages are resting.' });
+      expect(await controller.requestSendMessage(String(DARA), MessageType.text, text, 0, 'null')).toBe(false);
+      expect(await kept()).toEqual([expect.objectContaining({ send_state: 'failed', failure: 'refused' })]);
+    };
+
+    it.each([
+      ['the connection coming back with the room open', async () => void window.dispatchEvent(new Event('online'))],
+      ['the connection coming back with the room closed', async () => (controller.onDispose(), window.dispatchEvent(new Event('online')))],
+      ['a reconnection of the room', async () => {
+        await control('drop');
+        await control('send-as', { from: DARA, to: 7, text: 'After the drop' });
+        await vi.waitFor(() => expect(texts()).toContain('After the drop'), { timeout: 5000 });
+      }],
+    ])('refused, is never sent again by %s', async (_name, again) => {
+      await openDara();
+      await refused('Refused, stays');
+      await again();
+      // Something sent after it goes out, so the refused one had its chance to go first.
+      controller.onDispose();
+      await openDara();
+      await controller.requestSendMessage(String(DARA), MessageType.text, 'Sent after', 0, 'null');
+      await vi.waitFor(async () => expect(await held('Sent after')).toHaveLength(1));
+      expect(sentKeys()).toHaveLength(2);
+      expect(await held('Refused, stays')).toHaveLength(0);
+      expect(echoOf('Refused, stays')?.['send_state']).toBe('failed');
+    });
+
+    it('that the backend already holds (its answer was lost) is forgotten when the room opens, never sent again', async () => {
+      await openDara();
+      backend.script({ endpoint: '/submit-send-message', loseAnswer: true });
+      const sent = controller.requestSendMessage(String(DARA), MessageType.text, 'Held, answer lost', 0, 'null');
+      // The room closes before the backend has it, so only page 1 can tell that it arrived.
+      controller.onDispose();
+      expect(await sent).toBe(false);
+      expect(await held('Held, answer lost')).toHaveLength(1);
+      expect(await kept()).toEqual([expect.objectContaining({ failure: 'transport' })]);
+      await openDara();
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      await vi.waitFor(() => expect(texts().filter((t) => t === 'Held, answer lost')).toHaveLength(1));
+      window.dispatchEvent(new Event('online'));
+      await controller.requestSendMessage(String(DARA), MessageType.text, 'Then another', 0, 'null');
+      expect(sentKeys()).toHaveLength(2);
+      expect(await held('Held, answer lost')).toHaveLength(1);
+      expect(echoOf('Held, answer lost')).toBeUndefined();
+    });
+
+    it('that failed on the connection goes again once each, in the order written', async () => {
+      await openDara();
+      backend.script({ endpoint: '/submit-send-message', drop: true, times: 3 });
+      for (const text of ['First lost', 'Second lost', 'Third lost']) await controller.requestSendMessage(String(DARA), MessageType.text, text, 0, 'null');
+      expect((await kept()).map((r) => r['failure'])).toEqual(['transport', 'transport', 'transport']);
+      const written = [...sentKeys()];
+      controller.onDispose();
+      await openDara();
+      window.dispatchEvent(new Event('online'));
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      expect(sentKeys()).toEqual([...written, ...written]);
+      for (const text of ['First lost', 'Second lost', 'Third lost']) expect(await held(text)).toHaveLength(1);
+      await vi.waitFor(() => expect(texts().filter((t) => String(t).endsWith(' lost'))).toEqual(['Third lost', 'Second lost', 'First lost']));
+    });
+  });
+
   describe('with a photo or a recording', () => {
     let files: MemoryFiles;
     beforeEach(() => {
