@@ -11,7 +11,7 @@ import { setFfmpegRunner } from '@/platform/ffmpeg';
 import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import type { ScriptedReply } from '../../../../local-backend/core/control';
-import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { InboxController } from '../inbox/inbox-controller';
 import { ConversationController, MessageType, shareableMember } from './conversation-controller';
 import { ChatMarker, isMarker, mergeFirstPage } from './conversation-merge';
@@ -137,6 +137,36 @@ describe('the conversation', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const numbers = texts().filter((t) => /^Message \d+$/.test(String(t))).map((t) => Number(String(t).slice(8)));
     expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 5000 - i));
+  });
+
+  it('adds no unread to the room or the badge for a message shown in the open room, while open and after leaving', async () => {
+    const inbox = findController(InboxController);
+    inbox.connectWebSocket();
+    await inbox.fetchChatRooms({ page: '1' });
+    await openDara();
+    const roomId = textOf(controller.chatRoom?.['id']);
+    const unreadOf = () => Number((inbox.chatRooms.find((r) => textOf(r['id']) === roomId)?.['chat_room_subscriber'] as JsonMap | undefined)?.['no_of_unread_content'] ?? 0);
+    const lastOf = () => textOf(JSON.parse(textOf(inbox.chatRooms.find((r) => textOf(r['id']) === roomId)?.['last_messaage']) || '{}')['message_text']);
+    await vi.waitFor(() => expect(unreadOf()).toBe(0));
+    const badge = inbox.unreadCount;
+    const seen: number[] = [];
+    const watch = () => seen.push(unreadOf(), inbox.unreadCount - badge);
+    inbox.addListener(watch);
+    for (const text of ['Seen at once', 'Seen again']) {
+      await control('send-as', { from: DARA, to: 7, text });
+      await vi.waitFor(() => expect(texts()).toContain(text));
+    }
+    await vi.waitFor(() => expect(lastOf()).toBe('Seen again'));
+    await vi.waitFor(() => expect(backend.requests('/submit-send-message-notify-sender')).toHaveLength(2));
+    controller.onDispose();
+    await vi.waitFor(() => expect(backend.requests('/get-chat-room').length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(inbox.isLoadingRooms).toBe(false));
+    inbox.removeListener(watch);
+    inbox.closeSocket();
+    expect(lastOf()).toBe('Seen again');
+    expect(unreadOf()).toBe(0);
+    expect(inbox.unreadCount).toBe(badge);
+    expect(seen).toEqual(seen.map(() => 0));
   });
 
   it('opens a socket only on the backend host', () => {

@@ -339,12 +339,15 @@ export class InboxController extends StateManager<ReturnMsg> {
     if (!frame) return;
     const count = Number(frame['unread_count']);
     if (!Number.isInteger(count)) return;
-    this.unreadCount = Math.max(0, count);
-    this.notifyListeners();
     const notification = isJsonMap(frame['notification']) ? frame['notification'] : null;
-    if (!notification || notification['target_type'] !== 'Inbox') return;
-    const content = decodeMap(notification['notification_content']);
+    const inbox = notification?.['target_type'] === 'Inbox';
+    const content = inbox ? decodeMap(notification['notification_content']) : null;
     const message = content ? decodeMap(content['last_messaage']) : null;
+    // A message of the room on screen is read there at once: its notice counts nothing, and the
+    // count after the read comes with the next frame.
+    const readOnScreen = message !== null && this.openRoomId !== '' && textOf(message['chat_room_id']) === this.openRoomId;
+    if (!readOnScreen) this.unreadCount = Math.max(0, count);
+    this.notifyListeners();
     if (message) this.updateLastMessage(message, { isinCrease: true });
   }
 }
