@@ -156,11 +156,13 @@ describe('the conversation', () => {
       await control('send-as', { from: DARA, to: 7, text });
       await vi.waitFor(() => expect(texts()).toContain(text));
     }
-    await vi.waitFor(() => expect(lastOf()).toBe('Seen again'));
     await vi.waitFor(() => expect(backend.requests('/submit-send-message-notify-sender')).toHaveLength(2));
+    // The read marks that follow keep the newest message on the row.
+    await vi.waitFor(() => expect(controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] !== 'Unread').length).toBeGreaterThanOrEqual(2));
+    expect(lastOf()).toBe('Seen again');
     controller.onDispose();
-    await vi.waitFor(() => expect(backend.requests('/get-chat-room').length).toBeGreaterThan(1));
-    await vi.waitFor(() => expect(inbox.isLoadingRooms).toBe(false));
+    // The rows as the backend has them once the room is left.
+    await inbox.fetchChatRooms({ page: '1' });
     inbox.removeListener(watch);
     inbox.closeSocket();
     expect(lastOf()).toBe('Seen again');

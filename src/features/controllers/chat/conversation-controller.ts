@@ -369,7 +369,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
     } else if (frame.type === 'Read') {
       const at = this.records.findIndex((m) => textOf(m['id']) === textOf(frame.message['id']));
       if (at >= 0) this.paging.rows = this.records.map((m, i) => (i === at ? frame.message : m));
-      inbox.updateLastMessage(frame.message);
+      inbox.updateReadMessage(frame.message);
       this.publish();
       this.notifyListeners();
     } else {

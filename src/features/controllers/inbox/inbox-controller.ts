@@ -234,6 +234,21 @@ export class InboxController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
+  /**
+   * A message of a room was read: its row shows the read mark when that message is still the
+   * room's last one (a read mark of an older message changes nothing, and no read moves the room).
+   */
+  updateReadMessage(message: JsonMap): void {
+    const roomId = textOf(message['chat_room_id']);
+    const at = this.chatRooms.findIndex((room) => textOf(room['id']) === roomId);
+    const room = this.chatRooms[at];
+    if (!room) return;
+    const last = decodeMap(room['last_messaage']);
+    if (!last || textOf(last['id']) !== textOf(message['id'])) return;
+    this.chatRooms = this.chatRooms.map((r, i) => (i === at ? { ...r, last_messaage: JSON.stringify(message) } : r));
+    this.notifyListeners();
+  }
+
   /** A room opened: its unread number is cleared here (the backend clears its own on reading). */
   markRoomRead(roomId: string): void {
     const at = this.chatRooms.findIndex((room) => textOf(room['id']) === roomId);
