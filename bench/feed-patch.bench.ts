@@ -8,7 +8,7 @@
 import { PostReaction, ReturnMsg } from '@/constants/enum-variable';
 import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { runReaction } from '@/features/controllers/new-feed/post-list/reaction-patch';
-import { feedPost } from '@/features/controllers/new-feed/post-list/feed-fixtures';
+import { feedPost } from '@/test/feed-fixtures';
 import type { PostRecord } from '@/features/models/post-record';
 
 const POSTS = 1000;

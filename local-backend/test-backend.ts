@@ -46,3 +46,16 @@ export function useTestBackend(): TestBackend {
   };
   return stand;
 }
+
+/** How long a test waits for a socket that must close now. */
+export const CLOSE_WAIT_MS = 3000;
+
+/**
+ * What `promise` brings, when it comes within `ms`; otherwise a failure that names `what`, so a
+ * socket that should close fails its test at once and says why rather than at the test's time-out.
+ */
+export function within<T>(promise: Promise<T>, what: string, ms = CLOSE_WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`waited ${ms} ms in vain for ${what}`)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}

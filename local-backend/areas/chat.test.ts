@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../test-backend';
+import { useTestBackend, within } from '../test-backend';
 
 const stand = useTestBackend();
 const { call, session } = stand;
@@ -112,11 +112,11 @@ describe('sockets after their session', () => {
 
     expect(await end(token)).toMatchObject({ status: 'success' });
     await sendToDara('after the session');
-    expect(await Promise.all([room.closed, inbox.closed])).toEqual([4401, 4401]);
+    expect(await within(Promise.all([room.closed, inbox.closed]), 'the room and inbox sockets to close')).toEqual([4401, 4401]);
     expect([...room.heard, ...inbox.heard].some((frame) => frame.includes('after the session'))).toBe(false);
     // A new socket with the ended session is refused.
     const again = sockets(token, roomId);
-    expect(await Promise.all([again.room.opened, again.inbox.opened])).toEqual([false, false]);
+    expect(await within(Promise.all([again.room.opened, again.inbox.opened]), 'an answer to new sockets of the ended session')).toEqual([false, false]);
   });
 });
 

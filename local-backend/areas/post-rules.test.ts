@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../test-backend';
+import { useTestBackend, within } from '../test-backend';
 import { openSession } from '../store';
 import { DEMO_ID } from '../world/people';
 import type { WorldPost } from '../world/world';
@@ -214,7 +214,7 @@ describe('what the backend holds to for posts, comments and the library', () => 
       const closed = new Promise((resolve) => ws.on('close', resolve));
       await call('/logout', {}, other);
       await call('/submit-post-comment', { post_id: String(post.id), attachment_id: String(attachment.id), comment: 'after logout', reply_comment_id: '' });
-      await closed;
+      await within(closed, 'the comment socket to close after the logout');
       expect(frames.join()).not.toContain('after logout');
     });
   });

@@ -167,3 +167,53 @@ describe('a create whose answer is lost twice', () => {
     expect(stand.running.context.store.members.filter((m) => m.phone === '010999888')).toHaveLength(1);
   });
 });
+
+interface KeyedCreate {
+  what: string;
+  endpoint: string;
+  /** The body, carrying `key` in the create's own key field (none when empty). */
+  body: (s: TestBackend, key: string) => Record<string, unknown>;
+  count: (s: TestBackend) => number;
+  /** The id of what the reply names. */
+  madeId: (reply: Record<string, unknown>) => unknown;
+}
+
+const keyedCreates: KeyedCreate[] = [
+  {
+    what: 'a comment',
+    endpoint: '/submit-post-comment',
+    body: (s, key) => ({ user_id: String(post(s).userId), reply_comment_id: '', comment: 'Said twice', post_id: String(post(s).id), attachment_id: String(post(s).attachments[0]!.id), key_remove_id: key }),
+    count: (s) => post(s).attachments[0]!.comments.filter((c) => c.text === 'Said twice').length,
+    madeId: (reply) => (reply['comment'] as Record<string, unknown>)['id'],
+  },
+  {
+    what: 'a chat message',
+    endpoint: '/submit-send-message',
+    body: (_, key) => ({ chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: 'Sent twice', key_remove_id: key }),
+    count: (s) => chatOf(world(s), recordsOf(s.running.context)).rooms.flatMap((r) => r.messages).filter((m) => m.text === 'Sent twice').length,
+    madeId: (reply) => (reply['chat_room_content'] as Record<string, unknown>)['id'],
+  },
+  {
+    what: 'a post',
+    endpoint: '/submit-post',
+    body: (_, key) => ({ posts: [{ user_id: String(DEMO), media_type: 'status', media_title: 'Posted twice', synch_unid: key }] }),
+    count: (s) => world(s).posts.filter((p) => p.title === 'Posted twice').length,
+    madeId: (reply) => (reply['posts'] as Record<string, unknown>[])[0]!['id'],
+  },
+];
+
+describe("a create with the client's key", () => {
+  it.each(keyedCreates)('makes $what anew each time it comes without a key, and once for one key', async (create) => {
+    const token = stand.session(DEMO);
+    const before = create.count(stand);
+    const unkeyed = [await stand.call(create.endpoint, token, create.body(stand, '')), await stand.call(create.endpoint, token, create.body(stand, ''))];
+    expect(unkeyed.map((r) => r.status)).toEqual(['success', 'success']);
+    expect(create.count(stand) - before).toBe(2);
+    expect(create.madeId(unkeyed[0]!)).not.toEqual(create.madeId(unkeyed[1]!));
+
+    const keyed = [await stand.call(create.endpoint, token, create.body(stand, 'key-twice')), await stand.call(create.endpoint, token, create.body(stand, 'key-twice'))];
+    expect(keyed.map((r) => r.status)).toEqual(['success', 'success']);
+    expect(create.count(stand) - before).toBe(3);
+    expect(create.madeId(keyed[1]!)).toEqual(create.madeId(keyed[0]!));
+  });
+});

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messenger } from '@/services/messenger';
 import { Service } from '@/services/service';
 import { setPushPlatform } from '@/platform/push';
@@ -13,7 +13,6 @@ import { ConversationScreen, ProfilePostContentsPageViewScreen, ViewProfileUserS
 import { getNotificationById, onPushTap, openPendingNotification, resetPushPagesForTests } from './notification-opener';
 
 const backend = useBackend();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('push taps', () => {
   let navigator: StackNavigator;
@@ -33,14 +32,18 @@ describe('push taps', () => {
 
   it('a tap without additional data does nothing', async () => {
     Service.isUnlocked = true;
+    // A tap asks the backend at once, or never.
+    const asked = vi.spyOn(Service, 'requestApi');
     onPushTap({ additionalData: null });
-    await settle();
-    expect(backend.requests('/get-account-notification')).toHaveLength(0);
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
   });
 
   it('a tap before the unlock opens only after it', async () => {
+    const asked = vi.spyOn(Service, 'requestApi');
     onPushTap({ additionalData: { id: 2 } });
-    await settle();
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
     expect(navigator.depth).toBe(0);
     expect(backend.requests('/get-account-notification')).toHaveLength(0);
     expect(Service.pendingNotificationId).toBe('2');

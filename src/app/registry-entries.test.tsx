@@ -12,9 +12,9 @@ import { registryEntries } from './registry-entries';
 afterEach(() => resetControllers());
 
 describe('the controller registry', () => {
-  it('holds 69 distinct types, each the exported class of a controller module', async () => {
+  it('holds each type once, each the exported class of a controller module', async () => {
     const names = registryEntries().map((e) => e.name);
-    expect(new Set(names).size).toBe(69);
+    expect(names.filter((name, at) => names.indexOf(name) !== at)).toEqual([]);
     const modules = import.meta.glob<Record<string, unknown>>(['@/features/controllers/**/*.ts', '!**/*.test.ts']);
     const exported = new Map<string, unknown>();
     for (const load of Object.values(modules)) for (const [key, value] of Object.entries(await load())) exported.set(key, value);
@@ -22,7 +22,7 @@ describe('the controller registry', () => {
     expect(registryEntries()[0]?.name).toBe(CoreScreenController.name);
   });
 
-  it('keeps the fixed order of the 69 types', () => {
+  it('keeps the fixed order of the types', () => {
     expect(registryEntries().map((e) => e.name)).toEqual([
       'CoreScreenController',
       'BackgroundProcessUploadContent',

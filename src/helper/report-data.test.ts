@@ -3,13 +3,13 @@ import { languageRows } from '@/localization/languages';
 import { report } from './report-data';
 
 describe('report reasons', () => {
-  it('lists 13 categories in order, 23 sub-reasons, 30 report entries, each category one kind', () => {
+  it('lists the categories and their sub-reasons in order, each category one kind, every entry its own id', () => {
     expect(report.map((c) => c.id)).toEqual(['r01', 'r02', 'r03', 'r04', 'r05', 'r06', 'r07', 'r08', 'r09', 'r010', 'r011', 'r012', 'r014']);
     expect(report.at(-1)!.title).toBe('Other');
     for (const category of report) expect(Boolean(category.list) !== Boolean(category.report)).toBe(true);
     const subs = report.flatMap((c) => c.list ?? []);
-    expect(subs).toHaveLength(23);
-    expect(subs.length + report.filter((c) => c.report).length).toBe(30);
+    const entries = [...report.filter((c) => c.report).map((c) => c.report!.id), ...subs.map((s) => s.report.id ?? s.id)];
+    expect(entries.filter((id, at) => entries.indexOf(id) !== at)).toEqual([]);
     expect(subs.map((s) => s.id)).toEqual([
       'r002', 'r003', 'r004', 'r005', 'r006', 'r007', 'r008', 'r009', 'r0032', 'r0033', 'r0034', 'r0035',
       'r0044', 'r0045', 'r0046', 'r0050', 'r0051', 'r0052', 'r0053', 'r0056', 'r0057', 'r0058', 'r0059',

@@ -1,18 +1,38 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureApp, resetAppConfig } from '@/constants/app-config';
+import { STORAGE_PREFIX } from '../../local-backend/areas/storage';
+import { startBackend } from '../../local-backend/server';
 import { endpointPaths, Routes } from './routes';
 
 describe('Routes', () => {
   afterEach(() => resetAppConfig());
   const base = 'https://api.example.test';
 
-  it('holds 125 endpoints: 109 standard, 15 doubled-slash, 1 without base URL', () => {
-    const forms = Object.values(endpointPaths).map(([form]) => form);
-    expect(forms).toHaveLength(125);
-    expect(forms.filter((f) => f === 'standard')).toHaveLength(109);
-    expect(forms.filter((f) => f === 'doubled')).toHaveLength(15);
-    expect(forms.filter((f) => f === 'nobase')).toHaveLength(1);
+  it('writes the feed, story, reaction, comment-like, notification and profile-detail endpoints with the doubled slash, and the upload without a base URL', () => {
+    const withForm = (form: string) => Object.entries(endpointPaths).filter(([, [f]]) => f === form).map(([name]) => name).sort();
+    expect(withForm('doubled')).toEqual([
+      'addNewNoted', 'getNewFeed', 'getNewsFeedStory', 'getNofication', 'getProfilePostStory', 'getpostReaction', 'rePostStory', 'requestDeleteUserStatus',
+      'submitMaritalStatus', 'submitReactioncomment', 'submitUpdatUserTelegram', 'submitUpdateCurrentAddress', 'submitUpdateUserbithAddress', 'submitUpdatefacebooklink', 'submitUpdateuserProfessional',
+    ]);
+    expect(withForm('nobase')).toEqual(['submitUploadFile']);
     for (const [, path] of Object.values(endpointPaths)) expect(path).toMatch(/^\/[a-z0-9-]+\?$/);
+  });
+
+  it('names only endpoints the backend answers', async () => {
+    const running = await startBackend({ port: 0 });
+    try {
+      const unknown: string[] = [];
+      for (const [name, [form, path]] of Object.entries(endpointPaths)) {
+        // The upload goes to a storage host that the backend names.
+        const host = form === 'nobase' ? running.url + STORAGE_PREFIX : running.url;
+        const reply = await fetch(`${host}/api-mobile-orvanto/v1${path}`, { method: 'POST', body: '{}' });
+        const text = await reply.text();
+        if (reply.status === 404 || text.includes('Unknown endpoint')) unknown.push(name);
+      }
+      expect(unknown).toEqual([]);
+    } finally {
+      await running.close();
+    }
   });
 
   it('builds the three URL forms', () => {

@@ -152,6 +152,14 @@ describe('test doubles', () => {
     expect(doubles.length).toBeGreaterThan(10);
     expect(doubles.filter((file) => reached.has(file)).map((file) => relative(src, file))).toEqual([]);
   });
+  it('stay out of the app: no module of the app imports the tests\' own support under src/test/', () => {
+    const support = join(src, 'test');
+    const app = sourceFiles(src).filter((file) => !inside(file, 'test'));
+    const offenders = app.flatMap((file) => importsOf(file).filter((target) => target.startsWith(support + '/')).map((target) => `${relative(src, file)} -> ${relative(src, target)}`));
+    expect(offenders).toEqual([]);
+    // The support the tests share lives there, not beside the code.
+    expect(sourceFiles(src).filter((file) => !inside(file, 'test') && /(fixtures|test-context|test-setup|test-steps)\.tsx?$/.test(file)).map((file) => relative(src, file))).toEqual([]);
+  });
 });
 
 describe('the local stand-in backend and the app', () => {

@@ -9,12 +9,13 @@ const BIN: SwipeRowOptions = { start: 4, threshold: 96 };
 afterEach(cleanup);
 
 describe('a swipe row', () => {
-  const press = (card: HTMLElement, ...xs: number[]) =>
+  /** A finger pressed on `target` (inside the card), moved along `xs` and lifted there: the click lands where it lifts. */
+  const press = (target: HTMLElement, ...xs: number[]) =>
     act(() => {
-      fireEvent.pointerDown(card, { clientX: 300, clientY: 10 });
-      for (const x of xs) fireEvent.pointerMove(card, { clientX: x, clientY: 10 });
-      fireEvent.pointerUp(card, { clientX: xs.at(-1) ?? 300, clientY: 10 });
-      fireEvent.click(card);
+      fireEvent.pointerDown(target, { clientX: 300, clientY: 10 });
+      for (const x of xs) fireEvent.pointerMove(target, { clientX: x, clientY: 10 });
+      fireEvent.pointerUp(target, { clientX: xs.at(-1) ?? 300, clientY: 10 });
+      fireEvent.click(target);
     });
 
   it('rests open past its threshold, and a tap on it then closes it instead of reaching the card', () => {
@@ -25,7 +26,7 @@ describe('a swipe row', () => {
       </SwipeRow>,
     );
     const card = document.querySelector<HTMLElement>('.row__card')!;
-    press(card, 260, 200);
+    press(screen.getByRole('button', { name: 'Open' }), 260, 200);
     expect(card.style.transform).toBe('translateX(-160px)');
     expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
     expect(tap).not.toHaveBeenCalled();

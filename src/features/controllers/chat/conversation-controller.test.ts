@@ -11,7 +11,7 @@ import { setFfmpegRunner } from '@/platform/ffmpeg';
 import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import type { ScriptedReply } from '../../../../local-backend/core/control';
-import { entry, resetControllers } from '@/features/provider/controller-registry';
+import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { InboxController } from '../inbox/inbox-controller';
 import { ConversationController, MessageType, shareableMember } from './conversation-controller';
 import { ChatMarker, isMarker, mergeFirstPage } from './conversation-merge';
@@ -139,6 +139,38 @@ describe('the conversation', () => {
     expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 5000 - i));
   });
 
+  it('adds no unread to the room or the badge for a message shown in the open room, while open and after leaving', async () => {
+    const inbox = findController(InboxController);
+    inbox.connectWebSocket();
+    await inbox.fetchChatRooms({ page: '1' });
+    await openDara();
+    const roomId = textOf(controller.chatRoom?.['id']);
+    const unreadOf = () => Number((inbox.chatRooms.find((r) => textOf(r['id']) === roomId)?.['chat_room_subscriber'] as JsonMap | undefined)?.['no_of_unread_content'] ?? 0);
+    const lastOf = () => textOf(JSON.parse(textOf(inbox.chatRooms.find((r) => textOf(r['id']) === roomId)?.['last_messaage']) || '{}')['message_text']);
+    await vi.waitFor(() => expect(unreadOf()).toBe(0));
+    const badge = inbox.unreadCount;
+    const seen: number[] = [];
+    const watch = () => seen.push(unreadOf(), inbox.unreadCount - badge);
+    inbox.addListener(watch);
+    for (const text of ['Seen at once', 'Seen again']) {
+      await control('send-as', { from: DARA, to: 7, text });
+      await vi.waitFor(() => expect(texts()).toContain(text));
+    }
+    await vi.waitFor(() => expect(backend.requests('/submit-send-message-notify-sender')).toHaveLength(2));
+    // The read marks that follow keep the newest message on the row.
+    await vi.waitFor(() => expect(controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] !== 'Unread').length).toBeGreaterThanOrEqual(2));
+    expect(lastOf()).toBe('Seen again');
+    controller.onDispose();
+    // The rows as the backend has them once the room is left.
+    await inbox.fetchChatRooms({ page: '1' });
+    inbox.removeListener(watch);
+    inbox.closeSocket();
+    expect(lastOf()).toBe('Seen again');
+    expect(unreadOf()).toBe(0);
+    expect(inbox.unreadCount).toBe(badge);
+    expect(seen).toEqual(seen.map(() => 0));
+  });
+
   it('opens a socket only on the backend host', () => {
     controller.connectWebSocket('ws://elsewhere.example/chat-room-socket?chat_room_id=1');
     expect(controller.channelState).not.toBe('connecting');
@@ -221,6 +253,75 @@ describe('a message the member sent', () => {
     controller.removeUnsent(echoOf('Refused for good')!);
     expect(echoOf('Refused for good')).toBeUndefined();
     await vi.waitFor(async () => expect(await kept()).toEqual([]));
+  });
+
+  describe('kept on the device', () => {
+    beforeEach(() => {
+      vi.stubGlobal('window', new EventTarget());
+      controller = new ConversationController();
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const refused = async (text: string) => {
+      backend.script({ endpoint: '/submit-send-message', status: 'warning', msg: 'Messages are resting.' });
+      expect(await controller.requestSendMessage(String(DARA), MessageType.text, text, 0, 'null')).toBe(false);
+      expect(await kept()).toEqual([expect.objectContaining({ send_state: 'failed', failure: 'refused' })]);
+    };
+
+    it.each([
+      ['the connection coming back with the room open', async () => void window.dispatchEvent(new Event('online'))],
+      ['the connection coming back with the room closed', async () => (controller.onDispose(), window.dispatchEvent(new Event('online')))],
+      ['a reconnection of the room', async () => {
+        await control('drop');
+        await control('send-as', { from: DARA, to: 7, text: 'After the drop' });
+        await vi.waitFor(() => expect(texts()).toContain('After the drop'), { timeout: 5000 });
+      }],
+    ])('refused, is never sent again by %s', async (_name, again) => {
+      await openDara();
+      await refused('Refused, stays');
+      await again();
+      // Something sent after it goes out, so the refused one had its chance to go first.
+      controller.onDispose();
+      await openDara();
+      await controller.requestSendMessage(String(DARA), MessageType.text, 'Sent after', 0, 'null');
+      await vi.waitFor(async () => expect(await held('Sent after')).toHaveLength(1));
+      expect(sentKeys()).toHaveLength(2);
+      expect(await held('Refused, stays')).toHaveLength(0);
+      expect(echoOf('Refused, stays')?.['send_state']).toBe('failed');
+    });
+
+    it('that the backend already holds (its answer was lost) is forgotten when the room opens, never sent again', async () => {
+      await openDara();
+      backend.script({ endpoint: '/submit-send-message', loseAnswer: true });
+      const sent = controller.requestSendMessage(String(DARA), MessageType.text, 'Held, answer lost', 0, 'null');
+      // The room closes before the backend has it, so only page 1 can tell that it arrived.
+      controller.onDispose();
+      expect(await sent).toBe(false);
+      expect(await held('Held, answer lost')).toHaveLength(1);
+      expect(await kept()).toEqual([expect.objectContaining({ failure: 'transport' })]);
+      await openDara();
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      await vi.waitFor(() => expect(texts().filter((t) => t === 'Held, answer lost')).toHaveLength(1));
+      window.dispatchEvent(new Event('online'));
+      await controller.requestSendMessage(String(DARA), MessageType.text, 'Then another', 0, 'null');
+      expect(sentKeys()).toHaveLength(2);
+      expect(await held('Held, answer lost')).toHaveLength(1);
+      expect(echoOf('Held, answer lost')).toBeUndefined();
+    });
+
+    it('that failed on the connection goes again once each, in the order written', async () => {
+      await openDara();
+      backend.script({ endpoint: '/submit-send-message', drop: true, times: 3 });
+      for (const text of ['First lost', 'Second lost', 'Third lost']) await controller.requestSendMessage(String(DARA), MessageType.text, text, 0, 'null');
+      expect((await kept()).map((r) => r['failure'])).toEqual(['transport', 'transport', 'transport']);
+      const written = [...sentKeys()];
+      controller.onDispose();
+      await openDara();
+      window.dispatchEvent(new Event('online'));
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      expect(sentKeys()).toEqual([...written, ...written]);
+      for (const text of ['First lost', 'Second lost', 'Third lost']) expect(await held(text)).toHaveLength(1);
+      await vi.waitFor(() => expect(texts().filter((t) => String(t).endsWith(' lost'))).toEqual(['Third lost', 'Second lost', 'First lost']));
+    });
   });
 
   describe('with a photo or a recording', () => {

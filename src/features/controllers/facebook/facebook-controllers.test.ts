@@ -9,6 +9,7 @@ import { FacebookRepository } from '@/repository/facebook-repository';
 import { newSession, writeCurrentMember } from '@/services/current-member';
 import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
+import { watchCalls } from '@/test/answers';
 import { useBackend } from '@/test/backend';
 import { facebookImageItems } from './facebook-post-media';
 import { FacebookLiveSetupController } from './facebook-live-setup-controller';
@@ -130,9 +131,11 @@ describe('ManageFBContentController', () => {
     await vi.waitFor(() => expect(controller.posts).toHaveLength(20));
     expect(backend.running.context.store.areaState.get('graph') as string[]).toHaveLength(2);
     // A refresh while a next page is on its way: that page is not appended to the new list.
+    const contents = watchCalls(FacebookRepository, 'getContents');
     controller.scrollController.update(1800, 1800);
     await controller.initScreen(silkPage);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(contents.calls).toHaveLength(2);
+    await contents.answered();
     expect(controller.posts.map((p) => p['id'])).toEqual(Array.from({ length: 10 }, (_, i) => `502_${i + 1}`));
   });
 

@@ -8,7 +8,7 @@ import { setTimeTrackerClock } from '@/time-tracker/time-tracker';
 import { useBackend } from '@/test/backend';
 import { ExploreController } from './explore-controller';
 import { FollowingController } from './following-controller';
-import { feedPost, idsOf } from '../new-feed/post-list/feed-fixtures';
+import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postLists } from '../new-feed/post-list/post-list-patch';
 import { SponsoredController } from './sponsored-controller';
 import { setViewOpeners, type ViewOpeners } from '../shared/view-openers';

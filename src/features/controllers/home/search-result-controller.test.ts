@@ -5,7 +5,9 @@ import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
+import { watchCalls } from '@/test/answers';
 import { useBackend } from '@/test/backend';
+import { SearchPostRepository } from '@/repository/search-post-repository';
 import { SearchPostController, SUGGESTION_DELAY_MS } from './search-post-controller';
 import { SearchResultController } from './search-result-controller';
 
@@ -42,6 +44,7 @@ describe('suggestions', () => {
     const controller = new SearchPostController();
     controller.inItScreen();
     await vi.waitFor(() => expect(controller.userSuggestions.length).toBeGreaterThan(0));
+    const searches = watchCalls(SearchPostRepository, 'getSuggestionSearch');
     vi.useFakeTimers();
     backend.script({ endpoint: '/get-suggestion-search', body: { records: page([{ name: 'Stale' }]) }, delayMs: 300 });
     controller.onSearchChanged('Te');
@@ -53,17 +56,19 @@ describe('suggestions', () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(bodies('/get-suggestion-search')).toHaveLength(2));
     await vi.waitFor(() => expect(names(controller.userSuggestions)).toEqual(['Tevy Phan']));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await searches.answered();
     expect(names(controller.userSuggestions)).toEqual(['Tevy Phan']);
     expect(bodies('/get-suggestion-search').map((b) => b['search_text'])).toEqual(['Te', 'Tevy']);
   });
 
   it('opening twice shows only the second opening\'s suggestions', async () => {
     const controller = new SearchPostController();
+    const openings = watchCalls(SearchPostRepository, 'getSuggestionSearchInit');
     controller.inItScreen();
     controller.inItScreen();
-    await vi.waitFor(() => expect(controller.state).toBe('loaded'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(openings.calls).toHaveLength(2);
+    await openings.answered();
+    expect(controller.state).toBe('loaded');
     expect(new Set(names(controller.userSuggestions)).size).toBe(controller.userSuggestions.length);
     expect(controller.hashtagSuggestions.length).toBeGreaterThan(0);
   });
@@ -81,10 +86,11 @@ describe('results', () => {
 
   it('a page asked for by an earlier search is dropped; a later search wins', async () => {
     const controller = new SearchResultController();
+    const results = watchCalls(SearchPostRepository, 'getSearchResult');
     reply({ users: page([{ id: 1, name: 'Old' }]) }, { delayMs: 200 });
     controller.initScreen({ page: '1', search_text: 'old' });
     controller.initScreen({ page: '1', search_text: 'Tevy' });
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await results.answered();
     expect(names(controller.userResults)).toEqual(['Tevy Phan']);
   });
 
@@ -92,6 +98,7 @@ describe('results', () => {
     const controller = new SearchResultController();
     const part = list === 'user' ? 'users' : 'hashtags';
     for (let i = 0; i < 4; i++) reply({ [part]: page([{ id: 1, name: 'A', hashtag: '#a' }], 3) });
+    const results = watchCalls(SearchPostRepository, 'getSearchResult');
     controller.initScreen({ page: '1', search_text: 'x' });
     await vi.waitFor(() => expect(controller.isFirstLoading(list)).toBe(false));
     const further = () => bodies('/get-suggestion-result').filter((b) => b['scroll_tag'] === list);
@@ -100,7 +107,7 @@ describe('results', () => {
     scroll.update(900, 1000);
     scroll.update(950, 1000);
     await vi.waitFor(() => expect(further()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await results.answered();
     reply({ [part]: page([{ id: 2, name: 'B', hashtag: '#b' }], 3) });
     scroll.update(960, 1000);
     await vi.waitFor(() => expect(further()).toHaveLength(2));
@@ -109,8 +116,10 @@ describe('results', () => {
     reply({ [part]: page([{ id: 3, name: 'C', hashtag: '#c' }], 3) });
     scroll.update(970, 1000);
     await vi.waitFor(() => expect(controller.lists[list].paged.rows).toHaveLength(3));
+    const asked = results.calls.length;
     scroll.update(990, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(results.calls).toHaveLength(asked);
+    await results.answered();
     expect(further().map((b) => b['page'])).toEqual(['2', '2', '3']);
   });
 

@@ -100,6 +100,18 @@ describe('the inbox', () => {
     expect(new Set(controller.chatRooms.map((r) => r['id'])).size).toBe(controller.chatRooms.length);
   });
 
+  it('shows a read mark on the row only for the room\'s last message, and moves no room for it', async () => {
+    await controller.fetchChatRooms({ page: '1' });
+    const room = controller.chatRooms[3]!;
+    const last = JSON.parse(String(room['last_messaage'])) as JsonMap;
+    const order = controller.chatRooms.map((r) => r['id']);
+    controller.updateReadMessage({ ...last, id: 'an older one', message_text: 'older', receiver_read_status: 'Seen' });
+    expect(controller.chatRooms[3]).toBe(room);
+    controller.updateReadMessage({ ...last, receiver_read_status: 'Seen' });
+    expect(JSON.parse(String(controller.chatRooms[3]!['last_messaage']))).toMatchObject({ id: last['id'], receiver_read_status: 'Seen' });
+    expect(controller.chatRooms.map((r) => r['id'])).toEqual(order);
+  });
+
   it('drops an older page that answers after a page-1 reload', async () => {
     await controller.fetchChatRooms({ page: '1' });
     const older = controller.fetchChatRooms({ page: '2' });

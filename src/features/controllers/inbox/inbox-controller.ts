@@ -234,6 +234,21 @@ export class InboxController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
+  /**
+   * A message of a room was read: its row shows the read mark when that message is still the
+   * room's last one (a read mark of an older message changes nothing, and no read moves the room).
+   */
+  updateReadMessage(message: JsonMap): void {
+    const roomId = textOf(message['chat_room_id']);
+    const at = this.chatRooms.findIndex((room) => textOf(room['id']) === roomId);
+    const room = this.chatRooms[at];
+    if (!room) return;
+    const last = decodeMap(room['last_messaage']);
+    if (!last || textOf(last['id']) !== textOf(message['id'])) return;
+    this.chatRooms = this.chatRooms.map((r, i) => (i === at ? { ...r, last_messaage: JSON.stringify(message) } : r));
+    this.notifyListeners();
+  }
+
   /** A room opened: its unread number is cleared here (the backend clears its own on reading). */
   markRoomRead(roomId: string): void {
     const at = this.chatRooms.findIndex((room) => textOf(room['id']) === roomId);
@@ -339,12 +354,15 @@ export class InboxController extends StateManager<ReturnMsg> {
     if (!frame) return;
     const count = Number(frame['unread_count']);
     if (!Number.isInteger(count)) return;
-    this.unreadCount = Math.max(0, count);
-    this.notifyListeners();
     const notification = isJsonMap(frame['notification']) ? frame['notification'] : null;
-    if (!notification || notification['target_type'] !== 'Inbox') return;
-    const content = decodeMap(notification['notification_content']);
+    const inbox = notification?.['target_type'] === 'Inbox';
+    const content = inbox ? decodeMap(notification['notification_content']) : null;
     const message = content ? decodeMap(content['last_messaage']) : null;
+    // A message of the room on screen is read there at once: its notice counts nothing, and the
+    // count after the read comes with the next frame.
+    const readOnScreen = message !== null && this.openRoomId !== '' && textOf(message['chat_room_id']) === this.openRoomId;
+    if (!readOnScreen) this.unreadCount = Math.max(0, count);
+    this.notifyListeners();
     if (message) this.updateLastMessage(message, { isinCrease: true });
   }
 }

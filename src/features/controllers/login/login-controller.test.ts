@@ -10,7 +10,7 @@ import { FakeFacebookGateway } from '@/platform/facebook.fake';
 import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { LoginController } from './login-controller';
-import { recordingContext } from './sign-in-test-context';
+import { recordingContext } from '@/test/sign-in-test-context';
 
 const backend = useBackend();
 const device = { model: 'test' };

@@ -6,7 +6,7 @@ import { AppOTPFunction, StatusMsg } from '@/constants/enum-variable';
 import { Service } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { ForgetPasswordController } from '../forget-password/forget-password-controller';
-import { recordingContext } from './sign-in-test-context';
+import { recordingContext } from '@/test/sign-in-test-context';
 import { SignUpController } from '../signup/sign-up-controller';
 
 const backend = useBackend();

@@ -7,7 +7,7 @@ import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 import { useBackend } from '@/test/backend';
 import { chooseStoryPost, NewFeedController } from './new-feed-controller';
-import { feedPost, idsOf } from './post-list/feed-fixtures';
+import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';
 

@@ -6,7 +6,7 @@ import { Service } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
 import { OTPController } from './otp-controller';
-import { recordingContext } from '../login/sign-in-test-context';
+import { recordingContext } from '@/test/sign-in-test-context';
 
 const backend = useBackend();
 const db = useTestDatabase();

@@ -7,7 +7,7 @@ import { useBackend } from '@/test/backend';
 import { RecordMaker } from '../../../../local-backend/world/records';
 import { shopOf } from '../../../../local-backend/world/shop';
 import { CardController, movedLine } from '../cart/card-controller';
-import { CheckoutController, currencyTotals, PICK_UP } from '../cart/checkout-controller';
+import { CheckoutController, currencyTotals, NO_CURRENCY_MESSAGE, PICK_UP } from '../cart/checkout-controller';
 import { CoreScreenController } from '../core-screen/core-controller';
 import { isOwnSocketUrl, ProductDetailController, threadOf } from './product-detail-controller';
 
@@ -253,5 +253,27 @@ describe('the checkout', () => {
     expect(backend.requests('/submit-checkout-order-card')).toHaveLength(1);
     expect(cart.orders).toEqual([]);
     expect(shopOf(backend.running.context.store.world).orders.length - seeded).toBe(2);
+  });
+
+  it.each([
+    ['delivery', (c: CheckoutController) => c.userAddressChoose(String(c.userAddresses[0]!['id']))],
+    ['pick-up', (c: CheckoutController) => {
+      c.addressChoose(PICK_UP);
+      c.venderAddressChoose(String(c.pickUpAddresses![0]!['id']));
+    }],
+  ])('never orders a cart that mixes a line without a currency with priced lines (%s)', async (_, choose) => {
+    const cart = new CardController();
+    await cart.fetchOrder();
+    const seller = String(cart.orders[0]!['user_id']);
+    const priced = cart.orders.filter((l) => String(l['user_id']) === seller);
+    const lines = [...priced, { ...priced[0]!, id: 99001, currency_code: ' ' }];
+    const checkout = new CheckoutController();
+    await checkout.initializeData(lines);
+    choose(checkout);
+    expect(checkout.chosenAddress()).toEqual({ problem: NO_CURRENCY_MESSAGE });
+    await checkout.requestCheckout();
+    expect(AppDialog.showMessage).toHaveBeenCalledWith(null, NO_CURRENCY_MESSAGE, expect.anything());
+    expect(backend.requests('/submit-checkout-order-card')).toHaveLength(0);
+    expect(checkout.total.map((t) => t.currency)).toEqual([...new Set(priced.map((l) => String(l['currency_code'])))]);
   });
 });

@@ -23,7 +23,7 @@ import { ProductGroupsController } from '../product-group/product-groups-control
 import { ProfileController } from '../profile/profile-controller';
 import { ProfileMenuController } from '../profile-menu/profile-menu-controller';
 import { SoundLibraryController } from '../sound-library/sound-library-controller';
-import { installSoundDoubles, removeSoundDoubles } from '../song-picker/sound-test-setup';
+import { installSoundDoubles, removeSoundDoubles } from '@/test/sound-test-setup';
 import { VerificationRequestUserController } from '../verification/verification-request-user-controller';
 import { ViewStoryController } from '../view-stories/view-story-controller';
 

@@ -34,7 +34,7 @@ import { ProfilePostContentsGridviewController } from '../profile/profile-post-c
 import { ReactionLists } from '../post-reactions/reaction-lists';
 import { SearchResultController } from '../home/search-result-controller';
 import { SoundLibraryController } from '../sound-library/sound-library-controller';
-import { installSoundDoubles, removeSoundDoubles } from '../song-picker/sound-test-setup';
+import { installSoundDoubles, removeSoundDoubles } from '@/test/sound-test-setup';
 import { SuggestedProfessionalController } from '../profile-editing/suggested-professional-controller';
 import { UserAccountController } from '../user-account/user-account-controller';
 import { VerificationRequestUserController } from '../verification/verification-request-user-controller';

@@ -34,7 +34,15 @@ export class Paging<T, C = number> {
   loaded = false;
   private readonly latest = new LatestReply();
 
-  constructor(private readonly merge: PageMerge<T> = (shown, page) => [...shown, ...page]) {}
+  /**
+   * `merge` joins a next page to the rows shown; `mergeFirst` joins a first page to what the list
+   * holds when it answers (by default it replaces them: a list that shows rows of its own making
+   * before its first page, such as a conversation's echoes, keeps them there).
+   */
+  constructor(
+    private readonly merge: PageMerge<T> = (shown, page) => [...shown, ...page],
+    private readonly mergeFirst: PageMerge<T> = (_shown, page) => [...page],
+  ) {}
 
   get isLoadingFirst(): boolean {
     return this.loading === 'first';
@@ -53,7 +61,7 @@ export class Paging<T, C = number> {
   first(fetch: (cursor: C | undefined) => Promise<PageReply<T, C>>): Promise<PageOutcome> {
     return this.loadPage('first', this.latest.begin(), () => fetch(undefined), (rows) => {
       this.loaded = true;
-      return [...rows];
+      return this.mergeFirst(this.rows, rows);
     });
   }
 

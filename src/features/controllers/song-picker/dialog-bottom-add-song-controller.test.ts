@@ -6,7 +6,7 @@ import type { MemoryMediaFiles } from '@/platform/media-files';
 import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { DialogBottomAddSongController, SEARCH_DELAY_MS } from './dialog-bottom-add-song-controller';
-import { installSoundDoubles, removeSoundDoubles } from './sound-test-setup';
+import { installSoundDoubles, removeSoundDoubles } from '@/test/sound-test-setup';
 
 const backend = useBackend();
 let toast: ReturnType<typeof vi.spyOn>;

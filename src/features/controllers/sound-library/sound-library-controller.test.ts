@@ -4,7 +4,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import type { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { useBackend } from '@/test/backend';
 import { SoundLibraryController } from './sound-library-controller';
-import { installSoundDoubles, removeSoundDoubles } from '../song-picker/sound-test-setup';
+import { installSoundDoubles, removeSoundDoubles } from '@/test/sound-test-setup';
 
 const backend = useBackend();
 let players: FakeAudioPlayer[];

@@ -6,7 +6,7 @@ import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 import { useBackend } from '@/test/backend';
 import { setTimeTrackerClock } from '@/time-tracker/time-tracker';
-import { feedPost } from '../new-feed/post-list/feed-fixtures';
+import { feedPost } from '@/test/feed-fixtures';
 import { ViewStoryController } from './view-story-controller';
 
 const backend = useBackend();

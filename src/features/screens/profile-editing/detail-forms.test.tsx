@@ -7,7 +7,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { findController, resetControllers } from '@/features/provider/controller-registry';
 import { Service, type JsonMap } from '@/services/service';
-import { fakeProfileWrite, pressSave, shownAsPage } from './form-test-steps';
+import { fakeProfileWrite, pressSave, shownAsPage } from '@/test/form-test-steps';
 import { AddFaceBookScreen, AddTelelegramLink, AddUpdateBirthAddress, MaritalStatusScreen } from './detail-forms';
 import { EditProfileInfoScreen } from './edit-profile-info-screen';
 

@@ -7,7 +7,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { resetControllers } from '@/features/provider/controller-registry';
 import { fullCalendarDay, today } from '@/helper/calendar-day';
 import { Service } from '@/services/service';
-import { fakeProfileWrite, pressSave, shownAsPage } from './form-test-steps';
+import { fakeProfileWrite, pressSave, shownAsPage } from '@/test/form-test-steps';
 import { EeducationFormScreen, WorkPlaceFormScren, type SaveGuard } from './entry-forms';
 
 let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;

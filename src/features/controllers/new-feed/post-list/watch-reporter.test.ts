@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTimeTrackerClock } from '@/time-tracker/time-tracker';
 import { useBackend } from '@/test/backend';
-import { feedPost } from './feed-fixtures';
+import { feedPost } from '@/test/feed-fixtures';
 import { WatchReporter } from './watch-reporter';
 
 const backend = useBackend();

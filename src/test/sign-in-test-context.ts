@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { OtpRequest, SignInContext } from './sign-in-context';
+import type { OtpRequest, SignInContext } from '@/features/controllers/login/sign-in-context';
 
 /** A sign-in context that records the page moves; `otpResult` and `resetResult` answer the pushes. */
 export function recordingContext(answers: { otpResult?: unknown; resetResult?: unknown } = {}) {
