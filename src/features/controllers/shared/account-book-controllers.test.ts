@@ -6,6 +6,7 @@ import { textOf } from '@/repository/api-call';
 import { useBackend } from '@/test/backend';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { EditPostController } from '../edit-post/edit-post-controller';
+import { AppMapService } from '@/services/map-service/app-map-service';
 import { AddressController } from '../address/address-controller';
 import { DEFAULT_POSITION, markerAt, normalisedPoint, storedPoint } from '../address/map-picker';
 import { PointsController } from '../points/points-controller';
@@ -105,6 +106,44 @@ describe('the address book', () => {
     expect(controller.addressList.map((a) => textOf(a['id']))).toEqual([textOf(first!['id']), id]);
     expect(controller.addressList[0]).toEqual(first);
     expect(controller.addressList[1]).toMatchObject({ id: second!['id'], address: 'Street 51, Phnom Penh', city: 'Phnom Penh', location_latitude: 11.56, location_longitude: 104.92 });
+  });
+
+  describe('a new address after one was saved or its form left', () => {
+    const newAddress = { address_id: '0', address: '#9, St. 63', address_type: 'Home', city: 'Phnom Penh', country: 'Cambodia' };
+    const saved = (c: AddressController) => c.requestSubmitUpdateAddress({ ...newAddress, location_latitude: 11.57, location_longitude: 104.91 });
+    const left = async (c: AddressController) => c.resetDataAfterSave();
+    const moved = async (c: AddressController) => {
+      c.onCameraMove({ target: { latitude: 11.57, longitude: 104.91 }, zoom: 16, bearing: 0, tilt: 0 });
+      await vi.waitFor(() => expect(c.pointToSave).not.toBeNull());
+    };
+    const edited = async (c: AddressController) => c.showPoint({ latitude: 11.58, longitude: 104.9 });
+
+    it.each([
+      ['moved the map, then saved', moved, saved],
+      ['moved the map, then left the form', moved, left],
+      ['opened an address on its point, then left the form', edited, left],
+      ['placed the pin, then saved', async (c: AddressController) => (c.placePin(), moved(c)), saved],
+    ])('needs a chosen point again when the member %s', async (_how, choose, end) => {
+      vi.spyOn(AppMapService, 'getCurrentLocationPosition').mockResolvedValue(null);
+      const controller = new AddressController();
+      await controller.ongetCurrentLocation();
+      expect(controller.pointToSave).toBeNull();
+      await choose(controller);
+      expect(controller.pointToSave).not.toBeNull();
+      await end(controller);
+      expect(controller.pointToSave).toBeNull();
+      expect(controller.isPlacingPin).toBe(false);
+    });
+
+    it("starts from the device's position again when the device gave one", async () => {
+      const device = { latitude: 11.5621, longitude: 104.8885 };
+      vi.spyOn(AppMapService, 'getCurrentLocationPosition').mockResolvedValue(device as never);
+      const controller = new AddressController();
+      await controller.ongetCurrentLocation();
+      await moved(controller);
+      await saved(controller);
+      expect(controller.pointToSave).toEqual(normalisedPoint(device.latitude, device.longitude));
+    });
   });
 
   it('removes only after Ok', async () => {
