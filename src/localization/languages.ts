@@ -1050,6 +1050,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Separated', 'Separated', 'បែកគ្នា'],
   ['Divorced', 'Divorced', 'លែងលះ'],
   ['Widowed', 'Widowed', 'មេម៉ាយ ឬពោះម៉ាយ'],
+  ['Choose one of the relationship statuses.', 'Choose one of the relationship statuses.', 'សូមជ្រើសរើសស្ថានភាពទំនាក់ទំនងមួយក្នុងបញ្ជី។'],
   // Profile details
   ['Edit Profile Details', 'Edit Profile Details', 'កែប្រែព័ត៌មានលម្អិតប្រវត្តិរូប'],
   ['Professional', 'Professional', 'មុខរបរ'],

@@ -5,6 +5,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/profile-menu/setting-security-privacy-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
@@ -109,7 +110,8 @@ export function SettingSecurityScreen() {
           </svg>
         </button>
       </header>
-      <div className="account-screen__body" aria-busy={!loaded}>
+      <div className="account-screen__body" aria-busy={!loaded && controller.loadError === null}>
+        {!loaded && controller.loadError !== null && <LoadFailed message={controller.loadError} onRetry={() => void controller.initScreen()} />}
         {loaded &&
           sections
             .filter((section) => !section.verifiedOnly || verified)
