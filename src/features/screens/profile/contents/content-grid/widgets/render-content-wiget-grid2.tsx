@@ -4,6 +4,7 @@ import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
+import { Responsive, type ScreenKind } from '@/services/responsive';
 import { toDouble } from '@/services/value-format';
 import { ContentInformationWidgetGrid } from './content-information-widget-grid';
 import './grid-tiles.css';
@@ -30,14 +31,25 @@ export function pictureBox(cell: TileSize, media: TileSize): { width: number; he
   return { width: Math.min(cell.width, cell.height), height: Math.max(cell.width, cell.height), fit: 'contain' };
 }
 
+/** One picture of an attachment filling its cell, the same for every screen class. */
 export function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+  const imageView = (screenType: ScreenKind) => ImageViewerGrid.imageView(attachment, size, screenType);
+  return <Responsive mobile={imageView('mobile')} tablet={imageView('tablet')} desktop={imageView('desktop')} />;
+}
+
+/** The cell's picture for one screen class ("mobile" by default); the class changes nothing here. */
+ImageViewerGrid.imageView = function imageView(attachment: AttachmentRecord, size: TileSize, screenType: ScreenKind = 'mobile') {
+  return <GridPicture attachment={attachment} size={size} screenType={screenType} />;
+};
+
+function GridPicture({ attachment, size, screenType }: { attachment: AttachmentRecord; size: TileSize; screenType: ScreenKind }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
   const box = pictureBox(size, { width: toDouble(attachment['attachment_media_width'] ?? ''), height: toDouble(attachment['attachment_media_height'] ?? '') });
   if (failed || src === '') return <span className="grid-tile__failed">{t('Content is not avaiable!')}</span>;
   return (
-    <span className="grid-tile__picture">
+    <span className="grid-tile__picture" data-screen-type={screenType}>
       <img src={src} alt="" loading="lazy" decoding="async" style={{ width: box.width, height: box.height, objectFit: box.fit }} onError={() => setFailed(true)} />
     </span>
   );
