@@ -2,6 +2,8 @@ import { useState, type UIEvent } from 'react';
 import { memberPicture } from '@/constants/member-picture';
 import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
+import { LoadRing } from '@/features/widgets/photo-view/photo-view';
+import { usePictureLoad } from '@/features/widgets/photo-view/picture-load';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
 import { Responsive, type ScreenKind } from '@/services/responsive';
@@ -32,6 +34,22 @@ export function pictureBox(cell: TileSize, media: TileSize): { width: number; he
 }
 
 /** One picture of an attachment filling its cell, the same for every screen class. */
+/**
+ * The new cover of a cover-update tile, its width filling the frame: a ring with the share of its
+ * bytes received while it loads, the app's logo faded to 10 % when it cannot be loaded.
+ */
+function CoverUpdatePicture({ src }: { src: string }) {
+  const t = useTr();
+  const { load, failed, shown } = usePictureLoad(src, 0);
+  if (load.phase === 'failed') return <img className="grid-tile__cover grid-tile__cover--failed" src="/assets/icons/logo_task_bar.png" alt="" />;
+  return (
+    <span className="grid-tile__cover-frame">
+      {load.url && <img className="grid-tile__cover" src={load.url} alt="" decoding="async" hidden={load.phase !== 'shown'} onLoad={shown} onError={failed} />}
+      {load.phase === 'loading' && <LoadRing fraction={load.fraction} label={t('Loading')} />}
+    </span>
+  );
+}
+
 export function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
   const imageView = (screenType: ScreenKind) => ImageViewerGrid.imageView(attachment, size, screenType);
   return <Responsive mobile={imageView('mobile')} tablet={imageView('tablet')} desktop={imageView('desktop')} />;
@@ -135,7 +153,7 @@ export function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: Pos
       <span className="grid-tile__announcement">{t(ANNOUNCEMENTS[type] ?? 'I just update new profile picture!')}</span>
       {detail && <span className="grid-tile__detail">{detail}</span>}
       {type === 'UPDATE_PROFILE_COVER' ? (
-        <img className="grid-tile__cover" src={textField(user, 'new_cover_picture')} alt="" loading="lazy" />
+        <CoverUpdatePicture src={textField(user, 'new_cover_picture')} />
       ) : (
         <img className="grid-tile__avatar" src={avatar} alt="" width={64} height={64} loading="lazy" />
       )}
