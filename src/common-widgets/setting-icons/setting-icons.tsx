@@ -10,6 +10,14 @@ const person = (cx: number, cy: number, r: number): ReactNode => (
   </>
 );
 
+/** A rounded frame in outline with a check mark inside it (a phone, a task sheet). */
+const checkedFrame = (x: number, y: number, width: number, height: number, check: string): ReactNode => (
+  <>
+    <rect x={x} y={y} width={width} height={height} rx={2} fill="none" stroke="currentColor" strokeWidth={2} />
+    <path d={check} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+  </>
+);
+
 const shapes = {
   cart: (
     <>
@@ -57,12 +65,7 @@ const shapes = {
       <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth={2} />
     </>
   ),
-  login_2_factor: (
-    <>
-      <rect x={6} y={2} width={12} height={20} rx={2} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="M9 12l2 2 4-4" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </>
-  ),
+  login_2_factor: checkedFrame(6, 2, 12, 20, 'M9 12l2 2 4-4'),
   sms: (
     <>
       <path d="M3 4h18v12H8l-5 4z" />
@@ -118,12 +121,7 @@ const shapes = {
       <path d="M3.5 6.8L12 11l8.5-4.2M12 11v10.5" fill="none" stroke="currentColor" strokeWidth={2} />
     </>
   ),
-  task: (
-    <>
-      <rect x={4} y={3} width={16} height={18} rx={2} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path d="M8 12l3 3 5-6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </>
-  ),
+  task: checkedFrame(4, 3, 16, 18, 'M8 12l3 3 5-6'),
   location: <path fillRule="evenodd" d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />,
   color: (
     <>
