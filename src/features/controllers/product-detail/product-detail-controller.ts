@@ -7,7 +7,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import type { CommentCountCallback } from '../comment/comment-dialog-controller';
 import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from '../comment/comment-thread';
-import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, type CommentRecord } from '../comment/comment-merge';
+import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, withRepliesPage, type CommentRecord } from '../comment/comment-merge';
 import { ReactionLists, type ReactionKind } from '../post-reactions/reaction-lists';
 
 /** The comment thread kept on each picture of the product. */
@@ -321,7 +321,7 @@ export class ProductDetailController extends CommentComposer {
     this.notifyListeners();
   }
 
-  /** Loads a comment's replies page by page; a thread that holds only replies sent here starts at page one. */
+  /** Loads a comment's replies page by page; a thread that holds only replies sent here or heard live starts at page one. */
   async fetchSubComment(parent: CommentRecord): Promise<void> {
     const index = this.currentIndex;
     const record = this.attachmentItems[index];
@@ -336,19 +336,14 @@ export class ProductDetailController extends CommentComposer {
     } else {
       url = commentsUrl(record['post_id'], record['attachment_id'], parentId);
     }
+    const isFirstPage = current['replies_loaded'] !== true;
     await this.loadReplies(parentId, url, (page) => {
       const thread = threadOf(this.attachmentItems[index]);
       const at = thread.data.findIndex((r) => textOf(r['id']) === parentId);
       const found = thread.data[at];
       if (!found) return;
-      const held = subCommentsOf(found)?.data ?? [];
-      const sentKeys = new Set(page.data.map((r) => textOf(r['key_remove_id'])).filter((k) => k !== ''));
-      const known = new Set(held.filter((r) => !isPending(r)).map((r) => textOf(r['id'])));
-      // Replies sent here that the page now holds give way to the stored ones.
-      const kept = held.filter((r) => !(isPending(r) && sentKeys.has(textOf(r['key_remove_id']))));
-      const data = [...kept.filter((r) => !isPending(r)), ...page.data.filter((r) => !known.has(textOf(r['id']))), ...kept.filter(isPending)];
       const next = [...thread.data];
-      next[at] = { ...found, replies_loaded: true, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
+      next[at] = { ...withRepliesPage(found, page, isFirstPage), replies_loaded: true };
       this.setThread(index, { ...thread, data: next });
     });
   }
