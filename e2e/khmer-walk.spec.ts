@@ -176,8 +176,9 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   const options = page.getByRole('dialog', kmName('Message options'));
   await expect(options).toBeVisible();
   await walk.scan('message options');
+  // The sheet closes with Escape, as every bottom sheet does.
   await page.keyboard.press('Escape');
-  await options.click().catch(() => undefined);
+  await expect(options).toHaveCount(0);
   backend.script({ endpoint: '/submit-send-message', body: { status: 'warning', msg: 'ការផ្ញើត្រូវបានបដិសេធ' } });
   await chat.getByRole('textbox', kmName('Message')).fill('សារទីពីរ');
   await chat.getByRole('button', kmName('Send')).click();
