@@ -243,6 +243,12 @@ for (const [theme, language] of [
     await reply.click();
     await sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' }).click();
     const panel = sheet.getByTestId('emoji-panel');
+    // The panel opens on the recently used emoji: none yet.
+    const recents = panel.getByRole('tabpanel', { name: km ? 'ប្រើថ្មីៗ' : 'Recents' });
+    await expect(recents).toHaveText(km ? 'មិនទាន់មានអេម៉ូជិដែលប្រើថ្មីៗ' : 'No Recents');
+    await expect(panel.locator('emoji-picker')).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath(`no-recents-${theme}-${language}.png`) });
+    await panel.getByRole('tab', { name: km ? 'អេម៉ូជិទាំងអស់' : 'All emoji' }).click();
     await expect(panel.locator('emoji-picker')).toBeVisible();
     const smile = panel.locator('emoji-picker').locator('button[role="menuitem"]').first();
     await expect(smile).toBeVisible();
@@ -254,6 +260,15 @@ for (const [theme, language] of [
     await smile.click();
     await smile.click();
     await page.screenshot({ path: test.info().outputPath(`sheet-${theme}-${language}.png`) });
+    // Shut and opened again, the panel shows the picked emoji as the recent one.
+    const typed = await input.inputValue();
+    const emojiButton = sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' });
+    await emojiButton.click();
+    await expect(panel).toHaveCount(0);
+    await emojiButton.click();
+    await expect(recents.getByRole('button')).toHaveCount(1);
+    await expect(recents.getByRole('button')).toHaveText([...new Intl.Segmenter().segment(typed)][0]!.segment);
+    await page.screenshot({ path: test.info().outputPath(`recents-${theme}-${language}.png`) });
 
     backend.script({ endpoint: '/submit-post-comment', status: 'error', msg: 'Try later' });
     await sheet.getByRole('button', { name: km ? 'ផ្ញើ' : 'Send' }).click();

@@ -163,6 +163,9 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
   await chat.getByRole('button', kmName('Emoji')).click();
+  await expect(page.getByRole('tabpanel', kmName('Recents'))).toBeVisible();
+  await walk.scan('emoji panel, the recent emoji');
+  await page.getByRole('tab', kmName('All emoji')).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   await walk.scan('emoji panel');
   await chat.getByRole('button', kmName('Emoji')).click();
