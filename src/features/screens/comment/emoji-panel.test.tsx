@@ -15,7 +15,7 @@ const pickInPicker = (container: HTMLElement, unicode: string) =>
     container.querySelector('emoji-picker')!.dispatchEvent(Object.assign(new Event('emoji-click'), { detail: { unicode } }));
   });
 
-const recents = () => screen.getByRole('tabpanel', { name: 'Recents', hidden: true });
+const recents = () => screen.getByRole('tabpanel', { name: 'Recents' });
 
 describe('the emoji panel', () => {
   it('opens on the recent emoji, "No Recents" when there are none, and keeps each pick first', () => {
@@ -41,8 +41,12 @@ describe('the emoji panel', () => {
 
   it('keeps at most 28, dropping the oldest', () => {
     const panel = render(<EmojiPanel onPick={() => undefined} onBackspace={() => undefined} />);
+    // The whole set is made only once its tab is opened.
+    expect(panel.container.querySelector('emoji-picker')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'All emoji' }));
     const picked = Array.from({ length: 30 }, (_, i) => String.fromCodePoint(0x1f600 + i));
     for (const emoji of picked) pickInPicker(panel.container, emoji);
+    fireEvent.click(screen.getByRole('tab', { name: 'Recents' }));
     const shown = [...recents().querySelectorAll('button')].map((b) => b.textContent);
     expect(shown).toHaveLength(28);
     expect(shown).toEqual(picked.slice(2).reverse());

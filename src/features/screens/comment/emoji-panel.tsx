@@ -62,6 +62,8 @@ type PanelTab = 'recents' | 'all';
 export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
   const host = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState<PanelTab>('recents');
+  // The whole set (and its data) is made the first time its tab is shown.
+  const [allOpened, setAllOpened] = useState(false);
   const [recents, setRecents] = useState(recentEmoji);
   const pick = (emoji: string) => {
     setRecents(addRecentEmoji(emoji));
@@ -73,7 +75,7 @@ export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
   const text = useTr();
   useEffect(() => {
     const element = host.current;
-    if (!element) return;
+    if (!element || !allOpened) return;
     const picker = document.createElement('emoji-picker') as HTMLElement & { dataSource: string; locale: string; i18n: ReturnType<typeof pickerTexts> };
     picker.dataSource = dataSource;
     picker.locale = 'en';
@@ -92,7 +94,7 @@ export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
       picker.removeEventListener('emoji-click', listener);
       picker.remove();
     };
-  }, [dark]);
+  }, [dark, allOpened]);
   const tabButton = (id: PanelTab, label: string, icon: string) => (
     <button
       type="button"
@@ -102,7 +104,10 @@ export default function EmojiPanel({ onPick, onBackspace }: EmojiPanelProps) {
       aria-controls={`emoji-panel-${id}`}
       aria-label={text(label)}
       className={`emoji-panel__tab${tab === id ? ' emoji-panel__tab--on' : ''}`}
-      onClick={() => setTab(id)}
+      onClick={() => {
+        setTab(id);
+        if (id === 'all') setAllOpened(true);
+      }}
     >
       <span aria-hidden="true">{icon}</span>
     </button>
