@@ -298,3 +298,61 @@ test('logging out while switched to a page ends the personal session too, and le
   expect([sessions.has(personal), sessions.has(shop)]).toEqual([false, false]);
   expect(await databaseFilesHold(page, [personal, shop])).toEqual([false, false]);
 });
+
+test('a session that a new one replaces on this device ends: switching back with the password, to a page again, and a log-out then ends them all', async ({ page, backend }) => {
+  const sessions = backend.running.context.store.sessions;
+  const tokensOf = (id: number) => [...sessions].filter(([, member]) => member === id).map(([token]) => token);
+  await logInAsDemo(page);
+  const personal = tokensOf(7).at(-1)!;
+  // The demo member's other devices are no sessions of this one.
+  const otherDevices = tokensOf(7).filter((token) => token !== personal);
+  let list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  await expect(profileName(page)).toHaveText('Demo Shop');
+  const shop = tokensOf(10).at(-1)!;
+
+  list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Member', exact: true }).first().click();
+  const login = page.getByRole('region', { name: 'Login Password' });
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Continue' }).click();
+  await expect(currentAccount(page)).toHaveText('Demo Member');
+  await expect.poll(() => sessions.has(personal)).toBe(false);
+  expect(tokensOf(7)).toHaveLength(otherDevices.length + 1);
+  // Logged Devices lists this phone once, beside the other devices.
+  await page.getByRole('button', { name: 'Logged Devices' }).click();
+  const devices = page.getByRole('list', { name: 'Logged Devices' }).getByRole('listitem');
+  await expect(devices).toHaveCount(otherDevices.length + 1);
+  await page.getByRole('region', { name: 'Logged Devices' }).getByRole('button', { name: 'Back' }).first().click();
+
+  list = await openSwitchAccount(page);
+  await list.getByRole('button', { name: 'Demo Shop', exact: true }).click();
+  await expect(profileName(page)).toHaveText('Demo Shop');
+  await expect.poll(() => sessions.has(shop)).toBe(false);
+  expect(tokensOf(10)).toHaveLength(1);
+
+  await openProfileMenu(page);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect.poll(() => [tokensOf(10).length, tokensOf(7).sort()]).toEqual([0, [...otherDevices].sort()]);
+});
+
+test('a new page shows in the menu row of pages as soon as it is made, and a pull of the menu reloads the row', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Add Orvanto' }).click();
+  const form = page.getByRole('region', { name: 'New Page' });
+  await form.getByRole('textbox', { name: 'Page name' }).fill('Lotus Tailor');
+  await form.getByRole('button', { name: 'Save' }).click();
+  const info = page.getByRole('region', { name: 'Information' });
+  await info.getByRole('button', { name: 'Back' }).first().click();
+  await expect(info).toHaveCount(0);
+  await expect(pagesRow(page).getByRole('button', { name: 'Lotus Tailor', exact: true })).toBeVisible();
+
+  // A name changed elsewhere shows after a pull, pulled as a finger does.
+  const made = backend.running.context.store.members.find((m) => m.name === 'Lotus Tailor')!;
+  made.name = 'Lotus Tailor & Sons';
+  await pullDown(page, page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__body'));
+  await expect(pagesRow(page).getByRole('button', { name: 'Lotus Tailor & Sons', exact: true })).toBeVisible();
+});

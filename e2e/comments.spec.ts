@@ -163,6 +163,63 @@ test('comments and deletions of another member arrive live; a dropped socket com
   await expect(card.getByRole('button', { name: 'Comment', exact: true }).locator('..')).toContainText(String(total + 1));
 });
 
+test('replies between two members with the same sheet open join their threads live, with their counts', async ({ page, browser, backend }) => {
+  const { postId, attachment } = busyPost(backend);
+  const total = attachment.comments.length;
+  const other = await browser.newPage({ baseURL: backend.url });
+  await logInAsDemo(page);
+  await logInAsDemo(other, { phone: '012345601', password: 'admin1234' });
+  await openFeed(page);
+  await openFeed(other);
+  const mine = await openSheet(page, postId);
+  const theirs = await openSheet(other, postId);
+  await expect.poll(() => openSockets(backend)).toBe(2);
+  const heading = (n: number) => `${n} comments`;
+  const send = async (sheet: typeof mine.sheet, words: string) => {
+    await sheet.getByRole('textbox').fill(words);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+  };
+  const thread = (list: typeof mine.list, words: string) => list.getByRole('article').filter({ has: list.page().getByText(words, { exact: true }) });
+
+  // One member's new comment, answered by the other: the reply reaches the writer's sheet.
+  await send(mine.sheet, 'Which sizes are left?');
+  const askedThere = thread(theirs.list, 'Which sizes are left?');
+  await expect(askedThere.getByTestId('comment-row').first()).toBeVisible();
+  await askedThere.getByRole('button', { name: 'Reply', exact: true }).first().click();
+  await send(theirs.sheet, 'Only M and L');
+  const askedHere = thread(mine.list, 'Which sizes are left?');
+  await expect(askedHere.locator('.comment-sheet__replies').getByTestId('comment-row')).toHaveText(/Only M and L/);
+  await expect(askedHere.getByRole('button', { name: /^View/ })).toHaveCount(0);
+  await expect(mine.sheet.getByRole('heading', { name: heading(total + 2) })).toBeVisible();
+  await expect(theirs.sheet.getByRole('heading', { name: heading(total + 2) })).toBeVisible();
+
+  // And the other way round.
+  await send(theirs.sheet, 'New colours next week');
+  const newsHere = thread(mine.list, 'New colours next week');
+  await newsHere.getByRole('button', { name: 'Reply', exact: true }).first().click();
+  await send(mine.sheet, 'Keep me one in red');
+  const newsThere = thread(theirs.list, 'New colours next week');
+  await expect(newsThere.locator('.comment-sheet__replies').getByTestId('comment-row')).toHaveText(/Keep me one in red/);
+  await expect(theirs.sheet.getByRole('heading', { name: heading(total + 4) })).toBeVisible();
+
+  // A reply to a comment whose earlier replies are not loaded: it shows, and its button counts it.
+  const seededThere = theirs.list.getByRole('article').filter({ has: other.getByRole('button', { name: /^View \d+ repl/ }) }).first();
+  const earlier = Number(/\d+/.exec((await seededThere.getByRole('button', { name: /^View/ }).textContent()) ?? '')![0]);
+  const seededText = (await seededThere.locator('.comment-row__text').first().textContent()) ?? '';
+  await seededThere.getByRole('button', { name: 'Reply', exact: true }).first().click();
+  await send(theirs.sheet, 'Same question here');
+  const seededHere = mine.list.getByRole('article').filter({ hasText: 'Same question here' });
+  await expect(seededHere.locator('.comment-row__text').first()).toHaveText(seededText);
+  await expect(seededHere.locator('.comment-sheet__replies')).toContainText('Same question here');
+  await expect(seededHere.getByRole('button', { name: `View ${earlier + 1} replies` })).toBeVisible();
+  await expect(mine.sheet.getByRole('heading', { name: heading(total + 5) })).toBeVisible();
+  await seededHere.getByRole('button', { name: /^View/ }).click();
+  await expect(seededHere.locator('.comment-sheet__replies').getByTestId('comment-row')).toHaveCount(earlier + 1);
+  await expect(seededHere.getByRole('button', { name: /^View/ })).toHaveCount(0);
+  await expect(seededHere.locator('.comment-sheet__replies').getByText('Same question here')).toHaveCount(1);
+  await other.close();
+});
+
 for (const [theme, language] of [
   ['dark', 'km_KH'],
   ['light', 'en_US'],
@@ -186,6 +243,12 @@ for (const [theme, language] of [
     await reply.click();
     await sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' }).click();
     const panel = sheet.getByTestId('emoji-panel');
+    // The panel opens on the recently used emoji: none yet.
+    const recents = panel.getByRole('tabpanel', { name: km ? 'ប្រើថ្មីៗ' : 'Recents' });
+    await expect(recents).toHaveText(km ? 'មិនទាន់មានអេម៉ូជិដែលប្រើថ្មីៗ' : 'No Recents');
+    await expect(panel.locator('emoji-picker')).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath(`no-recents-${theme}-${language}.png`) });
+    await panel.getByRole('tab', { name: km ? 'អេម៉ូជិទាំងអស់' : 'All emoji' }).click();
     await expect(panel.locator('emoji-picker')).toBeVisible();
     const smile = panel.locator('emoji-picker').locator('button[role="menuitem"]').first();
     await expect(smile).toBeVisible();
@@ -197,6 +260,15 @@ for (const [theme, language] of [
     await smile.click();
     await smile.click();
     await page.screenshot({ path: test.info().outputPath(`sheet-${theme}-${language}.png`) });
+    // Shut and opened again, the panel shows the picked emoji as the recent one.
+    const typed = await input.inputValue();
+    const emojiButton = sheet.getByRole('button', { name: km ? 'រូបអារម្មណ៍' : 'Emoji' });
+    await emojiButton.click();
+    await expect(panel).toHaveCount(0);
+    await emojiButton.click();
+    await expect(recents.getByRole('button')).toHaveCount(1);
+    await expect(recents.getByRole('button')).toHaveText([...new Intl.Segmenter().segment(typed)][0]!.segment);
+    await page.screenshot({ path: test.info().outputPath(`recents-${theme}-${language}.png`) });
 
     backend.script({ endpoint: '/submit-post-comment', status: 'error', msg: 'Try later' });
     await sheet.getByRole('button', { name: km ? 'ផ្ញើ' : 'Send' }).click();

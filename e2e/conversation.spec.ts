@@ -403,3 +403,48 @@ test('a recording and an imported photo are sent, play and open', async ({ page,
   await viewer.getByRole('button', { name: 'Retry' }).click();
   await expect(viewer.getByRole('img', { name: 'Image' })).toBeVisible();
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a still touch hold on an own message opens "Remove message", which stays open after the release and removes the message', async ({ page, backend }) => {
+    await logInAsDemo(page);
+    const { chat, list } = await openChat(page, 'Dara Passcode');
+    await send(chat, 'Hold me to remove');
+    const message = list.getByRole('article', { name: 'Hold me to remove' });
+    await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).some((m) => m['message_text'] === 'Hold me to remove')).toBe(true);
+    const box = (await message.locator('.chat-text').first().boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    // The finger stays down until the hold has opened the sheet.
+    const sheet = page.getByRole('dialog', { name: 'Message options' });
+    await expect(sheet).toBeVisible();
+    // The release lands as a click outside the sheet (on its barrier); a frame after it, the sheet is still open.
+    const lifted = page.evaluate(
+      () =>
+        new Promise<boolean>((done) =>
+          document.addEventListener('click', (event) => requestAnimationFrame(() => done(!(event.target as HTMLElement).closest('[role="dialog"]'))), { capture: true, once: true }),
+        ),
+    );
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await lifted).toBe(true);
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Remove message' }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(message).toHaveCount(0);
+    // A tap that begins on the barrier still closes the sheet.
+    await send(chat, 'Hold me and let go');
+    const next = list.getByRole('article', { name: 'Hold me and let go' });
+    await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).some((m) => m['message_text'] === 'Hold me and let go')).toBe(true);
+    const at = (await next.locator('.chat-text').first().boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x + at.width / 2, y: at.y + at.height / 2 }] });
+    await expect(sheet).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(sheet).toBeVisible();
+    await page.touchscreen.tap(5, 5);
+    await expect(sheet).toHaveCount(0);
+    await expect(next).toHaveCount(1);
+  });
+});

@@ -87,13 +87,45 @@ export async function swipe(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** A pull down from the top of a scroll view (found by its test id), with touch events. */
-export async function pullDown(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate((element) => {
-    element.scrollTop = 0;
-    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
-    element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }));
-    element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true, cancelable: true }));
-    element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
+/** The time between two moves of a finger pulling down (a phone reports a move every 20-30 ms). */
+const FINGER_STEP_MS = 25;
+
+/** Resolves once the page has run the tasks queued before it (the renders a touch move scheduled). */
+async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let rounds = 0;
+        channel.port1.onmessage = () => (++rounds < 2 ? channel.port2.postMessage(null) : resolve());
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/**
+ * A finger pulling a scroll view (found by its test id, or given) down from near its top: the
+ * touches go through the browser's input pipeline, one move every 25 ms of the events' own
+ * clock, and the page handles and renders each move before the next comes.
+ */
+export async function pullDown(page: Page, target: string | Locator, distance = 320): Promise<void> {
+  const view = typeof target === 'string' ? page.getByTestId(target) : target;
+  await view.evaluate((element) => (element.scrollTop = 0));
+  const box = (await view.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + Math.min(200, box.height / 4);
+  const cdp = await page.context().newCDPSession(page);
+  let clock = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }], timestamp: clock / 1000 });
+  await send('touchStart', top);
+  await pageSettled(page);
+  for (let dy = 24; dy <= distance; dy += 24) {
+    clock += FINGER_STEP_MS;
+    await send('touchMove', top + dy);
+    await pageSettled(page);
+  }
+  clock += FINGER_STEP_MS;
+  await send('touchEnd');
+  await cdp.detach();
 }

@@ -163,6 +163,9 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
   await chat.getByRole('button', kmName('Emoji')).click();
+  await expect(page.getByRole('tabpanel', kmName('Recents'))).toBeVisible();
+  await walk.scan('emoji panel, the recent emoji');
+  await page.getByRole('tab', kmName('All emoji')).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   await walk.scan('emoji panel');
   await chat.getByRole('button', kmName('Emoji')).click();
@@ -176,8 +179,9 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   const options = page.getByRole('dialog', kmName('Message options'));
   await expect(options).toBeVisible();
   await walk.scan('message options');
+  // The sheet closes with Escape, as every bottom sheet does.
   await page.keyboard.press('Escape');
-  await options.click().catch(() => undefined);
+  await expect(options).toHaveCount(0);
   backend.script({ endpoint: '/submit-send-message', body: { status: 'warning', msg: 'ការផ្ញើត្រូវបានបដិសេធ' } });
   await chat.getByRole('textbox', kmName('Message')).fill('សារទីពីរ');
   await chat.getByRole('button', kmName('Send')).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
-import { logInAsDemo, openFeed } from './demo-steps';
+import { logInAsDemo, openFeed, pullDown } from './demo-steps';
 
 function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
@@ -77,15 +77,6 @@ const thenNothing = (backend: BackendFixture) => backend.script({ endpoint: '/ge
 const feedRequests = (backend: BackendFixture) => backend.running.control.requests.filter((r) => r.endpoint === '/get-news-feed').length;
 const batchOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => photoPost(from + i, 'Default', 1));
 
-/** A finger pulling the page down from near its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
-  for (let y = 220; y <= 520; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('more posts load before the end; a pull, the logo and a second tap on the tab refresh the feed', async ({ page, backend }) => {
   await serveFeedMedia(page);
@@ -112,7 +103,7 @@ test('more posts load before the end; a pull, the logo and a second tap on the t
   backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(101, 3), reset_post_ids: 'No' }, delayMs: 300 });
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  await pullDown(page);
+  await pullDown(page, scroller);
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();
   await expect(feed.locator('[data-post-id="101"]')).toBeVisible();
   await expect(feed.locator('[data-post-id="1"]')).toHaveCount(0);

@@ -93,6 +93,11 @@ test('a status post is rewritten in the first step and sent from the second; the
   const first = page.getByRole('region', { name: 'Status', exact: true });
   const text = first.getByLabel('Status text');
   await expect(text).toHaveValue(String(before['text']));
+  // Characters that show nothing are no text either.
+  await text.fill('\u200B\u2060\uFEFF');
+  await first.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please input your text!')).toBeVisible();
+  await expect(page.getByText('Please input your text!')).toBeHidden();
   await text.fill('  \n ');
   await first.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please input your text!')).toBeVisible();

@@ -24,9 +24,9 @@ async function control(backend: BackendFixture, area: string, route: string, bod
   return (await reply.json()) as Record<string, unknown>;
 }
 
-async function openProduct(page: Page, backend: BackendFixture) {
+async function openProduct(page: Page, backend: BackendFixture, login?: { phone: string; password: string }) {
   const post = showcase(backend);
-  await logInAsDemo(page);
+  await logInAsDemo(page, login);
   const pager = await openFeedAndPager(page, post.id);
   await pager.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }).click();
   const product = page.getByRole('region', { name: 'Product' });
@@ -136,6 +136,36 @@ test('comments arrive live, an own one is sent and stored, a dropped socket catc
   await product.getByRole('button', { name: 'Back' }).click();
   await expect(product).toHaveCount(0);
   await expect.poll(() => control(backend, 'comments', 'sockets').then((r) => r['open'])).toBe(0);
+});
+
+test('replies between two members on the same product page join their threads live, with their counts', async ({ page, browser, backend }) => {
+  const { post, product } = await openProduct(page, backend);
+  const total = post.attachments[0]!.comments.length;
+  const otherPage = await browser.newPage({ baseURL: backend.url });
+  const { product: theirs } = await openProduct(otherPage, backend, { phone: '012345601', password: 'admin1234' });
+  await expect.poll(() => control(backend, 'comments', 'sockets').then((r) => r['open'])).toBe(2);
+  const feedOf = (view: typeof product) => view.getByRole('feed', { name: 'Comments' });
+  const send = async (view: typeof product, words: string) => {
+    await view.getByRole('textbox').fill(words);
+    await view.getByRole('button', { name: 'Send' }).click();
+  };
+  const thread = (view: typeof product, words: string) => feedOf(view).getByRole('article').filter({ has: view.page().getByText(words, { exact: true }) });
+
+  await send(product, 'Do you ship to Siem Reap?');
+  const askedThere = thread(theirs, 'Do you ship to Siem Reap?');
+  await askedThere.getByRole('button', { name: 'Reply', exact: true }).first().click();
+  await send(theirs, 'Yes, in two days');
+  const askedHere = thread(product, 'Do you ship to Siem Reap?');
+  await expect(askedHere.locator('.comment-sheet__replies').getByTestId('comment-row')).toHaveText(/Yes, in two days/);
+  await expect(askedHere.getByRole('button', { name: /^View/ })).toHaveCount(0);
+  await expect(tab(product, 'Comments')).toHaveAccessibleName(`Comments ${total + 2}`);
+
+  await send(theirs, 'Ten left in stock');
+  await thread(product, 'Ten left in stock').getByRole('button', { name: 'Reply', exact: true }).first().click();
+  await send(product, 'One for me please');
+  await expect(thread(theirs, 'Ten left in stock').locator('.comment-sheet__replies').getByTestId('comment-row')).toHaveText(/One for me please/);
+  await expect(tab(theirs, 'Comments')).toHaveAccessibleName(`Comments ${total + 4}`);
+  await otherPage.close();
 });
 
 async function openCart(page: Page, backend: BackendFixture) {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { logInAsDemo, seedSession } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
@@ -142,6 +142,26 @@ test('a saved setting is kept on reopening, back with changes asks, and a refuse
   await expect(alerts.getByRole('switch', { name: 'User view my profile' })).toHaveAttribute('aria-checked', 'false');
   await expect(twoFactor.getByRole('switch', { name: 'SMS' })).toHaveAttribute('aria-checked', 'false');
 });
+
+for (const { entry, endpoint, loaded } of [
+  { entry: 'Logged Devices', endpoint: '/get-user-device', loaded: (screen: Locator) => screen.getByRole('list', { name: 'Logged Devices' }).getByRole('listitem').first() },
+  { entry: 'Switch Account', endpoint: '/get-user-user', loaded: (screen: Locator) => screen.getByRole('button', { name: 'Demo Shop', exact: true }) },
+  { entry: 'Setting & Security', endpoint: '/get-user-setting', loaded: (screen: Locator) => screen.getByRole('region', { name: 'Enable Login 2 Factors' }) },
+]) {
+  test(`${entry} says that its load failed, never that it is empty, and Retry loads it`, async ({ page, backend }) => {
+    await logInAsDemo(page);
+    const menu = await openMenu(page);
+    backend.script({ endpoint, status: 'error', msg: 'The list could not be read.' });
+    await menu.getByRole('button', { name: entry }).click();
+    const screen = page.getByRole('region', { name: entry === 'Setting & Security' ? 'Setting, Security, and Privacy' : entry });
+    const failed = screen.getByRole('alert');
+    await expect(failed).toContainText('The list could not be read.');
+    await expect(screen).not.toContainText(/No device is signed in|There is no other account/);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(loaded(screen)).toBeVisible();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+  });
+}
 
 test('this device cannot be removed, another goes after the question', async ({ page }) => {
   await logInAsDemo(page);

@@ -283,12 +283,12 @@ test('a follow and a member load during playback never start a story again nor r
 });
 
 const looks = [
-  { locale: 'en_US', theme: 'light', names: { options: 'Options', stories: 'Stories', unavailable: 'Content not available' } },
-  { locale: 'km_KH', theme: 'dark', names: { options: 'ជម្រើស', stories: 'រឿងរ៉ាវ', unavailable: 'មាតិកាមិនមានទេ' } },
+  { locale: 'en_US', theme: 'light', names: { options: 'Options', stories: 'Stories', unavailable: "I guess you'd love to see more of our food. That's great." } },
+  { locale: 'km_KH', theme: 'dark', names: { options: 'ជម្រើស', stories: 'រឿងរ៉ាវ', unavailable: 'ខ្ញុំគិតថាអ្នកប្រាកដជាចង់មើលម្ហូបរបស់យើងបន្ថែមទៀត។ ល្អណាស់។' } },
 ] as const;
 
 for (const look of looks) {
-  test(`(${look.locale}, ${look.theme}) an unknown kind of story shows a neutral notice for 3 s, the option sheet holds the story, and the back action closes the viewer`, async ({ page, backend }) => {
+  test(`(${look.locale}, ${look.theme}) an unknown kind of story shows the fallback page's text for 3 s, the option sheet holds the story, and the back action closes the viewer`, async ({ page, backend }) => {
     await page.clock.install();
     await logInAsDemo(page);
     await page.evaluate(({ locale, theme }) => {

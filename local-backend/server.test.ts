@@ -34,6 +34,22 @@ describe('the stand-in backend', () => {
     expect(requests.requests[0]).toMatchObject({ method: 'POST', rawQuery: 'username=a' });
   });
 
+  it.each([
+    ['a body that is not JSON', '{"endpoint": '],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a reply without its endpoint', JSON.stringify({ status: 'error' })],
+    ['a reply whose code is a text', JSON.stringify({ endpoint: '/login', httpCode: 'five hundred' })],
+    ['replies that are not a list', JSON.stringify({ replies: { endpoint: '/login' } })],
+    ['a list with one bad reply', JSON.stringify({ replies: [{ endpoint: '/login' }, { endpoint: '/login', times: 0 }] })],
+  ])('answers 400 to a script with %s, and keeps nothing of it', async (_name, body) => {
+    const script = await fetch(`${withControl.url}/__control/script`, { method: 'POST', body });
+    expect(script.status).toBe(400);
+    expect(await script.json()).toMatchObject({ error: expect.any(String) });
+    const reply = await (await fetch(`${withControl.url}/api-mobile-orvanto/v1/login?username=a`, { method: 'POST' })).json();
+    expect(reply['msg']).not.toBe('success');
+  });
+
   it('delays a scripted reply and sends a body that is not JSON', async () => {
     withControl.control.script({ endpoint: '/get-account', rawBody: 'not json', delayMs: 150 });
     const started = Date.now();

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { areaFactories } from './areas';
-import { Control } from './core/control';
+import { Control, scriptedReplies } from './core/control';
 import { FieldRefused, ValueRefused } from './core/fields';
 import { serveStatic } from './core/static-host';
 import { isBadRequest, type ApiHandler, type Area, type BackendContext, type Json } from './core/types';
@@ -101,13 +101,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const bodyText = (await readBody(req)).toString('utf8');
-    const body = (bodyText ? JSON.parse(bodyText) : {}) as Json;
+    let parsed: unknown = {};
+    try {
+      if (bodyText) parsed = JSON.parse(bodyText);
+    } catch {
+      return sendJson(res, 400, { error: 'The body is not JSON.' });
+    }
     const route = url.pathname.slice('/__control/'.length);
     if (route === 'script' && req.method === 'POST') {
-      const list = Array.isArray(body['replies']) ? (body['replies'] as Json[]) : [body];
-      for (const item of list) control.script(item as never);
+      const replies = scriptedReplies(parsed);
+      if (!Array.isArray(replies)) return sendJson(res, 400, { error: replies.fault });
+      for (const item of replies) control.script(item);
       return sendJson(res, 200, { ok: true });
     }
+    const body = parsed as Json;
     if (route === 'requests') {
       const endpoint = url.searchParams.get('endpoint');
       const list = endpoint ? control.requests.filter((r) => r.endpoint === endpoint) : control.requests;

@@ -42,6 +42,26 @@ describe("the demo member's security world", () => {
   });
 });
 
+describe('a password change', () => {
+  it("ends the member's other sessions and keeps the one that made it", async () => {
+    const other = stand.session(9);
+    const changer = stand.session(9);
+    const elsewhere = stand.session(7);
+    const change = (password: string) => stand.call('/submit-change-password', changer, { old_password: 'pass1234', new_password: password, confirm_password: password });
+    // A refused change ends nothing.
+    expect(await change('short')).toMatchObject({ status: 'error' });
+    expect(await stand.call('/get-account', other, {})).toMatchObject({ status: 'success' });
+
+    expect(await change('fresh5678')).toMatchObject({ status: 'success' });
+    expect(await stand.call('/get-account', other, {})).toMatchObject({ status: 'error', msg: 'Your session has expired!' });
+    expect(await stand.call('/get-account', changer, {})).toMatchObject({ status: 'success' });
+    const { tokens } = (await stand.call('/get-user-device', changer, { page: '1' })) as unknown as { tokens: Page };
+    expect(tokens.data.map((d) => d['token'])).toEqual([changer]);
+    // Another member's sessions are not touched.
+    expect(await stand.call('/get-account', elsewhere, {})).toMatchObject({ status: 'success' });
+  });
+});
+
 describe('a deleted account', () => {
   afterEach(() => vi.useRealTimers());
   const login = (password = 'pass1234') => stand.call('/login', '', {}, `&username=012345670&password=${password}`);

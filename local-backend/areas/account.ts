@@ -67,9 +67,10 @@ interface AccountState {
   pages: Map<number, Json[]>;
 }
 
-function endSessions(store: Store, memberId: number): void {
+/** Ends every session of a member (but `keep`, the one asking, when given): HTTP and sockets alike. */
+function endSessions(store: Store, memberId: number, keep?: string): void {
   for (const [token, id] of store.sessions) {
-    if (id !== memberId) continue;
+    if (id !== memberId || token === keep) continue;
     store.sessions.delete(token);
     deviceSessions(store).delete(token);
   }
@@ -167,6 +168,8 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
         if (next.length < 6) return refuse('The password needs at least 6 characters!');
         if (next !== text(body['confirm_password'])) return refuse('The passwords do not match!');
         member.password = next;
+        // The member's other devices must sign in again with the new password; this one stays.
+        endSessions(ctx.store, member.id, req.token ?? undefined);
         return ok({}, 'Your password has been changed.');
       }),
 

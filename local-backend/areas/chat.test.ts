@@ -102,6 +102,7 @@ describe('sockets after their session', () => {
     ['logged out', (token: string) => call('/logout', token)],
     ['deactivated', (token: string) => call('/disactivate-account', token, { password: 'pass1234' })],
     ['removed from Logged Devices', (token: string) => call('/submit-remove-user-device', session(9), { access_token: token })],
+    ['ended by a password change on another device', () => call('/submit-change-password', session(9), { old_password: 'pass1234', new_password: 'fresh5678', confirm_password: 'fresh5678' })],
   ])('hear nothing more once the session is %s, and are closed at the next push', async (_how, end) => {
     const roomId = String(((await sendToDara('first')).chat_room as Record<string, unknown>)['id']);
     const token = session(9);

@@ -3,7 +3,7 @@ import { recordsOf, worldOf } from '../world/access';
 import { carryPostPrice } from '../world/post-price';
 import type { WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
-import { postsFault } from './post-fields';
+import { postsFault, statusTextFault } from './post-fields';
 import { mayPublishAs } from './publishing';
 import { isMap, numberOf, signedIn, styleOf, textOf } from './signed-in';
 
@@ -69,6 +69,8 @@ export const editingArea: AreaFactory = () => ({
       const post = world.post(sent['post_id'] ?? sent['id']);
       if (!post || post.deleted) return refuse('This post is no longer available.');
       if (!mayPublishAs(c.store, member, String(post.userId))) return refuse('You can only edit your own posts.');
+      const blank = post.mediaType === 'status' && 'media_style' in sent ? statusTextFault(sent['media_style']) : null;
+      if (blank) return refuse(blank);
       editPost(post, sent, (id) => postSound(world, id) !== undefined);
       return ok({ posts: [recordsOf(c).post(post, member.id)] }, 'The post is updated.');
     }),

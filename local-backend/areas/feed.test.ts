@@ -169,7 +169,7 @@ describe('the feed, stories, reactions and media of the world', () => {
 
   it('shows a post published with a song of the music library with that song', async () => {
     const [song] = (await call('/get-music', { page: 1 })).songs.data as Json[];
-    const post = { user_id: String(DEMO_ID), multiple_page_post: String(DEMO_ID), media_type: 'status', media_title: 'With a song', sound_id: String(song!.id), sound_starting_at: '0', sound_ending_at: '9', attachments: [] };
+    const post = { user_id: String(DEMO_ID), multiple_page_post: String(DEMO_ID), media_type: 'status', media_title: 'With a song', media_style: JSON.stringify({ text: 'With a song' }), sound_id: String(song!.id), sound_starting_at: '0', sound_ending_at: '9', attachments: [] };
     const reply = await call('/submit-post', { posts: [post] });
     expect(reply.posts[0]).toMatchObject({ sound_id: String(song!.id), sound_title: song!.sound_title, sound_ending_at: 9 });
     const [top] = (await call('/get-news-feed', { post_ids: [] })).posts as Json[];

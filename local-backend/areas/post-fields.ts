@@ -1,5 +1,6 @@
 import type { Json } from '../core/types';
-import { isMap } from './signed-in';
+import { trimmedText } from '../core/fields';
+import { isMap, styleOf } from './signed-in';
 
 /** The sizes the app itself keeps to, in characters. */
 export const FIELD_LIMITS = {
@@ -84,4 +85,10 @@ export function postsFault(list: unknown, most: number = FIELD_LIMITS.copies): s
     if (fault) return fault;
   }
   return null;
+}
+
+/** Why a status post's look cannot be stored: it must be a look whose text shows something. */
+export function statusTextFault(mediaStyle: unknown): string | null {
+  const text = styleOf(mediaStyle)?.['text'];
+  return typeof text === 'string' && trimmedText(text) !== '' ? null : 'Please input your text!';
 }

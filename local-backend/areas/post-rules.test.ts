@@ -29,7 +29,7 @@ describe('what the backend holds to for posts, comments and the library', () => 
 
   /** A member of the world who stands to the demo member as `status` ("Friend", "None" …). */
   const memberWith = (status: string) => world().members.find((m) => m.id !== DEMO_ID && world().friendStatus(m.id, DEMO_ID) === status && !m.ownerId)!.id;
-  const status = (title: string, extra: Json = {}) => ({ user_id: String(DEMO_ID), media_type: 'status', media_title: title, synch_unid: `unid-${title}`, ...extra });
+  const status = (title: string, extra: Json = {}) => ({ user_id: String(DEMO_ID), media_type: 'status', media_title: title, media_style: JSON.stringify({ text: title }), synch_unid: `unid-${title}`, ...extra });
   const publish = async (title: string, extra: Json = {}): Promise<WorldPost> => {
     const reply = await call('/submit-post', { posts: [status(title, extra)] });
     expect(reply.status).toBe('success');
@@ -39,6 +39,29 @@ describe('what the backend holds to for posts, comments and the library', () => 
     post.attachments.push({ ...world().posts.find((p) => p.attachments.length > 0)!.attachments[0]!, id: 99_000 + post.id, likes: [], favorites: [], shares: [], comments: [] });
     return post.attachments[0]!;
   };
+
+  describe('a status post', () => {
+    it.each([
+      ['no look', { media_style: undefined }],
+      ['an unreadable look', { media_style: 'not json' }],
+      ['an empty text', { media_style: JSON.stringify({ text: '' }) }],
+      ['a blank text', { media_style: JSON.stringify({ text: ' \n\t ' }) }],
+      ['only zero-width characters', { media_style: JSON.stringify({ text: '\u200B\u200C\u200D\u2060\uFEFF' }) }],
+    ])('with %s is refused, on publishing and on editing', async (_name, extra) => {
+      const refused = await call('/submit-post', { posts: [status('Blank', extra)] });
+      expect(refused).toMatchObject({ status: 'error', msg: 'Please input your text!' });
+      expect(world().posts.some((p) => p.title === 'Blank')).toBe(false);
+      const post = await publish('Kept');
+      const edit = await call('/submit-update-post', { posts: [{ post_id: post.id, media_style: extra.media_style ?? null }] });
+      expect(edit).toMatchObject({ status: 'error', msg: 'Please input your text!' });
+      expect(post.style?.['text']).toBe('Kept');
+    });
+
+    it('keeps a Khmer text whose words are parted by zero-width spaces', async () => {
+      const post = await publish('Khmer', { media_style: JSON.stringify({ text: '\u200Bសួស្តី\u200Bពិភពលោក\u200B' }) });
+      expect(post.style?.['text']).toBe('\u200Bសួស្តី\u200Bពិភពលោក\u200B');
+    });
+  });
 
   describe('a repeated publish', () => {
     it('answers the same synchronisation id of the same member with the post it holds', async () => {

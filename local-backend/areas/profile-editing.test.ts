@@ -32,6 +32,9 @@ describe('the own profile writes', () => {
     ['a taken user name in other letters', { username: 'FOLLOWER.ONE' }],
     ['a bio over 100 characters', { bio: 'x'.repeat(101) }],
     ['a bad date', { date_of_birth: '01/05/2001' }],
+    ['a day that is none', { date_of_birth: '2024-13-45' }],
+    ['the zero day', { date_of_birth: '0000-00-00' }],
+    ['the 29th of February of a common year', { date_of_birth: '2023-02-29' }],
   ])('refuses %s', async (_name, extra) => {
     const world = backend.context.store.world;
     world.members.find((m) => m.id !== DEMO_ID)!.username = 'follower.one';
@@ -75,6 +78,11 @@ describe('the own profile writes', () => {
     ['/submit-update-user-facebook-link', { facebook_link: '' }, true],
     ['/submit-update-user-birth-address', { birth_address: '  ' }, false],
     ['/submit-update-user-current-address', { current_address: ' Siem Reap ' }, true],
+    ['/submit-update-user-marital-status', { marital_status: 'Married' }, true],
+    ['/submit-update-user-marital-status', { marital_status: 'Relationship Status' }, true],
+    ['/submit-update-user-marital-status', { marital_status: 'Complicated' }, false],
+    ['/submit-update-user-marital-status', { marital_status: '' }, false],
+    ['/submit-update-user-marital-status', { marital_status: 'married' }, false],
   ])('%s %j saved: %s', async (endpoint, body, saved) => {
     const reply = await call(endpoint, body);
     expect(reply['status'] === 'success').toBe(saved);

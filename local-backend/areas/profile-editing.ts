@@ -8,6 +8,8 @@ import { profileUser } from './profiles';
 import { rememberCreate, repeatedCreate } from './repeats';
 import { signedIn, text } from './signed-in';
 import { isStoredPicture } from './storage';
+import { isMaritalStatus, MARITAL_STATUS_REFUSAL } from '../../src/constants/marital-statuses';
+import { dayOfText } from '../../src/constants/day-text';
 
 const GENDERS = ['Male', 'Female', ''];
 const MAX_COVERS = 10;
@@ -21,12 +23,19 @@ function isWebLink(value: string): boolean {
   }
 }
 
-/** One of the five one-field details: addresses must not be blank, links must be web links (or empty, which removes them). */
+/** A date of birth as the form's picker gives it: a real day, "yyyy-MM-dd", from the year 1000 to 2100. */
+function isBirthDay(text: string): boolean {
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? dayOfText(text) : null;
+  return day !== null && day.year >= 1000 && day.year <= 2100;
+}
+
+/** One of the five one-field details: addresses must not be blank, links must be web links (or empty, which removes them), a status one of those offered. */
 function detailWrite(key: 'birth_address' | 'current_address' | 'marital_status' | 'facebook_link' | 'telegram_link') {
   return signedIn((req, member, ctx) => {
     const value = limitedText(req.body?.[key], FIELD_LIMITS.profileDetail, 'The text is too long!');
     if ((key === 'birth_address' || key === 'current_address') && trimmedText(value) === '') return refuse('Please input your address');
     if ((key === 'facebook_link' || key === 'telegram_link') && value !== '' && !isWebLink(value)) return refuse('Only web links (http or https) can be saved.');
+    if (key === 'marital_status' && !isMaritalStatus(value)) return refuse(MARITAL_STATUS_REFUSAL);
     setDetails(worldOf(ctx), member.id, { [key]: value });
     return ok({ user: profileUser(ctx, member.id, member.id) }, 'Saved');
   });
@@ -49,7 +58,7 @@ export const profileEditingArea: AreaFactory = () => ({
       const bio = limitedText(req.body?.['bio'], FIELD_LIMITS.bio, 'The bio is too long!');
       const birth = text(req.body, 'date_of_birth');
       if (!GENDERS.includes(gender)) return refuse('Unknown gender!');
-      if (birth !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(birth)) return refuse('The date of birth is not correct!');
+      if (birth !== '' && !isBirthDay(birth)) return refuse('The date of birth is not correct!');
       const world = worldOf(ctx);
       if (world.members.some((m) => m.id !== member.id && m.username.toLowerCase() === username.toLowerCase())) return refuse('This username is already taken!');
       const email = emailText(req.body?.['user_email'], true, 'The e-mail address is not correct!');

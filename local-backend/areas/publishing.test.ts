@@ -23,7 +23,7 @@ describe('publishing', () => {
     const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${token}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ posts: [{ user_id: '7', media_type: 'status', media_title: 'Hello' }] }),
+      body: JSON.stringify({ posts: [{ user_id: '7', media_type: 'status', media_title: 'Hello', media_style: JSON.stringify({ text: 'Hello' }) }] }),
     });
     expect(((await reply.json()) as { status: string }).status).toBe('success');
     const post = world.feedFor(7)[0]!;

@@ -7,7 +7,7 @@ import { carryPostPrice } from '../world/post-price';
 import { stockProduct } from '../world/shop';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
-import { postsFault, STORED_LINE_KEYS } from './post-fields';
+import { postsFault, statusTextFault, STORED_LINE_KEYS } from './post-fields';
 import { numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
@@ -117,6 +117,8 @@ export const publishingArea: AreaFactory = (ctx) => {
           if (!MEDIA_TYPES.has(String(post['media_type']))) return refuse('Unknown kind of post.');
           const attachments = post['attachments'];
           if (post['media_type'] !== 'status' && (!Array.isArray(attachments) || attachments.length === 0)) return refuse('The post has no media.');
+          const blank = post['media_type'] === 'status' ? statusTextFault(post['media_style']) : null;
+          if (blank) return refuse(blank);
         }
         const world = worldOf(c);
         const records = recordsOf(c);

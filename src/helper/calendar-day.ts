@@ -4,8 +4,7 @@
  */
 import { tr } from '@/localization/translate';
 import { writtenDay } from './date-time-format';
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+import { dayOfText } from '@/constants/day-text';
 
 export interface CalendarDay {
   year: number;
@@ -16,13 +15,7 @@ export interface CalendarDay {
 
 /** The day a text begins with ("2001-05-01", "2001-05-01 00:00:00"), or null when it holds none. */
 export function readCalendarDay(text: unknown): CalendarDay | null {
-  if (typeof text !== 'string') return null;
-  const found = DAY.exec(text.trim());
-  if (!found) return null;
-  const [year, month, day] = [Number(found[1]), Number(found[2]), Number(found[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return { year, month, day };
+  return typeof text === 'string' ? dayOfText(text) : null;
 }
 
 /** The device's today. */

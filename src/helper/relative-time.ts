@@ -52,9 +52,11 @@ function narrow(count: number, unit: Unit): string {
 /**
  * The short relative time shown on posts: "now", "1m", "5m", "~1h", "3h", "~1d", "4d", "~1mo",
  * "7mo", "~1y", "3y" in English, the same counts in the member's language. A time in the future,
- * or one that does not read, is "now".
+ * or one that does not read, is "now"; the placeholder of a missing or zero time (1 January 1900
+ * or before) shows no time at all.
  */
 export function relativeTime(time: Date, now: Date = new Date()): string {
+  if (time.getFullYear() <= 1900) return '';
   const s = (now.getTime() - time.getTime()) / 1000;
   if (!Number.isFinite(s) || s < 45) return intlHasLanguage('relative') ? agoFormat('auto').format(0, 'second') : tr('now');
   if (s < 90) return narrow(1, 'minute');

@@ -173,6 +173,30 @@ describe('password login', () => {
     expect(backend.running.context.store.sessions.has(String(users[0]!['token']))).toBe(true);
   });
 
+  it('ends the session a new login of a stored account replaces, after storing the new one, and no other', async () => {
+    const store = backend.running.context.store;
+    await Auth.postLogin(device, 'demo1234', '012345678');
+    const first = Service.currentToken();
+    // The member is signed in on another device too: that session is not this device's to end.
+    const other = 'another-device-token';
+    store.sessions.set(other, 7);
+    await Auth.postLogin(device, 'demo1234', '012345678');
+    const second = Service.currentToken();
+    expect(second).not.toBe(first);
+    expect([store.sessions.has(first!), store.sessions.has(second!), store.sessions.has(other)]).toEqual([false, true, true]);
+    expect(await sessionRows()).toEqual([expect.objectContaining({ id: '7', token: second })]);
+  });
+
+  it('keeps the replaced session when the new one cannot be stored', async () => {
+    const store = backend.running.context.store;
+    await Auth.postLogin(device, 'demo1234', '012345678');
+    const first = Service.currentToken();
+    backend.running.control.script({ endpoint: '/login', body: { user: 'not a record', token: 'abc' } });
+    expect((await Auth.postLogin(device, 'demo1234', '012345678')).status).not.toBe(StatusMsg.success);
+    expect(store.sessions.has(first!)).toBe(true);
+    expect(Service.currentToken()).toBe(first);
+  });
+
   it('sends the push subscription ids once the push service knows them', async () => {
     setPushSubscriptionReader(() => ({ id: 'sub-1', token: 'push-token' }));
     await Auth.postLogin(device, 'demo1234', '012345678');

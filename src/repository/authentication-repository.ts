@@ -85,7 +85,7 @@ async function sessionCall(call: {
     // signed in on this device; a reply without a token grants no session and fails.
     const user = reply['user'];
     const record = call.options?.mergeUsername && isJsonMap(user) ? { ...user, username: textOf(reply['username']) } : user;
-    await writeCurrentMember(record, { ...newSession, token: reply['token'] });
+    await storeNewSession(record, reply['token']);
     return ReturnMsg.success('Success');
   } catch (error) {
     return failure(error, call.label);
@@ -100,13 +100,39 @@ async function sessionCall(call: {
 async function endStoredSessions(current: string): Promise<string[]> {
   const rows = await Service.sqlite.dbGet("SELECT DISTINCT token FROM users_sessions WHERE token IS NOT NULL AND token <> '' AND token <> 'null'");
   const tokens = rows.map((row) => textOf(row['token'])).filter((token) => token !== current);
-  const answered = await Promise.all(
-    tokens.map(async (token) => {
-      const reply = await Service.requestApi(query(Routes.logout, [['token', token]]));
-      return isJsonMap(reply) && !isTransportFailure(reply) ? token : null;
-    }),
-  );
+  const answered = await Promise.all(tokens.map(async (token) => ((await endBackendSession(token)) ? token : null)));
   return answered.filter((token): token is string => token !== null);
+}
+
+/** Ends one session on the backend by its token; true when the backend answered (it ended now, or had ended before). */
+async function endBackendSession(token: string): Promise<boolean> {
+  const reply = await Service.requestApi(query(Routes.logout, [['token', token]]));
+  return isJsonMap(reply) && !isTransportFailure(reply);
+}
+
+/**
+ * A new session of an account this device already keeps (a login again, a switch back with the
+ * password) replaces the stored one. The tokens the account's stored row holds are read before
+ * the row takes the new token, and the returned step ends those sessions on the backend once the
+ * new session is stored, so no replaced session stays signed in elsewhere, and a failed write
+ * leaves the member's session as it was.
+ */
+async function replacedSessions(user: unknown, token: unknown): Promise<() => Promise<void>> {
+  const id = isJsonMap(user) ? textOf(user['id']) : '';
+  if (id === '') return async () => undefined;
+  const sqlite = Service.sqlite;
+  // A first login may come before anything else has opened the database.
+  await sqlite.database();
+  const rows = await sqlite.dbGet({ sql: "SELECT DISTINCT token FROM users_sessions WHERE id = ? AND token IS NOT NULL AND token <> '' AND token <> 'null'", args: [id] });
+  const replaced = rows.map((row) => textOf(row['token'])).filter((stored) => stored !== textOf(token));
+  return async () => void (await Promise.all(replaced.map(endBackendSession)));
+}
+
+/** Stores a new session's member (a login or a switch) and ends the session it replaces on this device. */
+export async function storeNewSession(user: unknown, token: unknown): Promise<void> {
+  const endReplaced = await replacedSessions(user, token);
+  await writeCurrentMember(user, { ...newSession, token });
+  await endReplaced();
 }
 
 const platform = 'Android';

@@ -1,3 +1,5 @@
+import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
 export type ScreenKind = 'mobile' | 'tablet' | 'desktop';
 
 /** Which layout a width calls for: desktop from 1023, tablet from 650, mobile below. */
@@ -5,4 +7,41 @@ export function screenKindFor(width: number): ScreenKind {
   if (width >= 1023) return 'desktop';
   if (width >= 650) return 'tablet';
   return 'mobile';
+}
+
+export interface ResponsiveProps {
+  mobile: ReactNode;
+  tablet: ReactNode;
+  desktop: ReactNode;
+}
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
+/**
+ * Shows the mobile, tablet or desktop child by the width its parent gives it, and decides again
+ * whenever that width changes. Until it is measured (and while it is hidden, measuring 0) it goes
+ * by the window's width, or by the last width it had. Only a change of class re-renders it.
+ */
+export function Responsive({ mobile, tablet, desktop }: ResponsiveProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [kind, setKind] = useState(() => screenKindFor(windowWidth()));
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const next = element.clientWidth;
+      if (next > 0) setKind(screenKindFor(next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const child = kind === 'desktop' ? desktop : kind === 'tablet' ? tablet : mobile;
+  return createElement('div', { ref: box, className: 'responsive', 'data-screen-kind': kind, style: { width: '100%', height: '100%' } }, child);
 }

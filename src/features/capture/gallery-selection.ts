@@ -1,11 +1,7 @@
 import { Paging } from '@/features/controllers/shared/paging';
+import type { ItemAsset } from '@/features/models/album-item';
 
-/** One tile of the picker: an asset with its mark and its place in the choice (0 when not chosen). */
-export interface ItemAsset<A> {
-  asset: A;
-  selected: boolean;
-  order: number;
-}
+export type { ItemAsset } from '@/features/models/album-item';
 
 type IdOf<A> = (asset: A) => string;
 

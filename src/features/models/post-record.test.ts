@@ -21,6 +21,7 @@ import {
   DEFAULT_VIDEO_RATIO,
 } from './post-record';
 import { statusStyleOf } from './post-status-style';
+import { relativeTime } from '@/helper/relative-time';
 
 describe('post record readers', () => {
   it.each([
@@ -137,5 +138,11 @@ describe('post record readers', () => {
   it('percent-encodes a poster address with spaces once', () => {
     expect(encodeFullUrl('https://h/a b/c d.jpg')).toBe('https://h/a%20b/c%20d.jpg');
     expect(encodeFullUrl('https://h/a%20b.jpg')).toBe('https://h/a%20b.jpg');
+  });
+
+  it.each(['0000-00-00 00:00:00', '0000-00-00', '', 'null', 'not a date'])('shows no time on a card for a post dated %j', (text) => {
+    const now = new Date('2026-06-15T12:00:00Z');
+    expect(relativeTime(dateField({ provider_created_datetime: text }, 'provider_created_datetime'), now)).toBe('');
+    expect(relativeTime(dateField({ provider_created_datetime: '2026-06-15 11:00:00' }, 'provider_created_datetime'), now)).not.toBe('');
   });
 });

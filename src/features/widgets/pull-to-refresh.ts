@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** How far the indicator travels; a pull past the threshold refreshes on release. */
 export const PULL_DISPLACEMENT = 120;
@@ -35,51 +35,72 @@ export function useSingleRefresh(page: { refreshPage(): Promise<void> }): { refr
   return { refreshing, refresh };
 }
 
+/** Follows pulls on `element`: `onPull` gets the indicator's offset, `onRelease` a release past the threshold. Returns the detach. */
+function attachPull(element: HTMLElement, onPull: (offset: number) => void, onRelease: () => void): () => void {
+  let startY: number | null = null;
+  let offset = 0;
+  const start = (y: number) => {
+    startY = element.scrollTop <= 0 ? y : null;
+    offset = 0;
+  };
+  const move = (y: number, event: Event) => {
+    if (startY === null) return;
+    if (element.scrollTop > 0) {
+      startY = null;
+      offset = 0;
+      onPull(0);
+      return;
+    }
+    offset = pullOffset(y - startY);
+    if (offset > 0 && event.cancelable) event.preventDefault();
+    onPull(offset);
+  };
+  const end = () => {
+    if (startY !== null && offset >= PULL_THRESHOLD) onRelease();
+    startY = null;
+    offset = 0;
+    onPull(0);
+  };
+  const onTouchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0);
+  const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+  element.addEventListener('touchstart', onTouchStart, { passive: true });
+  element.addEventListener('touchmove', onTouchMove, { passive: false });
+  element.addEventListener('touchend', end);
+  element.addEventListener('touchcancel', end);
+  return () => {
+    element.removeEventListener('touchstart', onTouchStart);
+    element.removeEventListener('touchmove', onTouchMove);
+    element.removeEventListener('touchend', end);
+    element.removeEventListener('touchcancel', end);
+  };
+}
+
 /**
  * A pull down at the top of a scroll view: the offset of the indicator while pulling, and a call
- * of `onRefresh` when the member lets go past the threshold.
+ * of `onRefresh` when the member lets go past the threshold. The touch listeners are attached once
+ * per element, for as long as it is shown: callers pass a new callback on each render, and each
+ * move renders again, so the latest callback is read at release instead of re-attaching (which
+ * would forget the gesture under way).
  */
 export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
-  useEffect(() => {
+  const showPull = useRef(setPull);
+  const latest = useRef(onRefresh);
+  const attached = useRef<{ element: HTMLElement; detach: () => void } | null>(null);
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+    // A view may show its scroll element after the first render, or another one later.
     const element = scrollRef.current;
-    if (!element) return;
-    let startY: number | null = null;
-    let offset = 0;
-    const start = (y: number) => {
-      startY = element.scrollTop <= 0 ? y : null;
-      offset = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      if (element.scrollTop > 0) {
-        startY = null;
-        offset = 0;
-        setPull(0);
-        return;
-      }
-      offset = pullOffset(y - startY);
-      if (offset > 0 && event.cancelable) event.preventDefault();
-      setPull(offset);
-    };
-    const end = () => {
-      if (startY !== null && offset >= PULL_THRESHOLD) onRefresh();
-      startY = null;
-      offset = 0;
-      setPull(0);
-    };
-    const onTouchStart = (event: TouchEvent) => start(event.touches[0]?.clientY ?? 0);
-    const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-    };
-  }, [scrollRef, onRefresh]);
+    if (attached.current?.element === element) return;
+    attached.current?.detach();
+    attached.current = element ? { element, detach: attachPull(element, showPull.current, () => latest.current()) } : null;
+  });
+  useEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
   return pull;
 }

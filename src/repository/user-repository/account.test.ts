@@ -229,20 +229,21 @@ describe('closing the account', () => {
 describe('devices', () => {
   it("lists the other devices' sessions without keeping or logging their tokens, and removes one", async () => {
     await login();
-    const other = await AuthenticationRepository.postLogin({ brand: 'Other' }, 'demo1234', '012345678').then(() => Service.userData);
+    // Another device signs in: its session is the backend's, never kept on this one.
+    const otherToken = backend.signIn(7);
+    // A login again here replaces this device's first session.
     await login();
     const warn = vi.spyOn(console, 'warn');
     const list = await UserRepository.getUserDevice();
     const rows = (list.data as { tokens: { data: Record<string, string>[] } }).tokens.data;
-    // Three logins here, and the three other devices the world gives the demo member.
-    expect(rows).toHaveLength(6);
-    const otherToken = String(other?.['token']);
+    // This device, the other one, and the three other devices the world gives the demo member.
+    expect(rows).toHaveLength(5);
     const stored = JSON.stringify(await database.sqlite.dbGet('SELECT * FROM users'));
     expect(stored).not.toContain(otherToken);
     expect(JSON.stringify(warn.mock.calls)).not.toContain(otherToken);
 
     expect((await UserRepository.postDeleteDevice({ access_token: otherToken })).status).toBe(StatusMsg.success);
-    expect(((await UserRepository.getUserDevice()).data as { tokens: { data: unknown[] } }).tokens.data).toHaveLength(5);
+    expect(((await UserRepository.getUserDevice()).data as { tokens: { data: unknown[] } }).tokens.data).toHaveLength(4);
   });
 });
 

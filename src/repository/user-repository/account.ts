@@ -1,9 +1,8 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
-import { newSession, writeCurrentMember } from '@/services/current-member';
 import { Service, type JsonMap } from '@/services/service';
 import { apiCall, endpointLabel, failure, isJsonMap, isStatus, refusal, replyToResult, textOf, withToken, type QueryPairs } from '../api-call';
-import { clearLocalSession } from '../authentication-repository';
+import { clearLocalSession, storeNewSession } from '../authentication-repository';
 
 /** The common flow of these methods: the token first, the reply's "msg" on success, no failure label. */
 function accountCall(endpoint: string, options: { pairs?: QueryPairs; body?: unknown } = {}): Promise<ReturnMsg<JsonMap>> {
@@ -16,7 +15,7 @@ async function switchCall(url: () => string, body: JsonMap): Promise<ReturnMsg> 
     const reply = await Service.requestApi(url(), { data: JSON.stringify(body) });
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');
     if (!isStatus(reply)) return refusal(reply, '[login]\n');
-    await writeCurrentMember(reply['user'], { ...newSession, token: reply['token'] });
+    await storeNewSession(reply['user'], reply['token']);
     return ReturnMsg.success('Success');
   } catch (error) {
     return failure(error, '[login]\n');

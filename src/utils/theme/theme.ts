@@ -2,7 +2,7 @@ import { AppColors } from '@/constants/colors';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { currentThemeMode, setCurrentThemeMode } from './theme-mode';
-import { AppElevatedButtonTheme, AppOutlinedButtonTheme } from './widget-themes/button-themes';
+import { AppButtonTheme, AppElevatedButtonTheme, AppIconButtonTheme, AppOutlinedButtonTheme, AppTextButtonTheme } from './widget-themes/button-themes';
 import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';
 
 export interface AppThemeData {
@@ -68,6 +68,29 @@ export function readableColors(brightness: 'light' | 'dark'): Record<string, str
   };
 }
 
+/**
+ * A fill that white text stands on, shaded where the plain colour is too light for it: white on the
+ * action blue reads at 3.6:1, on this shade of it at 5.2:1.
+ */
+export function fillUnderWhiteText(color: string): string {
+  return color.toUpperCase() === AppColors.action ? '#006FBF' : color;
+}
+
+/** The button styles of the theme's mode, as the CSS variables that the buttons read. */
+function buttonVariables(brightness: 'light' | 'dark'): Record<string, string> {
+  const light = brightness === 'light';
+  const active = light ? AppButtonTheme.lightActiveBottomTheme : AppButtonTheme.darkActiveButtonTheme;
+  const inactive = AppButtonTheme.lightDefaultBottomTheme;
+  return {
+    '--active-button-bg': fillUnderWhiteText(active.background),
+    '--active-button-fg': active.foreground,
+    '--default-button-bg': inactive.background,
+    '--default-button-fg': inactive.foreground,
+    '--text-button-fg': (light ? AppTextButtonTheme.lightTextButtonTheme : AppTextButtonTheme.darkTextButtonTheme).foreground,
+    '--icon-button-fg': (light ? AppIconButtonTheme.lightIconButtonTheme : AppIconButtonTheme.darkIconButtonTheme).foreground,
+  };
+}
+
 function cssVariables(theme: AppThemeData): Record<string, string> {
   const vars: Record<string, string> = {
     '--fg': theme.foreground,
@@ -83,6 +106,7 @@ function cssVariables(theme: AppThemeData): Record<string, string> {
     '--action': AppColors.action,
     '--red': AppColors.red,
     ...readableColors(theme.brightness),
+    ...buttonVariables(theme.brightness),
   };
   for (const [slot, style] of Object.entries(theme.text)) {
     const name = slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -1,3 +1,4 @@
+import { FitText } from '@/common-widgets/fit-text/fit-text';
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { PostReaction } from '@/constants/enum-variable';
@@ -61,22 +62,6 @@ function SongTitle({ title }: { title: string }) {
         <span>{title}</span>
         <span>{title}</span>
       </span>
-    </span>
-  );
-}
-
-/** A one-line text that shrinks its font, down to 5 px, until it fits; past that it is cut with an ellipsis. */
-function FitText({ text, size }: { text: string; size: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState(size);
-  useLayoutEffect(() => setFontSize(size), [text, size]);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element && element.scrollWidth > element.clientWidth && fontSize > 5) setFontSize((current) => Math.max(5, current - 1));
-  }, [fontSize, text]);
-  return (
-    <span ref={ref} className="story-chip__text" style={{ fontSize }}>
-      {text}
     </span>
   );
 }
@@ -162,7 +147,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         {price && (
           <span className="story-chip story-chip--price">
             <StoryIcon name="tag" size={22} color="#000000" />
-            <FitText text={price} size={13} />
+            <FitText text={price} size={13} className="story-chip__text" />
           </span>
         )}
         {caption && <p className="story-info__caption">{caption}</p>}

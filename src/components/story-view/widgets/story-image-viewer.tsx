@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
-import { screenKindFor, type ScreenKind } from '@/services/responsive';
+import { Responsive, type ScreenKind } from '@/services/responsive';
 import { useBoxSize, type BoxSize } from './use-box-size';
 
 /** Whether a picture of this height-to-width ratio fills the screen instead of showing whole. */
@@ -20,8 +20,8 @@ export function coveringBox(screen: BoxSize, picture: BoxSize): BoxSize {
   return { width: screen.width, height: (screen.width / picture.width) * D };
 }
 
-/** A photo story's picture over the whole page: shown whole, or covering the page when tall. */
-export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord }) {
+/** The picture of a photo story for one screen class: shown whole, or covering the page when tall. */
+function StoryImageView({ attachment, screenType }: { attachment: AttachmentRecord; screenType: ScreenKind }) {
   const t = useTr();
   const ref = useRef<HTMLDivElement>(null);
   const screen = useBoxSize(ref);
@@ -29,7 +29,7 @@ export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord 
   const url = mediaUrlOf(attachment);
   const picture = { width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') };
   const known = picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0;
-  const tall = known && isTallPicture(picture.height / picture.width, screenKindFor(screen.width));
+  const tall = known && isTallPicture(picture.height / picture.width, screenType);
   const box = tall ? coveringBox(screen, picture) : null;
 
   return (
@@ -50,3 +50,14 @@ export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord 
     </div>
   );
 }
+
+/** A photo story's picture over the whole page, built for the screen class of the page's width. */
+export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord }) {
+  const imageView = (screenType: ScreenKind) => StoryImageViewer.imageView(attachment, screenType);
+  return <Responsive mobile={imageView('mobile')} tablet={imageView('tablet')} desktop={imageView('desktop')} />;
+}
+
+/** The picture view for one screen class ("mobile" by default). */
+StoryImageViewer.imageView = function imageView(attachment: AttachmentRecord, screenType: ScreenKind = 'mobile') {
+  return <StoryImageView attachment={attachment} screenType={screenType} />;
+};

@@ -106,7 +106,7 @@ export function StoryTextPage() {
   const color = ContrastHelper.contrast(FALLBACK_BACKGROUND, [255, 255, 255]) > 1.8 ? '#FFFFFF' : '#000000';
   return (
     <div className="story-page story-page--text" style={{ background: `rgb(${FALLBACK_BACKGROUND.join(',')})`, color }}>
-      <span className="story-page__text">{tr('Content not available')}</span>
+      <span className="story-page__text">{tr("I guess you'd love to see more of our food. That's great.")}</span>
     </div>
   );
 }

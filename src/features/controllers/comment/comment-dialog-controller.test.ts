@@ -4,7 +4,7 @@ import type { JsonMap } from '@/services/service';
 import { useBackend } from '@/test/backend';
 import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
 import { CommentDialogController } from './comment-dialog-controller';
-import { applyFrame, type CommentRecord } from './comment-merge';
+import { applyFrame, withRepliesPage, type CommentRecord } from './comment-merge';
 import { tr } from '@/localization/translate';
 
 // The comment thread against the stand-in: its pages, its live socket and the member's own writes.
@@ -147,7 +147,7 @@ describe('the comment thread', () => {
     expect(controller.text).toBe('Second');
   });
 
-  it('shows another member’s comment at the head and removes it on its deletion; a reply shows only under loaded replies', async () => {
+  it('shows another member’s comment at the head and removes it on its deletion; a reply joins its thread live', async () => {
     const { post, attachment } = await open();
     const before = controller.commentCount;
     const ids = { post_id: String(post['post_id']), attachment_id: String(attachment['attachment_id']) };
@@ -155,16 +155,30 @@ describe('the comment thread', () => {
     await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('From afar'));
     expect(controller.commentCount).toBe(before + 1);
 
-    const parent = controller.commentList![1]!;
-    await control('comment-as', { user_id: 12, comment: 'Unseen reply', reply_comment_id: String(parent['id']), ...ids });
-    await control('comment-as', { user_id: 13, comment: 'Marker', ...ids });
-    await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('Marker'));
-    expect(JSON.stringify(controller.commentList)).not.toContain('Unseen reply');
+    // A reply under a comment whose earlier replies are not loaded yet: it shows, and both counts move.
+    const parent = controller.commentList!.find((r) => Number(r['no_of_reply_comment']) > 0)!;
+    const parentOf = () => controller.commentList!.find((r) => r['id'] === parent['id'])!;
+    const replies = () => texts((parentOf()['sub_comments'] as { data: CommentRecord[] } | null)?.data ?? []);
+    await control('comment-as', { user_id: 12, comment: 'Live reply', reply_comment_id: String(parent['id']), ...ids });
+    await vi.waitFor(() => expect(replies()).toEqual(['Live reply']));
+    expect(Number(parentOf()['no_of_reply_comment'])).toBe(Number(parent['no_of_reply_comment']) + 1);
     expect(controller.commentCount).toBe(before + 2);
+    // Its earlier replies still load, before it and without a second copy of it.
+    await controller.fetchSubComment(String(attachment['attachment_id']), parentOf(), String(post['post_id']));
+    expect(replies()).toHaveLength(Number(parentOf()['no_of_reply_comment']));
+    expect(replies().at(-1)).toBe('Live reply');
+    // A reply under another member's comment that arrived live shows too.
+    await control('comment-as', { user_id: 13, comment: 'Reply to afar', reply_comment_id: String(written.comment['id']), ...ids });
+    await vi.waitFor(() => expect(texts((controller.commentList![0]!['sub_comments'] as { data: CommentRecord[] } | null)?.data ?? [])).toEqual(['Reply to afar']));
+    expect(controller.commentList![0]!['no_of_reply_comment']).toBe(1);
+    expect(controller.commentCount).toBe(before + 3);
 
+    // Deleting a comment takes its replies with it, from the list and from the count.
     await control('delete-as', { user_id: 12, comment_id: String(written.comment['comment_id']) });
     await vi.waitFor(() => expect(texts(controller.commentList)).not.toContain('From afar'));
     expect(controller.commentCount).toBe(before + 1);
+    await control('comment-as', { user_id: 13, comment: 'Marker', ...ids });
+    await vi.waitFor(() => expect(controller.commentList![0]!['comment']).toBe('Marker'));
     // Only the writer deletes: the demo member cannot delete the marker.
     const marker = controller.commentList![0]!;
     await controller.requestDeleteComment(marker);
@@ -272,6 +286,41 @@ describe('merging live frames', () => {
     const change = applyFrame(list, frame, target);
     expect(change.list.map((r) => r['id'])).toEqual(ids);
     expect(change.countDelta).toBe(delta);
+  });
+
+  const reply = (over: JsonMap): CommentRecord => rec({ id: 6, comment_id: 6, reply_comment_id: '5', ...over });
+  const under = (list: CommentRecord[]) => ({
+    replies: ((list[0]!['sub_comments'] as { data: CommentRecord[] } | null)?.data ?? []).map((r) => `${String(r['id'])}${r['sending'] ? '…' : ''}`),
+    total: list[0]!['no_of_reply_comment'],
+  });
+  it.each([
+    ['joins a parent whose replies are not loaded', [rec({ no_of_reply_comment: 2 })], reply({}), { replies: ['6'], total: 3 }, 1],
+    ['joins a parent that has no replies', [rec({ no_of_reply_comment: 0 })], reply({}), { replies: ['6'], total: 1 }, 1],
+    ['joins the end of loaded replies', [rec({ no_of_reply_comment: 1, sub_comments: { data: [reply({ id: 4, comment_id: 4 })], next_page_url: null } })], reply({}), { replies: ['4', '6'], total: 2 }, 1],
+    ['stands before the member’s reply being sent', [rec({ no_of_reply_comment: 0, sub_comments: { data: [reply({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], next_page_url: null } })], reply({}), { replies: ['6', '0…'], total: 1 }, 1],
+    ['replaces the member’s own reply and counts it once', [rec({ no_of_reply_comment: 0, sub_comments: { data: [reply({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], next_page_url: null } })], reply({ key_remove_id: 'k' }), { replies: ['6'], total: 1 }, 1],
+    ['heard twice is shown and counted once', [rec({ no_of_reply_comment: 1, sub_comments: { data: [reply({})], next_page_url: null } })], reply({ comment: 'edited' }), { replies: ['6'], total: 1 }, 0],
+    ['under a comment not shown changes nothing', [rec({ no_of_reply_comment: 0 })], reply({ reply_comment_id: '8' }), { replies: [], total: 0 }, 0],
+  ])('a live reply %s', (_name, list, entry, shown, delta) => {
+    const change = applyFrame(list, { flag: 'new', entries: [entry] }, target);
+    expect(under(change.list)).toEqual(shown);
+    expect(change.countDelta).toBe(delta);
+  });
+
+  it.each([
+    ['a first page comes before the replies heard live, without doubles', [reply({ id: 9, comment_id: 9 }), reply({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], [reply({ id: 7, comment_id: 7 }), reply({ id: 9, comment_id: 9 })], true, ['7', '9', '0…']],
+    ['a further page comes after them', [reply({ id: 7, comment_id: 7 }), reply({ id: 9, comment_id: 9 })], [reply({ id: 8, comment_id: 8 }), reply({ id: 9, comment_id: 9 })], false, ['7', '9', '8']],
+    ['a page that holds a reply being sent takes its place', [reply({ id: 0, comment_id: undefined, key_remove_id: 'k', sending: true })], [reply({ id: 7, comment_id: 7, key_remove_id: 'k' })], true, ['7']],
+  ])('%s', (_name, held, page, first, shown) => {
+    const parent = rec({ no_of_reply_comment: 3, sub_comments: { data: held, next_page_url: null } });
+    expect(under([withRepliesPage(parent, { data: page, next: '' }, first)]).replies).toEqual(shown);
+  });
+
+  it('takes a deleted comment’s replies out of the count, and a deleted reply out of its parent’s', () => {
+    const list = [rec({ no_of_reply_comment: 2, sub_comments: { data: [reply({}), reply({ id: 7, comment_id: 7 })], next_page_url: null } })];
+    const once = applyFrame(list, { flag: 'deleted', entries: [reply({})] }, target);
+    expect(under(once.list)).toEqual({ replies: ['7'], total: 1 });
+    expect(applyFrame(once.list, { flag: 'deleted', entries: [rec({})] }, target).countDelta).toBe(-2);
   });
 
   it('removes exactly the deleted reply and empties the parent’s replies with the last one', () => {

@@ -13,6 +13,7 @@ import {
   type CommentFrame,
   subCommentsOf,
   updatePending,
+  withRepliesPage,
   type CommentRecord,
 } from './comment-merge';
 import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from './comment-thread';
@@ -206,24 +207,21 @@ export class CommentDialogController extends CommentComposer {
     const current = (this.commentList ?? []).find((r) => textOf(r['id']) === parentId) ?? parent;
     const loaded = subCommentsOf(current);
     let url: string;
-    // Replies sent here before any were loaded hold no page cursor: the first page comes next.
+    // Replies sent here or heard live before any were loaded hold no page cursor: the first page comes next.
     if (loaded && this.repliesLoaded.has(parentId)) {
       if (loaded.next_page_url === null) return;
       url = loaded.next_page_url;
     } else {
       url = commentsUrl(postId || this.postId, attachmentId || this.attachmentId, parentId);
     }
+    const isFirstPage = !this.repliesLoaded.has(parentId);
     await this.loadReplies(parentId, url, (page) => {
       const list = this.commentList ?? [];
       const at = list.findIndex((r) => textOf(r['id']) === parentId);
       const found = list[at];
       if (!found) return;
-      const sub = subCommentsOf(found);
-      // Replies already shown (sent here meanwhile) are not added a second time.
-      const known = new Set((sub?.data ?? []).map((r) => textOf(r['comment_id'])).filter((id) => id !== ''));
-      const data = [...(sub?.data ?? []), ...page.data.filter((r) => !known.has(textOf(r['comment_id'])))];
       const next = [...list];
-      next[at] = { ...found, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
+      next[at] = withRepliesPage(found, page, isFirstPage);
       this.repliesLoaded.add(parentId);
       this.push(next);
     });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/services/service';
 import { isJsonMap, textOf } from '@/repository/api-call';
+import { toInteger } from '@/services/value-format';
 
 /** A comment or reply as the backend sends it, plus `sub_comments` and `sending` made here. */
 export type CommentRecord = JsonMap;
@@ -88,26 +89,38 @@ function findReply(list: readonly CommentRecord[], entry: JsonMap, test: (r: Com
   return at < 0 ? null : { p, parent, sub, at };
 }
 
-/** Removes a deleted comment or loaded reply; a comment that is not shown changes nothing. */
+/** The parent with its number of replies moved by `delta` (never below 0). */
+function withReplyCount(parent: CommentRecord, delta: number): CommentRecord {
+  return { ...parent, no_of_reply_comment: Math.max(0, toInteger(textOf(parent['no_of_reply_comment'])) + delta) };
+}
+
+/**
+ * Removes a deleted comment or loaded reply; a comment that is not shown changes nothing. A
+ * comment goes with its replies, so the count drops by them too; a reply leaves its parent's
+ * number of replies one lower.
+ */
 function removeEntry(list: CommentRecord[], entry: JsonMap): ListChange | null {
   if (isTopLevel(entry)) {
     const at = indexOf(list, (r) => !isPending(r) && sameComment(r, entry));
     if (at < 0) return null;
-    return { list: list.filter((_, i) => i !== at), countDelta: -1, changed: true };
+    const replies = toInteger(textOf((list[at] as CommentRecord)['no_of_reply_comment']));
+    return { list: list.filter((_, i) => i !== at), countDelta: -1 - Math.max(0, replies), changed: true };
   }
   const spot = findReply(list, entry, (r) => !isPending(r) && sameComment(r, entry));
   if (!spot) return null;
   const { p, parent, sub, at } = spot;
   const data = sub.data.filter((_, i) => i !== at);
-  const next: CommentRecord = data.length > 0 ? { ...parent, sub_comments: { data, next_page_url: sub.next_page_url } } : { ...parent, sub_comments: null };
+  const counted = withReplyCount(parent, -1);
+  const next: CommentRecord = data.length > 0 ? { ...counted, sub_comments: { data, next_page_url: sub.next_page_url } } : { ...counted, sub_comments: null };
   return { list: replaceAt(list, p, next), countDelta: -1, changed: true };
 }
 
 /**
  * Merges a new or changed comment. The member's own pending record (same synchronisation id) is
  * replaced in place and counted; a record already shown is replaced without counting; another
- * member's new top-level comment goes to the head and is counted. A reply is shown only where
- * its parent's replies are loaded and it replaces one of them.
+ * member's new comment is counted and shown: a top-level one at the head, a reply at the end of
+ * its parent's replies (before the member's own ones still being sent), whether or not the
+ * parent's earlier replies are loaded. A reply whose parent is not shown changes nothing.
  */
 function mergeEntry(list: CommentRecord[], entry: JsonMap): ListChange | null {
   const record: CommentRecord = { ...entry };
@@ -123,11 +136,38 @@ function mergeEntry(list: CommentRecord[], entry: JsonMap): ListChange | null {
     }
     return { list: [record, ...list], countDelta: 1, changed: true };
   }
-  const spot = findReply(list, entry, match);
-  if (!spot) return null;
-  const { p, parent, sub, at } = spot;
-  const old = sub.data[at] as CommentRecord;
-  return { list: replaceAt(list, p, withReplies(parent, replaceAt(sub.data, at, record), sub.next_page_url)), countDelta: isPending(old) ? 1 : 0, changed: true };
+  const p = parentIndex(list, entry);
+  const parent = list[p];
+  if (!parent || isPending(parent)) return null;
+  const sub = subCommentsOf(parent);
+  const held = sub?.data ?? [];
+  const at = indexOf(held, match);
+  const isNew = at < 0 || isPending(held[at] as CommentRecord);
+  let data: CommentRecord[];
+  if (at >= 0) data = replaceAt(held, at, record);
+  else {
+    const sending = indexOf(held, isPending);
+    const spot = sending < 0 ? held.length : sending;
+    data = [...held.slice(0, spot), record, ...held.slice(spot)];
+  }
+  const counted = isNew ? withReplyCount(parent, 1) : parent;
+  return { list: replaceAt(list, p, withReplies(counted, data, sub?.next_page_url ?? null)), countDelta: isNew ? 1 : 0, changed: true };
+}
+
+/**
+ * A parent with a page of its replies placed: the first page comes before the replies already
+ * shown (those that came live or were sent here), a further page after them; a reply is never
+ * shown twice, and the member's replies still being sent stay last until a page holds them.
+ */
+export function withRepliesPage(parent: CommentRecord, page: { data: CommentRecord[]; next: string }, isFirstPage: boolean): CommentRecord {
+  const held = subCommentsOf(parent)?.data ?? [];
+  const inPage = (r: CommentRecord) => page.data.some((p) => sameComment(p, r) || sameSyncKey(p, r));
+  const stored = held.filter((r) => !isPending(r));
+  const sending = held.filter((r) => isPending(r) && !inPage(r));
+  const data = isFirstPage
+    ? [...page.data, ...stored.filter((r) => !inPage(r)), ...sending]
+    : [...stored, ...page.data.filter((p) => !stored.some((r) => sameComment(r, p))), ...sending];
+  return { ...parent, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
 }
 
 export interface CommentFrame {

@@ -1,7 +1,9 @@
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { trimmedText } from '@/constants/field-limits';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { ProfileMenuController } from '../profile-menu/profile-menu-controller';
 import { NewPageRepository } from '@/repository/new-page-repository';
 import type { JsonMap } from '@/services/service';
 
@@ -16,6 +18,8 @@ export class NewPageController extends StateManager<ReturnMsg<JsonMap>> {
     this.value = result;
     if (result.isSuccess) {
       this.setStateAndUpdate(StateEnum.loaded);
+      // The menu's row of pages shows a new page, or a page's new name, at once.
+      void findController(ProfileMenuController).initScreen();
       return true;
     }
     this.setStateAndUpdate(StateEnum.error);

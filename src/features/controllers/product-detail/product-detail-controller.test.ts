@@ -39,16 +39,20 @@ describe('the product page controller', () => {
   it('starts and reopens from the same values', async () => {
     const controller = new ProductDetailController();
     const defaults = (c: ProductDetailController) => ({
-      commentText: c.commentText,
+      commentText: c.commentController.text,
       replyToCommentId: c.replyToCommentId,
       replyToName: c.replyToName,
       isShowEmoji: c.isShowEmoji,
+      showEmojiPanel: c.showEmojiPanel,
       isSendEnabled: c.isSendEnabled,
+      hasCommentText: c.hasCommentText,
       currentIndex: c.currentIndex,
       isLoadingMoreComment: c.isLoadingMoreComment,
+      isLoadingComment: c.isLoadingComment,
       commentTotal: c.commentTotal,
-      lists: [c.likeUsers, c.shareUsers, c.commentUsers, c.viewUsers].map((l) => l.length),
-      counts: [c.noUserLikeCount, c.noUserShareCount, c.noUserCommentCount, c.noUserViewCount],
+      lists: [c.likeUsers, c.shareUsers, c.commenterUsers, c.viewerUsers].map((l) => l.length),
+      counts: [c.likeCountText, c.shareCountText, c.commenterCountText, c.viewerCountText],
+      nextPages: [c.likeNextPageUrl, c.shareNextPageUrl, c.commenterNextPageUrl, c.viewerNextPageUrl],
       attachments: c.attachments.length,
     });
     expect(defaults(controller)).toEqual({
@@ -56,12 +60,16 @@ describe('the product page controller', () => {
       replyToCommentId: '',
       replyToName: '',
       isShowEmoji: false,
+      showEmojiPanel: false,
       isSendEnabled: false,
+      hasCommentText: false,
       currentIndex: 0,
       isLoadingMoreComment: false,
+      isLoadingComment: false,
       commentTotal: 0,
       lists: [0, 0, 0, 0],
       counts: ['0', '0', '0', '0'],
+      nextPages: ['', '', '', ''],
       attachments: 0,
     });
     const post = showcase();
@@ -70,10 +78,12 @@ describe('the product page controller', () => {
     controller.onMessageChange('half typed');
     controller.onClickReply({ id: 5, reply_comment_id: '0', sender: { name: 'Someone' } });
     controller.changeStatusEmoji();
-    await vi.waitFor(() => expect(controller.viewUsers).toHaveLength(10));
+    expect([controller.commentController.text, controller.hasCommentText, controller.showEmojiPanel, controller.replyToName]).toEqual(['half typed', true, true, 'Someone']);
+    expect(controller.scrollPageController?.initialPage).toBe(0);
+    await vi.waitFor(() => expect(controller.viewerUsers).toHaveLength(10));
     // Opening another product starts over, dropping what the first one loaded.
     await controller.initializeData({ attachment_id: 'none' }, { post_id: '999999', post_attachments: [] }, null, '');
-    expect(defaults(controller)).toMatchObject({ commentText: '', replyToCommentId: '', isShowEmoji: false, isSendEnabled: false, lists: [0, 0, 0, 0], attachments: 0 });
+    expect(defaults(controller)).toMatchObject({ commentText: '', replyToCommentId: '', isShowEmoji: false, showEmojiPanel: false, isSendEnabled: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
     controller.disconnectWebSocket();
   });
 
@@ -87,6 +97,8 @@ describe('the product page controller', () => {
     expect(first!['order_sugar']).toEqual(['0', '25', '50', '100']);
     expect(second!['order_color']).toEqual(['']);
     expect(controller.currentIndex).toBe(1);
+    // The pager is made on the picture the page opens on.
+    expect(controller.scrollPageController?.initialPage).toBe(1);
     expect(threadOf(first).inited).toBe(false);
     expect(threadOf(second).inited).toBe(true);
     controller.chooseSugar('50');
@@ -144,7 +156,7 @@ describe('the product page controller', () => {
     controller.clearInput();
     controller.removePending(failed);
     expect(threadOf(controller.current).data[0]!['comment']).toBe('mine');
-    expect(controller.commentText).toBe('refused');
+    expect(controller.commentController.text).toBe('refused');
     controller.disconnectWebSocket();
   });
 

@@ -7,8 +7,10 @@ import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import type { CommentCountCallback } from '../comment/comment-dialog-controller';
 import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from '../comment/comment-thread';
-import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, type CommentRecord } from '../comment/comment-merge';
+import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, withRepliesPage, type CommentRecord } from '../comment/comment-merge';
 import { ReactionLists, type ReactionKind } from '../post-reactions/reaction-lists';
+import type { FocusNode } from '@/features/provider/message-form-provider';
+import { PageController } from './page-controller';
 
 /** The comment thread kept on each picture of the product. */
 export interface CommentThread {
@@ -75,19 +77,56 @@ export function threadOf(attachment: JsonMap | undefined): CommentThread {
  * over, and a reply or frame of an earlier opening is dropped.
  */
 export class ProductDetailController extends CommentComposer {
+  /** The comment box's text: the box shows it and writes what is typed into it. */
+  readonly commentController: { text: string } = ((owner: ProductDetailController) => ({
+    get text() {
+      return owner.draft;
+    },
+    set text(value: string) {
+      owner.draft = value;
+    },
+  }))(this);
+  /** The comment box's keyboard focus, lent by the box while it is shown. */
+  commentFocusNode: FocusNode | null = null;
   postData: JsonMap = {};
   attachmentItems: JsonMap[] = [];
+  /** The image pager's position; made at each opening on the picture the page opens on. */
+  scrollPageController: PageController | null = null;
   currentIndex = 0;
-  isLoadingMoreComment = false;
+  /** A further page of comments is loading. */
+  isLoadingComment = false;
   /** A further page of comments failed: the tab offers to try again. */
   isMorePageFailed = false;
-  updateCommentCount: CommentCountCallback | null = null;
+  /** The opener's comment-count callback, told each new count of a picture. */
+  onCommentCountChanged: CommentCountCallback | null = null;
   /** The count on the comments tab: the picture on screen's comment count. */
   commentTotal = 0;
   readonly reactionLists = new ReactionLists(() => this.notifyListeners(), REACTION_TAGS);
-  channel: LiveCommentSocket | null = null;
+  /** The live comment socket of the picture on screen. */
+  commentChannel: LiveCommentSocket | null = null;
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
+
+  /** The comment box's text controller, under its other name. */
+  get commentTextController(): { text: string } {
+    return this.commentController;
+  }
+
+  get channel(): LiveCommentSocket | null {
+    return this.commentChannel;
+  }
+
+  get updateCommentCount(): CommentCountCallback | null {
+    return this.onCommentCountChanged;
+  }
+
+  get pagerController(): PageController | null {
+    return this.scrollPageController;
+  }
+
+  get isLoadingMoreComment(): boolean {
+    return this.isLoadingComment;
+  }
 
   /** The id of the comment the typed text answers; empty for a new comment. */
   get replyToCommentId(): string {
@@ -99,14 +138,21 @@ export class ProductDetailController extends CommentComposer {
     return this.replyName;
   }
 
-  /** What the comment box holds. */
-  get commentText(): string {
-    return this.draft;
+  /** Whether the emoji panel under the comment box is shown. */
+  get showEmojiPanel(): boolean {
+    return this.isShowEmoji;
+  }
+  set showEmojiPanel(shown: boolean) {
+    this.isShowEmoji = shown;
   }
 
-  /** Whether the comment box holds something to send. */
-  get isSendEnabled(): boolean {
+  /** Whether the comment box holds more than blanks: the send button is offered only then. */
+  get hasCommentText(): boolean {
     return this.draftReady;
+  }
+
+  get isSendEnabled(): boolean {
+    return this.hasCommentText;
   }
 
   get post(): JsonMap {
@@ -128,32 +174,64 @@ export class ProductDetailController extends CommentComposer {
   get shareUsers() {
     return this.reactionLists.list('share').rows;
   }
-  get commentUsers() {
+  get commenterUsers() {
     return this.reactionLists.list('comment').rows;
   }
-  get viewUsers() {
+  get viewerUsers() {
     return this.reactionLists.list('view').rows;
   }
-  get noUserLikeCount() {
+  /** The numbers of likers, sharers, commenters and viewers, as the backend sends them. */
+  get likeCountText() {
     return this.reactionLists.totalLikes;
   }
-  get noUserShareCount() {
+  get shareCountText() {
     return this.reactionLists.totalShares;
   }
-  get noUserCommentCount() {
+  get commenterCountText() {
     return this.reactionLists.totalComments;
   }
-  get noUserViewCount() {
+  get viewerCountText() {
     return this.reactionLists.totalViews;
+  }
+  /** The next page of each list; null once its last page has arrived. */
+  get likeNextPageUrl() {
+    return this.reactionLists.list('like').nextUrl;
+  }
+  get shareNextPageUrl() {
+    return this.reactionLists.list('share').nextUrl;
+  }
+  get commenterNextPageUrl() {
+    return this.reactionLists.list('comment').nextUrl;
+  }
+  get viewerNextPageUrl() {
+    return this.reactionLists.list('view').nextUrl;
+  }
+  get isLoadingLike() {
+    return this.reactionLists.list('like').isLoading;
+  }
+  get isLoadingShare() {
+    return this.reactionLists.list('share').isLoading;
+  }
+  get isLoadingCommenter() {
+    return this.reactionLists.list('comment').isLoading;
+  }
+  get isLoadingViewer() {
+    return this.reactionLists.list('view').isLoading;
+  }
+
+  /** The comment box lends its focus and how to bring the list to its top while it is shown. */
+  attachBox(view: { focusNode: FocusNode; scrollToTop: () => void } | null): void {
+    this.commentFocusNode = view?.focusNode ?? null;
+    this.attachView(view ? { focusInput: () => view.focusNode.focus(), scrollToTop: view.scrollToTop } : null);
   }
 
   async initializeData(attachment: JsonMap, post: JsonMap, updateCommentCount: CommentCountCallback | null, wssUrl: string): Promise<void> {
     try {
       this.disconnectWebSocket();
       this.openings.drop();
-      this.updateCommentCount = updateCommentCount;
+      this.onCommentCountChanged = updateCommentCount;
       this.resetBox();
-      this.isLoadingMoreComment = false;
+      this.isLoadingComment = false;
       this.isMorePageFailed = false;
       this.commentTotal = 0;
       this.loadingReplies.clear();
@@ -165,6 +243,7 @@ export class ProductDetailController extends CommentComposer {
       const list = Array.isArray(post['post_attachments']) ? (post['post_attachments'] as unknown[]).filter(isJsonMap) : [];
       this.attachmentItems = list.map(prepareAttachment);
       const index = this.attachmentItems.findIndex((a) => sameAttachment(a, attachment));
+      this.scrollPageController = new PageController(Math.max(0, index));
       const postId = textOf(post['post_id']);
       for (const kind of REACTION_TAGS) void this.reactionLists.fetchFirst(kind, { post_id: postId, scroll_tag: kind });
       if (index >= 0) {
@@ -185,7 +264,7 @@ export class ProductDetailController extends CommentComposer {
       this.currentIndex = index;
       const record = this.current;
       this.commentTotal = threadOf(record).inited ? Service.toInteger(record?.['comment_count']) : this.commentTotal;
-      this.isLoadingMoreComment = false;
+      this.isLoadingComment = false;
       this.isMorePageFailed = false;
       this.connectWebSocket(wssUrl ?? textOf(record?.['wss_url']), textOf(record?.['attachment_id']));
       this.notifyListeners();
@@ -198,7 +277,7 @@ export class ProductDetailController extends CommentComposer {
 
   /** Opens the live socket of one picture (closing another picture's); the same picture keeps its socket. */
   connectWebSocket(wssUrl: string, attachmentId: string): void {
-    if (this.channel && this.channelAttachmentId === attachmentId) return;
+    if (this.commentChannel && this.channelAttachmentId === attachmentId) return;
     this.disconnectWebSocket();
     const token = tokenOrNull();
     if (!token || !wssUrl) return;
@@ -206,15 +285,15 @@ export class ProductDetailController extends CommentComposer {
       debugLog("[=========== Exception cache to ['SOCKET'] AT " + new Date().toISOString() + ': not an address of the server ===========]');
       return;
     }
-    const channel = this.openingSocket(wssUrl, token, () => this.channel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed(attachmentId) });
-    this.channel = channel;
+    const channel = this.openingSocket(wssUrl, token, () => this.commentChannel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed(attachmentId) });
+    this.commentChannel = channel;
     this.channelAttachmentId = attachmentId;
     channel.connect();
   }
 
   disconnectWebSocket(): void {
-    const channel = this.channel;
-    this.channel = null;
+    const channel = this.commentChannel;
+    this.commentChannel = null;
     this.channelAttachmentId = '';
     channel?.close();
   }
@@ -234,7 +313,7 @@ export class ProductDetailController extends CommentComposer {
     if (!record) return;
     record['comment_count'] = Math.max(0, count);
     if (index === this.currentIndex) this.commentTotal = Math.max(0, count);
-    this.updateCommentCount?.({ postId: textOf(record['post_id']), attachmentId: textOf(record['attachment_id']), commentCount: Math.max(0, count) });
+    this.onCommentCountChanged?.({ postId: textOf(record['post_id']), attachmentId: textOf(record['attachment_id']), commentCount: Math.max(0, count) });
   }
 
   /** A live frame: each entry goes to the thread of its own picture, when that thread is loaded. */
@@ -282,9 +361,9 @@ export class ProductDetailController extends CommentComposer {
       url = commentsUrl(record['post_id'], record['attachment_id']);
       this.setThread(index, { ...thread, failed: false, loading: true });
     } else {
-      if (thread.next_page_url === '' || this.isLoadingMoreComment) return;
+      if (thread.next_page_url === '' || this.isLoadingComment) return;
       url = thread.next_page_url;
-      this.isLoadingMoreComment = true;
+      this.isLoadingComment = true;
       this.isMorePageFailed = false;
     }
     this.notifyListeners();
@@ -301,7 +380,7 @@ export class ProductDetailController extends CommentComposer {
         } else {
           const known = new Set(now.data.map((r) => textOf(r['id'])));
           this.setThread(index, { ...now, data: [...now.data, ...page.data.filter((r) => !known.has(textOf(r['id'])))], next_page_url: page.next });
-          this.isLoadingMoreComment = false;
+          this.isLoadingComment = false;
         }
         this.notifyListeners();
         return;
@@ -315,13 +394,13 @@ export class ProductDetailController extends CommentComposer {
     const now = threadOf(this.attachmentItems[index]);
     if (isRefresh) this.setThread(index, { ...now, failed: true, loading: false });
     else {
-      this.isLoadingMoreComment = false;
+      this.isLoadingComment = false;
       this.isMorePageFailed = true;
     }
     this.notifyListeners();
   }
 
-  /** Loads a comment's replies page by page; a thread that holds only replies sent here starts at page one. */
+  /** Loads a comment's replies page by page; a thread that holds only replies sent here or heard live starts at page one. */
   async fetchSubComment(parent: CommentRecord): Promise<void> {
     const index = this.currentIndex;
     const record = this.attachmentItems[index];
@@ -336,19 +415,14 @@ export class ProductDetailController extends CommentComposer {
     } else {
       url = commentsUrl(record['post_id'], record['attachment_id'], parentId);
     }
+    const isFirstPage = current['replies_loaded'] !== true;
     await this.loadReplies(parentId, url, (page) => {
       const thread = threadOf(this.attachmentItems[index]);
       const at = thread.data.findIndex((r) => textOf(r['id']) === parentId);
       const found = thread.data[at];
       if (!found) return;
-      const held = subCommentsOf(found)?.data ?? [];
-      const sentKeys = new Set(page.data.map((r) => textOf(r['key_remove_id'])).filter((k) => k !== ''));
-      const known = new Set(held.filter((r) => !isPending(r)).map((r) => textOf(r['id'])));
-      // Replies sent here that the page now holds give way to the stored ones.
-      const kept = held.filter((r) => !(isPending(r) && sentKeys.has(textOf(r['key_remove_id']))));
-      const data = [...kept.filter((r) => !isPending(r)), ...page.data.filter((r) => !known.has(textOf(r['id']))), ...kept.filter(isPending)];
       const next = [...thread.data];
-      next[at] = { ...found, replies_loaded: true, sub_comments: { data, next_page_url: page.next === '' ? null : page.next } };
+      next[at] = { ...withRepliesPage(found, page, isFirstPage), replies_loaded: true };
       this.setThread(index, { ...thread, data: next });
     });
   }

@@ -43,6 +43,9 @@ export class DeviceController extends NumberedListController<JsonMap> {
   /** The devices by page number; a reload drops a page of the list before it. */
   protected readonly list = new NumberedPaging<JsonMap>((page) => UserRepository.getUserDevice({ page }), tokensPage);
 
+  /** Why the last load of page one failed, while no list stands to show; null once one loads. */
+  loadError: string | null = null;
+
   get devices(): JsonMap[] {
     return this.list.rows;
   }
@@ -63,8 +66,10 @@ export class DeviceController extends NumberedListController<JsonMap> {
     const { outcome, answer } = await this.list.load('first');
     if (isDropped(outcome)) return;
     if (answer) this.value = answer;
+    const failure = outcome.kind === 'failed' ? pageFailureText(outcome.error, '[fetchUserDevices]') : null;
+    this.loadError = failure;
     this.setStateAndUpdate(StateEnum.loaded);
-    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserDevices]'));
+    if (failure !== null) AppSnackbar.show(failure);
   }
 
   /** The next page, once the list's end is reached; the page number advances only on success. */

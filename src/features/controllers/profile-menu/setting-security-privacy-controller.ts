@@ -21,6 +21,8 @@ export function isRowOn(settings: JsonMap, row: SettingRow): boolean {
 export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
   userSetting: JsonMap = {};
   isSaving = false;
+  /** Why the settings could not be loaded; null while they load or once they have. */
+  loadError: string | null = null;
   private readonly openings = new LatestReply();
 
   get isChanged(): boolean {
@@ -32,6 +34,9 @@ export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
     const opening = this.openings.begin();
     this.userSetting = {};
     this.isSaving = false;
+    this.loadError = null;
+    this.notifyListeners();
+    let failure: string;
     try {
       const reply = await UserRepository.getUserSetting();
       if (!opening.current) return;
@@ -39,12 +44,16 @@ export class SettingSecurityPrivacyController extends StateManager<ReturnMsg> {
         const user = isJsonMap(reply.data) ? reply.data['user'] : undefined;
         this.userSetting = { ...(isJsonMap(user) ? user : {}), change_status: 'No' };
         this.notifyListeners();
-      } else {
-        AppSnackbar.show(reply.msg);
+        return;
       }
+      failure = reply.msg;
     } catch (error) {
-      AppSnackbar.show(`[initScreen]\n${errorText(error)}`);
+      if (!opening.current) return;
+      failure = `[initScreen]\n${errorText(error)}`;
     }
+    this.loadError = failure;
+    this.notifyListeners();
+    AppSnackbar.show(failure);
   }
 
   /** A choice row stores its value whatever the toggle's direction; a Yes/No row flips. */

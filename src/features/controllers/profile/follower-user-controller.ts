@@ -1,7 +1,7 @@
 import { UserRepository } from '@/repository/user-repository';
 import { MemberListController, MemberListPage, type MemberListKind } from './member-list';
 
-const FOLLOWERS: MemberListKind = { load: (body) => UserRepository.getFollowerUsers(body), replyKey: 'follower_users', withUserId: true, ahead: 300 };
+const FOLLOWERS: MemberListKind = { load: (body) => UserRepository.getFollowerUsers(body), replyKey: 'follower_users', withUserId: true, ahead: 300, failureLabel: '[getfollower]' };
 
 /** One open list of the members who follow a member. */
 export class FollowerList extends MemberListPage {

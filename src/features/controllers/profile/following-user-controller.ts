@@ -1,7 +1,7 @@
 import { UserRepository } from '@/repository/user-repository';
 import { MemberListController, MemberListPage, type MemberListKind } from './member-list';
 
-const FOLLOWING: MemberListKind = { load: (body) => UserRepository.getFollowingUsers(body), replyKey: 'following_users', withUserId: true, ahead: 300 };
+const FOLLOWING: MemberListKind = { load: (body) => UserRepository.getFollowingUsers(body), replyKey: 'following_users', withUserId: true, ahead: 300, failureLabel: '[getfollowing]' };
 
 /** One open list of the members whom a member follows. */
 export class FollowingList extends MemberListPage {

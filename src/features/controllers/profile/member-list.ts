@@ -19,6 +19,8 @@ export interface MemberListKind {
   withUserId: boolean;
   /** Distance from the end at which the next page is asked for. */
   ahead: number;
+  /** The label before the error text when a reply cannot be read. */
+  failureLabel: string;
 }
 
 /**
@@ -56,7 +58,7 @@ export abstract class MemberListPage extends MemberSearchList {
 
   protected read(data: unknown): MemberPage {
     const list = isJsonMap(data) ? data[this.kind.replyKey] : undefined;
-    if (!isJsonMap(list) || !Array.isArray(list['data'])) throw new Error(tr('The list could not be read.'));
+    if (!isJsonMap(list) || !Array.isArray(list['data'])) throw new Error(`${this.kind.failureLabel}\n${tr('The list could not be read.')}`);
     const last = Number(list['last_page']);
     return { rows: list['data'].filter(isJsonMap), lastPage: Number.isInteger(last) && last >= 1 ? last : 1 };
   }

@@ -1,7 +1,7 @@
 import { UserRepository } from '@/repository/user-repository';
 import { MemberListController, MemberListPage, type MemberListKind } from './member-list';
 
-const VIEWERS: MemberListKind = { load: (body) => UserRepository.getVisitingUsers(body), replyKey: 'visiting_users', withUserId: false, ahead: 0 };
+const VIEWERS: MemberListKind = { load: (body) => UserRepository.getVisitingUsers(body), replyKey: 'visiting_users', withUserId: false, ahead: 0, failureLabel: '[fetchProfileView]' };
 
 /** One open list of the members who viewed the signed-in member's profile. */
 export class ProfileViewList extends MemberListPage {

@@ -83,6 +83,8 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
   /** A password screen is open or opening: further choices are ignored until it closes. */
   private loginOpen = false;
   private paginationAttached = false;
+  /** Why the last load of the list failed; null once one loads. */
+  loadError: string | null = null;
 
   get accounts(): JsonMap[] {
     return this.list.rows;
@@ -103,8 +105,10 @@ export class UserAccountController extends StateManager<ReturnMsg<JsonMap>> {
       return { rows: mergeAccounts(stored, users.data), next: nextPageNumber(users.current, users.last) };
     });
     if (outcome.kind === 'stale') return;
+    const failure = outcome.kind === 'failed' ? pageFailureText(outcome.error, '[fetchUserUsers]') : null;
+    this.loadError = failure;
     this.setStateAndUpdate(StateEnum.loaded);
-    if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[fetchUserUsers]'));
+    if (failure !== null) AppSnackbar.show(failure);
   }
 
   /** The list's paging is attached once for the controller's lifetime. */

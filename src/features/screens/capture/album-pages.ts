@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { Paging } from '@/features/controllers/shared/paging';
+import { albumItemOf, type AlbumItem } from '@/features/models/album-item';
 
 export const ALBUM_PAGE_SIZE = 50;
-
-/** An album of a picker: its name and the library's album. */
-export interface AlbumItem {
-  name: string;
-  album: LibraryAlbum;
-}
 
 /** Where a page of an album is: the album, the page's index and the album's count when it was opened. */
 interface AlbumPage {
@@ -49,12 +44,13 @@ export function useAlbumPages(keep: (asset: LibraryAsset) => boolean = () => tru
     [paging, pageOf],
   );
 
-  const start = useCallback(async () => {
+  /** Opening: the album list, then the all-photos album's first page. */
+  const initialzeImage = useCallback(async () => {
     setLoading(true);
     try {
       const list = (await mediaLibrary().albums()).filter((a) => a.kind === 'photo');
       if (!live.current) return;
-      const items = list.map((album) => ({ name: album.id === GALLERY_ALBUM.id ? 'Gallery' : album.name, album }));
+      const items = list.map(albumItemOf);
       setAlbums(items);
       const all = items.find((i) => i.album.id === GALLERY_ALBUM.id) ?? items[0] ?? null;
       setCurrent(all);
@@ -68,12 +64,12 @@ export function useAlbumPages(keep: (asset: LibraryAsset) => boolean = () => tru
 
   useEffect(() => {
     live.current = true;
-    void start();
+    void initialzeImage();
     return () => {
       live.current = false;
       paging.drop();
     };
-  }, [start, paging]);
+  }, [initialzeImage, paging]);
 
   const loadMore = useCallback(async () => {
     const outcome = await paging.more(pageOf);
@@ -99,13 +95,13 @@ export function useAlbumPages(keep: (asset: LibraryAsset) => boolean = () => tru
       try {
         await mediaLibrary().add(files.map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
         if (current) await loadAlbum(current);
-        else await start();
+        else await initialzeImage();
       } finally {
         if (live.current) setLoading(false);
       }
     },
-    [current, loadAlbum, start],
+    [current, loadAlbum, initialzeImage],
   );
 
-  return { albums, current, assets: paging.rows, loading, unreadable, loadMore, chooseAlbum, importFiles, isLive: () => live.current };
+  return { albums, current, assets: paging.rows, loading, unreadable, initialzeImage, loadMore, chooseAlbum, importFiles, isLive: () => live.current };
 }

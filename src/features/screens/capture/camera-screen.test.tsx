@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCamera, type Camera, type CameraStart } from '@/platform/camera';
 import { CameraScreen } from './camera-screen';
@@ -29,5 +29,15 @@ describe('the camera screen', () => {
     const stream = { getTracks: () => [] } as unknown as MediaStream;
     await act(async () => slow.answer({ kind: 'ready', stream, withSound: true, cameraCount: 1 }));
     expect(slow.closed).toEqual([stream]);
+  });
+
+  it('without the permission says what the camera is for and that the choice can be changed at any time', async () => {
+    const slow = slowCamera();
+    setCamera(slow.camera);
+    render(<CameraScreen isStory={false} settingsFresh />);
+    await act(async () => slow.answer({ kind: 'denied' }));
+    expect(screen.getByRole('heading', { name: 'Allow Orvanto to access your camera and microphone' })).toBeTruthy();
+    expect(screen.getByText("Take photos, record videos or preview effects on camera. You can change this at any time in your browser's site settings.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request Permission' })).toBeTruthy();
   });
 });

@@ -283,7 +283,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
           ✕
         </button>
         <h1 className="camera-screen__title">{t('Allow Orvanto to access your camera and microphone')}</h1>
-        <p>{t("Turn the camera on for this site in the browser's site settings, then try again.")}</p>
+        <p>{t('Take photo, record videos or preview effects on camera. YOu can change preferences at any time in your device settings.')}</p>
         <button type="button" className="capture-pill" onClick={() => void start(facing)}>
           {t('Request Permission')}
         </button>

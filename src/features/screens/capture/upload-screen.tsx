@@ -3,6 +3,7 @@ import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { albumItemOf, type AlbumItem } from '@/features/models/album-item';
 import { AssetPager, PAGE_AHEAD, PAGE_SIZE, selectionAfterAlbumChange, tapAsset, tileOf, type ItemAsset } from '@/features/capture/gallery-selection';
 import { photoRecord } from '@/features/capture/new-post-record';
 import { fetchUploadSettings, reportSettingsOutcome } from '@/features/capture/upload-settings';
@@ -31,7 +32,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
   const entry = useNavEntry();
   const [mode, setMode] = useState<Mode>('Upload');
   const [music, setMusic] = useState<JsonMap | null>(null);
-  const [albums, setAlbums] = useState<LibraryAlbum[]>([]);
+  const [albums, setAlbums] = useState<AlbumItem[]>([]);
   const [album, setAlbum] = useState<LibraryAlbum | null>(null);
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState<ItemAsset<LibraryAsset>[]>([]);
@@ -66,7 +67,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
       .albums()
       .then((list) => {
         if (!live) return;
-        setAlbums(list);
+        setAlbums(list.map(albumItemOf));
         void openAlbum(list[0] ?? GALLERY_ALBUM);
       });
     return () => {
@@ -78,7 +79,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
   const isVideoAlbum = album?.kind === 'video';
 
   const changeAlbum = (id: string) => {
-    const next = albums.find((a) => a.id === id);
+    const next = albums.find((a) => a.album.id === id)?.album;
     if (!next || next.id === album?.id) return;
     setSelection((s) => selectionAfterAlbumChange(s, isVideoAlbum, next.kind === 'video'));
     void openAlbum(next);
@@ -89,7 +90,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
     if (files.length === 0) return;
     await mediaLibrary().add(files, 'import');
     const next = await mediaLibrary().albums();
-    setAlbums(next);
+    setAlbums(next.map(albumItemOf));
     // The member may have moved to another album while the files were being kept.
     await openAlbum(albumRef.current ?? next[0] ?? GALLERY_ALBUM);
   };
@@ -108,7 +109,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
     setMode('Upload');
     // A capture may have added to the library meanwhile.
     const list = await mediaLibrary().albums();
-    setAlbums(list);
+    setAlbums(list.map(albumItemOf));
     if (albumRef.current) await openAlbum(albumRef.current);
   };
 
@@ -155,7 +156,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
           </button>
           <select className="upload-screen__album" aria-label={t('Album')} value={album?.id ?? ''} onChange={(e) => changeAlbum(e.target.value)}>
             {albums.map((a) => (
-              <option key={a.id} value={a.id}>
+              <option key={a.album.id} value={a.album.id}>
                 {t(a.name)}
               </option>
             ))}
@@ -204,7 +205,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
             {items.length === 0 ? (
               <p className="capture-center">{t('No assets found on this device.')}</p>
             ) : (
-              <ul className="library-grid" aria-label={album ? t(album.name) : undefined}>
+              <ul className="library-grid" aria-label={album ? t(albumItemOf(album).name) : undefined}>
                 {items.map((asset, index) => {
                   const tile = tileOf(selection, asset, idOf);
                   return (

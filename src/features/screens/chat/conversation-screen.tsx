@@ -3,6 +3,7 @@ import { retryingLazy } from '@/utils/retrying-lazy';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { useLongPress } from '@/common-widgets/long-press/use-long-press';
 import { StateEnum } from '@/constants/enum-variable';
 import { ConversationController, MessageType } from '@/features/controllers/chat/conversation-controller';
 import { roomPartner } from '@/features/controllers/shared/dialog-bottom-share-controller';
@@ -470,39 +471,13 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
 
 /** One message; rendered again only when its record or its side changes (not when another message comes). */
 const MessageRow = memo(function MessageRow({ message, isMe, unsent, onHold }: { message: JsonMap; isMe: boolean; unsent: UnsentActions; onHold: (message: JsonMap) => void }) {
+  // Only the member's own messages have options; a hold elsewhere keeps the browser's own menu.
+  const press = useLongPress(isMe ? () => onHold(message) : null);
   return (
-    <article
-      className="chat-message"
-      aria-label={messageLabel(message)}
-      onContextMenu={(event) => {
-        if (!isMe) return;
-        event.preventDefault();
-        onHold(message);
-      }}
-      {...longPress(() => isMe && onHold(message))}
-    >
+    <article className="chat-message" aria-label={messageLabel(message)} {...press}>
       <MessageFormWidgets message={message} isMe={isMe} unsent={unsent} />
     </article>
   );
 });
-
-/** Pointer handlers that call `action` after a 500 ms press without moving. */
-function longPress(action: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  };
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      if (event.pointerType === 'mouse') return;
-      cancel();
-      timer = setTimeout(action, 500);
-    },
-    onPointerUp: cancel,
-    onPointerMove: cancel,
-    onPointerCancel: cancel,
-  };
-}
 
 export default ConversationScreen;

@@ -6,13 +6,7 @@ import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
 
-export type { AlbumItem } from '@/features/screens/capture/album-pages';
-
-/** One photo of the grid. */
-export interface ItemAsset {
-  selected: boolean;
-  asset: LibraryAsset;
-}
+import type { ItemAsset } from '@/features/models/album-item';
 
 /**
  * The chat's single-photo picker over the media library: albums in a drop-down, the album's
@@ -23,7 +17,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
   const pages = useAlbumPages();
   const { albums, current: currentAlbum, loading: isLoading, loadMore } = pages;
   // The grid's photos, each unselected as built; the one selected is held apart.
-  const assets = useMemo<ItemAsset[]>(() => pages.assets.map((asset) => ({ selected: false, asset })), [pages.assets]);
+  const assets = useMemo<ItemAsset[]>(() => pages.assets.map((asset) => ({ selected: false, order: 0, asset })), [pages.assets]);
   const [selected, setSelected] = useState<LibraryAsset | null>(null);
   const onAlbumChanged = pages.chooseAlbum;
   const onImport = pages.importFiles;

@@ -1,3 +1,4 @@
+import { BottomSheetShell } from '@/common-widgets/dialog-bottom-sheet/bottom-sheet-shell';
 import { messenger } from '@/services/messenger';
 import { useTr } from '@/localization/use-tr';
 import { ListImagePickerScreen } from './list-image-screen';
@@ -6,19 +7,14 @@ export type MessageOption = 'remove';
 
 function MessageOptionsSheet({ close }: { close: (choice?: MessageOption) => void }) {
   const t = useTr();
+  // The shared sheet: only a press that begins on its barrier closes it, so the lift of the
+  // long press that opened it leaves it open.
   return (
-    <div
-      className="conversation__sheet"
-      role="dialog"
-      aria-label={t('Message options')}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
-    >
-      <button type="button" onClick={() => close('remove')}>
+    <BottomSheetShell settings={{ flat: true, background: 'surface' }} close={() => close()} label={t('Message options')}>
+      <button type="button" className="conversation__option" onClick={() => close('remove')}>
         🗑 {t('Remove message')}
       </button>
-    </div>
+    </BottomSheetShell>
   );
 }
 

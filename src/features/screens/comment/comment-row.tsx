@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLongPress } from '@/common-widgets/long-press/use-long-press';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { isJsonMap } from '@/services/service';
 import { textOf, toInteger } from '@/services/value-format';
@@ -8,56 +9,12 @@ import { useTr } from '@/localization/use-tr';
 import { hasOnlyEmojis } from '@/utils/text/only-emoji';
 import { commentAge } from './comment-age';
 
-const LONG_PRESS_MS = 500;
-
 export interface CommentRowActions {
   onReply(record: CommentRecord): void;
   onHold(record: CommentRecord): void;
   onLike(record: CommentRecord): Promise<boolean>;
   onRetry(record: CommentRecord): void;
   onRemove(record: CommentRecord): void;
-}
-
-/** A long press (or the context menu: right click, the menu key) on the row. */
-function useLongPress(onHold: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The press that has already opened the menu (a touch's own context menu follows it).
-  const held = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  // A row that goes away mid-press (the sheet closed, the list refreshed) never fires its hold.
-  useEffect(() => () => cancel(), []);
-  if (!onHold) return {};
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      if (event.pointerType === 'mouse') return;
-      cancel();
-      held.current = false;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        held.current = true;
-        onHold();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onPointerMove: (event: React.PointerEvent) => {
-      if (Math.abs(event.movementX) + Math.abs(event.movementY) > 6) cancel();
-    },
-    onContextMenu: (event: React.MouseEvent) => {
-      event.preventDefault();
-      event.stopPropagation();
-      cancel();
-      if (held.current) {
-        held.current = false;
-        return;
-      }
-      onHold();
-    },
-  };
 }
 
 function sender(record: CommentRecord) {

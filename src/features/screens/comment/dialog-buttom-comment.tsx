@@ -7,7 +7,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
 import { textOf } from '@/services/value-format';
-import { Service, type JsonMap } from '@/services/service';
+import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
 import { CommentThreadItem } from './comment-row';
@@ -110,15 +110,16 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
               virtualizer={virtualizer}
               rows={rows}
               row={(record) => {
-                const total = Service.toInteger(textOf(record['no_of_reply_comment']));
-                // More replies wait on the backend: all of them until the first page is asked for,
-                // then as long as there is a next page.
-                const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : total > 0;
+                // More replies wait on the backend: until the first page is asked for, those the
+                // stored replies shown (heard live or sent here) do not cover; then as long as
+                // there is a next page.
+                const more = controller.repliesLoaded.has(textOf(record['id'])) ? subCommentsOf(record)?.next_page_url != null : undefined;
                 return (
                   <CommentThreadItem
                     record={record}
                     actions={actions}
                     hasMoreReplies={more}
+                    storedOnly
                     isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
                     onViewReplies={() => void controller.fetchSubComment(attachmentId, record, postId)}
                   />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { SettingIcon, type SettingIconName } from '@/common-widgets/setting-icons/setting-icons';
 import { FacebookLiveSetupController, isOn, LIVE_SETUP_SWITCHES, type LiveSetupSwitch } from '@/features/controllers/facebook/facebook-live-setup-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
@@ -10,10 +11,27 @@ import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FIELD_LIMITS } from '@/constants/field-limits';
 import './facebook.css';
 
+/** The leading icon of each switch, by its setting's key. */
+const SWITCH_ICONS: Readonly<Record<string, SettingIconName>> = {
+  auto_listenning_comment: 'feed',
+  live_comment_auto_converted: 'massanger',
+  converted_with_code: 'number',
+  converted_with_phone_no: 'number_pad',
+  converted_with_size: 'size',
+  using_stock: 'product',
+  using_stock_manual: 'task',
+  check_location: 'location',
+  check_location_with_district: 'location',
+  using_color: 'color',
+  using_size: 'size',
+};
+
 function SwitchTile({ item, on, onToggle }: { item: LiveSetupSwitch; on: boolean; onToggle: () => void }) {
   const t = useTr();
+  const icon = SWITCH_ICONS[item.key];
   return (
     <div className="fb-switch">
+      {icon && <SettingIcon name={icon} />}
       <span className="fb-switch__label">{t(item.label)}</span>
       <button type="button" role="switch" aria-checked={on} aria-label={t(item.label)} className="fb-switch__toggle" onClick={onToggle}>
         <span className="fb-switch__knob" />
@@ -27,7 +45,10 @@ function MessageField({ label, field }: { label: string; field: TextFieldControl
   const text = useFieldText(field);
   return (
     <label className="fb-message">
-      <span className="fb-message__heading">{t(label)}</span>
+      <span className="fb-message__heading">
+        <SettingIcon name="message" />
+        {t(label)}
+      </span>
       <textarea aria-label={t(label)} value={text} rows={3} maxLength={FIELD_LIMITS.liveAutoResponse} onChange={(event) => (field.text = event.target.value)} />
       <FieldLimitNote length={text.length} max={FIELD_LIMITS.liveAutoResponse} />
     </label>

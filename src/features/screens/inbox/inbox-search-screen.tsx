@@ -97,6 +97,12 @@ export function InboxSearchScreen() {
                   </button>
                 )}
                 <div className="inbox-search__tile">
+                  {note !== '' && id !== own && (
+                    <>
+                      <span className="inbox-search__note-dot inbox-search__note-dot--small" aria-hidden="true" />
+                      <span className="inbox-search__note-dot" aria-hidden="true" />
+                    </>
+                  )}
                   <button type="button" className="inbox-search__open" onClick={() => void inbox.onClickFollowingUser(user)}>
                     <CircleProfileImage picture={textOf(user['picture'])} radius={25} gender={textOf(user['gender'])} />
                     <span className="inbox-search__text">
@@ -118,7 +124,9 @@ export function InboxSearchScreen() {
                         if (followed) inbox.addNewFollowing(followed);
                       }}
                     >
-                      +
+                      <span className="inbox-search__plus" aria-hidden="true">
+                        +
+                      </span>
                     </button>
                   )}
                 </div>

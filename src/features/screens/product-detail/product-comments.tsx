@@ -30,7 +30,7 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   if (thread.inited && rows.length === 0) return <p className="comment-sheet__state">{t('Be the first to comment on this post')}</p>;
   return (
     <>
-      <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingMoreComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         <CommentRows
           virtualizer={virtualizer}
           rows={rows}
@@ -46,7 +46,7 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
           )}
         />
       </div>
-      {controller.isLoadingMoreComment && <CommentsLoading />}
+      {controller.isLoadingComment && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
     </>
   );
@@ -58,19 +58,25 @@ export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement 
   const t = useTr();
   const inputRef = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
-    controller.attachView({
-      focusInput: () => inputRef.current?.focus(),
+    controller.attachBox({
+      focusNode: {
+        focus: () => inputRef.current?.focus(),
+        blur: () => inputRef.current?.blur(),
+        get hasFocus() {
+          return document.activeElement === inputRef.current;
+        },
+      },
       scrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
     });
-    return () => controller.attachView(null);
+    return () => controller.attachBox(null);
   }, [controller, scrollRef]);
 
   const send = async () => {
-    if (!controller.isSendEnabled) return;
+    if (!controller.hasCommentText) return;
     // The body is made before anything can take the focus away, so a reply stays a reply.
     const body = await controller.makeBody();
     controller.clearInput();
-    inputRef.current?.blur();
+    controller.commentFocusNode?.blur();
     scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
     await controller.requestPostComment(body);
   };
@@ -80,9 +86,9 @@ export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement 
     <div className="product-detail__box">
       <CommentInputBar
         model={{
-          text: controller.commentText,
-          canSend: controller.isSendEnabled,
-          isShowEmoji: controller.isShowEmoji,
+          text: controller.commentController.text,
+          canSend: controller.hasCommentText,
+          isShowEmoji: controller.showEmojiPanel,
           onMessageChange: (text) => controller.onMessageChange(text),
           onInputBlur: () => controller.onInputBlur(),
           changeStatusEmoji: () => controller.changeStatusEmoji(),

@@ -24,6 +24,22 @@ const TABS: { kind: ReactionKind | 'comments'; label: string }[] = [
   { kind: 'view', label: 'Viewers' },
 ];
 
+/** What each reaction tab reads of the controller, and how it asks for the list's next page. */
+const REACTION_TABS: Record<
+  ReactionKind,
+  {
+    rows: (c: ProductDetailController) => JsonMap[];
+    next: (c: ProductDetailController) => string | null;
+    loading: (c: ProductDetailController) => boolean;
+    fetch: (c: ProductDetailController, request: JsonMap) => Promise<void>;
+  }
+> = {
+  like: { rows: (c) => c.likeUsers, next: (c) => c.likeNextPageUrl, loading: (c) => c.isLoadingLike, fetch: (c, r) => c.fetchLikePostReaction(r) },
+  share: { rows: (c) => c.shareUsers, next: (c) => c.shareNextPageUrl, loading: (c) => c.isLoadingShare, fetch: (c, r) => c.fetchSharePostReaction(r) },
+  comment: { rows: (c) => c.commenterUsers, next: (c) => c.commenterNextPageUrl, loading: (c) => c.isLoadingCommenter, fetch: (c, r) => c.fetchCommentPostReaction(r) },
+  view: { rows: (c) => c.viewerUsers, next: (c) => c.viewerNextPageUrl, loading: (c) => c.isLoadingViewer, fetch: (c, r) => c.fetchViewuser(r) },
+};
+
 const SHEET_MIN = 0.6;
 const SHEET_MAX = 0.88;
 
@@ -61,7 +77,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
   useOpening((opened) => {
     if (!opened) void controller.initializeData(attachment, post, updateCommentCount ?? null, textOf(attachment['wss_url']));
     return () => {
-      controller.attachView(null);
+      controller.attachBox(null);
       controller.disconnectWebSocket();
     };
     // One initialisation per opening of the page.
@@ -73,15 +89,17 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
   const postId = textOf(post['post_id']);
 
   // The pager starts on the opened picture.
-  const startIndex = useRef(-1);
+  const pages = controller.scrollPageController;
   useEffect(() => {
     const pager = pagerRef.current;
-    if (!pager || pictures.length < 2 || startIndex.current === controller.currentIndex) return;
-    if (startIndex.current === -1) {
-      startIndex.current = controller.currentIndex;
-      pager.scrollLeft = controller.currentIndex * pager.clientWidth;
-    }
-  }, [pictures.length, controller.currentIndex]);
+    if (!pager || !pages || pictures.length < 2) return;
+    pages.attach({
+      jumpToPage: (index) => {
+        pager.scrollLeft = index * pager.clientWidth;
+      },
+    });
+    return () => pages.attach(null);
+  }, [pages, pictures.length]);
 
   const onPagerScroll = () => {
     const pager = pagerRef.current;
@@ -96,12 +114,14 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
     if (!element || element.scrollTop + element.clientHeight < element.scrollHeight - 2) return;
     if (kind === 'comments') {
       if (!controller.isMorePageFailed) void controller.fetchComment();
-    } else void controller.reactionLists.fetchNext(kind);
-  }, [controller, kind]);
+    } else {
+      const tab = REACTION_TABS[kind];
+      if (tab.next(controller) !== null && !tab.loading(controller)) void tab.fetch(controller, { post_id: textOf(post['post_id']), scroll_tag: kind });
+    }
+  }, [controller, kind, post]);
 
-  const lists = controller.reactionLists;
-  const counts = [`${controller.commentTotal}`, controller.noUserLikeCount, controller.noUserShareCount, controller.noUserCommentCount, controller.noUserViewCount];
-  const rowsNow = kind === 'comments' ? threadOf(record).data.length : lists.list(kind).rows.length;
+  const counts = [`${controller.commentTotal}`, controller.likeCountText, controller.shareCountText, controller.commenterCountText, controller.viewerCountText];
+  const rowsNow = kind === 'comments' ? threadOf(record).data.length : REACTION_TABS[kind].rows(controller).length;
   // A first page that does not fill the sheet still leads to the next one.
   useEffect(() => {
     atEnd();
@@ -293,6 +313,8 @@ function ReactionTab({ kind }: { kind: ReactionKind }) {
   const t = useTr();
   const name = useTr();
   const state = controller.reactionLists.list(kind);
+  const tab = REACTION_TABS[kind];
+  const rows = tab.rows(controller);
   let status: ReactNode = null;
   if (state.error) {
     status = (
@@ -303,16 +325,16 @@ function ReactionTab({ kind }: { kind: ReactionKind }) {
         </button>
       </div>
     );
-  } else if (state.isLoading) {
+  } else if (tab.loading(controller)) {
     status = (
       <div className="product-detail__state" role="status" aria-label={name('Loading')}>
         <FoldingCube size={25} />
       </div>
     );
-  } else if (state.rows.length === 0) status = <p className="product-detail__state">{t('Nobody yet')}</p>;
+  } else if (rows.length === 0) status = <p className="product-detail__state">{t('Nobody yet')}</p>;
   return (
     <>
-      <UserViewPostScreen users={state.rows} isScrollable={false} />
+      <UserViewPostScreen users={rows} isScrollable={false} />
       {status}
     </>
   );

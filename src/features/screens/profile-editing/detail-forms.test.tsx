@@ -68,6 +68,20 @@ describe('the one-field forms', () => {
     expect((field as HTMLInputElement).value).toBe(' Takeo ');
   });
 
+  it('shows a stored status that is not offered, says so on saving it and sends only an offered one', async () => {
+    const write = fakeWrite('requestUpdateMaritalStatus');
+    shown(<MaritalStatusScreen value="Complicated" />);
+    const select = screen.getByRole('combobox', { name: 'Marital Status' }) as HTMLSelectElement;
+    expect(select.value).toBe('Complicated');
+    save();
+    expect(screen.getByRole('alert').textContent).toBe('Choose one of the relationship statuses.');
+    expect(write.sent).toEqual([]);
+    fireEvent.change(select, { target: { value: 'Single' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    save();
+    expect(write.sent).toEqual([{ marital_status: 'Single' }]);
+  });
+
   it('sends the status it opened with when nothing is chosen', async () => {
     const write = fakeWrite('requestUpdateMaritalStatus');
     shown(<MaritalStatusScreen value="Relationship Status" />);

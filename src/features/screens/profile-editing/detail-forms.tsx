@@ -10,24 +10,11 @@ import type { JsonMap } from '@/services/service';
 import { linkRefusal, telegramLink } from './profile-links';
 import './profile-editing.css';
 import { SubmitForm } from '@/common-widgets/submit-form';
+import { isMaritalStatus, MARITAL_STATUSES, MARITAL_STATUS_REFUSAL } from '@/constants/marital-statuses';
 
 type Write = 'requestUpdateMaritalStatus' | 'requestUserBirthAddress' | 'requestUserCurrentAddress' | 'requestUpdateFacebookLink' | 'requestUpdateTelegramLink';
 
-/** The statuses offered, in their order; the first doubles as the prompt and can be saved. */
-export const MARITAL_STATUSES = [
-  'Relationship Status',
-  'Single',
-  'In a relationship',
-  'Eggaged',
-  'Married',
-  'In a civil union',
-  'In a domestic partnership',
-  'In an open relationship',
-  "It's complicated",
-  'Separated',
-  'Divorced',
-  'Widowed',
-] as const;
+export { MARITAL_STATUSES };
 
 /**
  * One write of the profile at a time: a tap while one is on its way is ignored, and the page
@@ -69,21 +56,41 @@ function Page({ title, children }: { title: string; children: ReactNode }) {
 export function MaritalStatusScreen({ value }: { value: string }) {
   const t = useTr();
   const [selected, setSelected] = useState(value);
+  const [refused, setRefused] = useState(false);
   const { busy, save } = useOneWrite('requestUpdateMaritalStatus');
-  // A stored status that is not offered stays choosable, so saving keeps it.
-  const options: readonly string[] = (MARITAL_STATUSES as readonly string[]).includes(value) ? MARITAL_STATUSES : [value, ...MARITAL_STATUSES];
+  // A stored status that is not offered is shown as it stands, but only an offered one is saved.
+  const options: readonly string[] = isMaritalStatus(value) ? MARITAL_STATUSES : [value, ...MARITAL_STATUSES];
+  const submit = () => {
+    const offered = isMaritalStatus(selected);
+    setRefused(!offered);
+    if (offered) void save({ marital_status: selected });
+  };
   return (
     <Page title={t('Marital Status')}>
       <div className="detail-form__body">
-        <select className="detail-form__select" aria-label={t('Marital Status')} value={selected} onChange={(e) => setSelected(e.target.value)}>
+        <select
+          className="detail-form__select"
+          aria-label={t('Marital Status')}
+          aria-invalid={refused ? true : undefined}
+          value={selected}
+          onChange={(e) => {
+            setSelected(e.target.value);
+            setRefused(false);
+          }}
+        >
           {options.map((option) => (
             <option key={option} value={option}>
               {t(option)}
             </option>
           ))}
         </select>
+        {refused && (
+          <span className="edit-form__error" role="alert">
+            {t(MARITAL_STATUS_REFUSAL)}
+          </span>
+        )}
       </div>
-      <SaveButton busy={busy} floating onClick={() => void save({ marital_status: selected })} />
+      <SaveButton busy={busy} floating onClick={submit} />
     </Page>
   );
 }

@@ -4,6 +4,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
 import { activityAgo, deviceName, DeviceController } from '@/features/controllers/profile-menu/device-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
@@ -68,6 +69,8 @@ export function DeviceScreen() {
       >
         {controller.state === StateEnum.loading ? (
           <ShimmerList label={title} />
+        ) : controller.devices.length === 0 && controller.loadError !== null ? (
+          <LoadFailed message={controller.loadError} onRetry={() => void controller.fetchUserDevices()} />
         ) : controller.devices.length === 0 ? (
           <p className="account-list__empty">{t('No device is signed in to your account.')}</p>
         ) : (

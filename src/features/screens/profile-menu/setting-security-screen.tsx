@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { SettingIcon, type SettingIconName } from '@/common-widgets/setting-icons/setting-icons';
 import { isRowOn, SettingSecurityPrivacyController, type SettingRow } from '@/features/controllers/profile-menu/setting-security-privacy-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';
@@ -12,17 +14,17 @@ import './profile-menu.css';
 
 const SetupPasscodeScreen = preloadable(() => import('@/features/screens/setup-passcode/setup-passcode-screen').then((m) => m.SetupPasscodeScreen));
 
-type Row = { label: string; icon: string } & SettingRow;
+type Row = { label: string; icon: SettingIconName } & SettingRow;
 interface Section {
   title: string;
-  icon?: string;
+  icon?: SettingIconName;
   rows: Row[];
   verifiedOnly?: boolean;
   passcode?: boolean;
 }
 
-const choice = (key: string, label: string, value: string, icon: string): Row => ({ key, kind: 'choice', value, label, icon });
-const yesNo = (key: string, label: string, icon: string): Row => ({ key, kind: 'yesNo', label, icon });
+const choice = (key: string, label: string, value: string, icon: SettingIconName): Row => ({ key, kind: 'choice', value, label, icon });
+const yesNo = (key: string, label: string, icon: SettingIconName): Row => ({ key, kind: 'yesNo', label, icon });
 
 const sections: readonly Section[] = [
   { title: 'Cart', verifiedOnly: true, rows: [yesNo('is_enable_cart', 'Enable add post to cart', 'cart')] },
@@ -109,7 +111,8 @@ export function SettingSecurityScreen() {
           </svg>
         </button>
       </header>
-      <div className="account-screen__body" aria-busy={!loaded}>
+      <div className="account-screen__body" aria-busy={!loaded && controller.loadError === null}>
+        {!loaded && controller.loadError !== null && <LoadFailed message={controller.loadError} onRetry={() => void controller.initScreen()} />}
         {loaded &&
           sections
             .filter((section) => !section.verifiedOnly || verified)
@@ -117,13 +120,16 @@ export function SettingSecurityScreen() {
               section.passcode ? (
                 <section key={section.title} className="settings-section">
                   <button type="button" className="settings-tile" onClick={() => void AppNavigator.push(<SetupPasscodeScreen onBack={() => AppNavigator.pop()} />)}>
-                    <img src="/assets/icons/password.png" alt="" width={25} height={25} />
-                    <span>{t('Setup Passcode')}</span>
+                    <SettingIcon name="password" />
+                    <span className="settings-tile__label">{t('Setup Passcode')}</span>
                   </button>
                 </section>
               ) : (
                 <section key={section.title} className="settings-section" aria-label={t(section.title)}>
-                  <h2>{t(section.title)}</h2>
+                  <h2>
+                    {section.icon && <SettingIcon name={section.icon} />}
+                    {t(section.title)}
+                  </h2>
                   {section.rows.map((row) => (
                     <button
                       type="button"
@@ -133,7 +139,8 @@ export function SettingSecurityScreen() {
                       aria-checked={isRowOn(settings, row)}
                       onClick={() => controller.onChangeRow(row)}
                     >
-                      <span>{t(row.label)}</span>
+                      <SettingIcon name={row.icon} />
+                      <span className="settings-tile__label">{t(row.label)}</span>
                       <span className="settings-switch" aria-hidden="true" />
                     </button>
                   ))}

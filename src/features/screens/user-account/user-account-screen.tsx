@@ -7,6 +7,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { UserAccountController, type AccountListContext } from '@/features/controllers/user-account/user-account-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { commentAge } from '@/features/screens/comment/comment-age';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import { AccountSummary } from './account-card';
@@ -48,6 +49,8 @@ export function UserAccountScreen() {
       </header>
       {loading && controller.accounts.length === 0 ? (
         ShrimmerWidget.buildShrimmer(tr('Loading'), { bars: 6 })
+      ) : controller.accounts.length === 0 && controller.loadError !== null ? (
+        <LoadFailed message={controller.loadError} onRetry={() => void controller.fetchUserUsers()} />
       ) : controller.accounts.length === 0 ? (
         <p className="user-account__empty">{tr('There is no other account to switch to.')}</p>
       ) : (

@@ -1,3 +1,4 @@
+import { AppWidgetComponent } from '@/components/widget-component/app-widgets-components';
 import { useEffect, useRef, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
@@ -90,7 +91,7 @@ export function VerificationUserScreen() {
           </div>
         ) : rows.length === 0 ? (
           <div className="verify__center">
-            <img src="/assets/icons/user_profile.png" alt="" style={{ width: '50%', opacity: 0.4 }} />
+            <img src="/assets/icons/people.png" alt="" className="verify__nobody" />
             <button type="button" className="verify__back" onClick={() => void controller.fetchVerificationUser({ isRefresh: true, textSearch: search })}>
               {tr('Reload')}
             </button>
@@ -129,7 +130,7 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
             openProfile();
           }}
         >
-          <img src={String(user['thumbnail'] ?? '') || '/assets/icons/user_profile.png'} alt="" className="verify__avatar" draggable={false} />
+          <span className="verify__avatar">{AppWidgetComponent.profileCircle(typeof user['gender'] === 'string' ? user['gender'] : null, typeof user['thumbnail'] === 'string' ? user['thumbnail'] : null)}</span>
           <span>
             <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
           </span>

@@ -97,7 +97,7 @@ export function PhotoView({ src, alt, minZoom, maxZoom, onZoomed }: PhotoViewPro
 }
 
 /** A 20 × 20 ring: filled to the share received, or turning while that is not known. */
-function LoadRing({ fraction, label }: { fraction: number | null; label: string }) {
+export function LoadRing({ fraction, label }: { fraction: number | null; label: string }) {
   const r = 8;
   const around = 2 * Math.PI * r;
   const known = fraction !== null;

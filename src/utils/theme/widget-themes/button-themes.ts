@@ -22,6 +22,16 @@ export class AppOutlinedButtonTheme {
   static readonly darkOutlinedButtonTheme = outlined;
 }
 
+export class AppTextButtonTheme {
+  static readonly lightTextButtonTheme = { foreground: '#000000' };
+  static readonly darkTextButtonTheme = { foreground: '#FFFFFF' };
+}
+
+export class AppIconButtonTheme {
+  static readonly lightIconButtonTheme = { foreground: '#000000' };
+  static readonly darkIconButtonTheme = { foreground: '#FFFFFF' };
+}
+
 export interface InputDecorationTheme {
   radius: number;
   focusedBorder: string;
@@ -42,4 +52,14 @@ export class AppTextFormFieldTheme {
     ...AppTextFormFieldTheme.lightInputDecorationTheme,
     iconColor: '#FFFFFF',
   };
+}
+
+/**
+ * Button styles applied by single screens, not part of either theme: the active style (the message
+ * and like-count dialogs, login, sign-up and the password screens) and the default one (welcome).
+ */
+export class AppButtonTheme {
+  static readonly lightActiveBottomTheme: ButtonStyle = { background: AppColors.action, foreground: '#FFFFFF' };
+  static readonly darkActiveButtonTheme: ButtonStyle = { background: AppColors.action, foreground: '#FFFFFF' };
+  static readonly lightDefaultBottomTheme: ButtonStyle = { background: AppColors.inactiveButton, foreground: '#000000' };
 }

@@ -91,10 +91,10 @@ function Row<P extends MemberListPage>({ page, operations, member, index, count,
               <span className="member-row__last">{lastActive}</span>
             </>
           )}
+          {views && textField(member, 'is_active') === 'Yes' && <span className="member-row__now">{t('Active')}</span>}
         </span>
         <span className="member-row__sub">
           {textField(member, 'username') === 'null' ? '' : textField(member, 'username')}
-          {views && textField(member, 'is_active') === 'Yes' ? ` · ${t('Active')}` : ''}
         </span>
       </div>
       {button && (
@@ -136,7 +136,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
   };
 
   return (
-    <section className="member-list" aria-label={t(title)}>
+    <section className={title === 'Profile Views' ? 'member-list member-list--views' : 'member-list'} aria-label={t(title)}>
       <header className="page-bar member-list__bar">
         <BackButton onBack={leave} />
         {page?.isSearching ? (

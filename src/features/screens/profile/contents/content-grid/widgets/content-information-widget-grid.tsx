@@ -3,6 +3,8 @@ import { textField, type AttachmentRecord, type PostRecord } from '@/features/mo
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
 import { numberFormatter, toDouble } from '@/services/value-format';
+import { FitText } from '@/common-widgets/fit-text/fit-text';
+import { StoryIcon } from '@/components/story-view/widgets/story-icons';
 import './grid-tiles.css';
 
 /** The price label of an attachment ("USD 10.00 - 25.00"), or null without a price. */
@@ -29,14 +31,20 @@ export function ContentInformationWidgetGrid({ content, attachment }: { content:
       <div className="grid-info__left" style={album ? { paddingBottom: 15 } : undefined}>
         {isStory && (
           <span className="grid-info__story" onClick={(event) => event.stopPropagation()}>
-            {t('Story')}
+            <img src="/assets/icons/story.png" alt="" width={12} height={12} />
+            <span className="grid-info__story-text">{t('Story')}</span>
           </span>
         )}
         <span className="grid-info__name">
           <span className="grid-info__name-text">{textField(user, 'name')}</span>
           {textField(user, 'is_verified') === 'Yes' && <span className="grid-info__verified" aria-label={t('Verified')} role="img" />}
         </span>
-        {price && <span className="grid-info__price">{price}</span>}
+        {price && (
+          <span className="grid-info__price">
+            <StoryIcon name="tag" size={12} color="#000000" className="grid-info__tag" />
+            <FitText text={price} size={11} className="grid-info__price-text" />
+          </span>
+        )}
         {caption && <span className="grid-info__caption">{caption}</span>}
       </div>
       <div className="grid-info__right">

@@ -2,8 +2,11 @@ import { useState, type UIEvent } from 'react';
 import { memberPicture } from '@/constants/member-picture';
 import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
+import { LoadRing } from '@/features/widgets/photo-view/photo-view';
+import { usePictureLoad } from '@/features/widgets/photo-view/picture-load';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
+import { Responsive, type ScreenKind } from '@/services/responsive';
 import { toDouble } from '@/services/value-format';
 import { ContentInformationWidgetGrid } from './content-information-widget-grid';
 import './grid-tiles.css';
@@ -30,14 +33,41 @@ export function pictureBox(cell: TileSize, media: TileSize): { width: number; he
   return { width: Math.min(cell.width, cell.height), height: Math.max(cell.width, cell.height), fit: 'contain' };
 }
 
+/** One picture of an attachment filling its cell, the same for every screen class. */
+/**
+ * The new cover of a cover-update tile, its width filling the frame: a ring with the share of its
+ * bytes received while it loads, the app's logo faded to 10 % when it cannot be loaded.
+ */
+function CoverUpdatePicture({ src }: { src: string }) {
+  const t = useTr();
+  const { load, failed, shown } = usePictureLoad(src, 0);
+  if (load.phase === 'failed') return <img className="grid-tile__cover grid-tile__cover--failed" src="/assets/icons/logo_task_bar.png" alt="" />;
+  return (
+    <span className="grid-tile__cover-frame">
+      {load.url && <img className="grid-tile__cover" src={load.url} alt="" decoding="async" hidden={load.phase !== 'shown'} onLoad={shown} onError={failed} />}
+      {load.phase === 'loading' && <LoadRing fraction={load.fraction} label={t('Loading')} />}
+    </span>
+  );
+}
+
 export function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+  const imageView = (screenType: ScreenKind) => ImageViewerGrid.imageView(attachment, size, screenType);
+  return <Responsive mobile={imageView('mobile')} tablet={imageView('tablet')} desktop={imageView('desktop')} />;
+}
+
+/** The cell's picture for one screen class ("mobile" by default); the class changes nothing here. */
+ImageViewerGrid.imageView = function imageView(attachment: AttachmentRecord, size: TileSize, screenType: ScreenKind = 'mobile') {
+  return <GridPicture attachment={attachment} size={size} screenType={screenType} />;
+};
+
+function GridPicture({ attachment, size, screenType }: { attachment: AttachmentRecord; size: TileSize; screenType: ScreenKind }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
   const box = pictureBox(size, { width: toDouble(attachment['attachment_media_width'] ?? ''), height: toDouble(attachment['attachment_media_height'] ?? '') });
   if (failed || src === '') return <span className="grid-tile__failed">{t('Content is not avaiable!')}</span>;
   return (
-    <span className="grid-tile__picture">
+    <span className="grid-tile__picture" data-screen-type={screenType}>
       <img src={src} alt="" loading="lazy" decoding="async" style={{ width: box.width, height: box.height, objectFit: box.fit }} onError={() => setFailed(true)} />
     </span>
   );
@@ -123,7 +153,7 @@ export function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: Pos
       <span className="grid-tile__announcement">{t(ANNOUNCEMENTS[type] ?? 'I just update new profile picture!')}</span>
       {detail && <span className="grid-tile__detail">{detail}</span>}
       {type === 'UPDATE_PROFILE_COVER' ? (
-        <img className="grid-tile__cover" src={textField(user, 'new_cover_picture')} alt="" loading="lazy" />
+        <CoverUpdatePicture src={textField(user, 'new_cover_picture')} />
       ) : (
         <img className="grid-tile__avatar" src={avatar} alt="" width={64} height={64} loading="lazy" />
       )}
