@@ -196,7 +196,7 @@ const keyedCreates: KeyedCreate[] = [
   {
     what: 'a post',
     endpoint: '/submit-post',
-    body: (_, key) => ({ posts: [{ user_id: String(DEMO), media_type: 'status', media_title: 'Posted twice', synch_unid: key }] }),
+    body: (_, key) => ({ posts: [{ user_id: String(DEMO), media_type: 'status', media_title: 'Posted twice', media_style: JSON.stringify({ text: 'Posted twice' }), synch_unid: key }] }),
     count: (s) => world(s).posts.filter((p) => p.title === 'Posted twice').length,
     madeId: (reply) => (reply['posts'] as Record<string, unknown>[])[0]!['id'],
   },
