@@ -1,3 +1,4 @@
+// The chat's backend calls: rooms, messages, uploads of photos and voices, read marks (the name is the backend's own spelling).
 import { ReturnMsg } from '@/constants/enum-variable';
 import { imageCompressor } from '@/platform/image-compress';
 import { localFiles } from '@/platform/local-files';

@@ -1,3 +1,4 @@
+// The shimmering placeholders shown while a list or a page loads (the file keeps the name the screens know it by).
 import type { ReactElement } from 'react';
 import './shimmer.css';
 

@@ -1,3 +1,4 @@
+// The open-container page transition: a tile that grows into the page it opens, and shrinks back on close (the file keeps the name the screens know it by).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/utils/change-notifier';

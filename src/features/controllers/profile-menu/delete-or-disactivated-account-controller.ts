@@ -1,3 +1,4 @@
+// The deactivation and the deletion of the member's account, with the password check before each (named as its screen knows it).
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';

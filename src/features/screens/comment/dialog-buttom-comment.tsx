@@ -1,3 +1,4 @@
+// The comment sheet: a post's comments in a bottom sheet, with replies, the input and the live thread (named as the screens know it).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';

@@ -1,3 +1,4 @@
+// The editor of a published photo or album post: its text, privacy, sound and product fields (the "2" is the name its opener uses).
 import { useEffect, useRef, useState } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AddAudioType } from '@/constants/enum-variable';

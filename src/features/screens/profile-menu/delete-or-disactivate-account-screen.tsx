@@ -1,3 +1,4 @@
+// The page that deactivates or deletes the member's account after the password is given again (named as the menu knows it).
 import { useState } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';

@@ -1,3 +1,4 @@
+// The sheet that adds a song to a post: the library, search and the cut of the chosen song (named as the composers know it).
 import { useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';

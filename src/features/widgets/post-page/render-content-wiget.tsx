@@ -1,3 +1,4 @@
+// What a post's page shows of its content: the pictures, video, status or web page by the post's kind (named as the pages know it).
 import type { ReactNode } from 'react';
 import { firstAttachmentOf, textField } from '@/features/models/post-record';
 import { StatusContentWidget } from '@/features/widgets/status/status-content-widget';

@@ -1,3 +1,4 @@
+// A tile of the profile's post grid: the post it shows and the page it opens with the open-container transition (named as the grid knows it).
 import { Suspense, useState, type ReactNode } from 'react';
 import { OpenContainerWraper } from '@/components/page-transition/container-wraper';
 import type { PostRecord } from '@/features/models/post-record';

@@ -1,3 +1,4 @@
+// The shimmering placeholder of another member's profile while it loads (named as the profile page knows it).
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { useTr } from '@/localization/use-tr';
 import '../profile.css';

@@ -1,4 +1,4 @@
-
+// The composer of a new photo or album post, after the pictures are chosen (the "2" is the name its opener uses).
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';

@@ -1,3 +1,4 @@
+// The composer of a new status post: the text on its styled background (the "2" is the name its opener uses).
 import { useEffect, useRef } from 'react';
 import { AnimatedTextStyles } from '@/components/animation-text';
 import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';

@@ -1,3 +1,4 @@
+// What a tile of the profile's post grid shows of its post: the picture, video or status, with its chips (named as the grid knows it).
 import { useState, type UIEvent } from 'react';
 import { memberPicture } from '@/constants/member-picture';
 import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
