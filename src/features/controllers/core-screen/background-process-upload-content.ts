@@ -16,6 +16,7 @@ import {
   requeueFailed,
   saveLog,
 } from '@/services/upload-content-service/publishing-queue';
+import { appControllers, findController } from '@/features/provider/controller-registry';
 import { postLists } from '../new-feed/post-list/post-list-patch';
 
 /** The delay between queuing a post and its upload. */
@@ -239,10 +240,14 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     for (const result of results) if (result !== 'success') void saveLog(result);
   }
 
-  /** Hands the published posts to the open post lists. */
+  /** Hands the published posts to the open post lists and to the own profile, once it has been opened. */
   async insertDataContentAfterUpload(posts: JsonMap[]): Promise<void> {
     try {
       await postLists.insertFirstPostFromUpload(posts);
+      if (appControllers().isCreated('ProfileController')) {
+        const { ProfileController } = await import('../profile/profile-controller');
+        findController(ProfileController).insertFirstPostFromUpload(posts);
+      }
     } catch (error) {
       debugLog('[insertDataContentAfterUpload] => error : ', errorText(error));
     }
