@@ -35,6 +35,12 @@ class KeptFailure {
   constructor(readonly result: ReturnMsg) {}
 }
 
+/**
+ * The media work of an upload: loaded with the first post queued, not with the core screen, and
+ * while the queue's delay runs, so the run never waits for its code.
+ */
+const uploadWork = () => Promise.all([import('@/repository/media-storage/post-media'), import('@/repository/media-storage/post-publishing')]);
+
 function currentAccount(): string {
   const id = Service.userData?.['id'];
   return id === undefined || id === null ? '' : String(id);
@@ -92,6 +98,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   start(delayMs = UPLOAD_DELAY_MS): void {
     this.stop();
+    void uploadWork().catch(() => undefined);
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.run();
@@ -207,11 +214,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   private async upload(kind: Kind, post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg | KeptFailure> {
     const label = LABELS[kind];
     try {
-      // The media work loads with the first upload, not with the core screen.
-      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await Promise.all([
-        import('@/repository/media-storage/post-media'),
-        import('@/repository/media-storage/post-publishing'),
-      ]);
+      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await uploadWork();
       const connected = await Service.checkConnectivityState();
       if (!connected.isSuccess) return new KeptFailure(ReturnMsg.warning(tr(NO_CONNECTION[kind])));
       let parts: PostParts;
