@@ -112,6 +112,44 @@ test('a deleted tile opens that post, and restoring it moves it from Deleted to 
   await expect(profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: /^Post / }).first()).toBeVisible();
 });
 
+test('a published photo post shows in the own grid and counter at once, and a deleted one leaves them at once', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const counter = () => profile.getByRole('button', { name: / Posts$/ });
+  const count = Number((await counter().textContent())!.replace(/\D/g, ''));
+  const grid = profile.getByRole('tabpanel', { name: 'Posts' });
+  const pager = page.getByTestId('profile-post-pager');
+  const shown = pager.locator('.post-pager__page[data-current="true"]');
+
+  // Published from the upload entry over the profile, which stays as it was underneath.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  const upload = page.getByRole('region', { name: 'Upload' });
+  await upload.getByTestId('library-import').setInputFiles([madeMedia('new.png', ['-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1'])]);
+  await upload.getByRole('list').getByRole('button').first().click();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect.poll(() => publishedState(backend.running.context).posts.length, { timeout: 60_000 }).toBe(1);
+  const published = String(publishedState(backend.running.context).posts[0]!['post_id']);
+
+  // No reload: the counter counts it and the grid's first tile is the new post.
+  await expect(counter()).toHaveText(`${count + 1} Posts`);
+  await expect(profile.getByTestId('profile-loading')).toHaveCount(0);
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(shown).toHaveAttribute('data-post-id', published);
+
+  // Deleted from its page, it leaves the grid and the counter as the sheet closes.
+  await chooseOption(page, shown, 'Delete Post');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete Post' })).toHaveCount(0);
+  await pager.getByRole('button', { name: 'Back' }).click();
+  await expect(counter()).toHaveText(`${count} Posts`);
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(shown).not.toHaveAttribute('data-post-id', published);
+  expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
+});
+
 test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
   const world = worldOf(backend);
   const post = world.feedFor(DEMO).find((p) => p.sponsored === 'No' && p.repostOf === null && world.friendStatus(DEMO, p.userId) === 'None' && world.member(p.userId)?.extra['user_type'] !== 'Page')!;
@@ -392,42 +430,4 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   await views.getByRole('feed').getByRole('article').first().getByRole('button', { name: viewer.name, exact: true }).click();
   // The conversation with the viewer opens: named after them, with its list of messages.
   await expect(page.getByRole('region', { name: viewer.name, exact: true }).getByRole('feed', { name: 'Messages' })).toBeVisible();
-});
-
-test('a published photo post shows in the own grid and counter at once, and a deleted one leaves them at once', async ({ page, backend }) => {
-  test.setTimeout(120_000);
-  await logInAsDemo(page);
-  const profile = await openOwnProfile(page);
-  const counter = () => profile.getByRole('button', { name: / Posts$/ });
-  const count = Number((await counter().textContent())!.replace(/\D/g, ''));
-  const grid = profile.getByRole('tabpanel', { name: 'Posts' });
-  const pager = page.getByTestId('profile-post-pager');
-  const shown = pager.locator('.post-pager__page[data-current="true"]');
-
-  // Published from the upload entry over the profile, which stays as it was underneath.
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
-  const upload = page.getByRole('region', { name: 'Upload' });
-  await upload.getByTestId('library-import').setInputFiles([madeMedia('new.png', ['-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1'])]);
-  await upload.getByRole('list').getByRole('button').first().click();
-  await upload.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
-  await expect.poll(() => publishedState(backend.running.context).posts.length, { timeout: 60_000 }).toBe(1);
-  const published = String(publishedState(backend.running.context).posts[0]!['post_id']);
-
-  // No reload: the counter counts it and the grid's first tile is the new post.
-  await expect(counter()).toHaveText(`${count + 1} Posts`);
-  await expect(profile.getByTestId('profile-loading')).toHaveCount(0);
-  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
-  await expect(shown).toHaveAttribute('data-post-id', published);
-
-  // Deleted from its page, it leaves the grid and the counter as the sheet closes.
-  await chooseOption(page, shown, 'Delete Post');
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Delete Post' })).toHaveCount(0);
-  await pager.getByRole('button', { name: 'Back' }).click();
-  await expect(counter()).toHaveText(`${count} Posts`);
-  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
-  await expect(shown).not.toHaveAttribute('data-post-id', published);
-  expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
 });
