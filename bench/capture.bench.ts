@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { browserPid, chromiumPath, peakSampler } from './browser-memory';
 import { logInDemo } from './demo-login';
+import { machineLoad } from './machine-load';
 
 // Preparing 30 s 720p clips for a new post, through the screens a member uses, each in a fresh
 // browser so that one run's memory and loaded code do not count for the other:
@@ -16,7 +17,9 @@ import { logInDemo } from './demo-login';
 // - a clip over the threshold (32.5 MB for 30 s): measuring and compressing it, by the route the
 //   browser takes (its own encoders, or FFmpeg when the FFmpeg core is fetched).
 // Times also against the clip's length; the peak memory of every browser process above what it
-// held before the entry's Next, against the file's size.
+// held before the entry's Next, against the file's size. Every run is in a phone's context (412 x
+// 915, DPR 2.6, touch), where the page's pictures take 2.6² times the pixels of a desktop's; the
+// bench exits 1 when the 30 s clip misses a memory goal.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'orvanto-capture-bench-'));
@@ -46,6 +49,9 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
@@ -75,7 +81,7 @@ const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB 
 
 /** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
 async function trimRun(name: string, clip: string, spanMs: number) {
-  let figures = { measure: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0 };
+  let figures = { measure: 0, pictures: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterIdle: 0, idleNow: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0 };
   await session(name, async (page, pid) => {
     const next = await pick(page, clip);
     const sampler = peakSampler(pid);
@@ -85,6 +91,13 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await trimmer.getByTestId('trim-length').waitFor();
     const measured = Date.now();
     const afterMeasure = sampler.peak();
+    // The member looks at the strip's pictures for a while before trimming: the still trimmer's
+    // memory once they are all drawn and six seconds have passed without input.
+    await trimmer.getByTestId('trim-strip').locator('img').nth(7).waitFor({ timeout: 120_000 });
+    const pictured = Date.now();
+    await page.waitForTimeout(6000);
+    const afterIdle = sampler.peak();
+    const idleNow = sampler.now();
     // The end handle back to a second after the start, then a second a key press up to the span.
     const end = trimmer.getByRole('slider', { name: 'End' });
     await end.press('Home');
@@ -138,23 +151,29 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await page.waitForTimeout(1000);
     const afterCollect = sampler.now();
     sampler.stop();
-    figures = { measure: measured - started, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent };
+    figures = { measure: measured - started, pictures: pictured - measured, afterIdle, idleNow, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent };
   });
   return figures;
 }
 
+const load = machineLoad();
 try {
   const fixed = await trimRun('fixed', tiny.path, 2000);
   const run = await trimRun('trim', small.path, 10_000);
   console.log(`a ${CLIP_SECONDS} s 720p clip of ${(small.bytes / 1e6).toFixed(1)} MB (not compressed):`);
   console.log(`  measure (entry Next to trimmer)            ${s(run.measure)} = ${ratio(run.measure)}`);
+  console.log(`  the strip's eight pictures                 ${s(run.pictures)} = ${ratio(run.pictures)}`);
+  console.log(`    the still trimmer 6 s later: peak ${memory(run.afterIdle, small.bytes)}, holding +${(run.idleNow / 1e6).toFixed(1)} MB`);
   console.log(`  trim 10 s                                  ${s(run.cut)} = ${ratio(run.cut)}`);
   console.log(`  five covers (with FFmpeg's first load)     ${s(run.covers)} = ${ratio(run.covers)}`);
   console.log(`  peak memory above the start                ${memory(run.rise, small.bytes)}`);
   console.log(`    by the end of the measure ${memory(run.afterMeasure, small.bytes)}; of the trim ${memory(run.afterCut, small.bytes)}`);
   const budget = 2 * small.bytes + 100e6;
-  console.log(`    goal: peak rise ≤ 2× the clip + 100 MB = ${(budget / 1e6).toFixed(1)} MB: ${run.rise <= budget ? 'met' : 'NOT met'}`);
-  console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${run.afterClose <= 50e6 ? 'met' : 'NOT met'}); after a garbage collection +${(run.afterCollect / 1e6).toFixed(1)} MB`);
+  const peakMet = run.rise <= budget;
+  const heldMet = run.afterClose <= 50e6;
+  console.log(`    goal: peak rise ≤ 2× the clip + 100 MB = ${(budget / 1e6).toFixed(1)} MB: ${peakMet ? 'met' : 'NOT met'}`);
+  console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${heldMet ? 'met' : 'NOT met'}); after a garbage collection +${(run.afterCollect / 1e6).toFixed(1)} MB`);
+  if (!peakMet || !heldMet) process.exitCode = 1;
   console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s)`);
   console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
   console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB (after a garbage collection +${(fixed.afterCollect / 1e6).toFixed(1)} MB); the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
@@ -191,6 +210,7 @@ try {
     console.log(`  compressed to ${(outBytes / 1e6).toFixed(1)} MB`);
     console.log(`  peak memory above the start                ${memory(rise, large.bytes)}`);
   });
+  console.log(load());
 } finally {
   await backend.close();
   rmSync(work, { recursive: true, force: true });

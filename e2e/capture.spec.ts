@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { logInAsDemo, pickFirstSong } from './demo-steps';
-import { madeMedia, openUpload, probeMedia } from './upload-steps';
+import { madeMedia, openUpload, probeMedia, testVideo } from './upload-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { publishedState } from '../local-backend/areas/publishing';
 import { storageState } from '../local-backend/areas/storage';
@@ -397,3 +397,39 @@ for (const kind of ['photo', 'video'] as const) {
     expect(await storedFiles(page, 'capture-work')).toEqual([]);
   });
 }
+
+test('the still trimmer runs no animation of the screens it covers', async ({ page, backend: _fresh }) => {
+  test.setTimeout(120_000);
+  const upload = await openUpload(page);
+  // A moving mark on the upload entry, to see it hold under the trimmer and move again after.
+  await page.evaluate(() => {
+    const mark = document.createElement('span');
+    mark.id = 'moving-mark';
+    mark.style.animation = 'app-spin 1s linear infinite';
+    [...document.querySelectorAll('.app-nav-entry--page')].at(-1)!.append(mark);
+  });
+  const markRuns = () => page.evaluate(() => document.getElementById('moving-mark')!.getAnimations()[0]?.playState === 'running');
+  expect(await markRuns()).toBe(true);
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([testVideo('short.mp4', 3)]);
+  await upload.getByRole('list').getByRole('button').first().click();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 30_000 });
+  // Nothing runs outside the page on top: the feed's spinners and moving texts hold where they are.
+  const runningBelow = await page.evaluate(() => {
+    const top = [...document.querySelectorAll('.app-nav-entry--page')].at(-1);
+    return document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target ?? null)
+      .filter((target) => !!target && !top?.contains(target))
+      .map((target) => target!.className || target!.id);
+  });
+  expect(runningBelow).toEqual([]);
+  // Back on the upload entry, what the screens below show moves again.
+  await trimmer.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(trimmer).toHaveCount(0);
+  await expect.poll(markRuns).toBe(true);
+});

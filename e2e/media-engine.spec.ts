@@ -79,3 +79,14 @@ test('a span between key frames is cut by the browser to its exact length, and m
   expect(Math.abs(Number(probe.format.duration) - 3)).toBeLessThanOrEqual(0.3);
   expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/cut.mp4'))) - 3)).toBeLessThanOrEqual(0.3);
 });
+
+test("the trimmer strip's pictures are each decoded from one key frame, at the strip's size", async ({ page }) => {
+  test.setTimeout(120_000);
+  // A 720p clip with a key frame every second: eight pictures along its 10 s.
+  await open(page, 'e2e/strip.mp4', clip('strip.mp4', 10, '1280x720', ['-preset', 'ultrafast', '-g', '30']));
+  const times = [0, 1250, 2500, 3750, 5000, 6250, 7500, 8750];
+  const { sizes, decoded } = await page.evaluate((t) => window.engineHarness!.stripPictures('e2e/strip.mp4', t, 112), times);
+  expect(sizes).toEqual(Array(8).fill('199x112'));
+  // One encoded picture per strip picture at most, never the pictures between a key frame and the time.
+  expect(decoded).toBeLessThanOrEqual(times.length);
+});

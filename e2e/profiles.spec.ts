@@ -1,8 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type { RecordedRequest } from '../local-backend/core/control';
 import { logInAsDemo, openFeed, openProfileMenu, pullDown } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { worldOf } from './world-steps';
+import { madeMedia } from './upload-steps';
+import { publishedState } from '../local-backend/areas/publishing';
 
 const DEMO = 7;
 const requestsTo = (backend: BackendFixture, endpoint: string): RecordedRequest[] => backend.running.control.requests.filter((r) => r.endpoint === endpoint);
@@ -13,6 +15,16 @@ async function openOwnProfile(page: Page) {
   const profile = page.getByRole('region', { name: 'Profile' });
   await expect(profile.getByRole('heading', { level: 1, name: 'Demo Member' })).toBeVisible();
   return profile;
+}
+
+/** Chooses an option of the post shown: a long press offers them, the sheet opening is the signal to let go. */
+async function chooseOption(page: Page, shown: Locator, option: string) {
+  const box = (await shown.getByTestId('post-info').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: option })).toBeVisible();
+  await page.mouse.up();
+  await page.getByRole('button', { name: option }).click();
 }
 
 /** Scrolls the page's scroll view to its end, a screen at a time, until `done` holds. */
@@ -89,13 +101,7 @@ test('a deleted tile opens that post, and restoring it moves it from Deleted to 
   await deleted.getByRole('button', { name: 'Post 2', exact: true }).click();
   const shown = page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]');
   await expect(shown).toHaveAttribute('data-post-id', String(restored.id));
-  // A long press on the post offers its options; the sheet opening is the signal to let go.
-  const box = (await shown.getByTestId('post-info').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await expect(page.getByRole('button', { name: 'Restore Post' })).toBeVisible();
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'Restore Post' }).click();
+  await chooseOption(page, shown, 'Restore Post');
   await expect(page.getByText('Your post is back.')).toBeVisible();
   expect(restored.deleted).toBe(false);
   await page.getByTestId('profile-post-pager').getByRole('button', { name: 'Back' }).click();
@@ -104,6 +110,44 @@ test('a deleted tile opens that post, and restoring it moves it from Deleted to 
   await profile.getByRole('tab', { name: 'Posts', exact: true }).click();
   await expect(profile.getByRole('button', { name: `${count + 1} Posts` })).toBeVisible();
   await expect(profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: /^Post / }).first()).toBeVisible();
+});
+
+test('a published photo post shows in the own grid and counter at once, and a deleted one leaves them at once', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const counter = () => profile.getByRole('button', { name: / Posts$/ });
+  const count = Number((await counter().textContent())!.replace(/\D/g, ''));
+  const grid = profile.getByRole('tabpanel', { name: 'Posts' });
+  const pager = page.getByTestId('profile-post-pager');
+  const shown = pager.locator('.post-pager__page[data-current="true"]');
+
+  // Published from the upload entry over the profile, which stays as it was underneath.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Upload' }).click();
+  const upload = page.getByRole('region', { name: 'Upload' });
+  await upload.getByTestId('library-import').setInputFiles([madeMedia('new.png', ['-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1'])]);
+  await upload.getByRole('list').getByRole('button').first().click();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect.poll(() => publishedState(backend.running.context).posts.length, { timeout: 60_000 }).toBe(1);
+  const published = String(publishedState(backend.running.context).posts[0]!['post_id']);
+
+  // No reload: the counter counts it and the grid's first tile is the new post.
+  await expect(counter()).toHaveText(`${count + 1} Posts`);
+  await expect(profile.getByTestId('profile-loading')).toHaveCount(0);
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(shown).toHaveAttribute('data-post-id', published);
+
+  // Deleted from its page, it leaves the grid and the counter as the sheet closes.
+  await chooseOption(page, shown, 'Delete Post');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete Post' })).toHaveCount(0);
+  await pager.getByRole('button', { name: 'Back' }).click();
+  await expect(counter()).toHaveText(`${count} Posts`);
+  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(shown).not.toHaveAttribute('data-post-id', published);
+  expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
 });
 
 test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {

@@ -81,6 +81,22 @@ test('a status, a two-photo album and a video with a cut song are published afte
   expect(outside).toEqual([]);
 });
 
+test("the upload's own code loads while the queue's delay runs, so the run starts at once when it ends", async ({ page, backend }) => {
+  const work: string[] = [];
+  page.on('request', (r) => {
+    if (/\/post-(media|publishing)-[^/]*\.js$/.test(r.url())) work.push(r.url());
+  });
+  await open(page, backend);
+  await page.clock.pauseAt(Date.now() + 1000);
+  expect(await page.evaluate(() => window.publishing!.queueStatus('Waiting'))).toEqual({ status: 1, msg: 'success' });
+  await expect(page.getByTestId('upload-spinner')).toBeVisible();
+  // The clock stands still inside the delay: nothing has been sent, the code is already here.
+  await expect.poll(() => work.length).toBe(2);
+  expect(published(backend)).toHaveLength(0);
+  await page.clock.runFor(5100);
+  await expect.poll(() => published(backend).length).toBe(1);
+});
+
 test('with the storage host failing the post stays queued and marked failed, survives a reload and publishes on retry', async ({ page, backend }) => {
   await open(page, backend);
   storage(backend).scripted.push({ code: 500, body: {} });

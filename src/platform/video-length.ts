@@ -39,8 +39,9 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
 
 /**
  * Small pictures of the video at the given times, at most `height` pixels high, through one
- * decoder; `onPicture` hears each as it is drawn (null where none could be). Nothing is drawn
- * where the browser cannot decode the video, or once `stopped` answers true.
+ * decoder; each is the key frame nearest to its time, so a picture costs one decoded frame.
+ * `onPicture` hears each as it is drawn (null where none could be). Nothing is drawn where the
+ * browser cannot decode the video, or once `stopped` answers true.
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;

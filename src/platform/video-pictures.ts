@@ -1,3 +1,4 @@
+import type { InputVideoTrack } from 'mediabunny';
 import { pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
 
 /**
@@ -22,12 +23,36 @@ const COVER_FRAME_MS = 200;
 /** Lets the page draw between covers. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** `videoPictures` on this thread. */
+/**
+ * The times of the key frames nearest to `times` (in seconds, in order), so that each picture
+ * takes one decoded frame instead of every frame from the key frame before it. Only the file's
+ * index is read.
+ */
+async function nearestKeyFrames(track: InputVideoTrack, times: readonly number[]): Promise<number[]> {
+  const mb = await import('mediabunny');
+  const packets = new mb.EncodedPacketSink(track);
+  const index = { metadataOnly: true };
+  const first = await packets.getFirstKeyPacket(index);
+  const keys: number[] = [];
+  for (const time of times) {
+    const before = (await packets.getKeyPacket(time, index)) ?? first;
+    if (!before) {
+      keys.push(time);
+      continue;
+    }
+    const after = await packets.getNextKeyPacket(before, index);
+    keys.push(after && after.timestamp - time < time - before.timestamp ? after.timestamp : before.timestamp);
+  }
+  return keys;
+}
+
+/** `videoPictures` on this thread: each picture is the key frame nearest to its time. */
 export async function picturesHere(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
-  await withVideoFrames(blob, async (frames) => {
+  await withVideoFrames(blob, async (frames, track) => {
     const size = frames.fit({ width: height * 4, height });
+    const times = await nearestKeyFrames(track, timesMs.map((ms) => frames.clamp(ms / 1000)));
     let index = 0;
-    for await (const sample of frames.sink.samplesAtTimestamps(timesMs.map((ms) => frames.clamp(ms / 1000)))) {
+    for await (const sample of frames.sink.samplesAtTimestamps(times)) {
       if (stopped()) {
         sample?.close();
         return;

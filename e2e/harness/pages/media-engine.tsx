@@ -4,6 +4,7 @@ import { localFiles } from '@/platform/local-files';
 import { compressVideo } from '@/services/ffmpeg-service/video-compress';
 import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import { FfmpegConverter } from '@/services/ffmpeg-service/video-convert';
+import { picturesHere } from '@/platform/video-pictures';
 
 /** Entry points the end-to-end tests drive: compressing and trimming a video kept in the local files. */
 const harness = {
@@ -41,6 +42,29 @@ const harness = {
     const file = await localFiles().read(path);
     const covers = await AppFfmpegService.getGifThumnailFromVideo(file, 'mp4', ms, stills ? undefined : async () => null);
     return covers.ok ? covers.covers.length : covers.message;
+  },
+  /**
+   * The trimmer strip's pictures of a local file, drawn on this thread: each picture's size, and
+   * how many encoded pictures the browser's decoder was handed for them.
+   */
+  async stripPictures(path: string, timesMs: number[], height: number) {
+    const file = await localFiles().read(path);
+    const Decoder = window.VideoDecoder;
+    let decoded = 0;
+    window.VideoDecoder = class extends Decoder {
+      override decode(chunk: EncodedVideoChunk) {
+        decoded++;
+        super.decode(chunk);
+      }
+    };
+    const pictures: (Blob | null)[] = [];
+    try {
+      await picturesHere(file, timesMs, height, (index, picture) => void (pictures[index] = picture), () => false);
+      const sizes = await Promise.all(pictures.map((picture) => (picture ? createImageBitmap(picture).then((bitmap) => `${bitmap.width}x${bitmap.height}`) : null)));
+      return { sizes, decoded };
+    } finally {
+      window.VideoDecoder = Decoder;
+    }
   },
   /** A local file's bytes, as base64. */
   async read(path: string) {

@@ -16,6 +16,7 @@ import {
   requeueFailed,
   saveLog,
 } from '@/services/upload-content-service/publishing-queue';
+import { appControllers, findController } from '@/features/provider/controller-registry';
 import { postLists } from '../new-feed/post-list/post-list-patch';
 
 /** The delay between queuing a post and its upload. */
@@ -33,6 +34,12 @@ const NO_CONNECTION: Record<Kind, string> = {
 class KeptFailure {
   constructor(readonly result: ReturnMsg) {}
 }
+
+/**
+ * The media work of an upload: loaded with the first post queued, not with the core screen, and
+ * while the queue's delay runs, so the run never waits for its code.
+ */
+const uploadWork = () => Promise.all([import('@/repository/media-storage/post-media'), import('@/repository/media-storage/post-publishing')]);
 
 function currentAccount(): string {
   const id = Service.userData?.['id'];
@@ -91,6 +98,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
 
   start(delayMs = UPLOAD_DELAY_MS): void {
     this.stop();
+    void uploadWork().catch(() => undefined);
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.run();
@@ -206,11 +214,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   private async upload(kind: Kind, post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg | KeptFailure> {
     const label = LABELS[kind];
     try {
-      // The media work loads with the first upload, not with the core screen.
-      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await Promise.all([
-        import('@/repository/media-storage/post-media'),
-        import('@/repository/media-storage/post-publishing'),
-      ]);
+      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await uploadWork();
       const connected = await Service.checkConnectivityState();
       if (!connected.isSuccess) return new KeptFailure(ReturnMsg.warning(tr(NO_CONNECTION[kind])));
       let parts: PostParts;
@@ -239,10 +243,14 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     for (const result of results) if (result !== 'success') void saveLog(result);
   }
 
-  /** Hands the published posts to the open post lists. */
+  /** Hands the published posts to the open post lists and to the own profile, once it has been opened. */
   async insertDataContentAfterUpload(posts: JsonMap[]): Promise<void> {
     try {
       await postLists.insertFirstPostFromUpload(posts);
+      if (appControllers().isCreated('ProfileController')) {
+        const { ProfileController } = await import('../profile/profile-controller');
+        findController(ProfileController).insertFirstPostFromUpload(posts);
+      }
     } catch (error) {
       debugLog('[insertDataContentAfterUpload] => error : ', errorText(error));
     }

@@ -144,6 +144,45 @@ export class ProfileController extends ProfilePostTabs {
   }
 
   /**
+   * Posts just published: the member's own ones that the posts tab lists (not stories) go first
+   * there and count in the Posts counter at once. Nothing while the profile has not loaded.
+   */
+  insertFirstPostFromUpload(posts: readonly JsonMap[]): void {
+    const user = this.user;
+    const id = currentUserId();
+    if (!user || id !== this.accountId) return;
+    const fresh = posts.filter(
+      (post) => idText(post, 'user_id') === id && textField(post, 'provider_status_type') === '' && !this.postList.some((own) => postIdOf(own) === postIdOf(post)),
+    );
+    if (fresh.length === 0) return;
+    this.postList = [...fresh, ...this.postList];
+    this.user = { ...user, no_of_post: movedCount(user['no_of_post'], fresh.length) };
+    this.notifyListeners();
+  }
+
+  /**
+   * A post was deleted: it leaves the post tabs at once, and the Posts counter when it was among
+   * the member's posts; a deleted tab already loaded asks its first page again.
+   */
+  removePost(postId: string): void {
+    let fromPosts = false;
+    let changed = false;
+    for (const flag of ['', ...OWN_TABS] as const) {
+      if (flag === 'Deleted') continue;
+      const { list } = TAB_FIELDS[flag];
+      const kept = this[list].filter((post) => postIdOf(post) !== postId);
+      if (kept.length === this[list].length) continue;
+      this[list] = kept;
+      changed = true;
+      if (flag === '') fromPosts = true;
+    }
+    const user = this.user;
+    if (fromPosts && user) this.user = { ...user, no_of_post: movedCount(user['no_of_post'], -1) };
+    if (this.deletedNextUrl !== '' && this.firstPageUrl !== '') void this.fetchdeletedPost({ url: this.firstPageUrl, flag: 'Deleted' }, { isRefresh: true });
+    if (changed) this.notifyListeners();
+  }
+
+  /**
    * A deleted post was restored: it leaves the deleted tab and joins the posts at once (in date
    * order), then everything reloads.
    */

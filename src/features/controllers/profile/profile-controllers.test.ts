@@ -106,6 +106,33 @@ describe('the own profile', () => {
     expect(controller.userWorkplaces).toEqual([]);
     expect(controller.professionals).toEqual([]);
   });
+  it.each([
+    ['an own post', { post_id: 50, user_id: 7 }, [50, 1, 2], 11],
+    ['an own story', { post_id: 50, user_id: 7, provider_status_type: 'added_story' }, [1, 2], 10],
+    ["a page's post", { post_id: 50, user_id: 12 }, [1, 2], 10],
+    ['a post the list holds', { post_id: 2, user_id: 7 }, [1, 2], 10],
+  ])('takes %s just published into the posts tab and the counter at once', async (_case, post, list, counted) => {
+    vi.mocked(UserRepository.getProfileUser).mockResolvedValue(profileReply('7', { no_of_post: 10 }));
+    const controller = await startedOwn();
+    controller.insertFirstPostFromUpload([post]);
+    expect([ids(controller.postList), controller.user?.['no_of_post']]).toEqual([list, counted]);
+  });
+
+  it('lets a deleted post go from the post tabs and the counter at once, and asks a loaded deleted tab again', async () => {
+    vi.mocked(UserRepository.getProfileUser).mockResolvedValue(profileReply('7', { no_of_post: 10 }));
+    const controller = await startedOwn();
+    controller.removePost('1');
+    expect(pages).toHaveLength(0);
+    controller.getFlage(5);
+    pages[0]!.reply.resolve(ReturnMsg.success('success', posts([1])));
+    await flush();
+    controller.removePost('2');
+    expect([ids(controller.postList), controller.user?.['no_of_post']]).toEqual([[], 8]);
+    expect(pages.map((p) => p.map)).toEqual([
+      { url: 'https://api.test/first', flag: 'Deleted' },
+      { url: 'https://api.test/first', flag: 'Deleted' },
+    ]);
+  });
 });
 
 describe("other members' profile pages", () => {

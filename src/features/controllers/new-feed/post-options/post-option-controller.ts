@@ -15,7 +15,7 @@ import { BoringUserRepository } from '@/repository/boring-user-repository';
 import { errorText, textOf } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { Service } from '@/services/service';
-import { findController } from '@/features/provider/controller-registry';
+import { appControllers, findController } from '@/features/provider/controller-registry';
 import { CoreScreenController, uploadTabIndex } from '../../core-screen/core-controller';
 import { ProfileController } from '../../profile/profile-controller';
 import { PostOptionSheetState } from '../post-option-sheet-state';
@@ -148,6 +148,8 @@ export abstract class PostOptionController extends PostOptionSheetState {
       return;
     }
     postLists.removePost(postId, this.deletedFrom());
+    // The own profile, once opened, loses it from its grid and its counter at once.
+    if (appControllers().isCreated(ProfileController)) findController(ProfileController).removePost(postId);
     this.afterDelete(result, sheet);
   }
 
