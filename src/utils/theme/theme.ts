@@ -65,6 +65,8 @@ export function readableColors(brightness: 'light' | 'dark'): Record<string, str
     '--link': light ? '#1565c0' : '#6cb6ff',
     '--on-gold': '#1a1a1a',
     '--danger-fill': '#c62828',
+    // The action blue darkened so white text on it reaches 4.5:1.
+    '--action-fill': '#0070bb',
   };
 }
 
