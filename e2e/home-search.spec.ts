@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
@@ -184,6 +185,8 @@ test.describe('home feeds', () => {
 test.describe('search', () => {
   test('"Tevy" suggests and finds Tevy Phan, a late reply to an earlier text loses; Follow becomes "Following"', async ({ page, backend }) => {
     const world = worldOf(backend);
+    // Tevy uses the app now: the row shows no last-active text, nor the dot that would lead to it.
+    noteActivity(world, 32);
     await logInAsDemo(page);
     await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('textbox', { name: 'Search' });
@@ -209,6 +212,9 @@ test.describe('search', () => {
     await people.getByRole('button', { name: 'Tevy Phan' }).click();
     await expect(page.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
     const users = page.getByRole('tabpanel', { name: 'Users' });
+    const tevy = users.locator('.user-result[data-user-id="32"]');
+    await expect(tevy.locator('.user-result__online')).toBeVisible();
+    await expect(tevy.locator('.user-result__dot, .user-result__last')).toHaveCount(0);
     const follow = users.getByRole('button', { name: 'Follow', exact: true });
     await follow.click();
     await expect(users.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');

@@ -648,6 +648,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Hashtags', 'Hashtags', 'ហាស់ថេក'],
   ['Follow back', 'Follow back', 'តាមដានវិញ'],
   ['Unblock', 'Unblock', 'ឈប់ហាមឃាត់'],
+  ['Unblock {name}', 'Unblock {name}', 'ឈប់ហាមឃាត់ {name}'],
   ['There is not post contentd!', 'There is no post content!', 'មិនមានការបង្ហោះទេ!'],
   ['No tage', 'No tag', 'គ្មានស្លាក'],
   ['views', 'views', 'ការមើល'],
