@@ -125,11 +125,12 @@ test('restore brings a deleted post back; story repost and repost add posts to t
   const before = worldOf(backend).posts.length;
   await page.getByRole('button', { name: 'Hold 1' }).click();
   await page.getByRole('button', { name: 'Share to Story' }).click();
-  await expect(page.getByText('Reposted')).toBeVisible();
-  // The story repost leaves the sheet open.
-  await expect(page.locator('.post-option')).toBeVisible();
+  await expect(page.getByText('Shared to your story.')).toBeVisible();
+  // The accepted story repost closes the sheet.
+  await expect(page.locator('.post-option')).toBeHidden();
   expect(worldOf(backend).posts.filter((p) => p.repostOf === other.id && p.userId === ME && p.statusType === 'added_story')).toHaveLength(1);
 
+  await page.getByRole('button', { name: 'Hold 1' }).click();
   await page.getByRole('button', { name: 'Share Post' }).click();
   await page.getByPlaceholder('Say something...').fill('Worth a look');
   await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -398,6 +398,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Report Post', 'Report Post', 'រាយការណ៍ការបង្ហោះ'],
   ['Share Post', 'Share Post', 'ចែករំលែកការបង្ហោះ'],
   ['Share to Story', 'Share to Story', 'ចែករំលែកទៅរឿងរ៉ាវ'],
+  ['Reposted', 'Reposted', 'បានចែករំលែកឡើងវិញ'],
+  ['Shared to your story.', 'Shared to your story.', 'បានចែករំលែកទៅរឿងរ៉ាវរបស់អ្នក។'],
   ['Delele Post', 'Delete Post', 'លុបការបង្ហោះ'],
   ['Save Photo', 'Save Photo', 'រក្សាទុករូបថត'],
   ['Save Video', 'Save Video', 'រក្សាទុកវីដេអូ'],
