@@ -256,7 +256,7 @@ test("a note reply reaches its owner's chat, in no other room", async ({ page, b
   for (const id of world.followersOf(DEMO)) world.member(id)!.extra['status_note'] = 'Mangoes for sale';
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
-  await profile.getByRole('button', { name: / Followers$/ }).click();
+  await profile.getByRole('button', { name: / Followers?$/ }).click();
   const list = page.getByRole('region', { name: 'Follower' });
   const row = list.getByRole('article').first();
   await expect(row).toBeVisible();

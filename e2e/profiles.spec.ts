@@ -288,7 +288,7 @@ test("the system back on a member's followers reports a change as the back arrow
   const world = worldOf(backend);
   await logInAsDemo(page);
   const own = await openOwnProfile(page);
-  await own.getByRole('button', { name: / Followers$/ }).click();
+  await own.getByRole('button', { name: / Followers?$/ }).click();
   const followers = page.getByRole('region', { name: 'Follower' });
   const rows = followers.getByRole('feed').getByRole('article');
   await expect(rows.first()).toBeVisible();
@@ -321,7 +321,7 @@ test("the system back on a member's followers reports a change as the back arrow
   await rows.filter({ hasText: first.name }).first().getByRole('button', { name: first.name, exact: true }).click();
   const member = page.getByRole('region', { name: first.name, exact: true });
   await expect(member.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
-  await member.getByRole('button', { name: / Followers$/ }).click();
+  await member.getByRole('button', { name: / Followers?$/ }).click();
   const theirs = page.getByRole('region', { name: 'Follower' }).last();
   const row = theirs.getByRole('feed').getByRole('article').first();
   await expect(row).toBeVisible();
