@@ -634,6 +634,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Enter Passcode to login', 'Enter Passcode to login', 'បញ្ចូលលេខសម្ងាត់ដើម្បីចូលប្រើ'],
   ['The OTP code had sent {name} to {address}, Please check your {name} and input your OTP code.', 'The OTP code had sent {name} to {address}, Please check your {name} and input your OTP code.', 'លេខកូដ OTP ត្រូវបានផ្ញើតាម {name} ទៅ {address} សូមពិនិត្យ {name} របស់អ្នក ហើយបញ្ចូលលេខកូដ OTP។'],
   ['Re-Enter Passcode', 'Re-Enter Passcode', 'បញ្ចូលលេខសម្ងាត់ម្តងទៀត'],
+  ['Wrong passcode', 'Wrong passcode', 'លេខសម្ងាត់មិនត្រឹមត្រូវ'],
   // Offline
   ['No internet connection', 'No internet connection', 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត'],
   ['This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'This part of the app needs the internet the first time. Connect, then retry. Nothing you saved is lost.', 'ផ្នែកនេះនៃកម្មវិធីត្រូវការអ៊ីនធឺណិតនៅលើកដំបូង។ សូមភ្ជាប់ រួចព្យាយាមម្តងទៀត។ អ្វីដែលអ្នកបានរក្សាទុកមិនបាត់ទេ។'],
@@ -802,6 +803,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Read All', 'Read All', 'អានទាំងអស់'],
   // Inbox
   ['Delete message', 'Delete message', 'លុបសារ'],
+  ['Delete chat', 'Delete chat', 'លុបការជជែក'],
+  ['Delete chat with {name}', 'Delete chat with {name}', 'លុបការជជែកជាមួយ {name}'],
   ['unread', 'unread', 'មិនទាន់អាន'],
   ['Unread', 'Unread', 'មិនទាន់អាន'],
   ['Members', 'Members', 'សមាជិក'],
@@ -1039,6 +1042,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Do you want delete this picture?', 'Do you want delete this picture?', 'តើអ្នកចង់លុបរូបភាពនេះទេ?'],
   ['Cover picture', 'Cover picture', 'រូបក្រប'],
   ['Crop your cover', 'Crop your cover', 'កាត់រូបគម្របរបស់អ្នក'],
+  ['Crop your picture', 'Crop your picture', 'កាត់រូបភាពរបស់អ្នក'],
   ['Profile picture', 'Profile picture', 'រូបប្រវត្តិរូប'],
   ['Delete note', 'Delete note', 'លុបកំណត់ចំណាំ'],
   ['Today quote', 'Today quote', 'សម្រង់ថ្ងៃនេះ'],
