@@ -101,7 +101,7 @@ test('a new page, filled in with a picture, is listed among the accounts; a refu
     const picker = page.getByRole('region', { name: 'Edit Profile' });
     await picker.getByTestId('picker-import').setInputFiles([photo]);
     await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
-    const crop = page.getByRole('dialog', { name: 'Edit Profile' });
+    const crop = page.getByRole('dialog', { name: 'Crop your picture' });
     await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
     await crop.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toBeHidden();

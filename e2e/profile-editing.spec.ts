@@ -133,7 +133,7 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
   const refuse = await holdBack(page, '/submit-update-profile-picture');
   await profile.getByRole('button', { name: 'Change Photo' }).click();
-  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await importAndCrop(page, 'Edit Profile', 'Crop your picture');
   await expect(shownPicture).toHaveAttribute('src', LOCAL);
   await expect(shownPicture).toBeVisible();
   refuse();
@@ -147,7 +147,7 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   const loads = profileLoads();
   const release = await holdBack(page, '/submit-update-profile-picture');
   await profile.getByRole('button', { name: 'Change Photo' }).click();
-  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await importAndCrop(page, 'Edit Profile', 'Crop your picture');
   await expect(shownPicture).toHaveAttribute('src', LOCAL);
   expect(worldOf(backend).member(DEMO)!.picture).toBe(before);
   release();

@@ -108,7 +108,7 @@ const editingStops: Stop[] = [
           await picker.getByTestId('picker-import').setInputFiles([picture]);
           await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
         },
-        shown: dialog('Edit Profile'),
+        shown: dialog('Crop your picture'),
       },
     ],
   },
