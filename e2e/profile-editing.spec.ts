@@ -156,6 +156,8 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   expect(picture).toMatch(/^https?:\/\//);
   await expect(shownPicture).toHaveAttribute('src', picture);
   await expect(profile.locator(`img[src="${picture}"]`).first()).toBeAttached();
+  // The main bar's avatar follows at once.
+  await expect(page.getByRole('navigation', { name: 'Main' }).locator('.core-bar__profile img')).toHaveAttribute('src', picture);
   expect(profileLoads()).toBe(loads);
   await page.unroute('**/submit-update-profile-picture?*');
 
