@@ -387,3 +387,13 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   // The conversation with the viewer opens: named after them, with its list of messages.
   await expect(page.getByRole('region', { name: viewer.name, exact: true }).getByRole('feed', { name: 'Messages' })).toBeVisible();
 });
+
+test("a member who has posted nothing sees the own Posts tab say so", async ({ page, backend }) => {
+  const world = worldOf(backend);
+  world.posts = world.posts.filter((p) => p.userId !== DEMO);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const panel = profile.getByRole('tabpanel', { name: 'Posts' });
+  await expect(panel.getByText('No posts to show yet.')).toBeVisible();
+  await expect(panel.getByTestId('profile-tab-loading')).toHaveCount(0);
+});
