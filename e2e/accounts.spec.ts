@@ -101,7 +101,7 @@ test('a new page, filled in with a picture, is listed among the accounts; a refu
     const picker = page.getByRole('region', { name: 'Edit Profile' });
     await picker.getByTestId('picker-import').setInputFiles([photo]);
     await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
-    const crop = page.getByRole('dialog', { name: 'Edit Profile' });
+    const crop = page.getByRole('dialog', { name: 'Crop your picture' });
     await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
     await crop.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toBeHidden();
@@ -355,4 +355,29 @@ test('a new page shows in the menu row of pages as soon as it is made, and a pul
   made.name = 'Lotus Tailor & Sons';
   await pullDown(page, page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__body'));
   await expect(pagesRow(page).getByRole('button', { name: 'Lotus Tailor & Sons', exact: true })).toBeVisible();
+});
+
+test('the review draws Approve and Reject white on green and red, its search as icons in either theme, and an empty search says so', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app_theme_mode', 'dark'));
+  await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
+  await openProfileMenu(page);
+  await page.getByRole('button', { name: 'Account Verification Requests' }).click();
+  const review = page.getByRole('region', { name: 'Verification Requests' });
+  const pending = review.getByRole('listitem').filter({ has: page.getByTestId('request-status').getByText('Pending', { exact: true }) }).first();
+  const colours = (name: string) => pending.getByRole('button', { name, exact: true }).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+  expect(await colours('Approve')).toEqual(['rgb(255, 255, 255)', 'rgb(46, 125, 50)']);
+  expect(await colours('Reject')).toEqual(['rgb(255, 255, 255)', 'rgb(211, 47, 47)']);
+  // The search button is the magnifier in the bar's own text colour, the dark theme's light one.
+  const toggle = review.getByRole('button', { name: 'Search', exact: true });
+  await expect(toggle.locator('svg')).toBeVisible();
+  await expect(toggle).toHaveText('');
+  const [fg, bar] = await toggle.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.closest('header')!).color]);
+  expect(fg).toBe(bar);
+  expect(fg).not.toBe('rgb(0, 0, 0)');
+  await page.screenshot({ path: test.info().outputPath('verification-review-dark.png') });
+  await toggle.click();
+  await review.getByRole('searchbox', { name: 'Search' }).fill('nobody by this name');
+  await expect(review.getByRole('status').getByText('Nothing found.')).toBeVisible();
+  await expect(review.getByRole('button', { name: 'Close search' }).locator('svg')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('verification-review-empty-search.png') });
 });

@@ -227,6 +227,7 @@ test('the build that `npm start` serves holds neither Facebook double and says F
       await page.getByRole('button', { name: 'Login To Facebook' }).click();
       await expect(page.getByRole('status').getByText('Facebook login is not available')).toBeVisible();
       await expect(page.getByRole('region', { name: 'Facebook Account' }).getByRole('button', { name: 'Facebook Login' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Facebook Account' }).getByRole('button', { name: 'Facebook Login' })).toBeDisabled();
     } finally {
       // The page's open requests keep the server from closing: the page goes first.
       await page.close();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
@@ -118,6 +119,37 @@ test.describe('home feeds', () => {
     await expect(pager).toHaveAttribute('data-index', '0');
   });
 
+  test('the tab labels stay readable over a white web page', async ({ page, backend }) => {
+    arrange(backend, (p) => plain(p) && p.mediaType === 'website');
+    await logInAsDemo(page);
+    await expect(shownPage(page, 'Explore').locator('iframe')).toBeVisible();
+    const tabs = page.getByRole('region', { name: 'Home' }).getByRole('tablist', { name: 'Home' });
+    const shot = await tabs.screenshot({ path: test.info().outputPath('home-tabs-over-web-page.png') });
+    // The labels are white: on a white page they are readable only on a dark ground of their own.
+    const ground = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      // The ground is the most common tone of a row above the letters, across the middle third.
+      const row = Math.floor(image.height * 0.15) * image.width * 4;
+      const tones = new Map<number, number>();
+      for (let i = row + Math.floor(image.width / 3) * 4; i < row + Math.floor((image.width * 2) / 3) * 4; i += 4) {
+        const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+        const luminance = Math.round((0.2126 * linear(data[i]!) + 0.7152 * linear(data[i + 1]!) + 0.0722 * linear(data[i + 2]!)) * 100) / 100;
+        tones.set(luminance, (tones.get(luminance) ?? 0) + 1);
+      }
+      return [...tones.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+    }, shot.toString('base64'));
+    // White text on this ground reads at 3:1 at least (large bold labels).
+    expect((1 + 0.05) / (ground + 0.05), 'contrast of the labels with their ground').toBeGreaterThanOrEqual(3);
+  });
+
   test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
     const world = worldOf(backend);
     const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));
@@ -184,6 +216,8 @@ test.describe('home feeds', () => {
 test.describe('search', () => {
   test('"Tevy" suggests and finds Tevy Phan, a late reply to an earlier text loses; Follow becomes "Following"', async ({ page, backend }) => {
     const world = worldOf(backend);
+    // Tevy uses the app now: the row shows no last-active text, nor the dot that would lead to it.
+    noteActivity(world, 32);
     await logInAsDemo(page);
     await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('textbox', { name: 'Search' });
@@ -209,6 +243,9 @@ test.describe('search', () => {
     await people.getByRole('button', { name: 'Tevy Phan' }).click();
     await expect(page.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
     const users = page.getByRole('tabpanel', { name: 'Users' });
+    const tevy = users.locator('.user-result[data-user-id="32"]');
+    await expect(tevy.locator('.user-result__online')).toBeVisible();
+    await expect(tevy.locator('.user-result__dot, .user-result__last')).toHaveCount(0);
     const follow = users.getByRole('button', { name: 'Follow', exact: true });
     await follow.click();
     await expect(users.getByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');

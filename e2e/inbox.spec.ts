@@ -129,7 +129,7 @@ test('"Maly" finds Maly Chea while a late reply to an earlier text loses, and op
   expect(world.isFollowing(DEMO, stranger.id)).toBe(true);
 });
 
-test('a room swiped to "Delete message" leaves the inbox and the stand-in', async ({ page, backend }) => {
+test('a room swiped to "Delete chat", named for its member, leaves the inbox and the stand-in', async ({ page, backend }) => {
   const inbox = await openInbox(page);
   const chats = inbox.getByRole('feed', { name: 'Chats' });
   const room = chats.getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ });
@@ -139,7 +139,7 @@ test('a room swiped to "Delete message" leaves the inbox and the stand-in', asyn
   await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
   await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 6 });
   await page.mouse.up();
-  await room.getByRole('button', { name: 'Delete message' }).click();
+  await room.getByRole('button', { name: 'Delete chat with Sreymom Keo', exact: true }).click();
   await expect(chats.getByRole('article', { name: /^Sreymom Keo/ })).toHaveCount(0);
   const token = backend.session(DEMO);
   const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/get-chat-room?token=${token}`, { method: 'POST', body: JSON.stringify({ page: '1' }) });
@@ -156,9 +156,9 @@ test('an open delete pane closes when the list scrolls; unread numbers are white
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(room.getByRole('button', { name: 'Delete message' })).toBeVisible();
+  await expect(room.getByRole('button', { name: /^Delete chat with / })).toBeVisible();
   await page.mouse.wheel(0, 300);
-  await expect(inbox.getByRole('button', { name: 'Delete message' })).toHaveCount(0);
+  await expect(inbox.getByRole('button', { name: /^Delete chat with / })).toHaveCount(0);
 
   const colours = await chats.locator('.inbox-chats__unread').first().evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
   const [r, g, b] = colours[0]!.match(/\d+/g)!.map(Number);

@@ -182,10 +182,54 @@ export async function englishOn(page: Page, screen: string, backend: BackendText
   return out;
 }
 
+/**
+ * Khmer lines that break inside a word, as "screen: …word|word… (where)". Each visible text node
+ * that holds Khmer and runs over more than one line has its line starts found from its letters'
+ * boxes; every line start must be a word boundary of the Khmer word segmenter.
+ */
+export async function khmerBreaksOn(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const out: string[] = [];
+    const segmenter = new Intl.Segmenter('km', { granularity: 'word' });
+    const clusters = new Intl.Segmenter('km', { granularity: 'grapheme' });
+    const khmer = /[\u1780-\u17FF]/;
+    const range = document.createRange();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || !khmer.test(text) || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      range.selectNodeContents(node);
+      // Only text that runs over more than one line can break badly.
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size < 2) continue;
+      const boundaries = new Set([...segmenter.segment(text)].map((s) => s.index));
+      let lastTop: number | null = null;
+      // Letter clusters one by one: a line never starts inside a cluster.
+      for (const { index: i, segment } of clusters.segment(text)) {
+        range.setStart(node, i);
+        range.setEnd(node, i + segment.length);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        // A new line starts where a letter's box stands below the one before it.
+        if (lastTop !== null && box.top > lastTop + box.height / 2 && !boundaries.has(i) && !/\s/.test(text[i - 1] ?? '') && khmer.test(text[i] ?? '')) {
+          const where = parent.getAttribute('data-testid') ?? (typeof parent.className === 'string' ? parent.className.split(' ')[0] : '') ?? '';
+          out.push(`${JSON.stringify(text.slice(Math.max(0, i - 8), i) + '|' + text.slice(i, i + 8))} (${parent.tagName.toLowerCase()}${where ? `.${where}` : ''})`);
+        }
+        lastTop = box.top;
+      }
+    }
+    return out;
+  });
+  return found.map((line) => `${screen}: ${line}`);
+}
+
 /** A walk through an area: scan each screen as it is reached, then expect no English at the end. */
 export class KhmerWalk {
   readonly backend: BackendTexts;
   private readonly found: string[] = [];
+  /** Khmer lines broken inside a word, each reported once. */
+  private readonly breaks = new Set<string>();
   /** Texts already reported: a text left in English is reported once, on the first screen that shows it. */
   private readonly seen = new Set<string>();
 
@@ -204,12 +248,14 @@ export class KhmerWalk {
     const shots = process.env.KHMER_WALK_SHOTS;
     if (shots) await this.page.screenshot({ path: `${shots}/${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png` });
     this.found.push(...(await englishOn(this.page, screen, this.backend, this.seen)));
+    for (const line of await khmerBreaksOn(this.page, screen)) if (![...this.breaks].some((seen) => seen.endsWith(line.slice(screen.length)))) this.breaks.add(line);
     if (process.env.KHMER_WALK_LOG) for (const line of this.found.slice(before)) console.log(line);
   }
 
-  /** Expects no English on any screen the walk scanned. */
+  /** Expects no English, and no Khmer line broken inside a word, on any screen the walk scanned. */
   finish(): void {
     expect(this.found, 'English texts in Khmer mode').toEqual([]);
+    expect([...this.breaks], 'Khmer lines that break inside a word').toEqual([]);
   }
 }
 

@@ -587,7 +587,7 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   await expect(hub).toHaveCount(0);
 
   // The picture and cover pickers, a note, and the cover gallery.
-  for (const [button, region] of [['Change Photo', 'Edit Profile'], ['Change cover', 'Crop your cover']] as const) {
+  for (const [button, region, cropTitle] of [['Change Photo', 'Edit Profile', 'Crop your picture'], ['Change cover', 'Crop your cover', 'Crop your cover']] as const) {
     await profile.getByRole('button', kmName(button)).click();
     const picker = page.getByRole('region', kmName(region));
     await expect(picker).toBeVisible();
@@ -595,7 +595,7 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
     await walk.scan(`${button} picker`);
     await picker.getByTestId('picker-import').setInputFiles(['e2e/fixtures/small-photo.jpg']);
     await picker.getByRole('button', { name: `${km('Photo')} 1`, exact: true }).click();
-    const crop = page.getByRole('dialog', kmName(region));
+    const crop = page.getByRole('dialog', kmName(cropTitle));
     await expect(crop.locator('img')).toBeVisible();
     await walk.scan(`${button} crop`);
     await page.goBack();

@@ -59,10 +59,16 @@ test('a second tab takes the app over from the first, which shows that it moved,
 const KEEP_REFUSED = "This browser did not agree to keep Orvanto's data. If it clears them to free space, you will need to log in again.";
 const SESSION_LOST = "Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.";
 
-test("a login asks the browser to keep the app's data; a refusal is said once on the device", async ({ page, context }) => {
+test("a login asks the browser to keep the app's data; a refusal is not said, for the member cannot act on it", async ({ page, context }) => {
   await setStorageKept(context, false);
+  // Counts the browser's answers to the app's request.
+  await page.addInitScript(() => {
+    const persist = navigator.storage.persist.bind(navigator.storage);
+    navigator.storage.persist = () => persist().finally(() => ((window as { __persistAsked?: number }).__persistAsked = ((window as { __persistAsked?: number }).__persistAsked ?? 0) + 1));
+  });
   await logInAsDemo(page);
-  await expect(page.getByRole('status').getByText(KEEP_REFUSED)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as { __persistAsked?: number }).__persistAsked ?? 0)).toBeGreaterThan(0);
+  await expect(page.getByRole('status').getByText(KEEP_REFUSED)).toHaveCount(0);
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('status').getByText(KEEP_REFUSED)).toHaveCount(0);

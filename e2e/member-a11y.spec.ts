@@ -69,3 +69,21 @@ test('an empty comment sheet passes axe, and Escape gives the focus back to its 
   await expect(sheet).toBeHidden();
   await expect(button).toBeFocused();
 });
+
+test('the welcome, login and register screens and the empty status editor pass axe', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  expect(await seriousProblems(page), 'welcome').toEqual([]);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByTestId('signup-screen').locator('.auth-button')).toBeVisible();
+  expect(await seriousProblems(page), 'register').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('login-screen').locator('.auth-button')).toBeVisible();
+  expect(await seriousProblems(page), 'login').toEqual([]);
+  await logInAsDemo(page);
+  await page.getByRole('navigation').first().getByRole('button').nth(2).click();
+  await page.locator('.mode-strip button').nth(2).click();
+  await expect(page.locator('.status-preview__hint')).toBeVisible();
+  expect(await seriousProblems(page), 'status editor').toEqual([]);
+});

@@ -47,6 +47,47 @@ test('a Khmer status keeps its shape in every animation style', async ({ page })
   await page.screenshot({ path: test.info().outputPath('khmer-animations.png'), fullPage: true });
 });
 
+test('a long Khmer status wraps only between words in every animation style', async ({ page }) => {
+  const sentence = 'ចូលរួមជាមួយយើងដើម្បីទទួលបានព័ត៌មានថ្មីៗពីហាងរបស់យើងរាល់ថ្ងៃ';
+  await page.goto('/__harness/?page=animated-texts&text=' + encodeURIComponent(sentence));
+  await expect(page.getByTestId('animated-texts')).toBeVisible();
+  const breaks = await page.getByTestId('animated-texts').evaluate((root) => {
+    const words = new Intl.Segmenter('km', { granularity: 'word' });
+    const clusters = new Intl.Segmenter('km', { granularity: 'grapheme' });
+    const out: string[] = [];
+    for (const section of root.querySelectorAll('section')) {
+      // Each drawn letter with the top of its line, before any transform of the moving text.
+      const drawn: { text: string; top: number }[] = [];
+      const chars = [...section.querySelectorAll<HTMLElement>('.kit-char')];
+      if (chars.length > 0) for (const char of chars) drawn.push({ text: char.textContent!.replace(/\u00a0/g, ' '), top: char.offsetTop });
+      else {
+        const node = [...section.querySelectorAll('*')].flatMap((el) => [...el.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && /[\u1780-\u17FF]/.test(n.textContent!))!;
+        const range = document.createRange();
+        for (const { index, segment } of clusters.segment(node.textContent!)) {
+          range.setStart(node, index);
+          range.setEnd(node, index + segment.length);
+          drawn.push({ text: segment, top: range.getBoundingClientRect().top });
+        }
+      }
+      const text = drawn.map((d) => d.text).join('');
+      const boundaries = new Set([...words.segment(text)].map((w) => w.index));
+      let at = 0;
+      let lines = 1;
+      drawn.forEach((letter, i) => {
+        if (i > 0 && letter.top > drawn[i - 1]!.top + 4) {
+          lines++;
+          if (!boundaries.has(at)) out.push(`${section.getAttribute('aria-label')}: ${text.slice(0, at)}|${text.slice(at)}`);
+        }
+        at += letter.text.length;
+      });
+      if (lines < 2) out.push(`${section.getAttribute('aria-label')}: one line only`);
+    }
+    return out;
+  });
+  expect(breaks).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('khmer-status-wrap.png'), fullPage: true });
+});
+
 test('a price typed in riel is the same whole number in the composer, on the post page and in the editor', async ({ page, backend }) => {
   test.setTimeout(120_000);
   const token = backend.session();

@@ -6,7 +6,7 @@ import type { WorldPost } from '../local-backend/world/world';
 import { logInAsDemo, openFeed } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { km } from './khmer-steps';
-import { worldOf } from './world-steps';
+import { arrange, worldOf } from './world-steps';
 
 const ME = 7;
 const mediaDir = fileURLToPath(new URL('../local-backend/world/media/', import.meta.url));
@@ -125,11 +125,12 @@ test('restore brings a deleted post back; story repost and repost add posts to t
   const before = worldOf(backend).posts.length;
   await page.getByRole('button', { name: 'Hold 1' }).click();
   await page.getByRole('button', { name: 'Share to Story' }).click();
-  await expect(page.getByText('Reposted')).toBeVisible();
-  // The story repost leaves the sheet open.
-  await expect(page.locator('.post-option')).toBeVisible();
+  await expect(page.getByText('Shared to your story.')).toBeVisible();
+  // The accepted story repost closes the sheet.
+  await expect(page.locator('.post-option')).toBeHidden();
   expect(worldOf(backend).posts.filter((p) => p.repostOf === other.id && p.userId === ME && p.statusType === 'added_story')).toHaveLength(1);
 
+  await page.getByRole('button', { name: 'Hold 1' }).click();
   await page.getByRole('button', { name: 'Share Post' }).click();
   await page.getByPlaceholder('Say something...').fill('Worth a look');
   await page.getByRole('button', { name: 'Share', exact: true }).click();
@@ -311,6 +312,23 @@ test('in the news feed, deleting an own post from its option sheet takes its car
   await expect(page.getByText('Your post is deleted.')).toBeVisible();
   await expect(card).toHaveCount(0);
   expect(worldOf(backend).post(id)!.deleted).toBe(true);
+});
+
+test('in the news feed, blocking a member takes all that member’s cards away at once', async ({ page, backend }) => {
+  const plain = (p: WorldPost) => p.userId !== ME && p.statusType === '' && p.repostOf === null && p.sponsored === 'No';
+  const [first] = arrange(backend, plain);
+  const [, second] = arrange(backend, (p) => p === first, (p) => plain(p) && p.userId === first!.userId);
+  await logInAsDemo(page);
+  await openFeed(page);
+  const feed = page.getByRole('feed');
+  const cards = feed.locator(`[data-post-id="${first!.id}"], [data-post-id="${second!.id}"]`);
+  await expect(feed.locator(`[data-post-id="${second!.id}"]`)).toHaveCount(1);
+  await feed.locator(`[data-post-id="${first!.id}"]`).getByRole('button', { name: 'Options' }).first().click();
+  await page.getByRole('button', { name: 'Block User' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByText('This member is blocked.')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(feed.getByRole('article').first()).toBeVisible();
 });
 
 test('the feed card’s Share reposts and raises its count only when the backend accepts', async ({ page, backend }) => {

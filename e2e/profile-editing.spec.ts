@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { FIELD_LIMITS } from '../src/constants/field-limits';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
+import { km } from './khmer-steps';
 import { worldOf } from './world-steps';
 
 const DEMO = 7;
@@ -133,7 +134,7 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   backend.script({ endpoint: '/submit-update-profile-picture', status: 'error', msg: 'The picture is too large.' });
   const refuse = await holdBack(page, '/submit-update-profile-picture');
   await profile.getByRole('button', { name: 'Change Photo' }).click();
-  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await importAndCrop(page, 'Edit Profile', 'Crop your picture');
   await expect(shownPicture).toHaveAttribute('src', LOCAL);
   await expect(shownPicture).toBeVisible();
   refuse();
@@ -147,7 +148,7 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   const loads = profileLoads();
   const release = await holdBack(page, '/submit-update-profile-picture');
   await profile.getByRole('button', { name: 'Change Photo' }).click();
-  await importAndCrop(page, 'Edit Profile', 'Edit Profile');
+  await importAndCrop(page, 'Edit Profile', 'Crop your picture');
   await expect(shownPicture).toHaveAttribute('src', LOCAL);
   expect(worldOf(backend).member(DEMO)!.picture).toBe(before);
   release();
@@ -156,6 +157,8 @@ test('a picture and a cover are imported, cropped, uploaded and shown', async ({
   expect(picture).toMatch(/^https?:\/\//);
   await expect(shownPicture).toHaveAttribute('src', picture);
   await expect(profile.locator(`img[src="${picture}"]`).first()).toBeAttached();
+  // The main bar's avatar follows at once.
+  await expect(page.getByRole('navigation', { name: 'Main' }).locator('.core-bar__profile img')).toHaveAttribute('src', picture);
   expect(profileLoads()).toBe(loads);
   await page.unroute('**/submit-update-profile-picture?*');
 
@@ -256,7 +259,7 @@ test("a note reply reaches its owner's chat, in no other room", async ({ page, b
   for (const id of world.followersOf(DEMO)) world.member(id)!.extra['status_note'] = 'Mangoes for sale';
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
-  await profile.getByRole('button', { name: / Followers$/ }).click();
+  await profile.getByRole('button', { name: / Followers?$/ }).click();
   const list = page.getByRole('region', { name: 'Follower' });
   const row = list.getByRole('article').first();
   await expect(row).toBeVisible();
@@ -296,3 +299,33 @@ test('a 10,000-character name or user name stops at its cap, says so, and is sav
   await expect(pageForm.getByRole('textbox', { name: 'Page name' })).toHaveValue('p'.repeat(FIELD_LIMITS.pageName));
   await expect(pageForm.getByRole('status').filter({ hasText: /./ })).toHaveText(`At most ${FIELD_LIMITS.pageName} characters`);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const language of ['en_US', 'km_KH'] as const) {
+    test(`Edit Profile's Save floats at the bottom of the screen over the form (${theme}, ${language})`, async ({ page }) => {
+      await page.addInitScript(
+        ({ t, l }) => {
+          if (!localStorage.getItem('app_theme_mode')) localStorage.setItem('app_theme_mode', t);
+          if (!localStorage.getItem('local_language')) localStorage.setItem('local_language', l);
+        },
+        { t: theme, l: language },
+      );
+      const name = (key: string) => (language === 'km_KH' ? km(key) : key);
+      await logInAsDemo(page, undefined, language);
+      await page.getByRole('navigation', { name: name('Main') }).getByRole('button', { name: name('Profile') }).click();
+      await page.getByRole('region', { name: name('Profile') }).getByRole('button', { name: name('Edit Profile') }).click();
+      const form = page.getByRole('region', { name: name('Edit Profile') });
+      const save = form.getByRole('button', { name: name('Save') });
+      await expect(save).toBeVisible();
+      const viewport = page.viewportSize()!;
+      const box = (await save.boundingBox())!;
+      // On screen without scrolling, 16 px in from the bottom and the sides, over the form's fields.
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - 8);
+      expect(box.x).toBeGreaterThanOrEqual(8);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 8);
+      const fields = (await form.locator('.edit-form').boundingBox())!;
+      expect(fields.y + fields.height).toBeGreaterThan(box.y);
+      await page.screenshot({ path: test.info().outputPath(`edit-profile-${theme}-${language}.png`) });
+    });
+  }
+}

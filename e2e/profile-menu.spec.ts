@@ -193,7 +193,7 @@ test('unblock removes the row after the question, and a search shows the answer 
   const screen = page.getByRole('region', { name: 'Block Accounts' });
   const rows = screen.getByRole('list', { name: 'Block Accounts' }).getByRole('listitem');
   await expect(rows).toHaveCount(12);
-  await rows.filter({ hasText: 'Nary Chhun' }).getByRole('button', { name: 'Unblock' }).click();
+  await screen.getByRole('button', { name: 'Unblock Nary Chhun', exact: true }).click();
   await expect(question(page)).toContainText('Do you want to Unblock this account?');
   await answer(page, 'Ok');
   await expect(rows).toHaveCount(11);

@@ -332,7 +332,7 @@ test("the system back on a member's followers reports a change as the back arrow
   const world = worldOf(backend);
   await logInAsDemo(page);
   const own = await openOwnProfile(page);
-  await own.getByRole('button', { name: / Followers$/ }).click();
+  await own.getByRole('button', { name: / Followers?$/ }).click();
   const followers = page.getByRole('region', { name: 'Follower' });
   const rows = followers.getByRole('feed').getByRole('article');
   await expect(rows.first()).toBeVisible();
@@ -365,7 +365,7 @@ test("the system back on a member's followers reports a change as the back arrow
   await rows.filter({ hasText: first.name }).first().getByRole('button', { name: first.name, exact: true }).click();
   const member = page.getByRole('region', { name: first.name, exact: true });
   await expect(member.getByRole('heading', { level: 1, name: first.name })).toBeVisible();
-  await member.getByRole('button', { name: / Followers$/ }).click();
+  await member.getByRole('button', { name: / Followers?$/ }).click();
   const theirs = page.getByRole('region', { name: 'Follower' }).last();
   const row = theirs.getByRole('feed').getByRole('article').first();
   await expect(row).toBeVisible();
@@ -472,4 +472,14 @@ test('a group made in Product Groups is offered at once in Edit Post, and the po
   await groups.getByRole('button', { name: 'Woven baskets' }).click();
   await expect(groups.getByRole('button', { name: 'Woven baskets' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('post-grid-scroll').getByRole('button', { name: /^Post \d+$/ })).toHaveCount(1);
+});
+
+test("a member who has posted nothing sees the own Posts tab say so", async ({ page, backend }) => {
+  const world = worldOf(backend);
+  world.posts = world.posts.filter((p) => p.userId !== DEMO);
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const panel = profile.getByRole('tabpanel', { name: 'Posts' });
+  await expect(panel.getByText('No posts to show yet.')).toBeVisible();
+  await expect(panel.getByTestId('profile-tab-loading')).toHaveCount(0);
 });

@@ -84,11 +84,11 @@ const profileStops: Stop[] = [
         name: "a followed member's profile",
         open: (page) => topEntry(page).getByRole('article', { name: 'Dara Passcode' }).getByRole('button').nth(1).click(),
         shown: (page) => topEntry(page).getByRole('heading', { level: 1, name: 'Dara Passcode' }),
-        inner: [{ name: "that member's followers", open: (page) => topEntry(page).getByRole('button', { name: /^\d+ Followers$/ }).click(), shown: (page) => topEntry(page).getByRole('heading', { level: 1, name: 'Follower' }) }],
+        inner: [{ name: "that member's followers", open: (page) => topEntry(page).getByRole('button', { name: /^\d+ Followers?$/ }).click(), shown: (page) => topEntry(page).getByRole('heading', { level: 1, name: 'Follower' }) }],
       },
     ],
   },
-  { name: 'Followers', open: tap(/^\d+ Followers$/, ownProfile), shown: heading('Follower') },
+  { name: 'Followers', open: tap(/^\d+ Followers?$/, ownProfile), shown: heading('Follower') },
   { name: 'post grid', open: tap(/^\d+ Posts$/, ownProfile), shown: (page) => page.getByTestId('nav-entry-page').getByRole('region', { name: 'Posts' }) },
   { name: 'Total Likes', open: tap(/^\d+ Likes$/, ownProfile), shown: dialog('Total Likes') },
   { name: 'post pager', open: tap('Post 1', ownProfile), shown: (page) => page.getByTestId('profile-post-pager') },
@@ -108,7 +108,7 @@ const editingStops: Stop[] = [
           await picker.getByTestId('picker-import').setInputFiles([picture]);
           await picker.getByRole('button', { name: 'Photo 1', exact: true }).click();
         },
-        shown: dialog('Edit Profile'),
+        shown: dialog('Crop your picture'),
       },
     ],
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-backend';
-import { shopOf } from '../world/shop';
+import { Shop, shopOf } from '../world/shop';
 
 const stand = useTestBackend();
 const { call } = stand;
@@ -63,6 +63,11 @@ describe('the shop of the world', () => {
     const made = shop.orders.slice(seeded);
     expect(made.map((o) => o.currency).sort()).toEqual(['KHR', 'USD']);
     expect(made.every((o) => o.status === 'New' && /^SO-\d{4}$/.test(o.documentNo))).toBe(true);
+    // Seeded and new orders run in one series: one prefix, no number twice, the new ones next.
+    const numbers = shop.orders.map((o) => o.documentNo);
+    expect(numbers.every((n) => /^SO-\d{4}$/.test(n))).toBe(true);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    expect(made.map((o) => o.documentNo).sort()).toEqual([Shop.documentNo(seeded + 1), Shop.documentNo(seeded + 2)]);
     expect(shop.stock.get(scooter)).toBe(0);
     expect(world.posts.flatMap((p) => p.attachments).find((a) => a.id === scooter)!.soldCount).toBe(soldBefore + 1);
     expect(await lines(token)).toEqual([]);

@@ -2,7 +2,7 @@ import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, typ
 import type { Member } from '../store';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
-import { minorUnits, moneyText, shopOf, type CartLine, type ShopOrder } from '../world/shop';
+import { minorUnits, moneyText, Shop, shopOf, type CartLine, type ShopOrder } from '../world/shop';
 import { isMap, signedIn, textOf } from './signed-in';
 
 /** A repeated checkout within this time is answered with the first one's reply. */
@@ -213,7 +213,7 @@ export const commerceArea: AreaFactory = () => {
           let order = groups.get(key);
           if (!order) {
             const id = shop.nextOrderId++;
-            order = { id, documentNo: `SO-${String(shop.nextDocument++).padStart(4, '0')}`, buyerId: member.id, sellerId: post.userId, currency, status: 'New', shipToOption: option, address: { ...address }, createdAt: now, lines: [] };
+            order = { id, documentNo: Shop.documentNo(shop.nextDocument++), buyerId: member.id, sellerId: post.userId, currency, status: 'New', shipToOption: option, address: { ...address }, createdAt: now, lines: [] };
             groups.set(key, order);
           }
           order.lines.push({

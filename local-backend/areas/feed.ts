@@ -183,9 +183,9 @@ function shareRefusal(ctx: Parameters<typeof recordsOf>[0], actor: number, body:
   return null;
 }
 
-function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: WorldPost | undefined): Json {
+function reposted(ctx: Parameters<typeof recordsOf>[0], viewer: number, post: WorldPost | undefined, message = 'Reposted'): Json {
   if (!post) return refuse('This post is no longer available.');
-  return ok({ post: recordsOf(ctx).post(post, viewer) }, 'Reposted');
+  return ok({ post: recordsOf(ctx).post(post, viewer) }, message);
 }
 
 /** A re-post (or a share to one's story) made once for a request sent again within the repeat window. */
@@ -196,7 +196,7 @@ function repostOnce(ctx: BackendContext, req: ApiRequest, member: Member, asStor
   const refused = shareRefusal(ctx, member.id, req.body);
   if (refused) return refused;
   const copy = world.repost(member.id, text(req.body, 'post_id'), asStory ? '' : text(req.body, 'media_share_title'), asStory);
-  const reply = reposted(ctx, member.id, copy);
+  const reply = reposted(ctx, member.id, copy, asStory ? 'Shared to your story.' : 'Reposted');
   return copy ? rememberCreate(ctx.store, req, copy.id, reply) : reply;
 }
 

@@ -70,6 +70,11 @@ export class Shop {
   nextOrderId = 1;
   /** The number of the next order a checkout makes. */
   nextDocument = 1;
+
+  /** An order's document number: one series for every order, seeded or checked out. */
+  static documentNo(number: number): string {
+    return `SO-${String(number).padStart(4, '0')}`;
+  }
   /** The product with three pictures, many comments and viewers. */
   showcasePostId = 0;
 
@@ -220,7 +225,11 @@ export function seedShop(world: World): void {
 const STATUS_CYCLE = ['New', 'New', 'New', 'Shipped', 'Shipped', 'Deliverred', 'Deliverred', 'Cancelled'];
 const DELIVERY_PLACES = ['Toul Kork', 'Boeng Keng Kang', 'Chamkar Mon', 'Daun Penh', 'Sen Sok', 'Mean Chey', 'Russey Keo', 'Chbar Ampov'];
 
-/** The demo member's orders: 8 as buyer from other sellers, 25 as seller ("SO-0001"…), each status present. */
+/** How many orders the demo member has sold and bought in the seeded world. */
+const SOLD = 25;
+const BOUGHT = 8;
+
+/** The demo member's orders: 8 as buyer from other sellers, 25 as seller ("SO-0001"…), each status present; all in one number series. */
 function seedOrders(world: World, products: WorldPost[]): void {
   const shop = shopOf(world);
   const order = (documentNo: string, buyerId: number, sellerId: number, post: WorldPost, index: number): ShopOrder => {
@@ -254,15 +263,15 @@ function seedOrders(world: World, products: WorldPost[]): void {
     };
   };
   const bought = products.filter((p) => p.userId !== SHOP_DEMO_ID);
-  for (let i = 0; i < 8 && bought.length > 0; i++) {
+  for (let i = 0; i < BOUGHT && bought.length > 0; i++) {
     const post = bought[i % bought.length]!;
-    shop.orders.push(order(`PO-${String(i + 1).padStart(4, '0')}`, SHOP_DEMO_ID, post.userId, post, i));
+    shop.orders.push(order(Shop.documentNo(SOLD + i + 1), SHOP_DEMO_ID, post.userId, post, i));
   }
   const buyers = world.members.map((m) => m.id).filter((id) => id >= 11 && id !== SHOP_DEMO_ID);
-  for (let i = 0; i < 25 && products.length > 0; i++) {
-    shop.orders.push(order(`SO-${String(i + 1).padStart(4, '0')}`, buyers[i % buyers.length]!, SHOP_DEMO_ID, products[i % products.length]!, i));
+  for (let i = 0; i < SOLD && products.length > 0; i++) {
+    shop.orders.push(order(Shop.documentNo(i + 1), buyers[i % buyers.length]!, SHOP_DEMO_ID, products[i % products.length]!, i));
   }
-  shop.nextDocument = 1001;
+  shop.nextDocument = SOLD + BOUGHT + 1;
 }
 
 const THREAD_TEXTS = ['Is this still available?', 'ស្អាតណាស់', 'Can you deliver to Kampot?', 'តម្លៃប៉ុន្មាន?', 'Great quality 👍', 'I bought two last week', 'Do you have it in black?', 'ល្អណាស់បង'];

@@ -25,6 +25,10 @@ describe('language tables', () => {
     ['Profile', 'ប្រវត្តិរូប'],
     ['Updating...', 'កំពុងធ្វើបច្ចុប្បន្នភាព...'],
     ['Content not available!', 'មាតិកាមិនមានទេ!'],
+    ['Your request is sent.', 'សំណើរបស់អ្នកត្រូវបានផ្ញើ។'],
+    ['The password is not correct!', 'ពាក្យសម្ងាត់មិនត្រឹមត្រូវទេ!'],
+    ['Invalid user name or password!', 'ឈ្មោះអ្នកប្រើ ឬពាក្យសម្ងាត់មិនត្រឹមត្រូវ!'],
+    ['Invalid phone number or password!', 'លេខទូរស័ព្ទ ឬពាក្យសម្ងាត់មិនត្រឹមត្រូវ!'],
   ])('in Khmer, %s reads %s', (key, khmer) => {
     expect(tr(key, 'km_KH')).toBe(khmer);
   });

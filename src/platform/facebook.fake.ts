@@ -2,6 +2,7 @@ import type { FacebookAccessToken, FacebookGateway, FacebookLoginResult } from '
 
 /** Test double: the test sets the answers; the permissions asked for are recorded. */
 export class FakeFacebookGateway implements FacebookGateway {
+  available = true;
   loginResult: FacebookLoginResult = { status: 'success', accessToken: { token: 'fake-facebook-token', userId: '1001' } };
   session: FacebookAccessToken | null = null;
   userData: Record<string, unknown> = { id: '1001', name: 'Fake Facebook Member', email: 'member@example.test', picture: { data: { url: '' } } };

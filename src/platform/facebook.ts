@@ -14,6 +14,8 @@ export type FacebookLoginResult =
 
 /** Facebook login. Graph API reads go over the app's own request function, not through here. */
 export interface FacebookGateway {
+  /** Whether a login can happen at all (an app id is configured). */
+  readonly available: boolean;
   login(permissions: readonly string[]): Promise<FacebookLoginResult>;
   logout(): Promise<void>;
   currentAccessToken(): Promise<FacebookAccessToken | null>;
@@ -46,6 +48,7 @@ function tokenOf(auth: FbAuthResponse): FacebookAccessToken {
 
 /** The vendor's JS SDK, loaded only on first use and only because an app id is configured. */
 class SdkFacebookGateway implements FacebookGateway {
+  readonly available = true;
   private sdk: Promise<FbSdk> | null = null;
   constructor(private readonly appId: string, private readonly version = 'v17.0') {}
 
@@ -87,6 +90,7 @@ class SdkFacebookGateway implements FacebookGateway {
 
 /** Without an app id nothing is loaded, and every login is refused plainly. */
 class UnconfiguredFacebookGateway implements FacebookGateway {
+  readonly available = false;
   async login(): Promise<FacebookLoginResult> {
     return { status: 'failed', message: 'Facebook login is not available' };
   }

@@ -32,6 +32,10 @@ const hasData = (reply: JsonMap) => reply['data'] !== undefined && reply['data']
 
 /** Facebook login and the Graph API: the member's pages and a page's posts. */
 export const FacebookRepository = {
+  /** Whether Facebook login is on in this build: without it the login button is off. */
+  isFacebookAvailable(): boolean {
+    return gateway().available;
+  },
   /** On success the data holds `access_token` (the token object) and `user_data`. */
   async loginToFacebook(): Promise<ReturnMsg<JsonMap>> {
     try {

@@ -1,6 +1,10 @@
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from './service';
 import { endSessionState } from './session-end';
 import { keepSessionStorage } from './storage-keeping';
+
+/** Told each time a written record becomes the current member (views that show the member follow it). */
+export const currentMemberChanges = new ChangeNotifier();
 
 /** How a record becomes the current member. */
 export interface CurrentMemberWrite {
@@ -104,6 +108,7 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
   // Another member now holds the session (a switch): what belonged to the previous one goes.
   if (held && idText(held['id']) !== idText(row['id'])) endSessionState();
   Service.userData = row;
+  currentMemberChanges.notifyListeners();
   // A new session is kept on this device: the browser is asked to keep it.
   if (write.emptyUsers) void keepSessionStorage();
   return row;

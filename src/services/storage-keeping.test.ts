@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPreferences, setPreferences } from '@/platform/preferences';
 import { MemoryMarker, setSessionMarker } from '@/platform/session-marker';
 import { messenger } from './messenger';
-import { keepSessionStorage, STORAGE_NOT_KEPT } from './storage-keeping';
+import { keepSessionStorage } from './storage-keeping';
 
 function browserStorage(kept: boolean, grants: boolean) {
   const asked: string[] = [];
@@ -27,18 +27,12 @@ describe('keepSessionStorage', () => {
   it.each([
     ['already kept', true, false, ['persisted'], []],
     ['granted', false, true, ['persisted', 'persist'], []],
-    ['refused', false, false, ['persisted', 'persist'], [STORAGE_NOT_KEPT]],
-  ])('notes the session and asks the browser to keep the storage: %s', async (_name, kept, grants, asked, toasts) => {
+    ['refused', false, false, ['persisted', 'persist'], []],
+  ])('notes the session and asks the browser, without a word, to keep the storage: %s', async (_name, kept, grants, asked, toasts) => {
     const browser = browserStorage(kept, grants);
     await keepSessionStorage(browser.storage);
     expect(marker.isMarked()).toBe(true);
     expect(browser.asked).toEqual(asked);
     expect(messenger.toasts.map((t) => t.text)).toEqual(toasts);
-  });
-
-  it('says a refusal once per device', async () => {
-    await keepSessionStorage(browserStorage(false, false).storage);
-    await keepSessionStorage(browserStorage(false, false).storage);
-    expect(messenger.toasts).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import {
   getColorFromHex,
   getSynchID,
   numberFormatter,
+  readableTextOn,
   soundDuration,
   toDateTime,
   toDouble,
@@ -169,5 +170,18 @@ describe('ageText', () => {
     [{ at: 1 }, ''],
   ])('reads %j as %j', (value, text) => {
     expect(ageText(value, now)).toBe(text);
+  });
+});
+
+describe('readableTextOn', () => {
+  it.each([
+    [0xff9e9e9e, '#000000'],
+    [0xffffffff, '#000000'],
+    [0xff000000, '#ffffff'],
+    [0xff008ae6, '#000000'],
+    [0xff1565c0, '#ffffff'],
+    [0xfff24c3d, '#000000'],
+  ])('over %s reads %s', (background, text) => {
+    expect(readableTextOn(background)).toBe(text);
   });
 });

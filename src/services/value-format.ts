@@ -113,6 +113,16 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** Black or white, whichever reads better over an opaque colour (the higher WCAG contrast). */
+export function readableTextOn(argb: number): '#000000' | '#ffffff' {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+}
+
 const formatters = new Map<string, Intl.NumberFormat>();
 function fmt(min: number, max: number): Intl.NumberFormat {
   const key = `${min}:${max}`;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { letters } from '@/utils/text/letters';
+import { letters, wordLetters } from '@/utils/text/letters';
 import './animated-text.css';
 
 /** The kinds of moving text the kit plays. */
@@ -26,6 +26,19 @@ export const kitPauseMs = 1000;
 /** Whole letters, so that a Khmer syllable moves as one shape. */
 const chars = letters;
 
+/**
+ * Letters drawn one by one, each word's letters held on one line (a line breaks only between
+ * words); `draw` gets each letter and its place in the whole text.
+ */
+function byWord(text: string, draw: (letter: string, index: number) => ReactNode): ReactNode[] {
+  let index = 0;
+  return wordLetters(text).map((word, at) => (
+    <span key={at} className="kit-word">
+      {word.map((letter) => draw(letter, index++))}
+    </span>
+  ));
+}
+
 function TextBody({ item }: { item: KitText }): ReactNode {
   const vars = { '--kit-duration': `${item.durationMs}ms`, ...item.style } as CSSProperties;
   switch (item.kind) {
@@ -34,7 +47,7 @@ function TextBody({ item }: { item: KitText }): ReactNode {
       const letters = chars(item.text);
       return (
         <span className={`kit-text kit-${item.kind}`} style={vars} aria-hidden="true">
-          {letters.map((letter, index) => (
+          {byWord(item.text, (letter, index) => (
             <span key={index} className="kit-char" style={{ animationDelay: `${(index + 1) * (item.charMs ?? 40)}ms` }}>
               {letter}
             </span>
@@ -50,7 +63,7 @@ function TextBody({ item }: { item: KitText }): ReactNode {
     case 'wavy':
       return (
         <span className="kit-text kit-wavy" style={vars} aria-hidden="true">
-          {chars(item.text).map((letter, index) => (
+          {byWord(item.text, (letter, index) => (
             <span key={index} className="kit-char" style={{ animationDelay: `${index * (item.charMs ?? 300)}ms`, animationDuration: `${2 * (item.charMs ?? 300)}ms` }}>
               {letter === ' ' ? '\u00a0' : letter}
             </span>

@@ -47,6 +47,9 @@ export function PasscodeLayout({ heading, entry, circleStyle, keypadStyle, backg
         <div className="app-passcode__top">
           <div id={headingId}>{heading}</div>
           <PasscodeCircles typed={entry.typedDigits.length} style={circleStyle} lift={entry.lift} />
+          <p className="app-passcode__refused" role="alert">
+            {entry.refused ? tr('Wrong passcode') : ''}
+          </p>
         </div>
         <Keyboard
           style={keypadStyle}

@@ -96,6 +96,18 @@ describe('PasscodeScreen', () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 
+  it('says a refused entry under the circles until the next digit', () => {
+    const { verdicts } = renderPad();
+    expect(screen.getByRole('alert').textContent).toBe('');
+    for (const digit of ['1', '2', '3', '4']) tap(digit);
+    act(() => verdicts.add(false));
+    expect(screen.getByRole('alert').textContent).toBe('Wrong passcode');
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.getByRole('alert').textContent).toBe('Wrong passcode');
+    tap('5');
+    expect(screen.getByRole('alert').textContent).toBe('');
+  });
+
   it('listens to a new verdict stream when the owner gives one', () => {
     const first = new VerdictStream();
     const view = renderPad({ verdicts: first });

@@ -18,6 +18,8 @@ export interface PasscodeEntry {
   typedDigits: string;
   /** The current height of the shake. */
   lift: number;
+  /** The last entry was refused and nothing has been typed since. */
+  refused: boolean;
   onKeyboardButtonPressed: (label: string) => void;
   showValidation: (verdict: boolean) => void;
 }
@@ -30,6 +32,7 @@ export interface PasscodeEntry {
 export function usePasscodeEntry({ verdicts, onCompleted, onEmptyDelete, onAuthKey }: PasscodeEntryOptions): PasscodeEntry {
   const [typedDigits, setTypedDigits] = useState('');
   const [lift, setLift] = useState(0);
+  const [refused, setRefused] = useState(false);
   const digitsRef = useRef('');
   const shaking = useRef(false);
   const frame = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -44,6 +47,7 @@ export function usePasscodeEntry({ verdicts, onCompleted, onEmptyDelete, onAuthK
   const showValidation = useCallback((verdict: boolean) => {
     if (verdict || shaking.current) return;
     shaking.current = true;
+    setRefused(true);
     const started = performance.now();
     const tick = () => {
       const t = (performance.now() - started) / shakeDurationMs;
@@ -84,6 +88,7 @@ export function usePasscodeEntry({ verdicts, onCompleted, onEmptyDelete, onAuthK
       return;
     }
     if (!/^[0-9]$/.test(label)) return;
+    setRefused(false);
     const current = digitsRef.current;
     if (current.length >= passcodeLength) return;
     const next = current + label;
@@ -91,5 +96,5 @@ export function usePasscodeEntry({ verdicts, onCompleted, onEmptyDelete, onAuthK
     if (next.length === passcodeLength) handlers.current.onCompleted(next);
   }, []);
 
-  return { typedDigits, lift, onKeyboardButtonPressed, showValidation };
+  return { typedDigits, lift, refused, onKeyboardButtonPressed, showValidation };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { letters } from './letters';
+import { letters, wordLetters } from './letters';
 
 const startsWithMark = /^[\p{M}\u17D2]/u;
 
@@ -17,5 +17,16 @@ describe('letters', () => {
     const parts = letters(text);
     expect(parts.join('')).toBe(text);
     expect(parts.filter((part) => startsWithMark.test(part))).toEqual([]);
+  });
+});
+
+describe('wordLetters', () => {
+  it.each([
+    ['ចូលរួមជាមួយយើង', [['ចូ', 'ល', 'រួ', 'ម'], ['ជា', 'មួ', 'យ'], ['យើ', 'ង']]],
+    ['Hi you', [['H', 'i'], [' '], ['y', 'o', 'u']]],
+    ['', []],
+  ])('groups the letters of %j by word', (text, expected) => {
+    expect(wordLetters(text)).toEqual(expected);
+    expect(wordLetters(text).flat().join('')).toBe(text);
   });
 });

@@ -18,3 +18,14 @@ export function letters(text: string): string[] {
   }
   return result;
 }
+
+let words: Intl.Segmenter | null = null;
+
+/**
+ * The letters of a text grouped by word (Khmer words as the dictionary knows them, spaces on
+ * their own), so that letters drawn one by one still wrap only between words.
+ */
+export function wordLetters(text: string): string[][] {
+  words ??= new Intl.Segmenter('km', { granularity: 'word' });
+  return [...words.segment(text)].map(({ segment }) => letters(segment));
+}

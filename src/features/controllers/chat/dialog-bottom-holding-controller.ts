@@ -25,14 +25,15 @@ export class DialogBottomHoldingController extends PostOptionController {
   }
 
   protected override actionOf(key: OptionKey, sheet: SheetHandle) {
-    if (key === 'story') return () => this.requestRepostStory({ post_id: postIdOf(this.post) });
+    if (key === 'story') return () => this.requestRepostStory({ post_id: postIdOf(this.post) }, sheet);
     return super.actionOf(key, sheet);
   }
 
-  /** Reposts as a story; the sheet stays open. */
-  async requestRepostStory(body: { post_id: string }): Promise<void> {
+  /** Reposts as a story; the sheet closes once the backend holds the story. */
+  async requestRepostStory(body: { post_id: string }, sheet?: SheetHandle): Promise<void> {
     try {
       const result = await PostContentRepository.submitRepostStory(body);
+      if (result.isSuccess) sheet?.close();
       AppSnackbar.show(result.msg);
     } catch (error) {
       AppSnackbar.show(`[repost\n${errorText(error)}`);

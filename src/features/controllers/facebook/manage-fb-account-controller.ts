@@ -23,6 +23,11 @@ export class ManageFBAccountController extends StateManager<ReturnMsg> {
     onSessionEnd(() => this.reset());
   }
 
+  /** Whether Facebook login is on in this build. */
+  get isFacebookAvailable(): boolean {
+    return FacebookRepository.isFacebookAvailable();
+  }
+
   async initScreen(): Promise<void> {
     const session = this.session.follow();
     const check = await FacebookRepository.isFacebookLoggedIn();

@@ -15,7 +15,7 @@ import { currentLiker, disconnectCommentSocket, type CommentCountArgs, type Shar
 import { followPostOwner } from '../new-feed/post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from '../new-feed/post-list/list-reactions';
 import { cacheMediaPass, forgetEvictedFile } from '../new-feed/post-list/media-caching';
-import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from '../new-feed/post-list/post-list-patch';
+import { findPost, postIdsOfMember, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from '../new-feed/post-list/post-list-patch';
 import { WatchReporter } from '../new-feed/post-list/watch-reporter';
 import { viewOpeners } from '../shared/view-openers';
 
@@ -418,6 +418,10 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     } catch (error) {
       toast(`[removePost]\n${errorText(error)}`);
     }
+  }
+
+  postIdsOfMember(userId: string): string[] {
+    return postIdsOfMember([this.posts], userId);
   }
 
   postsWithId(postId: string): PostRecord[] {

@@ -23,7 +23,7 @@ import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
 import { CommentDialogController } from '../comment/comment-dialog-controller';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
-import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
+import { findPost, postIdsOfMember, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { ReactionLists } from '../post-reactions/reaction-lists';
@@ -383,6 +383,10 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     } catch (error) {
       toast(`[removePost]\n${errorText(error)}`);
     }
+  }
+
+  postIdsOfMember(userId: string): string[] {
+    return postIdsOfMember([this.listPost], userId);
   }
 
   postsWithId(postId: string): PostRecord[] {

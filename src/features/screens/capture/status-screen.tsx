@@ -17,7 +17,7 @@ import { statusRecord } from '@/features/capture/new-post-record';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { useTr } from '@/localization/use-tr';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
-import { argbToCss } from '@/services/value-format';
+import { argbToCss, readableTextOn } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
@@ -114,7 +114,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
           <h2 className="status-preview__label">{t('Preview')}</h2>
           <div className="status-preview__card" style={{ background: argbToCss(background) }}>
             {trimmedText(text) === '' ? (
-              <span className="status-preview__hint">{t('Your status shows here as it will be posted.')}</span>
+              <span className="status-preview__hint" style={{ color: readableTextOn(background) }}>{t('Your status shows here as it will be posted.')}</span>
             ) : (
               AnimatedTextStyles.getTypeByString(argbToCss(background), text.split('\n'), { fontFamily: catalogue.fontFamily(font), fontSize, color: argbToCss(color) }, animation).view
             )}

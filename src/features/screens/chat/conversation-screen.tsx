@@ -25,6 +25,7 @@ import { MessageFormWidgets, type UnsentActions } from './message-form-widget';
 import { CircleProfileImage } from './profile-circle';
 import { VoiceMessage } from './send-voice-widget';
 import { conversationKeys, type ConversationScreenProps } from './conversation-keys';
+import { MemberCounts } from '@/features/widgets/member-counts';
 import './chat.css';
 
 const EmojiPanel = retryingLazy(() => import('@/features/screens/comment/emoji-panel'));
@@ -76,11 +77,6 @@ export function memberOfRoom(user: JsonMap, room: JsonMap | null): JsonMap {
 }
 
 /** A count the record holds; null when it does not say (so nothing is shown rather than a false 0). */
-function countOf(user: JsonMap, key: string): string | null {
-  const value = user[key];
-  return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : textOf(value);
-}
-
 export function ConversationScreen(props: ConversationScreenProps) {
   const controller = useController(ConversationController);
   const { user: opened, room, hasRoom, receiverId, roomId } = conversationKeys(props);
@@ -397,8 +393,6 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
   const pinned = top && !(startsDay(top.index) && top.start >= offset - 2) ? dayOf(at(top.index)) : '';
   const hasDays = count > 0 && entries.some((entry) => dayOf(entry) !== '');
   const name = textOf(user['name']);
-  const following = countOf(user, 'no_of_following');
-  const followers = countOf(user, 'no_of_follower');
 
   const introduction = (
     // A feed holds articles only: the introduction is one, named by the member.
@@ -419,11 +413,7 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
           <span className="chat-intro__name">
             @<bdi>{name}</bdi>
           </span>
-          {following !== null && followers !== null && (
-            <span className="chat-intro__counts">
-              {following} {t('Following')} {'  '} {followers} {t('Followers')}
-            </span>
-          )}
+          <MemberCounts user={user} className="chat-intro__counts" />
         </>
       )}
     </div>

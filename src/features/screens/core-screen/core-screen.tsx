@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
@@ -14,6 +14,7 @@ import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { Service } from '@/services/service';
+import { currentMemberChanges } from '@/services/current-member';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
 import { UploadFailedNotice } from './upload-failed-notice';
@@ -62,6 +63,8 @@ export function UploadItem() {
 }
 
 function ProfileItem() {
+  // A new picture of the member shows here as soon as it is stored.
+  useSyncExternalStore(currentMemberChanges.subscribe, currentMemberChanges.getSnapshot);
   return (
     <span className="core-bar__profile">
       <img

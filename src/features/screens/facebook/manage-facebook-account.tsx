@@ -31,7 +31,7 @@ export function ManageFacebookAccount() {
       </header>
       {!linked ? (
         <div className="fb-account__login">
-          <button type="button" className="fb-button fb-button--light" onClick={() => void controller.login()}>
+          <button type="button" className="fb-button fb-button--light" disabled={!controller.isFacebookAvailable} onClick={() => void controller.login()}>
             {t('Facebook Login')}
           </button>
         </div>

@@ -12,7 +12,7 @@ import { SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
-import { sentText, tr } from '@/localization/translate';
+import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
@@ -48,8 +48,8 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
       onOpened={onPaneOpened}
       behind={({ offset, close }) =>
         offset <= -ROOM_SWIPE.threshold && (
-          <button type="button" className="inbox-room__delete" onClick={() => (close(), onDelete())}>
-            🗑 {t('Delete message')}
+          <button type="button" className="inbox-room__delete" aria-label={trWith('Delete chat with {name}', { name })} onClick={() => (close(), onDelete())}>
+            <span aria-hidden="true">🗑</span> {t('Delete chat')}
           </button>
         )
       }

@@ -173,7 +173,7 @@ export function EditProfileScreen() {
   );
 
   return (
-    <section className="edit-page" aria-label={t('Edit Profile')}>
+    <section className="edit-page edit-page--screen" aria-label={t('Edit Profile')}>
       <AppBar onBack={close} />
       <h1 className="edit-page__title">{t('Edit Profile')}</h1>
       <SubmitForm
@@ -239,7 +239,7 @@ export function EditProfileScreen() {
           <span className="edit-form__counter">{`${values.bio.length}/${BIO_LIMIT}`}</span>
         </Row>
         <div className="edit-form__space" />
-        <SaveButton />
+        <SaveButton floating />
       </SubmitForm>
       {busy && <SavingOverlay testId="edit-profile-busy" />}
     </section>

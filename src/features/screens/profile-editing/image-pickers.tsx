@@ -34,15 +34,18 @@ export interface CropPreview {
 }
 
 interface CropShape {
+  /** The picker's title. */
   title: string;
+  /** The crop screen's own title. */
+  cropTitle: string;
   aspect: number;
   round: boolean;
   /** The widest cropped file kept. */
   maxWidth: number;
 }
 
-const PICTURE: CropShape = { title: 'Edit Profile', aspect: 1, round: true, maxWidth: 1080 };
-const COVER: CropShape = { title: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
+const PICTURE: CropShape = { title: 'Edit Profile', cropTitle: 'Crop your picture', aspect: 1, round: true, maxWidth: 1080 };
+const COVER: CropShape = { title: 'Crop your cover', cropTitle: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
 const CROP_FOLDER = 'profile-crops';
 
 function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void; onMediaSize: (size: { width: number; height: number }) => void }) {
@@ -51,8 +54,8 @@ function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: 
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
   return (
-    <div className="crop-dialog" role="dialog" aria-modal="true" aria-label={t(shape.title)}>
-      <h2 className="crop-dialog__title">{t(shape.title)}</h2>
+    <div className="crop-dialog" role="dialog" aria-modal="true" aria-label={t(shape.cropTitle)}>
+      <h2 className="crop-dialog__title">{t(shape.cropTitle)}</h2>
       <div className="crop-dialog__stage">
         <Cropper
           image={picture}

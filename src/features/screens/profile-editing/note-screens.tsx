@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { MemberCounts } from '@/features/widgets/member-counts';
 import { ConversationController, MessageType } from '@/features/controllers/chat/conversation-controller';
 import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -90,7 +91,7 @@ export function ReplyNoteScreen({ user }: { user: JsonMap }) {
           {textOf(user, 'is_active') === 'Yes' && <span className="note-page__active" data-testid="active-dot" />}
         </span>
         <p className="note-page__name">@{textOf(user, 'name')}</p>
-        <p className="note-page__counts">{`${textOf(user, 'no_of_following')} ${t('Following')}   ${textOf(user, 'no_of_follower')} ${t('Followers')}`}</p>
+        <MemberCounts user={user} className="note-page__counts" />
       </div>
       <div className="note-page__reply">
         <input

@@ -104,7 +104,7 @@ export function SuggestedProfessional({ professionals }: { professionals: readon
           </svg>
         </button>
       </header>
-      <h1 className="professions__title">{t('Professional')}</h1>
+      <h1 className="visually-hidden">{t('Professional')}</h1>
       <div ref={setScroller} className="professions__scroll" onScroll={onScroll} data-testid="professions-scroll">
         {controller.state === StateEnum.loading ? (
           ShrimmerWidget.buildShrimmer(t('Loading'))

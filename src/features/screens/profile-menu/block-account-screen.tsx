@@ -8,6 +8,7 @@ import { BlockAccountController } from '@/features/controllers/profile-menu/bloc
 import { BoringUserController } from '@/features/controllers/profile-menu/boring-user-controller';
 import type { MemberListController } from '@/features/controllers/profile-menu/member-list-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { trWith } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
@@ -21,6 +22,8 @@ const ROW_HEIGHT = 68;
 interface Twin {
   title: string;
   button: string;
+  /** The row button's accessible name where it names the member ("{name}"). */
+  buttonName?: string;
   /** How near the end of the list the next page is asked for. */
   margin: number;
   overlay: boolean;
@@ -52,7 +55,7 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
                 <span>{name}</span>
                 <span>{textOf(record['username'])}</span>
               </span>
-              <button type="button" className="account-list__button" onClick={() => twin.remove(record)}>
+              <button type="button" className="account-list__button" aria-label={twin.buttonName && trWith(twin.buttonName, { name })} onClick={() => twin.remove(record)}>
                 {t(twin.button)}
               </button>
             </li>
@@ -131,6 +134,7 @@ export function BlockAccountScreen() {
   const twin: Twin = {
     title: 'Block Accounts',
     button: 'Unblock',
+    buttonName: 'Unblock {name}',
     margin: 0,
     overlay: true,
     remove: (record) => void controller.requestUnblockUserAccount({ user_id: textOf(record['id']) }),

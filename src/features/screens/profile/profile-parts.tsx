@@ -5,6 +5,7 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { memberPicture } from '@/constants/member-picture';
 import { textField } from '@/features/models/post-record';
 import type { JsonMap } from '@/services/service';
+import { followersLabel } from '@/features/widgets/member-counts';
 import { useTr } from '@/localization/use-tr';
 import './profile.css';
 
@@ -74,11 +75,14 @@ export function CounterRow({ user, taps }: { user: JsonMap; taps: CounterTaps })
   ];
   return (
     <div className="profile-counters">
-      {counters.map(([label, key, tap]) => (
-        <button key={label} type="button" className="profile-counters__item" onClick={tap}>
-          <span className="profile-counters__count">{textField(user, key) || '0'}</span> <span className="profile-counters__label">{tr(label)}</span>
-        </button>
-      ))}
+      {counters.map(([label, key, tap]) => {
+        const count = textField(user, key) || '0';
+        return (
+          <button key={label} type="button" className="profile-counters__item" onClick={tap}>
+            <span className="profile-counters__count">{count}</span> <span className="profile-counters__label">{tr(label === 'Followers' ? followersLabel(count) : label)}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }

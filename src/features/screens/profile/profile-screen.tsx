@@ -103,7 +103,9 @@ export function ProfileScreen() {
   const tab = TABS[selected]!;
   const Body = BODIES[selected];
   const flag = tab.flag;
-  const bodyProps: PostTabProps | null = Body && flag !== 'Info' ? { list: controller[TAB_FIELDS[flag].list], scrollElement: scroller, loading: controller.isTabLoading(flag) } : null;
+  // The Posts tab of a member who has posted nothing yet says so.
+  const bodyProps: PostTabProps | null =
+    Body && flag !== 'Info' ? { list: controller[TAB_FIELDS[flag].list], scrollElement: scroller, loading: controller.isTabLoading(flag), emptyText: flag === '' ? t('No posts to show yet.') : undefined } : null;
   const hasPicture = textField(user, 'picture') !== '';
   const hasNote = textField(user, 'status_note') !== '';
 

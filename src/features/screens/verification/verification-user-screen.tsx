@@ -13,7 +13,7 @@ import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
 import '@/features/screens/cart/cart.css';
 import './verification.css';
-import { SearchIcon } from '@/features/widgets/search-icon';
+import { CloseSearchIcon, SearchIcon } from '@/features/widgets/search-icon';
 
 const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
 
@@ -67,8 +67,8 @@ export function VerificationUserScreen() {
         ) : (
           <h1 style={{ flex: 1 }}>{tr('Verification Requests')}</h1>
         )}
-        <button type="button" className="photo-picker__import" aria-label={controller.isSearchVisible ? tr('Close search') : tr('Search')} onClick={() => void toggleSearch()}>
-          {controller.isSearchVisible ? '✕' : '⌕'}
+        <button type="button" className="verify__search-toggle" aria-label={controller.isSearchVisible ? tr('Close search') : tr('Search')} onClick={() => void toggleSearch()}>
+          {controller.isSearchVisible ? <CloseSearchIcon size={24} /> : <SearchIcon size={24} />}
         </button>
       </header>
       {pull > 0 && (
@@ -92,6 +92,7 @@ export function VerificationUserScreen() {
         ) : rows.length === 0 ? (
           <div className="verify__center">
             <img src="/assets/icons/people.png" alt="" className="verify__nobody" />
+            {controller.searchText !== '' && <p role="status">{tr('Nothing found.')}</p>}
             <button type="button" className="verify__back" onClick={() => void controller.fetchVerificationUser({ isRefresh: true, textSearch: search })}>
               {tr('Reload')}
             </button>
@@ -142,10 +143,10 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
         {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} draggable={false} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}
         {pending && (
           <div style={{ display: 'flex', gap: 10, marginTop: 10 }} onClick={(event) => event.stopPropagation()}>
-            <button type="button" className="verify__back" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
+            <button type="button" className="verify__back verify__answer" style={{ flex: 1, background: '#2e7d32' }} onClick={() => void controller.approveUser(null, request)}>
               {tr('Approve')}
             </button>
-            <button type="button" className="verify__back" style={{ flex: 1, background: '#d32f2f' }} onClick={() => void controller.rejectUser(null, request)}>
+            <button type="button" className="verify__back verify__answer" style={{ flex: 1, background: '#d32f2f' }} onClick={() => void controller.rejectUser(null, request)}>
               {tr('Reject')}
             </button>
           </div>

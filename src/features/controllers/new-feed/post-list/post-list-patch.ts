@@ -4,7 +4,7 @@
  * record or the list slot is changed where it is.
  */
 import { ScreenTag } from '@/constants/screen-tag';
-import { attachmentIdOf, attachmentsOf, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { attachmentIdOf, attachmentsOf, postIdOf, postUserIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import { postVersions } from '@/features/models/post-version';
 
 /** Position of the first post whose `post_id` has this text, or -1. */
@@ -55,6 +55,13 @@ export function removePost(list: PostRecord[], postId: string): PostRecord | und
   return list.splice(index, 1)[0];
 }
 
+/** The ids of the posts in the lists that this member owns. */
+export function postIdsOfMember(lists: readonly (readonly PostRecord[])[], userId: string): string[] {
+  const ids = new Set<string>();
+  for (const list of lists) for (const post of list) if (postUserIdOf(post) === userId) ids.add(postIdOf(post));
+  return [...ids];
+}
+
 /** Writes a value into the post with this id, wherever it stands in the list; false when absent. */
 export function setPostValue(list: readonly PostRecord[], postId: string, key: string, value: unknown): boolean {
   const post = findPost(list, postId);
@@ -73,6 +80,8 @@ export interface PostListHost {
   updatePost(post: PostRecord): void;
   /** A post was deleted. */
   removePost(postId: string): void;
+  /** The ids of the posts this list holds of one member (a feed, not one member's own pages). */
+  postIdsOfMember?(userId: string): string[];
   /** Every record this list holds for a post (a list may hold a post twice, or in two places). */
   postsWithId?(postId: string): PostRecord[];
   /** Some of its records were changed in place from outside (a reaction in another list). */
@@ -105,6 +114,11 @@ export const postLists = {
   },
   removePost(postId: string, tags?: readonly ScreenTag[]): void {
     for (const host of this.select(tags)) host.removePost(postId);
+  },
+  /** A member was blocked: the feeds drop that member's posts. */
+  removeMemberPosts(userId: string): void {
+    if (userId === '') return;
+    for (const host of hosts.values()) for (const postId of host.postIdsOfMember?.(userId) ?? []) host.removePost(postId);
   },
   /**
    * Calls `change` for every record of the post held by the open lists, except `origin`; each list

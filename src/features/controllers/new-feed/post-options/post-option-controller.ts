@@ -107,7 +107,7 @@ export abstract class PostOptionController extends PostOptionSheetState {
       case 'restore':
         return () => this.requestRestorePost({ post_id: postId }, sheet);
       case 'block_user':
-        return () => this.confirmAndSend(BLOCK_QUESTION, () => BlockUserRepository.postSubmitBlockUser({ user_id: userId }), sheet, '[removeblockuser]\n');
+        return () => this.confirmAndSend(BLOCK_QUESTION, () => BlockUserRepository.postSubmitBlockUser({ user_id: userId }), sheet, '[removeblockuser]\n', () => postLists.removeMemberPosts(userId));
       case 'boring_user':
         return () => this.confirmAndSend(BORING_QUESTION, () => BoringUserRepository.postSumbitBoringUser({ user_id: userId }), sheet, '[removeboringuser\n');
       case 'save_photo':
@@ -165,11 +165,14 @@ export abstract class PostOptionController extends PostOptionSheetState {
     }
   }
 
-  private async confirmAndSend(question: string, send: () => Promise<ReturnMsg<unknown>>, sheet: SheetHandle, label: string): Promise<void> {
+  private async confirmAndSend(question: string, send: () => Promise<ReturnMsg<unknown>>, sheet: SheetHandle, label: string, accepted?: () => void): Promise<void> {
     try {
       if ((await AppDialog.showConfirmationBuilder(null, question)) !== true) return;
       const result = await send();
-      if (result.isSuccess) sheet.close();
+      if (result.isSuccess) {
+        sheet.close();
+        accepted?.();
+      }
       toast(result.msg);
     } catch (error) {
       toast(`${label}${errorText(error)}`);

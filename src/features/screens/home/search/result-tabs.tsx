@@ -61,9 +61,9 @@ const screenWidth = () => window.innerWidth;
  * The follow-state button of a member row: grey when it shows a relation the member already has
  * ("Following", "Friend"), red for an action to take.
  */
-export function textButton(label: string, pressed: boolean | null, onPressed: () => void) {
+export function textButton(label: string, pressed: boolean | null, onPressed: () => void, accessibleName?: string) {
   return (
-    <button type="button" className={`user-result__follow${pressed ? ' user-result__follow--held' : ''}`} aria-pressed={pressed === null ? undefined : pressed} onClick={onPressed}>
+    <button type="button" className={`user-result__follow${pressed ? ' user-result__follow--held' : ''}`} aria-pressed={pressed === null ? undefined : pressed} aria-label={accessibleName} onClick={onPressed}>
       {label}
     </button>
   );
@@ -105,12 +105,12 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
         <button type="button" className="user-result__text" onClick={() => void viewOpeners()?.openProfile(id)}>
           <span className="user-result__title">
             <span className="user-result__name">{text(user['name'])}</span>
-            {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : <span className="user-result__dot" aria-hidden="true" />}
+            {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : !active && <span className="user-result__dot" aria-hidden="true" />}
             {!active && <span className="user-result__last">{sentText(text(user['last_active_datetime_human']))}</span>}
           </span>
           <span className="user-result__username">{text(user['username'])}</span>
         </button>
-        {button && textButton(t(button.label), button.pressed, act)}
+        {button && textButton(t(button.label), button.pressed, act, button.action === 'unblock' ? trWith('Unblock {name}', { name: text(user['name']) }) : undefined)}
       </div>
     </div>
   );

@@ -166,7 +166,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
           </button>
         )}
       </header>
-      {page?.isSearching && <h1 className="member-list__hidden-title">{t(title)}</h1>}
+      {page?.isSearching && <h1 className="visually-hidden">{t(title)}</h1>}
       <div ref={setScroller} className="member-list__scroll" onScroll={onScroll} data-testid="member-list-scroll">
         {!page || page.state === StateEnum.loading ? (
           ShrimmerWidget.buildShrimmer(t('Loading'))
