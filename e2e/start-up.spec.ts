@@ -61,3 +61,38 @@ test('a first start shows the welcome screen without waiting for the database en
   await page.reload();
   await expect(page.getByTestId('welcome-line')).toBeVisible();
 });
+
+/** Holds the requests for one language's table until the test lets them go. */
+async function holdTable(page: Page, name: string): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let released = false;
+  await page.context().route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+test("the welcome needs the member's language only, and the other is fetched for the switch", async ({ page }) => {
+  const khmer = await holdTable(page, 'km_KH');
+  const khmerAsked = page.waitForRequest(/\/assets\/km_KH-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toHaveText('We are connecting you with digital life.');
+  // Once the welcome is idle the other language is asked for, so the switch shows it at once.
+  await khmerAsked;
+  const khmerCame = page.waitForResponse(/\/assets\/km_KH-[\w-]+\.js$/);
+  await khmer.release();
+  await khmerCame;
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByTestId('welcome-line')).toHaveText(/[\u1780-\u17ff]/);
+});
+
+test('a member who chose Khmer sees the welcome in Khmer without the English table', async ({ page }) => {
+  const english = await holdTable(page, 'en_US');
+  await page.addInitScript(() => localStorage.setItem('local_language', 'km_KH'));
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toHaveText(/[\u1780-\u17ff]/);
+  await english.release();
+});
