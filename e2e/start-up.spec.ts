@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { seedSession } from './demo-steps';
 import { expect, test } from './fixtures';
 
 /** Leaves an (empty) local database behind, as an earlier visit would have. */
@@ -95,4 +96,29 @@ test('a member who chose Khmer sees the welcome in Khmer without the English tab
   await page.goto('/');
   await expect(page.getByTestId('welcome-line')).toHaveText(/[\u1780-\u17ff]/);
   await english.release();
+});
+
+test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
+  const member = backend.running.context.store.world.member(7)!;
+  await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const feedAsked = page.waitForRequest(/\/get-post\?/);
+  await page.goto('/');
+  // Halfway through the fade (the page's clock held there), the session is resumed and the
+  // home's first page asked for, and the core screen is there under the splash, not shown.
+  await page.clock.runFor(500);
+  await feedAsked;
+  const bar = page.locator('nav.core-bar');
+  await expect(bar).toBeAttached();
+  await expect(bar).toBeHidden();
+  await expect(page.getByRole('img', { name: 'Orvanto' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  const built = await bar.evaluate((nav) => ((nav as unknown as { __built?: boolean }).__built = true));
+  await page.clock.runFor(700);
+  await expect(page).toHaveURL(/\/core-screen$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  // The same core screen is shown, not one built anew.
+  expect(await page.locator('nav.core-bar').evaluate((nav) => (nav as unknown as { __built?: boolean }).__built)).toBe(built);
 });

@@ -2,6 +2,7 @@ import { Children, createContext, isValidElement, useContext, useEffect, useLayo
 import { renderOverlay } from '@/common-widgets/overlay-views';
 import { isPreloadable, type FirstRequest, type Preloadable } from '@/common-widgets/preloadable';
 import { messenger } from '@/services/messenger';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { browserHistoryPort } from './history-port';
 import { StackNavigator, type NavEntry, type PushOptions } from './stack-navigator';
 
@@ -143,3 +144,24 @@ export function useOpening(open: (opened: { value: unknown } | null) => void | (
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => open(take.current?.() ?? null), deps);
 }
+
+/**
+ * Whether the core screen is being built under the splash: a stored session resumed while the
+ * logo still fades, so the core screen renders hidden behind it and shows when the fade ends.
+ * Its views count as not shown meanwhile (nothing plays, nothing takes the focus).
+ */
+class CoreUnderSplash extends ChangeNotifier {
+  private building = false;
+
+  get isOn(): boolean {
+    return this.building;
+  }
+
+  set(on: boolean): void {
+    if (this.building === on) return;
+    this.building = on;
+    this.notifyListeners();
+  }
+}
+
+export const coreUnderSplash = new CoreUnderSplash();

@@ -22,6 +22,10 @@ export interface SplashSteps {
   prepareHome?(): void;
   registerPush(): void;
   openPad(request: PasscodePadRequest): Promise<string | undefined>;
+  /** Builds the core screen hidden under the splash, once the session is resumed without a passcode. */
+  prepareCore?(): void;
+  /** Resolves once the splash's fade is over: what the member sees next (the pad, the core screen) waits for it. */
+  fadeOver?(): Promise<void>;
 }
 
 /** The start-up unlock: the pad over the splash, closed only with a value. */
@@ -45,7 +49,8 @@ export async function checkPasscode(openPad: SplashSteps['openPad'] = openPassco
 
 /**
  * Resumes the stored session: the local restore (with the database upgrade), the account
- * refresh, and the start-up unlock for a member with a passcode.
+ * refresh, and the start-up unlock for a member with a passcode. It runs while the splash fades;
+ * the pad and the arrival at the core screen wait for the fade's end (`fadeOver`).
  */
 export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refresh' = 'restore'): Promise<SplashOutcome> {
   try {
@@ -69,9 +74,12 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
     void keepSessionStorage();
     if (!hasPasscode(stored.data)) {
       Service.isUnlocked = true;
+      steps.prepareCore?.();
+      await steps.fadeOver?.();
       steps.registerPush();
       return { kind: 'core' };
     }
+    await steps.fadeOver?.();
     const unlocked = await checkPasscode(steps.openPad);
     if (!unlocked.isSuccess) return { kind: 'stopped', message: '', resumeAt: 'refresh' };
     Service.sessionStateStream.add(SessionState.startListening);
