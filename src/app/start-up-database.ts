@@ -62,14 +62,15 @@ export function openDatabaseAtStart(onFailure: (error: unknown) => void, onMayRe
 }
 
 /**
- * The splash's restore, run after the fade: waits for the database opened at start, then runs
- * `restore`. Where no database existed yet there is no stored account: failed, and the database
- * opens in the background.
+ * The splash's restore, run while the logo fades: waits for the database opened at start, then
+ * runs `restore`. Where no database existed yet there is no stored account: failed, and the
+ * database opens in the background once `notBefore` has come (the fade's end) and the next
+ * screen has painted.
  */
-export async function restoreWhenOpen(restore: () => Promise<ReturnMsg>): Promise<ReturnMsg> {
+export async function restoreWhenOpen(restore: () => Promise<ReturnMsg>, notBefore?: () => Promise<void>): Promise<ReturnMsg> {
   const state = startUp;
   if (state && !(await state.mayExist)) {
-    afterPaint(() => void openNow(state).catch(() => undefined));
+    void (notBefore?.() ?? Promise.resolve()).then(() => afterPaint(() => void openNow(state).catch(() => undefined)));
     return ReturnMsg.failed('failed');
   }
   if (state) await openNow(state);

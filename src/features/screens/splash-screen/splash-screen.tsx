@@ -25,7 +25,7 @@ declare global {
 
 function defaultSteps(): SplashSteps {
   return {
-    getAuthenticated: () => restoreWhenOpen(checkStoredSession),
+    getAuthenticated: (fadeOver) => restoreWhenOpen(checkStoredSession, fadeOver),
     // The home feed's first page travels with the account refresh, so the home shows it at once.
     prepareHome: () =>
       void import('@/features/controllers/home/explore-controller')

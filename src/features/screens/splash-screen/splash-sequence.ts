@@ -17,7 +17,8 @@ export type SplashOutcome =
 
 /** What the sequence needs from the app around it. */
 export interface SplashSteps {
-  getAuthenticated(): Promise<ReturnMsg>;
+  /** The local restore; work it need not wait for (a first visit's database) waits for `fadeOver`. */
+  getAuthenticated(fadeOver?: () => Promise<void>): Promise<ReturnMsg>;
   /** Asks for what the home screen shows first, beside the account refresh (a member without a passcode). */
   prepareHome?(): void;
   registerPush(): void;
@@ -55,7 +56,7 @@ export async function checkPasscode(openPad: SplashSteps['openPad'] = openPassco
 export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refresh' = 'restore'): Promise<SplashOutcome> {
   try {
     if (from === 'restore') {
-      const restored = await steps.getAuthenticated();
+      const restored = await steps.getAuthenticated(steps.fadeOver);
       // A member signed in here whose stored session is gone is told so, never signed out quietly.
       if (!restored.isSuccess) return sessionWasLost() ? { kind: 'welcome', notice: SESSION_LOST } : { kind: 'welcome' };
       if (!hasPasscode(Service.userData)) steps.prepareHome?.();
