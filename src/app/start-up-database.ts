@@ -54,8 +54,9 @@ export function openDatabaseAtStart(onFailure: (error: unknown) => void, onMayRe
   const state: StartUp = { mayExist: databaseMayExist(), opening: null, onFailure };
   startUp = state;
   void state.mayExist.then((mayExist) => {
-    if (mayExist) onMayRestore?.();
+    // The database first: the restore waits for it, the next screen's code only later.
     if (mayExist) openNow(state).catch(() => undefined);
+    if (mayExist) onMayRestore?.();
     // Where no splash asks for it (a page opened by its address), it opens a moment later.
     else setTimeout(() => void openNow(state).catch(() => undefined), laterMs);
   });
