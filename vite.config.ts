@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import ts from 'typescript';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { name: string; version: string };
 
@@ -91,6 +92,8 @@ const keptAtInstall = [
   /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/,
   /\/src\/features\/screens\/capture\/(upload-screen|status-screen)\.tsx$/,
   /\/src\/features\/screens\/upload\/composer\/upload-status-screen-2\.tsx$/,
+  // Each language's table: the member's loads before the first text.
+  /^\0virtual:language-table\//,
 ];
 
 interface BuiltChunk {
@@ -264,8 +267,45 @@ function entryAfterSplash(): Plugin {
   };
 }
 
+const languageTablesId = 'virtual:language-tables';
+const languageTableId = 'virtual:language-table/';
+
+/**
+ * Splits the one language table (src/localization/languages.ts, rows of a key, its English and its
+ * Khmer text) into a module per locale at build time, so the start-up loads the member's language
+ * only. "virtual:language-tables" names the locales with a loader each; "virtual:language-table/NAME"
+ * is that locale's table. The rows are read anew whenever the table file changes.
+ */
+function languageTables(): Plugin {
+  const file = fileURLToPath(new URL('./src/localization/languages.ts', import.meta.url));
+  const tables = async (): Promise<Record<string, Record<string, string>>> => {
+    const source = await readFile(file, 'utf8');
+    const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
+    const table = (await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)) as { localeTables: (rows: unknown) => Record<string, Record<string, string>>; languageRows: () => unknown };
+    return table.localeTables(table.languageRows());
+  };
+  return {
+    name: 'language-tables',
+    resolveId(id) {
+      return id === languageTablesId || id.startsWith(languageTableId) ? '\0' + id : null;
+    },
+    async load(id) {
+      if (!id.startsWith('\0virtual:language-table')) return null;
+      this.addWatchFile(file);
+      const all = await tables();
+      if (id === '\0' + languageTablesId) {
+        const loaders = Object.keys(all).map((name) => `${JSON.stringify(name)}: () => import(${JSON.stringify(languageTableId + name)}).then((m) => m.default)`);
+        return `export const loaders = {${loaders.join(',')}};\n`;
+      }
+      const table = all[id.slice(('\0' + languageTableId).length)];
+      if (!table) return null;
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(table))});\n`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), keepControllerNames(), precompress(), entryAfterSplash(), offlineCache()],
+  plugins: [react(), keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),

@@ -90,7 +90,8 @@ try {
   if (!(welcomeJs <= welcomeJsBudget)) over.push('JS before the welcome text');
 
   const coreMs = m(core, 'targetMs');
-  console.log(`  core screen (stored)   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / text).toFixed(1)}), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`);
+  console.log(`  core screen (stored)   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / text).toFixed(1)}; goal ≤ 2), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`);
+  if (!((coreMs - fadeMs) / text <= 2)) over.push('core screen');
   const homeMs = m(homePicture, 'targetMs');
   const pictureFloor = staticPicture ? m(staticPicture, 'targetMs') : NaN;
   console.log(

@@ -106,7 +106,7 @@ const openings: Opening[] = [
   { area: 'commerce', name: 'checkout', from: [bar('Home'), tapTo((p) => p.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Cart', exact: true }), '.cart-screen__list li')], tap: topButton('Next'), content: '[aria-label="Checkout"] button' },
   { area: 'settings', name: 'profile menu', from: [bar('Profile')], tap: button('Menu'), content: '.profile-menu .profile-menu__page', second: true },
   { area: 'commerce', name: 'orders list (seller)', from: menu, tap: topButton('Orders'), content: '.cart-screen__body li' },
-  { area: 'commerce', name: 'orders list (buyer)', from: menu, tap: topButton('My Orders'), content: '.cart-screen__body li' },
+  { area: 'commerce', name: 'orders list (buyer)', from: menu, tap: topButton('My Orders'), content: '.cart-screen__body li', second: true },
   { area: 'commerce', name: 'product groups', from: menu, tap: topButton('Product Groups'), content: 'li' },
   { area: 'commerce', name: 'points', from: menu, tap: topButton('Points'), content: 'li' },
   { area: 'commerce', name: 'delivery addresses', from: menu, tap: topButton('Ship To address'), content: 'li' },
@@ -239,12 +239,12 @@ async function appRun(): Promise<{ screens: Map<string, [Seen, Seen | null]>; in
   return { screens, interaction: { follow, followRequest, echo } };
 }
 
-/** A static page with the text and pictures a screen showed: from navigation to its pictures drawn. */
-function floorOf(name: string, shown: Seen): Promise<number> {
+/** A static page with the text and pictures a screen showed: from navigation to its pictures drawn (loaded a second time with `warm`). */
+function floorOf(name: string, shown: Seen, warm = false): Promise<number> {
   const pictures = shown.pictures.map((p, i) => `<img id="p${i}" src="${p.src}" width="${p.width}" height="${p.height}" alt="">`).join('');
   const [title = '', ...rest] = shown.texts;
   const body = `<h1>${escaped(title)}</h1>${pictures}${rest.map((line) => `<p>${escaped(line)}</p>`).join('')}`;
-  return staticPage(name, body, `() => document.querySelectorAll('p, h1').length > 0 && [...document.images].every((img) => img.complete)`);
+  return staticPage(name, body, `() => document.querySelectorAll('p, h1').length > 0 && [...document.images].every((img) => img.complete)`, '', warm);
 }
 
 const tapped = (name: string, script: string) =>
@@ -265,12 +265,17 @@ async function plainTap(name: string, script: string, done: string): Promise<num
 try {
   const runs: Awaited<ReturnType<typeof appRun>>[] = [];
   const floors = new Map<string, number[]>();
+  // Second openings against the same static page loaded a second time (its pictures cached).
+  const warmFloors = new Map<string, number[]>();
   const follows: number[] = [];
   const echoes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const result = await appRun();
     runs.push(result);
-    for (const [name, [first]] of result.screens) floors.set(name, [...(floors.get(name) ?? []), await floorOf(name.replace(/\W+/g, '-'), first)]);
+    for (const [name, [first, second]] of result.screens) {
+      floors.set(name, [...(floors.get(name) ?? []), await floorOf(name.replace(/\W+/g, '-'), first)]);
+      if (second) warmFloors.set(name, [...(warmFloors.get(name) ?? []), await floorOf(name.replace(/\W+/g, '-'), second, true)]);
+    }
     const request = result.interaction.followRequest;
     const send = request ? `fetch(${JSON.stringify(request.url)}, { method: 'POST', body: ${JSON.stringify(request.body ?? '')} })` : 'Promise.resolve()';
     follows.push(await plainTap('follow', `go.onclick = () => ${send}.then(() => { go.textContent = 'Following'; go.setAttribute('aria-pressed', 'true'); });`, `() => document.getElementById('go').getAttribute('aria-pressed') === 'true'`));
@@ -293,9 +298,13 @@ try {
       const requests = seenRuns.map((s) => s[0].request).filter((r): r is number => r !== null);
       const request = requests.length ? `, first request +${median(requests).toFixed(0)} ms` : '';
       const seconds = seenRuns.map((s) => s[1]?.ms).filter((s): s is number => s !== undefined);
-      const second = seconds.length ? `, second ${median(seconds).toFixed(0).padStart(4)} ms (${(median(seconds) / floor).toFixed(1)}×)` : '';
+      const warm = median(warmFloors.get(opening.name) ?? [NaN]);
+      const secondRequests = seenRuns.map((s) => s[1]?.request).filter((r): r is number => r !== null && r !== undefined);
+      const second = seconds.length
+        ? `, second ${median(seconds).toFixed(0).padStart(4)} ms (${(median(seconds) / warm).toFixed(2)}× a warm static page of ${warm.toFixed(0)} ms; goal ≤ 1.5×${secondRequests.length ? `; request +${median(secondRequests).toFixed(0)} ms` : ''})`
+        : '';
       console.log(`    ${opening.name.padEnd(32)} first ${first.toFixed(0).padStart(4)} ms (${(first / floor).toFixed(1)}×)${second}; static page ${floor.toFixed(0)} ms${request}`);
-      if (first > 2 * floor || (seconds.length && median(seconds) > 2 * floor)) over.push(opening.name);
+      if (first > 2 * floor || (seconds.length && !(median(seconds) <= 1.5 * warm))) over.push(opening.name);
     }
   }
   const follow = median(runs.map((r) => r.interaction.follow));
@@ -306,7 +315,8 @@ try {
   console.log(`  a text message's echo             ${echo.toFixed(0)} ms (${(echo / echoFloor).toFixed(1)}×); a plain page showing the text ${echoFloor.toFixed(0)} ms`);
   if (follow > 2 * followFloor) over.push('follow');
   if (echo > 2 * echoFloor) over.push('echo');
-  console.log(over.length ? `  over 2× its floor: ${over.join(', ')}` : '  every figure within 2× its floor');
+  console.log(over.length ? `  over its goal (first 2×, second 1.5× warm): ${over.join(', ')}` : '  every figure within its goal');
+  if (over.length) process.exitCode = 1;
 } finally {
   await browser.close();
   await backend.close();

@@ -55,12 +55,17 @@ export const escaped = (text: string) => text.replace(/[<&]/g, (c) => (c === '<'
 
 /**
  * Static pages served beside the app: each from navigation to the first frame where `ready`
- * holds, in a fresh context of `browser` (nothing cached, as on a first opening).
+ * holds, in a fresh context of `browser` (nothing cached, as on a first opening); with `warm`,
+ * its second load in that context (its pictures cached, as on a second opening).
  */
 export function staticPages(browser: Browser, url: string, dir: string, fresh: (browser: Browser) => Promise<Page>) {
-  return async (name: string, body: string, ready: string, script = ''): Promise<number> => {
+  return async (name: string, body: string, ready: string, script = '', warm = false): Promise<number> => {
     writeFileSync(join(dir, `${name}.html`), `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`);
     const page = await fresh(browser);
+    if (warm) {
+      await page.goto(`${url}/__static/${name}.html`);
+      await page.waitForFunction((source) => (new Function(`return (${source})();`) as () => boolean)(), ready);
+    }
     await page.goto(`${url}/__static/${name}.html`, { waitUntil: 'commit' });
     const ms = await page.evaluate(
       (source) =>

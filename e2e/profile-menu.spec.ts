@@ -345,3 +345,37 @@ test('deletion ends on the welcome screen with its one message, and a login with
   await openMenu(page);
   await expect(page.getByRole('region', { name: 'Menu' })).toContainText('Demo Member');
 });
+
+test('a tool opens as it is pressed and shows on the tap; a press that moves off it opens nothing', async ({ page }) => {
+  await logInAsDemo(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('region', { name: 'Menu' });
+  const orders = page.getByRole('region', { name: 'My Orders' });
+  const tool = menu.getByRole('button', { name: 'My Orders', exact: true });
+  const box = (await tool.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  // Held down: the list is already asked for, the screen waits for the end of the tap.
+  await page.mouse.move(x, y);
+  const asked = page.waitForRequest(/\/get-my-order\?/);
+  await page.mouse.down();
+  await asked;
+  await expect(orders).toHaveCount(0);
+  await page.mouse.up();
+  await expect(orders.getByRole('listitem').first()).toBeVisible();
+  await page.goBack();
+  await expect(orders).toHaveCount(0);
+
+  // A press that moves away (a scroll that starts on the tool) is no tap.
+  const askedAgain = page.waitForRequest(/\/get-my-order\?/);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await askedAgain;
+  await page.mouse.move(x, y - 60, { steps: 4 });
+  await page.mouse.up();
+  // Another tool opened next shows alone over the menu.
+  await menu.getByRole('button', { name: 'Points', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
+  await expect(orders).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { seedSession } from './demo-steps';
 import { expect, test } from './fixtures';
 
 /** Leaves an (empty) local database behind, as an earlier visit would have. */
@@ -60,4 +61,64 @@ test('a first start shows the welcome screen without waiting for the database en
   // The next start finds the database and restores from it: still no account, so the welcome screen.
   await page.reload();
   await expect(page.getByTestId('welcome-line')).toBeVisible();
+});
+
+/** Holds the requests for one language's table until the test lets them go. */
+async function holdTable(page: Page, name: string): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let released = false;
+  await page.context().route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+test("the welcome needs the member's language only, and the other is fetched for the switch", async ({ page }) => {
+  const khmer = await holdTable(page, 'km_KH');
+  const khmerAsked = page.waitForRequest(/\/assets\/km_KH-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toHaveText('We are connecting you with digital life.');
+  // Once the welcome is idle the other language is asked for, so the switch shows it at once.
+  await khmerAsked;
+  const khmerCame = page.waitForResponse(/\/assets\/km_KH-[\w-]+\.js$/);
+  await khmer.release();
+  await khmerCame;
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByTestId('welcome-line')).toHaveText(/[\u1780-\u17ff]/);
+});
+
+test('a member who chose Khmer sees the welcome in Khmer without the English table', async ({ page }) => {
+  const english = await holdTable(page, 'en_US');
+  await page.addInitScript(() => localStorage.setItem('local_language', 'km_KH'));
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-line')).toHaveText(/[\u1780-\u17ff]/);
+  await english.release();
+});
+
+test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
+  const member = backend.running.context.store.world.member(7)!;
+  await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const feedAsked = page.waitForRequest(/\/get-post\?/);
+  await page.goto('/');
+  // Halfway through the fade (the page's clock held there), the session is resumed and the
+  // home's first page asked for, and the core screen is there under the splash, not shown.
+  await page.clock.runFor(500);
+  await feedAsked;
+  const bar = page.locator('nav.core-bar');
+  await expect(bar).toBeAttached();
+  await expect(bar).toBeHidden();
+  await expect(page.getByRole('img', { name: 'Orvanto' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  const built = await bar.evaluate((nav) => ((nav as unknown as { __built?: boolean }).__built = true));
+  await page.clock.runFor(700);
+  await expect(page).toHaveURL(/\/core-screen$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  // The same core screen is shown, not one built anew.
+  expect(await page.locator('nav.core-bar').evaluate((nav) => (nav as unknown as { __built?: boolean }).__built)).toBe(built);
 });

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppThemeMode } from '@/constants/enum-variable';
-import { parseLocale, tr } from '@/localization/translate';
+import { loadLanguage, parseLocale, tr } from '@/localization/translate';
 import { preferences } from '@/platform/preferences';
 import { appConfig } from '@/constants/app-config';
 import { Service } from '@/services/service';
@@ -65,7 +65,11 @@ async function start(): Promise<void> {
     const { installSignInDoubles } = await import('@/platform/sign-in-doubles');
     installSignInDoubles(appConfig());
   }
-  const [language = 'en', country = 'US'] = parseLocale(preferences().getString('local_language')).split('_');
+  const locale = parseLocale(preferences().getString('local_language'));
+  // Only the member's language comes with the start-up; the other loads when it is chosen.
+  // Without it (offline before the app was kept) the texts show in their English keys.
+  await loadLanguage(locale).catch(() => undefined);
+  const [language = 'en', country = 'US'] = locale.split('_');
   // A page opened at an address that shows no splash (the welcome or the error page) ends the
   // fade the page began, so a splash shown later fades in from the start.
   const showsSplash = location.pathname === '/' || location.pathname.startsWith('/core-screen');

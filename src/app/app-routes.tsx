@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { retryingLazy } from '@/utils/retrying-lazy';
 import { preloadable } from '@/common-widgets/preloadable';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useNavigationType, useParams, useRoutes, type RouteObject } from 'react-router';
@@ -7,6 +7,8 @@ import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { paths, setIntendedLocation, setNavigateTo } from './app-router';
+import { coreUnderSplash } from './navigator/app-navigator';
+import './app-routes.css';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
 const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
@@ -48,9 +50,10 @@ function Admitted({ children }: { children: ReactNode }) {
  * screen's root has nothing behind it: a history move back onto one of these pages (entries left
  * from before the login, which the browser keeps) shows the core screen again instead.
  */
-function BeforeAdmission({ children }: { children: ReactNode }) {
+function BeforeAdmission({ children, resuming = false }: { children: ReactNode; resuming?: boolean }) {
   const movedBack = useNavigationType() === 'POP';
-  if (movedBack && isAdmitted()) return <Navigate to={paths['core-screen']} replace />;
+  // While the splash resumes the session (the core screen built under it), the splash stays until its fade ends.
+  if (movedBack && isAdmitted() && !resuming) return <Navigate to={paths['core-screen']} replace />;
   return <>{children}</>;
 }
 
@@ -69,6 +72,38 @@ function SplashRoute() {
   return <SplashScreen />;
 }
 
+const underSplash = () => coreUnderSplash.isOn;
+
+/**
+ * The splash and the core screen share one place in the page, so that a core screen built under
+ * the splash (a stored session resumed during the fade) is the one shown at "/core-screen": it is
+ * revealed, not built again.
+ */
+function StartPages({ page }: { page: 'splash' | 'core' }) {
+  const building = useSyncExternalStore(coreUnderSplash.subscribe, underSplash, underSplash);
+  const hidden = page === 'splash';
+  // Once shown, the core screen is no longer one under the splash.
+  useEffect(() => {
+    if (!hidden) coreUnderSplash.set(false);
+  }, [hidden]);
+  return (
+    <>
+      {(!hidden || building) && (
+        <div key="core" className={hidden ? 'start-pages__core start-pages__core--hidden' : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
+          <Admitted>
+            <CoreScreen />
+          </Admitted>
+        </div>
+      )}
+      {hidden && (
+        <BeforeAdmission key="splash" resuming={building}>
+          <SplashRoute />
+        </BeforeAdmission>
+      )}
+    </>
+  );
+}
+
 function LostSessionRoute() {
   const navigate = useNavigate();
   return <LostSessionScreen onClose={() => void navigate(-1)} />;
@@ -78,19 +113,11 @@ export function routeTable(): RouteObject[] {
   return [
     {
       path: '/',
-      element: (
-        <BeforeAdmission>
-          <SplashRoute />
-        </BeforeAdmission>
-      ),
+      element: <StartPages page="splash" />,
     },
     {
       path: paths['core-screen'],
-      element: (
-        <Admitted>
-          <CoreScreen />
-        </Admitted>
-      ),
+      element: <StartPages page="core" />,
       children: [
         { path: 'notification-screen/:notification_id', element: <NotificationRoute /> },
         { path: 'view-profile-screen/:user_id', element: <ViewProfileRoute /> },

@@ -61,6 +61,23 @@ describe('opening the local database at start-up', () => {
     await Service.sqlite.database();
   });
 
+  it('where the browser never held the database, opens it only once the splash fade is over', async () => {
+    stubStorage(false);
+    const db = countingDatabase();
+    openDatabaseAtStart(() => undefined);
+    let endFade: () => void = () => undefined;
+    const fade = new Promise<void>((resolve) => (endFade = resolve));
+    expect((await restoreWhenOpen(async () => ReturnMsg.success('Success'), () => fade)).isSuccess).toBe(false);
+    // Every frame and idle moment of the fade passes without it.
+    vi.useFakeTimers();
+    await vi.runAllTimersAsync();
+    expect(db.opened()).toBe(0);
+    endFade();
+    await vi.runAllTimersAsync();
+    expect(db.opened()).toBe(1);
+    await Service.sqlite.database();
+  });
+
   it('hands a database that cannot open to the start-up failure, once', async () => {
     stubStorage(true);
     countingDatabase(true);

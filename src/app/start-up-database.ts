@@ -54,22 +54,24 @@ export function openDatabaseAtStart(onFailure: (error: unknown) => void, onMayRe
   const state: StartUp = { mayExist: databaseMayExist(), opening: null, onFailure };
   startUp = state;
   void state.mayExist.then((mayExist) => {
-    if (mayExist) onMayRestore?.();
+    // The database first: the restore waits for it, the next screen's code only later.
     if (mayExist) openNow(state).catch(() => undefined);
+    if (mayExist) onMayRestore?.();
     // Where no splash asks for it (a page opened by its address), it opens a moment later.
     else setTimeout(() => void openNow(state).catch(() => undefined), laterMs);
   });
 }
 
 /**
- * The splash's restore, run after the fade: waits for the database opened at start, then runs
- * `restore`. Where no database existed yet there is no stored account: failed, and the database
- * opens in the background.
+ * The splash's restore, run while the logo fades: waits for the database opened at start, then
+ * runs `restore`. Where no database existed yet there is no stored account: failed, and the
+ * database opens in the background once `notBefore` has come (the fade's end) and the next
+ * screen has painted.
  */
-export async function restoreWhenOpen(restore: () => Promise<ReturnMsg>): Promise<ReturnMsg> {
+export async function restoreWhenOpen(restore: () => Promise<ReturnMsg>, notBefore?: () => Promise<void>): Promise<ReturnMsg> {
   const state = startUp;
   if (state && !(await state.mayExist)) {
-    afterPaint(() => void openNow(state).catch(() => undefined));
+    void (notBefore?.() ?? Promise.resolve()).then(() => afterPaint(() => void openNow(state).catch(() => undefined)));
     return ReturnMsg.failed('failed');
   }
   if (state) await openNow(state);

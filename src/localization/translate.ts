@@ -1,18 +1,17 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { Languages } from './languages';
+import { loaders } from 'virtual:language-tables';
 
 export const fallbackLocale = 'en_US';
 export type LocaleName = string;
 
-const tables = Languages.keys;
+/** The locales that have a table; each table is loaded on demand (see `loadLanguage`). */
+const tableNames: readonly string[] = Object.keys(loaders);
 
 function createInstance(): I18n {
   const instance = i18next.createInstance();
   void instance.init({
     initAsync: false,
-    resources: Object.fromEntries(
-      Object.entries(tables).map(([locale, table]) => [locale, { translation: table }]),
-    ),
+    resources: {},
     lng: fallbackLocale,
     fallbackLng: false,
     keySeparator: false,
@@ -34,15 +33,48 @@ export const i18n = createInstance();
 export function lookupChain(locale: LocaleName | null | undefined): string[] {
   if (!locale) return [];
   const chain: string[] = [];
-  if (locale in tables) chain.push(locale);
+  if (tableNames.includes(locale)) chain.push(locale);
   const language = locale.split('_')[0];
-  const sameLanguage = Object.keys(tables).find((name) => name.split('_')[0] === language);
+  const sameLanguage = tableNames.find((name) => name.split('_')[0] === language);
   if (sameLanguage && !chain.includes(sameLanguage)) chain.push(sameLanguage);
   if (!chain.includes(fallbackLocale)) chain.push(fallbackLocale);
   return chain;
 }
 
 let currentLocale: LocaleName | null = fallbackLocale;
+
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Loads the table a locale reads (the first of its chain: the member's language, or the fallback
+ * where it has none); resolves once its texts show. Every table holds every row, so one is enough.
+ * A table that cannot be fetched (offline before the app was kept) is asked for again next time.
+ */
+export function loadLanguage(locale: LocaleName | null): Promise<void> {
+  const name = lookupChain(locale ?? fallbackLocale)[0] ?? fallbackLocale;
+  let load = loading.get(name);
+  if (!load) {
+    load = (loaders[name]?.() ?? Promise.resolve({})).then(
+      (table) => void i18n.addResourceBundle(name, 'translation', table),
+      (error: unknown) => {
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, load);
+  }
+  return load;
+}
+
+/** Whether the table a locale reads is there, so a switch to it shows at once. */
+export function isLanguageLoaded(locale: LocaleName | null): boolean {
+  return i18n.hasResourceBundle(lookupChain(locale ?? fallbackLocale)[0] ?? fallbackLocale, 'translation');
+}
+
+/** Fetches every table not loaded yet, so that a language switch shows at once. */
+export function prefetchLanguages(): Promise<void> {
+  return Promise.all(tableNames.map((name) => loadLanguage(name).catch(() => undefined))).then(() => undefined);
+}
 
 export function getLocale(): LocaleName | null {
   return currentLocale;
@@ -115,6 +147,8 @@ export function parseLocale(stored: string | null | undefined): LocaleName {
 export function setLocale(locale: LocaleName | null): void {
   currentLocale = locale;
   void i18n.changeLanguage(locale ?? undefined);
+  // A table not loaded yet shows as soon as it has come (the views re-render when it is added).
+  if (!isLanguageLoaded(locale)) void loadLanguage(locale).catch(() => undefined);
   if (typeof document !== 'undefined') document.documentElement.lang = (locale ?? fallbackLocale).replace('_', '-');
 }
 

@@ -1,7 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setAssetReader } from '@/platform/assets';
+import { prefetchLanguages } from '@/localization/translate';
 
 // Packaged assets come from the public folder on disk.
 const publicDir = join(process.cwd(), 'public');
 setAssetReader({ readText: (path) => readFile(join(publicDir, path.replace(/^\/+/, '')), 'utf8') });
+
+// The app loads one language's table at start and the others when chosen; tests read any at once.
+await prefetchLanguages();

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadable } from '@/common-widgets/preloadable';
-import { AppNavigator, closeScreen, installNavigator, useNavEntry, useOpening } from './app-navigator';
+import { AppNavigator, closeScreen, installNavigator, openDuringPress, useNavEntry, useOpening } from './app-navigator';
 import { MemoryHistoryPort } from './history-port.fake';
 import { NavigatorHost } from './navigator-host';
 import { StackNavigator } from './stack-navigator';
@@ -90,6 +90,29 @@ describe('pushing a screen whose code loads on demand', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(navigator.entries.map((e) => e.name)).toEqual(['lock']);
     expect(abandon).toHaveBeenCalledWith('page 1');
+  });
+
+  it.each([
+    ['ends as a tap', true, 1],
+    ['turns into a scroll or a long press', false, 0],
+  ])('pushed as a press begins, starts its request at once and is added only when the press %s', async (_name, tap, depth) => {
+    const start = vi.fn(() => 'page 1');
+    const abandon = vi.fn();
+    const View = preloadable(async () => Profile, async () => ({ start, abandon }));
+    await View.preload();
+    const press = gate<boolean>();
+    openDuringPress(press.promise, () => void AppNavigator.push(<View who="Dara" />));
+    await settle();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(navigator.depth).toBe(0);
+    press.open(tap);
+    await settle();
+    expect(navigator.depth).toBe(depth);
+    expect(abandon).toHaveBeenCalledTimes(tap ? 0 : 1);
+    // A push after the press is over is not held by it.
+    void AppNavigator.push(<View who="Sophea" />);
+    await settle();
+    expect(navigator.depth).toBe(depth + 1);
   });
 
   it('whose code cannot be fetched is still added, to show the missing connection there', async () => {

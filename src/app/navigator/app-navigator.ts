@@ -2,6 +2,7 @@ import { Children, createContext, isValidElement, useContext, useEffect, useLayo
 import { renderOverlay } from '@/common-widgets/overlay-views';
 import { isPreloadable, type FirstRequest, type Preloadable } from '@/common-widgets/preloadable';
 import { messenger } from '@/services/messenger';
+import { ChangeNotifier } from '@/utils/change-notifier';
 import { browserHistoryPort } from './history-port';
 import { StackNavigator, type NavEntry, type PushOptions } from './stack-navigator';
 
@@ -46,24 +47,43 @@ function aheadViewsIn(screen: Screen, depth = 0): AheadView[] {
 
 type Adder = <R>(render: NavEntry['render'], options: PushOptions) => Promise<R | undefined>;
 
+/** The press on a control that opens a screen, while it lasts: true when it ends as a tap. */
+let pressUnderWay: Promise<boolean> | null = null;
+
+/**
+ * Runs `open` as a press begins, so that the screen it pushes starts its code and its first
+ * request at once; the screen is added only when the press ends as a tap (`tap` true). A press
+ * that turns into a scroll or a long press adds nothing and lets go of what was started.
+ */
+export function openDuringPress(tap: Promise<boolean>, open: () => void): void {
+  pressUnderWay = tap;
+  void tap.finally(() => {
+    if (pressUnderWay === tap) pressUnderWay = null;
+  });
+  open();
+}
+
 /**
  * Adds a screen once it can show its first frame: the code of the views it holds is loaded first
  * (so nothing suspends behind a loading mark), and the first request of a view that has one
  * starts at once, beside that code, and is handed to the screen. A screen asked for while another
- * entry came on top or the stack was left (the lock, a back) is not added: what it started is let go.
+ * entry came on top or the stack was left (the lock, a back), or during a press that did not end
+ * as a tap (see `openDuringPress`), is not added: what it started is let go.
  * Code that cannot be fetched still adds the screen, which then shows the missing connection.
  */
 function addWhenReady<R>(screen: Screen, options: Omit<PushOptions, 'opened'>, add: Adder): Promise<R | undefined> {
   const views = aheadViewsIn(screen);
   const requesting = views.find((v) => v.view.firstRequest);
   const loading = views.filter((v) => !v.view.isLoaded);
-  if (!requesting && loading.length === 0) return add<R>(asRender(screen), options);
+  const press = pressUnderWay;
+  if (!requesting && loading.length === 0 && !press) return add<R>(asRender(screen), options);
   const navigator = rootNavigator();
   const below = navigator.top?.id;
   const started = requesting?.view.firstRequest?.().then((first: FirstRequest<object>) => ({ first, value: first.start(requesting.props) }));
-  return Promise.allSettled([started, ...loading.map((v) => v.view.preload())]).then(([request]) => {
+  return Promise.allSettled([started, press ?? true, ...loading.map((v) => v.view.preload())]).then(([request, tapped]) => {
     const opened = request?.status === 'fulfilled' ? request.value : undefined;
-    if (navigator !== rootNavigator() || navigator.top?.id !== below) {
+    const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
+    if (notTapped || navigator !== rootNavigator() || navigator.top?.id !== below) {
       opened?.first.abandon?.(opened.value);
       return undefined;
     }
@@ -143,3 +163,24 @@ export function useOpening(open: (opened: { value: unknown } | null) => void | (
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => open(take.current?.() ?? null), deps);
 }
+
+/**
+ * Whether the core screen is being built under the splash: a stored session resumed while the
+ * logo still fades, so the core screen renders hidden behind it and shows when the fade ends.
+ * Its views count as not shown meanwhile (nothing plays, nothing takes the focus).
+ */
+class CoreUnderSplash extends ChangeNotifier {
+  private building = false;
+
+  get isOn(): boolean {
+    return this.building;
+  }
+
+  set(on: boolean): void {
+    if (this.building === on) return;
+    this.building = on;
+    this.notifyListeners();
+  }
+}
+
+export const coreUnderSplash = new CoreUnderSplash();

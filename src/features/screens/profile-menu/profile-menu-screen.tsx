@@ -2,6 +2,7 @@ import { createElement, useRef, useState, type ComponentType } from 'react';
 import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
+import { opensOnPress } from '@/features/widgets/post-page/press-gestures';
 import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { AppThemeMode } from '@/constants/enum-variable';
@@ -74,6 +75,16 @@ const openerTools: Record<string, (openers: ViewOpeners) => Promise<void>> = {
 
 /** The screens of those tools, whose code is fetched as the tool is pressed. */
 const openerToolScreens: Record<string, Loadable> = { orders: OrdersScreen, my_orders: MyOrdersScreen, points: PointsScreen, product_group: ProductGroupScreen };
+
+/**
+ * The press props of a tool: one opened through its opener pushes its screen at once, so it opens
+ * as the press begins (its code and first request start then) and shows on the tap; the others
+ * load their code as they are pressed and open on the click.
+ */
+function toolPress(key: string) {
+  if (openerTools[key] && openerToolScreens[key]) return opensOnPress(() => onToolTap(key));
+  return { ...loadsOnPress(openerToolScreens[key]), onClick: () => onToolTap(key) };
+}
 
 /** Opens the screen of a tool; a key without a screen does nothing. */
 function onToolTap(key: string): void {
@@ -199,7 +210,7 @@ export function ProfileMenuScreen() {
           <ul className="profile-menu__tools">
             {tools.map((tool) => (
               <li key={tool.key}>
-                <button type="button" className="profile-menu__tool" {...loadsOnPress(openerToolScreens[tool.key])} onClick={() => onToolTap(tool.key)}>
+                <button type="button" className="profile-menu__tool" {...toolPress(tool.key)}>
                   <MenuIcon name={tool.icon} />
                   <span>{tool.name}</span>
                 </button>

@@ -44,24 +44,27 @@ describe('SplashScreen', () => {
     expect(AppRouter.goNamed).toHaveBeenCalledWith('welcome-screen');
   });
 
-  it('makes no request when the page closes before the fade ends', async () => {
+  it('checks the session during the fade and goes on only when the fade ends, nowhere when the page closes before', async () => {
     const view = render(<SplashScreen steps={steps} />);
     await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(restores).toBe(1);
     view.unmount();
     await fade();
-    expect(restores).toBe(0);
+    expect(restores).toBe(1);
     expect(AppRouter.goNamed).not.toHaveBeenCalled();
   });
 
-  it('takes over the fade that the page began, and runs the sequence when that fade ends', async () => {
+  it('takes over the fade that the page began, and goes on when that fade ends', async () => {
     window.__splashFade = { start: performance.now() - 600, done: false };
     try {
       const view = render(<SplashScreen steps={steps} />);
       expect(view.getByRole('img', { name: 'Orvanto' }).style.opacity).toBe('0.6');
       await act(async () => vi.advanceTimersByTimeAsync(450));
-      expect(restores).toBe(0);
-      await act(async () => vi.advanceTimersByTimeAsync(100));
       expect(restores).toBe(1);
+      expect(AppRouter.goNamed).not.toHaveBeenCalled();
+      expect(window.__splashFade.done).toBe(false);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(AppRouter.goNamed).toHaveBeenCalledWith('welcome-screen');
       expect(window.__splashFade.done).toBe(true);
     } finally {
       delete window.__splashFade;

@@ -6,6 +6,7 @@ import { messenger } from '@/services/messenger';
 import { StatusMsg } from '@/constants/enum-variable';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
+import { coreUnderSplash } from '@/app/navigator/app-navigator';
 import { checkStoredSession } from '@/features/controllers/splash-screen/start-up-session';
 import { findController } from '@/features/provider/controller-registry';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
@@ -24,7 +25,7 @@ declare global {
 
 function defaultSteps(): SplashSteps {
   return {
-    getAuthenticated: () => restoreWhenOpen(checkStoredSession),
+    getAuthenticated: (fadeOver) => restoreWhenOpen(checkStoredSession, fadeOver),
     // The home feed's first page travels with the account refresh, so the home shows it at once.
     prepareHome: () =>
       void import('@/features/controllers/home/explore-controller')
@@ -32,6 +33,7 @@ function defaultSteps(): SplashSteps {
         .catch(() => undefined),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
+    prepareCore: () => coreUnderSplash.set(true),
   };
 }
 
@@ -44,28 +46,50 @@ function pageFadeOpacity(): number {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A start-up run: what it comes to, and the end of the fade that its pad and core screen wait for. */
+interface Run {
+  outcome: Promise<SplashOutcome>;
+  /** When the fade that the run waits for began (performance.now()). */
+  fadeStart: number;
+  faded: boolean;
+  endFade: () => void;
+}
+
 /**
  * The start-up run in progress, shared by every splash that is shown while it runs: a history
  * move that shows the splash again (while the pad is up) joins it instead of asking the backend
  * and opening a pad a second time.
  */
-let currentRun: Promise<SplashOutcome> | null = null;
+let currentRun: Run | null = null;
 
-function runOnce(start: () => Promise<SplashOutcome>): Promise<SplashOutcome> {
-  currentRun ??= start().finally(() => {
-    currentRun = null;
+function runOnce(fadeStart: number, start: (fadeOver: () => Promise<void>) => Promise<SplashOutcome>): Run {
+  if (currentRun) return currentRun;
+  let open: () => void = () => undefined;
+  const fadeOver = new Promise<void>((resolve) => (open = resolve));
+  const run: Run = {
+    fadeStart,
+    faded: false,
+    endFade: () => {
+      run.faded = true;
+      open();
+    },
+    outcome: start(() => fadeOver),
+  };
+  currentRun = run;
+  void run.outcome.finally(() => {
+    if (currentRun === run) currentRun = null;
   });
-  return currentRun;
+  return run;
 }
 
 /**
  * What a splash shown anew should wait for instead of starting: the run in progress, or the
  * session lock on screen (after whose unlock the member goes back to the core screen).
  */
-function runUnderway(): Promise<SplashOutcome> | null {
+function runUnderway(): Run | null {
   if (currentRun) return currentRun;
   const unlocked = whenSessionUnlocked();
-  return unlocked ? unlocked.then((): SplashOutcome => ({ kind: 'core' })) : null;
+  return unlocked ? { outcome: unlocked.then((): SplashOutcome => ({ kind: 'core' })), fadeStart: 0, faded: true, endFade: () => undefined } : null;
 }
 
 /**
@@ -79,11 +103,19 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
   const [busy, setBusy] = useState(false);
   const mounted = useRef(false);
 
+  // The run starts at once: the session check, the account refresh and the home's first page go
+  // while the logo fades, and what the member sees next waits for the fade's end.
+  const start = useCallback(
+    (from: 'restore' | 'refresh', fadeStart = performance.now()) => runOnce(fadeStart, (fadeOver) => resumeSession({ ...steps(), fadeOver }, from)),
+    [steps],
+  );
+
   const resume = useCallback(
-    async (from: 'restore' | 'refresh', underway?: Promise<SplashOutcome>) => {
+    async (run: Run) => {
       setBusy(true);
       setStopped(null);
-      const outcome = await (underway ?? runOnce(() => resumeSession(steps(), from)));
+      run.endFade();
+      const outcome = await run.outcome;
       if (!mounted.current) return;
       setBusy(false);
       if (outcome.kind === 'welcome') {
@@ -96,7 +128,7 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
         setStopped(outcome);
       }
     },
-    [steps],
+    [],
   );
 
   useEffect(() => {
@@ -106,37 +138,39 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
     let alive = true;
     // The first splash continues the fade that the page began with its first frame.
     const pageFade = window.__splashFade && !window.__splashFade.done ? window.__splashFade : null;
-    const start = pageFade?.start ?? performance.now();
     const startSplashAnimation = async () => {
       const underway = runUnderway();
-      if (underway) {
+      if (underway?.faded) {
         setOpacity(1);
-        await resume('restore', underway);
+        await resume(underway);
         return;
       }
+      // A splash shown again during the fade (its first mount undone) goes on with the same run and fade.
+      const run = underway ?? start('restore', pageFade?.start);
+      const fadeStart = run.fadeStart;
       for (let step = 0; step <= 10; step++) {
         if (!alive) return;
-        const due = start + step * fadeStepMs;
+        const due = fadeStart + step * fadeStepMs;
         if (due + fadeStepMs <= performance.now()) continue;
         setOpacity(step / 10);
         await wait(Math.max(0, due + fadeStepMs - performance.now()));
       }
       if (!alive) return;
       if (pageFade) pageFade.done = true;
-      await resume('restore');
+      await resume(run);
     };
     void startSplashAnimation();
     return () => {
       alive = false;
       mounted.current = false;
     };
-  }, [resume]);
+  }, [resume, start]);
 
   return (
     <div className="splash-screen" data-testid="splash-screen" aria-busy={busy}>
       <img className="splash-screen__logo" src="/assets/images/splash_screen/orvanto.png" alt="Orvanto" style={{ opacity }} />
       {stopped && (
-        <button type="button" className="splash-screen__retry" onClick={() => void resume(stopped.resumeAt)}>
+        <button type="button" className="splash-screen__retry" onClick={() => void resume(start(stopped.resumeAt))}>
           {t('Try Again')}
         </button>
       )}

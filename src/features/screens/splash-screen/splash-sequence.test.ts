@@ -196,4 +196,34 @@ describe('resumeSession', () => {
     expect(Service.userData?.['id']).toBe('7');
     expect(Service.isUnlocked).toBe(false);
   });
+
+  it.each([
+    ['without a passcode, the core screen is built under the splash', 7, true],
+    ['with a passcode, the pad', 9, false],
+  ])('resumes during the fade and shows what comes next (%s) only once it ends', async (_name, memberId, buildsCore) => {
+    await storeAccount(memberId);
+    let endFade: () => void = () => undefined;
+    const fade = new Promise<void>((resolve) => (endFade = resolve));
+    let atGate: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (atGate = resolve));
+    let coreBuilt = false;
+    const run = resumeSession({
+      ...steps(['1234']),
+      prepareCore: () => (coreBuilt = true),
+      fadeOver: () => {
+        atGate();
+        return fade;
+      },
+    });
+    await waiting;
+    // The session check and the account refresh are done; nothing the member sees has come yet.
+    expect(backend.requests('/get-account')).toHaveLength(1);
+    expect(coreBuilt).toBe(buildsCore);
+    expect(padsShown).toHaveLength(0);
+    expect(pushes).toBe(0);
+    endFade();
+    expect(await run).toEqual({ kind: 'core' });
+    expect(padsShown).toHaveLength(buildsCore ? 0 : 1);
+    expect(pushes).toBe(1);
+  });
 });

@@ -17,11 +17,16 @@ export type SplashOutcome =
 
 /** What the sequence needs from the app around it. */
 export interface SplashSteps {
-  getAuthenticated(): Promise<ReturnMsg>;
+  /** The local restore; work it need not wait for (a first visit's database) waits for `fadeOver`. */
+  getAuthenticated(fadeOver?: () => Promise<void>): Promise<ReturnMsg>;
   /** Asks for what the home screen shows first, beside the account refresh (a member without a passcode). */
   prepareHome?(): void;
   registerPush(): void;
   openPad(request: PasscodePadRequest): Promise<string | undefined>;
+  /** Builds the core screen hidden under the splash, once the session is resumed without a passcode. */
+  prepareCore?(): void;
+  /** Resolves once the splash's fade is over: what the member sees next (the pad, the core screen) waits for it. */
+  fadeOver?(): Promise<void>;
 }
 
 /** The start-up unlock: the pad over the splash, closed only with a value. */
@@ -45,12 +50,13 @@ export async function checkPasscode(openPad: SplashSteps['openPad'] = openPassco
 
 /**
  * Resumes the stored session: the local restore (with the database upgrade), the account
- * refresh, and the start-up unlock for a member with a passcode.
+ * refresh, and the start-up unlock for a member with a passcode. It runs while the splash fades;
+ * the pad and the arrival at the core screen wait for the fade's end (`fadeOver`).
  */
 export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refresh' = 'restore'): Promise<SplashOutcome> {
   try {
     if (from === 'restore') {
-      const restored = await steps.getAuthenticated();
+      const restored = await steps.getAuthenticated(steps.fadeOver);
       // A member signed in here whose stored session is gone is told so, never signed out quietly.
       if (!restored.isSuccess) return sessionWasLost() ? { kind: 'welcome', notice: SESSION_LOST } : { kind: 'welcome' };
       if (!hasPasscode(Service.userData)) steps.prepareHome?.();
@@ -69,9 +75,12 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
     void keepSessionStorage();
     if (!hasPasscode(stored.data)) {
       Service.isUnlocked = true;
+      steps.prepareCore?.();
+      await steps.fadeOver?.();
       steps.registerPush();
       return { kind: 'core' };
     }
+    await steps.fadeOver?.();
     const unlocked = await checkPasscode(steps.openPad);
     if (!unlocked.isSuccess) return { kind: 'stopped', message: '', resumeAt: 'refresh' };
     Service.sessionStateStream.add(SessionState.startListening);

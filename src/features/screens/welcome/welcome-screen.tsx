@@ -1,13 +1,16 @@
 
-import { preloadable } from '@/common-widgets/preloadable';
+import { useEffect } from 'react';
+import { preloadable, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { getLocale, setLocale, toggledLocale } from '@/localization/translate';
+import { getLocale, prefetchLanguages, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
 import './welcome-screen.css';
 
 const LoginScreen = preloadable(() => import('../login/login-screen').then((m) => m.LoginScreen));
 const SignupScreen = preloadable(() => import('../signup/signup-screen').then((m) => m.SignupScreen));
+/** The other language's table, fetched once the page is idle so that the switch shows it at once. */
+const otherLanguages = { preload: prefetchLanguages };
 
 /** The language switch: English and Khmer in turn, applied at once and kept as "local_language". */
 export function onLanguageFlagTapped(): void {
@@ -21,6 +24,7 @@ export function WelcomeScreen() {
   const tr = useTr();
   const t = useTr();
   const english = getLocale() === 'en_US';
+  useEffect(() => preloadWhenIdle([otherLanguages]), []);
   return (
     <main className="welcome-screen app-frame">
       <button

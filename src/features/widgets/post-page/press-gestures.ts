@@ -1,4 +1,5 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { openDuringPress } from '@/app/navigator/app-navigator';
 
 export const DOUBLE_TAP_MS = 300;
 export const LONG_PRESS_MS = 500;
@@ -77,6 +78,54 @@ export function usePressGestures(handlers: PressHandlers) {
     },
     onContextMenu(event: { preventDefault: () => void }) {
       if (latest.current.onLongPress) event.preventDefault();
+    },
+  };
+}
+
+/**
+ * Follows a press from its pointer-down: true when it is let go as a tap, false when it moves
+ * further than a few pixels (a scroll), is held for a long press, or is cancelled.
+ */
+export function pressOutcome(down: { clientX: number; clientY: number; pointerId: number }): Promise<boolean> {
+  return new Promise((resolve) => {
+    const mine = (event: globalThis.PointerEvent) => event.pointerId === down.pointerId;
+    const end = (tap: boolean) => {
+      clearTimeout(held);
+      removeEventListener('pointermove', onMove, true);
+      removeEventListener('pointerup', onUp, true);
+      removeEventListener('pointercancel', onCancel, true);
+      resolve(tap);
+    };
+    const onMove = (event: globalThis.PointerEvent) => {
+      if (mine(event) && Math.hypot(event.clientX - down.clientX, event.clientY - down.clientY) > MOVE_SLOP) end(false);
+    };
+    const onUp = (event: globalThis.PointerEvent) => {
+      if (mine(event)) end(Math.hypot(event.clientX - down.clientX, event.clientY - down.clientY) <= MOVE_SLOP);
+    };
+    const onCancel = (event: globalThis.PointerEvent) => {
+      if (mine(event)) end(false);
+    };
+    const held = setTimeout(() => end(false), LONG_PRESS_MS);
+    addEventListener('pointermove', onMove, true);
+    addEventListener('pointerup', onUp, true);
+    addEventListener('pointercancel', onCancel, true);
+  });
+}
+
+/**
+ * The props of a control that opens a screen: it opens as the press begins, so the screen's code
+ * and first request start then, and shows once the press ends as a tap (a scroll or a long press
+ * that starts on it opens nothing). A click without a pointer (the keyboard) opens it at once.
+ */
+export function opensOnPress(open: () => void): { onPointerDown: (event: PointerEvent) => void; onClick: (event: MouseEvent) => void } {
+  return {
+    onPointerDown: (event) => {
+      if (event.button !== 0 || !event.isPrimary) return;
+      openDuringPress(pressOutcome(event), open);
+    },
+    onClick: (event) => {
+      // A pointer's click follows the press that already opened it.
+      if (event.detail === 0) open();
     },
   };
 }

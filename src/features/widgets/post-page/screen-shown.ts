@@ -1,15 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { rootNavigator } from '@/app/navigator/app-navigator';
+import { coreUnderSplash, rootNavigator } from '@/app/navigator/app-navigator';
 import { isPageVisible, onPageVisibility } from '@/platform/media-playback';
 
 /**
  * Whether the navigator entry is the top of the stack (nothing is shown over it); for a view of
- * the core screen (no entry), whether nothing at all is pushed.
+ * the core screen (no entry), whether nothing at all is pushed and the core screen is not still
+ * under the splash.
  */
 export function useIsTopEntry(entryId: number | null): boolean {
   const navigator = rootNavigator();
   const top = () => (entryId === null ? navigator.top === undefined : navigator.top?.id === entryId);
-  return useSyncExternalStore(navigator.subscribe, top, top);
+  const pushedTop = useSyncExternalStore(navigator.subscribe, top, top);
+  const underSplash = useSyncExternalStore(coreUnderSplash.subscribe, () => coreUnderSplash.isOn, () => coreUnderSplash.isOn);
+  return pushedTop && (entryId !== null || !underSplash);
 }
 
 /** Whether the app is shown (not a hidden browser tab or a phone in the background). */
