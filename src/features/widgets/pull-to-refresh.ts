@@ -52,6 +52,15 @@ export function usePullToRefresh(scrollRef: RefObject<HTMLElement | null>, onRef
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
+      // Only a finger below where it started pulls; the scroll position (a read that can force a
+      // layout) is looked at only then.
+      if (y <= startY) {
+        if (offset !== 0) {
+          offset = 0;
+          setPull(0);
+        }
+        return;
+      }
       if (element.scrollTop > 0) {
         startY = null;
         offset = 0;
