@@ -80,14 +80,56 @@ test.describe('home feeds', () => {
     expect(seconds).toBeLessThan(60);
     await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(second!.id));
 
-    // Under another page no time counts: the search's time is not the post's.
+    // Under another page no time counts: the search's time is not the post's, and coming back is
+    // the same landing, reported once when the member swipes on.
     await home.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
     await page.clock.fastForward(30_000);
     await page.goBack();
+    await expect(feedOf(page, 'Explore')).toHaveAttribute('data-shown', 'true');
+    await nextPage(page, 'Explore');
     await expect.poll(views).toHaveLength(2);
     expect(views()[1]![0]).toBe(second!.id);
     expect(views()[1]![1]).toBeLessThan(30);
+  });
+
+  test('one landing sends one View however often the feed is hidden and shown: other tabs, the app in the background', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [first] = arrange(backend, (p) => plain(p) && p.mediaType === 'photo');
+    await logInAsDemo(page);
+    const feed = feedOf(page, 'Explore');
+    const main = page.getByRole('navigation', { name: 'Main' });
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(first!.id));
+    await expect(feed).toHaveAttribute('data-shown', 'true');
+    const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View').map((r) => Number(r['post_id']));
+    for (let round = 0; round < 2; round++) {
+      await main.getByRole('button', { name: 'Inbox' }).click();
+      await expect(feed).toHaveAttribute('data-shown', 'false');
+      await main.getByRole('button', { name: 'Home' }).click();
+      await expect(feed).toHaveAttribute('data-shown', 'true');
+    }
+    // The app goes to the background and comes back.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(feed).toHaveAttribute('data-shown', 'false');
+    await setVisibility('visible');
+    await expect(feed).toHaveAttribute('data-shown', 'true');
+    await main.getByRole('button', { name: 'Inbox' }).click();
+    await expect(feed).toHaveAttribute('data-shown', 'false');
+    // Nothing is reported while the member has not left the post.
+    expect(views()).toEqual([]);
+    await main.getByRole('button', { name: 'Home' }).click();
+    await nextPage(page, 'Explore');
+    await expect.poll(views).toEqual([first!.id]);
+    await main.getByRole('button', { name: 'Inbox' }).click();
+    await main.getByRole('button', { name: 'Home' }).click();
+    await nextPage(page, 'Explore');
+    await expect.poll(views).toHaveLength(2);
+    expect(views().filter((id) => id === first!.id)).toHaveLength(1);
   });
 
   test('a swipe over a website post moves the feed on from anywhere on the page; a tap opens the page', async ({ page, context, backend }) => {

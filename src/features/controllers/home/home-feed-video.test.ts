@@ -162,24 +162,33 @@ describe('home feed batches', () => {
 });
 
 describe('watching', () => {
-  it('counts only the time the feed is on screen, one View per landing', async () => {
+  it('counts only the time the feed is on screen, one View per resting page however often it is hidden', async () => {
     const controller = new ExploreController();
     await ready(controller, posts(1, 10));
     controller.setShown(true);
     now += 3_000_000;
     await controller.onPageChangeCallBack(1);
     now += 2_000_000;
-    controller.setShown(false);
-    now += 60_000_000;
-    controller.setShown(true);
+    // Another tab, back, a pushed screen, back: the same landing.
+    for (let i = 0; i < 2; i++) {
+      controller.setShown(false);
+      now += 60_000_000;
+      controller.setShown(true);
+    }
     now += 4_000_000;
     await controller.onPageChangeCallBack(2);
-    await vi.waitFor(() => expect(views()).toHaveLength(3));
+    now += 1_000_000;
+    controller.setShown(false);
+    await vi.waitFor(() => expect(views()).toHaveLength(2));
     expect(views()).toEqual([
       ['1', 3],
-      ['2', 2],
-      ['2', 4],
+      ['2', 6],
     ]);
+    // The feed's page goes away (signing out): the hidden landing is reported, once.
+    controller.closePage();
+    controller.closePage();
+    await vi.waitFor(() => expect(views()).toHaveLength(3));
+    expect(views()[2]).toEqual(['3', 1]);
   });
 });
 

@@ -277,14 +277,23 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   }
 
   /**
-   * The page says whether the feed is on screen and playing. The watch runs only then, so a
-   * post's view counts its time on screen, not time under another tab, page or sheet.
+   * The page says whether the feed is on screen and playing. The watch counts only then, so a
+   * post's view counts its time on screen, not time under another tab, page or sheet; hiding and
+   * showing the feed again keeps the one watch of the page it rests on, reported once when the
+   * pager leaves that page.
    */
   setShown(shown: boolean): void {
     if (shown === this.isShown) return;
     this.isShown = shown;
-    if (shown) this.watchShown();
-    else void this.stopWatch();
+    if (!shown) this.watching.pauseWatch();
+    else if (this.isWatching) this.watching.resumeWatch();
+    else this.watchShown();
+  }
+
+  /** The feed's page goes away (the core screen closes): the watch of the page shown is reported. */
+  closePage(): void {
+    this.isShown = false;
+    void this.stopWatch();
   }
 
   private watchShown(): void {
