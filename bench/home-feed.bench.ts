@@ -16,7 +16,8 @@ const load = machineLoad();
 
 // The Explore feed of the home tab swiped through 200 posts, a page at a time: DOM nodes and
 // media elements at post 10 and at post 200 (and their ratio), the JS heap after a garbage
-// collection at both, the furthest page ahead whose media the prefetch fetched (goal 3), the
+// collection at both, the posts whose media the prefetch fetched (goal: every post of each batch
+// received) and the furthest page ahead among them, the
 // bytes of the media cache against its cap, and the longest task while swiping (budget 50 ms).
 // Then a feed of videos swiped by touch: the finger's lift to the next video playing, against a
 // static page that has the next video loaded (goal 1.2x), as it comes and at a 4x CPU throttle.
@@ -27,7 +28,6 @@ const BATCH = 10;
 const LONG_TASK_BUDGET_MS = 50;
 const SWIPES = 8;
 const SWIPE_GOAL = 1.2;
-const PREFETCH_GOAL = 3;
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 
@@ -185,7 +185,7 @@ try {
   console.log(`  DOM nodes        post 10: ${result.at10.domNodes}, post 200: ${result.at200.domNodes} (ratio ${ratio(result.at200.domNodes, result.at10.domNodes)})`);
   console.log(`  media elements   post 10: ${result.at10.mediaElements}, post 200: ${result.at200.mediaElements}`);
   console.log(`  JS heap after GC post 10: ${mb(result.at10.heapBytes)}, post 200: ${mb(result.at200.heapBytes)} (ratio ${ratio(result.at200.heapBytes, result.at10.heapBytes)})`);
-  console.log(`  prefetch         furthest page ahead fetched at post 10: ${result.aheadAt10}, over the whole swipe: ${result.furthestAhead} (goal ${PREFETCH_GOAL}); ${result.fetchedPosts} posts' media fetched`);
+  console.log(`  prefetch         ${result.fetchedPosts} of ${POSTS} posts' media fetched (goal ${POSTS}: every post of each batch); furthest page ahead fetched at post 10: ${result.aheadAt10}, over the whole swipe: ${result.furthestAhead}`);
   console.log(`  media cache      ${mb(result.cacheBytes)} of its ${mb(DEFAULT_MEDIA_CACHE_BYTES)} cap (ratio ${ratio(result.cacheBytes, DEFAULT_MEDIA_CACHE_BYTES)})`);
   console.log(
     `  longest task     ${result.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${result.longestTask.toFixed(0)} ms (${result.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`} (ratio to budget ${ratio(result.longestTask, LONG_TASK_BUDGET_MS)}; ${load()})`,
@@ -201,8 +201,8 @@ try {
       process.exitCode = 1;
     }
   }
-  if (result.furthestAhead > PREFETCH_GOAL) {
-    console.log(`  OVER GOAL: media fetched ${result.furthestAhead} pages ahead`);
+  if (result.fetchedPosts < POSTS) {
+    console.log(`  UNDER GOAL: the media of ${POSTS - result.fetchedPosts} posts were never prefetched`);
     process.exitCode = 1;
   }
   if (result.longestTask >= LONG_TASK_BUDGET_MS) {

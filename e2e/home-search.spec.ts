@@ -132,6 +132,35 @@ test.describe('home feeds', () => {
     expect(views().filter((id) => id === first!.id)).toHaveLength(1);
   });
 
+  test('the media of every post of a batch are prefetched at low priority, two at a time', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fetches = new Map<string, { url: string; priority: string; start: number; end?: number }>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Fetch' && event.request.url.includes('/__media/')) fetches.set(event.requestId, { url: event.request.url, priority: event.request.initialPriority, start: event.timestamp });
+    });
+    const done = (event: { requestId: string; timestamp: number }) => {
+      const entry = fetches.get(event.requestId);
+      if (entry) entry.end = event.timestamp;
+    };
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', done);
+    const firstBatch = page.waitForResponse((r) => r.url().includes('/get-post?') && JSON.parse(r.request().postData() ?? '{}').tag === 'Explore');
+    await logInAsDemo(page);
+    const { posts } = (await (await firstBatch).json()) as { posts: Record<string, unknown>[] };
+    const wanted = posts
+      .map((p) => (String(p['media_type']).toUpperCase() === 'VIDEO' ? p['attachment_media_image_file_src'] : p['sound_url']))
+      .filter((url): url is string => typeof url === 'string' && url !== '' && url !== 'null')
+      .map((url) => new URL(url, page.url()).pathname);
+    expect(wanted.length).toBeGreaterThan(3);
+    await expect.poll(() => [...fetches.values()].filter((f) => f.end !== undefined).map((f) => new URL(f.url).pathname)).toEqual(expect.arrayContaining(wanted));
+    const all = [...fetches.values()];
+    expect(new Set(all.map((f) => f.priority))).toEqual(new Set(['Low']));
+    // At no moment more than two prefetches run at once.
+    const most = Math.max(...all.map((f) => all.filter((g) => g.start <= f.start && (g.end ?? Infinity) > f.start).length));
+    expect(most).toBeLessThanOrEqual(2);
+  });
+
   test('a swipe over a website post moves the feed on from anywhere on the page; a tap opens the page', async ({ page, context, backend }) => {
     const [site, after] = arrange(
       backend,

@@ -7,6 +7,7 @@
  * refresh) is left alone.
  */
 import { isMediaType, MediaType, mediaUrlOf, firstAttachmentOf, idText, postIdOf, presentText, soundUrlOf, type PostRecord } from '@/features/models/post-record';
+import type { DownloadOptions } from '@/platform/media-files';
 import { mediaCache, type MediaCache, type MediaSpace } from '@/services/media-cache';
 
 export const CACHE_KEY = 'attachment_media_image_file_src_cache';
@@ -32,9 +33,15 @@ export function mediaSourceOf(post: PostRecord): MediaSource | null {
 /**
  * Handles the posts that are in `pending` when it starts (taking them out at once, so posts added
  * meanwhile wait for the next pass). Lookups are awaited one after the other; downloads run on
- * their own and are not waited for. `current` finds the post the list holds now by its id.
+ * their own and are not waited for (a background pass downloads behind the page shown).
+ * `current` finds the post the list holds now by its id.
  */
-export async function cacheMediaPass(pending: PostRecord[], current: (postId: string) => PostRecord | undefined, cache: MediaCache = mediaCache()): Promise<void> {
+export async function cacheMediaPass(
+  pending: PostRecord[],
+  current: (postId: string) => PostRecord | undefined,
+  cache: MediaCache = mediaCache(),
+  options: DownloadOptions = {},
+): Promise<void> {
   const batch = pending.splice(0, pending.length);
   for (const post of batch) {
     const source = mediaSourceOf(post);
@@ -54,7 +61,7 @@ export async function cacheMediaPass(pending: PostRecord[], current: (postId: st
       write(found);
       continue;
     }
-    void cache.download(source.space, source.id, source.url).then(write, () => undefined);
+    void cache.download(source.space, source.id, source.url, options).then(write, () => undefined);
   }
 }
 
