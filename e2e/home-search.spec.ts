@@ -132,7 +132,9 @@ test.describe('home feeds', () => {
     expect(views().filter((id) => id === first!.id)).toHaveLength(1);
   });
 
-  test('the media of every post of a batch are prefetched at low priority, two at a time', async ({ page }) => {
+  test('the media of every post of a batch are prefetched at low priority, two at a time', async ({ page, backend }) => {
+    const video = (p: WorldPost) => plain(p) && p.mediaType === 'video';
+    arrange(backend, video, video, video, video, video);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const fetches = new Map<string, { url: string; priority: string; start: number; end?: number }>();

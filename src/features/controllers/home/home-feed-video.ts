@@ -306,7 +306,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    * shown (which its player asks for itself) always come first.
    */
   async saveCacheDynamicContents(): Promise<void> {
-    await cacheMediaPass(this.newPosts, (postId) => findPost(this.posts, postId), mediaCache(), { background: true });
+    await cacheMediaPass(this.newPosts, (postId) => findPost(this.posts, postId));
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,6 @@
  * refresh) is left alone.
  */
 import { isMediaType, MediaType, mediaUrlOf, firstAttachmentOf, idText, postIdOf, presentText, soundUrlOf, type PostRecord } from '@/features/models/post-record';
-import type { DownloadOptions } from '@/platform/media-files';
 import { mediaCache, type MediaCache, type MediaSpace } from '@/services/media-cache';
 
 export const CACHE_KEY = 'attachment_media_image_file_src_cache';
@@ -33,15 +32,11 @@ export function mediaSourceOf(post: PostRecord): MediaSource | null {
 /**
  * Handles the posts that are in `pending` when it starts (taking them out at once, so posts added
  * meanwhile wait for the next pass). Lookups are awaited one after the other; downloads run on
- * their own and are not waited for (a background pass downloads behind the page shown).
- * `current` finds the post the list holds now by its id.
+ * their own and are not waited for; they are background downloads, behind the media of what is
+ * shown (a list in a hidden tab never holds up the page on screen). `current` finds the post the
+ * list holds now by its id.
  */
-export async function cacheMediaPass(
-  pending: PostRecord[],
-  current: (postId: string) => PostRecord | undefined,
-  cache: MediaCache = mediaCache(),
-  options: DownloadOptions = {},
-): Promise<void> {
+export async function cacheMediaPass(pending: PostRecord[], current: (postId: string) => PostRecord | undefined, cache: MediaCache = mediaCache()): Promise<void> {
   const batch = pending.splice(0, pending.length);
   for (const post of batch) {
     const source = mediaSourceOf(post);
@@ -61,7 +56,7 @@ export async function cacheMediaPass(
       write(found);
       continue;
     }
-    void cache.download(source.space, source.id, source.url, options).then(write, () => undefined);
+    void cache.download(source.space, source.id, source.url, { background: true }).then(write, () => undefined);
   }
 }
 
