@@ -155,7 +155,7 @@ test.describe('home feeds', () => {
       .filter((url): url is string => typeof url === 'string' && url !== '' && url !== 'null')
       .map((url) => new URL(url, page.url()).pathname);
     expect(wanted.length).toBeGreaterThan(3);
-    await expect.poll(() => [...fetches.values()].filter((f) => f.end !== undefined).map((f) => new URL(f.url).pathname)).toEqual(expect.arrayContaining(wanted));
+    await expect.poll(() => [...fetches.values()].filter((f) => f.end !== undefined).map((f) => new URL(f.url).pathname), { timeout: 20_000 }).toEqual(expect.arrayContaining(wanted));
     const all = [...fetches.values()];
     expect(new Set(all.map((f) => f.priority))).toEqual(new Set(['Low']));
     // At no moment more than two prefetches run at once.

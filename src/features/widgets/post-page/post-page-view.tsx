@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
@@ -96,11 +96,9 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const shows = useRef(new Map<number, number>([[index, 1]]));
   const [away, setAway] = useState(false);
   const lastWheel = useRef(0);
-  /** Where the track is, in px from the top of page 0 (negative), and the settle running to `index`. */
+  /** Where the track is, in px from the top of page 0 (negative), and the page it rests on or settles to. */
   const placed = useRef<{ y: number; index: number; height: number } | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** The release's own settle (with the finger's speed), set for the next placing of the track. */
-  const release = useRef<{ from: number; velocity: number } | null>(null);
   const count = posts.length;
   const [seenFront, setSeenFront] = useState(frontInserted ?? 0);
   const [seenJump, setSeenJump] = useState(jumpTo?.version ?? 0);
@@ -136,21 +134,29 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     element.style.transform = `translate3d(0, ${y}px, 0)`;
   };
 
-  // The track goes to the page shown: with the spring after a turn, at once after a jump or a resize.
-  useLayoutEffect(() => {
-    const target = -index * height;
-    const before = placed.current;
-    const jump = instant > 0 || !before || before.height !== height || reducedMotion();
-    const from = release.current?.from ?? before?.y ?? target;
-    const velocity = release.current?.velocity ?? 0;
-    release.current = null;
-    const settle = jump ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
+  /** Carries the track to page `page` with the spring, from where it is at `velocity` px/s; settled there after. */
+  const settleTo = (page: number, velocity: number) => {
+    const target = -page * height;
+    const from = placed.current?.y ?? target;
+    const settle = reducedMotion() ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
     moveTrack(target, settle.durationMs > 0 ? `transform ${settle.durationMs}ms ${settle.easing}` : 'none');
-    placed.current = { y: target, index, height };
+    placed.current = { y: target, index: page, height };
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
-    if (settle.durationMs === 0) setSettled(index);
-    else settleTimer.current = setTimeout(() => setSettled(index), settle.durationMs);
+    if (settle.durationMs === 0) setSettled(page);
+    else settleTimer.current = setTimeout(() => setSettled(page), settle.durationMs);
+  };
+
+  // A page shown that the track is not carried to already (the opening, a jump, posts put in
+  // front, a resize) is placed at once.
+  useLayoutEffect(() => {
+    const before = placed.current;
+    if (instant === 0 && before && before.index === index && before.height === height) return;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    moveTrack(-index * height, 'none');
+    placed.current = { y: -index * height, index, height };
+    setSettled(index);
     if (instant > 0) setInstant(0);
   }, [index, height, instant]);
   useEffect(
@@ -175,40 +181,46 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
 
-  const turn = (step: number) => {
-    const next = Math.max(0, Math.min(count - 1, index + step));
-    if (next === index) return false;
+  /** The page the track rests on or is carried to; ahead of `index` while a turn is drawn. */
+  const shownPage = () => placed.current?.index ?? index;
+
+  /**
+   * Turns by `step` pages: the track is carried there and the next video starts at once; the
+   * pages are drawn as a transition, in slices that let the video's first frames through.
+   */
+  const turn = (step: number, velocity = 0) => {
+    const from = shownPage();
+    const next = Math.max(0, Math.min(count - 1, from + step));
+    if (next === from) return false;
     shows.current.set(next, (shows.current.get(next) ?? 0) + 1);
     if (!isPaused) startVideoOf(track.current, next);
-    setIndex(next);
+    settleTo(next, velocity);
+    startTransition(() => setIndex(next));
     return true;
   };
 
   const bind = useDrag(
     ({ active, movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
-      const rest = -index * height;
+      const page = shownPage();
+      const rest = -page * height;
       if (active) {
-        const atEdge = (my > 0 && index === 0) || (my < 0 && index === count - 1);
+        const atEdge = (my > 0 && page === 0) || (my < 0 && page === count - 1);
         const offset = atEdge ? my / 3 : my;
         moveTrack(rest + offset, 'none');
-        placed.current = { y: rest + offset, index, height };
+        placed.current = { y: rest + offset, index: page, height };
         const isAway = Math.abs(offset) > height * AWAY_SHARE;
         if (isAway !== away) setAway(isAway);
         return;
       }
       if (last) {
-        const from = placed.current?.y ?? rest;
         if (away) setAway(false);
         const far = Math.abs(my) > height * TURN_SHARE;
         const flung = vy > 0.5 && Math.abs(my) > 24;
         // The finger's speed in px/s, signed as the movement.
-        release.current = { from, velocity: vy * dy * 1000 };
-        if ((far || flung) && turn(my < 0 || (flung && dy < 0) ? 1 : -1)) return;
+        const velocity = vy * dy * 1000;
+        if ((far || flung) && turn(my < 0 || (flung && dy < 0) ? 1 : -1, velocity)) return;
         // Back to the page it left, with the same spring.
-        const settle = QuickerScrollPhysics.settle(from - rest, release.current.velocity);
-        release.current = null;
-        moveTrack(rest, settle.durationMs > 0 && !reducedMotion() ? `transform ${settle.durationMs}ms ${settle.easing}` : 'none');
-        placed.current = { y: rest, index, height };
+        settleTo(page, velocity);
       }
     },
     { axis: 'y', filterTaps: true, keys: false, pointer: { capture: false } },
