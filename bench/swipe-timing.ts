@@ -129,13 +129,16 @@ export async function measureSwipes(setup: SwipeSetup, throttle: number): Promis
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const current = `${setup.pager} .post-pager__page[data-current="true"] video`;
+  const settledOn = (page: number) => `() => document.querySelector(${JSON.stringify(setup.pager)})?.getAttribute('data-index') === '${page}'`;
   for (let i = 0; i < setup.swipes; i++) {
     // As the floor: the video on screen plays, the next page's is loaded, nothing moves.
+    await until(page, settledOn(i));
     await until(page, playing(current));
     await until(page, ready(`${setup.pager} .post-pager__page[data-current="true"] + .post-pager__page video`), 5_000);
     await until(page, noAnimations(`${setup.pager} .post-pager__track`));
     const next = i + 1;
-    await armLift(page, playing(`${setup.pager}[data-index="${next}"] .post-pager__page[data-current="true"] video`));
+    // The next page's own video, whether or not the pager has drawn the turn yet.
+    await armLift(page, playing(`${setup.pager} .post-pager__page[data-page="${next}"] video`));
     await swipeUp(cdp, viewport.width, viewport.height);
     appTimes.push(await sinceLift(page));
   }

@@ -55,6 +55,11 @@ it('draws again only the two pages whose state a turn changes, and tells the lis
   expect(onPageChanged).toHaveBeenCalledTimes(1);
   act(() => void vi.runAllTimers());
   expect(onPageChanged).toHaveBeenLastCalledWith(1);
+  // Pages turned past before the list heard of them are each still heard of, in order.
+  onPageChanged.mockClear();
+  for (let i = 0; i < 3; i++) act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+  act(() => void vi.runAllTimers());
+  expect(onPageChanged.mock.calls).toEqual([[2], [3], [4]]);
 });
 
 it.each([

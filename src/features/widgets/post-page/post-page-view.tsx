@@ -143,8 +143,10 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     placed.current = { y: target, index: page, height };
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
-    if (settle.durationMs === 0) setSettled(page);
-    else settleTimer.current = setTimeout(() => setSettled(page), settle.durationMs);
+    // The pages near the new one mount as a transition too, in slices between frames.
+    const rest = () => startTransition(() => setSettled(page));
+    if (settle.durationMs === 0) rest();
+    else settleTimer.current = setTimeout(rest, settle.durationMs);
   };
 
   // A page shown that the track is not carried to already (the opening, a jump, posts put in
@@ -166,20 +168,34 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     [],
   );
 
-  // The list hears of the new page once the frame that starts its media is drawn and the page is
-  // idle, so nothing of the list runs before the next video plays.
+  // The list hears of each new page once the frame that starts its media is drawn and the page is
+  // idle, so nothing of the list runs before the next video plays. A page turned past quickly is
+  // still heard of (the list loads more as its end comes near).
+  const pendingNews = useRef(new Set<() => void>());
   useEffect(() => {
-    let cancel = () => undefined as void;
-    const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => onPageChanged?.(index));
-    });
-    return () => {
+    const pending = pendingNews.current;
+    let cancelIdle: (() => void) | null = null;
+    const cancel = () => {
       cancelAnimationFrame(frame);
-      cancel();
+      cancelIdle?.();
+      pending.delete(cancel);
     };
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => {
+        pending.delete(cancel);
+        onPageChanged?.(index);
+      });
+    });
+    pending.add(cancel);
     // Only a change of page counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
+  useEffect(() => {
+    const pending = pendingNews.current;
+    return () => {
+      for (const cancel of [...pending]) cancel();
+    };
+  }, []);
 
   /** The page the track rests on or is carried to; ahead of `index` while a turn is drawn. */
   const shownPage = () => placed.current?.index ?? index;
