@@ -176,9 +176,10 @@ async function swipes(throttle: number): Promise<SwipeFigures> {
 }
 
 try {
+  // The long swipe first, in a browser that has done nothing else yet.
+  const result = await run();
   const plain = await swipes(1);
   const throttled = await swipes(4);
-  const result = await run();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
   console.log(`Explore swiped through ${POSTS} posts:`);

@@ -31,16 +31,16 @@ function show(onPageChanged = vi.fn()) {
   return { pager, track: pager.firstElementChild as HTMLElement, onPageChanged };
 }
 
-it('settles a turned page with the quicker spring, then mounts the page after it', () => {
+it('settles a turned page with the quicker spring, and mounts the page after it once the turn is drawn', () => {
   const { pager, track } = show();
   act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
   const settle = QuickerScrollPhysics.settle(900, 0);
   expect(settle.easing).toMatch(/^linear\(0, /);
   expect(track.style.transform).toBe('translate3d(0, -900px, 0)');
   expect(track.style.transition).toBe(`transform ${settle.durationMs}ms ${settle.easing}`);
-  // Until the spring has settled, the turn mounts nothing new.
+  // The turn itself mounts nothing new; the next frame and an idle moment do.
   expect(screen.queryByTestId('post-3')).toBeNull();
-  act(() => void vi.advanceTimersByTime(settle.durationMs));
+  act(() => void vi.runAllTimers());
   expect(screen.getByTestId('post-3')).toBeTruthy();
   expect(pager.dataset['settled']).toBe('1');
 });

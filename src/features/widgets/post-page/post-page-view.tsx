@@ -42,9 +42,9 @@ export function nearPages(current: number, count: number, near = NEAR_PAGES): nu
 }
 
 /**
- * The pages to mount: those near the page the pager last came to rest on, and the page shown. A
- * swipe mounts nothing new before its page has settled, so the next video starts at once; the
- * page after it is mounted (and starts loading) once the pager rests.
+ * The pages to mount: those near the page whose neighbours were last mounted, and the page shown.
+ * A turn mounts nothing new before the next video has started; the page after it is mounted (and
+ * starts loading) right after.
  */
 export function mountedPages(settled: number, shown: number, count: number, near = NEAR_PAGES): number[] {
   const pages = nearPages(settled, count, near);
@@ -90,7 +90,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const track = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 0));
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, posts.length - 1)));
-  // The page the pager last came to rest on: its neighbours are mounted.
+  // The page whose neighbours are mounted: the page shown, once its media have started.
   const [settled, setSettled] = useState(index);
   // How many times each page was turned to: the status text starts its animation over each time.
   const shows = useRef(new Map<number, number>([[index, 1]]));
@@ -98,7 +98,6 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const lastWheel = useRef(0);
   /** Where the track is, in px from the top of page 0 (negative), and the page it rests on or settles to. */
   const placed = useRef<{ y: number; index: number; height: number } | null>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const count = posts.length;
   const [seenFront, setSeenFront] = useState(frontInserted ?? 0);
   const [seenJump, setSeenJump] = useState(jumpTo?.version ?? 0);
@@ -134,19 +133,13 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     element.style.transform = `translate3d(0, ${y}px, 0)`;
   };
 
-  /** Carries the track to page `page` with the spring, from where it is at `velocity` px/s; settled there after. */
+  /** Carries the track to page `page` with the spring, from where it is at `velocity` px/s. */
   const settleTo = (page: number, velocity: number) => {
     const target = -page * height;
     const from = placed.current?.y ?? target;
     const settle = reducedMotion() ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
     moveTrack(target, settle.durationMs > 0 ? `transform ${settle.durationMs}ms ${settle.easing}` : 'none');
     placed.current = { y: target, index: page, height };
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
-    // The pages near the new one mount as a transition too, in slices between frames.
-    const rest = () => startTransition(() => setSettled(page));
-    if (settle.durationMs === 0) rest();
-    else settleTimer.current = setTimeout(rest, settle.durationMs);
   };
 
   // A page shown that the track is not carried to already (the opening, a jump, posts put in
@@ -154,23 +147,16 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   useLayoutEffect(() => {
     const before = placed.current;
     if (instant === 0 && before && before.index === index && before.height === height) return;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = null;
     moveTrack(-index * height, 'none');
     placed.current = { y: -index * height, index, height };
     setSettled(index);
     if (instant > 0) setInstant(0);
   }, [index, height, instant]);
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
 
-  // The list hears of each new page once the frame that starts its media is drawn and the page is
-  // idle, so nothing of the list runs before the next video plays. A page turned past quickly is
-  // still heard of (the list loads more as its end comes near).
+  // The list hears of each new page, and the pages near it mount (as a transition, in slices),
+  // once the frame that starts its media is drawn and the page is idle, so nothing else runs
+  // before the next video plays. A page turned past quickly is still heard of (the list loads
+  // more as its end comes near).
   const pendingNews = useRef(new Set<() => void>());
   useEffect(() => {
     const pending = pendingNews.current;
@@ -183,6 +169,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(() => {
         pending.delete(cancel);
+        startTransition(() => setSettled(index));
         onPageChanged?.(index);
       });
     });
