@@ -81,14 +81,87 @@ test.describe('home feeds', () => {
     expect(seconds).toBeLessThan(60);
     await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(second!.id));
 
-    // Under another page no time counts: the search's time is not the post's.
+    // Under another page no time counts: the search's time is not the post's, and coming back is
+    // the same landing, reported once when the member swipes on.
     await home.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
     await page.clock.fastForward(30_000);
     await page.goBack();
+    await expect(feedOf(page, 'Explore')).toHaveAttribute('data-shown', 'true');
+    await nextPage(page, 'Explore');
     await expect.poll(views).toHaveLength(2);
     expect(views()[1]![0]).toBe(second!.id);
     expect(views()[1]![1]).toBeLessThan(30);
+  });
+
+  test('one landing sends one View however often the feed is hidden and shown: other tabs, the app in the background', async ({ page, backend }) => {
+    const world = worldOf(backend);
+    const [first] = arrange(backend, (p) => plain(p) && p.mediaType === 'photo');
+    await logInAsDemo(page);
+    const feed = feedOf(page, 'Explore');
+    const main = page.getByRole('navigation', { name: 'Main' });
+    await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(first!.id));
+    await expect(feed).toHaveAttribute('data-shown', 'true');
+    const views = () => world.reactionLog.filter((r) => r['reaction_type'] === 'View').map((r) => Number(r['post_id']));
+    for (let round = 0; round < 2; round++) {
+      await main.getByRole('button', { name: 'Inbox' }).click();
+      await expect(feed).toHaveAttribute('data-shown', 'false');
+      await main.getByRole('button', { name: 'Home' }).click();
+      await expect(feed).toHaveAttribute('data-shown', 'true');
+    }
+    // The app goes to the background and comes back.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect(feed).toHaveAttribute('data-shown', 'false');
+    await setVisibility('visible');
+    await expect(feed).toHaveAttribute('data-shown', 'true');
+    await main.getByRole('button', { name: 'Inbox' }).click();
+    await expect(feed).toHaveAttribute('data-shown', 'false');
+    // Nothing is reported while the member has not left the post.
+    expect(views()).toEqual([]);
+    await main.getByRole('button', { name: 'Home' }).click();
+    await nextPage(page, 'Explore');
+    await expect.poll(views).toEqual([first!.id]);
+    await main.getByRole('button', { name: 'Inbox' }).click();
+    await main.getByRole('button', { name: 'Home' }).click();
+    await nextPage(page, 'Explore');
+    await expect.poll(views).toHaveLength(2);
+    expect(views().filter((id) => id === first!.id)).toHaveLength(1);
+  });
+
+  test('the media of every post of a batch are prefetched at low priority, two at a time', async ({ page, backend }) => {
+    const video = (p: WorldPost) => plain(p) && p.mediaType === 'video';
+    arrange(backend, video, video, video, video, video);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fetches = new Map<string, { url: string; priority: string; start: number; end?: number }>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Fetch' && event.request.url.includes('/__media/')) fetches.set(event.requestId, { url: event.request.url, priority: event.request.initialPriority, start: event.timestamp });
+    });
+    const done = (event: { requestId: string; timestamp: number }) => {
+      const entry = fetches.get(event.requestId);
+      if (entry) entry.end = event.timestamp;
+    };
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', done);
+    const firstBatch = page.waitForResponse((r) => r.url().includes('/get-post?') && JSON.parse(r.request().postData() ?? '{}').tag === 'Explore');
+    await logInAsDemo(page);
+    const { posts } = (await (await firstBatch).json()) as { posts: Record<string, unknown>[] };
+    const wanted = posts
+      .map((p) => (String(p['media_type']).toUpperCase() === 'VIDEO' ? p['attachment_media_image_file_src'] : p['sound_url']))
+      .filter((url): url is string => typeof url === 'string' && url !== '' && url !== 'null')
+      .map((url) => new URL(url, page.url()).pathname);
+    expect(wanted.length).toBeGreaterThan(3);
+    await expect.poll(() => [...fetches.values()].filter((f) => f.end !== undefined).map((f) => new URL(f.url).pathname), { timeout: 20_000 }).toEqual(expect.arrayContaining(wanted));
+    const all = [...fetches.values()];
+    expect(new Set(all.map((f) => f.priority))).toEqual(new Set(['Low']));
+    // At no moment more than two prefetches run at once.
+    const most = Math.max(...all.map((f) => all.filter((g) => g.start <= f.start && (g.end ?? Infinity) > f.start).length));
+    expect(most).toBeLessThanOrEqual(2);
   });
 
   test('a swipe over a website post moves the feed on from anywhere on the page; a tap opens the page', async ({ page, context, backend }) => {

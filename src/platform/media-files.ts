@@ -9,13 +9,18 @@ export interface StoredMedia {
   storedAt: number;
 }
 
+export interface DownloadOptions {
+  /** Fetched behind what the page shows now (a prefetch). */
+  background?: boolean;
+}
+
 export interface MediaFileStore {
   list(): Promise<StoredMedia[]>;
   read(key: string): Promise<Blob | null>;
   write(key: string, data: Blob, storedAt: number): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Fetches a media file from the network. */
-  download(url: string): Promise<Blob>;
+  /** Fetches a media file from the network; a background fetch asks the browser for low priority. */
+  download(url: string, options?: DownloadOptions): Promise<Blob>;
   /** A local address for a stored file, and its release. */
   localUrl(data: Blob): string;
   releaseUrl(url: string): void;
@@ -26,8 +31,8 @@ const CACHE_NAME = 'orvanto-media-v1';
 const entryUrl = (key: string) => `https://media-cache.invalid/${encodeURIComponent(key)}`;
 const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname.slice(1));
 
-async function fetchBlob(url: string): Promise<Blob> {
-  const response = await fetch(url);
+async function fetchBlob(url: string, options: DownloadOptions = {}): Promise<Blob> {
+  const response = await fetch(url, options.background ? { priority: 'low' } : undefined);
   if (!response.ok) throw new Error(`Download failed (${response.status})`);
   return response.blob();
 }
@@ -67,8 +72,8 @@ class CacheStorageMedia implements MediaFileStore {
     await (await this.open()).delete(entryUrl(key));
   }
 
-  download(url: string): Promise<Blob> {
-    return fetchBlob(url);
+  download(url: string, options?: DownloadOptions): Promise<Blob> {
+    return fetchBlob(url, options);
   }
 
   localUrl(data: Blob): string {
@@ -109,11 +114,11 @@ export class MemoryMediaFiles implements MediaFileStore {
     this.entries.delete(key);
   }
 
-  async download(url: string): Promise<Blob> {
+  async download(url: string, options?: DownloadOptions): Promise<Blob> {
     this.downloads.push(url);
     const data = this.remote.get(url);
     if (data) return data;
-    if (this.useNetwork) return fetchBlob(url);
+    if (this.useNetwork) return fetchBlob(url, options);
     throw new Error(`Download failed: ${url}`);
   }
 

@@ -4,11 +4,16 @@
  * The cache keeps at most `maxBytes`; writing past the cap evicts the oldest entries first. A file
  * larger than the whole cap is not kept (the player streams it from its address).
  */
-import { defaultMediaFileStore, type MediaFileStore, type StoredMedia } from '@/platform/media-files';
+import { defaultMediaFileStore, type DownloadOptions, type MediaFileStore, type StoredMedia } from '@/platform/media-files';
 
 export type MediaSpace = 'video' | 'sound';
 
 export const DEFAULT_MEDIA_CACHE_BYTES = 200 * 1024 * 1024;
+/**
+ * Background downloads (prefetches) run at most this many at a time, at low priority, so the
+ * browser's connections stay free for the media of the page shown.
+ */
+export const BACKGROUND_DOWNLOADS = 2;
 
 export function mediaKey(space: MediaSpace, id: string): string {
   return `${space}:${id}`;
@@ -22,6 +27,9 @@ export class MediaCache {
   private readonly urls = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<string | null>>();
   private readonly evictionListeners = new Set<EvictionListener>();
+  /** Background downloads waiting for a free place, oldest first, and how many run. */
+  private readonly waiting: (() => void)[] = [];
+  private runningInBackground = 0;
 
   constructor(
     private readonly store: MediaFileStore = defaultMediaFileStore(),
@@ -83,19 +91,34 @@ export class MediaCache {
    * Downloads a file into the cache and answers its local address; concurrent downloads of one
    * key share one request. Null when the download fails or the file is larger than the cap.
    */
-  download(space: MediaSpace, id: string, url: string): Promise<string | null> {
+  download(space: MediaSpace, id: string, url: string, options: DownloadOptions = {}): Promise<string | null> {
     const key = mediaKey(space, id);
     const running = this.inFlight.get(key);
     if (running) return running;
-    const task = this.fetchInto(key, url).finally(() => this.inFlight.delete(key));
+    const task = this.fetchInto(key, url, options).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, task);
     return task;
   }
 
-  private async fetchInto(key: string, url: string): Promise<string | null> {
+  /** Fetches a file; a background one waits for its place among `BACKGROUND_DOWNLOADS`. */
+  private async fetchBlob(url: string, options: DownloadOptions): Promise<Blob> {
+    if (!options.background) return this.store.download(url);
+    // A finished download hands its place straight to the next one waiting.
+    if (this.runningInBackground >= BACKGROUND_DOWNLOADS) await new Promise<void>((go) => this.waiting.push(go));
+    else this.runningInBackground++;
+    try {
+      return await this.store.download(url, { background: true });
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.runningInBackground--;
+    }
+  }
+
+  private async fetchInto(key: string, url: string, options: DownloadOptions): Promise<string | null> {
     let data: Blob;
     try {
-      data = await this.store.download(url);
+      data = await this.fetchBlob(url, options);
     } catch {
       return null;
     }

@@ -25,6 +25,26 @@ describe('time tracker', () => {
     expect([tracker.status, tracker.timePoints]).toEqual([TimeStatus.started, [8_000_000]]);
   });
 
+  it('leaves paused time out: paused, resumed and ended, or ended while paused', () => {
+    const tracker = new TimeTracker();
+    tracker.pause();
+    expect(tracker.status).toBe(TimeStatus.ready);
+    tracker.startNow();
+    now += 2_000_000;
+    tracker.pause();
+    tracker.pause();
+    now += 60_000_000;
+    expect([tracker.status, tracker.duration.inSeconds]).toEqual([TimeStatus.paused, 2]);
+    tracker.resume();
+    tracker.resume();
+    now += 3_000_000;
+    expect([tracker.status, tracker.duration.inSeconds]).toEqual([TimeStatus.resumed, 5]);
+    tracker.pause();
+    now += 9_000_000;
+    tracker.end();
+    expect([tracker.status, tracker.duration.inSeconds, tracker.timePoints.length]).toEqual([TimeStatus.ended, 5, 4]);
+  });
+
   it('compares by status and time points, only with a watching tracker', () => {
     const a = new WatchingContent({ post_id: 1 });
     const b = new WatchingContent({ post_id: 2 });

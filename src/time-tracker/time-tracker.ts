@@ -61,10 +61,25 @@ export class TimeTracker {
     this.status = TimeStatus.started;
   }
 
-  /** Ends a running watch; nothing when it is ready or already ended. */
+  /** Ends a running watch; nothing when it is ready or already ended. A paused watch ends where it paused. */
   end(): void {
     if (this.status === TimeStatus.ready || this.status === TimeStatus.ended) return;
+    const running = this.status !== TimeStatus.paused;
     this.status = TimeStatus.ended;
+    if (running) this.timePoints.push(clock());
+  }
+
+  /** Stops counting a running watch until `resume`; nothing otherwise. */
+  pause(): void {
+    if (this.status !== TimeStatus.started && this.status !== TimeStatus.resumed) return;
+    this.status = TimeStatus.paused;
+    this.timePoints.push(clock());
+  }
+
+  /** Counts a paused watch on from now; nothing otherwise. */
+  resume(): void {
+    if (this.status !== TimeStatus.paused) return;
+    this.status = TimeStatus.resumed;
     this.timePoints.push(clock());
   }
 
@@ -84,6 +99,8 @@ export class TimeTracker {
     if (this.status === TimeStatus.started) return new TimeSpan(clock() - first);
     let total = 0;
     for (let i = 0; i + 1 < this.timePoints.length; i += 2) total += this.timePoints[i + 1]! - this.timePoints[i]!;
+    // A resumed watch also counts the time since it resumed.
+    if (this.status === TimeStatus.resumed) total += clock() - this.timePoints.at(-1)!;
     return new TimeSpan(total);
   }
 

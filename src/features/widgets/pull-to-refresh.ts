@@ -45,6 +45,15 @@ function attachPull(element: HTMLElement, onPull: (offset: number) => void, onRe
   };
   const move = (y: number, event: Event) => {
     if (startY === null) return;
+    // Only a finger below where it started pulls; the scroll position (a read that can force a
+    // layout) is looked at only then.
+    if (y <= startY) {
+      if (offset !== 0) {
+        offset = 0;
+        onPull(0);
+      }
+      return;
+    }
     if (element.scrollTop > 0) {
       startY = null;
       offset = 0;

@@ -3,7 +3,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction } from '@/constants/enum-variable';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { MemoryMediaFiles } from '@/platform/media-files';
-import { MediaCache, setMediaCache } from '@/services/media-cache';
+import { BACKGROUND_DOWNLOADS, MediaCache, setMediaCache } from '@/services/media-cache';
 import { setTimeTrackerClock } from '@/time-tracker/time-tracker';
 import { useBackend } from '@/test/backend';
 import { ExploreController } from './explore-controller';
@@ -162,45 +162,68 @@ describe('home feed batches', () => {
 });
 
 describe('watching', () => {
-  it('counts only the time the feed is on screen, one View per landing', async () => {
+  it('counts only the time the feed is on screen, one View per resting page however often it is hidden', async () => {
     const controller = new ExploreController();
     await ready(controller, posts(1, 10));
     controller.setShown(true);
     now += 3_000_000;
     await controller.onPageChangeCallBack(1);
     now += 2_000_000;
-    controller.setShown(false);
-    now += 60_000_000;
-    controller.setShown(true);
+    // Another tab, back, a pushed screen, back: the same landing.
+    for (let i = 0; i < 2; i++) {
+      controller.setShown(false);
+      now += 60_000_000;
+      controller.setShown(true);
+    }
     now += 4_000_000;
     await controller.onPageChangeCallBack(2);
-    await vi.waitFor(() => expect(views()).toHaveLength(3));
+    now += 1_000_000;
+    controller.setShown(false);
+    await vi.waitFor(() => expect(views()).toHaveLength(2));
     expect(views()).toEqual([
       ['1', 3],
-      ['2', 2],
-      ['2', 4],
+      ['2', 6],
     ]);
+    // The feed's page goes away (signing out): the hidden landing is reported, once.
+    controller.closePage();
+    controller.closePage();
+    await vi.waitFor(() => expect(views()).toHaveLength(3));
+    expect(views()[2]).toEqual(['3', 1]);
   });
 });
 
 describe('prefetch', () => {
-  it('fetches only the page shown and the next three, in their own key space', async () => {
+  it('fetches the media of every post of each batch in the background, in their own key space, a few at a time', async () => {
     const files = new MemoryMediaFiles();
     const cache = new MediaCache(files);
     const downloads: string[] = [];
-    vi.spyOn(cache, 'download').mockImplementation(async (space, id) => {
-      downloads.push(`${space}:${id}`);
-      return `blob:${space}-${id}`;
+    let running = 0;
+    let most = 0;
+    const finish: (() => void)[] = [];
+    vi.spyOn(files, 'download').mockImplementation(async (url, options) => {
+      expect(options).toEqual({ background: true });
+      downloads.push(url);
+      most = Math.max(most, ++running);
+      await new Promise<void>((done) => finish.push(done));
+      running--;
+      return new Blob([url]);
     });
     setMediaCache(cache);
     const controller = new ExploreController();
-    const list = posts(1, 10, { media_type: 'video', attachment_media_image_file_src: 'https://media.example/v.mp4' });
-    await ready(controller, list);
-    await vi.waitFor(() => expect(downloads).toEqual(['video:1', 'video:2', 'video:3', 'video:4']));
-    await controller.onPageChangeCallBack(2);
-    await vi.waitFor(() => expect(downloads).toHaveLength(6));
-    expect(downloads.slice(4)).toEqual(['video:5', 'video:6']);
-    expect(controller.posts[0]!['attachment_media_image_file_src_cache']).toBe('blob:video-1');
+    const video = (from: number, count: number) => posts(from, count, { media_type: 'video', attachment_media_image_file_src: 'https://media.example/v.mp4' }).map((p) => ({ ...p, attachment_media_image_file_src: `https://media.example/v${String(p['post_id'])}.mp4` }));
+    await ready(controller, [...video(1, 5), feedPost(6, { media_type: 'photo', sound_url: 'https://media.example/s6.mp3', sound_id: 60 }), feedPost(7, { media_type: 'photo', sound_url: 'null' })]);
+    batch(video(8, 3));
+    await controller.onPageChangeCallBack(4);
+    const expected = [1, 2, 3, 4, 5].map((n) => `https://media.example/v${n}.mp4`).concat('https://media.example/s6.mp3', ...[8, 9, 10].map((n) => `https://media.example/v${n}.mp4`));
+    while (downloads.length < expected.length || finish.length > 0) {
+      await vi.waitFor(() => expect(finish.length).toBeGreaterThan(0));
+      finish.shift()!();
+    }
+    expect(downloads).toEqual(expected);
+    expect(most).toBe(BACKGROUND_DOWNLOADS);
+    await vi.waitFor(() => expect(controller.posts[9]!['attachment_media_image_file_src_cache']).toBeTruthy());
+    expect(controller.posts[5]!['attachment_media_image_file_src_cache']).toBe(await cache.lookup('sound', '60'));
+    expect(controller.posts[6]!['attachment_media_image_file_src_cache']).toBeUndefined();
   });
 });
 

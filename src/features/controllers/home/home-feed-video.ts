@@ -21,8 +21,6 @@ import { viewOpeners } from '../shared/view-openers';
 
 /** A batch is asked for when the page shown is this close to the end (the third-last page). */
 export const LOAD_MORE_FROM_END = 3;
-/** Media are fetched for the page shown and this many pages after it. */
-export const PREFETCH_AHEAD = 3;
 
 /** A first batch asked for ahead of the feed's page, with the session it was asked for. */
 interface EarlyBatch {
@@ -71,8 +69,8 @@ export const sellsMediaPost = (post: PostRecord): boolean => isMediaType(post, M
 /**
  * One home swipe feed (Following, Explore, Sponsored): its posts in the order received, loaded in
  * batches by the ids already shown; the page on screen; the watch of the post on screen; the
- * media prefetch of the next pages; the reactions of its pages; and the patches other features
- * send to it.
+ * media prefetch of each batch; the reactions of its pages; and the patches other features send
+ * to it.
  *
  * Every load carries the generation it started in. A refresh, and a new page of the feed (after
  * signing in again), start a new generation, so a reply from before never lands in the list.
@@ -99,16 +97,12 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   pagerKey = 0;
 
   private readonly latest = new LatestReply();
-  /** Post ids whose media were handed to the prefetch in this generation. */
-  private prefetched = new Set<string>();
 
   constructor(readonly rules: HomeFeedRules) {
     super();
     this.tag = rules.tag;
     postLists.register(this);
-    mediaCache().onEvict((url) => {
-      if (forgetEvictedFile(this.posts, url)) this.prefetched.clear();
-    });
+    mediaCache().onEvict((url) => forgetEvictedFile(this.posts, url));
   }
 
   get isWatching(): boolean {
@@ -131,7 +125,6 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     this.posts = [];
     this.newPosts = [];
     this.postIds = [];
-    this.prefetched.clear();
     this.currentIndex = 0;
     this.isLoadingMore = false;
     this.loadFailed = false;
@@ -191,7 +184,8 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       const batch = (result.data ?? []) as PostRecord[];
       this.postIds = host.postIds;
       this.posts.push(...batch);
-      this.prefetchAround(this.currentIndex);
+      this.newPosts.push(...batch);
+      void this.saveCacheDynamicContents();
       return true;
     } catch (error) {
       if (generation.current) toast(`[getForYouPosts]\n${errorText(error)}`);
@@ -212,7 +206,6 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       if (this.isWatching) await this.stopWatch();
       this.watchShown();
     }
-    this.prefetchAround(index);
     if (index < this.posts.length - LOAD_MORE_FROM_END || this.isLoadingMore) return;
     this.isLoadingMore = true;
     const generation = this.latest.follow();
@@ -244,11 +237,9 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     // The post watched stays watched when the refreshed feed starts with it again.
     const watched = this.watching.watchingContent?.content;
     if (watched && postIdOf(watched) !== postIdOf(this.posts[0])) await this.stopWatch();
-    this.prefetched.clear();
     this.currentIndex = 0;
     this.loadFailed = false;
     this.pagerKey++;
-    this.prefetchAround(0);
     this.notifyDataChanged();
     this.watchShown();
   }
@@ -277,14 +268,23 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   }
 
   /**
-   * The page says whether the feed is on screen and playing. The watch runs only then, so a
-   * post's view counts its time on screen, not time under another tab, page or sheet.
+   * The page says whether the feed is on screen and playing. The watch counts only then, so a
+   * post's view counts its time on screen, not time under another tab, page or sheet; hiding and
+   * showing the feed again keeps the one watch of the page it rests on, reported once when the
+   * pager leaves that page.
    */
   setShown(shown: boolean): void {
     if (shown === this.isShown) return;
     this.isShown = shown;
-    if (shown) this.watchShown();
-    else void this.stopWatch();
+    if (!shown) this.watching.pauseWatch();
+    else if (this.isWatching) this.watching.resumeWatch();
+    else this.watchShown();
+  }
+
+  /** The feed's page goes away (the core screen closes): the watch of the page shown is reported. */
+  closePage(): void {
+    this.isShown = false;
+    void this.stopWatch();
   }
 
   private watchShown(): void {
@@ -301,19 +301,10 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
     return this.watching.stopWatch();
   }
 
-  /** Hands the media of the page shown and the next pages to the prefetch, each post once. */
-  private prefetchAround(index: number): void {
-    const end = Math.min(this.posts.length, index + PREFETCH_AHEAD + 1);
-    for (let i = Math.max(0, index); i < end; i++) {
-      const post = this.posts[i]!;
-      const id = postIdOf(post);
-      if (this.prefetched.has(id)) continue;
-      this.prefetched.add(id);
-      this.newPosts.push(post);
-    }
-    if (this.newPosts.length > 0) void this.saveCacheDynamicContents();
-  }
-
+  /**
+   * Every post of the batches received is prefetched, in the background: the media of the page
+   * shown (which its player asks for itself) always come first.
+   */
   async saveCacheDynamicContents(): Promise<void> {
     await cacheMediaPass(this.newPosts, (postId) => findPost(this.posts, postId));
   }

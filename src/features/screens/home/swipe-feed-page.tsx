@@ -46,7 +46,7 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
 
   const shown = active && core.index === 0 && !controller.isPaused && isTop && visible;
   useEffect(() => controller.setShown(shown), [controller, shown]);
-  useEffect(() => () => controller.setShown(false), [controller]);
+  useEffect(() => () => controller.closePage(), [controller]);
 
   const { refreshing, refresh } = useSingleRefresh(controller);
   useEffect(() => controller.refreshKey.attach(refresh), [controller, refresh]);

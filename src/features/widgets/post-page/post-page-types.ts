@@ -20,14 +20,50 @@ export interface PostPageProps {
   screenTag: ScreenTag;
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const width = () => window.innerWidth;
-const height = () => window.innerHeight;
+type ScreenSize = { readonly width: number; readonly height: number };
 
-/** The screen's size, following resizes. */
-export function useScreenSize(): { width: number; height: number } {
-  return { width: useSyncExternalStore(subscribe, width, () => 0), height: useSyncExternalStore(subscribe, height, () => 0) };
+/** The window's size as last read: read once, then again on each resize only (a read can force a layout). */
+let screenSize: ScreenSize | null = null;
+const sizeListeners = new Set<() => void>();
+
+function readScreenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Reads the size again; true when it changed. */
+function refreshScreenSize(): boolean {
+  const next = readScreenSize();
+  if (screenSize && screenSize.width === next.width && screenSize.height === next.height) return false;
+  screenSize = next;
+  return true;
+}
+
+function onResize(): void {
+  if (!refreshScreenSize()) return;
+  for (const listener of [...sizeListeners]) listener();
+}
+
+function subscribe(onChange: () => void): () => void {
+  if (sizeListeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // A resize while nobody listened is not missed.
+    refreshScreenSize();
+  }
+  sizeListeners.add(onChange);
+  return () => {
+    sizeListeners.delete(onChange);
+    if (sizeListeners.size === 0) window.removeEventListener('resize', onResize);
+  };
+}
+
+function currentScreenSize(): ScreenSize {
+  screenSize ??= readScreenSize();
+  return screenSize;
+}
+
+const NO_SIZE: ScreenSize = { width: 0, height: 0 };
+
+/** The screen's size, following resizes; the same object until the window is resized. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, currentScreenSize, () => NO_SIZE);
 }

@@ -1,7 +1,9 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type WheelEvent } from 'react';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
+import { playMedia } from '@/platform/media-playback';
+import { QuickerScrollPhysics } from '@/utils/physics/physics';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
@@ -40,42 +42,78 @@ export function nearPages(current: number, count: number, near = NEAR_PAGES): nu
 }
 
 /**
+ * The pages to mount: those near the page whose neighbours were last mounted, and the page shown.
+ * A turn mounts nothing new before the next video has started; the page after it is mounted (and
+ * starts loading) right after.
+ */
+export function mountedPages(settled: number, shown: number, count: number, near = NEAR_PAGES): number[] {
+  const pages = nearPages(settled, count, near);
+  if (shown >= 0 && shown < count && !pages.includes(shown)) pages.push(shown);
+  return pages.sort((a, b) => a - b);
+}
+
+/** The longest the list waits for an idle moment to hear of a new page. */
+const PAGE_NEWS_WAIT_MS = 300;
+
+/** Runs `task` when the page is idle (at the latest after `PAGE_NEWS_WAIT_MS`); answers its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: PAGE_NEWS_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Starts the video of page `page` at once, before the pager draws the turn, when it is loaded and
+ * its member did not pause it; the page's own player then finds it playing.
+ */
+function startVideoOf(track: HTMLElement | null, page: number): void {
+  const video = track?.querySelector<HTMLVideoElement>(`.post-pager__page[data-page="${page}"] video[data-autostart="true"]`);
+  if (video && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void playMedia(video, { exclusive: true });
+}
+
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
  * A vertical swipe list of full-screen post pages. Only the page shown and its neighbours are
  * mounted, so a neighbour's video is ready and keeps its state while it is near; every page but the
- * one shown is paused. Turns by a swipe, the arrow and page keys, or the mouse wheel.
+ * one shown is paused. Turns by a swipe, the arrow and page keys, or the mouse wheel; a released
+ * page settles with the spring of `QuickerScrollPhysics`. A drag moves the pages without drawing
+ * them again, and a turn draws only the two pages whose state changes.
  */
 export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged, frontInserted, jumpTo }: PostPageViewProps) {
   const tr = useTr();
   const name = useTr();
   const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 0));
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, posts.length - 1)));
+  // The page whose neighbours are mounted: the page shown, once its media have started.
+  const [settled, setSettled] = useState(index);
   // How many times each page was turned to: the status text starts its animation over each time.
   const shows = useRef(new Map<number, number>([[index, 1]]));
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
+  const [away, setAway] = useState(false);
   const lastWheel = useRef(0);
+  /** Where the track is, in px from the top of page 0 (negative), and the page it rests on or settles to. */
+  const placed = useRef<{ y: number; index: number; height: number } | null>(null);
   const count = posts.length;
   const [seenFront, setSeenFront] = useState(frontInserted ?? 0);
   const [seenJump, setSeenJump] = useState(jumpTo?.version ?? 0);
-  const [instant, setInstant] = useState(false);
+  const [instant, setInstant] = useState(0);
   if (frontInserted !== undefined && frontInserted !== seenFront) {
     const moved = frontInserted - seenFront;
     setSeenFront(frontInserted);
     setIndex((i) => Math.max(0, Math.min(i + moved, count - 1)));
     shows.current = new Map([...shows.current].map(([page, times]) => [page + moved, times]));
-    setInstant(true);
+    setInstant((n) => n + 1);
   }
   if (jumpTo && jumpTo.version !== seenJump) {
     setSeenJump(jumpTo.version);
     setIndex(Math.max(0, Math.min(jumpTo.index, count - 1)));
-    setInstant(true);
+    setInstant((n) => n + 1);
   }
-  useEffect(() => {
-    if (!instant) return;
-    const frame = requestAnimationFrame(() => setInstant(false));
-    return () => cancelAnimationFrame(frame);
-  }, [instant]);
   const keyShift = frontInserted ?? 0;
 
   useLayoutEffect(() => {
@@ -88,33 +126,104 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     return () => observer?.disconnect();
   }, []);
 
+  const moveTrack = (y: number, transition: string) => {
+    const element = track.current;
+    if (!element) return;
+    element.style.transition = transition;
+    element.style.transform = `translate3d(0, ${y}px, 0)`;
+  };
+
+  /** Carries the track to page `page` with the spring, from where it is at `velocity` px/s. */
+  const settleTo = (page: number, velocity: number) => {
+    const target = -page * height;
+    const from = placed.current?.y ?? target;
+    const settle = reducedMotion() ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
+    moveTrack(target, settle.durationMs > 0 ? `transform ${settle.durationMs}ms ${settle.easing}` : 'none');
+    placed.current = { y: target, index: page, height };
+  };
+
+  // A page shown that the track is not carried to already (the opening, a jump, posts put in
+  // front, a resize) is placed at once.
+  useLayoutEffect(() => {
+    const before = placed.current;
+    if (instant === 0 && before && before.index === index && before.height === height) return;
+    moveTrack(-index * height, 'none');
+    placed.current = { y: -index * height, index, height };
+    setSettled(index);
+    if (instant > 0) setInstant(0);
+  }, [index, height, instant]);
+
+  // The list hears of each new page, and the pages near it mount (as a transition, in slices),
+  // once the frame that starts its media is drawn and the page is idle, so nothing else runs
+  // before the next video plays. A page turned past quickly is still heard of (the list loads
+  // more as its end comes near).
+  const pendingNews = useRef(new Set<() => void>());
   useEffect(() => {
-    onPageChanged?.(index);
+    const pending = pendingNews.current;
+    let cancelIdle: (() => void) | null = null;
+    const cancel = () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+      pending.delete(cancel);
+    };
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => {
+        pending.delete(cancel);
+        startTransition(() => setSettled(index));
+        onPageChanged?.(index);
+      });
+    });
+    pending.add(cancel);
     // Only a change of page counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
+  useEffect(() => {
+    const pending = pendingNews.current;
+    return () => {
+      for (const cancel of [...pending]) cancel();
+    };
+  }, []);
 
-  const turn = (step: number) => {
-    const next = Math.max(0, Math.min(count - 1, index + step));
-    if (next === index) return;
+  /** The page the track rests on or is carried to; ahead of `index` while a turn is drawn. */
+  const shownPage = () => placed.current?.index ?? index;
+
+  /**
+   * Turns by `step` pages: the track is carried there and the next video starts at once; the
+   * pages are drawn as a transition, in slices that let the video's first frames through.
+   */
+  const turn = (step: number, velocity = 0) => {
+    const from = shownPage();
+    const next = Math.max(0, Math.min(count - 1, from + step));
+    if (next === from) return false;
     shows.current.set(next, (shows.current.get(next) ?? 0) + 1);
-    setIndex(next);
+    if (!isPaused) startVideoOf(track.current, next);
+    settleTo(next, velocity);
+    startTransition(() => setIndex(next));
+    return true;
   };
 
   const bind = useDrag(
     ({ active, movement: [, my], velocity: [, vy], direction: [, dy], last }) => {
+      const page = shownPage();
+      const rest = -page * height;
       if (active) {
-        const atEdge = (my > 0 && index === 0) || (my < 0 && index === count - 1);
-        setDragging(true);
-        setOffset(atEdge ? my / 3 : my);
+        const atEdge = (my > 0 && page === 0) || (my < 0 && page === count - 1);
+        const offset = atEdge ? my / 3 : my;
+        moveTrack(rest + offset, 'none');
+        placed.current = { y: rest + offset, index: page, height };
+        const isAway = Math.abs(offset) > height * AWAY_SHARE;
+        if (isAway !== away) setAway(isAway);
         return;
       }
       if (last) {
-        setDragging(false);
-        setOffset(0);
+        if (away) setAway(false);
         const far = Math.abs(my) > height * TURN_SHARE;
         const flung = vy > 0.5 && Math.abs(my) > 24;
-        if (far || flung) turn(my < 0 || (flung && dy < 0) ? 1 : -1);
+        // The finger's speed in px/s, signed as the movement.
+        const velocity = vy * dy * 1000;
+        if ((far || flung) && turn(my < 0 || (flung && dy < 0) ? 1 : -1, velocity)) return;
+        // Back to the page it left, with the same spring.
+        settleTo(page, velocity);
       }
     },
     { axis: 'y', filterTaps: true, keys: false, pointer: { capture: false } },
@@ -138,7 +247,6 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     turn(event.deltaY > 0 ? 1 : -1);
   };
 
-  const away = Math.abs(offset) > height * AWAY_SHARE;
   return (
     <div
       {...bind()}
@@ -151,35 +259,64 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       onKeyDown={onKeyDown}
       onWheel={onWheel}
       data-index={index}
+      data-settled={settled}
     >
-      <div className={`post-pager__track${dragging || instant ? '' : ' post-pager__track--settling'}`} style={{ transform: `translate3d(0, ${-index * height + offset}px, 0)` }}>
-        {nearPages(index, count).map((i) => {
+      <div ref={track} className="post-pager__track">
+        {mountedPages(settled, index, count).map((i) => {
           const post = posts[i]!;
           const current = i === index;
           return (
-            <div
+            <PagerPage
               key={`${postIdOf(post)}:${i - keyShift}`}
-              className="post-pager__page"
-              style={{ top: i * height, height }}
-              role="group"
-              aria-roledescription={tr('post')}
-              aria-label={`${name('Post')} ${i + 1} / ${count}`}
-              aria-hidden={!current}
-              inert={!current}
-              data-post-id={postIdOf(post)}
-              data-current={current}
-            >
-              <RenderContentWiget
-                content={post}
-                onPostReactionClicked={onPostReactionClicked}
-                isPaused={isPaused || !current || away}
-                screenTag={screenTag}
-                showCount={shows.current.get(i) ?? 0}
-              />
-            </div>
+              page={i}
+              post={post}
+              top={i * height}
+              height={height}
+              label={`${name('Post')} ${i + 1} / ${count}`}
+              roleName={tr('post')}
+              current={current}
+              paused={isPaused || !current || away}
+              onPostReactionClicked={onPostReactionClicked}
+              screenTag={screenTag}
+              showCount={shows.current.get(i) ?? 0}
+            />
           );
         })}
       </div>
     </div>
   );
 }
+
+interface PagerPageProps {
+  page: number;
+  post: PostRecord;
+  top: number;
+  height: number;
+  label: string;
+  roleName: string;
+  current: boolean;
+  paused: boolean;
+  onPostReactionClicked: OnPostReactionClicked;
+  screenTag: ScreenTag;
+  showCount: number;
+}
+
+/** One page of the pager; drawn again only when what it shows changes (a turn redraws two pages). */
+const PagerPage = memo(function PagerPage({ page, post, top, height, label, roleName, current, paused, onPostReactionClicked, screenTag, showCount }: PagerPageProps) {
+  return (
+    <div
+      className="post-pager__page"
+      style={{ top, height }}
+      role="group"
+      aria-roledescription={roleName}
+      aria-label={label}
+      aria-hidden={!current}
+      inert={!current}
+      data-post-id={postIdOf(post)}
+      data-page={page}
+      data-current={current}
+    >
+      <RenderContentWiget content={post} onPostReactionClicked={onPostReactionClicked} isPaused={paused} screenTag={screenTag} showCount={showCount} />
+    </div>
+  );
+});

@@ -120,6 +120,8 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             playsInline
             preload="auto"
             data-loops-left={loopsLeft}
+            // Whether the pager may start it as its page turns in, before the page draws.
+            data-autostart={!pausedByMember && !budget.isSpent}
             data-looping={config.looping}
             onPlay={() => setPlaying(true)}
             onPause={() => setPlaying(false)}

@@ -32,7 +32,9 @@ export function mediaSourceOf(post: PostRecord): MediaSource | null {
 /**
  * Handles the posts that are in `pending` when it starts (taking them out at once, so posts added
  * meanwhile wait for the next pass). Lookups are awaited one after the other; downloads run on
- * their own and are not waited for. `current` finds the post the list holds now by its id.
+ * their own and are not waited for; they are background downloads, behind the media of what is
+ * shown (a list in a hidden tab never holds up the page on screen). `current` finds the post the
+ * list holds now by its id.
  */
 export async function cacheMediaPass(pending: PostRecord[], current: (postId: string) => PostRecord | undefined, cache: MediaCache = mediaCache()): Promise<void> {
   const batch = pending.splice(0, pending.length);
@@ -54,7 +56,7 @@ export async function cacheMediaPass(pending: PostRecord[], current: (postId: st
       write(found);
       continue;
     }
-    void cache.download(source.space, source.id, source.url).then(write, () => undefined);
+    void cache.download(source.space, source.id, source.url, { background: true }).then(write, () => undefined);
   }
 }
 

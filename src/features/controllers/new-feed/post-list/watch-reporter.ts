@@ -5,7 +5,7 @@ import { PostContentRepository } from '@/repository/post-content-repository';
 
 /**
  * The watch of the post on screen, reported as one "View" reaction in whole seconds when the post
- * leaves the screen. The watch is forgotten once reported, so a second report (a viewer closed and
+ * leaves the screen; while it is hidden, its time stops. The watch is forgotten once reported, so a second report (a viewer closed and
  * opened again) sends nothing.
  */
 export class WatchReporter {
@@ -15,6 +15,16 @@ export class WatchReporter {
     const watch = new WatchingContent(post);
     watch.startNow();
     this.watchingContent = watch;
+  }
+
+  /** The post is hidden for a while (another tab, a page over it, the app in the background): its time stops. */
+  pauseWatch(): void {
+    this.watchingContent?.pause();
+  }
+
+  /** The post is shown again: its time counts on, in the same View. */
+  resumeWatch(): void {
+    this.watchingContent?.resume();
   }
 
   async stopWatch(): Promise<void> {

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ScreenTag } from '@/constants/screen-tag';
+import { QuickerScrollPhysics } from '@/utils/physics/physics';
+import { mountedPages, PostPageView } from './post-page-view';
+
+const drawn: string[] = [];
+vi.mock('./render-content-wiget', () => ({
+  RenderContentWiget: ({ content, isPaused }: { content: Record<string, unknown>; isPaused: boolean }) => {
+    drawn.push(`${String(content['post_id'])}:${isPaused ? 'paused' : 'playing'}`);
+    return <div data-testid={`post-${String(content['post_id'])}`} />;
+  },
+}));
+
+const posts = Array.from({ length: 6 }, (_, i) => ({ post_id: i + 1 }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  drawn.length = 0;
+  Object.defineProperty(window, 'innerHeight', { value: 900, configurable: true });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function show(onPageChanged = vi.fn()) {
+  render(<PostPageView posts={posts} initialIndex={0} isPaused={false} onPostReactionClicked={async () => undefined} screenTag={ScreenTag.explore} onPageChanged={onPageChanged} />);
+  const pager = screen.getByRole('region');
+  return { pager, track: pager.firstElementChild as HTMLElement, onPageChanged };
+}
+
+it('settles a turned page with the quicker spring, and mounts the page after it once the turn is drawn', () => {
+  const { pager, track } = show();
+  act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+  const settle = QuickerScrollPhysics.settle(900, 0);
+  expect(settle.easing).toMatch(/^linear\(0, /);
+  expect(track.style.transform).toBe('translate3d(0, -900px, 0)');
+  expect(track.style.transition).toBe(`transform ${settle.durationMs}ms ${settle.easing}`);
+  // The turn itself mounts nothing new; the next frame and an idle moment do.
+  expect(screen.queryByTestId('post-3')).toBeNull();
+  act(() => void vi.runAllTimers());
+  expect(screen.getByTestId('post-3')).toBeTruthy();
+  expect(pager.dataset['settled']).toBe('1');
+});
+
+it('draws again only the two pages whose state a turn changes, and tells the list after the next frame', () => {
+  const { pager, onPageChanged } = show();
+  act(() => void vi.runAllTimers());
+  expect(onPageChanged).toHaveBeenLastCalledWith(0);
+  drawn.length = 0;
+  act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+  expect(drawn.sort()).toEqual(['1:paused', '2:playing']);
+  expect(onPageChanged).toHaveBeenCalledTimes(1);
+  act(() => void vi.runAllTimers());
+  expect(onPageChanged).toHaveBeenLastCalledWith(1);
+  // Pages turned past before the list heard of them are each still heard of, in order.
+  onPageChanged.mockClear();
+  for (let i = 0; i < 3; i++) act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+  act(() => void vi.runAllTimers());
+  expect(onPageChanged.mock.calls).toEqual([[2], [3], [4]]);
+});
+
+it.each([
+  [0, 0, [0, 1]],
+  [0, 1, [0, 1]],
+  [2, 4, [1, 2, 3, 4]],
+  [5, 5, [4, 5]],
+])('rests on %i showing %i: mounts %j', (settled, shown, pages) => {
+  expect(mountedPages(settled, shown, 6)).toEqual(pages);
+});
