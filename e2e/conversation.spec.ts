@@ -420,15 +420,18 @@ test.describe('by touch', () => {
     // The finger stays down until the hold has opened the sheet.
     const sheet = page.getByRole('dialog', { name: 'Message options' });
     await expect(sheet).toBeVisible();
-    // The release lands as a click outside the sheet (on its barrier); a frame after it, the sheet is still open.
+    // The release may land as a click outside the sheet (on its barrier); a frame after it, or after
+    // the release where the browser takes the hold for a long press and sends no click, the sheet is
+    // still open.
     const lifted = page.evaluate(
       () =>
-        new Promise<boolean>((done) =>
-          document.addEventListener('click', (event) => requestAnimationFrame(() => done(!(event.target as HTMLElement).closest('[role="dialog"]'))), { capture: true, once: true }),
-        ),
+        new Promise<'inside' | 'outside' | 'none'>((done) => {
+          document.addEventListener('click', (event) => requestAnimationFrame(() => done((event.target as HTMLElement).closest('[role="dialog"]') ? 'inside' : 'outside')), { capture: true, once: true });
+          document.addEventListener('touchend', () => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done('none')))), { capture: true, once: true });
+        }),
     );
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    expect(await lifted).toBe(true);
+    expect(await lifted).not.toBe('inside');
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Remove message' }).tap();
