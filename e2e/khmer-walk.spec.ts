@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { logInAsDemo } from './demo-steps';
 import type { WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
@@ -12,6 +12,32 @@ async function signedIn(page: Page, theme: 'light' | 'dark' = 'light'): Promise<
   await startInKhmer(page, theme);
   await logInAsDemo(page, undefined, 'km_KH');
   return walk;
+}
+
+/**
+ * What the member sees stands still: nothing on the page says it is loading or busy, and every
+ * animation that ends (a sheet sliding up, a page sliding in, a pager moving on) has ended. A
+ * status's animated text is the post's own content playing, not the screen moving: it is not awaited.
+ */
+async function settled(page: Page) {
+  await expect(page.locator(`[aria-busy="true"], [aria-label="${km('Loading')}"]`), 'something still loading').toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity && !target?.closest('.kit-text');
+        })
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** A control the walk needs: it must be there, and the failure names it. */
+async function present(control: Locator, name: string): Promise<Locator> {
+  await expect(control.first(), `the walk needs "${name}"`).toBeVisible();
+  return control.first();
 }
 
 /** The pushed screen on top of the stack. */
@@ -128,14 +154,13 @@ test('the inbox, notifications, the member search and a conversation read in Khm
   await walk.scan('inbox');
 
   // A followed member's note, answered from the inbox.
-  const note = inbox.getByRole('button', { name: new RegExp(`^${km('Reply to note')} `) }).first();
-  if (await note.count()) {
-    await note.click();
-    await expect(page.getByTestId('nav-entry-page')).toHaveCount(1);
-    await page.waitForTimeout(500);
-    await walk.scan('note reply');
-    await popTop(page);
-  }
+  const note = await present(inbox.getByRole('button', { name: new RegExp(`^${km('Reply to note')} `) }), "a followed member's note");
+  await note.click();
+  await expect(page.getByTestId('nav-entry-page')).toHaveCount(1);
+  await expect(page.getByRole('region', kmName('Today quote')).getByRole('textbox', kmName('Reply note'))).toBeVisible();
+  await settled(page);
+  await walk.scan('note reply');
+  await popTop(page);
 
   await inbox.getByRole('button', { name: new RegExp(`^${km('Notifications')}`) }).click();
   const notifications = page.getByRole('region', kmName('Notifications'));
@@ -202,12 +227,21 @@ async function scanPager(page: Page, walk: KhmerWalk, pager: ReturnType<Page['lo
   await expect(current).toBeVisible();
   await pager.focus();
   for (let i = 0; i < pages; i++) {
-    await page.waitForTimeout(300);
+    await settled(page);
     await walk.scan(`${screen}, post ${i + 1}`);
     const before = await current.getAttribute('data-post-id');
     await page.keyboard.press('ArrowDown');
     await expect(current).not.toHaveAttribute('data-post-id', before ?? '');
   }
+}
+
+/** A tab of the search results, shown once its first page has come (or its word that it found nothing). */
+async function searchShown(page: Page, tab: string) {
+  const panel = page.getByRole('tabpanel', kmName(tab));
+  await expect(page.getByRole('tab', kmName(tab))).toHaveAttribute('aria-selected', 'true');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('progressbar')).toHaveCount(0);
+  await settled(page);
 }
 
 test('the home feeds and the search read in Khmer', async ({ page }) => {
@@ -218,7 +252,8 @@ test('the home feeds and the search read in Khmer', async ({ page }) => {
   for (const tab of ['Following', 'Sponsored']) {
     await home.getByRole('tab', kmName(tab)).click();
     await expect(home.getByRole('tab', kmName(tab))).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(800);
+    await expect(page.locator(`.swipe-feed[data-feed="${tab}"]`)).toBeVisible();
+    await settled(page);
     await walk.scan(`home, ${tab}`);
   }
 
@@ -231,8 +266,7 @@ test('the home feeds and the search read in Khmer', async ({ page }) => {
   await field.press('Enter');
   for (const tab of ['Posts', 'Users', 'Songs', 'Hashtags']) {
     await page.getByRole('tab', kmName(tab)).click();
-    await expect(page.getByRole('tabpanel', kmName(tab))).toBeVisible();
-    await page.waitForTimeout(600);
+    await searchShown(page, tab);
     await walk.scan(`search results, ${tab}`);
   }
   await page.getByRole('tab', kmName('Songs')).click();
@@ -246,7 +280,7 @@ test('the home feeds and the search read in Khmer', async ({ page }) => {
   await field.press('Enter');
   for (const tab of ['Posts', 'Users', 'Songs', 'Hashtags']) {
     await page.getByRole('tab', kmName(tab)).click();
-    await page.waitForTimeout(600);
+    await searchShown(page, tab);
     await walk.scan(`search results, nothing, ${tab}`);
   }
   walk.finish();
@@ -265,33 +299,32 @@ test('the news feed, its sheets, a post page, the reactions page and the story v
   const card = feed.getByRole('article').first();
   await card.getByRole('button', kmName('Comment')).click();
   const comments = page.getByRole('dialog', kmName('Comments'));
-  await expect(comments).toBeVisible();
-  await page.waitForTimeout(800);
+  await expect(comments.getByRole('textbox').first()).toBeVisible();
+  await settled(page);
   await walk.scan('comment sheet');
   await comments.getByRole('textbox').first().fill('ល្អណាស់');
   await comments.getByRole('button', kmName('Send')).click();
-  await page.waitForTimeout(800);
+  await expect(comments.getByText('ល្អណាស់').first()).toBeVisible();
+  await settled(page);
   await walk.scan('comment sheet, a sent comment');
   await back(page, comments);
   for (const control of ['Share', 'Options']) {
     await card.getByRole('button', kmName(control)).click();
     const sheet = page.getByRole('dialog').last();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await walk.scan(`${control} sheet`);
     await back(page, sheet);
   }
 
   // The likers of a post.
-  const likes = feed.getByRole('button', { name: new RegExp(`^${km('Likes')}`) }).first();
-  if (await likes.count()) {
-    await likes.click();
-    const reactions = page.getByRole('region', kmName('Post Reactions'));
-    await expect(reactions).toBeVisible();
-    await page.waitForTimeout(800);
-    await walk.scan('post reactions');
-    await back(page, reactions);
-  }
+  const likes = await present(feed.getByRole('button', { name: new RegExp(`^${km('Likes')}`) }), "a post's likes");
+  await likes.click();
+  const reactions = page.getByRole('region', kmName('Post Reactions'));
+  await expect(reactions.getByRole('tabpanel')).toBeVisible();
+  await settled(page);
+  await walk.scan('post reactions');
+  await back(page, reactions);
 
   // A post page, its pager stepped through a few posts.
   const row = card.locator('.feed-card__reactions');
@@ -305,11 +338,14 @@ test('the news feed, its sheets, a post page, the reactions page and the story v
   // The story viewer and its options.
   const stories = page.getByRole('region', kmName('Stories'));
   await stories.getByRole('button').nth(1).click();
-  await expect(page.getByTestId('view-stories')).toBeVisible();
-  await page.waitForTimeout(600);
+  const viewer = page.getByTestId('view-stories');
+  await expect(viewer.getByRole('button', kmName('Options')).first()).toBeVisible();
+  await settled(page);
   await walk.scan('story viewer');
-  await page.getByTestId('view-stories').getByRole('button', kmName('Options')).first().click();
-  await page.waitForTimeout(500);
+  const sheets = await page.getByRole('dialog').count();
+  await viewer.getByRole('button', kmName('Options')).first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(sheets + 1);
+  await settled(page);
   await walk.scan('story options');
   walk.finish();
 });
@@ -329,7 +365,7 @@ async function visit(page: Page, walk: KhmerWalk, opener: ReturnType<Page['getBy
   await expect(page.getByTestId('nav-entry-page')).toHaveCount(before + 1);
   const top = topScreen(page);
   if (ready) await expect(ready(top).first()).toBeVisible();
-  else await page.waitForTimeout(800);
+  await settled(page);
   await walk.scan(screen);
   return top;
 }
@@ -357,15 +393,13 @@ test('the menu and its tools read in Khmer', async ({ page }) => {
   await menu.getByRole('button', kmName('Add Orvanto')).click();
   const newPage = page.getByRole('region', kmName('New Page'));
   await newPage.getByRole('button', kmName('Save')).click();
-  await page.waitForTimeout(300);
+  await expect(newPage.getByRole('alert')).toBeVisible();
   await walk.scan('new page');
   await back(page, newPage);
   for (const legal of ['Term of Services', 'Term of Privacy']) {
-    const entry = menu.getByRole('button', kmName(legal));
-    if (await entry.count()) {
-      await visit(page, walk, entry, legal);
-      await page.goBack();
-    }
+    const entry = await present(menu.getByRole('button', kmName(legal)), legal);
+    await visit(page, walk, entry, legal);
+    await page.goBack();
   }
   walk.finish();
 });
@@ -390,8 +424,10 @@ test('a product page, the cart, the checkout, orders and product groups read in 
   await expect(product.getByRole('feed').getByRole('article').first()).toBeVisible();
   await walk.scan('product page');
   for (const tab of ['Viewers', 'Likes', 'Shares', 'Commenters']) {
-    await product.getByRole('tab', { name: new RegExp(`^${km(tab)} \\d+$`) }).click();
-    await page.waitForTimeout(600);
+    const shown = product.getByRole('tab', { name: new RegExp(`^${km(tab)} \\d+$`) });
+    await shown.click();
+    await expect(shown).toHaveAttribute('aria-selected', 'true');
+    await settled(page);
     await walk.scan(`product page, ${tab}`);
   }
   await page.goBack();
@@ -420,7 +456,7 @@ test('a product page, the cart, the checkout, orders and product groups read in 
     await list.locator('.orders-screen__row').first().click();
     const detail = page.getByRole('region', kmName(title));
     await expect(detail).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(page);
     await walk.scan(`${tool}, an order`);
     await back(page, detail);
     await back(page, list);
@@ -511,7 +547,7 @@ test('settings, security, addresses, devices and accounts read in Khmer', async 
   await expect(rows.first()).toBeVisible();
   await walk.scan('logged devices');
   await rows.filter({ hasText: km('This device') }).getByRole('button', kmName('Delete')).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await walk.scan('logged devices, this one');
   await rows.filter({ hasNotText: km('This device') }).first().getByRole('button', kmName('Delete')).click();
   await answerQuestion(page, walk, 'logged devices, asked', 'Cancel');
@@ -521,12 +557,13 @@ test('settings, security, addresses, devices and accounts read in Khmer', async 
   await accounts.getByRole('button', kmName('Switch Account')).click();
   const list = page.getByRole('region', kmName('Switch Account')).or(page.getByRole('dialog', kmName('Switch Account'))).first();
   await expect(list).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await walk.scan('switch account');
   await page.goBack();
 
   await accounts.getByRole('button', kmName('Request Verification Account')).click();
-  await page.waitForTimeout(800);
+  await expect(page.getByRole('region', kmName('Verify Account')).last().getByRole('button', kmName('Next'))).toBeVisible();
+  await settled(page);
   await walk.scan('request verification');
   await page.goBack();
 
@@ -548,7 +585,7 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   await scanWhileScrolling(walk, form.locator('.edit-profile__body, .edit-profile__scroll').first().or(form), 'edit profile', false);
   await form.getByRole('textbox', kmName('Name')).fill('');
   await form.getByRole('button', kmName('Save')).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await walk.scan('edit profile, refused');
   await form.getByRole('textbox', kmName('Email')).fill('dara@example.com');
   await form.getByRole('button', kmName('Send Verify Email')).click();
@@ -569,18 +606,16 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   for (let i = 0; i < count; i++) {
     const opener = openers.nth(i);
     const name = (await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '';
-    if (name.startsWith(km('Remove')) || name === km('Back') || !(await opener.isVisible())) continue;
+    if (name.startsWith(km('Remove')) || name === km('Back')) continue;
     const before = await page.getByTestId('nav-entry-page').count();
     await opener.click();
     await expect(page.getByTestId('nav-entry-page')).toHaveCount(before + 1);
-    await page.waitForTimeout(500);
+    await settled(page);
     await walk.scan(`details hub, ${name}`);
-    const save = topScreen(page).getByRole('button', kmName('Save'));
-    if (await save.count()) {
-      await save.first().click();
-      await page.waitForTimeout(300);
-      await walk.scan(`details hub, ${name}, saved`);
-    }
+    const save = await present(topScreen(page).getByRole('button', kmName('Save')), `Save on ${name}`);
+    await save.click();
+    await settled(page);
+    await walk.scan(`details hub, ${name}, saved`);
     if ((await page.getByTestId('nav-entry-page').count()) > before) await leave(page);
   }
   await page.goBack();
@@ -591,7 +626,7 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
     await profile.getByRole('button', kmName(button)).click();
     const picker = page.getByRole('region', kmName(region));
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await walk.scan(`${button} picker`);
     await picker.getByTestId('picker-import').setInputFiles(['e2e/fixtures/small-photo.jpg']);
     await picker.getByRole('button', { name: `${km('Photo')} 1`, exact: true }).click();
@@ -600,16 +635,14 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
     await walk.scan(`${button} crop`);
     await page.goBack();
     await expect(crop).toHaveCount(0);
-    if (await picker.count()) await back(page, picker);
+    await back(page, picker);
   }
-  const addNote = profile.getByRole('button', kmName('Add note'));
-  if (await addNote.count()) {
-    await addNote.click();
-    const editor = page.getByRole('region', kmName('Today quote'));
-    await expect(editor).toBeVisible();
-    await walk.scan('note editor');
-    await back(page, editor);
-  }
+  const addNote = await present(profile.getByRole('button', kmName('Add note')), 'Add note');
+  await addNote.click();
+  const editor = page.getByRole('region', kmName('Today quote'));
+  await expect(editor).toBeVisible();
+  await walk.scan('note editor');
+  await back(page, editor);
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
   // The cover shown, once it stands still (the covers slide on by themselves).
   await profile.getByRole('region', kmName('Cover pictures')).locator('[data-current="true"] button').click();
@@ -645,11 +678,16 @@ test('the upload entry, the camera, the status editor and the photo composer wit
   await expect(page.getByText(km('Please input your text!'))).toBeVisible();
   await walk.scan('status editor, no text');
   await status.getByLabel(km('Write your status')).fill('សួស្ដី');
-  for (const control of ['Text colour', 'Background colour', 'Font', 'Font size', 'Animation']) {
-    const button = status.getByRole('button', kmName(control));
-    if (!(await button.count())) continue;
-    await button.first().click();
-    await page.waitForTimeout(400);
+  // The colours are the browser's own colour inputs, whose picker is not the page's: a colour is set.
+  for (const [control, colour] of [['Text colour', '#ffd700'], ['Background colour', '#1a237e']] as const) {
+    await (await present(status.getByLabel(km(control), { exact: true }), control)).fill(colour);
+    await expect(status.getByLabel(km(control), { exact: true })).toHaveValue(colour);
+    await walk.scan(`status editor, ${control}`);
+  }
+  for (const control of ['Font', 'Font size', 'Animation']) {
+    await (await present(status.getByRole('button', kmName(control)), control)).click();
+    await expect(status.getByRole('dialog', kmName(control))).toBeVisible();
+    await settled(page);
     await walk.scan(`status editor, ${control}`);
   }
   await status.getByRole('button', kmName('Wavy Text')).click();
@@ -677,7 +715,7 @@ test('the upload entry, the camera, the status editor and the photo composer wit
     const sheets = await page.getByRole('dialog').count();
     await composer.getByRole('button', kmName(row)).click();
     await expect.poll(async () => (await page.getByTestId('nav-entry-page').count()) > before || (await page.getByRole('dialog').count()) > sheets).toBe(true);
-    await page.waitForTimeout(600);
+    await settled(page);
     await walk.scan(`photo composer, ${row}`);
     if ((await page.getByTestId('nav-entry-page').count()) > before) await leave(page);
     else {
@@ -687,7 +725,7 @@ test('the upload entry, the camera, the status editor and the photo composer wit
   }
   await composer.getByRole('button', kmName('Post')).click();
   await expect(composer).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await settled(page);
   await walk.scan('after posting');
   walk.finish();
 });
@@ -703,7 +741,7 @@ test('the welcome, sign-in, sign-up and password reset screens read in Khmer', a
   const signup = page.getByTestId('signup-screen');
   await expect(signup).toBeVisible();
   await signup.getByRole('button', kmName('Register')).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await walk.scan('sign-up, refused');
   await back(page, signup);
 
@@ -739,12 +777,12 @@ test('the welcome, sign-in, sign-up and password reset screens read in Khmer', a
   const reset = page.getByTestId('reset-password-screen');
   await expect(reset).toBeVisible();
   await reset.getByRole('button', kmName('Save')).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await walk.scan('new password');
 
   // Outside the route table.
   await page.goto('/no-such-page');
-  await page.waitForTimeout(500);
+  await expect(page.getByText(km('ErrorPage'), { exact: true })).toBeVisible();
   await walk.scan('error page');
   walk.finish();
 });
@@ -782,17 +820,17 @@ test('the report sheet, post editing and the verification flow read in Khmer', a
   await expect(mine).toBeVisible();
   await mine.getByRole('button', kmName('Options')).first().click();
   await page.getByRole('button', kmName('Edit Content')).click();
-  const edit = page.getByTestId('nav-entry-page').last();
+  const edit = page.getByRole('region', kmName('Edit Post'));
   await expect(edit).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await walk.scan('edit content');
-  const info = edit.getByRole('button', kmName('Information'));
-  if (await info.count()) {
-    await info.first().click();
-    await page.waitForTimeout(800);
-    await walk.scan('edit content, information');
-    await leave(page);
-  }
+  const pages = await page.getByTestId('nav-entry-page').count();
+  // The row's name ends with its arrow ("… ›").
+  await (await present(edit.getByRole('button', { name: new RegExp(`^${km('Information')}(\\s|$)`) }), 'Information')).click();
+  await expect(page.getByTestId('nav-entry-page')).toHaveCount(pages + 1);
+  await settled(page);
+  await walk.scan('edit content, information');
+  await leave(page);
   await leave(page);
 
   // The verification flow, to its upload page.
@@ -806,7 +844,8 @@ test('the report sheet, post editing and the verification flow read in Khmer', a
   }
   const flow = page.getByRole('region', kmName('Verify Account')).last();
   await flow.getByRole('button', kmName('Submit')).click();
-  await page.waitForTimeout(300);
+  await expect(flow.getByRole('button', kmName('Add photo'))).toBeVisible();
+  await settled(page);
   await walk.scan('verification, upload page');
   await flow.getByRole('button', kmName('Add photo')).click();
   const gallery = page.getByRole('region', kmName('Gallery'));
@@ -823,25 +862,29 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   await menu.getByRole('button', kmName('Account Verification Requests')).click();
   const review = page.getByRole('region', kmName('Verification Requests'));
   await expect(review).toBeVisible();
-  await page.waitForTimeout(800);
+  const first = await present(review.getByRole('listitem'), 'a verification request');
+  await settled(page);
   await walk.scan('verification requests');
-  const first = review.getByRole('listitem').first();
-  if (await first.count()) {
-    await first.locator('.cart-row__card').click();
-    await page.waitForTimeout(800);
-    await walk.scan('a verification request');
-    await page.goBack();
-  }
+  const pages = await page.getByTestId('nav-entry-page').count();
+  await first.locator('.cart-row__card').click();
+  await expect(page.getByTestId('nav-entry-page')).toHaveCount(pages + 1);
+  await settled(page);
+  await walk.scan('a verification request');
+  await page.goBack();
+  await expect(page.getByTestId('nav-entry-page')).toHaveCount(pages);
   await back(page, review);
+  const below = await page.getByTestId('nav-entry-page').count();
   await menu.getByRole('button', kmName('Post Startup Content')).click();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('nav-entry-page')).toHaveCount(below + 1);
+  await settled(page);
   await walk.scan('start-up content tool');
   await popTop(page);
   const tools = menu.getByRole('region', kmName('Tools'));
   await tools.getByRole('button', kmName('Sound Libraries')).click();
-  await page.waitForTimeout(800);
-  await walk.scan('sound library, administrator');
   const library = page.getByRole('region', kmName('Sound library'));
+  await expect(library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first()).toBeVisible();
+  await settled(page);
+  await walk.scan('sound library, administrator');
   await library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first().click();
   await expect(page.getByRole('heading', kmName('Edit sound'))).toBeVisible();
   await walk.scan('edit sound');
@@ -864,7 +907,7 @@ test('live selling, its Facebook settings and the Facebook pages read in Khmer',
   await menu.getByRole('region', kmName('Tools')).getByRole('button', kmName('Live Selling')).click();
   const live = page.getByRole('region', kmName('Live Selling'));
   await expect(live.getByRole('tab', kmName('Comments'))).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await walk.scan('live selling, comments');
   await live.getByRole('tab', kmName('Product')).click();
   await expect(live.getByText(km('No data'))).toBeVisible();
@@ -937,7 +980,7 @@ test('the picture previews, the passcode pads and a first conversation read in K
   await profile.getByRole('button', kmName('Message')).first().click();
   const chat = page.getByRole('region', { name: stranger.name, exact: true }).last();
   await expect(chat.getByRole('feed', kmName('Messages'))).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await walk.scan('a first conversation');
   walk.finish();
 });
