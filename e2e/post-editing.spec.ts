@@ -175,3 +175,30 @@ test('back from the second status step asks first; "Ok" returns to the first ste
   await expect(first.getByLabel('Status text')).toHaveValue('Half way');
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post')).toHaveLength(0);
 });
+
+for (const [kind, reach] of [
+  ['photo', async (page: Page) => page.getByRole('region', { name: 'Edit Post' })],
+  ['video', async (page: Page) => page.getByRole('region', { name: 'Upload Video' })],
+  [
+    'status',
+    async (page: Page) => {
+      await page.getByRole('region', { name: 'Status', exact: true }).getByRole('button', { name: 'Next' }).click();
+      return page.getByRole('region', { name: 'Edit Status' });
+    },
+  ],
+] as const) {
+  test(`the privacy chosen on a ${kind} post's edit page is sent with the post`, async ({ page, backend }) => {
+    await open(page, backend);
+    const card = page.locator(`article[data-kind=${kind}]`).first();
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: /^Edit / }).click();
+    const editor = await reach(page);
+    await editor.getByRole('button', { name: 'Privacy' }).click();
+    await page.getByRole('checkbox', { name: 'Allow Share' }).uncheck();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await editor.getByRole('button', { name: 'Post' }).click();
+    await expect(editor).toBeHidden();
+    const sent = JSON.parse(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post').at(-1)!.bodyText) as { posts: { allow_share: string }[] };
+    expect(sent.posts[0]!.allow_share).toBe('No');
+  });
+}

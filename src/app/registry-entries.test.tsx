@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
 import { InboxController } from '@/features/controllers/inbox/inbox-controller';
 import { LoginController } from '@/features/controllers/login/login-controller';
-import { ControllerConsumer, ControllerProvider, useController } from '@/features/provider/controller-provider';
+import { ControllerProvider, useController } from '@/features/provider/controller-provider';
 import { findController, resetControllers, UnknownControllerError } from '@/features/provider/controller-registry';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { registryEntries } from './registry-entries';
@@ -131,7 +131,6 @@ describe('the controller registry', () => {
     const tree = () => (
       <ControllerProvider entries={entries}>
         <Badge />
-        <ControllerConsumer type={InboxController}>{(c) => <i data-testid="consumer">{c.unreadCount}</i>}</ControllerConsumer>
       </ControllerProvider>
     );
     const view = render(tree());
@@ -144,6 +143,5 @@ describe('the controller registry', () => {
       inbox.notifyListeners();
     });
     expect(view.getByTestId('badge').textContent).toBe('5');
-    expect(view.getByTestId('consumer').textContent).toBe('5');
   });
 });

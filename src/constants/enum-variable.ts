@@ -34,12 +34,6 @@ export enum AppOTPFunction {
   verifyLogin = 'verifyLogin',
 }
 
-/** Debug text of an enumeration value: "StatusMsg.success" and so on. */
-export function enumText(enumName: string, values: object, value: unknown): string {
-  const name = Object.entries(values).find(([k, v]) => v === value && Number.isNaN(Number(k)))?.[0];
-  return `${enumName}.${name ?? String(value)}`;
-}
-
 /** The result of every repository operation and of most controller and service operations. Immutable. */
 export class ReturnMsg<D = unknown> {
   readonly status: StatusMsg;

@@ -7,9 +7,6 @@
  */
 import { intlHasLanguage, intlLocale, tr, trWith } from '@/localization/translate';
 
-/** A time as the app holds it: a `Date` (its local wall clock is the backend's) or backend text. */
-export type DateTimeInput = Date | string;
-
 const DAY_MS = 86_400_000;
 const NAIVE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
 

@@ -73,12 +73,8 @@ class BrowserCirclePictureMaker implements CirclePictureMaker {
   }
 }
 
-let instance: CirclePictureMaker = new BrowserCirclePictureMaker();
+const instance: CirclePictureMaker = new BrowserCirclePictureMaker();
 
 export function circlePictures(): CirclePictureMaker {
   return instance;
-}
-
-export function setCirclePictureMaker(next: CirclePictureMaker): void {
-  instance = next;
 }

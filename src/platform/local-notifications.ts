@@ -47,7 +47,3 @@ let current: LocalNotificationPlatform | null = null;
 export function localNotifications(): LocalNotificationPlatform {
   return (current ??= new BrowserLocalNotifications());
 }
-
-export function setLocalNotifications(platform: LocalNotificationPlatform | null): void {
-  current = platform;
-}

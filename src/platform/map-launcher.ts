@@ -59,12 +59,8 @@ export function webMapApps(open: (url: string) => boolean = (url) => launchUrl(u
   }));
 }
 
-let instance: MapLauncher = { installedMaps: async () => webMapApps() };
+const instance: MapLauncher = { installedMaps: async () => webMapApps() };
 
 export function mapLauncher(): MapLauncher {
   return instance;
-}
-
-export function setMapLauncher(next: MapLauncher): void {
-  instance = next;
 }

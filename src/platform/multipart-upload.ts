@@ -101,7 +101,3 @@ export function multipartUploader(): MultipartUploader {
   if (!instance) instance = typeof XMLHttpRequest !== 'undefined' ? new XhrUploader() : new FetchUploader();
   return instance;
 }
-
-export function setMultipartUploader(next: MultipartUploader | null): void {
-  instance = next;
-}

@@ -41,14 +41,3 @@ export class ProxyPlaces implements PlacesLookup {
     }
   }
 }
-
-let instance: PlacesLookup | null = null;
-
-/** The lookup a test or the harness set; null leaves the choice to the app (its configured proxy). */
-export function places(): PlacesLookup | null {
-  return instance;
-}
-
-export function setPlaces(next: PlacesLookup | null): void {
-  instance = next;
-}

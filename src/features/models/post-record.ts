@@ -270,11 +270,6 @@ export function isViewed(post: PostRecord | null | undefined): boolean {
   return valueText(post?.['is_viewed']) === '1';
 }
 
-/** Length of a video post in seconds (0 when unknown). */
-export function videoDurationOf(post: PostRecord | null | undefined): number {
-  return Math.max(0, numberField(post, 'video_duration'));
-}
-
 /** The address of the post's sound, or null: a "null" or empty `sound_url` is no sound. */
 export function soundUrlOf(post: PostRecord | null | undefined): string | null {
   return presentText(post, 'sound_url');
@@ -316,11 +311,6 @@ export function cachedMediaOf(post: PostRecord | null | undefined): string | nul
   return presentText(post, 'attachment_media_image_file_src_cache');
 }
 
-/** Whether the owner deleted the post (the option sheets offer restoring it). */
-export function isDeleted(post: PostRecord | null | undefined): boolean {
-  return valueText(post?.['is_deleted']) === '1';
-}
-
 // ---------------------------------------------------------------------------------------------
 // Attachment keys
 
@@ -357,11 +347,6 @@ export function thumbnailRatioOf(attachment: AttachmentRecord | null | undefined
   return safeRatio(attachment?.['attachment_thumbnail_width'], attachment?.['attachment_thumbnail_height'], fallback);
 }
 
-/** Width / height of the full picture. */
-export function mediaRatioOf(attachment: AttachmentRecord | null | undefined, fallback = DEFAULT_PHOTO_RATIO): number {
-  return safeRatio(attachment?.['attachment_media_width'], attachment?.['attachment_media_height'], fallback);
-}
-
 /** Width / height of a video, for its poster box. */
 export function videoRatioOf(attachment: AttachmentRecord | null | undefined, fallback = DEFAULT_VIDEO_RATIO): number {
   return safeRatioValue(attachment?.['attachment_media_ratio'], fallback);
@@ -390,20 +375,12 @@ export function isFavorite(attachment: AttachmentRecord | null | undefined): boo
   return reactionFlag(attachment, 'is_reaction_favorite');
 }
 
-export function favoriteCountOf(attachment: AttachmentRecord | null | undefined): number {
-  return countField(attachment, 'reaction_favorite_count');
-}
-
 export function shareCountOf(attachment: AttachmentRecord | null | undefined): number {
   return countField(attachment, 'reaction_share_count');
 }
 
 export function commentCountOf(attachment: AttachmentRecord | null | undefined): number {
   return countField(attachment, 'comment_count');
-}
-
-export function soldCountOf(attachment: AttachmentRecord | null | undefined): number {
-  return countField(attachment, 'reaction_sold_count');
 }
 
 export interface PriceInfo {

@@ -14,18 +14,6 @@ export interface StatusStyle {
   animationStyle: string;
 }
 
-/** A "#RRGGBB" or "AARRGGBB" text as a CSS colour, or null when it is not one. */
-export function hexColor(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const digits = value.replaceAll('#', '');
-  if (digits.length !== 6 && digits.length !== 8) return null;
-  try {
-    return argbToCss(getColorFromHex(value));
-  } catch {
-    return null;
-  }
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -24,9 +24,3 @@ export function useController<T extends ChangeNotifier>(type: ControllerType<T>)
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return controller;
 }
-
-/** Rebuilds only its own subtree when the controller notifies. */
-export function ControllerConsumer<T extends ChangeNotifier>({ type, children }: { type: ControllerType<T>; children: (controller: T) => ReactNode }) {
-  const controller = useController(type);
-  return <>{children(controller)}</>;
-}

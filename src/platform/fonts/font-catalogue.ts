@@ -91,8 +91,3 @@ let catalogue: FontCatalogue | null = null;
 export function fontCatalogue(): FontCatalogue {
   return (catalogue ??= new BundledFontCatalogue());
 }
-
-/** Replaces the catalogue (tests). */
-export function setFontCatalogue(next: FontCatalogue | null): void {
-  catalogue = next;
-}

@@ -38,11 +38,6 @@ export function defaultConverters(): readonly VideoConverter[] {
   return converters;
 }
 
-/** Tests put their own routes in place; null restores the browser's. */
-export function setVideoConverters(next: readonly VideoConverter[] | null): void {
-  converters = next;
-}
-
 /**
  * The browser's encoders in a worker of its own, ended with the job: what the conversion read and
  * wrote (the video's pieces, the encoded output) goes with the worker at once instead of waiting

@@ -136,11 +136,6 @@ export async function failedCount(accountId: string): Promise<number> {
   return Number(rows[0]?.['n'] ?? 0);
 }
 
-/** Whether the account has posts waiting for a run. */
-export async function hasQueued(accountId: string): Promise<boolean> {
-  return (await nextQueuedPost(accountId)) !== undefined;
-}
-
 export async function markFailed(synchUnid: string): Promise<string> {
   return Service.sqlite.dbUpdate({ sql: 'UPDATE tmp_post SET synch_status = ? WHERE synch_unid = ?', args: [FAILED, synchUnid] });
 }

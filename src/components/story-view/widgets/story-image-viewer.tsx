@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
 import { Responsive, type ScreenKind } from '@/services/responsive';
+import { LoadState } from '../utils';
 import { useBoxSize, type BoxSize } from './use-box-size';
 
 /** Whether a picture of this height-to-width ratio fills the screen instead of showing whole. */
@@ -25,16 +26,17 @@ function StoryImageView({ attachment, screenType }: { attachment: AttachmentReco
   const t = useTr();
   const ref = useRef<HTMLDivElement>(null);
   const screen = useBoxSize(ref);
-  const [failed, setFailed] = useState(false);
+  const [picked, setPicked] = useState(LoadState.loading);
   const url = mediaUrlOf(attachment);
+  const load = url ? picked : LoadState.failure;
   const picture = { width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') };
   const known = picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0;
   const tall = known && isTallPicture(picture.height / picture.width, screenType);
   const box = tall ? coveringBox(screen, picture) : null;
 
   return (
-    <div ref={ref} className="story-image-viewer" data-tall={tall ? 'true' : 'false'}>
-      {failed || !url ? (
+    <div ref={ref} className="story-image-viewer" data-tall={tall ? 'true' : 'false'} data-load={load}>
+      {!url || load === LoadState.failure ? (
         <span className="story-page__notice">{t('Content is not avaiable!')}</span>
       ) : (
         <img
@@ -44,7 +46,8 @@ function StoryImageView({ attachment, screenType }: { attachment: AttachmentReco
           decoding="async"
           draggable={false}
           style={box ? { width: box.width, height: box.height } : undefined}
-          onError={() => setFailed(true)}
+          onLoad={() => setPicked(LoadState.success)}
+          onError={() => setPicked(LoadState.failure)}
         />
       )}
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cachedMediaOf, firstAttachmentOf, mediaUrlOf, type PostRecord } from '@/features/models/post-record';
 import { onSoundAllowed, playAllowed } from '@/platform/media-autoplay';
 import { PlaybackState, type StoryController } from '../controller/story-controller';
+import { LoadState } from '../utils';
 import { useBoxSize, type BoxSize } from './use-box-size';
 
 const NARROWEST_FITTED = 0.5625;
@@ -24,7 +25,7 @@ export function videoBox(area: BoxSize, video: BoxSize): { fit: 'contain' } | { 
 /** The load state of a story video: loading until it can play. */
 export interface VideoLoader {
   readonly post: PostRecord;
-  readonly state: 'loading' | 'success';
+  readonly state: LoadState;
 }
 
 /**
@@ -39,8 +40,8 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const area = useBoxSize(areaRef);
   const [source] = useState(() => cachedMediaOf(post) ?? mediaUrlOf(firstAttachmentOf(post)) ?? '');
   const [natural, setNatural] = useState<BoxSize>({ width: 0, height: 0 });
-  const [loader, setLoader] = useState<VideoLoader>(() => ({ post, state: 'loading' }));
-  const ready = loader.state === 'success';
+  const [loader, setLoader] = useState<VideoLoader>(() => ({ post, state: LoadState.loading }));
+  const ready = loader.state === LoadState.success;
   const readyRef = useRef(false);
   const holding = useRef(false);
 
@@ -73,7 +74,7 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const onReady = () => {
     if (readyRef.current) return;
     readyRef.current = true;
-    setLoader({ post, state: 'success' });
+    setLoader({ post, state: LoadState.success });
     if (holding.current) {
       holding.current = false;
       controller.play();
@@ -83,7 +84,7 @@ export function StoryVideo({ post, controller }: { post: PostRecord; controller:
   const box = videoBox(area, natural);
   const style: CSSProperties = box.fit === 'contain' ? {} : { width: box.width, height: box.height };
   return (
-    <div ref={areaRef} className="story-video" data-ready={ready ? 'true' : 'false'}>
+    <div ref={areaRef} className="story-video" data-ready={ready ? 'true' : 'false'} data-load={loader.state}>
       <video
         ref={ref}
         className={box.fit === 'contain' ? 'story-video__player story-video__player--whole' : 'story-video__player story-video__player--cover'}

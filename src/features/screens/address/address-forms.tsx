@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { FieldLimitNote } from '@/common-widgets/field-limit/field-limit-note';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { SaveButton, SavingOverlay } from '@/common-widgets/form-saving/form-saving';
 import { FIELD_LIMITS } from '@/constants/field-limits';
 import { StatusMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
@@ -38,7 +39,7 @@ interface FormStart {
 /** The new form. */
 export function AddNewAdressScreen() {
   const t = useTr();
-  return <AddressForm title={t('New address')} saveLabel={t('Add address')} start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} storedUnreadable={false} />;
+  return <AddressForm title={t('New address')} saveLabel="Add address" start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} storedUnreadable={false} />;
 }
 
 /** What the edit form starts from; a field that is missing or out of the lists starts empty. */
@@ -65,7 +66,7 @@ export function UpdateAddressScreen({ record }: { record: JsonMap }) {
     else findController(AddressController).forgetPoint();
     return { start: editStart(record), unreadable: point === null };
   });
-  return <AddressForm title={t('Update address')} saveLabel={t('Update')} start={start} storedUnreadable={unreadable} />;
+  return <AddressForm title={t('Update address')} saveLabel="Update" start={start} storedUnreadable={unreadable} />;
 }
 
 function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: string; saveLabel: string; start: FormStart; storedUnreadable: boolean }) {
@@ -184,15 +185,9 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
             </option>
           ))}
         </select>
-        <button type="submit" className="account-accent-button" disabled={saving}>
-          {t(saveLabel)}
-        </button>
+        <SaveButton look="account" label={saveLabel} busy={saving} />
       </AccountForm>
-      {saving && (
-        <div className="account-overlay" role="status" aria-label={name('Loading')}>
-          <FoldingCube size={40} />
-        </div>
-      )}
+      {saving && <SavingOverlay look="account" />}
     </section>
   );
 }

@@ -268,7 +268,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   if (view === 'starting') {
     return (
-      <section className="camera-screen" aria-label={t('Camera')}>
+      <section className="full-page camera-screen" aria-label={t('Camera')}>
         <div className="capture-center" role="status" aria-label={t('Loading')}>
           <FoldingCube size={30} />
         </div>
@@ -278,7 +278,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   if (view === 'denied') {
     return (
-      <section className="camera-screen camera-screen--permission" aria-label={t('Camera')}>
+      <section className="full-page camera-screen camera-screen--permission" aria-label={t('Camera')}>
         <button type="button" className="capture-icon-button camera-screen__close" aria-label={t('Close')} onClick={close}>
           ✕
         </button>
@@ -293,7 +293,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   const progress = mode.seconds > 0 ? Math.min(1, elapsed / (mode.seconds * 1000)) : 0;
   return (
-    <section className="camera-screen" aria-label={t('Camera')}>
+    <section className="full-page camera-screen" aria-label={t('Camera')}>
       <video ref={videoRef} className="camera-screen__preview" muted playsInline data-testid="camera-preview" />
       <div className="camera-screen__top">
         <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={close}>

@@ -74,7 +74,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
   );
 
   return (
-    <section className="status-screen" aria-label={t('Status')}>
+    <section className="full-page status-screen" aria-label={t('Status')}>
       <div className="status-screen__bar">
         <AppBar onBack={entry ? () => entry.close() : undefined} title={tr('Status')} />
         {nextButton}

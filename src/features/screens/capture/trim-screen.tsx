@@ -227,7 +227,7 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   };
 
   return (
-    <section className="capture-page trim-screen" aria-label={t('Edit Video')}>
+    <section className="full-page capture-page trim-screen" aria-label={t('Edit Video')}>
       <div className="status-screen__bar">
         <AppBar onBack={leaveRequest} title={t('Edit Video')} />
         <button type="button" className="capture-icon-button" aria-label={t('Next')} disabled={saving} onClick={() => void trimmedVideo()}>

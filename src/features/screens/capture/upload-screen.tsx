@@ -146,7 +146,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
   const items = pager?.items ?? [];
 
   return (
-    <section className="upload-screen" aria-label={t('Upload')} data-story={String(isStory)}>
+    <section className="full-page upload-screen" aria-label={t('Upload')} data-story={String(isStory)}>
       {mode === 'Upload' ? (
         <header className="upload-screen__bar">
           <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={() => entry?.close()}>

@@ -98,7 +98,7 @@ export function InitPostVideoScreen(props: VideoHandOn) {
   }, [path]);
 
   return (
-    <section className="capture-page" aria-label={t('Initialize Video')}>
+    <section className="full-page capture-page" aria-label={t('Initialize Video')}>
       <AppBar onBack={leaveRequest} title={t('Initialize Video')} />
       <div className="capture-center" role="status">
         {error ? <p role="alert">{t(error)}</p> : <FoldingCube size={30} />}

@@ -138,11 +138,6 @@ export function disposeVoiceMessage(chatRoomId: string): void {
   }
 }
 
-/** How many players the registry holds (tests). */
-export function voicePlayerCount(): number {
-  return registry.size;
-}
-
 /** The waveform: 27 bars of random heights, drawn anew with each new bubble. */
 export function Noises() {
   const heights = useMemo(() => Array.from({ length: 27 }, () => 20 + Math.random() * 80), []);

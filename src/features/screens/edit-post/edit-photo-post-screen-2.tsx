@@ -7,6 +7,7 @@ import { EditPostController } from '@/features/controllers/edit-post/edit-post-c
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { Field, InputEditContentScreen } from './input-edit-content-screen';
+import { PostPrivacyButton } from './post-privacy-button';
 import { pushEditAsking } from './push-edit-asking';
 import { ProductFields } from './product-fields';
 import { attachmentKey } from '@/features/controllers/edit-post/edit-post-controller';
@@ -80,13 +81,7 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
             )}
           </>
         )}
-        <button
-          type="button"
-          className="edit-post__row-button"
-          onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
-        >
-          {t('Privacy')}
-        </button>
+        <PostPrivacyButton />
         <button type="button" className="edit-post__row-button" onClick={() => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song))}>
           {t('Add Music')}
         </button>

@@ -15,6 +15,7 @@ import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-photo-post-screen-2';
+import { PostPrivacyButton } from './post-privacy-button';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
@@ -158,15 +159,7 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
         <div className="status-edit__preview">
           {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} />}
           <div className="status-edit__tools">
-            <button
-              type="button"
-              className="edit-post__icon"
-              aria-label={t('Privacy')}
-              title={t('Privacy')}
-              onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
-            >
-              🔒
-            </button>
+            <PostPrivacyButton look="icon" />
             <button type="button" className="edit-post__icon" aria-label={t('Add Music')} title={t('Add Music')} aria-pressed={hasSound} onClick={chooseSong}>
               ♫
             </button>

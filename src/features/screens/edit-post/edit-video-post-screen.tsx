@@ -1,10 +1,10 @@
 import { AppNavigator } from '@/app/navigator/app-navigator';
-import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { ProductFields } from './product-fields';
+import { PostPrivacyButton } from './post-privacy-button';
 import { Field } from './input-edit-content-screen';
 import { VideoEditViewerScreen } from './video-edit-viewer-screen';
 import './edit-post.css';
@@ -57,13 +57,7 @@ export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: 
         </div>
         <ProductFields controller={controller} />
         <hr />
-        <button
-          type="button"
-          className="edit-post__row-button"
-          onClick={() => void AppDialogBottom.showPostPrivacy(null, controller.post).then((edited) => edited && controller.editPost(edited))}
-        >
-          {t('Privacy')}
-        </button>
+        <PostPrivacyButton />
         <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
           {t(controller.isLoading ? 'Updating...' : 'Post')}
         </button>

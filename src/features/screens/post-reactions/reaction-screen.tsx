@@ -49,7 +49,7 @@ export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentR
   const back = onBack ?? (entry ? () => entry.close() : undefined);
   const current = TABS[tab]!;
   return (
-    <section className="reaction-screen" aria-label={t('Post Reactions')}>
+    <section className="full-page reaction-screen" aria-label={t('Post Reactions')}>
       <AppBar onBack={back} title={t('Post Reactions')} />
       <div role="tablist" aria-label={t('Post Reactions')} className="reaction-screen__tabs">
         {TABS.map((item, index) => (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { SaveButton, SavingOverlay } from '@/common-widgets/form-saving/form-saving';
 import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-group/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -98,7 +98,6 @@ export function groupNameError(name: string): string | null {
 /** The form of one group: a new one without a record. A refused save keeps the form open. */
 export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   const t = useTr();
-  const name = useTr();
   const entry = useNavEntry();
   const [groupName, setGroupName] = useState(() => textOf(record?.['group_name']));
   const [hashtag, setHashtag] = useState(() => textOf(record?.['hashtag']));
@@ -156,15 +155,9 @@ export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
             </button>
           </div>
         ))}
-        <button type="submit" className="account-accent-button" disabled={saving}>
-          {t('Save')}
-        </button>
+        <SaveButton look="account" busy={saving} />
       </AccountForm>
-      {saving && (
-        <div className="account-overlay" role="status" aria-label={name('Loading')}>
-          <FoldingCube size={40} />
-        </div>
-      )}
+      {saving && <SavingOverlay look="account" />}
     </section>
   );
 }

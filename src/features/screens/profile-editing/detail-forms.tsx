@@ -5,7 +5,7 @@ import type { ReturnMsg } from '@/constants/enum-variable';
 import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { useTr } from '@/localization/use-tr';
-import { SaveButton } from './form-saving';
+import { SaveButton } from '@/common-widgets/form-saving/form-saving';
 import type { JsonMap } from '@/services/service';
 import { linkRefusal, telegramLink } from './profile-links';
 import './profile-editing.css';

@@ -8,7 +8,7 @@ import { CircleProfileImage } from '@/components/widget-component/circle-profile
 import { useSignInContext } from '@/features/screens/login/use-sign-in-context';
 import { calendarDayText, fullCalendarDay, readCalendarDay, shortCalendarDay, today } from '@/helper/calendar-day';
 import { useTr } from '@/localization/use-tr';
-import { SaveButton, SavingOverlay } from './form-saving';
+import { SaveButton, SavingOverlay } from '@/common-widgets/form-saving/form-saving';
 import { Service, type JsonMap } from '@/services/service';
 import { openProfilePicturePicker } from './open-profile-pickers';
 import './profile-editing.css';

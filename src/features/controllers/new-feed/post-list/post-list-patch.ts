@@ -62,15 +62,6 @@ export function postIdsOfMember(lists: readonly (readonly PostRecord[])[], userI
   return [...ids];
 }
 
-/** Writes a value into the post with this id, wherever it stands in the list; false when absent. */
-export function setPostValue(list: readonly PostRecord[], postId: string, key: string, value: unknown): boolean {
-  const post = findPost(list, postId);
-  if (!post) return false;
-  post[key] = value;
-  postVersions.bump(postId);
-  return true;
-}
-
 /** What an open post list offers to the code that changes posts elsewhere in the app. */
 export interface PostListHost {
   readonly tag: ScreenTag;

@@ -3,6 +3,3 @@ export interface SheetHandle {
   close(): void;
   readonly mounted: boolean;
 }
-
-/** A handle for calls made without a sheet (the chat image preview's save). */
-export const noSheet: SheetHandle = { close: () => undefined, mounted: false };

@@ -118,7 +118,7 @@ export function SearchScreen() {
   };
 
   return (
-    <section className="search-screen" aria-label={t('Search')} onClick={(event) => event.target === event.currentTarget && hideKeyboard()}>
+    <section className="full-page search-screen" aria-label={t('Search')} onClick={(event) => event.target === event.currentTarget && hideKeyboard()}>
       <header className="search-bar">
         <BackButton onBack={back} className="search-bar__back" />
         <div className="search-field">

@@ -136,7 +136,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
   };
 
   return (
-    <section className={title === 'Profile Views' ? 'member-list member-list--views' : 'member-list'} aria-label={t(title)}>
+    <section className={title === 'Profile Views' ? 'full-page member-list member-list--views' : 'full-page member-list'} aria-label={t(title)}>
       <header className="page-bar member-list__bar">
         <BackButton onBack={leave} />
         {page?.isSearching ? (

@@ -104,7 +104,7 @@ export function ComposerPage({ title, onPost, children, wideMargin }: { title: s
   const leaveRequest = useLeaveRequest();
   const [posting, setPosting] = useState(false);
   return (
-    <div className="upload-page" role="main" aria-label={tr(title)}>
+    <div className="full-page upload-page" role="main" aria-label={tr(title)}>
       <header className="upload-page__bar">
         <BackButton onBack={leaveRequest} />
         <h1 className="upload-page__title">{tr(title)}</h1>

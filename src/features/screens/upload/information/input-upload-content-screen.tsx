@@ -238,7 +238,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
   );
 
   return (
-    <div className="upload-page" role="main" aria-label={tr('Input Information')}>
+    <div className="full-page upload-page" role="main" aria-label={tr('Input Information')}>
       <header className="upload-page__bar">
         <BackButton onBack={leave} />
         <h1 className="upload-page__title">{tr('Input Information')}</h1>

@@ -1,5 +1,5 @@
 import { appConfig } from '@/constants/app-config';
-import { places, ProxyPlaces, type PlacesLookup } from '@/platform/places';
+import { ProxyPlaces, type PlacesLookup } from '@/platform/places';
 import type { JsonMap } from '@/services/service';
 import { LatestReply } from '@/features/controllers/shared/latest-reply';
 
@@ -14,7 +14,7 @@ export interface PlaceResult {
 }
 
 export function placesLookup(): PlacesLookup {
-  return places() ?? new ProxyPlaces(appConfig().placesProxyUrl);
+  return new ProxyPlaces(appConfig().placesProxyUrl);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));

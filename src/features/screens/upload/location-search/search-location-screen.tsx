@@ -79,7 +79,7 @@ export default function SearchLocationScreen() {
   };
 
   return (
-    <div className="upload-page" role="main" aria-label={tr('Check In Location')}>
+    <div className="full-page upload-page" role="main" aria-label={tr('Check In Location')}>
       <header className="upload-page__bar">
         <BackButton onBack={() => closeScreen(entry)} />
         <h1 className="upload-page__title">{tr('Check In Location')}</h1>

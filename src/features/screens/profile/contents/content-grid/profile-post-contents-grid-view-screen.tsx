@@ -81,7 +81,7 @@ export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }
   const groups = controller.productGroups;
 
   return (
-    <section className="profile-grid-page" aria-label={t('Posts')}>
+    <section className="full-page profile-grid-page" aria-label={t('Posts')}>
       <header className="page-bar profile-grid-page__bar">
         <BackButton onBack={back} />
         <label className="profile-grid-page__search">
