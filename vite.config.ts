@@ -267,17 +267,19 @@ function entryAfterSplash(): Plugin {
   };
 }
 
-const languageTablesId = 'virtual:language-tables';
 const languageTableId = 'virtual:language-table/';
 
 /**
  * Splits the one language table (src/localization/languages.ts, rows of a key, its English and its
  * Khmer text) into a module per locale at build time, so the start-up loads the member's language
- * only. "virtual:language-tables" names the locales with a loader each; "virtual:language-table/NAME"
- * is that locale's table. The rows are read anew whenever the table file changes.
+ * only. The build's src/localization/language-loaders.ts names the locales with a loader each (the
+ * source file, which reads the whole table, serves tools that run the source as it stands);
+ * "virtual:language-table/NAME" is that locale's table. The rows are read anew whenever the table
+ * file changes.
  */
 function languageTables(): Plugin {
   const file = fileURLToPath(new URL('./src/localization/languages.ts', import.meta.url));
+  const loadersFile = fileURLToPath(new URL('./src/localization/language-loaders.ts', import.meta.url));
   const tables = async (): Promise<Record<string, Record<string, string>>> => {
     const source = await readFile(file, 'utf8');
     const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
@@ -287,13 +289,14 @@ function languageTables(): Plugin {
   return {
     name: 'language-tables',
     resolveId(id) {
-      return id === languageTablesId || id.startsWith(languageTableId) ? '\0' + id : null;
+      return id.startsWith(languageTableId) ? '\0' + id : null;
     },
     async load(id) {
-      if (!id.startsWith('\0virtual:language-table')) return null;
+      const path = id.split('?')[0];
+      if (path !== loadersFile && !id.startsWith('\0' + languageTableId)) return null;
       this.addWatchFile(file);
       const all = await tables();
-      if (id === '\0' + languageTablesId) {
+      if (path === loadersFile) {
         const loaders = Object.keys(all).map((name) => `${JSON.stringify(name)}: () => import(${JSON.stringify(languageTableId + name)}).then((m) => m.default)`);
         return `export const loaders = {${loaders.join(',')}};\n`;
       }

@@ -1,5 +1,5 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { loaders } from 'virtual:language-tables';
+import { loaders } from './language-loaders';
 
 export const fallbackLocale = 'en_US';
 export type LocaleName = string;
