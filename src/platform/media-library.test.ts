@@ -51,7 +51,7 @@ describe('the media library\'s small copies', () => {
     let most = 0;
     const make = vi.fn(async (original: Blob) => {
       most = Math.max(most, ++running);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       running--;
       return smallOf(original);
     });
