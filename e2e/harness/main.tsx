@@ -6,7 +6,7 @@ import { AppThemeMode } from '@/constants/enum-variable';
 import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import { installFeatureSheets } from '@/app/feature-sheets';
 import { installPageTable } from '@/app/page-table-setup';
-import { parseLocale, setLocale } from '@/localization/translate';
+import { getLocale, loadLanguage, parseLocale, setLocale } from '@/localization/translate';
 import { harnessPages } from './pages';
 import '@/styles/global.css';
 
@@ -22,6 +22,8 @@ installPageTable();
 // As in the app: a page that waits for another tab's database says so.
 mountTabNotice();
 const Page = load ? lazy(load) : () => <p>no harness page {name}</p>;
+// As in the app: the texts of the page's language are there before its first frame.
+await loadLanguage(getLocale());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
