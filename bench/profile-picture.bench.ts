@@ -158,7 +158,8 @@ async function change(page: Page, pid: number, kind: keyof typeof SHOWN, first: 
   const sampler = peakSampler(pid);
 
   await photoTile.click();
-  const dialog = page.getByRole('dialog', { name: title });
+  // The crop of a picture is a screen of its own; a cover's crop is the picker's own page.
+  const dialog = page.getByRole('dialog', { name: kind === 'picture' ? 'Crop your picture' : title });
   await dialog.locator('img').waitFor();
   await dialog.locator('img').evaluate((img: HTMLImageElement) => img.decode());
   // As long as a member takes to frame the crop, at the least.

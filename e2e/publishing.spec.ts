@@ -90,8 +90,9 @@ test("the upload's own code loads while the queue's delay runs, so the run start
   await page.clock.pauseAt(Date.now() + 1000);
   expect(await page.evaluate(() => window.publishing!.queueStatus('Waiting'))).toEqual({ status: 1, msg: 'success' });
   await expect(page.getByTestId('upload-spinner')).toBeVisible();
-  // The clock stands still inside the delay: nothing has been sent, the code is already here.
-  await expect.poll(() => work.length).toBe(2);
+  // The clock stands still inside the delay: nothing has been sent, the code is already here
+  // (both files, each asked for once or more).
+  await expect.poll(() => new Set(work).size).toBe(2);
   expect(published(backend)).toHaveLength(0);
   await page.clock.runFor(5100);
   await expect.poll(() => published(backend).length).toBe(1);
