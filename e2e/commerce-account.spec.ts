@@ -185,7 +185,8 @@ test('points show the total, day headers and page to all 28 entries; a failed fi
   await expect(screen.getByText('-5 Points', { exact: true }).first()).toBeVisible();
   const entries = accountBookOf(backend.running.context.store.world).pointsOf(DEMO);
   expect(entries).toHaveLength(28);
-  // 28 entries and three day headers (today, yesterday, last year): the last row is number 30.
+  // 28 entries and their day headers (today, yesterday, and last year's, one or two days as the
+  // hour falls): the list reaches row 30 or further.
   const scroll = screen.getByTestId('points-scroll');
   await expect
     .poll(async () => {
@@ -193,7 +194,7 @@ test('points show the total, day headers and page to all 28 entries; a failed fi
       return screen.locator('[data-index="30"]').count();
     })
     .toBe(1);
-  await expect(screen.getByRole('heading', { name: /^[A-Z][a-z]+ \d+, \d{4}$/ })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: /^[A-Z][a-z]+ \d+, \d{4}$/ }).first()).toBeVisible();
 });
 
 test('product groups page, search, save, edit and delete; a refused save keeps the form', async ({ page, backend }) => {

@@ -91,8 +91,8 @@ test("the upload's own code loads while the queue's delay runs, so the run start
   expect(await page.evaluate(() => window.publishing!.queueStatus('Waiting'))).toEqual({ status: 1, msg: 'success' });
   await expect(page.getByTestId('upload-spinner')).toBeVisible();
   // The clock stands still inside the delay: nothing has been sent, the code is already here
-  // (both files, each asked for once or more).
-  await expect.poll(() => new Set(work).size).toBe(2);
+  // (the media code and the publishing code, in however many files the build split them).
+  await expect.poll(() => new Set(work.map((url) => /\/post-(media|publishing)-/.exec(url)?.[1])).size).toBe(2);
   expect(published(backend)).toHaveLength(0);
   await page.clock.runFor(5100);
   await expect.poll(() => published(backend).length).toBe(1);
