@@ -149,6 +149,15 @@ async function pagerPages(): Promise<{ mounted: number; playing: number; longest
     }).observe({ type: 'longtask', buffered: false });
   });
   for (let i = 1; i < PAGER_PAGES; i++) {
+    // A member turns on once the page after is there: the list loads more as its end comes near.
+    await page.waitForFunction(
+      (index) => {
+        const label = [...document.querySelectorAll('[role="region"][aria-roledescription="pager"]')].at(-1)?.querySelector('[data-current="true"]')?.getAttribute('aria-label') ?? '';
+        return Number(/\/\s*(\d+)\s*$/.exec(label)?.[1] ?? 0) > index;
+      },
+      i,
+      { timeout: 15_000 },
+    );
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction((index) => [...document.querySelectorAll('[role="region"][aria-roledescription="pager"]')].at(-1)?.getAttribute('data-index') === String(index), i, { timeout: 15_000 });
   }
