@@ -48,7 +48,7 @@ export function useTestBackend(): TestBackend {
 }
 
 /** How long a test waits for a socket that must close now. */
-export const CLOSE_WAIT_MS = 3000;
+const CLOSE_WAIT_MS = 3000;
 
 /**
  * What `promise` brings, when it comes within `ms`; otherwise a failure that names `what`, so a

@@ -17,7 +17,7 @@ import type { EchoState } from './conversation-merge';
  */
 
 /** How long a send may go unanswered before it shows "Not sent" (its answer still settles it). */
-export const SEND_TIMEOUT_MS = 60_000;
+const SEND_TIMEOUT_MS = 60_000;
 
 /** The sends on their way, app-wide: a message is never sent twice at once, whichever room is open. */
 const inFlight = new Set<string>();
@@ -31,7 +31,7 @@ interface PendingSend {
 }
 
 /** A reply that says the request never reached the backend, rather than that the backend refused it. */
-export function isConnectionFailure(result: ReturnMsg): boolean {
+function isConnectionFailure(result: ReturnMsg): boolean {
   return !result.isSuccess && (result.msg === transportFailure()['msg'] || /failed to fetch|network|load failed/i.test(result.msg));
 }
 

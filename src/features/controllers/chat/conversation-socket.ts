@@ -23,7 +23,7 @@ export function shareableMember(user: JsonMap | null): JsonMap {
   return copy;
 }
 
-export function tokenOrNull(): string | null {
+function tokenOrNull(): string | null {
   try {
     return Service.currentToken();
   } catch {
