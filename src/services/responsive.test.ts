@@ -19,12 +19,19 @@ describe('screenKindFor', () => {
 
 describe('Responsive', () => {
   let boxWidth = 0;
+  let widthReads = 0;
   const observers: (() => void)[] = [];
+  // The browser reports an observed box once after its next layout, then on every change.
+  const report = () => act(() => observers.forEach((notify) => notify()));
   const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
 
   beforeEach(() => {
     observers.length = 0;
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
+    widthReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => {
+        widthReads++;
+        return boxWidth;
+      } });
     globalThis.ResizeObserver = class {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -36,8 +43,10 @@ describe('Responsive', () => {
       }
     } as unknown as typeof ResizeObserver;
   });
+  const windowWidth = window.innerWidth;
   afterEach(() => {
     cleanup();
+    window.innerWidth = windowWidth;
     if (original) Object.defineProperty(HTMLElement.prototype, 'clientWidth', original);
   });
 
@@ -57,6 +66,7 @@ describe('Responsive', () => {
   ])('given %d shows only the %s child', (width, kind) => {
     boxWidth = width;
     render(views());
+    report();
     expect(screen.getByText(`${kind} view`)).toBeTruthy();
     expect(screen.getAllByText(/ view$/)).toHaveLength(1);
   });
@@ -64,10 +74,11 @@ describe('Responsive', () => {
   it('decides again when the width given to it changes, and keeps its choice while hidden', () => {
     boxWidth = 412;
     render(views());
+    report();
     expect(screen.getByText('mobile view')).toBeTruthy();
     const resize = (width: number) => {
       boxWidth = width;
-      act(() => observers.forEach((notify) => notify()));
+      report();
     };
     resize(800);
     expect(screen.getByText('tablet view')).toBeTruthy();
@@ -77,5 +88,15 @@ describe('Responsive', () => {
     expect(screen.getByText('desktop view')).toBeTruthy();
     resize(649);
     expect(screen.getByText('mobile view')).toBeTruthy();
+  });
+
+  it('reads no width while mounting, so a grid of them forces no layout, and goes by the window until told', () => {
+    boxWidth = 360;
+    window.innerWidth = 1280;
+    render(createElement('div', null, ...Array.from({ length: 12 }, (_, i) => createElement('div', { key: i }, views()))));
+    expect(widthReads).toBe(0);
+    expect(screen.getAllByText('desktop view')).toHaveLength(12);
+    report();
+    expect(screen.getAllByText('mobile view')).toHaveLength(12);
   });
 });

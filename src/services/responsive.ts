@@ -1,4 +1,5 @@
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export type ScreenKind = 'mobile' | 'tablet' | 'desktop';
 
@@ -23,21 +24,31 @@ function windowWidth(): number {
  * Shows the mobile, tablet or desktop child by the width its parent gives it, and decides again
  * whenever that width changes. Until it is measured (and while it is hidden, measuring 0) it goes
  * by the window's width, or by the last width it had. Only a change of class re-renders it.
+ * The width is read when the resize observer reports it, after the browser's own layout, so
+ * mounting many of them (a grid's cells) forces no layout; a changed class is drawn before paint.
  */
 export function Responsive({ mobile, tablet, desktop }: ResponsiveProps) {
   const box = useRef<HTMLDivElement>(null);
   const [kind, setKind] = useState(() => screenKindFor(windowWidth()));
+  const shown = useRef(kind);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => {
-      const next = element.clientWidth;
-      if (next > 0) setKind(screenKindFor(next));
+    const measure = (now: boolean) => {
+      const width = element.clientWidth;
+      if (width <= 0) return;
+      const next = screenKindFor(width);
+      if (next === shown.current) return;
+      shown.current = next;
+      if (now) setKind(next);
+      else flushSync(() => setKind(next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure(true);
+      return;
+    }
+    const observer = new ResizeObserver(() => measure(false));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
