@@ -97,6 +97,15 @@ export class Service {
     return String(token);
   }
 
+  /** The session token of the current member, or null when nobody is signed in. */
+  static tokenOrNull(): string | null {
+    try {
+      return Service.currentToken();
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * The one JSON request function. A POST with an empty `data` carries no body and no header of
    * ours; any other `type` sends a GET. Only HTTP 200 with a JSON body is a reply; everything

@@ -23,14 +23,6 @@ export function shareableMember(user: JsonMap | null): JsonMap {
   return copy;
 }
 
-function tokenOrNull(): string | null {
-  try {
-    return Service.currentToken();
-  } catch {
-    return null;
-  }
-}
-
 function backendHost(): string | null {
   try {
     return new URL(backendBaseUrl()).host;
@@ -57,7 +49,7 @@ export function readRoomFrame(text: string, room: string): RoomFrame | null {
   const type = frame['notify_type'];
   const contents = frame['chat_room_contents'];
   const message = Array.isArray(contents) && isJsonMap(contents[0]) ? contents[0] : null;
-  const own = textOf(frame['session_id']) === tokenOrNull();
+  const own = textOf(frame['session_id']) === Service.tokenOrNull();
   if ((type === 'Message' || type === 'Read') && message) {
     if (textOf(message['chat_room_id']) !== room) return null;
     return type === 'Message' ? { type, message, key: textOf(frame['key_remove_id']), own, frame } : { type, message };
@@ -87,7 +79,7 @@ export class RoomChannel {
   ): void {
     if (this.channel && this.room === room) return;
     this.close();
-    const token = tokenOrNull();
+    const token = Service.tokenOrNull();
     const host = backendHost();
     if (!token || !wssUrl || !host) return;
     const mine = () => this.channel === channel && handlers.current();
@@ -103,7 +95,7 @@ export class RoomChannel {
       onReconnected: () => {
         if (mine()) handlers.onReconnected();
       },
-      stillSignedIn: () => tokenOrNull() === token,
+      stillSignedIn: () => Service.tokenOrNull() === token,
       log: (line) => debugLog(line),
     });
     channel.subscribe(() => {

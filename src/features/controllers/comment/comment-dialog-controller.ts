@@ -3,7 +3,7 @@ import { onSessionEnd } from '@/services/session-end';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
 import type { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
-import type { JsonMap } from '@/services/service';
+import { Service, type JsonMap } from '@/services/service';
 import {
   applyFrame,
   isPending,
@@ -16,7 +16,7 @@ import {
   withRepliesPage,
   type CommentRecord,
 } from './comment-merge';
-import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from './comment-thread';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, withLikeToggled, withPending } from './comment-thread';
 
 export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
 
@@ -95,7 +95,7 @@ export class CommentDialogController extends CommentComposer {
   }
 
   connectWebSocket(wssUrl: string): void {
-    const token = tokenOrNull();
+    const token = Service.tokenOrNull();
     if (!token || !wssUrl) return;
     const channel = this.openingSocket(wssUrl, token, () => this.channel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed() });
     channel.subscribe(() => {

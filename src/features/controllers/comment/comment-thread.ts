@@ -29,14 +29,6 @@ export function commentCountOf(reply: unknown): number {
 }
 
 /** The session token, or null when no member is signed in. */
-export function tokenOrNull(): string | null {
-  try {
-    return Service.currentToken();
-  } catch {
-    return null;
-  }
-}
-
 /** The list with the record's heart turned over (the backend accepted); null when the record is not in it. */
 export function withLikeToggled(list: CommentRecord[], record: CommentRecord): CommentRecord[] | null {
   const liked = textOf(record['is_like']) === '0' ? '1' : '0';
@@ -237,7 +229,7 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
         if (current() === channel && opening.current) on.onReconnected();
       },
       // A reconnection stops once the member who opened it signs out.
-      stillSignedIn: () => tokenOrNull() === token,
+      stillSignedIn: () => Service.tokenOrNull() === token,
       log: (line) => debugLog(line),
     });
     return channel;

@@ -17,14 +17,6 @@ import { viewOpeners } from '../shared/view-openers';
 
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification&event=orvanto-inbox-screen-notification';
 
-function tokenOrNull(): string | null {
-  try {
-    return Service.currentToken();
-  } catch {
-    return null;
-  }
-}
-
 /** A JSON text decoded to a map; anything else gives null. */
 export function decodeMap(value: unknown): JsonMap | null {
   if (isJsonMap(value)) return value;
@@ -311,7 +303,7 @@ export class InboxController extends StateManager<ReturnMsg> {
 
   /** Opens the session's inbox socket; an open one of the same session stays, one of another account is replaced. */
   connectWebSocket(): void {
-    const token = tokenOrNull();
+    const token = Service.tokenOrNull();
     if (this.channel && this.channelToken === token) return;
     this.closeSocket();
     if (!token) return;
@@ -327,7 +319,7 @@ export class InboxController extends StateManager<ReturnMsg> {
       onReconnected: () => {
         if (this.channel === channel) void this.fetchChatRooms({ page: '1' });
       },
-      stillSignedIn: () => tokenOrNull() === token,
+      stillSignedIn: () => Service.tokenOrNull() === token,
       log: (line) => debugLog(line),
     });
     channel.subscribe(() => {

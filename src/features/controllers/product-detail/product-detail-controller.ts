@@ -6,7 +6,7 @@ import type { LiveCommentSocket } from '@/services/live-comments/live-comment-so
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import type { CommentCountCallback } from '../comment/comment-dialog-controller';
-import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, tokenOrNull, withLikeToggled, withPending } from '../comment/comment-thread';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, withLikeToggled, withPending } from '../comment/comment-thread';
 import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, withRepliesPage, type CommentRecord } from '../comment/comment-merge';
 import { ReactionLists, type ReactionKind } from '../post-reactions/reaction-lists';
 import type { FocusNode } from '@/features/provider/message-form-provider';
@@ -279,7 +279,7 @@ export class ProductDetailController extends CommentComposer {
   connectWebSocket(wssUrl: string, attachmentId: string): void {
     if (this.commentChannel && this.channelAttachmentId === attachmentId) return;
     this.disconnectWebSocket();
-    const token = tokenOrNull();
+    const token = Service.tokenOrNull();
     if (!token || !wssUrl) return;
     if (!isOwnSocketUrl(wssUrl)) {
       debugLog("[=========== Exception cache to ['SOCKET'] AT " + new Date().toISOString() + ': not an address of the server ===========]');
