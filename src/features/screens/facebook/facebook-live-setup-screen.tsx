@@ -40,16 +40,16 @@ function SwitchTile({ item, on, onToggle }: { item: LiveSetupSwitch; on: boolean
   );
 }
 
+/** A message's heading and its field; `label` comes already in the member's language. */
 function MessageField({ label, field }: { label: string; field: TextFieldController }) {
-  const t = useTr();
   const text = useFieldText(field);
   return (
     <label className="fb-message">
       <span className="fb-message__heading">
         <SettingIcon name="message" />
-        {t(label)}
+        {label}
       </span>
-      <textarea aria-label={t(label)} value={text} rows={3} maxLength={FIELD_LIMITS.liveAutoResponse} onChange={(event) => (field.text = event.target.value)} />
+      <textarea aria-label={label} value={text} rows={3} maxLength={FIELD_LIMITS.liveAutoResponse} onChange={(event) => (field.text = event.target.value)} />
       <FieldLimitNote length={text.length} max={FIELD_LIMITS.liveAutoResponse} />
     </label>
   );
