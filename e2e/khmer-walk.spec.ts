@@ -825,7 +825,7 @@ test('the report sheet, post editing and the verification flow read in Khmer', a
   await settled(page);
   await walk.scan('edit content');
   const pages = await page.getByTestId('nav-entry-page').count();
-  // The row's name ends with its arrow ("… ›").
+  // The row is named by its text alone; its arrow is drawn, not read out.
   await (await present(edit.getByRole('button', { name: new RegExp(`^${km('Information')}(\\s|$)`) }), 'Information')).click();
   await expect(page.getByTestId('nav-entry-page')).toHaveCount(pages + 1);
   await settled(page);

@@ -20,7 +20,8 @@ test("editing a photo post's title and price reaches the world and the feed show
   await card.getByRole('button', { name: /^Edit / }).click();
   const editor = page.getByRole('region', { name: 'Edit Post' });
   await editor.getByLabel('Title').fill('Mangoes, fresh today');
-  await editor.getByRole('button', { name: 'Information' }).click();
+  // The row is named by its text alone (its arrow is drawn, not read out).
+  await editor.getByRole('button', { name: 'Information', exact: true }).click();
 
   const info = page.getByRole('region', { name: 'Input Information' });
   await info.getByLabel('Price', { exact: true }).fill('');
