@@ -210,6 +210,9 @@ test('unblock removes the row after the question, and a search shows the answer 
   await menu.getByRole('button', { name: 'Boring Accounts' }).click();
   const muted = page.getByRole('region', { name: 'Boring Accounts' }).getByRole('listitem');
   await expect(muted).toHaveCount(3);
+  // Each row's button names the member it takes off the list.
+  const name = await muted.first().getAttribute('aria-label');
+  await expect(muted.first().getByRole('button', { name: `Remove ${name}`, exact: true })).toBeVisible();
 });
 
 test('logout shows the welcome screen alone, back and reload stay there, and the next member sees nothing of the last', async ({ page, backend }) => {

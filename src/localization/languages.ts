@@ -655,6 +655,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Follow back', 'Follow back', 'តាមដានវិញ'],
   ['Unblock', 'Unblock', 'ឈប់ហាមឃាត់'],
   ['Unblock {name}', 'Unblock {name}', 'ឈប់ហាមឃាត់ {name}'],
+  ['Remove {name}', 'Remove {name}', 'ដកចេញ {name}'],
   ['There is not post contentd!', 'There is no post content!', 'មិនមានការបង្ហោះទេ!'],
   ['No tage', 'No tag', 'គ្មានស្លាក'],
   ['views', 'views', 'ការមើល'],

@@ -148,6 +148,7 @@ export function BoringAccountScreen() {
   const twin: Twin = {
     title: 'Boring Accounts',
     button: 'Remove',
+    buttonName: 'Remove {name}',
     margin: 300,
     overlay: false,
     remove: (record) => void controller.requestRemoveBoringUser({ user_id: textOf(record['id']) }),
