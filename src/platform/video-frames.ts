@@ -1,4 +1,4 @@
-import type { InputVideoTrack, VideoSample, VideoSampleSink } from 'mediabunny';
+import type { Input, InputVideoTrack, VideoSample, VideoSampleSink } from 'mediabunny';
 
 /**
  * The browser's video decoder over a video file, giving its pictures as bitmaps at the size they
@@ -26,16 +26,28 @@ export function fitScale(width: number, height: number, box: { width: number; he
 }
 
 /**
- * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
- * decoder and the file are let go afterwards.
+ * Runs `work` with the video's first picture track and its file, where this browser's decoder
+ * reads the track; undefined otherwise. The file is let go afterwards.
  */
-export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
+async function withDecodableTrack<T>(blob: Blob, work: (track: InputVideoTrack, input: Input, mb: typeof import('mediabunny')) => Promise<T>): Promise<T | undefined> {
   if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
   const mb = await import('mediabunny');
   const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
     if (!track || !(await track.canDecode())) return undefined;
+    return await work(track, input, mb);
+  } finally {
+    input.dispose();
+  }
+}
+
+/**
+ * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
+ * decoder and the file are let go afterwards.
+ */
+export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
+  return withDecodableTrack(blob, async (track, _input, mb) => {
     const width = await track.getDisplayWidth();
     const height = await track.getDisplayHeight();
     const end = await track.computeDuration();
@@ -51,10 +63,24 @@ export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames,
         return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
       },
     };
-    return await work(frames, track);
-  } finally {
-    input.dispose();
-  }
+    return work(frames, track);
+  });
+}
+
+/**
+ * A video's length (seconds, the longest of its tracks, as a player gives it) and picture size as
+ * shown, read from the file's own index where this browser decodes the video: no player is
+ * opened, so nothing starts the browser's sound output (a process of its own) for a video that is
+ * only measured. Undefined where the decoder cannot read it or the file tells no length (a fresh
+ * recording); a player then measures it.
+ */
+export async function decodedMetadata(blob: Blob): Promise<{ duration: number; width: number; height: number } | undefined> {
+  const read = await withDecodableTrack(blob, async (track, input) => ({
+    duration: await input.computeDuration(),
+    width: await track.getDisplayWidth(),
+    height: await track.getDisplayHeight(),
+  })).catch(() => undefined);
+  return read && Number.isFinite(read.duration) && read.duration > 0 && read.width > 0 && read.height > 0 ? read : undefined;
 }
 
 /** RGBA pixels of one picture. */
