@@ -441,6 +441,12 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { playersOpened: string[] }).playersOpened = opened;
+    // What the preview's canvas was last handed: a picture, or nothing (its picture given back).
+    const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, bitmap: ImageBitmap | null) {
+      (window as unknown as { previewHolds: boolean }).previewHolds = bitmap !== null;
+      transfer.call(this, bitmap);
+    };
     const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
     Object.defineProperty(HTMLMediaElement.prototype, 'src', {
       ...src,
@@ -460,8 +466,12 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText('00:04');
   await expect(trimmer.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { previewHolds?: boolean }).previewHolds)).toBe(true);
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('chosen-cover')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { playersOpened: string[] }).playersOpened)).toEqual([]);
+  // The trimmer closed as the composer opened, and its preview gave its picture back.
+  await expect(trimmer).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { previewHolds: boolean }).previewHolds)).toBe(false);
 });

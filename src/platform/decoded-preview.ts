@@ -58,7 +58,10 @@ export async function openDecodedPreview(video: Blob, canvas: HTMLCanvasElement,
       try {
         const pixels = await scaledPicture(sample, size, buffer);
         if (mine !== ticket || disposed) return;
-        context.transferFromImageBitmap(await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height)));
+        const bitmap = await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height));
+        // A picture made late (paused, or the preview closed meanwhile) is given back at once.
+        if (mine !== ticket || disposed) return bitmap.close();
+        context.transferFromImageBitmap(bitmap);
       } finally {
         sample.close();
       }
@@ -111,6 +114,8 @@ export async function openDecodedPreview(video: Blob, canvas: HTMLCanvasElement,
         ticket++;
         input.dispose();
         buffer.data = null;
+        // The canvas gives back the last picture now, not when the page's garbage is collected.
+        context.transferFromImageBitmap(null);
       },
     };
   } catch {
