@@ -434,7 +434,7 @@ test('the still trimmer runs no animation of the screens it covers', async ({ pa
   await expect.poll(markRuns).toBe(true);
 });
 
-test('a picked video is measured and pictured by the decoder, from its tile to the composer, with no player opened', async ({ page, backend: _fresh }) => {
+test('a picked video is measured and pictured by the decoder, from its tile to the composer, with no player opened and nothing kept after', async ({ page, backend: _fresh }) => {
   test.setTimeout(120_000);
   // Each local file given to a media element: a player sets up the browser's sound output (a process
   // of its own that stays), which a video only measured or pictured has no use for.
@@ -456,6 +456,14 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
       },
     });
   });
+  // The preview decodes in a worker of its own, ended with it.
+  const previewWorkers: { closed: boolean }[] = [];
+  page.on('worker', (worker) => {
+    if (!/decoded-preview/.test(worker.url())) return;
+    const seen = { closed: false };
+    previewWorkers.push(seen);
+    worker.on('close', () => (seen.closed = true));
+  });
   const upload = await openUpload(page);
   await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
   await upload.getByTestId('library-import').setInputFiles([testVideo('with-sound.mp4', 4)]);
@@ -467,6 +475,7 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
   await expect(trimmer.getByTestId('trim-length')).toHaveText('00:04');
   await expect(trimmer.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => page.evaluate(() => (window as unknown as { previewHolds?: boolean }).previewHolds)).toBe(true);
+  expect(previewWorkers).toEqual([{ closed: false }]);
   await trimmer.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('chosen-cover')).toBeVisible();
@@ -474,4 +483,5 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
   // The trimmer closed as the composer opened, and its preview gave its picture back.
   await expect(trimmer).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { previewHolds: boolean }).previewHolds)).toBe(false);
+  await expect.poll(() => previewWorkers).toEqual([{ closed: true }]);
 });

@@ -26,28 +26,19 @@ export function fitScale(width: number, height: number, box: { width: number; he
 }
 
 /**
- * Runs `work` with the video's first picture track and its file, where this browser's decoder
- * reads the track; undefined otherwise. The file is let go afterwards.
+ * The video's decoder, open until `dispose` (for a user that keeps it, as the preview's worker
+ * does); undefined when this browser cannot decode the video.
  */
-async function withDecodableTrack<T>(blob: Blob, work: (track: InputVideoTrack, input: Input, mb: typeof import('mediabunny')) => Promise<T>): Promise<T | undefined> {
+export async function openVideoFrames(blob: Blob): Promise<{ frames: VideoFrames; track: InputVideoTrack; input: Input; dispose(): void } | undefined> {
   if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
   const mb = await import('mediabunny');
   const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
-    if (!track || !(await track.canDecode())) return undefined;
-    return await work(track, input, mb);
-  } finally {
-    input.dispose();
-  }
-}
-
-/**
- * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
- * decoder and the file are let go afterwards.
- */
-export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
-  return withDecodableTrack(blob, async (track, _input, mb) => {
+    if (!track || !(await track.canDecode())) {
+      input.dispose();
+      return undefined;
+    }
     const width = await track.getDisplayWidth();
     const height = await track.getDisplayHeight();
     const end = await track.computeDuration();
@@ -63,8 +54,25 @@ export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames,
         return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
       },
     };
-    return work(frames, track);
-  });
+    return { frames, track, input, dispose: () => input.dispose() };
+  } catch (error) {
+    input.dispose();
+    throw error;
+  }
+}
+
+/**
+ * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
+ * decoder and the file are let go afterwards.
+ */
+export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
+  const opened = await openVideoFrames(blob);
+  if (!opened) return undefined;
+  try {
+    return await work(opened.frames, opened.track);
+  } finally {
+    opened.dispose();
+  }
 }
 
 /**
@@ -75,12 +83,17 @@ export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames,
  * recording); a player then measures it.
  */
 export async function decodedMetadata(blob: Blob): Promise<{ duration: number; width: number; height: number } | undefined> {
-  const read = await withDecodableTrack(blob, async (track, input) => ({
-    duration: await input.computeDuration(),
-    width: await track.getDisplayWidth(),
-    height: await track.getDisplayHeight(),
-  })).catch(() => undefined);
-  return read && Number.isFinite(read.duration) && read.duration > 0 && read.width > 0 && read.height > 0 ? read : undefined;
+  const opened = await openVideoFrames(blob).catch(() => undefined);
+  if (!opened) return undefined;
+  try {
+    const { frames, input } = opened;
+    const duration = await input.computeDuration();
+    return Number.isFinite(duration) && duration > 0 && frames.width > 0 && frames.height > 0 ? { duration, width: frames.width, height: frames.height } : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    opened.dispose();
+  }
 }
 
 /** RGBA pixels of one picture. */
