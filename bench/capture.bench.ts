@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
-import { browserPid, chromiumPath, peakSampler } from './browser-memory';
+import { browserPid, chromiumPath, peakSampler, processChanges, treeProcesses } from './browser-memory';
 import { logInDemo } from './demo-login';
 import { machineLoad } from './machine-load';
 
@@ -81,9 +81,10 @@ const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB 
 
 /** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
 async function trimRun(name: string, clip: string, spanMs: number) {
-  let figures = { measure: 0, pictures: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterIdle: 0, idleNow: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0 };
+  let figures = { measure: 0, pictures: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterIdle: 0, idleNow: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0, idleProcesses: [] as string[], closedProcesses: [] as string[] };
   await session(name, async (page, pid) => {
     const next = await pick(page, clip);
+    const processes = treeProcesses(pid);
     const sampler = peakSampler(pid);
     const started = Date.now();
     await next.click();
@@ -98,6 +99,7 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await page.waitForTimeout(6000);
     const afterIdle = sampler.peak();
     const idleNow = sampler.now();
+    const idleProcesses = processChanges(processes, treeProcesses(pid));
     // The end handle back to a second after the start, then a second a key press up to the span.
     const end = trimmer.getByRole('slider', { name: 'End' });
     await end.press('Home');
@@ -145,13 +147,14 @@ async function trimRun(name: string, clip: string, spanMs: number) {
     await page.getByRole('heading', { name: 'Upload Video' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(5000);
     const afterClose = sampler.now();
+    const closedProcesses = processChanges(processes, treeProcesses(pid));
     // The same once the page's garbage is collected: what is still held, not what waits for the collector.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(1000);
     const afterCollect = sampler.now();
     sampler.stop();
-    figures = { measure: measured - started, pictures: pictured - measured, afterIdle, idleNow, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent };
+    figures = { measure: measured - started, pictures: pictured - measured, afterIdle, idleNow, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent, idleProcesses, closedProcesses };
   });
   return figures;
 }
@@ -174,9 +177,13 @@ try {
   console.log(`    goal: peak rise ≤ 2× the clip + 100 MB = ${(budget / 1e6).toFixed(1)} MB: ${peakMet ? 'met' : 'NOT met'}`);
   console.log(`  5 s after the composer closed                 +${(run.afterClose / 1e6).toFixed(1)} MB above the start (goal ≤ 50 MB: ${heldMet ? 'met' : 'NOT met'}); after a garbage collection +${(run.afterCollect / 1e6).toFixed(1)} MB`);
   if (!peakMet || !heldMet) process.exitCode = 1;
+  // Which of the browser's processes grew, so that a miss shows where the memory is.
+  console.log(`    by process, on the still trimmer: ${run.idleProcesses.join('; ') || 'none moved over 5 MB'}`);
+  console.log(`    by process, 5 s after the close: ${run.closedProcesses.join('; ') || 'none moved over 5 MB'}`);
   console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s)`);
   console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
   console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB (after a garbage collection +${(fixed.afterCollect / 1e6).toFixed(1)} MB); the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
+  console.log(`    by process, 5 s after the close: ${fixed.closedProcesses.join('; ') || 'none moved over 5 MB'}`);
 
   await session('compress', async (page, pid) => {
     const next = await pick(page, large.path);

@@ -433,3 +433,55 @@ test('the still trimmer runs no animation of the screens it covers', async ({ pa
   await expect(trimmer).toHaveCount(0);
   await expect.poll(markRuns).toBe(true);
 });
+
+test('a picked video is measured and pictured by the decoder, from its tile to the composer, with no player opened and nothing kept after', async ({ page, backend: _fresh }) => {
+  test.setTimeout(120_000);
+  // Each local file given to a media element: a player sets up the browser's sound output (a process
+  // of its own that stays), which a video only measured or pictured has no use for.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { playersOpened: string[] }).playersOpened = opened;
+    // What the preview's canvas was last handed: a picture, or nothing (its picture given back).
+    const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, bitmap: ImageBitmap | null) {
+      (window as unknown as { previewHolds: boolean }).previewHolds = bitmap !== null;
+      transfer.call(this, bitmap);
+    };
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        if (String(value).startsWith('blob:')) opened.push(this.tagName);
+        src.set!.call(this, value);
+      },
+    });
+  });
+  // The preview decodes in a worker of its own, ended with it.
+  const previewWorkers: { closed: boolean }[] = [];
+  page.on('worker', (worker) => {
+    if (!/decoded-preview/.test(worker.url())) return;
+    const seen = { closed: false };
+    previewWorkers.push(seen);
+    worker.on('close', () => (seen.closed = true));
+  });
+  const upload = await openUpload(page);
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([testVideo('with-sound.mp4', 4)]);
+  const tile = upload.getByRole('list').getByRole('button').first();
+  await expect(tile.locator('img')).toHaveJSProperty('naturalWidth', 320);
+  await tile.click();
+  await upload.getByRole('button', { name: 'Next' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText('00:04');
+  await expect(trimmer.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { previewHolds?: boolean }).previewHolds)).toBe(true);
+  expect(previewWorkers).toEqual([{ closed: false }]);
+  await trimmer.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload Video' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('chosen-cover')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { playersOpened: string[] }).playersOpened)).toEqual([]);
+  // The trimmer closed as the composer opened, and its preview gave its picture back.
+  await expect(trimmer).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { previewHolds: boolean }).previewHolds)).toBe(false);
+  await expect.poll(() => previewWorkers).toEqual([{ closed: true }]);
+});

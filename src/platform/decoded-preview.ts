@@ -1,5 +1,5 @@
 import type { VideoSample } from 'mediabunny';
-import { scaledPicture, type FrameBuffer } from './video-frames';
+import { openVideoFrames, scaledPicture } from './video-frames';
 
 /**
  * A silent preview of a video drawn from the browser's video decoder straight into a canvas at the
@@ -23,98 +23,184 @@ export interface DecodedPreview {
 const MAX_SIDE = 720;
 
 /**
+ * What the page asks of the preview's worker. Each show and play carries a ticket; a newer ticket
+ * (a stop included) stops an older one at its next picture.
+ */
+export type PreviewRequest =
+  | { type: 'open'; video: Blob; box: { width: number; height: number }; ratio: number }
+  | { type: 'show'; ticket: number; ms: number }
+  | { type: 'play'; ticket: number; fromMs: number; toMs: number }
+  | { type: 'stop'; ticket: number };
+
+/** What the preview's worker answers: the picture size once opened, then the pictures it draws. */
+export type PreviewReport =
+  | { type: 'opened'; width: number; height: number }
+  | { type: 'unreadable' }
+  | { type: 'picture'; ticket: number; bitmap: ImageBitmap; atMs: number }
+  /** A show is over, with its picture or without one. */
+  | { type: 'shown'; ticket: number }
+  /** A play reached its end. */
+  | { type: 'ended'; ticket: number };
+
+/**
  * A preview of `video` drawn into `canvas`, fitted into `box` (CSS pixels, times the screen's
- * pixel ratio, at most 720 a side). Null when this browser cannot decode the video.
+ * pixel ratio, at most 720 a side). The decoding runs in a worker of its own, ended by `dispose`,
+ * so the file's pieces, the frames and the pixel buffers all go with it at once; the page keeps
+ * only the picture on show. Null when this browser cannot decode the video.
  */
 export async function openDecodedPreview(video: Blob, canvas: HTMLCanvasElement, box: { width: number; height: number }): Promise<DecodedPreview | null> {
-  if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined') return null;
-  const mb = await import('mediabunny');
-  const input = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
-  let disposed = false;
+  if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined' || typeof Worker === 'undefined') return null;
+  // The pictures are handed to the canvas whole, never drawn into it (no copy kept by a 2D canvas).
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return null;
+  let worker: Worker;
   try {
-    const track = await input.getPrimaryVideoTrack();
-    // The pictures are handed to the canvas whole, never drawn into it (no copy kept by a 2D canvas).
-    const context = canvas.getContext('bitmaprenderer');
-    if (!track || !context || !(await track.canDecode())) {
-      input.dispose();
-      return null;
+    worker = new Worker(new URL('./decoded-preview.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-video-preview' });
+  } catch {
+    return null;
+  }
+  const ask = (request: PreviewRequest) => worker.postMessage(request);
+  const opened = await new Promise<PreviewReport>((resolve) => {
+    worker.onmessage = (event: MessageEvent<PreviewReport>) => resolve(event.data);
+    worker.onerror = () => resolve({ type: 'unreadable' });
+    ask({ type: 'open', video, box, ratio: Math.min(2, globalThis.devicePixelRatio || 1) });
+  });
+  if (opened.type !== 'opened') {
+    worker.terminate();
+    return null;
+  }
+  // The canvas takes the picture's shape, so it is fitted into its box like a video.
+  canvas.width = opened.width;
+  canvas.height = opened.height;
+  let ticket = 0;
+  let disposed = false;
+  let playing: { ticket: number; onPosition: (ms: number) => void; onEnd: () => void } | null = null;
+  const shows = new Map<number, () => void>();
+  const settleShows = () => {
+    for (const done of shows.values()) done();
+    shows.clear();
+  };
+  worker.onmessage = (event: MessageEvent<PreviewReport>) => {
+    const report = event.data;
+    if (report.type === 'picture') {
+      // A picture that came after a pause, a newer show or the close is given back at once.
+      if (report.ticket !== ticket || disposed) return report.bitmap.close();
+      context.transferFromImageBitmap(report.bitmap);
+      if (playing?.ticket === report.ticket) playing.onPosition(report.atMs);
+    } else if (report.type === 'shown') {
+      shows.get(report.ticket)?.();
+      shows.delete(report.ticket);
+    } else if (report.type === 'ended' && playing?.ticket === report.ticket && !disposed) {
+      const ended = playing;
+      playing = null;
+      ended.onEnd();
     }
-    const width = await track.getDisplayWidth();
-    const height = await track.getDisplayHeight();
-    const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
-    const scale = Math.min(1, (box.width * ratio) / width, (box.height * ratio) / height, MAX_SIDE / Math.max(width, height));
-    const size = { width: Math.max(2, Math.round(width * scale)), height: Math.max(2, Math.round(height * scale)) };
-    // The canvas takes the picture's shape, so it is fitted into its box like a video.
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const sink = new mb.VideoSampleSink(track);
-    const end = await track.computeDuration();
-    const clamp = (seconds: number) => Math.min(seconds, Math.max(0, end - 0.05));
-    // Each play or show gets a ticket; an older one stops at its next picture.
-    let ticket = 0;
-    const buffer: FrameBuffer = { data: null };
+  };
+  // A worker that fails draws nothing more; no show waits for it.
+  worker.onerror = settleShows;
+  return {
+    show(ms) {
+      if (disposed) return Promise.resolve();
+      const mine = ++ticket;
+      playing = null;
+      return new Promise<void>((resolve) => {
+        shows.set(mine, resolve);
+        ask({ type: 'show', ticket: mine, ms });
+      });
+    },
+    play(fromMs, toMs, onPosition, onEnd) {
+      if (disposed) return;
+      const mine = ++ticket;
+      playing = { ticket: mine, onPosition, onEnd };
+      ask({ type: 'play', ticket: mine, fromMs, toMs });
+    },
+    pause() {
+      if (disposed) return;
+      playing = null;
+      ask({ type: 'stop', ticket: ++ticket });
+    },
+    dispose() {
+      disposed = true;
+      ticket++;
+      playing = null;
+      worker.terminate();
+      settleShows();
+      // The canvas gives back the last picture now, not when the page's garbage is collected.
+      context.transferFromImageBitmap(null);
+    },
+  };
+}
 
+/**
+ * The preview's decoding, where it runs (the preview's worker): answers each request through
+ * `say`, which hands each picture's bitmap over rather than copying it.
+ */
+export function previewDecoder(say: (report: PreviewReport, transfer?: Transferable[]) => void): (request: PreviewRequest) => Promise<void> {
+  let current = 0;
+  let ready: ((request: Exclude<PreviewRequest, { type: 'open' }>) => Promise<void>) | null = null;
+  return async (request) => {
+    if (request.type !== 'open') {
+      current = request.ticket;
+      return ready?.(request);
+    }
+    // The decoder stays open for the worker's life: the page ends the worker with the preview.
+    const opened = await openVideoFrames(request.video).catch(() => undefined);
+    // Not decodable here (or not readable at all): the page shows a player instead.
+    if (!opened) return say({ type: 'unreadable' });
+    const { frames } = opened;
+    const { box, ratio } = request;
+    const scale = Math.min(1, (box.width * ratio) / frames.width, (box.height * ratio) / frames.height, MAX_SIDE / Math.max(frames.width, frames.height));
+    const size = { width: Math.max(2, Math.round(frames.width * scale)), height: Math.max(2, Math.round(frames.height * scale)) };
     const draw = async (sample: VideoSample, mine: number) => {
       try {
-        const pixels = await scaledPicture(sample, size, buffer);
-        if (mine !== ticket || disposed) return;
-        context.transferFromImageBitmap(await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height)));
+        const pixels = await scaledPicture(sample, size, frames.buffer);
+        if (mine !== current) return;
+        const bitmap = await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height));
+        say({ type: 'picture', ticket: mine, bitmap, atMs: sample.timestamp * 1000 }, [bitmap]);
       } finally {
         sample.close();
       }
     };
-
-    return {
-      async show(ms) {
-        const mine = ++ticket;
-        const sample = await sink.getSample(clamp(ms / 1000)).catch(() => null);
+    ready = async (next) => {
+      const mine = next.ticket;
+      if (next.type === 'show') {
+        const sample = await frames.sink.getSample(frames.clamp(next.ms / 1000)).catch(() => null);
         if (sample) await draw(sample, mine).catch(() => undefined);
-      },
-      play(fromMs, toMs, onPosition, onEnd) {
-        const mine = ++ticket;
-        void (async () => {
-          const startedAt = performance.now();
-          const from = fromMs / 1000;
-          try {
-            for await (const sample of sink.samples(clamp(from), toMs / 1000)) {
-              if (mine !== ticket || disposed) {
-                sample.close();
-                return;
-              }
-              const due = (sample.timestamp - from) * 1000;
-              const wait = due - (performance.now() - startedAt);
-              // A picture that is already late is skipped.
-              if (wait < -50) {
-                sample.close();
-                continue;
-              }
-              if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-              const at = sample.timestamp * 1000;
-              await draw(sample, mine);
-              if (mine !== ticket || disposed) return;
-              onPosition(at);
-            }
-          } catch {
-            // A picture that cannot be decoded ends the play.
-          }
-          if (mine !== ticket || disposed) return;
-          const left = toMs - fromMs - (performance.now() - startedAt);
-          if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-          if (mine === ticket && !disposed) onEnd();
-        })();
-      },
-      pause() {
-        ticket++;
-      },
-      dispose() {
-        disposed = true;
-        ticket++;
-        input.dispose();
-        buffer.data = null;
-      },
+        say({ type: 'shown', ticket: mine });
+      } else if (next.type === 'play') {
+        await playSpan(frames.sink.samples(frames.clamp(next.fromMs / 1000), next.toMs / 1000), next.fromMs, next.toMs, () => mine !== current, (sample) => draw(sample, mine));
+        if (mine === current) say({ type: 'ended', ticket: mine });
+      }
     };
+    say({ type: 'opened', ...size });
+  };
+}
+
+/**
+ * Draws the span's pictures in real time from `fromMs`; a picture already late is passed over,
+ * and a picture that cannot be decoded ends the play. The end comes no earlier than `toMs`.
+ */
+async function playSpan(samples: AsyncIterable<VideoSample>, fromMs: number, toMs: number, stopped: () => boolean, draw: (sample: VideoSample) => Promise<void>): Promise<void> {
+  const startedAt = performance.now();
+  try {
+    for await (const sample of samples) {
+      if (stopped()) {
+        sample.close();
+        return;
+      }
+      const wait = sample.timestamp * 1000 - fromMs - (performance.now() - startedAt);
+      if (wait < -50) {
+        sample.close();
+        continue;
+      }
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await draw(sample);
+      if (stopped()) return;
+    }
   } catch {
-    if (!disposed) input.dispose();
-    return null;
+    // A picture that cannot be decoded ends the play.
   }
+  if (stopped()) return;
+  const left = toMs - fromMs - (performance.now() - startedAt);
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
 }

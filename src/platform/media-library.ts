@@ -1,4 +1,5 @@
 import { localFiles, type LocalFiles } from './local-files';
+import { scaledPicture, withVideoFrames } from './video-frames';
 
 /**
  * The app's own media library, standing in for a phone gallery: files the member imports (file
@@ -94,7 +95,25 @@ async function smallPicture(picture: Blob): Promise<ImageBitmap> {
 /** How long a video may take to show its first frame before no copy is made of it. */
 const FRAME_WAIT_MS = 10_000;
 
+/**
+ * The video's first frame at the small size: from the browser's decoder where it reads the video
+ * (no player opened, so nothing starts the browser's sound output), else from a player.
+ */
 async function firstFrame(video: Blob): Promise<ImageBitmap> {
+  const decoded = await withVideoFrames(video, async (frames) => {
+    const sample = await frames.sink.getSample(frames.first);
+    if (!sample) return undefined;
+    try {
+      const pixels = await scaledPicture(sample, frames.fit({ width: THUMB_SIDE, height: THUMB_SIDE }), frames.buffer);
+      return await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height));
+    } finally {
+      sample.close();
+    }
+  }).catch(() => undefined);
+  return decoded ?? playerFirstFrame(video);
+}
+
+async function playerFirstFrame(video: Blob): Promise<ImageBitmap> {
   const url = URL.createObjectURL(video);
   const element = document.createElement('video');
   element.muted = true;

@@ -1,4 +1,4 @@
-import type { InputVideoTrack, VideoSample, VideoSampleSink } from 'mediabunny';
+import type { Input, InputVideoTrack, VideoSample, VideoSampleSink } from 'mediabunny';
 
 /**
  * The browser's video decoder over a video file, giving its pictures as bitmaps at the size they
@@ -26,16 +26,19 @@ export function fitScale(width: number, height: number, box: { width: number; he
 }
 
 /**
- * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
- * decoder and the file are let go afterwards.
+ * The video's decoder, open until `dispose` (for a user that keeps it, as the preview's worker
+ * does); undefined when this browser cannot decode the video.
  */
-export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
+export async function openVideoFrames(blob: Blob): Promise<{ frames: VideoFrames; track: InputVideoTrack; input: Input; dispose(): void } | undefined> {
   if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
   const mb = await import('mediabunny');
   const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
-    if (!track || !(await track.canDecode())) return undefined;
+    if (!track || !(await track.canDecode())) {
+      input.dispose();
+      return undefined;
+    }
     const width = await track.getDisplayWidth();
     const height = await track.getDisplayHeight();
     const end = await track.computeDuration();
@@ -51,9 +54,45 @@ export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames,
         return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
       },
     };
-    return await work(frames, track);
-  } finally {
+    return { frames, track, input, dispose: () => input.dispose() };
+  } catch (error) {
     input.dispose();
+    throw error;
+  }
+}
+
+/**
+ * Runs `work` with the video's decoder; undefined when this browser cannot decode the video. The
+ * decoder and the file are let go afterwards.
+ */
+export async function withVideoFrames<T>(blob: Blob, work: (frames: VideoFrames, track: InputVideoTrack) => Promise<T>): Promise<T | undefined> {
+  const opened = await openVideoFrames(blob);
+  if (!opened) return undefined;
+  try {
+    return await work(opened.frames, opened.track);
+  } finally {
+    opened.dispose();
+  }
+}
+
+/**
+ * A video's length (seconds, the longest of its tracks, as a player gives it) and picture size as
+ * shown, read from the file's own index where this browser decodes the video: no player is
+ * opened, so nothing starts the browser's sound output (a process of its own) for a video that is
+ * only measured. Undefined where the decoder cannot read it or the file tells no length (a fresh
+ * recording); a player then measures it.
+ */
+export async function decodedMetadata(blob: Blob): Promise<{ duration: number; width: number; height: number } | undefined> {
+  const opened = await openVideoFrames(blob).catch(() => undefined);
+  if (!opened) return undefined;
+  try {
+    const { frames, input } = opened;
+    const duration = await input.computeDuration();
+    return Number.isFinite(duration) && duration > 0 && frames.width > 0 && frames.height > 0 ? { duration, width: frames.width, height: frames.height } : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    opened.dispose();
   }
 }
 

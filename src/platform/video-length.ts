@@ -1,14 +1,17 @@
 import { readMetadata } from './media-metadata';
-import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
+import { decodedMetadata, fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
 import { coversHere, picturesHere, STILL_BOX, type DecodedCover, type PictureAnswer, type PictureJob } from './video-pictures';
 
 export type { DecodedCover } from './video-pictures';
 
 /**
- * The playing length of a video blob in seconds. A recording straight from MediaRecorder carries
- * no length, so the player is sent to the far end once to find it.
+ * The playing length of a video blob in seconds, read from the file by the decoder where the
+ * browser decodes it (no player opened). Otherwise a player reads it; a recording straight from
+ * MediaRecorder carries no length, so the player is sent to the far end once to find it.
  */
 export async function videoLength(blob: Blob): Promise<number> {
+  const decoded = await decodedMetadata(blob);
+  if (decoded) return decoded.duration;
   return (await readMetadata(blob, 'video', { failure: 'The video cannot be played' })).duration;
 }
 

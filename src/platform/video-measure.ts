@@ -1,5 +1,6 @@
 import { localFiles } from './local-files';
 import { readMetadata } from './media-metadata';
+import { decodedMetadata } from './video-frames';
 
 export interface VideoMeasure {
   width: number;
@@ -16,10 +17,12 @@ export interface VideoMeasurer {
   measure(path: string): Promise<VideoMeasure>;
 }
 
+/** A local file is measured by the decoder from its own index where the browser decodes it, otherwise (and an address always) by a player. */
 class ElementMeasurer implements VideoMeasurer {
   async measure(path: string): Promise<VideoMeasure> {
     const file = /^(https?|blob|data):/i.test(path) ? path : await localFiles().read(path);
-    const { width, height, duration } = await readMetadata(file, 'video', { failure: 'The video cannot be read', findLength: false });
+    const decoded = typeof file === 'string' ? undefined : await decodedMetadata(file);
+    const { width, height, duration } = decoded ?? (await readMetadata(file, 'video', { failure: 'The video cannot be read', findLength: false }));
     if (!width || !height || !Number.isFinite(duration)) throw new Error('The video cannot be read');
     return { width, height, duration, volume: 1 };
   }
