@@ -20,7 +20,7 @@ import { machineLoad } from './machine-load';
 // each against a static page showing the same content, served the same way (goal: within 2×).
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = 3;
 const DEMO_ID = 7;
 const load = machineLoad();
 
