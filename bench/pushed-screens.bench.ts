@@ -211,14 +211,20 @@ try {
     plain.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, `() => document.querySelectorAll('article').length > 0`));
     plain.pager.push(await staticPage('pager', images([figures.pagerPicture]), drawn('img')));
   }
-  const line = (label: string, first: number, second: number, reference: number) =>
+  // Each figure whose goal is missed, named in the closing line.
+  const over: string[] = [];
+  const line = (label: string, first: number, second: number, reference: number) => {
     console.log(
       `  ${label.padEnd(34)} first ${first.toFixed(0).padStart(4)} ms (${(first / reference).toFixed(1)}×), second ${second.toFixed(0).padStart(4)} ms (${(second / reference).toFixed(1)}×); static page ${reference.toFixed(0)} ms; goal ≤ 2×`,
     );
+    if (!(first <= 2 * reference)) over.push(`${label}, first`);
+    if (!(second <= 2 * reference)) over.push(`${label}, second`);
+  };
   console.log(`after the demo login, seeded world, median of ${RUNS} runs (${load()}):`);
   const feedMs = median(runs.map((r) => r.feed));
   const feedRef = median(plain.feed);
   console.log(`  news-feed tab to three cards with pictures ${feedMs.toFixed(0)} ms; static page with the three pictures ${feedRef.toFixed(0)} ms; ratio ${(feedMs / feedRef).toFixed(1)}× (goal ≤ 2×)`);
+  if (!(feedMs <= 2 * feedRef)) over.push('news-feed tab');
   line('story viewer to its picture', median(runs.map((r) => r.story[0])), median(runs.map((r) => r.story[1])), median(plain.story));
   line('comment sheet to its comments', median(runs.map((r) => r.comments[0])), median(runs.map((r) => r.comments[1])), median(plain.comments));
   line('post pager to its picture', median(runs.map((r) => r.pager[0])), median(runs.map((r) => r.pager[1])), median(plain.pager));
@@ -226,6 +232,9 @@ try {
   console.log(
     `  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards (${like.samePost} of them views of the same post in the hidden home feed); ${like.mutations} DOM mutation records`,
   );
+  if (like.cards !== 1) over.push('a like');
+  console.log(over.length ? `  over its goal: ${over.join('; ')}` : '  every figure within its goal');
+  if (over.length) process.exitCode = 1;
 } finally {
   await browser.close();
   await backend.close();

@@ -385,3 +385,74 @@ test('a failed first load offers a retry, and the arrow keys step through the st
   await untilMoved(page, { member: '0', item: '1' }, 20);
   await expect(storyView(page)).toHaveAttribute('data-item', '0');
 });
+
+test('a story opens as its card is pressed and shows once the press ends as a tap; a press that scrolls, is held or is cancelled opens nothing', async ({ page, backend }) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  await openFeed(page);
+  await holdClock(page);
+  const strip = page.getByRole('region', { name: 'Stories' });
+  const requestsTo = (endpoint: string) => backend.running.control.requests.filter((r) => r.endpoint === endpoint).length;
+  const pages = page.locator('[data-testid^="nav-entry-"]');
+  const centre = async (name: string) => {
+    const card = strip.getByRole('button', { name, exact: true });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  /** Presses a card down and waits for the viewer's members to be asked for, before any release. */
+  const pressDown = async (name: string) => {
+    const { x, y } = await centre(name);
+    await page.mouse.move(x, y);
+    const asked = page.waitForRequest(/\/get-profile-post-story\?/);
+    await page.mouse.down();
+    const answered = (await asked).response();
+    await expect(pages).toHaveCount(0);
+    return { x, y, answered };
+  };
+  const idOf = (name: string) => backend.running.context.store.world.members.find((m) => m.name === name)!.id;
+  const shows = async (name: string) => {
+    for (let i = 0; i < 50 && !(await storyView(page).isVisible()); i++) await page.clock.runFor(10);
+    await expect(storyView(page)).toBeVisible();
+    await expect(viewer(page).locator('.view-stories__page').first()).toHaveAttribute('data-member', String(idOf(name)));
+    await expect(pages).toHaveCount(1);
+  };
+
+  // Held down, the members are already asked for; the viewer shows when the press ends as a tap,
+  // and the strip reloads once it has closed.
+  await pressDown('Rithy Sam');
+  await page.mouse.up();
+  await shows('Rithy Sam');
+  const stripLoads = requestsTo('/get-news-feed-story');
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect.poll(() => requestsTo('/get-news-feed-story')).toBe(stripLoads + 1);
+
+  // A press that moves away (a scroll of the strip that starts on a card), one held for a long
+  // press and one the browser cancels show nothing and leave the strip as it is.
+  const ends: [string, (at: { x: number; y: number }) => Promise<void>][] = [
+    ['moved', async ({ x, y }) => page.mouse.move(x - 60, y, { steps: 4 })],
+    ['held', async () => page.clock.runFor(600)],
+    [
+      'cancelled',
+      async () => {
+        await page.evaluate(() => dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1, isPrimary: true, pointerType: 'mouse' })));
+      },
+    ],
+  ];
+  for (const [, end] of ends) {
+    const press = await pressDown('សុភា ម៉ៅ');
+    await end(press);
+    await page.mouse.up();
+    // Its members have come (and are dropped), and the viewer's moment of waiting for them has passed.
+    await press.answered;
+    await page.clock.runFor(200);
+    expect(await pages.count()).toBe(0);
+  }
+  expect(requestsTo('/get-news-feed-story')).toBe(stripLoads + 1);
+
+  // The next tap shows its own member alone, nothing of the presses before it.
+  await pressDown('បុប្ផា ហេង');
+  await page.mouse.up();
+  await shows('បុប្ផា ហេង');
+});

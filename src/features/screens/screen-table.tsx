@@ -31,7 +31,17 @@ export const SearchScreen = preloadable(
     (controller) => controller.inItScreen(),
   ),
 );
-export const ViewStoriesScreen = preloadable(() => import('./view-stories/view-stories-screen').then((m) => m.ViewStoriesScreen));
+export const ViewStoriesScreen = preloadable(
+  () => import('./view-stories/view-stories-screen').then((m) => m.ViewStoriesScreen),
+  requestOf(
+    () => import('@/features/controllers/view-stories/view-story-controller').then((m) => m.ViewStoryController),
+    (controller, { userId, postId }: { userId: string; postId: string }) => {
+      void controller.initializePostData(postId, userId);
+      return controller.viewingId;
+    },
+    (controller, viewing) => controller.abandonViewing(viewing as number),
+  ),
+);
 export const NotificationScreen = preloadable(
   () => import('./inbox/notification-screen').then((m) => m.NotificationScreen),
   requestOf(

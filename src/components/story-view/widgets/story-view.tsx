@@ -17,6 +17,12 @@ export interface StoryViewProps {
   progressPosition?: ProgressPosition;
 }
 
+/** The page a new playback of `items` shows: the first item not shown, or the last when all are. */
+function startPageOf(items: readonly StoryItem[]): number {
+  const first = items.findIndex((item) => !item.shown);
+  return first >= 0 ? first : items.length - 1;
+}
+
 /** Controls inside a page take their own taps. */
 function isOwnControl(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('button, a, input, textarea, [data-own-taps]') !== null;
@@ -115,7 +121,9 @@ export function StoryView(props: StoryViewProps) {
 
   const playback = playbackRef.current;
   const items = props.items;
-  const pageIndex = playback ? Math.min(playback.pageIndex, items.length - 1) : -1;
+  // Before its playback is made (in the first layout effect), the view already shows the page it
+  // will start at, so the page is built and laid out once, in the first pass.
+  const pageIndex = Math.min(playback ? playback.pageIndex : startPageOf(items), items.length - 1);
   const item = pageIndex >= 0 ? items[pageIndex] : undefined;
   return (
     <div ref={rootRef} className="story-view" {...handlers} onPointerDown={onPointerDown} onPointerCancel={onPointerCancel} data-item={pageIndex} data-testid="story-view">

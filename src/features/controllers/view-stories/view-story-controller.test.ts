@@ -7,7 +7,12 @@ import { MediaCache, setMediaCache } from '@/services/media-cache';
 import { useBackend } from '@/test/backend';
 import { setTimeTrackerClock } from '@/time-tracker/time-tracker';
 import { feedPost } from '@/test/feed-fixtures';
+import { ScreenTag } from '@/constants/screen-tag';
+import { preloadPicture } from '@/platform/picture-preload';
+import { postLists, type PostListHost } from '../new-feed/post-list/post-list-patch';
 import { ViewStoryController } from './view-story-controller';
+
+vi.mock('@/platform/picture-preload', () => ({ preloadPicture: vi.fn() }));
 
 const backend = useBackend();
 let now = 0;
@@ -89,6 +94,49 @@ describe('starting a viewing', () => {
     members();
     await controller.initializePostData('11', '1');
     expect(controller.firstLoad).toBe('empty');
+  });
+
+  it('a viewing given up before its screen shows drops its members when they come; a later one is kept', async () => {
+    const controller = new ViewStoryController();
+    const notified = vi.fn();
+    controller.addListener(notified);
+    members(member(1, [11, 12]));
+    void controller.initializePostData('11', '1');
+    controller.abandonViewing(controller.viewingId);
+    await controller.firstLoaded;
+    expect(controller.storyUsers).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+
+    members(member(2, [21]));
+    void controller.initializePostData('21', '2');
+    controller.abandonViewing(controller.viewingId - 1);
+    await controller.firstLoaded;
+    expect(controller.userStories().map((entry) => entry.id)).toEqual([2]);
+    expect(controller.firstLoad).toBe('loaded');
+  });
+
+  it.each<[string, PostRecord, string | null]>([
+    ['a photo story', { media_type: 'photo' }, 'https://media.test/story-5.webp'],
+    ['an album story', { media_type: 'album' }, 'https://media.test/story-5.webp'],
+    ['a video story', { media_type: 'video' }, null],
+  ])('the picture of %s it starts at is fetched ahead, from the record an open list holds', async (_name, kind, picture) => {
+    const held = feedPost(5, kind, { attachment_media_image_file_src: 'https://media.test/story-5.webp' });
+    const strip: PostListHost = { tag: ScreenTag.newFeed, insertFirstPostFromUpload: () => undefined, updatePost: () => undefined, removePost: () => undefined, postsWithId: (id) => (id === '5' ? [held] : []) };
+    const unregister = postLists.register(strip);
+    const preload = vi.mocked(preloadPicture);
+    preload.mockClear();
+    try {
+      const controller = new ViewStoryController();
+      members(member(1, [5]));
+      void controller.initializePostData('5', '1');
+      expect(preload).toHaveBeenLastCalledWith(picture);
+      void controller.initializePostData('6', '1');
+      expect(preload).toHaveBeenLastCalledWith(null);
+      await controller.firstLoaded;
+    } finally {
+      unregister();
+    }
   });
 
   it('keeps the key of each member entry across later loads and notifications', async () => {

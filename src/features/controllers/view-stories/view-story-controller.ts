@@ -4,7 +4,8 @@ import { PagerController } from '@/common-widgets/app-nested-tab-bar-view/pager-
 import { StoryController } from '@/components/story-view/controller/story-controller';
 import { PostReaction } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
-import { isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { firstAttachmentOf, isMediaType, mediaUrlOf, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { preloadPicture } from '@/platform/picture-preload';
 import type { WatchingContent } from '@/features/models/watching-content';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
@@ -41,6 +42,15 @@ function toast(text: string): void {
   AppSnackbar.show(text);
 }
 
+/** The picture a story post opens on (a photo's, an album's first), from the record an open list holds of it. */
+function startPictureOf(postId: string): string | null {
+  for (const host of postLists.select()) {
+    const post = host.postsWithId?.(postId)[0];
+    if (post) return isMediaType(post, MediaType.photo, MediaType.album) ? mediaUrlOf(firstAttachmentOf(post)) : null;
+  }
+  return null;
+}
+
 /**
  * The state of the story viewer: the members whose stories are shown (one page each, starting
  * with the member whose story was tapped and going on with further members that the backend
@@ -59,6 +69,8 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
   isStartedInMiddle = false;
   /** How the first load of this viewing went: the screen shows a spinner, a retry or a notice. */
   firstLoad: 'loading' | 'loaded' | 'empty' | 'failed' = 'loading';
+  /** The first load of the latest viewing: settles once its first members are there, or could not be loaded. */
+  firstLoaded: Promise<void> = Promise.resolve();
   pageController = new PagerController(0);
   storyController = new StoryController();
 
@@ -96,11 +108,21 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
     return key;
   }
 
-  /** Starts a viewing at a member's story; completes once the first members are loaded and marked. */
-  async initializePostData(postId: string, userId: string): Promise<void> {
+  /**
+   * Starts a viewing at a member's story; completes once the first members are loaded and marked.
+   * The picture of the story it starts at is fetched and decoded meanwhile when an open list holds
+   * its record (the strip, a feed), so the first page draws it as soon as the members are there.
+   */
+  initializePostData(postId: string, userId: string): Promise<void> {
+    this.firstLoaded = this.startViewing(postId, userId);
+    return this.firstLoaded;
+  }
+
+  private async startViewing(postId: string, userId: string): Promise<void> {
     this.viewing++;
     const viewing = this.latest.begin();
     this.startPostId = textOf(postId);
+    preloadPicture(startPictureOf(this.startPostId));
     this.firstLoad = 'loading';
     this.userId = textOf(userId);
     this.storyUsers = [];
@@ -114,6 +136,14 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
     if (!viewing.current) return;
     this.firstLoad = !loaded ? 'failed' : this.storyUsers.length === 0 ? 'empty' : 'loaded';
     this.notifyListeners();
+  }
+
+  /**
+   * Lets go of a viewing that was started for a screen that did not show after all (the press
+   * that opened it turned into a scroll): its reply is dropped when it comes.
+   */
+  abandonViewing(viewing: number): void {
+    if (viewing === this.viewing) this.latest.drop();
   }
 
   /** Starts the viewing again after a failed first load. */

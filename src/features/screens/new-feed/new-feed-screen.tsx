@@ -16,7 +16,7 @@ import { estimateCardHeight } from './card-height';
 import { FeedCard } from './feed-card';
 import { feedCardActions, feedCardScreens, openSearch, openStory, openStoryUpload } from './feed-actions';
 import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
-import { StoryList } from './story-list';
+import { StoryList, type StoryListProps } from './story-list';
 import './new-feed-screen.css';
 import { useTr } from '@/localization/use-tr';
 
@@ -36,7 +36,7 @@ function useFeedList(controller: NewFeedController): { list: PostRecord[] | null
 }
 
 /** The strip, rebuilt on the controller's notifications (its scroll progress among them). */
-function StoryBar({ onStoryTap, mode }: { onStoryTap: (story: PostRecord) => void; mode: AppThemeMode }) {
+function StoryBar({ onStoryTap, mode }: { onStoryTap: StoryListProps['onStoryTap']; mode: AppThemeMode }) {
   const controller = useController(NewFeedController);
   return (
     <StoryList
@@ -80,7 +80,7 @@ export function NewFeedScreen() {
   const pull = usePullToRefresh(scrollRef, refresh);
   const actions = useMemo(() => feedCardActions(controller), [controller]);
   const onStoryTap = useCallback(
-    (story: PostRecord) => void openStory(controller, String(story['user_id'] ?? ''), postIdOf(story)),
+    (story: PostRecord, tapped?: Promise<boolean>) => void openStory(controller, String(story['user_id'] ?? ''), postIdOf(story), tapped),
     [controller],
   );
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { genderPlaceholder } from '@/constants/member-picture';
 import { firstAttachmentOf, isMediaType, isViewed, MediaType, posterUrlOf, userNameOf, userOf, userThumbnailOf, type PostRecord } from '@/features/models/post-record';
+import { pressOutcome } from '@/features/widgets/post-page/press-gestures';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { addCardLook } from './story-tweens';
 import './story-list.css';
@@ -15,7 +16,8 @@ export interface StoryListProps {
   progress: number;
   backgroundColor: string;
   stories: readonly PostRecord[];
-  onStoryTap: (story: PostRecord) => void;
+  /** Called as a card's press begins, with whether it ends as a tap (`tapped`), or on a click without a pointer (the keyboard). */
+  onStoryTap: (story: PostRecord, tapped?: Promise<boolean>) => void;
   onAdd: () => void;
   scrollController: StripScroll;
   thumbnail: string;
@@ -105,7 +107,7 @@ function PictureFace({ src }: { src: string | null }) {
   );
 }
 
-function StoryCard({ story, onTap }: { story: PostRecord; onTap: (story: PostRecord) => void }) {
+function StoryCard({ story, onTap }: { story: PostRecord; onTap: StoryListProps['onStoryTap'] }) {
   const user = userOf(story);
   const first = firstAttachmentOf(story);
   const isStatus = isMediaType(first, MediaType.status);
@@ -115,7 +117,18 @@ function StoryCard({ story, onTap }: { story: PostRecord; onTap: (story: PostRec
   else face = <PictureFace src={posterUrlOf(first)} />;
   const avatar = userThumbnailOf(user);
   return (
-    <button type="button" className="story-card" aria-label={memberName} onClick={() => onTap(story)}>
+    <button
+      type="button"
+      className="story-card"
+      aria-label={memberName}
+      onPointerDown={(event) => {
+        if (event.button === 0 && event.isPrimary) onTap(story, pressOutcome(event));
+      }}
+      // A pointer's click follows the press that already opened the story; one without a pointer (the keyboard) opens it.
+      onClick={(event) => {
+        if (event.detail === 0) onTap(story);
+      }}
+    >
       {face}
       <span className={isViewed(story) ? 'story-card__ring story-card__ring--viewed' : 'story-card__ring'}>
         <span className="story-card__avatar">

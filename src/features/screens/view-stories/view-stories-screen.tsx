@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { StoryView } from '@/components/story-view/widgets/story-view';
 import { storyItemOf, type StoryItem, type StoryReaction } from '@/components/story-view/widgets/story-item';
 import { ProgressPosition } from '@/components/story-view/utils';
@@ -59,12 +59,17 @@ function NoPages({ state, onRetry, onClose }: { state: ViewStoryController['firs
 export function ViewStoriesScreen({ userId, postId }: { userId: string; postId: string }) {
   const controller = useController(ViewStoryController);
   const entry = useNavEntry();
-  // The viewing starts once the screen is in place (a render may be thrown away; an effect is not).
+  // The viewing the push started at the tap, or else one started once the screen is in place (a
+  // render may be thrown away; an effect is not), before the first frame either way.
   const [viewing, setViewing] = useState<number | null>(null);
   const started = useRef(false);
-  useEffect(() => {
+  useOpening((opened) => {
     if (started.current) return;
     started.current = true;
+    if (opened) {
+      setViewing(opened.value as number);
+      return;
+    }
     void controller.initializePostData(postId, userId);
     setViewing(controller.viewingId);
   }, [controller, postId, userId]);
