@@ -101,6 +101,15 @@ test('a member who chose Khmer sees the welcome in Khmer without the English tab
 test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
   const member = backend.running.context.store.world.member(7)!;
   await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  // Notes whether the inbox tab is first built while the splash is still there.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('section.inbox')) return;
+      (window as unknown as { __inboxUnderSplash?: boolean }).__inboxUnderSplash = document.querySelector('[data-testid="splash-screen"]') !== null;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
   const feedAsked = page.waitForRequest(/\/get-post\?/);
@@ -115,10 +124,16 @@ test('a stored session is resumed and its core screen built during the fade, sho
   await expect(page.getByRole('img', { name: 'Orvanto' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   const built = await bar.evaluate((nav) => ((nav as unknown as { __built?: boolean }).__built = true));
-  await page.clock.runFor(700);
+  // The page idles under the splash; the other tabs still wait until the core screen shows.
+  await page.clock.runFor(100);
+  await page.clock.runFor(600);
   await expect(page).toHaveURL(/\/core-screen$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('core-tab-3').locator('section.inbox')).toHaveCount(1);
+  // Only the home tab was built under the splash, so nothing else held up the end of the fade.
+  expect(await page.evaluate(() => (window as unknown as { __inboxUnderSplash?: boolean }).__inboxUnderSplash)).toBe(false);
   // The same core screen is shown, not one built anew.
   expect(await page.locator('nav.core-bar').evaluate((nav) => (nav as unknown as { __built?: boolean }).__built)).toBe(built);
 });
