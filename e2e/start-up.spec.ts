@@ -98,6 +98,21 @@ test('a member who chose Khmer sees the welcome in Khmer without the English tab
   await english.release();
 });
 
+test("a returning member's database worker and engine load with the page, before the app's code has come", async ({ page }) => {
+  await openedBefore(page);
+  let held: Route | null = null;
+  await page.context().route('**/assets/index-*.js', (route) => {
+    held = route;
+  });
+  const engineAsked = page.waitForRequest(/\/assets\/sqlite3-[\w-]+\.wasm$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await engineAsked;
+  await expect.poll(() => held !== null).toBe(true);
+  await held!.continue();
+  // The app takes the worker over: the database opens and the start-up goes on.
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+});
+
 test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
   const member = backend.running.context.store.world.member(7)!;
   await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });

@@ -14,10 +14,16 @@ export function canUseWorkerDriver(): boolean {
  * holds the database the open waits for it, and `onWait` is told so.
  */
 export async function openWorkerDriver(file: string, lockName = 'orvanto-local-database', onWait: () => void = () => undefined): Promise<SqliteDriver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-sqlite' });
+  // The worker the page started as it loaded is taken once; a later open (after a failure) starts its own.
+  // Nothing was started outside the built page (under Node, in the dev server, in tests).
+  const early = globalThis.window?.__earlyDatabase;
+  const started = early?.worker;
+  if (early) delete early.worker;
+  const worker = started ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-sqlite' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  let broken: Error | null = null;
+  const brokenBy = (message: string | undefined) => new Error(`The database worker failed: ${message || 'unknown error'}`);
+  let broken: Error | null = started && early?.failure !== undefined ? brokenBy(early.failure) : null;
 
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
@@ -33,7 +39,7 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
     else entry.reject(new Error(reply.error));
   };
   worker.onerror = (event) => {
-    broken = new Error(`The database worker failed: ${event.message || 'unknown error'}`);
+    broken = brokenBy(event.message);
     for (const entry of pending.values()) entry.reject(broken);
     pending.clear();
   };
