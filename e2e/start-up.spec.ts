@@ -98,7 +98,7 @@ test('a member who chose Khmer sees the welcome in Khmer without the English tab
   await english.release();
 });
 
-test("a returning member's database worker and engine load with the page, before the app's code has come", async ({ page }) => {
+test("a returning member's database worker loads its engine and opens the database with the page, before the app's code has come", async ({ page }) => {
   await openedBefore(page);
   let held: Route | null = null;
   await page.context().route('**/assets/index-*.js', (route) => {
@@ -107,6 +107,9 @@ test("a returning member's database worker and engine load with the page, before
   const engineAsked = page.waitForRequest(/\/assets\/sqlite3-[\w-]+\.wasm$/);
   await page.goto('/', { waitUntil: 'commit' });
   await engineAsked;
+  // The worker holds the database's lock once it has begun opening it.
+  const lockHeld = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === 'orvanto-local-database'));
+  await expect.poll(lockHeld).toBe(true);
   await expect.poll(() => held !== null).toBe(true);
   await held!.continue();
   // The app takes the worker over: the database opens and the start-up goes on.
