@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import ts from 'typescript';
+import { databaseFilePath, databaseLockName, databasePoolFolder } from './src/services/sqlite/pool-names';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { name: string; version: string };
 
@@ -244,24 +245,35 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
+/** The built local database worker's script among the files of the build. */
+const databaseWorkerFile = /^assets\/sqlite\.worker-[\w-]+\.js$/;
+
 /**
  * The page that paints the splash itself runs the app's code once the splash's logo shows: the
  * entry script becomes a preload (fetched at once) that the splash's own script imports after
  * the fade's first step, so that running the code never holds up the first frames of the logo.
+ * The page is also told the database worker's script, file and lock: where the browser already
+ * holds the database, the page starts the worker and its open as it loads.
  */
 function entryAfterSplash(): Plugin {
+  let base = '/';
   return {
     name: 'entry-after-splash',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         if (!html.includes('window.__splashFade')) return html;
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) return html;
+        const worker = Object.keys(context.bundle ?? {}).find((file) => databaseWorkerFile.test(file));
+        const early = worker ? `window.__earlyDatabase = ${JSON.stringify({ script: base + worker, folder: databasePoolFolder, file: databaseFilePath, lock: databaseLockName })};\n      ` : '';
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace('window.__splashFade = {', `window.__splashFade = { app: ${JSON.stringify(entry[1])},`);
+          .replace('window.__splashFade = {', `${early}window.__splashFade = { app: ${JSON.stringify(entry[1])},`);
       },
     },
   };

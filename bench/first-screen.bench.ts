@@ -12,11 +12,13 @@ import { machineLoad } from './machine-load';
 // with one image and a heading served the same way in the same run: the splash logo, the welcome
 // text, the core screen of a stored session, and the JavaScript (gzip) requested before each. For
 // the stored session also the first home picture (the Explore feed's first post), after the
-// fade, against a static page showing that picture.
+// fade, against a static page showing that picture. Every page loads as a phone meets it: 412 x 915,
+// DPR 2.6, touch.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tool = join(root, 'bench/first-screen-tool.ts');
 const runs = process.env.BENCH_RUNS ?? '5';
+const phone = ['--width', '412', '--height', '915', '--dpr', '2.6'];
 const load = machineLoad();
 const fadeMs = 1100;
 const fadeStepMs = 100;
@@ -41,7 +43,7 @@ interface Summary {
 
 // Run in a process of its own: the stand-in serving the pages lives in this one.
 async function measure(url: string, target: string, extra: string[] = []): Promise<Summary> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', tool, url, target, '--json', '--runs', runs, ...extra], {
+  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', tool, url, target, '--json', '--runs', runs, ...phone, ...extra], {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 32 * 1024 * 1024,

@@ -98,9 +98,36 @@ test('a member who chose Khmer sees the welcome in Khmer without the English tab
   await english.release();
 });
 
+test("a returning member's database worker loads its engine and opens the database with the page, before the app's code has come", async ({ page }) => {
+  await openedBefore(page);
+  let held: Route | null = null;
+  await page.context().route('**/assets/index-*.js', (route) => {
+    held = route;
+  });
+  const engineAsked = page.waitForRequest(/\/assets\/sqlite3-[\w-]+\.wasm$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await engineAsked;
+  // The worker holds the database's lock once it has begun opening it.
+  const lockHeld = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === 'orvanto-local-database'));
+  await expect.poll(lockHeld).toBe(true);
+  await expect.poll(() => held !== null).toBe(true);
+  await held!.continue();
+  // The app takes the worker over: the database opens and the start-up goes on.
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+});
+
 test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
   const member = backend.running.context.store.world.member(7)!;
   await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
+  // Notes whether the inbox tab is first built while the splash is still there.
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('section.inbox')) return;
+      (window as unknown as { __inboxUnderSplash?: boolean }).__inboxUnderSplash = document.querySelector('[data-testid="splash-screen"]') !== null;
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
   const feedAsked = page.waitForRequest(/\/get-post\?/);
@@ -115,10 +142,16 @@ test('a stored session is resumed and its core screen built during the fade, sho
   await expect(page.getByRole('img', { name: 'Orvanto' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   const built = await bar.evaluate((nav) => ((nav as unknown as { __built?: boolean }).__built = true));
-  await page.clock.runFor(700);
+  // The page idles under the splash; the other tabs still wait until the core screen shows.
+  await page.clock.runFor(100);
+  await page.clock.runFor(600);
   await expect(page).toHaveURL(/\/core-screen$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('core-tab-3').locator('section.inbox')).toHaveCount(1);
+  // Only the home tab was built under the splash, so nothing else held up the end of the fade.
+  expect(await page.evaluate(() => (window as unknown as { __inboxUnderSplash?: boolean }).__inboxUnderSplash)).toBe(false);
   // The same core screen is shown, not one built anew.
   expect(await page.locator('nav.core-bar').evaluate((nav) => (nav as unknown as { __built?: boolean }).__built)).toBe(built);
 });

@@ -72,7 +72,7 @@ function SplashRoute() {
   return <SplashScreen />;
 }
 
-const underSplash = () => coreUnderSplash.isOn;
+const underSplashStage = () => coreUnderSplash.stage;
 
 /**
  * The splash and the core screen share one place in the page, so that a core screen built under
@@ -80,12 +80,14 @@ const underSplash = () => coreUnderSplash.isOn;
  * revealed, not built again.
  */
 function StartPages({ page }: { page: 'splash' | 'core' }) {
-  const building = useSyncExternalStore(coreUnderSplash.subscribe, underSplash, underSplash);
-  const hidden = page === 'splash';
-  // Once shown, the core screen is no longer one under the splash.
+  const stage = useSyncExternalStore(coreUnderSplash.subscribe, underSplashStage, underSplashStage);
+  const building = stage === 'building';
+  // Revealed when the fade ends, the core screen shows while its route is still on the way.
+  const hidden = page === 'splash' && stage !== 'revealed';
+  // Once at its route, the core screen is no longer one under the splash.
   useEffect(() => {
-    if (!hidden) coreUnderSplash.set(false);
-  }, [hidden]);
+    if (page === 'core') coreUnderSplash.set(false);
+  }, [page]);
   return (
     <>
       {(!hidden || building) && (

@@ -3,7 +3,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { Service } from '@/services/service';
 import { Sqlite } from '@/services/sqlite/sqlite';
 import { openMemoryDriver } from '@/services/sqlite/memory-driver';
-import { openDatabaseAtStart, restoreWhenOpen } from './start-up-database';
+import { databaseMayExist, openDatabaseAtStart, restoreWhenOpen } from './start-up-database';
 
 /** A browser whose OPFS has the pool folder or not. */
 function stubStorage(hasPool: boolean): void {
@@ -86,5 +86,13 @@ describe('opening the local database at start-up', () => {
     await expect(restoreWhenOpen(async () => ReturnMsg.success('Success'))).rejects.toThrow('no storage');
     expect(failures).toHaveLength(1);
     expect(String(failures[0])).toContain('no storage');
+  });
+
+  it("takes the built page's answer where it asked as it loaded", async () => {
+    stubStorage(false);
+    vi.stubGlobal('window', { __earlyDatabase: { script: '/assets/sqlite.worker.js', folder: '.opfs-sahpool', mayExist: Promise.resolve(true) } });
+    expect(await databaseMayExist()).toBe(true);
+    vi.stubGlobal('window', {});
+    expect(await databaseMayExist()).toBe(false);
   });
 });

@@ -7,6 +7,9 @@ import { databasePoolFolder } from '@/services/sqlite/pool-names';
  * no pool folder at all, that is before the app ever opened its database here.
  */
 export async function databaseMayExist(): Promise<boolean> {
+  // The built page asked already, as it loaded.
+  const asked = globalThis.window?.__earlyDatabase?.mayExist;
+  if (asked) return asked;
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   if (typeof storage?.getDirectory !== 'function') return true;
   try {

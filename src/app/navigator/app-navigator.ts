@@ -170,15 +170,31 @@ export function useOpening(open: (opened: { value: unknown } | null) => void | (
  * Its views count as not shown meanwhile (nothing plays, nothing takes the focus).
  */
 class CoreUnderSplash extends ChangeNotifier {
-  private building = false;
+  private current: 'off' | 'building' | 'revealed' = 'off';
 
   get isOn(): boolean {
-    return this.building;
+    return this.current === 'building';
+  }
+
+  /** 'revealed' once the fade has ended and the core screen shows, before its route has taken over. */
+  get stage(): 'off' | 'building' | 'revealed' {
+    return this.current;
   }
 
   set(on: boolean): void {
-    if (this.building === on) return;
-    this.building = on;
+    const next = on ? 'building' : 'off';
+    if (this.current === next) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the core screen built under the splash at once, as an urgent update: the route's own
+   * change is a transition, which would wait behind any other work of the page.
+   */
+  reveal(): void {
+    if (this.current !== 'building') return;
+    this.current = 'revealed';
     this.notifyListeners();
   }
 }

@@ -4,6 +4,7 @@ import { SqliteDatabase, type SqliteExecutor, type SqliteTransaction } from './d
 import { debugLog } from './debug-log';
 import type { BindValue, DriverFactory, Row, SqliteDriver } from './driver';
 import { LocalField } from './local-fields';
+import { databaseFilePath } from './pool-names';
 import { tabHandover } from './tab-handover';
 import { convertByType, dbDate, dbDateTime, dbText, valueText } from './local-values';
 
@@ -58,7 +59,7 @@ export const schemaUpgrades: readonly { version: number; script: string }[] = [
 /** The schema version of a database made or upgraded by this build. */
 export const schemaVersion = Math.max(1, ...schemaUpgrades.map((upgrade) => upgrade.version));
 
-export const databaseFileName = 'keld_orvanto.db';
+export const databaseFileName = databaseFilePath.slice(1);
 
 const quoteName = (name: string) => '`' + name.replaceAll('`', '``') + '`';
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -80,7 +81,7 @@ type SharedDriver = SqliteDriver & { sharedWithTabs?: true };
 async function defaultDriver(): Promise<SharedDriver> {
   const { canUseWorkerDriver, openWorkerDriver } = await import('./worker-driver');
   if (canUseWorkerDriver()) {
-    const driver = await openWorkerDriver('/' + databaseFileName, undefined, () => tabHandover.waiting());
+    const driver = await openWorkerDriver(databaseFilePath, undefined, () => tabHandover.waiting());
     return Object.assign(driver, { sharedWithTabs: true as const });
   }
   const { openMemoryDriver } = await import('./memory-driver');

@@ -16,6 +16,13 @@ export type WorkerReply = { id: number; rows?: unknown[]; error?: string; errorN
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/**
+ * The engine starts loading (its wasm fetched and compiled) as soon as the worker runs, beside
+ * the lock and the open request; a failure reaches the open that waits for it.
+ */
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 let runner: StatementRunner | null = null;
 /** The pool's file handles, let go of when the database closes (another tab takes it over). */
 let releasePool: (() => void) | null = null;
@@ -57,7 +64,7 @@ class AlreadyOpen extends Error {
 async function open(file: string, lockName: string, onWait: () => void): Promise<void> {
   if (runner) return;
   await holdLock(lockName, onWait);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   // SQLite's own warnings go to the debug log; the errors themselves reach the caller.
   (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = debugLog;
   // The pool's files may still be held for a moment by the page before a reload. A failed

@@ -1,4 +1,5 @@
 import { DatabaseAlreadyOpenError, type BindValue, type Row, type SqliteDriver } from './driver';
+import { databaseLockName } from './pool-names';
 import type { WorkerReply, WorkerRequest } from './sqlite.worker';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -13,14 +14,22 @@ export function canUseWorkerDriver(): boolean {
  * The browser's database: SQLite in a module worker on the "opfs-sahpool" VFS. While another tab
  * holds the database the open waits for it, and `onWait` is told so.
  */
-export async function openWorkerDriver(file: string, lockName = 'orvanto-local-database', onWait: () => void = () => undefined): Promise<SqliteDriver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-sqlite' });
+export async function openWorkerDriver(file: string, lockName = databaseLockName, onWait: () => void = () => undefined): Promise<SqliteDriver> {
+  // The worker the page started as it loaded (asked to open this file) is taken once; a later open
+  // (after a failure) starts its own. Nothing was started outside the built page (under Node, in
+  // the dev server, in tests).
+  const early = globalThis.window?.__earlyDatabase;
+  const started = early?.worker && early.file === file && early.lock === lockName ? early.worker : undefined;
+  // One started for another file or lock is of no use here: it must not hold the database.
+  if (!started) early?.worker?.terminate();
+  if (early) delete early.worker;
+  const worker = started ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'orvanto-sqlite' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  let broken: Error | null = null;
+  const brokenBy = (message: string | undefined) => new Error(`The database worker failed: ${message || 'unknown error'}`);
+  let broken: Error | null = started && early?.failure !== undefined ? brokenBy(early.failure) : null;
 
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const reply = event.data;
+  const receive = (reply: WorkerReply) => {
     if (reply.waiting) {
       onWait();
       return;
@@ -32,8 +41,9 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
     else if (reply.errorName === 'DatabaseAlreadyOpenError') entry.reject(new DatabaseAlreadyOpenError());
     else entry.reject(new Error(reply.error));
   };
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => receive(event.data);
   worker.onerror = (event) => {
-    broken = new Error(`The database worker failed: ${event.message || 'unknown error'}`);
+    broken = brokenBy(event.message);
     for (const entry of pending.values()) entry.reject(broken);
     pending.clear();
   };
@@ -47,8 +57,17 @@ export async function openWorkerDriver(file: string, lockName = 'orvanto-local-d
     });
   };
 
+  // The page's worker was asked to open the file as it started (request 0): its answers so far
+  // are read, and the open is the one under way.
+  const opening = started
+    ? new Promise<Row[]>((resolve, reject) => {
+        if (broken) return reject(broken);
+        pending.set(0, { resolve, reject });
+        for (const reply of early?.replies?.splice(0) ?? []) receive(reply as WorkerReply);
+      })
+    : send({ type: 'open', file, lockName });
   try {
-    await send({ type: 'open', file, lockName });
+    await opening;
   } catch (error) {
     worker.terminate();
     throw error;

@@ -15,6 +15,7 @@ import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profil
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
+import { useCoreUnderSplash } from '@/features/widgets/post-page/screen-shown';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
 import { UploadFailedNotice } from './upload-failed-notice';
@@ -93,14 +94,15 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
 }
 
 /**
- * Whether each tab is built: the one shown at once, the others once the app is first idle (so
- * the first frame waits for one tab only), and any tab as soon as it is shown. A built tab stays.
+ * Whether each tab is built: the one shown at once, the others once the app is first idle after
+ * the core screen shows (so the first frame, and the end of the splash's fade for a core screen
+ * built under it, wait for one tab only), and any tab as soon as it is shown. A built tab stays.
  */
-function useBuiltTabs(current: number): (index: number) => boolean {
+function useBuiltTabs(current: number, shown: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
-  useEffect(() => whenIdle(() => setAll(true), 1000), []);
+  useEffect(() => (shown ? whenIdle(() => setAll(true), 1000) : undefined), [shown]);
   return (index) => all || built.has(index);
 }
 
@@ -112,7 +114,8 @@ export function CoreScreen() {
   const upload = useController(BackgroundProcessUploadContent);
   const rootRef = useRef<HTMLDivElement>(null);
   const outlet = useOutlet();
-  const isBuilt = useBuiltTabs(core.index);
+  const shown = !useCoreUnderSplash();
+  const isBuilt = useBuiltTabs(core.index, shown);
 
   useEffect(() => {
     upload.initContext(rootRef.current);
@@ -132,7 +135,7 @@ export function CoreScreen() {
     };
   }, [core]);
 
-  useEffect(() => preloadWhenIdle(tabScreens[core.index] ?? []), [core.index]);
+  useEffect(() => (shown ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, shown]);
 
   const onTap = (index: number) =>
     void onBarItemTap(index, {

@@ -122,7 +122,11 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
         AppRouter.goNamed('welcome-screen');
         if (outcome.notice) void messenger.message(outcome.notice, StatusMsg.warning);
       }
-      else if (outcome.kind === 'core') AppRouter.goNamed('core-screen');
+      else if (outcome.kind === 'core') {
+        // A core screen built under the splash shows at once; the address follows.
+        coreUnderSplash.reveal();
+        AppRouter.goNamed('core-screen');
+      }
       else {
         if (outcome.message) AppSnackbar.show(outcome.message);
         setStopped(outcome);

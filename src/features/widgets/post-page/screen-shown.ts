@@ -11,8 +11,15 @@ export function useIsTopEntry(entryId: number | null): boolean {
   const navigator = rootNavigator();
   const top = () => (entryId === null ? navigator.top === undefined : navigator.top?.id === entryId);
   const pushedTop = useSyncExternalStore(navigator.subscribe, top, top);
-  const underSplash = useSyncExternalStore(coreUnderSplash.subscribe, () => coreUnderSplash.isOn, () => coreUnderSplash.isOn);
+  const underSplash = useCoreUnderSplash();
   return pushedTop && (entryId !== null || !underSplash);
+}
+
+const underSplash = () => coreUnderSplash.isOn;
+
+/** Whether the core screen is still being built under the splash, not yet shown. */
+export function useCoreUnderSplash(): boolean {
+  return useSyncExternalStore(coreUnderSplash.subscribe, underSplash, underSplash);
 }
 
 /** Whether the app is shown (not a hidden browser tab or a phone in the background). */

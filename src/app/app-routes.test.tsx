@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '@/app/app-router';
+import { Service } from '@/services/service';
+import { AppRoutes } from './app-routes';
+import { coreUnderSplash } from './navigator/app-navigator';
+
+const built = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('@/features/screens/core-screen/core-screen', () => ({
+  CoreScreen: function CoreScreen() {
+    useEffect(() => {
+      built.count++;
+    }, []);
+    return <nav aria-label="Main" />;
+  },
+  preloadTabs: async () => undefined,
+}));
+
+// A stored session resumed without a passcode: the core screen is built under the splash, and
+// the member goes on to it once the fade is over.
+vi.mock('@/features/screens/splash-screen/splash-sequence', () => ({
+  resumeSession: async (steps: { prepareCore?: () => void; fadeOver?: () => Promise<void> }) => {
+    Service.isUnlocked = true;
+    steps.prepareCore?.();
+    await steps.fadeOver?.();
+    return { kind: 'core' };
+  },
+}));
+
+beforeEach(() => {
+  built.count = 0;
+  vi.useFakeTimers();
+  Service.userData = { id: '7', name: 'Member' };
+  // The route's own change waits (as a transition would behind other work): only the reveal shows the core screen.
+  vi.spyOn(AppRouter, 'goNamed').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  coreUnderSplash.set(false);
+  Service.userData = null;
+  Service.isUnlocked = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the start pages', () => {
+  it('show the core screen built under the splash as the fade ends, without waiting for its route', async () => {
+    render(<AppRoutes />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    const nav = screen.getByRole('navigation', { name: 'Main', hidden: true });
+    const box = nav.parentElement!;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    await act(async () => vi.advanceTimersByTimeAsync(700));
+    expect(AppRouter.goNamed).toHaveBeenCalledWith('core-screen');
+    expect(location.pathname).toBe('/');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBe(nav);
+    expect(box.getAttribute('aria-hidden')).toBeNull();
+    expect(box.hasAttribute('inert')).toBe(false);
+    expect(box.className).toBe('start-pages__core');
+    expect(built.count).toBe(1);
+  });
+});
