@@ -4,6 +4,7 @@ import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
+import { notePagerMove } from './pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
@@ -178,6 +179,8 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
   useEffect(() => {
+    // Showing its first page counts as a move: the work that waits for swiping to stop waits for this page too.
+    notePagerMove();
     const pending = pendingNews.current;
     return () => {
       for (const cancel of [...pending]) cancel();
@@ -195,6 +198,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     const from = shownPage();
     const next = Math.max(0, Math.min(count - 1, from + step));
     if (next === from) return false;
+    notePagerMove();
     shows.current.set(next, (shows.current.get(next) ?? 0) + 1);
     if (!isPaused) startVideoOf(track.current, next);
     settleTo(next, velocity);
@@ -207,6 +211,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       const page = shownPage();
       const rest = -page * height;
       if (active) {
+        notePagerMove();
         const atEdge = (my > 0 && page === 0) || (my < 0 && page === count - 1);
         const offset = atEdge ? my / 3 : my;
         moveTrack(rest + offset, 'none');
