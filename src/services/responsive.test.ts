@@ -19,12 +19,22 @@ describe('screenKindFor', () => {
 
 describe('Responsive', () => {
   let boxWidth = 0;
+  let widthReads = 0;
   const observers: (() => void)[] = [];
   const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  /** The browser's resize observation after it laid the page out (also the first one after observe). */
+  const observe = () => act(() => observers.forEach((notify) => notify()));
 
   beforeEach(() => {
     observers.length = 0;
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => boxWidth });
+    widthReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        widthReads++;
+        return boxWidth;
+      },
+    });
     globalThis.ResizeObserver = class {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -57,6 +67,9 @@ describe('Responsive', () => {
   ])('given %d shows only the %s child', (width, kind) => {
     boxWidth = width;
     render(views());
+    // Showing it reads no layout: the width comes with the browser's observation.
+    expect(widthReads).toBe(0);
+    observe();
     expect(screen.getByText(`${kind} view`)).toBeTruthy();
     expect(screen.getAllByText(/ view$/)).toHaveLength(1);
   });
@@ -64,10 +77,11 @@ describe('Responsive', () => {
   it('decides again when the width given to it changes, and keeps its choice while hidden', () => {
     boxWidth = 412;
     render(views());
+    observe();
     expect(screen.getByText('mobile view')).toBeTruthy();
     const resize = (width: number) => {
       boxWidth = width;
-      act(() => observers.forEach((notify) => notify()));
+      observe();
     };
     resize(800);
     expect(screen.getByText('tablet view')).toBeTruthy();
@@ -77,5 +91,15 @@ describe('Responsive', () => {
     expect(screen.getByText('desktop view')).toBeTruthy();
     resize(649);
     expect(screen.getByText('mobile view')).toBeTruthy();
+  });
+
+  it('starts from the width the last one measured, so a list of pages shows the right child at once', () => {
+    boxWidth = 800;
+    render(views());
+    observe();
+    cleanup();
+    render(views());
+    expect(screen.getByText('tablet view')).toBeTruthy();
+    expect(widthReads).toBe(1);
   });
 });
