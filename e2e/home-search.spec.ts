@@ -133,6 +133,21 @@ test.describe('home feeds', () => {
     expect(views().filter((id) => id === first!.id)).toHaveLength(1);
   });
 
+  test('the other tabs wait while the home feed is swiped, and are built once it rests', async ({ page }) => {
+    await logInAsDemo(page);
+    const pager = feedOf(page, 'Explore').locator('.post-pager');
+    await expect(pager).toBeVisible();
+    const hiddenTabs = [1, 3, 4].map((index) => page.getByTestId(`core-tab-${index}`));
+    for (let i = 0; i < 4; i++) {
+      await nextPage(page, 'Explore');
+      // Right after a turn: nothing of the hidden tabs is drawn or asked for yet.
+      for (const tab of hiddenTabs) await expect(tab).toBeEmpty();
+    }
+    // The feed at rest: the news feed lays out its first cards in its hidden tab.
+    await expect(hiddenTabs[0]!.locator('[role="feed"] article').first()).toBeAttached({ timeout: 10_000 });
+    for (const tab of hiddenTabs) await expect(tab).not.toBeEmpty();
+  });
+
   test('the media of every post of a batch are prefetched at low priority, two at a time', async ({ page, backend }) => {
     const video = (p: WorldPost) => plain(p) && p.mediaType === 'video';
     arrange(backend, video, video, video, video, video);

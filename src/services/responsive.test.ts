@@ -21,17 +21,20 @@ describe('Responsive', () => {
   let boxWidth = 0;
   let widthReads = 0;
   const observers: (() => void)[] = [];
-  // The browser reports an observed box once after its next layout, then on every change.
-  const report = () => act(() => observers.forEach((notify) => notify()));
   const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  /** The browser's resize observation after it laid the page out (also the first one after observe). */
+  const observe = () => act(() => observers.forEach((notify) => notify()));
 
   beforeEach(() => {
     observers.length = 0;
     widthReads = 0;
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get: () => {
         widthReads++;
         return boxWidth;
-      } });
+      },
+    });
     globalThis.ResizeObserver = class {
       constructor(private readonly callback: () => void) {}
       observe() {
@@ -43,10 +46,8 @@ describe('Responsive', () => {
       }
     } as unknown as typeof ResizeObserver;
   });
-  const windowWidth = window.innerWidth;
   afterEach(() => {
     cleanup();
-    window.innerWidth = windowWidth;
     if (original) Object.defineProperty(HTMLElement.prototype, 'clientWidth', original);
   });
 
@@ -66,7 +67,9 @@ describe('Responsive', () => {
   ])('given %d shows only the %s child', (width, kind) => {
     boxWidth = width;
     render(views());
-    report();
+    // Showing it reads no layout: the width comes with the browser's observation.
+    expect(widthReads).toBe(0);
+    observe();
     expect(screen.getByText(`${kind} view`)).toBeTruthy();
     expect(screen.getAllByText(/ view$/)).toHaveLength(1);
   });
@@ -74,11 +77,11 @@ describe('Responsive', () => {
   it('decides again when the width given to it changes, and keeps its choice while hidden', () => {
     boxWidth = 412;
     render(views());
-    report();
+    observe();
     expect(screen.getByText('mobile view')).toBeTruthy();
     const resize = (width: number) => {
       boxWidth = width;
-      report();
+      observe();
     };
     resize(800);
     expect(screen.getByText('tablet view')).toBeTruthy();
@@ -90,13 +93,13 @@ describe('Responsive', () => {
     expect(screen.getByText('mobile view')).toBeTruthy();
   });
 
-  it('reads no width while mounting, so a grid of them forces no layout, and goes by the window until told', () => {
-    boxWidth = 360;
-    window.innerWidth = 1280;
-    render(createElement('div', null, ...Array.from({ length: 12 }, (_, i) => createElement('div', { key: i }, views()))));
-    expect(widthReads).toBe(0);
-    expect(screen.getAllByText('desktop view')).toHaveLength(12);
-    report();
-    expect(screen.getAllByText('mobile view')).toHaveLength(12);
+  it('starts from the width the last one measured, so a list of pages shows the right child at once', () => {
+    boxWidth = 800;
+    render(views());
+    observe();
+    cleanup();
+    render(views());
+    expect(screen.getByText('tablet view')).toBeTruthy();
+    expect(widthReads).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { screenSize } from '@/platform/screen-size';
 
 export type ScreenKind = 'mobile' | 'tablet' | 'desktop';
 
@@ -16,39 +17,44 @@ export interface ResponsiveProps {
   desktop: ReactNode;
 }
 
-function windowWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+/** The width a Responsive last measured: the next one starts from it (pages of one list share a width). */
+let lastMeasuredWidth = 0;
+
+function startingWidth(): number {
+  return lastMeasuredWidth > 0 ? lastMeasuredWidth : screenSize().width;
 }
 
 /**
  * Shows the mobile, tablet or desktop child by the width its parent gives it, and decides again
  * whenever that width changes. Until it is measured (and while it is hidden, measuring 0) it goes
- * by the window's width, or by the last width it had. Only a change of class re-renders it.
- * The width is read when the resize observer reports it, after the browser's own layout, so
- * mounting many of them (a grid's cells) forces no layout; a changed class is drawn before paint.
+ * by the last width a Responsive measured, else the window's width, or by the last width it had.
+ * The width is read when the browser has laid the page out (its resize observation), so showing
+ * one never forces a layout; a different class then shows before that frame is painted. Only a
+ * change of class re-renders it.
  */
 export function Responsive({ mobile, tablet, desktop }: ResponsiveProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [kind, setKind] = useState(() => screenKindFor(windowWidth()));
+  const [kind, setKind] = useState(() => screenKindFor(startingWidth()));
   const shown = useRef(kind);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = (now: boolean) => {
-      const width = element.clientWidth;
-      if (width <= 0) return;
-      const next = screenKindFor(width);
-      if (next === shown.current) return;
-      shown.current = next;
-      if (now) setKind(next);
-      else flushSync(() => setKind(next));
+    const measure = (beforePaint: boolean) => {
+      const next = element.clientWidth;
+      if (next <= 0) return;
+      lastMeasuredWidth = next;
+      const nextKind = screenKindFor(next);
+      if (nextKind === shown.current) return;
+      shown.current = nextKind;
+      if (beforePaint) flushSync(() => setKind(nextKind));
+      else setKind(nextKind);
     };
     if (typeof ResizeObserver === 'undefined') {
-      measure(true);
+      measure(false);
       return;
     }
-    const observer = new ResizeObserver(() => measure(false));
+    const observer = new ResizeObserver(() => measure(true));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

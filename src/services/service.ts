@@ -12,6 +12,7 @@ import { setSqliteEnvironment } from './sqlite/sqlite-environment';
 import * as fmt from './value-format';
 import { currentThemeMode, setCurrentThemeMode } from '@/utils/theme/theme-mode';
 import { parseWithoutBidiControls } from '@/utils/text/bidi-controls';
+import { screenSize } from '@/platform/screen-size';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -155,14 +156,14 @@ export class Service {
     return fmt.durationText(seconds);
   }
 
-  // Screen measures.
+  // Screen measures, from the window's size as of its last resize (a fresh read can force a layout).
   static getContextWidth(_context: unknown, fraction: number, subtractedWidth = 0): number {
-    const width = typeof window !== 'undefined' ? window.innerWidth : 0;
+    const { width } = screenSize();
     return (width - subtractedWidth) * fraction;
   }
 
   static getContextHeight(_context: unknown, fraction: number): number {
-    const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+    const { height } = screenSize();
     return (height - Service.paddingTop - Service.appBarHeight - Service.bottomBarHeight) * fraction;
   }
 

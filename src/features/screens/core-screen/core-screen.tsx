@@ -13,6 +13,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
+import { notePagerMove, whenIdleAndPagersRest } from '@/features/widgets/post-page/pager-rest';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { useCoreUnderSplash } from '@/features/widgets/post-page/screen-shown';
@@ -27,6 +28,7 @@ import { useTr } from '@/localization/use-tr';
 const tabs: (ComponentType | null)[] = [memo(HomeScreen), memo(NewFeedScreen), null, memo(InboxScreen), memo(ProfileScreen)];
 /** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
 const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen, ProductDetailScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
+const HOME_TAB = 0;
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 
@@ -95,14 +97,23 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
 
 /**
  * Whether each tab is built: the one shown at once, the others once the app is first idle after
- * the core screen shows (so the first frame, and the end of the splash's fade for a core screen
- * built under it, wait for one tab only), and any tab as soon as it is shown. A built tab stays.
+ * the core screen shows and no swipe pager has moved for a moment (so the first frame, and the end
+ * of the splash's fade for a core screen built under it, wait for one tab only, and their first
+ * render and data never hold up the member's swipes through the home feed), and any tab as soon
+ * as it is shown. A built tab stays.
  */
 function useBuiltTabs(current: number, shown: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
-  useEffect(() => (shown ? whenIdle(() => setAll(true), 1000) : undefined), [shown]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    // The home tab opens on its swipe feed, whose pages are about to show: its pager counts as moving.
+    if (current === HOME_TAB) notePagerMove();
+    return whenIdleAndPagersRest(() => setAll(true), (work) => whenIdle(work, 1000));
+    // Only the tab the screen opens on counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
   return (index) => all || built.has(index);
 }
 

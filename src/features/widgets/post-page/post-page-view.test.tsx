@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenTag } from '@/constants/screen-tag';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
-import { mountedPages, PostPageView } from './post-page-view';
+import { FIRST_FRAME_WAIT_MS, mountedPages, PostPageView } from './post-page-view';
 
 const drawn: string[] = [];
 vi.mock('./render-content-wiget', () => ({
   RenderContentWiget: ({ content, isPaused }: { content: Record<string, unknown>; isPaused: boolean }) => {
     drawn.push(`${String(content['post_id'])}:${isPaused ? 'paused' : 'playing'}`);
-    return <div data-testid={`post-${String(content['post_id'])}`} />;
+    return <div data-testid={`post-${String(content['post_id'])}`}>{content['video'] ? <video data-autostart="true" /> : null}</div>;
   },
 }));
 
@@ -25,8 +25,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(onPageChanged = vi.fn()) {
-  render(<PostPageView posts={posts} initialIndex={0} isPaused={false} onPostReactionClicked={async () => undefined} screenTag={ScreenTag.explore} onPageChanged={onPageChanged} />);
+function show(onPageChanged = vi.fn(), list: Record<string, unknown>[] = posts) {
+  render(<PostPageView posts={list} initialIndex={0} isPaused={false} onPostReactionClicked={async () => undefined} screenTag={ScreenTag.explore} onPageChanged={onPageChanged} />);
   const pager = screen.getByRole('region');
   return { pager, track: pager.firstElementChild as HTMLElement, onPageChanged };
 }
@@ -69,4 +69,60 @@ it.each([
   [5, 5, [4, 5]],
 ])('rests on %i showing %i: mounts %j', (settled, shown, pages) => {
   expect(mountedPages(settled, shown, 6)).toEqual(pages);
+});
+
+describe('a turn to a loaded video', () => {
+  const frames: (() => void)[] = [];
+  const played: string[] = [];
+  beforeEach(() => {
+    frames.length = 0;
+    played.length = 0;
+    Object.defineProperty(HTMLMediaElement.prototype, 'readyState', { configurable: true, get: () => HTMLMediaElement.HAVE_ENOUGH_DATA });
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.closest<HTMLElement>('[data-page]')!.dataset['page']!);
+      return Promise.resolve();
+    };
+  });
+  afterEach(() => {
+    delete (HTMLMediaElement.prototype as { readyState?: number }).readyState;
+    delete (HTMLVideoElement.prototype as { requestVideoFrameCallback?: unknown }).requestVideoFrameCallback;
+  });
+  const videos = posts.map((post) => ({ ...post, video: true }));
+
+  it('starts the video at once and draws the pages only once its first frame shows', () => {
+    HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback: () => void) {
+      frames.push(callback);
+      return frames.length;
+    } as HTMLVideoElement['requestVideoFrameCallback'];
+    const { pager } = show(vi.fn(), videos);
+    drawn.length = 0;
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(played).toEqual(['1']);
+    expect(drawn).toEqual([]);
+    expect(pager.dataset['index']).toBe('0');
+    act(() => frames.forEach((frame) => frame()));
+    expect(drawn.sort()).toEqual(['1:paused', '2:playing']);
+    expect(pager.dataset['index']).toBe('1');
+  });
+
+  it('draws after a short wait when no frame is told, and a turn before that draws the earlier one with its own', () => {
+    const onPageChanged = vi.fn();
+    const { pager } = show(onPageChanged, videos);
+    act(() => void vi.runAllTimers());
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(pager.dataset['index']).toBe('0');
+    act(() => void vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS));
+    expect(pager.dataset['index']).toBe('1');
+    act(() => void vi.runAllTimers());
+    onPageChanged.mockClear();
+    // Two quick turns: the second (to a page not mounted yet, with no video to wait for) draws
+    // the first one's turn with its own, and the list hears of the page shown.
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(pager.dataset['index']).toBe('1');
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(pager.dataset['index']).toBe('3');
+    act(() => void vi.runAllTimers());
+    expect(onPageChanged).toHaveBeenLastCalledWith(3);
+    expect(screen.getByTestId('post-4')).toBeTruthy();
+  });
 });

@@ -4,6 +4,7 @@ import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
+import { notePagerMove } from './pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
@@ -67,11 +68,45 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * Starts the video of page `page` at once, before the pager draws the turn, when it is loaded and
- * its member did not pause it; the page's own player then finds it playing.
+ * its member did not pause it; the page's own player then finds it playing. Answers the video
+ * started, or null.
  */
-function startVideoOf(track: HTMLElement | null, page: number): void {
+function startVideoOf(track: HTMLElement | null, page: number): HTMLVideoElement | null {
   const video = track?.querySelector<HTMLVideoElement>(`.post-pager__page[data-page="${page}"] video[data-autostart="true"]`);
-  if (video && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) void playMedia(video, { exclusive: true });
+  if (!video || video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) return null;
+  void playMedia(video, { exclusive: true });
+  return video;
+}
+
+/** The longest a turn's drawing waits for the next video's first frame. */
+export const FIRST_FRAME_WAIT_MS = 120;
+
+/** A turn's drawing that waits: `now` draws it at once, `cancel` never. */
+interface WaitingDraw {
+  now(): void;
+  cancel(): void;
+}
+
+/**
+ * Runs `then` once `video` has shown a new frame (or begun playing where frames cannot be
+ * watched), at the latest after `FIRST_FRAME_WAIT_MS`.
+ */
+function afterFirstFrame(video: HTMLVideoElement, then: () => void): WaitingDraw {
+  let done = false;
+  const cancel = () => {
+    done = true;
+    clearTimeout(timer);
+    video.removeEventListener('playing', now);
+  };
+  const now = () => {
+    if (done) return;
+    cancel();
+    then();
+  };
+  const timer = setTimeout(now, FIRST_FRAME_WAIT_MS);
+  if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(now);
+  else video.addEventListener('playing', now);
+  return { now, cancel };
 }
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -178,11 +213,17 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
   useEffect(() => {
+    // Showing its first page counts as a move: the work that waits for swiping to stop waits for this page too.
+    notePagerMove();
     const pending = pendingNews.current;
     return () => {
       for (const cancel of [...pending]) cancel();
     };
   }, []);
+
+  /** The drawing of a turn that waits for its video's first frame. */
+  const waitingDraw = useRef<WaitingDraw | null>(null);
+  useEffect(() => () => waitingDraw.current?.cancel(), []);
 
   /** The page the track rests on or is carried to; ahead of `index` while a turn is drawn. */
   const shownPage = () => placed.current?.index ?? index;
@@ -195,10 +236,20 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     const from = shownPage();
     const next = Math.max(0, Math.min(count - 1, from + step));
     if (next === from) return false;
+    notePagerMove();
     shows.current.set(next, (shows.current.get(next) ?? 0) + 1);
-    if (!isPaused) startVideoOf(track.current, next);
+    const started = isPaused ? null : startVideoOf(track.current, next);
     settleTo(next, velocity);
-    startTransition(() => setIndex(next));
+    // The pages are drawn once the next video shows its first frame, so nothing else holds the
+    // frames between the finger's lift and the video playing. A turn before that draws the
+    // earlier one with its own, so the pages drawn never fall behind the track.
+    waitingDraw.current?.now();
+    const draw = () => {
+      waitingDraw.current = null;
+      startTransition(() => setIndex(next));
+    };
+    if (started) waitingDraw.current = afterFirstFrame(started, draw);
+    else draw();
     return true;
   };
 
@@ -207,6 +258,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       const page = shownPage();
       const rest = -page * height;
       if (active) {
+        notePagerMove();
         const atEdge = (my > 0 && page === 0) || (my < 0 && page === count - 1);
         const offset = atEdge ? my / 3 : my;
         moveTrack(rest + offset, 'none');

@@ -48,7 +48,6 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [pausedByMember, setPausedByMember] = useState(false);
   const { shown: showButtonPlay, show: onShowButtonPlay } = useShownFor(BUTTON_MS);
-  const [playing, setPlaying] = useState(false);
   const [loopsLeft, setLoopsLeft] = useState(budget.remaining);
 
   const shouldPlay = isVideoReady && !isPaused && !pausedByMember;
@@ -123,8 +122,6 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             // Whether the pager may start it as its page turns in, before the page draws.
             data-autostart={!pausedByMember && !budget.isSpent}
             data-looping={config.looping}
-            onPlay={() => setPlaying(true)}
-            onPause={() => setPlaying(false)}
             onEnded={(event) => {
               const element = event.currentTarget;
               if (!config.looping) return;
@@ -137,22 +134,15 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             }}
           />
         )}
-        {showButtonPlay ? (
-          <button type="button" className="video-item__play" aria-label={playing ? name('Pause') : name('Play')} onClick={onPlayingChange}>
-            {playing ? <PauseIcon /> : <PlayIcon />}
-          </button>
-        ) : (
-          // Under the overlay a finger never reaches this; a keyboard or a screen reader plays and pauses with it.
-          <button
-            type="button"
-            className="video-item__tap"
-            aria-label={playing ? name('Pause') : name('Play')}
-            onClick={() => {
-              onShowButtonPlay();
-              onPlayingChange();
-            }}
-          />
-        )}
+        <PlayButton
+          video={video}
+          shown={showButtonPlay}
+          onToggle={onPlayingChange}
+          onTap={() => {
+            onShowButtonPlay();
+            onPlayingChange();
+          }}
+        />
         <ContentInformationWidget
           content={content}
           attachment={first}
@@ -176,6 +166,37 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
       )}
     </div>
   );
+}
+
+/**
+ * The play button while it is shown, else a tap area under the overlay that a keyboard or a screen
+ * reader plays and pauses with. It follows the player itself, so a video starting or pausing (as
+ * the pager turns) draws only this button again.
+ */
+function PlayButton({ video, shown, onToggle, onTap }: { video: RefObject<HTMLVideoElement | null>; shown: boolean; onToggle: () => void; onTap: () => void }) {
+  const name = useTr();
+  const [playing, setPlaying] = useState(() => video.current !== null && !video.current.paused);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const onChange = () => setPlaying(!element.paused);
+    onChange();
+    element.addEventListener('play', onChange);
+    element.addEventListener('pause', onChange);
+    return () => {
+      element.removeEventListener('play', onChange);
+      element.removeEventListener('pause', onChange);
+    };
+  }, [video]);
+  const label = playing ? name('Pause') : name('Play');
+  if (shown)
+    return (
+      <button type="button" className="video-item__play" aria-label={label} onClick={onToggle}>
+        {playing ? <PauseIcon /> : <PlayIcon />}
+      </button>
+    );
+  // Under the overlay a finger never reaches this; a keyboard or a screen reader plays and pauses with it.
+  return <button type="button" className="video-item__tap" aria-label={label} onClick={onTap} />;
 }
 
 /**
