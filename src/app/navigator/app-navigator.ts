@@ -99,15 +99,35 @@ function addWhenReady<R>(render: NavEntry['render'], views: readonly AheadView[]
   const navigator = rootNavigator();
   const below = navigator.top?.id;
   const started = requesting?.view.firstRequest?.().then((first: FirstRequest<object>) => ({ first, value: first.start(requesting.props) }));
-  return Promise.allSettled([started, press ?? true, ...loading.map((v) => v.view.preload())]).then(([request, tapped]) => {
-    const opened = request?.status === 'fulfilled' ? request.value : undefined;
-    const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
-    if (notTapped || navigator !== rootNavigator() || navigator.top?.id !== below) {
-      opened?.first.abandon?.(opened.value);
-      return undefined;
-    }
-    return add<R>(render, opened ? { ...options, opened: { value: opened.value } } : options);
-  });
+  return Promise.allSettled([started, press ?? true, ...loading.map((v) => v.view.preload())])
+    .then(async ([request, tapped]) => {
+      const opened = request?.status === 'fulfilled' ? request.value : undefined;
+      const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
+      if (!notTapped && opened) await answeredOrLate(opened.value);
+      return { opened, notTapped };
+    })
+    .then(({ opened, notTapped }) => {
+      if (notTapped || navigator !== rootNavigator() || navigator.top?.id !== below) {
+        opened?.first.abandon?.(opened.value);
+        return undefined;
+      }
+      return add<R>(render, opened ? { ...options, opened: { value: opened.value } } : options);
+    });
+}
+
+/** How long a screen whose code is there and whose press ended waits for its first request's answer. */
+export const FIRST_ANSWER_WAIT_MS = 100;
+
+/**
+ * Waits for a first request that answers later (a promise), for a moment: a screen added once its
+ * answer is in shows it in its first frame, in one render, instead of a loading mark followed at
+ * once by a second render. An answer that takes longer leaves the screen to show its loading state.
+ */
+function answeredOrLate(started: unknown): Promise<unknown> {
+  if (!(started instanceof Promise)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, FIRST_ANSWER_WAIT_MS)));
+  return Promise.race([started.catch(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /** Pushing and popping screens on the root navigator, from anywhere. */
