@@ -165,3 +165,46 @@ test('an open delete pane closes when the list scrolls; unread numbers are white
   expect(r! > 180 && g! < 80 && b! < 80).toBe(true);
   expect(colours[1]).toBe('rgb(255, 255, 255)');
 });
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a room opens as it is pressed and shows on the tap; a scroll that starts on it, a swipe along it or a tap that closes its pane opens nothing', async ({ page }) => {
+    const inbox = await openInbox(page);
+    const chats = inbox.getByRole('feed', { name: 'Chats' });
+    const room = chats.getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ });
+    const conversation = page.getByRole('region', { name: 'Sreymom Keo', exact: true });
+    const entries = page.locator('[data-testid^="nav-entry-"]');
+    // A point on the room's card, near its end side or (`near: 'start'`, clear of an open pane) its start side, where the room is now (a scroll moves it).
+    const at = async (dx: number, dy: number, near: 'start' | 'end' = 'end') => {
+      const box = (await room.boundingBox())!;
+      return { x: (near === 'end' ? box.x + box.width - 40 : box.x + 60) + dx, y: box.y + box.height / 2 + dy };
+    };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (moves: [number, number][], near: 'start' | 'end' = 'end') => {
+      const start = await at(0, 0, near);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+      for (const [dx, dy] of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x + dx, y: start.y + dy }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    // A scroll that starts on the room: its messages are asked for at the press, nothing opens.
+    const asked = page.waitForRequest(/\/get-chat-room-content\?/);
+    await touch([[0, -20], [0, -50], [0, -80]]);
+    await asked;
+    // A swipe along it uncovers its delete pane (opening nothing); a tap on the open room closes the pane.
+    const start = await at(0, 0);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 160, start.y, { steps: 8 });
+    await page.mouse.up();
+    await expect(room.getByRole('button', { name: 'Delete chat with Sreymom Keo', exact: true })).toBeVisible();
+    await touch([], 'start');
+    await expect(room.getByRole('button', { name: /^Delete chat with / })).toHaveCount(0);
+
+    // A tap opens the conversation, alone over the inbox.
+    await room.getByRole('button').first().tap();
+    await expect(conversation.getByRole('feed', { name: 'Messages' }).getByRole('article').first()).toBeVisible();
+    await expect(entries).toHaveCount(1);
+  });
+});

@@ -17,7 +17,7 @@ import {
   ProfilePostContentsPageViewScreen,
   ViewProfileUserScreen,
 } from '@/features/screens/screen-table';
-import { setViewOpeners } from '@/features/controllers/shared/view-openers';
+import { setViewOpeners, type Press } from '@/features/controllers/shared/view-openers';
 import { tr } from '@/localization/translate';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
 import { installFeatureSheets } from './feature-sheets';
@@ -39,9 +39,9 @@ const facebook = views(() => import('@/features/screens/facebook/facebook-naviga
 const profileScreens = views(() => import('@/features/screens/profile/profile-screen-table'));
 const sheets = views(() => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show'));
 
-/** Pushes a screen of the table; completes when it closes. */
-async function page<P extends object>(screen: ComponentType<P>, props: P): Promise<void> {
-  await AppNavigator.push(createElement(screen, props));
+/** Pushes a screen of the table (during the press that asked for it, if any); completes when it closes. */
+async function page<P extends object>(screen: ComponentType<P>, props: P, press?: Press): Promise<void> {
+  await AppNavigator.push(createElement(screen, props), { press });
 }
 
 /** Gives the controllers their page and sheet openers, each loading its views on first use. */
@@ -54,10 +54,10 @@ export function installViewOpeners(): void {
       void Service.stopMediaWithoudCore();
       await AppNavigator.push(createElement(ProfilePostContentsPageViewScreen, { userId, postId }));
     },
-    openProfile: async (userId) => void (await AppNavigator.push(createElement(ViewProfileUserScreen, { userId, isFromConversation: false }))),
-    openProductDetail: async (post, attachment, updateCommentCount) => {
-      // The page's code and first request start at the tap; the home video is seen to meanwhile.
-      const shown = AppNavigator.push(createElement(ProductDetailScreen, { post, attachment, updateCommentCount }));
+    openProfile: (userId, press) => page(ViewProfileUserScreen, { userId, isFromConversation: false }, press),
+    openProductDetail: async (post, attachment, updateCommentCount, press) => {
+      // The page's code and first request start at the press; the home video is seen to meanwhile.
+      const shown = AppNavigator.push(createElement(ProductDetailScreen, { post, attachment, updateCommentCount }), { press });
       await (await navigation()).aroundProductDetail(shown);
     },
     sharePostContent: async (attachment, post, onShareCount) =>
@@ -67,13 +67,13 @@ export function installViewOpeners(): void {
     closeToCore: () => AppNavigator.popUntil(() => false),
     showShareDialog: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.showShareDialog(attachment, undefined, post, onShareCount),
-    showCommentDialog: async (attachment, post, onCommentCount) =>
-      (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount),
+    showCommentDialog: async (attachment, post, onCommentCount, press) =>
+      (await sheets()).AppDialogBottom.showCommentDialog(attachment, undefined, post, onCommentCount, press),
     openEditPost: async (post, attachment, screenTag) => (await editing()).openEditPost(post, attachment, screenTag),
     openCart: () => page(CartScreen, {}),
     openOrders: () => page(OrdersScreen, {}),
     openMyOrders: () => page(MyOrdersScreen, {}),
-    openConversation: (user, room, notificationId) => page(ConversationScreen, { user, notificationContent: room, notificationId }),
+    openConversation: (user, room, notificationId, press) => page(ConversationScreen, { user, notificationContent: room, notificationId }, press),
     openInboxSearch: () => page(InboxSearchScreen, {}),
     openNotifications: (notificationId) => page(NotificationScreen, { notificationId }),
     openManageFacebookAccount: async () => (await facebook()).openManageFacebookAccount(),

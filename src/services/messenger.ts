@@ -32,7 +32,15 @@ export type OverlayRequest =
   /** A passcode pad with the standard styles; it closes with the accepted value. */
   | ({ type: 'passcode-pad' } & PasscodePadRequest)
   /** A view that another view opens over the others (a sheet, a page). Only views make these. */
-  | { type: 'view'; render: (close: (result?: unknown) => void) => unknown };
+  | { type: 'view'; render: (close: (result?: unknown) => void) => unknown; opening?: ViewOpening };
+
+/** How a view opened over the others comes in, when it is more than shown at once. */
+export interface ViewOpening {
+  /** The view it shows and its props: its code loads, and its first request starts, before it is added. */
+  ahead?: { view: unknown; props: object };
+  /** The press on the control that opened it: it is added only once that ends as a tap (true). */
+  press?: Promise<boolean>;
+}
 
 export interface OverlayEntry {
   id: number;
@@ -85,8 +93,8 @@ class Messenger extends ChangeNotifier {
   }
 
   /** A view opened by another view; `render` is given the function that closes it. */
-  open<R>(kind: OverlayKind, render: (close: (result?: unknown) => void) => unknown, dismissible = true): Promise<R | undefined> {
-    return this.show<R>(kind, { type: 'view', render }, dismissible);
+  open<R>(kind: OverlayKind, render: (close: (result?: unknown) => void) => unknown, dismissible = true, opening?: ViewOpening): Promise<R | undefined> {
+    return this.show<R>(kind, opening ? { type: 'view', render, opening } : { type: 'view', render }, dismissible);
   }
 
   /** The message dialog; completes when it closes. */

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadable } from '@/common-widgets/preloadable';
-import { AppNavigator, closeScreen, installNavigator, openDuringPress, useNavEntry, useOpening } from './app-navigator';
+import { AppNavigator, closeScreen, FIRST_ANSWER_WAIT_MS, installNavigator, openDuringPress, useNavEntry, useOpening } from './app-navigator';
 import { MemoryHistoryPort } from './history-port.fake';
 import { NavigatorHost } from './navigator-host';
 import { StackNavigator } from './stack-navigator';
@@ -115,6 +115,24 @@ describe('pushing a screen whose code loads on demand', () => {
     expect(navigator.depth).toBe(depth + 1);
   });
 
+  it.each([
+    ['answers soon', 40, 40],
+    ['takes longer', 5000, FIRST_ANSWER_WAIT_MS],
+  ])('whose first request %s is added once it has answered, or after a moment at most', async (_name, answerMs, addedMs) => {
+    vi.useFakeTimers();
+    try {
+      const View = preloadable(async () => Profile, async () => ({ start: () => new Promise((resolve) => setTimeout(resolve, answerMs, 'page 1')) }));
+      await View.preload();
+      void AppNavigator.push(<View who="Dara" />);
+      await act(() => vi.advanceTimersByTimeAsync(addedMs - 1));
+      expect(navigator.depth).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(navigator.depth).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('whose code cannot be fetched is still added, to show the missing connection there', async () => {
     const code = gate<typeof Profile>();
     const View = preloadable(() => code.promise);
@@ -154,5 +172,34 @@ describe("a screen's own close", () => {
     screen.getByRole('button', { name: 'Close' }).click();
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
+  });
+});
+
+describe('the pages under a pushed page', () => {
+  it('turn inert once the frame that shows the page is out, and come back at once when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const navigator = installNavigator(new StackNavigator(new MemoryHistoryPort()));
+      const routes = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app-routes' }));
+      render(<NavigatorHost navigator={navigator} />);
+      void AppNavigator.push(<p>First</p>);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // The first page's frame is drawn before the page under it is made inert.
+      expect(routes.inert).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(routes.inert).toBe(true);
+
+      void AppNavigator.push(<p>Second</p>);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const first = screen.getByText('First').closest('.app-nav-entry') as HTMLElement;
+      expect(first.inert).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(first.inert).toBe(true);
+      act(() => void AppNavigator.pop());
+      expect(first.inert).toBe(false);
+      routes.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -18,7 +18,15 @@ export function installNavigator(next: StackNavigator): StackNavigator {
   navigator?.detach();
   navigator = next;
   messenger.overlayDelegate = (entry) => {
-    void next.push((close) => renderOverlay(entry.request, close), { kind: entry.kind, canPop: () => entry.dismissible }).then((result) => entry.resolve(result));
+    const render = (close: (result?: unknown) => void) => renderOverlay(entry.request, close);
+    const options = { kind: entry.kind, canPop: () => entry.dismissible };
+    // A view opened with what it shows (a sheet's content) loads and asks first, as a pushed screen
+    // does; a dialog of a lower layer shows at once, whatever press is under way.
+    const opening = entry.request.type === 'view' ? entry.request.opening : undefined;
+    const shown = opening
+      ? addWhenReady(render, aheadOf(opening.ahead), { ...options, press: opening.press }, (r, o) => next.push(r, o))
+      : next.push(render, options);
+    void shown.then((result) => entry.resolve(result));
   };
   return next;
 }
@@ -45,7 +53,18 @@ function aheadViewsIn(screen: Screen, depth = 0): AheadView[] {
   return Children.toArray(children).flatMap((child) => aheadViewsIn(child, depth + 1));
 }
 
+/** The view an overlay shows, when its code loads on demand. */
+function aheadOf(ahead: { view: unknown; props: object } | undefined): AheadView[] {
+  return ahead && isPreloadable(ahead.view) ? [{ view: ahead.view as Preloadable<object>, props: ahead.props }] : [];
+}
+
 type Adder = <R>(render: NavEntry['render'], options: PushOptions) => Promise<R | undefined>;
+
+/** How a screen is pushed: as a stack entry, and during the press that asked for it (see `openDuringPress`), if any. */
+export interface OpenOptions extends Omit<PushOptions, 'opened'> {
+  /** The press on the control that asked for the screen: true once it ends as a tap. Without it, the press under way, if any. */
+  press?: Promise<boolean>;
+}
 
 /** The press on a control that opens a screen, while it lasts: true when it ends as a tap. */
 let pressUnderWay: Promise<boolean> | null = null;
@@ -68,33 +87,53 @@ export function openDuringPress(tap: Promise<boolean>, open: () => void): void {
  * (so nothing suspends behind a loading mark), and the first request of a view that has one
  * starts at once, beside that code, and is handed to the screen. A screen asked for while another
  * entry came on top or the stack was left (the lock, a back), or during a press that did not end
- * as a tap (see `openDuringPress`), is not added: what it started is let go.
+ * as a tap (`press`, or the one under way, see `openDuringPress`), is not added: what it started
+ * is let go.
  * Code that cannot be fetched still adds the screen, which then shows the missing connection.
  */
-function addWhenReady<R>(screen: Screen, options: Omit<PushOptions, 'opened'>, add: Adder): Promise<R | undefined> {
-  const views = aheadViewsIn(screen);
+function addWhenReady<R>(render: NavEntry['render'], views: readonly AheadView[], { press: given, ...options }: OpenOptions, add: Adder): Promise<R | undefined> {
   const requesting = views.find((v) => v.view.firstRequest);
   const loading = views.filter((v) => !v.view.isLoaded);
-  const press = pressUnderWay;
-  if (!requesting && loading.length === 0 && !press) return add<R>(asRender(screen), options);
+  const press = given ?? pressUnderWay;
+  if (!requesting && loading.length === 0 && !press) return add<R>(render, options);
   const navigator = rootNavigator();
   const below = navigator.top?.id;
   const started = requesting?.view.firstRequest?.().then((first: FirstRequest<object>) => ({ first, value: first.start(requesting.props) }));
-  return Promise.allSettled([started, press ?? true, ...loading.map((v) => v.view.preload())]).then(([request, tapped]) => {
-    const opened = request?.status === 'fulfilled' ? request.value : undefined;
-    const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
-    if (notTapped || navigator !== rootNavigator() || navigator.top?.id !== below) {
-      opened?.first.abandon?.(opened.value);
-      return undefined;
-    }
-    return add<R>(asRender(screen), opened ? { ...options, opened: { value: opened.value } } : options);
-  });
+  return Promise.allSettled([started, press ?? true, ...loading.map((v) => v.view.preload())])
+    .then(async ([request, tapped]) => {
+      const opened = request?.status === 'fulfilled' ? request.value : undefined;
+      const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
+      if (!notTapped && opened) await answeredOrLate(opened.value);
+      return { opened, notTapped };
+    })
+    .then(({ opened, notTapped }) => {
+      if (notTapped || navigator !== rootNavigator() || navigator.top?.id !== below) {
+        opened?.first.abandon?.(opened.value);
+        return undefined;
+      }
+      return add<R>(render, opened ? { ...options, opened: { value: opened.value } } : options);
+    });
+}
+
+/** How long a screen whose code is there and whose press ended waits for its first request's answer. */
+export const FIRST_ANSWER_WAIT_MS = 100;
+
+/**
+ * Waits for a first request that answers later (a promise), for a moment: a screen added once its
+ * answer is in shows it in its first frame, in one render, instead of a loading mark followed at
+ * once by a second render. An answer that takes longer leaves the screen to show its loading state.
+ */
+function answeredOrLate(started: unknown): Promise<unknown> {
+  if (!(started instanceof Promise)) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, FIRST_ANSWER_WAIT_MS)));
+  return Promise.race([started.catch(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /** Pushing and popping screens on the root navigator, from anywhere. */
 export const AppNavigator = {
-  push<R = unknown>(screen: Screen, options: Omit<PushOptions, 'opened'> = {}): Promise<R | undefined> {
-    return addWhenReady<R>(screen, options, (render, opts) => rootNavigator().push(render, opts));
+  push<R = unknown>(screen: Screen, options: OpenOptions = {}): Promise<R | undefined> {
+    return addWhenReady<R>(asRender(screen), aheadViewsIn(screen), options, (render, opts) => rootNavigator().push(render, opts));
   },
   pop(result?: unknown): boolean {
     return rootNavigator().pop(result);
@@ -102,8 +141,8 @@ export const AppNavigator = {
   maybePop(): boolean {
     return rootNavigator().maybePop();
   },
-  pushReplacement<R = unknown>(screen: Screen, options: Omit<PushOptions, 'opened'> = {}, result?: unknown): Promise<R | undefined> {
-    return addWhenReady<R>(screen, options, (render, opts) => rootNavigator().pushReplacement(render, opts, result));
+  pushReplacement<R = unknown>(screen: Screen, options: OpenOptions = {}, result?: unknown): Promise<R | undefined> {
+    return addWhenReady<R>(asRender(screen), aheadViewsIn(screen), options, (render, opts) => rootNavigator().pushReplacement(render, opts, result));
   },
   popUntil(predicate: (entry: NavEntry) => boolean): void {
     rootNavigator().popUntil(predicate);

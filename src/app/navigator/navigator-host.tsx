@@ -1,8 +1,47 @@
-import { Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { NavEntryContext } from './app-navigator';
 import type { StackNavigator } from './stack-navigator';
 import './navigator.css';
 import { useTr } from '@/localization/use-tr';
+
+/**
+ * Keeps an element inert (out of reach of assistive technology, the keyboard and the pointer) while
+ * `inert` holds. Making a whole page inert restyles everything in it, so it is done once the frame
+ * that shows the page over it has been painted, not before that frame; letting go of it is done at
+ * once, before the frame that shows the page again.
+ */
+export function useInertUnder(element: () => HTMLElement | null, inert: boolean): void {
+  useLayoutEffect(() => {
+    const target = element();
+    if (!target) return;
+    if (!inert) {
+      target.inert = false;
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A frame callback runs before its paint; the task after it comes once the frame is out.
+      timer = setTimeout(() => (target.inert = true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // The element is found by the caller's own means; it is read when `inert` changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inert]);
+}
+
+/** One entry's layer; the pages underneath a pushed page are hidden from assistive technology and from tabbing. */
+function EntryLayer({ kind, index, covered, children }: { kind: string; index: number; covered: boolean; children: React.ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useInertUnder(() => layer.current, covered);
+  return (
+    <div ref={layer} className={`app-nav-entry app-nav-entry--${kind}`} style={{ zIndex: 100 + index }} data-testid={`nav-entry-${kind}`}>
+      {children}
+    </div>
+  );
+}
 
 /** Shows the navigator's entries above the route table's page, the newest on top. */
 export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
@@ -10,12 +49,8 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const entries = navigator.entries;
   const pageBelow = entries.some((e) => e.kind === 'page');
-  // Before the frame that shows the page: the pages underneath are never read out beside it.
-  useLayoutEffect(() => {
-    // Pages underneath a pushed page are hidden from assistive technology and from tabbing.
-    const root = document.getElementById('app-routes');
-    if (root) root.inert = pageBelow;
-  }, [pageBelow]);
+  // The route table's page under a pushed page.
+  useInertUnder(() => document.getElementById('app-routes'), pageBelow);
   return (
     <>
       {entries.map((item, index) => {
@@ -28,9 +63,9 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
         };
         return (
           <NavEntryContext.Provider key={item.id} value={{ id: item.id, close, covered, takeOpened }}>
-            <div className={`app-nav-entry app-nav-entry--${item.kind}`} style={{ zIndex: 100 + index }} data-testid={`nav-entry-${item.kind}`} inert={covered}>
+            <EntryLayer kind={item.kind} index={index} covered={covered}>
               <Suspense fallback={<div className="app-nav-loading" role="progressbar" aria-label={tr('Loading')} />}>{item.render(close)}</Suspense>
-            </div>
+            </EntryLayer>
           </NavEntryContext.Provider>
         );
       })}

@@ -47,15 +47,25 @@ export function preloadSheet(name: SheetName): Promise<unknown> {
 
 /**
  * Opens a content view as a modal bottom sheet; completes with the value it closed with. A view
- * that can load early is loaded before the sheet opens, so its first frame is its content.
+ * that can load early is loaded before the sheet opens, so its first frame is its content. A
+ * sheet with a first request, or opened during a press (`press`), comes in as a pushed screen
+ * does: its request starts beside its code, and it is added only once the press ends as a tap.
  */
-async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings): Promise<R | undefined> {
-  await preloadSheet(name).catch(() => undefined);
-  return messenger.open<R>('sheet', (close) => (
-    <BottomSheetShell settings={settings} close={close} label={tr(SHEET_TITLES[name])}>
-      <Suspense fallback={null}>{createElement(sheetContents[name] as ComponentType<SheetContentProps[N]>, props)}</Suspense>
-    </BottomSheetShell>
-  ));
+async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings, press?: Promise<boolean>): Promise<R | undefined> {
+  const view = sheetContents[name] as ComponentType<SheetContentProps[N]>;
+  const loadable: unknown = view;
+  const ahead = press !== undefined || (isPreloadable(loadable) && loadable.firstRequest !== undefined);
+  if (!ahead) await preloadSheet(name).catch(() => undefined);
+  return messenger.open<R>(
+    'sheet',
+    (close) => (
+      <BottomSheetShell settings={settings} close={close} label={tr(SHEET_TITLES[name])}>
+        <Suspense fallback={null}>{createElement(view, props)}</Suspense>
+      </BottomSheetShell>
+    ),
+    true,
+    ahead ? { ahead: { view: loadable, props: props as object }, press } : undefined,
+  );
 }
 
 /**
@@ -63,8 +73,9 @@ async function openSheet<N extends SheetName, R = unknown>(name: N, props: Sheet
  * caller's screen; sheets are entries of the navigator, so the back action closes them.
  */
 export class AppDialogBottom {
-  static showCommentDialog(attachment: JsonMap, _context: unknown, post: JsonMap, onCommentCount: CountCallback): Promise<unknown> {
-    return openSheet('DialogButtomComment', { post, attachment, onCommentCount }, fullTransparent);
+  /** The comment sheet; during a press (`press`) it is added only once that ends as a tap. */
+  static showCommentDialog(attachment: JsonMap, _context: unknown, post: JsonMap, onCommentCount: CountCallback, press?: Promise<boolean>): Promise<unknown> {
+    return openSheet('DialogButtomComment', { post, attachment, onCommentCount }, fullTransparent, press);
   }
 
   static showCommentOnHoldDialog(_context: unknown, isOwnComment: boolean): Promise<'reply' | 'delete' | undefined> {

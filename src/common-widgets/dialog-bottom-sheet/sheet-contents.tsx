@@ -1,5 +1,5 @@
 import { type ComponentType } from 'react';
-import { preloadable } from '@/common-widgets/preloadable';
+import { preloadable, type FirstRequest } from '@/common-widgets/preloadable';
 import type { MultiImageType } from '@/constants/enum-variable';
 import type { MapApp } from '@/platform/map-launcher';
 import type { JsonMap } from '@/services/service';
@@ -47,25 +47,34 @@ export type SheetName = keyof SheetContentProps;
 export type FeatureSheetName = 'DialogButtomComment' | 'DialogBottmCommentOnHold' | 'DialogButtomAddSong' | 'ReportWoltSheet';
 export type FeatureSheets = { [N in FeatureSheetName]: () => Promise<{ default: ComponentType<SheetContentProps[N]> }> };
 
-let featureSheets: FeatureSheets | null = null;
+/** The first requests of the feature sheets that have one, started as the sheet is asked for (beside its code). */
+export type FeatureSheetRequests = { [N in FeatureSheetName]?: () => Promise<FirstRequest<SheetContentProps[N]>> };
 
-/** Gives the shared sheets the feature views they show; the root view does this once. */
-export function setFeatureSheets(table: FeatureSheets): void {
+let featureSheets: FeatureSheets | null = null;
+let featureRequests: FeatureSheetRequests = {};
+
+/** Gives the shared sheets the feature views they show, and their first requests; the root view does this once. */
+export function setFeatureSheets(table: FeatureSheets, requests: FeatureSheetRequests = {}): void {
   featureSheets = table;
+  featureRequests = requests;
 }
 
-function featureSheet<N extends FeatureSheetName>(name: N): ComponentType<SheetContentProps[N]> {
+function featureSheet<N extends FeatureSheetName>(name: N, withRequest = false): ComponentType<SheetContentProps[N]> {
   // Preloadable, so a sheet's code can be fetched before it opens and it shows without waiting.
+  const request = () => {
+    const first = featureRequests[name] as (() => Promise<FirstRequest<object>>) | undefined;
+    return first ? first() : Promise.reject(new Error(`No first request was given for the sheet ${name}`));
+  };
   return preloadable(() => {
     const load = featureSheets?.[name] as FeatureSheets[N] | undefined;
     return load ? load().then((m) => m.default as ComponentType<object>) : Promise.reject(new Error(`No view was given for the sheet ${name}`));
-  }) as unknown as ComponentType<SheetContentProps[N]>;
+  }, withRequest ? request : undefined) as unknown as ComponentType<SheetContentProps[N]>;
 }
 
 const statusStyles = () => import('./widgets/upload/status-style-sheets');
 
 export const sheetContents: { [N in SheetName]: ComponentType<SheetContentProps[N]> } = {
-  DialogButtomComment: featureSheet('DialogButtomComment'),
+  DialogButtomComment: featureSheet('DialogButtomComment', true),
   DialogBottmCommentOnHold: featureSheet('DialogBottmCommentOnHold'),
   SharePostBottomSheet: preloadable(() => import('./widgets/share-post-bottom-sheet').then((m) => m.SharePostBottomSheet)),
   DialogButtomShare: preloadable(() => import('./widgets/dialog-bottom-share').then((m) => m.DialogButtomShare)),

@@ -17,7 +17,7 @@ import { sendLike, toggleFavoriteInList } from '../new-feed/post-list/list-react
 import { cacheMediaPass, forgetEvictedFile } from '../new-feed/post-list/media-caching';
 import { findPost, postIdsOfMember, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from '../new-feed/post-list/post-list-patch';
 import { WatchReporter } from '../new-feed/post-list/watch-reporter';
-import { viewOpeners } from '../shared/view-openers';
+import { viewOpeners, type Press } from '../shared/view-openers';
 
 /** A batch is asked for when the page shown is this close to the end (the third-last page). */
 export const LOAD_MORE_FROM_END = 3;
@@ -56,6 +56,8 @@ export interface FeedReactionArgs {
   context?: unknown;
   liked?: boolean;
   shared?: unknown;
+  /** The press that asked for the comments or the product page, for its opener. */
+  press?: Press;
 }
 
 function toast(text: string): void {
@@ -312,7 +314,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   // ---------------------------------------------------------------------------------------------
   // Reactions
 
-  async onPostReactionClicked({ content, attachment, postReaction, context, liked }: FeedReactionArgs): Promise<void> {
+  async onPostReactionClicked({ content, attachment, postReaction, context, liked, press }: FeedReactionArgs): Promise<void> {
     switch (postReaction) {
       case PostReaction.like:
         if (liked === undefined) return;
@@ -329,8 +331,11 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
         return;
       case PostReaction.comment:
         if (context === undefined) return;
-        await viewOpeners()?.showCommentDialog(attachment, content, (postId, attachmentId, count) =>
-          this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
+        await viewOpeners()?.showCommentDialog(
+          attachment,
+          content,
+          (postId, attachmentId, count) => this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
+          press,
         );
         disconnectCommentSocket();
         return;
@@ -340,7 +345,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       case PostReaction.shop:
         if (context === undefined || !this.rules.shopsFor(content)) return;
         // The page is paused while the product detail is over it, whichever feed it is.
-        await viewOpeners()?.openProductDetail(content, attachment, (args) => this.updateCommentCount(args));
+        await viewOpeners()?.openProductDetail(content, attachment, (args) => this.updateCommentCount(args), press);
         return;
       default:
         return;

@@ -13,7 +13,7 @@ import { Service, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { appendUnseen, isDropped, NumberedPaging, pageFailureText, RefusedPage, type NumberedPage } from '../shared/paged-loads';
-import { viewOpeners } from '../shared/view-openers';
+import { viewOpeners, type Press } from '../shared/view-openers';
 
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification&event=orvanto-inbox-screen-notification';
 
@@ -280,8 +280,9 @@ export class InboxController extends StateManager<ReturnMsg> {
     this.notifyListeners();
   }
 
-  onClickConversation(room: JsonMap, user: JsonMap, options: { notificationId?: string } = {}): Promise<void> {
-    return viewOpeners()?.openConversation(user, room, options.notificationId ?? '') ?? Promise.resolve();
+  /** Opens the room's conversation; during a press (`options.press`) it shows once the press ends as a tap. */
+  onClickConversation(room: JsonMap, user: JsonMap, options: { notificationId?: string; press?: Press } = {}): Promise<void> {
+    return viewOpeners()?.openConversation(user, room, options.notificationId ?? '', options.press) ?? Promise.resolve();
   }
 
   onClickFollowingUser(user: JsonMap): Promise<void> {

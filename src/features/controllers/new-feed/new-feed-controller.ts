@@ -27,7 +27,7 @@ import { findPost, postIdsOfMember, postLists, removePost, replacePost, setAttac
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { ReactionLists } from '../post-reactions/reaction-lists';
-import { viewOpeners } from '../shared/view-openers';
+import { viewOpeners, type Press } from '../shared/view-openers';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -37,6 +37,8 @@ export const STORY_LOAD_AHEAD = 100;
 export interface ReactionClickOptions {
   context?: unknown;
   liked?: boolean;
+  /** The press that asked for the comments or the product page, for its opener. */
+  press?: Press;
 }
 
 /** The story post to show for a member: the one after the last seen, or the first when none or all are seen. */
@@ -309,8 +311,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       }
       case PostReaction.comment: {
         if (options.context === undefined) return;
-        await viewOpeners()?.showCommentDialog(attachment, post, (postId, attachmentId, count) =>
-          this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
+        await viewOpeners()?.showCommentDialog(
+          attachment,
+          post,
+          (postId, attachmentId, count) => this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }),
+          options.press,
         );
         disconnectCommentSocket();
         return;
@@ -320,7 +325,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
         return;
       case PostReaction.shop: {
         if (options.context === undefined || !isMediaType(post, MediaType.video, MediaType.photo, MediaType.album)) return;
-        await viewOpeners()?.openProductDetail(post, attachment, (args) => this.updateCommentCount(args));
+        await viewOpeners()?.openProductDetail(post, attachment, (args) => this.updateCommentCount(args), options.press);
         return;
       }
       default:
@@ -406,8 +411,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     await viewOpeners()?.openPostPager(textOf(userId), textOf(postId));
   }
 
-  async onClickedProfile(_context: unknown, userId: string): Promise<void> {
-    await viewOpeners()?.openProfile(textOf(userId));
+  async onClickedProfile(_context: unknown, userId: string, press?: Press): Promise<void> {
+    await viewOpeners()?.openProfile(textOf(userId), press);
   }
 
   // ---------------------------------------------------------------------------------------------

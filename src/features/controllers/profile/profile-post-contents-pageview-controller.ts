@@ -13,7 +13,7 @@ import { sendLike, toggleFavoriteInList } from '../new-feed/post-list/list-react
 import { cacheMediaPass, forgetEvictedFile } from '../new-feed/post-list/media-caching';
 import { findPost, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from '../new-feed/post-list/post-list-patch';
 import { WatchReporter } from '../new-feed/post-list/watch-reporter';
-import { viewOpeners } from '../shared/view-openers';
+import { viewOpeners, type Press } from '../shared/view-openers';
 
 export type PagerDirection = '' | 'refresh' | 'up' | 'down';
 
@@ -175,7 +175,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   }
 
   /** The reaction callback of every page. */
-  async onPostReactionClicked({ content, attachment, postReaction, liked, context }: { content: PostRecord; attachment: AttachmentRecord; postReaction: PostReaction; liked?: boolean; context?: unknown }): Promise<void> {
+  async onPostReactionClicked({ content, attachment, postReaction, liked, context, press }: { content: PostRecord; attachment: AttachmentRecord; postReaction: PostReaction; liked?: boolean; context?: unknown; press?: Press }): Promise<void> {
     switch (postReaction) {
       case PostReaction.like:
         if (liked !== undefined) await sendLike(content, attachment, liked, currentLiker(), () => this.notifyListeners());
@@ -189,7 +189,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
         return;
       case PostReaction.comment:
         if (context === undefined) return;
-        await viewOpeners()?.showCommentDialog(attachment, content, (postId, attachmentId, count) => this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }));
+        await viewOpeners()?.showCommentDialog(attachment, content, (postId, attachmentId, count) => this.updateCommentCount({ postId: textOf(postId), attachmentId: textOf(attachmentId), commentCount: count }), press);
         disconnectCommentSocket();
         return;
       case PostReaction.following:
@@ -197,7 +197,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
         return;
       case PostReaction.shop:
         if (context === undefined || !isMediaType(content, MediaType.video, MediaType.photo, MediaType.album)) return;
-        await viewOpeners()?.openProductDetail(content, attachment, (args) => this.updateCommentCount(args));
+        await viewOpeners()?.openProductDetail(content, attachment, (args) => this.updateCommentCount(args), press);
         return;
       default:
         return;

@@ -1,5 +1,12 @@
 import type { AttachmentRecord, PostRecord } from '@/features/models/post-record';
 
+/**
+ * The press on the control that asked for a page or sheet, while it lasts: true once it ends as a
+ * tap on that control. An opener given one starts the page's code and first request at once and
+ * adds the page only on the tap; a scroll, a long press or a cancel opens nothing.
+ */
+export type Press = Promise<boolean>;
+
 /** A count a sheet reports back to the list that opened it. */
 export type ReportedCount = (postId: unknown, attachmentId: unknown, count: number) => void;
 
@@ -9,11 +16,12 @@ export type ReportedCount = (postId: unknown, attachmentId: unknown, count: numb
  */
 export interface ViewOpeners {
   openPostPager(userId: string, postId: string): Promise<void>;
-  openProfile(userId: string): Promise<void>;
+  openProfile(userId: string, press?: Press): Promise<void>;
   openProductDetail(
     post: PostRecord,
     attachment: AttachmentRecord,
     updateCommentCount: (args: { postId: string; attachmentId: string; commentCount: number }) => void,
+    press?: Press,
   ): Promise<void>;
   sharePostContent(attachment: AttachmentRecord, post: PostRecord, onShareCount?: ReportedCount): Promise<unknown>;
   /** The three-page report sheet over the current screen; completes at once. */
@@ -25,7 +33,7 @@ export interface ViewOpeners {
   /** Closes every page above the core screen (the story viewer and its sheet). */
   closeToCore(): void;
   showShareDialog(attachment: AttachmentRecord, post: PostRecord, onShareCount: ReportedCount): Promise<unknown>;
-  showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount): Promise<unknown>;
+  showCommentDialog(attachment: AttachmentRecord, post: PostRecord, onCommentCount: ReportedCount, press?: Press): Promise<unknown>;
   /** The member's cart; completes when it closes. */
   openCart(): Promise<void>;
   /** The orders placed with the member as seller; completes when it closes. */
@@ -33,7 +41,7 @@ export interface ViewOpeners {
   /** The orders the member placed; completes when it closes. */
   openMyOrders(): Promise<void>;
   /** The conversation with a member, in a known room or not; completes when it closes. */
-  openConversation(user: Record<string, unknown>, room: Record<string, unknown> | null, notificationId: string): Promise<void>;
+  openConversation(user: Record<string, unknown>, room: Record<string, unknown> | null, notificationId: string, press?: Press): Promise<void>;
   openInboxSearch(): Promise<void>;
   /** The notification list; with an id, that notification opens at once. */
   openNotifications(notificationId: string): Promise<void>;

@@ -1,6 +1,6 @@
 // The comment sheet: a post's comments in a bottom sheet, with replies, the input and the live thread (named as the screens know it).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CountCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
+import { useOpening } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CommentDialogController } from '@/features/controllers/comment/comment-dialog-controller';
 import { subCommentsOf } from '@/features/controllers/comment/comment-merge';
@@ -8,15 +8,15 @@ import { useController } from '@/features/provider/controller-provider';
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
 import { textOf } from '@/services/value-format';
-import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { CommentInputBar } from './comment-input-bar';
+import { startComments, type CommentSheetProps } from './comment-opening';
 import { CommentThreadItem } from './comment-row';
 import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
 import './comment-sheet.css';
 
 /** The comment sheet of one attachment: title, the thread, the input and the emoji panel. */
-export function DialogButtomComment({ post, attachment, onCommentCount }: { post: JsonMap; attachment: JsonMap; onCommentCount: CountCallback }) {
+export function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetProps) {
   const controller = useController(CommentDialogController);
   const tr = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -25,19 +25,19 @@ export function DialogButtomComment({ post, attachment, onCommentCount }: { post
   const postId = textOf(post['post_id']);
   const attachmentId = textOf(attachment['attachment_id']);
 
-  useEffect(() => {
+  // The first page was asked for as the sheet was (beside its code), unless it opened some other way.
+  useOpening((opened) => {
     controller.attachView({
       focusInput: () => inputRef.current?.focus(),
       scrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
     });
-    void controller.initializeData(attachmentId, postId, (a) => onCommentCount(a.postId, a.attachmentId, a.commentCount), textOf(attachment['wss_url']));
+    if (!opened) void startComments(controller, { post, attachment, onCommentCount });
     return () => {
       controller.attachView(null);
       // The opener closes the socket too; closing here also covers a sheet taken down with its stack.
       controller.disconnectWebSocket();
     };
     // One initialisation per opening of the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => watchKeyboardInset(setInset), []);
 

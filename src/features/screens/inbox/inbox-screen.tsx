@@ -15,6 +15,8 @@ import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
+import type { Press } from '@/features/controllers/shared/view-openers';
+import { afterTap, opensOnPress } from '@/features/widgets/post-page/press-gestures';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
 
@@ -34,7 +36,7 @@ export function unreadOf(room: JsonMap): number {
 /** The chat rooms: a press that moves less than 8 px is a tap; let go 60 px along, the row rests open 160 px along, and a drag takes it 200 px at most. */
 export const ROOM_SWIPE: SwipeRowOptions = { start: 8, threshold: 60, rest: 160, limit: 200 };
 
-function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOpen: () => void; onDelete: () => void; onPaneOpened: (close: () => void) => void }) {
+function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOpen: (press?: Press) => void; onDelete: () => void; onPaneOpened: (close: () => void) => void }) {
   const t = useTr();
   const partner = roomPartner(room);
   const name = textOf(partner['name']);
@@ -54,7 +56,8 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
         )
       }
     >
-      <button type="button" className="inbox-chats__row" onClick={onOpen}>
+      {/* Opens as it is pressed; a swipe of the row, or a tap that closes its open pane, opens nothing. */}
+      <button type="button" className="inbox-chats__row" {...opensOnPress(onOpen)}>
         <CircleProfileImage picture={textOf(partner['picture'])} radius={30} gender={textOf(partner['gender'])} />
         <span className="inbox-chats__text">
           <span className="inbox-room__title">
@@ -172,9 +175,9 @@ export function InboxScreen() {
                     room={room}
                     onPaneOpened={paneOpened}
                     onDelete={() => void inbox.requestRemoveChatroom(room)}
-                    onOpen={() => {
-                      inbox.markRoomRead(textOf(room['id']));
-                      void inbox.onClickConversation(room, roomPartner(room));
+                    onOpen={(press) => {
+                      void inbox.onClickConversation(room, roomPartner(room), { press });
+                      afterTap(press, () => inbox.markRoomRead(textOf(room['id'])));
                     }}
                   />
                 </div>

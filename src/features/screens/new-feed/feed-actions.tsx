@@ -77,7 +77,7 @@ export function feedCardActions(controller: NewFeedController): FeedCardActions 
     // Until the home swipe feeds and the member's post pager are there, a post of the feed opens the
     // feed's own posts full screen; any other (the original of a re-post) opens its owner's pager.
     onContent: (postId, userId) => void (indexOfPost(controller.listPost, postId) >= 0 ? openFeedPostPager(postId) : controller.onClickedContent(null, postId, userId)),
-    onProfile: (userId) => void controller.onClickedProfile(null, userId),
+    onProfile: (userId, press) => void controller.onClickedProfile(null, userId, press),
     onStory: (userId, postId) => void openStory(controller, userId, postId),
     onOption: (post, isShare) => void openOptions(post, isShare),
     onReaction: (attachment, post, reaction, options) => controller.onPostReactionClicked(attachment, post, reaction, options),

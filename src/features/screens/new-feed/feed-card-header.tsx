@@ -1,4 +1,6 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { Press } from '@/features/controllers/shared/view-openers';
+import { opensOnPress } from '@/features/widgets/post-page/press-gestures';
 import { genderPlaceholder } from '@/constants/member-picture';
 import {
   currentStoryIdOf,
@@ -29,13 +31,25 @@ export const own = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
+/** The props of a control of the card that opens a screen as it is pressed (see `opensOnPress`), without the card's own tap. */
+export function ownOpening(open: (press?: Press) => void): { onPointerDown: (event: PointerEvent) => void; onClick: (event: MouseEvent) => void } {
+  const opening = opensOnPress(open);
+  return {
+    onPointerDown: opening.onPointerDown,
+    onClick: (event) => {
+      event.stopPropagation();
+      opening.onClick(event);
+    },
+  };
+}
+
 function Avatar({ user, size, inset, actions }: { user: UserRecord; size: number; inset: number; actions: FeedCardActions }) {
   const story = currentStoryIdOf(user);
   const picture = userPictureOf(user);
   const name = userNameOf(user);
-  const open = () => (story ? actions.onStory(userIdOf(user), story) : actions.onProfile(userIdOf(user)));
+  const opens = story ? { onClick: own(() => actions.onStory(userIdOf(user), story)) } : ownOpening((press) => actions.onProfile(userIdOf(user), press));
   return (
-    <button type="button" className="feed-card__avatar-button" aria-label={name} onClick={own(open)}>
+    <button type="button" className="feed-card__avatar-button" aria-label={name} {...opens}>
       <span className={story ? 'feed-card__ring feed-card__ring--story' : 'feed-card__ring'} style={{ padding: inset }}>
         <img
           src={picture ?? genderPlaceholder(user['gender'])}
@@ -82,7 +96,7 @@ function HeaderRow({ user, second, inset, actions, onOption, onWho, small }: { u
   return (
     <div className={small ? 'feed-card__header feed-card__header--inner' : 'feed-card__header'}>
       <Avatar user={user} size={small ? 24 : 32} inset={inset} actions={actions} />
-      <button type="button" className="feed-card__who" onClick={own(onWho ?? (() => actions.onProfile(userIdOf(user))))}>
+      <button type="button" className="feed-card__who" {...(onWho ? { onClick: own(onWho) } : ownOpening((press) => actions.onProfile(userIdOf(user), press)))}>
         <span className="feed-card__name-line">
           <span className={small ? 'feed-card__name feed-card__name--small' : 'feed-card__name'}>{userNameOf(user)}</span>
           <VerifiedBadge user={user} />

@@ -28,7 +28,8 @@ import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
 import { Service } from '@/services/service';
 import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
-import { FeedCardHeader, own } from './feed-card-header';
+import type { Press } from '@/features/controllers/shared/view-openers';
+import { FeedCardHeader, own, ownOpening } from './feed-card-header';
 import { ProfileUpdateCardBody, WebsiteCardBody } from './feed-card-bodies';
 import { LikeButtonNewFeed } from '@/features/widgets/like-button/like-button';
 import './feed-card.css';
@@ -142,9 +143,9 @@ const shareIcon = (
  * A reaction button with its count beside it: the button is named by its action alone, and a tap
  * on the count (or the click the button passes up) does what the button does.
  */
-function CountedReaction({ className, label, icon, count, onTap }: { className: string; label: string; icon: ReactNode; count: string; onTap: () => void }) {
+function CountedReaction({ className, label, icon, count, onTap, opens }: { className: string; label: string; icon: ReactNode; count: string; onTap?: () => void; opens?: (press?: Press) => void }) {
   return (
-    <span className={`feed-card__reaction feed-card__reaction--button${className}`} onClick={own(onTap)}>
+    <span className={`feed-card__reaction feed-card__reaction--button${className}`} {...(opens ? ownOpening(opens) : { onClick: own(() => onTap?.()) })}>
       <button type="button" className="feed-card__reaction-icon" aria-label={label}>
         {icon}
       </button>
@@ -174,7 +175,7 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
           {formatNumberCompact(likeCountOf(first))}
         </span>
       </div>
-      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={formatNumberCompact(commentCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.comment, { context: null })} />
+      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={formatNumberCompact(commentCountOf(first))} opens={(press) => void actions.onReaction(first, post, PostReaction.comment, { context: null, press })} />
       <CountedReaction className=" feed-card__reaction--share" label={name('Share')} icon={shareIcon} count={String(shareCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.share, { context: null })} />
     </div>
   );

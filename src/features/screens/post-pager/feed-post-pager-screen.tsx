@@ -28,7 +28,7 @@ export function FeedPostPagerScreen({ postId }: { postId: string }) {
   useEffect(() => preloadWhenIdle([ProductDetailScreen]), []);
 
   const onPostReactionClicked = useCallback(
-    ({ content, attachment, postReaction, liked, context }: PostReactionArgs) => controller.onPostReactionClicked(attachment, content, postReaction, { liked, context }),
+    ({ content, attachment, postReaction, liked, context, press }: PostReactionArgs) => controller.onPostReactionClicked(attachment, content, postReaction, { liked, context, press }),
     [controller],
   );
   const onPageChanged = (index: number) => {

@@ -41,7 +41,8 @@ import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { BigHeart, CartIcon, CommentIcon, EyeIcon, FacebookIcon, FavouriteIcon, PinIcon, PlusIcon, SendIcon, ShareIcon, StoryIcon, TagIcon, VerifiedIcon } from './post-icons';
 import { overlayBottomSpace, priceLineOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
-import { usePressGestures } from './press-gestures';
+import { opensOnPress, usePressGestures } from './press-gestures';
+import type { Press } from '@/features/controllers/shared/view-openers';
 import { useShownFor } from './shown-for';
 import { openConversation, openMemberFrom, openReplyNote, showPostOnHold } from './post-page-navigation';
 import './content-information-widget.css';
@@ -133,9 +134,9 @@ function Count({ children }: { children: string }) {
  * A reaction button with its count beneath it; the button is named by its action alone and the
  * count stands beside it, and a tap on the count does what the button does.
  */
-function CountedButton({ label, count, onClick, icon, pressed }: { label: string; count: string; onClick: () => void; icon: ReactNode; pressed?: boolean }) {
+function CountedButton({ label, count, onClick, opens, icon, pressed }: { label: string; count: string; onClick?: () => void; opens?: (press?: Press) => void; icon: ReactNode; pressed?: boolean }) {
   return (
-    <div className={`post-buttons__item${pressed ? ' post-buttons__item--active' : ''}`} onClick={onClick}>
+    <div className={`post-buttons__item${pressed ? ' post-buttons__item--active' : ''}`} {...(opens ? opensOnPress(opens) : { onClick })}>
       <button type="button" className="post-buttons__button" aria-label={label} aria-pressed={pressed}>
         {icon}
       </button>
@@ -161,7 +162,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
   const user = userOf(content);
   // Over an album's pictures and a web page, only the controls take the finger.
   const passThrough = ['album', 'website'].includes(textField(content, 'media_type'));
-  const report = (postReaction: PostReaction, extra: { context?: unknown; liked?: boolean } = {}) => onPostReactionClicked({ content, attachment, postReaction, ...extra });
+  const report = (postReaction: PostReaction, extra: { context?: unknown; liked?: boolean; press?: Press } = {}) => onPostReactionClicked({ content, attachment, postReaction, ...extra });
 
   const press = usePressGestures({
     onTap: onShowButtonPlay,
@@ -259,7 +260,7 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
           />
           <Count>{countText(attachment, 'reaction_like_count')}</Count>
         </div>
-        <CountedButton label={name('Comment')} icon={<CommentIcon />} count={countText(attachment, 'comment_count')} onClick={() => void report(PostReaction.comment, { context: null })} />
+        <CountedButton label={name('Comment')} icon={<CommentIcon />} count={countText(attachment, 'comment_count')} opens={(press) => void report(PostReaction.comment, { context: null, press })} />
         <CountedButton
           label={name('Favorite')}
           icon={<FavouriteIcon />}
@@ -269,9 +270,9 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
         />
         <CountedButton label={name('Share')} icon={<ShareIcon />} count={countText(attachment, 'reaction_share_count')} onClick={() => void report(PostReaction.share, { context: null })} />
         {isCartEnabled(content) ? (
-          <CountedButton label={name('Shop')} icon={<CartIcon />} count={countText(attachment, 'reaction_sold_count')} onClick={() => void report(PostReaction.shop, { context: null })} />
+          <CountedButton label={name('Shop')} icon={<CartIcon />} count={countText(attachment, 'reaction_sold_count')} opens={(press) => void report(PostReaction.shop, { context: null, press })} />
         ) : (
-          <CountedButton label={name('Views')} icon={<EyeIcon />} count={viewCountText(content) || '0'} onClick={() => void report(PostReaction.shop, { context: null })} />
+          <CountedButton label={name('Views')} icon={<EyeIcon />} count={viewCountText(content) || '0'} opens={(press) => void report(PostReaction.shop, { context: null, press })} />
         )}
       </div>
       {note && (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { openDuringPress } from '@/app/navigator/app-navigator';
+import type { Press } from '@/features/controllers/shared/view-openers';
 
 export const DOUBLE_TAP_MS = 300;
 export const LONG_PRESS_MS = 500;
@@ -112,20 +113,66 @@ export function pressOutcome(down: { clientX: number; clientY: number; pointerId
   });
 }
 
+/** How long the click that follows a tap's pointer-up may take to come (a touch's click comes a moment later). */
+export const CLICK_WAIT_MS = 500;
+
+/** The control a press that opens a screen began on, and whether its click reached that control. */
+let pressed: { control: EventTarget; reached: boolean } | null = null;
+
+/**
+ * Follows the click that ends a press on a control that opens a screen: true when it reaches the
+ * control. A view around it may take that click (a swipe row that was dragged, or that is open and
+ * closes instead), and then the tap opens nothing; so does a tap whose click does not come within
+ * a moment of its end (`tapEnded`, false for a press that was no tap).
+ */
+function clickReaches(press: { control: EventTarget; reached: boolean }, tapEnded: Promise<boolean>): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (reached: boolean) => {
+      clearTimeout(timer);
+      removeEventListener('click', onClick, true);
+      if (pressed === press) pressed = null;
+      resolve(reached);
+    };
+    // Heard before the views' own handlers: whether the control had it is known once the click is dealt with.
+    const onClick = () => setTimeout(() => end(press.reached), 0);
+    addEventListener('click', onClick, true);
+    void tapEnded.then((tap) => {
+      if (!tap) end(false);
+      else timer = setTimeout(() => end(press.reached), CLICK_WAIT_MS);
+    });
+  });
+}
+
+/** Runs `action` once `press` ends as a tap, or at once where there is no press (the keyboard). */
+export function afterTap(press: Press | undefined, action: () => void): void {
+  if (!press) action();
+  else void press.then((tap) => tap && action());
+}
+
 /**
  * The props of a control that opens a screen: it opens as the press begins, so the screen's code
- * and first request start then, and shows once the press ends as a tap (a scroll or a long press
- * that starts on it opens nothing). A click without a pointer (the keyboard) opens it at once.
+ * and first request start then, and shows once the press ends as a tap on the control (a scroll
+ * or a long press that starts on it, or a click that a view around it takes, opens nothing).
+ * `open` is handed the press, to pass on to the opener that pushes the screen after other work.
+ * A click without a pointer (the keyboard) opens it at once, without a press.
  */
-export function opensOnPress(open: () => void): { onPointerDown: (event: PointerEvent) => void; onClick: (event: MouseEvent) => void } {
+export function opensOnPress(open: (press?: Press) => void): { onPointerDown: (event: PointerEvent) => void; onClick: (event: MouseEvent) => void } {
   return {
     onPointerDown: (event) => {
       if (event.button !== 0 || !event.isPrimary) return;
-      openDuringPress(pressOutcome(event), open);
+      const press = { control: event.currentTarget, reached: false };
+      pressed = press;
+      const tap = clickReaches(press, pressOutcome(event));
+      openDuringPress(tap, () => open(tap));
     },
     onClick: (event) => {
       // A pointer's click follows the press that already opened it.
-      if (event.detail === 0) open();
+      if (event.detail !== 0) {
+        if (pressed?.control === event.currentTarget) pressed.reached = true;
+        return;
+      }
+      open();
     },
   };
 }
