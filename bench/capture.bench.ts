@@ -13,7 +13,7 @@ import { machineLoad } from './machine-load';
 // browser so that one run's memory and loaded code do not count for the other:
 // - a clip under the compression threshold: measuring it (the upload entry's Next until the
 //   trimmer shows), cutting a 10 s span (the trimmer's Next until the covers start) and making
-//   the five covers (until the composer opens, with FFmpeg's first load);
+//   the five covers (until the composer opens, decoded by the browser, FFmpeg only where it cannot);
 // - a clip over the threshold (32.5 MB for 30 s): measuring and compressing it, by the route the
 //   browser takes (its own encoders, or FFmpeg when the FFmpeg core is fetched).
 // Times also against the clip's length; the peak memory of every browser process above what it
@@ -168,7 +168,7 @@ try {
   console.log(`  the strip's eight pictures                 ${s(run.pictures)} = ${ratio(run.pictures)}`);
   console.log(`    the still trimmer 6 s later: peak ${memory(run.afterIdle, small.bytes)}, holding +${(run.idleNow / 1e6).toFixed(1)} MB`);
   console.log(`  trim 10 s                                  ${s(run.cut)} = ${ratio(run.cut)}`);
-  console.log(`  five covers (with FFmpeg's first load)     ${s(run.covers)} = ${ratio(run.covers)}`);
+  console.log(`  five covers (to the composer)             ${s(run.covers)} = ${ratio(run.covers)}`);
   console.log(`  peak memory above the start                ${memory(run.rise, small.bytes)}`);
   console.log(`    by the end of the measure ${memory(run.afterMeasure, small.bytes)}; of the trim ${memory(run.afterCut, small.bytes)}`);
   const budget = 2 * small.bytes + 100e6;
@@ -181,7 +181,7 @@ try {
   console.log(`    by process, on the still trimmer: ${run.idleProcesses.join('; ') || 'none moved over 5 MB'}`);
   console.log(`    by process, 5 s after the close: ${run.closedProcesses.join('; ') || 'none moved over 5 MB'}`);
   console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s)`);
-  console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: FFmpeg's first load, the screens):`);
+  console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: the decoder's and the screens' own code):`);
   console.log(`    peak memory +${(fixed.rise / 1e6).toFixed(1)} MB (goal ≤ ${((2 * tiny.bytes + 100e6) / 1e6).toFixed(1)} MB); 5 s after the composer closed +${(fixed.afterClose / 1e6).toFixed(1)} MB (after a garbage collection +${(fixed.afterCollect / 1e6).toFixed(1)} MB); the 30 s clip's rise beyond it ${memory(run.rise - fixed.rise, small.bytes)}`);
   console.log(`    by process, 5 s after the close: ${fixed.closedProcesses.join('; ') || 'none moved over 5 MB'}`);
 
