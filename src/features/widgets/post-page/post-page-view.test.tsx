@@ -62,6 +62,17 @@ it('draws again only the two pages whose state a turn changes, and tells the lis
   expect(onPageChanged.mock.calls).toEqual([[2], [3], [4]]);
 });
 
+it('draws no page body again when the list grows by a batch, only the pages\' labels', () => {
+  const onPostReactionClicked = async () => undefined;
+  const view = render(<PostPageView posts={posts} initialIndex={0} isPaused={false} onPostReactionClicked={onPostReactionClicked} screenTag={ScreenTag.explore} />);
+  act(() => void vi.runAllTimers());
+  drawn.length = 0;
+  const more = [...posts, ...Array.from({ length: 10 }, (_, i) => ({ post_id: 100 + i }))];
+  view.rerender(<PostPageView posts={more} initialIndex={0} isPaused={false} onPostReactionClicked={onPostReactionClicked} screenTag={ScreenTag.explore} />);
+  expect(drawn).toEqual([]);
+  expect(screen.getByRole('group', { name: 'Post 1 / 16' })).toBeTruthy();
+});
+
 it.each([
   [0, 0, [0, 1]],
   [0, 1, [0, 1]],

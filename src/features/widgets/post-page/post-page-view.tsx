@@ -353,6 +353,9 @@ interface PagerPageProps {
   showCount: number;
 }
 
+/** A page's post; a page drawn again only for its label (the list grew by a batch) leaves it as it is. */
+const PageBody = memo(RenderContentWiget);
+
 /** One page of the pager; drawn again only when what it shows changes (a turn redraws two pages). */
 const PagerPage = memo(function PagerPage({ page, post, top, height, label, roleName, current, paused, onPostReactionClicked, screenTag, showCount }: PagerPageProps) {
   return (
@@ -368,7 +371,7 @@ const PagerPage = memo(function PagerPage({ page, post, top, height, label, role
       data-page={page}
       data-current={current}
     >
-      <RenderContentWiget content={post} onPostReactionClicked={onPostReactionClicked} isPaused={paused} screenTag={screenTag} showCount={showCount} />
+      <PageBody content={post} onPostReactionClicked={onPostReactionClicked} isPaused={paused} screenTag={screenTag} showCount={showCount} />
     </div>
   );
 });
