@@ -456,3 +456,23 @@ test('a story opens as its card is pressed and shows once the press ends as a ta
   await page.mouse.up();
   await shows('បុប្ផា ហេង');
 });
+
+test('a tap whose members are slow to come shows the viewer loading a moment after the tap, then what came', async ({ page, backend }) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  await openFeed(page);
+  await holdClock(page);
+  backend.script({ endpoint: '/get-profile-post-story', delayMs: 5000, status: 'error', msg: 'Stories are resting.' });
+  const pages = page.locator('[data-testid^="nav-entry-"]');
+  const asked = page.waitForRequest(/\/get-profile-post-story\?/);
+  await page.getByRole('region', { name: 'Stories' }).getByRole('button', { name: 'បុប្ផា ហេង', exact: true }).click();
+  await asked;
+  // The tap has ended: the viewer waits a moment for its members, then shows that they are loading.
+  await page.clock.runFor(50);
+  expect(await pages.count()).toBe(0);
+  await page.clock.runFor(60);
+  const loading = viewer(page).getByRole('status', { name: 'Loading' });
+  for (let i = 0; i < 50 && !(await loading.isVisible()); i++) await page.clock.runFor(10);
+  await expect(loading).toBeVisible();
+  await expect(viewer(page).getByRole('alert')).toContainText('Stories could not be loaded.', { timeout: 15_000 });
+});
