@@ -116,30 +116,38 @@ export function pressOutcome(down: { clientX: number; clientY: number; pointerId
 /** How long the click that follows a tap's pointer-up may take to come (a touch's click comes a moment later). */
 export const CLICK_WAIT_MS = 500;
 
-/** The control a press that opens a screen began on, and whether its click reached that control. */
-let pressed: { control: EventTarget; reached: boolean } | null = null;
+/** A press that opens a screen: the control it began on, and how its click is taken when it comes. */
+interface OpeningPress {
+  control: EventTarget;
+  /** The click reached the control: the press is a tap on it. */
+  reached: () => void;
+}
+
+let pressed: OpeningPress | null = null;
 
 /**
- * Follows the click that ends a press on a control that opens a screen: true when it reaches the
+ * Follows the click that ends a press on a control that opens a screen: true as it reaches the
  * control. A view around it may take that click (a swipe row that was dragged, or that is open and
  * closes instead), and then the tap opens nothing; so does a tap whose click does not come within
  * a moment of its end (`tapEnded`, false for a press that was no tap).
  */
-function clickReaches(press: { control: EventTarget; reached: boolean }, tapEnded: Promise<boolean>): Promise<boolean> {
+function clickReaches(control: EventTarget, tapEnded: Promise<boolean>): Promise<boolean> {
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const press: OpeningPress = { control, reached: () => end(true) };
     const end = (reached: boolean) => {
       clearTimeout(timer);
       removeEventListener('click', onClick, true);
       if (pressed === press) pressed = null;
       resolve(reached);
     };
-    // Heard before the views' own handlers: whether the control had it is known once the click is dealt with.
-    const onClick = () => setTimeout(() => end(press.reached), 0);
+    // Heard before the views' own handlers: a click the control has not had once it is dealt with never reached it.
+    const onClick = () => setTimeout(() => end(false), 0);
     addEventListener('click', onClick, true);
+    pressed = press;
     void tapEnded.then((tap) => {
       if (!tap) end(false);
-      else timer = setTimeout(() => end(press.reached), CLICK_WAIT_MS);
+      else timer = setTimeout(() => end(false), CLICK_WAIT_MS);
     });
   });
 }
@@ -161,15 +169,13 @@ export function opensOnPress(open: (press?: Press) => void): { onPointerDown: (e
   return {
     onPointerDown: (event) => {
       if (event.button !== 0 || !event.isPrimary) return;
-      const press = { control: event.currentTarget, reached: false };
-      pressed = press;
-      const tap = clickReaches(press, pressOutcome(event));
+      const tap = clickReaches(event.currentTarget, pressOutcome(event));
       openDuringPress(tap, () => open(tap));
     },
     onClick: (event) => {
       // A pointer's click follows the press that already opened it.
       if (event.detail !== 0) {
-        if (pressed?.control === event.currentTarget) pressed.reached = true;
+        if (pressed?.control === event.currentTarget) pressed.reached();
         return;
       }
       open();
