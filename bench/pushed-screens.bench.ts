@@ -14,7 +14,8 @@ import { machineLoad } from './machine-load';
 // - the news-feed tab: from the tap on its button (once its first batch has come) to three cards
 //   with their pictures drawn;
 // - the story viewer, the comment sheet and the post pager: from the tap to their first frame
-//   (the picture drawn, the first comments shown), the first opening and the second;
+//   (the picture drawn, the first comments shown), the first opening (against a static page, goal
+//   within 2×) and the second (against that page loaded a second time, warm: goal within 1.5×);
 // - a like on a card: React commits and component renders until it has settled, and how many
 //   cards rendered (goal: the liked one only);
 // each against a static page showing the same content, served the same way (goal: within 2×).
@@ -202,32 +203,37 @@ async function appRun(): Promise<Figures> {
 try {
   const runs: Figures[] = [];
   const plain = { feed: [] as number[], story: [] as number[], comments: [] as number[], pager: [] as number[] };
+  const warm = { story: [] as number[], comments: [] as number[], pager: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
     const figures = await appRun();
     runs.push(figures);
     plain.feed.push(await staticPage('feed', `<h1>Feed</h1>${images(figures.feedPictures)}`, drawn('img', 3)));
     plain.story.push(await staticPage('story', images([figures.storyPicture]), drawn('img')));
+    warm.story.push(await staticPage('story', images([figures.storyPicture]), drawn('img'), '', true));
     const texts = figures.commentTexts.map((text) => `<article><p>${escaped(text)}</p></article>`).join('');
-    plain.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, `() => document.querySelectorAll('article').length > 0`));
+    const commentsShown = `() => document.querySelectorAll('article').length > 0`;
+    plain.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, commentsShown));
+    warm.comments.push(await staticPage('comments', `<h2>Comments</h2>${texts}`, commentsShown, '', true));
     plain.pager.push(await staticPage('pager', images([figures.pagerPicture]), drawn('img')));
+    warm.pager.push(await staticPage('pager', images([figures.pagerPicture]), drawn('img'), '', true));
   }
   // Each figure whose goal is missed, named in the closing line.
   const over: string[] = [];
-  const line = (label: string, first: number, second: number, reference: number) => {
+  const line = (label: string, first: number, second: number, reference: number, warmReference: number) => {
     console.log(
-      `  ${label.padEnd(34)} first ${first.toFixed(0).padStart(4)} ms (${(first / reference).toFixed(1)}×), second ${second.toFixed(0).padStart(4)} ms (${(second / reference).toFixed(1)}×); static page ${reference.toFixed(0)} ms; goal ≤ 2×`,
+      `  ${label.padEnd(34)} first ${first.toFixed(0).padStart(4)} ms (${(first / reference).toFixed(1)}× a static page of ${reference.toFixed(0)} ms; goal ≤ 2×), second ${second.toFixed(0).padStart(4)} ms (${(second / warmReference).toFixed(2)}× a warm static page of ${warmReference.toFixed(0)} ms; goal ≤ 1.5×)`,
     );
     if (!(first <= 2 * reference)) over.push(`${label}, first`);
-    if (!(second <= 2 * reference)) over.push(`${label}, second`);
+    if (!(second <= 1.5 * warmReference)) over.push(`${label}, second`);
   };
   console.log(`after the demo login, seeded world, median of ${RUNS} runs (${load()}):`);
   const feedMs = median(runs.map((r) => r.feed));
   const feedRef = median(plain.feed);
   console.log(`  news-feed tab to three cards with pictures ${feedMs.toFixed(0)} ms; static page with the three pictures ${feedRef.toFixed(0)} ms; ratio ${(feedMs / feedRef).toFixed(1)}× (goal ≤ 2×)`);
   if (!(feedMs <= 2 * feedRef)) over.push('news-feed tab');
-  line('story viewer to its picture', median(runs.map((r) => r.story[0])), median(runs.map((r) => r.story[1])), median(plain.story));
-  line('comment sheet to its comments', median(runs.map((r) => r.comments[0])), median(runs.map((r) => r.comments[1])), median(plain.comments));
-  line('post pager to its picture', median(runs.map((r) => r.pager[0])), median(runs.map((r) => r.pager[1])), median(plain.pager));
+  line('story viewer to its picture', median(runs.map((r) => r.story[0])), median(runs.map((r) => r.story[1])), median(plain.story), median(warm.story));
+  line('comment sheet to its comments', median(runs.map((r) => r.comments[0])), median(runs.map((r) => r.comments[1])), median(plain.comments), median(warm.comments));
+  line('post pager to its picture', median(runs.map((r) => r.pager[0])), median(runs.map((r) => r.pager[1])), median(plain.pager), median(warm.pager));
   const like = runs.map((r) => r.like).sort((a, b) => a.renders - b.renders)[Math.floor(runs.length / 2)]!;
   console.log(
     `  a like: ${like.commits} React commits, ${like.renders} component renders, in ${like.cards} card(s) (goal: the one card) and ${like.outside} outside the cards (${like.samePost} of them views of the same post in the hidden home feed); ${like.mutations} DOM mutation records`,
