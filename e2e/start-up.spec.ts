@@ -39,6 +39,25 @@ test('a local database that cannot open shows the start-up failure', async ({ pa
   await expect(page).toHaveURL(/\/welcome-screen$/);
 });
 
+test('a local database that fails before the app renders shows the start-up failure in place of the app', async ({ page }) => {
+  await openedBefore(page);
+  // The member's language is held: the app cannot render yet when the open fails.
+  let held: Route | null = null;
+  await page.context().route('**/assets/en_US-*.js', (route) => {
+    held = route;
+  });
+  await page.context().route(sqliteEngine, (route) => route.abort('failed'));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => held !== null).toBe(true);
+  // The driver has taken the page's worker and read its failed open.
+  await expect.poll(() => page.evaluate(() => !!window.__earlyDatabase && !window.__earlyDatabase.worker && window.__earlyDatabase.replies?.length === 0)).toBe(true);
+  // The failure waits for the member's language, and then shows instead of the app.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await held!.continue();
+  await expect(page.getByRole('alert')).toContainText('The app could not open its local data. Nothing stored on this device was removed.');
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+});
+
 test('a first start shows the welcome screen without waiting for the database engine, then opens the database', async ({ page }) => {
   let held: Route | null = null;
   await page.context().route(sqliteEngine, (route) => {

@@ -50,8 +50,15 @@ async function start(): Promise<void> {
   mountTabNotice();
   // The browser decodes and caches images itself; there is no image cache of the app's own to set.
   let root: Root | null = null;
+  // The database may fail before the app renders (the page began opening it as it loaded): the
+  // failure page then shows, once the member's language is there, instead of the app.
+  let failedEarly = null as { error: unknown } | null;
   openDatabaseAtStart((error) => {
-    root?.unmount();
+    if (!root) {
+      failedEarly = { error };
+      return;
+    }
+    root.unmount();
     showStartFailure(error);
   }, preloadCoreScreen);
   // Dates are formatted with Intl, which carries the data of every locale: nothing to load.
@@ -69,6 +76,10 @@ async function start(): Promise<void> {
   // Only the member's language comes with the start-up; the other loads when it is chosen.
   // Without it (offline before the app was kept) the texts show in their English keys.
   await loadLanguage(locale).catch(() => undefined);
+  if (failedEarly) {
+    showStartFailure(failedEarly.error);
+    return;
+  }
   const [language = 'en', country = 'US'] = locale.split('_');
   // A page opened at an address that shows no splash (the welcome or the error page) ends the
   // fade the page began, so a splash shown later fades in from the start.
