@@ -167,7 +167,8 @@ test('a stored session is resumed and its core screen built during the fade, sho
   await expect(page).toHaveURL(/\/core-screen$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await page.clock.runFor(1000);
+  // The other tabs are built once the home feed's pager has rested and the page idles.
+  await page.clock.runFor(3000);
   await expect(page.getByTestId('core-tab-3').locator('section.inbox')).toHaveCount(1);
   // Only the home tab was built under the splash, so nothing else held up the end of the fade.
   expect(await page.evaluate(() => (window as unknown as { __inboxUnderSplash?: boolean }).__inboxUnderSplash)).toBe(false);
