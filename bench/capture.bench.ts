@@ -59,6 +59,10 @@ async function session(name: string, run: (page: Page, pid: number) => Promise<v
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = context.pages()[0] ?? (await context.newPage());
     await logInDemo(page, backend.url);
+    // The idle app: the core screen builds its other tabs once the home feed has rested; what they
+    // hold belongs to the app, not to the clip, so the memory counts from after them.
+    await page.locator('[data-testid^="core-tab-"] section.inbox').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
     await run(page, browserPid(userDataDir));
   } finally {
     await context.close();

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { notePagerMove, PAGER_REST_MS, resetPagerRest, untilPagersRest, whenIdleAndPagersRest } from './pager-rest';
 
@@ -52,4 +53,22 @@ it('never runs once called off, whether it waits for the rest or for the idle mo
   cancelBeforeIdle();
   vi.advanceTimersByTime(PAGER_REST_MS * 4);
   expect(work).not.toHaveBeenCalled();
+});
+
+it('waits while a list is scrolled, as while a pager moves, and stops listening once run', () => {
+  const work = vi.fn();
+  const list = document.createElement('div');
+  document.body.append(list);
+  whenIdleAndPagersRest(work, idleAfter(10));
+  // A screen a frame, for a second: the scroll events of a list deep in the page reach it.
+  for (let t = 0; t < 1000; t += 16) {
+    list.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(16);
+  }
+  expect(work).not.toHaveBeenCalled();
+  vi.advanceTimersByTime(PAGER_REST_MS + 10);
+  expect(work).toHaveBeenCalledTimes(1);
+  list.dispatchEvent(new Event('scroll'));
+  expect(untilPagersRest()).toBe(0);
+  list.remove();
 });

@@ -1,7 +1,7 @@
 /**
- * When a swipe pager last moved (a drag, a turn, its first page shown), so that heavy work the
- * member does not see (building the hidden tabs) waits until the swiping stops, instead of
- * holding up the next page.
+ * When a swipe pager last moved (a drag, a turn, its first page shown) or a list last scrolled,
+ * so that heavy work the member does not see (building the hidden tabs) waits until the swiping
+ * and scrolling stop, instead of holding up the next page or the next frame of the list.
  */
 
 /** How long a pager stays still before it counts as at rest. */
@@ -30,10 +30,12 @@ type Idle = (work: () => void) => () => void;
 export function whenIdleAndPagersRest(work: () => void, whenIdle: Idle): () => void {
   let cancelIdle: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopListening = listenForScrolls();
   const check = () => {
     cancelIdle = null;
     const wait = untilPagersRest();
     if (wait <= 0) {
+      stopListening();
       work();
       return;
     }
@@ -44,9 +46,18 @@ export function whenIdleAndPagersRest(work: () => void, whenIdle: Idle): () => v
   };
   cancelIdle = whenIdle(check);
   return () => {
+    stopListening();
     cancelIdle?.();
     if (timer !== null) clearTimeout(timer);
   };
+}
+
+/** While work waits: a scroll anywhere in the page (a list being read) counts as a move. */
+function listenForScrolls(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onScroll = () => notePagerMove();
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => document.removeEventListener('scroll', onScroll, { capture: true });
 }
 
 /** Forgets every move (tests). */
