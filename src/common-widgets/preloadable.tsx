@@ -10,6 +10,11 @@ export interface FirstRequest<P> {
   start(props: P): unknown;
   /** Lets go of what `start` began when the screen is not shown after all (the member moved on). */
   abandon?(started: unknown): void;
+  /**
+   * What the screen's first frame waits on, for a moment, when `start` hands the screen something
+   * other than its answer (a viewing's number); otherwise `start`'s answer itself, when a promise.
+   */
+  answered?(started: unknown): Promise<unknown>;
 }
 
 /** A view whose code loads on first use, and can be asked to load earlier. */

@@ -116,12 +116,15 @@ describe('pushing a screen whose code loads on demand', () => {
   });
 
   it.each([
-    ['answers soon', 40, 40],
-    ['takes longer', 5000, FIRST_ANSWER_WAIT_MS],
-  ])('whose first request %s is added once it has answered, or after a moment at most', async (_name, answerMs, addedMs) => {
+    ['answers soon', 40, 40, false],
+    ['takes longer', 5000, FIRST_ANSWER_WAIT_MS, false],
+    ['hands over a number at once and names what it answers later', 40, 40, true],
+  ])('whose first request %s is added once it has answered, or after a moment at most', async (_name, answerMs, addedMs, named) => {
     vi.useFakeTimers();
     try {
-      const View = preloadable(async () => Profile, async () => ({ start: () => new Promise((resolve) => setTimeout(resolve, answerMs, 'page 1')) }));
+      const answer = () => new Promise((resolve) => setTimeout(resolve, answerMs, 'page 1'));
+      const first = named ? { start: () => 7, answered: answer } : { start: answer };
+      const View = preloadable(async () => Profile, async () => first);
       await View.preload();
       void AppNavigator.push(<View who="Dara" />);
       await act(() => vi.advanceTimersByTimeAsync(addedMs - 1));

@@ -103,7 +103,7 @@ function addWhenReady<R>(render: NavEntry['render'], views: readonly AheadView[]
     .then(async ([request, tapped]) => {
       const opened = request?.status === 'fulfilled' ? request.value : undefined;
       const notTapped = tapped?.status === 'fulfilled' && tapped.value === false;
-      if (!notTapped && opened) await answeredOrLate(opened.value);
+      if (!notTapped && opened) await answeredOrLate(opened.first.answered?.(opened.value) ?? opened.value);
       return { opened, notTapped };
     })
     .then(({ opened, notTapped }) => {

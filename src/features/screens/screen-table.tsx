@@ -15,11 +15,16 @@ export function requestOf<C extends ChangeNotifier, P>(
   type: () => Promise<ControllerType<C>>,
   start: (controller: C, props: P) => unknown,
   abandon?: (controller: C, started: unknown) => void,
+  answered?: (controller: C, started: unknown) => Promise<unknown>,
 ): () => Promise<FirstRequest<P>> {
   return () =>
     type().then((found) => {
       const controller = findController(found);
-      return { start: (props: P) => start(controller, props), abandon: abandon && ((started: unknown) => abandon(controller, started)) };
+      return {
+        start: (props: P) => start(controller, props),
+        abandon: abandon && ((started: unknown) => abandon(controller, started)),
+        answered: answered && ((started: unknown) => answered(controller, started)),
+      };
     });
 }
 
@@ -40,6 +45,8 @@ export const ViewStoriesScreen = preloadable(
       return controller.viewingId;
     },
     (controller, viewing) => controller.abandonViewing(viewing as number),
+    // The viewer's first frame shows the story rather than a loading page when its first members come at once.
+    (controller) => controller.firstLoaded,
   ),
 );
 export const NotificationScreen = preloadable(

@@ -1,7 +1,6 @@
-import { AppNavigator, openDuringPress } from '@/app/navigator/app-navigator';
+import { AppNavigator } from '@/app/navigator/app-navigator';
 import { MultiImageType } from '@/constants/enum-variable';
 import type { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
-import { findController } from '@/features/provider/controller-registry';
 import { firstAttachmentOf, type PostRecord } from '@/features/models/post-record';
 import { ReactionScreen, SearchScreen, UploadScreen, ViewProfileUserScreen, ViewStoriesScreen } from '@/features/screens/screen-table';
 import { indexOfPost } from '@/features/controllers/new-feed/post-list/post-list-patch';
@@ -20,34 +19,15 @@ export const feedCardScreens = [
   { preload: () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show').then((m) => m.preloadSheet('DialogButtomComment')) },
 ];
 
-/** How long a viewer whose press has ended as a tap still waits for its first members before it shows its loading page. */
-export const STORY_FIRST_LOAD_WAIT_MS = 100;
-
-/**
- * A press on a story that has ended as a tap, held a moment more until the viewer's first members
- * are there (the request started as the press began), so that its first frame shows the story
- * rather than a loading page; false at once when the press was no tap.
- */
-async function storyShowable(tapped: Promise<boolean>): Promise<boolean> {
-  if (!(await tapped)) return false;
-  const { ViewStoryController } = await import('@/features/controllers/view-stories/view-story-controller');
-  let waited: ReturnType<typeof setTimeout> | undefined;
-  const moment = new Promise<void>((resolve) => (waited = setTimeout(resolve, STORY_FIRST_LOAD_WAIT_MS)));
-  await Promise.race([findController(ViewStoryController).firstLoaded, moment]);
-  clearTimeout(waited);
-  return true;
-}
-
 /**
  * Opens the story viewer for a member's story; the strip reloads when the viewer closes. Given
  * the press that opens it (`tapped`: whether it ends as a tap), the viewer opens as the press
  * begins, so its code, first request and picture start then, and shows once it has ended as a
- * tap; a press that was none (a scroll of the strip) shows nothing and leaves the strip as it is.
+ * tap (its first members there, or a moment later its loading page); a press that was none (a
+ * scroll of the strip) shows nothing and leaves the strip as it is.
  */
 export async function openStory(controller: NewFeedController, userId: string, postId: string, tapped?: Promise<boolean>): Promise<void> {
-  const push = () => AppNavigator.push(<ViewStoriesScreen userId={userId} postId={postId} />, { name: 'view-stories' });
-  if (tapped) await new Promise((closed) => openDuringPress(storyShowable(tapped), () => closed(push())));
-  else await push();
+  await AppNavigator.push(<ViewStoriesScreen userId={userId} postId={postId} />, { name: 'view-stories', press: tapped });
   if (await (tapped ?? true)) await controller.fetchStory({ isRefresh: true });
 }
 
