@@ -5,7 +5,8 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
-import { appendUnseen, isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText } from '../shared/paged-loads';
+import { appendUnseen, isDropped, loadAtEnd, NumberedListController, NumberedPaging } from '../shared/paged-loads';
+import { pageFailureText } from '../shared/refused-page';
 import { cameraAt, DEFAULT_POSITION, markerAt, normalisedPoint, type CameraPosition, type LatLngPoint, type PickerMarker } from './map-picker';
 
 function userRepository() {

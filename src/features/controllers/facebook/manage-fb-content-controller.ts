@@ -7,7 +7,8 @@ import { FacebookRepository, nextPageOf } from '@/repository/facebook-repository
 import { PostContentRepository } from '@/repository/post-content-repository';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
-import { isDropped, linkCursor, loadAtEnd, pageFailureText, RefusedPage } from '../shared/paged-loads';
+import { isDropped, linkCursor, loadAtEnd } from '../shared/paged-loads';
+import { RefusedPage, pageFailureText } from '../shared/refused-page';
 import { Paging, type PageReply } from '../shared/paging';
 
 /** A page's own posts, ten at a time, and their import into the app. Page maps are never logged. */

@@ -12,7 +12,8 @@ import { LiveCommentSocket } from '@/services/live-comments/live-comment-socket'
 import { Service, type JsonMap } from '@/services/service';
 import { onSessionEnd } from '@/services/session-end';
 import { debugLog } from '@/services/sqlite/debug-log';
-import { appendUnseen, isDropped, NumberedPaging, pageFailureText, RefusedPage, type NumberedPage } from '../shared/paged-loads';
+import { appendUnseen, isDropped, NumberedPaging, type NumberedPage } from '../shared/paged-loads';
+import { RefusedPage, pageFailureText } from '../shared/refused-page';
 import { viewOpeners, type Press } from '../shared/view-openers';
 
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification&event=orvanto-inbox-screen-notification';

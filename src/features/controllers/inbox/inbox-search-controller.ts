@@ -4,7 +4,8 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
 import { announceFollowChange } from '../profile/follow-changes';
-import { appendUnseen, isDropped, NumberedListController, NumberedPaging, pageFailureText, type NumberedPage } from '../shared/paged-loads';
+import { appendUnseen, isDropped, NumberedListController, NumberedPaging, type NumberedPage } from '../shared/paged-loads';
+import { pageFailureText } from '../shared/refused-page';
 
 function usersOf(answer: ReturnMsg): NumberedPage<JsonMap> {
   const reply = answer.data;

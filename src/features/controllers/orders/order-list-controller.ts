@@ -4,7 +4,8 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository, ordersUrl } from '@/repository/order-repository';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import type { JsonMap } from '@/services/service';
-import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from '../shared/paged-loads';
+import { linkCursor, loadAtEnd } from '../shared/paged-loads';
+import { RefusedPage, pageFailureText } from '../shared/refused-page';
 import { Paging, type PageReply } from '../shared/paging';
 
 /** How long the search waits after the last keystroke. */

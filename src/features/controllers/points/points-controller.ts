@@ -6,7 +6,8 @@ import { tr } from '@/localization/translate';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
-import { linkCursor, loadAtEnd, pageFailureText, RefusedPage } from '../shared/paged-loads';
+import { linkCursor, loadAtEnd } from '../shared/paged-loads';
+import { RefusedPage, pageFailureText } from '../shared/refused-page';
 import { Paging, type PageReply } from '../shared/paging';
 
 /** How near its end (in pixels) the point history asks for its next page. */

@@ -8,7 +8,8 @@ import { TextFieldController } from '@/features/provider/text-field-controller';
 import type { JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { forgetMyProductGroup, keepMyProductGroup } from '../upload/post-form-values';
-import { isDropped, loadAtEnd, NumberedListController, NumberedPaging, pageFailureText, replaceOrAppend, type NumberedPage } from '../shared/paged-loads';
+import { isDropped, loadAtEnd, NumberedListController, NumberedPaging, replaceOrAppend, type NumberedPage } from '../shared/paged-loads';
+import { pageFailureText } from '../shared/refused-page';
 
 /** How long the search waits after the last change. */
 export const GROUP_SEARCH_DELAY_MS = 1000;

@@ -6,7 +6,8 @@ import { isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { ageText } from '@/services/value-format';
-import { isDropped, NumberedListController, NumberedPaging, pageFailureText } from '../shared/paged-loads';
+import { isDropped, NumberedListController, NumberedPaging } from '../shared/paged-loads';
+import { pageFailureText } from '../shared/refused-page';
 
 /** The device's name from a session record's "device_data": its name, else brand and model. */
 export function deviceName(record: JsonMap): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReturnMsg } from '@/constants/enum-variable';
-import { appendUnseen, NumberedPaging, pageFailureText, replaceOrAppend } from './paged-loads';
+import { appendUnseen, NumberedPaging, replaceOrAppend } from './paged-loads';
+import { pageFailureText } from './refused-page';
 import { Paging, type PageMerge } from './paging';
 
 describe('paged loads', () => {

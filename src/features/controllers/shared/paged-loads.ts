@@ -1,20 +1,12 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';
-import { errorText, textOf } from '@/services/value-format';
+import { textOf } from '@/services/value-format';
+import { RefusedPage } from './refused-page';
 import { nextPageNumber, Paging, type PageMerge, type PageOutcome, type PageReply } from './paging';
 
-// What the controllers' paged lists share around `Paging`: how a refusal and a failure show, the
-// next-page link as a cursor, the end of the list as a trigger, merging by id, and numbered pages.
-
-/** A page the backend answered without success: its message is shown as it came. */
-export class RefusedPage extends Error {}
-
-/** The text a failed page shows: a refusal's own message, else the failure under the list's label. */
-export function pageFailureText(error: unknown, label: string): string {
-  if (error instanceof RefusedPage) return error.message;
-  return `${label}\n${errorText(error)}`;
-}
+// What the controllers' paged lists share around `Paging`: the next-page link as a cursor, the end
+// of the list as a trigger, merging by id, and numbered pages.
 
 /** The next-page link the backend gave, as a cursor: none when it is missing or empty. */
 export function linkCursor(link: unknown): string | undefined {
