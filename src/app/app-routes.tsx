@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { retryingLazy } from '@/common-widgets/retrying-lazy';
 import { preloadable } from '@/common-widgets/preloadable';
 import { BrowserRouter, Navigate, useLocation, useNavigate, useNavigationType, useParams, useRoutes, type RouteObject } from 'react-router';
 import { SplashScreen } from '@/features/screens/splash-screen/splash-screen';

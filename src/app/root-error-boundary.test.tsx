@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { retryingLazy } from '@/common-widgets/retrying-lazy';
 import { RootErrorBoundary } from './root-error-boundary';
 
 function Fails({ error }: { error: Error }): never {

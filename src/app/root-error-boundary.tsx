@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { NoticePage } from '@/common-widgets/notice-page/notice-page';
 import { useTr } from '@/localization/use-tr';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
-import { retryFailedLoads } from '@/utils/retrying-lazy';
+import { retryFailedLoads } from '@/common-widgets/retrying-lazy';
 import { debugLog } from '@/services/sqlite/debug-log';
 
 function FailedViewPage({ onRetry }: { onRetry: () => void }) {

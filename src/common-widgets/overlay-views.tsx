@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { retryingLazy } from '@/common-widgets/retrying-lazy';
 import type { OverlayRequest } from '@/services/messenger';
 import { ConfirmationDialog, LikeCountDialog, MessageDialog } from './dialog-show/dialog-views';
 

@@ -1,5 +1,5 @@
 import type { ComponentType, JSX } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { retryingLazy } from '@/common-widgets/retrying-lazy';
 
 /**
  * A screen's first request, started by the push (at the tap) instead of by the screen once it

@@ -99,6 +99,15 @@ describe('layers import only downwards', () => {
     expect([...offending('repository', refused), ...offending('services', refused)]).toEqual([]);
   });
 
+  it('every component stands among the views, wherever it is written', () => {
+    // A component is a .tsx module, or a .ts module that builds elements through React's createElement.
+    const component = (file: string) => file.endsWith('.tsx') || /import\s*\{[^}]*\bcreateElement\b[^}]*\}\s*from\s*['"]react['"]/.test(readFileSync(file, 'utf8'));
+    const amongViews = (file: string) => file === join(src, 'main.tsx') || (['app', 'features', 'components', 'common-widgets'].some((v) => inside(file, v)) && !inside(file, 'features/controllers'));
+    const components = sourceFiles(src).filter((file) => !inside(file, 'test') && component(file));
+    expect(components.length).toBeGreaterThan(200);
+    expect(components.filter((file) => !amongViews(file)).map((file) => relative(src, file))).toEqual([]);
+  });
+
   it('services import no repository or controller', () => {
     expect(offending('services', (target) => inside(target, 'repository') || inside(target, 'features/controllers'))).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { useId, useRef, type ReactNode } from 'react';
 import type { CircleUIConfig } from './circle';
 import { Keyboard, keypadArea, type KeyboardUIConfig } from './keyboard';
-import { isPortrait, useScreenSize } from './layout';
+import { useScreenSize } from '@/common-widgets/screen/use-screen-size';
+import { isPortrait } from './layout';
 import { PasscodeCircles } from './passcode-parts';
 import type { PasscodeEntry } from './use-passcode-entry';
 import './passcode.css';

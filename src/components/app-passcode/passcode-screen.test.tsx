@@ -226,6 +226,7 @@ describe('PasscodeScreen', () => {
 
   it('uses the landscape layout when wider than high and keeps the typed digits', () => {
     Object.assign(window, { innerWidth: 400, innerHeight: 800 });
+    window.dispatchEvent(new Event('resize'));
     renderPad();
     expect(screen.getByTestId('passcode-screen').dataset['layout']).toBe('portrait');
     tap('1');

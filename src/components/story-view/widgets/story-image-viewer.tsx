@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
-import { Responsive, type ScreenKind } from '@/services/responsive';
+import { Responsive, type ScreenKind } from '@/common-widgets/screen/responsive';
 import { LoadState } from '../utils';
 import { useBoxSize, type BoxSize } from './use-box-size';
 

@@ -3,7 +3,7 @@ import { FakeAudioPlayer } from '@/platform/audio-player.fake';
 import { StoryController } from '../controller/story-controller';
 import { runStoryAudio } from './story-audio';
 import { holdBriefly } from './story-image';
-import { screenKindFor } from '@/services/responsive';
+import { screenKindFor } from '@/common-widgets/screen/responsive';
 import { coveringBox, isTallPicture } from './story-image-viewer';
 import { albumDuration, photoDuration, videoDuration } from './story-item';
 import { videoBox } from './story-video';

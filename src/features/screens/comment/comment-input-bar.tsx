@@ -1,5 +1,5 @@
 import { Suspense, type RefObject } from 'react';
-import { retryingLazy } from '@/utils/retrying-lazy';
+import { retryingLazy } from '@/common-widgets/retrying-lazy';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';
 import { Service } from '@/services/service';

@@ -8,7 +8,7 @@ import type { ControllerType } from '@/features/provider/controller-registry';
 import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
-import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
+import { useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
 import { useTr } from '@/localization/use-tr';
 import './swipe-feed-page.css';
 

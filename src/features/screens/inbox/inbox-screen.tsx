@@ -16,7 +16,7 @@ import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
 import type { Press } from '@/features/controllers/shared/view-openers';
-import { afterTap, opensOnPress } from '@/features/widgets/post-page/press-gestures';
+import { afterTap, opensOnPress } from '@/common-widgets/press/press-gestures';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
 

@@ -1,6 +1,6 @@
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import type { Press } from '@/features/controllers/shared/view-openers';
-import { opensOnPress } from '@/features/widgets/post-page/press-gestures';
+import { opensOnPress } from '@/common-widgets/press/press-gestures';
 import { genderPlaceholder } from '@/constants/member-picture';
 import {
   currentStoryIdOf,

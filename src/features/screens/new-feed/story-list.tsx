@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { genderPlaceholder } from '@/constants/member-picture';
 import { firstAttachmentOf, isMediaType, isViewed, MediaType, posterUrlOf, userNameOf, userOf, userThumbnailOf, type PostRecord } from '@/features/models/post-record';
-import { pressOutcome } from '@/features/widgets/post-page/press-gestures';
+import { pressOutcome } from '@/common-widgets/press/press-gestures';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { addCardLook } from './story-tweens';
 import './story-list.css';

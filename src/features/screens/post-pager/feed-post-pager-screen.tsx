@@ -7,7 +7,7 @@ import { ScreenTag } from '@/constants/screen-tag';
 import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { indexOfPost } from '@/features/controllers/new-feed/post-list/post-list-patch';
 import { useController } from '@/features/provider/controller-provider';
-import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
+import { useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
 import './feed-post-pager-screen.css';

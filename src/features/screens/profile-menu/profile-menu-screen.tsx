@@ -2,7 +2,7 @@ import { createElement, useRef, useState, type ComponentType } from 'react';
 import { AppNavigator, closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { loadsOnPress, type Loadable } from '@/common-widgets/preloadable';
-import { opensOnPress } from '@/features/widgets/post-page/press-gestures';
+import { opensOnPress } from '@/common-widgets/press/press-gestures';
 import { AddressScreen, MyOrdersScreen, OrdersScreen, PointsScreen, ProductGroupScreen } from '@/features/screens/screen-table';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { AppThemeMode } from '@/constants/enum-variable';

@@ -41,9 +41,9 @@ import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { BigHeart, CartIcon, CommentIcon, EyeIcon, FacebookIcon, FavouriteIcon, PinIcon, PlusIcon, SendIcon, ShareIcon, StoryIcon, TagIcon, VerifiedIcon } from './post-icons';
 import { overlayBottomSpace, priceLineOf } from './post-page-rules';
 import type { OnPostReactionClicked } from './post-page-types';
-import { opensOnPress, usePressGestures } from './press-gestures';
+import { opensOnPress, usePressGestures } from '@/common-widgets/press/press-gestures';
 import type { Press } from '@/features/controllers/shared/view-openers';
-import { useShownFor } from './shown-for';
+import { useShownFor } from '@/common-widgets/screen/shown-for';
 import { openConversation, openMemberFrom, openReplyNote, showPostOnHold } from './post-page-navigation';
 import './content-information-widget.css';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { encodeFullUrl, mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
-import { Responsive, type ScreenKind } from '@/services/responsive';
+import { Responsive, type ScreenKind } from '@/common-widgets/screen/responsive';
 import { pictureFit } from './post-page-rules';
-import { useScreenSize } from './post-page-types';
+import { useScreenSize } from '@/common-widgets/screen/use-screen-size';
 import { useTr } from '@/localization/use-tr';
 
 /**

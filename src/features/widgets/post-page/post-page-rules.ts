@@ -4,7 +4,7 @@
  * overlay's price line.
  */
 import { ScreenTag } from '@/constants/screen-tag';
-import type { ScreenKind } from '@/services/responsive';
+import type { ScreenKind } from '@/common-widgets/screen/responsive';
 import {
   attachmentsOf,
   isMediaType,

@@ -4,7 +4,7 @@ import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
-import { notePagerMove } from './pager-rest';
+import { notePagerMove } from '@/common-widgets/screen/pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';

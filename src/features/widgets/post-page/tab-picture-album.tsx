@@ -4,7 +4,7 @@ import { CentreHeart, ContentInformationWidget, likeByDoubleTap, useDoubleTapHea
 import { ImageViewer } from './image-viewer';
 import type { PostPageProps } from './post-page-types';
 import { showPostOnHold } from './post-page-navigation';
-import { usePressGestures } from './press-gestures';
+import { usePressGestures } from '@/common-widgets/press/press-gestures';
 import { useTr } from '@/localization/use-tr';
 
 /** An album's page dots: none below two pictures, the current one wide and deep orange. */

@@ -9,8 +9,9 @@ import { ContentInformationWidget } from './content-information-widget';
 import { LoopBudget } from './loop-budget';
 import { PauseIcon, PlayIcon } from './post-icons';
 import { videoFit } from './post-page-rules';
-import { useScreenSize, type PostPageProps } from './post-page-types';
-import { useShownFor } from './shown-for';
+import { useScreenSize } from '@/common-widgets/screen/use-screen-size';
+import type { PostPageProps } from './post-page-types';
+import { useShownFor } from '@/common-widgets/screen/shown-for';
 
 export interface VideoItemConfig {
   looping: boolean;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { onPageVisibility } from '@/platform/media-playback';
 import { Service } from '@/services/service';
-import { useShownFor } from '@/features/widgets/post-page/shown-for';
+import { useShownFor } from '@/common-widgets/screen/shown-for';
 import { ViewerPlayback, type ViewerSound } from './viewer-playback';
 import './video-viewer.css';
 import { useTr } from '@/localization/use-tr';

@@ -6,7 +6,7 @@ import { BackButton } from '@/common-widgets/back-button/back-button';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { ProfilePostContentsPageviewController } from '@/features/controllers/profile/profile-post-contents-pageview-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { useIsTopEntry, usePageVisible } from '@/features/widgets/post-page/screen-shown';
+import { useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
 import type { PostRecord } from '@/features/models/post-record';

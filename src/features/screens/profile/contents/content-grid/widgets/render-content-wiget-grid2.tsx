@@ -7,7 +7,7 @@ import { LoadRing } from '@/features/widgets/photo-view/photo-view';
 import { usePictureLoad } from '@/features/widgets/photo-view/picture-load';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
-import { Responsive, type ScreenKind } from '@/services/responsive';
+import { Responsive, type ScreenKind } from '@/common-widgets/screen/responsive';
 import { toDouble } from '@/services/value-format';
 import { ContentInformationWidgetGrid } from './content-information-widget-grid';
 import './grid-tiles.css';

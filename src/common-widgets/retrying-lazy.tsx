@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 /** The views whose load failed, each with the way to load it anew. */
 const failed = new Set<() => void>();
@@ -23,7 +23,8 @@ export function retryingLazy<T extends ComponentType<any>>(load: () => Promise<{
   };
   let current = make();
   function RetryingLazy(props: object) {
-    return createElement(current, props as never);
+    const Current = current as unknown as ComponentType<object>;
+    return <Current {...props} />;
   }
   return RetryingLazy as unknown as T;
 }

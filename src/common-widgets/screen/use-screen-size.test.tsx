@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { useScreenSize } from './post-page-types';
+import { useScreenSize } from './use-screen-size';
 
 afterEach(cleanup);
 

@@ -63,7 +63,7 @@ function sourceFiles(folder: string): string[] {
 describe('the views of the app loaded when first shown', () => {
   it('all load through the loader that can load them again after a retry', () => {
     const src = resolve(process.cwd(), 'src');
-    const own = resolve(src, 'utils/retrying-lazy.ts');
+    const own = resolve(src, 'common-widgets/retrying-lazy.tsx');
     const plain = sourceFiles(src)
       .filter((file) => file !== own)
       .filter((file) => {

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { screenSize } from '@/platform/screen-size';
 
@@ -60,5 +60,9 @@ export function Responsive({ mobile, tablet, desktop }: ResponsiveProps) {
   }, []);
 
   const child = kind === 'desktop' ? desktop : kind === 'tablet' ? tablet : mobile;
-  return createElement('div', { ref: box, className: 'responsive', 'data-screen-kind': kind, style: { width: '100%', height: '100%' } }, child);
+  return (
+    <div ref={box} className="responsive" data-screen-kind={kind} style={{ width: '100%', height: '100%' }}>
+      {child}
+    </div>
+  );
 }
