@@ -11,7 +11,9 @@ import { PostContentRepository, type PostContentHost } from '@/repository/post-c
 import { mediaCache } from '@/services/media-cache';
 import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
-import { currentLiker, disconnectCommentSocket, type CommentCountArgs, type ShareCountArgs } from '../new-feed/new-feed-controller';
+import type { CommentCountArgs, ShareCountArgs } from '../new-feed/new-feed-controller';
+import { disconnectCommentSocket } from '../shared/comment-socket';
+import { currentLiker } from '../shared/current-liker';
 import { followPostOwner } from '../new-feed/post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from '../new-feed/post-list/list-reactions';
 import { cacheMediaPass, forgetEvictedFile } from '../new-feed/post-list/media-caching';

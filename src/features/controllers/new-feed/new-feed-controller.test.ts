@@ -6,7 +6,8 @@ import { firstAttachmentOf, isLiked, likeCountOf, likeUsersOf, type PostRecord }
 import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 import { useBackend } from '@/test/backend';
-import { chooseStoryPost, NewFeedController } from './new-feed-controller';
+import { NewFeedController } from './new-feed-controller';
+import { chooseStoryPost } from './story-choice';
 import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';

@@ -6,12 +6,10 @@ import {
   isMediaType,
   isStoryPost,
   postIdOf,
-  isViewed,
   MediaType,
   type AttachmentRecord,
   type PostRecord,
 } from '@/features/models/post-record';
-import { findController } from '@/features/provider/controller-registry';
 import { ListStream } from '@/features/provider/list-stream';
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
@@ -19,15 +17,16 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
-import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
-import { CommentDialogController } from '../comment/comment-dialog-controller';
+import { disconnectCommentSocket } from '../shared/comment-socket';
+import { currentLiker } from '../shared/current-liker';
 import { cacheMediaPass, forgetEvictedFile } from './post-list/media-caching';
 import { findPost, postIdsOfMember, postLists, removePost, replacePost, setAttachmentValue, type PostListHost } from './post-list/post-list-patch';
 import { followPostOwner } from './post-list/follow-owner';
 import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { ReactionLists } from '../post-reactions/reaction-lists';
 import { viewOpeners, type Press } from '../shared/view-openers';
+import { chooseStoryPost } from './story-choice';
 
 /** Loads the next batch this many units before the end of the feed. */
 export const FEED_LOAD_AHEAD = 1000;
@@ -41,36 +40,9 @@ export interface ReactionClickOptions {
   press?: Press;
 }
 
-/** The story post to show for a member: the one after the last seen, or the first when none or all are seen. */
-export function chooseStoryPost(posts: readonly PostRecord[]): PostRecord | undefined {
-  let lastViewed = -1;
-  posts.forEach((post, index) => {
-    if (isViewed(post)) lastViewed = index;
-  });
-  if (lastViewed < 0 || lastViewed === posts.length - 1) return posts[0];
-  return posts[lastViewed + 1];
-}
-
-/** The current member as a liker. */
-export function currentLiker(): { id: string; picture: string } | null {
-  const user = Service.userData;
-  if (!user) return null;
-  return { id: textOf(user['id']), picture: textOf(user['picture']) };
-}
-
 function toast(text: string): void {
   AppSnackbar.show(text);
 }
-
-/** Closes the live comment socket of the comment sheet, once the comment feature has one. */
-export function disconnectCommentSocket(): void {
-  try {
-    (findController(CommentDialogController) as { disconnectWebSocket?: () => void }).disconnectWebSocket?.();
-  } catch {
-    // No comment controller in this registry.
-  }
-}
-
 
 /**
  * The news feed: its posts, loaded in batches by the ids already shown, its story strip, the
