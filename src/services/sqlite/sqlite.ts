@@ -59,8 +59,6 @@ export const schemaUpgrades: readonly { version: number; script: string }[] = [
 /** The schema version of a database made or upgraded by this build. */
 export const schemaVersion = Math.max(1, ...schemaUpgrades.map((upgrade) => upgrade.version));
 
-export const databaseFileName = databaseFilePath.slice(1);
-
 const quoteName = (name: string) => '`' + name.replaceAll('`', '``') + '`';
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
