@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Languages, languageRows } from './languages';
-import { lookupChain, parseLocale, setLocale, toggledLocale, tr, trWith } from './translate';
+import { intlHasLanguage, lookupChain, parseLocale, setLocale, toggledLocale, tr, trWith } from './translate';
 
 describe('language tables', () => {
   afterEach(() => setLocale('en_US'));
@@ -92,5 +92,19 @@ describe('language tables', () => {
     expect(toggledLocale('en_US')).toBe('km_KH');
     expect(toggledLocale('km_KH')).toBe('en_US');
     expect(toggledLocale('fr_FR')).toBe('en_US');
+  });
+});
+
+describe('whether Intl holds a language', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks the browser once per kind and language, however often a card formats', () => {
+    const ask = vi.spyOn(Intl.RelativeTimeFormat, 'supportedLocalesOf');
+    for (let i = 0; i < 50; i++) {
+      intlHasLanguage('relative', 'km-KH');
+      intlHasLanguage('relative', 'en-US');
+    }
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(intlHasLanguage('relative', 'en-US')).toBe(true);
   });
 });

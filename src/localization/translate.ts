@@ -82,27 +82,44 @@ export function getLocale(): LocaleName | null {
 
 /** The language tag that Intl formats the member's dates and numbers in ("km-KH", "en-US"). */
 export function intlLocale(locale: LocaleName | null = currentLocale): string {
-  const tag = (locale ?? fallbackLocale).replace('_', '-');
-  try {
-    return Intl.getCanonicalLocales(tag)[0] ?? 'en-US';
-  } catch {
-    return 'en-US';
+  const name = locale ?? fallbackLocale;
+  let tag = intlTags.get(name);
+  if (tag === undefined) {
+    try {
+      tag = Intl.getCanonicalLocales(name.replace('_', '-'))[0] ?? 'en-US';
+    } catch {
+      tag = 'en-US';
+    }
+    intlTags.set(name, tag);
   }
+  return tag;
 }
+
+const intlTags = new Map<string, string>();
 
 /**
  * Whether the browser holds Intl's data for the member's language. Some builds carry only a few
  * languages' data (a desktop Chromium has no Khmer): the language table then supplies the words.
  */
 export function intlHasLanguage(kind: 'date' | 'relative' | 'number', locale: string = intlLocale()): boolean {
-  try {
-    const known =
-      kind === 'date' ? Intl.DateTimeFormat.supportedLocalesOf([locale]) : kind === 'relative' ? Intl.RelativeTimeFormat.supportedLocalesOf([locale]) : Intl.NumberFormat.supportedLocalesOf([locale]);
-    return known.length > 0;
-  } catch {
-    return false;
+  const ask: (locales: string[]) => string[] = kind === 'date' ? Intl.DateTimeFormat.supportedLocalesOf : kind === 'relative' ? Intl.RelativeTimeFormat.supportedLocalesOf : Intl.NumberFormat.supportedLocalesOf;
+  // The browser's language data does not change while the page lives: each answer is asked once
+  // (a formatted time or count on every card asks again), per lookup in use.
+  let answers = intlLanguages.get(ask);
+  if (!answers) intlLanguages.set(ask, (answers = new Map()));
+  let known = answers.get(locale);
+  if (known === undefined) {
+    try {
+      known = ask([locale]).length > 0;
+    } catch {
+      known = false;
+    }
+    answers.set(locale, known);
   }
+  return known;
 }
+
+const intlLanguages = new WeakMap<(locales: string[]) => string[], Map<string, boolean>>();
 
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
