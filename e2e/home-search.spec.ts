@@ -207,6 +207,24 @@ test.describe('home feeds', () => {
     await expect(pager).toHaveAttribute('data-index', '0');
   });
 
+  test('after a swipe, the arrow keys turn the feed one page each way', async ({ page, backend }) => {
+    const status = (p: WorldPost) => plain(p) && p.mediaType === 'status';
+    arrange(backend, status, status, status, status);
+    await logInAsDemo(page);
+    const pager = feedOf(page, 'Explore').locator('.post-pager');
+    await expect(pager).toHaveAttribute('data-index', '0');
+    const box = (await pager.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, { x, y: box.y + box.height * 0.7 }, { x, y: box.y + box.height * 0.2 });
+    await expect(pager).toHaveAttribute('data-index', '1');
+    await pager.focus();
+    for (const [key, index] of [['ArrowDown', '2'], ['ArrowUp', '1'], ['ArrowUp', '0']] as const) {
+      await page.keyboard.press(key);
+      await expect(pager).toHaveAttribute('data-settled', index);
+      await expect(pager).toHaveAttribute('data-index', index);
+    }
+  });
+
   test('the tab labels stay readable over a white web page', async ({ page, backend }) => {
     arrange(backend, (p) => plain(p) && p.mediaType === 'website');
     await logInAsDemo(page);

@@ -432,6 +432,28 @@ test('followers page to the end without duplicates, "Follow back" becomes "Frien
   await expect(page.getByRole('region', { name: viewer.name, exact: true }).getByRole('feed', { name: 'Messages' })).toBeVisible();
 });
 
+for (const [counter, title, opens] of [
+  [/ Followers?$/, 'Follower', 'profile'],
+  ['Profile Views', 'Profile Views', 'conversation'],
+] as const) {
+  test(`a tap on a ${title} row beside its name and picture opens the member's ${opens}`, async ({ page }) => {
+    await logInAsDemo(page);
+    const profile = await openOwnProfile(page);
+    await profile.getByRole('button', { name: counter }).click();
+    const list = page.getByRole('region', { name: title });
+    const row = list.getByRole('feed').getByRole('article').first();
+    await expect(row).toBeVisible();
+    const name = (await row.getAttribute('aria-label'))!;
+    // The free end of the row's text, clear of the name, the picture and the follow button.
+    const text = row.locator('.member-row__text');
+    const box = (await text.boundingBox())!;
+    await text.click({ position: { x: box.width - 4, y: box.height - 4 } });
+    const opened = page.getByRole('region', { name, exact: true });
+    if (opens === 'profile') await expect(opened.getByRole('heading', { level: 1, name })).toBeVisible();
+    else await expect(opened.getByRole('feed', { name: 'Messages' })).toBeVisible();
+  });
+}
+
 test('a group made in Product Groups is offered at once in Edit Post, and the post put in it shows under its grid filter', async ({ page, backend }) => {
   const world = worldOf(backend);
   const own = world.feedFor(DEMO).find((p) => p.userId === DEMO && p.mediaType === 'photo' && p.statusType === '' && p.repostOf === null)!;

@@ -73,6 +73,8 @@ test('the demo member logs in; a wrong password shows the backend message with t
   const dialog = page.getByRole('dialog', { name: 'Information' });
   await expect(dialog).toContainText('Invalid phone number or password!');
   await expect(dialog.locator('img')).toHaveAttribute('data-status', 'warning');
+  // The screen behind the dialog is blurred in the built app too.
+  await expect(dialog.locator('xpath=..')).toHaveCSS('backdrop-filter', 'blur(6px)');
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -204,7 +204,9 @@ class Builder {
           attachment = this.attachment(kind.mediaType, { image: member.picture, picture: member.picture, thumb: member.picture, thumbWidth: 200, thumbHeight: 200, width: 200, height: 200 });
         }
         if (kind.mediaType === 'update_profile_cover') {
+          // The member wears the cover the post announces.
           const cover = String(member.extra['cover'] ?? COVERS[0]);
+          member.extra['cover'] = cover;
           attachment = this.attachment(kind.mediaType, { image: cover, picture: cover, thumb: cover, thumbWidth: 960, thumbHeight: 360, width: 960, height: 360 });
         }
         if (kind.mediaType === 'update_profile_bio') title = 'Coffee lover. Living in Phnom Penh. ស្រឡាញ់កាហ្វេ';

@@ -72,6 +72,17 @@ describe('the seeded world', () => {
     for (const post of feed) for (const a of post['post_attachments'] as Post[]) if (a.media_type === 'photo') expect(a.attachment_thumbnail_height).toBeGreaterThan(0);
   });
 
+  it('gives the author of every cover-update post the cover it announces', () => {
+    const world = buildWorld();
+    const records = new RecordMaker(world, ORIGIN);
+    const covers = world.posts.filter((p) => p.mediaType === 'update_profile_cover');
+    expect(covers.length).toBeGreaterThan(0);
+    for (const post of covers) {
+      const record = records.post(post, DEMO_ID) as Post;
+      expect(record['user']['new_cover_picture'], `post ${post.id}`).toBe(record['post_attachments'][0]['attachment_media_image_file_src']);
+    }
+  });
+
   it("leaves a deleted account's posts and stories out", () => {
     const { world } = feedRecords();
     const gone = world.storyMembers()[0]!;

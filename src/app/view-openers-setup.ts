@@ -62,7 +62,7 @@ export function installViewOpeners(): void {
     },
     sharePostContent: async (attachment, post, onShareCount) =>
       (await sheets()).AppDialogBottom.sharePostContent(undefined, attachment, post, { updatesharecount: onShareCount }),
-    openReportSheet: (postId) => void sheets().then((m) => m.AppDialogBottom.showReportSheet(undefined, postId)),
+    openReportSheet: (postId) => void import('@/features/screens/report/report-screen').then((m) => m.ReportWoltSheet.showWoltModalSheet(undefined, postId)),
     openCamera: async (sound) => (await navigation()).openCamera(sound),
     closeToCore: () => AppNavigator.popUntil(() => false),
     showShareDialog: async (attachment, post, onShareCount) =>

@@ -11,6 +11,9 @@ function corners(topLeft: number, topRight: number, bottomLeft: number, bottomRi
 const chatShadow = `0 0 10px 1px ${appDarkBoxShadowColor}`;
 export const chatAccent = '#F2BE22';
 
+/** A member's picture on a white ring with a soft shadow. */
+export const whiteRingWithShadow: CSSProperties = { background: '#FFFFFF', borderRadius: '50px', boxShadow: '0 0 6px rgb(0 0 0 / 20%)' };
+
 /** The chat's box decorations; the grey ones follow the theme it is made for (the screens pass the current one). */
 export class WidgetsStyle {
   readonly myTextBoxDecoration: CSSProperties;

@@ -51,7 +51,7 @@ export function preloadSheet(name: SheetName): Promise<unknown> {
  * sheet with a first request, or opened during a press (`press`), comes in as a pushed screen
  * does: its request starts beside its code, and it is added only once the press ends as a tap.
  */
-async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings, press?: Promise<boolean>): Promise<R | undefined> {
+export async function openSheet<N extends SheetName, R = unknown>(name: N, props: SheetContentProps[N], settings: SheetSettings, press?: Promise<boolean>): Promise<R | undefined> {
   const view = sheetContents[name] as ComponentType<SheetContentProps[N]>;
   const loadable: unknown = view;
   const ahead = press !== undefined || (isPreloadable(loadable) && loadable.firstRequest !== undefined);
@@ -103,11 +103,6 @@ export class AppDialogBottom {
   static async showPostOptionViewStoryDialog(attachment: JsonMap, _context: unknown, post: JsonMap): Promise<void> {
     await findController(DialogBottomPostOptionViewStoryController).initializeScreen(attachment, post);
     await openSheet('DialogBottmPostOptionViewStory', {}, roundedFlatTransparent);
-  }
-
-  /** The three-page report sheet for a post; returns at once, without waiting for it to close. */
-  static showReportSheet(_context: unknown, postId: string): void {
-    void openSheet('ReportWoltSheet', { postId }, { fullHeight: true, background: 'transparent' });
   }
 
   static showSongDialog(_context: unknown, onSongChosen: SongCallback): Promise<unknown> {

@@ -123,7 +123,7 @@ export function SwipeRow({ options, as: Row = 'li', block, moved: movedName, lab
       setOpen(release === 'open');
       if (release === 'act') onAction?.();
     },
-    { enabled: swipes, keys: false, pointer: { capture: false, buttons: -1 } },
+    { enabled: swipes, pointer: { capture: false, buttons: -1, keys: false } },
   );
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { memberPicture } from '@/constants/member-picture';
 import { DialogBottomShareController, roomPartner, type ShareListKind } from '@/features/controllers/shared/dialog-bottom-share-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useTr } from '@/localization/use-tr';
 import { textOf } from '@/services/value-format';
@@ -13,6 +14,13 @@ import './share-sheets.css';
 function RecipientRow({ kind, label }: { kind: ShareListKind; label: string }) {
   const controller = useController(DialogBottomShareController);
   const records = kind === 'following_user' ? controller.followingUsers : controller.inboxUsers;
+  // The row pages while the sheet is open.
+  useEffect(() => {
+    const scroll = controller.scrollControllerOf(kind);
+    const listener = () => controller.onScrolled(kind);
+    scroll.addListener(listener);
+    return () => scroll.removeListener(listener);
+  }, [controller, kind]);
   return (
     <>
       <ul
@@ -22,7 +30,7 @@ function RecipientRow({ kind, label }: { kind: ShareListKind; label: string }) {
         aria-busy={controller.isLoading(kind)}
         onScroll={(event) => {
           const el = event.currentTarget;
-          controller.onScrolled(kind, el.scrollLeft, el.scrollWidth - el.clientWidth);
+          controller.scrollControllerOf(kind).update(el.scrollLeft, el.scrollWidth - el.clientWidth);
         }}
       >
         {records.map((record) => {
@@ -59,7 +67,9 @@ export function DialogButtomShare({ post, attachment, onShareCount }: { post: Js
   const t = useTr();
   const close = useSheetClose();
   const controller = useController(DialogBottomShareController);
-  const [text, setText] = useState('');
+  // The message field's text, made with the sheet and gone with it.
+  const [txtMessageController] = useState(() => new TextFieldController());
+  const text = useFieldText(txtMessageController);
 
   useEffect(() => {
     void findController(DialogBottomShareController).initializeData();
@@ -82,7 +92,7 @@ export function DialogButtomShare({ post, attachment, onShareCount }: { post: Js
             <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true" style={{ color: 'var(--gold)' }}>
               <path d="M4 4h16v12H8l-4 4z" fill="currentColor" />
             </svg>
-            <input value={text} placeholder={t('Write a message ...')} aria-label={t('Write a message ...')} onChange={(event) => setText(event.target.value)} />
+            <input value={text} placeholder={t('Write a message ...')} aria-label={t('Write a message ...')} onChange={(event) => (txtMessageController.text = event.target.value)} />
           </label>
           <div className="share-chat__buttons">
             <button type="button" className="app-button app-button--outlined" onClick={() => controller.cancelMarked()}>

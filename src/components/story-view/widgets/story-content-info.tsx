@@ -36,6 +36,7 @@ const ConversationScreen = pageOf('ConversationScreen');
 const ViewProfileUserScreen = pageOf('ViewProfileUserScreen');
 import { LikeButton } from '@/features/widgets/like-button/like-button';
 import { priceLineOf } from '@/features/widgets/post-page/post-page-rules';
+import { VerifiedIcon } from '@/features/widgets/post-page/post-icons';
 import { relativeTime } from '@/helper/relative-time';
 import { useTr } from '@/localization/use-tr';
 import type { StoryController } from '../controller/story-controller';
@@ -139,7 +140,7 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         )}
         <div className="story-info__owner">
           <span className="story-info__name">{owner}</span>
-          {isVerifiedUser(user) && <StoryIcon name="verified" size={16} color="#2196F3" className="story-info__verified" />}
+          {isVerifiedUser(user) && <VerifiedIcon size={16} className="story-info__verified" />}
           <span className="story-info__dot" aria-hidden="true" />
           <span className="story-info__time">{relativeTime(publishedAt(post))}</span>
         </div>

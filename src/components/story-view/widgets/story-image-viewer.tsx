@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ImgHTMLAttributes } from 'react';
 import { mediaUrlOf, numberField, type AttachmentRecord } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
 import { Responsive, type ScreenKind } from '@/common-widgets/screen/responsive';
@@ -32,23 +32,23 @@ function StoryImageView({ attachment, screenType }: { attachment: AttachmentReco
   const picture = { width: numberField(attachment, 'attachment_media_width'), height: numberField(attachment, 'attachment_media_height') };
   const known = picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0;
   const tall = known && isTallPicture(picture.height / picture.width, screenType);
-  const box = tall ? coveringBox(screen, picture) : null;
+  const image: ImgHTMLAttributes<HTMLImageElement> = {
+    src: url ?? undefined,
+    alt: '',
+    decoding: 'async',
+    draggable: false,
+    onLoad: () => setPicked(LoadState.success),
+    onError: () => setPicked(LoadState.failure),
+  };
 
   return (
     <div ref={ref} className="story-image-viewer" data-tall={tall ? 'true' : 'false'} data-load={load}>
       {!url || load === LoadState.failure ? (
         <span className="story-page__notice">{t('Content is not avaiable!')}</span>
+      ) : tall ? (
+        StoryImageViewer.renderPortraitImage(image, picture, screen)
       ) : (
-        <img
-          className={box ? 'story-image-viewer__cover' : 'story-image-viewer__whole'}
-          src={url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={box ? { width: box.width, height: box.height } : undefined}
-          onLoad={() => setPicked(LoadState.success)}
-          onError={() => setPicked(LoadState.failure)}
-        />
+        <img className="story-image-viewer__whole" {...image} />
       )}
     </div>
   );
@@ -63,4 +63,10 @@ export function StoryImageViewer({ attachment }: { attachment: AttachmentRecord 
 /** The picture view for one screen class ("mobile" by default). */
 StoryImageViewer.imageView = function imageView(attachment: AttachmentRecord, screenType: ScreenKind = 'mobile') {
   return <StoryImageView attachment={attachment} screenType={screenType} />;
+};
+
+/** A tall picture laid out to cover the screen, centred; what extends past it is cut off. */
+StoryImageViewer.renderPortraitImage = function renderPortraitImage(image: ImgHTMLAttributes<HTMLImageElement>, size: BoxSize, screen: BoxSize) {
+  const box = coveringBox(screen, size);
+  return <img className="story-image-viewer__cover" {...image} style={{ width: box.width, height: box.height }} />;
 };

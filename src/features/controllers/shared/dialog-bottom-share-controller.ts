@@ -14,6 +14,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { ConverstationRepository } from '@/repository/converstation-repository';
 import { Service, type JsonMap } from '@/services/service';
 import { InboxController } from '../inbox/inbox-controller';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { nextPageNumber, Paging } from './paging';
 import { RefusedPage } from './refused-page';
 
@@ -56,12 +57,22 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
   /** The marked recipients by id, in the order of marking. */
   private marks = new Map<string, JsonMap>();
   isSending = false;
+  /** The scroll positions of the two rows; the sheet listens to them while it is open. */
+  readonly followingScrollController = new ScrollPositionController();
+  readonly inboxScrollController = new ScrollPositionController();
 
   get followingUsers(): JsonMap[] {
     return this.lists.following_user.rows;
   }
   get inboxUsers(): JsonMap[] {
     return this.lists.inbox_user.rows;
+  }
+  /** The page of `followingUsers` to request next; -1 once the last page is in. */
+  get followingUserPage(): number {
+    return pageToRequest(this.lists.following_user);
+  }
+  get inboxUserPage(): number {
+    return pageToRequest(this.lists.inbox_user);
   }
   get isMarked(): boolean {
     return this.marks.size > 0;
@@ -102,9 +113,14 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
     return this.fetch('inbox_user', true);
   }
 
+  scrollControllerOf(kind: ShareListKind): ScrollPositionController {
+    return kind === 'following_user' ? this.followingScrollController : this.inboxScrollController;
+  }
+
   /** A list's scroll position changed: reload at its start, the next page at its end. */
-  onScrolled(kind: ShareListKind, offset: number, maxOffset: number): void {
+  onScrolled(kind: ShareListKind): void {
     const list = this.lists[kind];
+    const { pixels: offset, maxScrollExtent: maxOffset } = this.scrollControllerOf(kind);
     if (offset <= 0 && list.rows.length > 0 && list.loading === null) {
       void this.fetch(kind, true);
       return;
@@ -200,6 +216,11 @@ export class DialogBottomShareController extends StateManager<ReturnMsg> {
       this.notifyListeners();
     }
   }
+}
+
+function pageToRequest(list: Paging<JsonMap>): number {
+  if (!list.loaded) return 1;
+  return list.next ?? -1;
 }
 
 async function reloadInbox(): Promise<void> {

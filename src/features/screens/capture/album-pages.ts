@@ -76,7 +76,7 @@ export function useAlbumPages(keep: (asset: LibraryAsset) => boolean = () => tru
     if (live.current && outcome.kind !== 'skipped') shown();
   }, [paging, pageOf]);
 
-  const chooseAlbum = useCallback(
+  const onAlbumChanged = useCallback(
     (id: string) => {
       const item = albums.find((a) => a.album.id === id);
       if (!item || item === current) return;
@@ -103,5 +103,5 @@ export function useAlbumPages(keep: (asset: LibraryAsset) => boolean = () => tru
     [current, loadAlbum, initialzeImage],
   );
 
-  return { albums, current, assets: paging.rows, loading, unreadable, initialzeImage, loadMore, chooseAlbum, importFiles, isLive: () => live.current };
+  return { albums, current, assets: paging.rows, loading, unreadable, initialzeImage, loadMore, onAlbumChanged, importFiles, isLive: () => live.current };
 }

@@ -19,7 +19,7 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
   // The grid's photos, each unselected as built; the one selected is held apart.
   const assets = useMemo<ItemAsset[]>(() => pages.assets.map((asset) => ({ selected: false, order: 0, asset })), [pages.assets]);
   const [selected, setSelected] = useState<LibraryAsset | null>(null);
-  const onAlbumChanged = pages.chooseAlbum;
+  const { onAlbumChanged } = pages;
   const onImport = pages.importFiles;
 
   const send = async () => {

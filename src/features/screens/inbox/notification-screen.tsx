@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { StateEnum } from '@/constants/enum-variable';
+import { whiteRingWithShadow } from '@/constants/style';
 import { NotificationController } from '@/features/controllers/inbox/notification-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CircleProfileImage, hasPictureUrl } from '@/components/widget-component/circle-profile-image';
@@ -13,7 +14,6 @@ import { useTr } from '@/localization/use-tr';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
 
-const ringed = { background: '#FFFFFF', borderRadius: '50px', boxShadow: '0 0 6px rgb(0 0 0 / 20%)' };
 
 function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOpen: () => void }) {
   const t = useTr();
@@ -25,7 +25,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
     <article className={unread ? 'notification-row notification-row--unread' : 'notification-row'} aria-label={unread ? `${name}, ${t('Unread')}` : name}>
       <button type="button" className="notification-row__open" onClick={onOpen}>
         <span className="conversation__picture">
-          <CircleProfileImage picture={textOf(sender['picture'])} radius={30} gender={textOf(sender['gender'])} decoration={ringed} />
+          <CircleProfileImage picture={textOf(sender['picture'])} radius={30} gender={textOf(sender['gender'])} decoration={whiteRingWithShadow} />
           {textOf(sender['is_active']) === 'Yes' && <span className="conversation__online" />}
         </span>
         <span className="notification-row__text">

@@ -180,7 +180,7 @@ function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrar
             label={t('Album')}
             value={current.album.id}
             albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))}
-            onChange={(id) => pages.chooseAlbum(id)}
+            onChange={(id) => pages.onAlbumChanged(id)}
           />
         )}
         <ImportButton label={t('Import pictures or videos')} accept="image/*,video/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />

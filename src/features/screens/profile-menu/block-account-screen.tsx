@@ -4,6 +4,7 @@ import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { StateEnum } from '@/constants/enum-variable';
+import { whiteRingWithShadow } from '@/constants/style';
 import { BlockAccountController } from '@/features/controllers/profile-menu/block-account-controller';
 import { BoringUserController } from '@/features/controllers/profile-menu/boring-user-controller';
 import type { MemberListController } from '@/features/controllers/profile-menu/member-list-controller';
@@ -50,7 +51,7 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
           const name = textOf(record['name']);
           return (
             <li key={item.key} className="account-list__row" aria-label={name} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}>
-              <CircleProfileImage gender={textOf(record['gender'])} picture={textOf(record['picture'])} radius={20} plain />
+              <CircleProfileImage gender={textOf(record['gender'])} picture={textOf(record['picture'])} radius={20} decoration={whiteRingWithShadow} />
               <span className="account-list__text">
                 <span>{name}</span>
                 <span>{textOf(record['username'])}</span>

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { AlbumChooser } from '@/common-widgets/picker-bar/picker-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
@@ -34,12 +35,21 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const { loadMore } = pages;
   const nearEnd = useCallback(() => void loadMore(), [loadMore]);
 
-  const changeAlbum = (id: string) => pages.chooseAlbum(id);
+  /** Marks the photo at `index`, or clears its mark when it is the marked one. */
+  const onSelectedChange = (index: number) => {
+    const asset = assets[index];
+    if (asset) setSelection((held) => toggleMark(held, asset));
+  };
 
   const importPictures = async (files: FileList | null) => {
     if (!files || files.length === 0) return;
     await pages.importFiles([...files]);
   };
+
+  /** The title's album chooser. */
+  const dropdownAlbumPhoto = (current: string) => (
+    <AlbumChooser label={tr('Album')} value={current} albums={pages.albums.map(({ album: a }) => ({ id: a.id, name: tr(a.name) }))} onChange={pages.onAlbumChanged} />
+  );
 
   const done = async () => {
     const chosen = selection[0];
@@ -54,21 +64,13 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
     <main className="photo-picker" role="region" aria-label={tr('Gallery')}>
       <header className="verify__bar">
         <BackButton onBack={close} />
-        {album && (
-          <select className="photo-picker__albums" aria-label={tr('Album')} value={album.id} onChange={(event) => changeAlbum(event.target.value)}>
-            {pages.albums.map(({ album: a }) => (
-              <option key={a.id} value={a.id}>
-                {tr(a.name)}
-              </option>
-            ))}
-          </select>
-        )}
+        {album && dropdownAlbumPhoto(album.id)}
         <button type="button" className="photo-picker__import" onClick={() => importInput.current?.click()}>
           {tr('Import pictures')}
         </button>
         <input ref={importInput} type="file" accept="image/*" multiple hidden data-testid="import-pictures" onChange={(event) => void importPictures(event.target.files).then(() => (event.target.value = ''))} />
-        <button type="button" className="photo-picker__done" onClick={() => void done()} disabled={selection.length === 0}>
-          {tr('Done')}
+        <button type="button" className="photo-picker__done" aria-label={tr('Done')} onClick={() => void done()} disabled={selection.length === 0}>
+          <span className="photo-picker__check" aria-hidden="true" />
         </button>
       </header>
       {loading ? (
@@ -92,7 +94,7 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
             return (
               <div key={asset.id} className="photo-picker__cell" data-marked={on}>
                 <LibraryThumb asset={asset} />
-                <button type="button" className="photo-picker__mark" aria-label={`${tr('Photo')} ${index + 1}`} aria-pressed={on} onClick={() => setSelection((held) => toggleMark(held, asset))}>
+                <button type="button" className="photo-picker__mark" aria-label={`${tr('Photo')} ${index + 1}`} aria-pressed={on} onClick={() => onSelectedChange(index)}>
                   {on ? '✓' : ''}
                 </button>
               </div>

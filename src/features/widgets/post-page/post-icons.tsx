@@ -72,11 +72,9 @@ export const FacebookIcon = ({ size = 14 }: { size?: number }) => (
     <path d="M14 8h3V4h-3a4 4 0 00-4 4v3H7v4h3v7h4v-7h3l1-4h-4V8z" fill="currentColor" />
   </Icon>
 );
-export const VerifiedIcon = ({ size = 16 }: { size?: number }) => (
-  <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-    <circle cx="12" cy="12" r="10" fill="#1DA1F2" />
-    <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
+/** The verified badge, drawn from its packaged picture (96 px, shown at one sixth by default). */
+export const VerifiedIcon = ({ size = 16, className }: { size?: number; className?: string }) => (
+  <img src="/assets/icons/profile_verified.png" alt="" aria-hidden="true" width={size} height={size} className={className} style={{ display: 'block', flex: 'none' }} />
 );
 export const PlayIcon = ({ size = 100 }: { size?: number }) => (
   <Icon size={size}>

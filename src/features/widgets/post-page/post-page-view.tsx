@@ -278,7 +278,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
         settleTo(page, velocity);
       }
     },
-    { axis: 'y', filterTaps: true, keys: false, pointer: { capture: false } },
+    { axis: 'y', filterTaps: true, pointer: { capture: false, keys: false } },
   );
 
   const onKeyDown = (event: KeyboardEvent) => {

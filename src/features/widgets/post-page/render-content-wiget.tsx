@@ -1,8 +1,7 @@
 // What a post's page shows of its content: the pictures, video, status or web page by the post's kind (named as the pages know it).
 import type { ReactNode } from 'react';
-import { firstAttachmentOf, textField } from '@/features/models/post-record';
+import { textField } from '@/features/models/post-record';
 import { StatusContentWidget } from '@/features/widgets/status/status-content-widget';
-import { ContentInformationWidget } from './content-information-widget';
 import { AudioContentItemWidget2 } from './audio-content-item';
 import { contentViewOf, pageSoundUrlOf } from './post-page-rules';
 import type { PostPageProps } from './post-page-types';
@@ -42,21 +41,7 @@ export function RenderContentWiget({ content, onPostReactionClicked, isPaused, s
       body = <ProfileContentUpdate {...props} />;
       break;
     case 'status':
-      body = (
-        <StatusContentWidget
-          key={showCount}
-          content={content}
-          overlay={(contentNotAvailable) => (
-            <ContentInformationWidget
-              content={content}
-              attachment={firstAttachmentOf(content) ?? {}}
-              onPostReactionClicked={onPostReactionClicked}
-              screenTag={screenTag}
-              contentNotAvailable={contentNotAvailable}
-            />
-          )}
-        />
-      );
+      body = <StatusContentWidget key={showCount} {...props} />;
       break;
     default:
       body = <div className="post-page__unknown">{textField(content, 'provider').toUpperCase() || 'NULL'}</div>;

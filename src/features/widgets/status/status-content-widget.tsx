@@ -1,24 +1,20 @@
-import type { ReactNode } from 'react';
-import type { PostRecord } from '@/features/models/post-record';
+import { firstAttachmentOf } from '@/features/models/post-record';
+import { ContentInformationWidget } from '@/features/widgets/post-page/content-information-widget';
+import type { PostPageProps } from '@/features/widgets/post-page/post-page-types';
 import { useDecodedStatus } from './status-text';
 import './status.css';
 import { useTr } from '@/localization/use-tr';
 
-export interface StatusContentWidgetProps {
-  content: PostRecord;
-  /**
-   * The post's information overlay, laid over the whole page; it answers the member's taps and
-   * long press. It is told whether the status could not be read, for the long-press sheet.
-   */
-  overlay?: (contentNotAvailable: boolean) => ReactNode;
-}
+export type StatusContentWidgetProps = PostPageProps;
 
 /**
- * A status post as a full page: its animated text on its background, or "Content not available!".
+ * A status post as a full page: its animated text on its background, or "Content not available!",
+ * under the post's information overlay, which answers the member's taps and long press (told
+ * whether the status could not be read, for the long-press sheet).
  * The page gives this view a new key at each build, so the text is read again and its animation
  * starts over.
  */
-export function StatusContentWidget({ content, overlay }: StatusContentWidgetProps) {
+export function StatusContentWidget({ content, onPostReactionClicked, screenTag }: StatusContentWidgetProps) {
   const tr = useTr();
   const decoded = useDecodedStatus(content);
 
@@ -37,7 +33,9 @@ export function StatusContentWidget({ content, overlay }: StatusContentWidgetPro
           <span className="status-page__unavailable">{tr('Content not available!')}</span>
         )}
       </div>
-      {overlay && <div className="status-page__overlay">{overlay(decoded === null)}</div>}
+      <div className="status-page__overlay">
+        <ContentInformationWidget content={content} attachment={firstAttachmentOf(content) ?? {}} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} contentNotAvailable={decoded === null} />
+      </div>
     </div>
   );
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppAnimationType } from '@/components/animation-text';
-import { decodeStatus } from './status-text';
+import { initializeStatusContent } from './status-text';
 
 const post = (over: Record<string, unknown> = {}, textStyle: Record<string, unknown> = {}) => ({
   media_type: 'status',
   media_style: JSON.stringify({ text: 'Hello\nworld', text_style: { font: 'Lobster', font_size: '60', color: '#ff0000', ...textStyle }, background_color: '80000000', animation_style: 'Fade', ...over }),
 });
 
-describe('decodeStatus', () => {
+describe('initializeStatusContent', () => {
   it('reads the animation, the family and the colours', () => {
-    const decoded = decodeStatus(post());
+    const decoded = initializeStatusContent(post());
     expect(decoded?.family).toBe('Lobster');
     expect(decoded?.animated.type).toBe(AppAnimationType.fade);
     expect(decoded?.animated.backgroundColor).toBe('rgba(0, 0, 0, 0.502)');
@@ -22,11 +22,11 @@ describe('decodeStatus', () => {
     ['broken JSON', { media_style: '{"text":' }],
   ])('gives nothing for %s', (_case, record) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(decodeStatus(record)).toBeNull();
+    expect(initializeStatusContent(record)).toBeNull();
   });
 
   it('draws a family outside the catalogue in the default family, and an unknown animation as "None"', () => {
-    const decoded = decodeStatus(post({ animation_style: 'Spin' }, { font: 'Comic Sans MS' }));
+    const decoded = initializeStatusContent(post({ animation_style: 'Spin' }, { font: 'Comic Sans MS' }));
     expect(decoded?.family).toBeNull();
     expect(decoded?.animated.type).toBe(AppAnimationType.none);
   });

@@ -15,7 +15,7 @@ export interface DecodedStatus {
  * colour that is not hexadecimal. A family outside the catalogue draws in the default family.
  * `sizeFactor` scales the stored size (the story strip draws at a third).
  */
-export function decodeStatus(post: PostRecord | null | undefined, options: { sizeFactor?: number; onTap?: () => void } = {}): DecodedStatus | null {
+export function initializeStatusContent(post: PostRecord | null | undefined, options: { sizeFactor?: number; onTap?: () => void } = {}): DecodedStatus | null {
   const style = statusStyleOf(post);
   if (!style || !style.color || !style.backgroundColor) {
     // eslint-disable-next-line no-console
@@ -38,7 +38,7 @@ export function decodeStatus(post: PostRecord | null | undefined, options: { siz
  * it; null when the status cannot be read.
  */
 export function useDecodedStatus(post: PostRecord | null | undefined, options: { sizeFactor?: number } = {}): DecodedStatus | null {
-  const [decoded] = useState(() => decodeStatus(post, options));
+  const [decoded] = useState(() => initializeStatusContent(post, options));
   const family = decoded?.family ?? null;
   useEffect(() => {
     if (family) void fontCatalogue().load(family);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { AppNavigator, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { SubmitForm } from '@/common-widgets/submit-form';
@@ -37,6 +37,8 @@ export interface MemberListOperations<P extends MemberListPage> {
 }
 
 const ROW_HEIGHT = 76;
+/** The room a daily note takes above its row: the bubble of two lines and its tail. */
+const NOTE_HEIGHT = 40;
 
 const searchIcon = (
   <SearchIcon size={22} />
@@ -48,13 +50,26 @@ function storyOf(member: JsonMap): string | null {
   return isJsonMap(story) ? idText(story, 'post_id') || null : null;
 }
 
+/** Whether a row shows the member's daily note: a note of someone else. */
+const rowHeight = (member: JsonMap | undefined, title: MemberListTitle) => (member && showsNote(member, title === 'Profile Views') ? ROW_HEIGHT + NOTE_HEIGHT : ROW_HEIGHT);
+
+function showsNote(member: JsonMap, views: boolean): boolean {
+  return !views && textField(member, 'status_note') !== '' && idText(member, 'id') !== idText(Service.userData, 'id');
+}
+
+/** A tap on the tile that no control of it takes opens what its name opens. */
+const onTileTap = (open: () => void) => (event: MouseEvent) => {
+  if ((event.target as Element).closest('button, a, input')) return;
+  open();
+};
+
 function Row<P extends MemberListPage>({ page, operations, member, index, count, title, onProfileClosed }: { page: P; operations: MemberListOperations<P>; member: JsonMap; index: number; count: number; title: MemberListTitle; onProfileClosed: () => void }) {
   const t = useTr();
   const id = idText(member, 'id');
   const name = textField(member, 'name');
   const views = title === 'Profile Views';
   const button = followButtonOf(textField(member, 'friend_status'));
-  const note = textField(member, 'status_note');
+  const note = showsNote(member, views) ? textField(member, 'status_note') : '';
   const lastActive = sentText(textField(member, 'last_active_datetime_human'));
   const story = storyOf(member);
   const openProfile = async () => {
@@ -62,46 +77,57 @@ function Row<P extends MemberListPage>({ page, operations, member, index, count,
     onProfileClosed();
   };
   const open = views ? () => void findController(InboxController).onClickFollowingUser(member) : () => void openProfile();
+  const pictureClass = views ? 'member-row__picture member-row__picture--ringed' : story ? 'member-row__picture member-row__picture--story' : 'member-row__picture';
   return (
-    <article className="member-row" aria-label={name} aria-posinset={index + 1} aria-setsize={count}>
-      <button
-        type="button"
-        className="member-row__avatar"
-        aria-hidden={views || undefined}
-        aria-label={views ? undefined : `${t(story ? 'Open story' : 'Open profile')} ${name}`}
-        tabIndex={views ? -1 : 0}
-        onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
-        <img src={memberPicture(member)} alt="" width={50} height={50} className={story && !views ? 'member-row__picture member-row__picture--story' : 'member-row__picture'} />
-        {!views && textField(member, 'is_active') === 'Yes' && <span className="member-row__active" />}
-      </button>
-      <div className="member-row__text">
-        {!views && note !== '' && id !== idText(Service.userData, 'id') && (
+    <article className="member-row" aria-label={name} aria-posinset={index + 1} aria-setsize={count} onClick={onTileTap(open)}>
+      {note !== '' && (
+        <div className="member-row__note-line">
           <button type="button" className="member-row__note" onClick={() => void push(<ReplyNoteScreen user={member} />)}>
-            {note}
+            <span className="member-row__note-text">{note}</span>
+          </button>
+        </div>
+      )}
+      <div className="member-row__tile">
+        <button
+          type="button"
+          className="member-row__avatar"
+          aria-hidden={views || undefined}
+          aria-label={views ? undefined : `${t(story ? 'Open story' : 'Open profile')} ${name}`}
+          tabIndex={views ? -1 : 0}
+          onClick={views ? open : story ? () => void push(<ViewStoriesScreen userId={id} postId={story} />) : () => void openProfile()}>
+          {note !== '' && (
+            <span className="member-row__tail" aria-hidden="true">
+              <span />
+              <span />
+            </span>
+          )}
+          <img src={memberPicture(member)} alt="" width={50} height={50} className={pictureClass} />
+          {!views && textField(member, 'is_active') === 'Yes' && <span className="member-row__active" />}
+        </button>
+        <div className="member-row__text">
+          <span className="member-row__title">
+            <button type="button" className="member-row__name" onClick={open}>
+              {name}
+            </button>
+            {!views && textField(member, 'is_verified') === 'Yes' && <VerifiedMark />}
+            {!views && lastActive !== '' && (
+              <>
+                {textField(member, 'is_verified') !== 'Yes' && <span className="member-row__dot" aria-hidden="true" />}
+                <span className="member-row__last">{lastActive}</span>
+              </>
+            )}
+            {views && textField(member, 'is_active') === 'Yes' && <span className="member-row__now">{t('Active')}</span>}
+          </span>
+          <span className="member-row__sub">
+            {textField(member, 'username') === 'null' ? '' : textField(member, 'username')}
+          </span>
+        </div>
+        {button && (
+          <button type="button" className={button.pressed ? 'member-row__follow member-row__follow--on' : 'member-row__follow'} aria-pressed={button.pressed} onClick={() => void (button.follows ? operations.follow(page, id) : page.requestUnFollowingUser(id))}>
+            {t(button.label)}
           </button>
         )}
-        <span className="member-row__title">
-          <button type="button" className="member-row__name" onClick={open}>
-            {name}
-          </button>
-          {!views && textField(member, 'is_verified') === 'Yes' && <VerifiedMark />}
-          {!views && lastActive !== '' && (
-            <>
-              {textField(member, 'is_verified') !== 'Yes' && <span className="member-row__dot" aria-hidden="true" />}
-              <span className="member-row__last">{lastActive}</span>
-            </>
-          )}
-          {views && textField(member, 'is_active') === 'Yes' && <span className="member-row__now">{t('Active')}</span>}
-        </span>
-        <span className="member-row__sub">
-          {textField(member, 'username') === 'null' ? '' : textField(member, 'username')}
-        </span>
       </div>
-      {button && (
-        <button type="button" className={button.pressed ? 'member-row__follow member-row__follow--on' : 'member-row__follow'} aria-pressed={button.pressed} onClick={() => void (button.follows ? operations.follow(page, id) : page.requestUnFollowingUser(id))}>
-          {t(button.label)}
-        </button>
-      )}
     </article>
   );
 }
@@ -122,7 +148,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
   }, [controller, userId]);
   const fieldText = useFieldText(page?.searchController ?? idleField);
   const users = page?.users ?? [];
-  const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller, estimateSize: () => ROW_HEIGHT, overscan: 6, useFlushSync: false, getItemKey: (i) => idText(users[i], 'id') || i });
+  const virtualizer = useVirtualizer({ count: users.length, getScrollElement: () => scroller, estimateSize: (i) => rowHeight(users[i], title), overscan: 6, useFlushSync: false, getItemKey: (i) => idText(users[i], 'id') || i });
 
   const result = () => (title === 'Profile Views' ? undefined : changed.current);
   const leave = () => {
@@ -175,7 +201,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
         ) : (
           <div role="feed" aria-busy={page.isLoadingMore} aria-label={t(title)} className="member-list__rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
-              <div key={item.key} className="member-list__slot" style={{ height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}>
+              <div key={item.key} className="member-list__slot" style={{ height: item.size, transform: `translateY(${item.start}px)` }}>
                 <Row page={page} operations={operations} member={users[item.index]!} index={item.index} count={users.length} title={title} onProfileClosed={() => (changed.current = true)} />
               </div>
             ))}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
@@ -91,9 +91,11 @@ function AskingPage({ ask, onId, children }: { ask: () => void; onId: (id: numbe
 }
 
 /** Pushes a composer; after a confirmed discard it pops to the first page or only itself. */
-export function pushComposer(screen: ReactNode, leave: 'first-route' | 'self'): Promise<unknown> {
+export function pushComposer(screen: ReactElement<{ backToFirstRoute?: boolean }>): Promise<unknown> {
+  // A confirmed discard goes back to the first route when the composer says so, else closes it alone.
+  const { backToFirstRoute } = screen.props;
   return pushAsking(screen, DISCARD_QUESTION, (ownId) => {
-    if (leave === 'first-route') AppNavigator.popUntil(() => false);
+    if (backToFirstRoute) AppNavigator.popUntil(() => false);
     else AppNavigator.popUntil((entry) => entry.id < ownId);
   });
 }

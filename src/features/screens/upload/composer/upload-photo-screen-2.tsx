@@ -19,7 +19,8 @@ function openPreview(paths: string[], index: number) {
 }
 
 /** The photo or album composer. */
-export function UploadPhotoScreen2() {
+/** `backToFirstRoute`: a confirmed discard goes back to the first route, not only out of the composer. */
+export function UploadPhotoScreen2(_props: { backToFirstRoute: boolean }) {
   const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();
@@ -57,5 +58,5 @@ export function UploadPhotoScreen2() {
 
 /** Opens the photo composer over a post prepared with `initializePostData`. */
 export function openUploadPhotoScreen2(backToFirstRoute: boolean): Promise<unknown> {
-  return pushComposer(<UploadPhotoScreen2 />, backToFirstRoute ? 'first-route' : 'self');
+  return pushComposer(<UploadPhotoScreen2 backToFirstRoute={backToFirstRoute} />);
 }

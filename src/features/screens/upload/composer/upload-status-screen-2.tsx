@@ -46,5 +46,5 @@ export function UploadStatusScreen2() {
 
 /** Opens the status composer; a confirmed discard closes only the composer. */
 export function openUploadStatusScreen2(): Promise<unknown> {
-  return pushComposer(<UploadStatusScreen2 />, 'self');
+  return pushComposer(<UploadStatusScreen2 />);
 }

@@ -64,14 +64,16 @@ export async function postVideo(composer: UploadPostController, videoPath: strin
 }
 
 /** The video composer: caption, the cover chosen among animated previews, and the shared rows. */
-export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; coverChoices: readonly CoverChoice[] }) {
+/** `backToFirstRoute`: a confirmed discard goes back to the first route, not only out of the composer. */
+export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; backToFirstRoute: boolean; coverChoices: readonly CoverChoice[] }) {
   const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();
   const name = useTr();
-  const [selected, setSelected] = useState<CoverChoice>(coverChoices[0] ?? { gif: '', image: '' });
+  const [selectedGifPath, setSelectedGifPath] = useState(coverChoices[0]?.gif ?? '');
+  const [selectedImagePath, setSelectedImagePath] = useState(coverChoices[0]?.image ?? '');
   return (
-    <ComposerPage title={tr('Upload Video')} onPost={() => postVideo(composer, videoPath, selected)}>
+    <ComposerPage title={tr('Upload Video')} onPost={() => postVideo(composer, videoPath, { gif: selectedGifPath, image: selectedImagePath })}>
       <div className="upload-media-row">
         <CaptionField composer={composer} lines={10} />
         <button
@@ -85,7 +87,7 @@ export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: stri
             void AppNavigator.push((close) => <VideoUploadViewerScreen videoPath={videoPath} onClose={() => close()} />);
           }}
         >
-          <LocalFileImage path={selected.gif} data-testid="chosen-cover" />
+          <LocalFileImage path={selectedGifPath} data-testid="chosen-cover" />
         </button>
       </div>
       <div className="upload-strip" style={{ marginTop: 5 }} role="group" aria-label={name('Cover')}>
@@ -94,11 +96,12 @@ export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: stri
             key={`${choice.gif}-${index}`}
             type="button"
             className="upload-cover"
-            aria-pressed={choice.gif === selected.gif}
+            aria-pressed={choice.gif === selectedGifPath}
             aria-label={`${name('Cover')} ${index + 1}`}
             onClick={() => {
               hideKeyBoard();
-              setSelected(choice);
+              setSelectedGifPath(choice.gif);
+              setSelectedImagePath(choice.image);
             }}
           >
             <LocalFileImage path={choice.gif} />
@@ -117,5 +120,5 @@ export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: stri
 /** Replaces the preparing screen with the video composer. */
 export function openUploadVideoScreen(videoPath: string, backToFirstRoute: boolean, coverChoices: readonly CoverChoice[], replace = false): Promise<unknown> {
   if (replace) AppNavigator.pop();
-  return pushComposer(<UploadVideoScreen videoPath={videoPath} coverChoices={coverChoices} />, backToFirstRoute ? 'first-route' : 'self');
+  return pushComposer(<UploadVideoScreen videoPath={videoPath} backToFirstRoute={backToFirstRoute} coverChoices={coverChoices} />);
 }

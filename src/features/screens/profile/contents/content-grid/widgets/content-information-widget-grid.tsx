@@ -5,6 +5,7 @@ import { isJsonMap } from '@/services/service';
 import { numberFormatter, toDouble } from '@/services/value-format';
 import { FitText } from '@/common-widgets/fit-text/fit-text';
 import { StoryIcon } from '@/components/story-view/widgets/story-icons';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import './grid-tiles.css';
 
 /** The price label of an attachment ("USD 10.00 - 25.00"), or null without a price. */
@@ -37,7 +38,7 @@ export function ContentInformationWidgetGrid({ content, attachment }: { content:
         )}
         <span className="grid-info__name">
           <span className="grid-info__name-text">{textField(user, 'name')}</span>
-          {textField(user, 'is_verified') === 'Yes' && <span className="grid-info__verified" aria-label={t('Verified')} role="img" />}
+          {textField(user, 'is_verified') === 'Yes' && <VerifiedMark size={12} />}
         </span>
         {price && (
           <span className="grid-info__price">
