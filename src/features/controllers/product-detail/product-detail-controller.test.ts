@@ -9,7 +9,9 @@ import { shopOf } from '../../../../local-backend/world/shop';
 import { CardController, movedLine } from '../cart/card-controller';
 import { CheckoutController, currencyTotals, NO_CURRENCY_MESSAGE, PICK_UP } from '../cart/checkout-controller';
 import { CoreScreenController } from '../core-screen/core-controller';
-import { isOwnSocketUrl, ProductDetailController, threadOf } from './product-detail-controller';
+import { threadOf } from './product-attachment';
+import { isOwnSocketUrl } from './product-comment-socket';
+import { ProductDetailController } from './product-detail-controller';
 
 // The product page's controller, the cart and the checkout against the stand-in's shop.
 
@@ -40,34 +42,30 @@ describe('the product page controller', () => {
     const controller = new ProductDetailController();
     const defaults = (c: ProductDetailController) => ({
       commentText: c.commentController.text,
-      replyToCommentId: c.replyToCommentId,
-      replyToName: c.replyToName,
+      replyCommentId: c.replyCommentId,
+      replyName: c.replyName,
       isShowEmoji: c.isShowEmoji,
-      showEmojiPanel: c.showEmojiPanel,
-      isSendEnabled: c.isSendEnabled,
       hasCommentText: c.hasCommentText,
       currentIndex: c.currentIndex,
       isLoadingMoreComment: c.isLoadingMoreComment,
-      isLoadingComment: c.isLoadingComment,
-      commentTotal: c.commentTotal,
-      lists: [c.likeUsers, c.shareUsers, c.commenterUsers, c.viewerUsers].map((l) => l.length),
-      counts: [c.likeCountText, c.shareCountText, c.commenterCountText, c.viewerCountText],
-      nextPages: [c.likeNextPageUrl, c.shareNextPageUrl, c.commenterNextPageUrl, c.viewerNextPageUrl],
+      commentCount: c.commentCount,
+      lists: [c.reactions.likeUsers, c.reactions.shareUsers, c.reactions.commentUsers, c.reactions.viewUsers].map((l) => l.length),
+      loading: [c.reactions.isLoadingLike, c.reactions.isLoadingShare, c.reactions.isLoadingComment, c.reactions.isLoadingView],
+      counts: [c.reactions.noUserLikeCount, c.reactions.noUserShareCount, c.reactions.noUserCommentCount, c.reactions.noUserViewCount],
+      nextPages: [c.reactions.likeNextPageUrl, c.reactions.shareNextPageUrl, c.reactions.commentNextPageUrl, c.reactions.viewNextPageUrl],
       attachments: c.attachments.length,
     });
     expect(defaults(controller)).toEqual({
       commentText: '',
-      replyToCommentId: '',
-      replyToName: '',
+      replyCommentId: '',
+      replyName: '',
       isShowEmoji: false,
-      showEmojiPanel: false,
-      isSendEnabled: false,
       hasCommentText: false,
       currentIndex: 0,
       isLoadingMoreComment: false,
-      isLoadingComment: false,
-      commentTotal: 0,
+      commentCount: 0,
       lists: [0, 0, 0, 0],
+      loading: [false, false, false, false],
       counts: ['0', '0', '0', '0'],
       nextPages: ['', '', '', ''],
       attachments: 0,
@@ -78,12 +76,12 @@ describe('the product page controller', () => {
     controller.onMessageChange('half typed');
     controller.onClickReply({ id: 5, reply_comment_id: '0', sender: { name: 'Someone' } });
     controller.changeStatusEmoji();
-    expect([controller.commentController.text, controller.hasCommentText, controller.showEmojiPanel, controller.replyToName]).toEqual(['half typed', true, true, 'Someone']);
-    expect(controller.scrollPageController?.initialPage).toBe(0);
-    await vi.waitFor(() => expect(controller.viewerUsers).toHaveLength(10));
+    expect([controller.commentController.text, controller.hasCommentText, controller.isShowEmoji, controller.replyName]).toEqual(['half typed', true, true, 'Someone']);
+    expect(controller.pagerController?.initialPage).toBe(0);
+    await vi.waitFor(() => expect(controller.reactions.viewUsers).toHaveLength(10));
     // Opening another product starts over, dropping what the first one loaded.
     await controller.initializeData({ attachment_id: 'none' }, { post_id: '999999', post_attachments: [] }, null, '');
-    expect(defaults(controller)).toMatchObject({ commentText: '', replyToCommentId: '', isShowEmoji: false, showEmojiPanel: false, isSendEnabled: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
+    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', isShowEmoji: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
     controller.disconnectWebSocket();
   });
 
@@ -98,7 +96,7 @@ describe('the product page controller', () => {
     expect(second!['order_color']).toEqual(['']);
     expect(controller.currentIndex).toBe(1);
     // The pager is made on the picture the page opens on.
-    expect(controller.scrollPageController?.initialPage).toBe(1);
+    expect(controller.pagerController?.initialPage).toBe(1);
     expect(threadOf(first).inited).toBe(false);
     expect(threadOf(second).inited).toBe(true);
     controller.chooseSugar('50');
@@ -115,13 +113,13 @@ describe('the product page controller', () => {
     const pictures = post['post_attachments'] as JsonMap[];
     await controller.initializeData(pictures[0]!, post, (a) => counts.push(a), String(pictures[0]!['wss_url']));
     await vi.waitFor(() => expect(controller.channel?.isConnected).toBe(true));
-    const start = controller.commentTotal;
+    const start = controller.commentCount;
     expect(threadOf(controller.current).data).toHaveLength(10);
 
     // Another member's comment on the picture on screen.
     await control('comment-as', { user_id: 12, post_id: post['post_id'], attachment_id: pictures[0]!['attachment_id'], comment: 'live one' });
     await vi.waitFor(() => expect(threadOf(controller.current).data[0]!['comment']).toBe('live one'));
-    expect(controller.commentTotal).toBe(start + 1);
+    expect(controller.commentCount).toBe(start + 1);
     // A frame for another picture changes neither this thread nor its count.
     controller.onFrame(JSON.stringify({ flag: 'new', post_comments: [{ id: 1, comment_id: 1, reply_comment_id: '0', attachment_id: pictures[2]!['attachment_id'], post_id: post['post_id'], comment: 'elsewhere' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('live one');
@@ -129,13 +127,13 @@ describe('the product page controller', () => {
     const shown = threadOf(controller.current).data[0]!;
     controller.onFrame(JSON.stringify({ flag: 'edited', post_comments: [{ ...shown, comment: 'live one, edited' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('live one, edited');
-    expect(controller.commentTotal).toBe(start + 1);
+    expect(controller.commentCount).toBe(start + 1);
     // Any word but "deleted" and "liked" is a new or changed comment.
     controller.onFrame(JSON.stringify({ flag: 'created', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1', key_remove_id: 'kx1', comment: 'other word' }] }));
     expect(threadOf(controller.current).data[0]!['comment']).toBe('other word');
-    expect(controller.commentTotal).toBe(start + 2);
+    expect(controller.commentCount).toBe(start + 2);
     controller.onFrame(JSON.stringify({ flag: 'deleted', post_comments: [{ ...shown, id: 'x1', comment_id: 'x1' }] }));
-    expect(controller.commentTotal).toBe(start + 1);
+    expect(controller.commentCount).toBe(start + 1);
 
     // The member's own comment: pending, then stored by its echo, counted once.
     controller.onMessageChange('mine');
@@ -143,7 +141,7 @@ describe('the product page controller', () => {
     await controller.requestPostComment(body);
     await vi.waitFor(() => expect(threadOf(controller.current).data[0]!['sending']).toBeUndefined());
     expect(threadOf(controller.current).data[0]!['comment']).toBe('mine');
-    expect(controller.commentTotal).toBe(start + 2);
+    expect(controller.commentCount).toBe(start + 2);
     expect(counts.at(-1)).toEqual({ postId: String(post['post_id']), attachmentId: String(pictures[0]!['attachment_id']), commentCount: start + 2 });
 
     // A refused comment stays "Not sent" with its body, and can be removed back into the box.

@@ -1,5 +1,4 @@
 import { AppSnackbar } from '@/services/app-snackbar';
-import { backendBaseUrl } from '@/constants/app-config';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { CommentRepository, commentsUrl } from '@/repository/comment-repository';
 import type { LiveCommentSocket } from '@/services/live-comments/live-comment-socket';
@@ -8,67 +7,11 @@ import { debugLog } from '@/services/sqlite/debug-log';
 import type { CommentCountCallback } from '../comment/comment-dialog-controller';
 import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, withLikeToggled, withPending } from '../comment/comment-thread';
 import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, withRepliesPage, type CommentRecord } from '../comment/comment-merge';
-import { ReactionLists, type ReactionKind } from '../post-reactions/reaction-lists';
 import type { FocusNode } from '@/features/provider/message-form-provider';
 import { PageController } from './page-controller';
-
-/** The comment thread kept on each picture of the product. */
-export interface CommentThread {
-  data: CommentRecord[];
-  /** The next page's address; empty when there is none. */
-  next_page_url: string;
-  inited: boolean;
-  /** The first page failed: the tab offers to try again. */
-  failed?: boolean;
-  /** A first page is on its way. */
-  loading?: boolean;
-}
-
-const REACTION_TAGS: ReactionKind[] = ['like', 'share', 'comment', 'view'];
-
-/** Whether a live-comment address may carry the session token: ws(s) on the backend's own host. */
-export function isOwnSocketUrl(url: string, base: string = backendBaseUrl()): boolean {
-  try {
-    const target = new URL(url);
-    const home = new URL(base);
-    return (target.protocol === 'ws:' || target.protocol === 'wss:') && target.hostname === home.hostname;
-  } catch {
-    return false;
-  }
-}
-
-function split(value: unknown): string[] {
-  return (value === null || value === undefined ? 'null' : String(value)).split(',');
-}
-
-/** An attachment of the post prepared for the page: the option lists, the choices and its thread. */
-export function prepareAttachment(source: JsonMap): JsonMap {
-  const comments: CommentThread = { data: [], next_page_url: '', inited: false };
-  return {
-    ...source,
-    order_quantity: 0,
-    choose_color: '',
-    choose_size: '',
-    choose_sugar: '',
-    order_color: split(source['color']),
-    order_size: split(source['size']),
-    order_sugar: split(source['sugar']),
-    order_remark: '',
-    comments,
-  };
-}
-
-/** The same attachment: by `id` where both records carry one, else by `attachment_id`. */
-export function sameAttachment(a: JsonMap, b: JsonMap): boolean {
-  const key = textOf(a['id']) !== '' && textOf(b['id']) !== '' ? 'id' : 'attachment_id';
-  return textOf(a[key]) !== '' && textOf(a[key]) === textOf(b[key]);
-}
-
-export function threadOf(attachment: JsonMap | undefined): CommentThread {
-  const value = attachment?.['comments'];
-  if (isJsonMap(value) && Array.isArray(value['data'])) return value as unknown as CommentThread;
-  return { data: [], next_page_url: '', inited: false };
-}
+import { prepareAttachment, sameAttachment, threadOf, type CommentThread } from './product-attachment';
+import { isOwnSocketUrl } from './product-comment-socket';
+import { ProductReactions } from './product-reactions';
 
 /**
  * The product page of a post: its pictures with their options and their own live comment
@@ -91,68 +34,26 @@ export class ProductDetailController extends CommentComposer {
   postData: JsonMap = {};
   attachmentItems: JsonMap[] = [];
   /** The image pager's position; made at each opening on the picture the page opens on. */
-  scrollPageController: PageController | null = null;
+  pagerController: PageController | null = null;
   currentIndex = 0;
   /** A further page of comments is loading. */
-  isLoadingComment = false;
+  isLoadingMoreComment = false;
   /** A further page of comments failed: the tab offers to try again. */
   isMorePageFailed = false;
   /** The opener's comment-count callback, told each new count of a picture. */
-  onCommentCountChanged: CommentCountCallback | null = null;
+  updateCommentCount: CommentCountCallback | null = null;
   /** The count on the comments tab: the picture on screen's comment count. */
-  commentTotal = 0;
-  readonly reactionLists = new ReactionLists(() => this.notifyListeners(), REACTION_TAGS);
+  commentCount = 0;
+  /** The tabs of the members who liked, shared, commented on and viewed the post. */
+  readonly reactions = new ProductReactions(() => this.notifyListeners());
   /** The live comment socket of the picture on screen. */
-  commentChannel: LiveCommentSocket | null = null;
+  channel: LiveCommentSocket | null = null;
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
-
-  /** The comment box's text controller, under its other name. */
-  get commentTextController(): { text: string } {
-    return this.commentController;
-  }
-
-  get channel(): LiveCommentSocket | null {
-    return this.commentChannel;
-  }
-
-  get updateCommentCount(): CommentCountCallback | null {
-    return this.onCommentCountChanged;
-  }
-
-  get pagerController(): PageController | null {
-    return this.scrollPageController;
-  }
-
-  get isLoadingMoreComment(): boolean {
-    return this.isLoadingComment;
-  }
-
-  /** The id of the comment the typed text answers; empty for a new comment. */
-  get replyToCommentId(): string {
-    return this.replyCommentId;
-  }
-
-  /** The name of the member being answered, shown in the box's label. */
-  get replyToName(): string {
-    return this.replyName;
-  }
-
-  /** Whether the emoji panel under the comment box is shown. */
-  get showEmojiPanel(): boolean {
-    return this.isShowEmoji;
-  }
-  set showEmojiPanel(shown: boolean) {
-    this.isShowEmoji = shown;
-  }
 
   /** Whether the comment box holds more than blanks: the send button is offered only then. */
   get hasCommentText(): boolean {
     return this.draftReady;
-  }
-
-  get isSendEnabled(): boolean {
-    return this.hasCommentText;
   }
 
   get post(): JsonMap {
@@ -168,57 +69,6 @@ export class ProductDetailController extends CommentComposer {
     return this.attachmentItems[this.currentIndex];
   }
 
-  get likeUsers() {
-    return this.reactionLists.list('like').rows;
-  }
-  get shareUsers() {
-    return this.reactionLists.list('share').rows;
-  }
-  get commenterUsers() {
-    return this.reactionLists.list('comment').rows;
-  }
-  get viewerUsers() {
-    return this.reactionLists.list('view').rows;
-  }
-  /** The numbers of likers, sharers, commenters and viewers, as the backend sends them. */
-  get likeCountText() {
-    return this.reactionLists.totalLikes;
-  }
-  get shareCountText() {
-    return this.reactionLists.totalShares;
-  }
-  get commenterCountText() {
-    return this.reactionLists.totalComments;
-  }
-  get viewerCountText() {
-    return this.reactionLists.totalViews;
-  }
-  /** The next page of each list; null once its last page has arrived. */
-  get likeNextPageUrl() {
-    return this.reactionLists.list('like').nextUrl;
-  }
-  get shareNextPageUrl() {
-    return this.reactionLists.list('share').nextUrl;
-  }
-  get commenterNextPageUrl() {
-    return this.reactionLists.list('comment').nextUrl;
-  }
-  get viewerNextPageUrl() {
-    return this.reactionLists.list('view').nextUrl;
-  }
-  get isLoadingLike() {
-    return this.reactionLists.list('like').isLoading;
-  }
-  get isLoadingShare() {
-    return this.reactionLists.list('share').isLoading;
-  }
-  get isLoadingCommenter() {
-    return this.reactionLists.list('comment').isLoading;
-  }
-  get isLoadingViewer() {
-    return this.reactionLists.list('view').isLoading;
-  }
-
   /** The comment box lends its focus and how to bring the list to its top while it is shown. */
   attachBox(view: { focusNode: FocusNode; scrollToTop: () => void } | null): void {
     this.commentFocusNode = view?.focusNode ?? null;
@@ -229,13 +79,12 @@ export class ProductDetailController extends CommentComposer {
     try {
       this.disconnectWebSocket();
       this.openings.drop();
-      this.onCommentCountChanged = updateCommentCount;
+      this.updateCommentCount = updateCommentCount;
       this.resetBox();
-      this.isLoadingComment = false;
+      this.isLoadingMoreComment = false;
       this.isMorePageFailed = false;
-      this.commentTotal = 0;
+      this.commentCount = 0;
       this.loadingReplies.clear();
-      this.reactionLists.cleardata();
       const copy: JsonMap = { ...post };
       delete copy['user'];
       delete copy['post_attachments'];
@@ -243,9 +92,8 @@ export class ProductDetailController extends CommentComposer {
       const list = Array.isArray(post['post_attachments']) ? (post['post_attachments'] as unknown[]).filter(isJsonMap) : [];
       this.attachmentItems = list.map(prepareAttachment);
       const index = this.attachmentItems.findIndex((a) => sameAttachment(a, attachment));
-      this.scrollPageController = new PageController(Math.max(0, index));
-      const postId = textOf(post['post_id']);
-      for (const kind of REACTION_TAGS) void this.reactionLists.fetchFirst(kind, { post_id: postId, scroll_tag: kind });
+      this.pagerController = new PageController(Math.max(0, index));
+      this.reactions.startOver(textOf(post['post_id']));
       if (index >= 0) {
         await this.onPageChanged(index, wssUrl);
       } else {
@@ -263,8 +111,8 @@ export class ProductDetailController extends CommentComposer {
     try {
       this.currentIndex = index;
       const record = this.current;
-      this.commentTotal = threadOf(record).inited ? Service.toInteger(record?.['comment_count']) : this.commentTotal;
-      this.isLoadingComment = false;
+      this.commentCount = threadOf(record).inited ? Service.toInteger(record?.['comment_count']) : this.commentCount;
+      this.isLoadingMoreComment = false;
       this.isMorePageFailed = false;
       this.connectWebSocket(wssUrl ?? textOf(record?.['wss_url']), textOf(record?.['attachment_id']));
       this.notifyListeners();
@@ -277,7 +125,7 @@ export class ProductDetailController extends CommentComposer {
 
   /** Opens the live socket of one picture (closing another picture's); the same picture keeps its socket. */
   connectWebSocket(wssUrl: string, attachmentId: string): void {
-    if (this.commentChannel && this.channelAttachmentId === attachmentId) return;
+    if (this.channel && this.channelAttachmentId === attachmentId) return;
     this.disconnectWebSocket();
     const token = Service.tokenOrNull();
     if (!token || !wssUrl) return;
@@ -285,15 +133,15 @@ export class ProductDetailController extends CommentComposer {
       debugLog("[=========== Exception cache to ['SOCKET'] AT " + new Date().toISOString() + ': not an address of the server ===========]');
       return;
     }
-    const channel = this.openingSocket(wssUrl, token, () => this.commentChannel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed(attachmentId) });
-    this.commentChannel = channel;
+    const channel = this.openingSocket(wssUrl, token, () => this.channel, { onFrame: (text) => this.onFrame(text), onReconnected: () => void this.reloadMissed(attachmentId) });
+    this.channel = channel;
     this.channelAttachmentId = attachmentId;
     channel.connect();
   }
 
   disconnectWebSocket(): void {
-    const channel = this.commentChannel;
-    this.commentChannel = null;
+    const channel = this.channel;
+    this.channel = null;
     this.channelAttachmentId = '';
     channel?.close();
   }
@@ -312,8 +160,8 @@ export class ProductDetailController extends CommentComposer {
     const record = this.attachmentItems[index];
     if (!record) return;
     record['comment_count'] = Math.max(0, count);
-    if (index === this.currentIndex) this.commentTotal = Math.max(0, count);
-    this.onCommentCountChanged?.({ postId: textOf(record['post_id']), attachmentId: textOf(record['attachment_id']), commentCount: Math.max(0, count) });
+    if (index === this.currentIndex) this.commentCount = Math.max(0, count);
+    this.updateCommentCount?.({ postId: textOf(record['post_id']), attachmentId: textOf(record['attachment_id']), commentCount: Math.max(0, count) });
   }
 
   /** A live frame: each entry goes to the thread of its own picture, when that thread is loaded. */
@@ -361,9 +209,9 @@ export class ProductDetailController extends CommentComposer {
       url = commentsUrl(record['post_id'], record['attachment_id']);
       this.setThread(index, { ...thread, failed: false, loading: true });
     } else {
-      if (thread.next_page_url === '' || this.isLoadingComment) return;
+      if (thread.next_page_url === '' || this.isLoadingMoreComment) return;
       url = thread.next_page_url;
-      this.isLoadingComment = true;
+      this.isLoadingMoreComment = true;
       this.isMorePageFailed = false;
     }
     this.notifyListeners();
@@ -380,7 +228,7 @@ export class ProductDetailController extends CommentComposer {
         } else {
           const known = new Set(now.data.map((r) => textOf(r['id'])));
           this.setThread(index, { ...now, data: [...now.data, ...page.data.filter((r) => !known.has(textOf(r['id'])))], next_page_url: page.next });
-          this.isLoadingComment = false;
+          this.isLoadingMoreComment = false;
         }
         this.notifyListeners();
         return;
@@ -394,7 +242,7 @@ export class ProductDetailController extends CommentComposer {
     const now = threadOf(this.attachmentItems[index]);
     if (isRefresh) this.setThread(index, { ...now, failed: true, loading: false });
     else {
-      this.isLoadingComment = false;
+      this.isLoadingMoreComment = false;
       this.isMorePageFailed = true;
     }
     this.notifyListeners();
@@ -515,30 +363,5 @@ export class ProductDetailController extends CommentComposer {
       this.notifyListeners();
     }
     return true;
-  }
-
-  fetchLikePostReaction(request: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.fetchReaction('like', request, isRefresh);
-  }
-  fetchSharePostReaction(request: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.fetchReaction('share', request, isRefresh);
-  }
-  fetchCommentPostReaction(request: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.fetchReaction('comment', request, isRefresh);
-  }
-  fetchViewuser(request: JsonMap, { isRefresh = false } = {}): Promise<void> {
-    return this.fetchReaction('view', request, isRefresh);
-  }
-
-  private fetchReaction(kind: ReactionKind, request: JsonMap, isRefresh: boolean): Promise<void> {
-    return isRefresh ? this.reactionLists.fetchFirst(kind, request) : this.reactionLists.fetchNext(kind);
-  }
-
-  requestOnReactionFollowing(memberId: string): Promise<void> {
-    return this.reactionLists.requestOnReactionFollowing(memberId);
-  }
-
-  requestUnFollowingUser(memberId: string): Promise<void> {
-    return this.reactionLists.requestUnFollowingUser(memberId);
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ProductDetailController, threadOf } from '@/features/controllers/product-detail/product-detail-controller';
+import { threadOf } from '@/features/controllers/product-detail/product-attachment';
+import { ProductDetailController } from '@/features/controllers/product-detail/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { CommentThreadItem } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
@@ -30,7 +31,7 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   if (thread.inited && rows.length === 0) return <p className="comment-sheet__state">{t('Be the first to comment on this post')}</p>;
   return (
     <>
-      <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div ref={listRef} role="feed" aria-label={t('Comments')} aria-busy={controller.isLoadingMoreComment} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         <CommentRows
           virtualizer={virtualizer}
           rows={rows}
@@ -46,7 +47,7 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
           )}
         />
       </div>
-      {controller.isLoadingComment && <CommentsLoading />}
+      {controller.isLoadingMoreComment && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
     </>
   );
@@ -81,14 +82,14 @@ export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement 
     await controller.requestPostComment(body);
   };
 
-  const label = controller.replyToCommentId !== '' ? `${t('Reply to')} ${controller.replyToName}` : t('Add comment...');
+  const label = controller.replyCommentId !== '' ? `${t('Reply to')} ${controller.replyName}` : t('Add comment...');
   return (
     <div className="product-detail__box">
       <CommentInputBar
         model={{
           text: controller.commentController.text,
           canSend: controller.hasCommentText,
-          isShowEmoji: controller.showEmojiPanel,
+          isShowEmoji: controller.isShowEmoji,
           onMessageChange: (text) => controller.onMessageChange(text),
           onInputBlur: () => controller.onInputBlur(),
           changeStatusEmoji: () => controller.changeStatusEmoji(),

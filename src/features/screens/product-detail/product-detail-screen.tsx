@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeScreen, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { ProductDetailController, threadOf } from '@/features/controllers/product-detail/product-detail-controller';
+import { threadOf } from '@/features/controllers/product-detail/product-attachment';
+import { ProductDetailController } from '@/features/controllers/product-detail/product-detail-controller';
 import type { ReactionKind } from '@/features/controllers/post-reactions/reaction-lists';
 import { useController } from '@/features/provider/controller-provider';
 import { TabIcon } from '@/features/screens/post-reactions/reaction-screen';
@@ -34,10 +35,10 @@ const REACTION_TABS: Record<
     fetch: (c: ProductDetailController, request: JsonMap) => Promise<void>;
   }
 > = {
-  like: { rows: (c) => c.likeUsers, next: (c) => c.likeNextPageUrl, loading: (c) => c.isLoadingLike, fetch: (c, r) => c.fetchLikePostReaction(r) },
-  share: { rows: (c) => c.shareUsers, next: (c) => c.shareNextPageUrl, loading: (c) => c.isLoadingShare, fetch: (c, r) => c.fetchSharePostReaction(r) },
-  comment: { rows: (c) => c.commenterUsers, next: (c) => c.commenterNextPageUrl, loading: (c) => c.isLoadingCommenter, fetch: (c, r) => c.fetchCommentPostReaction(r) },
-  view: { rows: (c) => c.viewerUsers, next: (c) => c.viewerNextPageUrl, loading: (c) => c.isLoadingViewer, fetch: (c, r) => c.fetchViewuser(r) },
+  like: { rows: (c) => c.reactions.likeUsers, next: (c) => c.reactions.likeNextPageUrl, loading: (c) => c.reactions.isLoadingLike, fetch: (c, r) => c.reactions.fetchLikePostReaction(r) },
+  share: { rows: (c) => c.reactions.shareUsers, next: (c) => c.reactions.shareNextPageUrl, loading: (c) => c.reactions.isLoadingShare, fetch: (c, r) => c.reactions.fetchSharePostReaction(r) },
+  comment: { rows: (c) => c.reactions.commentUsers, next: (c) => c.reactions.commentNextPageUrl, loading: (c) => c.reactions.isLoadingComment, fetch: (c, r) => c.reactions.fetchCommentPostReaction(r) },
+  view: { rows: (c) => c.reactions.viewUsers, next: (c) => c.reactions.viewNextPageUrl, loading: (c) => c.reactions.isLoadingView, fetch: (c, r) => c.reactions.fetchViewuser(r) },
 };
 
 const SHEET_MIN = 0.6;
@@ -89,7 +90,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
   const postId = textOf(post['post_id']);
 
   // The pager starts on the opened picture.
-  const pages = controller.scrollPageController;
+  const pages = controller.pagerController;
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager || !pages || pictures.length < 2) return;
@@ -120,7 +121,8 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
     }
   }, [controller, kind, post]);
 
-  const counts = [`${controller.commentTotal}`, controller.likeCountText, controller.shareCountText, controller.commenterCountText, controller.viewerCountText];
+  const { reactions } = controller;
+  const counts = [`${controller.commentCount}`, reactions.noUserLikeCount, reactions.noUserShareCount, reactions.noUserCommentCount, reactions.noUserViewCount];
   const rowsNow = kind === 'comments' ? threadOf(record).data.length : REACTION_TABS[kind].rows(controller).length;
   // A first page that does not fill the sheet still leads to the next one.
   useEffect(() => {
@@ -312,15 +314,15 @@ function ReactionTab({ kind }: { kind: ReactionKind }) {
   const controller = useController(ProductDetailController);
   const t = useTr();
   const name = useTr();
-  const state = controller.reactionLists.list(kind);
   const tab = REACTION_TABS[kind];
   const rows = tab.rows(controller);
   let status: ReactNode = null;
-  if (state.error) {
+  const failure = controller.reactions.failureOf(kind);
+  if (failure) {
     status = (
       <div className="product-detail__state" role="alert">
-        <p>{state.error}</p>
-        <button type="button" className="app-button app-button--outlined" onClick={() => void controller.reactionLists.retry(kind)}>
+        <p>{failure}</p>
+        <button type="button" className="app-button app-button--outlined" onClick={() => void controller.reactions.retry(kind)}>
           {t('Retry')}
         </button>
       </div>

@@ -10,7 +10,7 @@ import { textOf } from '@/services/value-format';
  * own scroll (`isScrollable` false).
  */
 export function UserViewPostScreen({ users, isScrollable = false }: { users: MemberRow[]; isScrollable?: boolean }) {
-  const relations = findController(ProductDetailController);
+  const relations = findController(ProductDetailController).reactions;
   return (
     <ul role="list" className={`product-detail__members${isScrollable ? ' product-detail__members--scroll' : ''}`}>
       {users.map((row, index) => (
