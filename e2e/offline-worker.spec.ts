@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -31,4 +31,32 @@ test('the offline worker keeps the start-up and the five tabs at install, with e
     if (!path.endsWith('.js')) continue;
     for (const [, imported] of read(path).matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) expect(kept, `${path} imports ${imported}`).toContain(`/assets/${imported}`);
   }
+});
+
+test.describe('on a first visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the offline worker starts its precache only once the welcome has shown its pictures and the page is idle', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/company/logo_white.png', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    await page.goto('/');
+    await expect(page.getByText('We are connecting you with digital life.')).toBeVisible();
+    // The page has loaded and been idle twice over while one of the welcome's pictures is still on its way.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = () => requestIdleCallback(() => requestIdleCallback(() => resolve()));
+          if (document.readyState === 'complete') idle();
+          else addEventListener('load', idle, { once: true });
+        }),
+    );
+    expect(await registered()).toBe(false);
+    release();
+    await expect.poll(registered).toBe(true);
+  });
 });

@@ -11,6 +11,7 @@ import { MyApp } from '@/app/my-app';
 import { mountTabNotice } from '@/app/tab-notice/tab-notice';
 import { openDatabaseAtStart } from '@/app/start-up-database';
 import { keepAppOffline } from '@/platform/offline-cache';
+import { firstScreenShown } from '@/services/first-screen';
 import '@/styles/global.css';
 
 const START_FAILURE = 'The app could not open its local data. Nothing stored on this device was removed.';
@@ -92,7 +93,7 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // The built app keeps its own code for use without the network (the dev server has no such worker).
-  if (import.meta.env.PROD) keepAppOffline();
+  if (import.meta.env.PROD) keepAppOffline(firstScreenShown());
 }
 
 start().catch(showStartFailure);

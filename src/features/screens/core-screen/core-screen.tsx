@@ -17,6 +17,7 @@ import { notePagerMove, whenIdleAndPagersRest } from '@/common-widgets/screen/pa
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { useCoreUnderSplash } from '@/common-widgets/screen/screen-shown';
+import { markFirstScreenShown } from '@/services/first-screen';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
 import { UploadFailedNotice } from './upload-failed-notice';
@@ -147,6 +148,10 @@ export function CoreScreen() {
   }, [core]);
 
   useEffect(() => (shown ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, shown]);
+  // The core screen counts as shown as it is revealed; its pictures come with its lists.
+  useEffect(() => {
+    if (shown) markFirstScreenShown();
+  }, [shown]);
 
   const onTap = (index: number) =>
     void onBarItemTap(index, {

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
+import { useMarksFirstScreen } from '@/common-widgets/screen/marks-first-screen';
 import { useTr } from '@/localization/use-tr';
 
 function historyIndex(): number {
@@ -10,8 +12,10 @@ function historyIndex(): number {
 export function ErrorPage() {
   const t = useTr();
   const canGoBack = historyIndex() > 0;
+  const page = useRef<HTMLDivElement>(null);
+  useMarksFirstScreen(page);
   return (
-    <div className="error-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--fg)' }}>
+    <div ref={page} className="error-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--fg)' }}>
       <AppBar onBack={canGoBack ? () => window.history.back() : undefined} />
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <p>{t('ErrorPage')}</p>

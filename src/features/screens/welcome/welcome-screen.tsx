@@ -1,7 +1,8 @@
 
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { preloadable, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
+import { useMarksFirstScreen } from '@/common-widgets/screen/marks-first-screen';
 import { getLocale, prefetchLanguages, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
@@ -24,9 +25,11 @@ export function WelcomeScreen() {
   const tr = useTr();
   const t = useTr();
   const english = getLocale() === 'en_US';
+  const page = useRef<HTMLElement>(null);
+  useMarksFirstScreen(page);
   useEffect(() => preloadWhenIdle([otherLanguages]), []);
   return (
-    <main className="welcome-screen app-frame">
+    <main ref={page} className="welcome-screen app-frame">
       <button
         type="button"
         className="welcome-screen__flag"
