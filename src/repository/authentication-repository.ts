@@ -1,5 +1,6 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { endSessionState } from '@/services/session-end';
+import { endedSessionNotice } from '@/services/session-ended';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
@@ -132,6 +133,8 @@ async function replacedSessions(user: unknown, token: unknown): Promise<() => Pr
 export async function storeNewSession(user: unknown, token: unknown): Promise<void> {
   const endReplaced = await replacedSessions(user, token);
   await writeCurrentMember(user, { ...newSession, token });
+  // A session ended elsewhere is said until the member is in again.
+  endedSessionNotice.clear();
   await endReplaced();
 }
 

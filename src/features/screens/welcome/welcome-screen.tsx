@@ -1,10 +1,11 @@
 
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { preloadable, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { getLocale, prefetchLanguages, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
+import { endedSessionNotice } from '@/services/session-ended';
 import './welcome-screen.css';
 
 const LoginScreen = preloadable(() => import('../login/login-screen').then((m) => m.LoginScreen));
@@ -24,6 +25,7 @@ export function WelcomeScreen() {
   const tr = useTr();
   const t = useTr();
   const english = getLocale() === 'en_US';
+  useSyncExternalStore(endedSessionNotice.subscribe, endedSessionNotice.getSnapshot);
   useEffect(() => preloadWhenIdle([otherLanguages]), []);
   return (
     <main className="welcome-screen app-frame">
@@ -46,6 +48,11 @@ export function WelcomeScreen() {
           {t('We are connecting you with digital life.')}
         </p>
       </section>
+      {endedSessionNotice.shown && (
+        <p className="welcome-screen__notice" role="status">
+          {t('Your session has ended. Please log in again.')}
+        </p>
+      )}
       <section className="welcome-screen__actions">
         <button type="button" className="welcome-screen__login" onClick={() => void AppNavigator.push(<LoginScreen />, { name: 'login' })}>
           {t('Login')}
