@@ -58,6 +58,26 @@ export function sessionEndedByBackend(token: string | null): Promise<boolean> {
   return run.done;
 }
 
+/** Sessions this phone is ending itself (its log-out, deactivation or deletion). */
+const endingHere = new Set<string>();
+
+/**
+ * This phone asks the backend to end the session `token` names: the closes of its sockets that
+ * follow are its own doing, not a sign from elsewhere. Answers the undo, for a refused request.
+ */
+export function sessionEndsHere(token: string): () => void {
+  endingHere.add(token);
+  return () => endingHere.delete(token);
+}
+
+/**
+ * A socket of the session `token` names was closed for it (4401): the backend ended it, unless
+ * this phone is ending it itself. Answers whether the app left the session.
+ */
+export function socketSessionEnded(token: string): Promise<boolean> {
+  return endingHere.has(token) ? Promise.resolve(false) : sessionEndedByBackend(token);
+}
+
 /** Whether the welcome screen says that the member's session has ended (until the next login). */
 class EndedSessionNotice extends ChangeNotifier {
   shown = false;

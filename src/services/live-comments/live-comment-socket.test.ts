@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketServer } from '@/platform/web-socket.fake';
-import { leaveEndedSessionsWith } from '../session-ended';
+import { leaveEndedSessionsWith, sessionEndsHere } from '../session-ended';
 import { LiveCommentSocket, retryDelay } from './live-comment-socket';
 
 describe('the live comment socket', () => {
@@ -170,5 +170,15 @@ describe('how each close of the server ends a socket', () => {
     expect(server.sockets).toHaveLength(sockets);
     expect(told).toEqual(leaves);
     socket.close();
+  });
+
+  it("after the close of a session this phone ends itself (its log-out): ended, and no sign of an end elsewhere", async () => {
+    const undo = sessionEndsHere('t');
+    const socket = new LiveCommentSocket({ wssUrl: 'ws://host:1/inbox-socket?channel=c', token: 't', open: server.open, onText: () => undefined, retryAfterClose: true });
+    socket.connect();
+    server.last.handlers.onEnd(false, 4401);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([socket.getSnapshot(), server.sockets.length, told]).toEqual(['ended', 1, []]);
+    undo();
   });
 });

@@ -1,6 +1,6 @@
 import { openBrowserSocket, type ClientSocket, type SocketOpener } from '@/platform/web-socket';
 import { frameWithoutBidiControls } from '@/utils/text/bidi-controls';
-import { SESSION_ENDED_CLOSE, sessionEndedByBackend } from '../session-ended';
+import { SESSION_ENDED_CLOSE, socketSessionEnded } from '../session-ended';
 
 export type LiveSocketState = 'connecting' | 'connected' | 'waiting' | 'ended' | 'closed';
 
@@ -122,7 +122,7 @@ export class LiveCommentSocket {
           if (code === SESSION_ENDED_CLOSE) {
             // The backend ended the session: no attempt could succeed, and the app leaves it.
             this.setState('ended');
-            void sessionEndedByBackend(this.options.token);
+            void socketSessionEnded(this.options.token);
           } else if (clean && !this.options.retryAfterClose) this.setState('ended');
           else this.retryLater(new Error('connection lost'));
         },
