@@ -451,3 +451,16 @@ test('the next request of a session ended elsewhere lands on the welcome screen,
   await expect(page).toHaveURL(/\/welcome-screen$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test("the member's own log-out, whose sockets the backend closes with the session, says nothing of a session ended elsewhere", async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const token = newestDemoSession(backend);
+  await showInbox(page, backend, token);
+  await openProfileMenu(page);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect.poll(() => inboxSocketsOfSession(backend, token)).toBe(0);
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+});
