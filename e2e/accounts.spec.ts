@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type BackendFixture } from './fixtures';
 import { logInAsDemo, openProfileMenu, pullDown, swipe } from './demo-steps';
+import { inboxSocketsOf } from '../local-backend/areas/inbox-sockets';
 
 /** The menu's header names the account signed in. */
 const currentAccount = (page: Page) => page.getByRole('region', { name: 'Menu' }).locator('.profile-menu__name');
@@ -380,4 +381,86 @@ test('the review draws Approve and Reject white on green and red, its search as 
   await expect(review.getByRole('status').getByText('Nothing found.')).toBeVisible();
   await expect(review.getByRole('button', { name: 'Close search' }).locator('svg')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('verification-review-empty-search.png') });
+});
+
+/** What the welcome screen says when the backend ended the member's session elsewhere. */
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
+/** The newest session of the demo member (the device that signed in last). */
+const newestDemoSession = (backend: BackendFixture) => [...backend.running.context.store.sessions].filter(([, member]) => member === 7).map(([token]) => token).at(-1)!;
+/** The inbox sockets the stand-in holds open for a session. */
+const inboxSocketsOfSession = (backend: BackendFixture, token: string) => [...inboxSocketsOf(backend.running.context).listeners].filter((l) => l.token === token).length;
+
+/** Opens the inbox tab, whose socket then listens for the session. */
+async function showInbox(page: Page, backend: BackendFixture, token: string) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).click();
+  await expect(page.getByRole('region', { name: 'Inbox' }).getByRole('feed', { name: 'Chats' }).getByRole('article').first()).toBeVisible();
+  await expect.poll(() => inboxSocketsOfSession(backend, token)).toBe(1);
+}
+
+/** The welcome screen says that the session ended, and nothing of the member is left on screen. */
+async function leftForWelcome(page: Page) {
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
+  for (const shown of [page.getByRole('navigation', { name: 'Main' }), page.getByRole('feed'), page.getByText('Demo Member'), page.getByRole('button', { name: 'Retry' })]) await expect(shown).toHaveCount(0);
+}
+
+test("a password change on one device ends the member's session on another at once: its sockets close and it is on the welcome screen, saying so", async ({ page, browser, backend }) => {
+  const other = await browser.newPage({ baseURL: backend.url });
+  await logInAsDemo(page);
+  const here = newestDemoSession(backend);
+  await logInAsDemo(other);
+  const there = newestDemoSession(backend);
+  await showInbox(other, backend, there);
+
+  await openProfileMenu(page);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Change Password' }).click();
+  const change = page.getByRole('region', { name: 'Change Password' });
+  await change.getByLabel('Current password').fill('demo1234');
+  await change.getByLabel('New password', { exact: true }).fill('fresh5678');
+  await change.getByLabel('Re-type new password').fill('fresh5678');
+  await change.getByRole('button', { name: 'Change Password' }).click();
+  await expect(change).toHaveCount(0);
+
+  // The other device leaves at once, not at the next frame or request; this one stays signed in.
+  await leftForWelcome(other);
+  expect(inboxSocketsOfSession(backend, there)).toBe(0);
+  await expect(page.getByRole('region', { name: 'Menu' })).toBeVisible();
+  expect(backend.running.context.store.sessions.has(here)).toBe(true);
+  // The session's end is said until the member is in again, with the new password.
+  await other.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = other.getByTestId('login-screen');
+  await form.getByLabel('Phone No.').fill('012345678');
+  await form.getByLabel('Password', { exact: true }).fill('fresh5678');
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(other).toHaveURL(/\/core-screen$/);
+  await other.close();
+});
+
+test('the next request of a session ended elsewhere lands on the welcome screen, saying so, with no Retry and its sockets closed', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const token = newestDemoSession(backend);
+  await showInbox(page, backend, token);
+  await openProfileMenu(page);
+  // The session ends without a word to its sockets (it lapsed on the backend): Logged Devices is its next request.
+  backend.running.context.store.sessions.delete(token);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Logged Devices' }).click();
+  await leftForWelcome(page);
+  await expect.poll(() => inboxSocketsOfSession(backend, token)).toBe(0);
+  // The account stays stored on this device for the next login, without its token.
+  await page.reload();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test("the member's own log-out, whose sockets the backend closes with the session, says nothing of a session ended elsewhere", async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const token = newestDemoSession(backend);
+  await showInbox(page, backend, token);
+  await openProfileMenu(page);
+  await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+  await expect.poll(() => inboxSocketsOfSession(backend, token)).toBe(0);
+  await expect(page.getByTestId('welcome-line')).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
 });

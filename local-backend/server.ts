@@ -4,7 +4,7 @@ import { areaFactories } from './areas';
 import { Control, scriptedReplies } from './core/control';
 import { FieldRefused, ValueRefused } from './core/fields';
 import { serveStatic } from './core/static-host';
-import { isBadRequest, type ApiHandler, type Area, type BackendContext, type Json } from './core/types';
+import { isBadRequest, isSessionExpired, type ApiHandler, type Area, type BackendContext, type Json } from './core/types';
 import { createStore, type Store } from './store';
 
 export const API_PREFIX = '/api-mobile-orvanto/v1';
@@ -186,7 +186,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         req.socket.destroy();
         return;
       }
-      sendJson(res, isBadRequest(reply) ? 400 : 200, reply);
+      sendJson(res, isBadRequest(reply) ? 400 : isSessionExpired(reply) ? 401 : 200, reply);
     } catch (error) {
       if (error instanceof FieldRefused) return sendJson(res, 400, { status: 'error', msg: error.message });
       if (error instanceof ValueRefused) return sendJson(res, 200, { status: 'error', msg: error.message });

@@ -1,11 +1,11 @@
 import { coordinate, fieldId, fieldText, FIELD_LIMITS, limitedText, oneOf, requiredText, trimmedText } from '../core/fields';
-import { badRequest, ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { keepDeletedMember, memberByToken, openSession, type Member, type Store } from '../store';
+import { badRequest, ok, refuse, sessionExpired, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { keepDeletedMember, memberByToken, openSession, type Member } from '../store';
 import { pageNumber } from '../world/access';
 import { isMap } from './signed-in';
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
-import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
+import { deviceSessions, endSession, grantSession, memberByLogin, nowText, userRecord } from './auth';
 import { rememberCreate, repeatedCreate } from './repeats';
 
 const PAGE_SIZE = 10;
@@ -68,12 +68,8 @@ interface AccountState {
 }
 
 /** Ends every session of a member (but `keep`, the one asking, when given): HTTP and sockets alike. */
-function endSessions(store: Store, memberId: number, keep?: string): void {
-  for (const [token, id] of store.sessions) {
-    if (id !== memberId || token === keep) continue;
-    store.sessions.delete(token);
-    deviceSessions(store).delete(token);
-  }
+function endSessions(ctx: BackendContext, memberId: number, keep?: string): void {
+  for (const [token, id] of [...ctx.store.sessions]) if (id === memberId && token !== keep) endSession(ctx, token);
 }
 
 /** Passcodes, account refresh, stored accounts and switching, settings, devices, addresses, live selling. */
@@ -81,7 +77,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
   const state: AccountState = { settings: new Map(), facebook: new Map(), pages: new Map() };
   const signedIn = (handler: (member: Member, req: ApiRequest) => Json) => (req: ApiRequest) => {
     const member = memberByToken(ctx.store, req.token);
-    return member ? handler(member, req) : refuse('Your session has expired!');
+    return member ? handler(member, req) : sessionExpired('Your session has expired!');
   };
   const settingsOf = (member: Member) => state.settings.get(member.id) ?? { ...defaultSettings(), ...worldSettingsOf(ctx.store.world, member.id) };
   // The demo member is also signed in on other devices.
@@ -169,20 +165,20 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
         if (next !== text(body['confirm_password'])) return refuse('The passwords do not match!');
         member.password = next;
         // The member's other devices must sign in again with the new password; this one stays.
-        endSessions(ctx.store, member.id, req.token ?? undefined);
+        endSessions(ctx, member.id, req.token ?? undefined);
         return ok({}, 'Your password has been changed.');
       }),
 
       '/disactivate-account': signedIn((member, req) => {
         if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
         member.extra['is_active'] = 'No';
-        endSessions(ctx.store, member.id);
+        endSessions(ctx, member.id);
         return ok({}, 'Your account has been deactivated.');
       }),
 
       '/delete-account': signedIn((member, req) => {
         if (text(req.body?.['password']) !== member.password) return refuse('The password is not correct!');
-        endSessions(ctx.store, member.id);
+        endSessions(ctx, member.id);
         keepDeletedMember(ctx.store, member);
         return ok({}, 'Your account has been deleted.');
       }),
@@ -201,8 +197,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
       '/submit-remove-user-device': signedIn((member, req) => {
         const token = text(req.body?.['access_token']);
         if (ctx.store.sessions.get(token) !== member.id) return refuse('This device was not found!');
-        ctx.store.sessions.delete(token);
-        deviceSessions(ctx.store).delete(token);
+        endSession(ctx, token);
         return ok({}, 'The device has been removed.');
       }),
 

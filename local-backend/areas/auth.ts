@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { fieldText, FIELD_LIMITS, isEmailText, trimmedText } from '../core/fields';
-import { ok, refuse, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
+import { ok, refuse, sessionExpired, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { rememberCreate, repeatedCreate } from './repeats';
+import { closeSessionSockets } from './session-sockets';
 import { keptDeletedMembers, memberByToken, newMemberId, newToken, openSession, recoverDeletedMember, type Member, type Store } from '../store';
 
 /** What a one-time code confirms. */
@@ -102,6 +103,16 @@ export function grantSession(ctx: BackendContext, req: ApiRequest, member: Membe
   });
   member.extra['is_active'] = 'Yes';
   return { user: userRecord(member), token };
+}
+
+/**
+ * Ends one session (a logout, a removed device, a password change or deactivation elsewhere, a
+ * login that replaces it): its token opens nothing more, and its sockets are closed at once.
+ */
+export function endSession(ctx: BackendContext, token: string): void {
+  ctx.store.sessions.delete(token);
+  deviceSessions(ctx.store).delete(token);
+  closeSessionSockets(ctx, token);
 }
 
 /** The member whose phone number, user name or login e-mail is given, with that password. */
@@ -226,9 +237,8 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/logout': (req) => {
-      if (!memberByToken(ctx.store, req.token)) return refuse('Your session has expired!');
-      ctx.store.sessions.delete(req.token!);
-      deviceSessions(ctx.store).delete(req.token!);
+      if (!memberByToken(ctx.store, req.token)) return sessionExpired('Your session has expired!');
+      endSession(ctx, req.token!);
       return ok({}, 'Logout successfully!');
     },
 
@@ -266,7 +276,7 @@ export const authArea: AreaFactory = (ctx) => ({
 
 function verifyContact(ctx: BackendContext, req: ApiRequest, purpose: 'verify_email' | 'verify_phone'): Json {
   const member = memberByToken(ctx.store, req.token);
-  if (!member) return refuse('Your session has expired!');
+  if (!member) return sessionExpired('Your session has expired!');
   const issued = takeCode(ctx.store, text(req.body?.['activation_token']), text(req.body?.['activation_code']), [purpose]);
   if (!issued || issued.memberId !== member.id) return refuse('The code is not correct!');
   issuedCodes(ctx.store).delete(issued.token);

@@ -92,32 +92,80 @@ describe('sockets after their session', () => {
     });
     return { heard, closed, opened };
   }
-  const sockets = (token: string, roomId: string) => ({
-    room: listen(`/chat-room-socket?username=${token}&chat_room_id=${roomId}`),
-    inbox: listen(`/inbox-socket?username=${token}&channel=${token}-orvanto-inbox-screen-notification`),
-  });
+  /** A post Dara may see, with the attachment whose thread her comment socket follows. */
+  const daraSees = () => {
+    const post = stand.world.posts.find((p) => !p.deleted && p.attachments.length > 0 && stand.world.canSee(9, p))!;
+    return { post, attachment: post.attachments[0]! };
+  };
+  const sockets = (token: string, roomId: string) => {
+    const { post, attachment } = daraSees();
+    return {
+      room: listen(`/chat-room-socket?username=${token}&chat_room_id=${roomId}`),
+      inbox: listen(`/inbox-socket?username=${token}&channel=${token}-orvanto-inbox-screen-notification`),
+      comment: listen(`/comment-socket?post_id=${post.id}&attachment_id=${attachment.id}&username=${token}`),
+    };
+  };
   const sendToDara = (text: string) => call('/submit-send-message', session(7), { chat_room_id: 'null', receiver_id: '9', message_type: 'Text', message_text: text });
+  const commentAsDemo = (text: string) => {
+    const { post, attachment } = daraSees();
+    return call('/submit-post-comment', session(7), { post_id: String(post.id), attachment_id: String(attachment.id), comment: text, reply_comment_id: '' });
+  };
 
   it.each([
     ['logged out', (token: string) => call('/logout', token)],
     ['deactivated', (token: string) => call('/disactivate-account', token, { password: 'pass1234' })],
     ['removed from Logged Devices', (token: string) => call('/submit-remove-user-device', session(9), { access_token: token })],
     ['ended by a password change on another device', () => call('/submit-change-password', session(9), { old_password: 'pass1234', new_password: 'fresh5678', confirm_password: 'fresh5678' })],
-  ])('hear nothing more once the session is %s, and are closed at the next push', async (_how, end) => {
+    // A login again on the same device replaces its session: the app then ends the one it replaced.
+    ['replaced by a new login on its device', async (token: string) => {
+      const login = await call('/login', '', { device_data: {} }, `&username=${stand.world.member(9)!.username}&password=pass1234`);
+      expect(login).toMatchObject({ status: 'success' });
+      return call('/logout', token);
+    }],
+  ])('are closed at once, and hear nothing more, once the session is %s', async (_how, end) => {
     const roomId = String(((await sendToDara('first')).chat_room as Record<string, unknown>)['id']);
     const token = session(9);
-    const { room, inbox } = sockets(token, roomId);
-    expect(await Promise.all([room.opened, inbox.opened])).toEqual([true, true]);
+    const { room, inbox, comment } = sockets(token, roomId);
+    expect(await Promise.all([room.opened, inbox.opened, comment.opened])).toEqual([true, true, true]);
     await sendToDara('while signed in');
-    await expect.poll(() => [room.heard.length, inbox.heard.length]).toEqual([1, 1]);
+    await commentAsDemo('while signed in');
+    await expect.poll(() => [room.heard.length, inbox.heard.length, comment.heard.length]).toEqual([1, 1, 1]);
 
     expect(await end(token)).toMatchObject({ status: 'success' });
+    // Closed with the session, before anything more is pushed to them.
+    expect(await within(Promise.all([room.closed, inbox.closed, comment.closed]), 'the room, inbox and comment sockets to close')).toEqual([4401, 4401, 4401]);
     await sendToDara('after the session');
-    expect(await within(Promise.all([room.closed, inbox.closed]), 'the room and inbox sockets to close')).toEqual([4401, 4401]);
-    expect([...room.heard, ...inbox.heard].some((frame) => frame.includes('after the session'))).toBe(false);
+    await commentAsDemo('after the session');
+    expect([...room.heard, ...inbox.heard, ...comment.heard].some((frame) => frame.includes('after the session'))).toBe(false);
     // A new socket with the ended session is refused.
     const again = sockets(token, roomId);
-    expect(await within(Promise.all([again.room.opened, again.inbox.opened]), 'an answer to new sockets of the ended session')).toEqual([false, false]);
+    expect(await within(Promise.all([again.room.opened, again.inbox.opened, again.comment.opened]), 'an answer to new sockets of the ended session')).toEqual([false, false, false]);
+  });
+
+  it('keeps the unread count from an inbox socket whose session is gone, and closes it instead', async () => {
+    const roomId = String(((await sendToDara('unread')).chat_room as Record<string, unknown>)['id']);
+    const token = session(9);
+    const inbox = listen(`/inbox-socket?username=${token}&channel=${token}-orvanto-inbox-screen-notification`);
+    expect(await inbox.opened).toBe(true);
+    // The session goes without a word to its sockets (it lapsed): the next count finds it gone.
+    stand.running.context.store.sessions.delete(token);
+    // Dara reads the room on another device: her inbox sockets are told the new count.
+    await call('/get-chat-room-content', session(9), { chat_room_id: roomId, receiver_id: '7' }, '&page=1');
+    expect(await within(inbox.closed, 'the inbox socket of the gone session to close')).toBe(4401);
+    expect(inbox.heard).toEqual([]);
+  });
+
+  it('answers a request of an ended session with HTTP 401, and other refusals with 200', async () => {
+    const token = session(9);
+    const post = (path: string, as: string) => fetch(`${stand.running.url}/api-mobile-orvanto/v1${path}?token=${as}`, { method: 'POST', body: '{}' });
+    expect((await post('/get-account', token)).status).toBe(200);
+    expect((await post('/submit-remove-user-device', token)).status).toBe(200);
+    await call('/logout', token);
+    for (const path of ['/get-account', '/get-user-device', '/get-notification', '/logout']) {
+      const answer = await post(path, token);
+      expect([path, answer.status]).toEqual([path, 401]);
+      expect(await answer.json()).toMatchObject({ status: 'error' });
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
-import { mayHear, type SessionListener } from './session-sockets';
+import { holdListeners, mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
 export const ROOMS_PER_PAGE = 10;
@@ -28,7 +28,9 @@ class RoomSockets {
   /** Upgrades still to refuse (tests: a server that is away for a while). */
   refuseNext = 0;
 
-  constructor(private readonly ctx: BackendContext) {}
+  constructor(private readonly ctx: BackendContext) {
+    holdListeners(ctx, 'room', this.listeners);
+  }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== CHAT_SOCKET_PATH) return false;

@@ -6,7 +6,7 @@ import { memberByToken } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { COMMENT_SOCKET_PATH } from '../world/records';
 import type { WorldAttachment, WorldComment, WorldPost } from '../world/world';
-import { closeListener, mayHear, type SessionListener } from './session-sockets';
+import { ACCESS_ENDED_CLOSE, closeListener, holdListeners, mayHear, type SessionListener } from './session-sockets';
 
 interface Listener extends SessionListener {
   attachmentId: string;
@@ -22,7 +22,9 @@ export class CommentSockets {
   /** Upgrades still to refuse (tests: a server that is away for a while). */
   refuseNext = 0;
 
-  constructor(private readonly ctx: BackendContext) {}
+  constructor(private readonly ctx: BackendContext) {
+    holdListeners(ctx, 'comment', this.listeners);
+  }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== COMMENT_SOCKET_PATH) return false;
@@ -55,7 +57,7 @@ export class CommentSockets {
       // A socket whose session ended (logout) or whose member may no longer see the post hears nothing more.
       if (!mayHear(this.ctx, this.listeners, listener)) continue;
       if (post.deleted || !world.canSee(listener.memberId, post)) {
-        closeListener(this.listeners, listener);
+        closeListener(this.listeners, listener, ACCESS_ENDED_CLOSE);
         continue;
       }
       const frame: Json = { flag, post_comments: comments.map((c) => records.comment(post, attachment, c, listener.memberId)) };

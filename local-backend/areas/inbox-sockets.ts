@@ -5,7 +5,7 @@ import type { BackendContext, Json } from '../core/types';
 import { memberByToken } from '../store';
 import { recordsOf, worldOf } from '../world/access';
 import { notificationRecord, notificationsOf, type WorldNotification } from '../world/notification-world';
-import { mayHear, type SessionListener } from './session-sockets';
+import { holdListeners, mayHear, type SessionListener } from './session-sockets';
 
 export const INBOX_SOCKET_PATH = '/inbox-socket';
 const CHANNEL_SUFFIX = '-orvanto-inbox-screen-notification';
@@ -17,7 +17,9 @@ export class InboxSockets {
   private readonly server = new WebSocketServer({ noServer: true });
   readonly listeners = new Set<Listener>();
 
-  constructor(private readonly ctx: BackendContext) {}
+  constructor(private readonly ctx: BackendContext) {
+    holdListeners(ctx, 'inbox', this.listeners);
+  }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== INBOX_SOCKET_PATH) return false;
@@ -48,7 +50,8 @@ export class InboxSockets {
   /** Tells the member's sockets the unread count alone (after something was read). */
   pushCount(memberId: number): void {
     const frame = JSON.stringify({ unread_count: notificationsOf(worldOf(this.ctx), recordsOf(this.ctx)).unread(memberId) });
-    for (const listener of this.listeners) if (listener.memberId === memberId && listener.socket.readyState === listener.socket.OPEN) listener.socket.send(frame);
+    // A socket whose session ended hears nothing more and is closed.
+    for (const listener of [...this.listeners]) if (listener.memberId === memberId && mayHear(this.ctx, this.listeners, listener)) listener.socket.send(frame);
   }
 
   countOf(memberId?: number): number {

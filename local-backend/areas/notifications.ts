@@ -1,5 +1,5 @@
 import { memberByToken } from '../store';
-import { ok, refuse, type AreaFactory, type BackendContext } from '../core/types';
+import { ok, refuse, sessionExpired, type AreaFactory, type BackendContext } from '../core/types';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { NOTIFICATIONS_PER_PAGE, notificationRecord, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
@@ -21,7 +21,7 @@ export const notificationsArea: AreaFactory = (area) => {
     endpoints: {
       '/submit-update-one-signal': (req, ctx) => {
         const member = memberByToken(ctx.store, req.token);
-        if (!member) return refuse('Unauthenticated');
+        if (!member) return sessionExpired('Unauthenticated');
         registrations.push({ memberId: member.id, one_signal_id: req.body?.['one_signal_id'] ?? null, one_signal_token: req.body?.['one_signal_token'] ?? null });
         return ok();
       },

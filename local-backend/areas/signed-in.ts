@@ -1,5 +1,5 @@
 import { fieldText } from '../core/fields';
-import { refuse, type ApiHandler, type ApiRequest, type BackendContext, type Json } from '../core/types';
+import { sessionExpired, type ApiHandler, type ApiRequest, type BackendContext, type Json } from '../core/types';
 import { memberByToken, type Member } from '../store';
 import { noteActivity } from '../world/activity';
 
@@ -7,7 +7,7 @@ import { noteActivity } from '../world/activity';
 export function signedIn(handler: (req: ApiRequest, member: Member, ctx: BackendContext) => Json | Promise<Json>): ApiHandler {
   return (req, ctx) => {
     const member = memberByToken(ctx.store, req.token);
-    if (!member) return refuse('Your session has expired, please log in again.');
+    if (!member) return sessionExpired('Your session has expired, please log in again.');
     noteActivity(ctx.store.world, member.id);
     return handler(req, member, ctx);
   };

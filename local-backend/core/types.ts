@@ -68,3 +68,20 @@ export function badRequest(msg: string): Json {
 export function isBadRequest(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && badRequests.has(reply);
 }
+
+/** Replies answered with HTTP 401 instead of 200. */
+const endedSessions = new WeakSet<object>();
+
+/**
+ * The refusal of a request whose session token opens no session (it ended, or never was): it
+ * goes out as HTTP 401, the one sign by which the app tells an ended session from other refusals.
+ */
+export function sessionExpired(msg: string): Json {
+  const reply = refuse(msg);
+  endedSessions.add(reply);
+  return reply;
+}
+
+export function isSessionExpired(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && endedSessions.has(reply);
+}

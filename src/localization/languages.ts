@@ -22,6 +22,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['The app could not open its local data. Nothing stored on this device was removed.', 'The app could not open its local data. Nothing stored on this device was removed.', 'កម្មវិធីមិនអាចបើកទិន្នន័យក្នុងឧបករណ៍បានទេ។ គ្មានអ្វីដែលបានរក្សាទុកនៅលើឧបករណ៍នេះត្រូវបានលុបទេ។'],
   ["Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.", "Your login on this device was lost: the browser cleared Orvanto's stored data. Please log in again.", 'ការចូលប្រើរបស់អ្នកនៅលើឧបករណ៍នេះបានបាត់៖ កម្មវិធីរុករកបានលុបទិន្នន័យដែល Orvanto បានរក្សាទុក។ សូមចូលប្រើម្តងទៀត។'],
   ['Your session could not be resumed. Please log in again.', 'Your session could not be resumed. Please log in again.', 'មិនអាចបន្តវគ្គរបស់អ្នកបានទេ។ សូមចូលប្រើម្តងទៀត។'],
+  ['Your session has ended. Please log in again.', 'Your session has ended. Please log in again.', 'វគ្គរបស់អ្នកបានបញ្ចប់ហើយ។ សូមចូលប្រើម្តងទៀត។'],
   ['ErrorPage', 'ErrorPage', 'រកមិនឃើញទំព័រ'],
   // Dates and times
   ['AM', 'AM', 'ព្រឹក'],

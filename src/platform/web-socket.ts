@@ -6,8 +6,11 @@ export interface ClientSocket {
 export interface ClientSocketHandlers {
   onOpen(): void;
   onText(text: string): void;
-  /** The socket failed or was closed by the other side; `clean` when it closed normally. */
-  onEnd(clean: boolean): void;
+  /**
+   * The socket failed or was closed by the other side; `clean` when it closed normally, `code`
+   * the close code the other side gave (none when the connection failed or was lost).
+   */
+  onEnd(clean: boolean, code?: number): void;
 }
 
 export type SocketOpener = (url: string, handlers: ClientSocketHandlers) => ClientSocket;
@@ -29,10 +32,10 @@ export function openSocketCount(): number {
 export const openBrowserSocket: SocketOpener = (url, handlers) => {
   const socket = new WebSocket(url);
   let ended = false;
-  const end = (clean: boolean) => {
+  const end = (clean: boolean, code?: number) => {
     if (ended) return;
     ended = true;
-    handlers.onEnd(clean);
+    handlers.onEnd(clean, code);
   };
   socket.onopen = () => handlers.onOpen();
   socket.onmessage = (event: MessageEvent) => {
@@ -41,7 +44,8 @@ export const openBrowserSocket: SocketOpener = (url, handlers) => {
   socket.onerror = () => end(false);
   socket.onclose = (event: CloseEvent) => {
     openSockets.delete(client);
-    end(event.wasClean && event.code === 1000);
+    // 1005 and 1006 are the browser's own: no code came from the other side.
+    end(event.wasClean && event.code === 1000, event.code === 1005 || event.code === 1006 ? undefined : event.code);
   };
   const client: ClientSocket = {
     close: () => {

@@ -1,5 +1,6 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { endSessionState } from '@/services/session-end';
+import { endedSessionNotice, sessionEndsHere } from '@/services/session-ended';
 import { tr } from '@/localization/translate';
 import { Routes } from '@/routes/routes';
 import { messenger } from '@/services/messenger';
@@ -132,6 +133,8 @@ async function replacedSessions(user: unknown, token: unknown): Promise<() => Pr
 export async function storeNewSession(user: unknown, token: unknown): Promise<void> {
   const endReplaced = await replacedSessions(user, token);
   await writeCurrentMember(user, { ...newSession, token });
+  // A session ended elsewhere is said until the member is in again.
+  endedSessionNotice.clear();
   await endReplaced();
 }
 
@@ -282,9 +285,14 @@ export const AuthenticationRepository = {
     try {
       const accountId = textOf(Service.userData?.['id']);
       const current = Service.currentToken();
+      // The backend closes this session's sockets as it ends it: that close is this log-out's own.
+      const undo = sessionEndsHere(current);
       const reply = await Service.requestApi(withToken(Routes.logout));
       const result = replyToResult(reply, { fixed: 'Success' }, '[login]\n');
-      if (!result.isSuccess) return result;
+      if (!result.isSuccess) {
+        undo();
+        return result;
+      }
       const ended = [current, ...(await endStoredSessions(current))];
       await clearLocalSession({ ...(accountId === '' ? {} : { blankTokenOf: accountId }), endedTokens: ended });
       return ReturnMsg.success('Success');

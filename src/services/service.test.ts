@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { StatusMsg } from '@/constants/enum-variable';
 import { apiCall, withToken } from '@/repository/api-call';
 import { Routes } from '@/routes/routes';
 import { useBackend } from '@/test/backend';
 import { Service, transportFailure } from './service';
+import { leaveEndedSessionsWith, saysSessionEnded, sessionEndedReply } from './session-ended';
 import { tr } from '@/localization/translate';
 
 const backend = useBackend();
@@ -51,6 +52,60 @@ describe('Service.requestApi against the stand-in', () => {
     const reply = await Service.requestApi(Routes.getNewFeed);
     expect(reply).toEqual({ status: 'success', msg: 'success', posts: [] });
     expect(backend.requests('/get-news-feed')[0]?.path).toBe('//api-mobile-orvanto/v1/get-news-feed');
+  });
+});
+
+describe('a request refused because its session has ended (HTTP 401)', () => {
+  let stopLeaving: (() => void) | null = null;
+  afterEach(() => stopLeaving?.());
+  /** The app's screens are up: a session the backend ended is left, as `left` records. */
+  const whileSignedIn = () => {
+    const left: string[] = [];
+    stopLeaving = leaveEndedSessionsWith(async (token) => {
+      if (token !== Service.tokenOrNull()) return false;
+      left.push(token);
+      Service.userData = null;
+      return true;
+    });
+    return left;
+  };
+  const ended = (token: string) => backend.running.context.store.sessions.delete(token);
+
+  it.each([
+    ['the session in use, while the screens are up', true, 'current', [true], sessionEndedReply()],
+    ["another stored account's session", true, 'other', [], { status: 'error', msg: 'Your session has expired!' }],
+    ["the start-up's resume (no screens up yet)", false, 'current', [], { status: 'error', msg: 'Your session has expired!' }],
+  ] as const)('of %s: answers as the app leaves it or not', async (_name, screensUp, whose, leaves, answer) => {
+    const current = backend.signIn(7);
+    const other = backend.signIn(9);
+    Service.userData = { id: 7, token: current };
+    const left = screensUp ? whileSignedIn() : [];
+    const token = whose === 'current' ? current : other;
+    ended(token);
+    const reply = await Service.requestApi(withToken(Routes.getAccount).replace(current, token));
+    expect(reply).toEqual(answer);
+    expect(left.map(() => true)).toEqual(leaves);
+    expect(Service.userData === null).toBe(leaves.length > 0);
+  });
+
+  it('leaves the session once however many requests it refuses at the same time, and quietly', async () => {
+    const left = whileSignedIn();
+    ended(backend.signIn(7));
+    const replies = await Promise.all([Routes.getAccount, Routes.getUserDevice, Routes.getUserSetting].map((route) => apiCall({ url: () => withToken(route), success: 'reply' })));
+    expect(left).toHaveLength(1);
+    // Refusals that end silently: the member is on the welcome screen by then.
+    expect(replies.map((r) => r.status !== StatusMsg.success && saysSessionEnded(r.msg))).toEqual([true, true, true]);
+  });
+
+  it('keeps the transport failure for every other refusal of HTTP, and the 401 without a readable body says the session ended', async () => {
+    const left = whileSignedIn();
+    backend.signIn(7);
+    backend.script({ endpoint: '/get-account', httpCode: 403, status: 'error', msg: 'Forbidden' });
+    expect(await Service.requestApi(withToken(Routes.getAccount))).toEqual(transportFailure());
+    expect(left).toEqual([]);
+    backend.script({ endpoint: '/get-account', httpCode: 401, rawBody: 'Unauthorized' });
+    expect(await Service.requestApi(withToken(Routes.getAccount))).toEqual(sessionEndedReply());
+    expect(left).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { connectivity } from '@/platform/connectivity';
 import { readDeviceInfo } from '@/platform/device-info';
 import { launchUrl } from '@/platform/url-launcher';
 import { messenger } from './messenger';
-import { NO_SIGNED_IN_MEMBER } from './session-ended';
+import { NO_SIGNED_IN_MEMBER, SESSION_ENDED_STATUS, sessionEndedByBackend, sessionEndedReply } from './session-ended';
 import { SessionStateStream } from './session-state-stream';
 import { Sqlite } from './sqlite/sqlite';
 import { setSqliteEnvironment } from './sqlite/sqlite-environment';
@@ -29,6 +29,30 @@ export function transportFailure(): JsonMap {
 /** Whether an answer of `requestApi` is its transport failure (the backend's own answer was not had). */
 export function isTransportFailure(reply: unknown): boolean {
   return isJsonMap(reply) && 'response.statusCode' in reply;
+}
+
+/** The session token a request's URL names in its query, if any. */
+function tokenOfUrl(url: string): string | null {
+  try {
+    return new URL(url, globalThis.location?.href ?? 'http://localhost/').searchParams.get('token');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The answer to a request refused because its session has ended: the app leaves the session
+ * when it is the one in use (the quiet refusal then), else the backend's own refusal.
+ */
+async function endedSessionAnswer(url: string, response: Response): Promise<unknown> {
+  let refusal: unknown = null;
+  try {
+    refusal = parseWithoutBidiControls(await response.text());
+  } catch {
+    // A refusal without a readable body is still one.
+  }
+  if (await sessionEndedByBackend(tokenOfUrl(url))) return sessionEndedReply();
+  return isJsonMap(refusal) && refusal['status'] !== 'success' ? refusal : sessionEndedReply();
 }
 
 /** Raised while building a URL when nobody is signed in. */
@@ -110,7 +134,11 @@ export class Service {
   /**
    * The one JSON request function. A POST with an empty `data` carries no body and no header of
    * ours; any other `type` sends a GET. Only HTTP 200 with a JSON body is a reply; everything
-   * else gives the transport-failure map. Never throws and logs nothing.
+   * else gives the transport-failure map, but for the backend's sign of an ended session (HTTP
+   * 401): when the session is the one in use, the app leaves it as at log-out and the answer is
+   * the quiet `sessionEndedReply`; otherwise the answer is the backend's refusal itself (a
+   * session ended before, such as a stored account's, or the start-up's resume, which says so).
+   * Never throws and logs nothing.
    */
   static async requestApi(url: string, options: { data?: string; type?: string } = {}): Promise<unknown> {
     const data = options.data ?? '';
@@ -127,6 +155,7 @@ export class Service {
       const timeout = appConfig().requestTimeoutMs;
       if (timeout > 0) init.signal = AbortSignal.timeout(timeout);
       const response = await fetch(url, init);
+      if (response.status === SESSION_ENDED_STATUS) return await endedSessionAnswer(url, response);
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);
         return transportFailure();

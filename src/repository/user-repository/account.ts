@@ -1,6 +1,7 @@
 import { ReturnMsg } from '@/constants/enum-variable';
 import { Routes } from '@/routes/routes';
 import { Service, type JsonMap } from '@/services/service';
+import { sessionEndsHere } from '@/services/session-ended';
 import { apiCall, endpointLabel, failure, isJsonMap, isStatus, refusal, replyToResult, textOf, withToken, type QueryPairs } from '../api-call';
 import { clearLocalSession, storeNewSession } from '../authentication-repository';
 
@@ -29,9 +30,14 @@ async function switchCall(url: () => string, body: JsonMap): Promise<ReturnMsg> 
 async function closeAccountCall(endpoint: string, form: JsonMap): Promise<ReturnMsg<JsonMap>> {
   try {
     const accountId = textOf(Service.userData?.['id']);
+    // The backend closes the session's sockets as it ends it: that close is this request's own.
+    const undo = sessionEndsHere(Service.currentToken());
     const reply = await Service.requestApi(withToken(endpoint), { data: JSON.stringify(form) });
     const result = replyToResult(reply, 'reply', endpointLabel(endpoint));
-    if (!result.isSuccess) return result;
+    if (!result.isSuccess) {
+      undo();
+      return result;
+    }
     await clearLocalSession({ forgetAccountId: accountId });
     return result;
   } catch (error) {

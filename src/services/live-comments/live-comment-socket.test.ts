@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketServer } from '@/platform/web-socket.fake';
+import { leaveEndedSessionsWith, sessionEndsHere } from '../session-ended';
 import { LiveCommentSocket, retryDelay } from './live-comment-socket';
 
 describe('the live comment socket', () => {
@@ -129,5 +130,55 @@ describe('the socket options of rooms and the inbox', () => {
     const whole = make({ fullUrl: 'ws://host:1/inbox-socket?key=k&username=t&channel=t-x', allowedHosts: ['host:1'] });
     whole.connect();
     expect(server.last.url).toBe('ws://host:1/inbox-socket?key=k&username=t&channel=t-x');
+  });
+});
+
+describe('how each close of the server ends a socket', () => {
+  let server: FakeSocketServer;
+  let told: string[];
+  let stopLeaving: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = new FakeSocketServer();
+    told = [];
+    stopLeaving = leaveEndedSessionsWith(async (token) => {
+      told.push(token);
+      return true;
+    });
+  });
+  afterEach(() => {
+    stopLeaving();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // The session ended (a password change or a log-out elsewhere, a removed device): no attempt could succeed.
+    ['the session ended', false, 4401, false, 'ended', 1, ['t']],
+    ['the session ended, on a socket that retries normal closes', false, 4401, true, 'ended', 1, ['t']],
+    ['the member may no longer follow the thread', false, 4403, false, 'waiting', 2, []],
+    ['a dropped connection', false, undefined, false, 'waiting', 2, []],
+    ['a dropped connection, on a socket that retries normal closes', false, undefined, true, 'waiting', 2, []],
+    ['a normal close', true, 1000, false, 'ended', 1, []],
+    ['a normal close, on a socket that retries it', true, 1000, true, 'waiting', 2, []],
+  ] as const)('after %s', async (_name, clean, code, retryAfterClose, state, sockets, leaves) => {
+    const socket = new LiveCommentSocket({ wssUrl: 'ws://host:1/inbox-socket?channel=c', token: 't', open: server.open, onText: () => undefined, retryAfterClose });
+    socket.connect();
+    server.last.handlers.onOpen();
+    server.last.handlers.onEnd(clean, code);
+    expect(socket.getSnapshot()).toBe(state);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.sockets).toHaveLength(sockets);
+    expect(told).toEqual(leaves);
+    socket.close();
+  });
+
+  it("after the close of a session this phone ends itself (its log-out): ended, and no sign of an end elsewhere", async () => {
+    const undo = sessionEndsHere('t');
+    const socket = new LiveCommentSocket({ wssUrl: 'ws://host:1/inbox-socket?channel=c', token: 't', open: server.open, onText: () => undefined, retryAfterClose: true });
+    socket.connect();
+    server.last.handlers.onEnd(false, 4401);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([socket.getSnapshot(), server.sockets.length, told]).toEqual(['ended', 1, []]);
+    undo();
   });
 });

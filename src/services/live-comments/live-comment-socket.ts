@@ -1,5 +1,6 @@
 import { openBrowserSocket, type ClientSocket, type SocketOpener } from '@/platform/web-socket';
 import { frameWithoutBidiControls } from '@/utils/text/bidi-controls';
+import { SESSION_ENDED_CLOSE, socketSessionEnded } from '../session-ended';
 
 export type LiveSocketState = 'connecting' | 'connected' | 'waiting' | 'ended' | 'closed';
 
@@ -44,8 +45,9 @@ function logLine(label: string, error: unknown): string {
 
 /**
  * The live connection of one open comment thread. It never sends a frame. A lost connection is
- * tried again after 1 s, doubling to 30 s; a normal close by the server ends it; `close` ends it
- * for good and no frame of it is delivered afterwards.
+ * tried again after 1 s, doubling to 30 s; a normal close by the server ends it; a close for an
+ * ended session ends it too and tells the app, which leaves the session; `close` ends it for
+ * good and no frame of it is delivered afterwards.
  */
 export class LiveCommentSocket {
   private state: LiveSocketState = 'closed';
@@ -114,10 +116,14 @@ export class LiveCommentSocket {
         onText: (text) => {
           if (mine()) this.options.onText(frameWithoutBidiControls(text));
         },
-        onEnd: (clean) => {
+        onEnd: (clean, code) => {
           if (!mine()) return;
           this.socket = null;
-          if (clean && !this.options.retryAfterClose) this.setState('ended');
+          if (code === SESSION_ENDED_CLOSE) {
+            // The backend ended the session: no attempt could succeed, and the app leaves it.
+            this.setState('ended');
+            void socketSessionEnded(this.options.token);
+          } else if (clean && !this.options.retryAfterClose) this.setState('ended');
           else this.retryLater(new Error('connection lost'));
         },
       });

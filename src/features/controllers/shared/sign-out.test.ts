@@ -5,7 +5,15 @@ import { endSessionState, onSessionEnd } from '@/services/session-end';
 import { closeAllSockets, openBrowserSocket, openSocketCount } from '@/platform/web-socket';
 import { Service } from '@/services/service';
 import { SessionState } from '@/services/session-state-stream';
-import { finishSignOut } from './sign-out';
+import { StatusMsg } from '@/constants/enum-variable';
+import { apiCall, withToken } from '@/repository/api-call';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { UserRepository } from '@/repository/user-repository';
+import { Routes } from '@/routes/routes';
+import { endedSessionNotice, leaveEndedSessionsWith } from '@/services/session-ended';
+import { useTestDatabase } from '@/services/sqlite/testing';
+import { useBackend } from '@/test/backend';
+import { finishSignOut, leaveEndedSession } from './sign-out';
 import { setViewOpeners, type ViewOpeners } from './view-openers';
 
 class Records extends ChangeNotifier {
@@ -71,5 +79,55 @@ describe('signing out', () => {
     expect(Service.userData).toBeNull();
     expect(findController(Records).rows).toEqual([]);
     expect(openWelcomeAlone).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a session the backend ended', () => {
+  const backend = useBackend();
+  const database = useTestDatabase();
+  const device = { brand: 'Test', model: 'Phone' };
+  const stored = async () => (await database.sqlite.dbGet('SELECT id, token FROM users_sessions ORDER BY id')).map((r) => [r['id'], r['token']]);
+  const getAccount = () => apiCall({ url: () => withToken(Routes.getAccount), success: 'reply' });
+
+  it('is left at its next refused request as at log-out, every other stored account keeping its token', async () => {
+    // Signed in as the demo member, then switched to the page: both stay stored on this device.
+    await AuthenticationRepository.postLogin(device, 'demo1234', '012345678');
+    const personal = Service.currentToken();
+    await UserRepository.postSwitchAccount(device, { id: 10, user_type: 'Page' });
+    const page = Service.currentToken();
+    const openWelcomeAlone = vi.fn((then?: () => void) => then?.());
+    setViewOpeners({ openWelcomeAlone } as unknown as ViewOpeners);
+    const resets: string[] = [];
+    const offReset = onSessionEnd(() => void resets.push('per-account state'));
+    const offLeave = leaveEndedSessionsWith(leaveEndedSession);
+    class FakeWebSocket {
+      onopen = null;
+      onmessage = null;
+      onerror = null;
+      onclose = null;
+      close() {}
+    }
+    vi.stubGlobal('WebSocket', FakeWebSocket);
+    openBrowserSocket('ws://inbox', { onOpen: () => undefined, onText: () => undefined, onEnd: () => undefined });
+
+    // A refusal for a session no longer in use (the personal one, ended elsewhere) changes nothing here.
+    backend.running.context.store.sessions.delete(personal);
+    expect(await apiCall({ url: () => withToken(Routes.getAccount).replace(page, personal), success: 'reply' })).toMatchObject({ status: StatusMsg.warning });
+    expect([Service.tokenOrNull(), openWelcomeAlone.mock.calls.length, endedSessionNotice.shown]).toEqual([page, 0, false]);
+
+    // The page's session is ended on another device (its password changed there).
+    backend.running.context.store.sessions.delete(page);
+    await getAccount();
+    expect(await database.sqlite.dbGet('SELECT * FROM users')).toEqual([]);
+    expect(await stored()).toEqual([['10', ''], ['7', personal]]);
+    expect([Service.userData, Service.isUnlocked, openSocketCount(), resets]).toEqual([null, false, 0, ['per-account state']]);
+    expect(openWelcomeAlone).toHaveBeenCalledOnce();
+    expect(endedSessionNotice.shown).toBe(true);
+
+    // Said until the member is in again.
+    await AuthenticationRepository.postLogin(device, 'demo1234', '012345678');
+    expect(endedSessionNotice.shown).toBe(false);
+    offReset();
+    offLeave();
   });
 });

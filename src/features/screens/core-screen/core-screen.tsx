@@ -6,6 +6,7 @@ import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
 import { CoreScreenController, uploadTabIndex } from '@/features/controllers/core-screen/core-controller';
 import { InboxController } from '@/features/controllers/inbox/inbox-controller';
+import { leaveEndedSession } from '@/features/controllers/shared/sign-out';
 import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
 import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -16,6 +17,7 @@ import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { notePagerMove, whenIdleAndPagersRest } from '@/common-widgets/screen/pager-rest';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
+import { leaveEndedSessionsWith } from '@/services/session-ended';
 import { useCoreUnderSplash } from '@/common-widgets/screen/screen-shown';
 import { markFirstScreenShown } from '@/services/first-screen';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
@@ -152,6 +154,9 @@ export function CoreScreen() {
   useEffect(() => {
     if (shown) markFirstScreenShown();
   }, [shown]);
+
+  // While the member's screens are up, a session the backend ended is left as at log-out.
+  useEffect(() => leaveEndedSessionsWith(leaveEndedSession), []);
 
   const onTap = (index: number) =>
     void onBarItemTap(index, {

@@ -1,11 +1,12 @@
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { preloadable, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { useMarksFirstScreen } from '@/common-widgets/screen/marks-first-screen';
 import { getLocale, prefetchLanguages, setLocale, toggledLocale } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { preferences } from '@/platform/preferences';
+import { endedSessionNotice } from '@/services/session-ended';
 import './welcome-screen.css';
 
 const LoginScreen = preloadable(() => import('../login/login-screen').then((m) => m.LoginScreen));
@@ -27,6 +28,7 @@ export function WelcomeScreen() {
   const english = getLocale() === 'en_US';
   const page = useRef<HTMLElement>(null);
   useMarksFirstScreen(page);
+  useSyncExternalStore(endedSessionNotice.subscribe, endedSessionNotice.getSnapshot);
   useEffect(() => preloadWhenIdle([otherLanguages]), []);
   return (
     <main ref={page} className="welcome-screen app-frame">
@@ -49,6 +51,11 @@ export function WelcomeScreen() {
           {t('We are connecting you with digital life.')}
         </p>
       </section>
+      {endedSessionNotice.shown && (
+        <p className="welcome-screen__notice" role="status">
+          {t('Your session has ended. Please log in again.')}
+        </p>
+      )}
       <section className="welcome-screen__actions">
         <button type="button" className="welcome-screen__login" onClick={() => void AppNavigator.push(<LoginScreen />, { name: 'login' })}>
           {t('Login')}
