@@ -88,9 +88,12 @@ export function ProfileScreen() {
         {bar}
         <div className="profile-page__failed">
           {controller.state === StateEnum.error ? (
-            <button type="button" className="app-button app-button--outlined" onClick={() => controller.initScreen()}>
-              {t('Retry')}
-            </button>
+            <>
+              <p>{t('This profile could not be loaded.')}</p>
+              <button type="button" className="app-button app-button--outlined" onClick={() => controller.initScreen()}>
+                {t('Retry')}
+              </button>
+            </>
           ) : (
             <FoldingCube size={25} testId="profile-loading" />
           )}
