@@ -7,8 +7,11 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const EPOCH_1900 = () => new Date(1900, 0, 1, 0, 0, 0);
 /** A time after this year (a six-digit year) is no real time: it shows none, as the empty marker does. */
 const LAST_READABLE_YEAR = 9999;
-/** Nor is a time more than a year ahead of the clock (a few minutes ahead still reads "just now"). */
-const FURTHEST_AHEAD_MS = 366 * 24 * 60 * 60 * 1000;
+/**
+ * Nor is a time more than two days ahead of the clock: a backend in another time zone, or a clock
+ * a little fast, stays within that and still reads "just now".
+ */
+const FURTHEST_AHEAD_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** A whole text that reads as a decimal number. */
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -28,7 +31,8 @@ export function toInteger(value: unknown): number {
 
 /** A count as shown: a whole number of at least 0 ("-5", "NaN" and "abc" show "0", "7.9" shows "7"). */
 export function countText(value: unknown): string {
-  return String(Math.min(Math.max(0, toInteger(value)), Number.MAX_SAFE_INTEGER));
+  const count = typeof value === 'number' || typeof value === 'string' ? toInteger(value) : 0;
+  return String(Math.min(Math.max(0, count), Number.MAX_SAFE_INTEGER));
 }
 
 export function checkValueString(value: unknown): string | null {
@@ -93,7 +97,7 @@ export function toDateTime(text: unknown): Date {
 /**
  * How long ago a backend time was, in the member's language ("just now", "5 minutes ago"); ""
  * for a text that does not read as a time, is the empty marker (1900), or lies past a sane bound
- * (after the year 9999, or more than a year ahead of the clock).
+ * (after the year 9999, or more than two days ahead of the clock).
  */
 export function ageText(value: unknown, now: Date = new Date()): string {
   let time: Date;
