@@ -21,11 +21,10 @@ interface AddressPage {
 
 function addressPage(reply: unknown): AddressPage {
   const book = isJsonMap(reply) ? reply['user_addresses'] : undefined;
-  if (!isJsonMap(book)) throw new Error('The reply holds no addresses');
+  if (!isJsonMap(book)) throw new Error(tr('The list could not be read.'));
   const currentPage = book['current_page'];
   const lastPage = book['last_page'];
-  if (!Number.isInteger(currentPage) || !Number.isInteger(lastPage)) throw new Error('The page numbers are not whole numbers');
-  if (!Array.isArray(book['data'])) throw new Error(tr('The list could not be read.'));
+  if (!Number.isInteger(currentPage) || !Number.isInteger(lastPage) || !Array.isArray(book['data'])) throw new Error(tr('The list could not be read.'));
   return { currentPage: currentPage as number, lastPage: lastPage as number, data: book['data'].filter(isJsonMap) };
 }
 

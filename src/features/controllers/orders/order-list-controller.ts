@@ -89,8 +89,7 @@ export class OrderListController extends ChangeNotifier {
       const result = await OrderRepository.getOrders(url);
       if (!result.isSuccess) throw new RefusedPage(result.msg);
       const page = isJsonMap(result.data) ? result.data['orders'] : undefined;
-      if (!isJsonMap(page)) throw new Error('The reply holds no orders');
-      if (!Array.isArray(page['data'])) throw new Error(tr('The list could not be read.'));
+      if (!isJsonMap(page) || !Array.isArray(page['data'])) throw new Error(tr('The list could not be read.'));
       return { rows: page['data'].filter(isJsonMap), next: linkCursor(page['next_page_url']) };
     };
     const loading = isRefresh ? this.list.first(() => read(ordersUrl(this.endpoint(), textSearch))) : this.list.more(read);

@@ -32,7 +32,6 @@ beforeEach(() => {
   backend.signIn(7);
   resetControllers([entry(CoreScreenController)]);
   timeout = appConfig().requestTimeoutMs;
-  configureApp({ requestTimeoutMs: 200 });
 });
 afterEach(() => {
   configureApp({ requestTimeoutMs: timeout });
@@ -183,7 +182,8 @@ const screens: Record<string, ListScreen> = {
 const replies: Record<string, (screen: ListScreen) => Omit<ScriptedReply, 'endpoint'>> = {
   'a 500': () => ({ httpCode: 500 }),
   'a 404': () => ({ httpCode: 404 }),
-  'a time-out': () => ({ delayMs: 1000 }),
+  // The app gives up after a short time-out, set for this row only; the reply comes later still.
+  'a time-out': () => ({ delayMs: 3000 }),
   'an empty body': () => ({ rawBody: '' }),
   'an HTML body': () => ({ rawBody: '<!doctype html><html><body>Bad gateway</body></html>' }),
   'status error': () => ({ status: 'error', msg: 'Busy' }),
@@ -194,7 +194,8 @@ const replies: Record<string, (screen: ListScreen) => Omit<ScriptedReply, 'endpo
 const rows = Object.entries(screens).flatMap(([name, screen]) => Object.entries(replies).map(([kind, reply]) => [name, kind, screen, reply] as const));
 
 describe('a failed or unreadable list', () => {
-  it.each(rows)('on %s, answered by %s, says it failed', async (_name, _kind, screen, reply) => {
+  it.each(rows)('on %s, answered by %s, says it failed', async (_name, kind, screen, reply) => {
+    if (kind === 'a time-out') configureApp({ requestTimeoutMs: 300 });
     backend.script({ endpoint: screen.endpoint, ...reply(screen) });
     const why = await screen.load();
     expect(why).toEqual(expect.any(String));
