@@ -270,7 +270,11 @@ test('pick-up from the one seller lists only its addresses; a failed list says s
   backend.script({ endpoint: '/get-user-address', status: 'error', msg: 'Addresses are away.' });
   await cart.getByRole('button', { name: 'Next' }).click();
   await checkout.getByRole('button', { name: 'Pick Up' }).click();
-  await expect(checkout.getByText('No address list')).toBeVisible();
+  const failed = checkout.getByRole('alert').filter({ hasText: 'Addresses are away.' });
+  await expect(failed).toBeVisible();
+  await expect(checkout.getByText('No address list')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(checkout.getByRole('radio')).toHaveCount(theirs.length);
 });
 
 test('a cart line without a currency is never counted as dollars: the checkout refuses it and says why', async ({ page, backend }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ageText,
   checkValueString,
+  countText,
   convertArrayToString,
   durationText,
   formatNumberCompact,
@@ -168,8 +169,44 @@ describe('ageText', () => {
     ['not a time', ''],
     ['2026-99-99 99:99:99', ''],
     [{ at: 1 }, ''],
+    ['1900-05-01 10:00:00', ''],
+    ['123456-06-15 12:00:00', ''],
+    ['10000-01-01 00:00:00', ''],
+    ['+275760-09-13 00:00:00', ''],
+    ['9999-12-31 23:59:59', ''],
+    ['2027-06-15 12:00:00', ''],
+    ['2026-06-17 12:00:01', ''],
+    ['2026-06-17 11:59:00', 'just now'],
+    ['2026-06-15 23:05:00', 'just now'],
   ])('reads %j as %j', (value, text) => {
     expect(ageText(value, now)).toBe(text);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [13, '13'],
+    ['13', '13'],
+    [0, '0'],
+    [-5, '0'],
+    ['-5', '0'],
+    [7.9, '7'],
+    ['7.9', '7'],
+    ['NaN', '0'],
+    [Number.NaN, '0'],
+    ['abc', '0'],
+    ['12abc', '0'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    [{ n: 1 }, '0'],
+    [[3], '0'],
+    [true, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    ['1e400', '0'],
+    [1e30, String(Number.MAX_SAFE_INTEGER)],
+  ])('shows %j as %j', (value, text) => {
+    expect(countText(value)).toBe(text);
   });
 });
 

@@ -5,6 +5,13 @@ import { timeAgo } from '@/helper/relative-time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const EPOCH_1900 = () => new Date(1900, 0, 1, 0, 0, 0);
+/** A time after this year (a six-digit year) is no real time: it shows none, as the empty marker does. */
+const LAST_READABLE_YEAR = 9999;
+/**
+ * Nor is a time more than two days ahead of the clock: a backend in another time zone, or a clock
+ * a little fast, stays within that and still reads "just now".
+ */
+const FURTHEST_AHEAD_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** A whole text that reads as a decimal number. */
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -20,6 +27,12 @@ export function toDouble(value: unknown): number {
 export function toInteger(value: unknown): number {
   if (value === '') return 0;
   return Math.trunc(toDouble(value));
+}
+
+/** A count as shown: a whole number of at least 0 ("-5", "NaN" and "abc" show "0", "7.9" shows "7"). */
+export function countText(value: unknown): string {
+  const count = typeof value === 'number' || typeof value === 'string' ? toInteger(value) : 0;
+  return String(Math.min(Math.max(0, count), Number.MAX_SAFE_INTEGER));
 }
 
 export function checkValueString(value: unknown): string | null {
@@ -83,7 +96,8 @@ export function toDateTime(text: unknown): Date {
 
 /**
  * How long ago a backend time was, in the member's language ("just now", "5 minutes ago"); ""
- * for a text that does not read as a time or is the empty marker (1900).
+ * for a text that does not read as a time, is the empty marker (1900), or lies past a sane bound
+ * (after the year 9999, or more than two days ahead of the clock).
  */
 export function ageText(value: unknown, now: Date = new Date()): string {
   let time: Date;
@@ -92,7 +106,8 @@ export function ageText(value: unknown, now: Date = new Date()): string {
   } catch {
     return '';
   }
-  if (Number.isNaN(time.getTime()) || time.getFullYear() <= 1900) return '';
+  if (Number.isNaN(time.getTime()) || time.getFullYear() <= 1900 || time.getFullYear() > LAST_READABLE_YEAR) return '';
+  if (time.getTime() - now.getTime() > FURTHEST_AHEAD_MS) return '';
   return timeAgo(time, now);
 }
 

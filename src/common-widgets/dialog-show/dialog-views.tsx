@@ -1,4 +1,5 @@
 import { StatusMsg } from '@/constants/enum-variable';
+import { countText } from '@/services/value-format';
 import { memberPicture } from '@/constants/member-picture';
 import { useTr } from '@/localization/use-tr';
 import { displayText } from '@/utils/text/display-text';
@@ -61,7 +62,7 @@ export function LikeCountDialog({ member, close }: { member: Readonly<Record<str
       <img className="app-dialog__avatar" src={memberPicture(member)} alt="" />
       <h2 className="app-dialog__title">{t('Total Likes')}</h2>
       <p className="app-dialog__message app-dialog__message--scrolling">
-        {tr('{name} recieved a total of {count} likes across all posts').replace('{name}', displayText(member['name'])).replace('{count}', displayText(member['no_of_like']))}
+        {tr('{name} recieved a total of {count} likes across all posts').replace('{name}', displayText(member['name'])).replace('{count}', countText(member['no_of_like']))}
       </p>
       <OkAction close={close} />
     </DialogFrame>

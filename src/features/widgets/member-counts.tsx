@@ -1,11 +1,11 @@
 import { useTr } from '@/localization/use-tr';
-import { textOf } from '@/services/value-format';
+import { countText, textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 
-/** A count the record holds as a number, or null where it is missing or unreadable. */
+/** A count the record holds as a number, shown whole and at least 0; null where it is missing or unreadable. */
 export function countOf(user: JsonMap, key: string): string | null {
   const value = user[key];
-  return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : textOf(value);
+  return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : countText(value);
 }
 
 /** The followers label for a count: one "Follower", any other count "Followers". */

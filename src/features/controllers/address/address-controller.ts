@@ -1,5 +1,6 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { StateEnum } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
@@ -21,12 +22,11 @@ interface AddressPage {
 
 function addressPage(reply: unknown): AddressPage {
   const book = isJsonMap(reply) ? reply['user_addresses'] : undefined;
-  if (!isJsonMap(book)) throw new Error('The reply holds no addresses');
+  if (!isJsonMap(book)) throw new Error(tr('The list could not be read.'));
   const currentPage = book['current_page'];
   const lastPage = book['last_page'];
-  if (!Number.isInteger(currentPage) || !Number.isInteger(lastPage)) throw new Error('The page numbers are not whole numbers');
-  const data = Array.isArray(book['data']) ? book['data'].filter(isJsonMap) : [];
-  return { currentPage: currentPage as number, lastPage: lastPage as number, data };
+  if (!Number.isInteger(currentPage) || !Number.isInteger(lastPage) || !Array.isArray(book['data'])) throw new Error(tr('The list could not be read.'));
+  return { currentPage: currentPage as number, lastPage: lastPage as number, data: book['data'].filter(isJsonMap) };
 }
 
 /** How near its end (in pixels) the address list asks for its next page. */

@@ -2,6 +2,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
 import { errorText, isJsonMap } from '@/repository/api-call';
+import { tr } from '@/localization/translate';
 import { OrderRepository } from '@/repository/order-repository';
 import type { JsonMap } from '@/services/service';
 import { addDecimal, compareDecimal, decimalOf, decimalText, multiplyDecimal } from '@/utils/money/decimal-text';
@@ -44,7 +45,8 @@ export class CardController extends ChangeNotifier {
       const result = await OrderRepository.getOrderCard();
       if (result.isSuccess) {
         const list = isJsonMap(result.data) ? result.data['order_carts'] : undefined;
-        this.cartLines = Array.isArray(list) ? list.filter(isJsonMap) : [];
+        if (!Array.isArray(list)) throw new Error(tr('The list could not be read.'));
+        this.cartLines = list.filter(isJsonMap);
         this.loadError = null;
         this.isFirstLoad = false;
         this.updateCount();

@@ -1,5 +1,6 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { StatusMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { findController } from '@/features/provider/controller-registry';
@@ -9,7 +10,8 @@ import type { JsonMap } from '@/services/service';
 import { toMinorUnits } from '@/utils/money/decimal-text';
 import { CardController } from './card-controller';
 import { viewOpeners } from '../shared/view-openers';
-import { LatestReply } from '../shared/latest-reply';
+import { LatestReply, type ReplyTicket } from '../shared/latest-reply';
+import { pageFailureText, RefusedPage } from '../shared/refused-page';
 
 export const SHIP_TO = 'Ship-To-Address';
 /** The toast of an order the backend accepted. */
@@ -54,10 +56,12 @@ function userRepository() {
   return import('@/repository/user-repository').then((m) => m.UserRepository);
 }
 
+/** The address records of a reply ("user_addresses"."data"); throws when the reply holds no such list. */
 function addressList(reply: unknown): JsonMap[] {
   const book = isJsonMap(reply) ? reply['user_addresses'] : undefined;
   const data = isJsonMap(book) ? book['data'] : undefined;
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+  if (!Array.isArray(data)) throw new Error(tr('The list could not be read.'));
+  return data.filter(isJsonMap);
 }
 
 /**
@@ -76,9 +80,10 @@ export class CheckoutController extends ChangeNotifier {
   total: CurrencyTotal[] = [];
   /** A line names no currency: the order is refused until it is removed. */
   hasLineWithoutCurrency = false;
-  /** The seller's addresses could not be loaded. */
-  venderAddressFailed = false;
-  userAddressFailed = false;
+  /** Why the seller's addresses could not be loaded; null when they were (or are not asked for). */
+  venderAddressError: string | null = null;
+  /** Why the member's own addresses could not be loaded; null when they were. */
+  userAddressError: string | null = null;
   /** An order is on its way: the button waits. */
   isCheckingOut = false;
   /** Each opening begins anew: a reply for an earlier one is dropped. */
@@ -112,8 +117,8 @@ export class CheckoutController extends ChangeNotifier {
       this.canPickUp = false;
       this.selectedVenderAddressId = null;
       this.selectedUserAddressId = null;
-      this.venderAddressFailed = false;
-      this.userAddressFailed = false;
+      this.venderAddressError = null;
+      this.userAddressError = null;
       this.isCheckingOut = false;
       for (const line of lines) {
         const seller = textOf(line['user_id']);
@@ -124,14 +129,8 @@ export class CheckoutController extends ChangeNotifier {
       const sellers = Object.keys(this.venderAddressMap);
       if (sellers.length === 1) {
         this.canPickUp = true;
-        const seller = sellers[0]!;
-        const result = await (await userRepository()).getUserAddressById(seller);
+        await this.loadVenderAddresses(opening);
         if (!opening.current) return;
-        if (result.isSuccess) this.venderAddressMap[seller] = addressList(result.data);
-        else {
-          this.venderAddressFailed = true;
-          AppSnackbar.show(result.msg);
-        }
       }
       await this.fetchUserAddress();
     } catch (error) {
@@ -139,21 +138,41 @@ export class CheckoutController extends ChangeNotifier {
     }
   }
 
+  /** The one seller's pick-up addresses; a refused or unreadable reply keeps why, for a retry. */
+  private async loadVenderAddresses(opening: ReplyTicket): Promise<void> {
+    const seller = Object.keys(this.venderAddressMap)[0];
+    if (seller === undefined) return;
+    try {
+      const result = await (await userRepository()).getUserAddressById(seller);
+      if (!opening.current) return;
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      this.venderAddressMap[seller] = addressList(result.data);
+      this.venderAddressError = null;
+    } catch (error) {
+      if (!opening.current) return;
+      this.venderAddressError = pageFailureText(error, '[initializeData]');
+      AppSnackbar.show(this.venderAddressError);
+    }
+  }
+
+  /** The Retry of the seller's addresses that failed to load. */
+  async retryVenderAddresses(): Promise<void> {
+    await this.loadVenderAddresses(this.openings.follow());
+    this.notifyListeners();
+  }
+
   async fetchUserAddress(): Promise<void> {
     const opening = this.openings.follow();
     try {
       const result = await (await userRepository()).getUserAddress({ page: 1 });
       if (!opening.current) return;
-      if (result.isSuccess) {
-        this.userAddressList = addressList(result.data);
-        this.userAddressFailed = false;
-      } else {
-        this.userAddressFailed = true;
-        AppSnackbar.show(result.msg);
-      }
+      if (!result.isSuccess) throw new RefusedPage(result.msg);
+      this.userAddressList = addressList(result.data);
+      this.userAddressError = null;
     } catch (error) {
-      this.userAddressFailed = true;
-      AppSnackbar.show(`[fetchUserAddress]\n${errorText(error)}`);
+      if (!opening.current) return;
+      this.userAddressError = pageFailureText(error, '[fetchUserAddress]');
+      AppSnackbar.show(this.userAddressError);
     }
     this.notifyListeners();
   }

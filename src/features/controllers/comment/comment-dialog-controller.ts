@@ -16,7 +16,7 @@ import {
   withRepliesPage,
   type CommentRecord,
 } from './comment-merge';
-import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, withLikeToggled, withPending } from './comment-thread';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, readablePage, sendComment, withLikeToggled, withPending } from './comment-thread';
 
 export type CommentCountCallback = (args: { postId: string; attachmentId: string; commentCount: number }) => void;
 
@@ -141,7 +141,8 @@ export class CommentDialogController extends CommentComposer {
     const opening = this.openings.follow();
     const reply = await CommentRepository.getComemnt(commentsUrl(this.postId, this.attachmentId));
     if (!opening.current || !reply.isSuccess) return;
-    const page = pageOf(reply.data);
+    const page = readablePage(reply.data);
+    if (!page) return;
     this.push(mergeReloadedPage(this.commentList ?? [], page.data));
     this.nextPageUrl = page.next;
     this.isMorePageFailed = false;

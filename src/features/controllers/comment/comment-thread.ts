@@ -1,4 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
@@ -14,13 +15,25 @@ import { LatestReply } from '../shared/latest-reply';
 // What every live comment thread does alike (the comment sheet, the product page): the record
 // shown while a comment is being sent, sending, liking and deleting, and the reply target.
 
-/** One page of a thread's comments as the backend answers it, with the next page's address ('' when none). */
+/**
+ * One page of a thread's comments as the backend answers it, with the next page's address ('' when
+ * none); throws when the reply holds no list of comments, so the thread says it failed.
+ */
 export function pageOf(reply: unknown): { data: CommentRecord[]; next: string } {
   const comments = isJsonMap(reply) ? reply['comments'] : undefined;
-  if (!isJsonMap(comments)) return { data: [], next: '' };
-  const data = Array.isArray(comments['data']) ? (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r })) : [];
+  if (!isJsonMap(comments) || !Array.isArray(comments['data'])) throw new Error(tr('The list could not be read.'));
+  const data = (comments['data'] as unknown[]).filter(isJsonMap).map((r) => ({ ...r }));
   const next = comments['next_page_url'];
   return { data, next: next === null || next === undefined ? '' : textOf(next) };
+}
+
+/** The page a reload of missed comments brings, or null when it cannot be read (the comments shown stay). */
+export function readablePage(reply: unknown): { data: CommentRecord[]; next: string } | null {
+  try {
+    return pageOf(reply);
+  } catch {
+    return null;
+  }
 }
 
 /** The thread's comment count an answer carries. */

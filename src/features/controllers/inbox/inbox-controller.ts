@@ -1,4 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { appConfig, backendBaseUrl } from '@/constants/app-config';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
@@ -60,8 +61,9 @@ export function inboxSocketUrl(token: string, config = appConfig(), origin = bac
 /** The rooms of a chat-room reply, newest first, with the page numbers. */
 function roomsPage(answer: ReturnMsg): NumberedPage<JsonMap> {
   const reply = answer.data as JsonMap | undefined;
-  const body = isJsonMap(reply?.['chat_rooms']) ? reply['chat_rooms'] : {};
-  const rooms = Array.isArray(body['data']) ? body['data'].filter(isJsonMap) : [];
+  const body = reply?.['chat_rooms'];
+  if (!isJsonMap(body) || !Array.isArray(body['data'])) throw new Error(tr('The list could not be read.'));
+  const rooms = body['data'].filter(isJsonMap);
   return { currentPage: 1, lastPage: Math.max(1, Math.trunc(Number(body['last_page'])) || 1), data: sortRooms(rooms) };
 }
 
@@ -90,6 +92,9 @@ export class InboxController extends StateManager<ReturnMsg> {
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Opens sockets; tests put a double here. */
   openSocket: SocketOpener | undefined = undefined;
+
+  /** Why the last first page of rooms failed, until one comes; null when none. */
+  roomsLoadError: string | null = null;
 
   private channel: LiveCommentSocket | null = null;
   private channelToken = '';
@@ -172,10 +177,13 @@ export class InboxController extends StateManager<ReturnMsg> {
     if (answer) this.value = answer;
     if (outcome.kind === 'failed') {
       const refused = outcome.error instanceof RefusedPage;
+      const message = refused ? errorText(outcome.error) : `getChatroom]\n ${errorText(outcome.error)}`;
+      if (first) this.roomsLoadError = message;
       this.setStateAndUpdate(StateEnum.error, errorText(outcome.error));
-      AppSnackbar.show(refused ? errorText(outcome.error) : `getChatroom]\n ${errorText(outcome.error)}`);
+      AppSnackbar.show(message);
       return;
     }
+    if (first) this.roomsLoadError = null;
     const reply = answer?.data as JsonMap | undefined;
     this.unreadCount = Math.max(0, Math.trunc(Number(reply?.['unread_count'])) || 0);
     appBadge().set(this.unreadCount);

@@ -1,4 +1,5 @@
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository, ordersUrl } from '@/repository/order-repository';
@@ -89,9 +90,8 @@ export class OrderListController extends ChangeNotifier {
       const result = await OrderRepository.getOrders(url);
       if (!result.isSuccess) throw new RefusedPage(result.msg);
       const page = isJsonMap(result.data) ? result.data['orders'] : undefined;
-      if (!isJsonMap(page)) throw new Error('The reply holds no orders');
-      const data = Array.isArray(page['data']) ? page['data'].filter(isJsonMap) : [];
-      return { rows: data, next: linkCursor(page['next_page_url']) };
+      if (!isJsonMap(page) || !Array.isArray(page['data'])) throw new Error(tr('The list could not be read.'));
+      return { rows: page['data'].filter(isJsonMap), next: linkCursor(page['next_page_url']) };
     };
     const loading = isRefresh ? this.list.first(() => read(ordersUrl(this.endpoint(), textSearch))) : this.list.more(read);
     if (!isRefresh && !this.list.isLoadingMore) return;

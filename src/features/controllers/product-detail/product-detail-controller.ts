@@ -5,7 +5,7 @@ import type { LiveCommentSocket } from '@/services/live-comments/live-comment-so
 import { Service, type JsonMap } from '@/services/service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import type { CommentCountCallback } from '../comment/comment-dialog-controller';
-import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, sendComment, withLikeToggled, withPending } from '../comment/comment-thread';
+import { CommentComposer, commentCountOf, deleteComment, likeComment, pageOf, pendingComment, readablePage, sendComment, withLikeToggled, withPending } from '../comment/comment-thread';
 import { applyFrame, isPending, isTopLevel, mergeReloadedPage, readFrame, subCommentsOf, updatePending, withRepliesPage, type CommentRecord } from '../comment/comment-merge';
 import type { FocusNode } from '@/features/provider/message-form-provider';
 import { PageController } from './page-controller';
@@ -189,7 +189,8 @@ export class ProductDetailController extends CommentComposer {
     if (!record || !threadOf(record).inited) return;
     const reply = await CommentRepository.getComemnt(commentsUrl(record['post_id'], record['attachment_id']));
     if (!opening.current || !reply.isSuccess) return;
-    const page = pageOf(reply.data);
+    const page = readablePage(reply.data);
+    if (!page) return;
     const thread = threadOf(record);
     this.setThread(index, { ...thread, data: mergeReloadedPage(thread.data, page.data), next_page_url: page.next });
     this.setCountOf(index, commentCountOf(reply.data));

@@ -1,5 +1,6 @@
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { ProductGroupRepository } from '@/repository/product-group-repository';
@@ -18,7 +19,7 @@ export const GROUP_PAGING_DISTANCE = 300;
 
 function groupsPage(answer: ReturnMsg): NumberedPage<JsonMap> {
   const groups = isJsonMap(answer.data) ? answer.data['user_product_groups'] : undefined;
-  if (!isJsonMap(groups) || !Array.isArray(groups['data'])) throw new Error('The reply holds no product groups');
+  if (!isJsonMap(groups) || !Array.isArray(groups['data'])) throw new Error(tr('The list could not be read.'));
   const lastPage = groups['last_page'];
   if (typeof lastPage !== 'number') throw new Error('last_page is not a number');
   // A first page (page "1", or "" for a search) always counts as page one.
@@ -50,6 +51,8 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
   /** The text of the search field. */
   readonly searchTextController = new TextFieldController();
   isSearchVisible = false;
+  /** Why the last first page failed (a refusal or an unreadable reply), until one comes; null when none. */
+  loadError: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The search text a request sends, and the page of its first page ("1", or "" for a search). */
   private asked = { searchText: '', firstPage: '1' };
@@ -97,10 +100,13 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
     if (isDropped(outcome)) return false;
     if (answer) this.value = answer;
     if (outcome.kind === 'failed') {
+      const failure = pageFailureText(outcome.error, '[getProduct]');
+      if (replaces) this.loadError = failure;
       this.setStateAndUpdate(StateEnum.error);
-      AppSnackbar.show(pageFailureText(outcome.error, '[getProduct]'));
+      AppSnackbar.show(failure);
       return false;
     }
+    if (replaces) this.loadError = null;
     this.setStateAndUpdate(StateEnum.loaded);
     return true;
   }

@@ -1,6 +1,7 @@
 import type { ReturnMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import type { JsonMap } from '@/services/service';
 import { MemberSearchList, type MemberPage } from '../shared/member-search-list';
@@ -48,9 +49,9 @@ export class MemberListController extends MemberSearchList {
   protected read(data: unknown): MemberPage {
     try {
       const holder = isJsonMap(data) ? data[this.kind.replyKey] : undefined;
-      if (!isJsonMap(holder)) throw new Error('The reply holds no list');
+      if (!isJsonMap(holder)) throw new Error(tr('The list could not be read.'));
       const { last_page: lastPage, data: rows } = holder;
-      if (typeof lastPage !== 'number' || !Array.isArray(rows)) throw new Error('The reply holds no page');
+      if (typeof lastPage !== 'number' || !Array.isArray(rows)) throw new Error(tr('The list could not be read.'));
       return { rows: rows.filter(isJsonMap), lastPage };
     } catch (error) {
       throw new Error(`${this.kind.label}\n${errorText(error)}`);

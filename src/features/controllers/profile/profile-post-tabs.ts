@@ -1,5 +1,6 @@
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
+import { tr } from '@/localization/translate';
 import { presentText, textField } from '@/features/models/post-record';
 import { StateManager } from '@/features/provider/state-manager';
 import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
@@ -124,7 +125,13 @@ export abstract class ProfilePostTabs extends StateManager<ReturnMsg> {
       return;
     }
     const reply = result.data;
-    const user = isJsonMap(reply['user']) ? reply['user'] : null;
+    const user = reply['user'];
+    // A reply without its member is a failed load: the page offers Retry, never a wait for ever.
+    if (!isJsonMap(user)) {
+      this.setStateAndUpdate(StateEnum.error);
+      AppSnackbar.show(tr('This profile could not be loaded.'));
+      return;
+    }
     const professions = professionsOf(user);
     if (professions) this.professionals = professions;
     this.user = user;

@@ -32,6 +32,8 @@ export abstract class MemberSearchList extends StateManager<ReturnMsg> {
   lastPage = 1;
   /** True while the screen shows its search field in place of its title. */
   isSearching = false;
+  /** Why the last first page failed (a refusal or an unreadable reply), until a first page comes; null when none. */
+  loadError: string | null = null;
   /** The text of the search field. */
   readonly searchController = new TextFieldController();
   protected readonly paging = new Paging<JsonMap>();
@@ -73,6 +75,12 @@ export abstract class MemberSearchList extends StateManager<ReturnMsg> {
     return this.load(map.page === '1', map.search_text);
   }
 
+  /** The Retry of a failed first page: the placeholder, then page one for the text searched. */
+  retry(): void {
+    this.setStateAndUpdate(StateEnum.loading);
+    void this.load(true);
+  }
+
   /** The page after the shown ones, when the end of the list is reached. */
   async loadMore(): Promise<void> {
     await this.load(false);
@@ -104,10 +112,12 @@ export abstract class MemberSearchList extends StateManager<ReturnMsg> {
     if (outcome.kind === 'stale' || outcome.kind === 'skipped') return false;
     if (reply) this.value = reply;
     if (outcome.kind === 'failed') {
+      if (first) this.loadError = errorText(outcome.error);
       this.setStateAndUpdate(StateEnum.error);
       AppSnackbar.show(errorText(outcome.error));
       return false;
     }
+    if (first) this.loadError = null;
     this.page = shown;
     this.lastPage = lastPage;
     this.setStateAndUpdate(StateEnum.loaded);

@@ -59,7 +59,7 @@ export function CartScreen() {
           <div className="cart-screen__state" role="status" aria-label={name('Loading')}>
             <FoldingCube size={30} />
           </div>
-        ) : controller.isFirstLoad && controller.loadError ? (
+        ) : lines.length === 0 && controller.loadError ? (
           <div className="cart-screen__state" role="alert">
             <p>{controller.loadError}</p>
             <button type="button" className="app-button app-button--outlined" onClick={() => void controller.fetchOrder()}>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
+
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { ProfilePostContentsPageViewScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
-import { textOf } from '@/services/value-format';
+import { countText, textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
@@ -125,11 +126,11 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
         </span>
         <CircleProfileImage picture={textOf(account?.['picture'])} radius={40} gender={textOf(account?.['gender'])} />
         <span className="chat-card__counts">
-          {textOf(account?.['no_of_following'] ?? 0)} {t('Following')} {'  '}
-          {textOf(account?.['no_of_follower'] ?? 0)} {t('Follower')}
+          {countText(account?.['no_of_following'])} {t('Following')} {'  '}
+          {countText(account?.['no_of_follower'])} {t('Follower')}
         </span>
         <span className="chat-card__counts">
-          {textOf(account?.['no_of_post'] ?? 0)} {t('Posts')} {textOf(account?.['no_of_like'] ?? 0)} {t('Likes')}
+          {countText(account?.['no_of_post'])} {t('Posts')} {countText(account?.['no_of_like'])} {t('Likes')}
         </span>
         <SendTime message={message} isMe={isMe} />
         <button type="button" className="chat-hit" aria-label={t('Open profile')} onClick={openProfile} disabled={!account} />

@@ -15,6 +15,7 @@ import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
 import { useTr } from '@/localization/use-tr';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import type { Press } from '@/features/controllers/shared/view-openers';
 import { afterTap, opensOnPress } from '@/common-widgets/press/press-gestures';
 import '@/features/screens/chat/chat.css';
@@ -163,6 +164,8 @@ export function InboxScreen() {
         <hr className="inbox__divider" />
         {loading && rooms.length === 0 ? (
           <div className="inbox-center" role="progressbar" aria-label={t('Loading')} />
+        ) : rooms.length === 0 && inbox.roomsLoadError !== null ? (
+          <LoadFailed message={inbox.roomsLoadError} onRetry={() => void inbox.fetchChatRooms({ page: '1' })} />
         ) : rooms.length === 0 ? (
           <p className="inbox-center">{t('Select chat to start message')}</p>
         ) : (

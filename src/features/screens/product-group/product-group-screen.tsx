@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator, closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { SaveButton, SavingOverlay } from '@/common-widgets/form-saving/form-saving';
-import { StateEnum } from '@/constants/enum-variable';
 import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/controllers/product-group/product-groups-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
@@ -56,7 +55,7 @@ export function ProductGroupScreen() {
       <SwipeRowList
         rows={controller.groupList}
         state={controller.state}
-        failure={controller.state === StateEnum.error && controller.value && !controller.value.isSuccess ? controller.value.msg : null}
+        failure={controller.loadError}
         onRetry={() => void controller.initScreen()}
         emptyText={t('No product group list')}
         rowHeight={70}

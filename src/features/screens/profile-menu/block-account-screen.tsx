@@ -16,6 +16,7 @@ import type { JsonMap } from '@/services/service';
 import { LoadingOverlay } from './password-field';
 import { reachedEnd, ShimmerList } from './shimmer-list';
 import { SubmitForm } from '@/common-widgets/submit-form';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import './profile-menu.css';
 
 const ROW_HEIGHT = 68;
@@ -42,6 +43,7 @@ function MemberList({ controller, twin }: { controller: MemberListController; tw
   };
   let body;
   if (controller.state === StateEnum.loading) body = <ShimmerList label={t(twin.title)} />;
+  else if (rows.length === 0 && controller.loadError !== null) body = <LoadFailed message={controller.loadError} onRetry={() => controller.retry()} />;
   else if (rows.length === 0) body = <p className="account-list__empty">{t('No data')}</p>;
   else
     body = (

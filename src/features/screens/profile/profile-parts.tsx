@@ -4,6 +4,7 @@ import type { ScrollPositionController } from '@/features/provider/scroll-positi
 import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { memberPicture } from '@/constants/member-picture';
 import { textField } from '@/features/models/post-record';
+import { countText } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { followersLabel } from '@/features/widgets/member-counts';
 import { useTr } from '@/localization/use-tr';
@@ -76,7 +77,7 @@ export function CounterRow({ user, taps }: { user: JsonMap; taps: CounterTaps })
   return (
     <div className="profile-counters">
       {counters.map(([label, key, tap]) => {
-        const count = textField(user, key) || '0';
+        const count = countText(user[key]);
         return (
           <button key={label} type="button" className="profile-counters__item" onClick={tap}>
             <span className="profile-counters__count">{count}</span> <span className="profile-counters__label">{tr(label === 'Followers' ? followersLabel(count) : label)}</span>

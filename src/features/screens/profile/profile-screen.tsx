@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useEffect, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { StateEnum } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
@@ -88,9 +89,7 @@ export function ProfileScreen() {
         {bar}
         <div className="profile-page__failed">
           {controller.state === StateEnum.error ? (
-            <button type="button" className="app-button app-button--outlined" onClick={() => controller.initScreen()}>
-              {t('Retry')}
-            </button>
+            <LoadFailed message={t('This profile could not be loaded.')} onRetry={() => controller.initScreen()} />
           ) : (
             <FoldingCube size={25} testId="profile-loading" />
           )}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { countText } from '@/services/value-format';
 import { genderPlaceholder } from '@/constants/member-picture';
-import { attachmentsOf, captionOf, genderOf, mediaTypeOf, MediaType, presentText, textField, userIdOf, userOf, userPictureOf } from '@/features/models/post-record';
+import { attachmentsOf, captionOf, genderOf, mediaTypeOf, MediaType, presentText, userIdOf, userOf, userPictureOf } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
 import { ContentInformationWidget, Picture } from './content-information-widget';
 import { openPostsGrid } from './post-page-navigation';
@@ -43,7 +44,7 @@ export function ProfileContentUpdate({ content, onPostReactionClicked, screenTag
   const withText = kind === MediaType.updateProfileBio || kind === MediaType.updateProfileProfessional;
   const counter = (key: string, label: string, onClick?: () => void) => (
     <span className="profile-update__cell">
-      <span className="profile-update__number">{textField(user, key) || '0'}</span>
+      <span className="profile-update__number">{countText(user[key])}</span>
       {onClick ? (
         <button type="button" className="profile-update__label profile-update__label--button" onClick={onClick}>
           {t(label)}

@@ -11,6 +11,7 @@ import { minorUnitsText } from '@/utils/money/decimal-text';
 import { useTr } from '@/localization/use-tr';
 import { CommerceBar } from '../commerce-bar';
 import { addressTypeText } from '@/features/screens/address/address-type';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 import '../cart.css';
 
 /** The checkout of the cart's lines: totals per currency, delivery or pick-up, and the order. */
@@ -33,6 +34,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
 
   const shipping = controller.shipToOption === SHIP_TO;
   const addresses = shipping ? controller.userAddresses : (controller.pickUpAddresses ?? []);
+  const failure = shipping ? controller.userAddressError : controller.venderAddressError;
   const chosen = shipping ? controller.selectedUserAddressId : controller.selectedVenderAddressId;
   const choose = (id: string) => (shipping ? controller.userAddressChoose(id) : controller.venderAddressChoose(id));
 
@@ -86,6 +88,8 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
         </div>
         {isLoading ? (
           <BuildShrimmer />
+        ) : addresses.length === 0 && failure !== null ? (
+          <LoadFailed message={failure} onRetry={() => void (shipping ? controller.fetchUserAddress() : controller.retryVenderAddresses())} />
         ) : addresses.length === 0 ? (
           <p className="checkout-screen__none">{t('No address list')}</p>
         ) : (

@@ -18,6 +18,7 @@ import { useTr } from '@/localization/use-tr';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import './member-list.css';
 import { SearchIcon } from '@/features/widgets/search-icon';
+import { LoadFailed } from '@/features/screens/address/load-failed';
 
 export type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
 
@@ -196,6 +197,8 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
       <div ref={setScroller} className="member-list__scroll" onScroll={onScroll} data-testid="member-list-scroll">
         {!page || page.state === StateEnum.loading ? (
           ShrimmerWidget.buildShrimmer(t('Loading'))
+        ) : users.length === 0 && page.loadError !== null ? (
+          <LoadFailed message={page.loadError} onRetry={() => page.retry()} />
         ) : users.length === 0 ? (
           <p className="member-list__empty">{t(title === 'Profile Views' ? 'No data' : 'Result not found')}</p>
         ) : (

@@ -8,7 +8,7 @@ import { usePictureLoad } from '@/features/widgets/photo-view/picture-load';
 import { useTr } from '@/localization/use-tr';
 import { isJsonMap } from '@/services/service';
 import { Responsive, type ScreenKind } from '@/common-widgets/screen/responsive';
-import { toDouble } from '@/services/value-format';
+import { countText, toDouble } from '@/services/value-format';
 import { ContentInformationWidgetGrid } from './content-information-widget-grid';
 import './grid-tiles.css';
 
@@ -162,7 +162,7 @@ export function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: Pos
         {counters.map(([label, key]) => {
           const body = (
             <>
-              <b>{textField(user, key) || '0'}</b>
+              <b>{countText(user[key])}</b>
               <small>{t(label)}</small>
             </>
           );
