@@ -207,6 +207,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['The post is being updated.', 'The post is being updated.', 'ការបង្ហោះកំពុងត្រូវបានធ្វើបច្ចុប្បន្នភាព។'],
   ['Please enter a valid number.', 'Please enter a valid number.', 'សូមបញ្ចូលលេខដែលត្រឹមត្រូវ។'],
   ['Please enter a number greater than zero.', 'Please enter a number greater than zero.', 'សូមបញ្ចូលលេខធំជាងសូន្យ។'],
+  ['The price has too many digits.', 'The price has too many digits.', 'តម្លៃមានខ្ទង់លេខច្រើនពេក។'],
   ['Nothing to upload', 'Nothing to upload', 'គ្មានអ្វីត្រូវបង្ហោះទេ'],
   ['Location', 'Location', 'ទីតាំង'],
   ['Home (a kind of goods)', 'Home', 'គេហដ្ឋាន'],
