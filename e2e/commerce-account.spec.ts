@@ -139,6 +139,32 @@ test('with the location refused a tap on the map places the pin there, and the a
   expect([latitude.toFixed(5), longitude.toFixed(5)].map(Number)).toEqual(shown);
 });
 
+test('a drag that starts on the pin pans the map; a tap on the pin shows its name and moves nothing', async ({ page, backend }) => {
+  const list = await openHarness(page, backend, 'Ship To address', 'Address');
+  await list.getByRole('button', { name: 'Add address' }).click();
+  const form = page.getByRole('region', { name: 'New address' });
+  await form.getByRole('button', { name: 'Place the pin on the map' }).click();
+  const coordinates = form.getByTestId('picker-coordinates');
+  await expect(coordinates).toHaveText('11.55133, 104.92752');
+  const pin = form.getByTestId('picker-surface').locator('.picker-map__marker');
+  const box = (await pin.boundingBox())!;
+  await pin.click();
+  await expect(form.getByRole('tooltip')).toBeVisible();
+  await expect(coordinates).toHaveText('11.55133, 104.92752');
+
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 60, y + 50, { steps: 8 });
+  await page.mouse.up();
+  await expect(coordinates).not.toHaveText('11.55133, 104.92752');
+  const [latitude, longitude] = (await coordinates.textContent())!.split(', ').map(Number);
+  // Dragged down and to the left: the point under the pin lies north and east.
+  expect(latitude).toBeGreaterThan(11.55133);
+  expect(longitude).toBeGreaterThan(104.92752);
+});
+
 test('an address whose stored location cannot be read says so, and its edit is saved only with a new one', async ({ page, backend }) => {
   const book = shopOf(backend.running.context.store.world);
   book.addresses.set(DEMO, [

@@ -150,6 +150,32 @@ test('a published photo post shows in the own grid and counter at once, and a de
   expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
 });
 
+test("a repost from the news feed shows in the own grid and counter at once", async ({ page, backend }) => {
+  await logInAsDemo(page);
+  const profile = await openOwnProfile(page);
+  const counter = () => profile.getByRole('button', { name: / Posts$/ });
+  const count = Number((await counter().textContent())!.replace(/\D/g, ''));
+
+  await openFeed(page);
+  const world = worldOf(backend);
+  const card = page.getByRole('feed').locator('[data-post-id]').filter({ has: page.getByRole('button', { name: 'Options' }) }).first();
+  await expect(card).toBeVisible();
+  const original = Number(await card.getAttribute('data-post-id'));
+  await card.getByRole('button', { name: 'Options' }).first().click();
+  await page.getByRole('button', { name: 'Share Post' }).click();
+  await page.getByPlaceholder('Say something...').fill('Worth a look');
+  await page.locator('.repost-sheet').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => world.posts.filter((p) => p.repostOf === original && p.userId === DEMO).length).toBe(1);
+  const repost = world.posts.find((p) => p.repostOf === original && p.userId === DEMO)!;
+
+  // No reload: the counter counts it and the grid's first tile is the repost.
+  await openOwnProfile(page);
+  await expect(counter()).toHaveText(`${count + 1} Posts`);
+  await profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: 'Post 1', exact: true }).click();
+  await expect(page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]')).toHaveAttribute('data-post-id', String(repost.id));
+  expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
+});
+
 test('a feed card opens its member: placeholder, then the profile; follow changes with the reply, holds after reopening, and a refusal changes nothing', async ({ page, backend }) => {
   const world = worldOf(backend);
   const post = world.feedFor(DEMO).find((p) => p.sponsored === 'No' && p.repostOf === null && world.friendStatus(DEMO, p.userId) === 'None' && world.member(p.userId)?.extra['user_type'] !== 'Page')!;

@@ -24,7 +24,7 @@ function lineRecord(ctx: BackendContext, line: CartLine): Json | null {
     attachment_thumbnail_image_file_src: recordsOf(ctx).pictureOf(attachment.thumb),
     unit_price: moneyText(unit, currency),
     quantity: `${line.quantity}.00`,
-    sub_total: moneyText(unit * line.quantity, currency),
+    sub_total: moneyText(unit * BigInt(line.quantity), currency),
     currency_code: currency,
     choose_color: line.color,
     choose_size: line.size,
@@ -52,7 +52,7 @@ function party(ctx: BackendContext, id: number): Json {
 }
 
 export function orderRecord(ctx: BackendContext, order: ShopOrder): Json {
-  const total = order.lines.reduce((sum, l) => sum + minorUnits(l.subTotal, order.currency), 0);
+  const total = order.lines.reduce((sum, l) => sum + minorUnits(l.subTotal, order.currency), 0n);
   const items = order.lines.reduce((sum, l) => sum + l.quantity, 0);
   return {
     id: order.id,

@@ -71,6 +71,40 @@ describe('a product a member publishes', () => {
   });
 });
 
+describe('a price of many digits', () => {
+  const post = (line: Rec, header: Rec = {}) => ({
+    posts: [{ user_id: '7', media_type: 'photo', media_title: 'Big', synch_unid: `s-${Math.random()}`, is_enable_cart: 'Yes', ...header, attachments: [{ attachment_url: '/__media/p.jpg', ...line }] }],
+  });
+
+  it.each([
+    ['20 digits of a line', post({ unit_price: '999999999999999999.99' })],
+    ['20 digits of the post', post({ unit_price: '' }, { unit_price: '99999999999999999999' })],
+    ['12 riel digits', post({ unit_price: '100000000000', currency_code: 'KHR' })],
+    ['a price that is no amount', post({ unit_price: '12abc' })],
+  ])('is refused before anything is kept: %s', async (_name, body) => {
+    const token = stand.session(7);
+    const before = stand.world.posts.length;
+    expect((await call('/submit-post', token, body)).status).toBe('error');
+    expect(stand.world.posts.length).toBe(before);
+  });
+
+  it('is refused in an edit, and the largest price is kept and summed to the cent in the cart', async () => {
+    const token = stand.session(7);
+    const record = await publish(token, { is_enable_cart: 'Yes' }, [{ unit_price: '999999999.99', currency_code: 'USD' }]);
+    const lines = (record['post_attachments'] as Rec[]).map((a) => ({ ...a, id: a['attachment_id'], unit_price: '1000000000.00' }));
+    const refused = await call('/submit-update-post', token, { posts: [{ ...record, post_attachments: undefined, user: undefined, attachments: lines }] });
+    expect(refused).toMatchObject({ status: 'error', msg: 'The price has too many digits.' });
+    expect(prices(record)).toEqual([['999999999.99', '', 'USD']]);
+
+    const buyer = stand.session(12);
+    const attachment = (record['post_attachments'] as Rec[])[0]!;
+    const comment = { user_id: '', reply_comment_id: '', comment: 'buy 3', post_id: String(record['post_id']), attachment_id: String(attachment['attachment_id']), key_remove_id: `k-${Math.random()}` };
+    expect((await call('/submit-post-comment', buyer, comment)).status).toBe('success');
+    const line = ((await call('/get-order-card', buyer))['order_carts'] as Rec[]).find((l) => l['post_id'] === record['post_id']);
+    expect([line?.['unit_price'], line?.['sub_total']]).toEqual(['999,999,999.99', '2,999,999,999.97']);
+  });
+});
+
 describe('product groups and posts', () => {
   it("puts a post edited into a group under that group's grid filter, also once the group is renamed", async () => {
     const token = stand.session(7);

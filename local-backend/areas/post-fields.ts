@@ -1,5 +1,5 @@
 import type { Json } from '../core/types';
-import { trimmedText } from '../core/fields';
+import { PRICE_DIGITS, priceDigits, trimmedText } from '../core/fields';
 import { isMap, styleOf } from './signed-in';
 
 /** The sizes the app itself keeps to, in characters. */
@@ -55,6 +55,19 @@ function fieldFault(key: string, value: unknown): string | null {
   return null;
 }
 
+/**
+ * Why a price cannot be kept exactly, in the currency it is given in: a text that is no plain
+ * amount, or one with more digits than a price holds (riel are whole, other currencies have cents).
+ */
+function priceFault(key: string, value: unknown, currency: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const plain = String(value).replaceAll(',', '').trim();
+  if (plain === '') return null;
+  if (!/^\d+(\.\d+)?$/.test(plain)) return `${key} is not a price.`;
+  if (priceDigits(plain, String(currency ?? '').toUpperCase() === 'KHR') > PRICE_DIGITS) return 'The price has too many digits.';
+  return null;
+}
+
 /** The fault of a post header and its media lines, checking only what the world keeps; null when it can be stored. */
 export function postFault(post: Json): string | null {
   for (const key of STORED_POST_KEYS) {
@@ -62,6 +75,10 @@ export function postFault(post: Json): string | null {
     if (fault) return fault;
   }
   const lines = post['attachments'];
+  // The post's own price is carried by its lines, in the first line's currency.
+  const first: unknown = Array.isArray(lines) ? lines[0] : undefined;
+  const own = priceFault('unit_price', post['unit_price'], isMap(first) ? first['currency_code'] : undefined);
+  if (own) return own;
   if (lines === undefined || lines === null) return null;
   if (!Array.isArray(lines)) return 'attachments must be a list.';
   if (lines.length > FIELD_LIMITS.attachments) return 'A post holds too many media.';
@@ -69,6 +86,10 @@ export function postFault(post: Json): string | null {
     if (!isMap(line)) return 'An attachment must be a map.';
     for (const key of STORED_LINE_KEYS) {
       const fault = fieldFault(key, line[key]);
+      if (fault) return fault;
+    }
+    for (const key of ['unit_price', 'unit_price_to']) {
+      const fault = priceFault(key, line[key], line['currency_code']);
       if (fault) return fault;
     }
   }

@@ -1,6 +1,6 @@
-import { FIELD_LIMITS, trimmedText } from '../../src/constants/field-limits';
+import { FIELD_LIMITS, PRICE_DIGITS, priceDigits, trimmedText } from '../../src/constants/field-limits';
 
-export { FIELD_LIMITS, trimmedText };
+export { FIELD_LIMITS, PRICE_DIGITS, priceDigits, trimmedText };
 
 /** A request whose field holds a value of the wrong kind (a list or an object for a text): answered with 400. */
 export class FieldRefused extends Error {

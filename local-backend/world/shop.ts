@@ -104,20 +104,24 @@ export function shopOf(world: World): Shop {
 }
 
 /** Writes an amount as the backend does: two decimals for USD (grouped), whole riel for KHR. */
-export function moneyText(minor: number, currency: string): string {
+export function moneyText(minor: bigint, currency: string): string {
   if (currency === 'KHR') return String(minor);
-  const whole = Math.trunc(minor / 100);
-  const cents = String(Math.abs(minor % 100)).padStart(2, '0');
-  return `${whole.toLocaleString('en-US')}.${cents}`;
+  const negative = minor < 0n;
+  const digits = (negative ? -minor : minor).toString().padStart(3, '0');
+  const whole = digits.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${whole}.${digits.slice(-2)}`;
 }
 
-/** An amount in minor units (cents for USD, whole riel for KHR); commas are digit groups. */
-export function minorUnits(value: unknown, currency: string): number {
+/**
+ * An amount in minor units (cents for USD, whole riel for KHR); commas are digit groups. Counted
+ * in whole numbers of any size, so a price and its sums are kept to the cent, never rounded in a float.
+ */
+export function minorUnits(value: unknown, currency: string): bigint {
   const text = String(value ?? '').replaceAll(',', '').trim();
-  if (!/^\d+(\.\d+)?$/.test(text)) return 0;
+  if (!/^\d+(\.\d+)?$/.test(text)) return 0n;
   const [whole = '0', fraction = ''] = text.split('.');
-  if (currency === 'KHR') return Number(whole);
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
+  if (currency === 'KHR') return BigInt(whole);
+  return BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2));
 }
 
 const VEHICLE: ProductOptions = {
@@ -254,7 +258,7 @@ function seedOrders(world: World, products: WorldPost[]): void {
           description: attachment.description || post.title,
           quantity,
           unitPrice: moneyText(unit, currency),
-          subTotal: moneyText(unit * quantity, currency),
+          subTotal: moneyText(unit * BigInt(quantity), currency),
           color: options.color?.split(',')[0] ?? '',
           size: options.size?.split(',')[0] ?? '',
           sugar: options.sugar?.split(',')[0] ?? '',

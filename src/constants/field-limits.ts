@@ -27,6 +27,23 @@ export const FIELD_LIMITS = {
   mediaUrl: 2048,
 } as const;
 
+/**
+ * How many digits a price may have (cents included): 999,999,999.99 USD or 99,999,999,999 KHR.
+ * A price of this size, and a cart line of up to 9,999 of it, stays within the 15 digits that a
+ * number read from the record holds exactly, so what the seller typed is what every screen shows.
+ * The price fields stop taking digits there, and the local backend refuses a longer price.
+ */
+export const PRICE_DIGITS = 11;
+
+/**
+ * The digits a price text takes in its field: those of its whole part from the first that is not 0,
+ * and for a currency with cents (`wholeUnits` false) its two decimal places, or more where it has more.
+ */
+export function priceDigits(text: string, wholeUnits: boolean): number {
+  const [whole = '', fraction = ''] = text.replaceAll(',', '').trim().split('.');
+  return whole.replace(/^0+/, '').length + (wholeUnits ? fraction.length : Math.max(2, fraction.length));
+}
+
 /** Blanks and the characters that show nothing (zero-width spaces and joiners, the byte-order mark). */
 const EDGE = /^[\s\u200B-\u200D\u2060\uFEFF]+|[\s\u200B-\u200D\u2060\uFEFF]+$/g;
 

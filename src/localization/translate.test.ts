@@ -29,6 +29,13 @@ describe('language tables', () => {
     ['The password is not correct!', 'ពាក្យសម្ងាត់មិនត្រឹមត្រូវទេ!'],
     ['Invalid user name or password!', 'ឈ្មោះអ្នកប្រើ ឬពាក្យសម្ងាត់មិនត្រឹមត្រូវ!'],
     ['Invalid phone number or password!', 'លេខទូរស័ព្ទ ឬពាក្យសម្ងាត់មិនត្រឹមត្រូវ!'],
+    ['The code is not correct!', 'លេខកូដមិនត្រឹមត្រូវទេ!'],
+    ['Please fill in your name, phone number and password!', 'សូមបំពេញឈ្មោះ លេខទូរស័ព្ទ និងពាក្យសម្ងាត់របស់អ្នក!'],
+    ['The current password is not correct!', 'ពាក្យសម្ងាត់បច្ចុប្បន្នមិនត្រឹមត្រូវទេ!'],
+    ['Your password has been changed.', 'ពាក្យសម្ងាត់របស់អ្នកត្រូវបានប្ដូរហើយ។'],
+    ['Your account has been deactivated.', 'គណនីរបស់អ្នកត្រូវបានបិទហើយ។'],
+    ['Your account has been deleted.', 'គណនីរបស់អ្នកត្រូវបានលុបហើយ។'],
+    ['Your session has expired, please log in again.', 'វគ្គប្រើប្រាស់របស់អ្នកបានផុតកំណត់ហើយ សូមចូលប្រើម្ដងទៀត។'],
   ])('in Khmer, %s reads %s', (key, khmer) => {
     expect(tr(key, 'km_KH')).toBe(khmer);
   });

@@ -14,6 +14,33 @@ describe('money input', () => {
     expect(formatMoneyInput(typed)).toBe(shown);
   });
 
+  // What the member types into a price field, what the field shows, and what is sent for it.
+  it.each([
+    ['USD', '125000', '1,250.00', '1250.00'],
+    ['USD', '9'.repeat(20), '999,999,999.99', '999999999.99'],
+    ['USD', '1'.repeat(11) + '2', '111,111,111.11', '111111111.11'],
+    ['USD', '000' + '9'.repeat(11), '999,999,999.99', '999999999.99'],
+    ['USD', '1,234.567', '12,345.67', '12345.67'],
+    ['KHR', '9'.repeat(20), '99,999,999,999', '99999999999'],
+    ['KHR', '50000', '50,000', '50000'],
+  ])('in %s, %j typed shows %j and sends %j', (currency, typed, shown, sent) => {
+    const field = formatMoneyInput(typed, currency);
+    expect(field).toBe(shown);
+    // A digit more changes nothing once the field is full.
+    if (typed.length > 11) expect(formatMoneyInput(`${field}9`, currency)).toBe(shown);
+    expect(plainMoney(field)).toBe(sent);
+    expect(priceProblem(field, currency)).toBeNull();
+    expect(moneyShown(sent, currency)).toBe(shown);
+  });
+
+  it.each([
+    ['999999999999999999.99', 'USD', '999,999,999,999,999,999.99'],
+    ['12345678901234567890', 'KHR', '12,345,678,901,234,567,890'],
+  ])('shows a stored %j in %s to the last digit, and refuses to send it', (stored, currency, shown) => {
+    expect(moneyShown(stored, currency)).toBe(shown);
+    expect(priceProblem(shown, currency)).toBe('The price has too many digits.');
+  });
+
   it('checks prices without their separators', () => {
     expect(plainMoney('1,234.50')).toBe('1234.50');
     expect(priceProblem('')).toBeNull();

@@ -4,7 +4,9 @@ import { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf } from '@/features/models/post-record';
 import { errorText } from '@/repository/api-call';
 import { PostContentRepository } from '@/repository/post-content-repository';
-import type { JsonMap } from '@/services/service';
+import { isJsonMap, type JsonMap } from '@/services/service';
+import { appControllers, findController } from '@/features/provider/controller-registry';
+import { ProfileController } from '../profile/profile-controller';
 import { PostOptionController } from '../new-feed/post-options/post-option-controller';
 import type { OptionKey } from '../new-feed/post-options/option-table';
 import type { SheetHandle } from '../new-feed/post-options/sheet-handle';
@@ -40,11 +42,16 @@ export class DialogBottomHoldingController extends PostOptionController {
     }
   }
 
-  /** Reposts with the member's line; the repost sheet decides what follows from the answer. */
+  /**
+   * Reposts with the member's line; the repost sheet decides what follows from the answer. The
+   * repost the backend holds joins the own profile's posts and its counter at once, once opened.
+   */
   async requestRepost(body: { post_id: string; media_share_title: string }): Promise<ReturnMsg<unknown>> {
     try {
       const result = await PostContentRepository.submitRepostContent(body);
       AppSnackbar.show(result.msg);
+      const repost = result.isSuccess && isJsonMap(result.data) ? result.data['post'] : null;
+      if (isJsonMap(repost) && appControllers().isCreated(ProfileController)) findController(ProfileController).insertFirstPostFromUpload([repost]);
       return result;
     } catch (error) {
       const message = `[repost\n${errorText(error)}`;

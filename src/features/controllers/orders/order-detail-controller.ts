@@ -88,18 +88,28 @@ export class OrderDetailController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Asks the backend for a status move. A move it refuses (or whose answer is lost) reloads the
+   * order, so the page shows the status the backend holds and only the moves left from there.
+   */
   async requestUpdateOrderStatus(documentNo: string, status: string): Promise<void> {
     if (this.isChanging) return;
     const opening = this.openings.follow();
     this.isChanging = true;
     this.notifyListeners();
     try {
-      const result = await OrderRepository.postUpdateOrderStatus(documentNo, status);
-      if (!opening.current) return;
-      if (result.isSuccess) this.apply(result.data);
-      else AppSnackbar.show(result.msg);
-    } catch (error) {
-      if (opening.current) AppSnackbar.show(`[requestUpdateOrderStatus]\n${errorText(error)}`);
+      let applied = false;
+      try {
+        const result = await OrderRepository.postUpdateOrderStatus(documentNo, status);
+        if (!opening.current) return;
+        if (result.isSuccess) {
+          this.apply(result.data);
+          applied = true;
+        } else AppSnackbar.show(result.msg);
+      } catch (error) {
+        if (opening.current) AppSnackbar.show(`[requestUpdateOrderStatus]\n${errorText(error)}`);
+      }
+      if (!applied && opening.current) await this.fetchMyOrderItem(documentNo);
     } finally {
       if (opening.current) {
         this.isChanging = false;

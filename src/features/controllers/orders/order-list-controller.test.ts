@@ -5,6 +5,8 @@ import { useBackend } from '@/test/backend';
 import { MyOrderController } from './my-order-controller';
 import { OrderController } from './order-controller';
 import { MyOrderItemController } from './my-order-item-controller';
+import { OrderItemController } from './order-item-controller';
+import { shopOf } from '../../../../local-backend/world/shop';
 import { orderActions } from './order-detail-controller';
 import { canCancelOrder, ORDER_SEARCH_DELAY_MS } from './order-list-controller';
 
@@ -103,5 +105,24 @@ describe('the order detail', () => {
     await controller.requestUpdateOrderStatus(shipped, 'Cancelled');
     expect(controller.status).toBe('Deliverred');
     expect(AppSnackbar.show).toHaveBeenCalledWith('An order that is Deliverred cannot become Cancelled.');
+  });
+
+  it.each([
+    ['refused', () => undefined],
+    ['lost on its way', () => backend.script({ endpoint: '/submit-update-order-status', drop: true })],
+  ])("shows the order as the backend holds it after a change is %s", async (_case, fault) => {
+    const list = new OrderController();
+    await list.initializeData();
+    const shipped = textOf(list.orderList.find((o) => o['status'] === 'Shipped')!['document_no']);
+    const controller = new OrderItemController();
+    await controller.initializeData(shipped);
+    expect(controller.status).toBe('Shipped');
+    // The buyer has received it meanwhile: the seller's page still shows it shipped.
+    shopOf(backend.running.context.store.world).orders.find((o) => o.documentNo === shipped)!.status = 'Deliverred';
+    fault();
+    await controller.requestUpdateOrderStatus(shipped, 'Cancelled');
+    expect(controller.status).toBe('Deliverred');
+    expect(orderActions('seller', controller.status)).toEqual([]);
+    expect(controller.isChanging).toBe(false);
   });
 });

@@ -54,7 +54,7 @@ function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapPro
 
 /** Without map tiles: a plain surface that pans under the fixed marker, centred on the point. */
 function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
-  const drag = useRef<{ x: number; y: number; camera: CameraPosition; moved: boolean; shift: { x: number; y: number } } | null>(null);
+  const drag = useRef<{ x: number; y: number; camera: CameraPosition; moved: boolean; onPin: boolean; shift: { x: number; y: number } } | null>(null);
   const [shift, setShift] = useState({ x: 0, y: 0 });
   const target = camera.target;
   const moveBy = (from: CameraPosition, dx: number, dy: number) => {
@@ -70,8 +70,10 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
       data-testid="picker-surface"
       style={{ backgroundPosition: `${shift.x}px ${shift.y}px` }}
       onPointerDown={(event) => {
-        drag.current = { x: event.clientX, y: event.clientY, camera, moved: false, shift };
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        // A drag may start anywhere, the pin too (where the thumb lands first); a tap on the pin is its own.
+        const onPin = event.target instanceof Element && event.target.closest('button') !== null;
+        drag.current = { x: event.clientX, y: event.clientY, camera, moved: false, onPin, shift };
+        if (!onPin) event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerMove={(event) => {
         const d = drag.current;
@@ -79,6 +81,8 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
         const dx = event.clientX - d.x;
         const dy = event.clientY - d.y;
         if (Math.abs(dx) + Math.abs(dy) < 3 && !d.moved) return;
+        // From the pin, the surface holds the pointer once it moves, so a tap still reaches the pin's button.
+        if (!d.moved && d.onPin) event.currentTarget.setPointerCapture?.(event.pointerId);
         d.moved = true;
         setShift({ x: d.shift.x + dx, y: d.shift.y + dy });
         moveBy(d.camera, dx, dy);
@@ -86,7 +90,7 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
       onPointerUp={(event) => {
         const d = drag.current;
         drag.current = null;
-        if (!d || d.moved) return;
+        if (!d || d.moved || d.onPin) return;
         // A tap brings the tapped point under the pin, as dragging it there does.
         const box = event.currentTarget.getBoundingClientRect();
         const dx = box.left + box.width / 2 - event.clientX;
@@ -99,7 +103,7 @@ function PlainPicker({ camera, marker, onCameraMove, onTap }: PickerMapProps) {
         drag.current = null;
       }}
     >
-      <PlainPin block="picker-map" title={marker.title} onPointerDown={(e) => e.stopPropagation()}>
+      <PlainPin block="picker-map" title={marker.title}>
         <span className="picker-map__default-pin" />
       </PlainPin>
       <p className="picker-map__coords" data-testid="picker-coordinates">{`${target.latitude.toFixed(5)}, ${target.longitude.toFixed(5)}`}</p>

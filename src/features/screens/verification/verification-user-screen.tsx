@@ -15,7 +15,6 @@ import '@/features/screens/cart/cart.css';
 import './verification.css';
 import { CloseSearchIcon, SearchIcon } from '@/features/widgets/search-icon';
 
-const statusColour: Record<string, string> = { Rejected: '#d32f2f', Approved: '#2e7d32' };
 
 /** The administrator's list of identity-verification requests, to approve or reject. */
 export function VerificationUserScreen() {
@@ -133,11 +132,11 @@ function RequestCard({ request, controller }: { request: JsonMap; controller: Ve
         >
           <span className="verify__avatar">{AppWidgetComponent.profileCircle(typeof user['gender'] === 'string' ? user['gender'] : null, typeof user['thumbnail'] === 'string' ? user['thumbnail'] : null)}</span>
           <span>
-            <strong>{name}</strong> · <small style={{ color: '#777' }}>{commentAge(request['request_date'])}</small>
+            <strong>{name}</strong> · <small className="verify__date">{commentAge(request['request_date'])}</small>
           </span>
         </button>
         {user['bio'] ? <p style={{ margin: '8px 0', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>{String(user['bio'])}</p> : null}
-        <span data-testid="request-status" style={{ display: 'inline-block', margin: '8px 0', padding: '2px 6px', borderRadius: 3, color: '#fff', fontSize: 12, background: statusColour[status] ?? '#888' }}>
+        <span data-testid="request-status" className="verify__status" data-status={status}>
           {tr(status)}
         </span>
         {typeof picture === 'string' && picture !== '' && <img src={picture} alt={tr('ID photo')} draggable={false} style={{ display: 'block', width: '100%', borderRadius: 8 }} />}

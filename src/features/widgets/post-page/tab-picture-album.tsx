@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { attachmentsOf, isMediaType, MediaType } from '@/features/models/post-record';
+import { attachmentsOf, isMediaType, MediaType, type AttachmentRecord } from '@/features/models/post-record';
 import { CentreHeart, ContentInformationWidget, likeByDoubleTap, useDoubleTapHeart } from './content-information-widget';
 import { ImageViewer } from './image-viewer';
 import type { PostPageProps } from './post-page-types';
@@ -19,9 +19,8 @@ export function PageDots({ count, current }: { count: number; current: number })
   );
 }
 
-function AlbumPage({ props, index, onHeart }: { props: PostPageProps; index: number; onHeart: () => void }) {
+function AlbumPage({ props, attachment, onHeart }: { props: PostPageProps; attachment: AttachmentRecord; onHeart: () => void }) {
   const { content, onPostReactionClicked, screenTag } = props;
-  const attachment = attachmentsOf(content)[index] ?? {};
   const press = usePressGestures({
     onDoubleTap: () => void likeByDoubleTap(content, onPostReactionClicked).then(onHeart),
     onLongPress: () => void showPostOnHold(attachment, content, screenTag),
@@ -42,9 +41,12 @@ export function TabPictureAlbum(props: PostPageProps) {
   const tr = useTr();
   const { content, onPostReactionClicked, screenTag } = props;
   const name = useTr();
-  // The kind and the pictures are taken when the page is made.
+  // The kind and the pages are taken when the page is made; each page and the overlay show the
+  // post's current record of their picture, so an edit (a new price, a new description) shows at once.
   const [isAlbum] = useState(() => isMediaType(content, MediaType.album));
-  const [attachments] = useState(() => attachmentsOf(content));
+  const [madeWith] = useState(() => attachmentsOf(content));
+  const current = attachmentsOf(content);
+  const attachments = madeWith.map((attachment, index) => current[index] ?? attachment);
   const [currentIndex, setCurrentIndex] = useState(0);
   const heart = useDoubleTapHeart();
   const pager = useRef<HTMLDivElement>(null);
@@ -74,8 +76,8 @@ export function TabPictureAlbum(props: PostPageProps) {
           if (index !== currentIndex) setCurrentIndex(index);
         }}
       >
-        {attachments.map((_attachment, index) => (
-          <AlbumPage key={index} props={props} index={index} onHeart={heart.show} />
+        {attachments.map((attachment, index) => (
+          <AlbumPage key={index} props={props} attachment={attachment} onHeart={heart.show} />
         ))}
       </div>
       <CentreHeart shown={heart.shown} />

@@ -189,7 +189,7 @@ export default function InputUploadContentScreen({ id }: { id: string }) {
 
   const onSaveData = async () => {
     hideKeyBoard();
-    const checked = { unit_price: priceProblem(texts.unit_price), unit_price_to: priceProblem(texts.unit_price_to) };
+    const checked = { unit_price: priceProblem(texts.unit_price, currency), unit_price_to: priceProblem(texts.unit_price_to, currency) };
     setProblems(checked);
     if (checked.unit_price || checked.unit_price_to) return;
     // A section the chosen group does not show hands back nothing.
