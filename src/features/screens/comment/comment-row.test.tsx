@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const record = { comment_id: 1, comment: 'Nice', is_like: '0', sender: { name: 'Dara' } };
-const actions = (): CommentRowActions => ({ onReply: vi.fn(), onHold: vi.fn(), onLike: vi.fn(async () => true), onRetry: vi.fn(), onRemove: vi.fn() });
+const actions = (): CommentRowActions => ({ onReply: vi.fn(), onHoldComment: vi.fn(), onLike: vi.fn(async () => true), onRetry: vi.fn(), onRemove: vi.fn() });
 
 describe('comment row long press', () => {
   it('holds after a held touch, and never once the row is gone', () => {
@@ -18,14 +18,14 @@ describe('comment row long press', () => {
     const first = render(<CommentRow record={record} isReply={false} actions={held} />);
     fireEvent.pointerDown(first.container.querySelector('.comment-row__body')!, { pointerType: 'touch' });
     vi.advanceTimersByTime(500);
-    expect(held.onHold).toHaveBeenCalledWith(record);
+    expect(held.onHoldComment).toHaveBeenCalledWith(record);
 
     const gone = actions();
     const second = render(<CommentRow record={record} isReply={false} actions={gone} />);
     fireEvent.pointerDown(second.container.querySelector('.comment-row__body')!, { pointerType: 'touch' });
     second.unmount();
     vi.advanceTimersByTime(500);
-    expect(gone.onHold).not.toHaveBeenCalled();
+    expect(gone.onHoldComment).not.toHaveBeenCalled();
   });
 });
 

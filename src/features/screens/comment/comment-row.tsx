@@ -11,7 +11,7 @@ import { commentAge } from './comment-age';
 
 export interface CommentRowActions {
   onReply(record: CommentRecord): void;
-  onHold(record: CommentRecord): void;
+  onHoldComment(record: CommentRecord): void;
   onLike(record: CommentRecord): Promise<boolean>;
   onRetry(record: CommentRecord): void;
   onRemove(record: CommentRecord): void;
@@ -31,7 +31,7 @@ export function CommentRow({ record, isReply, actions, children }: { record: Com
   const who = sender(record);
   const words = textOf(record['comment']);
   const big = !isReply && !pending && hasOnlyEmojis(words);
-  const press = useLongPress(pending ? null : () => actions.onHold(record));
+  const press = useLongPress(pending ? null : () => actions.onHoldComment(record));
   const canReply = !pending || isReply;
   const liked = textOf(record['is_like']) !== '0' && textOf(record['is_like']) !== '';
   return (

@@ -26,7 +26,8 @@ export interface CommentThreadControls {
  * after a confirmation); a failed comment is sent again or dropped.
  */
 export function commentRowActions(controller: CommentThreadControls): CommentRowActions {
-  const onHold = async (record: CommentRecord) => {
+  // The long press of a comment or a reply: its menu, then the deletion after a confirmation, or the reply.
+  const onHoldComment = async (record: CommentRecord) => {
     const own = textOf(record['comment_user_id']) === textOf(Service.userData?.['id']);
     const choice = await AppDialogBottom.showCommentOnHoldDialog(null, own);
     if (choice === 'delete') {
@@ -35,7 +36,7 @@ export function commentRowActions(controller: CommentThreadControls): CommentRow
   };
   return {
     onReply: (record) => controller.onClickReply(record),
-    onHold: (record) => void onHold(record),
+    onHoldComment: (record) => void onHoldComment(record),
     onLike: (record) => controller.requestReactionComment(record),
     onRetry: (record) => void controller.retryPending(record),
     onRemove: (record) => controller.removePending(record),

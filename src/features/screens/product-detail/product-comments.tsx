@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { threadOf } from '@/features/controllers/product-detail/product-attachment';
 import { ProductDetailController } from '@/features/controllers/product-detail/product-detail-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { CommentThreadItem } from '@/features/screens/comment/comment-row';
+import type { CommentRecord } from '@/features/controllers/comment/comment-merge';
+import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
 import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
 import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
 import { textOf } from '@/services/value-format';
@@ -36,20 +37,25 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
           virtualizer={virtualizer}
           rows={rows}
           scrollMargin={margin}
-          row={(record) => (
-            <CommentThreadItem
-              record={record}
-              actions={actions}
-              isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
-              onViewReplies={() => void controller.fetchSubComment(record)}
-              storedOnly
-            />
-          )}
+          row={(record) => commentWidget(record, controller, actions)}
         />
       </div>
       {controller.isLoadingMoreComment && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
     </>
+  );
+}
+
+/** One comment block: the comment with its loaded replies and the button that loads more of them. */
+function commentWidget(record: CommentRecord, controller: ProductDetailController, actions: CommentRowActions) {
+  return (
+    <CommentThreadItem
+      record={record}
+      actions={actions}
+      isLoadingReplies={controller.loadingReplies.has(textOf(record['id']))}
+      onViewReplies={() => void controller.fetchSubComment(record)}
+      storedOnly
+    />
   );
 }
 

@@ -170,11 +170,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
           </>
         )}
       </div>
-      <button type="button" className="product-detail__back" aria-label={name('Back')} onClick={back}>
-        <svg viewBox="0 0 24 24" width={35} height={35} aria-hidden="true" fill="currentColor">
-          <path d="M15.4 7.4L14 6l-6 6 6 6 1.4-1.4L10.8 12z" />
-        </svg>
-      </button>
+      {buttonArrow(name('Back'), back)}
       <div className="product-detail__sheet" style={{ height: `${sheet * 100}%` }}>
         <div className="product-detail__grabber" {...grabber} aria-hidden="true" />
         <div className="product-detail__scroll" ref={scrollRef} onScroll={atEnd}>
@@ -210,6 +206,17 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
         {kind === 'comments' && <CommentBox scrollRef={scrollRef} />}
       </div>
     </section>
+  );
+}
+
+/** The back arrow over the pictures: a tap closes the page. */
+function buttonArrow(label: string, onBack: () => void) {
+  return (
+    <button type="button" className="product-detail__back" aria-label={label} onClick={onBack}>
+      <svg viewBox="0 0 24 24" width={35} height={35} aria-hidden="true" fill="currentColor">
+        <path d="M15.4 7.4L14 6l-6 6 6 6 1.4-1.4L10.8 12z" />
+      </svg>
+    </button>
   );
 }
 
