@@ -117,6 +117,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new AddressController();
       await c.fetchUserAddress();
+      c.initAddressPagination();
       return { rows: () => c.addressList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isPaginating };
     },
   },
