@@ -138,7 +138,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new ProductGroupsController();
       await c.initScreen();
-      return { rows: () => c.groupList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
+      return { rows: () => c.productGroups, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   {
