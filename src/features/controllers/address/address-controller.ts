@@ -68,8 +68,12 @@ export class AddressController extends NumberedListController<JsonMap> {
   /** The address list's scroll position; reaching its end asks for the next page. */
   readonly scrollController = new ScrollPositionController();
 
-  constructor() {
-    super();
+  private pagingAttached = false;
+
+  /** Pages the list by its scrolling: the listener is attached once for the controller's lifetime. */
+  initAddressPagination(): void {
+    if (this.pagingAttached) return;
+    this.pagingAttached = true;
     loadAtEnd(this.scrollController, ADDRESS_END_DISTANCE, () => {
       if (this.state === StateEnum.loaded) void this.loadNextPage();
     });

@@ -30,6 +30,9 @@ interface ResultList {
   scroll: ScrollPositionController;
   /** The failure of the first page of the current search, shown in place of the list. */
   failure: string | null;
+  /** The last page asked for, and the reply's last page. */
+  page: number;
+  lastPage: number;
 }
 
 /**
@@ -46,14 +49,15 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   pendingSongs: JsonMap[] = [];
   playingIndex = -1;
   lastResult: ReturnMsg<unknown> | null = null;
-  private player: AudioPlayer | null = null;
+  /** The song preview's player, made at the first preview. */
+  private audioPlayer: AudioPlayer | null = null;
   /** Each start, pause or stop of the preview makes the play before it stale. */
   private readonly plays = new LatestReply();
   private listenersAttached = false;
 
   constructor() {
     super();
-    const list = (): ResultList => ({ paged: new Paging<JsonMap>(), scroll: new ScrollPositionController(), failure: null });
+    const list = (): ResultList => ({ paged: new Paging<JsonMap>(), scroll: new ScrollPositionController(), failure: null, page: 1, lastPage: 1 });
     this.lists = { user: list(), post: list(), song: list(), hashtag: list() };
   }
 
@@ -68,6 +72,43 @@ export class SearchResultController extends StateManager<ReturnMsg> {
   }
   get hashtagResults(): JsonMap[] {
     return this.lists.hashtag.paged.rows;
+  }
+  get userPage(): number {
+    return this.lists.user.page;
+  }
+  get postPage(): number {
+    return this.lists.post.page;
+  }
+  get songPage(): number {
+    return this.lists.song.page;
+  }
+  get hashtagPage(): number {
+    return this.lists.hashtag.page;
+  }
+  get userLastPage(): number {
+    return this.lists.user.lastPage;
+  }
+  get postLastPage(): number {
+    return this.lists.post.lastPage;
+  }
+  get songLastPage(): number {
+    return this.lists.song.lastPage;
+  }
+  get hashtagLastPage(): number {
+    return this.lists.hashtag.lastPage;
+  }
+  /** A further page of the list has been asked for. */
+  get isUserLoading(): boolean {
+    return this.lists.user.paged.isLoadingMore;
+  }
+  get isPostLoading(): boolean {
+    return this.lists.post.paged.isLoadingMore;
+  }
+  get isSongLoading(): boolean {
+    return this.lists.song.paged.isLoadingMore;
+  }
+  get isHashtagLoading(): boolean {
+    return this.lists.hashtag.paged.isLoadingMore;
   }
   get userScrollController(): ScrollPositionController {
     return this.lists.user.scroll;
@@ -146,7 +187,12 @@ export class SearchResultController extends StateManager<ReturnMsg> {
     const state = this.lists[list];
     let result: ReturnMsg<unknown> | undefined;
     let rows: JsonMap[] = [];
+    if (!further) {
+      state.page = 1;
+      state.lastPage = 1;
+    }
     const fetch = async (page: number): Promise<PageReply<JsonMap>> => {
+      state.page = page;
       try {
         result = await SearchPostRepository.getSearchResult(requestFor(page));
       } catch (error) {
@@ -158,6 +204,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       if (!result.isSuccess || found === null) throw new Error(result.isSuccess ? `[suggestion search init]\nThe reply has no ${REPLY_PART[list]}` : result.msg);
       rows = found;
       const lastPage = Math.max(1, Math.trunc(Number(isJsonMap(part) ? part['last_page'] : 1)) || 1);
+      state.lastPage = lastPage;
       return { rows, next: nextPageNumber(page, lastPage) };
     };
     const loading = further ? state.paged.more(fetch) : state.paged.first(() => fetch(1));
@@ -298,10 +345,10 @@ export class SearchResultController extends StateManager<ReturnMsg> {
       if (index === this.playingIndex) {
         const state = this.stateOf(index);
         if (state === 'playing') {
-          this.player?.pause();
+          this.audioPlayer?.pause();
           this.updatePlayerState(index, { playerState: 'paused' });
-        } else if (state === 'paused' && this.player) {
-          await this.player.resume();
+        } else if (state === 'paused' && this.audioPlayer) {
+          await this.audioPlayer.resume();
           this.updatePlayerState(index, { playerState: 'playing' });
         } else {
           await this.play(song, index);
@@ -318,21 +365,21 @@ export class SearchResultController extends StateManager<ReturnMsg> {
 
   private stopCurrent(): void {
     const current = this.playingIndex;
-    this.player?.pause();
-    this.player?.seek(0);
+    this.audioPlayer?.pause();
+    this.audioPlayer?.seek(0);
     this.plays.drop();
     const state = this.stateOf(current);
     if (current >= 0 && state !== '' && state !== 'stopped') this.updatePlayerState(current, { playerState: 'stopped' });
   }
 
   private ensurePlayer(): AudioPlayer {
-    if (this.player) return this.player;
+    if (this.audioPlayer) return this.audioPlayer;
     const player = createAudioPlayer();
     player.onStateChange((playing) => {
       // The end of a song (or a pause from outside) leaves its row paused.
-      if (!playing && this.player === player && this.stateOf(this.playingIndex) === 'playing') this.updatePlayerState(this.playingIndex, { playerState: 'paused' });
+      if (!playing && this.audioPlayer === player && this.stateOf(this.playingIndex) === 'playing') this.updatePlayerState(this.playingIndex, { playerState: 'paused' });
     });
-    this.player = player;
+    this.audioPlayer = player;
     return player;
   }
 
@@ -362,7 +409,7 @@ export class SearchResultController extends StateManager<ReturnMsg> {
         return;
       }
       if (index === this.playingIndex) {
-        this.player?.pause();
+        this.audioPlayer?.pause();
         this.plays.drop();
         if (this.stateOf(index) === 'playing' || this.stateOf(index) === 'Loading') this.updatePlayerState(index, { playerState: 'paused' });
         return;

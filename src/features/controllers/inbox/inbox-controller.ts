@@ -3,6 +3,7 @@ import { tr } from '@/localization/translate';
 import { appConfig, backendBaseUrl } from '@/constants/app-config';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { StateManager } from '@/features/provider/state-manager';
 import { appBadge } from '@/platform/app-badge';
 import type { SocketOpener } from '@/platform/web-socket';
@@ -85,6 +86,9 @@ function followingPage(answer: ReturnMsg): NumberedPage<JsonMap> {
   return { currentPage: 1, lastPage: Math.max(1, Math.trunc(Number(body['last_page'])) || 1), data: byFollowedAt(users) };
 }
 
+/** How near the end of the chat-room list the next page is asked for, in pixels. */
+const ROOMS_LOAD_AHEAD = 300;
+
 /** The inbox: chat rooms, the followed members' row, the unread count, and the one inbox socket of the session. */
 export class InboxController extends StateManager<ReturnMsg> {
   /** Unread notifications; 0 when nothing is unread. */
@@ -152,17 +156,37 @@ export class InboxController extends StateManager<ReturnMsg> {
     return this.following.isLoadingMore;
   }
 
-  /** The same as `chatRoomLastPage`, for older readers. */
-  get lastPage(): number {
-    return this.chatRoomLastPage;
-  }
-
   /** The inbox tab opened (or the account changed): both lists from page 1, and the session's socket. */
   initScreen(): void {
     this.setState();
-    void this.fetchFollowingUsers({ page: '1' });
-    void this.fetchChatRooms({ page: '1' });
+    this.initFollowingUser();
+    this.initInboxConversations();
     this.connectWebSocket();
+  }
+
+  /** The chat-room list's scroll position; its one load-more handler is attached at the first opening. */
+  readonly chatRoomScrollController = new ScrollPositionController();
+  /** The followed-members row's scroll position, with its one load-more handler. */
+  readonly followingScrollController = new ScrollPositionController();
+  private readonly loadMoreRoomsNearEnd = () => {
+    const scroll = this.chatRoomScrollController;
+    if (scroll.pixels >= scroll.maxScrollExtent - ROOMS_LOAD_AHEAD) this.loadMoreRooms();
+  };
+  private readonly loadMoreFollowingAtEnd = () => {
+    const scroll = this.followingScrollController;
+    if (scroll.maxScrollExtent > 0 && scroll.pixels >= scroll.maxScrollExtent - 2) this.loadMoreFollowing();
+  };
+
+  /** The chat rooms from page 1, paged by their list's scrolling. */
+  initInboxConversations(): void {
+    if (!this.chatRoomScrollController.hasListener(this.loadMoreRoomsNearEnd)) this.chatRoomScrollController.addListener(this.loadMoreRoomsNearEnd);
+    void this.fetchChatRooms({ page: '1' });
+  }
+
+  /** The followed members from page 1, paged by their row's scrolling. */
+  initFollowingUser(): void {
+    if (!this.followingScrollController.hasListener(this.loadMoreFollowingAtEnd)) this.followingScrollController.addListener(this.loadMoreFollowingAtEnd);
+    void this.fetchFollowingUsers({ page: '1' });
   }
 
   /** Loads page 1 of the chat rooms (replacing the list once its reply is there), or the next page. */

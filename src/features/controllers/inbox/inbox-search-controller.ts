@@ -3,6 +3,7 @@ import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { UserRepository } from '@/repository/user-repository';
 import type { JsonMap } from '@/services/service';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { announceFollowChange } from '../profile/follow-changes';
 import { appendUnseen, isDropped, NumberedListController, NumberedPaging, type NumberedPage } from '../shared/paged-loads';
 import { pageFailureText } from '../shared/refused-page';
@@ -28,8 +29,16 @@ export class InboxSearchController extends NumberedListController<JsonMap> {
     this.list.rows = rows;
   }
 
+  /** The results' scroll position; its one load-more handler is attached at the first opening. */
+  readonly scrollController = new ScrollPositionController();
+  private readonly loadMoreAtEnd = () => {
+    const scroll = this.scrollController;
+    if (scroll.maxScrollExtent > 0 && scroll.pixels >= scroll.maxScrollExtent - 2) void this.loadMore();
+  };
+
   initSearchUsers(): void {
     this.listUser = [];
+    if (!this.scrollController.hasListener(this.loadMoreAtEnd)) this.scrollController.addListener(this.loadMoreAtEnd);
   }
 
   removeListUser(): void {

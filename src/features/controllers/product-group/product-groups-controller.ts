@@ -49,7 +49,7 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
   /** The group list's scroll position; coming near its end asks for the next page. */
   readonly scrollController = new ScrollPositionController();
   /** The text of the search field. */
-  readonly searchTextController = new TextFieldController();
+  readonly searchController = new TextFieldController();
   isSearchVisible = false;
   /** Why the last first page failed (a refusal or an unreadable reply), until one comes; null when none. */
   loadError: string | null = null;
@@ -69,11 +69,11 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
   }
 
   /** The member's product-group records shown. */
-  get groupList(): JsonMap[] {
+  get productGroups(): JsonMap[] {
     return this.list.rows;
   }
 
-  set groupList(rows: JsonMap[]) {
+  set productGroups(rows: JsonMap[]) {
     this.list.rows = rows;
   }
 
@@ -114,30 +114,30 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
   /** The list came near its end: the next page of the current search, one at a time. */
   async loadNextPage(): Promise<void> {
     // The page counts only once it arrived, so a failed page is asked again.
-    await this.fetchProductGroup({ page: String(this.page + 1), search_text: this.searchTextController.text });
+    await this.fetchProductGroup({ page: String(this.page + 1), search_text: this.searchController.text });
   }
 
   /** A change of the search text: one reload a second after the last change. */
   onSearchTextChanged(text: string): void {
-    this.searchTextController.text = text;
+    this.searchController.text = text;
     this.cancelSearch();
     this.notifyListeners();
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.fetchProductGroup({ search_text: this.searchTextController.text, page: '' });
+      void this.fetchProductGroup({ search_text: this.searchController.text, page: '' });
     }, GROUP_SEARCH_DELAY_MS);
   }
 
   /** The search submitted: the field's text at once. */
   submitSearch(): Promise<boolean> {
     this.cancelSearch();
-    return this.fetchProductGroup({ search_text: this.searchTextController.text, page: '' });
+    return this.fetchProductGroup({ search_text: this.searchController.text, page: '' });
   }
 
   onSearchChange(visible: boolean): void {
     this.cancelSearch();
     this.isSearchVisible = visible;
-    this.searchTextController.clear();
+    this.searchController.clear();
     this.notifyListeners();
   }
 
@@ -148,19 +148,19 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
       this.value = result;
       if (result.isSuccess) {
         const id = textOf(map['product_group_id']);
-        const former = id === '0' ? '' : textOf(this.groupList.find((g) => textOf(g['id']) === id)?.['group_name']);
+        const former = id === '0' ? '' : textOf(this.productGroups.find((g) => textOf(g['id']) === id)?.['group_name']);
         const reply = isJsonMap(result.data) ? result.data['user_product_group'] : undefined;
         await keepLocally(() => keepMyProductGroup(isJsonMap(reply) ? reply : map, former));
         if (id === '0') {
           void this.initScreen();
         } else {
-          const index = this.groupList.findIndex((g) => textOf(g['id']) === id);
+          const index = this.productGroups.findIndex((g) => textOf(g['id']) === id);
           if (index >= 0) {
-            const record = { ...this.groupList[index]! };
+            const record = { ...this.productGroups[index]! };
             for (const key of EDITED_KEYS) record[key] = map[key];
-            const next = [...this.groupList];
+            const next = [...this.productGroups];
             next[index] = record;
-            this.groupList = next;
+            this.productGroups = next;
           }
         }
       } else AppSnackbar.show(result.msg);
@@ -180,9 +180,9 @@ export class ProductGroupsController extends NumberedListController<JsonMap> {
     try {
       const result = await ProductGroupRepository.postDeleteProduct(map);
       if (result.isSuccess) {
-        const removed = this.groupList.find((g) => textOf(g['id']) === map.product_group_id);
+        const removed = this.productGroups.find((g) => textOf(g['id']) === map.product_group_id);
         if (removed) await keepLocally(() => forgetMyProductGroup(textOf(removed['group_name'])));
-        this.groupList = this.groupList.filter((g) => textOf(g['id']) !== map.product_group_id);
+        this.productGroups = this.productGroups.filter((g) => textOf(g['id']) !== map.product_group_id);
         this.notifyListeners();
       } else AppSnackbar.show(result.msg);
     } catch (error) {

@@ -37,17 +37,14 @@ export class ProfilePostContentsGridviewController extends StateManager<ReturnMs
   private readonly grid = new Paging<PostRecord, string>();
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
-    super();
-    this.gridScrollController.addListener(() => {
-      const { pixels, maxScrollExtent } = this.gridScrollController;
-      if (pixels >= maxScrollExtent - GRID_AHEAD) void this.fetchGridPostContents(false);
-    });
-    this.groupScrollController.addListener(() => {
-      const { pixels, maxScrollExtent } = this.groupScrollController;
-      if (pixels >= maxScrollExtent) void this.fetchProductGroup(false);
-    });
-  }
+  private readonly loadMoreGrid = () => {
+    const { pixels, maxScrollExtent } = this.gridScrollController;
+    if (pixels >= maxScrollExtent - GRID_AHEAD) void this.fetchGridPostContents(false);
+  };
+  private readonly loadMoreGroups = () => {
+    const { pixels, maxScrollExtent } = this.groupScrollController;
+    if (pixels >= maxScrollExtent) void this.fetchProductGroup(false);
+  };
 
   get productGroups(): JsonMap[] {
     return this.groups.rows;
@@ -78,7 +75,19 @@ export class ProfilePostContentsGridviewController extends StateManager<ReturnMs
     this.selectedGroup = ALL_GROUP;
     this.groups.clear();
     this.grid.clear();
+    await this.initProductGroups();
+    await this.initGridPostContents();
+  }
+
+  /** The group bar pages by its scrolling (one listener), then its first page. */
+  async initProductGroups(): Promise<void> {
+    if (!this.groupScrollController.hasListener(this.loadMoreGroups)) this.groupScrollController.addListener(this.loadMoreGroups);
     await this.fetchProductGroup(true);
+  }
+
+  /** The grid pages by its scrolling (one listener), then its first page. */
+  async initGridPostContents(): Promise<void> {
+    if (!this.gridScrollController.hasListener(this.loadMoreGrid)) this.gridScrollController.addListener(this.loadMoreGrid);
     await this.fetchGridPostContents(true);
   }
 

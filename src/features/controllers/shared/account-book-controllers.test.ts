@@ -196,21 +196,21 @@ describe('the product groups', () => {
   it('merges a later page by id and keeps the page number when a page fails', async () => {
     const controller = new ProductGroupsController();
     await controller.initScreen();
-    expect(controller.groupList).toHaveLength(10);
+    expect(controller.productGroups).toHaveLength(10);
     expect(controller.lastPage).toBe(2);
     backend.script({ endpoint: '/get-user-product-group', status: 'error', msg: 'Busy' });
     await controller.loadNextPage();
     expect(controller.page).toBe(1);
     await controller.loadNextPage();
     expect(controller.page).toBe(2);
-    expect(controller.groupList).toHaveLength(16);
+    expect(controller.productGroups).toHaveLength(16);
     // A page that repeats a held group replaces it in place.
-    const first = controller.groupList[0]!;
+    const first = controller.productGroups[0]!;
     backend.script({ endpoint: '/get-user-product-group', status: 'success', body: { user_product_groups: { data: [{ ...first, group_name: 'Renamed' }], last_page: 3 } } });
     controller.lastPage = 3;
     await controller.loadNextPage();
-    expect(controller.groupList).toHaveLength(16);
-    expect(controller.groupList[0]!['group_name']).toBe('Renamed');
+    expect(controller.productGroups).toHaveLength(16);
+    expect(controller.productGroups[0]!['group_name']).toBe('Renamed');
   });
 
   it('searches once a second after the last change and drops an older reply', async () => {
@@ -228,7 +228,7 @@ describe('the product groups', () => {
     const older = controller.fetchProductGroup({ search_text: '', page: '' });
     await controller.submitSearch();
     await older;
-    expect(controller.groupList.map((g) => g['group_name'])).toEqual(['Milk tea']);
+    expect(controller.productGroups.map((g) => g['group_name'])).toEqual(['Milk tea']);
   });
 
   it("offers a group at once in the post editor's chips once it is created, renamed or deleted", async () => {
@@ -246,7 +246,7 @@ describe('the product groups', () => {
     const id = textOf((controller.value?.data as { user_product_group: { id: number } }).user_product_group.id);
     // The member renames it from its row in the list.
     await vi.waitFor(() => expect(controller.state).toBe(StateEnum.loaded));
-    controller.groupList = [...controller.groupList, { id, group_name: 'Baskets' }];
+    controller.productGroups = [...controller.productGroups, { id, group_name: 'Baskets' }];
     expect(await controller.requestUpdateProductGroups({ ...form, group_name: 'Woven baskets', product_group_id: id })).toBe(true);
     expect(await chips()).toEqual(['Woven baskets']);
 

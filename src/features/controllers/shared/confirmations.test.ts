@@ -127,8 +127,8 @@ const cases: { name: string; question: string; thenAsked?: string; arrange: () =
     arrange: async () => {
       const controller = new ProductGroupsController();
       await controller.initScreen();
-      const id = ids(controller.groupList)[0]!;
-      return { shown: () => ids(controller.groupList), act: () => controller.requestRemoveproduct({ product_group_id: id }) };
+      const id = ids(controller.productGroups)[0]!;
+      return { shown: () => ids(controller.productGroups), act: () => controller.requestRemoveproduct({ product_group_id: id }) };
     },
   },
   {

@@ -118,6 +118,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new AddressController();
       await c.fetchUserAddress();
+      c.initAddressPagination();
       return { rows: () => c.addressList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isPaginating };
     },
   },
@@ -138,7 +139,7 @@ const cases: PagedCase[] = [
     open: async () => {
       const c = new ProductGroupsController();
       await c.initScreen();
-      return { rows: () => c.groupList, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
+      return { rows: () => c.productGroups, atEnd: () => c.scrollController.update(1000, 1000), busy: () => c.isLoadingMore };
     },
   },
   {

@@ -42,30 +42,32 @@ export function AddNewAdressScreen() {
   return <AddressForm title={t('New address')} saveLabel="Add address" start={{ addressId: '0', addressType: '', address: '', country: 'Cambodia', city: 'Phnom Penh' }} storedUnreadable={false} />;
 }
 
-/** What the edit form starts from; a field that is missing or out of the lists starts empty. */
-export function editStart(record: JsonMap): FormStart {
+/**
+ * The edit form's start, before its first frame: the record's fields (one missing or out of the
+ * lists starts empty), and the controller's point and camera on the record's location.
+ */
+function getData(record: JsonMap): { start: FormStart; unreadable: boolean } {
+  const point = storedPoint(record['location_latitude'], record['location_longitude']);
+  // A stored location that cannot be read is said, and chosen again; it is never guessed.
+  if (point) findController(AddressController).showPoint(point);
+  else findController(AddressController).forgetPoint();
   const country = textOf(record['country']);
   const city = textOf(record['city']);
   const type = textOf(record['address_type']);
-  return {
+  const start = {
     addressId: textOf(record['id']),
     addressType: addressTypes.includes(type) ? type : '',
     address: textOf(record['address']),
     country: countries.includes(country) ? country : '',
     city: provinces.includes(city) ? city : '',
   };
+  return { start, unreadable: point === null };
 }
 
 /** The edit form of one address; it opens on the record's own point. */
 export function UpdateAddressScreen({ record }: { record: JsonMap }) {
   const t = useTr();
-  const [{ start, unreadable }] = useState(() => {
-    const point = storedPoint(record['location_latitude'], record['location_longitude']);
-    // A stored location that cannot be read is said, and chosen again; it is never guessed.
-    if (point) findController(AddressController).showPoint(point);
-    else findController(AddressController).forgetPoint();
-    return { start: editStart(record), unreadable: point === null };
-  });
+  const [{ start, unreadable }] = useState(() => getData(record));
   return <AddressForm title={t('Update address')} saveLabel="Update" start={start} storedUnreadable={unreadable} />;
 }
 

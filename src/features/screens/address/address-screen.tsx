@@ -41,6 +41,7 @@ export function AddressScreen() {
   const controller = useController(AddressController);
   useEffect(() => {
     void controller.fetchUserAddress();
+    controller.initAddressPagination();
     void controller.ongetCurrentLocation({ isLoading: false });
   }, [controller]);
   const edit = (record: JsonMap) => void AppNavigator.push(<UpdateAddressScreen record={record} />);

@@ -16,7 +16,7 @@ export function recordingTime(tenths: number): string {
  */
 export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | null, lengthMs: number) => void; onDelete: () => void }) {
   const t = useTr();
-  const [tenths, setTenths] = useState(0);
+  const [elapsedTenths, setElapsedTenths] = useState(0);
   const [busy, setBusy] = useState(false);
   const counter = useRef(0);
   const finished = useRef(false);
@@ -31,7 +31,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
         if (!live) return;
         timer = setInterval(() => {
           counter.current += 1;
-          setTenths(counter.current);
+          setElapsedTenths(counter.current);
         }, 100);
       })
       .catch((error: unknown) => debugLog(String(error)));
@@ -83,7 +83,7 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
       </button>
       <span className="voice-bar__label">{t('Recording.....')}</span>
       <span className="voice-bar__time" aria-live="off">
-        {recordingTime(tenths)}
+        {recordingTime(elapsedTenths)}
       </span>
       <button type="button" className="voice-bar__send" aria-label={t('Send voice message')} disabled={busy} onClick={() => void send()}>
         ➤

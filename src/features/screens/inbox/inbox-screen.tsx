@@ -126,7 +126,7 @@ export function InboxScreen() {
           const el = event.currentTarget;
           openPane.current?.();
           openPane.current = null;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 300) inbox.loadMoreRooms();
+          inbox.chatRoomScrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
         }}
       >
         {pull > 0 && <div className="inbox__pull" style={{ height: pull }} role="progressbar" aria-label={t('Loading')} />}
@@ -135,7 +135,7 @@ export function InboxScreen() {
           aria-label={t('Following')}
           onScroll={(event) => {
             const el = event.currentTarget;
-            if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 2) inbox.loadMoreFollowing();
+            inbox.followingScrollController.update(el.scrollLeft, el.scrollWidth - el.clientWidth);
           }}
         >
           {inbox.followingUsers.map((user) => {

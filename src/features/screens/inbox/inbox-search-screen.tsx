@@ -5,6 +5,7 @@ import { StateEnum } from '@/constants/enum-variable';
 import { InboxController } from '@/features/controllers/inbox/inbox-controller';
 import { InboxSearchController } from '@/features/controllers/inbox/inbox-search-controller';
 import { useController } from '@/features/provider/controller-provider';
+import { TextFieldController, useFieldText } from '@/features/provider/text-field-controller';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { ReplyNoteScreen } from '@/features/screens/screen-table';
 import { VerifiedMark } from '@/features/widgets/verified-mark';
@@ -23,8 +24,10 @@ export function InboxSearchScreen() {
   const inbox = useController(InboxController);
   const t = useTr();
   const entry = useNavEntry();
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
+  // The search field's text controller and its focus (the input itself).
+  const [searchUserController] = useState(() => new TextFieldController());
+  const text = useFieldText(searchUserController);
+  const searchUserFocusNode = useRef<HTMLInputElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -36,7 +39,7 @@ export function InboxSearchScreen() {
 
   const later = (ms: number, value: string) => timers.current.push(setTimeout(() => void search.fetchSearchUser({ search: value }), ms));
   const onChange = (value: string) => {
-    setText(value);
+    searchUserController.text = value;
     if (value !== '') later(SEARCH_DELAY_MS, value);
     else {
       search.removeListUser();
@@ -51,16 +54,16 @@ export function InboxSearchScreen() {
         <BackButton onBack={() => entry?.close()} />
         <h1 id="inbox-search-title">{t('Search')}</h1>
       </header>
-      <form className="inbox-search__field" role="search" onSubmit={(event) => (event.preventDefault(), field.current?.blur())}>
+      <form className="inbox-search__field" role="search" onSubmit={(event) => (event.preventDefault(), searchUserFocusNode.current?.blur())}>
         <span aria-hidden="true">🔍</span>
-        <input ref={field} type="text" enterKeyHint="search" aria-label={t('Search')} value={text} onChange={(event) => onChange(event.currentTarget.value)} />
+        <input ref={searchUserFocusNode} type="text" enterKeyHint="search" aria-label={t('Search')} value={text} onChange={(event) => onChange(event.currentTarget.value)} />
         {text !== '' && (
           <button
             type="button"
             aria-label={t('Clear')}
             onClick={() => {
-              setText('');
-              field.current?.blur();
+              searchUserController.text = '';
+              searchUserFocusNode.current?.blur();
               search.removeListUser();
               void search.fetchSearchUser({ search: '' });
             }}
@@ -81,7 +84,7 @@ export function InboxSearchScreen() {
           aria-busy={search.isLoadingMore}
           onScroll={(event) => {
             const el = event.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void search.loadMore();
+            search.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
           }}
         >
           {search.listUser.map((user) => {

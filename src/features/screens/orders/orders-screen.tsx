@@ -59,7 +59,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
   const t = useTr();
   const name = useTr();
   const [text, setText] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
+  const txtSearchFocusNode = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   useOpening((opened) => {
     if (!opened) void controller.initializeData();
@@ -82,8 +82,8 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
   const toggleSearch = async () => {
     const showing = !controller.isSearchVisible;
     const done = controller.onSearchVisibleChanged();
-    if (showing) requestAnimationFrame(() => inputRef.current?.focus());
-    else inputRef.current?.blur();
+    if (showing) requestAnimationFrame(() => txtSearchFocusNode.current?.focus());
+    else txtSearchFocusNode.current?.blur();
     await done;
   };
 
@@ -158,7 +158,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
       <CommerceBar title={controller.isSearchVisible ? '' : t(title)}>
         <CommerceSearch
           open={controller.isSearchVisible}
-          inputRef={inputRef}
+          inputRef={txtSearchFocusNode}
           value={text}
           onChange={(value) => {
             setText(value);

@@ -46,14 +46,14 @@ export function ProductGroupScreen() {
         <CommerceSearch
           open={controller.isSearchVisible}
           inputRef={inputRef}
-          value={controller.searchTextController.text}
+          value={controller.searchController.text}
           onChange={(value) => controller.onSearchTextChanged(value)}
           onSubmit={() => void controller.submitSearch()}
           onToggle={toggleSearch}
         />
       </CommerceBar>
       <SwipeRowList
-        rows={controller.groupList}
+        rows={controller.productGroups}
         state={controller.state}
         failure={controller.loadError}
         onRetry={() => void controller.initScreen()}
@@ -94,18 +94,28 @@ export function groupNameError(name: string): string | null {
   return name.trim() === '' ? 'Group name is required' : null;
 }
 
+/** The form's starting values: the given record's, or an empty form for a new group. */
+function getData(record: JsonMap | undefined): { groupName: string; hashtag: string; flags: Record<SwitchKey, boolean> } {
+  return {
+    groupName: textOf(record?.['group_name']),
+    hashtag: textOf(record?.['hashtag']),
+    flags: {
+      is_use_size: record?.['is_use_size'] === 'Yes',
+      is_use_color: record?.['is_use_color'] === 'Yes',
+      is_use_sugar: record?.['is_use_sugar'] === 'Yes',
+      is_vehicle: record?.['is_vehicle'] === 'Yes',
+    },
+  };
+}
+
 /** The form of one group: a new one without a record. A refused save keeps the form open. */
 export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   const t = useTr();
   const entry = useNavEntry();
-  const [groupName, setGroupName] = useState(() => textOf(record?.['group_name']));
-  const [hashtag, setHashtag] = useState(() => textOf(record?.['hashtag']));
-  const [flags, setFlags] = useState<Record<SwitchKey, boolean>>(() => ({
-    is_use_size: record?.['is_use_size'] === 'Yes',
-    is_use_color: record?.['is_use_color'] === 'Yes',
-    is_use_sugar: record?.['is_use_sugar'] === 'Yes',
-    is_vehicle: record?.['is_vehicle'] === 'Yes',
-  }));
+  const [start] = useState(() => getData(record));
+  const [groupName, setGroupName] = useState(start.groupName);
+  const [hashtag, setHashtag] = useState(start.hashtag);
+  const [flags, setFlags] = useState<Record<SwitchKey, boolean>>(start.flags);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const title = record ? 'Update product groups' : 'Product groups';

@@ -22,19 +22,19 @@ export function VerificationUserScreen() {
   const tr = useTr();
   const entry = useNavEntry();
   const [search, setSearch] = useState('');
-  const field = useRef<HTMLInputElement>(null);
+  const txtSearchFocusNode = useRef<HTMLInputElement>(null);
 
   useEffect(() => void controller.initializeData(), [controller]);
 
   const toggleSearch = async () => {
     await controller.onSearchVisibleChanged();
-    if (controller.isSearchVisible) field.current?.focus();
+    if (controller.isSearchVisible) txtSearchFocusNode.current?.focus();
     else void controller.fetchVerificationUser({ isRefresh: true });
   };
 
   // The keyboard's search key, or the field's icon: the list for the text, with the keyboard away.
   const submitSearch = () => {
-    field.current?.blur();
+    txtSearchFocusNode.current?.blur();
     void controller.fetchVerificationUser({ isRefresh: true, textSearch: search });
   };
   const body = useRef<HTMLDivElement>(null);
@@ -52,7 +52,7 @@ export function VerificationUserScreen() {
               <SearchIcon size={18} />
             </button>
             <input
-              ref={field}
+              ref={txtSearchFocusNode}
               type="search"
               enterKeyHint="search"
               aria-label={tr('Search')}

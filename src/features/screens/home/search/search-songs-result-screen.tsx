@@ -19,6 +19,12 @@ function Cover({ song }: { song: JsonMap }) {
 }
 
 /** The Songs tab: the library's songs found; a tap previews one (one at a time), the cut button leads to the camera. */
+/** The current row's overlay on its picture: a spinner while loading, pause while playing, play while paused. */
+function playerStateWidget(state: string) {
+  if (state !== 'Loading' && state !== 'playing' && state !== 'paused') return null;
+  return <span className={`song-result__overlay song-result__overlay--${state.toLowerCase()}`} aria-hidden="true" />;
+}
+
 export function SearchSongsResultScreen({ songResults }: { songResults: readonly JsonMap[] }) {
   const t = useTr();
   const controller = useController(SearchResultController);
@@ -46,7 +52,7 @@ export function SearchSongsResultScreen({ songResults }: { songResults: readonly
             <button type="button" className="song-result__main" aria-label={title} aria-pressed={current && state === 'playing'} onClick={() => void controller.onClickPlay(index, song)}>
               <span className="song-result__cover">
                 <Cover song={song} />
-                {current && (state === 'Loading' || state === 'playing' || state === 'paused') && <span className={`song-result__overlay song-result__overlay--${state.toLowerCase()}`} aria-hidden="true" />}
+                {current && playerStateWidget(state)}
               </span>
               <span className="song-result__text">
                 <span className="song-result__title">{title}</span>

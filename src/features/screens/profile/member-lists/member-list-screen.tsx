@@ -139,7 +139,7 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
   const entry = useNavEntry();
   const [page, setPage] = useState<P | null>(null);
   const changed = useRef(false);
-  const searchField = useRef<HTMLInputElement>(null);
+  const searchFocusNode = useRef<HTMLInputElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useSyncExternalStore(page?.subscribe ?? noSubscribe, page?.getSnapshot ?? noSnapshot);
   useEffect(() => {
@@ -171,14 +171,14 @@ export function MemberListScreen<P extends MemberListPage>({ controller, titleKe
             role="search"
             className="member-list__search"
             onSubmit={() => {
-              searchField.current?.blur();
+              searchFocusNode.current?.blur();
               page.onSearchSubmitted();
             }}
           >
             <button type="submit" className="member-list__search-icon" aria-label={t('Search')}>
               {searchIcon}
             </button>
-            <input ref={searchField} type="search" autoFocus autoCapitalize="sentences" aria-label={t('Search')} value={fieldText} onChange={(event) => page.onSearchTyped(event.target.value)} />
+            <input ref={searchFocusNode} type="search" autoFocus autoCapitalize="sentences" aria-label={t('Search')} value={fieldText} onChange={(event) => page.onSearchTyped(event.target.value)} />
           </SubmitForm>
         ) : (
           <h1 className="member-list__title">{t(title)}</h1>
