@@ -153,7 +153,7 @@ const screens: Record<string, ListScreen> = {
     load: async () => {
       const groups = new ProductGroupsController();
       await groups.fetchProductGroup({ page: '1', search_text: '' });
-      return groups.groupList.length === 0 ? groups.loadError : null;
+      return groups.productGroups.length === 0 ? groups.loadError : null;
     },
   },
   'the comment sheet': {
