@@ -117,8 +117,15 @@ const memory = (rise: number, bytes: number) => `+${(rise / 1e6).toFixed(1)} MB 
 
 /** Measures, cuts `spanMs` and makes the five covers; answers the times and the memory rises. */
 async function trimRun(name: string, mode: Mode, clip: string, spanMs: number) {
-  let figures = { measure: 0, pictures: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterIdle: 0, idleNow: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0, idleProcesses: [] as string[], closedProcesses: [] as string[] };
+  let figures = { measure: 0, pictures: 0, cut: 0, covers: 0, rise: 0, afterMeasure: 0, afterIdle: 0, idleNow: 0, afterCut: 0, afterClose: 0, afterCollect: 0, longestSilent: 0, idleProcesses: [] as string[], closedProcesses: [] as string[], heaps: '' };
   await session(name, mode, async (page, pid) => {
+    // The page's script heap and the buffers it holds, to tell the collector's garbage from the browser's own memory.
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+      return `script heap ${(usage.usedSize / 1e6).toFixed(1)} MB, buffers ${((usage.backingStorageSize ?? 0) / 1e6).toFixed(1)} MB`;
+    };
+    const idleHeap = await heap();
     // Counted from the idle app: the pick (the upload entry, the import, the library's pictures) is the clip's too.
     const processes = treeProcesses(pid);
     const sampler = peakSampler(pid);
@@ -185,13 +192,14 @@ async function trimRun(name: string, mode: Mode, clip: string, spanMs: number) {
     await page.waitForTimeout(5000);
     const afterClose = sampler.now();
     const closedProcesses = processChanges(processes, treeProcesses(pid));
+    const closedHeap = await heap();
     // The same once the page's garbage is collected: what is still held, not what waits for the collector.
-    const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(1000);
     const afterCollect = sampler.now();
+    const heaps = `the page's ${idleHeap} idle, ${closedHeap} 5 s after the close, ${await heap()} after a collection`;
     sampler.stop();
-    figures = { measure: measured - started, pictures: pictured - measured, afterIdle, idleNow, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent, idleProcesses, closedProcesses };
+    figures = { measure: measured - started, pictures: pictured - measured, afterIdle, idleNow, cut: cut - cutStarted, covers: done - cut, rise, afterMeasure, afterCut, afterClose, afterCollect, longestSilent, idleProcesses, closedProcesses, heaps };
   });
   return figures;
 }
@@ -226,6 +234,7 @@ try {
     // Which of the browser's processes grew, so that a miss shows where the memory is.
     console.log(`    by process, on the still trimmer: ${run.idleProcesses.join('; ') || 'none moved over 5 MB'}`);
     console.log(`    by process, 5 s after the close: ${run.closedProcesses.join('; ') || 'none moved over 5 MB'}`);
+    console.log(`    ${run.heaps}`);
     console.log(`  longest stretch on the trimmer without a progress change ${s(run.longestSilent)} (goal: none over 1 s: ${goal(run.longestSilent <= 1000, `the trimmer's progress, ${mode.label}`)})`);
     const tinyBudget = 2 * tiny.bytes + 100e6;
     console.log(`  the same for a 3 s clip of ${(tiny.bytes / 1e6).toFixed(1)} MB (what does not grow with the clip: the decoder's and the screens' own code):`);
