@@ -11,7 +11,8 @@ const load = machineLoad();
 
 // The conversation with Sreymom Keo (5,000 numbered messages, pages of 30), scrolled from the
 // newest message to the oldest: the message nodes left in the DOM (against the 5,000 messages of
-// the room), and the longest task while scrolling and while a page merges (budget 50 ms).
+// the room), and the longest task while scrolling and while a page merges (budget 50 ms). The
+// bench exits 1 when the oldest message is not reached or a task reaches the budget.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LONG_TASK_BUDGET_MS = 50;
@@ -101,7 +102,9 @@ try {
   console.log(`  message nodes in the DOM     ${result.messageNodes} (ratio to the room's messages ${(result.messageNodes / MESSAGES).toFixed(4)}); ${result.domNodes} DOM nodes in all`);
   console.log(`  longest task while scrolling ${task(result.longestTask, result.longTasks)}; worst frame gap ${result.worstFrame.toFixed(0)} ms`);
   console.log(`  longest task of a page merge ${task(result.longestMergeTask, result.mergeLongTasks)} (${load()})`);
-  if (!result.reachedOldest) process.exitCode = 1;
+  const overBudget = result.longestTask >= LONG_TASK_BUDGET_MS || result.longestMergeTask >= LONG_TASK_BUDGET_MS;
+  if (overBudget) console.log(`  OVER BUDGET: a task of ${LONG_TASK_BUDGET_MS} ms or more`);
+  if (!result.reachedOldest || overBudget) process.exitCode = 1;
 } finally {
   await browser.close();
   await backend.close();

@@ -9,8 +9,10 @@ import { openSession } from '../local-backend/store';
 import { machineLoad } from './machine-load';
 
 // Start-up as a new visitor and as a returning member see it, each figure against a static page
-// with one image and a heading served the same way in the same run: the splash logo, the welcome
-// text, the core screen of a stored session, and the JavaScript (gzip) requested before each. For
+// served the same way in the same run: the splash logo against a page with one image and a heading;
+// the welcome text against a page with what the welcome shows (its three pictures, its six texts
+// and its three web fonts); the core screen of a stored session against the heading of the first;
+// and the JavaScript (gzip) requested before each. For
 // the stored session also the first home picture (the Explore feed's first post), after the
 // fade, against a static page showing that picture. Every page loads as a phone meets it: 412 x 915,
 // DPR 2.6, touch.
@@ -34,6 +36,24 @@ copyFileSync(join(root, 'public/assets/images/logo.svg'), join(staticDir, 'logo.
 writeFileSync(
   join(staticDir, 'index.html'),
   `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="logo.svg" width="96" height="96" alt=""><h1>${welcomeText}</h1></body></html>`,
+);
+// The welcome's own pictures and fonts (the English ones, as a first visit shows them).
+const welcomeFiles: [string, string][] = [
+  ['public/assets/images/language/english.png', 'flag.png'],
+  ['public/assets/icons/logo.png', 'logo.png'],
+  ['public/assets/company/logo_white.png', 'company.png'],
+  ['node_modules/@fontsource/montserrat/files/montserrat-latin-700-normal.woff2', 'display-700.woff2'],
+  ['node_modules/@fontsource/poppins/files/poppins-latin-400-normal.woff2', 'body-400.woff2'],
+  ['node_modules/@fontsource/poppins/files/poppins-latin-600-normal.woff2', 'body-600.woff2'],
+];
+for (const [from, to] of welcomeFiles) copyFileSync(join(root, from), join(staticDir, to));
+const face = (family: string, weight: number, file: string) => `@font-face{font-family:${family};font-weight:${weight};font-display:swap;src:url(${file}) format('woff2')}`;
+writeFileSync(
+  join(staticDir, 'welcome.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title><style>${face('Display', 700, 'display-700.woff2')}${face('Body', 400, 'body-400.woff2')}${face('Body', 600, 'body-600.woff2')}` +
+    `body{margin:0;padding:30px;background:#f2be22;font-family:Body,sans-serif;display:flex;flex-direction:column;justify-content:space-evenly;min-height:100dvh;text-align:center}h1,.product{font:700 24px Display,sans-serif;margin:0}.product{font-size:28px}button{font:600 14px Body,sans-serif;padding:15px 0;flex:1}</style></head>` +
+    `<body><img src="flag.png" width="40" height="40" alt="" style="position:absolute;top:70px;right:25px"><h1>Welcome</h1><img src="logo.png" width="247" height="247" alt="" style="margin:auto">` +
+    `<p class="product">Orvanto</p><p>${welcomeText}</p><div style="display:flex;gap:10px"><button>Login</button><button>Register</button></div><p>Powered By</p><img src="company.png" width="120" height="40" alt="" style="margin:auto;object-fit:contain"></body></html>`,
 );
 
 interface Summary {
@@ -60,6 +80,7 @@ try {
 
   const staticImage = await measure(`${backend.url}/__static/`, 'css=img');
   const staticText = await measure(`${backend.url}/__static/`, welcomeText);
+  const staticWelcome = await measure(`${backend.url}/__static/welcome.html`, welcomeText);
   const logo = await measure(`${backend.url}/`, 'css=img.splash-screen__logo');
   const welcome = await measure(`${backend.url}/`, welcomeText);
   const core = await measure(`${backend.url}/`, 'css=nav[aria-label="Main"]', ['--prepare', seed, '--prepare-target', 'seeded']);
@@ -75,17 +96,18 @@ try {
   const text = m(staticText, 'targetMs');
   const over: string[] = [];
 
-  console.log(`start-up, median of ${runs} runs (${load()}); static page: image ${ms(img)}, heading ${ms(text)}`);
+  const welcomeFloor = m(staticWelcome, 'targetMs');
+  console.log(`start-up, median of ${runs} runs (${load()}); static page: image ${ms(img)}, heading ${ms(text)}, the welcome's content ${ms(welcomeFloor)}`);
   const logoMs = m(logo, 'targetMs');
   const logoBudget = 2 * img + fadeStepMs;
   console.log(`  splash logo            ${ms(logoMs)} (ratio ${(logoMs / img).toFixed(1)}; budget 2 x static + ${fadeStepMs} ms = ${ms(logoBudget)}), JS before: gzip ${kb(m(logo, 'jsBeforeTargetGzip'))}`);
   if (!(logoMs <= logoBudget)) over.push('splash logo');
 
   const welcomeMs = m(welcome, 'targetMs');
-  const welcomeBudget = fadeMs + 3 * text;
+  const welcomeBudget = fadeMs + 3 * welcomeFloor;
   const welcomeJs = m(welcome, 'jsBeforeTargetGzip');
   console.log(
-    `  welcome text           ${ms(welcomeMs)}, less the ${fadeMs} ms fade ${ms(welcomeMs - fadeMs)} (ratio ${((welcomeMs - fadeMs) / text).toFixed(1)}; budget fade + 3 x static = ${ms(welcomeBudget)})`,
+    `  welcome text           ${ms(welcomeMs)}, less the ${fadeMs} ms fade ${ms(welcomeMs - fadeMs)} (ratio ${((welcomeMs - fadeMs) / welcomeFloor).toFixed(1)} to the static welcome; budget fade + 3 x static = ${ms(welcomeBudget)})`,
   );
   console.log(`    JS before the text   ${kb(m(welcome, 'jsBeforeTargetBytes'))}, gzip ${kb(welcomeJs)} (budget ${kb(welcomeJsBudget)})`);
   if (!(welcomeMs <= welcomeBudget)) over.push('welcome text');

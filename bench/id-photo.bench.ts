@@ -6,12 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { chromiumPath } from './browser-memory';
+import { machineLoad } from './machine-load';
 
 // The identity photo: bringing a 12-megapixel photo under 500 KB in the browser (quality 70 down
 // by 5 to 10, then half the size and again), its time against one plain JPEG encoding of the same
 // photo; and the picker's DOM cells with 1,000 photos in the gallery, against the photo count.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const load = machineLoad();
 const work = mkdtempSync(join(tmpdir(), 'orvanto-id-photo-bench-'));
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', join(work, 'app'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 const backend = await startBackend({ port: 0, testControl: true, staticDir: join(work, 'app') });
@@ -76,7 +78,7 @@ try {
     return { originalBytes: original.size, ms: performance.now() - started, reference, passes, bytes: image.size, w, h };
   });
   console.log(`12-megapixel photo of ${(figures.originalBytes / 1024).toFixed(0)} KB brought to ${(figures.bytes / 1024).toFixed(0)} KB at ${figures.w}×${figures.h}`);
-  console.log(`  time ${(figures.ms / 1000).toFixed(2)} s = ${(figures.ms / figures.reference).toFixed(1)}× one encoding at quality 70 (${figures.reference.toFixed(0)} ms), ${figures.passes} passes`);
+  console.log(`  time ${(figures.ms / 1000).toFixed(2)} s = ${(figures.ms / figures.reference).toFixed(1)}× one encoding at quality 70 (${figures.reference.toFixed(0)} ms), ${figures.passes} passes (${load()})`);
 
   // The picker with 1,000 photos.
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -99,15 +101,20 @@ try {
   await page.getByRole('region', { name: 'Verify Account' }).last().getByRole('button', { name: 'Add photo' }).click();
   const gallery = page.getByRole('region', { name: 'Gallery' });
   await gallery.getByTestId('import-pictures').setInputFiles(files);
-  await gallery.getByRole('button', { name: 'Photo 1', exact: true }).waitFor();
+  // The import of 1,000 files takes what the machine gives it: the bench waits for the first photo, however long.
+  await gallery.getByRole('button', { name: 'Photo 1', exact: true }).waitFor({ timeout: 0 });
   const cells = await gallery.locator('.photo-picker__cell').count();
   await gallery.getByTestId('photo-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
-  await gallery.getByRole('button', { name: 'Photo 50', exact: true }).waitFor();
+  await gallery.getByRole('button', { name: 'Photo 50', exact: true }).waitFor({ timeout: 0 });
   // The second page is in once the grid is taller than 17 rows (a row is a third of its width high).
-  await page.waitForFunction(() => {
-    const grid = document.querySelector<HTMLElement>('[data-testid="photo-grid"]');
-    return !!grid && grid.scrollHeight > 18 * (grid.clientWidth / 3);
-  });
+  await page.waitForFunction(
+    () => {
+      const grid = document.querySelector<HTMLElement>('[data-testid="photo-grid"]');
+      return !!grid && grid.scrollHeight > 18 * (grid.clientWidth / 3);
+    },
+    undefined,
+    { timeout: 0 },
+  );
   const cellsAfterScroll = await gallery.locator('.photo-picker__cell').count();
   console.log(`picker with 1,000 photos: ${cells} DOM cells on opening, ${cellsAfterScroll} after scrolling to the end of the first page (the second one loaded) = ${(cellsAfterScroll / 1000).toFixed(3)}× the photos`);
   const reached = await gallery.getByTestId('photo-grid').evaluate(async (grid) => {
@@ -120,7 +127,7 @@ try {
     return false;
   });
   const cellsAtEnd = await gallery.locator('.photo-picker__cell').count();
-  console.log(`  at the end of the 1,000 photos${reached ? '' : ' (FAILED: "Photo 1000" was not reached)'}: ${cellsAtEnd} DOM cells = ${(cellsAtEnd / 1000).toFixed(3)}× the photos`);
+  console.log(`  at the end of the 1,000 photos${reached ? '' : ' (FAILED: "Photo 1000" was not reached)'}: ${cellsAtEnd} DOM cells = ${(cellsAtEnd / 1000).toFixed(3)}× the photos (${load()})`);
   if (!reached) process.exitCode = 1;
 } finally {
   await browser.close();

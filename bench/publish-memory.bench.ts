@@ -6,13 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { browserPid, chromiumPath, peakSampler } from './browser-memory';
+import { machineLoad } from './machine-load';
 import type { PublishedState } from '../local-backend/areas/publishing';
 
 // The peak memory that publishing a 50 MB video with a cut song takes in the browser (every
 // process of its Chromium: the page, its workers, the browser itself), above the memory held
-// just before the run, against the video file's size.
+// just before the run, against the video file's size; the bench exits 1 when a run reaches the goal's 2×.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const load = machineLoad();
 const goal = 2;
 const work = mkdtempSync(join(tmpdir(), 'orvanto-publish-bench-'));
 
@@ -82,7 +84,8 @@ try {
     const rise = sampler.stop();
     const ratio = rise / videoBytes;
     const label = withSong ? 'with a cut song merged in' : 'without a sound (no merge)';
-    console.log(`  ${label.padEnd(50)} +${mb(rise)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''}`);
+    console.log(`  ${label.padEnd(50)} +${mb(rise)} = ${ratio.toFixed(2)}× the file (goal below ${goal}×), ${((Date.now() - started) / 1000).toFixed(1)} s${ratio >= goal ? '  OVER THE GOAL' : ''} (${load()})`);
+    if (ratio >= goal) process.exitCode = 1;
   }
 } finally {
   await context.close();

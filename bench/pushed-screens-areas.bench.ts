@@ -17,7 +17,9 @@ import { machineLoad } from './machine-load';
 // shows the screen's content (not a spinner or a shimmer) with the pictures in view drawn, the
 // first opening and, for some, the second; and when the screen's first request started after
 // the tap. Each against a static page showing the same text and pictures, served the same way
-// (goal: within 2×). Then a follow (tap to the new state shown), a chat message's echo (tap on
+// (goal: within 2×, the product page and the conversation within 1.5×; a second opening within
+// 1.5× that page loaded a second time). A picture counts as drawn once it has loaded with a size
+// (a broken one never does). Then a follow (tap to the new state shown), a chat message's echo (tap on
 // Send to the message shown), each against a plain page doing the same.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -78,7 +80,11 @@ interface Opening {
   /** Shown in the new top screen once its content is there. */
   content: string;
   second?: boolean;
+  /** The first opening's goal against its static page, when not 2×. */
+  firstGoal?: number;
 }
+
+const FIRST_GOAL = 2;
 
 const openings: Opening[] = [
   { area: 'profiles', name: "another member's profile", from: [bar('News feed')], tap: (p) => p.locator('[role="feed"][aria-label="News feed"] article').first().locator('.feed-card__who'), content: '.profile-page--member .profile-head', second: true },
@@ -91,7 +97,7 @@ const openings: Opening[] = [
   { area: 'profile details', name: 'profile picture picker', from: [bar('Profile')], tap: button('Change Photo'), content: '.picker' },
   { area: 'profile details', name: "reply to a member's note", from: [bar('Inbox')], tap: button(/^Reply to note /), content: '.note-page' },
   { area: 'search', name: 'search', from: [bar('Home')], tap: (p) => p.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Search', exact: true }), content: '.search-screen img' },
-  { area: 'messaging', name: 'conversation of 5,000 messages', from: [bar('Inbox')], tap: (p) => p.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ }).getByRole('button').first(), content: '.conversation [role="feed"] article', second: true },
+  { area: 'messaging', name: 'conversation of 5,000 messages', from: [bar('Inbox')], tap: (p) => p.getByRole('feed', { name: 'Chats' }).getByRole('article', { name: /^Sreymom Keo(, \d+ unread)?$/ }).getByRole('button').first(), content: '.conversation [role="feed"] article', second: true, firstGoal: 1.5 },
   { area: 'messaging', name: 'notifications', from: [bar('Inbox')], tap: button(/^Notifications/), content: '.notification-screen [role="feed"] button' },
   { area: 'messaging', name: 'inbox search', from: [bar('Inbox')], tap: (p) => p.getByRole('region', { name: 'Inbox' }).getByRole('button', { name: 'Search', exact: true }), content: '.inbox-search img' },
   {
@@ -101,6 +107,7 @@ const openings: Opening[] = [
     tap: (p) => p.locator('.post-pager__page[data-current="true"]').getByRole('button', { name: 'Shop' }),
     content: '[aria-label="Product"] h1, [aria-label="Product"] h2',
     second: true,
+    firstGoal: 1.5,
   },
   { area: 'commerce', name: 'cart', from: [bar('Home')], tap: (p) => p.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Cart', exact: true }), content: '.cart-screen__list li', second: true },
   { area: 'commerce', name: 'checkout', from: [bar('Home'), tapTo((p) => p.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Cart', exact: true }), '.cart-screen__list li')], tap: topButton('Next'), content: '[aria-label="Checkout"] button' },
@@ -133,7 +140,7 @@ const readySource = (expected: number, content: string) => `() => {
   if (!shown) return false;
   return [...top.querySelectorAll('img')].every((img) => {
     const r = img.getBoundingClientRect();
-    return r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || img.complete;
+    return r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || (img.complete && img.naturalWidth > 0);
   });
 }`;
 
@@ -205,7 +212,8 @@ async function appRun(): Promise<{ screens: Map<string, [Seen, Seen | null]>; in
         if (!t) return 'no entry';
         const busy = [...t.querySelectorAll('.app-nav-loading, [aria-busy="true"], [role="status"][aria-label="Loading"], [data-testid="shimmer"], [data-testid="profile-shimmer"]')].map((e) => e.className);
         const waiting = [...t.querySelectorAll('img')].filter((img) => !img.complete).map((img) => img.src.slice(-60));
-        return `${entries.length} entries, top ${t.firstElementChild?.className}; busy ${busy.join(',')}; images loading ${waiting.join(',')}`;
+        const broken = [...t.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src.slice(-60) || '(no source)');
+        return `${entries.length} entries, top ${t.firstElementChild?.className}; busy ${busy.join(',')}; images loading ${waiting.join(',')}; broken ${broken.join(',')}`;
       });
       console.log(`  !! ${opening.name}: ${String(error).split('\n')[0]!.slice(0, 160)} (${state})`);
     }
@@ -244,7 +252,7 @@ function floorOf(name: string, shown: Seen, warm = false): Promise<number> {
   const pictures = shown.pictures.map((p, i) => `<img id="p${i}" src="${p.src}" width="${p.width}" height="${p.height}" alt="">`).join('');
   const [title = '', ...rest] = shown.texts;
   const body = `<h1>${escaped(title)}</h1>${pictures}${rest.map((line) => `<p>${escaped(line)}</p>`).join('')}`;
-  return staticPage(name, body, `() => document.querySelectorAll('p, h1').length > 0 && [...document.images].every((img) => img.complete)`, '', warm);
+  return staticPage(name, body, `() => document.querySelectorAll('p, h1').length > 0 && [...document.images].every((img) => img.complete && img.naturalWidth > 0)`, '', warm);
 }
 
 const tapped = (name: string, script: string) =>
@@ -303,19 +311,20 @@ try {
       const second = seconds.length
         ? `, second ${median(seconds).toFixed(0).padStart(4)} ms (${(median(seconds) / warm).toFixed(2)}× a warm static page of ${warm.toFixed(0)} ms; goal ≤ 1.5×${secondRequests.length ? `; request +${median(secondRequests).toFixed(0)} ms` : ''})`
         : '';
-      console.log(`    ${opening.name.padEnd(32)} first ${first.toFixed(0).padStart(4)} ms (${(first / floor).toFixed(1)}×)${second}; static page ${floor.toFixed(0)} ms${request}`);
-      if (first > 2 * floor || (seconds.length && !(median(seconds) <= 1.5 * warm))) over.push(opening.name);
+      const firstGoal = opening.firstGoal ?? FIRST_GOAL;
+      console.log(`    ${opening.name.padEnd(32)} first ${first.toFixed(0).padStart(4)} ms (${(first / floor).toFixed(2)}×; goal ≤ ${firstGoal}×)${second}; static page ${floor.toFixed(0)} ms${request}`);
+      if (!(first <= firstGoal * floor) || (seconds.length && !(median(seconds) <= 1.5 * warm))) over.push(opening.name);
     }
   }
   const follow = median(runs.map((r) => r.interaction.follow));
   const followFloor = median(follows);
   const echo = median(runs.map((r) => r.interaction.echo));
   const echoFloor = median(echoes);
-  console.log(`  a follow, tap to the new state    ${follow.toFixed(0)} ms (${(follow / followFloor).toFixed(1)}×); a plain page sending the same request ${followFloor.toFixed(0)} ms`);
-  console.log(`  a text message's echo             ${echo.toFixed(0)} ms (${(echo / echoFloor).toFixed(1)}×); a plain page showing the text ${echoFloor.toFixed(0)} ms`);
+  console.log(`  a follow, tap to the new state    ${follow.toFixed(0)} ms (${(follow / followFloor).toFixed(1)}×; goal ≤ 2×); a plain page sending the same request ${followFloor.toFixed(0)} ms`);
+  console.log(`  a text message's echo             ${echo.toFixed(0)} ms (${(echo / echoFloor).toFixed(1)}×; goal ≤ 2×); a plain page showing the text ${echoFloor.toFixed(0)} ms`);
   if (follow > 2 * followFloor) over.push('follow');
   if (echo > 2 * echoFloor) over.push('echo');
-  console.log(over.length ? `  over its goal (first 2×, second 1.5× warm): ${over.join(', ')}` : '  every figure within its goal');
+  console.log(over.length ? `  over its goal (first 2× or as printed, second 1.5× warm): ${over.join(', ')}` : '  every figure within its goal');
   if (over.length) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -80,6 +80,17 @@ test('a span between key frames is cut by the browser to its exact length, and m
   expect(Math.abs((await page.evaluate(() => window.engineHarness!.playable('e2e/cut.mp4'))) - 3)).toBeLessThanOrEqual(0.3);
 });
 
+test("on Chromium for Android the covers are drawn from the same pictures, and no decoded frame goes through a 2D canvas", async ({ page }) => {
+  test.setTimeout(120_000);
+  // A phone's browser: the media library copies each decoded frame through a canvas there unless told otherwise.
+  expect(await page.evaluate(() => navigator.userAgent)).toMatch(/Android.*Chrome\//);
+  await open(page, 'e2e/covers.mp4', clip('covers.mp4', 10, '1280x720', ['-preset', 'ultrafast', '-g', '30']));
+  const starts = [500, 2500, 4500, 6500, 8500];
+  const result = await page.evaluate((s) => window.engineHarness!.coverFrames('e2e/covers.mp4', s, 500), starts);
+  // Each cover: its still and first picture at its start, then a picture every 200 ms of its half second.
+  expect(result).toEqual({ covers: 5, taken: starts.flatMap((at) => [at, at, at + 200, at + 400]), frameDraws: 0 });
+});
+
 test("the trimmer strip's pictures are each decoded from one key frame, at the strip's size", async ({ page }) => {
   test.setTimeout(120_000);
   // A 720p clip with a key frame every second: eight pictures along its 10 s.

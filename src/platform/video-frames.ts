@@ -1,4 +1,5 @@
 import type { Input, InputVideoTrack, VideoSample, VideoSampleSink } from 'mediabunny';
+import { browserReads, videoDecoding } from './video-decoding';
 
 /**
  * The browser's video decoder over a video file, giving its pictures as bitmaps at the size they
@@ -31,11 +32,11 @@ export function fitScale(width: number, height: number, box: { width: number; he
  */
 export async function openVideoFrames(blob: Blob): Promise<{ frames: VideoFrames; track: InputVideoTrack; input: Input; dispose(): void } | undefined> {
   if (typeof VideoDecoder === 'undefined' || typeof createImageBitmap === 'undefined') return undefined;
-  const mb = await import('mediabunny');
+  const mb = await videoDecoding();
   const input = new mb.Input({ source: new mb.BlobSource(blob), formats: mb.ALL_FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
-    if (!track || !(await track.canDecode())) {
+    if (!track || !(await browserReads(await track.getDecoderConfig().catch(() => null)))) {
       input.dispose();
       return undefined;
     }

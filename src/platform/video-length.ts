@@ -63,22 +63,22 @@ export async function browserDecodes(blob: Blob): Promise<boolean> {
 /**
  * Animated covers of the video, one per start in `startsMs`, each `lengthMs` long at five pictures
  * a second and 480 wide, with a JPEG still of its first picture (at most 1080 × 720), all through
- * the browser's video decoder and one decoder run, never a player or FFmpeg. `onCover` hears each
- * as it is made. Undefined when this browser cannot decode the video.
+ * the browser's video decoder and one decoder run, never a player or FFmpeg. `onShare` hears the
+ * share made (0 to 1) at each picture and each cover. Undefined when this browser cannot decode the video.
  */
 export async function decodedCovers(
   blob: Blob,
   startsMs: readonly number[],
   lengthMs: number,
-  onCover?: (index: number) => void,
+  onShare?: (share: number) => void,
 ): Promise<DecodedCover[] | undefined> {
   if (typeof document === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
   let covers: DecodedCover[] | undefined;
   const worked = await inPictureWorker({ kind: 'covers', blob, startsMs, lengthMs }, (answer) => {
-    if (answer.type === 'cover') onCover?.(answer.index);
+    if (answer.type === 'cover') onShare?.(answer.share);
     if (answer.type === 'covers') covers = answer.covers;
   });
-  if (worked === undefined) return coversHere(blob, startsMs, lengthMs, onCover);
+  if (worked === undefined) return coversHere(blob, startsMs, lengthMs, onShare);
   if (worked === 'failed') throw new Error("Couldn't save the Gif");
   return covers;
 }

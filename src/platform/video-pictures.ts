@@ -75,7 +75,7 @@ export async function coversHere(
   blob: Blob,
   startsMs: readonly number[],
   lengthMs: number,
-  onCover?: (index: number) => void,
+  onShare?: (share: number) => void,
 ): Promise<DecodedCover[] | undefined> {
   const { encodeGif } = await import('./gif-encoder');
   return withVideoFrames(blob, async (frames) => {
@@ -87,6 +87,9 @@ export async function coversHere(
       for (let at = start; at < start + lengthMs; at += COVER_FRAME_MS) times.push(frames.clamp(at / 1000));
       const pictures: Pixels[] = [];
       let image: Blob | null = null;
+      // Each picture moves the share on, the GIF's encoding counted as one picture more.
+      let step = 0;
+      const stepped = () => onShare?.((index + ++step / (times.length + 1)) / startsMs.length);
       for await (const sample of frames.sink.samplesAtTimestamps(times)) {
         if (!sample) continue;
         try {
@@ -95,10 +98,11 @@ export async function coversHere(
         } finally {
           sample.close();
         }
+        stepped();
       }
       if (pictures.length === 0) throw new Error("Couldn't save the Gif");
       covers.push({ gif: new Blob([encodeGif(pictures, COVER_FRAME_MS)], { type: 'image/gif' }), image });
-      onCover?.(index);
+      onShare?.((index + 1) / startsMs.length);
       await nextTask();
     }
     return covers;
@@ -111,7 +115,8 @@ export type PictureJob =
 
 export type PictureAnswer =
   | { type: 'picture'; index: number; picture: Blob | null }
-  | { type: 'cover'; index: number }
+  /** The share of the covers made, 0 to 1. */
+  | { type: 'cover'; share: number }
   | { type: 'covers'; covers: DecodedCover[] | undefined }
   | { type: 'done' }
   | { type: 'failed'; message: string };

@@ -10,7 +10,7 @@ self.onmessage = async (event: MessageEvent<PictureJob>) => {
       await picturesHere(job.blob, job.timesMs, job.height, (index, picture) => say({ type: 'picture', index, picture }), () => false);
       say({ type: 'done' });
     } else {
-      const covers = await coversHere(job.blob, job.startsMs, job.lengthMs, (index) => say({ type: 'cover', index }));
+      const covers = await coversHere(job.blob, job.startsMs, job.lengthMs, (share) => say({ type: 'cover', share }));
       say({ type: 'covers', covers });
     }
   } catch (error) {

@@ -4,7 +4,7 @@ import { localFiles } from '@/platform/local-files';
 import { compressVideo } from '@/services/ffmpeg-service/video-compress';
 import { AppFfmpegService, trimVideo } from '@/services/ffmpeg-service/video-covers';
 import { FfmpegConverter } from '@/services/ffmpeg-service/video-convert';
-import { picturesHere } from '@/platform/video-pictures';
+import { coversHere, picturesHere } from '@/platform/video-pictures';
 
 /** Entry points the end-to-end tests drive: compressing and trimming a video kept in the local files. */
 const harness = {
@@ -64,6 +64,37 @@ const harness = {
       return { sizes, decoded };
     } finally {
       window.VideoDecoder = Decoder;
+    }
+  },
+  /**
+   * The animated covers of a local file, drawn on this thread: how many were made, the times (ms)
+   * of the decoded pictures they were drawn from (each still, then each cover's pictures), and how
+   * many decoded frames were drawn into a 2D canvas on the way.
+   */
+  async coverFrames(path: string, startsMs: number[], lengthMs: number) {
+    const file = await localFiles().read(path);
+    const contexts = [OffscreenCanvasRenderingContext2D.prototype, CanvasRenderingContext2D.prototype];
+    const draws = contexts.map((context) => context.drawImage);
+    const copyTo = VideoFrame.prototype.copyTo;
+    let frameDraws = 0;
+    const taken: number[] = [];
+    contexts.forEach((context, index) => {
+      context.drawImage = function (this: CanvasDrawImage, ...args: unknown[]) {
+        if (args[0] instanceof VideoFrame) frameDraws++;
+        return (draws[index] as (...a: unknown[]) => void).apply(this, args);
+      } as CanvasDrawImage['drawImage'];
+    });
+    // A picture is read whole as RGBA; a copy of a region is the decoder's own.
+    VideoFrame.prototype.copyTo = function (this: VideoFrame, destination: AllowSharedBufferSource, options?: VideoFrameCopyToOptions) {
+      if (options?.format === 'RGBA' && !options.rect) taken.push(Math.round(this.timestamp / 1000));
+      return copyTo.call(this, destination, options);
+    };
+    try {
+      const covers = await coversHere(file, startsMs, lengthMs);
+      return { covers: covers?.length ?? 0, taken, frameDraws };
+    } finally {
+      contexts.forEach((context, index) => (context.drawImage = draws[index]!));
+      VideoFrame.prototype.copyTo = copyTo;
     }
   },
   /** A local file's bytes, as base64. */

@@ -54,14 +54,15 @@ describe('the video covers', () => {
     const drawn = Array.from({ length: 5 }, () => ({ gif: new Blob(['GIF89a']), image: new Blob(['jpg']) }));
     const asked: number[][] = [];
     const shares: number[] = [];
-    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => null, (share) => void shares.push(share), async (_video, starts, _length, onCover) => {
+    const result = await AppFfmpegService.getGifThumnailFromVideo(new Blob(['v']), 'mp4', 10_000, async () => null, (share) => void shares.push(share), async (_video, starts, _length, onShare) => {
       asked.push([...starts]);
-      starts.forEach((_, index) => onCover?.(index));
+      starts.forEach((_, index) => [0.25, 0.5, 0.75, 1].forEach((part) => onShare?.((index + part) / starts.length)));
       return drawn;
     });
     expect(result).toEqual({ ok: true, covers: drawn });
     expect(asked).toEqual([[500, 2500, 4500, 6500, 8500]]);
-    expect([shares[0], shares.at(-1)]).toEqual([0, 1]);
+    // The share the decoder reports, picture by picture, is what the screen hears.
+    expect(shares).toEqual([0, ...Array.from({ length: 20 }, (_, n) => (n + 1) / 20)]);
     expect(runner.commands).toEqual([]);
   });
 

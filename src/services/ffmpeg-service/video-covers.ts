@@ -68,7 +68,7 @@ export const AppFfmpegService = {
     const starts = coverStarts(durationMs);
     if (!starts) return { ok: false, message: 'Can not generate Thumbnail with 5 becasue video length is short!' };
     onProgress?.(0);
-    const drawn = await decoded(video, starts, COVER_LENGTH_MS, (index) => onProgress?.((index + 1) / starts.length)).catch(() => undefined);
+    const drawn = await decoded(video, starts, COVER_LENGTH_MS, onProgress).catch(() => undefined);
     if (drawn && drawn.length === starts.length) return { ok: true, covers: drawn };
     const runner = ffmpegRunner();
     try {
