@@ -3,6 +3,7 @@ import { logInAsDemo } from './demo-steps';
 import type { WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
 import { km, kmName, KhmerWalk, startInKhmer } from './khmer-steps';
+import { albumOptions, singerOptions, trendingOptions } from '../src/features/screens/sound-library/edit-sound-form';
 
 // Every screen a member reaches, walked in Khmer: no text, placeholder or accessible name of the
 // app's own may be English. Each test walks one area and scans each screen as it shows.
@@ -887,6 +888,8 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   await walk.scan('sound library, administrator');
   await library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first().click();
   await expect(page.getByRole('heading', kmName('Edit sound'))).toBeVisible();
+  // The forms' album, singer and trending options are names, shown as written in every language.
+  walk.backend.members(...albumOptions, ...singerOptions, ...trendingOptions.filter((o) => o !== ''));
   await walk.scan('edit sound');
   await popTop(page);
   await page.getByRole('button', kmName('Add a sound from a video')).click();

@@ -270,7 +270,6 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Relax Background Music', 'Relax Background Music', 'តន្ត្រីផ្ទៃខាងក្រោយបែបសម្រាក'],
   ['Thai Romantic Song', 'Thai Romantic Song', 'បទចម្រៀងស្នេហាថៃ'],
   ['Tour Background Music', 'Tour Background Music', 'តន្ត្រីផ្ទៃខាងក្រោយសម្រាប់ដំណើរកម្សាន្ត'],
-  ['Singer {number}', 'Singer {number}', 'អ្នកចម្រៀង {number}'],
   ['Popular', 'Popular', 'ពេញនិយម'],
   // Comments
   ['Not sent', 'Not sent', 'មិនទាន់បានផ្ញើ'],
