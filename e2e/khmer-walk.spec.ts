@@ -679,19 +679,17 @@ test('the upload entry, the camera, the status editor and the photo composer wit
   await expect(page.getByText(km('Please input your text!'))).toBeVisible();
   await walk.scan('status editor, no text');
   await status.getByLabel(km('Write your status')).fill('សួស្ដី');
-  // The colours are the browser's own colour inputs, whose picker is not the page's: a colour is set.
-  for (const [control, colour] of [['Text colour', '#ffd700'], ['Background colour', '#1a237e']] as const) {
-    await (await present(status.getByLabel(km(control), { exact: true }), control)).fill(colour);
-    await expect(status.getByLabel(km(control), { exact: true })).toHaveValue(colour);
-    await walk.scan(`status editor, ${control}`);
-  }
-  for (const control of ['Font', 'Font size', 'Animation']) {
+  // Each tool opens its sheet over the editor; the back action closes it again.
+  for (const [control, sheet] of [['Text colour', 'Colour'], ['Background colour', 'Colour'], ['Font', 'Font'], ['Font size', 'Font size'], ['Animation', 'Animation']] as const) {
     await (await present(status.getByRole('button', kmName(control)), control)).click();
-    await expect(status.getByRole('dialog', kmName(control))).toBeVisible();
+    const dialog = page.getByRole('dialog', kmName(sheet));
+    await expect(dialog).toBeVisible();
     await settled(page);
     await walk.scan(`status editor, ${control}`);
+    if (control === 'Animation') await dialog.getByRole('button', kmName('Wavy Text')).click();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
   }
-  await status.getByRole('button', kmName('Wavy Text')).click();
   await status.getByRole('button', kmName('Next')).click();
   await expect(page.getByRole('heading', kmName('Upload Status'))).toBeVisible();
   await walk.scan('status composer');
