@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, swipe } from './demo-steps';
 import type { WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
 import { km, kmName, KhmerWalk, startInKhmer } from './khmer-steps';
@@ -881,9 +881,12 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   const tools = menu.getByRole('region', kmName('Tools'));
   await tools.getByRole('button', kmName('Sound Libraries')).click();
   const library = page.getByRole('region', kmName('Sound library'));
-  await expect(library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first()).toBeVisible();
+  const firstSong = library.getByRole('tabpanel').getByRole('listitem').first();
+  await expect(firstSong).toBeVisible();
   await settled(page);
   await walk.scan('sound library, administrator');
+  // The edit lies behind the card until it is swiped.
+  await swipe(page, firstSong);
   await library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first().click();
   await expect(page.getByRole('heading', kmName('Edit sound'))).toBeVisible();
   // The forms' album, singer and trending options are names, shown as written in every language.
