@@ -101,6 +101,22 @@ describe('library playback', () => {
   });
 });
 
+describe('paging the library', () => {
+  it('asks for the next page at the reply\'s address once the list nears its end, and nothing after the last', async () => {
+    const { controller } = await opened();
+    expect(controller.librarySongs).toHaveLength(15);
+    expect(controller.libraryNextUrl).toContain('page=2');
+    controller.libraryScroll.update(100, 1000);
+    expect(controller.isLoadingLibrary).toBe(false);
+    controller.libraryScroll.update(700, 1000);
+    controller.libraryScroll.update(800, 1000);
+    await vi.waitFor(() => expect(controller.isLoadingLibrary).toBe(false));
+    expect(controller.librarySongs.length).toBeGreaterThan(15);
+    expect(new Set(controller.librarySongs.map(idOf)).size).toBe(controller.librarySongs.length);
+    expect(backend.requests('/get-music')).toHaveLength(2);
+  });
+});
+
 describe('searching My Music', () => {
   it('a search (sent with an empty page) shows only its matches', async () => {
     const { controller } = await opened();
