@@ -161,7 +161,9 @@ test('a status goes through the editor with its look written out, and is publish
   const ring = page.getByTestId('hue-ring');
   await expect(ring).toBeVisible();
   await expect(editor.locator('input[type=color]')).toHaveCount(0);
-  await ring.press('ArrowRight');
+  // A tap in the upper right of the square inside the ring: a bright, saturated colour.
+  const square = (await ring.boundingBox())!;
+  await page.mouse.click(square.x + square.width * 0.7, square.y + square.height * 0.3);
   await expect(editor.getByLabel('Write your status')).not.toHaveCSS('color', 'rgb(0, 0, 0)');
   await page.goBack();
   await expect(ring).toBeHidden();
