@@ -136,7 +136,8 @@ export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initi
         aria-valuemin={0}
         aria-valuemax={360}
         aria-valuenow={Math.round(hsva.h)}
-        aria-valuetext={current}
+        // Hue, saturation and brightness in numbers, which read the same in every language.
+        aria-valuetext={`${Math.round(hsva.h)}°, ${Math.round(hsva.s * 100)} %, ${Math.round(hsva.v * 100)} %`}
         tabIndex={0}
         data-testid="hue-ring"
         style={{ position: 'relative', width: size, height: size, touchAction: 'none', cursor: 'crosshair' }}
