@@ -194,7 +194,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
         </svg>
         <input
           type="search"
-          value={controller.searchText}
+          value={controller.txtSearchSong}
           placeholder={t('Search')}
           aria-label={t('Search')}
           onChange={(e) => controller.onSearchChanged(e.target.value)}
@@ -202,7 +202,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
-        {controller.searchText !== '' && (
+        {controller.txtSearchSong !== '' && (
           <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => void controller.clearSearch()}>
             ×
           </button>

@@ -8,6 +8,11 @@ import { localFiles } from '@/platform/local-files';
 import { mediaDuration } from '@/platform/media-duration';
 import { albumOptions, singerOptions, trendingOptions } from './edit-sound-form';
 
+import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
+import './sound-library.css';
+import { hideKeyBoard } from '@/utils/hide-keyboard';
+import { useTr } from '@/localization/use-tr';
+
 /** The upload form's choices; the title is the text of its field. */
 interface UploadChoices {
   soundAlbum: string | null;
@@ -15,10 +20,6 @@ interface UploadChoices {
   trending: string;
   titleController: string;
 }
-import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
-import './sound-library.css';
-import { hideKeyBoard } from '@/utils/hide-keyboard';
-import { useTr } from '@/localization/use-tr';
 
 /** A chosen file that is a video and has a playing length; null when it is not one. */
 async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
@@ -37,10 +38,11 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 /** The sound library's video picker: one video from the phone, handed on as it is chosen. */
 export function ReadVideo({ onPicked }: { onPicked: (file: File | null) => void }) {
   const t = useTr();
+  const onSeletedMedia = (files: FileList | null) => onPicked(files?.[0] ?? null);
   return (
     <label className="edit-sound__field">
       <span>{t('Video')}</span>
-      <input type="file" accept="video/*" onChange={(e) => onPicked(e.target.files?.[0] ?? null)} />
+      <input type="file" accept="video/*" onChange={(e) => onSeletedMedia(e.target.files)} />
     </label>
   );
 }
