@@ -129,14 +129,19 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     return () => clearInterval(timer);
   }, [recording]);
 
+  /** Ends the take; its file comes back through the recorder's stop (kept, or dropped after a discard). */
+  const stopVideoRecording = useCallback((recorder: MediaRecorder) => {
+    setRecording('idle');
+    recorder.stop();
+  }, []);
+
   /** Done: the take stops (the song with it) and its file goes on. */
   const onStopButtonPressed = useCallback(() => {
     const recorder = recorderRef.current;
     if (!recorder || recorder.state === 'inactive') return;
     player.pause();
-    setRecording('idle');
-    recorder.stop();
-  }, [player]);
+    stopVideoRecording(recorder);
+  }, [player, stopVideoRecording]);
 
   useEffect(() => {
     if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) onStopButtonPressed();
@@ -266,9 +271,8 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     player.pause();
     if (!recorder || recorder.state === 'inactive') return;
     discardNext.current = true;
-    recorder.stop();
+    stopVideoRecording(recorder);
     setElapsed(0);
-    setRecording('idle');
   };
 
   const flip = () => {
