@@ -156,15 +156,37 @@ test('a status goes through the editor with its look written out, and is publish
   await editor.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Please input your text!')).toBeVisible();
   await editor.getByLabel('Write your status').fill(' Hello ');
+  // The colour button opens the colour picker sheet; its change shows on the text at once.
+  await editor.getByRole('button', { name: 'Text colour' }).click();
+  const ring = page.getByTestId('hue-ring');
+  await expect(ring).toBeVisible();
+  await expect(editor.locator('input[type=color]')).toHaveCount(0);
+  // A tap in the upper right of the square inside the ring: a bright, saturated colour.
+  const square = (await ring.boundingBox())!;
+  await page.mouse.click(square.x + square.width * 0.7, square.y + square.height * 0.3);
+  await expect(editor.getByLabel('Write your status')).not.toHaveCSS('color', 'rgb(0, 0, 0)');
+  await page.goBack();
+  await expect(ring).toBeHidden();
+  // The animation sheet previews each animation on the text; the editor keeps the text still.
   await editor.getByRole('button', { name: 'Animation' }).click();
-  await editor.getByRole('button', { name: 'Wavy Text' }).click();
+  const styles = page.getByRole('group', { name: 'Style' });
+  await expect(styles.getByTestId('animation-preview')).toHaveCount(11);
+  await expect(styles.getByRole('button', { name: 'Text Liquid Fill' })).toContainText('Hello');
+  await styles.getByRole('button', { name: 'Wavy Text' }).click();
+  await expect(styles.getByRole('button', { name: 'Wavy Text' })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: test.info().outputPath('status.png') });
+  await page.goBack();
+  await expect(styles).toBeHidden();
+  await expect(editor.locator('.kit-text')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Status' })).toBeVisible();
   const post = await publishedPost(page, backend);
   expect(post['media_type']).toBe('status');
   const style = String(post['media_style']);
-  expect(JSON.parse(style)).toEqual({ text: ' Hello ', text_style: { font: 'ABeeZee', font_size: 20, color: 'ff000000' }, background_color: 'ff9e9e9e', animation_style: 'Wavy Text' });
+  const look = JSON.parse(style) as { text_style: { color: string } };
+  expect(look.text_style.color).toMatch(/^ff[0-9a-f]{6}$/);
+  expect(look.text_style.color).not.toBe('ff000000');
+  expect(look).toEqual({ text: ' Hello ', text_style: { font: 'ABeeZee', font_size: 20, color: look.text_style.color }, background_color: 'ff9e9e9e', animation_style: 'Wavy Text' });
   expect(style).toContain('"font_size":20.0');
 });
 

@@ -326,14 +326,17 @@ test('the status style sheets report every change at once', async ({ page, backe
   expect(colors.every((c) => c >>> 24 === 0xff)).toBe(true);
   await closeSheet(page);
 
-  // Animation: the opening style marked and playing; a tap restarts the box with the new one.
+  // Animation: each of the eleven previewed on the text, the opening one marked; a tap reports and moves the mark.
   await page.evaluate(() => window.composers!.openStyleSheet('animation'));
   const styles = page.getByRole('group', { name: 'Style' }).getByRole('button');
   await expect(styles).toHaveCount(11);
+  await expect(page.getByRole('group', { name: 'Style' }).getByTestId('animation-preview')).toHaveCount(11);
+  // "None" shows the member's whole text, still.
+  await expect(page.getByRole('button', { name: 'None' })).toContainText(/One\s*Two\s*Three/);
   await expect(page.getByRole('button', { name: 'Fade' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('animation-preview')).toHaveAttribute('data-animation', 'Fade');
   await page.getByRole('button', { name: 'Wavy Text' }).click();
-  await expect(page.getByTestId('animation-preview')).toHaveAttribute('data-animation', 'Wavy Text');
+  await expect(page.getByRole('button', { name: 'Wavy Text' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Fade' })).toHaveAttribute('aria-pressed', 'false');
   expect(await reports()).toEqual(['Wavy Text']);
 });
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, swipe } from './demo-steps';
 import type { WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
 import { km, kmName, KhmerWalk, startInKhmer } from './khmer-steps';
+import { albumOptions, singerOptions, trendingOptions } from '../src/features/screens/sound-library/edit-sound-form';
 
 // Every screen a member reaches, walked in Khmer: no text, placeholder or accessible name of the
 // app's own may be English. Each test walks one area and scans each screen as it shows.
@@ -678,19 +679,17 @@ test('the upload entry, the camera, the status editor and the photo composer wit
   await expect(page.getByText(km('Please input your text!'))).toBeVisible();
   await walk.scan('status editor, no text');
   await status.getByLabel(km('Write your status')).fill('សួស្ដី');
-  // The colours are the browser's own colour inputs, whose picker is not the page's: a colour is set.
-  for (const [control, colour] of [['Text colour', '#ffd700'], ['Background colour', '#1a237e']] as const) {
-    await (await present(status.getByLabel(km(control), { exact: true }), control)).fill(colour);
-    await expect(status.getByLabel(km(control), { exact: true })).toHaveValue(colour);
-    await walk.scan(`status editor, ${control}`);
-  }
-  for (const control of ['Font', 'Font size', 'Animation']) {
+  // Each tool opens its sheet over the editor; the back action closes it again.
+  for (const [control, sheet] of [['Text colour', 'Colour'], ['Background colour', 'Colour'], ['Font', 'Font'], ['Font size', 'Font size'], ['Animation', 'Animation']] as const) {
     await (await present(status.getByRole('button', kmName(control)), control)).click();
-    await expect(status.getByRole('dialog', kmName(control))).toBeVisible();
+    const dialog = page.getByRole('dialog', kmName(sheet));
+    await expect(dialog).toBeVisible();
     await settled(page);
     await walk.scan(`status editor, ${control}`);
+    if (control === 'Animation') await dialog.getByRole('button', kmName('Wavy Text')).click();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
   }
-  await status.getByRole('button', kmName('Wavy Text')).click();
   await status.getByRole('button', kmName('Next')).click();
   await expect(page.getByRole('heading', kmName('Upload Status'))).toBeVisible();
   await walk.scan('status composer');
@@ -882,11 +881,16 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   const tools = menu.getByRole('region', kmName('Tools'));
   await tools.getByRole('button', kmName('Sound Libraries')).click();
   const library = page.getByRole('region', kmName('Sound library'));
-  await expect(library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first()).toBeVisible();
+  const firstSong = library.getByRole('tabpanel').getByRole('listitem').first();
+  await expect(firstSong).toBeVisible();
   await settled(page);
   await walk.scan('sound library, administrator');
+  // The edit lies behind the card until it is swiped.
+  await swipe(page, firstSong);
   await library.getByRole('button', { name: new RegExp(`^${km('Edit')} `) }).first().click();
   await expect(page.getByRole('heading', kmName('Edit sound'))).toBeVisible();
+  // The forms' album, singer and trending options are names, shown as written in every language.
+  walk.backend.members(...albumOptions, ...singerOptions, ...trendingOptions.filter((o) => o !== ''));
   await walk.scan('edit sound');
   await popTop(page);
   await page.getByRole('button', kmName('Add a sound from a video')).click();

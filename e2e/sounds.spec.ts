@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logInAsDemo, openProfileMenu } from './demo-steps';
+import { logInAsDemo, openProfileMenu, swipe } from './demo-steps';
 import { probeMedia } from './upload-steps';
 
 // The song picker and the cut-song sheet against the stand-in's music library.
@@ -130,14 +130,22 @@ test('an own sound is removed from the sound library after the question', async 
   const library = page.getByRole('region', { name: 'Sound library' });
   await library.getByRole('tab', { name: 'My Music' }).click();
   const list = library.getByRole('tabpanel');
-  await expect(list.getByRole('button', { name: /^Delete / })).toHaveCount(10);
-  const name = (await list.getByRole('button', { name: /^Delete / }).first().getAttribute('aria-label'))!;
+  // Ten cards; their delete lies behind each card until it is swiped.
+  await expect(list.getByRole('listitem')).toHaveCount(10);
+  await expect(list.getByRole('button', { name: /^Delete / })).toHaveCount(0);
+  const row = list.getByRole('listitem').first();
+  const title = (await row.getAttribute('aria-label'))!;
+  const name = `Delete ${title}`;
+  await swipe(page, row);
   await list.getByRole('button', { name, exact: true }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(list.getByRole('listitem', { name: title, exact: true })).toBeVisible();
+  // The action closed the row again.
+  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await swipe(page, row);
   await list.getByRole('button', { name, exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await expect(list.getByRole('listitem', { name: title, exact: true })).toHaveCount(0);
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-remove-user-sound')).toHaveLength(1);
 });
 
@@ -146,6 +154,9 @@ test('the administrator edits a library song, and the library then lists it unde
   await openProfileMenu(page);
   await page.getByRole('button', { name: 'Sound Libraries' }).click();
   const library = page.getByRole('region', { name: 'Sound library' });
+  // The edit lies behind each library card until it is swiped.
+  await expect(library.getByRole('button', { name: /^Edit / })).toHaveCount(0);
+  await swipe(page, library.getByRole('tabpanel').getByRole('listitem').first());
   await library.getByRole('button', { name: /^Edit / }).first().click();
   await expect(page.getByRole('heading', { name: 'Edit sound' })).toBeVisible();
   await page.getByLabel('Music album').selectOption('Khmer Remix');

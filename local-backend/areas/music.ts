@@ -1,5 +1,5 @@
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
+import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { DEMO_ID } from '../world/people';
 import { LONG_SONGS, PICTURES } from '../world/media-catalogue';
 import type { World, WorldSound } from '../world/world';
@@ -148,12 +148,15 @@ export const musicArea: AreaFactory = (factoryCtx) => {
   endpoints: {
     '/get-music': signedIn((req, _member, ctx) => {
       const library = libraryOf(worldOf(ctx));
-      const album = text(req.body, 'sound_album');
-      const search = text(req.body, 'search_text').trim();
+      // A further page comes without a body: its address carries the request.
+      const pick = (key: string) => text(req.body, key) || (req.query.get(key) ?? '');
+      const album = pick('sound_album');
+      const search = pick('search_text').trim();
       const inAlbum = (s: Song) => album === '' || album === 'Popular' || s.album === album;
       const songs = library.songs.filter((s) => inAlbum(s) && matches(s, search));
+      const next = (n: number) => endpointUrl(ctx, '/get-music', [['token', req.token], ['search_text', pick('search_text')], ['sound_album', album], ['page', n]]);
       return ok({
-        songs: pageOf(songs, pageNumber(req.body?.['page'] ?? req.query.get('page')), MUSIC_PAGE_SIZE, (s) => songRecord(ctx, s)),
+        songs: pageOf(songs, pageNumber(req.body?.['page'] ?? req.query.get('page')), MUSIC_PAGE_SIZE, (s) => songRecord(ctx, s), next),
         music_albums: MUSIC_ALBUMS.map((name, i) => ({ id: i + 1, name, album_sub_title: `${library.songs.filter((s) => s.album === name).length} Sounds` })),
         music_ads_banners: banners(ctx),
       });

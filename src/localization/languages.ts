@@ -237,6 +237,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Clear search', 'Clear search', 'សម្អាតការស្វែងរក'],
   ['No Album list', 'No Album list', 'មិនមានបញ្ជីអាល់ប៊ុម'],
   ['No sounds found', 'No sounds found', 'រកមិនឃើញសំឡេង'],
+  ['No sound list', 'No sound list', 'មិនមានបញ្ជីសំឡេង'],
+  ['Unkow title', 'Unkow title', 'គ្មានចំណងជើង'],
   ['Popolar', 'Popular', 'ពេញនិយម'],
   ['Unknown', 'Unknown', 'មិនស្គាល់'],
   ['Cut', 'Cut', 'កាត់'],
@@ -272,7 +274,6 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Relax Background Music', 'Relax Background Music', 'តន្ត្រីផ្ទៃខាងក្រោយបែបសម្រាក'],
   ['Thai Romantic Song', 'Thai Romantic Song', 'បទចម្រៀងស្នេហាថៃ'],
   ['Tour Background Music', 'Tour Background Music', 'តន្ត្រីផ្ទៃខាងក្រោយសម្រាប់ដំណើរកម្សាន្ត'],
-  ['Singer {number}', 'Singer {number}', 'អ្នកចម្រៀង {number}'],
   ['Popular', 'Popular', 'ពេញនិយម'],
   // Comments
   ['Not sent', 'Not sent', 'មិនទាន់បានផ្ញើ'],

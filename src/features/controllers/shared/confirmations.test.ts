@@ -137,8 +137,8 @@ const cases: { name: string; question: string; thenAsked?: string; arrange: () =
     arrange: async () => {
       const controller = new SoundLibraryController();
       await controller.initScreen();
-      const first = controller.listmymusic[0]!;
-      return { shown: () => controller.listmymusic.length, act: () => controller.requestRemoveSound(first) };
+      const first = controller.userSounds[0]!;
+      return { shown: () => controller.userSounds.length, act: async () => (await controller.requestRemoveSound({ sound_id: String(first['sound_id']) })).removed };
     },
   },
   {

@@ -306,8 +306,12 @@ const cases: PagedCase[] = [
     reply: (page: Json) => ({ [key]: page }),
     open: async (): Promise<OpenList> => {
       const c = new SoundLibraryController();
-      await (list === 'library' ? c.fetchMusicLibrary({ page: '1', search_text: '' }) : c.fetchMyMusic({ page: '1', search_text: '' }));
-      return { rows: () => (list === 'library' ? c.listMusicLibrary : c.listmymusic), atEnd: () => c.loadMore(list), busy: () => false };
+      await c.initScreen();
+      return list === 'library'
+        ? // A further library page goes to the reply's next-page address.
+          { rows: () => c.librarySongs, atEnd: () => c.libraryScroll.update(1000, 1000), busy: () => c.isLoadingLibrary && c.libraryNextUrl !== null }
+        : // One row a page: a page is on its way while fewer rows than pages are shown.
+          { rows: () => c.userSounds, atEnd: () => c.userSoundScroll.update(1000, 1000), busy: () => c.isLoadingUserSounds && c.userSoundPage > c.userSounds.length };
     },
   })),
   {

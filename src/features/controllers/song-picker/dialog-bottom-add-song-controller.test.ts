@@ -90,7 +90,7 @@ describe('the song picker over the stand-in', () => {
     await controller.initScreen();
     controller.onSearchChanged('River');
     await controller.initScreen();
-    expect(controller.searchText).toBe('');
+    expect(controller.txtSearchSong).toBe('');
     await controller.loadMore('library');
     expect(bodies('/get-music').at(-1)).toEqual({ page: '2', search_text: '', sound_album: 'Popular' });
   });

@@ -30,7 +30,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
   soundAlbum = '';
   /** The album highlighted in the library tab; '' for none. */
   selectedAlbum = '';
-  searchText = '';
+  txtSearchSong = '';
   tabIndex = 0;
   /** The row that plays or last played: its list and `sound_id`. */
   current: { list: SongListName; soundId: string } | null = null;
@@ -52,7 +52,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
   initScreen(): Promise<void> {
     this.setState();
     this.tabIndex = 0;
-    this.searchText = '';
+    this.txtSearchSong = '';
     this.selectedAlbum = '';
     this.cancelSearch();
     return Promise.all([
@@ -69,7 +69,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
 
   /** The field changed: only the last text of a burst is searched, one second after it. */
   onSearchChanged(text: string): void {
-    this.searchText = text;
+    this.txtSearchSong = text;
     this.cancelSearch();
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
@@ -80,15 +80,15 @@ export class SongListsController extends StateManager<ReturnMsg> {
 
   /** The clear button: an empty search of the shown tab, at once. */
   clearSearch(): Promise<void> {
-    this.searchText = '';
+    this.txtSearchSong = '';
     this.cancelSearch();
     this.notifyListeners();
     return this.searchNow();
   }
 
   private searchNow(): Promise<void> {
-    if (this.tabIndex !== 0) return this.fetchMyMusic({ page: '1', search_text: this.searchText });
-    return this.fetchMusicLibrary({ page: '1', search_text: this.searchText, sound_album: '' });
+    if (this.tabIndex !== 0) return this.fetchMyMusic({ page: '1', search_text: this.txtSearchSong });
+    return this.fetchMusicLibrary({ page: '1', search_text: this.txtSearchSong, sound_album: '' });
   }
 
   cancelSearch(): void {
@@ -101,7 +101,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
     const name = String(album['name'] ?? '');
     this.selectedAlbum = this.selectedAlbum === name ? '' : name;
     this.notifyListeners();
-    return this.fetchMusicLibrary({ page: '1', search_text: this.searchText, sound_album: this.selectedAlbum || 'Popular' });
+    return this.fetchMusicLibrary({ page: '1', search_text: this.txtSearchSong, sound_album: this.selectedAlbum || 'Popular' });
   }
 
   /** The library's first page for a search and an album; the albums and banners come with it. */
@@ -139,8 +139,8 @@ export class SongListsController extends StateManager<ReturnMsg> {
     this.settle('mine', outcome, page.rows);
   }
 
-  private async myPage(searchText: string, page: number): Promise<PageReply<JsonMap>> {
-    return rowsOfReply(await SoundLibraryRepository.getSoundLibraries({ page: String(page), search_text: searchText }), 'user_sounds', '[fetchSoundLibraries]', page);
+  private async myPage(txtSearchSong: string, page: number): Promise<PageReply<JsonMap>> {
+    return rowsOfReply(await SoundLibraryRepository.getSoundLibraries({ page: String(page), search_text: txtSearchSong }), 'user_sounds', '[fetchSoundLibraries]', page);
   }
 
   /** What a page's load leaves: the list shown and the sounds of the page kept, or the failure told. */
@@ -149,7 +149,7 @@ export class SongListsController extends StateManager<ReturnMsg> {
     if (outcome.kind !== 'applied') return;
     this.state = StateEnum.loaded;
     this.notifyListeners();
-    void this.cacheWalk(list, [...page]);
+    void (list === 'library' ? this.saveTemPMusiclibarary(page) : this.saveTemMyMusic(page));
   }
 
   /** The list scrolled to within 300 px of its end: its next page, once. */
@@ -157,8 +157,8 @@ export class SongListsController extends StateManager<ReturnMsg> {
     let page: PageReply<JsonMap> = { rows: [], next: undefined };
     const outcome =
       list === 'library'
-        ? await this.library.more(async (at) => (page = await this.libraryPage({ search_text: this.searchText, sound_album: this.soundAlbum }, at)))
-        : await this.mine.more(async (at) => (page = await this.myPage(this.searchText, at)));
+        ? await this.library.more(async (at) => (page = await this.libraryPage({ search_text: this.txtSearchSong, sound_album: this.soundAlbum }, at)))
+        : await this.mine.more(async (at) => (page = await this.myPage(this.txtSearchSong, at)));
     this.settle(list, outcome, page.rows);
   }
 
@@ -171,6 +171,16 @@ export class SongListsController extends StateManager<ReturnMsg> {
     this.state = StateEnum.error;
     this.notifyListeners();
     AppSnackbar.show(message);
+  }
+
+  /** The file-cache walk over the library page just shown. */
+  saveTemPMusiclibarary(page: readonly JsonMap[]): Promise<void> {
+    return this.cacheWalk('library', [...page]);
+  }
+
+  /** The file-cache walk over the own-sounds page just shown. */
+  saveTemMyMusic(page: readonly JsonMap[]): Promise<void> {
+    return this.cacheWalk('mine', [...page]);
   }
 
   /** Keeps a local copy of every listed sound, one at a time, keyed by `sound_id`. */
@@ -201,12 +211,21 @@ export class SongListsController extends StateManager<ReturnMsg> {
     return (list === 'library' ? this.library : this.mine).rows;
   }
 
-  setPlayerState(list: SongListName, index: number, playerstate = 'Loading'): void {
+  setPlayerStateMusicLirbary(index: number, { playerstate = 'Loading' }: { playerstate?: string } = {}): void {
+    this.markRow('library', index, playerstate);
+  }
+
+  setPlayerStateMyMusic(index: number, { playerstate = 'Loading' }: { playerstate?: string } = {}): void {
+    this.markRow('mine', index, playerstate);
+  }
+
+  private markRow(list: SongListName, index: number, playerstate: string): void {
     const row = this.rowsOf(list)[index];
     if (!row) return;
     row['player_state'] = playerstate;
     this.notifyListeners();
   }
+
 
   isCurrent(list: SongListName, song: JsonMap): boolean {
     return this.current?.list === list && this.current.soundId === soundIdOf(song);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BinIcon, SwipeRow, type SwipeRowOptions } from '@/common-widgets/swipe-row/swipe-row';
 import './account-lists.css';
 
-function PencilIcon() {
+export function PencilIcon() {
   return (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
       <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />

@@ -49,7 +49,8 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   // opened again is let go at once, so its light never stays on.
   const opening = useRef(0);
   const coveredRef = useRef(false);
-  const start = useCallback(async (side: 'user' | 'environment') => {
+  /** Asks for the camera and opens the one facing `side`. */
+  const initCamera = useCallback(async (side: 'user' | 'environment') => {
     const turn = ++opening.current;
     setView('starting');
     const opened = await camera().open(side);
@@ -71,7 +72,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   useEffect(() => {
     const openings = opening;
-    void start('user');
+    void initCamera('user');
     if (!settingsFresh) {
       void fetchUploadSettings().then(async (outcome) => {
         setModes(cameraModes(videoLimitSeconds()));
@@ -90,7 +91,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     };
     // The settings are fetched once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [start]);
+  }, [initCamera]);
 
   // The camera is let go while a page is over this one (its light goes off) and opened again on
   // return; a take in progress keeps it.
@@ -105,9 +106,9 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       streamRef.current = null;
       setView('starting');
     } else if (!streamRef.current) {
-      void start(facing);
+      void initCamera(facing);
     }
-  }, [covered, facing, start]);
+  }, [covered, facing, initCamera]);
 
   // A cut section plays from its local file, a whole song from its address; setting it starts nothing.
   useEffect(() => {
@@ -128,17 +129,23 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     return () => clearInterval(timer);
   }, [recording]);
 
-  const finish = useCallback(() => {
+  /** Ends the take; its file comes back through the recorder's stop (kept, or dropped after a discard). */
+  const stopVideoRecording = useCallback((recorder: MediaRecorder) => {
+    setRecording('idle');
+    recorder.stop();
+  }, []);
+
+  /** Done: the take stops (the song with it) and its file goes on. */
+  const onStopButtonPressed = useCallback(() => {
     const recorder = recorderRef.current;
     if (!recorder || recorder.state === 'inactive') return;
     player.pause();
-    setRecording('idle');
-    recorder.stop();
-  }, [player]);
+    stopVideoRecording(recorder);
+  }, [player, stopVideoRecording]);
 
   useEffect(() => {
-    if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) finish();
-  }, [elapsed, mode.seconds, recording, finish]);
+    if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) onStopButtonPressed();
+  }, [elapsed, mode.seconds, recording, onStopButtonPressed]);
 
   // A hidden page pauses the take; what was recorded is kept, and the member resumes or finishes.
   useEffect(() => {
@@ -156,7 +163,18 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     return () => document.removeEventListener('visibilitychange', onHidden);
   }, [t, player]);
 
-  const takePhoto = async () => {
+  /** The camera's current frame as a JPEG. */
+  const takePicture = async (video: HTMLVideoElement): Promise<Blob> => {
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d')?.drawImage(video, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) throw new Error('The picture could not be taken');
+    return blob;
+  };
+
+  const onTakePictureButtonPressed = async () => {
     const video = videoRef.current;
     if (!video || view !== 'ready' || !video.videoWidth) {
       AppSnackbar.show(t('Error: select a camera first.'));
@@ -165,18 +183,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     if (taking) return;
     setTaking(true);
     try {
-      const canvas = document.createElement('canvas');
-      canvas.width = video.videoWidth;
-      canvas.height = video.videoHeight;
-      canvas.getContext('2d')?.drawImage(video, 0, 0);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-      if (!blob) throw new Error('The picture could not be taken');
-      const [asset] = await mediaLibrary().add([{ name: `photo_${Date.now()}.jpg`, type: 'image/jpeg', blob }], 'capture');
-      if (!asset) throw new Error('The picture could not be kept');
-      player.pause();
-      const result = await photoRecord(Service.userData ?? {}, [{ file: blob, path: asset.path, itemAsset: '' }], { isStory });
-      if (!result.ok) return AppSnackbar.show(t(result.message));
-      await handOverToComposer(result.record, song, { kind: 'photo', returnToFirst: true });
+      await submitAfterTake(await takePicture(video), 'Photo', 'jpg');
     } catch (error) {
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
@@ -184,7 +191,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     }
   };
 
-  const startRecording = () => {
+  const startVideoRecording = () => {
     const stream = streamRef.current;
     if (!stream || view !== 'ready') {
       AppSnackbar.show(t('Error: select a camera first.'));
@@ -202,7 +209,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       const blob = new Blob(chunks.current, { type: recorder.mimeType || type.mime || 'video/webm' });
       chunks.current = [];
       if (discardNext.current) return;
-      void keepVideo(blob, recorder.mimeType.startsWith('video/mp4') ? 'mp4' : type.extension);
+      void submitAfterTake(blob, 'Video', recorder.mimeType.startsWith('video/mp4') ? 'mp4' : type.extension);
     };
     recorder.start(1000);
     recorderRef.current = recorder;
@@ -214,11 +221,23 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     }
   };
 
-  const keepVideo = async (blob: Blob, extension: string) => {
-    const [asset] = await mediaLibrary().add([{ name: `video_${Date.now()}.${extension}`, type: blob.type.split(';')[0] ?? 'video/webm', blob }], 'capture');
-    if (!asset) return AppSnackbar.show(t('File not found!'));
-    // A camera video starts as an ordinary post unless it was started for a story.
-    void import('./video-preparation-screen').then((m) => m.openVideoPreparation({ path: asset.path, fromCamera: true, song: songRef.current, isStory }));
+  /** A taken photo goes to the photo composer; a recorded video to its preparation. Both are kept in the library first. */
+  const submitAfterTake = async (blob: Blob, kind: 'Photo' | 'Video', extension: string) => {
+    const type = kind === 'Photo' ? 'image/jpeg' : (blob.type.split(';')[0] ?? 'video/webm');
+    const [asset] = await mediaLibrary().add([{ name: `${kind === 'Photo' ? 'photo' : 'video'}_${Date.now()}.${extension}`, type, blob }], 'capture');
+    if (!asset) {
+      if (kind === 'Photo') throw new Error('The picture could not be kept');
+      return AppSnackbar.show(t('File not found!'));
+    }
+    if (kind === 'Video') {
+      // A camera video starts as an ordinary post unless it was started for a story.
+      void import('./video-preparation-screen').then((m) => m.openVideoPreparation({ path: asset.path, fromCamera: true, song: songRef.current, isStory }));
+      return;
+    }
+    player.pause();
+    const result = await photoRecord(Service.userData ?? {}, [{ file: blob, path: asset.path, itemAsset: '' }], { isStory });
+    if (!result.ok) return AppSnackbar.show(t(result.message));
+    await handOverToComposer(result.record, song, { kind: 'photo', returnToFirst: true });
   };
 
   const togglePause = () => {
@@ -247,21 +266,20 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     setSong(null);
   };
 
-  const discard = () => {
+  const onDiscardVideo = () => {
     const recorder = recorderRef.current;
     player.pause();
     if (!recorder || recorder.state === 'inactive') return;
     discardNext.current = true;
-    recorder.stop();
+    stopVideoRecording(recorder);
     setElapsed(0);
-    setRecording('idle');
   };
 
   const flip = () => {
     if (cameraCount < 2 || recording !== 'idle') return;
     const next = facing === 'user' ? 'environment' : 'user';
     setFacing(next);
-    void start(next);
+    void initCamera(next);
   };
 
   const close = () => entry?.close();
@@ -284,7 +302,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
         </button>
         <h1 className="camera-screen__title">{t('Allow Orvanto to access your camera and microphone')}</h1>
         <p>{t('Take photo, record videos or preview effects on camera. YOu can change preferences at any time in your device settings.')}</p>
-        <button type="button" className="capture-pill" onClick={() => void start(facing)}>
+        <button type="button" className="capture-pill" onClick={() => void initCamera(facing)}>
           {t('Request Permission')}
         </button>
       </section>
@@ -335,9 +353,9 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
         <div className="camera-shutter">
           {recording === 'idle' ? (
             mode.seconds === 0 ? (
-              <button type="button" className="camera-shutter__photo" aria-label={t('Take photo')} disabled={taking} onClick={() => void takePhoto()} />
+              <button type="button" className="camera-shutter__photo" aria-label={t('Take photo')} disabled={taking} onClick={() => void onTakePictureButtonPressed()} />
             ) : (
-              <button type="button" className="camera-shutter__video" aria-label={t('Record video')} onClick={startRecording} />
+              <button type="button" className="camera-shutter__video" aria-label={t('Record video')} onClick={startVideoRecording} />
             )
           ) : (
             <>
@@ -352,11 +370,11 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
                 onClick={togglePause}
               />
               {recording === 'paused' ? (
-                <button type="button" className="capture-icon-button" aria-label={t('Discard')} onClick={discard}>
+                <button type="button" className="capture-icon-button" aria-label={t('Discard')} onClick={onDiscardVideo}>
                   ⌫
                 </button>
               ) : null}
-              <button type="button" className="camera-shutter__done" aria-label={t('Done')} onClick={finish}>
+              <button type="button" className="camera-shutter__done" aria-label={t('Done')} onClick={onStopButtonPressed}>
                 ✓
               </button>
             </>

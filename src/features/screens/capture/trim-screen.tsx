@@ -173,6 +173,12 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     setPlaying(true);
   };
 
+  /** The trimmed video becomes the post's one attachment and goes to the video composer (with the song, if any). */
+  const initVideoDataUpload = async (outPath: string, coverPaths: CoverChoice[]) => {
+    const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
+    await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
+  };
+
   const trimmedVideo = async () => {
     if (saving) return;
     setSaving(true);
@@ -210,9 +216,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
           coverPaths.push({ gif: gifPath, image: imagePath });
         }
         if (!open.current) return void (await removeWorkFiles([folder]));
-        const record = await videoRecord(Service.userData ?? {}, { pathVideo: outPath, originalPathVideo: path }, { isStory });
         handedOver.current = true;
-        await handOverToComposer(record, song, { kind: 'video', pathVideo: outPath, fromCamera, covers: coverPaths });
+        await initVideoDataUpload(outPath, coverPaths);
       } catch (error) {
         if (!handedOver.current) await removeWorkFiles([folder]);
         throw error;

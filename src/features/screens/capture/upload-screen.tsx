@@ -113,7 +113,8 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
     if (albumRef.current) await openAlbum(albumRef.current);
   };
 
-  const onNext = async () => {
+  /** Next: the chosen photos become the post's attachments and the photo composer opens. */
+  const onUploadingContentScreen = async () => {
     if (busy.current) return;
     if (selection.length === 0) {
       AppSnackbar.show(t('Please select content'));
@@ -161,7 +162,7 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
               </option>
             ))}
           </select>
-          <button type="button" className="capture-icon-button" aria-label={t('Next')} onClick={() => void onNext()}>
+          <button type="button" className="capture-icon-button" aria-label={t('Next')} onClick={() => void onUploadingContentScreen()}>
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { AppDialog } from '@/services/app-dialog';
@@ -6,6 +6,7 @@ import { AppAnimationType } from '@/components/animation-text';
 import { AddAudioType } from '@/constants/enum-variable';
 import type { ScreenTag } from '@/constants/screen-tag';
 import { colorHex, encodeMediaStyle } from '@/features/capture/media-style';
+import { StatusStyleTools, StatusToolIcon, statusStyleDialogs, useStatusLook } from '@/features/widgets/status/status-style-tools';
 import { attachmentKey, EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { findController } from '@/features/provider/controller-registry';
 import { useController } from '@/features/provider/controller-provider';
@@ -53,18 +54,18 @@ export function editedMediaStyle(look: ReturnType<typeof startingLook>, themeCol
 
 /** First step of editing a status: its text and look. Next loads the edit afresh and opens the second step. */
 export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post: JsonMap; screenTag: ScreenTag; onClose: () => void; openNext: () => Promise<void> }) {
-  const tr = useTr();
   const t = useTr();
-  const catalogue = fontCatalogue();
-  const [look, setLook] = useState(() => startingLook(post, catalogue.families));
-  const input = useRef<HTMLTextAreaElement>(null);
+  /** Reads the post's current look once, when the screen opens. */
+  const initializeData = () => startingLook(post, fontCatalogue().families);
+  const { look, change, callbacks, textStyle } = useStatusLook(initializeData);
+  /** The status text's input; focused when the screen opens. */
+  const txtStatusController = useRef<HTMLTextAreaElement>(null);
   const busy = useRef(false);
-  const change = (part: Partial<typeof look>) => setLook((current) => ({ ...current, ...part }));
+  useEffect(() => txtStatusController.current?.focus(), []);
+  const { showPickerColorDialog, showFontStyleDialog, showFontSizeDialog, showAnimationeDialog } = statusStyleDialogs(look, textStyle, callbacks);
 
-  useEffect(() => input.current?.focus(), []);
-  useEffect(() => void catalogue.load(look.font), [catalogue, look.font]);
-
-  const next = async () => {
+  /** Next: an empty text is refused; otherwise the edit is loaded afresh with the new look and the second step opens. */
+  const onPushToEditPostStatusScreen = async () => {
     if (busy.current) return;
     if (trimmedText(look.text) === '') {
       AppSnackbar.show(t('Please input your text!'));
@@ -80,50 +81,25 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
       busy.current = false;
     }
   };
-  const textStyle = { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) };
-  const tools = [
-    ['Text colour', 'A', () => AppDialogBottom.showPickerColor(null, { initialColor: look.color, onColorPicked: (color) => change({ color }) })],
-    ['Background colour', '▣', () => AppDialogBottom.showPickerColor(null, { initialColor: look.backgroundColor, onColorPicked: (backgroundColor) => change({ backgroundColor }) })],
-    ['Font', 'Aa', () => AppDialogBottom.showFontStyle(null, { initialFont: look.font, onFontSelected: (font) => change({ font }) })],
-    ['Font size', '↕', () => AppDialogBottom.showFontSize(null, { initialFontSize: look.fontSize, onFontSizeChanged: (fontSize) => change({ fontSize }) })],
-    [
-      'Animation',
-      '✦',
-      () =>
-        AppDialogBottom.showStatusAnimation(null, {
-          statusText: look.text,
-          statusTextStyle: textStyle,
-          statusBackgroundColor: argbToCss(look.backgroundColor),
-          initialAnimation: AppAnimationType.getType(look.animation),
-          onAnimationSelected: (type) => change({ animation: type.name }),
-        }),
-    ],
-  ] as const;
 
   return (
     <section className="edit-post status-edit" aria-label={t('Status')} onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
       <div className="edit-post__bar">
-        <AppBar onBack={onClose} title={tr('Status')} />
-        <button type="button" className="edit-post__icon" aria-label={t('Next')} onClick={() => void next()}>
-          ➜
+        <AppBar onBack={onClose} title={t('Status')} />
+        <button type="button" className="edit-post__icon" aria-label={t('Next')} onClick={() => void onPushToEditPostStatusScreen()}>
+          <StatusToolIcon name="next" size={24} />
         </button>
       </div>
-      <div className="status-edit__area" style={{ background: argbToCss(look.backgroundColor), height: Service.getContextHeight(null, 0.49) }}>
+      <div className="status-edit__area" style={{ background: argbToCss(look.backgroundColor), height: Service.getContextHeight(null, 0.49) }} onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
         <textarea
-          ref={input}
+          ref={txtStatusController}
           className="status-edit__input"
           aria-label={t('Status text')}
           value={look.text}
           onChange={(e) => change({ text: e.target.value })}
           style={{ fontFamily: textStyle.fontFamily, fontSize: `${look.fontSize}px`, color: textStyle.color }}
         />
-        <div className="status-edit__tools">
-          {tools.map(([name, icon, open]) => (
-            <button key={name} type="button" className="edit-post__icon" aria-label={t(name)} title={t(name)} onClick={() => void open()}>
-              {icon}
-            </button>
-          ))}
-        </div>
+        <StatusStyleTools className="status-edit__tools" look={look} callbacks={callbacks} dialogs={{ showPickerColorDialog, showFontStyleDialog, showFontSizeDialog, showAnimationeDialog }} />
       </div>
     </section>
   );

@@ -48,25 +48,25 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
     }
   });
   const a = attachment ?? {};
-  const [description, setDescription] = useState(text(a['description']));
-  const [hashtag, setHashtag] = useState(text(a['hashtag']));
+  const [txtDescriptionController, setDescription] = useState(text(a['description']));
+  const [txtHashtagController, setHashtag] = useState(text(a['hashtag']));
   const [currencyCode, setCurrency] = useState(text(a['currency_code']) || 'USD');
   const [price, setPrice] = useState(() => priceShown(a['unit_price'], currencyCode));
-  const [priceTo, setPriceTo] = useState(() => priceShown(a['unit_price_to'], currencyCode));
+  const [txtPriceTo, setPriceTo] = useState(() => priceShown(a['unit_price_to'], currencyCode));
   // The prices typed so far are shown again in the chosen currency's form (cents or whole riel).
   const onCurrencyChanged = (next: string) => {
     setCurrency(next);
     setPrice((now) => moneyShown(now, next));
     setPriceTo((now) => moneyShown(now, next));
   };
-  const [categories, setCategories] = useState<Row[]>([]);
+  const [itemCategories, setCategories] = useState<Row[]>([]);
   const [category, setCategory] = useState<string>(text(a['item_category']));
   const [groups, setGroups] = useState<Row[]>([]);
   const [groupCode, setGroupCode] = useState<string>(text(a['item_group']));
   const [vehicle, setVehicle] = useState<VehicleForm>(() => vehicleOf(a));
   const [colors, setColors] = useState<ColorOption[]>(() => tickColors(colorOptions(), a['color']));
-  const [sizes, setSizes] = useState<NamedOption[]>(() => tickNames(namedOptions(SIZES), a['size']));
-  const [sugar, setSugar] = useState<NamedOption[]>(() => tickNames(namedOptions(SUGAR_LEVELS), a['sugar']));
+  const [sizeOptions, setSizes] = useState<NamedOption[]>(() => tickNames(namedOptions(SIZES), a['size']));
+  const [sugarOptions, setSugar] = useState<NamedOption[]>(() => tickNames(namedOptions(SUGAR_LEVELS), a['sugar']));
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -95,10 +95,12 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
   }, [category]);
 
   const group = groups.find((g) => text(g['code']) === groupCode) ?? null;
+  /** The chosen group becomes the attachment's group. */
+  const onGroupChanged = (code: string) => setGroupCode(code);
   const shown = sectionsOf(group);
 
   const save = async () => {
-    const info = informationMap({ description, hashtag, price, priceTo, currencyCode, category: category || null, group, vehicle, colors, sizes, sugar });
+    const info = informationMap({ description: txtDescriptionController, hashtag: txtHashtagController, price, priceTo: txtPriceTo, currencyCode, category: category || null, group, vehicle, colors, sizes: sizeOptions, sugar: sugarOptions });
     const result = await controller.editAttachmentInfo(attachmentId, info);
     if (result.isSuccess) onClose();
     else await AppDialog.showMessage(null, result.msg);
@@ -127,30 +129,30 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
       <div className="edit-post__body">
         {error && <p role="alert" className="edit-post__error">{t(error)}</p>}
         <Field label={t('Add Text')}>
-          <textarea rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
+          <textarea rows={3} value={txtDescriptionController} onChange={(e) => setDescription(e.target.value)} />
         </Field>
         <Field label={t('Hashtag')}>
-          <textarea rows={3} value={hashtag} onChange={(e) => setHashtag(e.target.value)} />
+          <textarea rows={3} value={txtHashtagController} onChange={(e) => setHashtag(e.target.value)} />
         </Field>
         <div className="edit-post__row">
           <Field label={t('Price')}>
             <input inputMode="decimal" value={price} onChange={(e) => setPrice(formatMoneyInput(e.target.value, currencyCode))} />
           </Field>
           <Field label={t('Price To')}>
-            <input inputMode="decimal" value={priceTo} onChange={(e) => setPriceTo(formatMoneyInput(e.target.value, currencyCode))} />
+            <input inputMode="decimal" value={txtPriceTo} onChange={(e) => setPriceTo(formatMoneyInput(e.target.value, currencyCode))} />
           </Field>
         </div>
         <Picker label={t('Currency')} value={currencyCode} options={CURRENCIES} onChange={(v) => onCurrencyChanged(v || 'USD')} blank={false} />
         <Picker
           label={t('Item Category')}
           value={category}
-          options={categories.map((c) => text(c['code']))}
+          options={itemCategories.map((c) => text(c['code']))}
           onChange={(v) => {
             setCategory(v);
             setGroupCode('');
           }}
         />
-        <Picker label={t('Item Group')} value={groupCode} options={groups.map((g) => text(g['code']))} onChange={setGroupCode} />
+        <Picker label={t('Item Group')} value={groupCode} options={groups.map((g) => text(g['code']))} onChange={onGroupChanged} />
         {group && shown.color && (
           <Strip label={t('Colors')}>
             {colors.map((c, i) => (
@@ -176,8 +178,8 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
             ))}
           </Strip>
         )}
-        {group && shown.size && <Ticks label={t('Sizes')} options={sizes} onChange={setSizes} />}
-        {group && shown.sugar && <Ticks label={t('Sugar')} options={sugar} onChange={setSugar} />}
+        {group && shown.size && <Ticks label={t('Sizes')} options={sizeOptions} onChange={setSizes} />}
+        {group && shown.sugar && <Ticks label={t('Sugar')} options={sugarOptions} onChange={setSugar} />}
         {group && shown.vehicle && (
           <fieldset className="edit-post__group">
             <legend>{t('Vehicle Information')}</legend>

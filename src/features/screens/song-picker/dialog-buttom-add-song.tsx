@@ -1,5 +1,5 @@
 // The sheet that adds a song to a post: the library, search and the cut of the chosen song (named as the composers know it).
-import { useEffect, useRef, useState, type ComponentType, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
@@ -8,11 +8,10 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
 import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
-import { POPULAR_ALBUM_ID } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
-import { MusicIcon, SongRow } from './song-row';
+import { AlbumTile, SongRow } from './song-row';
 import './song-picker.css';
 import { useTr } from '@/localization/use-tr';
 
@@ -53,20 +52,16 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
     <div className="song-albums" role="group" aria-label={t('Albums')}>
       {controller.musicAlbumGroups.map((group, g) => (
         <div className="song-albums__page" key={g}>
-          {group.map((album) => {
-            const name = String(album['name'] ?? '');
-            const selected = controller.selectedAlbum === name;
-            return (
-              <button type="button" key={String(album['id'] ?? name)} className="song-albums__album" aria-pressed={selected} onClick={() => void controller.onSelectedAlbum(album)}>
-                <MusicIcon size={30} />
-                <span className="song-albums__text">
-                  {/* The picker's own album reads in the member's language; its name is what it sends. */}
-                  <span className="song-albums__name">{album['id'] === POPULAR_ALBUM_ID ? t('Popolar') : name}</span>
-                  <span className="song-albums__count">{String(album['album_sub_title'] ?? '')}</span>
-                </span>
-              </button>
-            );
-          })}
+          {group.map((album) => (
+            <AlbumTile
+              key={String(album['id'] ?? album['name'])}
+              album={album}
+              selected={controller.selectedAlbum === String(album['name'] ?? '')}
+              popularName={t('Popolar')}
+              iconSize={30}
+              onTap={() => void controller.onSelectedAlbum(album)}
+            />
+          ))}
         </div>
       ))}
     </div>
@@ -78,11 +73,9 @@ export interface SongTabProps {
   controller: SongListsController;
   onSelectSong: SongCallback;
   onCut: (song: JsonMap) => void;
-  /** An extra control at the end of each row (the sound library's edit or delete). */
-  rowExtra?: (song: JsonMap) => ReactNode;
 }
 
-function SongTabRows({ controller, tab, onSelectSong, onCut, rowExtra }: SongTabProps & { tab: SongListName }) {
+function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { tab: SongListName }) {
   const t = useTr();
   const list = tab === 'library' ? controller.library : controller.mine;
   return (
@@ -97,7 +90,6 @@ function SongTabRows({ controller, tab, onSelectSong, onCut, rowExtra }: SongTab
             current={controller.isCurrent(tab, song)}
             onTap={() => void controller.onClickPlaying(tab, song, onSelectSong)}
             onCut={() => onCut(song)}
-            extra={rowExtra?.(song)}
           />
         ))
       )}
@@ -137,18 +129,12 @@ export interface SongListsViewProps {
   onSongChosen: SongCallback;
   /** The cut sheet returned a cut song. */
   onCutDone: (cut: JsonMap) => void;
-  /** Extra control of an own sound's row (the sound library's delete). */
-  ownRowExtra?: (song: JsonMap) => ReactNode;
-  /** Extra control of a library row (the administrator's edit). */
-  libraryRowExtra?: (song: JsonMap) => ReactNode;
-  /** The library tab's view; the picker's own unless a page gives its own. */
-  libraryTab?: ComponentType<SongTabProps>;
-  /** A sheet is a dialog; a page's lists are a region of it. */
-  role?: 'dialog' | 'region' | 'group';
+  /** A sheet is a dialog; inside a sheet that is already one, a group. */
+  role?: 'dialog' | 'group';
 }
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
-export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, ownRowExtra, libraryRowExtra, libraryTab: LibraryTab = MusicLibrariesWidget, role = 'dialog' }: SongListsViewProps) {
+export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
   const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -208,7 +194,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
         </svg>
         <input
           type="search"
-          value={controller.searchText}
+          value={controller.txtSearchSong}
           placeholder={t('Search')}
           aria-label={t('Search')}
           onChange={(e) => controller.onSearchChanged(e.target.value)}
@@ -216,7 +202,7 @@ export function SongListsView({ controller, label, className = 'song-picker', on
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
-        {controller.searchText !== '' && (
+        {controller.txtSearchSong !== '' && (
           <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => void controller.clearSearch()}>
             ×
           </button>
@@ -232,9 +218,9 @@ export function SongListsView({ controller, label, className = 'song-picker', on
       </div>
       <div className="song-list" ref={scrollRef} onScroll={onScroll} role="tabpanel" aria-label={t(tab === 'library' ? 'Music library' : 'My Music')}>
         {tab === 'library' ? (
-          <LibraryTab controller={controller} onSelectSong={onSongChosen} onCut={cut} rowExtra={libraryRowExtra} />
+          <MusicLibrariesWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
         ) : (
-          <MyMusicWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} rowExtra={ownRowExtra} />
+          <MyMusicWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
         )}
       </div>
     </div>

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Service, type JsonMap } from '@/services/service';
-import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
+import { POPULAR_ALBUM_ID, cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { soundPicture, soundSeconds, soundSinger, soundTitle } from '@/features/capture/song-map';
 import { useTr } from '@/localization/use-tr';
 
@@ -20,8 +20,33 @@ export function ScissorsIcon() {
   );
 }
 
+/** One album of an album page: its icon, name (the client's own "Popular" in the member's language) and sound count. */
+export function AlbumTile({ album, selected, popularName, iconSize, onTap }: { album: JsonMap; selected: boolean; popularName: string; iconSize: number; onTap: () => void }) {
+  const name = String(album['name'] ?? '');
+  return (
+    <button type="button" className="song-albums__album" aria-pressed={selected} onClick={onTap}>
+      <MusicIcon size={iconSize} />
+      <span className="song-albums__text">
+        {/* The client's own album reads in the member's language; its name is what it sends. */}
+        <span className="song-albums__name">{album['id'] === POPULAR_ALBUM_ID ? popularName : name}</span>
+        <span className="song-albums__count">{String(album['album_sub_title'] ?? '')}</span>
+      </span>
+    </button>
+  );
+}
+
+/** A row's cut button: grey until the sound's copy is kept, then in the text colour. */
+export function CutButton({ song, title, onCut }: { song: JsonMap; title: string; onCut: () => void }) {
+  const t = useTr();
+  return (
+    <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={onCut} aria-label={`${t('Cut')} ${title}`}>
+      <ScissorsIcon />
+    </button>
+  );
+}
+
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
-export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void; extra?: ReactNode }) {
+export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void }) {
   const { song, current } = props;
   const t = useTr();
   const [broken, setBroken] = useState(false);
@@ -49,10 +74,7 @@ export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => v
           <span className="song-row__subtitle">{`${singer ?? t('Unknown')} - ${duration}`}</span>
         </span>
       </button>
-      <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={props.onCut} aria-label={`${t('Cut')} ${title}`}>
-        <ScissorsIcon />
-      </button>
-      {props.extra}
+      <CutButton song={song} title={title} onCut={props.onCut} />
     </div>
   );
 }

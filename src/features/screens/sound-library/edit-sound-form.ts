@@ -1,7 +1,6 @@
-import { tr, trWith } from '@/localization/translate';
 import type { JsonMap } from '@/services/service';
 
-export const ALBUM_OPTIONS = [
+export const albumOptions = [
   'Business Background Music',
   'Chinese Romantic Song',
   'English Romantic Song',
@@ -14,32 +13,58 @@ export const ALBUM_OPTIONS = [
   'Tour Background Music',
 ];
 
-/** Placeholder performer names; the first is the default singer. */
-export const SINGER_OPTIONS = Array.from({ length: 27 }, (_, i) => `Singer ${String(i + 1).padStart(2, '0')}`);
+/**
+ * The performers a library song can be credited to, shown as written (Khmer names with their Latin
+ * spelling after " - "); the first is the default singer.
+ */
+export const singerOptions = [
+  'សុខ វណ្ណា - Sok Vanna',
+  'ចាន់ ធីតា - Chan Thida',
+  'មាស សុភី - Meas Sophy',
+  'គឹម ដារ៉ា - Kim Dara',
+  'ឡុង ស្រីពៅ - Long Sreypov',
+  'ហេង រតនា - Heng Rathana',
+  'ប៉ែន សុវណ្ណ - Pen Sovann',
+  'The Mekong Lanterns',
+  'Riverside Five',
+  'Blue Lotus Band',
+  'Angkor Echo',
+  'Tonle Strings',
+  'Mira Castell',
+  'Jonah Reyes',
+  'Lena Okafor',
+  'Theo Marchetti',
+  'Ana Duarte',
+  'Kenji Arata',
+  'Nadia Holm',
+  'Paulo Serrano',
+  'Yuna Takeda',
+  'Marco Bellini',
+  'Sofia Lindqvist',
+  'Daniel Brook',
+  'Ivy Tran',
+  'Omar Haddad',
+  'Clara Fontaine',
+];
 
-/** An option as the member reads it: a placeholder singer by its number, the rest through the table. */
-export function optionText(option: string): string {
-  const singer = /^Singer (\d+)$/.exec(option);
-  return singer ? trWith('Singer {number}', { number: singer[1]! }) : tr(option);
-}
+export const trendingOptions = ['', 'New', 'Popular'];
 
-export const TRENDING_OPTIONS = ['', 'New', 'Popular'];
-
+/** The edit form's choices; the title is the text of its field. */
 export interface EditChoices {
-  album: string | null;
-  singer: string | null;
-  trending: string;
-  title: string;
+  albumChoice: string | null;
+  singerChoice: string | null;
+  trendingChoice: string;
+  titleController: string;
 }
 
 const textOrNull = (value: unknown) => (value === undefined || value === null || String(value) === '' ? null : String(value));
 
 export function initialChoices(row: JsonMap): EditChoices {
   return {
-    album: textOrNull(row['sound_album']),
-    singer: textOrNull(row['sound_singer']),
-    trending: row['trending'] === undefined || row['trending'] === null ? '' : String(row['trending']),
-    title: String(row['sound_title'] ?? ''),
+    albumChoice: textOrNull(row['sound_album']),
+    singerChoice: textOrNull(row['sound_singer']),
+    trendingChoice: row['trending'] === undefined || row['trending'] === null ? '' : String(row['trending']),
+    titleController: String(row['sound_title'] ?? ''),
   };
 }
 
@@ -53,10 +78,10 @@ export function editSoundBody(row: JsonMap, choices: EditChoices): JsonMap {
   return {
     sound_id: String(row['sound_id'] ?? ''),
     sound_url: row['sound_url'],
-    sound_album: choices.album ?? ALBUM_OPTIONS[0],
-    sound_singer: choices.singer ?? SINGER_OPTIONS[0],
-    sound_trending: choices.trending,
-    sound_title: choices.title,
+    sound_album: choices.albumChoice ?? albumOptions[0],
+    sound_singer: choices.singerChoice ?? singerOptions[0],
+    sound_trending: choices.trendingChoice,
+    sound_title: choices.titleController,
     sound_duration: row['sound_duration'],
   };
 }

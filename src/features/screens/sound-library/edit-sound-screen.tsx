@@ -2,27 +2,26 @@ import { useRef, useState, type ReactNode } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AppDialog } from '@/services/app-dialog';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { FadingCircle } from '@/common-widgets/loading/fading-circle';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
 import { findController } from '@/features/provider/controller-registry';
 import type { JsonMap } from '@/services/service';
-import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, editSoundBody, initialChoices, optionText, optionsWith, type EditChoices } from './edit-sound-form';
+import { albumOptions, singerOptions, trendingOptions, editSoundBody, initialChoices, optionsWith, type EditChoices } from './edit-sound-form';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
 import { SubmitForm } from '@/common-widgets/submit-form';
 
+/** A drop-down of the sound forms; its options are names, shown as written. */
 export function Choice(props: { label: string; value: string; options: string[]; onChange: (value: string) => void }) {
-  // Drawn again when the language changes: its options are read through the table.
-  useTr();
   return (
     <label className="edit-sound__field">
       <span>{props.label}</span>
       <select value={props.value} onChange={(e) => props.onChange(e.target.value)}>
         {props.options.map((option) => (
           <option key={option} value={option}>
-            {optionText(option)}
+            {option}
           </option>
         ))}
       </select>
@@ -55,7 +54,7 @@ export function SoundFormPage({ title, submitting, onSubmit, children }: { title
       >
         {children}
         <button type="submit" className="edit-sound__submit" aria-busy={submitting}>
-          {submitting && <FoldingCube size={18} />}
+          {submitting && <FadingCircle size={18} color="#fff" />}
           {t('Submit')}
         </button>
       </SubmitForm>
@@ -91,10 +90,10 @@ export default function EditSound({ sound }: { sound: JsonMap }) {
 
   return (
     <SoundFormPage title={t('Edit sound')} submitting={submitting} onSubmit={() => void submit()}>
-      <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={optionsWith(ALBUM_OPTIONS, stored.current.album)} onChange={(album) => set({ album })} />
-      <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={optionsWith(SINGER_OPTIONS, stored.current.singer)} onChange={(singer) => set({ singer })} />
-      <Choice label={t('Music Trending')} value={choices.trending} options={optionsWith(TRENDING_OPTIONS, stored.current.trending)} onChange={(trending) => set({ trending })} />
-      <TitleField value={choices.title} onChange={(title) => set({ title })} />
+      <Choice label={t('Music album')} value={choices.albumChoice ?? albumOptions[0]!} options={optionsWith(albumOptions, stored.current.albumChoice)} onChange={(albumChoice) => set({ albumChoice })} />
+      <Choice label={t('Music Singer')} value={choices.singerChoice ?? singerOptions[0]!} options={optionsWith(singerOptions, stored.current.singerChoice)} onChange={(singerChoice) => set({ singerChoice })} />
+      <Choice label={t('Music Trending')} value={choices.trendingChoice} options={optionsWith(trendingOptions, stored.current.trendingChoice)} onChange={(trendingChoice) => set({ trendingChoice })} />
+      <TitleField value={choices.titleController} onChange={(titleController) => set({ titleController })} />
     </SoundFormPage>
   );
 }

@@ -14,7 +14,7 @@ beforeEach(async () => {
 
 describe('editing a library song at the stand-in', () => {
   it('the administrator changes a song; the library shows the change', async () => {
-    const reply = await SoundLibraryRepository.editSound(editSoundBody(song, { ...initialChoices(song), title: 'Edited Title', album: 'Khmer Remix' }));
+    const reply = await SoundLibraryRepository.editSound(editSoundBody(song, { ...initialChoices(song), titleController: 'Edited Title', albumChoice: 'Khmer Remix' }));
     expect(reply.isSuccess).toBe(true);
     const after = await SoundLibraryRepository.getMusic({ page: '1', search_text: 'Edited', sound_album: '' });
     const rows = ((after.data as JsonMap)['songs'] as { data: JsonMap[] }).data;

@@ -6,11 +6,20 @@ import { SoundLibraryController } from '@/features/controllers/sound-library/sou
 import { findController } from '@/features/provider/controller-registry';
 import { localFiles } from '@/platform/local-files';
 import { mediaDuration } from '@/platform/media-duration';
-import { ALBUM_OPTIONS, SINGER_OPTIONS, TRENDING_OPTIONS, type EditChoices } from './edit-sound-form';
+import { albumOptions, singerOptions, trendingOptions } from './edit-sound-form';
+
 import { Choice, SoundFormPage, TitleField } from './edit-sound-screen';
 import './sound-library.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
+
+/** The upload form's choices; the title is the text of its field. */
+interface UploadChoices {
+  soundAlbum: string | null;
+  soundSinger: string | null;
+  trending: string;
+  titleController: string;
+}
 
 /** A chosen file that is a video and has a playing length; null when it is not one. */
 async function readableVideo(file: File): Promise<{ path: string; durationMs: number } | null> {
@@ -29,10 +38,11 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 /** The sound library's video picker: one video from the phone, handed on as it is chosen. */
 export function ReadVideo({ onPicked }: { onPicked: (file: File | null) => void }) {
   const t = useTr();
+  const onSeletedMedia = (files: FileList | null) => onPicked(files?.[0] ?? null);
   return (
     <label className="edit-sound__field">
       <span>{t('Video')}</span>
-      <input type="file" accept="video/*" onChange={(e) => onPicked(e.target.files?.[0] ?? null)} />
+      <input type="file" accept="video/*" onChange={(e) => onSeletedMedia(e.target.files)} />
     </label>
   );
 }
@@ -42,10 +52,10 @@ export default function SoundLibraryUploadVideoScreen() {
   const entry = useNavEntry();
   const t = useTr();
   const [file, setFile] = useState<File | null>(null);
-  const [choices, setChoices] = useState<EditChoices>({ album: null, singer: null, trending: '', title: '' });
+  const [choices, setChoices] = useState<UploadChoices>({ soundAlbum: null, soundSinger: null, trending: '', titleController: '' });
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const set = (patch: Partial<EditChoices>) => setChoices((c) => ({ ...c, ...patch }));
+  const set = (patch: Partial<UploadChoices>) => setChoices((c) => ({ ...c, ...patch }));
 
   const submit = async () => {
     hideKeyBoard();
@@ -60,10 +70,10 @@ export default function SoundLibraryUploadVideoScreen() {
       path = video.path;
       const reply = await findController(SoundLibraryController).uploadVideoSound({
         path: video.path,
-        music_album: choices.album ?? ALBUM_OPTIONS[0],
-        music_singer: choices.singer ?? SINGER_OPTIONS[0],
+        music_album: choices.soundAlbum ?? albumOptions[0],
+        music_singer: choices.soundSinger ?? singerOptions[0],
         music_trending: choices.trending,
-        sound_title: choices.title,
+        sound_title: choices.titleController,
         sound_duration: video.durationMs,
       });
       if (reply.isSuccess) {
@@ -82,10 +92,10 @@ export default function SoundLibraryUploadVideoScreen() {
   return (
     <SoundFormPage title={t('Upload video')} submitting={submitting} onSubmit={() => void submit()}>
       <ReadVideo onPicked={setFile} />
-      <Choice label={t('Music album')} value={choices.album ?? ALBUM_OPTIONS[0]!} options={ALBUM_OPTIONS} onChange={(album) => set({ album })} />
-      <Choice label={t('Music Singer')} value={choices.singer ?? SINGER_OPTIONS[0]!} options={SINGER_OPTIONS} onChange={(singer) => set({ singer })} />
-      <Choice label={t('Music Trending')} value={choices.trending} options={TRENDING_OPTIONS} onChange={(trending) => set({ trending })} />
-      <TitleField value={choices.title} onChange={(title) => set({ title })} />
+      <Choice label={t('Music album')} value={choices.soundAlbum ?? albumOptions[0]!} options={albumOptions} onChange={(soundAlbum) => set({ soundAlbum })} />
+      <Choice label={t('Music Singer')} value={choices.soundSinger ?? singerOptions[0]!} options={singerOptions} onChange={(soundSinger) => set({ soundSinger })} />
+      <Choice label={t('Music Trending')} value={choices.trending} options={trendingOptions} onChange={(trending) => set({ trending })} />
+      <TitleField value={choices.titleController} onChange={(titleController) => set({ titleController })} />
     </SoundFormPage>
   );
 }

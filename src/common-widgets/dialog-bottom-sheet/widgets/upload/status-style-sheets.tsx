@@ -136,7 +136,8 @@ export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initi
         aria-valuemin={0}
         aria-valuemax={360}
         aria-valuenow={Math.round(hsva.h)}
-        aria-valuetext={current}
+        // Hue, saturation and brightness in numbers, which read the same in every language.
+        aria-valuetext={`${Math.round(hsva.h)}°, ${Math.round(hsva.s * 100)} %, ${Math.round(hsva.v * 100)} %`}
         tabIndex={0}
         data-testid="hue-ring"
         style={{ position: 'relative', width: size, height: size, touchAction: 'none', cursor: 'crosshair' }}
@@ -174,7 +175,10 @@ export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initi
   );
 }
 
-/** The text animations, each previewed on the editor's text; a tap restarts the box with it and reports it. */
+/**
+ * The eleven text animations, each previewed on the editor's text in its style and on its
+ * background; the current one is marked, and a tap reports the tapped one and moves the mark.
+ */
 export function DialogButtomStatusAnimation(props: {
   statusText: string;
   statusTextStyle: StatusTextStyle;
@@ -190,31 +194,33 @@ export function DialogButtomStatusAnimation(props: {
     [],
   );
   const [selected, setSelected] = useState<AppAnimationType | null>(() => styleList.find((s) => s.type === props.initialAnimation)?.type ?? null);
-  const shown = styleList.find((s) => s.type === selected) ?? styleList[0];
   return (
     <div className="upload-sheet" style={{ padding: 10 }}>
       <h2 className="upload-sheet__title">{tr('Style')}</h2>
-      <div className="upload-sheet__chips" role="group" aria-label={tr('Style')} style={{ height: 50, marginTop: 5 }}>
+      <div className="status-animations" role="group" aria-label={tr('Style')}>
         {styleList.map((style) => (
           <button
             key={style.type.name}
             type="button"
-            className="upload-sheet__chip"
+            className="status-animations__tile"
+            aria-label={tr(style.type.name)}
             aria-pressed={style.type === selected}
+            data-testid="animation-preview"
+            data-animation={style.type.name}
             onClick={() => {
               setSelected(style.type);
               props.onAnimationSelected(style.type);
             }}
           >
-            {style.type.name}
+            <span className="status-animations__preview" style={{ background: style.backgroundColor }}>
+              {style.view}
+            </span>
+            <span className="status-animations__name" aria-hidden="true">
+              {tr(style.type.name)}
+            </span>
           </button>
         ))}
       </div>
-      {shown && (
-        <div data-testid="animation-preview" data-animation={shown.type.name} style={{ height: '50vh', marginTop: 10, background: shown.backgroundColor, display: 'grid', placeItems: 'center', overflow: 'hidden', textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-          <div key={shown.type.name}>{shown.view}</div>
-        </div>
-      )}
     </div>
   );
 }

@@ -20,16 +20,16 @@ const RED = '#e53935';
 export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
   const tr = useTr();
   const name = useTr();
-  const [state, setState] = useState<RecordState>('stop');
-  const [seconds, setSeconds] = useState(0);
+  const [recordState, setRecordState] = useState<RecordState>('stop');
+  const [recordDuration, setRecordDuration] = useState(0);
   const [failure, setFailure] = useState('');
   const live = useRef(true);
 
   useEffect(() => {
-    if (state !== 'record') return;
-    const timer = setInterval(() => setSeconds((s) => s + 1), 1000);
+    if (recordState !== 'record') return;
+    const timer = setInterval(() => setRecordDuration((s) => s + 1), 1000);
     return () => clearInterval(timer);
-  }, [state]);
+  }, [recordState]);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -40,19 +40,19 @@ export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
 
   const recordOrStop = () => {
     setFailure('');
-    if (state === 'stop') {
+    if (recordState === 'stop') {
       // A refused microphone leaves the card waiting, as it was.
       void microphoneRecorder()
         .start()
         .then(() => {
           if (!live.current) return microphoneRecorder().cancel();
-          setSeconds(0);
-          setState('record');
+          setRecordDuration(0);
+          setRecordState('record');
         }, () => undefined);
       return;
     }
-    setState('stop');
-    setSeconds(0);
+    setRecordState('stop');
+    setRecordDuration(0);
     microphoneRecorder()
       .stop()
       .then((path) => {
@@ -61,12 +61,12 @@ export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
   };
 
   const pauseOrResume = () => {
-    if (state === 'pause') {
+    if (recordState === 'pause') {
       microphoneRecorder().resume();
-      setState('record');
+      setRecordState('record');
     } else {
       microphoneRecorder().pause();
-      setState('pause');
+      setRecordState('pause');
     }
   };
 
@@ -81,27 +81,27 @@ export function AudioRecorder({ onStop }: { onStop: (path: string) => void }) {
       <button
         type="button"
         className="upload-icon-button"
-        style={{ ...circle, background: state === 'stop' ? 'color-mix(in srgb, currentColor 10%, transparent)' : 'rgb(229 57 53 / 10%)', color: state === 'stop' ? undefined : RED }}
-        aria-label={name(state === 'stop' ? 'Record' : 'Stop recording')}
-        aria-pressed={state !== 'stop'}
+        style={{ ...circle, background: recordState === 'stop' ? 'color-mix(in srgb, currentColor 10%, transparent)' : 'rgb(229 57 53 / 10%)', color: recordState === 'stop' ? undefined : RED }}
+        aria-label={name(recordState === 'stop' ? 'Record' : 'Stop recording')}
+        aria-pressed={recordState !== 'stop'}
         onClick={recordOrStop}
       >
-        <UploadIcon name={state === 'stop' ? 'add_voice' : 'stop'} />
+        <UploadIcon name={recordState === 'stop' ? 'add_voice' : 'stop'} />
       </button>
-      {state !== 'stop' && (
+      {recordState !== 'stop' && (
         <button
           type="button"
           className="upload-icon-button"
-          style={{ ...circle, color: RED, background: state === 'record' ? 'rgb(229 57 53 / 10%)' : 'color-mix(in srgb, var(--primary, #1976d2) 10%, transparent)' }}
-          aria-label={name(state === 'pause' ? 'Resume' : 'Pause')}
-          aria-pressed={state === 'pause'}
+          style={{ ...circle, color: RED, background: recordState === 'record' ? 'rgb(229 57 53 / 10%)' : 'color-mix(in srgb, var(--primary, #1976d2) 10%, transparent)' }}
+          aria-label={name(recordState === 'pause' ? 'Resume' : 'Pause')}
+          aria-pressed={recordState === 'pause'}
           onClick={pauseOrResume}
         >
-          <UploadIcon name={state === 'pause' ? 'play' : 'pause'} />
+          <UploadIcon name={recordState === 'pause' ? 'play' : 'pause'} />
         </button>
       )}
-      <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: state === 'stop' ? undefined : RED }}>
-        {state === 'stop' ? tr('Waiting to record') : recordClock(seconds)}
+      <span aria-live="polite" style={{ whiteSpace: 'nowrap', color: recordState === 'stop' ? undefined : RED }}>
+        {recordState === 'stop' ? tr('Waiting to record') : recordClock(recordDuration)}
       </span>
       {failure && <span className="upload-error" role="alert">{tr(failure)}</span>}
     </div>

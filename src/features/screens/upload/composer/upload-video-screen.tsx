@@ -31,7 +31,8 @@ export function VideoUploadViewerScreen({ videoPath, onClose }: { videoPath: str
   const { url, missing } = useLocalFile(videoPath);
   const [sound] = useState(() => {
     const composer = findController(UploadPostController);
-    return composedSound(composer.audioType, composer.cuttedSongPath, composer.songUrl);
+    const addAudioType = composer.audioType;
+    return composedSound(addAudioType, composer.cuttedSongPath, composer.songUrl);
   });
   return <VideoViewer src={url} sound={sound} unreadable={missing} onClose={onClose} />;
 }
