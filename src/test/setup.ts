@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setAssetReader } from '@/platform/assets';
@@ -9,3 +10,7 @@ setAssetReader({ readText: (path) => readFile(join(publicDir, path.replace(/^\/+
 
 // The app loads one language's table at start and the others when chosen; tests read any at once.
 await prefetchLanguages();
+
+// A test waits for a state, however long a loaded machine takes to reach it (its own time-out
+// still bounds it); the library's default of one second fails such tests under load.
+configure({ asyncUtilTimeout: 10_000 });
