@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, openSession, type Member } from '../store';
+import { memberByToken, openSession, sessionId, type Member } from '../store';
 import { noteActivity } from '../world/activity';
 import { worldStamp } from '../world/build';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
@@ -96,7 +96,7 @@ export const chatArea: AreaFactory = (area) => {
     const held = chat(ctx).sentWithKey(member.id, text(body, 'key_remove_id'));
     if (held) {
       const records = recordsOf(ctx);
-      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id) });
+      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id), session_id: sessionId(token) });
     }
     const receiver = world.member(text(body, 'receiver_id'));
     if (!receiver) return refuse('Choose who gets this message.');
@@ -143,7 +143,7 @@ export const chatArea: AreaFactory = (area) => {
       title: 'sent you a message',
       content: inboxContent(records, world, room.id, receiver.id, messageRecord(records, message, receiver.id)),
     });
-    return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id) });
+    return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id), session_id: sessionId(token) });
   };
 
   /**
@@ -166,7 +166,7 @@ export const chatArea: AreaFactory = (area) => {
       notify_type: 'Message',
       chat_room_contents: [messageRecord(records, message, viewer)],
       key_remove_id: message.keyRemoveId,
-      session_id: token,
+      session_id: sessionId(token),
       sender: records.memberRow(message.senderId, viewer),
       chat_room: roomRecord(records, chat(ctx), room, viewer),
     }));
@@ -186,13 +186,13 @@ export const chatArea: AreaFactory = (area) => {
         if (typeof found === 'string' && found !== '') return refuse(found);
         const page = pageNumber(req.query.get('page'));
         const records = recordsOf(ctx);
-        if (typeof found === 'string') return ok({ chat_room: null, chat_room_contents: pageOf([], page, CHAT_PAGE_SIZE, () => ({})) });
+        if (typeof found === 'string') return ok({ chat_room: null, chat_room_contents: pageOf([], page, CHAT_PAGE_SIZE, () => ({})), session_id: sessionId(req.token) });
         const room = found;
         if (page === 1) {
           const unread = room.messages.filter((m) => m.receiverId === member.id && !m.read);
           if (unread.length > 0) {
             for (const m of unread) m.read = true;
-            sockets.push(room, () => ({ notify_type: 'Read All', session_id: req.token }));
+            sockets.push(room, () => ({ notify_type: 'Read All', session_id: sessionId(req.token) }));
           }
           readNotices(ctx, room, member.id);
         }
@@ -200,6 +200,7 @@ export const chatArea: AreaFactory = (area) => {
         return ok({
           chat_room: roomRecord(records, chat(ctx), room, member.id),
           chat_room_contents: pageOf(newestFirst, page, CHAT_PAGE_SIZE, (m) => messageRecord(records, m, member.id)),
+          session_id: sessionId(req.token),
         });
       }),
       '/submit-send-message': signedIn((req, member, ctx) => send(ctx, member, req.token ?? '', req.body)),
@@ -215,7 +216,7 @@ export const chatArea: AreaFactory = (area) => {
         if (message.receiverId === member.id && !message.read) {
           message.read = true;
           const records = recordsOf(ctx);
-          sockets.push(room, (viewer) => ({ notify_type: 'Read', chat_room_contents: [messageRecord(records, message, viewer)], session_id: req.token ?? '' }));
+          sockets.push(room, (viewer) => ({ notify_type: 'Read', chat_room_contents: [messageRecord(records, message, viewer)], session_id: sessionId(req.token) }));
         }
         readNotices(ctx, room, member.id);
         return ok();
