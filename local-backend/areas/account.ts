@@ -5,7 +5,7 @@ import { pageNumber } from '../world/access';
 import { isMap } from './signed-in';
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
-import { deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
+import { deviceDataOf, deviceSessions, grantSession, memberByLogin, nowText, userRecord } from './auth';
 import { rememberCreate, repeatedCreate } from './repeats';
 
 const PAGE_SIZE = 10;
@@ -137,6 +137,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
 
       '/switch-login': signedIn((_member, req) => {
         // The login is read from the body only: a password in the address would be logged on the way.
+        deviceDataOf(req);
         const target = memberByLogin(ctx.store, text(req.body?.['username']), text(req.body?.['password']));
         if (!target) return refuse('Invalid user name or password!');
         return ok(grantSession(ctx, req, target), 'Switched.');

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { trimmedText } from '../core/fields';
+import { isBlankText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { memberByToken, openSession, sessionId, type Member } from '../store';
 import { noteActivity } from '../world/activity';
@@ -10,6 +10,7 @@ import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
+import { loggedMessage, messageFault } from './message-fields';
 import { mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
@@ -98,6 +99,9 @@ export const chatArea: AreaFactory = (area) => {
       const records = recordsOf(ctx);
       return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id), session_id: sessionId(token) });
     }
+    // Nothing of a send is kept before all of it is known to be well formed.
+    const fault = messageFault(ctx, body);
+    if (fault) return fault;
     const receiver = world.member(text(body, 'receiver_id'));
     if (!receiver) return refuse('Choose who gets this message.');
     if (receiver.id === member.id) return refuse('You cannot send a message to yourself.');
@@ -106,16 +110,16 @@ export const chatArea: AreaFactory = (area) => {
     if (!MESSAGE_TYPES.has(type)) return refuse('This kind of message cannot be sent.');
     const words = text(body, 'message_text');
     if (words.length > MAX_TEXT) return refuse('This message is too long.');
-    if ((type === 'Text' || type === 'Sticker') && trimmedText(words) === '') return refuse('Write a message first.');
-    if ((type === 'Send Photo' || type === 'Send Voices') && !/^https?:\/\//.test(text(body, 'message_url'))) return refuse('The file has not been uploaded.');
+    if ((type === 'Text' || type === 'Sticker') && isBlankText(words)) return refuse('Write a message first.');
+    if ((type === 'Send Photo' || type === 'Send Voices') && text(body, 'message_url') === '') return refuse('The file has not been uploaded.');
     const found = roomFor(ctx, member, text(body, 'chat_room_id'), String(receiver.id), true);
     if (typeof found === 'string') return refuse(found);
     const room = found;
     // The share sheet's log of sent messages, as they came.
-    world.messages.push({ ...(body ?? {}), sender_id: member.id, send_datetime: new Date().toISOString() });
+    world.messages.push({ ...loggedMessage(body), sender_id: member.id, send_datetime: new Date().toISOString() });
     const records = recordsOf(ctx);
     const extra: Json = {};
-    for (const key of ['provider_attachment_type', 'post_id', 'attachment_id', 'account_id']) if (body && key in body) extra[key] = body[key];
+    for (const key of ['provider_attachment_type', 'post_id', 'attachment_id', 'account_id']) if (body && key in body) extra[key] = body[key] === null ? null : text(body, key);
     if (type === 'Send Attachment') {
       const post = world.post(text(body, 'post_id'));
       if (post) extra['account'] = records.memberRow(post.userId, member.id);

@@ -3,7 +3,7 @@ import { ok, refuse, type AreaFactory, type BackendContext } from '../core/types
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { NOTIFICATIONS_PER_PAGE, notificationRecord, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
-import { isMap, signedIn } from './signed-in';
+import { isMap, signedIn, textOf } from './signed-in';
 
 interface Registration {
   memberId: number;
@@ -48,10 +48,10 @@ export const notificationsArea: AreaFactory = (area) => {
       registrations: () => ({ registrations }),
       /** A member notifies another: {from, to, target_type?, title?, content?}. */
       'notify-as': (body, _query, ctx) => {
-        const from = worldOf(ctx).member(String(body['from'] ?? ''));
-        const to = worldOf(ctx).member(String(body['to'] ?? 7));
+        const from = worldOf(ctx).member(textOf(body['from']));
+        const to = worldOf(ctx).member(textOf(body['to'] ?? 7));
         if (!from || !to) return { ok: false };
-        const added = notify(ctx, { userId: to.id, senderId: from.id, targetType: String(body['target_type'] ?? 'View Profile'), title: String(body['title'] ?? 'viewed your profile'), content: isMap(body['content']) ? body['content'] : {} });
+        const added = notify(ctx, { userId: to.id, senderId: from.id, targetType: textOf(body['target_type'] ?? 'View Profile'), title: textOf(body['title'] ?? 'viewed your profile'), content: isMap(body['content']) ? body['content'] : {} });
         return { ok: true, id: added.id, unread_count: list(ctx).unread(to.id) };
       },
       /** Open inbox sockets, of one member (?member=) or all. */

@@ -1,11 +1,11 @@
 import busboy from 'busboy';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
-import { FIELD_LIMITS } from '../core/fields';
+import { FieldRefused, FIELD_LIMITS } from '../core/fields';
 import { ok, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { MEDIA_PREFIX } from '../world/media-catalogue';
 import { memberByToken } from '../store';
-import { signedIn } from './signed-in';
+import { isMap, signedIn } from './signed-in';
 
 /** What the storage host keeps of one upload. */
 export interface StoredUpload {
@@ -143,6 +143,8 @@ async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx:
     for (const part of upload.parts) if (part) state.files.delete(part.path);
     return send(res, received === 'too-large' ? 413 : 400, { status: 'error', msg: received === 'too-large' ? 'The upload is over the size or file limit.' : 'The upload is malformed or incomplete.' });
   }
+  // An upload is made to store files: one without a file part stores nothing, and is refused.
+  if (!upload.parts.some(Boolean)) return send(res, 400, { status: 'error', msg: 'The upload holds no file.' });
   state.uploads.push(upload);
   const scripted = state.scripted.shift();
   if (scripted) return send(res, scripted.code, scripted.body);
@@ -183,8 +185,13 @@ export const storageArea: AreaFactory = (ctx) => {
     },
     control: {
       uploads: (_b, _q, c) => ({ uploads: storageState(c).uploads, lookups: storageState(c).lookups }),
+      /** The answer of the next upload: {code?, body?}. */
       script: (body, _q, c) => {
-        storageState(c).scripted.push({ code: Number(body['code'] ?? 200), body: (body['body'] as Json) ?? {} });
+        const code = body['code'] ?? 200;
+        const answer = body['body'] ?? {};
+        if (typeof code !== 'number' || !Number.isInteger(code) || code < 100 || code > 599) throw new FieldRefused('code must be an HTTP status code.');
+        if (!isMap(answer)) throw new FieldRefused('body must be a map.');
+        storageState(c).scripted.push({ code, body: answer });
         return { ok: true };
       },
     },

@@ -21,7 +21,7 @@ import { argbToCss, readableTextOn } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
-import { trimmedText } from '@/constants/field-limits';
+import { isBlankText } from '@/constants/field-limits';
 
 type Sheet = 'font' | 'size' | 'animation' | null;
 
@@ -51,7 +51,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
 
   const next = async () => {
     if (busy.current) return;
-    if (trimmedText(text) === '') {
+    if (isBlankText(text)) {
       AppSnackbar.show(t('Please input your text!'));
       return;
     }
@@ -113,7 +113,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
         <section className="status-preview" aria-label={t('Preview')}>
           <h2 className="status-preview__label">{t('Preview')}</h2>
           <div className="status-preview__card" style={{ background: argbToCss(background) }}>
-            {trimmedText(text) === '' ? (
+            {isBlankText(text) ? (
               <span className="status-preview__hint" style={{ color: readableTextOn(background) }}>{t('Your status shows here as it will be posted.')}</span>
             ) : (
               AnimatedTextStyles.getTypeByString(argbToCss(background), text.split('\n'), { fontFamily: catalogue.fontFamily(font), fontSize, color: argbToCss(color) }, animation).view
