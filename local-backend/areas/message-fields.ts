@@ -28,9 +28,14 @@ export function messageFault(ctx: BackendContext, body: Json | null): Json | nul
   return null;
 }
 
-/** The send as the share sheet's log keeps it: its known keys as texts, nothing else of the body. */
+const KNOWN_KEYS: ReadonlySet<string> = new Set(MESSAGE_KEYS);
+
+/**
+ * The send as the share sheet's log of sent messages keeps it: its known keys as they came and in
+ * their order (`messageFault` has found each a scalar), nothing else of the body.
+ */
 export function loggedMessage(body: Json | null): Json {
   const logged: Json = {};
-  for (const key of MESSAGE_KEYS) if (body && key in body) logged[key] = fieldText(body[key]);
+  for (const [key, value] of Object.entries(body ?? {})) if (KNOWN_KEYS.has(key)) logged[key] = value;
   return logged;
 }
