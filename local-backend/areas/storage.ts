@@ -26,10 +26,11 @@ const UPLOAD_PATH = `${STORAGE_PREFIX}/api-mobile-orvanto/v1/submit-upload-files
 const TYPES: Record<string, string> = { '.jpeg': 'image/jpeg', '.jpg': 'image/jpeg', '.png': 'image/png', '.m4a': 'audio/mp4', '.mp4': 'video/mp4', '.webm': 'audio/webm' };
 
 /**
- * Whether a picture address names a file of this backend's storage hosts (what an upload answered,
- * or a file of the world's media): http(s) on the server's own origin, under one of their paths,
- * and no longer than an address may be. Anything else (javascript:, data:, markup, another host)
- * is never stored as a member's picture.
+ * Whether a picture or media address names a file of this backend's storage hosts (what an upload
+ * answered, or a file of the world's media): http(s) on the server's own origin, under one of their
+ * paths, and no longer than an address may be. Anything else (javascript:, data:, markup, a
+ * traversal out of those paths, another host, which would learn every viewer's address) is never
+ * stored as a member's picture, a post's media or a message's file.
  */
 export function isStoredPicture(ctx: BackendContext, value: string): boolean {
   if (value.length > FIELD_LIMITS.mediaUrl) return false;
