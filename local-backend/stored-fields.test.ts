@@ -45,10 +45,12 @@ const OUTSIDE = ['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///e
 const address = (url: string) => url.replace('ORIGIN', stand.running.url);
 
 /** What the stand-in keeps that these requests could change. */
-function kept(): unknown {
+async function kept(): Promise<Record<string, unknown>> {
   const world = stand.world;
   const storage = storageState(stand.running.context);
+  const registrations = ((await (await control('notifications/registrations', '{}')).json()) as { registrations: unknown[] }).registrations;
   return {
+    registrations: registrations.length,
     sessions: stand.running.context.store.sessions.size,
     sent: world.messages.length,
     note: world.member(DEMO)!.extra['status_note'] ?? '',
@@ -66,6 +68,8 @@ const cases = (): Case[] => [
   ['a device record over 16 KB at login', () => login(JSON.stringify({ name: 'x'.repeat(17 * 1024) })), 400],
   ['a device record that is a list at login', () => login('["phone"]'), 400],
   ['a device record that is a text at login', () => login('"phone"'), 400],
+  ['a push subscription whose id is a map', (t) => api('/submit-update-one-signal', t, { one_signal_id: { id: 'x' }, one_signal_token: null }), 400],
+  ['a push subscription whose token is over 2,048 characters', (t) => api('/submit-update-one-signal', t, { one_signal_id: 'x', one_signal_token: 't'.repeat(2049) }), 400],
   ['a chat message whose post_id is a map', (t) => api('/submit-send-message', t, message({ message_type: 'Send Attachment', post_id: JSON.parse(nested(50)) as unknown })), 400],
   ['a chat message whose post_id is a list', (t) => api('/submit-send-message', t, message({ post_id: [1, 2] })), 400],
   ['a chat message whose post_id is no id', (t) => api('/submit-send-message', t, message({ post_id: '1; DROP' })), 400],
@@ -98,15 +102,14 @@ const cases = (): Case[] => [
 describe('what the stand-in refuses to store', () => {
   it.each(cases().map((c) => [c[0], c] as const))('refuses %s before it keeps anything', async (_name, [, send, code, msg]) => {
     const token = stand.session(DEMO);
-    const before = kept();
+    const before = await kept();
     const response = await send(token);
     expect(response.status).toBe(code);
     const reply = (await response.json()) as Record<string, unknown>;
     if (reply['status'] !== undefined) expect(reply['status']).toBe('error');
     if (msg) expect(reply['msg']).toBe(msg);
     // Only the record of the request itself is new.
-    const after = kept() as Record<string, unknown>;
-    expect({ ...after, requests: 0 }).toEqual({ ...(before as Record<string, unknown>), requests: 0 });
+    expect({ ...(await kept()), requests: 0 }).toEqual({ ...before, requests: 0 });
   });
 
   it('keeps a status note as it was checked, trimmed, and a Khmer text with its inner zero-width spaces', async () => {

@@ -1,5 +1,6 @@
 import { memberByToken } from '../store';
-import { ok, refuse, type AreaFactory, type BackendContext } from '../core/types';
+import { badRequest, ok, refuse, type AreaFactory, type BackendContext } from '../core/types';
+import { FIELD_LIMITS } from './post-fields';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { NOTIFICATIONS_PER_PAGE, notificationRecord, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
@@ -9,6 +10,12 @@ interface Registration {
   memberId: number;
   one_signal_id: unknown;
   one_signal_token: unknown;
+}
+
+/** A push subscription's id or token as kept: nothing, or a short text; undefined for anything else. */
+function subscriptionValue(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' && value.length <= FIELD_LIMITS.shortText ? value : undefined;
 }
 
 /** Push subscription registration, the member's notifications with their read marks, and the inbox socket. */
@@ -22,7 +29,11 @@ export const notificationsArea: AreaFactory = (area) => {
       '/submit-update-one-signal': (req, ctx) => {
         const member = memberByToken(ctx.store, req.token);
         if (!member) return refuse('Unauthenticated');
-        registrations.push({ memberId: member.id, one_signal_id: req.body?.['one_signal_id'] ?? null, one_signal_token: req.body?.['one_signal_token'] ?? null });
+        // A push subscription is kept only as short texts (or nothing).
+        const id = subscriptionValue(req.body?.['one_signal_id']);
+        const token = subscriptionValue(req.body?.['one_signal_token']);
+        if (id === undefined || token === undefined) return badRequest('A push subscription is a short text.');
+        registrations.push({ memberId: member.id, one_signal_id: id, one_signal_token: token });
         return ok();
       },
       '/get-account-notification': signedIn((req, member, ctx) => {
