@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { areaFactories } from './areas';
 import { storageState } from './areas/storage';
 import { BODY_LIMITS } from './server';
 import { useTestBackend } from './test-backend';
@@ -125,4 +128,32 @@ describe('what the stand-in refuses to store', () => {
     // A picture from the storage host is kept.
     expect((await (await api('/submit-post', token, photoPost({}))).json()) as Record<string, unknown>).toMatchObject({ status: 'success' });
   });
+});
+
+describe('the test-control routes', () => {
+  /** The body fields the areas' code reads. */
+  const fieldNames = () => {
+    const dir = fileURLToPath(new URL('./areas/', import.meta.url));
+    const source = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => readFileSync(dir + f, 'utf8')).join('\n');
+    return [...new Set([...source.matchAll(/body\['([a-z_]+)'\]/g)].map((m) => m[1]!))];
+  };
+
+  it('answer every field of the wrong kind, and a body that is no map, with 400 and never with 500', async () => {
+    const routes = areaFactories.flatMap((factory) => {
+      const area = factory(stand.running.context);
+      return Object.keys(area.control ?? {}).map((route) => `${area.name}/${route}`);
+    });
+    expect(routes.length).toBeGreaterThan(20);
+    const failed: string[] = [];
+    for (const route of routes) {
+      for (const body of ['null', '[]', '7']) if ((await control(route, body)).status !== 400) failed.push(`${route} ${body}`);
+      for (const key of fieldNames()) {
+        for (const value of [{ toString: 1 }, ['a']]) {
+          const status = (await control(route, JSON.stringify({ [key]: value }))).status;
+          if (status >= 500) failed.push(`${route} ${key}=${JSON.stringify(value)}: ${status}`);
+        }
+      }
+    }
+    expect(failed).toEqual([]);
+  }, 60_000);
 });
