@@ -203,6 +203,8 @@ test('a right-to-left override in a name or a message is shown without it, and m
 });
 
 test("Dara's room shows every kind; a sent text shows at once and once; Dara's message arrives live; leaving closes the socket", async ({ page, backend }) => {
+  const frames: string[] = [];
+  page.on('websocket', (socket) => socket.on('framereceived', (frame) => frames.push(String(frame.payload))));
   await logInAsDemo(page);
   const { chat, list } = await openChat(page, 'Dara Passcode');
   await expect.poll(() => openSockets(backend)).toBe(1);
@@ -235,6 +237,13 @@ test("Dara's room shows every kind; a sent text shows at once and once; Dara's m
 
   await sendAs(backend, DARA, DEMO, 'Live from Dara');
   await expect(list.getByRole('article', { name: 'Live from Dara' })).toHaveCount(1);
+  // No frame carries a session's token; the own echo is told apart: only Dara's message is told to its sender.
+  const notices = () => backend.running.control.requests.filter((r) => r.endpoint === '/submit-send-message-notify-sender').map((r) => r.bodyText);
+  await expect.poll(() => notices().length).toBe(1);
+  expect(notices()[0]).toContain('Live from Dara');
+  const tokens = [...backend.running.context.store.sessions.keys()];
+  expect(frames.filter((frame) => tokens.some((token) => frame.includes(token)))).toEqual([]);
+  expect(frames.some((frame) => frame.includes('Hello from the demo member'))).toBe(true);
 
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('feed', { name: 'Messages' })).toHaveCount(0);

@@ -340,7 +340,7 @@ test("a member's new product shows the price the composer gave it on the post pa
 test('"buy 2" on the product another member has just published puts two into the buyer\'s cart', async ({ page, backend }) => {
   // The seller (member 8) publishes a riel-priced product with the cart on, on a picture of the world.
   const world = worldOf(backend);
-  const picture = world.post(shopOf(world).showcasePostId)!.attachments[0]!.image;
+  const picture = `${backend.url}/__media/${world.post(shopOf(world).showcasePostId)!.attachments[0]!.image}`;
   const seller = backend.session(8);
   const reply = await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${seller}`, {
     method: 'POST',

@@ -32,15 +32,33 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<Buffer> {
+/** The largest request body the API and the control routes read (tests lower it). */
+export const BODY_LIMITS = { bytes: 64 * 1024 * 1024 };
+
+/** A request body over `BODY_LIMITS`: answered with 413. */
+class BodyTooLarge extends Error {
+  constructor() {
+    super('The request body is too large.');
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/**
+ * The request's body. One over the limit is refused (`BodyTooLarge`) as soon as it passes it; the
+ * rest is read and dropped, so the sender gets to read the answer.
+ */
+function readBody(req: IncomingMessage, limit = BODY_LIMITS.bytes): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+        tooLarge = true;
+        chunks = [];
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
@@ -114,6 +132,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       for (const item of replies) control.script(item);
       return sendJson(res, 200, { ok: true });
     }
+    // A control route reads a map, as every other route does: anything else, or a field of the
+    // wrong kind, is refused with 400.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return sendJson(res, 400, { error: 'The body must be a map.' });
     const body = parsed as Json;
     if (route === 'requests') {
       const endpoint = url.searchParams.get('endpoint');
@@ -128,7 +149,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const [areaName, ...rest] = route.split('/');
     const area = areas.find((a) => a.name === areaName);
     const handler = area?.control?.[rest.join('/')];
-    if (handler) return sendJson(res, 200, await handler(body, url.searchParams, context));
+    if (handler) {
+      try {
+        return sendJson(res, 200, await handler(body, url.searchParams, context));
+      } catch (error) {
+        if (error instanceof FieldRefused || error instanceof ValueRefused) return sendJson(res, 400, { error: error.message });
+        throw error;
+      }
+    }
     return sendJson(res, 404, { error: `no control route ${route}` });
   };
 
@@ -212,8 +240,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('Not found');
       } catch (error) {
-        if (!res.headersSent) sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
-        else res.end();
+        if (res.headersSent) res.end();
+        else if (error instanceof BodyTooLarge) {
+          res.setHeader('Connection', 'close');
+          sendJson(res, 413, { status: 'error', msg: error.message });
+        } else sendJson(res, 500, { status: 'error', msg: error instanceof Error ? error.message : String(error) });
       }
     })().catch(() => res.destroy());
   });

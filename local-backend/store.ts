@@ -1,5 +1,5 @@
 /** The stand-in's in-memory world, seeded anew at every start and reset. */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { buildWorld } from './world/build';
 import { MEDIA_PREFIX } from './world/media-catalogue';
 import type { World, WorldOptions } from './world/world';
@@ -122,6 +122,26 @@ export function memberByToken(store: Store, token: string | null): Member | unde
   if (!token) return undefined;
   const id = store.sessions.get(token);
   return id === undefined ? undefined : store.members.find((m) => m.id === id);
+}
+
+/** The key of the sessions' opaque ids: a new one at every start, so no id outlives the server. */
+const SESSION_ID_KEY = randomBytes(32);
+
+/**
+ * The opaque id of a session: what an event, reply or record that names a session carries, never
+ * its token. It names the session without opening it: no request is accepted with it, and the
+ * token cannot be worked out from it.
+ */
+export function sessionId(token: string | null): string {
+  if (!token) return '';
+  return createHmac('sha256', SESSION_ID_KEY).update(token).digest('hex').slice(0, 32);
+}
+
+/** The token of the member's session that `id` names (its opaque id), if the member has that session. */
+export function sessionNamed(store: Store, memberId: number, id: string): string | undefined {
+  if (id === '') return undefined;
+  for (const [token, owner] of store.sessions) if (owner === memberId && sessionId(token) === id) return token;
+  return undefined;
 }
 
 export function openSession(store: Store, member: Member): string {

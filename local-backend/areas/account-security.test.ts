@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestBackend } from '../test-backend';
+import { sessionId } from '../store';
 import { BLOCKED_COUNT, FIRST_QUIET_ID } from '../world/account-security';
 
 const stand = useTestBackend();
@@ -36,7 +37,7 @@ describe("the demo member's security world", () => {
     const { tokens } = (await call('/get-user-device', { page: '1' })) as { tokens: Page };
     expect(tokens.data).toHaveLength(4);
     expect(tokens.data.filter((d) => d['device_data'] === undefined)).toHaveLength(1);
-    const other = tokens.data.find((d) => d['token'] !== token)!;
+    const other = tokens.data.find((d) => d['token'] !== sessionId(token))!;
     expect(await call('/submit-remove-user-device', { access_token: other['token'] })).toMatchObject({ status: 'success' });
     expect((((await call('/get-user-device', { page: '1' })) as { tokens: Page }).tokens.data)).toHaveLength(3);
   });
@@ -56,7 +57,7 @@ describe('a password change', () => {
     expect(await stand.call('/get-account', other, {})).toMatchObject({ status: 'error', msg: 'Your session has expired!' });
     expect(await stand.call('/get-account', changer, {})).toMatchObject({ status: 'success' });
     const { tokens } = (await stand.call('/get-user-device', changer, { page: '1' })) as unknown as { tokens: Page };
-    expect(tokens.data.map((d) => d['token'])).toEqual([changer]);
+    expect(tokens.data.map((d) => d['token'])).toEqual([sessionId(changer)]);
     // Another member's sessions are not touched.
     expect(await stand.call('/get-account', elsewhere, {})).toMatchObject({ status: 'success' });
   });

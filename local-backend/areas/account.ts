@@ -1,11 +1,11 @@
 import { coordinate, fieldId, fieldText, FIELD_LIMITS, limitedText, oneOf, requiredText, trimmedText } from '../core/fields';
 import { badRequest, ok, refuse, sessionExpired, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { keepDeletedMember, memberByToken, openSession, type Member } from '../store';
+import { keepDeletedMember, memberByToken, openSession, sessionId, sessionNamed, type Member } from '../store';
 import { pageNumber } from '../world/access';
 import { isMap } from './signed-in';
 import { shopOf } from '../world/shop';
 import { DEMO_OTHER_DEVICES, worldSettingsOf } from '../world/account-security';
-import { deviceSessions, endSession, grantSession, memberByLogin, nowText, userRecord } from './auth';
+import { deviceDataOf, deviceSessions, endSession, grantSession, memberByLogin, nowText, userRecord } from './auth';
 import { rememberCreate, repeatedCreate } from './repeats';
 
 const PAGE_SIZE = 10;
@@ -133,6 +133,7 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
 
       '/switch-login': signedIn((_member, req) => {
         // The login is read from the body only: a password in the address would be logged on the way.
+        deviceDataOf(req);
         const target = memberByLogin(ctx.store, text(req.body?.['username']), text(req.body?.['password']));
         if (!target) return refuse('Invalid user name or password!');
         return ok(grantSession(ctx, req, target), 'Switched.');
@@ -183,19 +184,23 @@ export const accountArea: AreaFactory = (ctx: BackendContext) => {
         return ok({}, 'Your account has been deleted.');
       }),
 
+      // Each device's session is named by its opaque id, never by its token; the reply also names
+      // the asking session, so the app can tell which row is the phone in hand.
       '/get-user-device': signedIn((member, req) => {
         const devices = deviceSessions(ctx.store);
         const rows = [...ctx.store.sessions]
           .filter(([, id]) => id === member.id)
           .map(([token]) => {
             const info = devices.get(token);
-            return { token, ...(info?.deviceData === null ? {} : { device_data: JSON.stringify(info?.deviceData ?? {}) }), ip_address: info?.ipAddress ?? '', last_activity_datetime: info?.lastActivity ?? nowText() };
+            return { token: sessionId(token), ...(info?.deviceData === null ? {} : { device_data: JSON.stringify(info?.deviceData ?? {}) }), ip_address: info?.ipAddress ?? '', last_activity_datetime: info?.lastActivity ?? nowText() };
           });
-        return ok({ tokens: paged(rows, req.body?.['page']) });
+        return ok({ tokens: paged(rows, req.body?.['page']), session_id: sessionId(req.token) });
       }),
 
       '/submit-remove-user-device': signedIn((member, req) => {
-        const token = text(req.body?.['access_token']);
+        // The device's session as the list names it (or by its token, which only its holder knows).
+        const sent = text(req.body?.['access_token']);
+        const token = sessionNamed(ctx.store, member.id, sent) ?? sent;
         if (ctx.store.sessions.get(token) !== member.id) return refuse('This device was not found!');
         endSession(ctx, token);
         return ok({}, 'The device has been removed.');

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { fieldText, FIELD_LIMITS, isEmailText, trimmedText } from '../core/fields';
+import { FieldRefused, fieldText, FIELD_LIMITS, isEmailText, trimmedText } from '../core/fields';
 import { ok, refuse, sessionExpired, type ApiRequest, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { rememberCreate, repeatedCreate } from './repeats';
 import { closeSessionSockets } from './session-sockets';
@@ -92,12 +92,39 @@ export function userRecord(member: Member): Json {
   };
 }
 
-/** Opens a session for the member on the device that sent the request. */
+/** How deep and how large (as JSON text) the device record of a login may be. */
+export const DEVICE_DATA_LIMITS = { depth: 4, size: 16 * 1024 } as const;
+
+/** Whether a value nests no deeper than `depth` levels of lists and maps. */
+function nestsWithin(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth === 0) return false;
+  return Object.values(value).every((inner) => nestsWithin(inner, depth - 1));
+}
+
+/**
+ * The device record a login sends (nothing is an empty record), kept with its session and shown
+ * to every session of the member: a map within its depth and size, or the request is refused
+ * (400) before anything of it is stored.
+ */
+export function deviceDataOf(req: ApiRequest): Json {
+  const data = req.body?.['device_data'];
+  if (data === undefined || data === null) return {};
+  if (typeof data !== 'object' || Array.isArray(data)) throw new FieldRefused('device_data must be a map.');
+  if (!nestsWithin(data, DEVICE_DATA_LIMITS.depth)) throw new FieldRefused('device_data is nested too deeply.');
+  if (JSON.stringify(data).length > DEVICE_DATA_LIMITS.size) throw new FieldRefused('device_data is too large.');
+  return data as Json;
+}
+
+/**
+ * Opens a session for the member on the device that sent the request. A handler that stores
+ * anything before it reads the device record with `deviceDataOf` first.
+ */
 export function grantSession(ctx: BackendContext, req: ApiRequest, member: Member): Json {
+  const deviceData = deviceDataOf(req);
   const token = openSession(ctx.store, member);
-  const deviceData = req.body?.['device_data'];
   deviceSessions(ctx.store).set(token, {
-    deviceData: deviceData && typeof deviceData === 'object' ? (deviceData as Json) : {},
+    deviceData,
     ipAddress: String(req.headers['x-forwarded-for'] ?? '127.0.0.1'),
     lastActivity: nowText(),
   });
@@ -159,6 +186,7 @@ export const authArea: AreaFactory = (ctx) => ({
   name: 'auth',
   endpoints: {
     '/login': (req) => {
+      deviceDataOf(req);
       const member = memberByLogin(ctx.store, text(req.query.get('username')), text(req.query.get('password')));
       if (!member) return refuse('Invalid phone number or password!');
       if (member.loginVerify) {
@@ -174,6 +202,7 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/submit-verify-login-activation': (req) => {
+      deviceDataOf(req);
       const issued = takeCode(ctx.store, text(req.body?.['activation_token']), text(req.body?.['activation_code']), ['login']);
       const member = issued && ctx.store.members.find((m) => m.id === issued.memberId);
       if (!issued || !member) return refuse('The code is not correct!');
@@ -194,6 +223,7 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/activation': (req) => {
+      deviceDataOf(req);
       // The same code confirmed again (its answer was lost) gets the account it made, while its session lasts.
       const repeat = repeatedCreate(ctx.store, req, (made) => ctx.store.sessions.has(String(made)));
       if (repeat) return repeat;
@@ -243,6 +273,7 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/login-by-facebook': (req) => {
+      deviceDataOf(req);
       const fb = (req.body?.['facebook_user'] ?? {}) as Json;
       const id = text(fb['id']);
       if (id === '') return refuse('The Facebook account is missing!');
@@ -251,6 +282,7 @@ export const authArea: AreaFactory = (ctx) => ({
     },
 
     '/login-by-apple-account': (req) => {
+      deviceDataOf(req);
       const apple = (req.body?.['apple_user'] ?? {}) as Json;
       const id = text(apple['userIdentifier'] ?? apple['user_identifier'] ?? apple['id']);
       if (id === '') return refuse('The Apple account is missing!');
@@ -268,7 +300,7 @@ export const authArea: AreaFactory = (ctx) => ({
     /** Issues an e-mail or phone verification code for a member, as the identity verification does. */
     'issue-code': (body) => {
       const purpose = body['purpose'] === 'verify_phone' ? 'verify_phone' : 'verify_email';
-      const issued = issueCode(ctx.store, { purpose, to: text(body['to']), memberId: Number(body['member_id']) });
+      const issued = issueCode(ctx.store, { purpose, to: text(body['to']), memberId: Number(text(body['member_id'])) });
       return { token: issued.token, code: issued.code };
     },
   },

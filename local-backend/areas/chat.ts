@@ -1,15 +1,16 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { trimmedText } from '../core/fields';
+import { isBlankText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type BackendContext, type Json } from '../core/types';
-import { memberByToken, openSession, type Member } from '../store';
+import { memberByToken, openSession, sessionId, type Member } from '../store';
 import { noteActivity } from '../world/activity';
 import { worldStamp } from '../world/build';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { CHAT_PAGE_SIZE, CHAT_SOCKET_PATH, chatOf, messageRecord, roomRecord, type ChatMessage, type ChatRoom } from '../world/chat-world';
 import { inboxContent, notificationsOf } from '../world/notification-world';
 import { inboxSocketsOf, notify } from './inbox-sockets';
+import { loggedMessage, messageFault } from './message-fields';
 import { holdListeners, mayHear, type SessionListener } from './session-sockets';
 import { isMap, numberOf, signedIn, text, textOf } from './signed-in';
 
@@ -98,8 +99,11 @@ export const chatArea: AreaFactory = (area) => {
     const held = chat(ctx).sentWithKey(member.id, text(body, 'key_remove_id'));
     if (held) {
       const records = recordsOf(ctx);
-      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id) });
+      return ok({ chat_room: roomRecord(records, chat(ctx), held.room, member.id), chat_room_content: messageRecord(records, held.message, member.id), session_id: sessionId(token) });
     }
+    // Nothing of a send is kept before all of it is known to be well formed.
+    const fault = messageFault(ctx, body);
+    if (fault) return fault;
     const receiver = world.member(text(body, 'receiver_id'));
     if (!receiver) return refuse('Choose who gets this message.');
     if (receiver.id === member.id) return refuse('You cannot send a message to yourself.');
@@ -108,16 +112,16 @@ export const chatArea: AreaFactory = (area) => {
     if (!MESSAGE_TYPES.has(type)) return refuse('This kind of message cannot be sent.');
     const words = text(body, 'message_text');
     if (words.length > MAX_TEXT) return refuse('This message is too long.');
-    if ((type === 'Text' || type === 'Sticker') && trimmedText(words) === '') return refuse('Write a message first.');
-    if ((type === 'Send Photo' || type === 'Send Voices') && !/^https?:\/\//.test(text(body, 'message_url'))) return refuse('The file has not been uploaded.');
+    if ((type === 'Text' || type === 'Sticker') && isBlankText(words)) return refuse('Write a message first.');
+    if ((type === 'Send Photo' || type === 'Send Voices') && text(body, 'message_url') === '') return refuse('The file has not been uploaded.');
     const found = roomFor(ctx, member, text(body, 'chat_room_id'), String(receiver.id), true);
     if (typeof found === 'string') return refuse(found);
     const room = found;
     // The share sheet's log of sent messages, as they came.
-    world.messages.push({ ...(body ?? {}), sender_id: member.id, send_datetime: new Date().toISOString() });
+    world.messages.push({ ...loggedMessage(body), sender_id: member.id, send_datetime: new Date().toISOString() });
     const records = recordsOf(ctx);
     const extra: Json = {};
-    for (const key of ['provider_attachment_type', 'post_id', 'attachment_id', 'account_id']) if (body && key in body) extra[key] = body[key];
+    for (const key of ['provider_attachment_type', 'post_id', 'attachment_id', 'account_id']) if (body && key in body) extra[key] = body[key] === null ? null : text(body, key);
     if (type === 'Send Attachment') {
       const post = world.post(text(body, 'post_id'));
       if (post) extra['account'] = records.memberRow(post.userId, member.id);
@@ -145,7 +149,7 @@ export const chatArea: AreaFactory = (area) => {
       title: 'sent you a message',
       content: inboxContent(records, world, room.id, receiver.id, messageRecord(records, message, receiver.id)),
     });
-    return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id) });
+    return ok({ chat_room: roomRecord(records, chats, room, member.id), chat_room_content: messageRecord(records, message, member.id), session_id: sessionId(token) });
   };
 
   /**
@@ -168,7 +172,7 @@ export const chatArea: AreaFactory = (area) => {
       notify_type: 'Message',
       chat_room_contents: [messageRecord(records, message, viewer)],
       key_remove_id: message.keyRemoveId,
-      session_id: token,
+      session_id: sessionId(token),
       sender: records.memberRow(message.senderId, viewer),
       chat_room: roomRecord(records, chat(ctx), room, viewer),
     }));
@@ -188,13 +192,13 @@ export const chatArea: AreaFactory = (area) => {
         if (typeof found === 'string' && found !== '') return refuse(found);
         const page = pageNumber(req.query.get('page'));
         const records = recordsOf(ctx);
-        if (typeof found === 'string') return ok({ chat_room: null, chat_room_contents: pageOf([], page, CHAT_PAGE_SIZE, () => ({})) });
+        if (typeof found === 'string') return ok({ chat_room: null, chat_room_contents: pageOf([], page, CHAT_PAGE_SIZE, () => ({})), session_id: sessionId(req.token) });
         const room = found;
         if (page === 1) {
           const unread = room.messages.filter((m) => m.receiverId === member.id && !m.read);
           if (unread.length > 0) {
             for (const m of unread) m.read = true;
-            sockets.push(room, () => ({ notify_type: 'Read All', session_id: req.token }));
+            sockets.push(room, () => ({ notify_type: 'Read All', session_id: sessionId(req.token) }));
           }
           readNotices(ctx, room, member.id);
         }
@@ -202,6 +206,7 @@ export const chatArea: AreaFactory = (area) => {
         return ok({
           chat_room: roomRecord(records, chat(ctx), room, member.id),
           chat_room_contents: pageOf(newestFirst, page, CHAT_PAGE_SIZE, (m) => messageRecord(records, m, member.id)),
+          session_id: sessionId(req.token),
         });
       }),
       '/submit-send-message': signedIn((req, member, ctx) => send(ctx, member, req.token ?? '', req.body)),
@@ -217,7 +222,7 @@ export const chatArea: AreaFactory = (area) => {
         if (message.receiverId === member.id && !message.read) {
           message.read = true;
           const records = recordsOf(ctx);
-          sockets.push(room, (viewer) => ({ notify_type: 'Read', chat_room_contents: [messageRecord(records, message, viewer)], session_id: req.token ?? '' }));
+          sockets.push(room, (viewer) => ({ notify_type: 'Read', chat_room_contents: [messageRecord(records, message, viewer)], session_id: sessionId(req.token) }));
         }
         readNotices(ctx, room, member.id);
         return ok();

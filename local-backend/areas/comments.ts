@@ -5,7 +5,7 @@ import { worldStamp } from '../world/build';
 import { fillCartFromComment } from '../world/shop';
 import { CommentSockets } from './comment-socket';
 import { notify } from './inbox-sockets';
-import { signedIn, text } from './signed-in';
+import { numberOf, signedIn, text } from './signed-in';
 import type { Member } from '../store';
 import type { BackendContext, Json } from '../core/types';
 
@@ -74,7 +74,7 @@ export const commentsArea: AreaFactory = (area) => {
       },
       /** Drops every open socket; `refuse` upgrades after it are turned away. */
       drop: (body) => {
-        sockets.refuseNext = Number(body['refuse']) || 0;
+        sockets.refuseNext = numberOf(body['refuse']);
         return { dropped: sockets.dropAll() };
       },
       sockets: () => ({ open: sockets.openCount }),

@@ -3,7 +3,7 @@ import type { Member } from '../store';
 import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import { worldStamp } from '../world/build';
 import { minorUnits, moneyText, Shop, shopOf, type CartLine, type ShopOrder } from '../world/shop';
-import { isMap, signedIn, textOf } from './signed-in';
+import { isMap, numberOf, signedIn, textOf } from './signed-in';
 
 /** A repeated checkout within this time is answered with the first one's reply. */
 const REPEAT_WINDOW_MS = 10 * 60_000;
@@ -138,7 +138,7 @@ export const commerceArea: AreaFactory = () => {
       state: (body, _query, ctx) => {
         const world = worldOf(ctx);
         const shop = shopOf(world);
-        const memberId = Number(body['user_id']) || 7;
+        const memberId = numberOf(body['user_id']) || 7;
         const sold = (id: number) => world.posts.flatMap((p) => p.attachments).find((a) => a.id === id)?.soldCount ?? 0;
         return {
           cart: cartReply(ctx, world.member(memberId)!),

@@ -8,7 +8,7 @@ import { serveMedia } from '../world/media-route';
 import type { World, WorldPost } from '../world/world';
 import type { Member } from '../store';
 import { mayPublishAs } from './publishing';
-import { signedIn, text } from './signed-in';
+import { numberOf, signedIn, text } from './signed-in';
 
 /** How many posts one feed batch carries, and rows one page of a reaction list. */
 export const BATCH_SIZE = 10;
@@ -157,7 +157,7 @@ export const feedArea: AreaFactory = () => {
     control: {
       /** Grows (or shrinks) the feed to `size` posts, for tests of long lists. */
       'feed-size': (body, _q, ctx) => {
-        const size = Math.min(5000, Math.max(1, Math.trunc(Number(body['size']) || 0)));
+        const size = Math.min(5000, Math.max(1, Math.trunc(numberOf(body['size']))));
         const fresh = buildWorld({ ...worldOf(ctx).options, feedSize: size });
         const world = worldOf(ctx);
         world.replacePosts(fresh);

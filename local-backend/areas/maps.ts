@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import type { AreaFactory, Json } from '../core/types';
+import { numberOf } from './signed-in';
 
 interface Point {
   latitude: number;
@@ -129,7 +130,7 @@ export const mapsArea: AreaFactory = (ctx) => {
       /** { keyword: milliseconds } holds the nearby-search reply to that keyword. */
       'place-delays': (body) => {
         placeDelays.clear();
-        for (const [keyword, ms] of Object.entries(body)) placeDelays.set(keyword, Number(ms) || 0);
+        for (const [keyword, ms] of Object.entries(body)) placeDelays.set(keyword, numberOf(ms));
         return { ok: true };
       },
       'place-queries': () => ({ queries: placeQueries }),

@@ -8,7 +8,7 @@ type Rec = Record<string, unknown>;
 
 /** A photo post of the demo member with one line per given line map; answers its record. */
 async function publish(token: string, post: Rec, lines: Rec[]): Promise<Rec> {
-  const attachments = lines.map((line, i) => ({ attachment_url: `/__media/p${i}.jpg`, description: `Photo ${i}`, ...line }));
+  const attachments = lines.map((line, i) => ({ attachment_url: `${stand.running.url}/__media/p${i}.jpg`, description: `Photo ${i}`, ...line }));
   const reply = await call('/submit-post', token, { posts: [{ user_id: '7', media_type: 'photo', media_title: 'New product', synch_unid: `s-${Math.random()}`, ...post, attachments }] });
   expect(reply.status).toBe('success');
   return (reply['posts'] as Rec[])[0]!;

@@ -1,5 +1,5 @@
 import type { Json } from '../core/types';
-import { PRICE_DIGITS, priceDigits, trimmedText } from '../core/fields';
+import { isBlankText, PRICE_DIGITS, priceDigits } from '../core/fields';
 import { isMap, styleOf } from './signed-in';
 
 /** The sizes the app itself keeps to, in characters. */
@@ -111,5 +111,20 @@ export function postsFault(list: unknown, most: number = FIELD_LIMITS.copies): s
 /** Why a status post's look cannot be stored: it must be a look whose text shows something. */
 export function statusTextFault(mediaStyle: unknown): string | null {
   const text = styleOf(mediaStyle)?.['text'];
-  return typeof text === 'string' && trimmedText(text) !== '' ? null : 'Please input your text!';
+  return typeof text === 'string' && !isBlankText(text) ? null : 'Please input your text!';
+}
+
+/** The keys of a media line that hold a file's address. */
+export const ADDRESS_LINE_KEYS = ['attachment_url', 'attachment_media_picture_file_src', 'attachment_thumbnail_url'] as const;
+
+/**
+ * Whether every file address of a post's media lines is nothing or passes `stored` (a file of
+ * this backend's storage hosts): no other address is kept, so none reaches a viewer.
+ */
+export function mediaStored(post: Json, stored: (address: string) => boolean): boolean {
+  const lines = Array.isArray(post['attachments']) ? post['attachments'].filter(isMap) : [];
+  return lines.every((line) => ADDRESS_LINE_KEYS.every((key) => {
+    const address = line[key];
+    return address === undefined || address === null || address === '' || (typeof address === 'string' && stored(address));
+  }));
 }

@@ -117,7 +117,7 @@ describe('what the backend holds to for posts, comments and the library', () => 
     });
 
     it('keeps the product information of a published post through an edit of its text', async () => {
-      const line = { attachment_url: 'http://x/a.jpg', description: 'Scarf', hashtag: '#silk', item_category: 'Fashion', item_group: 'Scarves', color: 'Red' };
+      const line = { attachment_url: `${stand.running.url}/__media/a.jpg`, description: 'Scarf', hashtag: '#silk', item_category: 'Fashion', item_group: 'Scarves', color: 'Red' };
       const reply = await call('/submit-post', { posts: [{ ...status('Shop'), media_type: 'photo', attachments: [line] }] });
       const record = reply.posts[0];
       expect(record.post_attachments[0]).toMatchObject({ hashtag: '#silk', item_category: 'Fashion', item_group: 'Scarves' });

@@ -1,4 +1,4 @@
-import { FIELD_LIMITS, trimmedText } from '../core/fields';
+import { FIELD_LIMITS, isBlankText } from '../core/fields';
 import { ok, refuse, type AreaFactory, type Json } from '../core/types';
 import { endpointUrl, pageNumber, pageOf, worldOf } from '../world/access';
 import { removeDetailEntry, saveDetailEntry, searchProfessions, type DetailList } from '../world/profile-details';
@@ -43,7 +43,7 @@ function saveEntry(list: DetailList, idKey: string, required: string, fields: (b
     const tooLong = text(req.body, 'job_description').length > FIELD_LIMITS.jobDescription ? refuse('The job description is too long!') : null;
     const refused = notOwn(req.body, member) ?? tooLong ?? checkTexts(req.body, Object.keys(fields(req.body)));
     if (refused) return refused;
-    if (trimmedText(text(req.body, required)) === '') return refuse(required === 'school_name' ? 'School name is required' : 'Company name is required');
+    if (isBlankText(text(req.body, required))) return refuse(required === 'school_name' ? 'School name is required' : 'Company name is required');
     const id = text(req.body, idKey) || '0';
     const world = worldOf(ctx);
     const held = (made: unknown) => profileDetailsOf(world, member.id)[list].some((e) => e['id'] === made);

@@ -1,4 +1,4 @@
-import { countryCode, fieldId, emailText, FIELD_LIMITS, limitedText, requiredText, trimmedText } from '../core/fields';
+import { countryCode, fieldId, emailText, FIELD_LIMITS, isBlankText, limitedText, requiredText, trimmedText } from '../core/fields';
 import { ok, refuse, type AreaFactory } from '../core/types';
 import { recordsOf, worldOf } from '../world/access';
 import { profileDetailsOf, setDetails } from '../world/profile-world';
@@ -33,7 +33,7 @@ function isBirthDay(text: string): boolean {
 function detailWrite(key: 'birth_address' | 'current_address' | 'marital_status' | 'facebook_link' | 'telegram_link') {
   return signedIn((req, member, ctx) => {
     const value = limitedText(req.body?.[key], FIELD_LIMITS.profileDetail, 'The text is too long!');
-    if ((key === 'birth_address' || key === 'current_address') && trimmedText(value) === '') return refuse('Please input your address');
+    if ((key === 'birth_address' || key === 'current_address') && isBlankText(value)) return refuse('Please input your address');
     if ((key === 'facebook_link' || key === 'telegram_link') && value !== '' && !isWebLink(value)) return refuse('Only web links (http or https) can be saved.');
     if (key === 'marital_status' && !isMaritalStatus(value)) return refuse(MARITAL_STATUS_REFUSAL);
     setDetails(worldOf(ctx), member.id, { [key]: value });
@@ -106,9 +106,8 @@ export const profileEditingArea: AreaFactory = () => ({
     '/submit-update-user-facebook-link': detailWrite('facebook_link'),
     '/submit-update-user-telegram-link': detailWrite('telegram_link'),
     '/submit-update-user-status-note': signedIn((req, member, ctx) => {
-      const note = text(req.body, 'status_note');
-      requiredText(note, FIELD_LIMITS.statusNote, 'Write a note first.', 'The note is too long!');
-      member.extra['status_note'] = note;
+      // The note is kept as it was checked: trimmed.
+      member.extra['status_note'] = requiredText(req.body?.['status_note'], FIELD_LIMITS.statusNote, 'Write a note first.', 'The note is too long!');
       return ok({ user: profileUser(ctx, member.id, member.id) }, 'Saved');
     }),
     '/submit-delete-user-status-note': signedIn((_req, member) => {

@@ -3,7 +3,7 @@ import { endpointUrl, pageNumber, pageOf, recordsOf, worldOf } from '../world/ac
 import { addMemberPosts, productGroupsOf, profileDetailsOf, recordVisit, visitorsOf } from '../world/profile-world';
 import type { World, WorldPost } from '../world/world';
 import { newMemberId } from '../store';
-import { signedIn, text } from './signed-in';
+import { numberOf, signedIn, text } from './signed-in';
 
 /** Posts on one page of a profile tab. */
 export const PROFILE_PAGE_SIZE = 12;
@@ -128,7 +128,7 @@ export const profilesArea: AreaFactory = () => ({
       const world = worldOf(ctx);
       const member = world.member(body['user_id']);
       if (!member) return { error: 'no such member' };
-      const count = Math.min(5000, Math.max(0, Math.trunc(Number(body['count']) || 0)));
+      const count = Math.min(5000, Math.max(0, Math.trunc(numberOf(body['count']))));
       for (let i = 0; i < count; i++) {
         const next = newMemberId(ctx.store);
         world.members.push({ id: next, name: `Follower ${next}`, username: `follower.${next}`, phone: '', email: `follower.${next}@example.com`, password: '', gender: i % 2 ? 'Female' : 'Male', picture: '', pin: '', extra: {} });
@@ -141,7 +141,7 @@ export const profilesArea: AreaFactory = () => ({
       const world = worldOf(ctx);
       const member = world.member(body['user_id']);
       if (!member) return { error: 'no such member' };
-      const count = Math.min(5000, Math.max(0, Math.trunc(Number(body['count']) || 0)));
+      const count = Math.min(5000, Math.max(0, Math.trunc(numberOf(body['count']))));
       return { posts: addMemberPosts(world, member.id, count) };
     },
   },

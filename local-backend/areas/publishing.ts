@@ -7,7 +7,8 @@ import { carryPostPrice } from '../world/post-price';
 import { stockProduct } from '../world/shop';
 import type { World, WorldAttachment, WorldPost } from '../world/world';
 import { postSound } from './music';
-import { postsFault, statusTextFault, STORED_LINE_KEYS } from './post-fields';
+import { mediaStored, postsFault, statusTextFault, STORED_LINE_KEYS } from './post-fields';
+import { isStoredPicture } from './storage';
 import { numberOf, signedIn, styleOf, textOf } from './signed-in';
 
 /** The records of the posts published through the stand-in, newest first (they live in the world). */
@@ -117,6 +118,7 @@ export const publishingArea: AreaFactory = (ctx) => {
           if (!MEDIA_TYPES.has(String(post['media_type']))) return refuse('Unknown kind of post.');
           const attachments = post['attachments'];
           if (post['media_type'] !== 'status' && (!Array.isArray(attachments) || attachments.length === 0)) return refuse('The post has no media.');
+          if (!mediaStored(post, (address) => isStoredPicture(c, address))) return refuse('Upload the media first.');
           const blank = post['media_type'] === 'status' ? statusTextFault(post['media_style']) : null;
           if (blank) return refuse(blank);
         }

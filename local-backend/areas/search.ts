@@ -2,7 +2,7 @@ import { ok, type AreaFactory, type Json } from '../core/types';
 import type { Member } from '../store';
 import { pageNumber, pageOf, recordsOf, worldOf } from '../world/access';
 import type { World, WorldPost } from '../world/world';
-import { signedIn, text } from './signed-in';
+import { numberOf, signedIn, text } from './signed-in';
 
 /** Rows of one page of every search list. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -122,7 +122,7 @@ export const searchArea: AreaFactory = (ctx) => {
     control: {
       /** {search_text: ms}: holds the search replies to these texts that long (0 lets them go). */
       hold: (body) => {
-        for (const [key, value] of Object.entries(body)) holds.set(key, Math.max(0, Math.min(10_000, Number(value) || 0)));
+        for (const [key, value] of Object.entries(body)) holds.set(key, Math.max(0, Math.min(10_000, numberOf(value))));
         return { held: Object.fromEntries(holds) };
       },
     },

@@ -1,11 +1,11 @@
 import busboy from 'busboy';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
-import { FIELD_LIMITS } from '../core/fields';
+import { FieldRefused, FIELD_LIMITS } from '../core/fields';
 import { ok, type AreaFactory, type BackendContext, type Json } from '../core/types';
 import { MEDIA_PREFIX } from '../world/media-catalogue';
 import { memberByToken } from '../store';
-import { signedIn } from './signed-in';
+import { isMap, signedIn } from './signed-in';
 
 /** What the storage host keeps of one upload. */
 export interface StoredUpload {
@@ -26,10 +26,11 @@ const UPLOAD_PATH = `${STORAGE_PREFIX}/api-mobile-orvanto/v1/submit-upload-files
 const TYPES: Record<string, string> = { '.jpeg': 'image/jpeg', '.jpg': 'image/jpeg', '.png': 'image/png', '.m4a': 'audio/mp4', '.mp4': 'video/mp4', '.webm': 'audio/webm' };
 
 /**
- * Whether a picture address names a file of this backend's storage hosts (what an upload answered,
- * or a file of the world's media): http(s) on the server's own origin, under one of their paths,
- * and no longer than an address may be. Anything else (javascript:, data:, markup, another host)
- * is never stored as a member's picture.
+ * Whether a picture or media address names a file of this backend's storage hosts (what an upload
+ * answered, or a file of the world's media): http(s) on the server's own origin, under one of their
+ * paths, and no longer than an address may be. Anything else (javascript:, data:, markup, a
+ * traversal out of those paths, another host, which would learn every viewer's address) is never
+ * stored as a member's picture, a post's media or a message's file.
  */
 export function isStoredPicture(ctx: BackendContext, value: string): boolean {
   if (value.length > FIELD_LIMITS.mediaUrl) return false;
@@ -143,6 +144,8 @@ async function receive(req: IncomingMessage, res: ServerResponse, url: URL, ctx:
     for (const part of upload.parts) if (part) state.files.delete(part.path);
     return send(res, received === 'too-large' ? 413 : 400, { status: 'error', msg: received === 'too-large' ? 'The upload is over the size or file limit.' : 'The upload is malformed or incomplete.' });
   }
+  // An upload is made to store files: one without a file part stores nothing, and is refused.
+  if (!upload.parts.some(Boolean)) return send(res, 400, { status: 'error', msg: 'The upload holds no file.' });
   state.uploads.push(upload);
   const scripted = state.scripted.shift();
   if (scripted) return send(res, scripted.code, scripted.body);
@@ -183,8 +186,13 @@ export const storageArea: AreaFactory = (ctx) => {
     },
     control: {
       uploads: (_b, _q, c) => ({ uploads: storageState(c).uploads, lookups: storageState(c).lookups }),
+      /** The answer of the next upload: {code?, body?}. */
       script: (body, _q, c) => {
-        storageState(c).scripted.push({ code: Number(body['code'] ?? 200), body: (body['body'] as Json) ?? {} });
+        const code = body['code'] ?? 200;
+        const answer = body['body'] ?? {};
+        if (typeof code !== 'number' || !Number.isInteger(code) || code < 100 || code > 599) throw new FieldRefused('code must be an HTTP status code.');
+        if (!isMap(answer)) throw new FieldRefused('body must be a map.');
+        storageState(c).scripted.push({ code, body: answer });
         return { ok: true };
       },
     },

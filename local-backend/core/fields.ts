@@ -1,6 +1,6 @@
-import { FIELD_LIMITS, PRICE_DIGITS, priceDigits, trimmedText } from '../../src/constants/field-limits';
+import { FIELD_LIMITS, isBlankText, PRICE_DIGITS, priceDigits, trimmedText } from '../../src/constants/field-limits';
 
-export { FIELD_LIMITS, PRICE_DIGITS, priceDigits, trimmedText };
+export { FIELD_LIMITS, isBlankText, PRICE_DIGITS, priceDigits, trimmedText };
 
 /** A request whose field holds a value of the wrong kind (a list or an object for a text): answered with 400. */
 export class FieldRefused extends Error {
@@ -48,12 +48,13 @@ export function limitedText(value: unknown, limit: number, tooLong: string): str
 }
 
 /**
- * A text the member must give: blanks and invisible characters are taken off its ends, and an
- * empty result is refused with `missing`, a longer one than `limit` with `tooLong`.
+ * A text the member must give, as it is to be stored: blanks and invisible characters are taken
+ * off its ends; one that shows nothing is refused with `missing`, a longer one than `limit` with
+ * `tooLong`.
  */
 export function requiredText(value: unknown, limit: number, missing: string, tooLong: string): string {
   const text = trimmedText(fieldText(value));
-  if (text === '') throw new ValueRefused(missing);
+  if (isBlankText(text)) throw new ValueRefused(missing);
   if (text.length > limit) throw new ValueRefused(tooLong);
   return text;
 }

@@ -55,3 +55,19 @@ const EDGE = /^[\s\u200B-\u200D\u2060\uFEFF]+|[\s\u200B-\u200D\u2060\uFEFF]+$/g;
 export function trimmedText(text: string): string {
   return text.replace(EDGE, '');
 }
+
+/**
+ * Characters that show nothing by themselves: blanks, format characters (direction marks and
+ * controls, the soft hyphen, invisible operators) and default-ignorable ones (fillers, variation
+ * selectors, the Khmer inherent vowels), and the blank braille pattern.
+ */
+const INVISIBLE = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/**
+ * Whether a text shows nothing a reader can see: empty, or made only of invisible characters. A
+ * text with anything visible is not blank, whatever invisible characters it holds besides (Khmer
+ * writes its word breaks with zero-width spaces).
+ */
+export function isBlankText(text: string): boolean {
+  return INVISIBLE.test(text);
+}

@@ -53,8 +53,8 @@ export interface ChatSendingHost {
   shownKeys(): { held: Set<string>; echoes: Set<string> };
   /** Shows echoes of kept messages, newest first, behind nothing newer. */
   showEchoes(echoes: JsonMap[]): void;
-  /** A send went through: the list goes to the newest message; `chatRoom`, when the reply names it, becomes the room (its socket connects). */
-  delivered(chatRoom: JsonMap | null, isReply: boolean): void;
+  /** A send went through: the list goes to the newest message; the room its reply names, if any, becomes the room (its socket connects). */
+  delivered(reply: JsonMap | undefined, isReply: boolean): void;
   /** The backend refused a send: its message is shown (and set on the room while it is open). */
   refused(message: string, stillOpen: boolean): void;
 }
@@ -150,7 +150,7 @@ export class ChatSending {
         if (!send.isReply) await ChatOutbox.forget(account, key).catch((error: unknown) => debugLog(errorText(error)));
         const reply = result.data as JsonMap | undefined;
         if (!opening.current && !send.isReply) return true;
-        this.host.delivered(isJsonMap(reply?.['chat_room']) ? reply['chat_room'] : null, send.isReply);
+        this.host.delivered(reply, send.isReply);
         // The record of the reply stands in for the frame when the socket missed it.
         if (isJsonMap(reply?.['chat_room_content'])) this.host.replaceEcho(key, reply['chat_room_content'], false);
         this.mark(key, 'sent');

@@ -11,6 +11,7 @@ import { setFfmpegRunner } from '@/platform/ffmpeg';
 import { FakeFfmpeg } from '@/platform/ffmpeg.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import type { ScriptedReply } from '../../../../local-backend/core/control';
+import { sessionId } from '../../../../local-backend/store';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { InboxController } from '../inbox/inbox-controller';
 import { ConversationController, MessageType, shareableMember } from './conversation-controller';
@@ -93,6 +94,27 @@ describe('the conversation', () => {
     expect('token' in receiver).toBe(false);
   });
 
+  it('hears no token in any frame, and tells its own echoes by the session id the replies name', async () => {
+    const notify = vi.spyOn(ConverstationRepository, 'postNotifySender');
+    const heard: string[] = [];
+    const onFrame = controller.onFrame.bind(controller);
+    vi.spyOn(controller, 'onFrame').mockImplementation((text) => {
+      heard.push(text);
+      onFrame(text);
+    });
+    await openDara();
+    await controller.requestSendMessage(String(DARA), MessageType.text, 'Mine', 0, 'null');
+    await control('send-as', { from: DARA, to: 7, text: 'Theirs' });
+    await vi.waitFor(() => expect(texts().slice(0, 2)).toEqual(['Theirs', 'Mine']));
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    // The own echo asks nothing of the backend; the other member's message is told to its sender once.
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+    expect((notify.mock.calls[0]![1] as JsonMap)['message_text']).toBe('Theirs');
+    const token = textOf(Service.userData!['token']);
+    expect(heard.some((frame) => frame.includes(token))).toBe(false);
+    expect(JSON.parse(heard[0]!)).toMatchObject({ notify_type: 'Message', session_id: sessionId(token) });
+  });
+
   it('drops frames of another room; "Read All" of the other member skips markers and echoes, one of the own session changes nothing', async () => {
     await openDara();
     const before = controller.messages.length;
@@ -103,7 +125,7 @@ describe('the conversation', () => {
     expect(controller.messages).toHaveLength(before);
 
     controller.addLocalData(controller.chatRoom, { key_remove_id: 'k1', message_text: 'pending' }, 'Text');
-    controller.onFrame(JSON.stringify({ notify_type: 'Read All', session_id: Service.userData!['token'] }));
+    controller.onFrame(JSON.stringify({ notify_type: 'Read All', session_id: sessionId(textOf(Service.userData!['token'])) }));
     expect(controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] === 'Unread').length).toBeGreaterThan(0);
     controller.onFrame(JSON.stringify({ notify_type: 'Read All', session_id: 'someone else' }));
     const unread = controller.messages.filter((m) => !isMarker(m) && (m as JsonMap)['receiver_read_status'] !== 'Seen');

@@ -86,7 +86,9 @@ export class ConversationController extends StateManager<ReturnMsg> {
       replaceEcho: (key, record, orInsert) => this.changeRecords(echoAnswered(this.records, key, record, orInsert), true),
       shownKeys: () => shownKeys(this.records),
       showEchoes: (echoes) => this.changeRecords([...echoes, ...this.records]),
-      delivered: (chatRoom, isReply) => {
+      delivered: (reply, isReply) => {
+        this.channel.learnSession(reply);
+        const chatRoom = isJsonMap(reply?.['chat_room']) ? reply['chat_room'] : null;
         if (!isReply) this.onMoveBack();
         if (!chatRoom) return;
         this.chatRoom = chatRoom;
@@ -98,8 +100,11 @@ export class ConversationController extends StateManager<ReturnMsg> {
         AppSnackbar.show(message);
       },
     });
-    // Signing out closes the room's socket at once.
-    onSessionEnd(() => this.channel.close());
+    // Signing out closes the room's socket at once; the next session has an id of its own.
+    onSessionEnd(() => {
+      this.channel.close();
+      this.channel.session = '';
+    });
     onBackOnline(() => this.onBackOnline());
   }
 
@@ -182,6 +187,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
       if (!reload || result.isSuccess) this.value = result;
       if (!result.isSuccess) throw new PageRefused(result);
       const reply = result.data as JsonMap;
+      this.channel.learnSession(reply);
       if (isJsonMap(reply['chat_room'])) {
         this.chatRoom = reply['chat_room'];
         this.roomShown();
@@ -357,7 +363,7 @@ export class ConversationController extends StateManager<ReturnMsg> {
   /** One frame of the room socket; a frame of another room, or one that cannot be read, is dropped. */
   onFrame(text: string): void {
     const room = this.roomKey();
-    const frame = readRoomFrame(text, room);
+    const frame = readRoomFrame(text, room, this.channel.session);
     if (!frame) return;
     const inbox = findController(InboxController);
     if (frame.type === 'Message') {

@@ -37,8 +37,13 @@ export type RoomFrame =
   | { type: 'Read'; message: JsonMap }
   | { type: 'Read All' };
 
-/** What a frame says of `room`; null for a frame of another room, one of the own session's "Read All", or one that cannot be read. */
-export function readRoomFrame(text: string, room: string): RoomFrame | null {
+/**
+ * What a frame says of `room`; null for a frame of another room, one of the own session's "Read
+ * All", or one that cannot be read. A frame names the session whose action caused it by that
+ * session's opaque id (never its token); `session` is the own session's, as the backend's replies
+ * to it name it ("" while none has).
+ */
+export function readRoomFrame(text: string, room: string, session: string): RoomFrame | null {
   let frame: unknown;
   try {
     frame = JSON.parse(text);
@@ -49,7 +54,7 @@ export function readRoomFrame(text: string, room: string): RoomFrame | null {
   const type = frame['notify_type'];
   const contents = frame['chat_room_contents'];
   const message = Array.isArray(contents) && isJsonMap(contents[0]) ? contents[0] : null;
-  const own = textOf(frame['session_id']) === Service.tokenOrNull();
+  const own = session !== '' && textOf(frame['session_id']) === session;
   if ((type === 'Message' || type === 'Read') && message) {
     if (textOf(message['chat_room_id']) !== room) return null;
     return type === 'Message' ? { type, message, key: textOf(frame['key_remove_id']), own, frame } : { type, message };
@@ -57,11 +62,27 @@ export function readRoomFrame(text: string, room: string): RoomFrame | null {
   return type === 'Read All' && !own ? { type } : null;
 }
 
+/** The opaque id by which a reply of the backend names the session that asked; "" when it names none. */
+export function replySession(reply: unknown): string {
+  return isJsonMap(reply) ? textOf(reply['session_id']) : '';
+}
+
 /** The room's one socket: opened for a room, closed before another's opens. */
 export class RoomChannel {
   private channel: LiveCommentSocket | null = null;
   private room = '';
   isConnected = false;
+  /**
+   * The own session's opaque id, by which the room's frames name the events this session caused.
+   * The replies that open a room (its page, a send) carry it, so it is known before the socket opens.
+   */
+  session = '';
+
+  /** Takes up the own session's id from a reply to this session, when it names one. */
+  learnSession(reply: unknown): void {
+    const session = replySession(reply);
+    if (session !== '') this.session = session;
+  }
 
   get state() {
     return this.channel?.getSnapshot() ?? 'closed';

@@ -125,7 +125,7 @@ describe('the information of an attachment', () => {
 
   it('sends back unchanged every field the edit screen does not show, so a published post keeps them', async () => {
     const token = backend.signIn(7);
-    const line = { attachment_url: `${backend.url}/a.jpg`, description: 'Silk', hashtag: '#silk #scarf', item_category: 'Fashion', item_group: 'Scarves', color: 'Red', size: 'M' };
+    const line = { attachment_url: `${backend.url}/__media/a.jpg`, description: 'Silk', hashtag: '#silk #scarf', item_category: 'Fashion', item_group: 'Scarves', color: 'Red', size: 'M' };
     const header = { user_id: '7', media_type: 'photo', media_title: 'Before', synch_unid: 'edit-keeps', who_can_see_this: 'Friend', allow_share: 'No', item_group: 'Scarves', unit_price: '12' };
     const published = (await (await fetch(`${backend.url}/api-mobile-orvanto/v1/submit-post?token=${token}`, { method: 'POST', body: JSON.stringify({ posts: [{ ...header, attachments: [line] }] }) })).json()) as { posts: JsonMap[] };
     const post = published.posts[0]!;

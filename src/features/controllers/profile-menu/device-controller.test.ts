@@ -31,7 +31,10 @@ describe('the logged devices', () => {
     await controller.fetchUserDevices();
     expect(controller.devices).toHaveLength(4);
     expect(controller.devices.filter((d) => controller.isCurrentDevice(d))).toHaveLength(1);
-    await controller.requestRemoveDevice({ access_token: token });
+    // No row carries a session's token: this phone's row is told by its session id.
+    expect(JSON.stringify(controller.devices)).not.toContain(token);
+    const mine = String(controller.devices.find((d) => controller.isCurrentDevice(d))!['token']);
+    await controller.requestRemoveDevice({ access_token: mine });
     expect(AppSnackbar.show).toHaveBeenCalledWith('You cannot delete your current logged device!');
     expect(AppDialog.showConfirmationBuilder).not.toHaveBeenCalled();
     expect(backend.requests('/submit-remove-user-device')).toHaveLength(0);

@@ -37,8 +37,9 @@ function tokensPage(reply: ReturnMsg): { currentPage: number; lastPage: number; 
 }
 
 /**
- * The devices signed in to the account. Their records carry those devices' session tokens: they
- * stay in memory only, are never shown and never logged.
+ * The devices signed in to the account. The backend names each device's session by an opaque id
+ * (under "token"), never by its token, and names this phone's session the same way in its reply
+ * ("session_id"); the ids stay in memory only, are never shown and never logged.
  */
 export class DeviceController extends NumberedListController<JsonMap> {
   /** The devices by page number; a reload drops a page of the list before it. */
@@ -46,6 +47,9 @@ export class DeviceController extends NumberedListController<JsonMap> {
 
   /** Why the last load of page one failed, while no list stands to show; null once one loads. */
   loadError: string | null = null;
+
+  /** This phone's session as the backend's device list names it; "" until a page has named it. */
+  private ownSession = '';
 
   get devices(): JsonMap[] {
     return this.list.rows;
@@ -57,8 +61,13 @@ export class DeviceController extends NumberedListController<JsonMap> {
 
   /** Whether a record is the session of this phone. */
   isCurrentDevice(record: JsonMap): boolean {
-    const own = textOf(Service.userData?.['token']);
-    return own !== '' && textOf(record['token']) === own;
+    return this.ownSession !== '' && textOf(record['token']) === this.ownSession;
+  }
+
+  /** Takes up this phone's session id from a page of the list. */
+  private learnSession(answer: ReturnMsg | undefined): void {
+    const session = answer?.isSuccess && isJsonMap(answer.data) ? textOf(answer.data['session_id']) : '';
+    if (session !== '') this.ownSession = session;
   }
 
   /** Loads page one and replaces the list; the list of the last visit stays until the reply. */
@@ -67,6 +76,7 @@ export class DeviceController extends NumberedListController<JsonMap> {
     const { outcome, answer } = await this.list.load('first');
     if (isDropped(outcome)) return;
     if (answer) this.value = answer;
+    this.learnSession(answer);
     const failure = outcome.kind === 'failed' ? pageFailureText(outcome.error, '[fetchUserDevices]') : null;
     this.loadError = failure;
     this.setStateAndUpdate(StateEnum.loaded);
@@ -78,14 +88,14 @@ export class DeviceController extends NumberedListController<JsonMap> {
     const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
     if (isDropped(outcome)) return;
     if (answer) this.value = answer;
+    this.learnSession(answer);
     if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initDevicePagination]'));
     this.notifyListeners();
   }
 
   /** Ends another device's session after the question; this phone's own is refused. */
   async requestRemoveDevice(form: { access_token: string }): Promise<void> {
-    const own = textOf(Service.userData?.['token']);
-    if (own !== '' && form.access_token === own) {
+    if (this.isCurrentDevice({ token: form.access_token })) {
       AppSnackbar.show(tr('You cannot delete your current logged device!'));
       return;
     }

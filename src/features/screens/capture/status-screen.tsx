@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { AppAnimationType } from '@/components/animation-text';
+import { isBlankText } from '@/constants/field-limits';
 import { DEFAULT_BACKGROUND, DEFAULT_FONT_SIZE, DEFAULT_TEXT_COLOR, encodeMediaStyle } from '@/features/capture/media-style';
 import { statusRecord } from '@/features/capture/new-post-record';
 import { StatusStyleTools, StatusToolIcon, statusStyleDialogs, useStatusLook } from '@/features/widgets/status/status-style-tools';
@@ -13,7 +14,6 @@ import { Service, type JsonMap } from '@/services/service';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
-import { trimmedText } from '@/constants/field-limits';
 
 /**
  * Where a text status is written and styled before it goes to the status composer. The text stays
@@ -39,7 +39,7 @@ export function StatusScreen({ isStory, song = null }: { isStory: boolean; song?
   /** Next: an empty text is refused; otherwise the record goes to the composer (with the song, if any). */
   const onPushToPostStatusScreen = async () => {
     if (busy.current) return;
-    if (trimmedText(look.text) === '') {
+    if (isBlankText(look.text)) {
       AppSnackbar.show(t('Please input your text!'));
       return;
     }

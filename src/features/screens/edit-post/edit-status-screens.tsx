@@ -21,7 +21,7 @@ import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
 import { statusLookOf } from '@/features/models/post-status-style';
-import { trimmedText } from '@/constants/field-limits';
+import { isBlankText } from '@/constants/field-limits';
 
 /** The look the first step starts from: the post's own when it is a readable status, else the defaults. */
 export function startingLook(post: JsonMap, families: readonly string[]) {
@@ -67,7 +67,7 @@ export function StatusEditScreen({ post, screenTag, onClose, openNext }: { post:
   /** Next: an empty text is refused; otherwise the edit is loaded afresh with the new look and the second step opens. */
   const onPushToEditPostStatusScreen = async () => {
     if (busy.current) return;
-    if (trimmedText(look.text) === '') {
+    if (isBlankText(look.text)) {
       AppSnackbar.show(t('Please input your text!'));
       return;
     }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isBlankText } from '@/constants/field-limits';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { MemberCounts } from '@/features/widgets/member-counts';
@@ -34,7 +35,8 @@ export function AddNewNoteScreen({ user }: { user: JsonMap }) {
   const controller = useController(ProfileController);
   const page = useClosablePage();
   const [note, setNote] = useState('');
-  const canSave = note.trim() !== '';
+  // A note of only invisible characters would show nothing: the backend refuses it too.
+  const canSave = !isBlankText(note);
   const save = () => {
     if (canSave) void controller.requestAddNewNote({ status_note: note }, page);
   };
