@@ -507,3 +507,24 @@ test('a picked video is measured and pictured by the decoder, from its tile to t
   expect(await page.evaluate(() => (window as unknown as { previewHolds: boolean }).previewHolds)).toBe(false);
   await expect.poll(() => previewWorkers).toEqual([{ closed: true }]);
 });
+
+test('a video whose sound outlasts its pictures is as long as its sound in the trimmer, as a player plays it', async ({ page, backend: _fresh }) => {
+  test.setTimeout(120_000);
+  // 4 s of pictures and 6 s of sound: the video's length is its longest track's.
+  const clip = madeMedia('longer-sound.mp4', [
+    ...['-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10:duration=4', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=6'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '10', '-pix_fmt', 'yuv420p', '-c:a', 'aac'],
+  ]);
+  expect(probeMedia(clip.buffer, clip.name).format.duration).toMatch(/^6\.0/);
+  const upload = await openUpload(page);
+  await upload.getByRole('combobox', { name: 'Album' }).selectOption({ label: 'Video' });
+  await upload.getByTestId('library-import').setInputFiles([clip]);
+  const tile = upload.getByRole('list').getByRole('button').first();
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  await upload.getByRole('button', { name: 'Next' }).click();
+  const trimmer = page.getByRole('region', { name: 'Edit Video' });
+  await expect(trimmer.getByTestId('trim-strip').locator('img').first()).toBeVisible({ timeout: 30_000 });
+  await expect(trimmer.getByTestId('trim-length')).toHaveText('00:06');
+  await expect(trimmer.getByTestId('trim-end')).toHaveText('00:06');
+});

@@ -422,6 +422,8 @@ test.describe('by touch', () => {
     await send(chat, 'Hold me to remove');
     const message = list.getByRole('article', { name: 'Hold me to remove' });
     await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).some((m) => m['message_text'] === 'Hold me to remove')).toBe(true);
+    // Held as sent on screen too: the bubble the finger holds is the one that stays (the one on its way gives way to it).
+    await expect(message.getByRole('img', { name: 'Sent' })).toBeVisible();
     const box = (await message.locator('.chat-text').first().boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);
@@ -431,16 +433,16 @@ test.describe('by touch', () => {
     await expect(sheet).toBeVisible();
     // The release may land as a click outside the sheet (on its barrier); a frame after it, or after
     // the release where the browser takes the hold for a long press and sends no click, the sheet is
-    // still open.
-    const lifted = page.evaluate(
-      () =>
-        new Promise<'inside' | 'outside' | 'none'>((done) => {
-          document.addEventListener('click', (event) => requestAnimationFrame(() => done((event.target as HTMLElement).closest('[role="dialog"]') ? 'inside' : 'outside')), { capture: true, once: true });
-          document.addEventListener('touchend', () => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done('none')))), { capture: true, once: true });
-        }),
-    );
+    // still open. The page listens before the finger lifts.
+    type Lift = { lifted?: Promise<'inside' | 'outside' | 'none'> };
+    await page.evaluate(() => {
+      (window as Lift).lifted = new Promise((done) => {
+        document.addEventListener('click', (event) => requestAnimationFrame(() => done((event.target as HTMLElement).closest('[role="dialog"]') ? 'inside' : 'outside')), { capture: true, once: true });
+        document.addEventListener('touchend', () => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done('none')))), { capture: true, once: true });
+      });
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    expect(await lifted).not.toBe('inside');
+    expect(await page.evaluate(() => (window as Lift).lifted)).not.toBe('inside');
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Remove message' }).tap();
@@ -450,6 +452,7 @@ test.describe('by touch', () => {
     await send(chat, 'Hold me and let go');
     const next = list.getByRole('article', { name: 'Hold me and let go' });
     await expect.poll(async () => (await roomMessages(backend, DEMO, DARA)).some((m) => m['message_text'] === 'Hold me and let go')).toBe(true);
+    await expect(next.getByRole('img', { name: 'Sent' })).toBeVisible();
     const at = (await next.locator('.chat-text').first().boundingBox())!;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x + at.width / 2, y: at.y + at.height / 2 }] });
     await expect(sheet).toBeVisible();

@@ -326,13 +326,24 @@ test.describe('a create whose answer Chromium loses', () => {
       const token = backend.session();
       await page.goto('/');
       const before = create.count(backend);
-      // The stand-in carries the request out and drops the connection, twice; Chromium sends it again by itself,
-      // so the one fetch of the page reaches it three times.
-      backend.script({ endpoint: create.endpoint, loseAnswer: true, times: 2 });
+      // The stand-in carries the request out and drops the connection, twice. Chromium sends it again by itself
+      // when the connection was a reused one; on a fresh one (the app still starting holds the others) the fetch
+      // fails instead, and the page sends the very same request again, as the app's own retry does. Either way
+      // the same request reaches the stand-in three times.
+      const lost = 2;
+      backend.script({ endpoint: create.endpoint, loseAnswer: true, times: lost });
       const address = `/api-mobile-orvanto/v1${create.endpoint}?token=${token}`;
       const status = await page.evaluate(
-        async ([url, body]) => ((await (await fetch(url, { method: 'POST', body })).json()) as { status: string }).status,
-        [address, JSON.stringify(create.body)] as const,
+        async ([url, body, lost]) => {
+          for (let sent = 1; ; sent++) {
+            try {
+              return ((await (await fetch(url, { method: 'POST', body })).json()) as { status: string }).status;
+            } catch (error) {
+              if (sent > lost) throw error;
+            }
+          }
+        },
+        [address, JSON.stringify(create.body), lost] as const,
       );
       expect(status).toBe('success');
       const sent = backend.running.control.requests.filter((r) => r.endpoint === create.endpoint).length;

@@ -188,10 +188,31 @@ test.describe('by touch', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
 
+    // The list at rest: the room stands where it stood a few frames ago (a touch scroll glides on after the finger lifts).
+    const rested = () =>
+      expect
+        .poll(() =>
+          room.evaluate(
+            (card) =>
+              new Promise<boolean>((resolve) => {
+                const top = card.getBoundingClientRect().top;
+                let frames = 5;
+                const look = () => {
+                  if (card.getBoundingClientRect().top !== top) resolve(false);
+                  else if (--frames === 0) resolve(true);
+                  else requestAnimationFrame(look);
+                };
+                requestAnimationFrame(look);
+              }),
+          ),
+        )
+        .toBe(true);
+
     // A scroll that starts on the room: its messages are asked for at the press, nothing opens.
     const asked = page.waitForRequest(/\/get-chat-room-content\?/);
     await touch([[0, -20], [0, -50], [0, -80]]);
     await asked;
+    await rested();
     // A swipe along it uncovers its delete pane (opening nothing); a tap on the open room closes the pane.
     const start = await at(0, 0);
     await page.mouse.move(start.x, start.y);

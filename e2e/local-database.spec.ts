@@ -23,6 +23,24 @@ test('a session written by the app is still there after a reload', async ({ page
   await expect(page.getByTestId('session')).toHaveText('none');
 });
 
+test('a pool that a closed page left short (it was closing while the pool was being made) is made up to its size, and keeps what is written', async ({ page }) => {
+  // The first page made one of the pool's files, then went away.
+  await page.goto('/__harness/?page=hello');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    await (await pool.getDirectoryHandle('.opaque', { create: true })).getFileHandle('made-before-the-page-closed', { create: true });
+  });
+  await page.goto(page_);
+  await expect(page.getByTestId('db-status')).toHaveText('open');
+  await page.getByRole('button', { name: 'Write session' }).click();
+  await expect(page.getByTestId('session')).toHaveText('7 Demo Member');
+  await page.reload();
+  await expect(page.getByTestId('db-status')).toHaveText('open');
+  await page.getByRole('button', { name: 'Read session' }).click();
+  await expect(page.getByTestId('session')).toHaveText('7 Demo Member');
+});
+
 test('a second tab takes the app over from the first, which shows that it moved, and neither loses what it wrote', async ({ page, context, backend }) => {
   // The first tab writes a session.
   await page.goto(page_);

@@ -35,6 +35,22 @@ export interface SessionStoreOptions {
 }
 
 /**
+ * The backend has ended the member's session: from here on nothing is asked in its name, and a
+ * reply that raced its end ends silently (see `apiCall`), while `clear` empties this phone's copy
+ * (a slow database leaves time for a screen to load). A clean-up that fails gives the member back.
+ */
+async function leavingSession(clear: () => Promise<void>): Promise<void> {
+  const member = Service.userData;
+  Service.userData = null;
+  try {
+    await clear();
+  } catch (error) {
+    Service.userData ??= member;
+    throw error;
+  }
+}
+
+/**
  * The local sign-out of logout, deactivation and deletion: `users` is emptied and the current
  * user, the unlocked flag and the Facebook session are cleared. With `forgetAccountId` the
  * account's stored session in `users_sessions` goes too; with `blankTokenOf` it stays, without its
@@ -43,21 +59,23 @@ export interface SessionStoreOptions {
  */
 export async function clearLocalSession(options: { forgetAccountId?: string; blankTokenOf?: string; endedTokens?: readonly string[] } = {}): Promise<void> {
   const sqlite = Service.sqlite;
-  const db = await sqlite.database();
-  await db.transaction(async (tran) => {
-    await sqlite.dbExecute('DELETE FROM users', tran);
-    if (options.forgetAccountId !== undefined) {
-      const removed = await sqlite.dbExecute({ sql: 'DELETE FROM users_sessions WHERE id = ?', args: [options.forgetAccountId] }, tran);
-      if (removed !== 'success') throw new Error(removed);
-    }
-    if (options.blankTokenOf !== undefined) {
-      const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE id = ?", args: [options.blankTokenOf] }, tran);
-      if (blanked !== 'success') throw new Error(blanked);
-    }
-    for (const token of options.endedTokens ?? []) {
-      const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE token = ?", args: [token] }, tran);
-      if (blanked !== 'success') throw new Error(blanked);
-    }
+  await leavingSession(async () => {
+    const db = await sqlite.database();
+    await db.transaction(async (tran) => {
+      await sqlite.dbExecute('DELETE FROM users', tran);
+      if (options.forgetAccountId !== undefined) {
+        const removed = await sqlite.dbExecute({ sql: 'DELETE FROM users_sessions WHERE id = ?', args: [options.forgetAccountId] }, tran);
+        if (removed !== 'success') throw new Error(removed);
+      }
+      if (options.blankTokenOf !== undefined) {
+        const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE id = ?", args: [options.blankTokenOf] }, tran);
+        if (blanked !== 'success') throw new Error(blanked);
+      }
+      for (const token of options.endedTokens ?? []) {
+        const blanked = await sqlite.dbExecute({ sql: "UPDATE users_sessions SET token = '' WHERE token = ?", args: [token] }, tran);
+        if (blanked !== 'success') throw new Error(blanked);
+      }
+    });
   });
   Service.userData = null;
   forgetSessionMarker();
@@ -293,8 +311,10 @@ export const AuthenticationRepository = {
         undo();
         return result;
       }
-      const ended = [current, ...(await endStoredSessions(current))];
-      await clearLocalSession({ ...(accountId === '' ? {} : { blankTokenOf: accountId }), endedTokens: ended });
+      await leavingSession(async () => {
+        const ended = [current, ...(await endStoredSessions(current))];
+        await clearLocalSession({ ...(accountId === '' ? {} : { blankTokenOf: accountId }), endedTokens: ended });
+      });
       return ReturnMsg.success('Success');
     } catch (error) {
       return failure(error, '[login]\n');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatusMsg } from '@/constants/enum-variable';
 import { connectivity, setConnectivity } from '@/platform/connectivity';
 import { Service } from '@/services/service';
+import { saysSessionEnded } from '@/services/session-ended';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
 import { describeRepository } from '@/test/repository-table';
@@ -216,6 +217,31 @@ describe('closing the account', () => {
     expect(Service.userData).toBeNull();
     expect(Service.isUnlocked).toBe(false);
     expect((await sessionRows()).map((r) => r['id'])).toEqual(['9']);
+  });
+
+  it.each([
+    ['deletion', () => UserRepository.postUserDeleteAccount({ password: 'demo1234' })],
+    ['deactivation', () => UserRepository.postUserDisActivateAccount({ password: 'demo1234' })],
+    ['logout', () => AuthenticationRepository.postLogout()],
+  ])('after its %s is accepted, a request of the ended session ends silently while this phone clears its copy', async (_name, close) => {
+    await login();
+    // The phone's clearing waits (a slow database) until the racing request has its answer.
+    const db = await database.sqlite.database();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const clearing = vi.spyOn(db, 'transaction');
+    const transaction = db.transaction.bind(db);
+    clearing.mockImplementationOnce(async (work) => {
+      await held;
+      return transaction(work);
+    });
+    const closed = close();
+    await vi.waitFor(() => expect(clearing).toHaveBeenCalled());
+    // A screen's load of the moment (a hidden tab built while the phone waits, say).
+    const raced = await UserRepository.getAccount();
+    release();
+    expect(await closed).toMatchObject({ status: StatusMsg.success });
+    expect(saysSessionEnded(raced.msg)).toBe(true);
   });
 
   it('keeps everything when the password is wrong', async () => {

@@ -51,6 +51,9 @@ function holdLock(name: string, onWait: () => void): Promise<void> {
   });
 }
 
+/** The pool's files: the database, its journal and room for SQLite's passing files. */
+const POOL_FILES = 6;
+
 const isHeldElsewhere = (error: unknown) =>
   error instanceof Error && /NoModificationAllowed|Access Handles|createSyncAccessHandle/i.test(`${error.name} ${error.message}`);
 
@@ -69,7 +72,7 @@ async function open(file: string, lockName: string, onWait: () => void): Promise
   (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = debugLog;
   // The pool's files may still be held for a moment by the page before a reload. A failed
   // attempt must never clear the pool, so its storage is kept whatever happens.
-  const options = { name: databasePoolVfs, directory: databasePoolFolder, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const options = { name: databasePoolVfs, directory: databasePoolFolder, initialCapacity: POOL_FILES, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   let pool;
   for (let attempt = 0; ; attempt++) {
     try {
@@ -81,6 +84,9 @@ async function open(file: string, lockName: string, onWait: () => void): Promise
       await new Promise((r) => setTimeout(r, 250));
     }
   }
+  // The library adds its files only to an empty pool: one that a page closing while the pool was
+  // being made left short (a file or two, too few for the database and its journal) is made up.
+  await pool.reserveMinimumCapacity(POOL_FILES);
   runner = new StatementRunner(new pool.OpfsSAHPoolDb(file));
   const opened = pool;
   releasePool = () => void opened.pauseVfs();

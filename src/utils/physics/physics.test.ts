@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuickerScrollPhysics, springPosition, springWithDampingRatio } from './physics';
+import { QuickerScrollPhysics, springPosition, springWithDampingRatio, type SpringDescription } from './physics';
 
 const progressOf = (easing: string) => easing.replace(/^linear\(|\)$/g, '').split(', ').map(Number);
 
@@ -41,5 +41,45 @@ describe('QuickerScrollPhysics', () => {
     expect(QuickerScrollPhysics.settle(0, 300)).toEqual({ durationMs: 0, easing: 'linear' });
     expect(QuickerScrollPhysics.settle(Number.NaN)).toEqual({ durationMs: 0, easing: 'linear' });
     expect(QuickerScrollPhysics.settle(100, Number.NaN).durationMs).toBe(QuickerScrollPhysics.settle(100, 0).durationMs);
+  });
+});
+
+describe('springPosition', () => {
+  // The motion checked against the law of a damped spring itself, not against a second copy of
+  // its formula: it starts where and as fast as it is released, and m·x″ + c·x′ + k·x = 0 all along.
+  const H = 1e-4;
+  const speed = (x: (t: number) => number, t: number) => (x(t + H) - x(t - H)) / (2 * H);
+  const acceleration = (x: (t: number) => number, t: number) => (x(t + H) - 2 * x(t) + x(t - H)) / (H * H);
+  const springs: [string, SpringDescription][] = [
+    ["the pagers' (overdamped)", QuickerScrollPhysics.spring],
+    ['the usual (overdamped)', springWithDampingRatio(0.5, 100, 1.1)],
+    ['a heavily overdamped one', springWithDampingRatio(1, 50, 3)],
+    ['a critically damped one', { mass: 1, stiffness: 100, damping: 20 }],
+    ['a critically damped one by its ratio', springWithDampingRatio(0.2, 300, 1)],
+    ['an underdamped one', springWithDampingRatio(0.2, 300, 0.4)],
+    ['a lightly damped one', springWithDampingRatio(1, 400, 0.05)],
+  ];
+  const releases: [string, number, number][] = [
+    ['at rest', 915, 0],
+    ['flung towards rest', 640, -2500],
+    ['flung past rest', 100, -6000],
+    ['pushed away from rest', -300, -1200],
+    ['flung from rest', 0, 1500],
+  ];
+  const cases = springs.flatMap(([spring, description]) => releases.map(([release, x0, v0]) => [spring, release, description, x0, v0] as const));
+
+  it.each(cases)('%s spring released %s starts at x0 with speed v0 and keeps m·x″ + c·x′ + k·x = 0', (_spring, _release, spring, x0, v0) => {
+    const { mass: m, damping: c, stiffness: k } = spring;
+    const x = (t: number) => springPosition(spring, x0, v0, t);
+    // The scale of the motion: its distance and its speed, with the speed a distance gives at the spring's own pace.
+    const pace = Math.sqrt(k / m);
+    expect(x(0)).toBeCloseTo(x0, 9);
+    expect(Math.abs(speed(x, 0) - v0)).toBeLessThan(1e-4 * (Math.abs(v0) + pace * Math.abs(x0)));
+    for (let ms = 5; ms <= 600; ms += 5) {
+      const t = ms / 1000;
+      const terms = [m * acceleration(x, t), c * speed(x, t), k * x(t)];
+      const size = terms.reduce((sum, term) => sum + Math.abs(term), 0);
+      expect(Math.abs(terms[0]! + terms[1]! + terms[2]!), `at ${ms} ms`).toBeLessThanOrEqual(1e-4 * size);
+    }
   });
 });

@@ -18,7 +18,10 @@ export function springWithDampingRatio(mass: number, stiffness: number, ratio: n
 /** The spring's distance from rest (in px) `t` seconds after it starts at `x0` with speed `v0` (px/s). */
 export function springPosition(spring: SpringDescription, x0: number, v0: number, t: number): number {
   const { mass, stiffness, damping } = spring;
-  const disc = damping * damping - 4 * mass * stiffness;
+  // A spring damped at its critical ratio rarely gives a discriminant of exactly 0 in floats; one
+  // within rounding of it is critical, where the two-root form would lose half its digits.
+  const raw = damping * damping - 4 * mass * stiffness;
+  const disc = Math.abs(raw) <= 1e-12 * damping * damping ? 0 : raw;
   if (disc > 0) {
     const root = Math.sqrt(disc);
     const r1 = (-damping + root) / (2 * mass);
