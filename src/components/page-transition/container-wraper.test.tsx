@@ -48,7 +48,8 @@ describe('OpenContainerWraper', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Photo tile' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Close page' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Close page' })).toBeNull());
-    expect(onClosed).toHaveBeenCalledTimes(1);
+    // The page is gone before the tile's stand-in has shrunk back into it; then it is closed.
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Photo tile' }).style.visibility).toBe('');
   });
 
