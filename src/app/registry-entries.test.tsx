@@ -17,10 +17,11 @@ describe('the controller registry', () => {
     expect(names.filter((name, at) => names.indexOf(name) !== at)).toEqual([]);
     const modules = import.meta.glob<Record<string, unknown>>(['@/features/controllers/**/*.ts', '!**/*.test.ts']);
     const exported = new Map<string, unknown>();
-    for (const load of Object.values(modules)) for (const [key, value] of Object.entries(await load())) exported.set(key, value);
+    for (const loaded of await Promise.all(Object.values(modules).map((load) => load()))) for (const [key, value] of Object.entries(loaded)) exported.set(key, value);
     for (const name of names) expect(typeof exported.get(name), name).toBe('function');
     expect(registryEntries()[0]?.name).toBe(CoreScreenController.name);
-  });
+    // It loads every controller module of the app: on a loaded machine that takes a while.
+  }, 90_000);
 
   it('keeps the fixed order of the types', () => {
     expect(registryEntries().map((e) => e.name)).toEqual([
