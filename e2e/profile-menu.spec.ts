@@ -382,3 +382,25 @@ test('a tool opens as it is pressed and shows on the tap; a press that moves off
   await expect(page.getByRole('region', { name: 'Points' })).toBeVisible();
   await expect(orders).toHaveCount(0);
 });
+
+for (const { tool, region, text, row } of [
+  { tool: 'Block Accounts', region: 'Block Accounts', text: 'Nary', row: 'Nary Chhun' },
+  { tool: 'Boring Accounts', region: 'Boring Accounts', text: 'zzz', row: null },
+  { tool: 'Product Groups', region: 'Product groups', text: 'Coff', row: 'Coffee' },
+  { tool: 'Orders', region: 'Orders', text: 'Sreymom', row: 'Sreymom Keo' },
+]) {
+  test(`the magnifier at the start of the ${tool} search field searches and puts the keyboard away`, async ({ page }) => {
+    await logInAsDemo(page);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: tool, exact: true }).click();
+    const screen = page.getByRole('region', { name: region, exact: true });
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await field.pressSequentially(text);
+    await screen.getByRole('search').getByRole('button', { name: 'Find', exact: true }).click();
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue(text);
+    if (row) await expect(screen.getByText(row, { exact: true }).first()).toBeVisible();
+  });
+}

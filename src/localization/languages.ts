@@ -850,6 +850,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['No data', 'No data', 'គ្មានទិន្នន័យ'],
   ['Result not found', 'Result not found', 'រកមិនឃើញលទ្ធផល'],
   ['Close search', 'Close search', 'បិទការស្វែងរក'],
+  ['Find', 'Find', 'រក'],
   ['The list could not be read.', 'The list could not be read.', 'មិនអាចអានបញ្ជីនេះបានទេ។'],
   ['All', 'All', 'ទាំងអស់'],
   ['Product groups', 'Product groups', 'ក្រុមផលិតផល'],

@@ -1,7 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { useTr } from '@/localization/use-tr';
-import { SubmitForm } from '@/common-widgets/submit-form';
+import { SubmitForm, SubmitMagnifier } from '@/common-widgets/submit-form';
+import './cart.css';
 
 /** The app bar of the commerce pages: back, what stands before the title, the title, the actions. */
 export function CommerceBar({ title, lead, children, onBack }: { title: string; lead?: ReactNode; children?: ReactNode; onBack?: () => void }) {
@@ -32,7 +33,10 @@ export function CommerceSearch({
   onChange,
   onSubmit,
   onToggle,
+  magnifierSize = 18,
 }: {
+  /** The height of the magnifier at the field's start. */
+  magnifierSize?: number;
   open: boolean;
   inputRef: RefObject<HTMLInputElement | null>;
   value: string;
@@ -52,6 +56,7 @@ export function CommerceSearch({
             onSubmit();
           }}
         >
+          <SubmitMagnifier size={magnifierSize} label={t('Find')} />
           <input ref={inputRef} type="search" aria-label={t('Search')} placeholder={t('Search')} value={value} onChange={(event) => onChange(event.target.value)} />
         </SubmitForm>
       )}

@@ -31,8 +31,9 @@ export function NewProfileScreen() {
       <header className="new-page__bar">
         <BackButton onBack={() => closeScreen(entry)} />
         <h1>{tr('New Page')}</h1>
+        {/* The coloured logo: the task bar's white one would vanish on the light theme's white bar. */}
         <span className="new-page__logo" aria-hidden="true">
-          <img src="/assets/icons/logo_task_bar.png" alt="" />
+          <img src="/assets/icons/logo.png" alt="" />
         </span>
       </header>
       <form className="new-page__form" onSubmit={(event) => void save(event)} noValidate>

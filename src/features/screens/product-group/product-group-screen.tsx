@@ -50,6 +50,7 @@ export function ProductGroupScreen() {
           onChange={(value) => controller.onSearchTextChanged(value)}
           onSubmit={() => void controller.submitSearch()}
           onToggle={toggleSearch}
+          magnifierSize={25}
         />
       </CommerceBar>
       <SwipeRowList

@@ -15,7 +15,7 @@ import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 import { LoadingOverlay } from './password-field';
 import { reachedEnd, ShimmerList } from './shimmer-list';
-import { SubmitForm } from '@/common-widgets/submit-form';
+import { SubmitForm, SubmitMagnifier } from '@/common-widgets/submit-form';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import './profile-menu.css';
 
@@ -100,11 +100,13 @@ function MemberListScreen({ controller, twin }: { controller: MemberListControll
         {controller.isSearchVisible ? (
           <SubmitForm
             role="search"
+            className="account-list__search-form"
             onSubmit={() => {
               field.current?.blur();
               controller.onSearchSubmitted();
             }}
           >
+            <SubmitMagnifier size={18} label={t('Find')} />
             <input ref={field} type="search" aria-label={t('Search')} className="account-list__search" value={controller.searchText} onChange={(event) => controller.onSearchTyped(event.target.value)} />
           </SubmitForm>
         ) : (
