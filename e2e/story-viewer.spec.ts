@@ -516,3 +516,37 @@ for (const more of [{ name: 'no member comes', noMore: true }, { name: 'more mem
     if (again !== left) expect(reportsOf(again)).toHaveLength(1);
   });
 }
+
+test('a swipe back to the member before, which starts on the left part, neither starts the story again nor reports any story twice', async ({ page, backend }) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  await openFeed(page);
+  await holdClock(page);
+  const members = await openStoryOf(page, 'Rithy Sam');
+  await page.clock.runFor(2000);
+  await tapRight(page);
+  await expect(viewer(page)).toHaveAttribute('data-page', '1');
+  await page.clock.runFor(1000);
+
+  const box = (await viewer(page).boundingBox())!;
+  const y = box.y + box.height * 0.5;
+  await page.mouse.move(box.x + box.width * 0.1, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.1 + 0.08 * i), y);
+  await page.mouse.up();
+  await untilMoved(page, { member: '1', item: '0' }, 50);
+  await expect(viewer(page)).toHaveAttribute('data-page', '0');
+  await page.clock.runFor(1000);
+  await swipe(page, 0.4, 200);
+  await expect(viewer(page)).toHaveCount(0);
+
+  const album = String(members[0]!.posts[0]!.post_id);
+  const next = String(members[1]!.posts[0]!.post_id);
+  const reported = () => sentViews(backend).filter((v) => [album, next].includes(String(v.post_id))).map((v) => [String(v.post_id), v.reaction_second]);
+  await expect.poll(() => reported().length).toBeGreaterThanOrEqual(3);
+  expect(reported()).toEqual([
+    [album, 2],
+    [next, 1],
+    [album, 1],
+  ]);
+});
