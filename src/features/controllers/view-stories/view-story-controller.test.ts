@@ -213,9 +213,9 @@ describe('a member that steps back at the end of the last member', () => {
     // The story has played out; while more members are asked for, a touch on the left starts it again.
     members(...more);
     const ended = controller.onCompletedUserStory(close);
-    void controller.stopWatch();
+    const reported = controller.stopWatch();
     controller.startWatch(story);
-    await ended;
+    await Promise.all([ended, reported]);
 
     expect(close).not.toHaveBeenCalled();
     expect(controller.currentPage).toBe(0);
