@@ -476,3 +476,77 @@ test('a tap whose members are slow to come shows the viewer loading a moment aft
   await expect(loading).toBeVisible();
   await expect(viewer(page).getByRole('alert')).toContainText('Stories could not be loaded.', { timeout: 15_000 });
 });
+
+for (const more of [{ name: 'no member comes', noMore: true }, { name: 'more members come', noMore: false }]) {
+  test(`a touch on the left at the end of the last member, while more are asked for, plays the story before again and the viewer stays on it when ${more.name}, reporting the story left once`, async ({ page, backend }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await logInAsDemo(page);
+    await openFeed(page);
+    await holdClock(page);
+    const first = await openStoryOf(page, 'Rithy Sam');
+    const last = first.length - 1;
+    const lastItem = first[last]!.posts.length - 1;
+    while (!((await where(page)).member === String(last) && (await where(page)).item === String(lastItem))) await tapRight(page);
+
+    // The next load of members is held until the touch is made.
+    let asked: (() => void) | null = null;
+    await page.route('**/get-profile-post-story**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await new Promise<void>((resume) => (asked = resume));
+      await route.fulfill({ response, json: more.noMore ? { ...body, users: [] } : body });
+    });
+    for (let i = 0; i < 400 && asked === null; i++) await page.clock.runFor(100);
+    expect(asked).not.toBeNull();
+    const { x, y } = await leftPart(page);
+    await page.mouse.click(x, y);
+    await page.clock.runFor(50);
+    (asked as unknown as () => void)();
+    await page.waitForResponse((r) => r.url().includes('/get-profile-post-story'));
+    for (let i = 0; i < 10; i++) await page.clock.runFor(100);
+
+    // A step back after the last story plays the one before it again (or the only one).
+    expect(await where(page)).toEqual({ member: String(last), item: String(Math.max(0, lastItem - 1)), moving: false });
+    const left = String(first[last]!.posts[lastItem]!.post_id);
+    const again = String(first[last]!.posts[Math.max(0, lastItem - 1)]!.post_id);
+    const reportsOf = (id: string) => sentViews(backend).filter((v) => String(v.post_id) === id);
+    expect(reportsOf(left)).toHaveLength(1);
+    // The story played again is still being watched: no report of it at 0 s.
+    if (again !== left) expect(reportsOf(again)).toHaveLength(1);
+  });
+}
+
+test('a swipe back to the member before, which starts on the left part, neither starts the story again nor reports any story twice', async ({ page, backend }) => {
+  await page.clock.install();
+  await logInAsDemo(page);
+  await openFeed(page);
+  await holdClock(page);
+  const members = await openStoryOf(page, 'Rithy Sam');
+  await page.clock.runFor(2000);
+  await tapRight(page);
+  await expect(viewer(page)).toHaveAttribute('data-page', '1');
+  await page.clock.runFor(1000);
+
+  const box = (await viewer(page).boundingBox())!;
+  const y = box.y + box.height * 0.5;
+  await page.mouse.move(box.x + box.width * 0.1, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.1 + 0.08 * i), y);
+  await page.mouse.up();
+  await untilMoved(page, { member: '1', item: '0' }, 50);
+  await expect(viewer(page)).toHaveAttribute('data-page', '0');
+  await page.clock.runFor(1000);
+  await swipe(page, 0.4, 200);
+  await expect(viewer(page)).toHaveCount(0);
+
+  const album = String(members[0]!.posts[0]!.post_id);
+  const next = String(members[1]!.posts[0]!.post_id);
+  const reported = () => sentViews(backend).filter((v) => [album, next].includes(String(v.post_id))).map((v) => [String(v.post_id), v.reaction_second]);
+  await expect.poll(() => reported().length).toBeGreaterThanOrEqual(3);
+  expect(reported()).toEqual([
+    [album, 2],
+    [next, 1],
+    [album, 1],
+  ]);
+});

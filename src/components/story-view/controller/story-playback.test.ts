@@ -145,6 +145,26 @@ describe('story playback', () => {
     expect(controller.playbackStream.value).toBe('play');
   });
 
+  it.each([
+    ['a step on', (controller: StoryController) => controller.next()],
+    ['a step back', (controller: StoryController) => controller.previous()],
+    ['a step on after a pause', (controller: StoryController) => (controller.pause(), controller.next())],
+  ])('a view that comes after %s sent to the view before it starts its first item once and plays it', async (_name, send) => {
+    const { controller, playback, started } = make([false, false]);
+    send(controller);
+    await flush();
+    playback.start();
+    await run(1000);
+    expect(started).toEqual([0]);
+    expect(playback.restarts).toBe(0);
+    expect(playback.barValue(0)).toBeCloseTo(0.2, 2);
+
+    // Its own steps still act.
+    controller.next();
+    await flush();
+    expect(started).toEqual([0, 1]);
+  });
+
   it('a view gone away ignores later events and never finishes', async () => {
     const { controller, playback, finished } = make([false], [1000]);
     playback.start();

@@ -84,7 +84,18 @@ export class StoryPlayback {
     const first = this.current;
     if (first < 0) this.shown.fill(false);
     else for (let i = first; i < this.count; i++) this.shown[i] = false;
-    this.unsubscribe = this.controller.playbackStream.listen((state) => this.onEvent(state));
+    // A step on or back sent before this view came (a tap on the member's page before, while the
+    // pager moves on) was meant for that page: its late delivery, the first one, is let go, so the
+    // view starts its first item once. A pause or play is the state the viewing is in, and is taken.
+    const stream = this.controller.playbackStream;
+    let replayedStep = stream.value === PlaybackState.next || stream.value === PlaybackState.previous;
+    this.unsubscribe = stream.listen((state) => {
+      if (replayedStep) {
+        replayedStep = false;
+        return;
+      }
+      this.onEvent(state);
+    });
     this.play();
   }
 

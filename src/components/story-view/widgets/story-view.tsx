@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useReducer, useRef, type PointerEvent } from 'react';
 import { noteMemberTouch } from '@/platform/media-autoplay';
 import type { StoryController } from '../controller/story-controller';
-import { StoryPlayback } from '../controller/story-playback';
+import { BACK_ZONE_PERCENT, StoryPlayback } from '../controller/story-playback';
 import { ProgressPosition, type Direction } from '../utils';
 import { PageBar } from './page-bar';
 import { PHOTO_MS, type StoryItem } from './story-item';
@@ -45,7 +45,9 @@ export function StoryView(props: StoryViewProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
   const playbackRef = useRef<StoryPlayback | null>(null);
-  const touch = useRef<{ ignored: boolean; dragging: 'x' | 'y' | null }>({ ignored: false, dragging: null });
+  // A touch on the left part steps back only once it ends as a tap: one that becomes a swipe of the
+  // pager leaves the story as it plays, so the story is not begun again (and reported twice) under it.
+  const touch = useRef<{ ignored: boolean; dragging: 'x' | 'y' | null; back: number | null }>({ ignored: false, dragging: null, back: null });
   const { controller } = props;
 
   useLayoutEffect(() => {
@@ -84,7 +86,9 @@ export function StoryView(props: StoryViewProps) {
       if (!playback || state.ignored) return;
       // A tap is reported once, at the release.
       if (tap) {
-        if (!down) playback.touchUp(percentAcross(rootRef.current, x));
+        if (down) return;
+        if (state.back !== null) playback.touchDown(state.back);
+        playback.touchUp(percentAcross(rootRef.current, x));
         return;
       }
       if (state.dragging === null && axis) {
@@ -110,8 +114,10 @@ export function StoryView(props: StoryViewProps) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     noteMemberTouch();
     const ignored = isOwnControl(event.target);
-    touch.current = { ignored, dragging: null };
-    if (!ignored) playbackRef.current?.touchDown(percentAcross(rootRef.current, event.clientX));
+    const percent = percentAcross(rootRef.current, event.clientX);
+    const back = !ignored && percent < BACK_ZONE_PERCENT ? percent : null;
+    touch.current = { ignored, dragging: null, back };
+    if (!ignored && back === null) playbackRef.current?.touchDown(percent);
     handlers.onPointerDown?.(event);
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {

@@ -196,6 +196,34 @@ describe('watches and the end of a member', () => {
   });
 });
 
+describe('a member that steps back at the end of the last member', () => {
+  it.each([
+    ['no member comes', [] as unknown[]],
+    ['more members come', [member(2, [21])]],
+  ])('keeps the story that plays again when %s: it is neither reported at 0 s nor left', async (_name, more) => {
+    const controller = new ViewStoryController();
+    members(member(1, [11]));
+    await controller.initializePostData('11', '1');
+    controller.pageController.layout(1, 400);
+    const story = controller.storyUsers[0]!.posts[0]!;
+    controller.startWatch(story);
+    now += 3_000_000;
+    const close = vi.fn();
+
+    // The story has played out; while more members are asked for, a touch on the left starts it again.
+    members(...more);
+    const ended = controller.onCompletedUserStory(close);
+    const reported = controller.stopWatch();
+    controller.startWatch(story);
+    await Promise.all([ended, reported]);
+
+    expect(close).not.toHaveBeenCalled();
+    expect(controller.currentPage).toBe(0);
+    expect(views()).toEqual([expect.objectContaining({ post_id: '11', reaction_second: 3 })]);
+    expect(controller.watchingContent?.content).toBe(story);
+  });
+});
+
 describe('reactions of a story page', () => {
   it('a favourite is looked up among the posts of the page on screen', async () => {
     const controller = new ViewStoryController();

@@ -246,7 +246,8 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
 
   /**
    * A member's last story has played: the next member, more members from the backend, or, when
-   * none come, the last watch reported and the viewer closed.
+   * none come, the last watch reported and the viewer closed. When a story of the page starts
+   * again while more members are asked for, the viewer stays on it.
    */
   async onCompletedUserStory(close: () => void): Promise<void> {
     const page = this.currentPage;
@@ -255,8 +256,11 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
       return;
     }
     const viewing = this.latest.follow();
+    const ended = this.watchingContent;
     await this.fetchStory();
     if (!viewing.current) return;
+    // A story that started again meanwhile (a touch on the left) plays on: its own end decides.
+    if (this.watchingContent !== ended) return;
     if (this.storyUsers.length === page + 1) {
       await this.stopWatch();
       close();
