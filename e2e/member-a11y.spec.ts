@@ -84,6 +84,6 @@ test('the welcome, login and register screens and the empty status editor pass a
   await logInAsDemo(page);
   await page.getByRole('navigation').first().getByRole('button').nth(2).click();
   await page.locator('.mode-strip button').nth(2).click();
-  await expect(page.locator('.status-preview__hint')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Write your status' })).toBeVisible();
   expect(await seriousProblems(page), 'status editor').toEqual([]);
 });

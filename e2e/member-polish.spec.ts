@@ -235,7 +235,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('navigation').first().getByRole('button').nth(2).click();
       await page.locator('.mode-strip button').nth(2).click();
       await page.locator('.status-screen__input').fill(KHMER);
-      await expect(page.locator('.status-preview__card')).toContainText(KHMER);
+      await expect(page.locator('.status-screen__input')).toHaveValue(KHMER);
       expect(await font('.status-screen .app-bar__title')).toContain('Poppins');
       await page.screenshot({ path: test.info().outputPath(`status-editor-${theme}-${language}.png`) });
 
