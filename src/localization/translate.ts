@@ -121,27 +121,6 @@ export function intlHasLanguage(kind: 'date' | 'relative' | 'number', locale: st
 
 const intlLanguages = new WeakMap<(locales: string[]) => string[], Map<string, boolean>>();
 
-/**
- * Asks Intl ahead, one kind per idle moment, whether it holds the member's language: the browser's
- * first answer of each kind is slow (it gathers its locale data then), and would otherwise come
- * with the first times and counts drawn, as the core screen shows.
- */
-export function askIntlWhenIdle(locale: string = intlLocale()): void {
-  const idle = (globalThis as { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-  const kinds = ['relative', 'number', 'date'] as const;
-  const next = (index: number) => {
-    const kind = kinds[index];
-    if (!kind) return;
-    const work = () => {
-      intlHasLanguage(kind, locale);
-      next(index + 1);
-    };
-    if (idle) idle(work, { timeout: 2000 });
-    else setTimeout(work, 0);
-  };
-  next(0);
-}
-
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
   const chain = lookupChain(locale);

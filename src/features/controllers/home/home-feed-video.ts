@@ -1,15 +1,16 @@
 import { AppSnackbar } from '@/services/app-snackbar';
 import { PostReaction, type ReturnMsg } from '@/constants/enum-variable';
 import { ScreenTag } from '@/constants/screen-tag';
-import { isLiked, isMediaType, MediaType, postIdOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { encodeFullUrl, firstAttachmentOf, isLiked, isMediaType, mediaUrlOf, MediaType, postIdOf, posterUrlOf, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { preloadPicture } from '@/platform/picture-preload';
 import { ListStream } from '@/features/provider/list-stream';
 import { RefreshIndicatorKey } from '@/features/provider/refresh-indicator-key';
 import { StateManager } from '@/features/provider/state-manager';
 import { errorText, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
+import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
-import { askFirstBatchAhead, takeFirstBatchAhead } from './first-batch-ahead';
 import type { CommentCountArgs, ShareCountArgs } from '../new-feed/new-feed-controller';
 import { disconnectCommentSocket } from '../shared/comment-socket';
 import { currentLiker } from '../shared/current-liker';
@@ -22,6 +23,22 @@ import { viewOpeners, type Press } from '../shared/view-openers';
 
 /** A batch is asked for when the page shown is this close to the end (the third-last page). */
 export const LOAD_MORE_FROM_END = 3;
+
+/** A first batch asked for ahead of the feed's page, with the session it was asked for. */
+interface EarlyBatch {
+  token: string;
+  host: PostContentHost;
+  reply: Promise<ReturnMsg>;
+}
+
+const sessionToken = () => textOf(Service.userData?.['token']);
+
+/** The picture a post's page shows first: its first photo, or its video's poster. */
+function firstPictureOf(post: PostRecord): string | null {
+  const first = firstAttachmentOf(post);
+  const address = isMediaType(post, MediaType.photo, MediaType.album) ? mediaUrlOf(first) : isMediaType(post, MediaType.video) ? posterUrlOf(first) : null;
+  return address ? encodeFullUrl(address) : null;
+}
 
 /** What one home feed does differently from the others. */
 export interface HomeFeedRules {
@@ -75,6 +92,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   /** The first batch of the current generation failed: the page offers a retry. */
   loadFailed = false;
   posts: PostRecord[] = [];
+  private early: EarlyBatch | null = null;
   /** Posts waiting for the media prefetch. */
   newPosts: PostRecord[] = [];
   postIds: string[] = [];
@@ -123,8 +141,22 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
    * again. Nothing when the feed already holds posts or such a batch is on its way.
    */
   prefetchFirstBatch(): void {
-    if (this.posts.length > 0) return;
-    askFirstBatchAhead(this.tag);
+    if (this.early || this.posts.length > 0) return;
+    const host: PostContentHost = { postIds: [], tag: this.tag };
+    const reply = PostContentRepository.getPosts(host);
+    this.early = { token: sessionToken(), host, reply };
+    // The first post's picture is fetched as soon as its address is known, not when its page draws.
+    void reply.then((result) => {
+      const first = result.isSuccess && Array.isArray(result.data) ? (result.data[0] as PostRecord | undefined) : undefined;
+      if (first) preloadPicture(firstPictureOf(first));
+    });
+  }
+
+  /** The batch asked for ahead, once, when it was asked for the member signed in now. */
+  private takeEarlyBatch(): EarlyBatch | null {
+    const early = this.early;
+    this.early = null;
+    return early && early.token === sessionToken() ? early : null;
   }
 
   /** Loads the first batch and publishes the list (also when it failed: the page then offers a retry). */
@@ -144,7 +176,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   async getForYouPosts(): Promise<boolean> {
     const generation = this.latest.follow();
     // A fresh feed's first batch may be on its way already (asked for as the session resumed).
-    const early = this.postIds.length === 0 ? takeFirstBatchAhead(this.tag) : null;
+    const early = this.postIds.length === 0 ? this.takeEarlyBatch() : null;
     const host: PostContentHost = early?.host ?? { postIds: [...this.postIds], tag: this.tag };
     try {
       const result = await (early?.reply ?? PostContentRepository.getPosts(host));

@@ -4,12 +4,11 @@ import { openPasscodePad } from '@/components/app-passcode/open-passcode-pad';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { messenger } from '@/services/messenger';
 import { StatusMsg } from '@/constants/enum-variable';
-import { askIntlWhenIdle } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
 import { coreUnderSplash } from '@/app/navigator/app-navigator';
 import { checkStoredSession } from '@/features/controllers/splash-screen/start-up-session';
-import { ScreenTag } from '@/constants/screen-tag';
+import { findController } from '@/features/provider/controller-registry';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
 import { whenSessionUnlocked } from '../login-passcode/session-lock-state';
 import { resumeSession, type SplashOutcome, type SplashSteps } from './splash-sequence';
@@ -27,16 +26,11 @@ declare global {
 function defaultSteps(): SplashSteps {
   return {
     getAuthenticated: (fadeOver) => restoreWhenOpen(checkStoredSession, fadeOver),
-    // The home feed's first page travels with the account refresh, so the home shows it at once;
-    // Intl's first answers for the cards' times and counts come while the fade still runs.
-    prepareHome: () => {
-      // Asked through a small module of its own, not the feed's controller, whose code comes with
-      // the home screen's.
-      void import('@/features/controllers/home/first-batch-ahead')
-        .then(({ askFirstBatchAhead }) => askFirstBatchAhead(ScreenTag.explore))
-        .catch(() => undefined);
-      askIntlWhenIdle();
-    },
+    // The home feed's first page travels with the account refresh, so the home shows it at once.
+    prepareHome: () =>
+      void import('@/features/controllers/home/explore-controller')
+        .then(({ ExploreController }) => findController(ExploreController).prefetchFirstBatch())
+        .catch(() => undefined),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
     prepareCore: () => coreUnderSplash.set(true),
@@ -129,12 +123,9 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
         if (outcome.notice) void messenger.message(outcome.notice, StatusMsg.warning);
       }
       else if (outcome.kind === 'core') {
-        // A core screen built under the splash shows at once; the address follows once that frame
-        // is painted, so the route's change is not part of the reveal's work.
-        if (coreUnderSplash.stage === 'building') {
-          coreUnderSplash.reveal();
-          requestAnimationFrame(() => setTimeout(() => AppRouter.goNamed('core-screen'), 0));
-        } else AppRouter.goNamed('core-screen');
+        // A core screen built under the splash shows at once; the address follows.
+        coreUnderSplash.reveal();
+        AppRouter.goNamed('core-screen');
       }
       else {
         if (outcome.message) AppSnackbar.show(outcome.message);
