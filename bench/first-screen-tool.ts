@@ -29,6 +29,8 @@
 //   --prepare URL     in each fresh context, first load URL and wait until
 //                     --prepare-target (text) shows (a stored session, say)
 //   --prepare-target TEXT
+//   --cpu-throttle N  slow the measured page's CPU N times (1: not at all), as a
+//                     phone's CPU is slower than this machine's
 
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
@@ -82,6 +84,7 @@ interface Options {
   screenshot?: string;
   prepare?: string;
   prepareTarget?: string;
+  cpuThrottle: number;
 }
 
 interface FileRecord {
@@ -283,6 +286,10 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(installDetector, spec);
   const page = await context.newPage();
+  if (opt.cpuThrottle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opt.cpuThrottle });
+  }
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit', timeout: opt.timeout });
   let timer: NodeJS.Timeout | undefined;
@@ -406,6 +413,7 @@ async function main() {
       json: { type: 'boolean', default: false },
       prepare: { type: 'string' },
       'prepare-target': { type: 'string' },
+      'cpu-throttle': { type: 'string', default: '1' },
     },
   });
   const [url, target] = positionals;
@@ -434,6 +442,7 @@ async function main() {
     gzipLevel: Number(values['gzip-level']),
     prepare: values.prepare,
     prepareTarget: values['prepare-target'],
+    cpuThrottle: Number(values['cpu-throttle']),
   };
   const spec: TargetSpec = target.startsWith('css=') ? { css: target.slice(4) } : { text: target };
 
@@ -480,6 +489,7 @@ async function main() {
     warmup: opt.warmup,
     serviceWorkers: opt.serviceWorkers,
     gzipLevel: opt.gzipLevel,
+    cpuThrottle: opt.cpuThrottle,
   };
   if (values.json) {
     console.log(JSON.stringify({ meta, summary, runs }, null, 2));

@@ -15,7 +15,7 @@ import { machineLoad } from './machine-load';
 // and the JavaScript (gzip) requested before each. For
 // the stored session also the first home picture (the Explore feed's first post), after the
 // fade, against a static page showing that picture. Every page loads as a phone meets it: 412 x 915,
-// DPR 2.6, touch.
+// DPR 2.6, touch; the stored session's start also at a phone's CPU (4x throttle, its floors too).
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tool = join(root, 'bench/first-screen-tool.ts');
@@ -83,11 +83,19 @@ try {
   const staticWelcome = await measure(`${backend.url}/__static/welcome.html`, welcomeText);
   const logo = await measure(`${backend.url}/`, 'css=img.splash-screen__logo');
   const welcome = await measure(`${backend.url}/`, welcomeText);
-  const core = await measure(`${backend.url}/`, 'css=nav[aria-label="Main"]', ['--prepare', seed, '--prepare-target', 'seeded']);
-  const homePicture = await measure(`${backend.url}/`, 'css=.swipe-feed[data-shown="true"] .post-pager__page[data-current="true"] [data-testid="image-viewer"] img', ['--prepare', seed, '--prepare-target', 'seeded']);
-  const pictureSrc = homePicture.runs.map((r) => r.targetSrc).find((src) => !!src);
-  if (pictureSrc) writeFileSync(join(staticDir, 'picture.html'), `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="${pictureSrc}" width="390" height="520" alt=""></body></html>`);
-  const staticPicture = pictureSrc ? await measure(`${backend.url}/__static/picture.html`, 'css=img') : null;
+  // A stored session's start, as this machine runs it and at a phone's CPU (a 4x throttle), each
+  // against static pages loaded at the same throttle.
+  const stored = async (throttle: number) => {
+    const cpu = ['--cpu-throttle', String(throttle)];
+    const heading = throttle === 1 ? staticText : await measure(`${backend.url}/__static/`, welcomeText, cpu);
+    const core = await measure(`${backend.url}/`, 'css=nav[aria-label="Main"]', ['--prepare', seed, '--prepare-target', 'seeded', ...cpu]);
+    const homePicture = await measure(`${backend.url}/`, 'css=.swipe-feed[data-shown="true"] .post-pager__page[data-current="true"] [data-testid="image-viewer"] img', ['--prepare', seed, '--prepare-target', 'seeded', ...cpu]);
+    const pictureSrc = homePicture.runs.map((r) => r.targetSrc).find((src) => !!src);
+    if (pictureSrc) writeFileSync(join(staticDir, 'picture.html'), `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>static</title></head><body><img src="${pictureSrc}" width="390" height="520" alt=""></body></html>`);
+    const staticPicture = pictureSrc ? await measure(`${backend.url}/__static/picture.html`, 'css=img', cpu) : null;
+    return { throttle, heading, core, homePicture, staticPicture };
+  };
+  const starts = [await stored(1), await stored(4)];
 
   const m = (s: Summary, key: string) => s.summary[key]?.median ?? NaN;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -113,17 +121,23 @@ try {
   if (!(welcomeMs <= welcomeBudget)) over.push('welcome text');
   if (!(welcomeJs <= welcomeJsBudget)) over.push('JS before the welcome text');
 
-  const coreMs = m(core, 'targetMs');
-  console.log(`  core screen (stored)   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / text).toFixed(1)}; goal ≤ 2), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`);
-  if (!((coreMs - fadeMs) / text <= 2)) over.push('core screen');
-  const homeMs = m(homePicture, 'targetMs');
-  const pictureFloor = staticPicture ? m(staticPicture, 'targetMs') : NaN;
-  console.log(
-    `  first home picture     ${ms(homeMs)}, less the fade ${ms(homeMs - fadeMs)} (ratio ${((homeMs - fadeMs) / pictureFloor).toFixed(1)} to a static page with that picture, ${ms(pictureFloor)}; goal ≤ 2), JS before: gzip ${kb(m(homePicture, 'jsBeforeTargetGzip'))}`,
-  );
-  if (!((homeMs - fadeMs) / pictureFloor <= 2)) over.push('first home picture');
+  for (const { throttle, heading, core, homePicture, staticPicture } of starts) {
+    const at = throttle > 1 ? ` at ${throttle}x CPU` : '';
+    const floor = m(heading, 'targetMs');
+    const coreMs = m(core, 'targetMs');
+    console.log(
+      `  core screen (stored)${at}   ${ms(coreMs)}, less the fade ${ms(coreMs - fadeMs)} (ratio ${((coreMs - fadeMs) / floor).toFixed(1)} to the static heading, ${ms(floor)}; goal ≤ 2), JS before: gzip ${kb(m(core, 'jsBeforeTargetGzip'))}`,
+    );
+    if (!((coreMs - fadeMs) / floor <= 2)) over.push(`core screen${at}`);
+    const homeMs = m(homePicture, 'targetMs');
+    const pictureFloor = staticPicture ? m(staticPicture, 'targetMs') : NaN;
+    console.log(
+      `  first home picture${at}     ${ms(homeMs)}, less the fade ${ms(homeMs - fadeMs)} (ratio ${((homeMs - fadeMs) / pictureFloor).toFixed(1)} to a static page with that picture, ${ms(pictureFloor)}; goal ≤ 2), JS before: gzip ${kb(m(homePicture, 'jsBeforeTargetGzip'))}`,
+    );
+    if (!((homeMs - fadeMs) / pictureFloor <= 2)) over.push(`first home picture${at}`);
+  }
   console.log(`  JS in all (welcome)    ${kb(m(welcome, 'jsBytes'))}, gzip ${kb(m(welcome, 'jsGzip'))}, ${m(welcome, 'jsFiles')} files; ${m(welcome, 'requests')} requests, wire ${kb(m(welcome, 'wireBytes'))}`);
-  console.log(`  blocked outside loopback: ${m(welcome, 'blockedRequests') + m(core, 'blockedRequests')}`);
+  console.log(`  blocked outside loopback: ${m(welcome, 'blockedRequests') + starts.reduce((n, s) => n + m(s.core, 'blockedRequests'), 0)}`);
   if (over.length > 0) {
     console.log(`  OVER BUDGET: ${over.join(', ')}`);
     process.exitCode = 1;

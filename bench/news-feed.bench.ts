@@ -12,14 +12,16 @@ import { machineLoad } from './machine-load';
 
 const load = machineLoad();
 
-// The news-feed tab after the demo login: how long until the first card shows with its picture
-// (against a static page with one picture served the same way, in the same run), the JavaScript
+// The news-feed tab after the demo login: how long until the first card shows with its picture,
+// counted from the core screen (against a static page with one picture served the same way, in
+// the same run: goal within 2x), the JavaScript
 // loaded for the tab, the DOM left after scrolling through 1,000 posts, and the longest task
 // while scrolling (budget 50 ms).
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const media = join(root, 'e2e/fixtures/feed');
 const LONG_TASK_BUDGET_MS = 50;
+const FIRST_CARD_RATIO = 2;
 const RUNS = 3;
 
 execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -189,14 +191,20 @@ try {
   const plainMs = median(plain);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`news-feed tab after login, median of ${RUNS} runs:`);
-  console.log(`  first card with its picture  ${cardMs.toFixed(0)} ms after the login tap, ${median(cards.map((c) => c.afterLoginMs)).toFixed(0)} ms after the core screen (static page with a picture ${plainMs.toFixed(0)} ms, ratio ${(cardMs / plainMs).toFixed(1)})`);
+  const afterCoreMs = median(cards.map((c) => c.afterLoginMs));
+  const over: string[] = [];
+  console.log(
+    `  first card with its picture  ${cardMs.toFixed(0)} ms after the login tap, ${afterCoreMs.toFixed(0)} ms after the core screen (static page with a picture ${plainMs.toFixed(0)} ms, ratio ${(afterCoreMs / plainMs).toFixed(1)}; goal ≤ ${FIRST_CARD_RATIO}; runs: ${cards.map((c) => c.afterLoginMs.toFixed(0)).join(', ')} ms; ${load()})`,
+  );
+  if (!(afterCoreMs <= FIRST_CARD_RATIO * plainMs)) over.push(`the first card over ${FIRST_CARD_RATIO} x the static page`);
   console.log(`  JS loaded from login to card gzip ${kb(median(cards.map((c) => c.jsGzip)))} in ${median(cards.map((c) => c.jsFiles))} files`);
   console.log(`  after scrolling 1,000 posts  ${scroll.domNodes} DOM nodes, ${scroll.cards} cards in the page (${scroll.frames} frames)`);
   console.log(
     `  longest task while scrolling ${scroll.longTasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${scroll.longestTask.toFixed(0)} ms (${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms)`}; worst frame gap ${scroll.worstFrame.toFixed(0)} ms (median pass of ${RUNS}; passes: ${passes.map((p) => p.longestTask.toFixed(0)).join(', ')} ms; ${load()})`,
   );
-  if (scroll.longestTask >= LONG_TASK_BUDGET_MS) {
-    console.log('  OVER BUDGET: a task of 50 ms or more while scrolling');
+  if (scroll.longestTask >= LONG_TASK_BUDGET_MS) over.push(`a task of ${LONG_TASK_BUDGET_MS} ms or more while scrolling`);
+  if (over.length > 0) {
+    console.log(`  OVER BUDGET: ${over.join('; ')}`);
     process.exitCode = 1;
   }
 } finally {

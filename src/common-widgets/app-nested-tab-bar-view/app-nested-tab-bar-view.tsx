@@ -1,5 +1,6 @@
 import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { screenSize } from '@/platform/screen-size';
 import { ease } from './curves';
 import { bindDragInput } from './drag-input';
 import { PageViewNestedUtils } from './page-view-nested-utils';
@@ -100,13 +101,18 @@ export function AppNestedTabBarView({ controller, children }: AppNestedTabBarVie
     return pager.onPosition(apply);
   }, [pager]);
 
+  // The width of a page comes from the browser's own layout (a resize observer, told before the
+  // frame is painted), never from a read that forces a layout while the view mounts; until then it
+  // is the screen's width.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const measure = () => pager.layout(children.length, root.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      pager.layout(children.length, root.clientWidth || screenSize().width);
+      return;
+    }
+    pager.layout(children.length, screenSize().width);
+    const observer = new ResizeObserver((entries) => pager.layout(children.length, entries[entries.length - 1]?.contentRect.width ?? 0));
     observer.observe(root);
     return () => observer.disconnect();
   }, [pager, children.length]);

@@ -57,6 +57,26 @@ describe('feed batches', () => {
     expect(controller.postIds).toEqual(['5']);
   });
 
+  it.each([
+    ['the page takes the batch asked for at the tap: one request in all', false, [[], ['1', '2']], [1, 2, 3]],
+    ['a batch asked for in another session is left, and the page asks for its own', true, [[], [], ['10', '11']], [10, 11, 12]],
+  ])('%s', async (_name, otherSession, sent, shown) => {
+    const controller = new NewFeedController();
+    batch([feedPost(1), feedPost(2)], 'No', 50);
+    controller.prefetchFirstBatch();
+    controller.prefetchFirstBatch();
+    if (otherSession) {
+      backend.signIn(8);
+      batch([feedPost(10), feedPost(11)]);
+    }
+    void controller.onInit();
+    await controller.onReady();
+    batch([feedPost(otherSession ? 12 : 3)]);
+    await controller.loadMore();
+    expect(sentIds()).toEqual(sent);
+    expect(idsOf(controller.listPost)).toEqual(shown);
+  });
+
   it('a batch of posts that all lack attachments appends nothing but is still published', async () => {
     const controller = new NewFeedController();
     const published: PostRecord[][] = [];

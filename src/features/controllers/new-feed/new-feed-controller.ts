@@ -17,6 +17,7 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
+import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
 import { disconnectCommentSocket } from '../shared/comment-socket';
 import { currentLiker } from '../shared/current-liker';
@@ -53,6 +54,8 @@ function toast(text: string): void {
  * from before it never lands in the fresh list. A refresh keeps the old list on screen until the
  * new first batch has arrived, and keeps it when that batch fails.
  */
+const sessionToken = () => textOf(Service.userData?.['token']);
+
 export class NewFeedController extends StateManager<ReturnMsg> implements PostContentHost, PostListHost {
   readonly tag = ScreenTag.newFeed;
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
@@ -77,6 +80,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
 
   private readonly feedReplies = new LatestReply();
   private readonly storyReplies = new LatestReply();
+  /** The first batch asked for ahead of the feed's page, with the session it was asked for. */
+  private early: { token: string; host: PostContentHost; reply: Promise<ReturnMsg> } | null = null;
   /** Listener of `scrollController`: loads more near the end of the feed. */
   readonly scrollListener = () => void this.onFeedScrolled();
   /** Listener of `storyScrollController`: the strip's progress and its load-more. */
@@ -110,6 +115,24 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     await this.fetchStory({ isRefresh: true });
   }
 
+  /**
+   * Asks for the feed's first batch at the tap that first opens the tab, before its page is built
+   * (the page's code and first render take a moment): the page's first load takes that answer
+   * instead of asking again. Nothing when the feed holds posts or such a batch is on its way.
+   */
+  prefetchFirstBatch(): void {
+    if (this.early || this.listPost.length > 0 || this.postIds.length > 0) return;
+    const host: PostContentHost = { postIds: [], tag: this.tag };
+    this.early = { token: sessionToken(), host, reply: PostContentRepository.getNewFeedPosts(host) };
+  }
+
+  /** The batch asked for ahead, once, when it was asked for the member signed in now. */
+  private takeEarlyBatch(): { host: PostContentHost; reply: Promise<ReturnMsg> } | null {
+    const early = this.early;
+    this.early = null;
+    return early && early.token === sessionToken() ? early : null;
+  }
+
   /** Loads the first batch and publishes the list. */
   async onReady(): Promise<void> {
     await this.getFeedPost();
@@ -125,9 +148,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
    */
   async getFeedPost(options: { replace?: boolean } = {}): Promise<boolean> {
     const generation = this.feedReplies.follow();
-    const host: PostContentHost = { postIds: options.replace ? [] : [...this.postIds], tag: this.tag };
+    // A fresh feed's first batch may be on its way already (asked for at the tab's first tap).
+    const early = !options.replace && this.postIds.length === 0 ? this.takeEarlyBatch() : null;
+    const host: PostContentHost = early?.host ?? { postIds: options.replace ? [] : [...this.postIds], tag: this.tag };
     try {
-      const result = await PostContentRepository.getNewFeedPosts(host);
+      const result = await (early?.reply ?? PostContentRepository.getNewFeedPosts(host));
       if (!generation.current) return false;
       if (!result.isSuccess) {
         toast(result.msg);

@@ -32,6 +32,7 @@ const tabs: (ComponentType | null)[] = [memo(HomeScreen), memo(NewFeedScreen), n
 /** The screens each tab's taps open most, whose code loads while the tab is shown and the app is idle (the feed sees to its own). */
 const tabScreens: readonly (readonly Loadable[])[] = [[CartScreen, SearchScreen, ProductDetailScreen], [], [], [ConversationScreen, NotificationScreen], [ProfileMenuScreen, FollowerUserScreen]];
 const HOME_TAB = 0;
+const NEWS_FEED_TAB = 1;
 const itemLabels = ['Home', 'News feed', 'Upload', 'Inbox', 'Profile'];
 const itemIcons = ['/assets/icons/home.svg', '/assets/icons/feed3.svg', '', '/assets/icons/inbox.svg', ''];
 
@@ -158,7 +159,9 @@ export function CoreScreen() {
   // While the member's screens are up, a session the backend ended is left as at log-out.
   useEffect(() => leaveEndedSessionsWith(leaveEndedSession), []);
 
-  const onTap = (index: number) =>
+  const onTap = (index: number) => {
+    // A tab built at its first tap asks for its first batch at once, beside its first render.
+    if (index === NEWS_FEED_TAB && !isBuilt(index)) findController(NewFeedController).prefetchFirstBatch();
     void onBarItemTap(index, {
       core,
       newFeedRefresh: findController(NewFeedController).refreshIndicatorKey,
@@ -166,6 +169,7 @@ export function CoreScreen() {
       profileRefresh: findController(ProfileController).refreshIndicatorKey,
       openUpload: () => AppNavigator.push(<UploadScreen isStory={false} />),
     });
+  };
 
   const badge = badgeText(inbox.unreadCount);
   return (

@@ -1,4 +1,5 @@
 import { preloadable } from '@/common-widgets/preloadable';
+import { askIntlWhenIdle } from '@/localization/intl-ahead';
 
 // The tab contents of the core screen; each feature points its line at its own screen.
 
@@ -7,7 +8,11 @@ export const NewFeedScreen = preloadable(() => import('@/features/screens/new-fe
 export const InboxScreen = preloadable(() => import('@/features/screens/inbox/inbox-screen').then((m) => m.InboxScreen));
 export const ProfileScreen = preloadable(() => import('@/features/screens/profile/profile-screen').then((m) => m.ProfileScreen));
 
-/** Fetches the code of the five tabs (they are all built with the core screen), the home tab's first. */
+/**
+ * Fetches the code of the five tabs (they are all built with the core screen), the home tab's
+ * first; and asks Intl ahead for the cards' times and counts, whose first answers are slow.
+ */
 export function preloadTabs(): Promise<unknown> {
+  askIntlWhenIdle();
   return Promise.all([HomeScreen, NewFeedScreen, InboxScreen, ProfileScreen].map((tab) => tab.preload()));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { CoreScreenController } from '@/features/controllers/core-screen/core-controller';
 import type { HomeFeedVideoController } from '@/features/controllers/home/home-feed-video';
@@ -45,6 +45,9 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
   const boxRef = useRef<HTMLDivElement>(null);
 
   const shown = active && core.index === 0 && !controller.isPaused && isTop && visible;
+  // A feed that comes into view (the core screen revealed as the splash's fade ends) shows in the
+  // same frame; its pages start playing in a render of their own after it. It pauses at once.
+  const playing = useDeferredValue(shown) && shown;
   useEffect(() => controller.setShown(shown), [controller, shown]);
   useEffect(() => () => controller.closePage(), [controller]);
 
@@ -81,7 +84,7 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
         key={controller.pagerKey}
         posts={list}
         initialIndex={controller.currentIndex}
-        isPaused={!shown}
+        isPaused={!playing}
         onPostReactionClicked={onPostReactionClicked}
         screenTag={controller.tag}
         onPageChanged={onPageChanged}

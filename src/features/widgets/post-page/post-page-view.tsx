@@ -3,6 +3,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, ty
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
+import { screenSize } from '@/platform/screen-size';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
 import { notePagerMove } from '@/common-widgets/screen/pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
@@ -123,7 +124,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const name = useTr();
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 0));
+  const [height, setHeight] = useState(() => screenSize().height);
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, posts.length - 1)));
   // The page whose neighbours are mounted: the page shown, once its media have started.
   const [settled, setSettled] = useState(index);
@@ -151,14 +152,22 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   }
   const keyShift = frontInserted ?? 0;
 
+  // The pager's height comes from the browser's own layout (a resize observer, told before the
+  // frame is painted), never from a read that forces a layout while the screen mounts; until then
+  // it is the screen's height.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setHeight(element.clientHeight || window.innerHeight);
-    measure();
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      setHeight(element.clientHeight || screenSize().height);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries[entries.length - 1]?.contentRect.height ?? 0;
+      setHeight(measured || screenSize().height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const moveTrack = (y: number, transition: string) => {
