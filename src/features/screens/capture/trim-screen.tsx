@@ -57,29 +57,41 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       live = false;
     };
   }, [path]);
+  // The preview's decoder (a worker of its own) runs only while the member trims: it goes while the
+  // video is cut and its covers are made, the picture on show kept, and comes back if they fail.
+  const [preview, setPreview] = useState<DecodedPreview | null>(null);
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+    };
+  }, []);
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!file || !canvas) return;
+    if (!file || !canvas || saving) return;
     let live = true;
     let made: DecodedPreview | null = null;
     const box = boxRef.current?.getBoundingClientRect();
-    void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((preview) => {
-      if (!live) return preview?.dispose();
-      made = preview;
-      previewRef.current = preview;
-      setRoute(preview ? 'decoded' : 'player');
+    void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((opened) => {
+      if (!live) return opened?.dispose(!leaving.current);
+      made = opened;
+      previewRef.current = opened;
+      setPreview(opened);
+      setRoute(opened ? 'decoded' : 'player');
     });
     return () => {
       live = false;
-      made?.dispose();
+      made?.dispose(!leaving.current);
       previewRef.current = null;
+      setPreview(null);
     };
-  }, [file]);
+  }, [file, saving]);
 
   // Not playing, the preview shows the span's first picture.
   useEffect(() => {
-    if (route === 'decoded' && !playing) void previewRef.current?.show(startMs);
-  }, [route, startMs, playing]);
+    if (preview && !playing) void preview.show(startMs);
+  }, [preview, startMs, playing]);
 
   // Left without going on to the composer, the screen takes its work files with it.
   const handedOver = useRef(false);
@@ -220,9 +232,12 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     } catch (error) {
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
-      setSaving(false);
-      setStage('');
-      setShare(null);
+      // Handed over, the screen is on its way out: it stays busy (no preview opened again meanwhile).
+      if (!handedOver.current) {
+        setSaving(false);
+        setStage('');
+        setShare(null);
+      }
     }
   };
 
