@@ -47,11 +47,27 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
  * browser cannot decode the video, or once `stopped` answers true.
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+  await picturesIn(blob, timesMs, { width: height * 4, height }, onPicture, stopped);
+}
+
+/**
+ * The video's first picture fitted into a square of `side` pixels, as a JPEG: drawn in the
+ * pictures' worker, so the page never loads the decoder or holds the frame for it. Null where
+ * the browser cannot decode the video.
+ */
+export async function videoThumbnail(blob: Blob, side: number): Promise<Blob | null> {
+  let picture: Blob | null = null;
+  await picturesIn(blob, [0], { width: side, height: side }, (_index, drawn) => (picture = drawn), () => false);
+  return picture;
+}
+
+/** The pictures at `timesMs`, each fitted into `box`, drawn in a worker where one can run. */
+async function picturesIn(blob: Blob, timesMs: readonly number[], box: { width: number; height: number }, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;
-  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, height }, (answer) => {
+  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, box }, (answer) => {
     if (answer.type === 'picture') onPicture(answer.index, answer.picture);
   }, stopped);
-  if (worked === undefined) await picturesHere(blob, timesMs, height, onPicture, stopped);
+  if (worked === undefined) await picturesHere(blob, timesMs, box, onPicture, stopped);
 }
 
 /** Whether this browser's own decoder reads the video's pictures (no FFmpeg needed for them). */

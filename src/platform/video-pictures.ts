@@ -47,9 +47,15 @@ async function nearestKeyFrames(track: InputVideoTrack, times: readonly number[]
 }
 
 /** `videoPictures` on this thread: each picture is the key frame nearest to its time. */
-export async function picturesHere(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+export async function picturesHere(
+  blob: Blob,
+  timesMs: readonly number[],
+  box: { width: number; height: number },
+  onPicture: (index: number, picture: Blob | null) => void,
+  stopped: () => boolean,
+): Promise<void> {
   await withVideoFrames(blob, async (frames, track) => {
-    const size = frames.fit({ width: height * 4, height });
+    const size = frames.fit(box);
     const times = await nearestKeyFrames(track, timesMs.map((ms) => frames.clamp(ms / 1000)));
     let index = 0;
     for await (const sample of frames.sink.samplesAtTimestamps(times)) {
@@ -110,7 +116,7 @@ export async function coversHere(
 }
 
 export type PictureJob =
-  | { kind: 'pictures'; blob: Blob; timesMs: readonly number[]; height: number }
+  | { kind: 'pictures'; blob: Blob; timesMs: readonly number[]; box: { width: number; height: number } }
   | { kind: 'covers'; blob: Blob; startsMs: readonly number[]; lengthMs: number };
 
 export type PictureAnswer =

@@ -7,7 +7,7 @@ self.onmessage = async (event: MessageEvent<PictureJob>) => {
   const say = (answer: PictureAnswer) => self.postMessage(answer);
   try {
     if (job.kind === 'pictures') {
-      await picturesHere(job.blob, job.timesMs, job.height, (index, picture) => say({ type: 'picture', index, picture }), () => false);
+      await picturesHere(job.blob, job.timesMs, job.box, (index, picture) => say({ type: 'picture', index, picture }), () => false);
       say({ type: 'done' });
     } else {
       const covers = await coversHere(job.blob, job.startsMs, job.lengthMs, (share) => say({ type: 'cover', share }));
