@@ -17,7 +17,7 @@ export interface DecodedPreview {
   pause(): void;
   /**
    * Lets the decoder and the file go; the canvas gives back its picture too, unless
-   * `keepPicture` (the picture on show stays until the canvas goes).
+   * `keepPicture` (the picture on show stays, until `dispose` is called again without it).
    */
   dispose(keepPicture?: boolean): void;
 }
@@ -123,11 +123,13 @@ export async function openDecodedPreview(video: Blob, canvas: HTMLCanvasElement,
       ask({ type: 'stop', ticket: ++ticket });
     },
     dispose(keepPicture = false) {
-      disposed = true;
-      ticket++;
-      playing = null;
-      worker.terminate();
-      settleShows();
+      if (!disposed) {
+        disposed = true;
+        ticket++;
+        playing = null;
+        worker.terminate();
+        settleShows();
+      }
       // The canvas gives back the last picture now, not when the page's garbage is collected.
       if (!keepPicture) context.transferFromImageBitmap(null);
     },

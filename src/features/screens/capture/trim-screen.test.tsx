@@ -98,7 +98,7 @@ describe('leaving the trimmer', () => {
 });
 
 describe("the preview's decoder", () => {
-  it('goes while the covers are made, the picture kept, comes back when they fail, and goes with the screen', async () => {
+  const makingCovers = async () => {
     await files.write('media-library/v1.mp4', new Blob(['v'], { type: 'video/mp4' }));
     const view = open('media-library/v1.mp4');
     await vi.waitFor(() => expect(previews.opened).toHaveLength(1));
@@ -108,11 +108,24 @@ describe("the preview's decoder", () => {
       fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     });
     await vi.waitFor(() => expect(covers.finish).not.toBeNull());
-    expect(first.dispose).toHaveBeenCalledWith(true);
+    expect(first.dispose.mock.calls).toEqual([[true]]);
+    return { view, first };
+  };
+
+  it('goes while the covers are made, the picture kept until the screen goes', async () => {
+    const { view, first } = await makingCovers();
+    view.unmount();
+    expect(first.dispose.mock.calls).toEqual([[true], []]);
+    expect(previews.opened).toHaveLength(1);
+  });
+
+  it('comes back when the covers fail, giving the kept picture back, and goes with the screen', async () => {
+    const { view, first } = await makingCovers();
     expect(previews.opened).toHaveLength(1);
     await act(async () => covers.finish!({ ok: false, message: 'No covers' }));
     await vi.waitFor(() => expect(previews.opened).toHaveLength(2));
+    expect(first.dispose.mock.calls).toEqual([[true], []]);
     view.unmount();
-    expect(previews.opened[1]!.dispose).toHaveBeenCalledWith(false);
+    expect(previews.opened[1]!.dispose.mock.calls).toEqual([[]]);
   });
 });

@@ -61,10 +61,17 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
   // video is cut and its covers are made, the picture on show kept, and comes back if they fail.
   const [preview, setPreview] = useState<DecodedPreview | null>(null);
   const leaving = useRef(false);
+  // A preview let go while the covers are made, whose picture is still on show.
+  const kept = useRef<DecodedPreview | null>(null);
+  const releaseKept = () => {
+    kept.current?.dispose();
+    kept.current = null;
+  };
   useEffect(() => {
     leaving.current = false;
     return () => {
       leaving.current = true;
+      releaseKept();
     };
   }, []);
   useEffect(() => {
@@ -74,7 +81,8 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     let made: DecodedPreview | null = null;
     const box = boxRef.current?.getBoundingClientRect();
     void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((opened) => {
-      if (!live) return opened?.dispose(!leaving.current);
+      if (!live) return opened?.dispose();
+      releaseKept();
       made = opened;
       previewRef.current = opened;
       setPreview(opened);
@@ -82,7 +90,10 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     });
     return () => {
       live = false;
-      made?.dispose(!leaving.current);
+      if (made && !leaving.current) {
+        made.dispose(true);
+        kept.current = made;
+      } else made?.dispose();
       previewRef.current = null;
       setPreview(null);
     };
