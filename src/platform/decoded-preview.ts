@@ -15,8 +15,11 @@ export interface DecodedPreview {
    */
   play(fromMs: number, toMs: number, onPosition: (ms: number) => void, onEnd: () => void): void;
   pause(): void;
-  /** Lets the decoder and the file go. */
-  dispose(): void;
+  /**
+   * Lets the decoder and the file go; the canvas gives back its picture too, unless
+   * `keepPicture` (the picture on show stays, until `dispose` is called again without it).
+   */
+  dispose(keepPicture?: boolean): void;
 }
 
 /** The largest side the preview is decoded at, in device pixels. */
@@ -119,14 +122,16 @@ export async function openDecodedPreview(video: Blob, canvas: HTMLCanvasElement,
       playing = null;
       ask({ type: 'stop', ticket: ++ticket });
     },
-    dispose() {
-      disposed = true;
-      ticket++;
-      playing = null;
-      worker.terminate();
-      settleShows();
+    dispose(keepPicture = false) {
+      if (!disposed) {
+        disposed = true;
+        ticket++;
+        playing = null;
+        worker.terminate();
+        settleShows();
+      }
       // The canvas gives back the last picture now, not when the page's garbage is collected.
-      context.transferFromImageBitmap(null);
+      if (!keepPicture) context.transferFromImageBitmap(null);
     },
   };
 }

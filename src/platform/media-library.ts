@@ -1,5 +1,5 @@
 import { localFiles, type LocalFiles } from './local-files';
-import { scaledPicture, withVideoFrames } from './video-frames';
+import { videoThumbnail } from './video-length';
 
 /**
  * The app's own media library, standing in for a phone gallery: files the member imports (file
@@ -61,10 +61,16 @@ export type ThumbnailMaker = (file: Blob, kind: 'image' | 'video') => Promise<Bl
 
 /**
  * The browser's maker: the picture (turned upright by its orientation tag) or the video's first
- * frame taken straight at the small size and encoded as JPEG, never drawn at its full size.
+ * frame taken straight at the small size and encoded as JPEG, never drawn at its full size. A
+ * video's frame is decoded in a worker that ends with it (the page keeps no decoder, file pieces
+ * or frame buffer for it); a player draws it only where the browser's decoder cannot.
  */
 export async function canvasThumbnail(file: Blob, kind: 'image' | 'video'): Promise<Blob> {
-  const bitmap = kind === 'video' ? await firstFrame(file) : await smallPicture(file);
+  if (kind === 'video') {
+    const decoded = await videoThumbnail(file, THUMB_SIDE).catch(() => null);
+    if (decoded) return decoded;
+  }
+  const bitmap = kind === 'video' ? await playerFirstFrame(file) : await smallPicture(file);
   try {
     const { width, height } = bitmap;
     if (typeof OffscreenCanvas !== 'undefined') {
@@ -94,24 +100,6 @@ async function smallPicture(picture: Blob): Promise<ImageBitmap> {
 
 /** How long a video may take to show its first frame before no copy is made of it. */
 const FRAME_WAIT_MS = 10_000;
-
-/**
- * The video's first frame at the small size: from the browser's decoder where it reads the video
- * (no player opened, so nothing starts the browser's sound output), else from a player.
- */
-async function firstFrame(video: Blob): Promise<ImageBitmap> {
-  const decoded = await withVideoFrames(video, async (frames) => {
-    const sample = await frames.sink.getSample(frames.first);
-    if (!sample) return undefined;
-    try {
-      const pixels = await scaledPicture(sample, frames.fit({ width: THUMB_SIDE, height: THUMB_SIDE }), frames.buffer);
-      return await createImageBitmap(new ImageData(pixels.data, pixels.width, pixels.height));
-    } finally {
-      sample.close();
-    }
-  }).catch(() => undefined);
-  return decoded ?? playerFirstFrame(video);
-}
 
 async function playerFirstFrame(video: Blob): Promise<ImageBitmap> {
   const url = URL.createObjectURL(video);

@@ -1,6 +1,6 @@
 import { readMetadata } from './media-metadata';
-import { decodedMetadata, fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
-import { coversHere, picturesHere, STILL_BOX, type DecodedCover, type PictureAnswer, type PictureJob } from './video-pictures';
+import { fitScale, pixelsJpeg, scaledPicture, withVideoFrames } from './video-frames';
+import { coversHere, picturesHere, readingHere, STILL_BOX, type DecodedCover, type DecodedReading, type PictureAnswer, type PictureJob } from './video-pictures';
 
 export type { DecodedCover } from './video-pictures';
 
@@ -10,7 +10,7 @@ export type { DecodedCover } from './video-pictures';
  * MediaRecorder carries no length, so the player is sent to the far end once to find it.
  */
 export async function videoLength(blob: Blob): Promise<number> {
-  const decoded = await decodedMetadata(blob);
+  const decoded = (await decodedReading(blob)).metadata;
   if (decoded) return decoded.duration;
   return (await readMetadata(blob, 'video', { failure: 'The video cannot be played' })).duration;
 }
@@ -47,17 +47,45 @@ async function decodedStill(blob: Blob, atMs: number): Promise<Blob | null | und
  * browser cannot decode the video, or once `stopped` answers true.
  */
 export async function videoPictures(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+  await picturesIn(blob, timesMs, { width: height * 4, height }, onPicture, stopped);
+}
+
+/**
+ * The video's first picture fitted into a square of `side` pixels, as a JPEG: drawn in the
+ * pictures' worker, so the page never loads the decoder or holds the frame for it. Null where
+ * the browser cannot decode the video.
+ */
+export async function videoThumbnail(blob: Blob, side: number): Promise<Blob | null> {
+  let picture: Blob | null = null;
+  await picturesIn(blob, [0], { width: side, height: side }, (_index, drawn) => (picture = drawn), () => false);
+  return picture;
+}
+
+/** The pictures at `timesMs`, each fitted into `box`, drawn in a worker where one can run. */
+async function picturesIn(blob: Blob, timesMs: readonly number[], box: { width: number; height: number }, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
   if (typeof document === 'undefined') return;
-  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, height }, (answer) => {
+  const worked = await inPictureWorker({ kind: 'pictures', blob, timesMs, box }, (answer) => {
     if (answer.type === 'picture') onPicture(answer.index, answer.picture);
   }, stopped);
-  if (worked === undefined) await picturesHere(blob, timesMs, height, onPicture, stopped);
+  if (worked === undefined) await picturesHere(blob, timesMs, box, onPicture, stopped);
 }
 
 /** Whether this browser's own decoder reads the video's pictures (no FFmpeg needed for them). */
 export async function browserDecodes(blob: Blob): Promise<boolean> {
   if (typeof document === 'undefined') return false;
-  return (await withVideoFrames(blob, async () => true).catch(() => undefined)) === true;
+  return (await decodedReading(blob)).decodes;
+}
+
+/**
+ * What the browser's decoder reads from the video's index, in the pictures' worker where one can
+ * run: the page then never loads the decoder's library, opens the file's index or keeps what it read.
+ */
+async function decodedReading(blob: Blob): Promise<DecodedReading> {
+  let reading: DecodedReading = { decodes: false, metadata: undefined };
+  const worked = await inPictureWorker({ kind: 'reading', blob }, (answer) => {
+    if (answer.type === 'reading') reading = answer.reading;
+  });
+  return worked === undefined ? readingHere(blob) : reading;
 }
 
 /**
@@ -105,7 +133,7 @@ function inPictureWorker(job: PictureJob, onAnswer: (answer: PictureAnswer) => v
       const answer = event.data;
       if (stopped()) return end('done');
       onAnswer(answer);
-      if (answer.type === 'done' || answer.type === 'covers') end('done');
+      if (answer.type === 'done' || answer.type === 'covers' || answer.type === 'reading') end('done');
       if (answer.type === 'failed') end('failed');
     };
     worker.onerror = () => end('failed');

@@ -1,5 +1,5 @@
 import type { InputVideoTrack } from 'mediabunny';
-import { pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
+import { decodedMetadata, pixelsJpeg, scaledPicture, withVideoFrames, type Pixels } from './video-frames';
 
 /**
  * The pictures a video's decoder draws for the trimmer and the composer: the strip's small
@@ -47,9 +47,15 @@ async function nearestKeyFrames(track: InputVideoTrack, times: readonly number[]
 }
 
 /** `videoPictures` on this thread: each picture is the key frame nearest to its time. */
-export async function picturesHere(blob: Blob, timesMs: readonly number[], height: number, onPicture: (index: number, picture: Blob | null) => void, stopped: () => boolean): Promise<void> {
+export async function picturesHere(
+  blob: Blob,
+  timesMs: readonly number[],
+  box: { width: number; height: number },
+  onPicture: (index: number, picture: Blob | null) => void,
+  stopped: () => boolean,
+): Promise<void> {
   await withVideoFrames(blob, async (frames, track) => {
-    const size = frames.fit({ width: height * 4, height });
+    const size = frames.fit(box);
     const times = await nearestKeyFrames(track, timesMs.map((ms) => frames.clamp(ms / 1000)));
     let index = 0;
     for await (const sample of frames.sink.samplesAtTimestamps(times)) {
@@ -109,15 +115,30 @@ export async function coversHere(
   });
 }
 
+/** Whether the browser's decoder reads the video, and its length (seconds) and size as shown where the file tells them. */
+export interface DecodedReading {
+  decodes: boolean;
+  metadata: { duration: number; width: number; height: number } | undefined;
+}
+
+/** `DecodedReading` on this thread. */
+export async function readingHere(blob: Blob): Promise<DecodedReading> {
+  const decodes = (await withVideoFrames(blob, async () => true).catch(() => undefined)) === true;
+  return { decodes, metadata: decodes ? await decodedMetadata(blob) : undefined };
+}
+
 export type PictureJob =
-  | { kind: 'pictures'; blob: Blob; timesMs: readonly number[]; height: number }
-  | { kind: 'covers'; blob: Blob; startsMs: readonly number[]; lengthMs: number };
+  | { kind: 'pictures'; blob: Blob; timesMs: readonly number[]; box: { width: number; height: number } }
+  | { kind: 'covers'; blob: Blob; startsMs: readonly number[]; lengthMs: number }
+  /** What the decoder reads from the file's index: whether it decodes the video, and its length and size. */
+  | { kind: 'reading'; blob: Blob };
 
 export type PictureAnswer =
   | { type: 'picture'; index: number; picture: Blob | null }
   /** The share of the covers made, 0 to 1. */
   | { type: 'cover'; share: number }
   | { type: 'covers'; covers: DecodedCover[] | undefined }
+  | { type: 'reading'; reading: DecodedReading }
   | { type: 'done' }
   | { type: 'failed'; message: string };
 

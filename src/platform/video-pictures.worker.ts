@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { coversHere, picturesHere, type PictureAnswer, type PictureJob } from './video-pictures';
+import { coversHere, picturesHere, readingHere, type PictureAnswer, type PictureJob } from './video-pictures';
 
 /** Draws a video's pictures away from the page: the strip's small pictures or the animated covers. */
 self.onmessage = async (event: MessageEvent<PictureJob>) => {
@@ -7,8 +7,10 @@ self.onmessage = async (event: MessageEvent<PictureJob>) => {
   const say = (answer: PictureAnswer) => self.postMessage(answer);
   try {
     if (job.kind === 'pictures') {
-      await picturesHere(job.blob, job.timesMs, job.height, (index, picture) => say({ type: 'picture', index, picture }), () => false);
+      await picturesHere(job.blob, job.timesMs, job.box, (index, picture) => say({ type: 'picture', index, picture }), () => false);
       say({ type: 'done' });
+    } else if (job.kind === 'reading') {
+      say({ type: 'reading', reading: await readingHere(job.blob) });
     } else {
       const covers = await coversHere(job.blob, job.startsMs, job.lengthMs, (share) => say({ type: 'cover', share }));
       say({ type: 'covers', covers });

@@ -59,7 +59,7 @@ const harness = {
     };
     const pictures: (Blob | null)[] = [];
     try {
-      await picturesHere(file, timesMs, height, (index, picture) => void (pictures[index] = picture), () => false);
+      await picturesHere(file, timesMs, { width: height * 4, height }, (index, picture) => void (pictures[index] = picture), () => false);
       const sizes = await Promise.all(pictures.map((picture) => (picture ? createImageBitmap(picture).then((bitmap) => `${bitmap.width}x${bitmap.height}`) : null)));
       return { sizes, decoded };
     } finally {

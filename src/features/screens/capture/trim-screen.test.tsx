@@ -13,6 +13,15 @@ vi.mock('@/services/ffmpeg-service/video-covers', () => ({
   AppFfmpegService: { ...ffmpeg, getGifThumnailFromVideo: () => new Promise<CoversResult>((resolve) => (covers.finish = resolve)) },
   trimVideo: async (video: Blob) => ({ ok: true, video }),
 }));
+// The preview's decoder, as a double that tells when it is opened and let go.
+const previews = vi.hoisted(() => ({ opened: [] as { dispose: ReturnType<typeof vi.fn> }[] }));
+vi.mock('@/platform/decoded-preview', () => ({
+  openDecodedPreview: async () => {
+    const preview = { show: vi.fn(async () => undefined), play: vi.fn(), pause: vi.fn(), dispose: vi.fn() };
+    previews.opened.push(preview);
+    return preview;
+  },
+}));
 vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));
 vi.mock('@/features/widgets/local-file-image', () => ({ useLocalFileUrl: () => null }));
 // Nothing is queued here: what no queued post needs may go.
@@ -29,6 +38,7 @@ beforeEach(() => {
   setLocalFiles(files);
   handOver.mockClear();
   covers.finish = null;
+  previews.opened = [];
 });
 afterEach(() => {
   cleanup();
@@ -84,5 +94,38 @@ describe('leaving the trimmer', () => {
     await act(async () => covers.finish!({ ok: true, covers: Array.from({ length: 5 }, () => ({ gif: new Blob(['GIF89a']), image: new Blob(['jpg']) })) }));
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
     expect(kept().filter((k) => k.startsWith('capture-work/'))).toHaveLength(10);
+  });
+});
+
+describe("the preview's decoder", () => {
+  const makingCovers = async () => {
+    await files.write('media-library/v1.mp4', new Blob(['v'], { type: 'video/mp4' }));
+    const view = open('media-library/v1.mp4');
+    await vi.waitFor(() => expect(previews.opened).toHaveLength(1));
+    const first = previews.opened[0]!;
+    expect(first.dispose).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    await vi.waitFor(() => expect(covers.finish).not.toBeNull());
+    expect(first.dispose.mock.calls).toEqual([[true]]);
+    return { view, first };
+  };
+
+  it('goes while the covers are made, the picture kept until the screen goes', async () => {
+    const { view, first } = await makingCovers();
+    view.unmount();
+    expect(first.dispose.mock.calls).toEqual([[true], []]);
+    expect(previews.opened).toHaveLength(1);
+  });
+
+  it('comes back when the covers fail, giving the kept picture back, and goes with the screen', async () => {
+    const { view, first } = await makingCovers();
+    expect(previews.opened).toHaveLength(1);
+    await act(async () => covers.finish!({ ok: false, message: 'No covers' }));
+    await vi.waitFor(() => expect(previews.opened).toHaveLength(2));
+    expect(first.dispose.mock.calls).toEqual([[true], []]);
+    view.unmount();
+    expect(previews.opened[1]!.dispose.mock.calls).toEqual([[]]);
   });
 });

@@ -57,29 +57,52 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
       live = false;
     };
   }, [path]);
+  // The preview's decoder (a worker of its own) runs only while the member trims: it goes while the
+  // video is cut and its covers are made, the picture on show kept, and comes back if they fail.
+  const [preview, setPreview] = useState<DecodedPreview | null>(null);
+  const leaving = useRef(false);
+  // A preview let go while the covers are made, whose picture is still on show.
+  const kept = useRef<DecodedPreview | null>(null);
+  const releaseKept = () => {
+    kept.current?.dispose();
+    kept.current = null;
+  };
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      releaseKept();
+    };
+  }, []);
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!file || !canvas) return;
+    if (!file || !canvas || saving) return;
     let live = true;
     let made: DecodedPreview | null = null;
     const box = boxRef.current?.getBoundingClientRect();
-    void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((preview) => {
-      if (!live) return preview?.dispose();
-      made = preview;
-      previewRef.current = preview;
-      setRoute(preview ? 'decoded' : 'player');
+    void openDecodedPreview(file, canvas, { width: box?.width || 360, height: box?.height || 360 }).then((opened) => {
+      if (!live) return opened?.dispose();
+      releaseKept();
+      made = opened;
+      previewRef.current = opened;
+      setPreview(opened);
+      setRoute(opened ? 'decoded' : 'player');
     });
     return () => {
       live = false;
-      made?.dispose();
+      if (made && !leaving.current) {
+        made.dispose(true);
+        kept.current = made;
+      } else made?.dispose();
       previewRef.current = null;
+      setPreview(null);
     };
-  }, [file]);
+  }, [file, saving]);
 
   // Not playing, the preview shows the span's first picture.
   useEffect(() => {
-    if (route === 'decoded' && !playing) void previewRef.current?.show(startMs);
-  }, [route, startMs, playing]);
+    if (preview && !playing) void preview.show(startMs);
+  }, [preview, startMs, playing]);
 
   // Left without going on to the composer, the screen takes its work files with it.
   const handedOver = useRef(false);
@@ -225,9 +248,12 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
     } catch (error) {
       AppSnackbar.show(error instanceof Error ? error.message : String(error));
     } finally {
-      setSaving(false);
-      setStage('');
-      setShare(null);
+      // Handed over, the screen is on its way out: it stays busy (no preview opened again meanwhile).
+      if (!handedOver.current) {
+        setSaving(false);
+        setStage('');
+        setShare(null);
+      }
     }
   };
 
