@@ -26,7 +26,7 @@ export function preloadCoreScreen(): void {
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
-export function isAdmitted(): boolean {
+function isAdmitted(): boolean {
   return Service.userData !== null && Service.isUnlocked;
 }
 
@@ -111,7 +111,7 @@ function LostSessionRoute() {
   return <LostSessionScreen onClose={() => void navigate(-1)} />;
 }
 
-export function routeTable(): RouteObject[] {
+function routeTable(): RouteObject[] {
   return [
     {
       path: '/',

@@ -18,7 +18,7 @@ import { RootErrorBoundary } from './root-error-boundary';
 import { installViewOpeners } from './view-openers-setup';
 
 /** The locale parts of a browser language tag ("km-KH" gives ["km", "KH"]). */
-export function localeFromLanguageTag(tag: string): [string, string] {
+function localeFromLanguageTag(tag: string): [string, string] {
   const [language = 'en', country = ''] = tag.split(/[-_]/);
   return [language.toLowerCase(), country.toUpperCase()];
 }

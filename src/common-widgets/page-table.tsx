@@ -7,7 +7,7 @@ import type { JsonMap } from '@/services/service';
  * picture preview). The shared views stay below the features: the root view points each name at
  * its screen once, and a page's module loads when it is first shown.
  */
-export interface PageProps {
+interface PageProps {
   ViewStoriesScreen: { userId: string; postId: string };
   ViewProfileUserScreen: { userId: string; isFromConversation: boolean; onBack?: () => void };
   ConversationScreen: { conversation: JsonMap; member: JsonMap; notificationId: string };
@@ -17,8 +17,8 @@ export interface PageProps {
   MultiImagePreviewScreen: { initialIndex: number; type: MultiImageType; enableSaveImage?: boolean; urls?: readonly string[]; files?: readonly string[]; onClose?: () => void };
 }
 
-export type PageName = keyof PageProps;
-export type PageComponents = { [N in PageName]: ComponentType<PageProps[N]> };
+type PageName = keyof PageProps;
+type PageComponents = { [N in PageName]: ComponentType<PageProps[N]> };
 
 let table: PageComponents | null = null;
 

@@ -2,7 +2,7 @@
  * Build-time settings (Vite `VITE_*` variables; see .env.example). Tests and the local
  * stand-in may override them at run time with `configureApp`.
  */
-export interface AppConfig {
+interface AppConfig {
   /** Backend base URL without a trailing slash; empty means the page's own origin. */
   apiBaseUrl: string;
   apiPrefix: string;

@@ -9,7 +9,7 @@ function corners(topLeft: number, topRight: number, bottomLeft: number, bottomRi
 }
 
 const chatShadow = `0 0 10px 1px ${appDarkBoxShadowColor}`;
-export const chatAccent = '#F2BE22';
+const chatAccent = '#F2BE22';
 
 /** A member's picture on a white ring with a soft shadow. */
 export const whiteRingWithShadow: CSSProperties = { background: '#FFFFFF', borderRadius: '50px', boxShadow: '0 0 6px rgb(0 0 0 / 20%)' };

@@ -19,7 +19,7 @@ export interface SubReason {
   report: ReportEntry;
 }
 
-export interface ReportCategory {
+interface ReportCategory {
   id: string;
   title: string;
   list?: SubReason[];

@@ -2,7 +2,7 @@
  * The app's two language tables: English text keys to the text of each locale. Every text a
  * member reads or hears is a row here, keyed by its English text.
  */
-export type LanguageTable = Record<string, string>;
+type LanguageTable = Record<string, string>;
 
 const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   // Publishing

@@ -1,8 +1,8 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { loaders } from './language-loaders';
 
-export const fallbackLocale = 'en_US';
-export type LocaleName = string;
+const fallbackLocale = 'en_US';
+type LocaleName = string;
 
 /** The locales that have a table; each table is loaded on demand (see `loadLanguage`). */
 const tableNames: readonly string[] = Object.keys(loaders);

@@ -35,7 +35,7 @@ interface AppleSdk {
 const SDK_URL = 'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js';
 
 /** The subject of an identity token (the member's Apple user id); null when it cannot be read. */
-export function subjectOf(idToken: string | undefined): string | null {
+function subjectOf(idToken: string | undefined): string | null {
   const payload = idToken?.split('.')[1];
   if (!payload) return null;
   try {

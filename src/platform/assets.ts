@@ -1,5 +1,5 @@
 /** Packaged asset files (the app's public folder), read as text. */
-export interface AssetReader {
+interface AssetReader {
   readText(path: string): Promise<string>;
 }
 

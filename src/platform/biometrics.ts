@@ -61,7 +61,7 @@ function platformError(error: unknown): never {
  * for this app on the device; later checks ask for an assertion with it. Only the device's
  * verification counts; nothing is sent anywhere.
  */
-export class WebAuthnBiometrics implements BiometricPlatform {
+class WebAuthnBiometrics implements BiometricPlatform {
   constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage) {}
 
   async isDeviceSupported(): Promise<boolean> {

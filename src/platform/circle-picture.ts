@@ -2,13 +2,13 @@
  * Draws the round picture that marks a member on a map: the image cut to a circle of 150, with a
  * white ring, on a 150 × 165 PNG whose bottom 15 rows stay transparent.
  */
-export interface CirclePictureMaker {
+interface CirclePictureMaker {
   /** The marker picture of the image at `url`; raises when the image cannot be fetched or drawn. */
   fromUrl(url: string): Promise<Blob>;
 }
 
-export const MARKER_SIZE = 150;
-export const MARKER_HEIGHT = 165;
+const MARKER_SIZE = 150;
+const MARKER_HEIGHT = 165;
 const RING_WIDTH = 15;
 
 async function decode(blob: Blob): Promise<CanvasImageSource & { width: number; height: number }> {
@@ -29,7 +29,7 @@ async function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob>
 }
 
 /** Paints the marker from an image's bytes. */
-export async function drawCirclePicture(bytes: Blob): Promise<Blob> {
+async function drawCirclePicture(bytes: Blob): Promise<Blob> {
   const image = await decode(bytes);
   const canvas = canvasOf(MARKER_SIZE, MARKER_HEIGHT);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;

@@ -1,5 +1,5 @@
 /** Whether the network is there. A browser cannot resolve host names, so it asks for a reply. */
-export interface Connectivity {
+interface Connectivity {
   isConnected(probeUrl: string): Promise<boolean>;
 }
 

@@ -1,5 +1,5 @@
 /** What the device can tell about itself, in the shape of the build information the backend expects. */
-export interface DeviceInfo {
+interface DeviceInfo {
   securityPatch: string;
   sdkInt: number;
   release: string;

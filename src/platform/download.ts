@@ -4,7 +4,7 @@
  */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
-export interface DownloadOptions {
+interface DownloadOptions {
   /** Stops the download; the promise then rejects. */
   signal?: AbortSignal;
   /**

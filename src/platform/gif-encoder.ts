@@ -42,7 +42,7 @@ function widest(box: Box): { shift: number; range: number } {
  * Up to `size` colours for the counted bins, as RGB triples: each the average of the pixels it
  * stands for (`sums` holds each bin's red, green and blue totals, three a bin).
  */
-export function medianCutPalette(counts: Uint32Array, sums: Float64Array, size = 256): Uint8Array {
+function medianCutPalette(counts: Uint32Array, sums: Float64Array, size = 256): Uint8Array {
   const all: number[] = [];
   let total = 0;
   for (let key = 0; key < counts.length; key++) {

@@ -23,7 +23,7 @@ export interface MapsApi {
   TravelMode?: { DRIVING: unknown };
 }
 
-export interface RouteRequest {
+interface RouteRequest {
   origin: MapsLatLng;
   destination: MapsLatLng;
   avoidHighways: boolean;

@@ -12,7 +12,7 @@ export interface CropArea {
 }
 
 /** Crops a picture and keeps the result as a JPEG of the local files; answers the file's path. */
-export interface ImageCropper {
+interface ImageCropper {
   /**
    * Starts decoding `picture` (of `size` pixels), smaller, for a crop of `aspect` that will come
    * while the crop view is open, so the crop itself only draws and encodes.
@@ -23,7 +23,7 @@ export interface ImageCropper {
   crop(picture: Blob, area: CropArea, options: CropOptions): Promise<string>;
 }
 
-export interface PrepareOptions {
+interface PrepareOptions {
   aspect: number;
   maxWidth: number;
   /** The width of the crop's preview that will be asked for (see `CropOptions.preview`). */
@@ -43,7 +43,7 @@ export interface CropOptions {
 
 const QUALITY = 0.9;
 /** A crop worker holding a picture decoded ahead is let go when no crop has been asked for this long. */
-export const CROP_WORKER_IDLE_MS = 30_000;
+const CROP_WORKER_IDLE_MS = 30_000;
 
 /**
  * Crops in a worker, where the picture is decoded straight to the crop's size and encoded, so the

@@ -4,7 +4,7 @@ export enum InactivityTimeout {
   focusLoss = 'focusLoss',
 }
 
-export interface InactivityConfig {
+interface InactivityConfig {
   /** Time without a pointer-down before the inactivity timeout. */
   inactivityMs: number;
   /** Time out of view (page hidden) before the focus-loss timeout. */

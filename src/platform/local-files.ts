@@ -17,7 +17,7 @@ export interface LocalFiles {
 }
 
 /** One piece of a file written through `openWriter`. */
-export interface PositionedChunk {
+interface PositionedChunk {
   type: 'write';
   data: Uint8Array<ArrayBuffer>;
   position: number;

@@ -1,5 +1,5 @@
 /** The browser's notifications, for notifications the app posts itself. */
-export interface LocalNotificationPlatform {
+interface LocalNotificationPlatform {
   /** Asks for the permission; "unsupported" where the browser has no notifications. */
   requestPermission(): Promise<NotificationPermission | 'unsupported'>;
   /** Prepares the service with its icon and the handler of a tap on one of its notifications. */
@@ -9,7 +9,7 @@ export interface LocalNotificationPlatform {
 const clickMessage = 'local-notification-click';
 
 /** Where taps on the service worker's notifications come back as messages. */
-export type MessageSource = Pick<EventTarget, 'addEventListener'>;
+type MessageSource = Pick<EventTarget, 'addEventListener'>;
 
 /**
  * The Notification API; taps on notifications shown by the service worker come back as messages.

@@ -14,7 +14,7 @@ export interface MapApp {
   showDirections(options: { destination: LatLng; destinationTitle?: string; origin?: LatLng | null }): Promise<boolean>;
 }
 
-export interface MapLauncher {
+interface MapLauncher {
   installedMaps(): Promise<MapApp[]>;
 }
 
@@ -50,7 +50,7 @@ const webMaps: WebMap[] = [
 ];
 
 /** The web map sites, opened through the URL launcher (http(s) only). */
-export function webMapApps(open: (url: string) => boolean = (url) => launchUrl(url)): MapApp[] {
+function webMapApps(open: (url: string) => boolean = (url) => launchUrl(url)): MapApp[] {
   return webMaps.map((map) => ({
     mapName: map.name,
     icon: map.icon,

@@ -7,7 +7,7 @@ const listeners = new Set<() => void>();
 let touched = false;
 
 /** Whether the member has touched the page since it loaded, so media may play with sound. */
-export function soundAllowed(): boolean {
+function soundAllowed(): boolean {
   if (touched) return true;
   const activation = typeof navigator !== 'undefined' ? (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation : undefined;
   return activation?.hasBeenActive === true;

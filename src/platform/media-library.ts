@@ -8,7 +8,7 @@ import { videoThumbnail } from './video-length';
  * captured file is in the first album), "Orvanto" (the app's captured pictures) and "Video"
  * (every video).
  */
-export type LibraryKind = 'image' | 'video' | 'audio';
+type LibraryKind = 'image' | 'video' | 'audio';
 
 export interface LibraryAsset {
   id: string;
@@ -35,7 +35,7 @@ export const GALLERY_ALBUM: LibraryAlbum = { id: 'gallery', name: 'Gallery', kin
 export const CAPTURES_ALBUM: LibraryAlbum = { id: 'captures', name: 'Orvanto', kind: 'photo' };
 export const VIDEO_ALBUM: LibraryAlbum = { id: 'video', name: 'Video', kind: 'video' };
 
-export interface MediaLibrary {
+interface MediaLibrary {
   /** The photo albums, then the video album. */
   albums(): Promise<LibraryAlbum[]>;
   count(album: LibraryAlbum): Promise<number>;

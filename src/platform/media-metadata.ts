@@ -3,9 +3,9 @@
  * player reads them before playing. The element is emptied once read, and a source that never
  * tells its length fails after `METADATA_TIMEOUT_MS` instead of leaving its caller waiting.
  */
-export type MediaKind = 'audio' | 'video';
+type MediaKind = 'audio' | 'video';
 
-export interface MediaMetadata {
+interface MediaMetadata {
   /** Seconds, with fractions; not finite only when `findLength` was off. */
   duration: number;
   /** The picture's size; 0 for a sound. */
@@ -13,7 +13,7 @@ export interface MediaMetadata {
   height: number;
 }
 
-export interface MetadataOptions {
+interface MetadataOptions {
   /** The error's message when the source cannot be read. */
   failure: string;
   /**
@@ -24,7 +24,7 @@ export interface MetadataOptions {
   timeoutMs?: number;
 }
 
-export const METADATA_TIMEOUT_MS = 15_000;
+const METADATA_TIMEOUT_MS = 15_000;
 
 /** `source` is a URL (http, https, blob, data) or the file itself. */
 export async function readMetadata(source: string | Blob, kind: MediaKind, options: MetadataOptions): Promise<MediaMetadata> {

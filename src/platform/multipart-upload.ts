@@ -5,17 +5,17 @@ export interface MultipartFile {
   data: Blob;
 }
 
-export interface MultipartForm {
+interface MultipartForm {
   fields: [name: string, value: string][];
   files: MultipartFile[];
 }
 
-export interface MultipartAnswer {
+interface MultipartAnswer {
   status: number;
   body: string;
 }
 
-export interface MultipartUploader {
+interface MultipartUploader {
   /** Resolves with the answer whatever its status; rejects when the transfer itself fails. */
   upload(url: string, form: MultipartForm, onProgress?: (fraction: number) => void, options?: UploadOptions): Promise<MultipartAnswer>;
 }
@@ -25,7 +25,7 @@ export interface UploadOptions {
   idleTimeoutMs?: number;
 }
 
-export class UploadTimeoutError extends Error {
+class UploadTimeoutError extends Error {
   constructor() {
     super('The storage host did not answer in time');
     this.name = 'UploadTimeoutError';

@@ -10,7 +10,7 @@ function fetchedPaths(): string[] {
 }
 
 /** How long the precache waits for the first screen before it starts anyway (a locked app, a slow picture). */
-export const FIRST_SCREEN_WAIT_MS = 15_000;
+const FIRST_SCREEN_WAIT_MS = 15_000;
 
 /**
  * The app's own files kept for use without the network: the built app ships a service worker

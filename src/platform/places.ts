@@ -3,7 +3,7 @@
  * and its key would be public in a web bundle, so the browser asks a proxy of ours that adds the
  * key; without a configured proxy the lookup is off.
  */
-export interface NearbySearch {
+interface NearbySearch {
   keyword: string;
   latitude: number;
   longitude: number;

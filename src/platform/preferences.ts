@@ -1,5 +1,5 @@
 /** Key-value preferences that survive restarts. */
-export interface Preferences {
+interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): void;
   remove(key: string): void;

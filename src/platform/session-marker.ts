@@ -4,7 +4,7 @@
  * space). It holds no token and nothing about the member. Should the database lose the session,
  * the start-up can say so instead of quietly showing the welcome screen.
  */
-export interface SessionMarker {
+interface SessionMarker {
   mark(): void;
   clear(): void;
   isMarked(): boolean;

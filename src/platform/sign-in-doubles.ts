@@ -7,7 +7,7 @@ import { FakeFacebookGateway } from './facebook.fake';
  * What an end-to-end run asks for, set on the page before the app starts
  * (`window.__orvantoSignInDoubles = { facebook: 'success', apple: 'cancel' }`).
  */
-export interface SignInDoublesRequest {
+interface SignInDoublesRequest {
   facebook?: 'success' | 'cancel';
   apple?: 'success' | 'cancel';
 }

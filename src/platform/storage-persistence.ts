@@ -3,7 +3,7 @@
  * runs short of space. Storage that is not persisted is "best effort": the browser may clear it,
  * and a stored session with it.
  */
-export type StoragePersistence = 'kept' | 'refused' | 'unsupported';
+type StoragePersistence = 'kept' | 'refused' | 'unsupported';
 
 export interface PersistentStorage {
   persisted(): Promise<boolean>;

@@ -1,5 +1,5 @@
 /** Opens links outside the app: http(s), and tel and mailto where a caller allows them. */
-export type LinkScheme = 'http' | 'https' | 'tel' | 'mailto';
+type LinkScheme = 'http' | 'https' | 'tel' | 'mailto';
 
 export function isAllowedLink(url: string, schemes: readonly LinkScheme[] = ['http', 'https']): boolean {
   try {

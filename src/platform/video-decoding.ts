@@ -21,7 +21,7 @@ export async function videoDecoding(): Promise<typeof Mediabunny> {
 let registered = false;
 
 /** Whether the media library takes its frame-copying path here (Chromium on Android). */
-export function chromiumForAndroid(userAgent: string): boolean {
+function chromiumForAndroid(userAgent: string): boolean {
   return /Android/.test(userAgent) && /Chrome\//.test(userAgent);
 }
 
@@ -44,7 +44,7 @@ export async function browserReads(config: VideoDecoderConfig | null): Promise<b
  * A copy of `frame` in plain memory, in its own pixel format (RGBA where it has none or that copy
  * is refused), with its timing and display size. `frame` stays open.
  */
-export async function plainCopy(frame: VideoFrame): Promise<VideoFrame> {
+async function plainCopy(frame: VideoFrame): Promise<VideoFrame> {
   const rect = frame.visibleRect ?? new DOMRectReadOnly(0, 0, frame.codedWidth, frame.codedHeight);
   const area = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
   const copy = async (format: VideoPixelFormat | null) => {

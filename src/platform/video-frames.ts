@@ -6,7 +6,7 @@ import { browserReads, videoDecoding } from './video-decoding';
  * are used. The pictures are scaled straight from the decoded frames, never drawn at the video's
  * own size into a canvas (which would keep full-size copies in the page's picture caches).
  */
-export interface VideoFrames {
+interface VideoFrames {
   sink: VideoSampleSink;
   /** The picture's size as shown (rotation applied). */
   width: number;
@@ -162,7 +162,7 @@ export function turnPixels(source: Pixels, degrees: number): Pixels {
 }
 
 /** A buffer that one decoding reuses from picture to picture (two decodings never share one). */
-export interface FrameBuffer {
+interface FrameBuffer {
   data: Uint8ClampedArray<ArrayBuffer> | null;
 }
 

@@ -2,7 +2,7 @@ import { localFiles } from './local-files';
 import { readMetadata } from './media-metadata';
 import { decodedMetadata } from './video-frames';
 
-export interface VideoMeasure {
+interface VideoMeasure {
   width: number;
   height: number;
   /** Seconds, with fractions. */
@@ -12,7 +12,7 @@ export interface VideoMeasure {
 }
 
 /** Opens a video file only to read its size and length. */
-export interface VideoMeasurer {
+interface VideoMeasurer {
   /** Raises when the file cannot be opened as a video. */
   measure(path: string): Promise<VideoMeasure>;
 }

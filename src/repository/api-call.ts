@@ -31,7 +31,7 @@ export function pageUrl(url: string, base: string = backendBaseUrl()): string {
  */
 export type SuccessForm = 'reply' | 'replyText' | 'lookup' | 'translated' | { fixed: string };
 
-export interface ApiCall<D = JsonMap> {
+interface ApiCall<D = JsonMap> {
   /** Builds the URL; may throw (nobody signed in), which fails the call before anything is sent. */
   url: () => string;
   /** The request map; sent as its JSON text. Absent: no body. */
@@ -114,7 +114,7 @@ export function replyToResult(reply: unknown, form: SuccessForm, label: string):
 }
 
 /** An error text with any session token taken out: the current one and every "token=" value. */
-export function redactToken(text: string): string {
+function redactToken(text: string): string {
   let out = text.replace(/((?:[?&]|_)token=)[^&#\s"']*/gi, '$1***');
   const token = Service.userData?.['token'];
   if (typeof token === 'string' && token.length >= 4) out = out.split(token).join('***');

@@ -12,7 +12,7 @@ import { compareVersions, updateScriptName, versionUpdate } from '@/version/vers
 import { apiCall, failure, isJsonMap, isStatus, pageUrl, query, refusal, replyToResult, textOf, withToken } from './api-call';
 
 /** The push subscription as the push service reports it at the moment of a call (null until known). */
-export interface PushSubscriptionIds {
+interface PushSubscriptionIds {
   id: string | null;
   token: string | null;
 }
@@ -29,7 +29,7 @@ function pushBody(): { one_signal_id: string | null; one_signal_token: string | 
   return { one_signal_id: ids.id, one_signal_token: ids.token };
 }
 
-export interface SessionStoreOptions {
+interface SessionStoreOptions {
   /** Facebook and Apple logins also keep the reply's `username`. */
   mergeUsername?: boolean;
 }

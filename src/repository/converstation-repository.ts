@@ -9,7 +9,7 @@ import { makeThumbnail, prepareImage } from './media-storage/jpeg-quality';
 import { kilobytes } from './media-storage/sizes';
 import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile } from './media-storage/storage-exchange';
 
-export interface UploadOptions {
+interface UploadOptions {
   /** Upload progress from 0 to 1. */
   onProgress?: (fraction: number) => void;
 }

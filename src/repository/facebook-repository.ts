@@ -15,13 +15,13 @@ export const FACEBOOK_PERMISSIONS = [
   'pages_manage_engagement',
 ] as const;
 
-export const FACEBOOK_USER_FIELDS = 'name,email,picture.width(200)';
+const FACEBOOK_USER_FIELDS = 'name,email,picture.width(200)';
 
 const PAGE_POST_FIELDS =
   'full_picture,id,created_time,status_type,' + 'updated_time,parent_id,message,attachments.limit(100){description,media,media_type,title,type,url,subattachments}';
 
 /** The Graph API base of version 17.0, ending in "/"; a path alone is on the page's own origin. */
-export function graphBase(): string {
+function graphBase(): string {
   const base = appConfig().facebookGraphBaseUrl.replace(/\/+$/, '') + '/';
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return base.startsWith('/') && origin ? new URL(base, origin).toString() : base;

@@ -16,7 +16,7 @@ export interface PostContentHost {
  * "reset_post_ids". One unreadable post never costs the others: a post that is no map is left
  * out, an attachment list that is no list reads as none, and entries that are no maps are dropped.
  */
-export function takeBatch(host: PostContentHost, reply: JsonMap): JsonMap[] {
+function takeBatch(host: PostContentHost, reply: JsonMap): JsonMap[] {
   const posts = reply['posts'];
   if (!Array.isArray(posts)) throw new Error('The reply has no list of posts');
   const kept: JsonMap[] = [];
@@ -39,11 +39,11 @@ function pad(value: number): string {
 }
 
 /** Local time as "yyyy-MM-dd HH:mm:ss". */
-export function localDateTimeText(now: Date): string {
+function localDateTimeText(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
-export interface ReactionOptions {
+interface ReactionOptions {
   attachment?: JsonMap | string | null;
   isFavorite?: boolean;
   isLike?: boolean;

@@ -143,7 +143,7 @@ export const endpointPaths = {
   submitAccountUpdateVerification: ['standard', '/submit-account-update-verification?'],
 } as const satisfies Record<string, readonly [UrlForm, string]>;
 
-export type EndpointName = keyof typeof endpointPaths;
+type EndpointName = keyof typeof endpointPaths;
 
 /**
  * The backend endpoint table: each field is the operation's URL up to and including the

@@ -15,11 +15,11 @@ export const DEFAULT_MEDIA_CACHE_BYTES = 200 * 1024 * 1024;
  */
 export const BACKGROUND_DOWNLOADS = 2;
 
-export function mediaKey(space: MediaSpace, id: string): string {
+function mediaKey(space: MediaSpace, id: string): string {
   return `${space}:${id}`;
 }
 
-export type EvictionListener = (localUrl: string, key: string) => void;
+type EvictionListener = (localUrl: string, key: string) => void;
 
 export class MediaCache {
   private index: Map<string, StoredMedia> | null = null;

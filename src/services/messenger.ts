@@ -7,7 +7,7 @@ import { saysSessionEnded } from './session-ended';
  * dialogs and pads here as data (what kind of entry, its texts and status), and the root view's
  * overlay host renders them, so no lower layer imports a view.
  */
-export type OverlayKind = 'dialog' | 'sheet' | 'page';
+type OverlayKind = 'dialog' | 'sheet' | 'page';
 
 /** What a passcode pad shows and does with the four digits typed on it. */
 export interface PasscodePadRequest {
@@ -35,14 +35,14 @@ export type OverlayRequest =
   | { type: 'view'; render: (close: (result?: unknown) => void) => unknown; opening?: ViewOpening };
 
 /** How a view opened over the others comes in, when it is more than shown at once. */
-export interface ViewOpening {
+interface ViewOpening {
   /** The view it shows and its props: its code loads, and its first request starts, before it is added. */
   ahead?: { view: unknown; props: object };
   /** The press on the control that opened it: it is added only once that ends as a tap (true). */
   press?: Promise<boolean>;
 }
 
-export interface OverlayEntry {
+interface OverlayEntry {
   id: number;
   kind: OverlayKind;
   request: OverlayRequest;
@@ -51,7 +51,7 @@ export interface OverlayEntry {
   resolve: (result: unknown) => void;
 }
 
-export interface ToastEntry {
+interface ToastEntry {
   id: number;
   text: string;
 }

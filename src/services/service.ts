@@ -64,14 +64,14 @@ export class NoCurrentUserError extends Error {
 }
 
 /** What the core screen lends to the media pause and resume helpers. */
-export interface MediaControl {
+interface MediaControl {
   currentTabIndex(): number;
   onChangedScreen(index: number): void;
   /** Pauses the video of the current home tab (by the core screen's screen tag). */
   pauseCurrentHomeVideo(): void;
 }
 
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;

@@ -26,7 +26,7 @@ export function sessionEndedReply(): { status: string; msg: string } {
 }
 
 /** Leaves the session `token` names when it is the one in use; answers whether it did. */
-export type LeaveSession = (token: string) => Promise<boolean>;
+type LeaveSession = (token: string) => Promise<boolean>;
 
 let leave: LeaveSession | null = null;
 let leaving: { token: string; done: Promise<boolean> } | null = null;

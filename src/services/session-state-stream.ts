@@ -4,7 +4,7 @@ export enum SessionState {
   stopListening = 'stopListening',
 }
 
-export type SessionStateListener = (state: SessionState) => void;
+type SessionStateListener = (state: SessionState) => void;
 
 /** A broadcast channel of start and stop commands for the inactivity monitor. */
 export class SessionStateStream {

@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import { MemoryFiles } from '@/platform/local-files';
 import { libraryOver, setMediaLibrary, type ThumbnailMaker } from '@/platform/media-library';
 
-export const ROW = 120;
-export const SCREEN = 640;
+const ROW = 120;
+const SCREEN = 640;
 /** The most tiles a grid of three may keep in the page: the rows on screen and a few either side. */
 export const MOST_TILES = (Math.ceil(SCREEN / ROW) + 4) * 3;
 

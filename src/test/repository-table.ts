@@ -5,7 +5,7 @@ import type { Json } from '../../local-backend/core/types';
 import type { RecordedRequest } from '../../local-backend/core/control';
 import type { TestBackend } from './backend';
 
-export interface RowContext {
+interface RowContext {
   /** The stand-in's origin, for rows whose URL comes from the caller. */
   origin: string;
   token: string;

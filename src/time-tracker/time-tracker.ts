@@ -13,7 +13,7 @@ export enum TimeStatus {
 }
 
 /** The current moment in microseconds since the epoch. */
-export type MicrosecondClock = () => number;
+type MicrosecondClock = () => number;
 
 let clock: MicrosecondClock = () => Date.now() * 1000;
 
@@ -23,7 +23,7 @@ export function setTimeTrackerClock(next: MicrosecondClock | null): void {
 }
 
 /** A span of time in microseconds. */
-export class TimeSpan {
+class TimeSpan {
   constructor(readonly microseconds: number) {}
 
   static readonly zero = new TimeSpan(0);

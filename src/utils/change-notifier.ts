@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /**
  * Observable base of every controller. `subscribe`/`getSnapshot` make it readable with

@@ -5,7 +5,7 @@ import { minorUnitsText, parseDecimal, toMinorUnits } from '@/utils/money/decima
 const WHOLE_CURRENCIES = new Set(['KHR']);
 
 /** Whether a currency's prices are whole numbers ("KHR") rather than amounts with two decimals. */
-export function isWholeCurrency(currency: string | null | undefined): boolean {
+function isWholeCurrency(currency: string | null | undefined): boolean {
   return WHOLE_CURRENCIES.has(String(currency ?? '').toUpperCase());
 }
 

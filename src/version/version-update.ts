@@ -7,7 +7,7 @@ export function updateScriptName(version: string): string {
 }
 
 /** A version's numeric parts; a text that is no version counts as 0. */
-export function versionParts(version: unknown): number[] {
+function versionParts(version: unknown): number[] {
   const text = version === null || version === undefined ? '' : String(version).trim();
   if (!/^\d+(\.\d+)*$/.test(text)) return [0];
   return text.split('.').map(Number);

@@ -4,9 +4,9 @@ import { SessionState, type SessionStateStream } from '@/services/session-state-
 import { showLoginPasscodeScreen } from '@/features/screens/login-passcode/show-session-lock';
 import { openPendingNotification } from '../notification-opener';
 
-export const inactivityTimeoutMs = 600_000;
-export const focusLossTimeoutMs = 600_000;
-export const activityDebounceMs = 1000;
+const inactivityTimeoutMs = 600_000;
+const focusLossTimeoutMs = 600_000;
+const activityDebounceMs = 1000;
 
 /**
  * The inactivity lock: start and stop commands on the session channel drive the monitor, and

@@ -61,7 +61,7 @@ function aheadOf(ahead: { view: unknown; props: object } | undefined): AheadView
 type Adder = <R>(render: NavEntry['render'], options: PushOptions) => Promise<R | undefined>;
 
 /** How a screen is pushed: as a stack entry, and during the press that asked for it (see `openDuringPress`), if any. */
-export interface OpenOptions extends Omit<PushOptions, 'opened'> {
+interface OpenOptions extends Omit<PushOptions, 'opened'> {
   /** The press on the control that asked for the screen: true once it ends as a tap. Without it, the press under way, if any. */
   press?: Promise<boolean>;
 }
@@ -149,7 +149,7 @@ export const AppNavigator = {
   },
 };
 
-export interface NavEntryHandle {
+interface NavEntryHandle {
   id: number;
   /** Closes this entry with a result. */
   close: (result?: unknown) => void;

@@ -10,7 +10,7 @@ import { useTr } from '@/localization/use-tr';
  * that shows the page over it has been painted, not before that frame; letting go of it is done at
  * once, before the frame that shows the page again.
  */
-export function useInertUnder(element: () => HTMLElement | null, inert: boolean): void {
+function useInertUnder(element: () => HTMLElement | null, inert: boolean): void {
   useLayoutEffect(() => {
     const target = element();
     if (!target) return;

@@ -8,7 +8,7 @@ import { tabHandover, type TabHandover } from '@/services/sqlite/tab-handover';
 import { applyThemeMode, themeModeFromPreference } from '@/utils/theme/theme';
 
 /** The page over everything while another tab has the app: "Use it here" moves it to this tab. */
-export function TabNotice({ handover = tabHandover }: { handover?: TabHandover }) {
+function TabNotice({ handover = tabHandover }: { handover?: TabHandover }) {
   const t = useTr();
   const state = useSyncExternalStore(handover.subscribe, handover.getSnapshot);
   if (state === 'elsewhere' || state === 'moving') {

@@ -12,7 +12,7 @@ import './app-nested-tab-bar-view.css';
 /** Where the scroll notifications of a view go next: the tab view around it, if any. */
 const NotificationParent = createContext<NotificationListener | null>(null);
 
-export interface AppNestedTabBarViewProps {
+interface AppNestedTabBarViewProps {
   controller: TabController;
   /** One page per tab, in tab order. */
   children: ReactNode[];

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { TabController } from './tab-controller';
 
-export interface AppTabBarProps {
+interface AppTabBarProps {
   controller: TabController;
   tabs: readonly ReactNode[];
   /** Accessible name of the tab list. */

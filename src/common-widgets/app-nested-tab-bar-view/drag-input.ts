@@ -1,7 +1,7 @@
 import type { DragDetails, DragEndDetails } from './scroll-notification';
 
 /** What a tab view does with a horizontal drag that starts inside it. */
-export interface DragSink {
+interface DragSink {
   /** A drag of the view's own pager. */
   start(details: DragDetails): void;
   update(details: DragDetails): void;
@@ -10,7 +10,7 @@ export interface DragSink {
 }
 
 /** A drag that a native horizontal scroller inside a page absorbs until it reaches its edge. */
-export interface NestedDragSink {
+interface NestedDragSink {
   start(details: DragDetails): void;
   /** A drag update; `overscroll` when the scroller could not move any further that way. */
   update(details: DragDetails, overscroll: boolean): void;

@@ -11,7 +11,7 @@ export interface DragEndDetails {
   velocity: number;
 }
 
-export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
 /**
  * What a scrollable reports while it moves. Notifications bubble from a scrollable to the tab

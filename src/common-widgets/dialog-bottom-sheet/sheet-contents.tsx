@@ -44,11 +44,11 @@ export interface SheetContentProps {
 export type SheetName = keyof SheetContentProps;
 
 /** The sheets whose views belong to a feature; the app points them at those views. */
-export type FeatureSheetName = 'DialogButtomComment' | 'DialogBottmCommentOnHold' | 'DialogButtomAddSong' | 'ReportWoltSheet';
-export type FeatureSheets = { [N in FeatureSheetName]: () => Promise<{ default: ComponentType<SheetContentProps[N]> }> };
+type FeatureSheetName = 'DialogButtomComment' | 'DialogBottmCommentOnHold' | 'DialogButtomAddSong' | 'ReportWoltSheet';
+type FeatureSheets = { [N in FeatureSheetName]: () => Promise<{ default: ComponentType<SheetContentProps[N]> }> };
 
 /** The first requests of the feature sheets that have one, started as the sheet is asked for (beside its code). */
-export type FeatureSheetRequests = { [N in FeatureSheetName]?: () => Promise<FirstRequest<SheetContentProps[N]>> };
+type FeatureSheetRequests = { [N in FeatureSheetName]?: () => Promise<FirstRequest<SheetContentProps[N]>> };
 
 let featureSheets: FeatureSheets | null = null;
 let featureRequests: FeatureSheetRequests = {};

@@ -6,7 +6,7 @@ import './form-saving.css';
  * How a form draws its saving: the profile forms' yellow Save with its icon and a light veil, or
  * the account book's accent Save, plain text, and a veil over the whole screen.
  */
-export type SavingLook = 'profile' | 'account';
+type SavingLook = 'profile' | 'account';
 
 /**
  * A form's Save: the text of `label` ("Save" unless told). The profile look shows a save icon and

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** How long a still touch is held before it counts as a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 /** How far (in CSS pixels, per move) a finger may drift and still hold still. */
 const STILL_DISTANCE = 6;

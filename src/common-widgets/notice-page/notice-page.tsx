@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import '../dialog-show/dialog.css';
 import './notice-page.css';
 
-export interface NoticeAction {
+interface NoticeAction {
   label: string;
   onPress: () => void;
   /** The main action is filled, the others outlined. */

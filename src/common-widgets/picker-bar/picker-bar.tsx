@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import './picker-bar.css';
 
-export interface AlbumChoice {
+interface AlbumChoice {
   id: string;
   name: string;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { openDuringPress } from '@/app/navigator/app-navigator';
 import type { Press } from '@/features/controllers/shared/view-openers';
 
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 export const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
 const CONTROLS = 'button, a, input, select, textarea, [role="button"]';

@@ -11,7 +11,7 @@ export function screenKindFor(width: number): ScreenKind {
   return 'mobile';
 }
 
-export interface ResponsiveProps {
+interface ResponsiveProps {
   mobile: ReactNode;
   tablet: ReactNode;
   desktop: ReactNode;

@@ -42,7 +42,7 @@ export function BinIcon() {
 }
 
 /** What the field behind the card is drawn from. */
-export interface SwipeRowState {
+interface SwipeRowState {
   /** How far the card is moved now (0 or less). */
   offset: number;
   /** The row rests open. */
@@ -51,7 +51,7 @@ export interface SwipeRowState {
   close: () => void;
 }
 
-export interface SwipeRowProps {
+interface SwipeRowProps {
   options: SwipeRowOptions;
   /** The row's element and its class, `block`; the card's is `block__card`, and `block--moved` is added while the card is moved. */
   as?: 'li' | 'article';

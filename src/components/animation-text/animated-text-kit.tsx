@@ -3,7 +3,7 @@ import { letters, wordLetters } from '@/utils/text/letters';
 import './animated-text.css';
 
 /** The kinds of moving text the kit plays. */
-export type KitKind = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'colorize' | 'wavy' | 'flicker';
+type KitKind = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'colorize' | 'wavy' | 'flicker';
 
 /** One text of a chain: what it says, how it moves and for how long. */
 export interface KitText {
@@ -21,7 +21,7 @@ export interface KitText {
 }
 
 /** The pause after each text before the next starts. */
-export const kitPauseMs = 1000;
+const kitPauseMs = 1000;
 
 /** Whole letters, so that a Khmer syllable moves as one shape. */
 const chars = letters;
@@ -94,7 +94,7 @@ function TextBody({ item }: { item: KitText }): ReactNode {
   }
 }
 
-export interface AnimatedTextKitProps {
+interface AnimatedTextKitProps {
   texts: readonly KitText[];
   /** The default style of the area, for texts without a style of their own. */
   defaultStyle?: CSSProperties;

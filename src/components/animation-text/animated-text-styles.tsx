@@ -21,7 +21,7 @@ export interface AnimatedText {
   view: ReactNode;
 }
 
-export type AnimatedTextBuilder = (backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options?: { onTap?: () => void }) => AnimatedText;
+type AnimatedTextBuilder = (backgroundColor: string, lines: readonly string[], textStyle: StatusTextStyle, options?: { onTap?: () => void }) => AnimatedText;
 
 function css(style: StatusTextStyle, extra: CSSProperties = {}): CSSProperties {
   return {

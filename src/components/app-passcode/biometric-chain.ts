@@ -10,12 +10,12 @@ export interface BiometricOperations {
 /** The enrolled kinds that may unlock; weak and iris show the key but bring no prompt. */
 const unlockingKinds = ['strong', 'fingerprint', 'face'];
 
-export function holdsUnlockingKind(kinds: unknown): boolean {
+function holdsUnlockingKind(kinds: unknown): boolean {
   if (!Array.isArray(kinds)) return false;
   return kinds.some((kind) => unlockingKinds.includes(String(kind).replace(/^BiometricType\./, '').toLowerCase()));
 }
 
-export interface BiometricChainOptions {
+interface BiometricChainOptions {
   /** When the biometric key shows: after the device can check biometrics, or after it listed its kinds. */
   showKeyAfter: 'check' | 'list';
   onShowKey: () => void;

@@ -29,14 +29,14 @@ export function keypadArea(screenWidth: number, screenHeight: number): { width: 
 }
 
 /** The key label a hardware key stands for, or null when it is ignored. */
-export function hardwareKeyLabel(key: string): string | null {
+function hardwareKeyLabel(key: string): string | null {
   if (/^[0-9]$/.test(key)) return key;
   if (key === 'Backspace' || key === 'Delete') return deleteKey;
   return null;
 }
 
 /** Twelve cells in centred rows of three, square, with a spacing of 4. */
-export function AlignedGrid({ cells, areaSize }: { cells: ReactNode[]; areaSize: { width: number; height: number } }) {
+function AlignedGrid({ cells, areaSize }: { cells: ReactNode[]; areaSize: { width: number; height: number } }) {
   const side = Math.max(0, (Math.min(areaSize.width, areaSize.height) - 8) / 3);
   return (
     <div
@@ -76,7 +76,7 @@ function BackspaceIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-export interface KeyboardProps {
+interface KeyboardProps {
   style: KeyboardUIConfig;
   onKeyTap: (label: string) => void;
   /** Takes the keyboard focus when shown, so hardware keys reach the pad. */

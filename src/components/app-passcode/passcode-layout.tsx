@@ -8,7 +8,7 @@ import type { PasscodeEntry } from './use-passcode-entry';
 import './passcode.css';
 import { useTr } from '@/localization/use-tr';
 
-export interface PasscodeLayoutProps {
+interface PasscodeLayoutProps {
   heading: ReactNode;
   entry: PasscodeEntry;
   circleStyle: CircleUIConfig;

@@ -5,7 +5,7 @@ import type { VerdictStream } from './verdict-stream';
 
 export const passcodeLength = 4;
 
-export interface PasscodeEntryOptions {
+interface PasscodeEntryOptions {
   verdicts: VerdictStream;
   onCompleted: (digits: string) => void;
   /** Backspace with nothing typed. */

@@ -1,4 +1,4 @@
-export type VerdictListener = (verdict: boolean) => void;
+type VerdictListener = (verdict: boolean) => void;
 
 /**
  * A broadcast channel of the owner's verdicts on a typed passcode. The owner makes one per pad,

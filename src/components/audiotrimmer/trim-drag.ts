@@ -25,9 +25,9 @@ export const TrimEditorProperties = {
 /** The trim area's own corners. */
 export const FixedTrimAreaProperties = { borderRadius: 4 } as const;
 /** Width of the grab zone beside each handle, in pixels. */
-export const SIDE_TAP_SIZE = TrimEditorProperties.sideTapSize;
+const SIDE_TAP_SIZE = TrimEditorProperties.sideTapSize;
 /** Width of one waveform bar, in pixels. */
-export const BAR_WIDTH = 1.2;
+const BAR_WIDTH = 1.2;
 
 export type EditorDragType = 'left' | 'center' | 'right';
 

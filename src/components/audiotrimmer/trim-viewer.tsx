@@ -6,7 +6,7 @@ import type { Trimmer } from './trimmer';
 import './trim-viewer.css';
 import { useTr } from '@/localization/use-tr';
 
-export interface TrimViewerProps {
+interface TrimViewerProps {
   trimmer: Trimmer;
   /** Width offered to the strip before it is measured. */
   viewerWidth: number;
@@ -44,7 +44,7 @@ export function TrimViewer(props: TrimViewerProps) {
 }
 
 /** The trim area's foreground: the selection's frame from `startPos` to `endPos` and the scrubber at `scrubberX`. */
-export function TrimEditorPainter({ startPos, endPos, scrubberX, showScrubber }: { startPos: number; endPos: number; scrubberX: number; showScrubber: boolean }) {
+function TrimEditorPainter({ startPos, endPos, scrubberX, showScrubber }: { startPos: number; endPos: number; scrubberX: number; showScrubber: boolean }) {
   return (
     <>
       {showScrubber && <div className="trim-scrubber" style={{ left: scrubberX }} />}
@@ -54,7 +54,7 @@ export function TrimEditorPainter({ startPos, endPos, scrubberX, showScrubber }:
 }
 
 /** The trim view with the strip's settings fixed as the trim viewer gives them. */
-export function FixedTrimViewer(props: TrimViewerProps) {
+function FixedTrimViewer(props: TrimViewerProps) {
   const tr = useTr();
   const { trimmer, viewerWidth, barColor = '#9e9e9e', backgroundColor = '#424242' } = props;
   const callbacks = useRef(props);

@@ -11,7 +11,7 @@ async function isMp4(file: Blob): Promise<boolean> {
 }
 
 /** What a trimmer tells its views: its file is loaded. */
-export const TrimmerEvent = { initialized: 'initialized' } as const;
+const TrimmerEvent = { initialized: 'initialized' } as const;
 export type TrimmerEvent = (typeof TrimmerEvent)[keyof typeof TrimmerEvent];
 
 /** One sound to trim: its file, its player and the cut. */

@@ -5,9 +5,9 @@ import { ChangeNotifier } from '@/utils/change-notifier';
 import { messenger } from '@/services/messenger';
 import './container-wraper.css';
 
-export type ContainerTransitionType = 'fade' | 'fadeThrough';
+type ContainerTransitionType = 'fade' | 'fadeThrough';
 
-export interface OpenContainerWraperProps {
+interface OpenContainerWraperProps {
   transitionType?: ContainerTransitionType;
   /** What the list shows. */
   closedChild: ReactNode;

@@ -9,8 +9,8 @@ export interface StatusStyle {
 }
 
 /** The smallest text size a status accepts, so a post is never invisible. */
-export const MIN_FONT_SIZE = 8;
-export const MAX_FONT_SIZE = 100;
+const MIN_FONT_SIZE = 8;
+const MAX_FONT_SIZE = 100;
 
 export const DEFAULT_TEXT_COLOR = 0xff000000;
 export const DEFAULT_BACKGROUND = 0xff9e9e9e;

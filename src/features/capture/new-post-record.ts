@@ -9,7 +9,7 @@ export interface NewPostRecord {
   attachments: JsonMap[];
 }
 
-export interface PostOptions {
+interface PostOptions {
   /** Started from the story strip: the post begins as a story. */
   isStory: boolean;
   /** A status post's look, as its JSON text. */
@@ -68,7 +68,7 @@ export function newPostMap(user: JsonMap, kind: NewPostKind, options: PostOption
 }
 
 /** The media of one attachment entry, by kind. */
-export type AttachmentMedia =
+type AttachmentMedia =
   | { kind: 'photo'; file: Blob; path: string; itemAsset: unknown }
   | { kind: 'status' }
   | { kind: 'video'; pathVideo: string; originalPathVideo: string };
@@ -112,18 +112,18 @@ export function newAttachment(id: string, media: AttachmentMedia): JsonMap {
 }
 
 /** A photo the member chose, or its file could not be had (null). */
-export interface ChosenPhoto {
+interface ChosenPhoto {
   file: Blob | null;
   path: string;
   itemAsset: unknown;
 }
 
-export type PhotoRecordResult =
+type PhotoRecordResult =
   | { ok: true; record: NewPostRecord; missing: number }
   | { ok: false; message: string };
 
 /** The message when none of the chosen photos could be read. */
-export const NO_PHOTO_MESSAGE = 'File not found!';
+const NO_PHOTO_MESSAGE = 'File not found!';
 
 type IdMaker = () => Promise<string>;
 

@@ -7,12 +7,12 @@ import { NoCurrentUserError, Service, type JsonMap } from '@/services/service';
 import { myProductGroupRow } from '@/features/controllers/upload/post-form-values';
 
 /** What the upload entry keeps of its settings reply. */
-export interface UploadSettings {
+interface UploadSettings {
   /** The preset song, or null. */
   music: JsonMap | null;
 }
 
-export type SettingsOutcome =
+type SettingsOutcome =
   | { kind: 'applied'; settings: UploadSettings }
   | { kind: 'offline' }
   /** Refused by the backend; `pushBack` asks the member to update the app. */

@@ -16,7 +16,7 @@ export function initialSpan(durationMs: number, maxSpanMs: number): VideoSpan {
 }
 
 /** The shortest span the strip lets the member choose. */
-export const MIN_SPAN_MS = 1000;
+const MIN_SPAN_MS = 1000;
 
 /**
  * The span after moving a handle (or the whole span) by `deltaMs`. The move is clamped: a handle

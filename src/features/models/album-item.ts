@@ -1,6 +1,6 @@
 import { GALLERY_ALBUM, VIDEO_ALBUM, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 
-export type AlbumIcon = 'image' | 'video_collection';
+type AlbumIcon = 'image' | 'video_collection';
 
 /** One entry of an album chooser: the text it shows, its icon and the library's album. */
 export interface AlbumItem<A extends LibraryAlbum = LibraryAlbum> {

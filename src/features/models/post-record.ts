@@ -45,7 +45,7 @@ const PROFILE_UPDATES: ReadonlySet<string> = new Set([
 ]);
 
 /** Width divided by height used when a picture's size is missing or zero. */
-export const DEFAULT_PHOTO_RATIO = 1;
+const DEFAULT_PHOTO_RATIO = 1;
 /** Width divided by height used when a video's ratio is missing or zero. */
 export const DEFAULT_VIDEO_RATIO = 16 / 9;
 
@@ -105,7 +105,7 @@ export function countField(record: Record<string, unknown> | null | undefined, k
 }
 
 /** A "Yes" / "No" flag: only the text "Yes" is true. */
-export function yesFlag(record: Record<string, unknown> | null | undefined, key: string): boolean {
+function yesFlag(record: Record<string, unknown> | null | undefined, key: string): boolean {
   return valueText(record?.[key]) === 'Yes';
 }
 
@@ -131,13 +131,13 @@ export function isPlaceholderDate(date: Date): boolean {
 }
 
 /** Width divided by height, or the fallback when either is missing, zero, negative or unreadable. */
-export function safeRatio(width: unknown, height: unknown, fallback: number): number {
+function safeRatio(width: unknown, height: unknown, fallback: number): number {
   const ratio = toDouble(width ?? null) / toDouble(height ?? null);
   return Number.isFinite(ratio) && ratio > 0 ? ratio : fallback;
 }
 
 /** A ratio given as one value, or the fallback when it is missing, zero or unreadable. */
-export function safeRatioValue(value: unknown, fallback: number): number {
+function safeRatioValue(value: unknown, fallback: number): number {
   const ratio = toDouble(value ?? null);
   return Number.isFinite(ratio) && ratio > 0 ? ratio : fallback;
 }
@@ -171,7 +171,7 @@ export function isProfileUpdate(post: PostRecord | null | undefined): boolean {
   return PROFILE_UPDATES.has(mediaTypeOf(post));
 }
 
-export type PostProvider = 'orvanto' | 'facebook' | 'imported';
+type PostProvider = 'orvanto' | 'facebook' | 'imported';
 
 /** Where the post comes from: uploaded through the app, imported from Facebook, or imported elsewhere. */
 export function providerOf(post: PostRecord | null | undefined): PostProvider {
@@ -279,7 +279,7 @@ export function hasSound(post: PostRecord | null | undefined): boolean {
   return soundUrlOf(post) !== null;
 }
 
-export interface SoundInfo {
+interface SoundInfo {
   url: string;
   id: string;
   title: string;
@@ -383,7 +383,7 @@ export function commentCountOf(attachment: AttachmentRecord | null | undefined):
   return countField(attachment, 'comment_count');
 }
 
-export interface PriceInfo {
+interface PriceInfo {
   currency: 'USD' | 'KHR';
   from: number;
   /** The upper end of a range; null for a single price. */
@@ -419,7 +419,7 @@ export function userThumbnailOf(user: UserRecord | null | undefined): string | n
   return presentText(user, 'thumbnail') ?? presentText(user, 'picture');
 }
 
-export type Gender = 'Female' | 'Male' | 'Other';
+type Gender = 'Female' | 'Male' | 'Other';
 
 export function genderOf(user: UserRecord | null | undefined): Gender {
   const gender = textField(user, 'gender');
@@ -430,7 +430,7 @@ export function isVerifiedUser(user: UserRecord | null | undefined): boolean {
   return yesFlag(user, 'is_verified');
 }
 
-export type FriendStatus = 'None' | 'Follower' | 'Following' | 'Friend' | 'Owner';
+type FriendStatus = 'None' | 'Follower' | 'Following' | 'Friend' | 'Owner';
 
 /** The relation of the current member to this one ("None" when unknown). */
 export function friendStatusOf(user: UserRecord | null | undefined): FriendStatus {

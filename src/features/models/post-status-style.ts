@@ -2,7 +2,7 @@
 import { argbToCss, getColorFromHex, toDouble } from '@/services/value-format';
 import type { PostRecord } from './post-record';
 
-export interface StatusStyle {
+interface StatusStyle {
   /** The status text, split at "\n". */
   lines: string[];
   font: string;
@@ -25,7 +25,7 @@ export const ANIMATION_STYLES = [
 export type AnimationStyle = (typeof ANIMATION_STYLES)[number];
 
 /** A status style as stored: colours as ARGB, null where the stored text is missing or no hexadecimal colour. */
-export interface StoredStatusStyle {
+interface StoredStatusStyle {
   text: string;
   font: string;
   /** The stored size; 0 when it is not a number. */

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
  * What changed in a post: its reactions alone (a like, a favourite, with their counts and the
  * post's likers), or its record in any other way (an edit, a comment or share count, a follow).
  */
-export type PostChange = 'reactions' | 'record';
+type PostChange = 'reactions' | 'record';
 
 /**
  * A version number per post id. Records are patched in place, so a view of one post cannot tell

@@ -36,7 +36,7 @@ export function storedList(value: unknown): string[] {
 }
 
 /** A stored colour (trimmed) as six lower-case hex digits, "#" allowed before them; null for anything else. */
-export function colorCode(raw: string): string | null {
+function colorCode(raw: string): string | null {
   const code = raw.toLowerCase().replace(/^#/, '');
   return /^[0-9a-f]{6}$/.test(code) ? code : null;
 }

@@ -13,7 +13,7 @@ const RGI_EMOJI = new RegExp('\\p{RGI_Emoji}', 'gv');
 const EMOJI_PART = /[\p{Extended_Pictographic}\p{Regional_Indicator}\p{Emoji_Modifier}\u20e3]/u;
 
 /** The emojis of a text, each as it occurs. */
-export function findEmojis(text: string): string[] {
+function findEmojis(text: string): string[] {
   return EMOJI_PART.test(text) ? (text.match(RGI_EMOJI) ?? []) : [];
 }
 

@@ -1,4 +1,4 @@
-export type RefreshAction = () => void | Promise<void>;
+type RefreshAction = () => void | Promise<void>;
 
 /**
  * Handle of a pull-to-refresh indicator, kept by a controller so that code elsewhere (a second

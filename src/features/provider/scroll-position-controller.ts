@@ -3,7 +3,7 @@
  * `update` on each scroll, the controller's listeners read `pixels` and `maxScrollExtent`, and the
  * controller can move the view through the one attached view.
  */
-export interface ScrollView {
+interface ScrollView {
   scrollTo(offset: number, options: { durationMs: number }): void | Promise<void>;
 }
 

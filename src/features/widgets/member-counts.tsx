@@ -3,7 +3,7 @@ import { countText, textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
 
 /** A count the record holds as a number, shown whole and at least 0; null where it is missing or unreadable. */
-export function countOf(user: JsonMap, key: string): string | null {
+function countOf(user: JsonMap, key: string): string | null {
   const value = user[key];
   return value === undefined || value === null || textOf(value) === '' || !Number.isFinite(Number(value)) ? null : countText(value);
 }

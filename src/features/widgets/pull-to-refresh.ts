@@ -8,7 +8,7 @@ const PULL_THRESHOLD = 60;
 const PULL_RESISTANCE = 0.5;
 
 /** The indicator's offset for a finger moved `dy` down from where it started. */
-export function pullOffset(dy: number): number {
+function pullOffset(dy: number): number {
   if (!(dy > 0)) return 0;
   return Math.min(PULL_DISPLACEMENT + 20, dy * PULL_RESISTANCE);
 }

@@ -1,7 +1,7 @@
 // The bundled status fonts: one line per family, in catalogue order (family names sorted by
 // character codes), with the latin and khmer faces of the weights that status texts use.
 
-export type FaceLoader = () => Promise<{ default: string }>;
+type FaceLoader = () => Promise<{ default: string }>;
 
 export interface FaceFile {
   subset: 'latin' | 'khmer';

@@ -1,7 +1,7 @@
 import { bundledFamilies, type FaceFile } from './bundled-families';
 
 /** Where a family has no glyph (Khmer in a Latin-only font), the text falls back to these. */
-export const defaultFamilyStack = ['Poppins', 'Noto Sans Khmer', 'sans-serif'];
+const defaultFamilyStack = ['Poppins', 'Noto Sans Khmer', 'sans-serif'];
 
 const unicodeRanges: Record<FaceFile['subset'], string> = {
   latin:
@@ -13,7 +13,7 @@ const unicodeRanges: Record<FaceFile['subset'], string> = {
 const declaredByTheApp = new Set(['Poppins', 'Noto Sans Khmer']);
 
 /** The fonts a status text can be drawn in: family names in catalogue order, each loaded on first use. */
-export interface FontCatalogue {
+interface FontCatalogue {
   readonly families: readonly string[];
   has(family: string): boolean;
   /** The CSS family list for a family; a family outside the catalogue gives the default family. */

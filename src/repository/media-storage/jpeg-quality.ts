@@ -1,14 +1,14 @@
 import type { ImageCompressor } from '@/platform/image-compress';
 import { kilobytes, MAX_IMAGE_KB } from './sizes';
 
-export const MAIN_BOX = { minWidth: 1920, minHeight: 1080 } as const;
+const MAIN_BOX = { minWidth: 1920, minHeight: 1080 } as const;
 /** The box of a post's photos. */
 export const POST_BOX = { minWidth: 1080, minHeight: 720 } as const;
-export const THUMBNAIL_BOX = { minWidth: 200, minHeight: 200 } as const;
+const THUMBNAIL_BOX = { minWidth: 200, minHeight: 200 } as const;
 /** The lowest quality tried; an image still too large there is sent as that last result. */
 export const QUALITY_FLOOR = 10;
 
-export interface Prepared {
+interface Prepared {
   image: Blob;
   /** Whether the image was re-encoded. */
   reencoded: boolean;
@@ -38,7 +38,7 @@ export function makeThumbnail(image: Blob, quality: number, compressor: ImageCom
 }
 
 /** What `fitUnderLimit` made: the image, and how many encodings and size halvings it took. */
-export interface Fitted extends Prepared {
+interface Fitted extends Prepared {
   passes: number;
   halvings: number;
 }

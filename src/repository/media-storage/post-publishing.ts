@@ -7,7 +7,7 @@ import { applyUploads, type PostParts } from './post-media';
 import { lookupStorageHost, sendToStorage, storageHostOf } from './storage-exchange';
 
 /** An upload that moves nothing for this long is given up. */
-export const UPLOAD_IDLE_TIMEOUT_MS = 60_000;
+const UPLOAD_IDLE_TIMEOUT_MS = 60_000;
 
 /**
  * Sends the post's files in one multipart request to the storage host that the backend assigns
@@ -27,7 +27,7 @@ export async function sendPostParts(parts: PostParts, kind: 'status' | 'photo' |
 }
 
 /** One copy of the post per chosen account, in the order of the ids; they differ only in `user_id`. */
-export function postCopies(parts: PostParts, hostId: string): JsonMap[] {
+function postCopies(parts: PostParts, hostId: string): JsonMap[] {
   const post: JsonMap = { ...parts.post, provider_storage_host_id: hostId, attachments: parts.lines };
   return accountIds(post['multiple_page_post']).map((id) => ({ ...post, user_id: id }));
 }

@@ -7,7 +7,7 @@ import { fitUnderLimit, prepareImage } from './jpeg-quality';
 import { kilobytes } from './sizes';
 import { filePart, lookupStorageHost, sendToStorage, storageHostOf, uploadedFile, UploadHttpError } from './storage-exchange';
 
-export interface SinglePictureUpload {
+interface SinglePictureUpload {
   /** The part name, which is also the cache key ("cover_picture", "upload_passport"). */
   part: string;
   /** The feature's endpoint. */

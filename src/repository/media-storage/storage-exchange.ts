@@ -6,7 +6,7 @@ import { apiCall, isJsonMap, textOf, withToken } from '../api-call';
 import { sizeText } from './sizes';
 
 /** The storage host that the backend hands out for one upload. */
-export interface StorageHost {
+interface StorageHost {
   id: string;
   hostName: string;
 }
@@ -47,11 +47,11 @@ export function storageHostOf(reply: JsonMap): StorageHost {
   return { id: textOf(cluster['id']), hostName };
 }
 
-export function uploadUrl(host: StorageHost): string {
+function uploadUrl(host: StorageHost): string {
   return host.hostName + Routes.submitUploadFile + `token=${encodeURIComponent(Service.currentToken())}&storage_host_cluster_id=${encodeURIComponent(host.id)}`;
 }
 
-export interface UploadForm {
+interface UploadForm {
   files: MultipartFile[];
   /** `upload_file_type`, when the uploader sends one. */
   uploadFileType?: string;
@@ -73,7 +73,7 @@ export async function sendToStorage(host: StorageHost, form: UploadForm, onProgr
   return reply;
 }
 
-export interface UploadedFile {
+interface UploadedFile {
   url: string;
   source: string;
 }

@@ -43,7 +43,7 @@ export async function withMountedInput<T>(runner: FfmpegRunner, data: Blob, stem
   }
 }
 
-export interface ExtractedSound extends FfmpegRun {
+interface ExtractedSound extends FfmpegRun {
   /** The sound as m4a; absent when FFmpeg failed. */
   sound?: Blob;
 }

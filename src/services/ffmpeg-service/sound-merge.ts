@@ -6,7 +6,7 @@ import { ffmpegTime, jobDir, jobFileName, safeExtension, withMountedInput } from
 import { extensionOf } from '@/services/upload-content-service/file-names';
 import { streamMuxVideoWithSound } from './stream-mux';
 
-export interface SoundFile {
+interface SoundFile {
   data: Blob;
   extension: string;
 }

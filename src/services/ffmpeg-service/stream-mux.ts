@@ -2,7 +2,7 @@ import type { EncodedPacket, EncodedPacketSink as PacketSink } from 'mediabunny'
 import { fileOutput } from './video-convert';
 
 /** Thrown when the stream mux cannot take these files; FFmpeg then does the merge. */
-export class UnsupportedMuxError extends Error {
+class UnsupportedMuxError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'UnsupportedMuxError';

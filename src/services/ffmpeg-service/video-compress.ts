@@ -2,7 +2,7 @@ import { compressFromMb } from '@/services/ffmpeg-service/video-plan';
 import { localFiles } from '@/platform/local-files';
 import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter } from './video-convert';
 
-export type CompressResult =
+type CompressResult =
   /**
    * `video` is what the post keeps: the compressed copy (then at `path` in the local files) or,
    * when the copy came out no smaller, the video itself (`path` null).
@@ -25,7 +25,7 @@ function megabytes(bytes: number): string {
 }
 
 /** The largest size a video of that length may keep, in bytes; null when its length sets none. */
-export function sizeCapBytes(seconds: number): number | null {
+function sizeCapBytes(seconds: number): number | null {
   const mb = compressFromMb(Math.trunc(seconds));
   return mb === null ? null : mb * 1_000_000;
 }

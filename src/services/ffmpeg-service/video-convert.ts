@@ -11,7 +11,7 @@ export * from './webcodecs-convert';
  * the browser can), then FFmpeg.
  */
 
-export interface Converted {
+interface Converted {
   route: ConvertRoute;
   answer: ConvertAnswer;
 }
@@ -43,7 +43,7 @@ export function defaultConverters(): readonly VideoConverter[] {
  * wrote (the video's pieces, the encoded output) goes with the worker at once instead of waiting
  * in the page for a collection. Where no worker can run it, the conversion runs in the page.
  */
-export class WorkerWebCodecsConverter implements VideoConverter {
+class WorkerWebCodecsConverter implements VideoConverter {
   readonly route = 'webcodecs';
 
   async convert(job: ConvertJob): Promise<ConvertAnswer> {

@@ -7,18 +7,18 @@ import { convertVideo, defaultConverters, type ConvertRoute, type VideoConverter
 export { ffmpegTime } from './ffmpeg-service';
 
 /** One animated cover of a video: the GIF and its still, as blobs. */
-export interface CoverPreview {
+interface CoverPreview {
   gif: Blob;
   image: Blob | null;
 }
 
 export type CoversResult = { ok: true; covers: CoverPreview[] } | { ok: false; message: string };
 
-export const COVER_COUNT = 5;
+const COVER_COUNT = 5;
 const COVER_OFFSET_MS = 500;
 const COVER_LENGTH_MS = 500;
 /** A job that runs longer than this is stopped and reported, so the screen never waits for ever. */
-export const JOB_TIMEOUT_MS = 60_000;
+const JOB_TIMEOUT_MS = 60_000;
 
 /** Where the five covers start: spread evenly, each half a second in; null when the video is too short. */
 export function coverStarts(durationMs: number): number[] | null {
@@ -115,7 +115,7 @@ export const AppFfmpegService = {
   },
 };
 
-export type TrimResult =
+type TrimResult =
   /** The span is in the local files at `path`; `extension` is its container's (MP4 from the browser's route). */
   | { ok: true; video: Blob; path: string; extension: string; route: ConvertRoute }
   | { ok: false; message: string };

@@ -1,5 +1,5 @@
 /** What a new video needs before the composer: compression by its size for its length, and the trim span. */
-export interface VideoPlan {
+interface VideoPlan {
   compress: boolean;
   /** The longest span the trimmer allows, in seconds: the member's limit, or the whole video without one. */
   maxSpanSeconds: number;

@@ -3,7 +3,7 @@ import { localFiles } from '@/platform/local-files';
 import { jobFileName, withMountedInput } from './ffmpeg-service';
 
 /** The settings every voice message is sent with: AAC-LC, 128 kbit/s, 44.1 kHz, two channels. */
-export const VOICE_AAC_ARGS = ['-vn', '-c:a', 'aac', '-profile:a', 'aac_low', '-b:a', '128k', '-ar', '44100', '-ac', '2', '-f', 'mp4'] as const;
+const VOICE_AAC_ARGS = ['-vn', '-c:a', 'aac', '-profile:a', 'aac_low', '-b:a', '128k', '-ar', '44100', '-ac', '2', '-f', 'mp4'] as const;
 
 /**
  * A recording as AAC in an m4a file. A recording that already is m4a is kept; another (the

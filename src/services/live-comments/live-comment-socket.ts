@@ -2,17 +2,17 @@ import { openBrowserSocket, type ClientSocket, type SocketOpener } from '@/platf
 import { frameWithoutBidiControls } from '@/utils/text/bidi-controls';
 import { SESSION_ENDED_CLOSE, socketSessionEnded } from '../session-ended';
 
-export type LiveSocketState = 'connecting' | 'connected' | 'waiting' | 'ended' | 'closed';
+type LiveSocketState = 'connecting' | 'connected' | 'waiting' | 'ended' | 'closed';
 
-export const FIRST_RETRY_MS = 1000;
-export const LAST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 /** The wait before reconnection attempt n (0-based): 1 s doubling up to 30 s. */
 export function retryDelay(attempt: number): number {
   return Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, attempt));
 }
 
-export interface LiveCommentSocketOptions {
+interface LiveCommentSocketOptions {
   /** The attachment's socket address, which already holds a query. */
   wssUrl: string;
   /** The member's session token, appended as "&username=". */
@@ -33,7 +33,7 @@ export interface LiveCommentSocketOptions {
 }
 
 /** The socket's address: the attachment's address with the member's token. */
-export function liveCommentUrl(wssUrl: string, token: string): string {
+function liveCommentUrl(wssUrl: string, token: string): string {
   return `${wssUrl}&username=${encodeURIComponent(token)}`;
 }
 

@@ -8,7 +8,7 @@ import { decodePolyline, type RoutePoint } from './polyline';
 export type { GeoPosition } from '@/platform/geolocation';
 export type { RoutePoint } from './polyline';
 
-export const UNKNOWN_PROFILE_PICTURE = '/assets/images/profile/unknown_profile.jpeg';
+const UNKNOWN_PROFILE_PICTURE = '/assets/images/profile/unknown_profile.jpeg';
 
 /** Raised by `getDistanByMap` when the route service cannot be reached. */
 export class RouteUnreachableError extends Error {

@@ -2,8 +2,8 @@ import { toDouble } from '@/services/value-format';
 import type { BindValue } from './driver';
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-export const EMPTY_DATE = '1900-01-01';
-export const EMPTY_DATE_TIME = '1900-01-01 00:00:00';
+const EMPTY_DATE = '1900-01-01';
+const EMPTY_DATE_TIME = '1900-01-01 00:00:00';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -16,7 +16,7 @@ export const databaseLockName = 'orvanto-local-database';
  * the pool, the worker starts with the page and is asked at once to open the file (request id 0);
  * the app's driver takes it over with what it has answered so far.
  */
-export interface EarlyDatabase {
+interface EarlyDatabase {
   script: string;
   folder: string;
   file: string;

@@ -1,7 +1,7 @@
 import { assets } from '@/platform/assets';
 
 /** What the local database needs of the app: the member whose database it is, its scripts, the app's version. */
-export interface SqliteEnvironment {
+interface SqliteEnvironment {
   userName(): unknown;
   readTextFromFile(path: string): Promise<string>;
   getVersion(): Promise<{ version: string }>;

@@ -9,19 +9,19 @@ import { tabHandover } from './tab-handover';
 import { convertByType, dbDate, dbDateTime, dbText, valueText } from './local-values';
 
 /** A statement: its SQL text with placeholders, and the values bound to them. */
-export type SqlStatement = string | { sql: string; args?: readonly BindValue[] };
+type SqlStatement = string | { sql: string; args?: readonly BindValue[] };
 
 /** A record as the backend sends it: field name to value. */
-export type LocalRecord = Record<string, unknown>;
+type LocalRecord = Record<string, unknown>;
 
 /** What `getDataFields` finds out about a table and the records to write into it. */
-export interface DataFields {
+interface DataFields {
   primary_key: string;
   local_fields: LocalField[];
   cloud_fields: string[];
 }
 
-export interface SqliteOptions {
+interface SqliteOptions {
   /** Opens the connection; the browser's OPFS worker by default, memory where there is none. */
   open?: DriverFactory;
 }
@@ -50,7 +50,7 @@ export const tableScripts = [
  * schema version (`PRAGMA user_version`) each one leads to. A new database is made from the table
  * scripts, which already hold every change, and takes the last version at once.
  */
-export const schemaUpgrades: readonly { version: number; script: string }[] = [
+const schemaUpgrades: readonly { version: number; script: string }[] = [
   { version: 2, script: 'assets/tables/schema_upgrade_2.sql' },
   // The chat outbox is a new table: its own script makes it in a database of an earlier build.
   { version: 3, script: 'assets/tables/chat_outbox.sql' },

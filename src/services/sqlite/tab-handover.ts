@@ -9,7 +9,7 @@
  * - moving: this tab asked the other one to let go, and waits for it;
  * - moved: this tab let go of the database for another one.
  */
-export type TabState = 'here' | 'checking' | 'elsewhere' | 'moving' | 'moved';
+type TabState = 'here' | 'checking' | 'elsewhere' | 'moving' | 'moved';
 
 type HandoverMessage = { type: 'ping' } | { type: 'held' } | { type: 'release' };
 

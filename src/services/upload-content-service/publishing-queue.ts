@@ -6,7 +6,7 @@ import { extensionOf } from './file-names';
 import { recordWorkFiles, recordedWorkFiles, releasable, removeWorkFiles, workUnitsOf } from './work-files';
 
 /** The columns of a queued post, in the order the writer lists them. */
-export const POST_COLUMNS = [
+const POST_COLUMNS = [
   'user_id', 'multiple_page_post', 'media_type', 'media_title', 'allow_comment', 'allow_share', 'allow_add_to_favourite', 'who_can_see_this',
   'location', 'location_name', 'location_vicinity', 'location_type', 'city', 'country', 'location_latitude', 'location_longitude',
   'is_location_saved', 'created_by', 'created_at', 'synch_unid', 'synch_by', 'synch_status', 'synch_at', 'audio_path', 'audio_type',
@@ -15,7 +15,7 @@ export const POST_COLUMNS = [
 ] as const;
 
 /** The columns of a queued attachment line. */
-export const LINE_COLUMNS = [
+const LINE_COLUMNS = [
   'synch_unid_post', 'description', 'how_to_use', 'unit_price', 'unit_price_to', 'currency_code', 'item_category', 'item_group',
   'vehicle_engine_no', 'vehicle_frame_no', 'vehicle_power', 'vehicle_axle_no', 'vehicle_cylinder_no', 'vehicle_tax_type', 'vehicle_brand',
   'vehicle_year', 'vehicle_condition', 'vehicle_fuel_type', 'vehicle_transmission_type', 'size', 'color', 'sugar', 'category', 'privacy',
@@ -24,8 +24,8 @@ export const LINE_COLUMNS = [
 ] as const;
 
 /** Queue states: waiting for a run, and kept after a failed run until the member retries. */
-export const QUEUED = 'New';
-export const FAILED = 'Failed';
+const QUEUED = 'New';
+const FAILED = 'Failed';
 
 /** The line columns that name a local file, copied into the queue's own folder. */
 const LINE_FILES = ['path_image', 'path_video', 'path_video_image', 'path_gif'] as const;
@@ -58,7 +58,7 @@ function pick(source: JsonMap, columns: readonly string[]): JsonMap {
   return record;
 }
 
-export interface QueueAccount {
+interface QueueAccount {
   id: string;
   name: string;
 }
@@ -163,7 +163,7 @@ export async function removeQueuedPost(accountId: string, synchUnid: string): Pr
 }
 
 /** The work files that the posts in the queue, waiting or failed, were made from. */
-export async function workFilesOfQueue(): Promise<Set<string>> {
+async function workFilesOfQueue(): Promise<Set<string>> {
   const rows = await Service.sqlite.dbGet({ sql: 'SELECT user_id, synch_unid FROM tmp_post', args: [] });
   const needed = new Set<string>();
   for (const row of rows) for (const unit of await recordedWorkFiles(queueFolder(String(row['user_id'] ?? ''), String(row['synch_unid'] ?? '')))) needed.add(unit);

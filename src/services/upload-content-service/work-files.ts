@@ -9,7 +9,7 @@ import { Service, type JsonMap } from '@/services/service';
  * The media library (imported files and the camera's captures) is the member's and is never
  * touched here.
  */
-export const CAPTURE_WORK = 'capture-work';
+const CAPTURE_WORK = 'capture-work';
 /** Sound sections made for one post: cut from a song, or taken from another post's video. */
 export const CUT_SOUNDS = 'cut-sounds';
 

@@ -3,7 +3,7 @@
  * so that no binary fraction reaches the wire: 2 + 1 gives "3.0", 3 × 0.10 gives "0.3".
  */
 
-export interface Decimal {
+interface Decimal {
   /** The digits as a whole number. */
   units: bigint;
   /** How many of them stand after the point. */
@@ -67,7 +67,7 @@ export function decimalText(d: Decimal): string {
 }
 
 /** Minor units of a currency: cents for USD (and other two-decimal currencies), whole riel for KHR. */
-export function minorDigits(currency: string): number {
+function minorDigits(currency: string): number {
   return currency === 'KHR' || currency === 'THB' ? 0 : 2;
 }
 

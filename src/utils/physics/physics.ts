@@ -35,7 +35,7 @@ export function springPosition(spring: SpringDescription, x0: number, v0: number
   return Math.exp(r * t) * (x0 * Math.cos(w * t) + ((v0 - r * x0) / w) * Math.sin(w * t));
 }
 
-export interface Settle {
+interface Settle {
   /** 0 when there is nothing to move. */
   durationMs: number;
   /** A CSS easing of the spring's progress over the duration (`linear(…)`), or "linear". */

@@ -5,7 +5,7 @@ import { currentThemeMode, setCurrentThemeMode } from './theme-mode';
 import { AppButtonTheme, AppElevatedButtonTheme, AppIconButtonTheme, AppOutlinedButtonTheme, AppTextButtonTheme } from './widget-themes/button-themes';
 import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';
 
-export interface AppThemeData {
+interface AppThemeData {
   brightness: 'light' | 'dark';
   text: Record<TextSlot, TextStyle>;
   foreground: string;
@@ -55,7 +55,7 @@ export function themeModeFromPreference(stored: string | null): AppThemeMode {
  * Colours for text that must stay readable (4.5:1 or more) on the theme's background and surface:
  * secondary text, gold and red text, links, and text on the gold and red fills.
  */
-export function readableColors(brightness: 'light' | 'dark'): Record<string, string> {
+function readableColors(brightness: 'light' | 'dark'): Record<string, string> {
   const light = brightness === 'light';
   return {
     '--muted': light ? '#666666' : '#a6a6a6',
@@ -72,7 +72,7 @@ export function readableColors(brightness: 'light' | 'dark'): Record<string, str
  * A fill that white text stands on, shaded where the plain colour is too light for it: white on the
  * action blue reads at 3.6:1, on this shade of it at 5.2:1.
  */
-export function fillUnderWhiteText(color: string): string {
+function fillUnderWhiteText(color: string): string {
   return color.toUpperCase() === AppColors.action ? '#006FBF' : color;
 }
 

@@ -2,7 +2,7 @@ import { appBoxShadow } from '@/constants/colors';
 import { useTr } from '@/localization/use-tr';
 import type { MapApp } from '@/platform/map-launcher';
 
-export interface DialogBottomMapProps {
+interface DialogBottomMapProps {
   /** The map apps to offer, in the order the map-app service gives them. */
   maps: readonly MapApp[];
   /** Runs with the app the member taps; the sheet stays open. */

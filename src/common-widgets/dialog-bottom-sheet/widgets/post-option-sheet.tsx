@@ -16,7 +16,7 @@ const RADIUS = 30;
 const CIRCUMFERENCE = 2 * Math.PI * (RADIUS - 3);
 
 /** The download ring: a share of the circle, or a spinning arc when the size is not known. */
-export function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
+function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
   const known = fraction !== null;
   return (
     <div

@@ -6,14 +6,14 @@ export enum PlaybackState {
   previous = 'previous',
 }
 
-export type PlaybackListener = (state: PlaybackState) => void;
+type PlaybackListener = (state: PlaybackState) => void;
 
 /**
  * A broadcast stream that remembers its latest event. Delivery is asynchronous (after the current
  * synchronous step) and in the order of adding; a listener that subscribes late first receives the
  * latest event, then the following ones. Nothing is delivered before the first event.
  */
-export class PlaybackStream {
+class PlaybackStream {
   private readonly listeners = new Set<PlaybackListener>();
   private latest: PlaybackState | null = null;
 

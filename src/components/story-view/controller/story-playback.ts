@@ -5,11 +5,11 @@ import { PlaybackState, type StoryController } from './story-controller';
 /** A touch on the left part of the view (below this percentage of its width) goes back. */
 export const BACK_ZONE_PERCENT = 40;
 /** A touch held this long and released resumes instead of skipping. */
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 /** The last item is run to its end within this time when the member skips it. */
-export const SKIP_LAST_MS = 10;
+const SKIP_LAST_MS = 10;
 
-export interface PlaybackCallbacks {
+interface PlaybackCallbacks {
   /** An item starts playing (also when it starts again). */
   onItemShown(index: number): void;
   /** The last item has played out. */
@@ -21,7 +21,7 @@ export interface PlaybackCallbacks {
 }
 
 /** The record of a vertical drag in progress. */
-export class VerticalDragInfo {
+class VerticalDragInfo {
   cancel = false;
   direction: Direction | null = null;
 

@@ -3,22 +3,22 @@ import { useTr } from '@/localization/use-tr';
 import type { StoryPlayback } from '../controller/story-playback';
 
 /** The gap between bars: narrower the more items there are. */
-export function barSpacing(count: number): number {
+function barSpacing(count: number): number {
   if (count < 11) return 4;
   if (count <= 15) return 2;
   return 1;
 }
 
 /** The shown flag of one item, for the progress bars. */
-export interface PageData {
+interface PageData {
   readonly shown: boolean;
 }
 
 /** The bars' thickness in px; the story view draws them large. */
-export const IndicatorHeight = { large: 5 } as const;
+const IndicatorHeight = { large: 5 } as const;
 
 /** The played part of a bar, over `widthFactor` (0 to 1) of its width. */
-export function IndicatorOval({ widthFactor }: { widthFactor: number }) {
+function IndicatorOval({ widthFactor }: { widthFactor: number }) {
   return <span className="story-bar__fill" style={{ width: `${percentOf(widthFactor)}%` }} />;
 }
 
@@ -26,7 +26,7 @@ export function IndicatorOval({ widthFactor }: { widthFactor: number }) {
 const percentOf = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10;
 
 /** One progress bar: a faint track and the played part over it. */
-export function StoryProgressIndicator({ value, height = IndicatorHeight.large, label }: { value: number; height?: number; label?: string }) {
+function StoryProgressIndicator({ value, height = IndicatorHeight.large, label }: { value: number; height?: number; label?: string }) {
   const percent = percentOf(value);
   return (
     <div className="story-bar" style={{ height }} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(percent)}>

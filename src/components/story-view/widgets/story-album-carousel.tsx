@@ -3,8 +3,8 @@ import { attachmentIdOf, type AttachmentRecord } from '@/features/models/post-re
 import type { StoryController } from '../controller/story-controller';
 import { StoryImage } from './story-image';
 
-export const ALBUM_STEP_MS = 5000;
-export const ALBUM_SLIDE_MS = 800;
+const ALBUM_STEP_MS = 5000;
+const ALBUM_SLIDE_MS = 800;
 
 /**
  * The photos of an album story, one page each, moving on by themselves every 5 seconds with an

@@ -6,7 +6,7 @@ import { useTr } from '@/localization/use-tr';
 const sheets = () => import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
 
 /** Pauses the story while its option sheet is open; plays again however the sheet closes. */
-export async function openStoryOptions(controller: StoryController, post: PostRecord): Promise<void> {
+async function openStoryOptions(controller: StoryController, post: PostRecord): Promise<void> {
   controller.pause();
   try {
     const { AppDialogBottom } = await sheets();

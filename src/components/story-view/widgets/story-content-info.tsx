@@ -67,7 +67,7 @@ function SongTitle({ title }: { title: string }) {
   );
 }
 
-export interface StoryContentInfoProps {
+interface StoryContentInfoProps {
   post: PostRecord;
   attachment: AttachmentRecord | undefined;
   onReaction: StoryReactionCallback;

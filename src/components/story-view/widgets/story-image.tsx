@@ -18,7 +18,7 @@ export function holdBriefly(controller: StoryController): void {
  * The load step of a story photo. Nothing is downloaded here: the viewer loads the picture itself
  * and tells when it fails; the story only holds a moment while the page settles.
  */
-export const ImageLoader = {
+const ImageLoader = {
   loadImage(controller: StoryController): void {
     holdBriefly(controller);
   },

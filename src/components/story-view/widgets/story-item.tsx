@@ -27,7 +27,7 @@ export interface StoryItem {
 
 /** A duration read as 0 (missing or unreadable) plays as long as a photo. */
 export const PHOTO_MS = 5000;
-export const TEXT_MS = 3000;
+const TEXT_MS = 3000;
 const SLIDE_MS = 800;
 
 export { storyHasSound };
@@ -59,7 +59,7 @@ export function videoDuration(post: PostRecord): number {
   return length > 0 ? (length + 1) * 1000 : PHOTO_MS;
 }
 
-export interface StoryItemOptions {
+interface StoryItemOptions {
   controller: StoryController;
   onClose: () => void;
   onReaction: StoryReactionCallback;

@@ -13,7 +13,7 @@ import type { StoryReactionCallback } from './story-item';
 import { storyHasSound } from './story-sound';
 import { StoryVideo } from './story-video';
 
-export interface StoryPageProps {
+interface StoryPageProps {
   post: PostRecord;
   controller: StoryController;
   onClose: () => void;
@@ -85,7 +85,7 @@ export function StoryStatusPage(props: StoryPageProps) {
 }
 
 /** Relative luminance and contrast of RGB colours, for a text colour that reads on a background. */
-export const ContrastHelper = {
+const ContrastHelper = {
   luminance(r: number, g: number, b: number): number {
     const channel = (c: number) => {
       const v = c / 255;

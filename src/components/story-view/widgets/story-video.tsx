@@ -23,7 +23,7 @@ export function videoBox(area: BoxSize, video: BoxSize): { fit: 'contain' } | { 
 }
 
 /** The load state of a story video: loading until it can play. */
-export interface VideoLoader {
+interface VideoLoader {
   readonly post: PostRecord;
   readonly state: LoadState;
 }

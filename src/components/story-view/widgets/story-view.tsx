@@ -8,7 +8,7 @@ import { PageBar } from './page-bar';
 import { PHOTO_MS, type StoryItem } from './story-item';
 import './story-view.css';
 
-export interface StoryViewProps {
+interface StoryViewProps {
   items: StoryItem[];
   controller: StoryController;
   onFinished: () => void;

@@ -19,7 +19,7 @@ export interface PickerMarker {
 }
 
 /** The picker's fixed zoom, whatever the zoom the member used. */
-export const PICKER_ZOOM = 13.2323;
+const PICKER_ZOOM = 13.2323;
 
 /** Where the picker starts while the device's position is not known: a point in Phnom Penh. */
 export const DEFAULT_POSITION: LatLngPoint = { latitude: 11.55132829162028, longitude: 104.92752321330745 };

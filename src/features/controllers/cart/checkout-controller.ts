@@ -15,7 +15,7 @@ import { pageFailureText, RefusedPage } from '../shared/refused-page';
 
 export const SHIP_TO = 'Ship-To-Address';
 /** The toast of an order the backend accepted. */
-export const ORDER_PLACED = 'Your order has been placed.';
+const ORDER_PLACED = 'Your order has been placed.';
 export const PICK_UP = 'Pick-Up-Address';
 
 /** The amounts of one currency of the cart, in its minor units (USD cents, whole riel). */
@@ -28,7 +28,7 @@ export interface CurrencyTotal {
 }
 
 /** A line's currency code; the empty text when the line names none. */
-export function lineCurrency(line: JsonMap): string {
+function lineCurrency(line: JsonMap): string {
   return textOf(line['currency_code']).trim();
 }
 

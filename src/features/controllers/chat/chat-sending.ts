@@ -40,7 +40,7 @@ function accountId(): string {
 }
 
 /** What the conversation lends its sending: the opening, the room and the echoes on screen. */
-export interface ChatSendingHost {
+interface ChatSendingHost {
   /** A ticket of the current opening of the room; it lapses when the room closes or another opens. */
   follow(): ReplyTicket;
   /** The room as the backend named it, once it has. */

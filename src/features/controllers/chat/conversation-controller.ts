@@ -33,7 +33,7 @@ export class MessageType {
 }
 
 /** What the message list lends the controller to move it. */
-export interface MessageScroller {
+interface MessageScroller {
   /** Scrolls to the newest message. */
   toNewest(): void;
 }

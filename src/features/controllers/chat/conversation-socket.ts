@@ -32,7 +32,7 @@ function backendHost(): string | null {
 }
 
 /** A frame of the room socket as it concerns the room on screen. */
-export type RoomFrame =
+type RoomFrame =
   | { type: 'Message'; message: JsonMap; key: string; own: boolean; frame: JsonMap }
   | { type: 'Read'; message: JsonMap }
   | { type: 'Read All' };
@@ -63,7 +63,7 @@ export function readRoomFrame(text: string, room: string, session: string): Room
 }
 
 /** The opaque id by which a reply of the backend names the session that asked; "" when it names none. */
-export function replySession(reply: unknown): string {
+function replySession(reply: unknown): string {
   return isJsonMap(reply) ? textOf(reply['session_id']) : '';
 }
 

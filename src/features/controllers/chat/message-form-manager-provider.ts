@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/utils/change-notifier';
 import type { MessageFormProvider } from '@/features/provider/message-form-provider';
 
 /** The input states of the rooms, by room key. */
-export class MessageForManagerController {
+class MessageForManagerController {
   readonly providers = new Map<string, MessageFormProvider>();
 
   addProvider(roomId: string, provider: MessageFormProvider): void {

@@ -5,13 +5,13 @@ import { toInteger } from '@/services/value-format';
 /** A comment or reply as the backend sends it, plus `sub_comments` and `sending` made here. */
 export type CommentRecord = JsonMap;
 
-export interface SubComments {
+interface SubComments {
   data: CommentRecord[];
   next_page_url: string | null;
 }
 
 /** The result of applying something to the list: the new list and how far the count moves. */
-export interface ListChange {
+interface ListChange {
   list: CommentRecord[];
   /** Comments added minus comments removed. */
   countDelta: number;

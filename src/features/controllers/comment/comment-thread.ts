@@ -49,7 +49,7 @@ export function withLikeToggled(list: CommentRecord[], record: CommentRecord): C
 }
 
 /** The signed-in member as a comment's sender. */
-export function currentUserRecord(): JsonMap {
+function currentUserRecord(): JsonMap {
   const user = Service.userData ?? {};
   const sender: JsonMap = {};
   for (const key of ['id', 'email', 'username', 'name', 'gender', 'picture', 'thumbnail']) sender[key] = textOf(user[key]);
@@ -130,7 +130,7 @@ export async function likeComment(record: CommentRecord): Promise<boolean> {
 }
 
 /** The comment a reply to this record answers (a reply to a reply answers its top-level comment), and whom. */
-export function replyTargetOf(record: CommentRecord): { id: string; name: string } {
+function replyTargetOf(record: CommentRecord): { id: string; name: string } {
   const sender = record['sender'];
   return { id: isTopLevel(record) ? textOf(record['id']) : textOf(record['reply_comment_id']), name: isJsonMap(sender) ? textOf(sender['name']) : '' };
 }

@@ -20,7 +20,7 @@ import { appControllers, findController } from '@/features/provider/controller-r
 import { postLists } from '../new-feed/post-list/post-list-patch';
 
 /** The delay between queuing a post and its upload. */
-export const UPLOAD_DELAY_MS = 5000;
+const UPLOAD_DELAY_MS = 5000;
 
 type Kind = 'status' | 'photo' | 'video';
 const LABELS: Record<Kind, string> = { status: 'uploadStatus', photo: 'uploadPhoto', video: 'uploadVideo' };

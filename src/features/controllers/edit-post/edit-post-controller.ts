@@ -29,7 +29,7 @@ export function attachmentKey(attachment: JsonMap): string {
 }
 
 /** A price as the backend takes it: the number without separators, "" when none was given. */
-export function plainPrice(value: unknown): string {
+function plainPrice(value: unknown): string {
   return plainMoney(textOf(value));
 }
 

@@ -33,7 +33,7 @@ export const LIVE_SETUP_SWITCHES: readonly LiveSetupSwitch[] = [
 ];
 
 /** The toast of a save the backend kept. */
-export const LIVE_SETUP_SAVED = 'The live selling settings are saved.';
+const LIVE_SETUP_SAVED = 'The live selling settings are saved.';
 
 const MESSAGE_KEY = 'live_auto_response_message';
 const WELCOME_KEY = 'live_auto_response_message_2';

@@ -22,7 +22,7 @@ import { WatchReporter } from '../new-feed/post-list/watch-reporter';
 import { viewOpeners, type Press } from '../shared/view-openers';
 
 /** A batch is asked for when the page shown is this close to the end (the third-last page). */
-export const LOAD_MORE_FROM_END = 3;
+const LOAD_MORE_FROM_END = 3;
 
 /** A first batch asked for ahead of the feed's page, with the session it was asked for. */
 interface EarlyBatch {
@@ -41,7 +41,7 @@ function firstPictureOf(post: PostRecord): string | null {
 }
 
 /** What one home feed does differently from the others. */
-export interface HomeFeedRules {
+interface HomeFeedRules {
   tag: ScreenTag;
   /** Whether Shop opens the product detail for this post. */
   shopsFor: (post: PostRecord) => boolean;
@@ -51,7 +51,7 @@ export interface HomeFeedRules {
   followLabel: string;
 }
 
-export interface FeedReactionArgs {
+interface FeedReactionArgs {
   content: PostRecord;
   attachment: AttachmentRecord;
   postReaction: PostReaction;

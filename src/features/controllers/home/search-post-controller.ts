@@ -14,7 +14,7 @@ export const SUGGESTION_DELAY_MS = 500;
 /** The result tab a suggestion opens: 0 Posts, 1 Users, 3 Hashtags. */
 export const RESULT_TAB = { posts: 0, users: 1, songs: 2, hashtags: 3 } as const;
 
-export interface SuggestionClick {
+interface SuggestionClick {
   search_text: string;
   /** True: the suggestions show; false: the results. */
   search: boolean;

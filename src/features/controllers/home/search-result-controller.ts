@@ -14,14 +14,14 @@ import { nextPageNumber, Paging, type PageReply } from '../shared/paging';
 import { cachedSoundOf, soundIdOf } from '../song-picker/song-rows';
 
 /** A list's next page is asked for this close to its end, in pixels. */
-export const RESULT_LOAD_AHEAD = 300;
+const RESULT_LOAD_AHEAD = 300;
 
 export type ResultListName = 'user' | 'post' | 'song' | 'hashtag';
 /** The part of the reply's "records" that each list reads. */
 const REPLY_PART: Record<ResultListName, string> = { user: 'users', post: 'posts', song: 'songs', hashtag: 'hashtags' };
-export const RESULT_LISTS: readonly ResultListName[] = ['user', 'post', 'hashtag', 'song'];
+const RESULT_LISTS: readonly ResultListName[] = ['user', 'post', 'hashtag', 'song'];
 
-export type PlayerState = '' | 'Loading' | 'playing' | 'paused' | 'stopped';
+type PlayerState = '' | 'Loading' | 'playing' | 'paused' | 'stopped';
 
 const blockRepository = () => import('@/repository/block-user-repository').then((m) => m.BlockUserRepository);
 

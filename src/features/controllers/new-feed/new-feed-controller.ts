@@ -30,11 +30,11 @@ import { viewOpeners, type Press } from '../shared/view-openers';
 import { chooseStoryPost } from './story-choice';
 
 /** Loads the next batch this many units before the end of the feed. */
-export const FEED_LOAD_AHEAD = 1000;
+const FEED_LOAD_AHEAD = 1000;
 /** Loads more story members this many units before the end of the strip. */
-export const STORY_LOAD_AHEAD = 100;
+const STORY_LOAD_AHEAD = 100;
 
-export interface ReactionClickOptions {
+interface ReactionClickOptions {
   context?: unknown;
   liked?: boolean;
   /** The press that asked for the comments or the product page, for its opener. */

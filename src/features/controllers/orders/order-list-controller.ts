@@ -13,7 +13,7 @@ import { Paging, type PageReply } from '../shared/paging';
 export const ORDER_SEARCH_DELAY_MS = 1000;
 
 /** How near its end (in pixels) the order list asks for its next page. */
-export const ORDERS_END_DISTANCE = 2;
+const ORDERS_END_DISTANCE = 2;
 
 export type OrderSide = 'seller' | 'buyer';
 

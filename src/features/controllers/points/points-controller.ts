@@ -11,7 +11,7 @@ import { RefusedPage, pageFailureText } from '../shared/refused-page';
 import { Paging, type PageReply } from '../shared/paging';
 
 /** How near its end (in pixels) the point history asks for its next page. */
-export const POINTS_END_DISTANCE = 2;
+const POINTS_END_DISTANCE = 2;
 
 /** The member's point total and the entries that make it up, page by page. */
 export class PointsController extends ChangeNotifier {

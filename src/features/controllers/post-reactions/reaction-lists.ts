@@ -22,7 +22,7 @@ export type ReactionKind = 'like' | 'share' | 'comment' | 'view';
 export type MemberRow = Record<string, unknown>;
 
 /** Loads the next page this many units before the end of a list. */
-export const REACTION_LOAD_AHEAD = 100;
+const REACTION_LOAD_AHEAD = 100;
 
 const REPLY_KEY: Record<ReactionKind, string> = { like: 'likes', share: 'shares', comment: 'comments', view: 'views' };
 

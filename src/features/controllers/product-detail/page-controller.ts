@@ -1,5 +1,5 @@
 /** What the image pager lends its controller: turning to a page. */
-export interface PagerView {
+interface PagerView {
   jumpToPage(index: number): void;
 }
 

@@ -29,7 +29,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 const thrown = (error: unknown) => ReturnMsg.failed(errorText(error));
 
 /** What the write operations need of the profile controller. */
-export interface ProfileWriteHost {
+interface ProfileWriteHost {
   user: JsonMap | null;
   userCoverPictures: JsonMap[];
   isLoadingNote: boolean;

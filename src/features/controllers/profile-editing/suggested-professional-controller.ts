@@ -10,7 +10,7 @@ import { RefusedPage } from '../shared/refused-page';
 /** How long the search waits after the last keystroke. */
 export const PROFESSION_SEARCH_DELAY_MS = 500;
 /** How close to the end of the list a scroll asks for the next page. */
-export const PROFESSION_LOAD_MORE_PX = 200;
+const PROFESSION_LOAD_MORE_PX = 200;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -3,7 +3,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StateManager } from '@/features/provider/state-manager';
 import { UserRepository } from '@/repository/user-repository';
 
-export interface ChangePasswordForm {
+interface ChangePasswordForm {
   old_password: string;
   new_password: string;
   confirm_password: string;

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/services/service';
 import { MemberSearchList, type MemberPage } from '../shared/member-search-list';
 
 /** What tells the blocked list and the muted list apart. */
-export interface MemberListKind {
+interface MemberListKind {
   /** The reply key holding "last_page" and "data". */
   replyKey: string;
   /** The toast label when a list reply cannot be read. */

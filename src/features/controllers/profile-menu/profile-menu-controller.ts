@@ -13,8 +13,8 @@ import { finishSignOut } from '../shared/sign-out';
 import { viewOpeners } from '../shared/view-openers';
 
 /** The add-a-page entry and the Facebook entry that end the menu's page list. */
-export const addPageEntry = (): JsonMap => ({ id: -1, email: '_new', name: '', picture: '' });
-export const facebookEntry = (): JsonMap => ({ id: -2, email: '_facebook', name: '', picture: '' });
+const addPageEntry = (): JsonMap => ({ id: -1, email: '_new', name: '', picture: '' });
+const facebookEntry = (): JsonMap => ({ id: -2, email: '_facebook', name: '', picture: '' });
 
 /** The current account is a personal one ("user_type" "personal" in any letter case). */
 export function isPersonalAccount(user: JsonMap | null = Service.userData): boolean {

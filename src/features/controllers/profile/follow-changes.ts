@@ -19,7 +19,7 @@ type Listener = (change: FollowChange) => void;
 const listeners = new Set<Listener>();
 
 /** Whether a friend status means the signed-in member follows the member. */
-export const followsMember = (status: string | null): boolean => status === 'Following' || status === 'Friend';
+const followsMember = (status: string | null): boolean => status === 'Following' || status === 'Friend';
 
 /** How a follower count moves from one friend status to another: +1, -1 or 0. */
 export function followDelta(before: string | null, after: string): number {

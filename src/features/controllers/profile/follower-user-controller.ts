@@ -4,7 +4,7 @@ import { MemberListController, MemberListPage, type MemberListKind } from './mem
 const FOLLOWERS: MemberListKind = { load: (body) => UserRepository.getFollowerUsers(body), replyKey: 'follower_users', withUserId: true, ahead: 300, failureLabel: '[getfollower]' };
 
 /** One open list of the members who follow a member. */
-export class FollowerList extends MemberListPage {
+class FollowerList extends MemberListPage {
   fetchFollower(map: { page: string; search_text: string }): Promise<boolean> {
     return this.fetchList(map);
   }

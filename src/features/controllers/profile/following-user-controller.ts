@@ -4,7 +4,7 @@ import { MemberListController, MemberListPage, type MemberListKind } from './mem
 const FOLLOWING: MemberListKind = { load: (body) => UserRepository.getFollowingUsers(body), replyKey: 'following_users', withUserId: true, ahead: 300, failureLabel: '[getfollowing]' };
 
 /** One open list of the members whom a member follows. */
-export class FollowingList extends MemberListPage {
+class FollowingList extends MemberListPage {
   fetchFollowing(map: { page: string; search_text: string }): Promise<boolean> {
     return this.fetchList(map);
   }

@@ -16,7 +16,7 @@ const TAB_AT: readonly PostTabFlag[] = ['', 'Favorite', 'Share', 'Love', 'Like',
 const currentUserId = () => idText(Service.userData, 'id');
 
 /** The post put among `posts` (newest first) before the first one it is newer than; last when it is the oldest. */
-export function withPostInDateOrder(posts: readonly JsonMap[], post: JsonMap): JsonMap[] {
+function withPostInDateOrder(posts: readonly JsonMap[], post: JsonMap): JsonMap[] {
   const time = (record: JsonMap) => Date.parse(String(record['provider_created_datetime'] ?? '').replace(' ', 'T'));
   const at = Number.isNaN(time(post)) ? 0 : posts.findIndex((other) => !(time(other) >= time(post)));
   return at < 0 ? [...posts, post] : [...posts.slice(0, at), post, ...posts.slice(at)];

@@ -11,7 +11,7 @@ import { Routes } from '@/routes/routes';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { Paging, type PageReply } from '../shared/paging';
 
-export const ALL_GROUP: JsonMap = Object.freeze({ id: '_ALL', group_name: 'All' });
+const ALL_GROUP: JsonMap = Object.freeze({ id: '_ALL', group_name: 'All' });
 /** Typing waits this long after the last keystroke before it searches. */
 export const SEARCH_DEBOUNCE_MS = 2000;
 /** Distance from the grid's end at which its next page is asked for. */

@@ -16,7 +16,7 @@ import { findPost, postLists, removePost, replacePost, setAttachmentValue, type 
 import { WatchReporter } from '../new-feed/post-list/watch-reporter';
 import { viewOpeners, type Press } from '../shared/view-openers';
 
-export type PagerDirection = '' | 'refresh' | 'up' | 'down';
+type PagerDirection = '' | 'refresh' | 'up' | 'down';
 
 /** Pages from the end at which the next posts are asked for. */
 const DOWN_AHEAD = 3;

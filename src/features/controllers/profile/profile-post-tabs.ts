@@ -11,7 +11,7 @@ import { LatestReply, type ReplyTicket } from '../shared/latest-reply';
 
 /** The flags of a profile's post tabs: the member's posts (empty flag), then the flagged lists. */
 export type PostTabFlag = '' | 'Favorite' | 'Share' | 'Love' | 'Like' | 'Deleted';
-export type ProfileFlag = PostTabFlag | 'Info';
+type ProfileFlag = PostTabFlag | 'Info';
 
 type ListField = 'postList' | 'favoriteList' | 'shareList' | 'loveList' | 'likeList' | 'deletedList';
 type UrlField = 'postNextUrl' | 'favoriteNextUrl' | 'shareNextUrl' | 'loveNextUrl' | 'likeNextUrl' | 'deletedNextUrl';
@@ -26,15 +26,15 @@ export const TAB_FIELDS: Record<PostTabFlag, { list: ListField; next: UrlField }
 };
 
 /** Position of the scroll within which the next page of the shown tab is asked for. */
-export const LOAD_MORE_DISTANCE = 100;
+const LOAD_MORE_DISTANCE = 100;
 
-export const isPostTabFlag = (flag: string): flag is PostTabFlag => flag in TAB_FIELDS;
+const isPostTabFlag = (flag: string): flag is PostTabFlag => flag in TAB_FIELDS;
 
 /** A paging URL that can be asked: neither empty, "null" nor missing. */
 const usableUrl = (url: unknown): string | null => (typeof url === 'string' ? presentText({ url }, 'url') : null);
 
 /** The professions of a user record's "professional" text, or null when it holds none. */
-export function professionsOf(user: JsonMap | null | undefined): string[] | null {
+function professionsOf(user: JsonMap | null | undefined): string[] | null {
   const text = textField(user, 'professional');
   return text === '' ? null : text.split(',');
 }

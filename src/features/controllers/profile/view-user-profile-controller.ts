@@ -21,7 +21,7 @@ export function statusAfterUnfollow(status: string): string {
 }
 
 /** How a follow moves the friend status when the reply carries none. */
-export function statusAfterFollow(status: string): string {
+function statusAfterFollow(status: string): string {
   return status === 'Follower' || status === 'Friend' ? 'Friend' : 'Following';
 }
 

@@ -4,7 +4,7 @@ import { MemberListController, MemberListPage, type MemberListKind } from './mem
 const VIEWERS: MemberListKind = { load: (body) => UserRepository.getVisitingUsers(body), replyKey: 'visiting_users', withUserId: false, ahead: 0, failureLabel: '[fetchProfileView]' };
 
 /** One open list of the members who viewed the signed-in member's profile. */
-export class ProfileViewList extends MemberListPage {
+class ProfileViewList extends MemberListPage {
   fetchProfileView(map: { page: string; search_text: string }): Promise<boolean> {
     return this.fetchList(map);
   }

@@ -53,7 +53,7 @@ export interface NumberedPage<T> {
 }
 
 /** A load of a numbered list: its outcome and the reply, when one came (for the controller's `value`). */
-export interface NumberedLoad {
+interface NumberedLoad {
   outcome: PageOutcome;
   answer: ReturnMsg | undefined;
 }

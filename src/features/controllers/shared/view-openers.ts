@@ -8,7 +8,7 @@ import type { AttachmentRecord, PostRecord } from '@/features/models/post-record
 export type Press = Promise<boolean>;
 
 /** A count a sheet reports back to the list that opened it. */
-export type ReportedCount = (postId: unknown, attachmentId: unknown, count: number) => void;
+type ReportedCount = (postId: unknown, attachmentId: unknown, count: number) => void;
 
 /**
  * The pages and sheets that controllers open. Controllers import no view: the root view fills

@@ -9,7 +9,7 @@ import { AuthenticationRepository } from '@/repository/authentication-repository
 import type { SignInContext } from '../login/sign-in-context';
 
 /** The registration record: three texts. */
-export interface SignUpForm {
+interface SignUpForm {
   full_name: string;
   phone_no: string;
   password: string;

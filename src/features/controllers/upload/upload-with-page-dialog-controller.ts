@@ -10,7 +10,7 @@ import { accountIds } from '@/services/upload-content-service/publishing-queue';
 import { LatestReply } from '../shared/latest-reply';
 import { UploadPostController } from './upload-post-controller';
 
-export interface PageAccount {
+interface PageAccount {
   id: string;
   email: string;
   name: string;

@@ -12,9 +12,9 @@ const UPDATE_PATH = '/submit-post-update-video-duration?';
 const endpoint = (path: string) => `${Routes.mainUrl}${Routes.apiPrefix}${path}token=${encodeURIComponent(Service.currentToken())}`;
 
 /** The length of a video in whole seconds, read from its metadata alone. */
-export type VideoSeconds = (url: string) => Promise<number>;
+type VideoSeconds = (url: string) => Promise<number>;
 
-export const metadataSeconds: VideoSeconds = async (url) => Math.floor((await readMetadata(url, 'video', { failure: 'The video cannot be opened' })).duration);
+const metadataSeconds: VideoSeconds = async (url) => Math.floor((await readMetadata(url, 'video', { failure: 'The video cannot be opened' })).duration);
 
 export interface RunProgress {
   measured: number;
@@ -23,7 +23,7 @@ export interface RunProgress {
   stopped?: string;
 }
 
-export async function getAllVideoDuration(): Promise<ReturnMsg<JsonMap>> {
+async function getAllVideoDuration(): Promise<ReturnMsg<JsonMap>> {
   try {
     const reply = await Service.requestApi(endpoint(LIST_PATH));
     if (!isJsonMap(reply)) throw new Error('The reply is not a JSON object');

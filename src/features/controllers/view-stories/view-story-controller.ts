@@ -27,10 +27,10 @@ export interface StoryUserEntry extends Record<string, unknown> {
 }
 
 /** The pager moves to the next member along this curve. */
-export const NEXT_MEMBER_CURVE = cubicBezier(0.55, 0.055, 0.675, 0.19);
-export const NEXT_MEMBER_MS = 200;
+const NEXT_MEMBER_CURVE = cubicBezier(0.55, 0.055, 0.675, 0.19);
+const NEXT_MEMBER_MS = 200;
 
-export interface StoryReactionArgs {
+interface StoryReactionArgs {
   content: PostRecord;
   attachment: AttachmentRecord;
   postReaction: PostReaction | string;

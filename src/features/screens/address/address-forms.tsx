@@ -23,7 +23,7 @@ import './account-lists.css';
 /** Said when a form would save a location nobody chose. */
 export const LOCATION_NEEDED = 'Choose where this address is first: allow your location, or place the pin on the map.';
 /** Said on the edit form of an address whose stored location cannot be read. */
-export const LOCATION_UNREADABLE = 'The saved location of this address could not be read. Choose it again on the map.';
+const LOCATION_UNREADABLE = 'The saved location of this address could not be read. Choose it again on the map.';
 
 const countries = ['Cambodia'];
 const addressTypes = ['Home', 'Office', 'Other'];

@@ -3,7 +3,7 @@ import { cameraAt, type CameraPosition, type PickerMarker } from '@/features/con
 import type { MapsApi } from '@/platform/google-maps';
 import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
-export interface PickerMapProps {
+interface PickerMapProps {
   camera: CameraPosition;
   marker: PickerMarker;
   onCameraMove: (camera: CameraPosition) => void;

@@ -12,7 +12,7 @@ import { LoadFailed } from './load-failed';
 import './account-lists.css';
 
 /** What one row of a swipe list shows and does: a tap or "Edit" edits it, "Delete" removes it. */
-export interface SwipeRowContent {
+interface SwipeRowContent {
   /** The row's accessible name. */
   label: string;
   title: string;

@@ -3,7 +3,7 @@ import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } fro
 import { Paging } from '@/features/controllers/shared/paging';
 import { albumItemOf, type AlbumItem } from '@/features/models/album-item';
 
-export const ALBUM_PAGE_SIZE = 50;
+const ALBUM_PAGE_SIZE = 50;
 
 /** Where a page of an album is: the album, the page's index and the album's count when it was opened. */
 interface AlbumPage {

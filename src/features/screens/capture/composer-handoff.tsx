@@ -9,7 +9,7 @@ import { releaseUnlessQueued } from '@/services/upload-content-service/publishin
 import { workUnitsOf } from '@/services/upload-content-service/work-files';
 
 /** Which composer a new post goes to, with what it needs. */
-export type ComposerTarget =
+type ComposerTarget =
   | { kind: 'photo'; returnToFirst: boolean }
   | { kind: 'status' }
   | { kind: 'video'; pathVideo: string; fromCamera: boolean; covers: readonly CoverChoice[] };

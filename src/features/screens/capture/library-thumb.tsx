@@ -5,7 +5,7 @@ import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
  * A tile's picture as an address, released when the view goes: the asset's small kept copy, or
  * its whole file (`small` false) only when no copy can be made.
  */
-export function useThumbUrl(asset: LibraryAsset): { url: string; small: boolean } | null {
+function useThumbUrl(asset: LibraryAsset): { url: string; small: boolean } | null {
   const [url, setUrl] = useState<{ url: string; small: boolean } | null>(null);
   useEffect(() => {
     let made: string | null = null;

@@ -4,7 +4,7 @@ import { localFiles } from '@/platform/local-files';
 import type { JsonMap } from '@/services/service';
 
 /** A song ready to play: its player, where playing starts (ms), and what to free when done. */
-export interface SongAudio {
+interface SongAudio {
   player: AudioPlayer;
   startMs: number;
   release(): void;

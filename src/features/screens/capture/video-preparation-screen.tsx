@@ -28,7 +28,7 @@ export interface VideoHandOn {
 }
 
 
-export const DISCARD_VIDEO = 'Do you want to discard?';
+const DISCARD_VIDEO = 'Do you want to discard?';
 
 /** Opens the preparation of a new video; leaving it asks first. */
 export function openVideoPreparation(props: VideoHandOn): Promise<unknown> {
@@ -39,7 +39,7 @@ export function openVideoPreparation(props: VideoHandOn): Promise<unknown> {
  * Measures a new video, compresses it when it is large for its length, and sends it on to the
  * trimmer, capped at the member's longest allowed length.
  */
-export function InitPostVideoScreen(props: VideoHandOn) {
+function InitPostVideoScreen(props: VideoHandOn) {
   const t = useTr();
   const leaveRequest = useLeaveRequest();
   const [error, setError] = useState<string | null>(null);

@@ -52,7 +52,7 @@ function useThumbnails(video: Blob | null, durationMs: number, paused: boolean):
   return urls;
 }
 
-export interface VideoTrimStripProps {
+interface VideoTrimStripProps {
   video: Blob | null;
   durationMs: number;
   maxSpanMs: number;

@@ -68,7 +68,7 @@ function LoadingPlaceholder() {
 const PARTNER_KEYS = ['is_active', 'last_active_datetime_human', 'no_of_following', 'no_of_follower'] as const;
 
 /** The other member, with what the room's record knows of them now. */
-export function memberOfRoom(user: JsonMap, room: JsonMap | null): JsonMap {
+function memberOfRoom(user: JsonMap, room: JsonMap | null): JsonMap {
   const partner = room ? roomPartner(room) : {};
   if (textOf(partner['id']) === '' || textOf(partner['id']) !== textOf(user['id'])) return user;
   const fresher: JsonMap = {};

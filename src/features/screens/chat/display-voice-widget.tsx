@@ -21,7 +21,7 @@ export function nextRate(rate: number): number {
 }
 
 /** The player of one voice message, kept while its room is open, whatever its bubble does. */
-export class VoiceController extends ChangeNotifier {
+class VoiceController extends ChangeNotifier {
   playbackRate = 1.0;
   isPlaying = false;
   isLoading = false;
@@ -117,7 +117,7 @@ const registry = new Map<string, VoiceController>();
 let playingMessageId = '';
 
 /** The player of a message, made at its first bubble. */
-export function voiceControllerOf(message: JsonMap): VoiceController {
+function voiceControllerOf(message: JsonMap): VoiceController {
   const id = textOf(message['id']);
   let entry = registry.get(id);
   if (!entry) {
@@ -139,7 +139,7 @@ export function disposeVoiceMessage(chatRoomId: string): void {
 }
 
 /** The waveform: 27 bars of random heights, drawn anew with each new bubble. */
-export function Noises() {
+function Noises() {
   const heights = useMemo(() => Array.from({ length: 27 }, () => 20 + Math.random() * 80), []);
   return (
     <span className="voice-box__noises" aria-hidden="true">
@@ -155,7 +155,7 @@ export function Noises() {
  * whole width with no inset at the ends, so that a touch at a fraction of the width seeks to that
  * fraction of the message.
  */
-export function CustomTrackShape({ max, value, label, onSeek }: { max: number; value: number; label: string; onSeek: (ms: number) => void }) {
+function CustomTrackShape({ max, value, label, onSeek }: { max: number; value: number; label: string; onSeek: (ms: number) => void }) {
   return <input type="range" className="voice-box__seek" min={0} max={max} value={Math.round(value)} aria-label={label} onChange={(event) => onSeek(Number(event.currentTarget.value))} />;
 }
 

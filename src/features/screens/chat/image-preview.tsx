@@ -5,8 +5,8 @@ import { findController } from '@/features/provider/controller-registry';
 import { PhotoView } from '@/features/widgets/photo-view/photo-view';
 import { useTr } from '@/localization/use-tr';
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 1.5;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 1.5;
 
 /** A zoom factor kept within the viewer's limits. */
 export function clampZoom(zoom: number): number {

@@ -3,7 +3,7 @@ import { messenger } from '@/services/messenger';
 import { useTr } from '@/localization/use-tr';
 import { ListImagePickerScreen } from './list-image-screen';
 
-export type MessageOption = 'remove';
+type MessageOption = 'remove';
 
 function MessageOptionsSheet({ close }: { close: (choice?: MessageOption) => void }) {
   const t = useTr();

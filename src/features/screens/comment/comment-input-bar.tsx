@@ -9,14 +9,14 @@ import { FIELD_LIMITS } from '@/constants/field-limits';
 
 const EmojiPanel = retryingLazy(() => import('./emoji-panel'));
 
-export function lastGraphemeRemoved(text: string): string {
+function lastGraphemeRemoved(text: string): string {
   const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
   parts.pop();
   return parts.map((p) => p.segment).join('');
 }
 
 /** What a live thread's controller gives its comment box. */
-export interface CommentInputModel {
+interface CommentInputModel {
   text: string;
   canSend: boolean;
   isShowEmoji: boolean;

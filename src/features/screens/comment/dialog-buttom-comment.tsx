@@ -16,7 +16,7 @@ import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCom
 import './comment-sheet.css';
 
 /** The comment sheet of one attachment: title, the thread, the input and the emoji panel. */
-export function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetProps) {
+function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetProps) {
   const controller = useController(CommentDialogController);
   const tr = useTr();
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -47,7 +47,7 @@ function pickerTexts() {
   };
 }
 
-export interface EmojiPanelProps {
+interface EmojiPanelProps {
   onPick: (emoji: string) => void;
   onBackspace: () => void;
 }

@@ -13,7 +13,7 @@ import './comment-sheet.css';
 // What the comment sheet and the product page's comments tab show alike.
 
 /** What a live comment thread's controller does for its rows. */
-export interface CommentThreadControls {
+interface CommentThreadControls {
   onClickReply(record: CommentRecord): void;
   requestDeleteComment(record: CommentRecord): Promise<void>;
   requestReactionComment(record: CommentRecord): Promise<boolean>;

@@ -16,7 +16,7 @@ export function progressText(fraction: number): string {
 /** The member's picture, or the placeholder for their gender. */
 export const profileItemImage = memberPicture;
 
-export interface BarTapDeps {
+interface BarTapDeps {
   core: CoreScreenController;
   newFeedRefresh: RefreshIndicatorKey;
   inboxRefresh: RefreshIndicatorKey;

@@ -6,7 +6,7 @@ import { joinedColors, joinedNames, type ColorOption, type NamedOption } from '@
 
 export { colorOptions, joinedColors, joinedNames, namedOptions, SIZES, SUGAR_LEVELS, storedList, tickColors, tickNames, type ColorOption, type NamedOption } from '@/features/models/product-choices';
 
-export interface CarBrand {
+interface CarBrand {
   name: string;
   icon: string;
 }
@@ -31,14 +31,14 @@ export const VEHICLE_TRANSMISSIONS = ['Auto', 'Manual'] as const;
 export const CURRENCIES = ['USD', 'KHR'] as const;
 
 /** An `item_group` row's section flags ("Yes" turns a section on). */
-export interface GroupFlags {
+interface GroupFlags {
   is_use_color?: unknown;
   is_use_size?: unknown;
   is_use_sugar?: unknown;
   is_vehicle?: unknown;
 }
 
-export interface GroupSections {
+interface GroupSections {
   color: boolean;
   size: boolean;
   sugar: boolean;

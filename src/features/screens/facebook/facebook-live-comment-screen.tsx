@@ -19,7 +19,7 @@ import './facebook.css';
  * The Comments tab: the live's captured comments would show here; none are captured yet, so it
  * says so, or, when the live-selling settings could not be loaded, says that with a retry.
  */
-export function FacebookCommentScreen() {
+function FacebookCommentScreen() {
   const controller = useController(FacebookCommentController);
   const live = useController(FacebookLiveCommentController);
   const t = useTr();
@@ -124,7 +124,7 @@ export function FacebookProductScreen() {
 }
 
 /** The live-selling screen: two tabs kept alive, the way back (with a question) and the settings. */
-export function FacebookLiveCommentScreen() {
+function FacebookLiveCommentScreen() {
   const controller = useController(FacebookLiveCommentController);
   const entry = useNavEntry();
   const t = useTr();

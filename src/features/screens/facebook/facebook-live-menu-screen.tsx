@@ -10,12 +10,12 @@ import './facebook.css';
  * The app keeps no temporary comments of its own, so nothing can be deleted: the member is told
  * so instead of being asked to confirm a deletion that would not happen.
  */
-export function requestDeleteAllTemporaryComment(context?: unknown): Promise<void> {
+function requestDeleteAllTemporaryComment(context?: unknown): Promise<void> {
   return AppDialog.showMessage(context, tr('There are no temporary comments to delete.'));
 }
 
 /** The live-selling menu: the capture settings, and the temporary comments. */
-export function FacebookLiveMenuScreen() {
+function FacebookLiveMenuScreen() {
   const entry = useNavEntry();
   const t = useTr();
   return (

@@ -61,7 +61,7 @@ export async function leaveLiveSetup(close: () => void): Promise<void> {
 }
 
 /** The live-selling settings: the switches, the two automatic messages, and "Save". */
-export function FacebookLiveSetupScreen() {
+function FacebookLiveSetupScreen() {
   const controller = useController(FacebookLiveSetupController);
   const entry = useNavEntry();
   const t = useTr();

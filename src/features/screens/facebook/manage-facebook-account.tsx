@@ -12,7 +12,7 @@ import { ManageFBContentScreen } from './manage-fb-content-screen';
 import './facebook.css';
 
 /** The member's Facebook login and the pages the member manages; a page row opens its posts. */
-export function ManageFacebookAccount() {
+function ManageFacebookAccount() {
   const entry = useNavEntry();
   const controller = useController(ManageFBAccountController);
   const t = useTr();

@@ -4,10 +4,10 @@ import { messenger } from '@/services/messenger';
 import { FieldIcon, type FieldIconName } from '../login/field-icons';
 import './forget-password.css';
 
-export type RecoveryChoice = 'mail' | 'phone';
+type RecoveryChoice = 'mail' | 'phone';
 
 /** One way to recover the password: an icon, a title and a subtitle; the whole box is tappable. */
-export function ForgetPasswordBtnWidget(props: { icon: FieldIconName; title: string; subtitle: string; onTap: () => void }) {
+function ForgetPasswordBtnWidget(props: { icon: FieldIconName; title: string; subtitle: string; onTap: () => void }) {
   return (
     <button type="button" className="forget-password-option" onClick={props.onTap}>
       <FieldIcon name={props.icon} size={60} />

@@ -13,7 +13,7 @@ import '../login/sign-in-form.css';
 import './forget-password.css';
 
 /** The member's picture, or the placeholder of their gender. */
-export const resetPicture = memberPicture;
+const resetPicture = memberPicture;
 
 /** The new password after a confirmed reset code. */
 export function ResetPasswordScreen({ token, user }: { token: string; user: JsonMap }) {

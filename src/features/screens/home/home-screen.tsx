@@ -20,7 +20,7 @@ import './home-screen.css';
 
 const TITLES = ['Following', 'Explore', 'Sponsored'] as const;
 const TAGS = [ScreenTag.following, ScreenTag.explore, ScreenTag.sponsored];
-export const EXPLORE_TAB = 1;
+const EXPLORE_TAB = 1;
 
 function feedOf(index: number): HomeFeedVideoController {
   if (index === 0) return findController(FollowingController);

@@ -22,14 +22,14 @@ import '@/features/screens/chat/chat.css';
 import './inbox.css';
 
 /** The preview of a room's last message, by its kind; an unreadable one gives nothing. */
-export function roomPreview(room: JsonMap): string {
+function roomPreview(room: JsonMap): string {
   const message = lastMessageOf(room);
   if (!message) return '';
   // A shared item is named by its kind here, whatever its comment.
   return textOf(message['message_type']) === 'Send Attachment' ? tr('Send attachment') : messageLabel(message);
 }
 
-export function unreadOf(room: JsonMap): number {
+function unreadOf(room: JsonMap): number {
   const own = isJsonMap(room['chat_room_subscriber']) ? room['chat_room_subscriber'] : {};
   return Math.max(0, Math.trunc(Number(own['no_of_unread_content'])) || 0);
 }

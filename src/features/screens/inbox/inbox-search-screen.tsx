@@ -15,8 +15,8 @@ import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import './inbox.css';
 
-export const SEARCH_DELAY_MS = 3000;
-export const CLEARED_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 3000;
+const CLEARED_DELAY_MS = 500;
 
 /** The inbox's member search: a text, the members found, a tap to chat, and Follow. */
 export function InboxSearchScreen() {

@@ -9,7 +9,7 @@ import { usePasscodeEntry } from '@/components/app-passcode/use-passcode-entry';
 import type { VerdictStream } from '@/components/app-passcode/verdict-stream';
 import { Service } from '@/services/service';
 
-export interface LoginPasscodeScreenProps {
+interface LoginPasscodeScreenProps {
   heading: ReactNode;
   onCompleted: (digits: string) => void;
   verdicts: VerdictStream;

@@ -3,7 +3,7 @@ import type { MapsApi } from '@/platform/google-maps';
 import type { LatLng } from '@/platform/map-launcher';
 import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
-export interface MapCanvasProps {
+interface MapCanvasProps {
   /** The delivery point: the camera's target and the marker's place. */
   target: LatLng;
   /** The member's own position. */

@@ -12,7 +12,7 @@ import { MapCanvas } from './map-canvas';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import './map-view-screen.css';
 
-export interface MapViewScreenProps {
+interface MapViewScreenProps {
   /** The buyer's picture, or none. */
   thumbnail?: string | null;
   latitude: number;
@@ -31,7 +31,7 @@ type View =
   | { kind: 'loaded'; position: GeoPosition; markerPicture: string | null; distance: number | null };
 
 /** The distance text of the card: two decimals and " km away". */
-export function distanceText(km: number): string {
+function distanceText(km: number): string {
   return `${km.toFixed(2)} km away`;
 }
 

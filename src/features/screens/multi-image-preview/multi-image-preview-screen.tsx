@@ -8,7 +8,7 @@ import { ZoomablePicture } from './zoomable-picture';
 import './multi-image-preview.css';
 import { useTr } from '@/localization/use-tr';
 
-export interface MultiImagePreviewScreenProps {
+interface MultiImagePreviewScreenProps {
   initialIndex: number;
   type: MultiImageType;
   enableSaveImage?: boolean;

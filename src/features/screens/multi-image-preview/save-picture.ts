@@ -22,7 +22,7 @@ export function nameFromAddress(address: string): string {
   return name;
 }
 
-export interface SaveDeps {
+interface SaveDeps {
   saver?: GallerySaver;
   download?: (url: string) => Promise<Blob>;
   toast?: (text: string) => void;

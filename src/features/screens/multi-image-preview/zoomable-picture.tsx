@@ -3,9 +3,9 @@ import { usePinchZoom } from '@/features/widgets/photo-view/pinch-zoom';
 import '@/features/widgets/photo-view/photo-view.css';
 
 /** The smallest zoom, as a share of the contained size: the same on every page. */
-export const MIN_ZOOM = 0.5;
+const MIN_ZOOM = 0.5;
 /** The largest zoom, as a multiple of the covered size. */
-export const MAX_COVER_ZOOM = 4.1;
+const MAX_COVER_ZOOM = 4.1;
 
 /** Zoom limits relative to "contained" (1 = the whole picture visible). */
 export function zoomLimits(picture: { width: number; height: number }, box: { width: number; height: number }): { min: number; max: number } {

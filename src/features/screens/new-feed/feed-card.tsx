@@ -181,7 +181,7 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
   );
 }
 
-export interface FeedCardProps {
+interface FeedCardProps {
   post: PostRecord;
   index: number;
   actions: FeedCardActions;

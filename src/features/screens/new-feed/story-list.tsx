@@ -8,7 +8,7 @@ import './story-list.css';
 import { useTr } from '@/localization/use-tr';
 
 /** What the strip needs of its scroll position's keeper. */
-export interface StripScroll {
+interface StripScroll {
   update(pixels: number, maxScrollExtent: number): void;
 }
 
@@ -26,7 +26,7 @@ export interface StoryListProps {
 const px = (values: readonly number[]) => values.map((v) => `${v}px`).join(' ');
 
 /** The plus button of the add card. */
-export function StoryListAddIcon({ onTap, iconSize, color, label }: { onTap: () => void; iconSize: number; color: string; label: string }) {
+function StoryListAddIcon({ onTap, iconSize, color, label }: { onTap: () => void; iconSize: number; color: string; label: string }) {
   return (
     <button type="button" className="story-add__button" aria-label={label} onClick={onTap}>
       <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true">

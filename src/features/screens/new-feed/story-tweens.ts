@@ -11,7 +11,7 @@ function mix(from: Rgba, to: Rgba, t: number): string {
 }
 
 /** Reads "#RRGGBB" or "rgb(a)(...)" into channels; anything else is opaque white. */
-export function parseColor(color: string): Rgba {
+function parseColor(color: string): Rgba {
   const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
   if (hex) {
     const n = Number.parseInt(hex[1]!, 16);
@@ -25,7 +25,7 @@ export function parseColor(color: string): Rgba {
   return [255, 255, 255, 1];
 }
 
-export interface AddCardLook {
+interface AddCardLook {
   width: number;
   height: number;
   /** Outer spacing: left, top, right, bottom. */

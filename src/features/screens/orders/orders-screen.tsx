@@ -39,7 +39,7 @@ export function MyOrdersScreen() {
 }
 
 /** An amount in the record's currency (USD when it names none). */
-export function orderAmount(value: unknown, currency: unknown): string {
+function orderAmount(value: unknown, currency: unknown): string {
   const code = textOf(currency) || 'USD';
   return `${Service.numberFormatter(value, 'amount', { currencyCode: code })} ${code}`;
 }

@@ -21,7 +21,7 @@ export function pointsText(points: number): string {
   return `${Service.numberFormatter(points, 'number')} ${tr(Math.abs(points) === 1 ? 'Point' : 'Points')}`;
 }
 
-export type HistoryRow = { kind: 'day'; label: string; key: string } | { kind: 'entry'; entry: JsonMap; key: string };
+type HistoryRow = { kind: 'day'; label: string; key: string } | { kind: 'entry'; entry: JsonMap; key: string };
 
 /** The history in the order received, a day header before each run of entries of the same local day. */
 export function historyRows(entries: JsonMap[], now: Date = new Date()): HistoryRow[] {

@@ -14,9 +14,9 @@ import { useTr } from '@/localization/use-tr';
 import './reaction-screen.css';
 
 /** The three tabs' lists: who liked, who shared and who commented. */
-export const LikeScreenReaction = () => <ReactionList kind="like" />;
-export const ShareScreenReaction = () => <ReactionList kind="share" />;
-export const CommentScreenOnReaction = () => <ReactionList kind="comment" />;
+const LikeScreenReaction = () => <ReactionList kind="like" />;
+const ShareScreenReaction = () => <ReactionList kind="share" />;
+const CommentScreenOnReaction = () => <ReactionList kind="comment" />;
 
 const TABS: { kind: ReactionKind; label: string; List: () => ReactNode }[] = [
   { kind: 'like', label: 'Likes', List: LikeScreenReaction },
@@ -148,14 +148,14 @@ function ReactionList({ kind }: { kind: ReactionKind }) {
 }
 
 /** The follow button's label: "Follow" for "None", "Follow back" for "Follower", else the status itself. */
-export function followLabel(status: string): string {
+function followLabel(status: string): string {
   if (status === 'None') return 'Follow';
   if (status === 'Follower') return 'Follow back';
   return status;
 }
 
 /** What a member row calls to follow or stop following its member. */
-export interface MemberRelations {
+interface MemberRelations {
   requestOnReactionFollowing(memberId: string): Promise<void>;
   requestUnFollowingUser(memberId: string): Promise<void>;
 }

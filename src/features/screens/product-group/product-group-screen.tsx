@@ -91,7 +91,7 @@ const SWITCHES = [
 type SwitchKey = (typeof SWITCHES)[number][0];
 
 /** The name a group is saved under: trimmed, and required. */
-export function groupNameError(name: string): string | null {
+function groupNameError(name: string): string | null {
   return name.trim() === '' ? 'Group name is required' : null;
 }
 
@@ -110,7 +110,7 @@ function getData(record: JsonMap | undefined): { groupName: string; hashtag: str
 }
 
 /** The form of one group: a new one without a record. A refused save keeps the form open. */
-export function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
+function AddUpdateProductGroupScreen({ record }: { record?: JsonMap }) {
   const t = useTr();
   const entry = useNavEntry();
   const [start] = useState(() => getData(record));

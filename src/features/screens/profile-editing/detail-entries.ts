@@ -12,7 +12,7 @@ const text = (record: JsonMap | null | undefined, key: string): string => {
 };
 
 /** Whether a record's flag is set: "1" as the backend writes it (or a JSON true). */
-export const flagOn = (value: unknown): boolean => value === '1' || value === 1 || value === true;
+const flagOn = (value: unknown): boolean => value === '1' || value === 1 || value === true;
 
 /** A held date as the field shows it: the full date, or empty when it holds no readable day. */
 export function shownDay(held: string): string {
@@ -45,7 +45,7 @@ export interface EntryDates {
  * The dates a form starts with: a new entry's are both today (and shown, so the member sees
  * what will be saved); a record's are its own texts exactly as they came.
  */
-export function initialDates(record: JsonMap | null | undefined, now: Date = new Date()): EntryDates {
+function initialDates(record: JsonMap | null | undefined, now: Date = new Date()): EntryDates {
   if (!record) {
     const day = calendarDayText(today(now));
     return { start: day, end: day };
@@ -53,14 +53,14 @@ export function initialDates(record: JsonMap | null | undefined, now: Date = new
   return { start: text(record, 'starting_date'), end: text(record, 'ending_date') };
 }
 
-export interface EducationValues extends EntryDates {
+interface EducationValues extends EntryDates {
   schoolName: string;
   concentration: string;
   present: boolean;
   graduated: boolean;
 }
 
-export interface WorkplaceValues extends EntryDates {
+interface WorkplaceValues extends EntryDates {
   companyName: string;
   jobTitle: string;
   jobDescription: string;

@@ -27,7 +27,7 @@ const field = (user: JsonMap | null, key: string) => {
 };
 
 /** The stored phone number as the field shows it: a leading "855" becomes "0". */
-export function shownPhone(stored: string): string {
+function shownPhone(stored: string): string {
   return stored.startsWith('855') ? `0${stored.slice(3)}` : stored;
 }
 
@@ -70,7 +70,7 @@ function check(values: FormValues): Errors {
 }
 
 /** The country code saved with the form: the stored one, "+855" when there is none. */
-export function countryCodeOf(user: JsonMap | null): string {
+function countryCodeOf(user: JsonMap | null): string {
   const code = field(user, 'country_code').trim();
   return code === '' ? '+855' : code;
 }

@@ -18,7 +18,7 @@ import { SearchIcon } from '@/features/widgets/search-icon';
 const ROW_HEIGHT = 52;
 
 /** Toggles a profession in the chosen list: removed when there, else appended. */
-export function toggleProfession(chosen: readonly string[], name: string): string[] {
+function toggleProfession(chosen: readonly string[], name: string): string[] {
   return chosen.includes(name) ? chosen.filter((p) => p !== name) : [...chosen, name];
 }
 

@@ -13,7 +13,7 @@ export function clampIndex(index: number, count: number): number {
 }
 
 /** A cover zooms from fitting the screen to one and a half times that. */
-export const MAX_COVER_ZOOM = 1.5;
+const MAX_COVER_ZOOM = 1.5;
 
 /**
  * The own covers full-screen, one page each, and the deletion of the cover shown. Each cover

@@ -18,7 +18,7 @@ export function pushChangePasswordScreen(): Promise<unknown> {
 }
 
 /** The password change: the current password and the new one twice, compared exactly. */
-export function ChangePasswordScreen() {
+function ChangePasswordScreen() {
   const t = useTr();
   const controller = useController(ChangePasswordController);
   const entry = useNavEntry();

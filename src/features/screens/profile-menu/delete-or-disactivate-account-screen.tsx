@@ -32,7 +32,7 @@ export function pushDeleteOrDisactivateAccountScreen(isDeleteAccount: boolean): 
 }
 
 /** Deletes or deactivates the account once the member has given the password and confirmed. */
-export function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDeleteAccount: boolean }) {
+function DeleteOrDisactivateAccountScreen({ isDeleteAccount }: { isDeleteAccount: boolean }) {
   const t = useTr();
   const controller = useController(DeleteOrDisactivatedAccountController);
   const entry = useNavEntry();

@@ -88,7 +88,7 @@ export function pushSettingSecurityScreen(): Promise<unknown> {
 }
 
 /** The member's security, privacy and alert settings, saved together. */
-export function SettingSecurityScreen() {
+function SettingSecurityScreen() {
   const controller = useController(SettingSecurityPrivacyController);
   const entry = useNavEntry();
   const t = useTr();

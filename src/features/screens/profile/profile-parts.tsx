@@ -58,7 +58,7 @@ export function NameBlock({ user }: { user: JsonMap }) {
   );
 }
 
-export interface CounterTaps {
+interface CounterTaps {
   onFollowing: () => void;
   onFollowers: () => void;
   onPosts: () => void;
@@ -150,7 +150,7 @@ export const POST_TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[]
 export const DETAILS_TAB = { name: 'Details', icon: tabIcons.info, flag: 'Info' } as const;
 
 /** After a tab change, a page scrolled past the header goes back to where the tab bar sticks. */
-export function scrollToTabs(scroller: HTMLElement | null): void {
+function scrollToTabs(scroller: HTMLElement | null): void {
   const bar = scroller?.querySelector<HTMLElement>('.profile-sticky');
   if (!scroller || !bar) return;
   const panel = bar.nextElementSibling as HTMLElement | null;

@@ -19,7 +19,7 @@ const BANNER_INTERVAL_MS = 4000;
 const BANNER_PLACEHOLDER = 'assets/icons/logo.png';
 
 /** The banner carousel over the song lists: one page a banner, turning every 4 s unless held. */
-export function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
+function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
   const t = useTr();
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
@@ -69,7 +69,7 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
 }
 
 /** What a tab of the song lists is given: the lists' controller and what a row does. */
-export interface SongTabProps {
+interface SongTabProps {
   controller: SongListsController;
   onSelectSong: SongCallback;
   onCut: (song: JsonMap) => void;
@@ -106,7 +106,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
 }
 
 /** The library tab: the album carousel, the chosen album's name (or "Popolar") and its songs. */
-export function MusicLibrariesWidget(props: SongTabProps) {
+function MusicLibrariesWidget(props: SongTabProps) {
   const t = useTr();
   return (
     <>
@@ -118,11 +118,11 @@ export function MusicLibrariesWidget(props: SongTabProps) {
 }
 
 /** The member's own sounds tab. */
-export function MyMusicWidget(props: SongTabProps) {
+function MyMusicWidget(props: SongTabProps) {
   return <SongTabRows {...props} tab="mine" />;
 }
 
-export interface SongListsViewProps {
+interface SongListsViewProps {
   controller: SongListsController;
   label: string;
   className?: string;
@@ -134,7 +134,7 @@ export interface SongListsViewProps {
 }
 
 /** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
-export function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
+function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
   const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -56,7 +56,7 @@ function PlayerMark({ state }: { state: string }) {
  * Over the picture of My Music's current row: a box with an accent border on faint white, with
  * the playback mark centred in a 30 × 30 circle.
  */
-export function playerStateWidget(state: string) {
+function playerStateWidget(state: string) {
   return (
     <span className="sound-state" data-testid="player-state" data-state={state} aria-hidden="true">
       <span className="sound-state__circle">
@@ -135,7 +135,7 @@ function SoundCard(props: {
 const durationOf = (song: JsonMap) => Service.soundDuration(soundSeconds(song));
 
 /** The library tab: the albums three to a page, the chosen album's name, and its songs. */
-export function SoundMusicLibrariesWidget({ controller, isAdmin }: { controller: SoundLibraryController; isAdmin: boolean }) {
+function SoundMusicLibrariesWidget({ controller, isAdmin }: { controller: SoundLibraryController; isAdmin: boolean }) {
   const t = useTr();
   const [selectedAlbum, setSelectedAlbum] = useState<JsonMap | null>(null);
   const [playingIndex, setPlayingIndex] = useState(-1);

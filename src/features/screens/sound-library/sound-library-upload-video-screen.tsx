@@ -36,7 +36,7 @@ async function readableVideo(file: File): Promise<{ path: string; durationMs: nu
 }
 
 /** The sound library's video picker: one video from the phone, handed on as it is chosen. */
-export function ReadVideo({ onPicked }: { onPicked: (file: File | null) => void }) {
+function ReadVideo({ onPicked }: { onPicked: (file: File | null) => void }) {
   const t = useTr();
   const onSeletedMedia = (files: FileList | null) => onPicked(files?.[0] ?? null);
   return (

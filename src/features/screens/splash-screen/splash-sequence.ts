@@ -30,7 +30,7 @@ export interface SplashSteps {
 }
 
 /** The start-up unlock: the pad over the splash, closed only with a value. */
-export async function checkPasscode(openPad: SplashSteps['openPad'] = openPasscodePad): Promise<ReturnMsg<string>> {
+async function checkPasscode(openPad: SplashSteps['openPad'] = openPasscodePad): Promise<ReturnMsg<string>> {
   try {
     const value = await openPad({
       heading: 'Enter Passcode to login',

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/services/service';
 const pageIcon = '/assets/icons/page.svg';
 
 /** An account's picture, or the page icon when it has none. */
-export function AccountPicture({ entry }: { entry: JsonMap }) {
+function AccountPicture({ entry }: { entry: JsonMap }) {
   const picture = String(entry['picture'] ?? '');
   return <img className="user-account__picture" src={picture === '' || picture === 'null' ? pageIcon : picture} alt="" />;
 }

@@ -76,7 +76,7 @@ export function BenefitsVerifyScreen() {
   );
 }
 
-export function ConditonsVerificationScreen() {
+function ConditonsVerificationScreen() {
   const controller = useController(VerificationController);
   const tr = useTr();
   const next = useNext();
@@ -108,7 +108,7 @@ export function ConditonsVerificationScreen() {
   );
 }
 
-export function UploadPasspordOrIDScreen() {
+function UploadPasspordOrIDScreen() {
   const controller = useController(VerificationController);
   const tr = useTr();
   const next = useNext();

@@ -6,7 +6,7 @@ import { useThemeMode } from '@/utils/theme/use-theme-mode';
 import { isNavigationAllowed, isWebAddress } from '@/utils/links/navigation-rule';
 import './webview-screen.css';
 
-export interface WebViewScreenProps {
+interface WebViewScreenProps {
   /** The app bar's text. */
   title: string;
   /** The page to load, an http(s) address. */

@@ -15,7 +15,7 @@ const SignupScreen = preloadable(() => import('../signup/signup-screen').then((m
 const otherLanguages = { preload: prefetchLanguages };
 
 /** The language switch: English and Khmer in turn, applied at once and kept as "local_language". */
-export function onLanguageFlagTapped(): void {
+function onLanguageFlagTapped(): void {
   const next = toggledLocale(getLocale());
   setLocale(next);
   preferences().setString('local_language', next);

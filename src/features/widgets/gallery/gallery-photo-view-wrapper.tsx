@@ -4,7 +4,7 @@ import { useTr } from '@/localization/use-tr';
 import { clampZoom, pageAfterSwipe, zoomRange } from './gallery-zoom';
 import './gallery-photo-view-wrapper.css';
 
-export interface GalleryItem {
+interface GalleryItem {
   src?: unknown;
   description?: unknown;
 }
@@ -18,7 +18,7 @@ export interface GalleryResult {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The gallery's page dots: the current one blue, the others `inactiveColor`. */
-export function Indicator({ count, currentIndex, inactiveColor }: { count: number; currentIndex: number; inactiveColor: string }) {
+function Indicator({ count, currentIndex, inactiveColor }: { count: number; currentIndex: number; inactiveColor: string }) {
   return (
     <span className="gallery-dots__row" aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (

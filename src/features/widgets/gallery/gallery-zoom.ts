@@ -1,5 +1,5 @@
 /** Zoom limits of a gallery page, as multiples of the "contained" scale (the whole picture fits). */
-export interface ZoomRange {
+interface ZoomRange {
   min: number;
   max: number;
 }

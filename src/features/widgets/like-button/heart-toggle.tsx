@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import './like-button.css';
 import { useTr } from '@/localization/use-tr';
 
-export interface HeartToggleProps {
+interface HeartToggleProps {
   /** Performs the like or unlike; the record it changes is given back as `liked`. */
   onTap: (liked: boolean) => Promise<unknown>;
   /** The state of the record. */
@@ -15,7 +15,7 @@ export interface HeartToggleProps {
 }
 
 /** Every move of the heart (filling, emptying, the ring) takes this long. */
-export const HEART_ANIMATION_MS = 300;
+const HEART_ANIMATION_MS = 300;
 /** The ring that goes out as the heart fills: from the heart's centre to its edge, fading. */
 const RING_OUT: Keyframe[] = [
   { transform: 'scale(0)', opacity: 1 },

@@ -1,6 +1,6 @@
 import { HeartToggle } from './heart-toggle';
 
-export interface LikeButtonProps {
+interface LikeButtonProps {
   onTap: (liked: boolean) => Promise<unknown>;
   liked: boolean;
 }
@@ -10,7 +10,7 @@ export function LikeButton({ onTap, liked }: LikeButtonProps) {
   return <HeartToggle onTap={onTap} liked={liked} size={50} />;
 }
 
-export interface LikeButtonNewFeedProps extends LikeButtonProps {
+interface LikeButtonNewFeedProps extends LikeButtonProps {
   width: number;
   height: number;
 }

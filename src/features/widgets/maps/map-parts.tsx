@@ -6,7 +6,7 @@ import type { MapsApi, MapsLatLng, MapsMarker } from '@/platform/google-maps';
 // and the pin at the centre of the plain map shown without tiles.
 
 /** The Google Maps API, null without a key or when its script does not load, 'loading' meanwhile. */
-export type MapsState = MapsApi | null | 'loading';
+type MapsState = MapsApi | null | 'loading';
 
 /** Loads Google Maps when a key is configured; the script is asked for only then. */
 export function useMapsApi(): MapsState {

@@ -9,7 +9,7 @@ import { tr } from '@/localization/translate';
 
 const MultiImagePreviewScreen = pageOf('MultiImagePreviewScreen');
 
-export type GalleryTap = (context: unknown, index: number, urls: string[], descriptions: string[], attachments: AttachmentRecord[], cardIndex: number) => void;
+type GalleryTap = (context: unknown, index: number, urls: string[], descriptions: string[], attachments: AttachmentRecord[], cardIndex: number) => void;
 
 interface TemplateProps {
   postAttachments: readonly AttachmentRecord[];

@@ -16,7 +16,7 @@ export interface AlbumTile {
   single: boolean;
 }
 
-export interface AlbumLayout {
+interface AlbumLayout {
   height: number;
   tiles: AlbumTile[];
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { LocalFileImage } from '@/features/widgets/local-file-image';
 import { albumLayout, type AlbumTemplate } from './local-album-geometry';
 
-export interface LocalAlbumProps {
+interface LocalAlbumProps {
   imagePaths: readonly string[];
   onImageTap: (context: unknown, index: number, paths: readonly string[], samePaths: readonly string[]) => unknown;
   /** The Default layout's height for two or more images. */

@@ -9,9 +9,9 @@ export interface MultiImageItem {
 }
 
 /** Returns the page to open for a picture, or nothing. */
-export type MultiImageTap = (context: unknown, index: number, srcs: string[], descriptions: string[], items: MultiImageItem[], cardIndex: number) => ReactNode | void;
+type MultiImageTap = (context: unknown, index: number, srcs: string[], descriptions: string[], items: MultiImageItem[], cardIndex: number) => ReactNode | void;
 
-export interface MultiImageViewerProps {
+interface MultiImageViewerProps {
   items: readonly MultiImageItem[];
   onTap: MultiImageTap;
   cardIndex: number;

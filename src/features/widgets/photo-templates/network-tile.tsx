@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 
-export interface NetworkTileProps {
+interface NetworkTileProps {
   src: string;
   /** CSS border-radius of the picture. */
   radius: string;

@@ -19,7 +19,7 @@ export function settleView(
   return { scale, x: clamp(next.x, -reachX, reachX), y: clamp(next.y, -reachY, reachY) };
 }
 
-export interface PhotoViewProps {
+interface PhotoViewProps {
   src: string;
   alt: string;
   /** Zoom limits, as shares of the size that fits the screen. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Where the loading of one picture stands. */
-export type PictureLoad =
+type PictureLoad =
   /** `fraction`: the share of its bytes received, 0 to 1; null while the total is not known. */
   | { phase: 'loading'; fraction: number | null; url: string | null }
   | { phase: 'shown'; url: string }
@@ -11,7 +11,7 @@ export type PictureLoad =
  * Reads a response's body, telling the share received as it goes (null when the server gives no
  * length); answers the whole body as a blob.
  */
-export async function readWithProgress(response: Response, onFraction: (fraction: number | null) => void): Promise<Blob> {
+async function readWithProgress(response: Response, onFraction: (fraction: number | null) => void): Promise<Blob> {
   const total = Number(response.headers.get('content-length')) || 0;
   const type = response.headers.get('content-type') ?? '';
   if (!response.body) return response.blob();

@@ -1,7 +1,7 @@
 import { useGesture } from '@use-gesture/react';
 import type { RefObject } from 'react';
 
-export interface ZoomView {
+interface ZoomView {
   scale: number;
   x: number;
   y: number;

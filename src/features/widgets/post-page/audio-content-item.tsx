@@ -3,7 +3,7 @@ import { cachedMediaOf, type PostRecord } from '@/features/models/post-record';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { SoundSegment, type SegmentAction } from './loop-budget';
 
-export interface AudioContentItemProps {
+interface AudioContentItemProps {
   content: PostRecord;
   isPaused: boolean;
   soundUrl: string;

@@ -47,7 +47,7 @@ import { useShownFor } from '@/common-widgets/screen/shown-for';
 import { openConversation, openMemberFrom, openReplyNote, showPostOnHold } from './post-page-navigation';
 import './content-information-widget.css';
 
-export interface ContentInformationWidgetProps {
+interface ContentInformationWidgetProps {
   content: PostRecord;
   /** Always the post's first attachment. */
   attachment: AttachmentRecord;

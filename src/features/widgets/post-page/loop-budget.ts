@@ -1,5 +1,5 @@
 /** How many times a post's video or sound starts over before it stops. */
-export const POST_LOOP_BUDGET = 10;
+const POST_LOOP_BUDGET = 10;
 
 /**
  * The loop budget of a looping player: one unit per wrap-around (each time the media goes back to

@@ -21,7 +21,7 @@ import {
 import { isWebAddress } from '@/utils/links/navigation-rule';
 import { numberFormatter } from '@/services/value-format';
 
-export type ContentView = 'album' | 'video' | 'imported-video' | 'website' | 'profile-update' | 'status' | 'unknown';
+type ContentView = 'album' | 'video' | 'imported-video' | 'website' | 'profile-update' | 'status' | 'unknown';
 
 /** The body of a post's page, by its media type (any case) and, for videos, its provider. */
 export function contentViewOf(post: PostRecord): ContentView {
@@ -39,7 +39,7 @@ export function pageSoundUrlOf(post: PostRecord): string | null {
   return soundUrlOf(post);
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }

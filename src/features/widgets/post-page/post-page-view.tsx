@@ -12,14 +12,14 @@ import './post-page-view.css';
 import { useTr } from '@/localization/use-tr';
 
 /** Pages kept mounted on each side of the one shown. */
-export const NEAR_PAGES = 1;
+const NEAR_PAGES = 1;
 /** A drag further than this share of a page turns it. */
 const TURN_SHARE = 0.2;
 /** The pager counts as away from its page (and pauses its media) beyond this share of a page. */
 const AWAY_SHARE = 0.7;
 const WHEEL_PAUSE_MS = 450;
 
-export interface PostPageViewProps {
+interface PostPageViewProps {
   posts: readonly PostRecord[];
   initialIndex: number;
   /** The list's pause flag: another screen is over the pager, or the app is hidden. */
@@ -37,7 +37,7 @@ export interface PostPageViewProps {
 }
 
 /** The pages to mount around the current one. */
-export function nearPages(current: number, count: number, near = NEAR_PAGES): number[] {
+function nearPages(current: number, count: number, near = NEAR_PAGES): number[] {
   const pages: number[] = [];
   for (let i = Math.max(0, current - near); i <= Math.min(count - 1, current + near); i++) pages.push(i);
   return pages;

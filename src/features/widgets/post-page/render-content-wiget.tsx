@@ -12,7 +12,7 @@ import { TabWebContent } from './tab-web-content';
 import { VideoContentItemWidget } from './video-content-item';
 import './post-page.css';
 
-export interface RenderContentWigetProps extends PostPageProps {
+interface RenderContentWigetProps extends PostPageProps {
   /** The list's pause flag (or this page's: it is not the page shown). */
   isPaused: boolean;
   /** Changes each time the page is shown again; the status text starts its animation over then. */

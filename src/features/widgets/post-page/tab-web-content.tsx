@@ -11,7 +11,7 @@ import { useTr } from '@/localization/use-tr';
  * Rights of a web post's page: its scripts and forms run, but in an origin of its own (no access to
  * the app's storage, cookies or pages) and it can neither navigate the app nor open pop-ups.
  */
-export const WEB_POST_SANDBOX = 'allow-scripts allow-forms';
+const WEB_POST_SANDBOX = 'allow-scripts allow-forms';
 
 /** A finger that moves further than this is a swipe, not a tap. */
 const TAP_SLOP_PX = 10;

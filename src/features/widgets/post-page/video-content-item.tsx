@@ -13,11 +13,11 @@ import { useScreenSize } from '@/common-widgets/screen/use-screen-size';
 import type { PostPageProps } from './post-page-types';
 import { useShownFor } from '@/common-widgets/screen/shown-for';
 
-export interface VideoItemConfig {
+interface VideoItemConfig {
   looping: boolean;
 }
 
-export interface VideoContentItemProps extends PostPageProps {
+interface VideoContentItemProps extends PostPageProps {
   isPaused: boolean;
   config: VideoItemConfig;
 }

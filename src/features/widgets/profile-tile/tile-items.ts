@@ -47,7 +47,7 @@ export function tileItemsOf(post: PostRecord): TileItem[] {
   return attachments.map((attachment) => item(attachment, thumbnailOr(attachment), attachment['description']));
 }
 
-export type TileKind = 'status' | 'picture' | 'video' | 'album';
+type TileKind = 'status' | 'picture' | 'video' | 'album';
 
 /** Which tile a post gets; the media type is compared without regard to case. */
 export function tileKindOf(post: PostRecord, items: readonly TileItem[]): TileKind {
@@ -56,7 +56,7 @@ export function tileKindOf(post: PostRecord, items: readonly TileItem[]): TileKi
   return isMediaType(post, MediaType.video) ? 'video' : 'picture';
 }
 
-export type TileDestination = { kind: 'story' | 'pager'; userId: string; postId: string };
+type TileDestination = { kind: 'story' | 'pager'; userId: string; postId: string };
 
 /** Where a tap on the tile leads: the story viewer for a story, else the member's post pager. */
 export function tileDestinationOf(post: PostRecord): TileDestination {

@@ -5,7 +5,7 @@ import { useDecodedStatus } from './status-text';
 import './status.css';
 import { useTr } from '@/localization/use-tr';
 
-export type StatusContentWidgetProps = PostPageProps;
+type StatusContentWidgetProps = PostPageProps;
 
 /**
  * A status post as a full page: its animated text on its background, or "Content not available!",

@@ -20,7 +20,7 @@ const paths = {
   next: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
 } as const;
 
-export type StatusToolIconName = keyof typeof paths;
+type StatusToolIconName = keyof typeof paths;
 
 /** One of the status editors' icons; its colour is the text colour around it. */
 export function StatusToolIcon({ name, size = 26 }: { name: StatusToolIconName; size?: number }) {
@@ -32,7 +32,7 @@ export function StatusToolIcon({ name, size = 26 }: { name: StatusToolIconName; 
 }
 
 /** What the style sheets report: each change goes to the editor at once. */
-export interface StatusStyleCallbacks {
+interface StatusStyleCallbacks {
   _changeTextColor: (color: number) => void;
   _changeBackgroundColor: (color: number) => void;
   _onChangedFontStyle: (family: string) => void;
@@ -81,7 +81,7 @@ export function statusStyleDialogs(look: StatusStyle, textStyle: StatusTextStyle
   };
 }
 
-export type StatusStyleDialogs = ReturnType<typeof statusStyleDialogs>;
+type StatusStyleDialogs = ReturnType<typeof statusStyleDialogs>;
 
 /**
  * The column of five style buttons over a status editor's text area: text colour, background

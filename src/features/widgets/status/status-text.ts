@@ -4,7 +4,7 @@ import type { PostRecord } from '@/features/models/post-record';
 import { statusStyleOf } from '@/features/models/post-status-style';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 
-export interface DecodedStatus {
+interface DecodedStatus {
   animated: AnimatedText;
   /** The catalogue family the text is drawn in; null when the stored family is not in the catalogue. */
   family: string | null;

@@ -1,6 +1,6 @@
 import { AppColors } from '@/constants/colors';
 
-export interface ButtonStyle {
+interface ButtonStyle {
   background: string;
   foreground: string;
   paddingBlock?: number;
@@ -32,7 +32,7 @@ export class AppIconButtonTheme {
   static readonly darkIconButtonTheme = { foreground: '#FFFFFF' };
 }
 
-export interface InputDecorationTheme {
+interface InputDecorationTheme {
   radius: number;
   focusedBorder: string;
   focusedBorderWidth: number;

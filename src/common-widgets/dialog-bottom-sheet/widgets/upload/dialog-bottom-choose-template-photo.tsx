@@ -10,7 +10,7 @@ import './upload-sheets.css';
 
 const NAMES = ['Default', 'Column', 'Banner'] as const;
 
-export interface ChooseTemplateProps {
+interface ChooseTemplateProps {
   onTemplateSelected: (name: string) => void;
   imageType: MultiImageType;
   files?: readonly string[];

@@ -8,7 +8,7 @@ import './upload-sheets.css';
 import { useTr } from '@/localization/use-tr';
 
 /** Below this the status text would be too small to see; the slider stops here. */
-export const MIN_FONT_SIZE = 8;
+const MIN_FONT_SIZE = 8;
 
 /** The font size slider: every movement reports the size (8 to 100) at once. */
 export function DialogButtomFontSize({ initialFontSize, onFontSizeChanged }: { initialFontSize: number; onFontSizeChanged: (size: number) => void }) {

@@ -9,7 +9,7 @@
 import { isMediaType, MediaType, mediaUrlOf, firstAttachmentOf, idText, postIdOf, presentText, soundUrlOf, type PostRecord } from '@/features/models/post-record';
 import { mediaCache, type MediaCache, type MediaSpace } from '@/services/media-cache';
 
-export const CACHE_KEY = 'attachment_media_image_file_src_cache';
+const CACHE_KEY = 'attachment_media_image_file_src_cache';
 
 interface MediaSource {
   space: MediaSpace;
@@ -18,7 +18,7 @@ interface MediaSource {
 }
 
 /** What a post needs cached, or null. */
-export function mediaSourceOf(post: PostRecord): MediaSource | null {
+function mediaSourceOf(post: PostRecord): MediaSource | null {
   if (isMediaType(post, MediaType.video)) {
     const url = presentText(post, 'attachment_media_image_file_src') ?? mediaUrlOf(firstAttachmentOf(post));
     const id = postIdOf(post);

@@ -26,7 +26,7 @@ export function findAttachment(post: PostRecord | undefined, attachmentId: strin
 }
 
 /** The attachment of a post in the list, both found by id. */
-export function findPostAttachment(list: readonly PostRecord[], postId: string, attachmentId: string): AttachmentRecord | undefined {
+function findPostAttachment(list: readonly PostRecord[], postId: string, attachmentId: string): AttachmentRecord | undefined {
   return findAttachment(findPost(list, postId), attachmentId);
 }
 

@@ -18,7 +18,7 @@ import { attachmentIdOf, reactionFlag, countField, likeUsersOf, postIdOf, type A
 import { postVersions } from '@/features/models/post-version';
 import { findAttachment, postLists } from './post-list-patch';
 
-export type ToggleReaction = PostReaction.like | PostReaction.favorite;
+type ToggleReaction = PostReaction.like | PostReaction.favorite;
 
 interface ToggleState {
   on: boolean;
@@ -59,7 +59,7 @@ export interface Liker {
 }
 
 /** A count moved by one, never below 0. */
-export function stepCount(count: number, up: boolean): number {
+function stepCount(count: number, up: boolean): number {
   return Math.max(0, count + (up ? 1 : -1));
 }
 
@@ -122,7 +122,7 @@ function shown(track: Track, me: Liker | null): ToggleState {
   return latest ? withChange(track.confirmed, latest.on, me) : track.confirmed;
 }
 
-export interface ReactionRun {
+interface ReactionRun {
   kind: ToggleReaction;
   post: PostRecord;
   attachment: AttachmentRecord;

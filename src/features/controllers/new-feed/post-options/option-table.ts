@@ -70,12 +70,12 @@ export function hasSound(post: Record<string, unknown>): boolean {
 }
 
 /** A deleted post: `is_deleted` is 1, as a number or as the text "1". */
-export function isDeletedPost(post: Record<string, unknown>): boolean {
+function isDeletedPost(post: Record<string, unknown>): boolean {
   const value = post['is_deleted'];
   return value === 1 || value === '1';
 }
 
-export function isOwnPost(post: Record<string, unknown>, memberId: unknown): boolean {
+function isOwnPost(post: Record<string, unknown>, memberId: unknown): boolean {
   return textOf(post['user_id'] ?? null) === textOf(memberId ?? null);
 }
 

@@ -27,9 +27,9 @@ import { buildOptionTable, type OptionInput, type OptionKey, type OptionRecord, 
 import { progressFraction } from './progress';
 import type { SheetHandle } from './sheet-handle';
 
-export const DELETE_QUESTION = 'Do you want to delete this post?';
-export const BLOCK_QUESTION = 'Do you want to Block this account? This user will no see your post,';
-export const BORING_QUESTION = 'Do you want to Boring this account? Stop seeing post from this user';
+const DELETE_QUESTION = 'Do you want to delete this post?';
+const BLOCK_QUESTION = 'Do you want to Block this account? This user will no see your post,';
+const BORING_QUESTION = 'Do you want to Boring this account? Stop seeing post from this user';
 
 const toast = (text: string) => AppSnackbar.show(text);
 

@@ -108,7 +108,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
 }
 
 /** The address lists' placeholder: six bars, 50 high, 16 apart. */
-export function BuildShrimmer() {
+function BuildShrimmer() {
   const name = useTr();
   return ShrimmerWidget.buildShrimmer(name('Loading'), { bars: 6, className: 'build-shrimmer' });
 }

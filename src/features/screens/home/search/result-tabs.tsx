@@ -27,7 +27,7 @@ export function storyOf(user: JsonMap): string | null {
   return null;
 }
 
-export type FollowAction = 'follow' | 'unfollow' | 'unblock' | null;
+type FollowAction = 'follow' | 'unfollow' | 'unblock' | null;
 
 /** The follow button of a member row: its label, whether it shows a relation already held, and what it does. */
 export function followButtonOf(status: string): { label: string; pressed: boolean | null; action: FollowAction } | null {
@@ -61,7 +61,7 @@ const screenWidth = () => window.innerWidth;
  * The follow-state button of a member row: grey when it shows a relation the member already has
  * ("Following", "Friend"), red for an action to take.
  */
-export function textButton(label: string, pressed: boolean | null, onPressed: () => void, accessibleName?: string) {
+function textButton(label: string, pressed: boolean | null, onPressed: () => void, accessibleName?: string) {
   return (
     <button type="button" className={`user-result__follow${pressed ? ' user-result__follow--held' : ''}`} aria-pressed={pressed === null ? undefined : pressed} aria-label={accessibleName} onClick={onPressed}>
       {label}

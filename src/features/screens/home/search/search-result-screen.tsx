@@ -11,7 +11,7 @@ import { SearchSongsResultScreen } from './search-songs-result-screen';
 const TAB_TITLES = ['Posts', 'Users', 'Songs', 'Hashtags'] as const;
 
 /** One result tab's page: the pager keeps it, state and scroll, while another tab is shown. */
-export function KeepAlivePage({ tabId, children }: { tabId: string; children: ReactNode }) {
+function KeepAlivePage({ tabId, children }: { tabId: string; children: ReactNode }) {
   return (
     <div role="tabpanel" aria-labelledby={tabId} className="search-panel">
       {children}

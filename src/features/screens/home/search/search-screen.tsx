@@ -30,7 +30,7 @@ function ArrowOutward() {
 }
 
 /** The hashtags and people suggested under the field: before typing, and matching what is typed. */
-export function SuggestSearchScreen({ hashtags, users }: { hashtags: readonly string[]; users: readonly JsonMap[] }) {
+function SuggestSearchScreen({ hashtags, users }: { hashtags: readonly string[]; users: readonly JsonMap[] }) {
   const t = useTr();
   const controller = useController(SearchPostController);
   if (controller.state === StateEnum.loading) {

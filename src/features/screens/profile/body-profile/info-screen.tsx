@@ -8,7 +8,7 @@ import { isAllowedLink, launchUrl } from '@/platform/url-launcher';
 import type { JsonMap } from '@/services/service';
 import '../profile.css';
 
-export interface InfoProps {
+interface InfoProps {
   user: JsonMap | null;
   workplaces: readonly JsonMap[];
   educations: readonly JsonMap[];

@@ -20,10 +20,10 @@ import './member-list.css';
 import { SearchIcon } from '@/features/widgets/search-icon';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 
-export type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
+type MemberListTitle = 'Follower' | 'Following' | 'Profile Views';
 
 /** The follow button of a row: its label, whether it is pressed, and whether it follows. */
-export function followButtonOf(status: string): { label: string; pressed: boolean; follows: boolean } | null {
+function followButtonOf(status: string): { label: string; pressed: boolean; follows: boolean } | null {
   if (status === 'Owner') return null;
   if (status === 'None' || status === '') return { label: 'Follow', pressed: false, follows: true };
   if (status === 'Follower') return { label: 'Follow back', pressed: false, follows: true };
@@ -32,7 +32,7 @@ export function followButtonOf(status: string): { label: string; pressed: boolea
 }
 
 /** What a kind of list calls its follow and its search mode. */
-export interface MemberListOperations<P extends MemberListPage> {
+interface MemberListOperations<P extends MemberListPage> {
   follow: (list: P, id: string) => Promise<void>;
   searchMode: (list: P, on: boolean) => void;
 }

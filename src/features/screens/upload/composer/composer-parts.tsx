@@ -20,8 +20,8 @@ import '../upload.css';
 const InputUploadContentScreen = preloadable(() => import('../information/input-upload-content-screen').then((m) => m.default));
 const SearchLocationScreen = preloadable(() => import('../location-search/search-location-screen').then((m) => m.default));
 
-export type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
-export interface MenuItem {
+type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
+interface MenuItem {
   name: RowName;
   description: string;
 }
@@ -38,7 +38,7 @@ export const ROWS: Record<RowName, MenuItem> = {
 
 export { hideKeyBoard };
 
-export const DISCARD_QUESTION = 'Do you want to discard post?';
+const DISCARD_QUESTION = 'Do you want to discard post?';
 
 const LeaveRequest = createContext<() => void>(() => undefined);
 
@@ -48,7 +48,7 @@ export function useLeaveRequest(): () => void {
 }
 
 /** The page, or a render of it given `close` (closes it without asking) and `ask` (asks first). */
-export type AskingScreen = ReactNode | ((close: () => void, ask: () => void) => ReactNode);
+type AskingScreen = ReactNode | ((close: () => void, ask: () => void) => ReactNode);
 
 /**
  * Pushes a page that asks before it is left. Every way back (the app bar, the browser's or the
@@ -167,7 +167,7 @@ export function CaptionField({ composer, lines }: { composer: UploadPostControll
 }
 
 /** An on/off switch: gold when on. */
-export function Switch({ on, label, onChange }: { on: boolean; label: string; onChange: (on: boolean) => void }) {
+function Switch({ on, label, onChange }: { on: boolean; label: string; onChange: (on: boolean) => void }) {
   return (
     <button
       type="button"
@@ -295,13 +295,13 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
   );
 }
 
-export interface RowContext {
+interface RowContext {
   composer: UploadPostController;
   player: PreviewPlayer;
 }
 
 /** The song sheet: the chosen song becomes the post's sound; the preview is paused at its start first. */
-export function showDialogSong({ composer, player }: RowContext): void {
+function showDialogSong({ composer, player }: RowContext): void {
   player.pause();
   if (composer.audioType !== AddAudioType.NONE) player.stop();
   void AppDialogBottom.showSongDialog(null, (song: JsonMap) => {
@@ -310,7 +310,7 @@ export function showDialogSong({ composer, player }: RowContext): void {
 }
 
 /** What a tap on an option row does. */
-export async function onTextbuttonClicked(name: RowName, context: RowContext): Promise<void> {
+async function onTextbuttonClicked(name: RowName, context: RowContext): Promise<void> {
   const { composer } = context;
   if (name !== 'add_voice') composer.onHideVoiceRecord();
   switch (name) {

@@ -20,7 +20,7 @@ function openPreview(paths: string[], index: number) {
 
 /** The photo or album composer. */
 /** `backToFirstRoute`: a confirmed discard goes back to the first route, not only out of the composer. */
-export function UploadPhotoScreen2(_props: { backToFirstRoute: boolean }) {
+function UploadPhotoScreen2(_props: { backToFirstRoute: boolean }) {
   const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();

@@ -30,7 +30,7 @@ export function StatusPreview({ look }: { look: StatusLook }) {
 }
 
 /** The status composer: the animated text's preview and the shared rows. */
-export function UploadStatusScreen2() {
+function UploadStatusScreen2() {
   const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();

@@ -66,7 +66,7 @@ export async function postVideo(composer: UploadPostController, videoPath: strin
 
 /** The video composer: caption, the cover chosen among animated previews, and the shared rows. */
 /** `backToFirstRoute`: a confirmed discard goes back to the first route, not only out of the composer. */
-export function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; backToFirstRoute: boolean; coverChoices: readonly CoverChoice[] }) {
+function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; backToFirstRoute: boolean; coverChoices: readonly CoverChoice[] }) {
   const tr = useTr();
   const composer = useController(UploadPostController);
   const player = usePreviewPlayer();

@@ -61,7 +61,7 @@ export function withPlace(post: JsonMap, place: PlaceResult): JsonMap {
   };
 }
 
-export const SEARCH_DELAY_MS = 3000;
+const SEARCH_DELAY_MS = 3000;
 
 /**
  * The typing side of the search: each change waits 3 s without a newer change, then asks; a reply

@@ -11,7 +11,7 @@ import '../upload.css';
 import { useTr } from '@/localization/use-tr';
 
 /** One found place: its picture, name and vicinity; a tap chooses it. */
-export function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: () => void }) {
+function LocationListTile({ place, onTap }: { place: PlaceResult; onTap: () => void }) {
   return (
     <li>
       <button type="button" className="upload-place" onClick={onTap}>

@@ -18,7 +18,7 @@ import { SearchIcon } from '@/features/widgets/search-icon';
 const MARGIN = 5;
 
 /** Columns and cell size of the grid on a screen `width` wide and `height` high. */
-export function gridLayout(width: number, height: number): { columns: number; cellWidth: number; cellHeight: number } {
+function gridLayout(width: number, height: number): { columns: number; cellWidth: number; cellHeight: number } {
   const columns = width < 650 ? 2 : 3;
   return { columns, cellWidth: width / columns, cellHeight: Math.max(80, (height - 176) / columns) };
 }
@@ -53,7 +53,7 @@ const GridCell = memo(function GridCell({ post, width, height, userId, label }: 
 });
 
 /** One member's posts as a grid with a search field and the member's product groups. */
-export function ProfilePostContentsGridViewScreen({ userId }: { userId: string }) {
+function ProfilePostContentsGridViewScreen({ userId }: { userId: string }) {
   const controller = useController(ProfilePostContentsGridviewController);
   const t = useTr();
   const entry = useNavEntry();

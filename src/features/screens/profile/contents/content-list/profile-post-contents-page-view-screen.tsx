@@ -16,7 +16,7 @@ import '@/features/screens/post-pager/feed-post-pager-screen.css';
  * One member's posts as full-screen pages, opened at a post; more load above and below as the
  * member swipes. Leaving reports the time on the page shown.
  */
-export function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { userId: string; postId: string; posts?: readonly PostRecord[] }) {
+function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { userId: string; postId: string; posts?: readonly PostRecord[] }) {
   const controller = useController(ProfilePostContentsPageviewController);
   const entry = useNavEntry();
   const isTop = useIsTopEntry(entry?.id ?? null);

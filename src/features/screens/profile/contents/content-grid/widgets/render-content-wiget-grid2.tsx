@@ -12,7 +12,7 @@ import { countText, toDouble } from '@/services/value-format';
 import { ContentInformationWidgetGrid } from './content-information-widget-grid';
 import './grid-tiles.css';
 
-export interface TileSize {
+interface TileSize {
   width: number;
   height: number;
 }
@@ -51,7 +51,7 @@ function CoverUpdatePicture({ src }: { src: string }) {
   );
 }
 
-export function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+function ImageViewerGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
   const imageView = (screenType: ScreenKind) => ImageViewerGrid.imageView(attachment, size, screenType);
   return <Responsive mobile={imageView('mobile')} tablet={imageView('tablet')} desktop={imageView('desktop')} />;
 }
@@ -74,7 +74,7 @@ function GridPicture({ attachment, size, screenType }: { attachment: AttachmentR
   );
 }
 
-export function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: TileSize }) {
+function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: TileSize }) {
   const attachments = attachmentsOf(content);
   const album = textField(content, 'media_type').toUpperCase() === 'ALBUM';
   const [page, setPage] = useState(0);
@@ -104,7 +104,7 @@ export function TabPictureAlbumGrid({ content, size }: { content: PostRecord; si
   );
 }
 
-export function VideoContentItemWidgetGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
+function VideoContentItemWidgetGrid({ attachment, size }: { attachment: AttachmentRecord; size: TileSize }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
@@ -117,7 +117,7 @@ export function VideoContentItemWidgetGrid({ attachment, size }: { attachment: A
   );
 }
 
-export function StatusContentWidgetGrid({ content }: { content: PostRecord }) {
+function StatusContentWidgetGrid({ content }: { content: PostRecord }) {
   const t = useTr();
   const decoded = useDecodedStatus(content, { sizeFactor: 0.5 });
   if (!decoded) return <span className="grid-tile__failed">{t('Content not available!')}</span>;
@@ -136,7 +136,7 @@ const ANNOUNCEMENTS: Record<string, string> = {
   UPDATE_PROFILE_PROFESSIONAL: 'I just update my professional!',
 };
 
-export function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord; onOpenGrid?: (userId: string) => void }) {
+function ProfileContentUpdateGrid({ content, onOpenGrid }: { content: PostRecord; onOpenGrid?: (userId: string) => void }) {
   const t = useTr();
   const type = textField(content, 'media_type').toUpperCase();
   const user = isJsonMap(content['user']) ? content['user'] : {};
