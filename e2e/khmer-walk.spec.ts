@@ -645,8 +645,18 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   await walk.scan('note editor');
   await back(page, editor);
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
-  // The cover shown, once it stands still (the covers slide on by themselves).
-  await profile.getByRole('region', kmName('Cover pictures')).locator('[data-current="true"] button').click();
+  // The cover shown. The covers slide on by themselves, but not while they hold the focus: the
+  // focus is put on the cover shown first, so the press meets a cover that stands still.
+  const covers = profile.getByRole('region', kmName('Cover pictures'));
+  await expect
+    .poll(() =>
+      covers.evaluate((region) => {
+        region.querySelector<HTMLElement>('[data-current="true"]:not([inert]) button')?.focus();
+        return region.contains(document.activeElement);
+      }),
+    )
+    .toBe(true);
+  await covers.locator('[data-current="true"] button').click();
   // The profile's own carousel, under the page, has the same name.
   const gallery = page.getByTestId('nav-entry-page').getByRole('region', kmName('Cover pictures'));
   await expect(gallery).toBeVisible();
