@@ -645,8 +645,9 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
   await walk.scan('note editor');
   await back(page, editor);
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
-  // The cover shown. The covers slide on by themselves, but not while they hold the focus: the
-  // focus is put on the cover shown first, so the press meets a cover that stands still.
+  // The cover shown. The covers slide on by themselves, but not while they hold the focus, and the
+  // focus follows the cover shown (a copy at the end of the track gives it to the cover it copies):
+  // the focus is put on the cover shown, and the focused cover is pressed by the keyboard.
   const covers = profile.getByRole('region', kmName('Cover pictures'));
   await expect
     .poll(() =>
@@ -656,7 +657,7 @@ test('profile editing, its details forms, the pickers, notes and the cover galle
       }),
     )
     .toBe(true);
-  await covers.locator('[data-current="true"] button').click();
+  await page.keyboard.press('Enter');
   // The profile's own carousel, under the page, has the same name.
   const gallery = page.getByTestId('nav-entry-page').getByRole('region', kmName('Cover pictures'));
   await expect(gallery).toBeVisible();
