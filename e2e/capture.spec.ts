@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { logInAsDemo, pickFirstSong } from './demo-steps';
-import { madeMedia, openUpload, probeMedia, testVideo } from './upload-steps';
+import { cameraShowing, madeMedia, openUpload, probeMedia, testVideo } from './upload-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 import { publishedState } from '../local-backend/areas/publishing';
 import { storageState } from '../local-backend/areas/storage';
@@ -87,7 +87,7 @@ async function libraryMedia(page: Page): Promise<string[]> {
 async function openCamera(page: Page) {
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
   const cameraView = page.getByRole('region', { name: 'Camera' });
-  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraShowing(cameraView);
   return cameraView;
 }
 
@@ -135,7 +135,7 @@ test('a photo from the camera reaches the composer and is kept among the app\'s 
   await expect(cameraView.getByTestId('camera-preview')).toBeVisible();
   await expect(cameraView.getByRole('button', { name: '60s' })).toBeVisible();
   await expect(cameraView.getByRole('button', { name: '10mn' })).toHaveCount(0);
-  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraShowing(cameraView);
   await page.screenshot({ path: test.info().outputPath('camera.png') });
   await cameraView.getByRole('button', { name: 'Take photo' }).click();
   await expect(page.getByRole('heading', { name: 'Upload Photo' })).toBeVisible();
@@ -287,13 +287,19 @@ test('a 15 s recording from the camera stops by itself, opens the trimmer with t
   await openUpload(page);
   await page.getByRole('navigation', { name: 'Upload' }).getByRole('button', { name: 'Camera' }).click();
   const cameraView = page.getByRole('region', { name: 'Camera' });
-  await expect.poll(() => cameraView.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraShowing(cameraView);
   await cameraView.getByRole('button', { name: '15s' }).click();
   await cameraView.getByRole('button', { name: 'Record video' }).click();
   await expect(cameraView.getByTestId('camera-clock')).toHaveText('00:01');
   await cameraView.getByRole('button', { name: 'Pause recording' }).click();
   await expect(cameraView.getByRole('button', { name: 'Discard' })).toBeVisible();
   await cameraView.getByRole('button', { name: 'Resume recording' }).click();
+  await expect(cameraView.getByTestId('camera-clock')).toHaveText('00:02');
+  // A page busy for two seconds (a slow phone) does not stretch the take past its 15 s.
+  await page.evaluate(() => {
+    const end = performance.now() + 2000;
+    while (performance.now() < end);
+  });
   const trimmer = page.getByRole('region', { name: 'Edit Video' });
   await expect(trimmer.getByTestId('trim-length')).toHaveText(/00:1[45]/, { timeout: 40_000 });
   // The camera is let go (its light off) while the trimmer is over it.

@@ -123,10 +123,26 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   }, [view]);
 
   // The recording clock: it runs only while recording, and stops the take at the mode's length.
+  // It adds the time that really passed since its last tick: a busy page runs ticks late or drops
+  // them, and a count of ticks would let the take run past its length.
   useEffect(() => {
     if (recording !== 'recording') return;
-    const timer = setInterval(() => setElapsed((ms) => ms + TICK_MS), TICK_MS);
-    return () => clearInterval(timer);
+    let last = performance.now();
+    const passed = () => {
+      const now = performance.now();
+      const ms = now - last;
+      last = now;
+      return ms;
+    };
+    const timer = setInterval(() => {
+      const ms = passed();
+      setElapsed((total) => total + ms);
+    }, TICK_MS);
+    return () => {
+      clearInterval(timer);
+      const ms = passed();
+      setElapsed((total) => total + ms);
+    };
   }, [recording]);
 
   /** Ends the take; its file comes back through the recorder's stop (kept, or dropped after a discard). */
