@@ -70,4 +70,19 @@ describe('SplashScreen', () => {
       delete window.__splashFade;
     }
   });
+
+  it('ends the fade on the whole logo when the page comes to it after its last step was due', async () => {
+    const base = performance.now();
+    window.__splashFade = { start: base - 950, done: false };
+    // The logo is drawn at 0.9 s into the fade; the page is busy until the last step is past due.
+    let calls = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => base + (calls++ === 0 ? 0 : 150));
+    try {
+      const view = render(<SplashScreen steps={steps} />);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(view.getByRole('img', { name: 'Orvanto' }).style.opacity).toBe('1');
+    } finally {
+      delete window.__splashFade;
+    }
+  });
 });

@@ -160,6 +160,8 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
         await wait(Math.max(0, due + fadeStepMs - performance.now()));
       }
       if (!alive) return;
+      // A page too busy to run the last steps in time still ends its fade on the whole logo.
+      setOpacity(1);
       if (pageFade) pageFade.done = true;
       await resume(run);
     };
