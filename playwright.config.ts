@@ -19,6 +19,9 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
+  // Every wait is for a state: on a loaded machine a screen can take longer than the default 5 s
+  // to show, and waiting longer costs nothing when it shows at once.
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

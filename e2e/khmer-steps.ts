@@ -171,9 +171,12 @@ export function englishLeft(text: string, allowed: readonly string[]): string {
  * walk gathers these over its screens and expects none at the end.
  */
 export async function englishOn(page: Page, screen: string, backend: BackendTexts, seen = new Set<string>()): Promise<string[]> {
+  // The page first, the backend's texts after: the scan's answer comes after every reply and
+  // frame the page had received when it was scanned, so each of those is already collected.
+  const shown = await shownTexts(page);
   const allowed = await backend.allowed();
   const out: string[] = [];
-  for (const { text, where } of await shownTexts(page)) {
+  for (const { text, where } of shown) {
     const left = englishLeft(text, allowed);
     if (left === '' || seen.has(text)) continue;
     seen.add(text);

@@ -3,6 +3,7 @@ import { logInAsDemo, swipe } from './demo-steps';
 import type { WorldPost } from '../local-backend/world/world';
 import { expect, test, type BackendFixture } from './fixtures';
 import { km, kmName, KhmerWalk, startInKhmer } from './khmer-steps';
+import { cameraShowing } from './upload-steps';
 import { albumOptions, singerOptions, trendingOptions } from '../src/features/screens/sound-library/edit-sound-form';
 
 // Every screen a member reaches, walked in Khmer: no text, placeholder or accessible name of the
@@ -679,7 +680,7 @@ test('the upload entry, the camera, the status editor and the photo composer wit
   const modes = page.getByRole('navigation', kmName('Upload'));
   await modes.getByRole('button', kmName('Camera')).click();
   const camera = page.getByRole('region', kmName('Camera'));
-  await expect.poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await cameraShowing(camera);
   await walk.scan('camera');
   await back(page, camera);
   await modes.getByRole('button', kmName('Status')).click();

@@ -124,3 +124,11 @@ export async function openPostEditor(page: Page, token: string, postId: number):
   await page.getByRole('button', { name: `Edit ${postId}`, exact: true }).click();
   return page.getByRole('region', { name: 'Edit Post' });
 }
+
+/**
+ * Waits until the camera screen `view` shows the fake camera's picture. Chromium's fake device
+ * can take several seconds to start on a loaded machine, so this waits longer than a plain check.
+ */
+export async function cameraShowing(view: Locator): Promise<void> {
+  await expect.poll(() => view.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+}
