@@ -88,6 +88,21 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   await expect.poll(() => requestsTo(backend, '/get-profile').length).toBe(before + 2);
 });
 
+test('a second tap on the selected profile item refreshes nothing; a second tap on the news feed item does', async ({ page, backend }) => {
+  await logInAsDemo(page);
+  await openOwnProfile(page);
+  await expect.poll(() => requestsTo(backend, '/get-profile').length).toBeGreaterThan(0);
+  const profileLoads = requestsTo(backend, '/get-profile').length;
+  const mainBar = page.getByRole('navigation', { name: 'Main' });
+  await mainBar.getByRole('button', { name: 'Profile' }).click();
+  // The news feed's own refresh, asked for after it, is the sign that the profile's would have gone.
+  await openFeed(page);
+  const feedLoads = requestsTo(backend, '/get-news-feed').length;
+  await mainBar.getByRole('button', { name: 'News feed' }).click();
+  await expect.poll(() => requestsTo(backend, '/get-news-feed').length).toBeGreaterThan(feedLoads);
+  expect(requestsTo(backend, '/get-profile')).toHaveLength(profileLoads);
+});
+
 test('a deleted tile opens that post, and restoring it moves it from Deleted to Posts at once', async ({ page, backend }) => {
   const world = worldOf(backend);
   await logInAsDemo(page);

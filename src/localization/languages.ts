@@ -357,6 +357,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['OK', 'OK', 'យល់ព្រម'],
   ['OTP code', 'OTP code', 'លេខកូដ OTP'],
   ['Open In', 'Open In', 'បើកក្នុង'],
+  ['km away', 'km away', 'គីឡូម៉ែត្រពីទីនេះ'],
   ['Passcode', 'Passcode', 'លេខសម្ងាត់'],
   ['Pick a color!', 'Pick a color!', 'ជ្រើសរើសពណ៌!'],
   ['Places', 'Places', 'ទីកន្លែង'],

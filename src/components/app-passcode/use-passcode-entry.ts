@@ -66,7 +66,11 @@ export function usePasscodeEntry({ verdicts, onCompleted, onEmptyDelete, onAuthK
     tick();
   }, []);
 
-  useEffect(() => verdicts.listen(showValidation), [verdicts, showValidation]);
+  // A new stream of verdicts from the owner ends the subscription to the old one.
+  useEffect(() => {
+    const streamSubscription = verdicts.listen(showValidation);
+    return () => void streamSubscription();
+  }, [verdicts, showValidation]);
 
   useEffect(
     () => () => {

@@ -2,7 +2,11 @@ import { AppColors } from '@/constants/colors';
 import { AppThemeMode } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { currentThemeMode, setCurrentThemeMode } from './theme-mode';
-import { AppButtonTheme, AppElevatedButtonTheme, AppIconButtonTheme, AppOutlinedButtonTheme, AppTextButtonTheme } from './widget-themes/button-themes';
+import { AppButtonTheme } from './widget-themes/button-theme';
+import { AppElevatedButtonTheme } from './widget-themes/elevated-button-theme';
+import { AppIconButtonTheme } from './widget-themes/icon-button-theme';
+import { AppOutlinedButtonTheme } from './widget-themes/outlined-button-theme';
+import { AppTextButtonTheme } from './widget-themes/text-button-theme';
 import { AppTextTheme, type TextSlot, type TextStyle } from './widget-themes/text-theme';
 
 interface AppThemeData {

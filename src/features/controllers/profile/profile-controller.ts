@@ -25,7 +25,7 @@ function withPostInDateOrder(posts: readonly JsonMap[], post: JsonMap): JsonMap[
 /** The signed-in member's own profile: the record, covers, six post tabs and the details. */
 export class ProfileController extends ProfilePostTabs {
   isLoadingNote = false;
-  /** The page's pull-to-refresh, which a second tap on the profile tab starts too. */
+  /** The page's pull-to-refresh, which a second tap on the selected post tab starts too. */
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Whose profile the fields hold, so that an account switch starts from nothing. */
   private accountId: string | null = null;

@@ -20,8 +20,6 @@ interface BarTapDeps {
   core: CoreScreenController;
   newFeedRefresh: RefreshIndicatorKey;
   inboxRefresh: RefreshIndicatorKey;
-  /** The own profile's refresh, started by a second tap on the profile tab. */
-  profileRefresh?: RefreshIndicatorKey;
   /** Opens the upload entry page; completes when it closes. */
   openUpload: () => Promise<unknown>;
 }
@@ -32,7 +30,6 @@ export async function onBarItemTap(index: number, deps: BarTapDeps): Promise<voi
   if (index === core.index) {
     if (index === 1) deps.newFeedRefresh.show();
     if (index === 3) deps.inboxRefresh.show();
-    if (index === 4) deps.profileRefresh?.show();
   }
   await core.onChangedScreen(index);
   if (index === uploadTabIndex) {

@@ -8,7 +8,6 @@ import { CoreScreenController, uploadTabIndex } from '@/features/controllers/cor
 import { InboxController } from '@/features/controllers/inbox/inbox-controller';
 import { leaveEndedSession } from '@/features/controllers/shared/sign-out';
 import { NewFeedController } from '@/features/controllers/new-feed/new-feed-controller';
-import { ProfileController } from '@/features/controllers/profile/profile-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
@@ -166,7 +165,6 @@ export function CoreScreen() {
       core,
       newFeedRefresh: findController(NewFeedController).refreshIndicatorKey,
       inboxRefresh: inbox.refreshIndicatorKey,
-      profileRefresh: findController(ProfileController).refreshIndicatorKey,
       openUpload: () => AppNavigator.push(<UploadScreen isStory={false} />),
     });
   };

@@ -3,24 +3,32 @@ import type { MapsApi } from '@/platform/google-maps';
 import type { LatLng } from '@/platform/map-launcher';
 import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
-interface MapCanvasProps {
-  /** The delivery point: the camera's target and the marker's place. */
+/** Where the map's camera starts. */
+export interface CameraPosition {
   target: LatLng;
+  zoom: number;
+  tilt: number;
+  bearing: number;
+}
+
+interface MapCanvasProps {
+  /** The starting camera; its target is the delivery point, the marker's place. */
+  kGoogle: CameraPosition;
   /** The member's own position. */
   me: LatLng | null;
   markerPicture: string | null;
   markerTitle: string;
 }
 
-const ZOOM = 14;
 const MARKER_CSS = { width: 50, height: 55 };
 
-function GoogleMap({ api, target, me, markerPicture, markerTitle }: MapCanvasProps & { api: MapsApi }) {
+function GoogleMap({ api, kGoogle, me, markerPicture, markerTitle }: MapCanvasProps & { api: MapsApi }) {
   const box = useRef<HTMLDivElement>(null);
+  const { target, zoom } = kGoogle;
   useEffect(() => {
     if (!box.current) return;
     const center = { lat: target.latitude, lng: target.longitude };
-    const map = openRoadMap(api, box.current, center, ZOOM, { mapTypeControl: false, clickableIcons: false });
+    const map = openRoadMap(api, box.current, center, zoom, { mapTypeControl: false, clickableIcons: false });
     const icon = markerPicture ? { icon: { url: markerPicture, scaledSize: new api.Size(MARKER_CSS.width, MARKER_CSS.height) } } : {};
     const marker = titledMarker(api, map, center, markerTitle, icon);
     const own = me
@@ -35,12 +43,13 @@ function GoogleMap({ api, target, me, markerPicture, markerTitle }: MapCanvasPro
       marker.setMap(null);
       own?.setMap(null);
     };
-  }, [api, target.latitude, target.longitude, me, markerPicture, markerTitle]);
+  }, [api, target.latitude, target.longitude, zoom, me, markerPicture, markerTitle]);
   return <div ref={box} className="map-canvas" data-map="google" />;
 }
 
 /** A map without tiles: the marker at the centre and the coordinates, so the screen still works. */
-function PlaceholderMap({ target, me, markerPicture, markerTitle }: MapCanvasProps) {
+function PlaceholderMap({ kGoogle, me, markerPicture, markerTitle }: MapCanvasProps) {
+  const { target } = kGoogle;
   return (
     <div className="map-canvas map-canvas--placeholder" data-map="placeholder">
       <PlainPin block="map-canvas" title={markerTitle}>

@@ -8,7 +8,7 @@ import { geolocation } from '@/platform/geolocation';
 import { mapLauncher, type LatLng } from '@/platform/map-launcher';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
-import { MapCanvas } from './map-canvas';
+import { MapCanvas, type CameraPosition } from './map-canvas';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
 import './map-view-screen.css';
 
@@ -28,11 +28,11 @@ const UNKNOWN_CARD_PICTURE = '/assets/images/unknown_profile.jpeg';
 type View =
   | { kind: 'loading' }
   | { kind: 'reload' }
-  | { kind: 'loaded'; position: GeoPosition; markerPicture: string | null; distance: number | null };
+  | { kind: 'loaded'; currentLocationPosition: GeoPosition; kGoogle: CameraPosition; markerPicture: string | null; distance: number | null };
 
-/** The distance text of the card: two decimals and " km away". */
-function distanceText(km: number): string {
-  return `${km.toFixed(2)} km away`;
+/** The distance text of the card: two decimals and " km away" (for example 3.27 km away). */
+function distanceText(km: number, tr: (key: string) => string): string {
+  return `${km.toFixed(2)} ${tr('km away')}`;
 }
 
 async function markerPictureFor(thumbnail: string | null | undefined): Promise<Blob | null> {
@@ -78,21 +78,22 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
 
   const initializeData = useCallback(async (run: number) => {
     const current = () => live.current && run === attempt.current;
-    const position = await AppMapService.getCurrentLocationPosition();
+    const currentLocationPosition = await AppMapService.getCurrentLocationPosition();
     if (!current()) return;
-    if (!position) {
+    if (!currentLocationPosition) {
       debugLog('Can not get current location');
       setView({ kind: 'reload' });
       return;
     }
     const [picture, distance] = await Promise.all([
       markerPictureFor(thumbnail),
-      AppMapService.getDistanByMap(position, { latitude, longitude }).catch(() => null),
+      AppMapService.getDistanByMap(currentLocationPosition, { latitude, longitude }).catch(() => null),
     ]);
     if (!current()) return;
     if (pictureUrl.current) URL.revokeObjectURL(pictureUrl.current);
     pictureUrl.current = picture ? URL.createObjectURL(picture) : null;
-    setView({ kind: 'loaded', position, markerPicture: pictureUrl.current, distance });
+    const kGoogle: CameraPosition = { target: { latitude, longitude }, zoom: 14, tilt: 0, bearing: 0 };
+    setView({ kind: 'loaded', currentLocationPosition, kGoogle, markerPicture: pictureUrl.current, distance });
   }, [thumbnail, latitude, longitude]);
 
   const requestPermission = useCallback(async () => {
@@ -130,7 +131,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
       await AppDialog.showMessage(null, 'Google Maps not found! Please download first.');
       return;
     }
-    const origin = view.kind === 'loaded' ? { latitude: view.position.latitude, longitude: view.position.longitude } : null;
+    const origin = view.kind === 'loaded' ? { latitude: view.currentLocationPosition.latitude, longitude: view.currentLocationPosition.longitude } : null;
     await google.showDirections({ destination: delivery, destinationTitle: markerName, origin });
   };
 
@@ -165,8 +166,8 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
         {view.kind === 'loaded' && (
           <>
             <MapCanvas
-              target={delivery}
-              me={{ latitude: view.position.latitude, longitude: view.position.longitude }}
+              kGoogle={view.kGoogle}
+              me={{ latitude: view.currentLocationPosition.latitude, longitude: view.currentLocationPosition.longitude }}
               markerPicture={view.markerPicture}
               markerTitle={`${customerAccountId} · ${markerName}`}
             />
@@ -185,7 +186,7 @@ export function MapViewScreen({ thumbnail, latitude, longitude, customerAccountI
                 <p className="map-view-screen__name">{markerName}</p>
                 {view.distance !== null && (
                   <p className="map-view-screen__distance" data-testid="map-distance">
-                    {distanceText(view.distance)}
+                    {distanceText(view.distance, tr)}
                   </p>
                 )}
               </div>

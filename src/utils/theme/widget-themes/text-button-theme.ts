@@ -1,0 +1,4 @@
+export class AppTextButtonTheme {
+  static readonly lightTextButtonTheme = { foreground: '#000000' };
+  static readonly darkTextButtonTheme = { foreground: '#FFFFFF' };
+}
