@@ -13,6 +13,13 @@ vi.mock('./render-content-wiget', () => ({
   },
 }));
 
+// Transitions can be held back, as a busy phone draws them later than the turns come.
+const held = vi.hoisted(() => ({ on: false, transitions: [] as (() => void)[] }));
+vi.mock('react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react')>();
+  return { ...actual, startTransition: (run: () => void) => (held.on ? void held.transitions.push(run) : actual.startTransition(run)) };
+});
+
 const posts = Array.from({ length: 6 }, (_, i) => ({ post_id: i + 1 }));
 
 beforeEach(() => {
@@ -43,6 +50,29 @@ it('settles a turned page with the quicker spring, and mounts the page after it 
   act(() => void vi.runAllTimers());
   expect(screen.getByTestId('post-3')).toBeTruthy();
   expect(pager.dataset['settled']).toBe('1');
+});
+
+it('keeps the track where the turns sent it when a page is drawn after a later turn, so no key press is lost', () => {
+  const { pager, track } = show();
+  act(() => void vi.runAllTimers());
+  held.on = true;
+  try {
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(track.style.transform).toBe('translate3d(0, -1800px, 0)');
+    // The first turn's page is drawn only now, after the second turn.
+    act(() => held.transitions.shift()!());
+    expect(pager.dataset['index']).toBe('1');
+    expect(track.style.transform).toBe('translate3d(0, -1800px, 0)');
+    act(() => void fireEvent.keyDown(pager, { key: 'ArrowDown' }));
+    expect(track.style.transform).toBe('translate3d(0, -2700px, 0)');
+    act(() => held.transitions.splice(0).forEach((run) => run()));
+  } finally {
+    held.on = false;
+  }
+  act(() => void vi.runAllTimers());
+  expect(pager.dataset['index']).toBe('3');
+  expect(track.style.transform).toBe('translate3d(0, -2700px, 0)');
 });
 
 it('draws again only the two pages whose state a turn changes, and tells the list after the next frame', () => {

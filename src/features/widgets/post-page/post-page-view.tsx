@@ -187,13 +187,16 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   };
 
   // A page shown that the track is not carried to already (the opening, a jump, posts put in
-  // front, a resize) is placed at once.
+  // front, a resize) is placed at once. A turn's page, once drawn, finds the track carried there
+  // already, or on past it by a later turn whose page is still to be drawn (turns can outpace the
+  // drawing on a busy phone): the track stays where the member sent it.
   useLayoutEffect(() => {
     const before = placed.current;
-    if (instant === 0 && before && before.index === index && before.height === height) return;
-    moveTrack(-index * height, 'none');
-    placed.current = { y: -index * height, index, height };
-    setSettled(index);
+    if (instant === 0 && before && before.height === height) return;
+    const page = instant === 0 && before ? before.index : index;
+    moveTrack(-page * height, 'none');
+    placed.current = { y: -page * height, index: page, height };
+    setSettled(page);
     if (instant > 0) setInstant(0);
   }, [index, height, instant]);
 
