@@ -1,11 +1,31 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type BackendFixture } from './fixtures';
 import { photoPost, serveFeedMedia, statusPost, storyMember } from './feed-posts';
 import { logInAsDemo, openFeed, pullDown } from './demo-steps';
 
-function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = [], delayMs = 0) {
+function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[] = []) {
   backend.script({ endpoint: '/get-news-feed-story', body: { users: stories } });
-  backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' }, delayMs });
+  backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' } });
+}
+
+/**
+ * Holds the next request for a batch of the feed until `release`, so that a test sees the state
+ * that waits for it however slow the machine is.
+ */
+async function holdNextBatch(page: Page): Promise<{ release: () => Promise<void> }> {
+  const pattern = /\/get-news-feed(\?|$)/;
+  let held: Route | null = null;
+  await page.route(pattern, (route) => {
+    if (held) return route.continue();
+    held = route;
+  });
+  return {
+    release: async () => {
+      await expect.poll(() => held !== null).toBe(true);
+      await page.unroute(pattern);
+      await held!.continue();
+    },
+  };
 }
 
 test('every photo template lays out 1 to 9 pictures, with "+N" from five on', async ({ page, backend }) => {
@@ -80,13 +100,15 @@ const batchOf = (from: number, count: number) => Array.from({ length: count }, (
 
 test('more posts load before the end; a pull, the logo and a second tap on the tab refresh the feed', async ({ page, backend }) => {
   await serveFeedMedia(page);
-  scriptFeed(backend, batchOf(1, 6), [], 1500);
+  scriptFeed(backend, batchOf(1, 6));
+  const firstBatch = await holdNextBatch(page);
   await logInAsDemo(page);
   await openFeed(page);
   // Until the first batch is there the tab shows only the shimmering bars.
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('feed')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('loading.png') });
+  await firstBatch.release();
   const feed = page.getByRole('feed');
   await expect(feed.locator('[data-post-id="1"]')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -100,11 +122,13 @@ test('more posts load before the end; a pull, the logo and a second tap on the t
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(feed.locator('[data-post-id="12"]')).toBeAttached();
 
-  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(101, 3), reset_post_ids: 'No' }, delayMs: 300 });
+  backend.script({ endpoint: '/get-news-feed', body: { posts: batchOf(101, 3), reset_post_ids: 'No' } });
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  const refresh = await holdNextBatch(page);
   await pullDown(page, scroller);
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();
+  await refresh.release();
   await expect(feed.locator('[data-post-id="101"]')).toBeVisible();
   await expect(feed.locator('[data-post-id="1"]')).toHaveCount(0);
   await expect(page.getByRole('progressbar', { name: 'Refresh' })).toHaveCount(0);
