@@ -113,7 +113,8 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
         <button type="button" className="user-result__text" onClick={() => void viewOpeners()?.openProfile(id)}>
           <span className="user-result__title">
             <span className="user-result__name">{text(user['name'])}</span>
-            {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : <span className="user-result__dot" aria-hidden="true" />}
+            {/* The dot leads to the last-active text: a member online now has neither. */}
+            {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : !active && <span className="user-result__dot" aria-hidden="true" />}
             {!active && <span className="user-result__last">{sentText(text(user['last_active_datetime_human']))}</span>}
           </span>
           <span className="user-result__username">{text(user['username'])}</span>
