@@ -1,17 +1,34 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { useTr } from '@/localization/use-tr';
-import type { StoryPlayback } from '../controller/story-playback';
-
-/** The gap between bars: narrower the more items there are. */
-function barSpacing(count: number): number {
-  if (count < 11) return 4;
-  if (count <= 15) return 2;
-  return 1;
-}
+import type { StoryViewState } from '../controller/story-view-state';
 
 /** The shown flag of one item, for the progress bars. */
 interface PageData {
   readonly shown: boolean;
+}
+
+/**
+ * The bar row's own state: the gap between bars, settled when the row is made (narrower the more
+ * items there are), and which bar follows the playing item.
+ */
+export class PageBarState {
+  readonly spacing: number;
+
+  constructor(private readonly viewState: StoryViewState) {
+    const count = viewState.count;
+    this.spacing = count < 11 ? 4 : count <= 15 ? 2 : 1;
+  }
+
+  /** The bar of the first item not shown follows the current animation. */
+  isPlaying(index: number): boolean {
+    return index === this.viewState.current;
+  }
+
+  /** A bar's value: the animation's while it plays, else full when its item was shown and empty when not. */
+  value(index: number): number {
+    if (this.isPlaying(index)) return this.viewState.clock?.value ?? 0;
+    return this.viewState.shown[index] ? 1 : 0;
+  }
 }
 
 /** The bars' thickness in px; the story view draws them large. */
@@ -36,8 +53,9 @@ function StoryProgressIndicator({ value, height = IndicatorHeight.large, label }
 }
 
 /** The row of progress bars, redrawn on every frame while the current item plays. */
-export function PageBar({ playback }: { playback: StoryPlayback }) {
+export function PageBar({ playback }: { playback: StoryViewState }) {
   const t = useTr();
+  const state = useMemo(() => new PageBarState(playback), [playback]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = playback.clock?.isRunning ?? false;
   useEffect(() => {
@@ -48,12 +66,11 @@ export function PageBar({ playback }: { playback: StoryPlayback }) {
     });
     return () => cancelAnimationFrame(frame);
   });
-  const spacing = barSpacing(playback.count);
   const pages: PageData[] = playback.shown.map((shown) => ({ shown }));
   return (
-    <div className="story-bars" style={{ gap: spacing }}>
+    <div className="story-bars" style={{ gap: state.spacing }}>
       {pages.map((_, index) => (
-        <StoryProgressIndicator key={index} value={playback.barValue(index)} label={`${t('Story')} ${index + 1} / ${pages.length}`} />
+        <StoryProgressIndicator key={index} value={state.value(index)} label={`${t('Story')} ${index + 1} / ${pages.length}`} />
       ))}
     </div>
   );

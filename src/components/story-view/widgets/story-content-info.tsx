@@ -134,7 +134,8 @@ export function StoryContentInfo({ post, attachment, onReaction, controller }: S
         )}
         {repost && (
           <button type="button" className="story-chip story-chip--repost" onClick={() => openProfile(repost)}>
-            <img className="story-chip__avatar" src={textField(repost, 'thumbnail') || genderPlaceholder(genderOf(repost))} alt="" />
+            {/* The re-poster's own picture is a circle of radius 12; the gender picture in its place, radius 15. */}
+            <img className={`story-chip__avatar${textField(repost, 'thumbnail') ? '' : ' story-chip__avatar--placeholder'}`} src={textField(repost, 'thumbnail') || genderPlaceholder(genderOf(repost))} alt="" />
             <span className="story-chip__text">{`${t('Shared From')} ${userNameOf(repost)}`}</span>
           </button>
         )}

@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useReducer, useRef, type PointerEvent } from 'react';
 import { noteMemberTouch } from '@/platform/media-autoplay';
 import type { StoryController } from '../controller/story-controller';
-import { BACK_ZONE_PERCENT, StoryPlayback } from '../controller/story-playback';
+import { BACK_ZONE_PERCENT, StoryViewState } from '../controller/story-view-state';
 import { ProgressPosition, type Direction } from '../utils';
 import { PageBar } from './page-bar';
 import { PHOTO_MS, type StoryItem } from './story-item';
@@ -44,14 +44,14 @@ export function StoryView(props: StoryViewProps) {
   latest.current = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
-  const playbackRef = useRef<StoryPlayback | null>(null);
+  const playbackRef = useRef<StoryViewState | null>(null);
   // A touch on the left part steps back only once it ends as a tap: one that becomes a swipe of the
   // pager leaves the story as it plays, so the story is not begun again (and reported twice) under it.
   const touch = useRef<{ ignored: boolean; dragging: 'x' | 'y' | null; back: number | null }>({ ignored: false, dragging: null, back: null });
   const { controller } = props;
 
   useLayoutEffect(() => {
-    const playback = new StoryPlayback(
+    const playback = new StoryViewState(
       latest.current.items.map((item) => item.shown),
       (index) => latest.current.items[index]?.duration ?? PHOTO_MS,
       controller,

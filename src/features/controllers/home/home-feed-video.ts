@@ -384,15 +384,10 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   // ---------------------------------------------------------------------------------------------
   // Patches from other features
 
-  insertFirstPostFromUpload(posts: PostRecord[]): void {
-    if (!this.rules.takesUploads) return;
-    this.addMorePostFromUpload(posts);
-  }
-
-  /** Posts the member published, at the end of the feed. */
+  /** Posts the member published, at the end of the feed (never in the Sponsored feed). */
   addMorePostFromUpload(posts: PostRecord[]): void {
     try {
-      if (posts.length === 0) return;
+      if (!this.rules.takesUploads || posts.length === 0) return;
       this.posts.push(...posts);
       this.notifyDataChanged();
     } catch (error) {

@@ -82,10 +82,6 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   private readonly storyReplies = new LatestReply();
   /** The first batch asked for ahead of the feed's page, with the session it was asked for. */
   private early: { token: string; host: PostContentHost; reply: Promise<ReturnMsg> } | null = null;
-  /** Listener of `scrollController`: loads more near the end of the feed. */
-  readonly scrollListener = () => void this.onFeedScrolled();
-  /** Listener of `storyScrollController`: the strip's progress and its load-more. */
-  readonly storyScrollListener = () => void this.onStoryScrolled();
 
   constructor() {
     super();
@@ -176,8 +172,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     this.notifyDataChanged();
   }
 
-  /** The feed's scroll listener: one load-more at a time, none during a refresh. */
-  async onFeedScrolled(): Promise<void> {
+  /** Listener of `scrollController`: loads more near the end of the feed, one load at a time, none during a refresh. */
+  readonly scrollListener = async (): Promise<void> => {
     if (this.isLoadingMore || this.isRefreshing) return;
     const position = this.scrollController;
     if (position.pixels < position.maxScrollExtent - FEED_LOAD_AHEAD) return;
@@ -187,7 +183,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     } finally {
       this.isLoadingMore = false;
     }
-  }
+  };
 
   /**
    * Pull-to-refresh: starts a new generation, reloads the strip and the first batch from an empty
@@ -265,7 +261,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     await cacheMediaPass(this.pendingStoryCache, (postId) => findPost(this.storyList, postId));
   }
 
-  async onStoryScrolled(): Promise<void> {
+  /** Listener of `storyScrollController`: the strip's progress and its load-more. */
+  readonly storyScrollListener = async (): Promise<void> => {
     const position = this.storyScrollController;
     const progress = position.pixels / (0.2 * position.maxScrollExtent);
     this.storyProgress = Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
@@ -278,7 +275,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     } finally {
       this.isLoadingStory = false;
     }
-  }
+  };
 
   /** A copy of the strip's records. */
   listStory(): PostRecord[] {

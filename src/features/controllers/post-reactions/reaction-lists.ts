@@ -54,7 +54,11 @@ function kindOf(value: string): ReactionKind {
   return value === 'like' || value === 'share' || value === 'view' ? value : 'comment';
 }
 
-/** The relation after the current member follows a member. */
+/**
+ * The relation after the current member follows a member. A follow only ever adds the current
+ * member's side: a row already followed ("Following", "Friend") keeps its relation rather than
+ * flipping back as though the follow had ended it.
+ */
 export function relationAfterFollow(status: string): string {
   if (status === 'None') return 'Following';
   if (status === 'Follower') return 'Friend';

@@ -225,10 +225,6 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
     if (replacePost(this.postList, post)) this.notifyListeners();
   }
 
-  insertFirstPostFromUpload(): void {
-    // A new post belongs to the feeds; the pager shows what it was opened with.
-  }
-
   postsWithId(postId: string): PostRecord[] {
     return this.postList.filter((post) => postIdOf(post) === postId);
   }

@@ -351,9 +351,6 @@ export class ViewStoryController extends ChangeNotifier implements PostListHost 
     }
   }
 
-  /** A story being shown keeps its pages: a newly published post waits for the next viewing. */
-  insertFirstPostFromUpload(): void {}
-
   /** An edited story replaces its record wherever the viewing holds it. */
   updatePost(post: PostRecord): void {
     for (const entry of this.storyUsers) replacePost(entry.posts, post);

@@ -40,7 +40,7 @@ export function openStoryUpload(): void {
 }
 
 /** The option sheet of a post (the re-poster's header passes isShare). */
-async function openOptions(post: PostRecord, isShare: boolean): Promise<void> {
+async function onClickedOption(post: PostRecord, { isShare = false }: { isShare?: boolean } = {}): Promise<void> {
   const { AppDialogBottom } = await import('@/common-widgets/dialog-bottom-sheet/dialog-bottom-show');
   await AppDialogBottom.showPostOptionNewFeedDialog(firstAttachmentOf(post) ?? {}, null, isShare, post);
 }
@@ -57,9 +57,9 @@ export function feedCardActions(controller: NewFeedController): FeedCardActions 
     // Until the home swipe feeds and the member's post pager are there, a post of the feed opens the
     // feed's own posts full screen; any other (the original of a re-post) opens its owner's pager.
     onContent: (postId, userId) => void (indexOfPost(controller.listPost, postId) >= 0 ? openFeedPostPager(postId) : controller.onClickedContent(null, postId, userId)),
-    onProfile: (userId, press) => void controller.onClickedProfile(null, userId, press),
+    onClickedProfile: (userId, press) => void controller.onClickedProfile(null, userId, press),
     onStory: (userId, postId) => void openStory(controller, userId, postId),
-    onOption: (post, isShare) => void openOptions(post, isShare),
+    onClickedOption: (post, isShare) => void onClickedOption(post, { isShare }),
     onReaction: (attachment, post, reaction, options) => controller.onPostReactionClicked(attachment, post, reaction, options),
     onLikers: (attachment) => void AppNavigator.push(<ReactionScreen attachment={attachment} />),
     onGallery: (urls, index) => void openGallery(urls, index),

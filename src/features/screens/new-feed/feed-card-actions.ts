@@ -7,9 +7,9 @@ export interface FeedCardActions {
   /** The member's posts as a pager at that post. */
   onContent(postId: string, userId: string): void;
   /** The member's profile; during a press (`press`) it shows once the press ends as a tap. */
-  onProfile(userId: string, press?: Press): void;
+  onClickedProfile(userId: string, press?: Press): void;
   onStory(userId: string, postId: string): void;
-  onOption(post: PostRecord, isShare: boolean): void;
+  onClickedOption(post: PostRecord, isShare: boolean): void;
   onReaction(attachment: AttachmentRecord, post: PostRecord, reaction: PostReaction, options?: { liked?: boolean; context?: unknown; press?: Press }): Promise<void>;
   onLikers(attachment: AttachmentRecord): void;
   onGallery(urls: string[], index: number): void;

@@ -47,7 +47,7 @@ function Avatar({ user, size, inset, actions }: { user: UserRecord; size: number
   const story = currentStoryIdOf(user);
   const picture = userPictureOf(user);
   const name = userNameOf(user);
-  const opens = story ? { onClick: own(() => actions.onStory(userIdOf(user), story)) } : ownOpening((press) => actions.onProfile(userIdOf(user), press));
+  const opens = story ? { onClick: own(() => actions.onStory(userIdOf(user), story)) } : ownOpening((press) => actions.onClickedProfile(userIdOf(user), press));
   return (
     <button type="button" className="feed-card__avatar-button" aria-label={name} {...opens}>
       <span className={story ? 'feed-card__ring feed-card__ring--story' : 'feed-card__ring'} style={{ padding: inset }}>
@@ -92,18 +92,18 @@ function OptionsButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function HeaderRow({ user, second, inset, actions, onOption, onWho, small }: { user: UserRecord; second: ReactNode; inset: number; actions: FeedCardActions; onOption?: () => void; onWho?: () => void; small?: boolean }) {
+function HeaderRow({ user, second, inset, actions, onClickedOption, onWho, small }: { user: UserRecord; second: ReactNode; inset: number; actions: FeedCardActions; onClickedOption?: () => void; onWho?: () => void; small?: boolean }) {
   return (
     <div className={small ? 'feed-card__header feed-card__header--inner' : 'feed-card__header'}>
       <Avatar user={user} size={small ? 24 : 32} inset={inset} actions={actions} />
-      <button type="button" className="feed-card__who" {...(onWho ? { onClick: own(onWho) } : ownOpening((press) => actions.onProfile(userIdOf(user), press)))}>
+      <button type="button" className="feed-card__who" {...(onWho ? { onClick: own(onWho) } : ownOpening((press) => actions.onClickedProfile(userIdOf(user), press)))}>
         <span className="feed-card__name-line">
           <span className={small ? 'feed-card__name feed-card__name--small' : 'feed-card__name'}>{userNameOf(user)}</span>
           <VerifiedBadge user={user} />
         </span>
         <span className="feed-card__second">{second}</span>
       </button>
-      {onOption && <OptionsButton onTap={onOption} />}
+      {onClickedOption && <OptionsButton onTap={onClickedOption} />}
     </div>
   );
 }
@@ -128,12 +128,12 @@ function SecondLine({ post }: { post: PostRecord }) {
 /** The author over the card; a re-post shows the re-poster, their words, and the original author. */
 export function FeedCardHeader({ post, actions }: { post: PostRecord; actions: FeedCardActions }) {
   const repostUser = repostUserOf(post);
-  if (!repostUser) return <HeaderRow user={userOf(post)} inset={2} second={<SecondLine post={post} />} actions={actions} onOption={() => actions.onOption(post, false)} />;
+  if (!repostUser) return <HeaderRow user={userOf(post)} inset={2} second={<SecondLine post={post} />} actions={actions} onClickedOption={() => actions.onClickedOption(post, false)} />;
   const repost = repostOf(post);
   const shareTitle = shareTitleOf(post);
   return (
     <div className="feed-card__repost">
-      <HeaderRow user={userOf(post)} inset={3} second={relativeTime(publishedAt(post))} actions={actions} onOption={() => actions.onOption(post, true)} />
+      <HeaderRow user={userOf(post)} inset={3} second={relativeTime(publishedAt(post))} actions={actions} onClickedOption={() => actions.onClickedOption(post, true)} />
       {shareTitle && <p className="feed-card__share-title">{shareTitle}</p>}
       <hr className="feed-card__divider" />
       <div className="feed-card__inner">

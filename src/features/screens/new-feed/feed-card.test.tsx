@@ -9,9 +9,9 @@ afterEach(cleanup);
 
 const actions = (): FeedCardActions => ({
   onContent: vi.fn(),
-  onProfile: vi.fn(),
+  onClickedProfile: vi.fn(),
   onStory: vi.fn(),
-  onOption: vi.fn(),
+  onClickedOption: vi.fn(),
   onReaction: vi.fn(async () => undefined),
   onLikers: vi.fn(),
   onGallery: vi.fn(),
@@ -62,7 +62,7 @@ describe('feed card', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Sophea' })[0]!);
     expect(a.onStory).toHaveBeenCalledWith('9', '55');
     fireEvent.click(screen.getByRole('button', { name: 'Options' }));
-    expect(a.onOption).toHaveBeenCalledWith(repost, true);
+    expect(a.onClickedOption).toHaveBeenCalledWith(repost, true);
     expect(a.onContent).toHaveBeenCalledTimes(1);
   });
 

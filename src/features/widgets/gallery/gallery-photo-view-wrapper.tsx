@@ -101,12 +101,12 @@ export function GalleryPhotoViewWrapper({ data, initialIndex = 0, onClose }: { d
   const [dragX, setDragX] = useState(0);
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const sizes = useRef(new Map<number, { width: number; height: number }>());
-  const pagerRef = useRef<HTMLDivElement>(null);
+  const pageController = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ startX: number; startY: number; startAt: number; zoom: Zoom; pinch: number | null; lastTap: number } | null>(null);
   const lastTap = useRef(0);
 
-  const screen = () => ({ width: pagerRef.current?.clientWidth ?? 0, height: pagerRef.current?.clientHeight ?? 0 });
+  const screen = () => ({ width: pageController.current?.clientWidth ?? 0, height: pageController.current?.clientHeight ?? 0 });
   const range = () => zoomRange(currentIndex, screen(), sizes.current.get(currentIndex) ?? { width: 0, height: 0 });
   const zoomTo = (scale: number, from: Zoom = zoom) => {
     const next = clampZoom(scale, range());
@@ -181,7 +181,7 @@ export function GalleryPhotoViewWrapper({ data, initialIndex = 0, onClose }: { d
   return (
     <section className="gallery-view" aria-label={tr('Photos')} aria-roledescription={tr('carousel')}>
       <div
-        ref={pagerRef}
+        ref={pageController}
         className="gallery-view__pager"
         tabIndex={0}
         aria-live="polite"

@@ -17,7 +17,7 @@ export function AudioContentItemWidget2({ content, isPaused, soundUrl }: AudioCo
   const [segment] = useState(() => new SoundSegment(content['sound_starting_at'], content['sound_ending_at']));
   // The downloaded file when the list cached the sound, else the address.
   const [source] = useState(() => cachedMediaOf(content) ?? soundUrl);
-  const [loopsLeft, setLoopsLeft] = useState(segment.loops.remaining);
+  const [loopsLeft, setLoopsLeft] = useState(segment.loopBudget.remaining);
   // Set once the sound's length and start are known.
   const [ready, setReady] = useState<AudioPlayer | null>(null);
   const stopped = useRef(false);
@@ -27,29 +27,29 @@ export function AudioContentItemWidget2({ content, isPaused, soundUrl }: AudioCo
   }, [isPaused]);
 
   useEffect(() => {
-    const player = createAudioPlayer();
+    const audioPlayer = createAudioPlayer();
     let live = true;
     const act = (action: SegmentAction) => {
       if (action === 'none') return;
-      setLoopsLeft(segment.loops.remaining);
-      player.seek(segment.start * 1000);
+      setLoopsLeft(segment.loopBudget.remaining);
+      audioPlayer.seek(segment.start * 1000);
       if (action === 'stop') {
         stopped.current = true;
-        player.pause();
-      } else if (!player.playing && !paused.current) {
-        void player.resume().catch(() => undefined);
+        audioPlayer.pause();
+      } else if (!audioPlayer.playing && !paused.current) {
+        void audioPlayer.resume().catch(() => undefined);
       }
     };
-    player.onDuration((ms) => segment.onDuration(ms / 1000));
-    player.onPosition((ms) => act(segment.onPosition(ms / 1000)));
-    player.onEnded(() => act(segment.onCompleted()));
-    player.setSource(source).then(
+    audioPlayer.onDuration((ms) => segment.onDuration(ms / 1000));
+    audioPlayer.onPosition((ms) => act(segment.onPosition(ms / 1000)));
+    audioPlayer.onEnded(() => act(segment.onCompleted()));
+    audioPlayer.setSource(source).then(
       () => {
         if (!live) return;
-        const length = player.duration();
+        const length = audioPlayer.duration();
         if (length !== null) segment.onDuration(length / 1000);
-        if (segment.start > 0) player.seek(segment.start * 1000);
-        setReady(player);
+        if (segment.start > 0) audioPlayer.seek(segment.start * 1000);
+        setReady(audioPlayer);
       },
       (error: unknown) =>
         // eslint-disable-next-line no-console
@@ -57,24 +57,24 @@ export function AudioContentItemWidget2({ content, isPaused, soundUrl }: AudioCo
     );
     return () => {
       live = false;
-      player.release();
+      audioPlayer.release();
     };
   }, [segment, source]);
 
   useEffect(() => {
-    const player = ready;
-    if (!player) return;
+    const audioPlayer = ready;
+    if (!audioPlayer) return;
     if (isPaused) {
-      player.pause();
+      audioPlayer.pause();
       return;
     }
     if (stopped.current) {
       // Played again after the budget ran out: one more round from the start.
       stopped.current = false;
-      segment.loops.renew();
-      player.seek(segment.start * 1000);
+      segment.loopBudget.renew();
+      audioPlayer.seek(segment.start * 1000);
     }
-    void player.resume().catch(() => undefined);
+    void audioPlayer.resume().catch(() => undefined);
   }, [isPaused, ready, segment]);
 
   return <span hidden className="post-sound" data-testid="post-sound" data-start={segment.start} data-end={segment.end} data-loops-left={loopsLeft} />;

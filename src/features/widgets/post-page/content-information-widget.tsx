@@ -192,7 +192,8 @@ export function ContentInformationWidget({ content, attachment, onPostReactionCl
         {providerOf(content) === 'facebook' && <Chip icon={<FacebookIcon />}>Facebook</Chip>}
         {repostUser && (
           <Chip
-            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={24} />}
+            // The re-poster's own picture is a circle of radius 12; the gender picture in its place, radius 15.
+            icon={<Picture className="post-info__repost-picture" src={userThumbnailOf(repostUser)} fallback={genderPlaceholder(genderOf(repostUser))} size={userThumbnailOf(repostUser) ? 24 : 30} />}
             onClick={canOpenMembers ? () => void openMemberFrom(screenTag, { userId: userIdOf(repostUser) }) : undefined}
             label={`${tr('Shared From')} ${userNameOf(repostUser)}`}
           >

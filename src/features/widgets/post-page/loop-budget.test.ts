@@ -54,7 +54,7 @@ describe('sound segment', () => {
     expect(reports(segment, 12, 31)).toEqual(['restart@30']);
     // Reports still within the end second before the seek lands spend nothing more.
     expect(segment.onPosition(30.25)).toBe('none');
-    expect(segment.loops.remaining).toBe(9);
+    expect(segment.loopBudget.remaining).toBe(9);
   });
 
   it('makes no end test before an open end is known, then plays to the sound end', () => {

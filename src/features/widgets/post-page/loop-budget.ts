@@ -54,12 +54,12 @@ export class SoundSegment {
   private endAt: number;
   /** The position has been before the end since the last return to the start. */
   private armed = false;
-  readonly loops: LoopBudget;
+  readonly loopBudget: LoopBudget;
 
   constructor(startingAt: unknown, endingAt: unknown, budget: number = POST_LOOP_BUDGET) {
     this.start = wholeSeconds(startingAt);
     this.endAt = wholeSeconds(endingAt);
-    this.loops = new LoopBudget(budget);
+    this.loopBudget = new LoopBudget(budget);
   }
 
   get end(): number {
@@ -90,6 +90,6 @@ export class SoundSegment {
 
   private wrap(): SegmentAction {
     this.armed = false;
-    return this.loops.wrap() ? 'restart' : 'stop';
+    return this.loopBudget.wrap() ? 'restart' : 'stop';
   }
 }

@@ -40,7 +40,6 @@ function AlbumPage({ props, attachment, onHeart }: { props: PostPageProps; attac
 export function TabPictureAlbum(props: PostPageProps) {
   const tr = useTr();
   const { content, onPostReactionClicked, screenTag } = props;
-  const name = useTr();
   // The kind and the pages are taken when the page is made; each page and the overlay show the
   // post's current record of their picture, so an edit (a new price, a new description) shows at once.
   const [isAlbum] = useState(() => isMediaType(content, MediaType.album));
@@ -48,8 +47,9 @@ export function TabPictureAlbum(props: PostPageProps) {
   const current = attachmentsOf(content);
   const attachments = madeWith.map((attachment, index) => current[index] ?? attachment);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const heart = useDoubleTapHeart();
-  const pager = useRef<HTMLDivElement>(null);
+  const { shown: showHeart, show: flashHeart } = useDoubleTapHeart();
+  // The pager's element: its scroll position is the album page shown.
+  const imageController = useRef<HTMLDivElement>(null);
   const first = attachments[0] ?? {};
 
   if (!isAlbum) {
@@ -63,11 +63,11 @@ export function TabPictureAlbum(props: PostPageProps) {
   return (
     <div className="album" data-testid="album-page">
       <div
-        ref={pager}
+        ref={imageController}
         className="album__pager"
         role="group"
         aria-roledescription={tr('carousel')}
-        aria-label={name('Photos')}
+        aria-label={tr('Photos')}
         // The pictures hold no controls: the strip takes the focus, so the arrow keys can turn it.
         tabIndex={0}
         onScroll={(event) => {
@@ -77,10 +77,10 @@ export function TabPictureAlbum(props: PostPageProps) {
         }}
       >
         {attachments.map((attachment, index) => (
-          <AlbumPage key={index} props={props} attachment={attachment} onHeart={heart.show} />
+          <AlbumPage key={index} props={props} attachment={attachment} onHeart={flashHeart} />
         ))}
       </div>
-      <CentreHeart shown={heart.shown} />
+      <CentreHeart shown={showHeart} />
       <ContentInformationWidget content={content} attachment={first} onPostReactionClicked={onPostReactionClicked} screenTag={screenTag} />
       <PageDots count={attachments.length} current={currentIndex} />
     </div>

@@ -38,31 +38,30 @@ function videoSourceOf(post: PostRecord): string | null {
  */
 export function VideoContentItemWidget({ content, isPaused, onPostReactionClicked, config, screenTag }: VideoContentItemProps) {
   const t = useTr();
-  const name = useTr();
   const screen = useScreenSize();
-  const video = useRef<HTMLVideoElement>(null);
+  const videoController = useRef<HTMLVideoElement>(null);
   // The post is read once, when the item is made.
   const [source] = useState(() => videoSourceOf(content));
   const [first] = useState(() => attachmentsOf(content)[0] ?? {});
-  const [budget] = useState(() => new LoopBudget());
+  const [loopBudget] = useState(() => new LoopBudget());
   const [isVideoReady, setVideoReady] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [pausedByMember, setPausedByMember] = useState(false);
   const { shown: showButtonPlay, show: onShowButtonPlay } = useShownFor(BUTTON_MS);
-  const [loopsLeft, setLoopsLeft] = useState(budget.remaining);
+  const [loopsLeft, setLoopsLeft] = useState(loopBudget.remaining);
 
   const shouldPlay = isVideoReady && !isPaused && !pausedByMember;
 
   useEffect(() => {
-    const element = video.current;
+    const element = videoController.current;
     if (!element) return;
-    if (shouldPlay && !(budget.isSpent && element.ended)) void playMedia(element, { exclusive: true });
+    if (shouldPlay && !(loopBudget.isSpent && element.ended)) void playMedia(element, { exclusive: true });
     else pauseMedia(element);
-  }, [shouldPlay, budget]);
+  }, [shouldPlay, loopBudget]);
 
   // The player's readiness, read at once too: it may be ready before the item listens.
   useEffect(() => {
-    const element = video.current;
+    const element = videoController.current;
     if (!element) return;
     const onMeta = () => setSize({ width: element.videoWidth, height: element.videoHeight });
     const onReady = () => setVideoReady(true);
@@ -77,7 +76,7 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
   }, []);
 
   useEffect(() => {
-    const element = video.current;
+    const element = videoController.current;
     return () => {
       if (element) {
         pauseMedia(element);
@@ -88,13 +87,13 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
   }, []);
 
   const onPlayingChange = () => {
-    const element = video.current;
+    const element = videoController.current;
     if (!element) return;
     const nowPlaying = !element.paused;
-    if (!nowPlaying && budget.isSpent) {
+    if (!nowPlaying && loopBudget.isSpent) {
       // The member starts a spent video again: one more round.
-      budget.renew();
-      setLoopsLeft(budget.remaining);
+      loopBudget.renew();
+      setLoopsLeft(loopBudget.remaining);
     }
     setPausedByMember(nowPlaying);
     if (!nowPlaying && !isPaused && isVideoReady) void playMedia(element, { exclusive: true });
@@ -113,7 +112,7 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
         )}
         {source && (
           <video
-            ref={video}
+            ref={videoController}
             className={`video-item__video video-item__video--${fit.kind}`}
             style={fit.kind === 'box' ? { width: fit.width, height: fit.height } : undefined}
             src={source}
@@ -121,13 +120,13 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
             preload="auto"
             data-loops-left={loopsLeft}
             // Whether the pager may start it as its page turns in, before the page draws.
-            data-autostart={!pausedByMember && !budget.isSpent}
+            data-autostart={!pausedByMember && !loopBudget.isSpent}
             data-looping={config.looping}
             onEnded={(event) => {
               const element = event.currentTarget;
               if (!config.looping) return;
-              const again = budget.wrap();
-              setLoopsLeft(budget.remaining);
+              const again = loopBudget.wrap();
+              setLoopsLeft(loopBudget.remaining);
               if (again) {
                 element.currentTime = 0;
                 if (!isPaused && !pausedByMember) void playMedia(element, { exclusive: true });
@@ -136,7 +135,7 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
           />
         )}
         <PlayButton
-          video={video}
+          video={videoController}
           shown={showButtonPlay}
           onToggle={onPlayingChange}
           onTap={() => {
@@ -154,7 +153,7 @@ export function VideoContentItemWidget({ content, isPaused, onPostReactionClicke
         />
       </div>
       {showButtonPlay ? (
-        <VideoProgressBar video={video} label={name('Video position')} />
+        <VideoProgressBar video={videoController} label={t('Video position')} />
       ) : (
         <div style={{ height: 9, flex: 'none' }} />
       )}
@@ -205,15 +204,20 @@ function PlayButton({ video, shown, onToggle, onTap }: { video: RefObject<HTMLVi
  * the bar draws again as the video plays, and only while it is shown.
  */
 function VideoProgressBar({ video, label }: { video: RefObject<HTMLVideoElement | null>; label: string }) {
-  const read = () => ({ position: video.current?.currentTime ?? 0, duration: video.current?.duration || 0 });
+  const read = () => progressOf(video.current);
   const [progress, setProgress] = useState(read);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    const onTime = () => setProgress({ position: element.currentTime, duration: element.duration || 0 });
+    const onTime = () => setProgress(progressOf(element));
     element.addEventListener('timeupdate', onTime);
-    return () => element.removeEventListener('timeupdate', onTime);
+    element.addEventListener('progress', onTime);
+    return () => {
+      element.removeEventListener('timeupdate', onTime);
+      element.removeEventListener('progress', onTime);
+    };
   }, [video]);
+  const share = (seconds: number) => `${progress.duration > 0 ? Math.min(100, (seconds / progress.duration) * 100) : 0}%`;
   return (
     <input
       className="video-item__progress"
@@ -223,11 +227,23 @@ function VideoProgressBar({ video, label }: { video: RefObject<HTMLVideoElement 
       max={progress.duration || 0}
       step={0.1}
       value={progress.position}
-      style={{ '--played': `${progress.duration > 0 ? (progress.position / progress.duration) * 100 : 0}%` } as CSSProperties}
+      style={{ '--played': share(progress.position), '--buffered': share(Math.max(progress.position, progress.buffered)) } as CSSProperties}
       onChange={(event) => {
         const element = video.current;
         if (element) element.currentTime = Number(event.currentTarget.value);
       }}
     />
   );
+}
+
+/** The player's position, length and the end of the buffered stretch that holds the position, in seconds. */
+function progressOf(element: HTMLVideoElement | null): { position: number; duration: number; buffered: number } {
+  if (!element) return { position: 0, duration: 0, buffered: 0 };
+  const position = element.currentTime;
+  let buffered = 0;
+  const ranges = element.buffered as TimeRanges | undefined;
+  for (let i = 0; ranges && i < ranges.length; i += 1) {
+    if (ranges.start(i) <= position && ranges.end(i) >= position) buffered = ranges.end(i);
+  }
+  return { position, duration: Number.isFinite(element.duration) ? element.duration : 0, buffered };
 }

@@ -65,8 +65,13 @@ export function postIdsOfMember(lists: readonly (readonly PostRecord[])[], userI
 /** What an open post list offers to the code that changes posts elsewhere in the app. */
 export interface PostListHost {
   readonly tag: ScreenTag;
-  /** A post was published: the uploader hands over the backend's records. */
-  insertFirstPostFromUpload(posts: PostRecord[]): void | Promise<void>;
+  /**
+   * A post was published: the uploader hands over the backend's records. The news feed and the
+   * profile put them first; the home swipe feeds add them at the end (`addMorePostFromUpload`);
+   * a list with neither (a story viewing, a member's post pager) keeps what it was opened with.
+   */
+  insertFirstPostFromUpload?(posts: PostRecord[]): void | Promise<void>;
+  addMorePostFromUpload?(posts: PostRecord[]): void | Promise<void>;
   /** A post was edited: the backend's new record replaces the old one. */
   updatePost(post: PostRecord): void;
   /** A post was deleted. */
@@ -98,7 +103,10 @@ export const postLists = {
     return tags.map((tag) => hosts.get(tag)).filter((host): host is PostListHost => host !== undefined);
   },
   async insertFirstPostFromUpload(posts: PostRecord[], tags?: readonly ScreenTag[]): Promise<void> {
-    for (const host of this.select(tags)) await host.insertFirstPostFromUpload(posts);
+    for (const host of this.select(tags)) {
+      if (host.insertFirstPostFromUpload) await host.insertFirstPostFromUpload(posts);
+      else await host.addMorePostFromUpload?.(posts);
+    }
   },
   updatePost(post: PostRecord, tags?: readonly ScreenTag[]): void {
     for (const host of this.select(tags)) host.updatePost(post);

@@ -39,6 +39,7 @@ export function followButtonOf(status: string): { label: string; pressed: boolea
     case 'Follower':
       return { label: 'Follow back', pressed: null, action: 'follow' };
     case 'Block':
+      // The button unblocks, so it says so, rather than showing the relation "Block" as its label.
       return { label: 'Unblock', pressed: null, action: 'unblock' };
     default:
       // The relation as the backend names it, in the member's language where it is one of the app's texts.
@@ -93,9 +94,16 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
   return (
     <div className="user-result" data-user-id={id}>
       {note !== '' && !isMe && (
-        <button type="button" className="user-result__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
-          {note}
-        </button>
+        <div className="user-result__note-box" data-testid="user-note">
+          <button type="button" className="user-result__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+            {note}
+          </button>
+          {/* Two small dots lead from the bubble down to the member's picture. */}
+          <span className="user-result__note-dots" aria-hidden="true">
+            <i />
+            <i />
+          </span>
+        </div>
       )}
       <div className="user-result__row">
         <button type="button" className={`user-result__avatar${story ? ' user-result__avatar--story' : ''}`} aria-label={story ? trWith('{name} story', { name: text(user['name']) }) : text(user['name'])} onClick={() => openMember(user)}>
@@ -105,6 +113,7 @@ function UserRow({ user, controller }: { user: JsonMap; controller: SearchResult
         <button type="button" className="user-result__text" onClick={() => void viewOpeners()?.openProfile(id)}>
           <span className="user-result__title">
             <span className="user-result__name">{text(user['name'])}</span>
+            {/* The dot leads to the last-active text: a member online now has neither. */}
             {user['is_verified'] === 'Yes' ? <VerifiedIcon /> : !active && <span className="user-result__dot" aria-hidden="true" />}
             {!active && <span className="user-result__last">{sentText(text(user['last_active_datetime_human']))}</span>}
           </span>

@@ -18,13 +18,13 @@ function Cover({ song }: { song: JsonMap }) {
   return <img src={broken ? '/assets/company/logo_white.png' : picture} alt="" width={35} height={35} onError={() => setBroken(true)} />;
 }
 
-/** The Songs tab: the library's songs found; a tap previews one (one at a time), the cut button leads to the camera. */
 /** The current row's overlay on its picture: a spinner while loading, pause while playing, play while paused. */
 function playerStateWidget(state: string) {
   if (state !== 'Loading' && state !== 'playing' && state !== 'paused') return null;
   return <span className={`song-result__overlay song-result__overlay--${state.toLowerCase()}`} aria-hidden="true" />;
 }
 
+/** The Songs tab: the library's songs found; a tap previews one (one at a time), the cut button leads to the camera. */
 export function SearchSongsResultScreen({ songResults }: { songResults: readonly JsonMap[] }) {
   const t = useTr();
   const controller = useController(SearchResultController);

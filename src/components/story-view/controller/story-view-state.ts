@@ -37,7 +37,7 @@ class VerticalDragInfo {
  * the member's touches. It listens to the shared playback controller and sends on it, like every
  * other part of the viewer.
  */
-export class StoryPlayback {
+export class StoryViewState {
   readonly shown: boolean[];
   clock: ItemClock | null = null;
   /** Counts the items begun again in a row, so a view can give a restarted item a fresh identity. */
@@ -70,12 +70,6 @@ export class StoryPlayback {
   get pageIndex(): number {
     const current = this.current;
     return current >= 0 ? current : this.count - 1;
-  }
-
-  /** The value of each progress bar. */
-  barValue(index: number): number {
-    if (index === this.current) return this.clock?.value ?? 0;
-    return this.shown[index] ? 1 : 0;
   }
 
   /** Settles the start position, subscribes and plays the first unshown item. */
@@ -126,12 +120,17 @@ export class StoryPlayback {
     if (this.disposed) return;
     this.shown[index] = true;
     if (index === this.count - 1) {
-      this.controller.pause();
-      this.callbacks.onChange();
-      this.callbacks.onFinished();
+      this.onComplete();
       return;
     }
     this.play();
+  }
+
+  /** The last item has played out: the viewing holds and the view reports its end; it does not start over. */
+  private onComplete(): void {
+    this.controller.pause();
+    this.callbacks.onChange();
+    this.callbacks.onFinished();
   }
 
   private onEvent(state: PlaybackState): void {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Direction } from '../utils';
 import { StoryController } from './story-controller';
-import { StoryPlayback } from './story-playback';
+import { StoryViewState } from './story-view-state';
+import { PageBarState } from '../widgets/page-bar';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
@@ -17,7 +18,7 @@ function make(shown: boolean[], durations = shown.map(() => 5000)) {
   const started: number[] = [];
   const swipes: Direction[] = [];
   const finished = vi.fn();
-  const playback = new StoryPlayback(shown, (i) => durations[i] ?? 5000, controller, {
+  const playback = new StoryViewState(shown, (i) => durations[i] ?? 5000, controller, {
     onItemShown: (i) => started.push(i),
     onFinished: finished,
     onVerticalSwipe: (d) => swipes.push(d),
@@ -31,7 +32,7 @@ async function run(ms: number) {
   await flush();
 }
 
-describe('story playback', () => {
+describe('story view state', () => {
   it.each([
     [[true, true, true], 0, [false, false, false]],
     [[true, true, false, false], 2, [true, true, false, false]],
@@ -42,7 +43,7 @@ describe('story playback', () => {
     await flush();
     expect(started).toEqual([first]);
     expect(playback.shown).toEqual(after);
-    expect(playback.barValue(0)).toBe(first > 0 ? 1 : 0);
+    expect(new PageBarState(playback).value(0)).toBe(first > 0 ? 1 : 0);
   });
 
   it('plays items for their durations, then pauses and finishes once', async () => {
@@ -51,7 +52,7 @@ describe('story playback', () => {
     controller.playbackStream.listen((e) => events.push(e));
     playback.start();
     await run(2500);
-    expect(playback.barValue(0)).toBeCloseTo(0.5, 2);
+    expect(new PageBarState(playback).value(0)).toBeCloseTo(0.5, 2);
     await run(2500);
     expect(started).toEqual([0, 1]);
     await run(12_999);
@@ -59,7 +60,7 @@ describe('story playback', () => {
     await run(1);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(events.at(-1)).toBe('pause');
-    expect(playback.barValue(1)).toBe(1);
+    expect(new PageBarState(playback).value(1)).toBe(1);
   });
 
   it('a short tap on the right goes on; on the last item it fills within 10 ms and finishes once', async () => {
@@ -71,7 +72,7 @@ describe('story playback', () => {
     playback.touchUp(80);
     await flush();
     expect(started).toEqual([0, 1]);
-    expect(playback.barValue(0)).toBe(1);
+    expect(new PageBarState(playback).value(0)).toBe(1);
 
     playback.touchDown(60);
     playback.touchUp(60);
@@ -96,11 +97,11 @@ describe('story playback', () => {
     await run(1000);
     playback.touchDown(70);
     await run(600);
-    expect(playback.barValue(0)).toBeCloseTo(0.2, 2);
+    expect(new PageBarState(playback).value(0)).toBeCloseTo(0.2, 2);
     playback.touchUp(70);
     await run(1000);
     expect(started).toEqual([0]);
-    expect(playback.barValue(0)).toBeCloseTo(0.4, 2);
+    expect(new PageBarState(playback).value(0)).toBeCloseTo(0.4, 2);
 
     playback.touchDown(70);
     await run(300);
@@ -116,7 +117,7 @@ describe('story playback', () => {
     playback.touchDown(10);
     await flush();
     expect(started).toEqual([0, 0]);
-    expect(playback.barValue(0)).toBe(0);
+    expect(new PageBarState(playback).value(0)).toBe(0);
     expect(playback.restarts).toBe(1);
 
     await run(5000);
@@ -157,7 +158,7 @@ describe('story playback', () => {
     await run(1000);
     expect(started).toEqual([0]);
     expect(playback.restarts).toBe(0);
-    expect(playback.barValue(0)).toBeCloseTo(0.2, 2);
+    expect(new PageBarState(playback).value(0)).toBeCloseTo(0.2, 2);
 
     // Its own steps still act.
     controller.next();
