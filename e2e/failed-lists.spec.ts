@@ -24,18 +24,26 @@ interface Screen {
   kinds: Record<string, Reply>;
   /** Whether the list loads while signing in (a tab of the core screen), so its reply is scripted first. */
   atSignIn?: boolean;
-  open(page: Page): Promise<Locator>;
+  /**
+   * Opens the screen; `arm` scripts the failing reply right before the tap that asks for the
+   * list, so that no earlier request of the same list (a tab built in the background) takes it.
+   */
+  open(page: Page, arm: () => void): Promise<Locator>;
 }
 
-async function fromMenu(page: Page, entry: string, region: string): Promise<Locator> {
+async function fromMenu(page: Page, arm: () => void, entry: string, region: string): Promise<Locator> {
   await openProfileMenu(page);
+  arm();
   await page.getByRole('region', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
   return page.getByRole('region', { name: region, exact: true });
 }
 
-async function fromProfile(page: Page, counter: RegExp, region: string): Promise<Locator> {
+async function fromProfile(page: Page, arm: () => void, counter: RegExp, region: string): Promise<Locator> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: counter }).click();
+  const button = page.getByRole('region', { name: 'Profile' }).getByRole('button', { name: counter });
+  await expect(button).toBeVisible();
+  arm();
+  await button.click();
   return page.getByRole('region', { name: region, exact: true });
 }
 
@@ -56,35 +64,36 @@ const screens: Screen[] = [
     endpoint: '/get-block-user',
     empty: /No data/,
     kinds: { 'a 500': replies['a 500'], 'status error': replies['status error'] },
-    open: (page) => fromMenu(page, 'Block Accounts', 'Block Accounts'),
+    open: (page, arm) => fromMenu(page, arm, 'Block Accounts', 'Block Accounts'),
   },
   {
     name: 'Boring Accounts',
     endpoint: '/get-boring-user',
     empty: /No data/,
     kinds: { 'an HTML body': replies['an HTML body'], 'a reply without its list': replies['a reply without its list'] },
-    open: (page) => fromMenu(page, 'Boring Accounts', 'Boring Accounts'),
+    open: (page, arm) => fromMenu(page, arm, 'Boring Accounts', 'Boring Accounts'),
   },
   {
     name: 'Followers',
     endpoint: '/get-follower-user',
     empty: /Result not found/,
     kinds: { 'a reply without its list': replies['a reply without its list'] },
-    open: (page) => fromProfile(page, /Followers?$/, 'Follower'),
+    open: (page, arm) => fromProfile(page, arm, /Followers?$/, 'Follower'),
   },
   {
     name: 'Following',
     endpoint: '/get-following-user',
     empty: /Result not found/,
     kinds: { 'a reply without its list': replies['a reply without its list'] },
-    open: (page) => fromProfile(page, /Following$/, 'Following'),
+    open: (page, arm) => fromProfile(page, arm, /Following$/, 'Following'),
   },
   {
     name: 'the Cart',
     endpoint: '/get-order-card',
     empty: /Cart is empty/,
     kinds: { 'a reply without its list': replies['a reply without its list'], 'a list of the wrong type': { body: { order_carts: 'abc' } } },
-    open: async (page) => {
+    open: async (page, arm) => {
+      arm();
       await page.getByRole('region', { name: 'Home' }).getByRole('button', { name: 'Cart' }).click();
       return page.getByRole('region', { name: 'Cart' });
     },
@@ -94,37 +103,40 @@ const screens: Screen[] = [
     endpoint: '/get-my-order',
     empty: /No orders yet/,
     kinds: { 'a list of the wrong type': { body: { orders: { data: 'abc', next_page_url: null } } } },
-    open: (page) => fromMenu(page, 'My Orders', 'My Orders'),
+    open: (page, arm) => fromMenu(page, arm, 'My Orders', 'My Orders'),
   },
   {
     name: 'Orders',
     endpoint: '/get-order',
     empty: /No orders yet/,
     kinds: { 'a list of the wrong type': { body: { orders: { data: { id: 1 }, next_page_url: null } } } },
-    open: (page) => fromMenu(page, 'Orders', 'Orders'),
+    open: (page, arm) => fromMenu(page, arm, 'Orders', 'Orders'),
   },
   {
     name: 'Ship To address',
     endpoint: '/get-user-address',
     empty: /No address list/,
     kinds: { 'a list of the wrong type': { body: { user_addresses: { current_page: 1, last_page: 1, data: 'abc' } } } },
-    open: (page) => fromMenu(page, 'Ship To address', 'Address'),
+    open: (page, arm) => fromMenu(page, arm, 'Ship To address', 'Address'),
   },
   {
     name: 'Product Groups',
     endpoint: '/get-user-product-group',
     empty: /No product group list/,
     kinds: { 'a reply without its list': replies['a reply without its list'] },
-    open: (page) => fromMenu(page, 'Product Groups', 'Product groups'),
+    open: (page, arm) => fromMenu(page, arm, 'Product Groups', 'Product groups'),
   },
   {
     name: 'the comment sheet',
     endpoint: '/get-comment',
     empty: /Be the first to comment on this post/,
     kinds: { 'a list of the wrong type': { body: { comments: { data: 'abc', next_page_url: 5 }, comment_count: 6 } } },
-    open: async (page) => {
+    open: async (page, arm) => {
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'News feed' }).click();
-      await page.getByRole('feed').getByRole('article').first().getByRole('button', { name: 'Comment', exact: true }).click();
+      const comment = page.getByRole('feed').getByRole('article').first().getByRole('button', { name: 'Comment', exact: true });
+      await expect(comment).toBeVisible();
+      arm();
+      await comment.click();
       return page.getByRole('dialog');
     },
   },
@@ -146,8 +158,9 @@ for (const screen of screens) {
     test(`${screen.name}, answered by ${kind}, says that its load failed and Retry loads it`, async ({ page, backend }) => {
       if (screen.atSignIn) backend.script({ endpoint: screen.endpoint, ...reply });
       await logInAsDemo(page);
-      if (!screen.atSignIn) backend.script({ endpoint: screen.endpoint, ...reply });
-      const shown = await screen.open(page);
+      const shown = await screen.open(page, () => {
+        if (!screen.atSignIn) backend.script({ endpoint: screen.endpoint, ...reply });
+      });
       const retry = shown.getByRole('button', { name: 'Retry' });
       await expect(retry).toBeVisible();
       await expect(shown).not.toContainText(screen.empty);

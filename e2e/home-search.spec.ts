@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
+import { PAGER_REST_MS } from '../src/common-widgets/screen/pager-rest';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
 import { worldOf, arrange } from './world-steps';
@@ -138,11 +139,22 @@ test.describe('home feeds', () => {
     const pager = feedOf(page, 'Explore').locator('.post-pager');
     await expect(pager).toBeVisible();
     const hiddenTabs = [1, 3, 4].map((index) => page.getByTestId(`core-tab-${index}`));
+    // Right after a turn (within the pagers' rest time, counted from before the key press):
+    // nothing of the hidden tabs is drawn yet. A check that a loaded machine makes later than
+    // that says nothing, so it counts only when it came in time.
+    let inTime = 0;
     for (let i = 0; i < 4; i++) {
+      const pressed = await page.evaluate(() => performance.now());
       await nextPage(page, 'Explore');
-      // Right after a turn: nothing of the hidden tabs is drawn or asked for yet.
-      for (const tab of hiddenTabs) await expect(tab).toBeEmpty();
+      const seen = await page.evaluate(
+        ({ pressed, tabs }) => ({ after: performance.now() - pressed, built: tabs.filter((id) => (document.querySelector(`[data-testid="${id}"]`)?.childElementCount ?? 0) > 0) }),
+        { pressed, tabs: ['core-tab-1', 'core-tab-3', 'core-tab-4'] },
+      );
+      if (seen.after >= PAGER_REST_MS) continue;
+      inTime++;
+      expect(seen.built).toEqual([]);
     }
+    expect(inTime).toBeGreaterThan(0);
     // The feed at rest: the news feed lays out its first cards in its hidden tab.
     await expect(hiddenTabs[0]!.locator('[role="feed"] article').first()).toBeAttached({ timeout: 10_000 });
     for (const tab of hiddenTabs) await expect(tab).not.toBeEmpty();
