@@ -45,6 +45,20 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   const player = usePreviewPlayer();
   const mode = modes[modeIndex] ?? modes[0]!;
 
+  // The background sound follows the take: it resumes, pauses and stops with the recording.
+  /** Plays the chosen sound on from where it stands. */
+  const resumeSound = useCallback(() => {
+    if (songRef.current) player.play();
+  }, [player]);
+  /** Holds the chosen sound where it stands. */
+  const pauseSound = useCallback(() => {
+    if (songRef.current) player.pause();
+  }, [player]);
+  /** Ends the chosen sound and takes it back to its start. */
+  const stopSound = useCallback(() => {
+    if (songRef.current) player.stop();
+  }, [player]);
+
   // Each opening takes a number: a camera that arrives after the screen closed, was covered or was
   // opened again is let go at once, so its light never stays on.
   const opening = useRef(0);
@@ -139,9 +153,9 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   const onStopButtonPressed = useCallback(() => {
     const recorder = recorderRef.current;
     if (!recorder || recorder.state === 'inactive') return;
-    player.pause();
+    stopSound();
     stopVideoRecording(recorder);
-  }, [player, stopVideoRecording]);
+  }, [stopSound, stopVideoRecording]);
 
   useEffect(() => {
     if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) onStopButtonPressed();
@@ -154,14 +168,14 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       const recorder = recorderRef.current;
       if (recorder?.state === 'recording') {
         recorder.pause();
-        player.pause();
+        pauseSound();
         setRecording('paused');
         AppSnackbar.show(t('Recording paused while the page was hidden.'));
       }
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
-  }, [t, player]);
+  }, [t, pauseSound]);
 
   /** The camera's current frame as a JPEG. */
   const takePicture = async (video: HTMLVideoElement): Promise<Blob> => {
@@ -215,10 +229,8 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     recorderRef.current = recorder;
     setElapsed(0);
     setRecording('recording');
-    if (songRef.current) {
-      player.stop();
-      player.play();
-    }
+    stopSound();
+    resumeSound();
   };
 
   /** A taken photo goes to the photo composer; a recorded video to its preparation. Both are kept in the library first. */
@@ -245,11 +257,11 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     if (!recorder) return;
     if (recorder.state === 'paused') {
       recorder.resume();
-      if (songRef.current) player.play();
+      resumeSound();
       setRecording('recording');
     } else if (recorder.state === 'recording') {
       recorder.pause();
-      player.pause();
+      pauseSound();
       setRecording('paused');
     }
   };
@@ -268,7 +280,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   const onDiscardVideo = () => {
     const recorder = recorderRef.current;
-    player.pause();
+    stopSound();
     if (!recorder || recorder.state === 'inactive') return;
     discardNext.current = true;
     stopVideoRecording(recorder);
