@@ -118,3 +118,33 @@ describe('the song picker over the stand-in', () => {
     expect(players.filter((p) => !p.released)).toHaveLength(1);
   });
 });
+
+describe('the song picker lists', () => {
+  it('asks the next page when a list scrolls to within 300 px of its end, with one watcher after two openings', async () => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    await controller.initScreen();
+    const cases: { scroll: typeof controller.scrollMyMusic; endpoint: string }[] = [
+      { scroll: controller.scrollMusicLibrary, endpoint: '/get-music' },
+      { scroll: controller.scrollMyMusic, endpoint: '/get-user-sound' },
+    ];
+    for (const { scroll, endpoint } of cases) {
+      scroll.update(100, 1000);
+      expect(backend.requests(endpoint)).toHaveLength(2);
+      scroll.update(700, 1000);
+      await vi.waitFor(() => expect(bodies(endpoint).map((b) => b['page'])).toEqual(['1', '1', '2']));
+    }
+    expect(controller.pageMusicLibrary).toBe(2);
+    expect(controller.pageMyMusic).toBe(2);
+    expect(controller.isLoadMoreMusicLibrary).toBe(false);
+  });
+
+  it('keeps a copy of every row of a page whose cache walk a next page took over', async () => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    await controller.loadMore('library');
+    expect(controller.listMusicLibrary).toHaveLength(30);
+    await vi.waitFor(() => expect(controller.listMusicLibrary.filter((r) => !String(r['sound_url_cache'] ?? '').startsWith('blob:'))).toEqual([]), { timeout: 5000 });
+    expect(controller.pendingMusicLibrary).toEqual([]);
+  });
+});

@@ -6,8 +6,7 @@ import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-contex
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
-import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
-import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
+import { DialogBottomAddSongController, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
@@ -45,7 +44,7 @@ function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
   );
 }
 
-function AlbumCarousel({ controller }: { controller: SongListsController }) {
+function AlbumCarousel({ controller }: { controller: DialogBottomAddSongController }) {
   const t = useTr();
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
   return (
@@ -70,20 +69,20 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
 
 /** What a tab of the song lists is given: the lists' controller and what a row does. */
 interface SongTabProps {
-  controller: SongListsController;
+  controller: DialogBottomAddSongController;
   onSelectSong: SongCallback;
   onCut: (song: JsonMap) => void;
 }
 
 function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { tab: SongListName }) {
   const t = useTr();
-  const list = tab === 'library' ? controller.library : controller.mine;
+  const rows = tab === 'library' ? controller.listMusicLibrary : controller.listmymusic;
   return (
     <>
-      {list.rows.length === 0 ? (
+      {rows.length === 0 ? (
         <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
       ) : (
-        list.rows.map((song, i) => (
+        rows.map((song, i) => (
           <SongRow
             key={`${String(song['sound_id'])}-${i}`}
             song={song}
@@ -93,7 +92,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
           />
         ))
       )}
-      {controller.state === StateEnum.error && list.next !== undefined && (
+      {controller.state === StateEnum.error && controller.hasMorePages(tab) && (
         <div className="song-list__failed" role="alert">
           <span>{t('More sounds could not be loaded.')}</span>
           <button type="button" onClick={() => void controller.loadMore(tab)}>
@@ -123,7 +122,7 @@ function MyMusicWidget(props: SongTabProps) {
 }
 
 interface SongListsViewProps {
-  controller: SongListsController;
+  controller: DialogBottomAddSongController;
   label: string;
   className?: string;
   onSongChosen: SongCallback;
@@ -133,7 +132,7 @@ interface SongListsViewProps {
   role?: 'dialog' | 'group';
 }
 
-/** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
+/** Search, banners, and the library and own-sound tabs, over the song picker's controller. */
 function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
   const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
@@ -153,7 +152,7 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
     return () => {
       document.removeEventListener('visibilitychange', hide);
       controller.cancelSearch();
-      controller.onPause();
+      controller.onPuse();
     };
   }, [controller]);
 
@@ -167,11 +166,11 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore(tab);
+    (tab === 'library' ? controller.scrollMusicLibrary : controller.scrollMyMusic).update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
   const cut = (song: JsonMap) => {
-    controller.onPause();
+    controller.onPuse();
     // The cut goes on once the cut sheet has closed, so what it opens is not closed with it.
     void AppDialogBottom.showCutSongDialog(null, () => undefined, song).then((result) => {
       if (isJsonMap(result)) onCutDone(result);

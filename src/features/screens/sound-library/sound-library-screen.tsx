@@ -10,7 +10,7 @@ import { appConfig } from '@/constants/app-config';
 import { StateEnum } from '@/constants/enum-variable';
 import { soundPicture, soundSeconds } from '@/features/capture/song-map';
 import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
-import { SEARCH_DELAY_MS } from '@/features/controllers/song-picker/song-lists-controller';
+import { SEARCH_DELAY_MS } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import { cachedSoundOf, soundIdOf } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
