@@ -76,6 +76,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['File not found!', 'File not found!', 'រកមិនឃើញឯកសារ!'],
   ['No assets found on this device.', 'No assets found on this device.', 'រកមិនឃើញរូបភាព ឬវីដេអូទេ។'],
   ['Import pictures or videos', 'Import pictures or videos', 'នាំចូលរូបភាព ឬវីដេអូ'],
+  ['Import videos', 'Import videos', 'នាំចូលវីដេអូ'],
   ['Or drop them here.', 'Or drop them here.', 'ឬទម្លាក់វានៅទីនេះ។'],
   ['Some photos could not be read and were left out.', 'Some photos could not be read and were left out.', 'រូបភាពខ្លះមិនអាចអានបាន ហើយត្រូវបានទុកចោល។'],
   ['Photo', 'Photo', 'រូបថត'],

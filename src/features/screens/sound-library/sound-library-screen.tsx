@@ -25,7 +25,7 @@ import '@/features/screens/song-picker/song-picker.css';
 import './sound-library.css';
 
 const EditSound = preloadable(() => import('./edit-sound-screen').then((m) => m.default));
-const SoundLibraryUploadVideoScreen = preloadable(() => import('./sound-library-upload-video-screen').then((m) => m.default));
+const ReadVideo = preloadable(() => import('./add-video').then((m) => m.default));
 
 const LOGO = 'assets/icons/logo_task_bar.png';
 
@@ -386,7 +386,7 @@ export default function SoundLibraryScreen() {
   const add = () => {
     controller.onPuse();
     controller.onPuseMusicLirbary();
-    void AppNavigator.push(<SoundLibraryUploadVideoScreen />);
+    void AppNavigator.push(<ReadVideo />);
   };
 
   const text = controller.searchController.text;
