@@ -12,6 +12,7 @@ import { camera, recorderType } from '@/platform/camera';
 import { mediaLibrary } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
 import { usePreviewPlayer } from '@/features/screens/upload/composer/preview-player';
+import { CameraIcon } from './camera-icons';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
 
@@ -310,11 +311,12 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     return (
       <section className="full-page camera-screen camera-screen--permission" aria-label={t('Camera')}>
         <button type="button" className="capture-icon-button camera-screen__close" aria-label={t('Close')} onClick={close}>
-          ✕
+          <CameraIcon name="close" />
         </button>
         <h1 className="camera-screen__title">{t('Allow Orvanto to access your camera and microphone')}</h1>
         <p>{t('Take photo, record videos or preview effects on camera. YOu can change preferences at any time in your device settings.')}</p>
-        <button type="button" className="capture-pill" onClick={() => void initCamera(facing)}>
+        <button type="button" className="capture-pill camera-screen__request" onClick={() => void initCamera(facing)}>
+          <CameraIcon name="camera" size={20} />
           {t('Request Permission')}
         </button>
       </section>
@@ -327,26 +329,34 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       <video ref={videoRef} className="camera-screen__preview" muted playsInline data-testid="camera-preview" />
       <div className="camera-screen__top">
         <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={close}>
-          ✕
+          <CameraIcon name="close" />
         </button>
         <div className="capture-pill camera-screen__sound">
           {song && (
             <button type="button" className="camera-screen__sound-button" aria-label={t(player.playing ? 'Pause' : 'Play')} aria-pressed={player.playing} style={{ color: player.playing ? '#e53935' : undefined }} onClick={() => (player.playing ? player.pause() : player.play())}>
-              {player.playing ? '❚❚' : '▶'}
+              <CameraIcon name={player.playing ? 'pause' : 'play'} size={20} />
             </button>
           )}
           <button type="button" className="camera-screen__sound-button camera-screen__sound-title" disabled={recording !== 'idle'} onClick={chooseSong}>
-            {song ? `${soundTitle(song)} | ` : `♪ ${t('Add Sound')}`}
+            {song ? (
+              `${soundTitle(song)} | `
+            ) : (
+              <>
+                <CameraIcon name="musicNote" size={18} />
+                {t('Add Sound')}
+              </>
+            )}
           </button>
           {song && (
             <button type="button" className="camera-screen__sound-button" aria-label={t('Remove sound')} disabled={recording !== 'idle'} onClick={removeSong}>
-              ✕
+              <CameraIcon name="close" size={16} />
             </button>
           )}
         </div>
         {cameraCount > 1 ? (
-          <button type="button" className="capture-icon-button" aria-label={t('Flip')} onClick={flip}>
-            ⟲
+          <button type="button" className="camera-screen__flip" onClick={flip}>
+            <CameraIcon name="sync" size={28} />
+            <span>{t('Flip')}</span>
           </button>
         ) : (
           <span />
@@ -355,11 +365,15 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       <div className="camera-screen__bottom">
         {recording === 'idle' ? (
           <div className="camera-modes" role="group" aria-label={t('Camera')}>
-            {modes.map((m, index) => (
-              <button key={m.name} type="button" className="camera-modes__label" aria-pressed={index === modeIndex} onClick={() => setModeIndex(index)}>
-                {m.name === 'Photo' ? t('Photo') : m.name}
-              </button>
-            ))}
+            {/* A pager of fifths: the current mode slides to the centre, over the red dot. */}
+            <div className="camera-modes__track" style={{ transform: `translateX(${(2 - modeIndex) * 20}%)` }}>
+              {modes.map((m, index) => (
+                <button key={m.name} type="button" className="camera-modes__label" aria-pressed={index === modeIndex} onClick={() => setModeIndex(index)}>
+                  {m.name === 'Photo' ? t('Photo') : m.name}
+                </button>
+              ))}
+            </div>
+            <span className="camera-modes__dot" aria-hidden="true" />
           </div>
         ) : null}
         <div className="camera-shutter">
@@ -376,18 +390,20 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
               </span>
               <button
                 type="button"
-                className="camera-shutter__video camera-shutter__video--on"
+                className={`camera-shutter__video camera-shutter__video--on${recording === 'recording' ? ' camera-shutter__video--running' : ''}`}
                 style={{ ['--progress' as string]: `${progress * 360}deg` }}
                 aria-label={t(recording === 'paused' ? 'Resume recording' : 'Pause recording')}
                 onClick={togglePause}
               />
               {recording === 'paused' ? (
                 <button type="button" className="capture-icon-button" aria-label={t('Discard')} onClick={onDiscardVideo}>
-                  ⌫
+                  <CameraIcon name="backspace" />
                 </button>
-              ) : null}
+              ) : (
+                <span className="camera-shutter__gap" aria-hidden="true" />
+              )}
               <button type="button" className="camera-shutter__done" aria-label={t('Done')} onClick={onStopButtonPressed}>
-                ✓
+                <CameraIcon name="check" />
               </button>
             </>
           )}
