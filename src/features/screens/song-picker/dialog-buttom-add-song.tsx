@@ -57,7 +57,7 @@ function AlbumCarousel({ controller }: { controller: DialogBottomAddSongControll
               album={album}
               selected={controller.selectedAlbum === String(album['name'] ?? '')}
               popularName={t('Popolar')}
-              iconSize={30}
+              iconSize={35}
               onTap={() => void controller.onSelectedAlbum(album)}
             />
           ))}
@@ -84,6 +84,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
       ) : (
         rows.map((song, i) => (
           <SongRow
+            list={tab}
             key={`${String(song['sound_id'])}-${i}`}
             song={song}
             current={controller.isCurrent(tab, song)}
@@ -125,7 +126,7 @@ interface SongListsViewProps {
   controller: DialogBottomAddSongController;
   label: string;
   className?: string;
-  onSongChosen: SongCallback;
+  onSelectSong: SongCallback;
   /** The cut sheet returned a cut song. */
   onCutDone: (cut: JsonMap) => void;
   /** A sheet is a dialog; inside a sheet that is already one, a group. */
@@ -133,10 +134,11 @@ interface SongListsViewProps {
 }
 
 /** Search, banners, and the library and own-sound tabs, over the song picker's controller. */
-function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
+function SongListsView({ controller, label, className = 'song-picker', onSelectSong, onCutDone, role = 'dialog' }: SongListsViewProps) {
   const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
+  const searchSongFocusNode = useRef<HTMLInputElement>(null);
   const resumeLater = useRef(false);
 
   useEffect(() => {
@@ -192,17 +194,21 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
           <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
         <input
+          ref={searchSongFocusNode}
           type="search"
           value={controller.txtSearchSong}
           placeholder={t('Search')}
           aria-label={t('Search')}
           onChange={(e) => controller.onSearchChanged(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
+            if (e.key === 'Enter') searchSongFocusNode.current?.blur();
           }}
         />
         {controller.txtSearchSong !== '' && (
-          <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => void controller.clearSearch()}>
+          <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => {
+              searchSongFocusNode.current?.blur();
+              void controller.clearSearch();
+            }}>
             ×
           </button>
         )}
@@ -217,9 +223,9 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
       </div>
       <div className="song-list" ref={scrollRef} onScroll={onScroll} role="tabpanel" aria-label={t(tab === 'library' ? 'Music library' : 'My Music')}>
         {tab === 'library' ? (
-          <MusicLibrariesWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
+          <MusicLibrariesWidget controller={controller} onSelectSong={onSelectSong} onCut={cut} />
         ) : (
-          <MyMusicWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
+          <MyMusicWidget controller={controller} onSelectSong={onSelectSong} onCut={cut} />
         )}
       </div>
     </div>
@@ -227,7 +233,7 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
 }
 
 /** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
-export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
+export default function DialogButtomAddSong({ onSelectSong }: { onSelectSong: SongCallback }) {
   const controller = useController(DialogBottomAddSongController);
   const t = useTr();
   const close = useSheetClose();
@@ -237,9 +243,9 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
       label={t('Choose a song')}
       // The sheet around it is the dialog, named the same.
       role="group"
-      onSongChosen={onSongChosen}
+      onSelectSong={onSelectSong}
       onCutDone={(cut) => {
-        onSongChosen(cut);
+        onSelectSong(cut);
         close();
       }}
     />
