@@ -156,7 +156,7 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
         aria-pressed={isPlaying}
         onClick={() => void trimmer.audioPlaybackControl(startValue.current, endValue.current).then(setIsPlaying)}
       >
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+        <svg width="70" height="70" viewBox="0 0 24 24" aria-hidden="true">
           <path fill="currentColor" d={isPlaying ? 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' : 'M8 5v14l11-7z'} />
         </svg>
       </button>
