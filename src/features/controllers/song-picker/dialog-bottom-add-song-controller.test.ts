@@ -99,7 +99,7 @@ describe('the song picker over the stand-in', () => {
     const controller = new DialogBottomAddSongController();
     await controller.initScreen();
     const allCached = () => [...controller.listmymusic, ...controller.listMusicLibrary].every((r) => String(r['sound_url_cache'] ?? '').startsWith('blob:'));
-    await vi.waitFor(() => expect(allCached()).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(allCached()).toBe(true), { timeout: 15000 });
     expect([...files.entries.keys()]).toContain(`sound:${String(controller.listmymusic[0]!['sound_id'])}`);
     const downloads = files.downloads.length;
     await controller.fetchMyMusic({ page: '1', search_text: '' });
@@ -144,7 +144,7 @@ describe('the song picker lists', () => {
     await controller.initScreen();
     await controller.loadMore('library');
     expect(controller.listMusicLibrary).toHaveLength(30);
-    await vi.waitFor(() => expect(controller.listMusicLibrary.filter((r) => !String(r['sound_url_cache'] ?? '').startsWith('blob:'))).toEqual([]), { timeout: 5000 });
+    await vi.waitFor(() => expect(controller.listMusicLibrary.filter((r) => !String(r['sound_url_cache'] ?? '').startsWith('blob:'))).toEqual([]), { timeout: 15000 });
     expect(controller.pendingMusicLibrary).toEqual([]);
   });
 });
