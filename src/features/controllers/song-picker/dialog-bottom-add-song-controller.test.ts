@@ -148,3 +148,24 @@ describe('the song picker lists', () => {
     expect(controller.pendingMusicLibrary).toEqual([]);
   });
 });
+
+describe("a row's cut button", () => {
+  it.each([
+    { name: 'pauses the current row, which stays current', tab: 0, cutRow: 0, state: 'paused', current: true },
+    { name: 'stops another library row and makes it current', tab: 0, cutRow: 1, state: 'stopped', current: true },
+    { name: 'stops another own sound and leaves no row current', tab: 1, cutRow: 1, state: 'stopped', current: false },
+  ])('$name', async ({ tab, cutRow, state, current }) => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    controller.onTapChange(tab);
+    const list = tab === 0 ? 'library' : 'mine';
+    const rows = () => (tab === 0 ? controller.listMusicLibrary : controller.listmymusic);
+    await controller.onClickPlaying(list, rows()[0]!, () => undefined);
+    expect(rows()[0]!['player_state']).toBe('playing');
+    controller.onPuse(cutRow);
+    expect(rows()[cutRow]!['player_state']).toBe(state);
+    expect(controller.isCurrent(list, rows()[cutRow]!)).toBe(current);
+    if (cutRow !== 0) expect(rows()[0]!['player_state']).toBe('stopped');
+    expect(players.every((p) => p.released || !p.playing)).toBe(true);
+  });
+});

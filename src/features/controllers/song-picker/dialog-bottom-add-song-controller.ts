@@ -365,12 +365,33 @@ export class DialogBottomAddSongController extends StateManager<ReturnMsg> {
     await player.resume();
   }
 
-  /** Stops the sound (leaving a tab, choosing an album, closing the sheet, cutting a row). */
-  onPuse(): void {
-    const row = this.currentRow();
-    if (row && (row['player_state'] === 'playing' || row['player_state'] === 'Loading')) row['player_state'] = 'paused';
-    this.releasePlayer();
-    this.current = null;
+  /**
+   * Without an index, stops the sound (leaving a tab, choosing an album, closing the sheet). With
+   * the index of a row of the shown tab (its cut button): the current row pauses; any other row is
+   * stopped, and in the library it becomes the current row, while the own sounds keep none.
+   */
+  onPuse(index?: number): void {
+    if (index === undefined) {
+      const row = this.currentRow();
+      if (row && (row['player_state'] === 'playing' || row['player_state'] === 'Loading')) row['player_state'] = 'paused';
+      this.releasePlayer();
+      this.current = null;
+      return;
+    }
+    const list: SongListName = this.tabIndex === 0 ? 'library' : 'mine';
+    const row = this.rowsOf(list)[index];
+    if (!row) return;
+    if (this.isCurrent(list, row)) {
+      this.player?.pause();
+      row['player_state'] = 'paused';
+    } else {
+      const before = this.currentRow();
+      if (before && (before['player_state'] === 'playing' || before['player_state'] === 'paused')) before['player_state'] = 'stopped';
+      this.releasePlayer();
+      row['player_state'] = 'stopped';
+      this.current = list === 'library' ? { list, soundId: soundIdOf(row) } : null;
+    }
+    this.notifyListeners();
   }
 
   /** Pauses for the app going to the background; true when something was playing. */

@@ -71,7 +71,7 @@ function AlbumCarousel({ controller }: { controller: DialogBottomAddSongControll
 interface SongTabProps {
   controller: DialogBottomAddSongController;
   onSelectSong: SongCallback;
-  onCut: (song: JsonMap) => void;
+  onCut: (song: JsonMap, index: number) => void;
 }
 
 function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { tab: SongListName }) {
@@ -89,7 +89,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
             song={song}
             current={controller.isCurrent(tab, song)}
             onTap={() => void controller.onClickPlaying(tab, song, onSelectSong)}
-            onCut={() => onCut(song)}
+            onCut={() => onCut(song, i)}
           />
         ))
       )}
@@ -171,8 +171,8 @@ function SongListsView({ controller, label, className = 'song-picker', onSelectS
     (tab === 'library' ? controller.scrollMusicLibrary : controller.scrollMyMusic).update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
-  const cut = (song: JsonMap) => {
-    controller.onPuse();
+  const cut = (song: JsonMap, index: number) => {
+    controller.onPuse(index);
     // The cut goes on once the cut sheet has closed, so what it opens is not closed with it.
     void AppDialogBottom.showCutSongDialog(null, () => undefined, song).then((result) => {
       if (isJsonMap(result)) onCutDone(result);
