@@ -237,7 +237,6 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['My Music', 'My Music', 'តន្ត្រីរបស់ខ្ញុំ'],
   ['Clear search', 'Clear search', 'សម្អាតការស្វែងរក'],
   ['No Album list', 'No Album list', 'មិនមានបញ្ជីអាល់ប៊ុម'],
-  ['No sounds found', 'No sounds found', 'រកមិនឃើញសំឡេង'],
   ['No sound list', 'No sound list', 'មិនមានបញ្ជីសំឡេង'],
   ['Unkow title', 'Unkow title', 'គ្មានចំណងជើង'],
   ['Popolar', 'Popular', 'ពេញនិយម'],

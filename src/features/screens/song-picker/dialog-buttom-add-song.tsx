@@ -80,7 +80,7 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
   return (
     <>
       {rows.length === 0 ? (
-        <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
+        <p className="song-empty">{t('No Album list')}</p>
       ) : (
         rows.map((song, i) => (
           <SongRow
