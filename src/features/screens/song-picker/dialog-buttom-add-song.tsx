@@ -35,7 +35,7 @@ function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
     <section className="song-banners" aria-label={t('Banners')} onPointerDown={() => setHeld(true)} onPointerUp={() => setHeld(false)} onPointerLeave={() => setHeld(false)}>
       <div className="song-banners__track" style={{ transform: `translateX(-${(index % banners.length) * 100}%)` }}>
         {banners.map((banner, i) => (
-          <button type="button" key={i} className="song-banners__page" onClick={() => open(banner)} aria-label={`${t('Banners')} ${i + 1}`} tabIndex={i === index ? 0 : -1}>
+          <button type="button" key={i} className="song-banners__page" data-current={i === index % banners.length} onClick={() => open(banner)} aria-label={`${t('Banners')} ${i + 1}`} tabIndex={i === index ? 0 : -1}>
             <img src={typeof banner['cover_picture_url'] === 'string' && banner['cover_picture_url'] ? banner['cover_picture_url'] : BANNER_PLACEHOLDER} alt="" />
           </button>
         ))}
