@@ -906,9 +906,16 @@ test("the administrator's screens read in Khmer", async ({ page }) => {
   await walk.scan('edit sound');
   await popTop(page);
   await page.getByRole('button', kmName('Add a sound from a video')).click();
+  const picker = page.getByRole('region', kmName('Video'));
+  await expect(picker.getByRole('heading', kmName('Video'))).toBeVisible();
+  await picker.getByRole('button', kmName('Next')).click();
+  await expect(page.getByText(km('Please select video'))).toBeVisible();
+  await walk.scan('video picker of the sound library, nothing chosen');
+  await picker.getByTestId('video-import').setInputFiles(new URL('./fixtures/tiny-video.mp4', import.meta.url).pathname);
+  await picker.getByRole('button', { name: `${km('Video')} 1`, exact: true }).click();
+  await picker.getByRole('button', kmName('Next')).click();
   await expect(page.getByRole('heading', kmName('Upload video'))).toBeVisible();
-  await page.getByRole('button', kmName('Submit')).click();
-  await answerQuestion(page, walk, 'a sound from a video, no video', 'Ok');
+  await walk.scan('a sound from a video');
   walk.finish();
 });
 

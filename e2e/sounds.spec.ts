@@ -167,29 +167,43 @@ test('the administrator edits a library song, and the library then lists it unde
   await expect(library.getByRole('button', { name: 'Play Edited Morning' })).toBeVisible();
 });
 
-test('the administrator adds a sound from a video: a file that is not a video is refused before any upload, a video is listed', async ({ page, backend }) => {
+test('the administrator adds a sound from a video: a video is chosen from a grid, a file that is not a video is refused before any upload, a video is listed', async ({ page, backend }) => {
   await logInAsDemo(page, { phone: '012345601', password: 'admin1234' });
   await openProfileMenu(page);
   await page.getByRole('button', { name: 'Sound Libraries' }).click();
   await page.getByRole('button', { name: 'Add a sound from a video' }).click();
+  const picker = page.getByRole('region', { name: 'Video', exact: true });
+  await expect(picker.getByRole('heading', { name: 'Video' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please select video')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Upload video' })).toHaveCount(0);
+
+  await picker.getByTestId('video-import').setInputFiles({ name: 'notes.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
+  await picker.getByRole('button', { name: 'Video 1', exact: true }).click();
+  await expect(picker.getByRole('button', { name: 'Video 1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Submit' });
-  await submit.click();
-  await expect(page.getByRole('dialog').getByText('Please select video')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
-
-  await page.getByLabel('Video', { exact: true }).setInputFiles({ name: 'notes.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') });
   await submit.click();
   await expect(page.getByRole('dialog').getByText('This file is not a video that can be read.')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-music')).toHaveLength(0);
+  await page.getByRole('main').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload video' })).toHaveCount(0);
 
-  await page.getByLabel('Video', { exact: true }).setInputFiles(new URL('./fixtures/tiny-video.mp4', import.meta.url).pathname);
+  // The newest video comes first: choosing it moves the choice off the other.
+  await picker.getByTestId('video-import').setInputFiles(new URL('./fixtures/tiny-video.mp4', import.meta.url).pathname);
+  await expect(picker.getByRole('button', { name: 'Video 2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByRole('button', { name: 'Video 1', exact: true }).click();
+  await expect(picker.getByRole('button', { name: 'Video 1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByRole('button', { name: 'Video 2', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await picker.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Music album').selectOption('Khmer Remix');
   await page.getByLabel('Music Trending').selectOption('New');
   await page.getByLabel('Sound title', { exact: true }).fill('From The Clip');
   await submit.click();
   await expect(page.getByRole('heading', { name: 'Upload video' })).toHaveCount(0, { timeout: 60_000 });
+  await picker.getByRole('button', { name: 'Close' }).click();
   const saved = JSON.parse(backend.running.control.requests.find((r) => r.endpoint === '/submit-update-music')!.bodyText) as Record<string, unknown>;
   expect(saved).toMatchObject({ sound_album: 'Khmer Remix', sound_trending: 'New', sound_title: 'From The Clip' });
   const library = page.getByRole('region', { name: 'Sound library' });

@@ -105,8 +105,8 @@ export class AppDialogBottom {
     await openSheet('DialogBottmPostOptionViewStory', {}, roundedFlatTransparent);
   }
 
-  static showSongDialog(_context: unknown, onSongChosen: SongCallback): Promise<unknown> {
-    return openSheet('DialogButtomAddSong', { onSongChosen }, fullTransparent);
+  static showSongDialog(_context: unknown, onSelectSong: SongCallback): Promise<unknown> {
+    return openSheet('DialogButtomAddSong', { onSelectSong }, fullTransparent);
   }
 
   static showCutSongDialog(_context: unknown, onSongCut: SongCallback, song: JsonMap): Promise<unknown> {

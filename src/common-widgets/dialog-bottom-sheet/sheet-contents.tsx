@@ -22,7 +22,7 @@ export interface SheetContentProps {
   DialogBottmPostOptionNewFeed: Record<string, never>;
   DialogBottmPostOnHold: Record<string, never>;
   DialogBottmPostOptionViewStory: Record<string, never>;
-  DialogButtomAddSong: { onSongChosen: SongCallback };
+  DialogButtomAddSong: { onSelectSong: SongCallback };
   CutSongsButtomSheet: { onSongCut: SongCallback; song: JsonMap };
   DialogButtomChooseTemplatePhoto: { onTemplateChosen: TemplateCallback; urls: string[]; files: string[]; mediaTemplate: string; imageSource: MultiImageType };
   DialogButtomPrivacy: { post: JsonMap };

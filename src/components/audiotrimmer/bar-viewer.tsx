@@ -1,7 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { barCount } from './trim-drag';
 
-function randomBars(count: number, height: number): number[] {
+/** Random bar heights for a strip `width` wide: one bar each 1.2 px, from 0 to `height` - 2, short ones more often. */
+function generateBars(width: number, height: number): number[] {
+  const count = barCount(width);
   const h = Math.trunc(height);
   const bars: number[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -18,7 +20,7 @@ function randomBars(count: number, height: number): number[] {
 export const FixedBarViewer = memo(function FixedBarViewer(props: { width: number; height: number; barColor: string; backgroundColor: string }) {
   const { width, height, barColor, backgroundColor } = props;
   const [bars, setBars] = useState<number[] | null>(null);
-  useEffect(() => setBars(randomBars(barCount(width), height)), [width, height]);
+  useEffect(() => setBars(generateBars(width, height)), [width, height]);
   if (!bars) return <div className="trim-bars trim-bars-empty" style={{ height }} />;
   return (
     <div className="trim-bars" style={{ height, width, background: backgroundColor }} aria-hidden="true">

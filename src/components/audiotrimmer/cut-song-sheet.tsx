@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SongCallback } from '@/common-widgets/dialog-bottom-sheet/sheet-contents';
 import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-context';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ThreeBounce } from '@/common-widgets/loading/three-bounce';
 import { cachedSoundOf } from '@/features/controllers/song-picker/song-rows';
 import { localFiles } from '@/platform/local-files';
 import { jobFileName } from '@/services/ffmpeg-service/ffmpeg-service';
@@ -24,10 +24,12 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
   const [trimmer] = useState(() => new Trimmer());
   const [phase, setPhase] = useState<Phase>({ kind: 'downloading', fraction: null });
   const [attempt, setAttempt] = useState(0);
-  const [playing, setPlaying] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
   const [failedCut, setFailedCut] = useState(false);
-  const range = useRef({ start: 0, end: 0 });
+  // The selection as the trim view reports it, in ms; reading it never redraws the sheet.
+  const startValue = useRef(0);
+  const endValue = useRef(0);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -35,15 +37,17 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
     const abort = new AbortController();
     setPhase({ kind: 'downloading', fraction: null });
     const cached = cachedSoundOf(song);
-    const fetchFile = async (): Promise<Blob> => {
-      if (cached) {
-        try {
-          const response = await fetch(cached, { signal: abort.signal });
-          if (response.ok) return await response.blob();
-        } catch {
-          // The kept copy is gone: download the song again.
-        }
+    /** The copy of the song that the lists keep, or null when it is gone. */
+    const keptCopy = async (): Promise<Blob | null> => {
+      try {
+        const response = await fetch(cached, { signal: abort.signal });
+        return response.ok ? await response.blob() : null;
+      } catch {
+        return null;
       }
+    };
+    /** Downloads the song's address and loads it. */
+    const fileFromUrl = async (): Promise<void> => {
       const url = String(song['sound_url'] ?? '');
       if (!url || url === 'null') throw new Error('no address');
       const file = await downloadWithProgress(
@@ -51,10 +55,15 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
         (received, total) => setPhase({ kind: 'downloading', fraction: progressFraction(received, total) }),
         { signal: abort.signal, refuseTextPages: true },
       );
-      return file.type ? file : new Blob([file], { type: 'audio/mpeg' });
+      await loadAudio({ fileaudio: file.type ? file : new Blob([file], { type: 'audio/mpeg' }) });
     };
-    fetchFile()
-      .then((file) => trimmer.loadAudio(file))
+    /** Loads `fileaudio`, or else the kept copy, into the trimmer; a kept copy that is gone is downloaded again. */
+    const loadAudio = async ({ fileaudio }: { fileaudio?: Blob } = {}): Promise<void> => {
+      const file = fileaudio ?? (await keptCopy());
+      if (!file) return fileFromUrl();
+      await trimmer.loadAudio(file);
+    };
+    (cached ? loadAudio() : fileFromUrl())
       .then(() => {
         if (!abort.signal.aborted) setPhase(trimmer.player ? { kind: 'ready' } : { kind: 'failed' });
       })
@@ -68,14 +77,16 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
     };
   }, [song, trimmer, attempt]);
 
-  const post = async () => {
-    if (saving) return;
-    setSaving(true);
+  /** Cuts the selection and hands the song back with the cut's start, end and file. */
+  const saveAudio = async () => {
+    if (isSaving) return;
+    setIsSaving(true);
     setFailedCut(false);
-    const { start, end } = range.current;
-    const cut = await trimmer.saveTrimmedAudio(start, end);
+    const start = startValue.current;
+    const end = endValue.current;
+    const cut = await trimmer.saveTrimedAudioM4a(start, end);
     if (!cut) {
-      setSaving(false);
+      setIsSaving(false);
       setFailedCut(true);
       return;
     }
@@ -83,13 +94,13 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
     try {
       await localFiles().write(path, cut);
     } catch {
-      setSaving(false);
+      setIsSaving(false);
       setFailedCut(true);
       return;
     }
     const result = cutSongMap(song, start, end, path);
     await Promise.resolve(onSongCut(result));
-    setSaving(false);
+    setIsSaving(false);
     close(result);
   };
 
@@ -128,10 +139,10 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
       <TrimViewer
         trimmer={trimmer}
         viewerWidth={Math.min(window.innerWidth, 600) - 32}
-        onStartChanged={(ms) => (range.current.start = ms)}
-        onEndChanged={(ms) => (range.current.end = ms)}
+        onStartChanged={(ms) => (startValue.current = ms)}
+        onEndChanged={(ms) => (endValue.current = ms)}
         onPlayingChanged={(p) => {
-          if (shown.current) setPlaying(p);
+          if (shown.current) setIsPlaying(p);
         }}
         barColor="var(--fg, #000)"
         backgroundColor="var(--surface, #fff)"
@@ -141,12 +152,12 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
       <button
         type="button"
         className="cut-song__play"
-        aria-label={playing ? t('Pause') : t('Play')}
-        aria-pressed={playing}
-        onClick={() => void trimmer.audioPlaybackControl(range.current.start, range.current.end).then(setPlaying)}
+        aria-label={isPlaying ? t('Pause') : t('Play')}
+        aria-pressed={isPlaying}
+        onClick={() => void trimmer.audioPlaybackControl(startValue.current, endValue.current).then(setIsPlaying)}
       >
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d={playing ? 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' : 'M8 5v14l11-7z'} />
+        <svg width="70" height="70" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="currentColor" d={isPlaying ? 'M6 19h4V5H6v14zm8-14v14h4V5h-4z' : 'M8 5v14l11-7z'} />
         </svg>
       </button>
       {failedCut && (
@@ -154,8 +165,9 @@ export default function CutSongsButtomSheet({ onSongCut, song }: { onSongCut: So
           {t("Couldn't save the Audio")}
         </p>
       )}
-      <button type="button" className="cut-song__post" disabled={saving} aria-busy={saving} onClick={() => void post()}>
-        {saving ? <FoldingCube size={20} /> : t('Post')}
+      <button type="button" className="cut-song__post" disabled={isSaving} aria-busy={isSaving} onClick={() => void saveAudio()}>
+        {/* The dots take the dark text colour of the gold fill: white on the gold would not read. */}
+        {isSaving ? <ThreeBounce size={50} color="var(--on-gold)" /> : t('Post')}
       </button>
     </div>
   );

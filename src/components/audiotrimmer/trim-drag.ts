@@ -62,7 +62,7 @@ export function dragTypeAt(x: number, selection: TrimSelection): EditorDragType 
 
 /**
  * The selection after a drag by `dx`, or null when the move would carry a handle off the strip,
- * past the other handle or wider than `maxWidth`: such a move is ignored as a whole, never clamped.
+ * past the other handle or wider than `maxSelectionWidth`: such a move is ignored as a whole, never clamped.
  * The handles may meet.
  */
 export function dragSelection(
@@ -70,17 +70,17 @@ export function dragSelection(
   type: EditorDragType,
   dx: number,
   stripWidth: number,
-  maxWidth: number = stripWidth,
+  maxSelectionWidth: number = stripWidth,
 ): TrimSelection | null {
   const { startX, endX } = selection;
   if (type === 'left') {
     const next = startX + dx;
-    if (next < 0 || next > endX || endX - next > maxWidth) return null;
+    if (next < 0 || next > endX || endX - next > maxSelectionWidth) return null;
     return { startX: next, endX };
   }
   if (type === 'right') {
     const next = endX + dx;
-    if (next > stripWidth || next < startX || next - startX > maxWidth) return null;
+    if (next > stripWidth || next < startX || next - startX > maxSelectionWidth) return null;
     return { startX, endX: next };
   }
   if (startX + dx < 0 || endX + dx > stripWidth) return null;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { FixedBarViewer } from './bar-viewer';
 import { DurationFormatExt } from './duration-text';
 import { CELL_SIZE, dragSelection, dragTypeAt, FixedTrimAreaProperties, snapStripWidth, timeAt, TrimEditorProperties, type EditorDragType, type TrimSelection } from './trim-drag';
@@ -24,23 +24,23 @@ interface TrimViewerProps {
 const KEY_STEP = 5;
 
 /** The editor's properties handed to its style sheet. */
-const EDITOR_LOOK = {
-  '--trim-circle': `${TrimEditorProperties.circleSize * 2}px`,
-  '--trim-circle-drag': `${TrimEditorProperties.circleSizeOnDrag * 2}px`,
-  '--trim-circle-color': TrimEditorProperties.circleColor,
-  '--trim-border': `${TrimEditorProperties.borderWidth}px solid ${TrimEditorProperties.borderColor}`,
-  '--trim-border-radius': `${TrimEditorProperties.borderRadius}px`,
-  '--trim-scrubber-width': `${TrimEditorProperties.scrubberWidth}px`,
-  '--trim-scrubber-color': TrimEditorProperties.scrubberColor,
-  '--trim-area-radius': `${FixedTrimAreaProperties.borderRadius}px`,
-} as CSSProperties;
+function editorLook(editorProperties: typeof TrimEditorProperties, areaProperties: typeof FixedTrimAreaProperties): CSSProperties {
+  return {
+    '--trim-circle-color': editorProperties.circleColor,
+    '--trim-border': `${editorProperties.borderWidth}px solid ${editorProperties.borderColor}`,
+    '--trim-border-radius': `${editorProperties.borderRadius}px`,
+    '--trim-scrubber-width': `${editorProperties.scrubberWidth}px`,
+    '--trim-scrubber-color': editorProperties.scrubberColor,
+    '--trim-area-radius': `${areaProperties.borderRadius}px`,
+  } as CSSProperties;
+}
 
 /**
  * The trim strip: a bar waveform in cells of 70 px, a framed selection with a handle at each end
  * and a scrubber that runs from the start handle to the end handle while the sound plays.
  */
 export function TrimViewer(props: TrimViewerProps) {
-  return <FixedTrimViewer {...props} />;
+  return <FixedTrimViewer {...props} viewerHeight={CELL_SIZE} editorProperties={TrimEditorProperties} areaProperties={FixedTrimAreaProperties} />;
 }
 
 /** The trim area's foreground: the selection's frame from `startPos` to `endPos` and the scrubber at `scrubberX`. */
@@ -53,23 +53,38 @@ function TrimEditorPainter({ startPos, endPos, scrubberX, showScrubber }: { star
   );
 }
 
+interface FixedTrimViewerProps extends TrimViewerProps {
+  /** Height of the trim area and width of each waveform cell. */
+  viewerHeight: number;
+  editorProperties: typeof TrimEditorProperties;
+  areaProperties: typeof FixedTrimAreaProperties;
+}
+
 /** The trim view with the strip's settings fixed as the trim viewer gives them. */
-function FixedTrimViewer(props: TrimViewerProps) {
+function FixedTrimViewer(props: FixedTrimViewerProps) {
   const tr = useTr();
-  const { trimmer, viewerWidth, barColor = '#9e9e9e', backgroundColor = '#424242' } = props;
+  const { trimmer, viewerWidth, viewerHeight, editorProperties, areaProperties, barColor = '#9e9e9e', backgroundColor = '#424242' } = props;
   const callbacks = useRef(props);
   callbacks.current = props;
-  const areaRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [durationMs, setDurationMs] = useState(0);
+  const trimAreaKey = useRef<HTMLDivElement>(null);
+  const [barViewerW, setBarViewerW] = useState(0);
+  const [audioDurationMs, setAudioDurationMs] = useState(0);
   const [selection, setSelection] = useState<TrimSelection | null>(null);
-  const [values, setValues] = useState({ start: 0, end: 0 });
-  const [positionMs, setPositionMs] = useState(0);
-  const [dragging, setDragging] = useState<EditorDragType | null>(null);
+  const [startValue, setStartValue] = useState(0);
+  const [endValue, setEndValue] = useState(0);
+  const [currentPositionMs, setCurrentPositionMs] = useState(0);
+  const [startCircleSize, setStartCircleSize] = useState<number>(editorProperties.circleSize);
+  const [endCircleSize, setEndCircleSize] = useState<number>(editorProperties.circleSize);
   const [scrubberX, setScrubberX] = useState(0);
-  const drag = useRef<{ type: EditorDragType; lastX: number } | null>(null);
-  const live = useRef({ selection, values, width, durationMs });
-  live.current = { selection, values, width, durationMs };
+  // The drag under way: which part of the selection it moves, whether it was allowed, and where the pointer was.
+  const dragType = useRef<EditorDragType>('left');
+  const allowDrag = useRef(false);
+  const lastX = useRef(0);
+  const isDisposed = useRef(false);
+  /** The widest selection allowed, in pixels: the whole strip. */
+  const maxSelectionWidth = barViewerW;
+  const live = useRef({ selection, startValue, endValue, barViewerW, audioDurationMs });
+  live.current = { selection, startValue, endValue, barViewerW, audioDurationMs };
   const clock = useRef<{ frame: number } | null>(null);
 
   const stopScrubber = useCallback((rewind: boolean) => {
@@ -80,9 +95,9 @@ function FixedTrimViewer(props: TrimViewerProps) {
 
   const runScrubber = useCallback(() => {
     if (clock.current) return;
-    const { selection: current, values: v } = live.current;
+    const { selection: current, startValue: from0, endValue: to0 } = live.current;
     if (!current) return;
-    const length = Math.max(1, Math.trunc(v.end - v.start));
+    const length = Math.max(1, Math.trunc(to0 - from0));
     const startedAt = performance.now();
     const from = Math.max(current.startX, Math.min(scrubberXRef.current, current.endX));
     const fromFraction = current.endX > current.startX ? (from - current.startX) / (current.endX - current.startX) : 0;
@@ -104,27 +119,28 @@ function FixedTrimViewer(props: TrimViewerProps) {
 
   // Measure once, snap the strip to whole cells, then place the handles at both ends.
   useLayoutEffect(() => {
-    const measured = areaRef.current?.getBoundingClientRect().width ?? 0;
+    const measured = trimAreaKey.current?.getBoundingClientRect().width ?? 0;
     if (!(measured > 0)) return;
-    setWidth(snapStripWidth(measured).width);
+    setBarViewerW(snapStripWidth(measured).width);
   }, []);
 
   useEffect(() => {
-    if (width === 0) return;
+    if (barViewerW === 0) return;
     const place = () => {
       const player = trimmer.player;
       const duration = player?.duration();
       if (!player || duration === null || duration === undefined) return;
       player.seek(0);
       player.setVolume(1);
-      setDurationMs(duration);
-      setSelection({ startX: 0, endX: width });
-      setValues({ start: 0, end: duration });
+      setAudioDurationMs(duration);
+      setSelection({ startX: 0, endX: barViewerW });
+      setStartValue(0);
+      setEndValue(duration);
       callbacks.current.onEndChanged(duration);
     };
     place();
-    return trimmer.onInitialized(place);
-  }, [trimmer, width]);
+    return trimmer.eventStream(place);
+  }, [trimmer, barViewerW]);
 
   // Follow the player: report its state, stop at the end handle.
   const player = trimmer.player;
@@ -138,16 +154,16 @@ function FixedTrimViewer(props: TrimViewerProps) {
       }
       const sel = live.current.selection;
       const atEnd = sel !== null && Math.trunc(scrubberXRef.current) === Math.trunc(sel.endX);
-      stopScrubber(atEnd);
+      if (!isDisposed.current) stopScrubber(atEnd);
       callbacks.current.onPlayingChanged(false);
     });
     const offPosition = player.onPosition((ms) => {
       if (!player.playing) return;
-      setPositionMs(Math.trunc(ms));
-      if (Math.trunc(live.current.values.end) < ms) {
+      setCurrentPositionMs(Math.trunc(ms));
+      if (Math.trunc(live.current.endValue) < ms) {
         player.pause();
         callbacks.current.onPlayingChanged(false);
-        stopScrubber(false);
+        if (!isDisposed.current) stopScrubber(false);
       }
     });
     return () => {
@@ -159,6 +175,7 @@ function FixedTrimViewer(props: TrimViewerProps) {
   // Leaving the view leaves no sound playing; the player itself belongs to whoever made the trimmer.
   useEffect(
     () => () => {
+      isDisposed.current = true;
       stopScrubber(false);
       trimmer.player?.pause();
       callbacks.current.onPlayingChanged(false);
@@ -168,11 +185,12 @@ function FixedTrimViewer(props: TrimViewerProps) {
 
   const apply = useCallback(
     (next: TrimSelection, moved: EditorDragType) => {
-      const { width: w, durationMs: d, values: v } = live.current;
-      const start = moved === 'right' ? v.start : timeAt(next.startX, w, d);
-      const end = moved === 'left' ? v.end : timeAt(next.endX, w, d);
+      const { barViewerW: w, audioDurationMs: d, startValue: s0, endValue: e0 } = live.current;
+      const start = moved === 'right' ? s0 : timeAt(next.startX, w, d);
+      const end = moved === 'left' ? e0 : timeAt(next.endX, w, d);
       setSelection(next);
-      setValues({ start, end });
+      setStartValue(start);
+      setEndValue(end);
       stopScrubber(false);
       setScrubberX(next.startX);
       if (moved !== 'right') callbacks.current.onStartChanged(start);
@@ -181,36 +199,41 @@ function FixedTrimViewer(props: TrimViewerProps) {
     [stopScrubber],
   );
 
+  /** The drag ends: both handles back to their size at rest, and the player to the handle moved. */
   const finishDrag = useCallback((type: EditorDragType) => {
-    const { values: v } = live.current;
-    trimmer.player?.seek(Math.trunc(type === 'right' ? v.end : v.start));
-  }, [trimmer]);
+    setStartCircleSize(editorProperties.circleSize);
+    setEndCircleSize(editorProperties.circleSize);
+    const { startValue: s0, endValue: e0 } = live.current;
+    trimmer.player?.seek(Math.trunc(type === 'right' ? e0 : s0));
+  }, [trimmer, editorProperties]);
 
-  const localX = (event: PointerEvent) => event.clientX - (areaRef.current?.getBoundingClientRect().left ?? 0);
+  const localX = (event: PointerEvent) => event.clientX - (trimAreaKey.current?.getBoundingClientRect().left ?? 0);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!selection || event.button !== 0) return;
     const x = localX(event);
     const type = dragTypeAt(x, selection);
+    allowDrag.current = type !== null;
     if (!type) return;
-    drag.current = { type, lastX: x };
-    setDragging(type);
+    dragType.current = type;
+    lastX.current = x;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
     const sel = live.current.selection;
-    if (!current || !sel) return;
+    if (!allowDrag.current || !sel) return;
+    const type = dragType.current;
+    if (type !== 'right') setStartCircleSize(editorProperties.circleSizeOnDrag);
+    if (type !== 'left') setEndCircleSize(editorProperties.circleSizeOnDrag);
     const x = localX(event);
-    const next = dragSelection(sel, current.type, x - current.lastX, live.current.width);
-    current.lastX = x;
-    if (next) apply(next, current.type);
+    const next = dragSelection(sel, type, x - lastX.current, live.current.barViewerW, maxSelectionWidth);
+    lastX.current = x;
+    if (next) apply(next, type);
   };
   const onPointerUp = () => {
-    const current = drag.current;
-    drag.current = null;
-    setDragging(null);
-    if (current) finishDrag(current.type);
+    if (!allowDrag.current) return;
+    allowDrag.current = false;
+    finishDrag(dragType.current);
   };
 
   const onHandleKey = (type: 'left' | 'right') => (event: KeyboardEvent) => {
@@ -219,41 +242,47 @@ function FixedTrimViewer(props: TrimViewerProps) {
     const dx = event.key === 'ArrowLeft' ? -KEY_STEP : event.key === 'ArrowRight' ? KEY_STEP : 0;
     if (dx === 0) return;
     event.preventDefault();
-    const next = dragSelection(sel, type, dx, live.current.width);
+    const next = dragSelection(sel, type, dx, live.current.barViewerW, maxSelectionWidth);
     if (next) {
       apply(next, type);
       finishDrag(type);
     }
   };
 
-  const stripWidth = width || viewerWidth;
+  // The waveform is made once, when the strip's width is known, so it stays still while the member drags or plays.
+  const barViewer = useMemo(
+    () => (barViewerW > 0 ? <FixedBarViewer width={barViewerW} height={viewerHeight} barColor={barColor} backgroundColor={backgroundColor} /> : null),
+    [barViewerW, viewerHeight, barColor, backgroundColor],
+  );
+  const stripWidth = barViewerW || viewerWidth;
   const showScrubber = selection !== null && Math.trunc(selection.startX) < Math.trunc(scrubberX);
   return (
-    <div className="trim-viewer" style={EDITOR_LOOK} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+    <div className="trim-viewer" style={editorLook(editorProperties, areaProperties)} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       <div className="trim-labels" style={{ width: stripWidth }}>
-        <span data-testid="trim-start">{DurationFormatExt.format(values.start)}</span>
-        <span data-testid="trim-position">{DurationFormatExt.format(positionMs)}</span>
-        <span data-testid="trim-end">{DurationFormatExt.format(values.end)}</span>
+        <span data-testid="trim-start">{DurationFormatExt.format(startValue)}</span>
+        <span data-testid="trim-position">{DurationFormatExt.format(currentPositionMs)}</span>
+        <span data-testid="trim-end">{DurationFormatExt.format(endValue)}</span>
       </div>
-      <div ref={areaRef} className="trim-strip" style={{ width: width ? width : viewerWidth || '100%', height: CELL_SIZE }}>
-        <div className="trim-strip-clip">{width > 0 && <FixedBarViewer width={width} height={CELL_SIZE} barColor={barColor} backgroundColor={backgroundColor} />}</div>
+      <div ref={trimAreaKey} className="trim-strip" style={{ width: barViewerW ? barViewerW : viewerWidth || '100%', height: viewerHeight }}>
+        <div className="trim-strip-clip">{barViewer}</div>
         {selection && (
           <>
             <TrimEditorPainter startPos={selection.startX} endPos={selection.endX} scrubberX={scrubberX} showScrubber={showScrubber} />
             {(['left', 'right'] as const).map((side) => {
               const x = side === 'left' ? selection.startX : selection.endX;
-              const ms = side === 'left' ? values.start : values.end;
+              const ms = side === 'left' ? startValue : endValue;
+              const radius = side === 'left' ? startCircleSize : endCircleSize;
               return (
                 <button
                   key={side}
                   type="button"
                   role="slider"
                   className="trim-handle"
-                  style={{ left: x }}
-                  data-dragging={dragging === side || dragging === 'center'}
+                  style={{ left: x, ['--trim-circle' as string]: `${radius * 2}px` }}
+                  data-dragging={radius !== editorProperties.circleSize}
                   aria-label={side === 'left' ? (props.startLabel ?? tr('Start')) : (props.endLabel ?? tr('End'))}
                   aria-valuemin={0}
-                  aria-valuemax={durationMs}
+                  aria-valuemax={audioDurationMs}
                   aria-valuenow={Math.trunc(ms)}
                   aria-valuetext={DurationFormatExt.format(ms)}
                   onKeyDown={onHandleKey(side)}

@@ -41,7 +41,7 @@ describe('Trimmer', () => {
       files.set(args[args.length - 1]!, new Uint8Array([9, 9]));
       return 0;
     });
-    const [a, b] = await Promise.all([trimmer.saveTrimmedAudio(2000, 7500, ffmpeg), trimmer.saveTrimmedAudio(2000, 7500, ffmpeg)]);
+    const [a, b] = await Promise.all([trimmer.saveTrimedAudioM4a(2000, 7500, ffmpeg), trimmer.saveTrimedAudioM4a(2000, 7500, ffmpeg)]);
     expect(a?.size).toBe(2);
     expect(b?.size).toBe(2);
     const [first, second] = ffmpeg.commands;
@@ -54,9 +54,9 @@ describe('Trimmer', () => {
   it('copies AAC in MP4 as it is and encodes other sounds to AAC', async () => {
     const { trimmer } = await loaded();
     const ffmpeg = new FakeFfmpeg(() => 1);
-    await trimmer.saveTrimmedAudio(0, 1000, ffmpeg);
+    await trimmer.saveTrimedAudioM4a(0, 1000, ffmpeg);
     await trimmer.loadAudio(new Blob(['\0\0\0\x18ftypM4A ']));
-    await trimmer.saveTrimmedAudio(0, 1000, ffmpeg);
+    await trimmer.saveTrimedAudioM4a(0, 1000, ffmpeg);
     expect(ffmpeg.commands[0]).toContain('aac');
     expect(ffmpeg.commands[1]).toEqual(expect.arrayContaining(['-c:a', 'copy']));
     expect(ffmpeg.commands[1]).not.toContain('aac');
@@ -64,6 +64,6 @@ describe('Trimmer', () => {
 
   it('answers nothing when FFmpeg fails', async () => {
     const { trimmer } = await loaded();
-    expect(await trimmer.saveTrimmedAudio(0, 1000, new FakeFfmpeg(() => 1))).toBeNull();
+    expect(await trimmer.saveTrimedAudioM4a(0, 1000, new FakeFfmpeg(() => 1))).toBeNull();
   });
 });

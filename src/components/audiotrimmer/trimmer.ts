@@ -18,7 +18,8 @@ export type TrimmerEvent = (typeof TrimmerEvent)[keyof typeof TrimmerEvent];
 export class Trimmer {
   player: AudioPlayer | null = null;
   audioFile: Blob | null = null;
-  private readonly listeners = new Set<(event: TrimmerEvent) => void>();
+  /** The trimmer's listeners: each hears every event. */
+  private readonly eventController = new Set<(event: TrimmerEvent) => void>();
 
   /** Loads the file into a new player; a missing or empty file leaves the player absent. */
   async loadAudio(file: Blob | null | undefined): Promise<void> {
@@ -28,13 +29,13 @@ export class Trimmer {
     const player = createAudioPlayer();
     await player.setSource(file);
     this.player = player;
-    for (const listener of this.listeners) listener(TrimmerEvent.initialized);
+    for (const listener of [...this.eventController]) listener(TrimmerEvent.initialized);
   }
 
-  /** Called with `TrimmerEvent.initialized` once the file is loaded. */
-  onInitialized(listener: (event: TrimmerEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Listens to the trimmer's events (`TrimmerEvent.initialized` once a file is loaded); gives the way to stop. */
+  eventStream(listener: (event: TrimmerEvent) => void): () => void {
+    this.eventController.add(listener);
+    return () => this.eventController.delete(listener);
   }
 
   /** Pauses when playing (false); otherwise plays from the position, starting over after the end (true). */
@@ -56,7 +57,7 @@ export class Trimmer {
    * The section from `startMs` to `endMs` copied, without re-encoding, into a new m4a file; null
    * when FFmpeg fails. Every cut uses work files of its own and removes them.
    */
-  async saveTrimmedAudio(startMs: number, endMs: number, runner: FfmpegRunner = ffmpegRunner()): Promise<Blob | null> {
+  async saveTrimedAudioM4a(startMs: number, endMs: number, runner: FfmpegRunner = ffmpegRunner()): Promise<Blob | null> {
     const file = this.audioFile;
     if (!file) return null;
     const start = Math.trunc(startMs);

@@ -44,8 +44,11 @@ export const PAGE_SIZE = 50;
  * assets remain; one request at a time, and a failed page may be asked for again.
  */
 export class AssetPager<A> {
-  total = 0;
-  lastPage = 0;
+  /** The album's number of assets, read when it was opened. */
+  totalCount = 0;
+  /** The last page loaded. */
+  page = 0;
+  readonly pageSize = PAGE_SIZE;
   /** The album's pages; a reset drops a page of the album before it. */
   private readonly pages = new Paging<A>();
 
@@ -60,18 +63,18 @@ export class AssetPager<A> {
   }
 
   get hasMore(): boolean {
-    return this.items.length < this.total;
+    return this.items.length < this.totalCount;
   }
 
   /** Loads page 0 afresh; a reply for an earlier album is dropped. */
   async reset(total: number): Promise<void> {
-    this.total = total;
+    this.totalCount = total;
     const outcome = await this.pages.first(async () => {
       const rows = await this.fetchPage(0);
       return { rows, next: rows.length < total ? 1 : undefined };
     });
     if (outcome.kind === 'failed') throw outcome.error;
-    if (outcome.kind === 'applied') this.lastPage = 0;
+    if (outcome.kind === 'applied') this.page = 0;
   }
 
   /** Call when tile `index` is drawn; true when a page was fetched. */
@@ -79,11 +82,11 @@ export class AssetPager<A> {
     if (index !== this.items.length - PAGE_AHEAD || !this.hasMore || this.loading) return false;
     const outcome = await this.pages.more(async (page) => {
       const rows = await this.fetchPage(page);
-      return { rows, next: this.items.length + rows.length < this.total ? page + 1 : undefined };
+      return { rows, next: this.items.length + rows.length < this.totalCount ? page + 1 : undefined };
     });
     if (outcome.kind === 'failed') throw outcome.error;
     if (outcome.kind !== 'applied') return false;
-    this.lastPage += 1;
+    this.page += 1;
     return true;
   }
 }

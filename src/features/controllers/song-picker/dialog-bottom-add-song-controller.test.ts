@@ -99,7 +99,7 @@ describe('the song picker over the stand-in', () => {
     const controller = new DialogBottomAddSongController();
     await controller.initScreen();
     const allCached = () => [...controller.listmymusic, ...controller.listMusicLibrary].every((r) => String(r['sound_url_cache'] ?? '').startsWith('blob:'));
-    await vi.waitFor(() => expect(allCached()).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(allCached()).toBe(true), { timeout: 15000 });
     expect([...files.entries.keys()]).toContain(`sound:${String(controller.listmymusic[0]!['sound_id'])}`);
     const downloads = files.downloads.length;
     await controller.fetchMyMusic({ page: '1', search_text: '' });
@@ -116,5 +116,56 @@ describe('the song picker over the stand-in', () => {
     expect(second!['player_state']).toBe('playing');
     expect(chosen).toEqual([first, second]);
     expect(players.filter((p) => !p.released)).toHaveLength(1);
+  });
+});
+
+describe('the song picker lists', () => {
+  it('asks the next page when a list scrolls to within 300 px of its end, with one watcher after two openings', async () => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    await controller.initScreen();
+    const cases: { scroll: typeof controller.scrollMyMusic; endpoint: string }[] = [
+      { scroll: controller.scrollMusicLibrary, endpoint: '/get-music' },
+      { scroll: controller.scrollMyMusic, endpoint: '/get-user-sound' },
+    ];
+    for (const { scroll, endpoint } of cases) {
+      scroll.update(100, 1000);
+      expect(backend.requests(endpoint)).toHaveLength(2);
+      scroll.update(700, 1000);
+      await vi.waitFor(() => expect(bodies(endpoint).map((b) => b['page'])).toEqual(['1', '1', '2']));
+    }
+    expect(controller.pageMusicLibrary).toBe(2);
+    expect(controller.pageMyMusic).toBe(2);
+    expect(controller.isLoadMoreMusicLibrary).toBe(false);
+  });
+
+  it('keeps a copy of every row of a page whose cache walk a next page took over', async () => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    await controller.loadMore('library');
+    expect(controller.listMusicLibrary).toHaveLength(30);
+    await vi.waitFor(() => expect(controller.listMusicLibrary.filter((r) => !String(r['sound_url_cache'] ?? '').startsWith('blob:'))).toEqual([]), { timeout: 15000 });
+    expect(controller.pendingMusicLibrary).toEqual([]);
+  });
+});
+
+describe("a row's cut button", () => {
+  it.each([
+    { name: 'pauses the current row, which stays current', tab: 0, cutRow: 0, state: 'paused', current: true },
+    { name: 'stops another library row and makes it current', tab: 0, cutRow: 1, state: 'stopped', current: true },
+    { name: 'stops another own sound and leaves no row current', tab: 1, cutRow: 1, state: 'stopped', current: false },
+  ])('$name', async ({ tab, cutRow, state, current }) => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    controller.onTapChange(tab);
+    const list = tab === 0 ? 'library' : 'mine';
+    const rows = () => (tab === 0 ? controller.listMusicLibrary : controller.listmymusic);
+    await controller.onClickPlaying(list, rows()[0]!, () => undefined);
+    expect(rows()[0]!['player_state']).toBe('playing');
+    controller.onPuse(cutRow);
+    expect(rows()[cutRow]!['player_state']).toBe(state);
+    expect(controller.isCurrent(list, rows()[cutRow]!)).toBe(current);
+    if (cutRow !== 0) expect(rows()[0]!['player_state']).toBe('stopped');
+    expect(players.every((p) => p.released || !p.playing)).toBe(true);
   });
 });

@@ -1,6 +1,4 @@
 import { trWith } from '@/localization/translate';
-import type { ReturnMsg } from '@/constants/enum-variable';
-import { nextPageNumber } from '../shared/paging';
 import type { JsonMap } from '@/services/service';
 
 /** The id of the "Popular" album, the picker's own. */
@@ -35,18 +33,4 @@ export function pagedRows(reply: JsonMap, key: string): { rows: JsonMap[]; lastP
   const lastPage = Number(pageMap?.['last_page']);
   if (!Number.isInteger(lastPage)) throw new Error(`${key}.last_page is not a whole number`);
   return { rows: rows as JsonMap[], lastPage };
-}
-
-/**
- * One page of a sound list from its reply: the rows and the page after it. A refused reply throws
- * its message; a reply that cannot be read throws `label`, a line break and what was wrong.
- */
-export function rowsOfReply(reply: ReturnMsg<unknown>, key: string, label: string, page: number): { rows: JsonMap[]; next: number | undefined } {
-  if (!reply.isSuccess) throw new Error(reply.msg);
-  try {
-    const { rows, lastPage } = pagedRows((reply.data ?? {}) as JsonMap, key);
-    return { rows, next: nextPageNumber(page, lastPage) };
-  } catch (error) {
-    throw new Error(`${label}\n${String(error instanceof Error ? error.message : error)}`);
-  }
 }

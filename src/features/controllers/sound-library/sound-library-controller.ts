@@ -10,7 +10,7 @@ import { mediaCache } from '@/services/media-cache';
 import type { JsonMap } from '@/services/service';
 import { errorText } from '@/services/value-format';
 import { LatestReply } from '../shared/latest-reply';
-import { LOAD_MORE_DISTANCE } from '../song-picker/song-lists-controller';
+import { LOAD_MORE_DISTANCE } from '../song-picker/dialog-bottom-add-song-controller';
 import { cachedSoundOf, groupsOf, pagedRows, popularAlbum, soundIdOf } from '../song-picker/song-rows';
 
 

@@ -12,6 +12,7 @@ import { camera, recorderType } from '@/platform/camera';
 import { mediaLibrary } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
 import { usePreviewPlayer } from '@/features/screens/upload/composer/preview-player';
+import { CameraIcon } from './camera-icons';
 import { handOverToComposer } from './composer-handoff';
 import './capture.css';
 
@@ -44,6 +45,20 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   songRef.current = song;
   const player = usePreviewPlayer();
   const mode = modes[modeIndex] ?? modes[0]!;
+
+  // The background sound follows the take: it resumes, pauses and stops with the recording.
+  /** Plays the chosen sound on from where it stands. */
+  const resumeSound = useCallback(() => {
+    if (songRef.current) player.play();
+  }, [player]);
+  /** Holds the chosen sound where it stands. */
+  const pauseSound = useCallback(() => {
+    if (songRef.current) player.pause();
+  }, [player]);
+  /** Ends the chosen sound and takes it back to its start. */
+  const stopSound = useCallback(() => {
+    if (songRef.current) player.stop();
+  }, [player]);
 
   // Each opening takes a number: a camera that arrives after the screen closed, was covered or was
   // opened again is let go at once, so its light never stays on.
@@ -155,9 +170,9 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   const onStopButtonPressed = useCallback(() => {
     const recorder = recorderRef.current;
     if (!recorder || recorder.state === 'inactive') return;
-    player.pause();
+    stopSound();
     stopVideoRecording(recorder);
-  }, [player, stopVideoRecording]);
+  }, [stopSound, stopVideoRecording]);
 
   useEffect(() => {
     if (recording === 'recording' && mode.seconds > 0 && elapsed >= mode.seconds * 1000) onStopButtonPressed();
@@ -170,14 +185,14 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       const recorder = recorderRef.current;
       if (recorder?.state === 'recording') {
         recorder.pause();
-        player.pause();
+        pauseSound();
         setRecording('paused');
         AppSnackbar.show(t('Recording paused while the page was hidden.'));
       }
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
-  }, [t, player]);
+  }, [t, pauseSound]);
 
   /** The camera's current frame as a JPEG. */
   const takePicture = async (video: HTMLVideoElement): Promise<Blob> => {
@@ -231,10 +246,8 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     recorderRef.current = recorder;
     setElapsed(0);
     setRecording('recording');
-    if (songRef.current) {
-      player.stop();
-      player.play();
-    }
+    stopSound();
+    resumeSound();
   };
 
   /** A taken photo goes to the photo composer; a recorded video to its preparation. Both are kept in the library first. */
@@ -261,11 +274,11 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     if (!recorder) return;
     if (recorder.state === 'paused') {
       recorder.resume();
-      if (songRef.current) player.play();
+      resumeSound();
       setRecording('recording');
     } else if (recorder.state === 'recording') {
       recorder.pause();
-      player.pause();
+      pauseSound();
       setRecording('paused');
     }
   };
@@ -284,7 +297,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   const onDiscardVideo = () => {
     const recorder = recorderRef.current;
-    player.pause();
+    stopSound();
     if (!recorder || recorder.state === 'inactive') return;
     discardNext.current = true;
     stopVideoRecording(recorder);
@@ -314,11 +327,12 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
     return (
       <section className="full-page camera-screen camera-screen--permission" aria-label={t('Camera')}>
         <button type="button" className="capture-icon-button camera-screen__close" aria-label={t('Close')} onClick={close}>
-          ✕
+          <CameraIcon name="close" />
         </button>
         <h1 className="camera-screen__title">{t('Allow Orvanto to access your camera and microphone')}</h1>
         <p>{t('Take photo, record videos or preview effects on camera. YOu can change preferences at any time in your device settings.')}</p>
-        <button type="button" className="capture-pill" onClick={() => void initCamera(facing)}>
+        <button type="button" className="capture-pill camera-screen__request" onClick={() => void initCamera(facing)}>
+          <CameraIcon name="camera" size={20} />
           {t('Request Permission')}
         </button>
       </section>
@@ -331,26 +345,34 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       <video ref={videoRef} className="camera-screen__preview" muted playsInline data-testid="camera-preview" />
       <div className="camera-screen__top">
         <button type="button" className="capture-icon-button" aria-label={t('Close')} onClick={close}>
-          ✕
+          <CameraIcon name="close" />
         </button>
         <div className="capture-pill camera-screen__sound">
           {song && (
             <button type="button" className="camera-screen__sound-button" aria-label={t(player.playing ? 'Pause' : 'Play')} aria-pressed={player.playing} style={{ color: player.playing ? '#e53935' : undefined }} onClick={() => (player.playing ? player.pause() : player.play())}>
-              {player.playing ? '❚❚' : '▶'}
+              <CameraIcon name={player.playing ? 'pause' : 'play'} size={20} />
             </button>
           )}
           <button type="button" className="camera-screen__sound-button camera-screen__sound-title" disabled={recording !== 'idle'} onClick={chooseSong}>
-            {song ? `${soundTitle(song)} | ` : `♪ ${t('Add Sound')}`}
+            {song ? (
+              `${soundTitle(song)} | `
+            ) : (
+              <>
+                <CameraIcon name="musicNote" size={18} />
+                {t('Add Sound')}
+              </>
+            )}
           </button>
           {song && (
             <button type="button" className="camera-screen__sound-button" aria-label={t('Remove sound')} disabled={recording !== 'idle'} onClick={removeSong}>
-              ✕
+              <CameraIcon name="close" size={16} />
             </button>
           )}
         </div>
         {cameraCount > 1 ? (
-          <button type="button" className="capture-icon-button" aria-label={t('Flip')} onClick={flip}>
-            ⟲
+          <button type="button" className="camera-screen__flip" onClick={flip}>
+            <CameraIcon name="sync" size={28} />
+            <span>{t('Flip')}</span>
           </button>
         ) : (
           <span />
@@ -359,11 +381,15 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       <div className="camera-screen__bottom">
         {recording === 'idle' ? (
           <div className="camera-modes" role="group" aria-label={t('Camera')}>
-            {modes.map((m, index) => (
-              <button key={m.name} type="button" className="camera-modes__label" aria-pressed={index === modeIndex} onClick={() => setModeIndex(index)}>
-                {m.name === 'Photo' ? t('Photo') : m.name}
-              </button>
-            ))}
+            {/* A pager of fifths: the current mode slides to the centre, over the red dot. */}
+            <div className="camera-modes__track" style={{ transform: `translateX(${(2 - modeIndex) * 20}%)` }}>
+              {modes.map((m, index) => (
+                <button key={m.name} type="button" className="camera-modes__label" aria-pressed={index === modeIndex} onClick={() => setModeIndex(index)}>
+                  {m.name === 'Photo' ? t('Photo') : m.name}
+                </button>
+              ))}
+            </div>
+            <span className="camera-modes__dot" aria-hidden="true" />
           </div>
         ) : null}
         <div className="camera-shutter">
@@ -380,18 +406,20 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
               </span>
               <button
                 type="button"
-                className="camera-shutter__video camera-shutter__video--on"
+                className={`camera-shutter__video camera-shutter__video--on${recording === 'recording' ? ' camera-shutter__video--running' : ''}`}
                 style={{ ['--progress' as string]: `${progress * 360}deg` }}
                 aria-label={t(recording === 'paused' ? 'Resume recording' : 'Pause recording')}
                 onClick={togglePause}
               />
               {recording === 'paused' ? (
                 <button type="button" className="capture-icon-button" aria-label={t('Discard')} onClick={onDiscardVideo}>
-                  ⌫
+                  <CameraIcon name="backspace" />
                 </button>
-              ) : null}
+              ) : (
+                <span className="camera-shutter__gap" aria-hidden="true" />
+              )}
               <button type="button" className="camera-shutter__done" aria-label={t('Done')} onClick={onStopButtonPressed}>
-                ✓
+                <CameraIcon name="check" />
               </button>
             </>
           )}

@@ -1,4 +1,5 @@
 import { useEffect, useState, type Ref } from 'react';
+import type { AssetPager } from '@/features/capture/gallery-selection';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 
 /**
@@ -47,4 +48,17 @@ export function ImageItemWidget({ asset, label, selected, order, onTap, tileRef 
       </span>
     </button>
   );
+}
+
+/** Loads the next page once the tile eight before the end comes into view. */
+export function watchTile(el: HTMLElement | null, pager: () => AssetPager<LibraryAsset> | null, index: number, onLoaded: () => void): (() => void) | void {
+  if (!el || typeof IntersectionObserver === 'undefined') return;
+  const observer = new IntersectionObserver((seen) => {
+    if (!seen.some((s) => s.isIntersecting)) return;
+    const current = pager();
+    if (!current) return;
+    void current.onTileBuilt(index).then((loaded) => loaded && onLoaded(), () => onLoaded());
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
 }

@@ -11,7 +11,7 @@ import { useTr } from '@/localization/use-tr';
 import { GALLERY_ALBUM, mediaLibrary, type LibraryAlbum, type LibraryAsset } from '@/platform/media-library';
 import { Service, type JsonMap } from '@/services/service';
 import { handOverToComposer } from './composer-handoff';
-import { ImageItemWidget } from './library-thumb';
+import { ImageItemWidget, watchTile } from './library-thumb';
 import './capture.css';
 import { CameraScreen } from '@/features/screens/screen-table';
 
@@ -237,17 +237,4 @@ export function UploadScreen({ isStory }: { isStory: boolean }) {
       </nav>
     </section>
   );
-}
-
-/** Loads the next page once the tile eight before the end comes into view. */
-function watchTile(el: HTMLElement | null, pager: () => AssetPager<LibraryAsset> | null, index: number, onLoaded: () => void): (() => void) | void {
-  if (!el || typeof IntersectionObserver === 'undefined') return;
-  const observer = new IntersectionObserver((seen) => {
-    if (!seen.some((s) => s.isIntersecting)) return;
-    const current = pager();
-    if (!current) return;
-    void current.onTileBuilt(index).then((loaded) => loaded && onLoaded(), () => onLoaded());
-  });
-  observer.observe(el);
-  return () => observer.disconnect();
 }

@@ -6,8 +6,7 @@ import { useSheetClose } from '@/common-widgets/dialog-bottom-sheet/sheet-contex
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum } from '@/constants/enum-variable';
-import { DialogBottomAddSongController, LOAD_MORE_DISTANCE, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
-import type { SongListsController } from '@/features/controllers/song-picker/song-lists-controller';
+import { DialogBottomAddSongController, type SongListName } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { launchUrl } from '@/platform/url-launcher';
 import { isJsonMap, type JsonMap } from '@/services/service';
@@ -36,7 +35,7 @@ function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
     <section className="song-banners" aria-label={t('Banners')} onPointerDown={() => setHeld(true)} onPointerUp={() => setHeld(false)} onPointerLeave={() => setHeld(false)}>
       <div className="song-banners__track" style={{ transform: `translateX(-${(index % banners.length) * 100}%)` }}>
         {banners.map((banner, i) => (
-          <button type="button" key={i} className="song-banners__page" onClick={() => open(banner)} aria-label={`${t('Banners')} ${i + 1}`} tabIndex={i === index ? 0 : -1}>
+          <button type="button" key={i} className="song-banners__page" data-current={i === index % banners.length} onClick={() => open(banner)} aria-label={`${t('Banners')} ${i + 1}`} tabIndex={i === index ? 0 : -1}>
             <img src={typeof banner['cover_picture_url'] === 'string' && banner['cover_picture_url'] ? banner['cover_picture_url'] : BANNER_PLACEHOLDER} alt="" />
           </button>
         ))}
@@ -45,7 +44,7 @@ function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
   );
 }
 
-function AlbumCarousel({ controller }: { controller: SongListsController }) {
+function AlbumCarousel({ controller }: { controller: DialogBottomAddSongController }) {
   const t = useTr();
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
   return (
@@ -58,7 +57,7 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
               album={album}
               selected={controller.selectedAlbum === String(album['name'] ?? '')}
               popularName={t('Popolar')}
-              iconSize={30}
+              iconSize={35}
               onTap={() => void controller.onSelectedAlbum(album)}
             />
           ))}
@@ -70,30 +69,31 @@ function AlbumCarousel({ controller }: { controller: SongListsController }) {
 
 /** What a tab of the song lists is given: the lists' controller and what a row does. */
 interface SongTabProps {
-  controller: SongListsController;
+  controller: DialogBottomAddSongController;
   onSelectSong: SongCallback;
-  onCut: (song: JsonMap) => void;
+  onCut: (song: JsonMap, index: number) => void;
 }
 
 function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { tab: SongListName }) {
   const t = useTr();
-  const list = tab === 'library' ? controller.library : controller.mine;
+  const rows = tab === 'library' ? controller.listMusicLibrary : controller.listmymusic;
   return (
     <>
-      {list.rows.length === 0 ? (
-        <p className="song-empty">{t(tab === 'library' ? 'No Album list' : 'No sounds found')}</p>
+      {rows.length === 0 ? (
+        <p className="song-empty">{t('No Album list')}</p>
       ) : (
-        list.rows.map((song, i) => (
+        rows.map((song, i) => (
           <SongRow
+            list={tab}
             key={`${String(song['sound_id'])}-${i}`}
             song={song}
             current={controller.isCurrent(tab, song)}
             onTap={() => void controller.onClickPlaying(tab, song, onSelectSong)}
-            onCut={() => onCut(song)}
+            onCut={() => onCut(song, i)}
           />
         ))
       )}
-      {controller.state === StateEnum.error && list.next !== undefined && (
+      {controller.state === StateEnum.error && controller.hasMorePages(tab) && (
         <div className="song-list__failed" role="alert">
           <span>{t('More sounds could not be loaded.')}</span>
           <button type="button" onClick={() => void controller.loadMore(tab)}>
@@ -123,21 +123,22 @@ function MyMusicWidget(props: SongTabProps) {
 }
 
 interface SongListsViewProps {
-  controller: SongListsController;
+  controller: DialogBottomAddSongController;
   label: string;
   className?: string;
-  onSongChosen: SongCallback;
+  onSelectSong: SongCallback;
   /** The cut sheet returned a cut song. */
   onCutDone: (cut: JsonMap) => void;
   /** A sheet is a dialog; inside a sheet that is already one, a group. */
   role?: 'dialog' | 'group';
 }
 
-/** Search, banners, and the library and own-sound tabs, over one song-lists controller. */
-function SongListsView({ controller, label, className = 'song-picker', onSongChosen, onCutDone, role = 'dialog' }: SongListsViewProps) {
+/** Search, banners, and the library and own-sound tabs, over the song picker's controller. */
+function SongListsView({ controller, label, className = 'song-picker', onSelectSong, onCutDone, role = 'dialog' }: SongListsViewProps) {
   const t = useTr();
   const [tab, setTab] = useState<SongListName>('library');
   const scrollRef = useRef<HTMLDivElement>(null);
+  const searchSongFocusNode = useRef<HTMLInputElement>(null);
   const resumeLater = useRef(false);
 
   useEffect(() => {
@@ -153,7 +154,7 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
     return () => {
       document.removeEventListener('visibilitychange', hide);
       controller.cancelSearch();
-      controller.onPause();
+      controller.onPuse();
     };
   }, [controller]);
 
@@ -167,11 +168,11 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void controller.loadMore(tab);
+    (tab === 'library' ? controller.scrollMusicLibrary : controller.scrollMyMusic).update(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
-  const cut = (song: JsonMap) => {
-    controller.onPause();
+  const cut = (song: JsonMap, index: number) => {
+    controller.onPuse(index);
     // The cut goes on once the cut sheet has closed, so what it opens is not closed with it.
     void AppDialogBottom.showCutSongDialog(null, () => undefined, song).then((result) => {
       if (isJsonMap(result)) onCutDone(result);
@@ -193,17 +194,21 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
           <path fill="currentColor" d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
         <input
+          ref={searchSongFocusNode}
           type="search"
           value={controller.txtSearchSong}
           placeholder={t('Search')}
           aria-label={t('Search')}
           onChange={(e) => controller.onSearchChanged(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
+            if (e.key === 'Enter') searchSongFocusNode.current?.blur();
           }}
         />
         {controller.txtSearchSong !== '' && (
-          <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => void controller.clearSearch()}>
+          <button type="button" className="song-search__clear" aria-label={t('Clear search')} onClick={() => {
+              searchSongFocusNode.current?.blur();
+              void controller.clearSearch();
+            }}>
             ×
           </button>
         )}
@@ -218,9 +223,9 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
       </div>
       <div className="song-list" ref={scrollRef} onScroll={onScroll} role="tabpanel" aria-label={t(tab === 'library' ? 'Music library' : 'My Music')}>
         {tab === 'library' ? (
-          <MusicLibrariesWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
+          <MusicLibrariesWidget controller={controller} onSelectSong={onSelectSong} onCut={cut} />
         ) : (
-          <MyMusicWidget controller={controller} onSelectSong={onSongChosen} onCut={cut} />
+          <MyMusicWidget controller={controller} onSelectSong={onSelectSong} onCut={cut} />
         )}
       </div>
     </div>
@@ -228,7 +233,7 @@ function SongListsView({ controller, label, className = 'song-picker', onSongCho
 }
 
 /** The song picker sheet: a chosen song goes to the caller; a cut song closes the picker too. */
-export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: SongCallback }) {
+export default function DialogButtomAddSong({ onSelectSong }: { onSelectSong: SongCallback }) {
   const controller = useController(DialogBottomAddSongController);
   const t = useTr();
   const close = useSheetClose();
@@ -238,9 +243,9 @@ export default function DialogButtomAddSong({ onSongChosen }: { onSongChosen: So
       label={t('Choose a song')}
       // The sheet around it is the dialog, named the same.
       role="group"
-      onSongChosen={onSongChosen}
+      onSelectSong={onSelectSong}
       onCutDone={(cut) => {
-        onSongChosen(cut);
+        onSelectSong(cut);
         close();
       }}
     />

@@ -45,8 +45,19 @@ export function CutButton({ song, title, onCut }: { song: JsonMap; title: string
   );
 }
 
+/** The library's cover for a sound without a picture: the app's logo with 10 px around it. */
+const LIBRARY_COVER = 'assets/icons/logo_task_bar.png';
+/** The own sounds' cover for a picture that does not load. */
+const OWN_SOUND_BROKEN_COVER = 'assets/icons/logo.png';
+
+/** A row's cover when its picture is missing or broken: the library's logo, or for an own sound the music icon and the company logo. */
+function FallbackCover({ list, broken }: { list: 'library' | 'mine'; broken: boolean }) {
+  if (list === 'mine') return broken ? <img src={OWN_SOUND_BROKEN_COVER} alt="" width={35} /> : <MusicIcon size={35} />;
+  return broken ? <img src={LIBRARY_COVER} alt="" width={35} /> : <img src={LIBRARY_COVER} alt="" className="song-row__logo" />;
+}
+
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
-export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => void; onCut: () => void }) {
+export function SongRow(props: { song: JsonMap; list: 'library' | 'mine'; current: boolean; onTap: () => void; onCut: () => void }) {
   const { song, current } = props;
   const t = useTr();
   const [broken, setBroken] = useState(false);
@@ -60,7 +71,7 @@ export function SongRow(props: { song: JsonMap; current: boolean; onTap: () => v
     <div className="song-row" data-state={state} data-current={current}>
       <button type="button" className="song-row__main" onClick={props.onTap} aria-pressed={current && state === 'playing'} aria-label={`${current && state === 'playing' ? t('Pause') : t('Play')} ${title}`}>
         <span className="song-row__cover">
-          {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} /> : <MusicIcon size={30} />}
+          {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} /> : <FallbackCover list={props.list} broken={broken} />}
           {showOverlay && (
             <span className="song-row__overlay" aria-hidden="true">
               {state === 'Loading' && <span className="song-row__ring" />}

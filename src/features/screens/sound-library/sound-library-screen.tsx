@@ -10,7 +10,7 @@ import { appConfig } from '@/constants/app-config';
 import { StateEnum } from '@/constants/enum-variable';
 import { soundPicture, soundSeconds } from '@/features/capture/song-map';
 import { SoundLibraryController } from '@/features/controllers/sound-library/sound-library-controller';
-import { SEARCH_DELAY_MS } from '@/features/controllers/song-picker/song-lists-controller';
+import { SEARCH_DELAY_MS } from '@/features/controllers/song-picker/dialog-bottom-add-song-controller';
 import { cachedSoundOf, soundIdOf } from '@/features/controllers/song-picker/song-rows';
 import { useController } from '@/features/provider/controller-provider';
 import type { ScrollPositionController } from '@/features/provider/scroll-position-controller';
@@ -25,7 +25,7 @@ import '@/features/screens/song-picker/song-picker.css';
 import './sound-library.css';
 
 const EditSound = preloadable(() => import('./edit-sound-screen').then((m) => m.default));
-const SoundLibraryUploadVideoScreen = preloadable(() => import('./sound-library-upload-video-screen').then((m) => m.default));
+const ReadVideo = preloadable(() => import('./add-video').then((m) => m.default));
 
 const LOGO = 'assets/icons/logo_task_bar.png';
 
@@ -386,7 +386,7 @@ export default function SoundLibraryScreen() {
   const add = () => {
     controller.onPuse();
     controller.onPuseMusicLirbary();
-    void AppNavigator.push(<SoundLibraryUploadVideoScreen />);
+    void AppNavigator.push(<ReadVideo />);
   };
 
   const text = controller.searchController.text;
