@@ -44,7 +44,7 @@ describe('the product page controller', () => {
       commentText: c.commentController.text,
       replyCommentId: c.replyCommentId,
       replyName: c.replyName,
-      isShowEmoji: c.isShowEmoji,
+      showEmojiPanel: c.showEmojiPanel,
       hasCommentText: c.hasCommentText,
       currentIndex: c.currentIndex,
       isLoadingMoreComment: c.isLoadingMoreComment,
@@ -59,7 +59,7 @@ describe('the product page controller', () => {
       commentText: '',
       replyCommentId: '',
       replyName: '',
-      isShowEmoji: false,
+      showEmojiPanel: false,
       hasCommentText: false,
       currentIndex: 0,
       isLoadingMoreComment: false,
@@ -76,12 +76,12 @@ describe('the product page controller', () => {
     controller.onMessageChange('half typed');
     controller.onClickReply({ id: 5, reply_comment_id: '0', sender: { name: 'Someone' } });
     controller.changeStatusEmoji();
-    expect([controller.commentController.text, controller.hasCommentText, controller.isShowEmoji, controller.replyName]).toEqual(['half typed', true, true, 'Someone']);
+    expect([controller.commentController.text, controller.hasCommentText, controller.showEmojiPanel, controller.replyName]).toEqual(['half typed', true, true, 'Someone']);
     expect(controller.pagerController?.initialPage).toBe(0);
     await vi.waitFor(() => expect(controller.reactions.viewUsers).toHaveLength(10));
     // Opening another product starts over, dropping what the first one loaded.
     await controller.initializeData({ attachment_id: 'none' }, { post_id: '999999', post_attachments: [] }, null, '');
-    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', isShowEmoji: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
+    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', showEmojiPanel: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
     controller.disconnectWebSocket();
   });
 
