@@ -97,7 +97,8 @@ describe('the order detail', () => {
     const opening = controller.initializeData(shipped);
     expect(controller.orderItemList).toEqual([]);
     await opening;
-    expect(controller.total.length).toBeGreaterThan(0);
+    expect(controller.totalAmount.length).toBeGreaterThan(0);
+    expect(controller.grandTotalAmount).toEqual(controller.totalAmount);
     expect(controller.status).toBe('Shipped');
     await Promise.all([controller.requestUpdateOrderStatus(shipped, 'Deliverred'), controller.requestUpdateOrderStatus(shipped, 'Deliverred')]);
     expect(backend.requests('/submit-update-order-status')).toHaveLength(1);
