@@ -62,7 +62,7 @@ function FacebookCommentScreen() {
 export function FacebookProductScreen() {
   const controller = useController(FacebookProductController);
   const t = useTr();
-  const search = useFieldText(controller.searchTextController);
+  const search = useFieldText(controller.searchController);
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
@@ -75,7 +75,7 @@ export function FacebookProductScreen() {
           aria-label={t('Search')}
           value={search}
           onChange={(event) => {
-            controller.searchTextController.text = event.target.value;
+            controller.searchController.text = event.target.value;
             window.setTimeout(() => void controller.fetchProduct(), 2000);
           }}
           onKeyDown={(event) => {
@@ -88,7 +88,7 @@ export function FacebookProductScreen() {
             className="fb-live__clear"
             aria-label={t('Clear')}
             onClick={(event) => {
-              controller.searchTextController.clear();
+              controller.searchController.clear();
               void controller.fetchProduct();
               event.currentTarget.blur();
             }}
@@ -97,7 +97,7 @@ export function FacebookProductScreen() {
           </button>
         )}
       </div>
-      {controller.products.length === 0 ? (
+      {controller.items.length === 0 ? (
         <p className="fb-live__empty">{t('No data')}</p>
       ) : (
         <ul
@@ -108,7 +108,7 @@ export function FacebookProductScreen() {
             controller.scrollController.update(list.scrollTop, list.scrollHeight - list.clientHeight);
           }}
         >
-          {controller.products.map((product, index) => (
+          {controller.items.map((product, index) => (
             <li key={index} className="fb-live__product">
               <CircleProfileImage picture={textOf(product['picture'])} gender={textOf(product['gender'])} radius={20} plain />
               <span className="fb-live__product-text">
