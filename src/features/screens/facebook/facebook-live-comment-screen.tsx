@@ -12,6 +12,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useTr } from '@/localization/use-tr';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';
+import { CloseSearchIcon, SearchIcon } from '@/features/widgets/search-icon';
 import { openFacebookLiveMenu } from './facebook-navigation';
 import './facebook.css';
 
@@ -69,7 +70,7 @@ export function FacebookProductScreen() {
   return (
     <section className="fb-live__page" aria-label={t('Product')}>
       <div className="fb-live__search">
-        <span aria-hidden="true">⌕</span>
+        <SearchIcon size={25} />
         <input
           type="search"
           aria-label={t('Search')}
@@ -93,7 +94,7 @@ export function FacebookProductScreen() {
               event.currentTarget.blur();
             }}
           >
-            ✕
+            <CloseSearchIcon size={25} />
           </button>
         )}
       </div>
