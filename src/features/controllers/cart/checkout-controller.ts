@@ -18,13 +18,10 @@ export const SHIP_TO = 'Ship-To-Address';
 const ORDER_PLACED = 'Your order has been placed.';
 export const PICK_UP = 'Pick-Up-Address';
 
-/** The amounts of one currency of the cart, in its minor units (USD cents, whole riel). */
-export interface CurrencyTotal {
+/** The amount of one currency of the cart, in its minor units (USD cents, whole riel). */
+export interface CurrencyAmount {
   currency: string;
-  total: bigint;
-  discount: bigint;
-  tax: bigint;
-  grandTotal: bigint;
+  amount: bigint;
 }
 
 /** A line's currency code; the empty text when the line names none. */
@@ -36,20 +33,24 @@ function lineCurrency(line: JsonMap): string {
 export const NO_CURRENCY_MESSAGE = 'An item in this cart has no currency, so it cannot be ordered. Remove it from the cart first.';
 
 /**
- * The totals per currency present, in the order the currencies first appear; never summed across.
- * A line without a currency counts in none of them.
+ * The sub-totals summed per currency present, in the order the currencies first appear; never
+ * summed across. A line without a currency counts in none of them.
  */
-export function currencyTotals(lines: readonly JsonMap[]): CurrencyTotal[] {
-  const totals = new Map<string, CurrencyTotal>();
+export function currencyTotals(lines: readonly JsonMap[]): CurrencyAmount[] {
+  const totals = new Map<string, CurrencyAmount>();
   for (const line of lines) {
     const currency = lineCurrency(line);
     if (currency === '') continue;
-    const entry = totals.get(currency) ?? { currency, total: 0n, discount: 0n, tax: 0n, grandTotal: 0n };
-    entry.total += toMinorUnits(line['sub_total'], currency);
-    entry.grandTotal = entry.total - entry.discount + entry.tax;
+    const entry = totals.get(currency) ?? { currency, amount: 0n };
+    entry.amount += toMinorUnits(line['sub_total'], currency);
     totals.set(currency, entry);
   }
   return [...totals.values()];
+}
+
+/** The amounts to pay per currency: each total with no discount and no tax, so equal to it. */
+export function grandTotalsOf(totals: readonly CurrencyAmount[]): CurrencyAmount[] {
+  return totals.map((total) => ({ ...total }));
 }
 
 function userRepository() {
@@ -70,14 +71,17 @@ function addressList(reply: unknown): JsonMap[] {
  */
 export class CheckoutController extends ChangeNotifier {
   shipToOption = SHIP_TO;
-  canPickUp = false;
+  /** Pick-up is offered: all lines come from one seller. */
+  isPickUpAvailable = false;
   /** One entry per seller; the one seller's entry becomes its address list once loaded. */
   venderAddressMap: Record<string, JsonMap | JsonMap[]> = {};
   userAddressList: JsonMap[] = [];
-  selectedVenderAddressId: string | null = null;
-  selectedUserAddressId: string | null = null;
-  /** The totals of the lines, one entry per currency present; each entry carries its grand total. */
-  total: CurrencyTotal[] = [];
+  chosenVenderAddressId: string | null = null;
+  chosenUserAddressId: string | null = null;
+  /** The sums of the lines, one entry per currency present. */
+  totalAmount: CurrencyAmount[] = [];
+  /** The amounts to pay, one entry per currency present; each equal to its total. */
+  grandTotalAmount: CurrencyAmount[] = [];
   /** A line names no currency: the order is refused until it is removed. */
   hasLineWithoutCurrency = false;
   /** Why the seller's addresses could not be loaded; null when they were (or are not asked for). */
@@ -88,11 +92,6 @@ export class CheckoutController extends ChangeNotifier {
   isCheckingOut = false;
   /** Each opening begins anew: a reply for an earlier one is dropped. */
   private readonly openings = new LatestReply();
-
-  /** The grand totals shown: the same entries as `total`, each currency's grand total in its `grandTotal`. */
-  get grandTotal(): readonly CurrencyTotal[] {
-    return this.total;
-  }
 
   get venderAddresses(): Record<string, JsonMap | JsonMap[]> {
     return { ...this.venderAddressMap };
@@ -114,9 +113,9 @@ export class CheckoutController extends ChangeNotifier {
       this.shipToOption = SHIP_TO;
       this.venderAddressMap = {};
       this.userAddressList = [];
-      this.canPickUp = false;
-      this.selectedVenderAddressId = null;
-      this.selectedUserAddressId = null;
+      this.isPickUpAvailable = false;
+      this.chosenVenderAddressId = null;
+      this.chosenUserAddressId = null;
       this.venderAddressError = null;
       this.userAddressError = null;
       this.isCheckingOut = false;
@@ -124,11 +123,12 @@ export class CheckoutController extends ChangeNotifier {
         const seller = textOf(line['user_id']);
         if (!(seller in this.venderAddressMap)) this.venderAddressMap[seller] = { user_id: seller };
       }
-      this.total = currencyTotals(lines);
+      this.totalAmount = currencyTotals(lines);
+      this.grandTotalAmount = grandTotalsOf(this.totalAmount);
       this.hasLineWithoutCurrency = lines.some((line) => lineCurrency(line) === '');
       const sellers = Object.keys(this.venderAddressMap);
       if (sellers.length === 1) {
-        this.canPickUp = true;
+        this.isPickUpAvailable = true;
         await this.loadVenderAddresses(opening);
         if (!opening.current) return;
       }
@@ -179,20 +179,20 @@ export class CheckoutController extends ChangeNotifier {
 
   /** Switches between delivery and pick-up; the choice of the option switched to starts empty. */
   addressChoose(option: string): void {
-    if (option !== SHIP_TO && !this.canPickUp) return;
+    if (option !== SHIP_TO && !this.isPickUpAvailable) return;
     this.shipToOption = option === PICK_UP ? PICK_UP : SHIP_TO;
-    if (this.shipToOption === SHIP_TO) this.selectedUserAddressId = null;
-    else this.selectedVenderAddressId = null;
+    if (this.shipToOption === SHIP_TO) this.chosenUserAddressId = null;
+    else this.chosenVenderAddressId = null;
     this.notifyListeners();
   }
 
   userAddressChoose(id: string | null): void {
-    this.selectedUserAddressId = id;
+    this.chosenUserAddressId = id;
     this.notifyListeners();
   }
 
   venderAddressChoose(id: string | null): void {
-    this.selectedVenderAddressId = id;
+    this.chosenVenderAddressId = id;
     this.notifyListeners();
   }
 
@@ -203,7 +203,7 @@ export class CheckoutController extends ChangeNotifier {
   chosenAddress(): { address: JsonMap } | { problem: string } {
     if (this.hasLineWithoutCurrency) return { problem: NO_CURRENCY_MESSAGE };
     const shipping = this.shipToOption === SHIP_TO;
-    const chosen = shipping ? this.selectedUserAddressId : this.selectedVenderAddressId;
+    const chosen = shipping ? this.chosenUserAddressId : this.chosenVenderAddressId;
     if (chosen === null) return { problem: shipping ? 'Please choose address that u want to ship to!' : 'Please choose address that u want to picup!' };
     const list = shipping ? this.userAddressList : (this.pickUpAddresses ?? []);
     const address = list.find((a) => textOf(a['id']) === chosen);

@@ -49,13 +49,23 @@ export class CommentDialogController extends CommentComposer {
   private channel: LiveCommentSocket | null = null;
 
   /** What the input holds. */
-  get text(): string {
-    return this.draft;
-  }
-
+  text = '';
   /** Whether the input holds something to send. */
-  get hasText(): boolean {
-    return this.draftReady;
+  hasText = false;
+  isShowEmoji = false;
+
+  protected writeBox(text: string, sendable: boolean): void {
+    this.text = text;
+    this.hasText = sendable;
+  }
+  protected boxText(): string {
+    return this.text;
+  }
+  protected writeEmojiShown(shown: boolean): void {
+    this.isShowEmoji = shown;
+  }
+  protected emojiShown(): boolean {
+    return this.isShowEmoji;
   }
 
   /** The socket state, for the sheet's readers. */
@@ -237,7 +247,7 @@ export class CommentDialogController extends CommentComposer {
   async requestPostComment(body: JsonMap): Promise<void> {
     const pending = pendingComment(body);
     const placed = withPending(this.commentList ?? [], pending);
-    this.draftReady = false;
+    this.hasText = false;
     if (placed) this.push(placed);
     this.notifyListeners();
     if (placed && isTopLevel(pending)) this.scrollToTop?.();

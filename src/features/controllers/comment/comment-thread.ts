@@ -136,18 +136,20 @@ function replyTargetOf(record: CommentRecord): { id: string; name: string } {
 }
 
 /**
- * The comment box (its text, whether it can send, the reply target, the emoji switch) and the
- * view hooks, shared by the controllers of live comment threads. Each controller shows the box's
- * text and readiness under its own names.
+ * The comment box (its text, whether it can send, the reply target) and the view hooks, shared by
+ * the controllers of live comment threads. Each controller keeps the box's text, its readiness and
+ * its emoji switch in fields of its own names, written through `writeBox`.
  */
-export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
+export abstract class CommentComposer<T = ReturnMsg> extends StateManager<T> {
   replyCommentId = '';
   replyName = '';
-  isShowEmoji = false;
+  /** Stores what the box holds and whether that is something to send. */
+  protected abstract writeBox(text: string, sendable: boolean): void;
   /** What the box holds. */
-  protected draft = '';
-  /** Whether the box holds something to send. */
-  protected draftReady = false;
+  protected abstract boxText(): string;
+  /** Stores whether the emoji panel is shown. */
+  protected abstract writeEmojiShown(shown: boolean): void;
+  protected abstract emojiShown(): boolean;
   /** Each opening makes the answers and frames of the openings before it stale. */
   protected readonly openings = new LatestReply();
   /** Opens sockets; tests put a double here. */
@@ -180,20 +182,18 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
   }
 
   changeStatusEmoji(): void {
-    this.isShowEmoji = !this.isShowEmoji;
+    this.writeEmojiShown(!this.emojiShown());
     this.notifyListeners();
   }
 
   onMessageChange(text: string): void {
-    this.draft = text;
-    this.draftReady = text.trim() !== '';
+    this.writeBox(text, text.trim() !== '');
     this.notifyListeners();
   }
 
   /** After a send: the box empties and the reply target ends. */
   clearInput(): void {
-    this.draft = '';
-    this.draftReady = false;
+    this.writeBox('', false);
     this.replyCommentId = '';
     this.replyName = '';
     this.notifyListeners();
@@ -201,11 +201,10 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
 
   /** A new opening: the box empties, with no reply target and the emoji panel closed (no notice). */
   protected resetBox(): void {
-    this.draft = '';
-    this.draftReady = false;
+    this.writeBox('', false);
     this.replyCommentId = '';
     this.replyName = '';
-    this.isShowEmoji = false;
+    this.writeEmojiShown(false);
   }
 
   /** The comment body of the box for one thread, with a new synchronisation id. */
@@ -213,7 +212,7 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
     return {
       user_id: thread.userId,
       reply_comment_id: this.replyCommentId,
-      comment: this.draft,
+      comment: this.boxText(),
       post_id: thread.postId,
       attachment_id: thread.attachmentId,
       key_remove_id: await Service.getSynchID(),
@@ -276,6 +275,6 @@ export class CommentComposer<T = ReturnMsg> extends StateManager<T> {
 
   /** A dropped comment's text goes back into the box when the box is empty. */
   protected restoreDraft(record: CommentRecord): void {
-    if (this.draft.trim() === '') this.onMessageChange(textOf(record['comment']));
+    if (this.boxText().trim() === '') this.onMessageChange(textOf(record['comment']));
   }
 }

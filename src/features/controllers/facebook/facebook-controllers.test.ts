@@ -224,6 +224,5 @@ describe('FacebookLiveSetupController', () => {
     expect(toasts).toEqual(['Try again']);
     expect(Service.facebookSetup).toEqual({});
     expect(controller.setup).toMatchObject({ live_auto_response_message_2: 'Hello', change_status: 'Yes' });
-    expect(controller.autoResponseMessage2Controller).toBe(controller.autoResponseWelcomeMessageController);
   });
 });

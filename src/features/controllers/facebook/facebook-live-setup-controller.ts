@@ -51,7 +51,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
   /** Edits the setting "live_auto_response_message". */
   readonly autoResponseMessageController = new TextFieldController();
   /** Edits the setting "live_auto_response_message_2", the welcome message. */
-  readonly autoResponseMessage2Controller = new TextFieldController();
+  readonly autoResponseWelcomeMessageController = new TextFieldController();
   setup: JsonMap | null = null;
   isSaving = false;
   /** The two message texts as last loaded or saved: an edit of either counts as unsaved. */
@@ -60,11 +60,6 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
   constructor() {
     super();
     onSessionEnd(() => this.reset());
-  }
-
-  /** The welcome message's field, under the name the settings screen gives it. */
-  get autoResponseWelcomeMessageController(): TextFieldController {
-    return this.autoResponseMessage2Controller;
   }
 
   async initScreen(): Promise<void> {
@@ -99,7 +94,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
   get hasUnsavedChanges(): boolean {
     if (!this.setup) return false;
     if (this.setup['change_status'] === 'Yes') return true;
-    return this.autoResponseMessageController.text !== this.loadedMessages[0] || this.autoResponseMessage2Controller.text !== this.loadedMessages[1];
+    return this.autoResponseMessageController.text !== this.loadedMessages[0] || this.autoResponseWelcomeMessageController.text !== this.loadedMessages[1];
   }
 
   /** Saves every key with the messages; true when the backend kept them (the screen then closes). */
@@ -110,7 +105,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
       const setup: JsonMap = {
         ...this.setup,
         [MESSAGE_KEY]: this.autoResponseMessageController.text,
-        [WELCOME_KEY]: this.autoResponseMessage2Controller.text,
+        [WELCOME_KEY]: this.autoResponseWelcomeMessageController.text,
         change_status: 'Yes',
       };
       this.setup = setup;
@@ -153,7 +148,7 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
     this.setup = null;
     this.loadedMessages = ['', ''];
     this.autoResponseMessageController.clear();
-    this.autoResponseMessage2Controller.clear();
+    this.autoResponseWelcomeMessageController.clear();
     Service.facebookSetup = {};
     this.notifyListeners();
   }
@@ -163,6 +158,6 @@ export class FacebookLiveSetupController extends StateManager<ReturnMsg> {
     this.setup = { ...saved, change_status: 'No' };
     this.loadedMessages = [textOf(saved[MESSAGE_KEY]), textOf(saved[WELCOME_KEY])];
     this.autoResponseMessageController.text = this.loadedMessages[0];
-    this.autoResponseMessage2Controller.text = this.loadedMessages[1];
+    this.autoResponseWelcomeMessageController.text = this.loadedMessages[1];
   }
 }

@@ -12,19 +12,9 @@ import type { JsonMap } from '@/services/service';
 export class FacebookProductController extends StateManager<ReturnMsg> {
   readonly scrollController = new ScrollPositionController();
   /** The text of the search field, kept between visits of the tab. */
-  readonly searchTextController = new TextFieldController();
+  readonly searchController = new TextFieldController();
   /** The rows of the live's products, each with "name", "username", "picture" and "gender". */
-  products: JsonMap[] = [];
-
-  /** The search field's text, under the name the live-selling screen gives it. */
-  get searchController(): TextFieldController {
-    return this.searchTextController;
-  }
-
-  /** A new list of the product rows, under the name the live-selling screen gives them. */
-  get items(): JsonMap[] {
-    return [...this.products];
-  }
+  items: JsonMap[] = [];
 
   async initScreen(): Promise<void> {}
   async fetchProduct(): Promise<void> {}

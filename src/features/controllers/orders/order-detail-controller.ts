@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/utils/change-notifier';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { OrderRepository } from '@/repository/order-repository';
 import type { JsonMap } from '@/services/service';
-import { currencyTotals, type CurrencyTotal } from '../cart/checkout-controller';
+import { currencyTotals, grandTotalsOf, type CurrencyAmount } from '../cart/checkout-controller';
 import type { OrderSide } from './order-list-controller';
 import { LatestReply } from '../shared/latest-reply';
 
@@ -28,8 +28,10 @@ export class OrderDetailController extends ChangeNotifier {
   isLoading = false;
   order: JsonMap | null = null;
   orderItemList: JsonMap[] = [];
-  /** The totals of the lines, one entry per currency present; each entry carries its grand total. */
-  total: CurrencyTotal[] = [];
+  /** The sums of the lines, one entry per currency present. */
+  totalAmount: CurrencyAmount[] = [];
+  /** The amounts to pay, one entry per currency present; each equal to its total. */
+  grandTotalAmount: CurrencyAmount[] = [];
   /** A status change is on its way: the buttons wait. */
   isChanging = false;
   /** Each opening begins anew: a reply for an earlier one is dropped. */
@@ -37,11 +39,6 @@ export class OrderDetailController extends ChangeNotifier {
 
   constructor(readonly side: OrderSide) {
     super();
-  }
-
-  /** The grand totals shown: the same entries as `total`, each currency's grand total in its `grandTotal`. */
-  get grandTotal(): readonly CurrencyTotal[] {
-    return this.total;
   }
 
   get orderItems(): JsonMap[] {
@@ -59,7 +56,8 @@ export class OrderDetailController extends ChangeNotifier {
     this.order = null;
     // The lines of an order opened before never show under this one.
     this.orderItemList = [];
-    this.total = [];
+    this.totalAmount = [];
+    this.grandTotalAmount = [];
     this.notifyListeners();
     await this.fetchMyOrderItem(documentNo);
     this.isLoading = false;
@@ -72,7 +70,8 @@ export class OrderDetailController extends ChangeNotifier {
     if (!Array.isArray(items) || !isJsonMap(order)) throw new Error('The reply holds no order');
     this.orderItemList = items.filter(isJsonMap);
     this.order = order;
-    this.total = currencyTotals(this.orderItemList);
+    this.totalAmount = currencyTotals(this.orderItemList);
+    this.grandTotalAmount = grandTotalsOf(this.totalAmount);
   }
 
   async fetchMyOrderItem(documentNo: string): Promise<void> {

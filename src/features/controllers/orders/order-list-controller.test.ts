@@ -23,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const numbers = (c: OrderController) => c.orderList.map((o) => textOf(o['document_no']));
+const numbers = (c: OrderController) => c.orders.map((o) => textOf(o['document_no']));
 
 describe('the order lists', () => {
   it.each([
@@ -42,16 +42,16 @@ describe('the order lists', () => {
   it('pages by the next-page address, ends its flags after a failure, and searches once a second after the last change', async () => {
     const controller = new OrderController();
     await controller.initializeData();
-    expect(controller.orderList).toHaveLength(10);
+    expect(controller.orders).toHaveLength(10);
     await controller.fetchOrder();
     await controller.fetchOrder();
-    expect(controller.orderList).toHaveLength(25);
-    expect(controller.nextPageLink).toBe('');
+    expect(controller.orders).toHaveLength(25);
+    expect(controller.nextPageUrl).toBe('');
 
     backend.script({ endpoint: '/get-order', status: 'error', msg: 'Busy' });
     await controller.fetchOrder({ isRefresh: true });
     expect(controller.isRefreshing).toBe(false);
-    expect(controller.orderList).toHaveLength(25);
+    expect(controller.orders).toHaveLength(25);
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const sent = backend.requests('/get-order').length;
@@ -78,13 +78,13 @@ describe('the order lists', () => {
   it("cancels a buyer's New order by swipe and keeps the row with its new badge; refuses elsewhere", async () => {
     const controller = new MyOrderController();
     await controller.initializeData();
-    const fresh = controller.orderList.find((o) => o['status'] === 'New')!;
-    const shipped = controller.orderList.find((o) => o['status'] === 'Shipped')!;
+    const fresh = controller.orders.find((o) => o['status'] === 'New')!;
+    const shipped = controller.orders.find((o) => o['status'] === 'Shipped')!;
     expect(await controller.cancelOrder(shipped)).toBe(false);
     expect(backend.requests('/submit-update-order-status')).toHaveLength(0);
     expect(await controller.cancelOrder(fresh)).toBe(true);
-    expect(controller.orderList.find((o) => o['document_no'] === fresh['document_no'])!['status']).toBe('Cancelled');
-    expect(controller.orderList).toHaveLength(8);
+    expect(controller.orders.find((o) => o['document_no'] === fresh['document_no'])!['status']).toBe('Cancelled');
+    expect(controller.orders).toHaveLength(8);
   });
 });
 
@@ -92,12 +92,13 @@ describe('the order detail', () => {
   it('clears the lines at opening, totals each currency with the lines, and sends one change at a time', async () => {
     const list = new MyOrderController();
     await list.initializeData();
-    const shipped = textOf(list.orderList.find((o) => o['status'] === 'Shipped')!['document_no']);
+    const shipped = textOf(list.orders.find((o) => o['status'] === 'Shipped')!['document_no']);
     const controller = new MyOrderItemController();
     const opening = controller.initializeData(shipped);
     expect(controller.orderItemList).toEqual([]);
     await opening;
-    expect(controller.total.length).toBeGreaterThan(0);
+    expect(controller.totalAmount.length).toBeGreaterThan(0);
+    expect(controller.grandTotalAmount).toEqual(controller.totalAmount);
     expect(controller.status).toBe('Shipped');
     await Promise.all([controller.requestUpdateOrderStatus(shipped, 'Deliverred'), controller.requestUpdateOrderStatus(shipped, 'Deliverred')]);
     expect(backend.requests('/submit-update-order-status')).toHaveLength(1);
@@ -113,7 +114,7 @@ describe('the order detail', () => {
   ])("shows the order as the backend holds it after a change is %s", async (_case, fault) => {
     const list = new OrderController();
     await list.initializeData();
-    const shipped = textOf(list.orderList.find((o) => o['status'] === 'Shipped')!['document_no']);
+    const shipped = textOf(list.orders.find((o) => o['status'] === 'Shipped')!['document_no']);
     const controller = new OrderItemController();
     await controller.initializeData(shipped);
     expect(controller.status).toBe('Shipped');

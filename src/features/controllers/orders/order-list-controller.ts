@@ -50,7 +50,7 @@ export class OrderListController extends ChangeNotifier {
   }
 
   /** The order records shown. */
-  get orderList(): readonly JsonMap[] {
+  get orders(): readonly JsonMap[] {
     return this.list.rows;
   }
 
@@ -59,7 +59,7 @@ export class OrderListController extends ChangeNotifier {
   }
 
   /** The next page's link as the backend gave it; empty when there is none. */
-  get nextPageLink(): string {
+  get nextPageUrl(): string {
     return this.list.next ?? '';
   }
 

@@ -72,7 +72,12 @@ export function relationAfterUnfollow(status: string): string {
   return status;
 }
 
-export class ReactionLists {
+/** Where a screen keeps the four counts that come with the likers, under its own names. */
+export interface ReactionTotals {
+  writeTotals(counts: { like: string; share: string; comment: string; view: string }): void;
+}
+
+export class ReactionLists implements ReactionTotals {
   private readonly lists: Record<ReactionKind, ListState> = { like: newList(), share: newList(), comment: newList(), view: newList() };
   totalLikes = '0';
   totalShares = '0';
@@ -81,11 +86,24 @@ export class ReactionLists {
   /** The request map of the current opening ({"post_id", "scroll_tag"}). */
   private request: Record<string, unknown> = {};
 
+  /** Where the counts go: these lists' own fields unless the screen keeps them itself. */
+  private readonly totals: ReactionTotals;
+
   /** `kinds`: the lists this screen shows (the product page adds the viewers). */
   constructor(
     private readonly notify: () => void,
     private readonly kinds: readonly ReactionKind[] = ['like', 'share', 'comment'],
-  ) {}
+    totals?: ReactionTotals,
+  ) {
+    this.totals = totals ?? this;
+  }
+
+  writeTotals(counts: { like: string; share: string; comment: string; view: string }): void {
+    this.totalLikes = counts.like;
+    this.totalShares = counts.share;
+    this.totalComments = counts.comment;
+    this.totalViews = counts.view;
+  }
 
   list(kind: ReactionKind): Readonly<ListState> {
     return this.lists[kind];
@@ -135,10 +153,7 @@ export class ReactionLists {
       list.paging.clear();
       list.error = null;
     }
-    this.totalLikes = '0';
-    this.totalShares = '0';
-    this.totalComments = '0';
-    this.totalViews = '0';
+    this.totals.writeTotals({ like: '0', share: '0', comment: '0', view: '0' });
   }
 
   /** Prepares a tab: attaches the load-more listeners and loads the first page of an empty list. */
@@ -231,10 +246,12 @@ export class ReactionLists {
     }
     // A later page without the totals keeps those of the first.
     if (kind === 'like' && (firstPage || 'no_user_like_count' in records)) {
-      this.totalLikes = textOf(records['no_user_like_count']) || '0';
-      this.totalShares = textOf(records['no_user_share_count']) || '0';
-      this.totalComments = textOf(records['no_user_comment_count']) || '0';
-      this.totalViews = textOf(records['no_user_view_count']) || '0';
+      this.totals.writeTotals({
+        like: textOf(records['no_user_like_count']) || '0',
+        share: textOf(records['no_user_share_count']) || '0',
+        comment: textOf(records['no_user_comment_count']) || '0',
+        view: textOf(records['no_user_view_count']) || '0',
+      });
     }
     this.notify();
   }

@@ -7,7 +7,7 @@ import { useBackend } from '@/test/backend';
 import { RecordMaker } from '../../../../local-backend/world/records';
 import { shopOf } from '../../../../local-backend/world/shop';
 import { CardController, movedLine } from '../cart/card-controller';
-import { CheckoutController, currencyTotals, NO_CURRENCY_MESSAGE, PICK_UP } from '../cart/checkout-controller';
+import { CheckoutController, currencyTotals, grandTotalsOf, NO_CURRENCY_MESSAGE, PICK_UP } from '../cart/checkout-controller';
 import { CoreScreenController } from '../core-screen/core-controller';
 import { threadOf } from './product-attachment';
 import { isOwnSocketUrl } from './product-comment-socket';
@@ -44,7 +44,7 @@ describe('the product page controller', () => {
       commentText: c.commentController.text,
       replyCommentId: c.replyCommentId,
       replyName: c.replyName,
-      isShowEmoji: c.isShowEmoji,
+      showEmojiPanel: c.showEmojiPanel,
       hasCommentText: c.hasCommentText,
       currentIndex: c.currentIndex,
       isLoadingMoreComment: c.isLoadingMoreComment,
@@ -59,7 +59,7 @@ describe('the product page controller', () => {
       commentText: '',
       replyCommentId: '',
       replyName: '',
-      isShowEmoji: false,
+      showEmojiPanel: false,
       hasCommentText: false,
       currentIndex: 0,
       isLoadingMoreComment: false,
@@ -76,12 +76,12 @@ describe('the product page controller', () => {
     controller.onMessageChange('half typed');
     controller.onClickReply({ id: 5, reply_comment_id: '0', sender: { name: 'Someone' } });
     controller.changeStatusEmoji();
-    expect([controller.commentController.text, controller.hasCommentText, controller.isShowEmoji, controller.replyName]).toEqual(['half typed', true, true, 'Someone']);
+    expect([controller.commentController.text, controller.hasCommentText, controller.showEmojiPanel, controller.replyName]).toEqual(['half typed', true, true, 'Someone']);
     expect(controller.pagerController?.initialPage).toBe(0);
     await vi.waitFor(() => expect(controller.reactions.viewUsers).toHaveLength(10));
     // Opening another product starts over, dropping what the first one loaded.
     await controller.initializeData({ attachment_id: 'none' }, { post_id: '999999', post_attachments: [] }, null, '');
-    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', isShowEmoji: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
+    expect(defaults(controller)).toMatchObject({ commentText: '', replyCommentId: '', showEmojiPanel: false, hasCommentText: false, lists: [0, 0, 0, 0], attachments: 0 });
     controller.disconnectWebSocket();
   });
 
@@ -233,9 +233,10 @@ describe('the checkout', () => {
       { currency_code: 'KHR', sub_total: '' },
     ]);
     expect(totals).toEqual([
-      { currency: 'USD', total: 145030n, discount: 0n, tax: 0n, grandTotal: 145030n },
-      { currency: 'KHR', total: 45000n, discount: 0n, tax: 0n, grandTotal: 45000n },
+      { currency: 'USD', amount: 145030n },
+      { currency: 'KHR', amount: 45000n },
     ]);
+    expect(grandTotalsOf(totals)).toEqual(totals);
   });
 
   it('offers pick-up for one seller only and asks only for its addresses; orders once; empties the cart', async () => {
@@ -244,13 +245,13 @@ describe('the checkout', () => {
     await cart.fetchOrder();
     const checkout = new CheckoutController();
     await checkout.initializeData(cart.orders);
-    expect(checkout.canPickUp).toBe(false);
+    expect(checkout.isPickUpAvailable).toBe(false);
     expect(backend.requests('/get-user-address').filter((r) => 'user_id' in r.query)).toHaveLength(0);
 
     const seller = String(cart.orders[0]!['user_id']);
     const oneSeller = cart.orders.filter((l) => String(l['user_id']) === seller);
     await checkout.initializeData(oneSeller);
-    expect(checkout.canPickUp).toBe(true);
+    expect(checkout.isPickUpAvailable).toBe(true);
     expect(checkout.pickUpAddresses!.length).toBeGreaterThan(0);
     checkout.addressChoose(PICK_UP);
     await checkout.requestCheckout();
@@ -284,6 +285,6 @@ describe('the checkout', () => {
     await checkout.requestCheckout();
     expect(AppDialog.showMessage).toHaveBeenCalledWith(null, NO_CURRENCY_MESSAGE, expect.anything());
     expect(backend.requests('/submit-checkout-order-card')).toHaveLength(0);
-    expect(checkout.total.map((t) => t.currency)).toEqual([...new Set(priced.map((l) => String(l['currency_code'])))]);
+    expect(checkout.totalAmount.map((t) => t.currency)).toEqual([...new Set(priced.map((l) => String(l['currency_code'])))]);
   });
 });

@@ -21,16 +21,13 @@ import { ProductReactions } from './product-reactions';
  */
 export class ProductDetailController extends CommentComposer {
   /** The comment box's text: the box shows it and writes what is typed into it. */
-  readonly commentController: { text: string } = ((owner: ProductDetailController) => ({
-    get text() {
-      return owner.draft;
-    },
-    set text(value: string) {
-      owner.draft = value;
-    },
-  }))(this);
+  readonly commentController = { text: '' };
   /** The comment box's keyboard focus, lent by the box while it is shown. */
   commentFocusNode: FocusNode | null = null;
+  /** The emoji panel under the comment box is shown. */
+  showEmojiPanel = false;
+  /** The comment box holds more than blanks: the send button is offered only then. */
+  hasCommentText = false;
   postData: JsonMap = {};
   attachmentItems: JsonMap[] = [];
   /** The image pager's position; made at each opening on the picture the page opens on. */
@@ -51,9 +48,18 @@ export class ProductDetailController extends CommentComposer {
   /** The attachment whose socket is open. */
   private channelAttachmentId = '';
 
-  /** Whether the comment box holds more than blanks: the send button is offered only then. */
-  get hasCommentText(): boolean {
-    return this.draftReady;
+  protected writeBox(text: string, sendable: boolean): void {
+    this.commentController.text = text;
+    this.hasCommentText = sendable;
+  }
+  protected boxText(): string {
+    return this.commentController.text;
+  }
+  protected writeEmojiShown(shown: boolean): void {
+    this.showEmojiPanel = shown;
+  }
+  protected emojiShown(): boolean {
+    return this.showEmojiPanel;
   }
 
   get post(): JsonMap {
@@ -303,7 +309,7 @@ export class ProductDetailController extends CommentComposer {
     const index = this.indexOfAttachment(textOf(body['attachment_id']));
     const record = this.attachmentItems[index];
     const pending = pendingComment(body);
-    this.draftReady = false;
+    this.hasCommentText = false;
     if (record) {
       const thread = threadOf(record);
       const placed = withPending(thread.data, pending);

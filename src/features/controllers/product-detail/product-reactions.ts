@@ -1,15 +1,27 @@
 import type { JsonMap } from '@/services/service';
-import { ReactionLists, type MemberRow, type ReactionKind } from '../post-reactions/reaction-lists';
+import { ReactionLists, type MemberRow, type ReactionKind, type ReactionTotals } from '../post-reactions/reaction-lists';
 
 /**
  * The product page's four reaction tabs: the members who liked, shared, commented on and viewed
  * the post, each list with its next page, its loading mark and the count on its tab.
  */
-export class ProductReactions {
+export class ProductReactions implements ReactionTotals {
   private readonly lists: ReactionLists;
+  /** The counts on the tabs, as the backend sends them with the likers. */
+  noUserLikeCount = '0';
+  noUserShareCount = '0';
+  noUserCommentCount = '0';
+  noUserViewCount = '0';
 
   constructor(notify: () => void) {
-    this.lists = new ReactionLists(notify, ['like', 'share', 'comment', 'view']);
+    this.lists = new ReactionLists(notify, ['like', 'share', 'comment', 'view'], this);
+  }
+
+  writeTotals(counts: { like: string; share: string; comment: string; view: string }): void {
+    this.noUserLikeCount = counts.like;
+    this.noUserShareCount = counts.share;
+    this.noUserCommentCount = counts.comment;
+    this.noUserViewCount = counts.view;
   }
 
   get likeUsers(): MemberRow[] {
@@ -49,20 +61,6 @@ export class ProductReactions {
   get isLoadingView(): boolean {
     return this.lists.list('view').isLoading;
   }
-  /** The counts on the tabs, as the backend sends them with the likers. */
-  get noUserLikeCount(): string {
-    return this.lists.totalLikes;
-  }
-  get noUserShareCount(): string {
-    return this.lists.totalShares;
-  }
-  get noUserCommentCount(): string {
-    return this.lists.totalComments;
-  }
-  get noUserViewCount(): string {
-    return this.lists.totalViews;
-  }
-
   /** Why a list's last page failed, for its tab; null when it did not. */
   failureOf(kind: ReactionKind): string | null {
     return this.lists.list(kind).error;

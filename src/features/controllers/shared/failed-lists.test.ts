@@ -103,7 +103,7 @@ const screens: Record<string, ListScreen> = {
     load: async () => {
       const orders = new MyOrderController();
       await orders.initializeData();
-      return orders.orderList.length === 0 ? orders.loadError : null;
+      return orders.orders.length === 0 ? orders.loadError : null;
     },
   },
   Orders: {
@@ -113,7 +113,7 @@ const screens: Record<string, ListScreen> = {
     load: async () => {
       const orders = new OrderController();
       await orders.initializeData();
-      return orders.orderList.length === 0 ? orders.loadError : null;
+      return orders.orders.length === 0 ? orders.loadError : null;
     },
   },
   'Ship To': {

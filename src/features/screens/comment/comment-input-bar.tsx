@@ -16,7 +16,7 @@ function lastGraphemeRemoved(text: string): string {
 }
 
 /** What a live thread's controller gives its comment box. */
-interface CommentInputModel {
+export interface CommentInputModel {
   text: string;
   canSend: boolean;
   isShowEmoji: boolean;
@@ -27,19 +27,11 @@ interface CommentInputModel {
 
 /**
  * The comment box of a live thread: the member's picture, the text, the emoji switch and the
- * send button (which keeps the box's focus, so a reply target survives the tap), and the emoji
- * panel under it.
+ * send button (which keeps the box's focus, so a reply target survives the tap). The emoji panel
+ * under it is `CommentEmojiPanel`.
  */
 export function CommentInputBar({ model, label, inputRef, onSend }: { model: CommentInputModel; label: string; inputRef: RefObject<HTMLTextAreaElement | null>; onSend: () => void }) {
   const text = useTr();
-  const insertEmoji = (emoji: string) => {
-    const input = inputRef.current;
-    const current = model.text;
-    const at = input && document.activeElement === input ? input.selectionStart : current.length;
-    const next = current.slice(0, at) + emoji + current.slice(at);
-    // An emoji that would take the comment over its cap is not put in, as a key press would not be.
-    if (next.length <= FIELD_LIMITS.comment) model.onMessageChange(next);
-  };
   const me = Service.userData ?? {};
   return (
     <>
@@ -95,11 +87,27 @@ export function CommentInputBar({ model, label, inputRef, onSend }: { model: Com
         </button>
       </div>
       <FieldLimitNote className="comment-input__limit" length={model.text.length} max={FIELD_LIMITS.comment} />
-      {model.isShowEmoji && (
-        <Suspense fallback={<div className="emoji-panel" />}>
-          <EmojiPanel onPick={insertEmoji} onBackspace={() => model.onMessageChange(lastGraphemeRemoved(model.text))} />
-        </Suspense>
-      )}
     </>
+  );
+}
+
+/**
+ * The emoji panel under a live thread's comment box, while its switch is on: a picked emoji is
+ * typed into the box at the caret, and the panel's backspace deletes the box's last character.
+ */
+export function CommentEmojiPanel({ model, inputRef }: { model: CommentInputModel; inputRef: RefObject<HTMLTextAreaElement | null> }) {
+  if (!model.isShowEmoji) return null;
+  const insertEmoji = (emoji: string) => {
+    const input = inputRef.current;
+    const current = model.text;
+    const at = input && document.activeElement === input ? input.selectionStart : current.length;
+    const next = current.slice(0, at) + emoji + current.slice(at);
+    // An emoji that would take the comment over its cap is not put in, as a key press would not be.
+    if (next.length <= FIELD_LIMITS.comment) model.onMessageChange(next);
+  };
+  return (
+    <Suspense fallback={<div className="emoji-panel" />}>
+      <EmojiPanel onPick={insertEmoji} onBackspace={() => model.onMessageChange(lastGraphemeRemoved(model.text))} />
+    </Suspense>
   );
 }

@@ -9,7 +9,7 @@ import { usePullToRefresh } from '@/features/widgets/pull-to-refresh';
 import { watchKeyboardInset } from '@/platform/keyboard-inset';
 import { textOf } from '@/services/value-format';
 import { useTr } from '@/localization/use-tr';
-import { CommentInputBar } from './comment-input-bar';
+import { CommentEmojiPanel, CommentInputBar, type CommentInputModel } from './comment-input-bar';
 import { startComments, type CommentSheetProps } from './comment-opening';
 import { CommentThreadItem } from './comment-row';
 import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from './thread-parts';
@@ -69,6 +69,14 @@ function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetP
 
 
   const label = controller.replyCommentId !== '' ? `${tr('Reply to')} ${controller.replyName}` : tr('Add comment...');
+  const inputModel: CommentInputModel = {
+    text: controller.text,
+    canSend: controller.hasText,
+    isShowEmoji: controller.isShowEmoji,
+    onMessageChange: (t) => controller.onMessageChange(t),
+    onInputBlur: () => controller.onInputBlur(),
+    changeStatusEmoji: () => controller.changeStatusEmoji(),
+  };
 
   return (
     <div
@@ -132,12 +140,8 @@ function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetP
       </div>
       {controller.isLoadingMore && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
-      <CommentInputBar
-        model={{ text: controller.text, canSend: controller.hasText, isShowEmoji: controller.isShowEmoji, onMessageChange: (t) => controller.onMessageChange(t), onInputBlur: () => controller.onInputBlur(), changeStatusEmoji: () => controller.changeStatusEmoji() }}
-        label={label}
-        inputRef={inputRef}
-        onSend={() => void send()}
-      />
+      <CommentInputBar model={inputModel} label={label} inputRef={inputRef} onSend={() => void send()} />
+      <CommentEmojiPanel model={inputModel} inputRef={inputRef} />
       <div className="comment-sheet__gap" />
     </div>
   );

@@ -12,6 +12,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { useTr } from '@/localization/use-tr';
 import { CircleProfileImage } from '@/components/widget-component/circle-profile-image';
 import { textOf } from '@/services/value-format';
+import { CloseSearchIcon, SearchIcon } from '@/features/widgets/search-icon';
 import { openFacebookLiveMenu } from './facebook-navigation';
 import './facebook.css';
 
@@ -62,20 +63,20 @@ function FacebookCommentScreen() {
 export function FacebookProductScreen() {
   const controller = useController(FacebookProductController);
   const t = useTr();
-  const search = useFieldText(controller.searchTextController);
+  const search = useFieldText(controller.searchController);
   useEffect(() => {
     void controller.initScreen();
   }, [controller]);
   return (
     <section className="fb-live__page" aria-label={t('Product')}>
       <div className="fb-live__search">
-        <span aria-hidden="true">⌕</span>
+        <SearchIcon size={25} />
         <input
           type="search"
           aria-label={t('Search')}
           value={search}
           onChange={(event) => {
-            controller.searchTextController.text = event.target.value;
+            controller.searchController.text = event.target.value;
             window.setTimeout(() => void controller.fetchProduct(), 2000);
           }}
           onKeyDown={(event) => {
@@ -88,16 +89,16 @@ export function FacebookProductScreen() {
             className="fb-live__clear"
             aria-label={t('Clear')}
             onClick={(event) => {
-              controller.searchTextController.clear();
+              controller.searchController.clear();
               void controller.fetchProduct();
               event.currentTarget.blur();
             }}
           >
-            ✕
+            <CloseSearchIcon size={25} />
           </button>
         )}
       </div>
-      {controller.products.length === 0 ? (
+      {controller.items.length === 0 ? (
         <p className="fb-live__empty">{t('No data')}</p>
       ) : (
         <ul
@@ -108,7 +109,7 @@ export function FacebookProductScreen() {
             controller.scrollController.update(list.scrollTop, list.scrollHeight - list.clientHeight);
           }}
         >
-          {controller.products.map((product, index) => (
+          {controller.items.map((product, index) => (
             <li key={index} className="fb-live__product">
               <CircleProfileImage picture={textOf(product['picture'])} gender={textOf(product['gender'])} radius={20} plain />
               <span className="fb-live__product-text">

@@ -19,17 +19,14 @@ describe('the live Product tab', () => {
     render(<FacebookProductScreen />);
     expect(screen.getByText('No data')).toBeTruthy();
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'silk' } });
-    expect(controller.searchTextController.text).toBe('silk');
-    expect(controller.searchController).toBe(controller.searchTextController);
+    expect(controller.searchController.text).toBe('silk');
 
     act(() => {
-      controller.products = [{ name: 'Silk scarf', username: 'sokha.shop', picture: '', gender: 'Female' }];
+      controller.items = [{ name: 'Silk scarf', username: 'sokha.shop', picture: '', gender: 'Female' }];
       controller.notifyListeners();
     });
     const rows = screen.getByRole('list', { name: 'Product' }).querySelectorAll('li');
     expect([...rows].map((row) => row.textContent)).toEqual(['Silk scarfsokha.shop']);
-    expect(controller.items).toEqual(controller.products);
-    expect(controller.items).not.toBe(controller.products);
     expect(screen.queryByText('No data')).toBeNull();
   });
 });

@@ -29,7 +29,8 @@ function postDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : writtenLongDate(date);
 }
 
-function PostMedia({ post, index }: { post: JsonMap; index: number }) {
+/** The media of a post: its one picture at full width, or the album tile of its pictures; none without attachments. */
+function facebookContentRender(post: JsonMap, index: number) {
   const items = facebookImageItems(post);
   // The list and the card each keep 10 pixels on both sides.
   const width = Service.getContextWidth(null, 1, 40);
@@ -104,7 +105,7 @@ export function ManageFBContentScreen({ page }: { page: JsonMap }) {
                     </span>
                   </div>
                   {message !== '' && <p className="fb-post__message">{message}</p>}
-                  <PostMedia post={post} index={index} />
+                  {facebookContentRender(post, index)}
                   <button
                     type="button"
                     className="fb-post__import"

@@ -105,7 +105,7 @@ function OrderDetailView({ controller, documentNo, titleKey: title }: { controll
             )}
             {(controller.side === 'buyer' || order) && (
               <div className="orders-item__totals" data-testid="order-totals">
-                <AmountRows totals={controller.total} />
+                <AmountRows totalAmount={controller.totalAmount} grandTotalAmount={controller.grandTotalAmount} />
               </div>
             )}
           </>

@@ -66,7 +66,7 @@ function OrderListView({ controller, titleKey: title }: { controller: OrderListC
     return () => controller.leave();
   }, [controller]);
   const pull = usePullToRefresh(scrollRef, () => void controller.load({ isRefresh: true, textSearch: controller.isSearchVisible ? text : '' }));
-  const rows = controller.orderList;
+  const rows = controller.orders;
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => 150, overscan: 4, getItemKey: (i) => textOf(rows[i]?.['id']) || i });
 
   const onScroll = () => {

@@ -4,7 +4,7 @@ import { ProductDetailController } from '@/features/controllers/product-detail/p
 import { useController } from '@/features/provider/controller-provider';
 import type { CommentRecord } from '@/features/controllers/comment/comment-merge';
 import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
-import { CommentInputBar } from '@/features/screens/comment/comment-input-bar';
+import { CommentEmojiPanel, CommentInputBar, type CommentInputModel } from '@/features/screens/comment/comment-input-bar';
 import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
 import { textOf } from '@/services/value-format';
 import { useTr } from '@/localization/use-tr';
@@ -91,19 +91,30 @@ export function CommentBox({ scrollRef }: { scrollRef: RefObject<HTMLDivElement 
   const label = controller.replyCommentId !== '' ? `${t('Reply to')} ${controller.replyName}` : t('Add comment...');
   return (
     <div className="product-detail__box">
-      <CommentInputBar
-        model={{
-          text: controller.commentController.text,
-          canSend: controller.hasCommentText,
-          isShowEmoji: controller.isShowEmoji,
-          onMessageChange: (text) => controller.onMessageChange(text),
-          onInputBlur: () => controller.onInputBlur(),
-          changeStatusEmoji: () => controller.changeStatusEmoji(),
-        }}
-        label={label}
-        inputRef={inputRef}
-        onSend={() => void send()}
-      />
+      {commentBoxWidget(controller, { label, inputRef, onSend: () => void send() })}
+      {emojiWidget(controller, inputRef)}
     </div>
   );
+}
+
+/** What the comment box and the emoji panel read of the controller and tell it. */
+function inputModelOf(controller: ProductDetailController): CommentInputModel {
+  return {
+    text: controller.commentController.text,
+    canSend: controller.hasCommentText,
+    isShowEmoji: controller.showEmojiPanel,
+    onMessageChange: (text) => controller.onMessageChange(text),
+    onInputBlur: () => controller.onInputBlur(),
+    changeStatusEmoji: () => controller.changeStatusEmoji(),
+  };
+}
+
+/** The comment box: the member's picture, the text labelled with the reply target, the emoji switch and the send button. */
+function commentBoxWidget(controller: ProductDetailController, box: { label: string; inputRef: RefObject<HTMLTextAreaElement | null>; onSend: () => void }) {
+  return <CommentInputBar model={inputModelOf(controller)} label={box.label} inputRef={box.inputRef} onSend={box.onSend} />;
+}
+
+/** The emoji panel under the comment box, shown while its switch is on. */
+function emojiWidget(controller: ProductDetailController, inputRef: RefObject<HTMLTextAreaElement | null>) {
+  return <CommentEmojiPanel model={inputModelOf(controller)} inputRef={inputRef} />;
 }

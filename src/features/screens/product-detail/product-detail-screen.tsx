@@ -162,11 +162,7 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
                 </div>
               ))}
             </div>
-            <span className="product-detail__indicator" data-testid="product-indicator">
-              <span className="product-detail__indicator-now">{controller.currentIndex + 1}</span>
-              <span className="product-detail__indicator-slash">/</span>
-              <span className="product-detail__indicator-all">{pictures.length}</span>
-            </span>
+            {indicatorBuilder(controller.currentIndex, pictures.length)}
           </>
         )}
       </div>
@@ -175,12 +171,12 @@ export function ProductDetailScreen({ post, attachment, updateCommentCount }: { 
         <div className="product-detail__grabber" {...grabber} aria-hidden="true" />
         <div className="product-detail__scroll" ref={scrollRef} onScroll={atEnd}>
           {textOf(post['media_title']) !== '' && textOf(post['media_title']) !== 'null' && <h1 className="product-detail__title">{textOf(post['media_title'])}</h1>}
-          <PriceChip record={record} />
+          {priceWidget(record)}
           <hr className="product-detail__divider" />
-          <Chooser record={record} label={t('Color')} source="color" list="order_color" chosen="choose_color" onChoose={(o) => controller.chooseColor(o)} swatch />
-          <Chooser record={record} label={t('Size')} source="size" list="order_size" chosen="choose_size" onChoose={(o) => controller.chooseSize(o)} />
-          <Chooser record={record} label={t('Sugar')} source="sugar" list="order_sugar" chosen="choose_sugar" onChoose={(o) => controller.chooseSugar(o)} />
-          <VehicleTable record={record} />
+          {renderColor(record, controller, t)}
+          {renderSize(record, controller, t)}
+          {renderSugar(record, controller, t)}
+          {renderVehicle(record, t)}
           <div className="product-detail__tabs" role="tablist" aria-label={t('Product')}>
             {TABS.map((tab, index) => (
               <button
@@ -226,7 +222,19 @@ function ProductPicture({ src }: { src: string }) {
   return <img className="product-detail__picture" src={src} alt="" onError={() => setFailed(true)} />;
 }
 
-function PriceChip({ record }: { record: JsonMap }) {
+/** The picture indicator of the pager: the picture on screen's number, "/", and the number of pictures. */
+function indicatorBuilder(currentIndex: number, count: number) {
+  return (
+    <span className="product-detail__indicator" data-testid="product-indicator">
+      <span className="product-detail__indicator-now">{currentIndex + 1}</span>
+      <span className="product-detail__indicator-slash">/</span>
+      <span className="product-detail__indicator-all">{count}</span>
+    </span>
+  );
+}
+
+/** The price chip of a record after its tag icon; nothing for a price of 0. */
+function priceWidget(record: JsonMap) {
   const text = priceText(record);
   if (text === '') return null;
   return (
@@ -295,8 +303,25 @@ function Chooser({
   );
 }
 
-function VehicleTable({ record }: { record: JsonMap }) {
-  const t = useTr();
+type Translate = (key: string) => string;
+
+/** The colour chooser: a circle per offered colour, the chosen one with a check mark and a ring. */
+function renderColor(record: JsonMap, controller: ProductDetailController, t: Translate) {
+  return <Chooser record={record} label={t('Color')} source="color" list="order_color" chosen="choose_color" onChoose={(o) => controller.chooseColor(o)} swatch />;
+}
+
+/** The size chooser: a box per offered size, the chosen one filled with the accent colour. */
+function renderSize(record: JsonMap, controller: ProductDetailController, t: Translate) {
+  return <Chooser record={record} label={t('Size')} source="size" list="order_size" chosen="choose_size" onChoose={(o) => controller.chooseSize(o)} />;
+}
+
+/** The sugar chooser: a box per offered sugar level, the chosen one filled with the accent colour. */
+function renderSugar(record: JsonMap, controller: ProductDetailController, t: Translate) {
+  return <Chooser record={record} label={t('Sugar')} source="sugar" list="order_sugar" chosen="choose_sugar" onChoose={(o) => controller.chooseSugar(o)} />;
+}
+
+/** The vehicle information table, for a record whose category is "Vehicle"; "~" for an empty value. */
+function renderVehicle(record: JsonMap, t: Translate) {
   if (textOf(record['item_category']) !== 'Vehicle') return null;
   return (
     <div className="product-detail__vehicle">

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppDialog } from '@/services/app-dialog';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
-import { CheckoutController, NO_CURRENCY_MESSAGE, PICK_UP, SHIP_TO, type CurrencyTotal } from '@/features/controllers/cart/checkout-controller';
+import { CheckoutController, NO_CURRENCY_MESSAGE, PICK_UP, SHIP_TO, type CurrencyAmount } from '@/features/controllers/cart/checkout-controller';
 import { useController } from '@/features/provider/controller-provider';
 import { AddressScreen } from '@/features/screens/screen-table';
 import { textOf } from '@/services/value-format';
@@ -35,7 +35,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
   const shipping = controller.shipToOption === SHIP_TO;
   const addresses = shipping ? controller.userAddresses : (controller.pickUpAddresses ?? []);
   const failure = shipping ? controller.userAddressError : controller.venderAddressError;
-  const chosen = shipping ? controller.selectedUserAddressId : controller.selectedVenderAddressId;
+  const chosen = shipping ? controller.chosenUserAddressId : controller.chosenVenderAddressId;
   const choose = (id: string) => (shipping ? controller.userAddressChoose(id) : controller.venderAddressChoose(id));
 
   const addAddress = async () => {
@@ -59,14 +59,14 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
     <section className="checkout-screen" aria-label={t('Checkout')}>
       <CommerceBar title={t('Checkout')} />
       <div className="checkout-screen__body">
-        <AmountRows totals={controller.total} />
+        <AmountRows totalAmount={controller.totalAmount} grandTotalAmount={controller.grandTotalAmount} />
         {controller.hasLineWithoutCurrency && (
           <p className="checkout-screen__warning" role="alert">
             {t(NO_CURRENCY_MESSAGE)}
           </p>
         )}
         <hr className="product-detail__divider" />
-        {controller.canPickUp && (
+        {controller.isPickUpAvailable && (
           <div className="checkout-screen__segments">
             <button type="button" aria-pressed={shipping} className={`checkout-screen__segment${shipping ? ' checkout-screen__segment--on' : ''}`} onClick={() => controller.addressChoose(SHIP_TO)}>
               {t('Ship To')}
@@ -114,17 +114,17 @@ function BuildShrimmer() {
 }
 
 /** Total, Discount, Tax and Grand Total of each currency present (0.00 USD when none is). */
-export function AmountRows({ totals }: { totals: readonly CurrencyTotal[] }) {
+export function AmountRows({ totalAmount, grandTotalAmount }: { totalAmount: readonly CurrencyAmount[]; grandTotalAmount: readonly CurrencyAmount[] }) {
   const t = useTr();
-  const shown: readonly CurrencyTotal[] = totals.length > 0 ? totals : [{ currency: 'USD', total: 0n, discount: 0n, tax: 0n, grandTotal: 0n }];
+  const shown: readonly CurrencyAmount[] = totalAmount.length > 0 ? totalAmount : [{ currency: 'USD', amount: 0n }];
   return (
     <>
-      {shown.map((amounts) => (
-        <dl key={amounts.currency} className="checkout-screen__amounts" data-testid={`totals-${amounts.currency}`}>
-          <AmountRow label={t('Total')} minor={amounts.total} currency={amounts.currency} />
-          <AmountRow label={t('Discount')} minor={amounts.discount} currency={amounts.currency} />
-          <AmountRow label={t('Tax')} minor={amounts.tax} currency={amounts.currency} />
-          <AmountRow label={t('Grand Total')} minor={amounts.grandTotal} currency={amounts.currency} grand />
+      {shown.map((total) => (
+        <dl key={total.currency} className="checkout-screen__amounts" data-testid={`totals-${total.currency}`}>
+          <AmountRow label={t('Total')} minor={total.amount} currency={total.currency} />
+          <AmountRow label={t('Discount')} minor={0n} currency={total.currency} />
+          <AmountRow label={t('Tax')} minor={0n} currency={total.currency} />
+          <AmountRow label={t('Grand Total')} minor={grandTotalAmount.find((g) => g.currency === total.currency)?.amount ?? 0n} currency={total.currency} grand />
         </dl>
       ))}
     </>
