@@ -16,6 +16,7 @@ import { UploadIcon } from '../upload-icons';
 import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
+import '@/features/widgets/attachment-information/attachment-information.css';
 
 const InputUploadContentScreen = preloadable(() => import('../information/input-upload-content-screen').then((m) => m.default));
 const SearchLocationScreen = preloadable(() => import('../location-search/search-location-screen').then((m) => m.default));
@@ -192,7 +193,7 @@ export function PriceField({ composer }: { composer: UploadPostController }) {
   const name = useTr();
   const cart = composer.post['is_enable_cart'] === 'Yes';
   return (
-    <label className="upload-field" style={{ margin: '8px 0' }}>
+    <label className="info-box" style={{ margin: '8px 0' }}>
       <UploadIcon name="price_tag" className="upload-gold" />
       <input
         inputMode="decimal"
