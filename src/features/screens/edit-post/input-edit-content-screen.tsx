@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppDialog } from '@/services/app-dialog';
 import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -127,14 +127,5 @@ export function InputEditContentScreen({ attachmentId, onClose }: { attachmentId
         )}
       </div>
     </section>
-  );
-}
-
-export function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <label className="edit-post__field">
-      <span className="edit-post__label">{label}</span>
-      {children}
-    </label>
   );
 }
