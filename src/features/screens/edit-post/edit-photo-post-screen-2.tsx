@@ -85,10 +85,10 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ComposerPage title="Upload Photo" onPost={() => submitEdit(controller, onClose)} postLabel={updatingLabel(controller)}>
+    <ComposerPage title={t('Upload Photo')} onPost={() => submitEdit(controller, onClose)} postLabel={updatingLabel(controller)}>
       {urls.length === 1 ? (
         <div className="upload-media-row">
-          <CaptionField composer={controller} lines={10} label="Title" />
+          <CaptionField composer={controller} lines={10} label={t('Title')} />
           <button type="button" className="upload-thumb-button" aria-label={`${t('Photo')} 1 / 1`} onClick={() => openPreview(urls, 0)}>
             <img src={urls[0]} alt="" />
           </button>
@@ -102,7 +102,7 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
               </button>
             ))}
           </div>
-          <CaptionField composer={controller} lines={6} label="Title" />
+          <CaptionField composer={controller} lines={6} label={t('Title')} />
         </>
       )}
       <PriceField composer={controller} />

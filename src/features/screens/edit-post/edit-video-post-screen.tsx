@@ -36,9 +36,9 @@ export function EditVideoPostScreen2({ videoUrl, onClose, onBack }: { videoUrl: 
 
   // The attachment is left as it is: only the post's own fields change on this page.
   return (
-    <ComposerPage title="Upload Video" onPost={() => submitEdit(controller, onClose)} postLabel={updatingLabel(controller)} onBack={onBack}>
+    <ComposerPage title={t('Upload Video')} onPost={() => submitEdit(controller, onClose)} postLabel={updatingLabel(controller)} onBack={onBack}>
       <div className="upload-media-row">
-        <CaptionField composer={controller} lines={10} label="Title" />
+        <CaptionField composer={controller} lines={10} label={t('Title')} />
         <button type="button" className="upload-thumb-button" aria-label={t('Watch the video')} onClick={openViewer}>
           {thumbnail ? <img src={thumbnail} alt="" /> : <span aria-hidden="true">▶</span>}
         </button>
