@@ -420,7 +420,7 @@ test("a photo's hashtag reaches the post, shows on its edit form, and an edit of
   await editing.evaluate((t) => window.editingHarness!.signIn(t), token);
   const card = editing.locator('article', { has: editing.getByTestId('title').getByText('Silk scarves', { exact: true }) });
   await card.getByRole('button', { name: /^Edit / }).click();
-  const editor = editing.getByRole('region', { name: 'Edit Post' });
+  const editor = editing.getByRole('main', { name: 'Upload Photo' });
   await editor.getByRole('button', { name: 'Information' }).click();
   const info = editing.getByRole('region', { name: 'Input Information' });
   await expect(info.getByLabel('Hashtag')).toHaveValue('#silk #Takeo');

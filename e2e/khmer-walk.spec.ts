@@ -831,7 +831,7 @@ test('the report sheet, post editing and the verification flow read in Khmer', a
   await expect(mine).toBeVisible();
   await mine.getByRole('button', kmName('Options')).first().click();
   await page.getByRole('button', kmName('Edit Content')).click();
-  const edit = page.getByRole('region', kmName('Edit Post'));
+  const edit = page.getByRole('main', kmName('Upload Photo'));
   await expect(edit).toBeVisible();
   await settled(page);
   await walk.scan('edit content');

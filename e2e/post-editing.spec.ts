@@ -18,7 +18,7 @@ test("editing a photo post's title and price reaches the world and the feed show
   const untouched = { description: before.attachments[0]!.description, likes: before.attachments[0]!.likes.length };
 
   await card.getByRole('button', { name: /^Edit / }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = page.getByRole('main', { name: 'Upload Photo' });
   await editor.getByLabel('Title').fill('Mangoes, fresh today');
   // The row is named by its text alone (its arrow is drawn, not read out).
   await editor.getByRole('button', { name: 'Information', exact: true }).click();
@@ -60,7 +60,7 @@ test('a video post takes a new title and product group on its own page, whose pl
   const before = kept(postId);
 
   await card.getByRole('button', { name: /^Edit / }).click();
-  const editor = page.getByRole('region', { name: 'Upload Video' });
+  const editor = page.getByRole('main', { name: 'Upload Video' });
   await editor.getByLabel('Title').fill('New video title');
   const chip = editor.getByRole('group', { name: 'Product group' }).getByRole('button', { name: 'Mango Box' });
   await chip.click();
@@ -123,7 +123,7 @@ test('a status post is rewritten in the first step and sent from the second; the
 test("the phone's back on the information form asks before discarding", async ({ page, backend }) => {
   await open(page, backend);
   await page.locator('article[data-kind=photo]').first().getByRole('button', { name: /^Edit / }).click();
-  await page.getByRole('region', { name: 'Edit Post' }).getByRole('button', { name: 'Information' }).click();
+  await page.getByRole('main', { name: 'Upload Photo' }).getByRole('button', { name: 'Information' }).click();
   const info = page.getByRole('region', { name: 'Input Information' });
   await info.getByLabel('Add Text').fill('Half typed');
 
@@ -136,7 +136,25 @@ test("the phone's back on the information form asks before discarding", async ({
   await page.goBack();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(info).toBeHidden();
-  await expect(page.getByRole('region', { name: 'Edit Post' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Upload Photo' })).toBeVisible();
+});
+
+test("the photo post's edit page asks before it is left: Cancel keeps the edit, Ok closes it and sends nothing", async ({ page, backend }) => {
+  await open(page, backend);
+  await page.locator('article[data-kind=photo]').first().getByRole('button', { name: /^Edit / }).click();
+  const editor = page.getByRole('main', { name: 'Upload Photo' });
+  await editor.getByLabel('Title').fill('Half typed');
+  const question = page.getByRole('dialog', { name: 'Confirmation' });
+
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(question).toContainText('Do you want to discard post?');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.getByLabel('Title')).toHaveValue('Half typed');
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(editor).toBeHidden();
+  expect(backend.running.control.requests.filter((r) => r.endpoint === '/submit-update-post')).toHaveLength(0);
 });
 
 test('the song of a post shows on the edit page, and removing it takes it off the post in the world', async ({ page, backend }) => {
@@ -146,10 +164,10 @@ test('the song of a post shows on the edit page, and removing it takes it off th
   own.sound = { id: song.id, startingAt: 1, endingAt: 3 };
   await open(page, backend);
   await page.getByRole('article', { name: `Post ${own.id}` }).getByRole('button', { name: /^Edit / }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = page.getByRole('main', { name: 'Upload Photo' });
   const card = editor.getByRole('group', { name: 'Add Music' });
   await expect(card).toContainText(song.title);
-  await card.getByRole('button', { name: 'Remove music' }).click();
+  await card.getByRole('button', { name: `Remove ${song.title}` }).click();
   await expect(card).toBeHidden();
   await editor.getByRole('button', { name: 'Post' }).click();
   await expect(editor).toBeHidden();
@@ -178,8 +196,8 @@ test('back from the second status step asks first; "Ok" returns to the first ste
 });
 
 for (const [kind, reach] of [
-  ['photo', async (page: Page) => page.getByRole('region', { name: 'Edit Post' })],
-  ['video', async (page: Page) => page.getByRole('region', { name: 'Upload Video' })],
+  ['photo', async (page: Page) => page.getByRole('main', { name: 'Upload Photo' })],
+  ['video', async (page: Page) => page.getByRole('main', { name: 'Upload Video' })],
   [
     'status',
     async (page: Page) => {

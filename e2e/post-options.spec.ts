@@ -143,7 +143,7 @@ test('restore brings a deleted post back; story repost and repost add posts to t
   // Edit opens the post's editor with its title.
   await page.getByRole('button', { name: 'Hold 0' }).click();
   await page.getByRole('button', { name: 'Edit Content' }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = page.getByRole('main', { name: 'Upload Photo' });
   await expect(editor).toBeVisible();
   await expect(editor.getByLabel('Title')).toHaveValue(own.title);
 });

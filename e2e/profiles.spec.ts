@@ -516,7 +516,7 @@ test('a group made in Product Groups is offered at once in Edit Post, and the po
   const card = page.getByRole('feed').locator(`[data-post-id="${own.id}"]`);
   await card.getByRole('button', { name: 'Options' }).click();
   await page.getByRole('button', { name: 'Edit Content' }).click();
-  const editor = page.getByRole('region', { name: 'Edit Post' });
+  const editor = page.getByRole('main', { name: 'Upload Photo' });
   await editor.getByRole('button', { name: 'Woven baskets' }).click();
   await expect(editor.getByRole('button', { name: 'Woven baskets' })).toHaveAttribute('aria-pressed', 'true');
   await editor.getByRole('button', { name: 'Post', exact: true }).click();

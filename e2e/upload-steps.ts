@@ -122,7 +122,7 @@ export async function openPostEditor(page: Page, token: string, postId: number):
   await expect(page.getByText('editing harness ready')).toBeVisible();
   await page.evaluate((t) => window.editingHarness!.signIn(t), token);
   await page.getByRole('button', { name: `Edit ${postId}`, exact: true }).click();
-  return page.getByRole('region', { name: 'Edit Post' });
+  return page.getByRole('main', { name: 'Upload Photo' });
 }
 
 /**

@@ -18,7 +18,7 @@ const spokenAttributes = new Set([
 ]);
 
 /** Names and marks that read the same in every language: the app's and a partner's name, a sample glyph. */
-const sameInEveryLanguage = new Set(['Orvanto', 'Facebook', 'A', 'Aa', 'RGB', '· HSV', 'NULL', 'ErrorPage']);
+const sameInEveryLanguage = new Set(['Orvanto', 'Facebook', 'A', 'Aa', 'RGB', 'HSV', 'HSL', 'NULL', 'ErrorPage']);
 
 const hasWord = (text: string) => /[A-Za-z\u1780-\u17FF]/.test(text) && !sameInEveryLanguage.has(text.trim());
 

@@ -35,3 +35,9 @@ export function hsvaToArgb({ h, s, v, a }: Hsva): number {
 export function rgbHex(argb: number): string {
   return (argb & 0xffffff).toString(16).padStart(6, '0');
 }
+
+/** Hue (0-360), saturation and lightness (0-1) of an HSV colour. */
+export function hsvToHsl({ h, s, v }: Hsva): { h: number; s: number; l: number } {
+  const l = v * (1 - s / 2);
+  return { h, s: l === 0 || l === 1 ? 0 : (v - l) / Math.min(l, 1 - l), l };
+}

@@ -9,6 +9,8 @@ import { streamMuxVideoWithSound } from './stream-mux';
 interface SoundFile {
   data: Blob;
   extension: string;
+  /** The file name it takes in FFmpeg's inputs, without its extension ("sound" when not given). */
+  name?: string;
 }
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -31,7 +33,7 @@ export async function downloadSong(url: string, timeoutMs = DOWNLOAD_TIMEOUT_MS)
     void response.body?.cancel().catch(() => undefined);
     throw new Error(`The song could not be downloaded (${response.status})`);
   }
-  return { data: await response.blob(), extension: extensionOf(new URL(url, 'http://x/').pathname, 'm4a') };
+  return { data: await response.blob(), extension: extensionOf(new URL(url, 'http://x/').pathname, 'm4a'), name: 'audio_download' };
 }
 
 /** The sound to merge into a video post, by its sound kind; none when the post has no sound. */
@@ -65,7 +67,7 @@ export async function combineVideoWithAudio(sound: SoundFile, post: JsonMap, vid
 
 async function ffmpegMux(sound: SoundFile, post: JsonMap, video: Blob, outputPath: string, runner: FfmpegRunner): Promise<ReturnMsg<string>> {
   const inputs = jobDir('inputs');
-  const soundName = `sound.${safeExtension(sound.extension, 'm4a')}`;
+  const soundName = `${sound.name ?? 'sound'}.${safeExtension(sound.extension, 'm4a')}`;
   const audioOutput = jobFileName('audio_output_upload', 'm4a');
   const videoOutput = jobFileName('video_output_upload', 'mp4');
   try {

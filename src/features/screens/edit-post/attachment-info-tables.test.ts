@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CAR_BRANDS, colorOptions, informationMap, joinedColors, namedOptions, SIZES, SUGAR_LEVELS, tickColors, tickNames, type InfoForm,
-} from './attachment-info-tables';
+import { carBrands, colorOptions, joinedColors, namedOptions, SIZES, SUGAR_LEVELS, tickColors, tickNames } from '@/features/widgets/attachment-information/information-options';
+import { informationMap, type InfoForm } from './attachment-info-tables';
 
 const codes = (stored: unknown) => tickColors(colorOptions(), stored).map((o) => `${o.code}${o.is_check ? '*' : ''}`);
 
@@ -12,8 +11,8 @@ describe('the fixed choices', () => {
     );
     expect(colorOptions().map((o) => o.is_custom).lastIndexOf(false)).toBe(11);
     expect([SIZES.join(' '), SUGAR_LEVELS.join(' ')]).toEqual(['S M L XL 2XL 3XL', '25% 50% 75% 100% 125% 150%']);
-    expect(CAR_BRANDS).toHaveLength(40);
-    expect([CAR_BRANDS[1], CAR_BRANDS[34], CAR_BRANDS[39]]).toEqual([
+    expect(carBrands).toHaveLength(40);
+    expect([carBrands[1], carBrands[34], carBrands[39]]).toEqual([
       { name: 'Alfa', icon: 'assets/brand_car_icons/alfa_romeo.png' },
       { name: 'Sabaru', icon: 'assets/brand_car_icons/subaru.png' },
       { name: 'Volvo', icon: 'assets/brand_car_icons/volvo.png' },
@@ -39,12 +38,13 @@ describe('ticking what an attachment stores', () => {
 });
 
 describe('the information map', () => {
-  const form = (group: InfoForm['group']): InfoForm => ({
-    description: 'd', hashtag: '#h', price: '1,200.00', priceTo: '', currencyCode: 'USD', category: 'Food & Drink', group,
-    vehicle: { engineNo: 'E1', frameNo: 'F', power: 'P', axleNo: 'A', cylinderNo: 'C', year: '2019', taxType: 'Tax Paper', brand: 'Kia', condition: 'New', fuelType: 'LPG', transmission: 'Auto' },
-    colors: tickColors(colorOptions(), 'ff0000'),
-    sizes: tickNames(namedOptions(SIZES), 'M'),
-    sugar: tickNames(namedOptions(SUGAR_LEVELS), '50%'),
+  const form = (selectedGroup: InfoForm['selectedGroup']): InfoForm => ({
+    txtDescriptionController: 'd', txtHashtagController: '#h', txtPrice: '1,200.00', txtPriceTo: '', currencyCode: 'USD', selectedCategory: { code: 'Food & Drink' }, selectedGroup,
+    txtVehicleEngineNo: 'E1', txtVehicleFrameNo: 'F', txtVehiclePower: 'P', txtVehicleAxleNo: 'A', txtVehicleCylinderNo: 'C', txtVehicleYear: '2019',
+    vehicleTaxType: 'Tax Paper', selectedBrand: carBrands.find((b) => b.name === 'Kia')!, vehicleCondition: 'New', vehicleFuelType: 'LPG', vehicleTransmissionType: 'Auto',
+    colorOptions: tickColors(colorOptions(), 'ff0000'),
+    sizeOptions: tickNames(namedOptions(SIZES), 'M'),
+    sugarOptions: tickNames(namedOptions(SUGAR_LEVELS), '50%'),
   });
 
   it('hands over empty the sections the chosen group hides', () => {

@@ -1,121 +1,158 @@
 // The editor of a published photo or album post: its text, privacy, sound and product fields (the "2" is the name its opener uses).
 import { useEffect, useRef, useState } from 'react';
+import { preloadable } from '@/common-widgets/preloadable';
+import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
 import { AppDialogBottom } from '@/common-widgets/dialog-bottom-sheet/dialog-bottom-show';
-import { AddAudioType } from '@/constants/enum-variable';
+import { AddAudioType, MultiImageType } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
-import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
+import { attachmentKey, EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { useController } from '@/features/provider/controller-provider';
-import { AppBar } from '@/common-widgets/app-bar/app-bar';
-import { Field, InputEditContentScreen } from './input-edit-content-screen';
-import { PostPrivacyButton } from './post-privacy-button';
-import { pushEditAsking } from './push-edit-asking';
-import { ProductFields } from './product-fields';
-import { attachmentKey } from '@/features/controllers/edit-post/edit-post-controller';
 import { mediaUrlOf } from '@/features/models/post-record';
-import { isAlbumTemplate, type AlbumTemplate } from '@/features/widgets/photo-templates/local-album-geometry';
-import { EditPostBannerImageTemplateUrl, EditPostColumnImageTemplateUrl, EditPostDefaultImageTemplateUrl } from './url-album-template';
-import './edit-post.css';
-import { useFieldText } from '@/features/provider/text-field-controller';
+import { Card, CaptionField, ComposerPage, PlayPauseButton, PriceField, ProductGroupChips, ROWS, TextButton, hideKeyBoard, type RowName } from '@/features/screens/upload/composer/composer-parts';
+import { Service, type JsonMap } from '@/services/service';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { InputEditContentScreen } from './input-edit-content-screen';
+import { pushEditAsking } from './push-edit-asking';
+import './edit-post.css';
 
-const TEMPLATES: readonly AlbumTemplate[] = ['Default', 'Column', 'Banner'];
+const MultiImagePreviewScreen = preloadable(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen').then((m) => m.default));
+
+const MENU = [ROWS.layout, ROWS.privacy, ROWS.information, ROWS.add_music];
+
+function openPreview(urls: string[], index: number) {
+  hideKeyBoard();
+  void AppNavigator.push(<MultiImagePreviewScreen initialIndex={index} type={MultiImageType.url} urls={urls} />);
+}
+
+/** The edit pages' "Post": sends the post; on success the page closes, otherwise the message with its status. */
+export async function submitEdit(controller: EditPostController, onClose: () => void): Promise<void> {
+  const result = await controller.submitPostContent();
+  if (result.isSuccess) onClose();
+  else await AppDialog.showMessage(null, result.msg, { alertType: result.status });
+}
+
+/** The button's label while the edit is being sent. */
+export function updatingLabel(controller: EditPostController) {
+  return controller.isLoading ? <AppCircleButtonLoading text={tr('Updating...')} /> : undefined;
+}
 
 /**
- * The edit page of a published post: title, price, cart, product group and, for pictures, the
- * product information of the attachment the edit began on. "Post" sends the whole post.
+ * The edit page of a published photo or album: title beside the photo (or under the strip of an
+ * album), price and cart, product group, and the rows Layout, Privacy, Information and Add Music.
+ * "Post" sends the whole post; the back asks first.
  */
 export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
   const t = useTr();
   const controller = useController(EditPostController);
   const post = controller.post;
-  const title = useFieldText(controller.txtAddTitle);
-  const pictures = post['media_type'] === 'photo' || post['media_type'] === 'album';
-  const current = controller.postAttachment[controller.pageIndex];
-  const images = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
-  const stored = String(post['media_template'] ?? '');
-  const template: AlbumTemplate = isAlbumTemplate(stored) ? stored : 'Default';
-  const width = Math.min(typeof window === 'undefined' ? 360 : window.innerWidth, 480) - 32;
+  const urls = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
+  const songShown = controller.audioType === AddAudioType.AUDIO_URL || controller.audioType === AddAudioType.AUDIO_URL_CUTTED;
 
-  const openInformation = () => {
-    if (!current) return;
-    const id = attachmentKey(current);
-    void pushEditAsking(t('Do you want to discard?'), (close) => <InputEditContentScreen attachmentId={id} onClose={close} />);
-  };
-  const submit = async () => {
-    const result = await controller.submitPostContent();
-    if (result.isSuccess) onClose();
-    else await AppDialog.showMessage(null, result.msg);
+  const _showDialogSong = () => void AppDialogBottom.showSongDialog(null, (song: JsonMap) => void controller.onAddSong(song));
+
+  const onTextbuttonClicked = async (name: RowName) => {
+    switch (name) {
+      case 'privacy': {
+        const edited = await AppDialogBottom.showPostPrivacy(null, { ...controller.post });
+        if (edited) controller.editPost(edited);
+        return;
+      }
+      case 'information': {
+        const current = controller.postAttachment[controller.pageIndex];
+        if (!current) return;
+        const id = attachmentKey(current);
+        await pushEditAsking(t('Do you want to discard?'), (close) => <InputEditContentScreen attachmentId={id} onClose={close} />);
+        return;
+      }
+      case 'add_music':
+        _showDialogSong();
+        return;
+      case 'layout':
+        await AppDialogBottom.showDialogChooseTemplate(
+          null,
+          MultiImageType.url,
+          (template) => controller.editPost({ ...controller.post, media_template: String(template) }),
+          String(controller.post['media_template'] ?? ''),
+          { urls },
+        );
+        return;
+      default:
+        return;
+    }
   };
 
   return (
-    <section className="edit-post" aria-label={t('Edit Post')}>
-      <AppBar onBack={onClose} title={t('Edit Post')} />
-      <div className="edit-post__body">
-        <Field label={t('Title')}>
-          <textarea
-            rows={3}
-            value={title}
-            onChange={(e) => {
-              controller.txtAddTitle.text = e.target.value;
-              controller.onChangedAddTitle(e.target.value);
-            }}
-          />
-        </Field>
-        <ProductFields controller={controller} withPrice={post['media_type'] !== 'status'} />
-        {pictures && images.length > 1 && (
-          <>
-            <div role="group" aria-label={t('Layout')} className="edit-post__strip">
-              {TEMPLATES.map((name) => (
-                <button key={name} type="button" className="edit-post__chip" aria-pressed={template === name} onClick={() => controller.editPost({ ...controller.post, media_template: name })}>
-                  {name}
-                </button>
-              ))}
-            </div>
-            {template === 'Column' ? (
-              <EditPostColumnImageTemplateUrl images={images} width={width} />
-            ) : template === 'Banner' ? (
-              <EditPostBannerImageTemplateUrl images={images} width={width} />
-            ) : (
-              <EditPostDefaultImageTemplateUrl images={images} width={width} height={0.9 * width} />
-            )}
-          </>
-        )}
-        <PostPrivacyButton />
-        <button type="button" className="edit-post__row-button" onClick={() => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song))}>
-          {t('Add Music')}
-        </button>
-        {controller.audioType !== AddAudioType.NONE && controller.audioUrl && (
-          <SoundCard url={controller.audioUrl} title={String(post['sound_title'] ?? '')} start={Number(post['sound_starting_at']) || 0} end={Number(post['sound_ending_at']) || 0} onRemove={() => controller.onRemoveAudio()} />
-        )}
-        {pictures && (
-          <button type="button" className="edit-post__row-button" disabled={!current} onClick={openInformation}>
-            {t('Information')}
+    <ComposerPage title={t('Upload Photo')} onPost={() => submitEdit(controller, onClose)} postLabel={updatingLabel(controller)}>
+      {urls.length === 1 ? (
+        <div className="upload-media-row">
+          <CaptionField composer={controller} lines={10} label={t('Title')} />
+          <button type="button" className="upload-thumb-button" aria-label={`${t('Photo')} 1 / 1`} onClick={() => openPreview(urls, 0)}>
+            <img src={urls[0]} alt="" />
           </button>
-        )}
-        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          {controller.isLoading ? t('Updating...') : t('Post')}
-        </button>
-      </div>
-    </section>
+        </div>
+      ) : (
+        <>
+          <div className="upload-strip" role="group" aria-label={t('Photos')}>
+            {urls.map((url, index) => (
+              <button key={`${url}-${index}`} type="button" className="upload-thumb-button" aria-label={`${t('Photo')} ${index + 1} / ${urls.length}`} onClick={() => openPreview(urls, index)}>
+                <img src={url} alt="" />
+              </button>
+            ))}
+          </div>
+          <CaptionField composer={controller} lines={6} label={t('Title')} />
+        </>
+      )}
+      <PriceField composer={controller} />
+      <ProductGroupChips composer={controller} chosen={controller.itemGroup} />
+      <hr className="upload-divider" />
+      {MENU.map((row) => (
+        <div key={row.name}>
+          <TextButton row={row} onPress={() => void onTextbuttonClicked(row.name)} />
+          {row.name === 'add_music' && songShown && controller.audioUrl && (
+            <SoundCard
+              url={controller.audioUrl}
+              title={String(post['sound_title'] ?? '')}
+              start={Service.toInteger(post['sound_starting_at'])}
+              end={Service.toInteger(post['sound_ending_at'])}
+              onChooseSong={_showDialogSong}
+              onRemove={() => controller.onRemoveAudio()}
+            />
+          )}
+        </div>
+      ))}
+    </ComposerPage>
   );
 }
 
-/** The post's song with a preview that plays between its start and end, and a remove button. */
-export function SoundCard({ url, title, start, end, onRemove }: { url: string; title: string; start: number; end: number; onRemove: () => void }) {
+/**
+ * The post's song with its preview: play starts at the song's start (in whole seconds) and the
+ * preview goes back there at its end (the song's end, or the source's last second when none is
+ * set). A tap on the title opens the song picker; the close icon removes the song.
+ */
+export function SoundCard({ url, title, start, end, onChooseSong, onRemove }: { url: string; title: string; start: number; end: number; onChooseSong: () => void; onRemove: () => void }) {
   const t = useTr();
-  const audio = useRef<{ player: AudioPlayer; loaded: Promise<void> | null } | null>(null);
+  const audio = useRef<{ player: AudioPlayer; loaded: Promise<void> | null; endMs: number } | null>(null);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const player = createAudioPlayer();
-    audio.current = { player, loaded: null };
+    const current = { player, loaded: null as Promise<void> | null, endMs: end * 1000 };
+    audio.current = current;
     player.onStateChange(setPlaying);
-    player.onPosition((ms) => {
-      if (end > 0 && ms >= end * 1000) {
-        player.pause();
-        player.seek(start * 1000);
-      }
+    const backToStart = () => {
+      player.pause();
+      player.seek(start * 1000);
+    };
+    // Without an end of its own the song plays to the source's last whole second.
+    player.onDuration((ms) => {
+      if (end <= 0) current.endMs = ms;
     });
+    player.onPosition((ms) => {
+      if (current.endMs > 0 && Math.floor(ms / 1000) >= Math.floor(current.endMs / 1000)) backToStart();
+    });
+    player.onEnded(backToStart);
     return () => {
       player.release();
       audio.current = null;
@@ -134,7 +171,7 @@ export function SoundCard({ url, title, start, end, onRemove }: { url: string; t
       // The sound loads at the first play.
       await (current.loaded ??= player.setSource(url));
       const at = player.position();
-      if (at < start * 1000 || (end > 0 && at >= end * 1000)) player.seek(start * 1000);
+      if (at < start * 1000 || (current.endMs > 0 && at >= current.endMs)) player.seek(start * 1000);
       await player.resume();
     } catch {
       current.loaded = null;
@@ -142,14 +179,19 @@ export function SoundCard({ url, title, start, end, onRemove }: { url: string; t
     }
   };
   return (
-    <div className="edit-post__sound" role="group" aria-label={t('Add Music')}>
-      <button type="button" className="edit-post__tick" aria-pressed={playing} aria-label={t(playing ? 'Pause' : 'Play')} onClick={() => void toggle()}>
-        {playing ? '❚❚' : '▶'}
-      </button>
-      <span className="edit-post__sound-title">{title}</span>
-      <button type="button" className="edit-post__tick" aria-label={t('Remove music')} onClick={onRemove}>
-        ✕
-      </button>
+    <div role="group" aria-label={t('Add Music')}>
+      <Card
+        title={title}
+        leading={<PlayPauseButton playing={playing} onPress={() => void toggle()} />}
+        onTap={() => {
+          audio.current?.player.pause();
+          onChooseSong();
+        }}
+        onClose={() => {
+          onRemove();
+          audio.current?.player.pause();
+        }}
+      />
     </div>
   );
 }

@@ -34,6 +34,6 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
       return <StatusEditScreen post={post} screenTag={screenTag as ScreenTag} onClose={() => closeFirst()} openNext={openNext} />;
     });
   } else {
-    await AppNavigator.push((close) => <EditPhotoPostScreen2 onClose={() => close()} />);
+    await pushEditAsking(tr('Do you want to discard post?'), (close) => <EditPhotoPostScreen2 onClose={close} />);
   }
 }

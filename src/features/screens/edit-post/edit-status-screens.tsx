@@ -16,7 +16,6 @@ import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-photo-post-screen-2';
-import { PostPrivacyButton } from './post-privacy-button';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
@@ -118,6 +117,15 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
   };
   const hasSound = controller.audioType !== AddAudioType.NONE && !!controller.audioUrl;
   const chooseSong = () => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song));
+  const edited = (map: unknown) => {
+    if (map && typeof map === 'object') controller.editPost(map as JsonMap);
+  };
+  // Page, Privacy and Add Music: white icons over the preview; the music one gold while the post has a song.
+  const tools: [string, 'page' | 'privacy' | 'add_music', () => unknown, string | undefined][] = [
+    ['Page', 'page', async () => edited(await AppDialogBottom.showPageDialog(null, { ...controller.post })), undefined],
+    ['Privacy', 'privacy', async () => edited(await AppDialogBottom.showPostPrivacy(null, { ...controller.post })), undefined],
+    ['Add Music', 'add_music', chooseSong, controller.audioUrl ? '#f2be22' : undefined],
+  ];
 
   return (
     <section className="edit-post" aria-label={t('Edit Status')}>
@@ -129,16 +137,18 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
             title={String(post['sound_title'] ?? '')}
             start={Service.toInteger(String(post['sound_starting_at'] ?? ''))}
             end={Service.toInteger(String(post['sound_ending_at'] ?? ''))}
+            onChooseSong={chooseSong}
             onRemove={() => controller.onRemoveAudio()}
           />
         )}
         <div className="status-edit__preview">
           {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} />}
           <div className="status-edit__tools">
-            <PostPrivacyButton look="icon" />
-            <button type="button" className="edit-post__icon" aria-label={t('Add Music')} title={t('Add Music')} aria-pressed={hasSound} onClick={chooseSong}>
-              ♫
-            </button>
+            {tools.map(([label, icon, press, color]) => (
+              <button key={label} type="button" className="status-style-tool" aria-label={t(label)} title={t(label)} aria-pressed={icon === 'add_music' ? hasSound : undefined} style={{ color }} onClick={() => void press()}>
+                <StatusToolIcon name={icon} />
+              </button>
+            ))}
           </div>
         </div>
         <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>

@@ -8,7 +8,8 @@ import { AddAudioType, MultiImageType, StatusMsg } from '@/constants/enum-variab
 import { UploadPostController } from '@/features/controllers/upload/upload-post-controller';
 import { useFieldText } from '@/features/provider/text-field-controller';
 import { useTr } from '@/localization/use-tr';
-import type { JsonMap } from '@/services/service';
+import { Service, type JsonMap } from '@/services/service';
+import type { TextFieldController } from '@/features/provider/text-field-controller';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { firstCurrency } from '@/utils/money-input';
 import { useMoneyField } from '@/features/provider/money-field';
@@ -16,12 +17,13 @@ import { UploadIcon } from '../upload-icons';
 import { AudioRecorder } from './audio-recorder';
 import type { PreviewPlayer } from './preview-player';
 import '../upload.css';
+import '@/features/widgets/attachment-information/attachment-information.css';
 
 const InputUploadContentScreen = preloadable(() => import('../information/input-upload-content-screen').then((m) => m.default));
 const SearchLocationScreen = preloadable(() => import('../location-search/search-location-screen').then((m) => m.default));
 
-type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
-interface MenuItem {
+export type RowName = 'layout' | 'page' | 'privacy' | 'information' | 'location' | 'add_music' | 'add_voice';
+export interface MenuItem {
   name: RowName;
   description: string;
 }
@@ -101,14 +103,23 @@ export function pushComposer(screen: ReactElement<{ backToFirstRoute?: boolean }
 }
 
 /** The composer's frame: app bar with its back arrow, the scrolling body and the "Post" button. */
-export function ComposerPage({ title, onPost, children, wideMargin }: { title: string; onPost: () => Promise<void>; children: ReactNode; wideMargin?: boolean }) {
+export function ComposerPage({ title, onPost, children, wideMargin, postLabel, onBack }: {
+  title: string;
+  onPost: () => Promise<void>;
+  children: ReactNode;
+  wideMargin?: boolean;
+  /** What the button shows instead of "Post" (the edit pages' "Updating..." while they send). */
+  postLabel?: ReactNode;
+  /** The back arrow's action, when the page is not pushed with its question (`pushAsking`). */
+  onBack?: () => void;
+}) {
   const tr = useTr();
   const leaveRequest = useLeaveRequest();
   const [posting, setPosting] = useState(false);
   return (
     <div className="full-page upload-page" role="main" aria-label={tr(title)}>
       <header className="upload-page__bar">
-        <BackButton onBack={leaveRequest} />
+        <BackButton onBack={onBack ?? leaveRequest} />
         <h1 className="upload-page__title">{tr(title)}</h1>
       </header>
       <div
@@ -131,7 +142,7 @@ export function ComposerPage({ title, onPost, children, wideMargin }: { title: s
           void onPost().finally(() => setPosting(false));
         }}
       >
-        {tr('Post')}
+        {postLabel ?? tr('Post')}
       </button>
     </div>
   );
@@ -147,8 +158,21 @@ export async function submitAndLeave(composer: UploadPostController): Promise<vo
   await AppDialog.showMessage(null, result.msg, { alertType: result.status });
 }
 
+/** What the caption, price and product group fields edit: a new post's composer or a published post's edit. */
+interface PostFields {
+  txtAddTitle: TextFieldController;
+  txtPrice: TextFieldController;
+  post: JsonMap;
+  postAttachment: JsonMap[];
+  myItemGroups: string[];
+  onChangedAddTitle(text: string): void;
+  onChangedPrice(text: string): void;
+  editPost(post: JsonMap): void;
+  chooseItemGroup(code: string): void;
+}
+
 /** The caption field. */
-export function CaptionField({ composer, lines }: { composer: UploadPostController; lines: number }) {
+export function CaptionField({ composer, lines, label = 'Caption' }: { composer: PostFields; lines: number; label?: string }) {
   const tr = useTr();
   const text = useFieldText(composer.txtAddTitle);
   return (
@@ -156,7 +180,7 @@ export function CaptionField({ composer, lines }: { composer: UploadPostControll
       className="upload-caption"
       rows={lines}
       value={text}
-      aria-label={tr('Caption')}
+      aria-label={tr(label)}
       placeholder={tr('Create more informative content when you go into greater detail with 400 charactures.')}
       onChange={(event) => {
         composer.txtAddTitle.text = event.target.value;
@@ -186,16 +210,16 @@ function Switch({ on, label, onChange }: { on: boolean; label: string; onChange:
 }
 
 /** The price field with the cart switch. */
-export function PriceField({ composer }: { composer: UploadPostController }) {
+export function PriceField({ composer }: { composer: PostFields }) {
   const tr = useTr();
   const price = useMoneyField(composer.txtPrice, firstCurrency(composer.postAttachment), (shown) => composer.onChangedPrice(shown));
   const name = useTr();
   const cart = composer.post['is_enable_cart'] === 'Yes';
   return (
-    <label className="upload-field" style={{ margin: '8px 0' }}>
+    <label className="info-box" style={{ margin: '8px 0' }}>
       <UploadIcon name="price_tag" className="upload-gold" />
       <input
-        inputMode="decimal"
+        inputMode={Service.inputTypeDecimal}
         placeholder={tr('Price')}
         aria-label={tr('Price')}
         value={price.text}
@@ -207,7 +231,7 @@ export function PriceField({ composer }: { composer: UploadPostController }) {
 }
 
 /** The member's own product groups; a tap chooses one or clears the choice. */
-export function ProductGroupChips({ composer }: { composer: UploadPostController }) {
+export function ProductGroupChips({ composer, chosen }: { composer: PostFields; chosen: string }) {
   const tr = useTr();
   const groups = composer.myItemGroups;
   if (groups.length === 0) return null;
@@ -218,7 +242,7 @@ export function ProductGroupChips({ composer }: { composer: UploadPostController
           key={code}
           type="button"
           className="upload-chip"
-          aria-pressed={composer.selectedItemGroup === code}
+          aria-pressed={chosen === code}
           onClick={() => {
             hideKeyBoard();
             composer.chooseItemGroup(code);
@@ -247,7 +271,7 @@ export function AddStoryRow({ composer }: { composer: UploadPostController }) {
   );
 }
 
-function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () => void; onClose: () => void; leading?: ReactNode }) {
+export function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () => void; onClose: () => void; leading?: ReactNode }) {
   const name = useTr();
   return (
     <div className="upload-card">
@@ -262,25 +286,35 @@ function Card({ title, onTap, onClose, leading }: { title: string; onTap?: () =>
   );
 }
 
-/** The sound card: play/pause, the sound's title (a tap opens the song sheet) and remove. */
-function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostController; player: PreviewPlayer; onChooseSong: () => void }) {
+/** The sound card's round play/pause button: a red pause on faint red while playing, else play. */
+export function PlayPauseButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   const name = useTr();
-  const playing = player.playing;
-  const play = (
+  return (
     <button
       type="button"
       className="upload-icon-button"
       style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}
       aria-label={name(playing ? 'Pause' : 'Play')}
       aria-pressed={playing}
-      onClick={() => {
+      onClick={onPress}
+    >
+      <UploadIcon name={playing ? 'pause' : 'play'} />
+    </button>
+  );
+}
+
+/** The sound card: play/pause, the sound's title (a tap opens the song sheet) and remove. */
+function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostController; player: PreviewPlayer; onChooseSong: () => void }) {
+  const playing = player.playing;
+  const play = (
+    <PlayPauseButton
+      playing={playing}
+      onPress={() => {
         if (composer.audioType === AddAudioType.NONE) return;
         if (playing) player.pause();
         else player.play();
       }}
-    >
-      <UploadIcon name={playing ? 'pause' : 'play'} />
-    </button>
+    />
   );
   return (
     <Card
@@ -350,9 +384,19 @@ async function onTextbuttonClicked(name: RowName, context: RowContext): Promise<
   }
 }
 
+/** One option row: its icon and its label; a press runs the row's action. */
+export function TextButton({ row, onPress, expanded }: { row: MenuItem; onPress: () => void; expanded?: boolean }) {
+  const t = useTr();
+  return (
+    <button type="button" className="upload-row" onClick={onPress} aria-expanded={expanded}>
+      <UploadIcon name={row.name} />
+      <span className="upload-row__label">{t(row.description)}</span>
+    </button>
+  );
+}
+
 /** The option rows with their cards (sound under "Add Music" or "Add Voice", the place under "Location") and the recorder. */
 export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; context: RowContext }) {
-  const t = useTr();
   const { composer, player } = context;
   const song = composer.audioType === AddAudioType.AUDIO_URL || composer.audioType === AddAudioType.AUDIO_URL_CUTTED;
   const voice = composer.audioType === AddAudioType.AUDIO_RECORD;
@@ -364,10 +408,7 @@ export function OptionRows({ rows, context }: { rows: readonly MenuItem[]; conte
     <>
       {rows.map((row) => (
         <div key={row.name}>
-          <button type="button" className="upload-row" onClick={() => void onTextbuttonClicked(row.name, context)} aria-expanded={row.name === 'add_voice' ? composer.isShowVoiceRecord : undefined}>
-            <UploadIcon name={row.name} />
-            <span className="upload-row__label">{t(row.description)}</span>
-          </button>
+          <TextButton row={row} onPress={() => void onTextbuttonClicked(row.name, context)} expanded={row.name === 'add_voice' ? composer.isShowVoiceRecord : undefined} />
           {row.name === 'add_music' && song && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}
           {row.name === 'add_voice' && voice && <SoundCard composer={composer} player={player} onChooseSong={() => showDialogSong(context)} />}
           {row.name === 'location' && place !== '' && <Card title={place} onClose={() => composer.onRemoveLocation()} />}

@@ -48,7 +48,7 @@ function UploadPhotoScreen2(_props: { backToFirstRoute: boolean }) {
         </>
       )}
       <PriceField composer={composer} />
-      <ProductGroupChips composer={composer} />
+      <ProductGroupChips composer={composer} chosen={composer.selectedItemGroup} />
       <hr className="upload-divider" />
       <AddStoryRow composer={composer} />
       <OptionRows rows={MENU} context={{ composer, player }} />

@@ -110,7 +110,7 @@ function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; bac
         ))}
       </div>
       <PriceField composer={composer} />
-      <ProductGroupChips composer={composer} />
+      <ProductGroupChips composer={composer} chosen={composer.selectedItemGroup} />
       <hr className="upload-divider" />
       <AddStoryRow composer={composer} />
       <OptionRows rows={MENU} context={{ composer, player }} />

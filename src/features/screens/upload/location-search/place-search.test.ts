@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nearbySearchQuery } from '@/platform/places';
-import { PlaceSearch, placeResults, withPlace, type PlaceResult } from './place-search';
+import { PlaceSearch, resultsOfReply, withPlace, type PlaceResult } from './place-search';
 
 const entry = (name: string, types = ['cafe']) => ({ name, geometry: { location: { lat: 11.5, lng: 104.9 } }, icon: `/i/${name}.png`, vicinity: `${name} street`, place_id: `id-${name}`, types });
 
@@ -9,9 +9,9 @@ describe('place search', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lists a reply in reverse order and reads no broken body', () => {
-    expect(placeResults(JSON.stringify({ results: [entry('A'), entry('B'), entry('C')] })).map((p) => p.name)).toEqual(['C', 'B', 'A']);
-    expect(placeResults('<html>')).toEqual([]);
-    expect(placeResults(JSON.stringify({ status: 'REQUEST_DENIED' }))).toEqual([]);
+    expect(resultsOfReply(JSON.stringify({ results: [entry('A'), entry('B'), entry('C')] })).map((p) => p.name)).toEqual(['C', 'B', 'A']);
+    expect(resultsOfReply('<html>')).toEqual([]);
+    expect(resultsOfReply(JSON.stringify({ status: 'REQUEST_DENIED' }))).toEqual([]);
   });
 
   it('encodes the keyword so it cannot add parameters', () => {
@@ -21,7 +21,7 @@ describe('place search', () => {
   });
 
   it('writes the whole place into the post', () => {
-    const [place] = placeResults(JSON.stringify({ results: [entry('Cafe', ['cafe', 'food'])] })) as [PlaceResult];
+    const [place] = resultsOfReply(JSON.stringify({ results: [entry('Cafe', ['cafe', 'food'])] })) as [PlaceResult];
     expect(withPlace({ media_title: 'x' }, place)).toEqual({
       media_title: 'x', location: 'id-Cafe', location_name: 'Cafe', location_vicinity: 'Cafe street', location_type: '', city: 'cafe,food', country: '',
       location_latitude: 11.5, location_longitude: 104.9, is_location_saved: true,
@@ -48,9 +48,9 @@ describe('place search', () => {
     search.changed('caf');
     await vi.advanceTimersByTimeAsync(3000);
     expect(asked).toEqual(['ca', 'caf']);
-    replies['caf']!.resolve(placeResults(JSON.stringify({ results: [entry('Cafe')] })));
+    replies['caf']!.resolve(resultsOfReply(JSON.stringify({ results: [entry('Cafe')] })));
     await vi.advanceTimersByTimeAsync(0);
-    replies['ca']!.resolve(placeResults(JSON.stringify({ results: [entry('Canal')] })));
+    replies['ca']!.resolve(resultsOfReply(JSON.stringify({ results: [entry('Canal')] })));
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([['Cafe']]);
     search.changed('');
@@ -68,12 +68,12 @@ describe('place search', () => {
     );
     void search.search('ca');
     search.close();
-    replies[0]!(placeResults(JSON.stringify({ results: [entry('Canal')] })));
+    replies[0]!(resultsOfReply(JSON.stringify({ results: [entry('Canal')] })));
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([]);
     search.changed('caf');
     await vi.advanceTimersByTimeAsync(3000);
-    replies[1]!(placeResults(JSON.stringify({ results: [entry('Cafe')] })));
+    replies[1]!(resultsOfReply(JSON.stringify({ results: [entry('Cafe')] })));
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([['Cafe']]);
   });

@@ -20,7 +20,7 @@ export function placesLookup(): PlacesLookup {
 const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
 /** The results of a reply body, in reverse reply order; a body that is not a reply gives none. */
-export function placeResults(body: string): PlaceResult[] {
+export function resultsOfReply(body: string): PlaceResult[] {
   let reply: unknown;
   try {
     reply = JSON.parse(body);

@@ -6,8 +6,9 @@ import { findController } from '@/features/provider/controller-registry';
 import { AppMapService, type GeoPosition } from '@/services/map-service/app-map-service';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { UploadIcon } from '../upload-icons';
-import { PlaceSearch, placeResults, placesLookup, withPlace, type PlaceResult } from './place-search';
+import { PlaceSearch, placesLookup, resultsOfReply, withPlace, type PlaceResult } from './place-search';
 import '../upload.css';
+import '@/features/widgets/attachment-information/attachment-information.css';
 import { useTr } from '@/localization/use-tr';
 
 /** One found place: its picture, name and vicinity; a tap chooses it. */
@@ -31,7 +32,7 @@ export default function SearchLocationScreen() {
   const tr = useTr();
   const [isLocating, setIsLocating] = useState(true);
   const [currentPosition, setCurrentPosition] = useState<GeoPosition | null>(null);
-  const [results, setResults] = useState<PlaceResult[]>([]);
+  const [placeResults, setPlaceResults] = useState<PlaceResult[]>([]);
   const position = useRef<GeoPosition | null>(null);
   const alive = useRef(true);
 
@@ -43,23 +44,23 @@ export default function SearchLocationScreen() {
     setIsLocating(false);
   };
 
+  /** One search of the places near the phone; none (the list unchanged) without a position or a reply. */
+  const placeAutocomplate = async (keyword: string): Promise<PlaceResult[] | null> => {
+    const at = position.current;
+    if (!at) {
+      void initializeData();
+      return null;
+    }
+    const body = await placesLookup().nearbySearch({ keyword, latitude: at.latitude, longitude: at.longitude });
+    if (body === null) {
+      debugLog('response is null');
+      return null;
+    }
+    return resultsOfReply(body);
+  };
+
   const search = useRef<PlaceSearch | null>(null);
-  search.current ??= new PlaceSearch(
-    async (keyword) => {
-      const at = position.current;
-      if (!at) {
-        void initializeData();
-        return null;
-      }
-      const body = await placesLookup().nearbySearch({ keyword, latitude: at.latitude, longitude: at.longitude });
-      if (body === null) {
-        debugLog('response is null');
-        return null;
-      }
-      return placeResults(body);
-    },
-    (list) => setResults(list),
-  );
+  search.current ??= new PlaceSearch(placeAutocomplate, (list) => setPlaceResults(list));
 
   useEffect(() => {
     alive.current = true;
@@ -85,7 +86,7 @@ export default function SearchLocationScreen() {
         <h1 className="upload-page__title">{tr('Check In Location')}</h1>
       </header>
       <div style={{ margin: 16 }}>
-        <label className="upload-field">
+        <label className="info-box">
           <UploadIcon name="location" className="upload-gold" />
           <input type="search" enterKeyHint="search" placeholder={tr('Search your location')} aria-label={tr('Search your location')} onChange={(event) => search.current?.changed(event.target.value)} />
         </label>
@@ -111,7 +112,7 @@ export default function SearchLocationScreen() {
           </div>
         ) : (
           <ul className="upload-list" aria-label={tr('Places')}>
-            {results.map((place, index) => (
+            {placeResults.map((place, index) => (
               <LocationListTile key={`${place.place_id}-${index}`} place={place} onTap={() => choose(place)} />
             ))}
           </ul>
