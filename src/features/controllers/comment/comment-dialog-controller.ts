@@ -48,10 +48,12 @@ export class CommentDialogController extends CommentComposer {
   attachmentId = '';
   private channel: LiveCommentSocket | null = null;
 
-  /** What the input holds. */
-  get text(): string {
-    return this.draft;
-  }
+  /** The input's text: the sheet shows it, and what is typed goes through `onMessageChange`. */
+  readonly textController: { readonly text: string } = ((owner: CommentDialogController) => ({
+    get text() {
+      return owner.draft;
+    },
+  }))(this);
 
   /** Whether the input holds something to send. */
   get hasText(): boolean {

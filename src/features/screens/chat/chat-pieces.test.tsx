@@ -36,7 +36,7 @@ describe('the sticker test', () => {
   it('registers by room key; a later form of the same key replaces the earlier', () => {
     const second = new MessageFormProvider('');
     expect(findController(MessageFormManagerProvider).manager.providers.get('')).toBe(second);
-    second.setText('x');
+    second.textController.text = 'x';
     second.onMessageChange();
     expect(second.hasText).toBe(true);
     second.onClearText();

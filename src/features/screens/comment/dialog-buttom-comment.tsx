@@ -133,7 +133,7 @@ function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetP
       {controller.isLoadingMore && <CommentsLoading />}
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
       <CommentInputBar
-        model={{ text: controller.text, canSend: controller.hasText, isShowEmoji: controller.isShowEmoji, onMessageChange: (t) => controller.onMessageChange(t), onInputBlur: () => controller.onInputBlur(), changeStatusEmoji: () => controller.changeStatusEmoji() }}
+        model={{ text: controller.textController.text, canSend: controller.hasText, isShowEmoji: controller.isShowEmoji, onMessageChange: (t) => controller.onMessageChange(t), onInputBlur: () => controller.onInputBlur(), changeStatusEmoji: () => controller.changeStatusEmoji() }}
         label={label}
         inputRef={inputRef}
         onSend={() => void send()}
