@@ -354,6 +354,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Note', 'Note', 'កំណត់ចំណាំ'],
   ['note', 'note', 'កំណត់ចំណាំ'],
   ['Notifications', 'Notifications', 'ការជូនដំណឹង'],
+  // The notification list's title key, spelled so; the English reads corrected.
+  ['Noifications', 'Notifications', 'ការជូនដំណឹង'],
   ['OK', 'OK', 'យល់ព្រម'],
   ['OTP code', 'OTP code', 'លេខកូដ OTP'],
   ['Open In', 'Open In', 'បើកក្នុង'],

@@ -52,8 +52,12 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useOpening((opened) => {
-    if (notificationId) void controller.getNotificationById(notificationId);
+    const checkNotificationId = () => {
+      if (notificationId) void controller.getNotificationById(notificationId);
+    };
+    checkNotificationId();
     if (!opened) void controller.fetchNotification();
+    controller.onInitPagination();
   }, [controller, notificationId]);
 
   const list = controller.notificationList;
@@ -65,7 +69,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
     <section className="notification-screen" aria-labelledby="notification-title">
       <header className="inbox-search__bar">
         <BackButton onBack={() => entry?.close()} />
-        <h1 id="notification-title">{t('Notifications')}</h1>
+        <h1 id="notification-title">{t('Noifications')}</h1>
       </header>
       {loading ? (
         <div className="chat-loading" aria-busy="true" style={{ flexDirection: 'column' }}>
@@ -88,7 +92,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
           aria-busy={controller.isLoadingMore}
           onScroll={(event) => {
             const el = event.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !controller.isMorePageFailed) void controller.loadMore();
+            controller.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
           }}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
