@@ -11,6 +11,7 @@ import { textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import '@/features/screens/chat/chat.css';
 import './inbox.css';
 
@@ -31,7 +32,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
         <span className="notification-row__text">
           <strong>
             {textOf(sender['name'])}
-            {textOf(sender['is_verified']) === 'Yes' && <img src="/assets/icons/profile_verified.png" alt={t('Verified')} width={14} height={14} style={{ margin: '0 8px' }} />}
+            {textOf(sender['is_verified']) === 'Yes' && <VerifiedMark className="notification-row__verified" />}
           </strong>
           <span className="notification-row__title">{textOf(notification['title'])}</span>
           <small className="notification-row__time">{sentText(textOf(notification['entry_datetime_human']))}</small>

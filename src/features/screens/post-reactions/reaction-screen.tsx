@@ -11,6 +11,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import './reaction-screen.css';
 
 /** The three tabs' lists: who liked, who shared and who commented. */
@@ -198,7 +199,7 @@ export function MemberRowView({ row, relations: controller }: { row: MemberRow; 
         <span className="reaction-screen__line">
           <span className="reaction-screen__name">{name}</span>
           {isVerifiedUser(row) ? (
-            <img className="reaction-screen__verified" src="/assets/icons/profile_verified.png" alt={t('Verified')} width={14} height={14} />
+            <VerifiedMark className="reaction-screen__verified" />
           ) : (
             <span className="reaction-screen__dot" aria-hidden="true" />
           )}
