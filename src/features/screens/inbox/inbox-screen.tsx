@@ -178,11 +178,18 @@ export function InboxScreen() {
             return (
               <li key={id} className="inbox__member">
                 {note !== '' && id !== own && (
-                  <button type="button" className="inbox-note inbox__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
-                    {/* Named by its content: the hidden words first, then the note as it shows. */}
-                    <span className="visually-hidden">{`${t('Reply to note')} ${name}: `}</span>
-                    <bdi>{note}</bdi>
-                  </button>
+                  <span className="inbox__note-wrap">
+                    <button type="button" className="inbox-note inbox__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                      {/* Named by its content: the hidden words first, then the note as it shows. */}
+                      <span className="visually-hidden">{`${t('Reply to note')} ${name}: `}</span>
+                      <bdi>{note}</bdi>
+                    </button>
+                    {/* The two small white dots that lead from the bubble down to the picture. */}
+                    <span className="inbox__note-dots" aria-hidden="true">
+                      <span />
+                      <span />
+                    </span>
+                  </span>
                 )}
                 <button type="button" className="inbox__member-open" aria-label={name} onClick={() => void inbox.onClickFollowingUser(user)}>
                   <CircleProfileImage picture={textOf(user['picture'])} radius={30} gender={textOf(user['gender'])} />
