@@ -13,6 +13,7 @@ import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { VerifiedMark } from '@/features/widgets/verified-mark';
 import '@/features/screens/chat/chat.css';
+import { LoadingMoreRow } from './loading-more-row';
 import './inbox.css';
 
 
@@ -106,7 +107,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
               );
             })}
           </div>
-          {controller.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
+          {controller.isLoadingMore && <LoadingMoreRow />}
           {controller.isMorePageFailed && (
             <p className="inbox-center">
               <button type="button" onClick={() => void controller.loadMore()}>
