@@ -4,20 +4,11 @@ import { localFiles } from '@/platform/local-files';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
+import { TrashIcon } from '@/features/widgets/trash-icon';
 
 /** The running time of tenths of a second: "mm:ss,t". */
 export function recordingTime(tenths: number): string {
   return clockDuration(tenths * 100, { tenths: true });
-}
-
-const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-
-function TrashIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...stroke} />
-    </svg>
-  );
 }
 
 /** The rounded send arrow. */

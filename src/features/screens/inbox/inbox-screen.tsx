@@ -14,6 +14,7 @@ import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
+import { TrashIcon } from '@/features/widgets/trash-icon';
 import { useTr } from '@/localization/use-tr';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import type { Press } from '@/features/controllers/shared/view-openers';
@@ -52,7 +53,7 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
       behind={({ offset, close }) =>
         offset <= -ROOM_SWIPE.threshold && (
           <button type="button" className="inbox-room__delete" aria-label={trWith('Delete chat with {name}', { name })} onClick={() => (close(), onDelete())}>
-            <DeleteIcon /> {t('Delete message')}
+            <TrashIcon size={20} /> {t('Delete message')}
           </button>
         )
       }
@@ -96,14 +97,6 @@ function SearchIcon() {
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
       <circle cx="10.5" cy="10.5" r="6.5" {...line} />
       <path d="M15.5 15.5L20 20" {...line} />
-    </svg>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
-      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...line} />
     </svg>
   );
 }
