@@ -372,6 +372,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Search your location', 'Search your location', 'ស្វែងរកទីតាំងរបស់អ្នក'],
   ['Select a reason', 'Select a reason', 'ជ្រើសរើសមូលហេតុ'],
   ['Sending...', 'Sending...', 'កំពុងផ្ញើ...'],
+  ['Sending..', 'Sending..', 'កំពុងផ្ញើ..'],
   ['Setup Passcode', 'Setup Passcode', 'កំណត់លេខសម្ងាត់'],
   ['Share To', 'Share To', 'ចែករំលែកទៅ'],
   ['Shared From', 'Shared From', 'ចែករំលែកពី'],

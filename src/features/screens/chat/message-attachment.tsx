@@ -51,10 +51,11 @@ function hasUrl(value: unknown): boolean {
 }
 
 function SendTime({ message, isMe, sending }: { message: JsonMap; isMe: boolean; sending?: string }) {
+  const t = useTr();
   const at = textOf(message['send_datetime']);
   return (
     <span className="chat-pill">
-      <span className="chat-time">{at === '' ? (sending ?? '') : DateTimeFormat.getOnlyTime(at)}</span>
+      <span className="chat-time">{at === '' ? (sending ? t(sending) : '') : DateTimeFormat.getOnlyTime(at)}</span>
       {isMe && <ReadTick message={message} />}
     </span>
   );
