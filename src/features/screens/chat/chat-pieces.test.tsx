@@ -13,6 +13,7 @@ import { Attachments, attachmentCard, noticeHeadline } from './message-attachmen
 import { setLocale } from '@/localization/translate';
 import { CircleProfileImage } from './profile-circle';
 import { recordingTime } from './send-voice-widget';
+import { timeOf } from './read-tick';
 
 describe('the sticker test', () => {
   resetControllers([entry(MessageFormManagerProvider)]);
@@ -79,6 +80,18 @@ describe('shared posts', () => {
     ['JOIN_ORVANTO', ' just joined with Orvanto!'],
     ['anything', ' just update new profile picture!'],
   ])('the notice %s reads %j', (kind, text) => expect(noticeHeadline(kind)).toBe(text));
+
+  it.each([
+    ['en_US', 'Sending'],
+    ['km_KH', 'កំពុងផ្ញើ'],
+  ] as const)('a sticker or photo without a send time reads, in %s, %j', (locale, text) => {
+    setLocale(locale);
+    try {
+      expect([timeOf({ send_datetime: 'null' }), timeOf({})]).toEqual([text, text]);
+    } finally {
+      setLocale('en_US');
+    }
+  });
 
   it.each([
     ['en_US', 'Sending..'],
