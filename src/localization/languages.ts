@@ -349,6 +349,8 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Note', 'Note', 'កំណត់ចំណាំ'],
   ['note', 'note', 'កំណត់ចំណាំ'],
   ['Notifications', 'Notifications', 'ការជូនដំណឹង'],
+  // The notification list's title key, spelled so; the English reads corrected.
+  ['Noifications', 'Notifications', 'ការជូនដំណឹង'],
   ['OK', 'OK', 'យល់ព្រម'],
   ['OTP code', 'OTP code', 'លេខកូដ OTP'],
   ['Open In', 'Open In', 'បើកក្នុង'],
@@ -369,6 +371,7 @@ const entries: readonly (readonly [key: string, en: string, km: string])[] = [
   ['Search your location', 'Search your location', 'ស្វែងរកទីតាំងរបស់អ្នក'],
   ['Select a reason', 'Select a reason', 'ជ្រើសរើសមូលហេតុ'],
   ['Sending...', 'Sending...', 'កំពុងផ្ញើ...'],
+  ['Sending..', 'Sending..', 'កំពុងផ្ញើ..'],
   ['Setup Passcode', 'Setup Passcode', 'កំណត់លេខសម្ងាត់'],
   ['Share To', 'Share To', 'ចែករំលែកទៅ'],
   ['Shared From', 'Shared From', 'ចែករំលែកពី'],

@@ -1,5 +1,6 @@
 import { findController } from '@/features/provider/controller-registry';
 import { ChangeNotifier } from '@/utils/change-notifier';
+import { TextFieldController } from '@/features/provider/text-field-controller';
 import { MessageFormManagerProvider } from '@/features/controllers/chat/message-form-manager-provider';
 
 // Recommended-for-general-interchange emoji only: digits, "#" and "*" alone are no emoji here.
@@ -27,7 +28,7 @@ export interface FocusNode {
 /** The input area of one conversation: its text, focus, emoji panel and whether there is text to send. */
 export class MessageFormProvider extends ChangeNotifier {
   /** The field's text (the emoji panel writes into it too). */
-  text = '';
+  readonly textController = new TextFieldController();
   emojiShowing = false;
   hasText = false;
   focusNode: FocusNode | null = null;
@@ -42,18 +43,14 @@ export class MessageFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setText(text: string): void {
-    this.text = text;
-  }
-
   /** Whether there is text to send, from the field's own text (the argument is not read). */
   onMessageChange(_text?: string): void {
-    this.hasText = this.text !== '';
+    this.hasText = this.textController.text !== '';
     this.notifyListeners();
   }
 
   onClearText(): void {
-    this.text = '';
+    this.textController.clear();
     this.notifyListeners();
   }
 

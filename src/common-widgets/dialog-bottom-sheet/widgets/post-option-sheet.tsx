@@ -65,7 +65,8 @@ function OptionSheet({ controller }: { controller: PostOptionController }) {
     [close],
   );
   if (controller.state === StateEnum.loading) {
-    const label = `${controller.downloadType} ${t('Downloading ...')}`;
+    // The type ("Image", "Video", or empty for a sound) reads in the member's language.
+    const label = `${controller.downloadType ? t(controller.downloadType) : ''} ${t('Downloading ...')}`;
     return (
       <div className="post-option" role="status">
         <div className="post-option__loading">

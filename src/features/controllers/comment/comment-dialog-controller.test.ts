@@ -144,7 +144,7 @@ describe('the comment thread', () => {
     await controller.requestPostComment({ ...(await controller.makeBody(post, attachment)), comment: 'Second' });
     controller.removePending(controller.commentList![0]!);
     expect(texts(controller.commentList)).not.toContain('Second');
-    expect(controller.text).toBe('Second');
+    expect(controller.textController.text).toBe('Second');
   });
 
   it('shows another member’s comment at the head and removes it on its deletion; a reply joins its thread live', async () => {

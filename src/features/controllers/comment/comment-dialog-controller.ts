@@ -48,18 +48,18 @@ export class CommentDialogController extends CommentComposer {
   attachmentId = '';
   private channel: LiveCommentSocket | null = null;
 
-  /** What the input holds. */
-  text = '';
+  /** The input's text, as the sheet shows it; what is typed goes through `onMessageChange`. */
+  textController: { readonly text: string } = { text: '' };
   /** Whether the input holds something to send. */
   hasText = false;
   isShowEmoji = false;
 
   protected writeBox(text: string, sendable: boolean): void {
-    this.text = text;
+    this.textController = { text };
     this.hasText = sendable;
   }
   protected boxText(): string {
-    return this.text;
+    return this.textController.text;
   }
   protected writeEmojiShown(shown: boolean): void {
     this.isShowEmoji = shown;

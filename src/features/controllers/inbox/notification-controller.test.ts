@@ -64,6 +64,20 @@ describe('the notification list', () => {
     expect(inbox.unreadCount).toBe(count - 1);
   });
 
+  it('asks the next page once the list is scrolled to its very end, with one paging listener however often it opens', async () => {
+    await controller.fetchNotification();
+    controller.onInitPagination();
+    controller.onInitPagination();
+    const asked = vi.spyOn(controller, 'loadMore');
+    controller.scrollController.update(400, 1000);
+    expect(asked).not.toHaveBeenCalled();
+    controller.scrollController.update(1000, 1000);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(controller.isLoadingMore).toBe(true);
+    await vi.waitFor(() => expect(controller.page).toBe(2));
+    expect([controller.isLoadingMore, controller.notificationList.length]).toEqual([false, 30]);
+  });
+
   it('opens nothing for a row whose content cannot be read', async () => {
     await controller.openTarget({ id: 1, target_type: 'Post', notification_content: 'not json' });
     await controller.openTarget({ id: 2, target_type: 'Inbox', notification_content: '' });

@@ -2,6 +2,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { StateEnum, type ReturnMsg } from '@/constants/enum-variable';
 import { findController } from '@/features/provider/controller-registry';
 import { StateManager } from '@/features/provider/state-manager';
+import { ScrollPositionController } from '@/features/provider/scroll-position-controller';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { NotificationRepository } from '@/repository/notification-repository';
 import type { JsonMap } from '@/services/service';
@@ -27,6 +28,15 @@ export class NotificationController extends StateManager<ReturnMsg> {
   isMorePageFailed = false;
   /** The number of the last page shown. */
   page = 1;
+  /** A further page is loading: the "Loading more" row shows under the last row. */
+  isLoadingMore = false;
+  /** The list's scroll position; its paging listener asks for the next page at the very end. */
+  readonly scrollController = new ScrollPositionController();
+  private readonly pagingListener = () => {
+    const at = this.scrollController;
+    // The end of the list, give or take the browser's rounding of fractional offsets.
+    if (at.maxScrollExtent > 0 && at.pixels >= at.maxScrollExtent - 2 && !this.isMorePageFailed) void this.loadMore();
+  };
 
   get notificationList(): JsonMap[] {
     return this.list.rows;
@@ -36,12 +46,19 @@ export class NotificationController extends StateManager<ReturnMsg> {
     this.list.rows = rows;
   }
 
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
+  /** Adds the paging listener to the list's scroll position, once for every opening. */
+  onInitPagination(): void {
+    if (!this.scrollController.hasListener(this.pagingListener)) this.scrollController.addListener(this.pagingListener);
+  }
+
+  onPageLoading(isLoadingMore: boolean): void {
+    this.isLoadingMore = isLoadingMore;
+    this.notifyListeners();
   }
 
   async fetchNotification(): Promise<void> {
     this.setState();
+    this.isLoadingMore = false;
     let shown = 1;
     const outcome = await this.list.first(async () => {
       const result = await NotificationRepository.getNotification();
@@ -81,9 +98,10 @@ export class NotificationController extends StateManager<ReturnMsg> {
       const ids = new Set(this.notificationList.map((n) => textOf(n['id'])));
       return { rows: page.data.filter((n) => !ids.has(textOf(n['id']))), next: nextPageNumber(page.current, page.last) };
     });
-    this.notifyListeners();
+    this.onPageLoading(true);
     const outcome = await loading;
     if (outcome.kind === 'stale') return;
+    this.isLoadingMore = false;
     if (outcome.kind === 'applied') this.page = shown;
     if (outcome.kind === 'failed') {
       this.isMorePageFailed = true;

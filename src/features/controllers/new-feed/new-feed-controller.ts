@@ -412,24 +412,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   // ---------------------------------------------------------------------------------------------
   // The "Post Reactions" lists
 
-  get listLike() {
-    return this.reactionLists.listLike;
-  }
-  get listShare() {
-    return this.reactionLists.listShare;
-  }
-  get listComment() {
-    return this.reactionLists.listComment;
-  }
-  get totalLikes() {
-    return this.reactionLists.totalLikes;
-  }
-  get totalShares() {
-    return this.reactionLists.totalShares;
-  }
-  get totalComments() {
-    return this.reactionLists.totalComments;
-  }
+  // The lists, their totals and their paging are the fields of `reactionLists`, read there.
   cleardata(): void {
     this.reactionLists.cleardata();
   }

@@ -67,9 +67,9 @@ describe('the news feed over the seeded world', () => {
 
     controller.cleardata();
     controller.onReactioninitScreen('like', { post_id: postIdOf(post), scroll_tag: 'like' });
-    await vi.waitFor(() => expect(controller.listLike.length).toBeGreaterThan(0));
-    expect(String(controller.listLike[0]!['id'])).toBe('7');
-    expect(controller.totalLikes).toBe(String(before + 1));
+    await vi.waitFor(() => expect(controller.reactionLists.listLike.length).toBeGreaterThan(0));
+    expect(String(controller.reactionLists.listLike[0]!['id'])).toBe('7');
+    expect(controller.reactionLists.totalLikes).toBe(String(before + 1));
   });
 
   it('pages a long reaction list by the next-page address the world sends', async () => {

@@ -9,9 +9,11 @@ import { findController } from '@/features/provider/controller-registry';
 import { MessageFormProvider } from '@/features/provider/message-form-provider';
 import { nextRate, setVoiceDuraton } from './display-voice-widget';
 import { clampZoom } from './image-preview';
-import { attachmentCard, noticeHeadline } from './message-attachment';
+import { Attachments, attachmentCard, noticeHeadline } from './message-attachment';
+import { setLocale } from '@/localization/translate';
 import { CircleProfileImage } from './profile-circle';
 import { recordingTime } from './send-voice-widget';
+import { timeOf } from './read-tick';
 
 describe('the sticker test', () => {
   resetControllers([entry(MessageFormManagerProvider)]);
@@ -36,7 +38,7 @@ describe('the sticker test', () => {
   it('registers by room key; a later form of the same key replaces the earlier', () => {
     const second = new MessageFormProvider('');
     expect(findController(MessageFormManagerProvider).manager.providers.get('')).toBe(second);
-    second.setText('x');
+    second.textController.text = 'x';
     second.onMessageChange();
     expect(second.hasText).toBe(true);
     second.onClearText();
@@ -78,6 +80,33 @@ describe('shared posts', () => {
     ['JOIN_ORVANTO', ' just joined with Orvanto!'],
     ['anything', ' just update new profile picture!'],
   ])('the notice %s reads %j', (kind, text) => expect(noticeHeadline(kind)).toBe(text));
+
+  it.each([
+    ['en_US', 'Sending'],
+    ['km_KH', 'កំពុងផ្ញើ'],
+  ] as const)('a sticker or photo without a send time reads, in %s, %j', (locale, text) => {
+    setLocale(locale);
+    try {
+      expect([timeOf({ send_datetime: 'null' }), timeOf({})]).toEqual([text, text]);
+    } finally {
+      setLocale('en_US');
+    }
+  });
+
+  it.each([
+    ['en_US', 'Sending..'],
+    ['km_KH', 'កំពុងផ្ញើ..'],
+  ] as const)('a shared video on its way reads, in %s, %j in its time pill', (locale, text) => {
+    setLocale(locale);
+    try {
+      const video = { message_url: 'https://x/a.mp4', message_thumbnail_url: 'https://x/a.jpg', provider_attachment_type: 'video', account: { id: 3, name: 'Dara' } };
+      const { container } = render(<Attachments message={video} isMe />);
+      expect(container.querySelector('.chat-time')!.textContent).toBe(text);
+    } finally {
+      cleanup();
+      setLocale('en_US');
+    }
+  });
 });
 
 describe('the chat styles and the member picture', () => {

@@ -134,12 +134,12 @@ export function ConversationScreen(props: ConversationScreenProps) {
   };
 
   const sendText = () => {
-    const text = form.text;
+    const text = form.textController.text;
     if (text === '') return;
     const type = form.hasOnlyEmojis(text) ? MessageType.sticker : MessageType.text;
     void controller.requestSendMessage(receiverId, type, text, 0, roomArgument);
     form.onClearText();
-    form.onMessageChange(form.text);
+    form.onMessageChange(form.textController.text);
     if (field.current) field.current.value = '';
   };
 
@@ -216,16 +216,16 @@ export function ConversationScreen(props: ConversationScreenProps) {
                 rows={1}
                 autoCapitalize="sentences"
                 aria-label={t('Message')}
-                defaultValue={form.text}
+                defaultValue={form.textController.text}
                 onFocus={() => form.emojiShowing && form.changeStatusEmoji()}
                 onChange={(event) => {
-                  form.setText(event.currentTarget.value);
+                  form.textController.text = event.currentTarget.value;
                   form.onMessageChange(event.currentTarget.value);
                 }}
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
                   event.preventDefault();
-                  if (form.text === '') return;
+                  if (form.textController.text === '') return;
                   // The keyboard's send hides the keyboard (the send button leaves it open).
                   field.current?.blur();
                   sendText();
@@ -258,16 +258,16 @@ export function ConversationScreen(props: ConversationScreenProps) {
                 <Suspense fallback={null}>
                   <EmojiPanel
                     onPick={(emoji) => {
-                      form.setText(form.text + emoji);
-                      if (field.current) field.current.value = form.text;
-                      form.onMessageChange(form.text);
+                      form.textController.text = form.textController.text + emoji;
+                      if (field.current) field.current.value = form.textController.text;
+                      form.onMessageChange(form.textController.text);
                     }}
                     onBackspace={() => {
-                      const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(form.text)];
+                      const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(form.textController.text)];
                       parts.pop();
-                      form.setText(parts.map((p) => p.segment).join(''));
-                      if (field.current) field.current.value = form.text;
-                      form.onMessageChange(form.text);
+                      form.textController.text = parts.map((p) => p.segment).join('');
+                      if (field.current) field.current.value = form.textController.text;
+                      form.onMessageChange(form.textController.text);
                     }}
                   />
                 </Suspense>

@@ -8,7 +8,16 @@ import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
+import { screenSize } from '@/platform/screen-size';
+import { PauseIcon, PlayIcon } from '@/features/widgets/post-page/post-icons';
 import { MessageStamp } from './read-tick';
+
+/** The width unit of the voice bubble: `w(x)` is x percent of the screen's width. */
+export const NumberParsing = {
+  w(x: number): number {
+    return (x * screenSize().width) / 100;
+  },
+};
 
 /** The label of a number of milliseconds: minutes and seconds, two digits each at least. */
 export function setVoiceDuraton(ms: number): string {
@@ -26,8 +35,8 @@ class VoiceController extends ChangeNotifier {
   isPlaying = false;
   isLoading = false;
   /** Where playback stands, in ms. */
-  position = 0;
-  private player: AudioPlayer | null = null;
+  currentPosition = 0;
+  private audioPlayer: AudioPlayer | null = null;
   private sourceSet = false;
 
   constructor(
@@ -35,7 +44,8 @@ class VoiceController extends ChangeNotifier {
     readonly messageId: string,
     /** The sound: a stored file's address, or the local file of a message on its way (it may move until played). */
     public url: string,
-    readonly lengthMs: number,
+    /** The message's length, in ms. */
+    readonly totalDuration: number,
   ) {
     super();
   }
@@ -46,25 +56,35 @@ class VoiceController extends ChangeNotifier {
   }
 
   private audio(): AudioPlayer {
-    if (this.player) return this.player;
+    if (this.audioPlayer) return this.audioPlayer;
     const player = createAudioPlayer();
-    player.onStateChange((playing) => {
-      this.isPlaying = playing;
-      if (!playing && this.lengthMs > 0 && player.position() >= this.lengthMs - 50) this.position = 0;
-      if (!playing && playingMessageId === this.messageId && this.position === 0) playingMessageId = '';
-      this.notifyListeners();
-    });
-    player.onPosition((ms) => {
-      this.position = ms;
-      this.notifyListeners();
-    });
-    this.player = player;
+    this.audioPlayer = player;
+    this.onPlayStateChange(player);
+    this.onChangeListener(player);
     return player;
   }
 
-  async start(): Promise<void> {
+  /** The player's state changes: a playback that reached its end goes back to the start. */
+  private onPlayStateChange(player: AudioPlayer): void {
+    player.onStateChange((playing) => {
+      this.isPlaying = playing;
+      if (!playing && this.totalDuration > 0 && player.position() >= this.totalDuration - 50) this.currentPosition = 0;
+      if (!playing && playingMessageId === this.messageId && this.currentPosition === 0) playingMessageId = '';
+      this.notifyListeners();
+    });
+  }
+
+  /** The player's position reports, one a frame while it plays: they move the sweep and the label. */
+  private onChangeListener(player: AudioPlayer): void {
+    player.onPosition((ms) => {
+      this.currentPosition = ms;
+      this.notifyListeners();
+    });
+  }
+
+  async startPlaying(): Promise<void> {
     const current = playingMessageId ? registry.get(playingMessageId) : undefined;
-    if (current && current !== this) current.pause();
+    if (current && current !== this) current.onPuse();
     playingMessageId = this.messageId;
     this.isLoading = true;
     this.notifyListeners();
@@ -86,29 +106,29 @@ class VoiceController extends ChangeNotifier {
     }
   }
 
-  pause(): void {
+  onPuse(): void {
     if (playingMessageId === this.messageId) playingMessageId = '';
-    this.player?.pause();
+    this.audioPlayer?.pause();
     this.isPlaying = false;
     this.notifyListeners();
   }
 
-  changeRate(): void {
+  onPlayRateChange(): void {
     this.playbackRate = nextRate(this.playbackRate);
-    if (this.isPlaying) this.player?.setRate(this.playbackRate);
+    if (this.isPlaying) this.audioPlayer?.setRate(this.playbackRate);
     this.notifyListeners();
   }
 
   seek(ms: number): void {
     if (!this.isPlaying) return;
-    this.position = ms;
-    this.player?.seek(ms);
+    this.currentPosition = ms;
+    this.audioPlayer?.seek(ms);
     this.notifyListeners();
   }
 
   release(): void {
-    this.player?.release();
-    this.player = null;
+    this.audioPlayer?.release();
+    this.audioPlayer = null;
     this.isPlaying = false;
   }
 }
@@ -138,13 +158,14 @@ export function disposeVoiceMessage(chatRoomId: string): void {
   }
 }
 
-/** The waveform: 27 bars of random heights, drawn anew with each new bubble. */
+/** The waveform: 27 white rounded bars of random heights, drawn anew with each new bubble. */
 function Noises() {
-  const heights = useMemo(() => Array.from({ length: 27 }, () => 20 + Math.random() * 80), []);
+  const heights = useMemo(() => Array.from({ length: 27 }, () => NumberParsing.w(5.74) * Math.random() + NumberParsing.w(0.26)), []);
+  const width = NumberParsing.w(0.56);
   return (
     <span className="voice-box__noises" aria-hidden="true">
       {heights.map((h, i) => (
-        <span key={i} style={{ height: `${h}%` }} />
+        <span key={i} style={{ width, height: h }} />
       ))}
     </span>
   );
@@ -163,33 +184,35 @@ function CustomTrackShape({ max, value, label, onSeek }: { max: number; value: n
 export function VoiceBox({ message, isMe }: { message: JsonMap; isMe: boolean }) {
   const entry = voiceControllerOf(message);
   useSyncExternalStore(entry.subscribe, entry.getSnapshot);
-  const name = useTr();
   const t = useTr();
   const style = new WidgetsStyle(Service.appThemeMode);
-  const length = entry.lengthMs;
-  const fraction = length > 0 ? Math.min(1, entry.position / length) : 0;
-  const label = setVoiceDuraton(entry.isPlaying || entry.position > 0 ? entry.position : length);
+  const decoration = isMe ? style.myVoiceBoxDecoration : style.otherVoiceBoxDecoration;
+  const totalDuration = entry.totalDuration;
+  const maxDuration = totalDuration;
+  const waveWidth = NumberParsing.w(28.5);
+  const sweep = maxDuration > 0 ? Math.min(1, entry.currentPosition / maxDuration) : 0;
+  const voiceDurationText = setVoiceDuraton(entry.isPlaying || entry.currentPosition > 0 ? entry.currentPosition : totalDuration);
   return (
-    <div className="voice-box" style={isMe ? style.myVoiceBoxDecoration : style.otherVoiceBoxDecoration}>
+    <div className="voice-box" style={decoration}>
       <div className="voice-box__row">
         {entry.isLoading ? (
-          <span className="voice-box__spinner" role="progressbar" aria-label={name('Loading')} />
+          <span className="voice-box__spinner" role="progressbar" aria-label={t('Loading')} />
         ) : (
-          <button type="button" className="voice-box__play" aria-label={t(entry.isPlaying ? 'Pause' : 'Play')} onClick={() => (entry.isPlaying ? entry.pause() : void entry.start())}>
-            {entry.isPlaying ? '❚❚' : '▶'}
+          <button type="button" className="voice-box__play" aria-label={t(entry.isPlaying ? 'Pause' : 'Play')} onClick={() => (entry.isPlaying ? entry.onPuse() : void entry.startPlaying())}>
+            {entry.isPlaying ? <PauseIcon size={22} /> : <PlayIcon size={22} />}
           </button>
         )}
-        <span className="voice-box__wave">
+        <span className="voice-box__wave" style={{ width: waveWidth, height: NumberParsing.w(6.5) }}>
           <Noises />
-          <span className="voice-box__mask" style={{ left: `${fraction * 100}%` }} />
-          <CustomTrackShape max={length} value={entry.position} label={t('Voice position')} onSeek={(ms) => entry.seek(ms)} />
+          <span className="voice-box__mask" style={{ left: sweep * waveWidth, height: NumberParsing.w(6), background: decoration.background }} />
+          <CustomTrackShape max={maxDuration} value={entry.currentPosition} label={t('Voice position')} onSeek={(ms) => entry.seek(ms)} />
         </span>
         {/* The rate is drawn by the stylesheet from data-rate, so the button's name stays "Speed". */}
-        <button type="button" className="voice-box__rate" aria-label={t('Speed')} data-rate={`${entry.playbackRate.toFixed(1)}${t('x')}`} onClick={() => entry.changeRate()} />
+        <button type="button" className="voice-box__rate" aria-label={t('Speed')} data-rate={`${entry.playbackRate.toFixed(1)}${t('x')}`} onClick={() => entry.onPlayRateChange()} />
       </div>
       <div className="voice-box__foot">
         <MessageStamp message={message} isMe={isMe} />
-        <span className="voice-box__label">{label}</span>
+        <span className="voice-box__label">{voiceDurationText}</span>
       </div>
     </div>
   );

@@ -51,12 +51,23 @@ function hasUrl(value: unknown): boolean {
 }
 
 function SendTime({ message, isMe, sending }: { message: JsonMap; isMe: boolean; sending?: string }) {
+  const t = useTr();
   const at = textOf(message['send_datetime']);
   return (
     <span className="chat-pill">
-      <span className="chat-time">{at === '' ? (sending ?? '') : DateTimeFormat.getOnlyTime(at)}</span>
+      <span className="chat-time">{at === '' ? (sending ? t(sending) : '') : DateTimeFormat.getOnlyTime(at)}</span>
       {isMe && <ReadTick message={message} />}
     </span>
+  );
+}
+
+/** The large play sign over a shared video: a circle outline with a play triangle. */
+function PlayCircleOutline({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      <path d="M10 8.2v7.6l5.8-3.8z" fill="currentColor" />
+    </svg>
   );
 }
 
@@ -78,63 +89,68 @@ export function Attachments({ message, isMe }: { message: JsonMap; isMe: boolean
   ) : (
     <span className="chat-card__owner">{t('Content is not available')}</span>
   );
-  const card = attachmentCard(message);
-  if (card === 'video') {
-    const thumb = textOf(message['message_thumbnail_url']);
-    return (
-      <div className="chat-card">
-        <span className="chat-card__open">
-          {header}
-          {hasUrl(thumb) ? (
-            <span className="chat-card__media">
-              <img src={thumb} alt="" width={250} loading="lazy" />
-              <span className="chat-card__play" aria-hidden="true">▶</span>
-              <SendTime message={message} isMe={isMe} sending="Sending.." />
-            </span>
-          ) : (
-            <span className="chat-card__placeholder" aria-hidden="true">▶</span>
-          )}
-          {comment && <span className="chat-card__comment">{comment}</span>}
-          <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
-        </span>
-      </div>
-    );
-  }
-  if (card === 'photo') {
-    return (
-      <div className="chat-card">
+  const thumb = textOf(message['message_thumbnail_url']);
+  const attachmentVideo = () => (
+    <div className="chat-card">
+      <span className="chat-card__open">
         {header}
-        {account && (
-          <span className="chat-card__open">
-            <span className="chat-card__media">
-              {broken ? <span className="chat-card__missing">{t('Content is not available')}</span> : <img src={textOf(message['message_thumbnail_url'])} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
-              <SendTime message={message} isMe={isMe} />
+        {hasUrl(thumb) ? (
+          <span className="chat-card__media">
+            <img src={thumb} alt="" width={250} loading="lazy" />
+            <span className="chat-card__play">
+              <PlayCircleOutline size={64} />
             </span>
-            <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
+            <SendTime message={message} isMe={isMe} sending="Sending.." />
+          </span>
+        ) : (
+          <span className="chat-card__placeholder">
+            <PlayCircleOutline size={48} />
           </span>
         )}
         {comment && <span className="chat-card__comment">{comment}</span>}
-      </div>
-    );
-  }
+        <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
+      </span>
+    </div>
+  );
+  const photoattachement = () => (
+    <span className="chat-card__open">
+      <span className="chat-card__media">
+        {broken ? <span className="chat-card__missing">{t('Content is not available')}</span> : <img src={thumb} alt="" width={240} loading="lazy" onError={() => setBroken(true)} />}
+        <SendTime message={message} isMe={isMe} />
+      </span>
+      <button type="button" className="chat-hit" aria-label={t('Open post')} onClick={openPost} />
+    </span>
+  );
+  const attachmentUpdateProfile = () => (
+    <span className="chat-card__open chat-card__profile">
+      <span className="chat-card__headline">
+        {textOf(account?.['name'])}
+        {noticeHeadline(textOf(message['provider_attachment_type']))}
+      </span>
+      <CircleProfileImage picture={textOf(account?.['picture'])} radius={40} gender={textOf(account?.['gender'])} />
+      <span className="chat-card__counts">
+        {countText(account?.['no_of_following'])} {t('Following')} {'  '}
+        {countText(account?.['no_of_follower'])} {t('Follower')}
+      </span>
+      <span className="chat-card__counts">
+        {countText(account?.['no_of_post'])} {t('Posts')} {countText(account?.['no_of_like'])} {t('Likes')}
+      </span>
+      <SendTime message={message} isMe={isMe} />
+      <button type="button" className="chat-hit" aria-label={t('Open profile')} onClick={openProfile} disabled={!account} />
+    </span>
+  );
+  const card = attachmentCard(message);
+  if (card === 'video') return attachmentVideo();
   return (
     <div className="chat-card">
-      <span className="chat-card__open chat-card__profile">
-        <span className="chat-card__headline">
-          {textOf(account?.['name'])}
-          {noticeHeadline(textOf(message['provider_attachment_type']))}
-        </span>
-        <CircleProfileImage picture={textOf(account?.['picture'])} radius={40} gender={textOf(account?.['gender'])} />
-        <span className="chat-card__counts">
-          {countText(account?.['no_of_following'])} {t('Following')} {'  '}
-          {countText(account?.['no_of_follower'])} {t('Follower')}
-        </span>
-        <span className="chat-card__counts">
-          {countText(account?.['no_of_post'])} {t('Posts')} {countText(account?.['no_of_like'])} {t('Likes')}
-        </span>
-        <SendTime message={message} isMe={isMe} />
-        <button type="button" className="chat-hit" aria-label={t('Open profile')} onClick={openProfile} disabled={!account} />
-      </span>
+      {card === 'photo' ? (
+        <>
+          {header}
+          {account && photoattachement()}
+        </>
+      ) : (
+        attachmentUpdateProfile()
+      )}
       {comment && <span className="chat-card__comment">{comment}</span>}
     </div>
   );

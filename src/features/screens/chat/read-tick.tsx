@@ -2,6 +2,7 @@ import { echoState, isEcho } from '@/features/controllers/chat/conversation-merg
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import type { JsonMap } from '@/services/service';
+import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 
 /** The read tick of an own message: one check while unread, two once seen. */
@@ -15,10 +16,10 @@ export function ReadTick({ message }: { message: JsonMap }) {
   );
 }
 
-/** The send time of a message; "Sending" while it has none. */
+/** The send time of a message; "Sending" (in the member's language) while it has none. */
 export function timeOf(message: JsonMap): string {
   const at = textOf(message['send_datetime']);
-  return at === '' || at === 'null' ? 'Sending' : DateTimeFormat.getOnlyTime(at);
+  return at === '' || at === 'null' ? tr('Sending') : DateTimeFormat.getOnlyTime(at);
 }
 
 /**

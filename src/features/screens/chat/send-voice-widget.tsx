@@ -4,10 +4,20 @@ import { localFiles } from '@/platform/local-files';
 import { debugLog } from '@/services/sqlite/debug-log';
 import { clockDuration } from '@/helper/date-time-format';
 import { useTr } from '@/localization/use-tr';
+import { TrashIcon } from '@/features/widgets/trash-icon';
 
 /** The running time of tenths of a second: "mm:ss,t". */
 export function recordingTime(tenths: number): string {
   return clockDuration(tenths * 100, { tenths: true });
+}
+
+/** The rounded send arrow. */
+function SendRoundedIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+      <path d="M4.5 5.2c0-.9 1-1.5 1.8-1.1l13.4 7c.8.4.8 1.5 0 1.9l-13.4 7c-.8.4-1.8-.2-1.8-1.1l1.6-5.6a1 1 0 0 1 .9-.7H13a.6.6 0 0 0 0-1.2H7a1 1 0 0 1-.9-.7z" fill="currentColor" />
+    </svg>
+  );
 }
 
 /**
@@ -79,14 +89,14 @@ export function VoiceMessage({ onSend, onDelete }: { onSend: (path: string | nul
   return (
     <div className="voice-bar" role="group" aria-label={t('Voice message')}>
       <button type="button" className="voice-bar__delete" aria-label={t('Delete')} onClick={() => void remove()}>
-        🗑
+        <TrashIcon />
       </button>
       <span className="voice-bar__label">{t('Recording.....')}</span>
       <span className="voice-bar__time" aria-live="off">
         {recordingTime(elapsedTenths)}
       </span>
       <button type="button" className="voice-bar__send" aria-label={t('Send voice message')} disabled={busy} onClick={() => void send()}>
-        ➤
+        <SendRoundedIcon />
       </button>
     </div>
   );

@@ -70,7 +70,7 @@ function DialogButtomComment({ post, attachment, onCommentCount }: CommentSheetP
 
   const label = controller.replyCommentId !== '' ? `${tr('Reply to')} ${controller.replyName}` : tr('Add comment...');
   const inputModel: CommentInputModel = {
-    text: controller.text,
+    text: controller.textController.text,
     canSend: controller.hasText,
     isShowEmoji: controller.isShowEmoji,
     onMessageChange: (t) => controller.onMessageChange(t),

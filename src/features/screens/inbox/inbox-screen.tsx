@@ -14,6 +14,7 @@ import { textOf } from '@/services/value-format';
 import { isJsonMap, Service, type JsonMap } from '@/services/service';
 import { sentText, tr, trWith } from '@/localization/translate';
 import { messageLabel } from '@/features/screens/chat/message-attachment';
+import { TrashIcon } from '@/features/widgets/trash-icon';
 import { useTr } from '@/localization/use-tr';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import type { Press } from '@/features/controllers/shared/view-openers';
@@ -52,7 +53,7 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
       behind={({ offset, close }) =>
         offset <= -ROOM_SWIPE.threshold && (
           <button type="button" className="inbox-room__delete" aria-label={trWith('Delete chat with {name}', { name })} onClick={() => (close(), onDelete())}>
-            <span aria-hidden="true">🗑</span> {t('Delete chat')}
+            <TrashIcon size={20} /> {t('Delete message')}
           </button>
         )
       }
@@ -75,6 +76,31 @@ function RoomRow({ room, onOpen, onDelete, onPaneOpened }: { room: JsonMap; onOp
   );
 }
 
+/** The bell's count: nothing at 0, "999+" above 999, else the count, white in a small red box. */
+function notificationCountWidget(controller: InboxController) {
+  const count = badgeText(controller.unreadCount);
+  return count ? <span className="inbox__count">{count}</span> : null;
+}
+
+const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+function BellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" focusable="false">
+      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0" {...line} />
+    </svg>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+      <circle cx="10.5" cy="10.5" r="6.5" {...line} />
+      <path d="M15.5 15.5L20 20" {...line} />
+    </svg>
+  );
+}
+
 /** The inbox tab: the bell, search, the followed members with their notes, and the chat rooms. */
 export function InboxScreen() {
   const inbox = useController(InboxController);
@@ -94,12 +120,12 @@ export function InboxScreen() {
     inbox.connectWebSocket();
   }, [inbox]);
 
-  const refresh = useCallback(() => {
+  const onRefresh = useCallback(() => {
     void inbox.fetchChatRooms({ page: '1' });
     void inbox.fetchFollowingUsers({ page: '1' });
   }, [inbox]);
-  useEffect(() => inbox.refreshIndicatorKey.attach(refresh), [inbox, refresh]);
-  const pull = usePullToRefresh(scrollRef, refresh);
+  useEffect(() => inbox.refreshIndicatorKey.attach(onRefresh), [inbox, onRefresh]);
+  const pull = usePullToRefresh(scrollRef, onRefresh);
 
   const rooms = inbox.chatRooms.filter((room) => Object.keys(roomPartner(room)).length > 0);
   const itemKey = useCallback((index: number) => textOf(rooms[index]?.['id']) || index, [rooms]);
@@ -111,12 +137,12 @@ export function InboxScreen() {
     <section className="inbox" aria-labelledby="inbox-title">
       <header className="page-bar inbox__bar">
         <button type="button" className="inbox__bell" aria-label={count ? `${t('Notifications')} ${count}` : t('Notifications')} onClick={() => void inbox.onClickNewConversation()}>
-          <span aria-hidden="true">🔔</span>
-          {count && <span className="inbox__count">{count}</span>}
+          <BellIcon />
+          {notificationCountWidget(inbox)}
         </button>
         <h1 id="inbox-title">{t('Inbox')}</h1>
         <button type="button" className="inbox__search" aria-label={t('Search')} onClick={() => void inbox.onClickSearch()}>
-          🔍
+          <SearchIcon />
         </button>
       </header>
       <div
@@ -145,11 +171,18 @@ export function InboxScreen() {
             return (
               <li key={id} className="inbox__member">
                 {note !== '' && id !== own && (
-                  <button type="button" className="inbox-note inbox__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
-                    {/* Named by its content: the hidden words first, then the note as it shows. */}
-                    <span className="visually-hidden">{`${t('Reply to note')} ${name}: `}</span>
-                    <bdi>{note}</bdi>
-                  </button>
+                  <span className="inbox__note-wrap">
+                    <button type="button" className="inbox-note inbox__note" onClick={() => void AppNavigator.push(<ReplyNoteScreen user={user} />)}>
+                      {/* Named by its content: the hidden words first, then the note as it shows. */}
+                      <span className="visually-hidden">{`${t('Reply to note')} ${name}: `}</span>
+                      <bdi>{note}</bdi>
+                    </button>
+                    {/* The two small white dots that lead from the bubble down to the picture. */}
+                    <span className="inbox__note-dots" aria-hidden="true">
+                      <span />
+                      <span />
+                    </span>
+                  </span>
                 )}
                 <button type="button" className="inbox__member-open" aria-label={name} onClick={() => void inbox.onClickFollowingUser(user)}>
                   <CircleProfileImage picture={textOf(user['picture'])} radius={30} gender={textOf(user['gender'])} />

@@ -13,6 +13,7 @@ import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
+import { LoadingMoreRow } from './loading-more-row';
 import './inbox.css';
 
 const SEARCH_DELAY_MS = 3000;
@@ -136,7 +137,7 @@ export function InboxSearchScreen() {
               </article>
             );
           })}
-          {search.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
+          {search.isLoadingMore && <LoadingMoreRow />}
         </div>
       )}
     </section>

@@ -11,7 +11,9 @@ import { textOf } from '@/services/value-format';
 import { isJsonMap, type JsonMap } from '@/services/service';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import '@/features/screens/chat/chat.css';
+import { LoadingMoreRow } from './loading-more-row';
 import './inbox.css';
 
 
@@ -31,7 +33,7 @@ function NotificationRow({ notification, onOpen }: { notification: JsonMap; onOp
         <span className="notification-row__text">
           <strong>
             {textOf(sender['name'])}
-            {textOf(sender['is_verified']) === 'Yes' && <img src="/assets/icons/profile_verified.png" alt={t('Verified')} width={14} height={14} style={{ margin: '0 8px' }} />}
+            {textOf(sender['is_verified']) === 'Yes' && <VerifiedMark className="notification-row__verified" />}
           </strong>
           <span className="notification-row__title">{textOf(notification['title'])}</span>
           <small className="notification-row__time">{sentText(textOf(notification['entry_datetime_human']))}</small>
@@ -52,8 +54,12 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useOpening((opened) => {
-    if (notificationId) void controller.getNotificationById(notificationId);
+    const checkNotificationId = () => {
+      if (notificationId) void controller.getNotificationById(notificationId);
+    };
+    checkNotificationId();
     if (!opened) void controller.fetchNotification();
+    controller.onInitPagination();
   }, [controller, notificationId]);
 
   const list = controller.notificationList;
@@ -65,7 +71,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
     <section className="notification-screen" aria-labelledby="notification-title">
       <header className="inbox-search__bar">
         <BackButton onBack={() => entry?.close()} />
-        <h1 id="notification-title">{t('Notifications')}</h1>
+        <h1 id="notification-title">{t('Noifications')}</h1>
       </header>
       {loading ? (
         <div className="chat-loading" aria-busy="true" style={{ flexDirection: 'column' }}>
@@ -88,7 +94,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
           aria-busy={controller.isLoadingMore}
           onScroll={(event) => {
             const el = event.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !controller.isMorePageFailed) void controller.loadMore();
+            controller.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
           }}
         >
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -101,7 +107,7 @@ export function NotificationScreen({ notificationId }: { notificationId?: string
               );
             })}
           </div>
-          {controller.isLoadingMore && <p className="inbox-center">{t('Loading more')}</p>}
+          {controller.isLoadingMore && <LoadingMoreRow />}
           {controller.isMorePageFailed && (
             <p className="inbox-center">
               <button type="button" onClick={() => void controller.loadMore()}>

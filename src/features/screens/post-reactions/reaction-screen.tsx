@@ -11,6 +11,7 @@ import { useController } from '@/features/provider/controller-provider';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
 import { sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
+import { VerifiedMark } from '@/features/widgets/verified-mark';
 import './reaction-screen.css';
 
 /** The three tabs' lists: who liked, who shared and who commented. */
@@ -45,7 +46,8 @@ export function ReactionScreen({ attachment, onBack }: { attachment: AttachmentR
     controller.onReactioninitScreen(kind, { post_id: postId, scroll_tag: kind });
   };
 
-  const totals: Record<ReactionKind, string> = { like: controller.totalLikes, share: controller.totalShares, comment: controller.totalComments, view: '' };
+  const lists = controller.reactionLists;
+  const totals: Record<ReactionKind, string> = { like: lists.totalLikes, share: lists.totalShares, comment: lists.totalComments, view: '' };
   const back = onBack ?? (entry ? () => entry.close() : undefined);
   const current = TABS[tab]!;
   return (
@@ -197,10 +199,7 @@ export function MemberRowView({ row, relations: controller }: { row: MemberRow; 
         <span className="reaction-screen__line">
           <span className="reaction-screen__name">{name}</span>
           {isVerifiedUser(row) ? (
-            <svg className="reaction-screen__verified" viewBox="0 0 24 24" width={14} height={14} aria-label={t('Verified')} role="img">
-              <circle cx={12} cy={12} r={11} fill="#1d9bf0" />
-              <path d="M7 12l3 3 7-7" fill="none" stroke="#fff" strokeWidth={2.5} />
-            </svg>
+            <VerifiedMark className="reaction-screen__verified" />
           ) : (
             <span className="reaction-screen__dot" aria-hidden="true" />
           )}

@@ -107,9 +107,9 @@ export abstract class PostOptionController extends PostOptionSheetState {
       case 'restore':
         return () => this.requestRestorePost({ post_id: postId }, sheet);
       case 'block_user':
-        return () => this.confirmAndSend(BLOCK_QUESTION, () => BlockUserRepository.postSubmitBlockUser({ user_id: userId }), sheet, '[removeblockuser]\n', () => postLists.removeMemberPosts(userId));
+        return () => this.requestBlockUserAccount({ user_id: userId }, sheet);
       case 'boring_user':
-        return () => this.confirmAndSend(BORING_QUESTION, () => BoringUserRepository.postSumbitBoringUser({ user_id: userId }), sheet, '[removeboringuser\n');
+        return () => this.requestBoringUser({ user_id: userId }, sheet);
       case 'save_photo':
         return () => this.savePhoto(mediaUrl);
       case 'save_video':
@@ -163,6 +163,16 @@ export abstract class PostOptionController extends PostOptionSheetState {
     } catch (error) {
       toast(`[repost\n${errorText(error)}`);
     }
+  }
+
+  /** Blocks the post's owner once the member confirms; the owner's posts leave the open lists. */
+  requestBlockUserAccount(body: { user_id: string }, sheet: SheetHandle): Promise<void> {
+    return this.confirmAndSend(BLOCK_QUESTION, () => BlockUserRepository.postSubmitBlockUser(body), sheet, '[removeblockuser]\n', () => postLists.removeMemberPosts(body.user_id));
+  }
+
+  /** Mutes the post's owner once the member confirms. */
+  requestBoringUser(body: { user_id: string }, sheet: SheetHandle): Promise<void> {
+    return this.confirmAndSend(BORING_QUESTION, () => BoringUserRepository.postSumbitBoringUser(body), sheet, '[removeboringuser\n');
   }
 
   private async confirmAndSend(question: string, send: () => Promise<ReturnMsg<unknown>>, sheet: SheetHandle, label: string, accepted?: () => void): Promise<void> {
