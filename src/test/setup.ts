@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/dom';
+import { vi } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setAssetReader } from '@/platform/assets';
@@ -14,3 +15,7 @@ await prefetchLanguages();
 // A test waits for a state, however long a loaded machine takes to reach it (its own time-out
 // still bounds it); the library's default of one second fails such tests under load.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The same for Vitest's own wait: ten seconds unless a test gives its own.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
