@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
@@ -12,7 +12,7 @@ import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
-import { useAlbumPages } from '@/features/screens/capture/album-pages';
+import { useAlbumPages, type AlbumQuery } from '@/features/screens/capture/album-pages';
 import './profile-editing.css';
 
 /**
@@ -47,6 +47,10 @@ interface CropShape {
 const PICTURE: CropShape = { title: 'Edit Profile', cropTitle: 'Crop your picture', aspect: 1, round: true, maxWidth: 1080 };
 const COVER: CropShape = { title: 'Crop your cover', cropTitle: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
 const CROP_FOLDER = 'profile-crops';
+/** Both pickers offer the library's pictures, 50 a page. */
+const PICTURES: AlbumQuery = { kind: 'photo', pageSize: 50 };
+
+type AlbumPages = ReturnType<typeof useAlbumPages>;
 
 function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void; onMediaSize: (size: { width: number; height: number }) => void }) {
   const t = useTr();
@@ -102,13 +106,20 @@ function PictureGrid({ assets, onChoose, onNearEnd }: { assets: LibraryAsset[]; 
 }
 
 /** The library's pictures in a grid of three, one picked and cropped to the shape. */
-function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; preview?: CropPreview; veilAfterResult: boolean; emptyLibrary: string }) {
+function CroppingPicker({ shape, start, onResult, preview, veilAfterResult, emptyLibrary }: { shape: CropShape; start: (pages: AlbumPages) => Promise<void>; onResult: CropResult; preview?: CropPreview; veilAfterResult: boolean; emptyLibrary: string }) {
   const t = useTr();
   const entry = useNavEntry();
   const pages = useAlbumPages();
   const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
+  const starting = useRef(start);
+
+  useEffect(() => {
+    void starting.current(pages);
+    // Once, when the picker opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const choose = async (asset: LibraryAsset) => {
     setLoading(true);
@@ -183,7 +194,7 @@ function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrar
             onChange={(id) => pages.onAlbumChanged(id)}
           />
         )}
-        <ImportButton label={t('Import pictures or videos')} accept="image/*,video/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
+        <ImportButton label={t('Import pictures')} accept="image/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
       </div>
       <div className="picker__body">{body}</div>
       {processing && (
@@ -197,10 +208,14 @@ function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrar
 
 /** Picks and crops a profile picture (a circle on a square). */
 export function ImageProfileList({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
-  return <CroppingPicker shape={PICTURE} onResult={onResult} preview={preview} veilAfterResult emptyLibrary="No assets found on this device." />;
+  /** Opening: the picture albums, then the first 50 of all the pictures. */
+  const initialzeImage = (pages: AlbumPages) => pages.openAlbums(PICTURES);
+  return <CroppingPicker shape={PICTURE} start={initialzeImage} onResult={onResult} preview={preview} veilAfterResult emptyLibrary="No assets found on this device." />;
 }
 
 /** Picks and crops a cover (16:9, locked). */
 export function ListImageUpdateCoverscreen({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
-  return <CroppingPicker shape={COVER} onResult={onResult} preview={preview} veilAfterResult={false} emptyLibrary="Request paths first." />;
+  /** Opening: the picture albums, then the first 50 of all the pictures (the app's own library asks no permission). */
+  const initializeAlbum = (pages: AlbumPages) => pages.openAlbums(PICTURES);
+  return <CroppingPicker shape={COVER} start={initializeAlbum} onResult={onResult} preview={preview} veilAfterResult={false} emptyLibrary="Request paths first." />;
 }
