@@ -13,6 +13,7 @@ import { AppSnackbar } from '@/services/app-snackbar';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
 import { useAlbumPages, type AlbumQuery } from '@/features/screens/capture/album-pages';
+import type { AlbumItem } from '@/features/models/album-item';
 import './profile-editing.css';
 
 /**
@@ -121,7 +122,8 @@ function CroppingPicker({ shape, start, onResult, preview, veilAfterResult, empt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const choose = async (asset: LibraryAsset) => {
+  /** A tap on a picture: its file, then the crop. */
+  const onSelectedChange = async (asset: LibraryAsset) => {
     setLoading(true);
     const blob = await mediaLibrary().file(asset);
     setLoading(false);
@@ -176,24 +178,21 @@ function CroppingPicker({ shape, start, onResult, preview, veilAfterResult, empt
   };
 
   const { albums, current, assets } = pages;
+  /** The title's album chooser. */
+  const dropdownAlbumPhoto = (album: AlbumItem) => (
+    <AlbumChooser label={t('Album')} value={album.album.id} albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))} onChange={(id) => pages.onAlbumChanged(id)} />
+  );
   let body;
   if (pages.loading || loading) body = <FoldingCube size={50} testId="picker-loading" />;
   else if (pages.unreadable || !current) body = <p className="picker__empty">{t(emptyLibrary)}</p>;
   else if (assets.length === 0) body = <p className="picker__empty">{t('No assets found on this device.')}</p>;
-  else body = <PictureGrid assets={assets} onChoose={(asset) => void choose(asset)} onNearEnd={pages.loadMore} />;
+  else body = <PictureGrid assets={assets} onChoose={(asset) => void onSelectedChange(asset)} onNearEnd={pages.loadMore} />;
 
   return (
     <section className="picker" aria-label={t(shape.title)}>
       <AppBar onBack={() => entry?.close()} />
       <div className="picker__bar">
-        {current && (
-          <AlbumChooser
-            label={t('Album')}
-            value={current.album.id}
-            albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))}
-            onChange={(id) => pages.onAlbumChanged(id)}
-          />
-        )}
+        {current && dropdownAlbumPhoto(current)}
         <ImportButton label={t('Import pictures')} accept="image/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
       </div>
       <div className="picker__body">{body}</div>
