@@ -119,8 +119,10 @@ export function ReplyNoteScreen({ user }: { user: JsonMap }) {
           }}
         />
         {canSend && !sending && (
-          <button type="button" aria-label={t('Send')} onClick={() => void send()}>
-            ➤
+          <button type="button" className="note-page__send" aria-label={t('Send')} onClick={() => void send()}>
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+              <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+            </svg>
           </button>
         )}
       </div>
