@@ -26,10 +26,12 @@ export function PictureBlock({ user, onNoteTap, noteControl, children }: { user:
           </span>
           {onNoteTap ? (
             <button type="button" className="profile-note__box" aria-label={`${tr('Status note')}: ${note}`} onClick={onNoteTap}>
-              {note}
+              <span className="profile-note__text">{note}</span>
             </button>
           ) : (
-            <span className="profile-note__box">{note}</span>
+            <span className="profile-note__box">
+              <span className="profile-note__text">{note}</span>
+            </span>
           )}
           {noteControl}
         </div>
