@@ -108,16 +108,17 @@ export function useAlbumPages() {
     [albums, current, loadAlbum],
   );
 
-  /** Adds picked files to the library and shows the album again. */
+  /** Adds picked files to the library and shows the album again; gives what was added. */
   const importFiles = useCallback(
-    async (files: readonly File[]) => {
-      if (files.length === 0) return;
+    async (files: readonly File[]): Promise<LibraryAsset[]> => {
+      if (files.length === 0) return [];
       // The grid waits for the import, so nothing is picked from a list about to change.
       setLoading(true);
       try {
-        await mediaLibrary().add(files.map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
+        const added = await mediaLibrary().add(files.map((f) => ({ name: f.name, type: f.type, blob: f })), 'import');
         if (current) await loadAlbum(current);
         else if (query.current) await openAlbums(query.current);
+        return added;
       } finally {
         if (live.current) setLoading(false);
       }
