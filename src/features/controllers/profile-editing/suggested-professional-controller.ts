@@ -99,7 +99,7 @@ export class SuggestedProfessionalController extends StateManager<ReturnMsg> {
       return { rows: Array.isArray(reply['data']) ? reply['data'].filter(isJsonMap) : [], next: typeof next === 'string' && next !== '' ? next : undefined };
     };
     const loading = 'search_text' in map ? this.list.first(() => fetch(map)) : this.list.more((url) => fetch({ url }));
-    if (this.list.isLoadingMore) this.notifyListeners();
+    if (this.list.isLoadingMore) this.onLoading();
     const outcome = await loading;
     if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     this.value = result;
@@ -109,6 +109,11 @@ export class SuggestedProfessionalController extends StateManager<ReturnMsg> {
       return;
     }
     this.setStateAndUpdate(StateEnum.loaded);
+  }
+
+  /** A next page has started (its loading-more flag is set as it starts): the list redraws with it loading. */
+  onLoading(): void {
+    this.notifyListeners();
   }
 
   /** Saves the chosen professions; completes with the outcome once the state is set. */

@@ -85,12 +85,20 @@ export class DeviceController extends NumberedListController<JsonMap> {
 
   /** The next page, once the list's end is reached; the page number advances only on success. */
   async loadMore(): Promise<void> {
-    const { outcome, answer } = await this.list.load('next', () => this.notifyListeners());
+    const { outcome, answer } = await this.list.load('next', () => this.onPaginationStateChange(true));
     if (isDropped(outcome)) return;
     if (answer) this.value = answer;
     this.learnSession(answer);
     if (outcome.kind === 'failed') AppSnackbar.show(pageFailureText(outcome.error, '[initDevicePagination]'));
-    this.notifyListeners();
+    this.onPaginationStateChange(false);
+  }
+
+  /**
+   * A next page set off (true) or came back (false): the list shows or hides its "Loading more"
+   * row. `isLoadingMore` itself is the paged list's, set as the page starts and cleared as it ends.
+   */
+  onPaginationStateChange(isLoadingMore: boolean): void {
+    if (isLoadingMore === this.isLoadingMore) this.notifyListeners();
   }
 
   /** Ends another device's session after the question; this phone's own is refused. */

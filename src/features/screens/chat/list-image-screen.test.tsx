@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { setMediaLibrary } from '@/platform/media-library';
+import { mediaLibrary, setMediaLibrary } from '@/platform/media-library';
 import { largeLibrary, MOST_TILES, scrollToEnd } from '@/test/library-grid-setup';
 import { ListImagePickerScreen } from './list-image-screen';
 
@@ -45,4 +45,13 @@ it("draws the album chooser, the one import button, the close icon and the send 
   expect(screen.getByRole('button', { name: 'Send' }).className).toBe('chat-picker__send');
   // While a photo is chosen the album cannot change.
   expect(screen.queryByRole('combobox', { name: 'Album' })).toBeNull();
+});
+
+it('offers the photos of the gallery and none of its videos', async () => {
+  await largeLibrary(2, 'chat-picker__row', async () => new Blob(['small'], { type: 'image/jpeg' }));
+  await mediaLibrary().add([{ name: 'clip.mp4', type: 'video/mp4', blob: new Blob(['clip'], { type: 'video/mp4' }) }], 'import');
+  render(<ListImagePickerScreen onSelected={() => undefined} onClose={() => undefined} />);
+  await screen.findByRole('checkbox', { name: 'Photo 2' });
+  expect(tiles()).toBe(2);
+  expect(screen.queryByRole('checkbox', { name: 'Photo 3' })).toBeNull();
 });

@@ -1,12 +1,15 @@
-import { useMemo, useState } from 'react';
-import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
-import { useAlbumPages } from '@/features/screens/capture/album-pages';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { mediaLibrary } from '@/platform/media-library';
+import { useAlbumPages, type AlbumQuery } from '@/features/screens/capture/album-pages';
 import { useTr } from '@/localization/use-tr';
 import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { AlbumChooser, ImportButton } from '@/common-widgets/picker-bar/picker-bar';
 
-import type { ItemAsset } from '@/features/models/album-item';
+import type { AlbumItem, ItemAsset } from '@/features/models/album-item';
+
+/** The chat sends photos only, read 50 a page. */
+const CHAT_PHOTOS: AlbumQuery = { kind: 'photo', pageSize: 50 };
 
 /**
  * The chat's single-photo picker over the media library: albums in a drop-down, the album's
@@ -15,26 +18,48 @@ import type { ItemAsset } from '@/features/models/album-item';
 export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (path: string) => void; onClose: () => void }) {
   const t = useTr();
   const pages = useAlbumPages();
-  const { albums, current: currentAlbum, loading: isLoading, loadMore } = pages;
+  const { albums, current: currentAlbum, loading: isLoading, loadMore, openAlbums } = pages;
   // The grid's photos, each unselected as built; the one selected is held apart.
   const assets = useMemo<ItemAsset[]>(() => pages.assets.map((asset) => ({ selected: false, order: 0, asset })), [pages.assets]);
-  const [selected, setSelected] = useState<LibraryAsset | null>(null);
+  const [selectedAssets, setSelectedAssets] = useState<ItemAsset[]>([]);
   const { onAlbumChanged } = pages;
   const onImport = pages.importFiles;
 
+  /** Opening: the photo albums, then the first page of all the photos, nothing selected. */
+  const initialzeImage = useCallback(async () => {
+    setSelectedAssets([]);
+    await openAlbums(CHAT_PHOTOS);
+  }, [openAlbums]);
+
+  useEffect(() => {
+    void initialzeImage();
+  }, [initialzeImage]);
+
+  /** A tap on the check box of the photo at `index`: it becomes the one selected, or is unselected when it was. */
+  const onSelectedChange = (index: number) => {
+    const item = assets[index];
+    if (!item) return;
+    setSelectedAssets((held) => (held[0]?.asset.id === item.asset.id ? [] : [{ ...item, selected: true }]));
+  };
+
+  /** One entry of the album drop-down. */
+  const buildItem = (album: AlbumItem) => ({ id: album.album.id, name: t(album.name) });
+
+  /** The album drop-down, offered while nothing is selected. */
+  const dropdownAlbumPhoto = (album: AlbumItem) => <AlbumChooser label={t('Album')} value={album.album.id} albums={albums.map(buildItem)} onChange={onAlbumChanged} />;
+
   const send = async () => {
-    if (!selected) return;
-    const file = await mediaLibrary().file(selected);
-    if (!file) return;
-    onSelected(selected.path);
+    const chosen = selectedAssets[0];
+    if (!chosen) return;
+    const file = await mediaLibrary().file(chosen.asset);
+    if (!file || !pages.isLive()) return;
+    onSelected(chosen.asset.path);
   };
 
   return (
     <div className="chat-picker" role="dialog" aria-label={t('Gallery')}>
       <div className="chat-picker__bar">
-        {selected === null && currentAlbum && (
-          <AlbumChooser label={t('Album')} value={currentAlbum.album.id} albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))} onChange={onAlbumChanged} />
-        )}
+        {selectedAssets.length === 0 && currentAlbum && dropdownAlbumPhoto(currentAlbum)}
         <ImportButton label={t('Import pictures')} accept="image/*" onFiles={(files) => void onImport(files)} />
         <button type="button" className="chat-picker__close" onClick={onClose} aria-label={t('Close')}>
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" fill="currentColor">
@@ -54,17 +79,17 @@ export function ListImagePickerScreen({ onSelected, onClose }: { onSelected: (pa
           testId="chat-picker-grid"
           onNearEnd={loadMore}
           renderTile={(asset, index) => {
-            const isSelected = selected?.id === asset.id;
+            const isSelected = selectedAssets[0]?.asset.id === asset.id;
             return (
               <label key={asset.id} className={isSelected ? 'chat-picker__tile chat-picker__tile--selected' : 'chat-picker__tile'}>
                 <LibraryThumb asset={asset} />
-                <input type="checkbox" aria-label={`${t('Photo')} ${index + 1}`} checked={isSelected} onChange={() => setSelected(isSelected ? null : asset)} />
+                <input type="checkbox" aria-label={`${t('Photo')} ${index + 1}`} checked={isSelected} onChange={() => onSelectedChange(index)} />
               </label>
             );
           }}
         />
       )}
-      {selected && (
+      {selectedAssets.length > 0 && (
         <div className="chat-picker__actions">
           <button type="button" className="chat-picker__cancel" onClick={onClose}>
             {t('Cancel')}

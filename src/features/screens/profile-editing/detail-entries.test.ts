@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { educationBody, initialEducation, initialWorkplace, pickedDay, pickerDay, shownDay, workplaceBody, workplaceRemoval } from './detail-entries';
+import { educationBody, educationEntry, workplaceEntry, pickedDay, pickerDay, shownDay, workplaceBody, workplaceRemoval } from './detail-entries';
 
 // Late in the local day, so a day moved by the zone offset would show as the next or previous one.
 const NOW = new Date(2026, 11, 27, 23, 30);
 
 describe('the dates of an entry', () => {
   it('gives a new entry today as both dates, shown in the fields', () => {
-    const values = initialWorkplace(null, NOW);
+    const values = workplaceEntry.getdata(null, NOW);
     expect([values.start, values.end]).toEqual(['2026-12-27', '2026-12-27']);
     expect(shownDay(values.start)).toBe('December 27, 2026');
   });
 
   it('keeps a record’s date texts exactly as they came and shows their day without a zone shift', () => {
-    const values = initialEducation({ id: 4, starting_date: '2011-10-01 00:00:00', ending_date: '2015-07-31T00:00:00.000Z' }, NOW);
+    const values = educationEntry.getdata({ id: 4, starting_date: '2011-10-01 00:00:00', ending_date: '2015-07-31T00:00:00.000Z' }, NOW);
     expect([values.start, values.end]).toEqual(['2011-10-01 00:00:00', '2015-07-31T00:00:00.000Z']);
     expect(shownDay(values.start)).toBe('October 1, 2011');
     expect(shownDay(values.end)).toBe('July 31, 2015');
@@ -39,7 +39,7 @@ describe('the dates of an entry', () => {
 
 describe('the save bodies', () => {
   it('sends a new education with id "0", its flags as JSON booleans and the typed texts untrimmed', () => {
-    const values = { ...initialEducation(null, NOW), schoolName: '  ', concentration: 'Art', graduated: true };
+    const values = { ...educationEntry.getdata(null, NOW), schoolName: '  ', concentration: 'Art', graduated: true };
     expect(educationBody(null, values, '7')).toEqual({
       user_education_id: '0',
       user_id: '7',
@@ -54,7 +54,7 @@ describe('the save bodies', () => {
 
   it('sends a changed workplace with its id as text and its flags read from "1"', () => {
     const record = { id: 12, company_name: 'Shop', job_title: 'Owner', starting_date: '2021-03-01', ending_date: '', job_description: 'Silk', is_present: '1' };
-    const values = initialWorkplace(record, NOW);
+    const values = workplaceEntry.getdata(record, NOW);
     expect(values.present).toBe(true);
     expect(workplaceBody(record, values, '7')).toEqual({
       user_workplace_id: '12',

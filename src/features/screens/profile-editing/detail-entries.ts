@@ -69,25 +69,33 @@ interface WorkplaceValues extends EntryDates {
 
 export const JOB_DESCRIPTION_LIMIT = FIELD_LIMITS.jobDescription;
 
-export function initialEducation(record: JsonMap | null | undefined, now: Date = new Date()): EducationValues {
-  return {
-    ...initialDates(record, now),
-    schoolName: text(record, 'school_name'),
-    concentration: text(record, 'concentration'),
-    present: flagOn(record?.['is_present']),
-    graduated: flagOn(record?.['is_graduated']),
-  };
-}
+/** What the education form does of its own; `getdata` fills it when it opens. */
+export const educationEntry = {
+  /** The form's values: a record's texts, dates and flags, or today's date twice for a new entry. */
+  getdata(record: JsonMap | null | undefined, now: Date = new Date()): EducationValues {
+    return {
+      ...initialDates(record, now),
+      schoolName: text(record, 'school_name'),
+      concentration: text(record, 'concentration'),
+      present: flagOn(record?.['is_present']),
+      graduated: flagOn(record?.['is_graduated']),
+    };
+  },
+};
 
-export function initialWorkplace(record: JsonMap | null | undefined, now: Date = new Date()): WorkplaceValues {
-  return {
-    ...initialDates(record, now),
-    companyName: text(record, 'company_name'),
-    jobTitle: text(record, 'job_title'),
-    jobDescription: text(record, 'job_description').slice(0, JOB_DESCRIPTION_LIMIT),
-    present: flagOn(record?.['is_present']),
-  };
-}
+/** What the workplace form does of its own; `getdata` fills it when it opens. */
+export const workplaceEntry = {
+  /** The form's values: a record's texts, dates and flag, or today's date twice for a new entry. */
+  getdata(record: JsonMap | null | undefined, now: Date = new Date()): WorkplaceValues {
+    return {
+      ...initialDates(record, now),
+      companyName: text(record, 'company_name'),
+      jobTitle: text(record, 'job_title'),
+      jobDescription: text(record, 'job_description').slice(0, JOB_DESCRIPTION_LIMIT),
+      present: flagOn(record?.['is_present']),
+    };
+  },
+};
 
 /** The id a save sends: "0" for a new entry, else the record's id as text. */
 const entryId = (record: JsonMap | null | undefined) => (record ? text(record, 'id') : '0');

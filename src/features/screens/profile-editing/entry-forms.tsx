@@ -12,12 +12,12 @@ import {
   JOB_DESCRIPTION_LIMIT,
   LAST_DAY,
   educationBody,
-  initialEducation,
-  initialWorkplace,
+  educationEntry,
   pickedDay,
   pickerDay,
   shownDay,
   workplaceBody,
+  workplaceEntry,
   type EntryDates,
 } from './detail-entries';
 import './profile-editing.css';
@@ -147,7 +147,7 @@ function useDates<T extends EntryDates>(set: (change: (v: T) => T) => void) {
 export function EeducationFormScreen({ record, guard }: { record?: JsonMap; guard?: SaveGuard }) {
   const t = useTr();
   const controller = useController(ProfileController);
-  const [values, setValues] = useState(() => initialEducation(record));
+  const [values, setValues] = useState(() => educationEntry.getdata(record));
   const [error, setError] = useState<string | null>(null);
   const dates = useDates(setValues);
   const save = () => {
@@ -173,7 +173,7 @@ export function EeducationFormScreen({ record, guard }: { record?: JsonMap; guar
 export function WorkPlaceFormScren({ record, guard }: { record?: JsonMap; guard?: SaveGuard }) {
   const t = useTr();
   const controller = useController(ProfileController);
-  const [values, setValues] = useState(() => initialWorkplace(record));
+  const [values, setValues] = useState(() => workplaceEntry.getdata(record));
   const [error, setError] = useState<string | null>(null);
   const dates = useDates(setValues);
   const save = () => {

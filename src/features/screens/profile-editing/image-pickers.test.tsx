@@ -61,7 +61,7 @@ describe.each([
     const album = screen.getByRole('combobox', { name: 'Album' });
     expect(album.closest('.album-chooser')).not.toBeNull();
     const imports = screen.getAllByRole('button', { name: /import/i });
-    expect(imports.map((b) => [b.className, b.textContent])).toEqual([['picker-import', 'Import pictures or videos']]);
+    expect(imports.map((b) => [b.className, b.textContent])).toEqual([['picker-import', 'Import pictures']]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavEntry } from '@/app/navigator/app-navigator';
 import { AppBar } from '@/common-widgets/app-bar/app-bar';
@@ -12,7 +12,8 @@ import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { messenger } from '@/services/messenger';
 import type { JsonMap } from '@/services/service';
-import { useAlbumPages } from '@/features/screens/capture/album-pages';
+import { useAlbumPages, type AlbumQuery } from '@/features/screens/capture/album-pages';
+import type { AlbumItem } from '@/features/models/album-item';
 import './profile-editing.css';
 
 /**
@@ -47,6 +48,10 @@ interface CropShape {
 const PICTURE: CropShape = { title: 'Edit Profile', cropTitle: 'Crop your picture', aspect: 1, round: true, maxWidth: 1080 };
 const COVER: CropShape = { title: 'Crop your cover', cropTitle: 'Crop your cover', aspect: 16 / 9, round: false, maxWidth: 1920 };
 const CROP_FOLDER = 'profile-crops';
+/** Both pickers offer the library's pictures, 50 a page. */
+const PICTURES: AlbumQuery = { kind: 'photo', pageSize: 50 };
+
+type AlbumPages = ReturnType<typeof useAlbumPages>;
 
 function CropDialog({ shape, picture, onCancel, onDone, onMediaSize }: { shape: CropShape; picture: string; onCancel: () => void; onDone: (area: Area) => void; onMediaSize: (size: { width: number; height: number }) => void }) {
   const t = useTr();
@@ -102,15 +107,23 @@ function PictureGrid({ assets, onChoose, onNearEnd }: { assets: LibraryAsset[]; 
 }
 
 /** The library's pictures in a grid of three, one picked and cropped to the shape. */
-function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrary }: { shape: CropShape; onResult: CropResult; preview?: CropPreview; veilAfterResult: boolean; emptyLibrary: string }) {
+function CroppingPicker({ shape, start, onResult, preview, veilAfterResult, emptyLibrary }: { shape: CropShape; start: (pages: AlbumPages) => Promise<void>; onResult: CropResult; preview?: CropPreview; veilAfterResult: boolean; emptyLibrary: string }) {
   const t = useTr();
   const entry = useNavEntry();
   const pages = useAlbumPages();
   const [loading, setLoading] = useState(false);
   const [processing, setProcessing] = useState(false);
   const results = useRef<JsonMap[]>([]);
+  const starting = useRef(start);
 
-  const choose = async (asset: LibraryAsset) => {
+  useEffect(() => {
+    void starting.current(pages);
+    // Once, when the picker opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** A tap on a picture: its file, then the crop. */
+  const onSelectedChange = async (asset: LibraryAsset) => {
     setLoading(true);
     const blob = await mediaLibrary().file(asset);
     setLoading(false);
@@ -165,25 +178,22 @@ function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrar
   };
 
   const { albums, current, assets } = pages;
+  /** The title's album chooser. */
+  const dropdownAlbumPhoto = (album: AlbumItem) => (
+    <AlbumChooser label={t('Album')} value={album.album.id} albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))} onChange={(id) => pages.onAlbumChanged(id)} />
+  );
   let body;
   if (pages.loading || loading) body = <FoldingCube size={50} testId="picker-loading" />;
   else if (pages.unreadable || !current) body = <p className="picker__empty">{t(emptyLibrary)}</p>;
   else if (assets.length === 0) body = <p className="picker__empty">{t('No assets found on this device.')}</p>;
-  else body = <PictureGrid assets={assets} onChoose={(asset) => void choose(asset)} onNearEnd={pages.loadMore} />;
+  else body = <PictureGrid assets={assets} onChoose={(asset) => void onSelectedChange(asset)} onNearEnd={pages.loadMore} />;
 
   return (
     <section className="picker" aria-label={t(shape.title)}>
       <AppBar onBack={() => entry?.close()} />
       <div className="picker__bar">
-        {current && (
-          <AlbumChooser
-            label={t('Album')}
-            value={current.album.id}
-            albums={albums.map((a) => ({ id: a.album.id, name: t(a.name) }))}
-            onChange={(id) => pages.onAlbumChanged(id)}
-          />
-        )}
-        <ImportButton label={t('Import pictures or videos')} accept="image/*,video/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
+        {current && dropdownAlbumPhoto(current)}
+        <ImportButton label={t('Import pictures')} accept="image/*" testId="picker-import" onFiles={(files) => void pages.importFiles(files)} />
       </div>
       <div className="picker__body">{body}</div>
       {processing && (
@@ -197,10 +207,14 @@ function CroppingPicker({ shape, onResult, preview, veilAfterResult, emptyLibrar
 
 /** Picks and crops a profile picture (a circle on a square). */
 export function ImageProfileList({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
-  return <CroppingPicker shape={PICTURE} onResult={onResult} preview={preview} veilAfterResult emptyLibrary="No assets found on this device." />;
+  /** Opening: the picture albums, then the first 50 of all the pictures. */
+  const initialzeImage = (pages: AlbumPages) => pages.openAlbums(PICTURES);
+  return <CroppingPicker shape={PICTURE} start={initialzeImage} onResult={onResult} preview={preview} veilAfterResult emptyLibrary="No assets found on this device." />;
 }
 
 /** Picks and crops a cover (16:9, locked). */
 export function ListImageUpdateCoverscreen({ onResult, preview }: { onResult: CropResult; preview?: CropPreview }) {
-  return <CroppingPicker shape={COVER} onResult={onResult} preview={preview} veilAfterResult={false} emptyLibrary="Request paths first." />;
+  /** Opening: the picture albums, then the first 50 of all the pictures (the app's own library asks no permission). */
+  const initializeAlbum = (pages: AlbumPages) => pages.openAlbums(PICTURES);
+  return <CroppingPicker shape={COVER} start={initializeAlbum} onResult={onResult} preview={preview} veilAfterResult={false} emptyLibrary="Request paths first." />;
 }

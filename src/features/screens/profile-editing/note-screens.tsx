@@ -35,8 +35,13 @@ export function AddNewNoteScreen({ user }: { user: JsonMap }) {
   const controller = useController(ProfileController);
   const page = useClosablePage();
   const [note, setNote] = useState('');
-  // A note of only invisible characters would show nothing: the backend refuses it too.
-  const canSave = !isBlankText(note);
+  const [canSave, setCanSave] = useState(false);
+  const onIsaveChange = (flag: boolean) => setCanSave(flag);
+  const onNoteChanged = (text: string) => {
+    setNote(text);
+    // A note of only invisible characters would show nothing: the backend refuses it too.
+    onIsaveChange(!isBlankText(text));
+  };
   const save = () => {
     if (canSave) void controller.requestAddNewNote({ status_note: note }, page);
   };
@@ -54,7 +59,7 @@ export function AddNewNoteScreen({ user }: { user: JsonMap }) {
       </div>
       <h1 className="note-page__title">{t('Today quote')}</h1>
       <div className="note-page__body">
-        <textarea className="note-page__bubble" rows={2} autoCapitalize="sentences" aria-label={t('Text here')} placeholder={t('Text here')} value={note} onChange={(e) => setNote(e.target.value)} />
+        <textarea className="note-page__bubble" rows={2} autoCapitalize="sentences" aria-label={t('Text here')} placeholder={t('Text here')} value={note} onChange={(e) => onNoteChanged(e.target.value)} />
         <Dots />
         <CircleProfileImage picture={textOf(user, 'picture')} gender={textOf(user, 'gender')} radius={50} />
       </div>
@@ -69,15 +74,21 @@ export function ReplyNoteScreen({ user }: { user: JsonMap }) {
   const page = useClosablePage();
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
-  const canSend = reply.trim() !== '' && !sending;
+  const [canSend, setCanSend] = useState(false);
+  const onIsaveChange = (flag: boolean) => setCanSend(flag);
+  const onReplyChanged = (text: string) => {
+    setReply(text);
+    onIsaveChange(text.trim() !== '');
+  };
   const send = async () => {
-    if (!canSend) return;
+    if (!canSend || sending) return;
     setSending(true);
     const sent = await conversation.requestSendMessage(textOf(user, 'id'), MessageType.text, reply, 0, 'null', { isreplyStatus: true });
     if (!page.isOpen()) return;
     setSending(false);
     if (!sent) return;
     setReply('');
+    onIsaveChange(false);
     page.close();
     AppSnackbar.show(tr('Message sent!'));
   };
@@ -102,14 +113,16 @@ export function ReplyNoteScreen({ user }: { user: JsonMap }) {
           aria-label={t('Reply note')}
           placeholder={t('Reply note')}
           value={reply}
-          onChange={(e) => setReply(e.target.value)}
+          onChange={(e) => onReplyChanged(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void send();
           }}
         />
-        {canSend && (
-          <button type="button" aria-label={t('Send')} onClick={() => void send()}>
-            ➤
+        {canSend && !sending && (
+          <button type="button" className="note-page__send" aria-label={t('Send')} onClick={() => void send()}>
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" fill="currentColor">
+              <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+            </svg>
           </button>
         )}
       </div>

@@ -27,12 +27,13 @@ export function ViewCoverPictureScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // A zoomed cover takes the drag; the pages do not move meanwhile.
   const [zoomed, setZoomed] = useState(false);
-  const pages = useRef<HTMLDivElement>(null);
+  // The pages' scroller: its position is the page shown.
+  const pageController = useRef<HTMLDivElement>(null);
   const index = clampIndex(currentIndex, covers.length);
 
   useEffect(() => {
     if (index !== currentIndex) setCurrentIndex(index);
-    const el = pages.current;
+    const el = pageController.current;
     if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== index) el.scrollTo({ left: index * el.clientWidth });
   }, [index, currentIndex, covers.length]);
 
@@ -53,7 +54,7 @@ export function ViewCoverPictureScreen() {
         </button>
       </div>
       <div
-        ref={pages}
+        ref={pageController}
         className="cover-gallery__pages"
         style={{ overflowX: zoomed ? 'hidden' : 'auto' }}
         onScroll={(e) => {

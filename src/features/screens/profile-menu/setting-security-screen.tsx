@@ -126,10 +126,13 @@ function SettingSecurityScreen() {
                 </section>
               ) : (
                 <section key={section.title} className="settings-section" aria-label={t(section.title)}>
-                  <h2>
-                    {section.icon && <SettingIcon name={section.icon} />}
-                    {t(section.title)}
-                  </h2>
+                  {/* The cart's one switch stands without a header tile; every other group is headed by its question. */}
+                  {section.icon && (
+                    <h2>
+                      <SettingIcon name={section.icon} />
+                      {t(section.title)}
+                    </h2>
+                  )}
                   {section.rows.map((row) => (
                     <button
                       type="button"

@@ -26,10 +26,12 @@ export function PictureBlock({ user, onNoteTap, noteControl, children }: { user:
           </span>
           {onNoteTap ? (
             <button type="button" className="profile-note__box" aria-label={`${tr('Status note')}: ${note}`} onClick={onNoteTap}>
-              {note}
+              <span className="profile-note__text">{note}</span>
             </button>
           ) : (
-            <span className="profile-note__box">{note}</span>
+            <span className="profile-note__box">
+              <span className="profile-note__text">{note}</span>
+            </span>
           )}
           {noteControl}
         </div>
@@ -47,10 +49,7 @@ export function NameBlock({ user }: { user: JsonMap }) {
       <h1 className="profile-name__title">
         <span className="profile-name__text">{textField(user, 'name')}</span>
         {textField(user, 'is_verified') === 'Yes' && (
-          <svg className="profile-name__verified" viewBox="0 0 24 24" width={18} height={18} role="img" aria-label={tr('Verified')}>
-            <path fill="#F2BE22" d="M12 1l3 3h4v4l3 3-3 3v4h-4l-3 3-3-3H5v-4l-3-3 3-3V4h4z" />
-            <path fill="none" stroke="#fff" strokeWidth="2" d="M7.5 12l3 3 6-6" />
-          </svg>
+          <img className="profile-name__verified" src="/assets/icons/profile_verified.png" width={18} height={18} alt={tr('Verified')} />
         )}
       </h1>
       <p className="profile-name__bio">{textField(user, 'bio')}</p>

@@ -27,7 +27,7 @@ export default function ReadVideo() {
   const live = useRef(true);
 
   /** The all-videos album and its first page of 50. */
-  const requestAssets = useCallback(async () => {
+  const initializeAlbum = useCallback(async () => {
     setIsLoading(true);
     try {
       const library = mediaLibrary();
@@ -44,19 +44,19 @@ export default function ReadVideo() {
 
   useEffect(() => {
     live.current = true;
-    void requestAssets();
+    void initializeAlbum();
     return () => {
       live.current = false;
       pagerRef.current = null;
     };
-  }, [requestAssets]);
+  }, [initializeAlbum]);
 
   /** The web's gallery is what the member brings in: imported videos join the album. */
   const importVideos = async (list: FileList | null) => {
     const files = Array.from(list ?? [], (file) => ({ name: file.name, type: file.type, blob: file })).filter((f) => f.type.startsWith('video/'));
     if (files.length === 0) return;
     await mediaLibrary().add(files, 'import');
-    if (live.current) await requestAssets();
+    if (live.current) await initializeAlbum();
   };
 
   /** One video at a time: a tap moves the choice, a tap on the chosen one clears it. */
@@ -94,7 +94,7 @@ export default function ReadVideo() {
             <FoldingCube size={30} />
           </div>
         ) : !currentAlbum ? (
-          <button type="button" className="capture-center capture-pill" onClick={() => void requestAssets()}>
+          <button type="button" className="capture-center capture-pill" onClick={() => void initializeAlbum()}>
             {t('Request paths first.')}
           </button>
         ) : (

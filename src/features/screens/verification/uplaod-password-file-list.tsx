@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { closeScreen, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
 import { AlbumChooser } from '@/common-widgets/picker-bar/picker-bar';
@@ -7,11 +7,12 @@ import { LibraryGrid } from '@/features/screens/capture/library-grid';
 import { LibraryThumb } from '@/features/screens/capture/library-thumb';
 import { useTr } from '@/localization/use-tr';
 import { mediaLibrary, type LibraryAsset } from '@/platform/media-library';
-import { useAlbumPages } from '@/features/screens/capture/album-pages';
+import { useAlbumPages, type AlbumQuery } from '@/features/screens/capture/album-pages';
 import { LOAD_AHEAD, toggleMark } from './photo-picker-logic';
 import './verification.css';
 
-const isPhoto = (asset: LibraryAsset) => asset.kind === 'image';
+/** Photos only (a video of the library is no ID photo), 50 a page. */
+const ID_PHOTOS: AlbumQuery = { kind: 'photo', pageSize: 50 };
 
 /** The chosen photo: the picture itself and its file name. */
 export interface PickedPhoto {
@@ -24,8 +25,7 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const tr = useTr();
   const entry = useNavEntry();
   const close = useCallback(() => closeScreen(entry), [entry]);
-  // Photos only: a video of the library is no ID photo.
-  const pages = useAlbumPages(isPhoto);
+  const pages = useAlbumPages();
   const album = pages.current?.album ?? null;
   const assets = pages.assets;
   const loading = pages.loading;
@@ -34,6 +34,17 @@ export function UplaodPasswordFileList({ onPicked }: { onPicked: (photo: PickedP
   const loaded = assets.length;
   const { loadMore } = pages;
   const nearEnd = useCallback(() => void loadMore(), [loadMore]);
+  const { openAlbums } = pages;
+
+  /** Opening: the photo albums, then the first page of all the photos; the mark kept is none yet. */
+  const initializeAlbum = useCallback(async () => {
+    setSelection([]);
+    await openAlbums(ID_PHOTOS);
+  }, [openAlbums]);
+
+  useEffect(() => {
+    void initializeAlbum();
+  }, [initializeAlbum]);
 
   /** Marks the photo at `index`, or clears its mark when it is the marked one. */
   const onSelectedChange = (index: number) => {

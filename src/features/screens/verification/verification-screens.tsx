@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator, closeScreen, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
-import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { ThreeBounce } from '@/common-widgets/loading/three-bounce';
 import { StateEnum } from '@/constants/enum-variable';
 import { VerificationController } from '@/features/controllers/verification/verification-controller';
 import { useController } from '@/features/provider/controller-provider';
@@ -139,7 +139,7 @@ function UploadPasspordOrIDScreen() {
     <VerifyPage
       footer={
         <button type="button" className={photo ? 'verify__next verify__next--ready' : 'verify__next verify__next--grey'} aria-busy={busy} onClick={() => void submit()}>
-          {busy ? <FoldingCube size={16} /> : tr('Submit')}
+          {busy ? <ThreeBounce size={20} color="currentColor" testId="submit-busy" /> : tr('Submit')}
         </button>
       }
     >

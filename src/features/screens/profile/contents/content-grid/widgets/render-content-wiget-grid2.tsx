@@ -1,5 +1,5 @@
 // What a tile of the profile's post grid shows of its post: the picture, video or status, with its chips (named as the grid knows it).
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type ImgHTMLAttributes } from 'react';
 import { memberPicture } from '@/constants/member-picture';
 import { attachmentsOf, textField, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
@@ -17,21 +17,34 @@ interface TileSize {
   height: number;
 }
 
-/**
- * The box of a picture in a cell: a tall picture (height / width at least 1.4) covers the cell
- * with its own proportions; a wider one fits inside it. Without a known size the whole picture fits.
- */
-export function pictureBox(cell: TileSize, media: TileSize): { width: number; height: number; fit: 'cover' | 'contain' } {
-  const { width: w, height: h } = media;
-  if (!(w > 0) || !(h > 0)) return { width: cell.width, height: cell.height, fit: 'contain' };
-  if (h / w >= 1.4) {
-    const long = Math.max(cell.width, cell.height);
-    const short = Math.min(cell.width, cell.height);
-    const l = Math.max(w, h);
-    const s = Math.min(w, h);
-    return long / short > l / s ? { width: (long / l) * s, height: long, fit: 'cover' } : { width: short, height: (short / s) * l, fit: 'cover' };
-  }
+type PictureFit = { width: number; height: number; fit: 'cover' | 'contain' };
+
+/** A tall picture (height / width at least 1.4) takes the portrait rule; a wider one the landscape rule. */
+function isPortrait(media: TileSize): boolean {
+  return media.width > 0 && media.height > 0 && media.height / media.width >= 1.4;
+}
+
+/** The portrait rule: the picture keeps its proportions, its long side upright, and covers the cell. */
+function portraitBox(cell: TileSize, media: TileSize): PictureFit {
+  const long = Math.max(cell.width, cell.height);
+  const short = Math.min(cell.width, cell.height);
+  const l = Math.max(media.width, media.height);
+  const s = Math.min(media.width, media.height);
+  return long / short > l / s ? { width: (long / l) * s, height: long, fit: 'cover' } : { width: short, height: (short / s) * l, fit: 'cover' };
+}
+
+/** The landscape rule: a box as wide as the cell's shorter side and as high as its longer one, the picture fitted inside. */
+function landscapeBox(cell: TileSize): PictureFit {
   return { width: Math.min(cell.width, cell.height), height: Math.max(cell.width, cell.height), fit: 'contain' };
+}
+
+/**
+ * The box of a picture in a cell: a tall picture covers the cell with its own proportions; a
+ * wider one fits inside it. Without a known size the whole picture fits.
+ */
+export function pictureBox(cell: TileSize, media: TileSize): PictureFit {
+  if (!(media.width > 0) || !(media.height > 0)) return { width: cell.width, height: cell.height, fit: 'contain' };
+  return isPortrait(media) ? portraitBox(cell, media) : landscapeBox(cell);
 }
 
 /** One picture of an attachment filling its cell, the same for every screen class. */
@@ -61,15 +74,28 @@ ImageViewerGrid.imageView = function imageView(attachment: AttachmentRecord, siz
   return <GridPicture attachment={attachment} size={size} screenType={screenType} />;
 };
 
+/** A tall picture covering the cell with its own proportions, centred; the host clips what lies outside. */
+ImageViewerGrid.renderPortraitImage = function renderPortraitImage(picture: ImgHTMLAttributes<HTMLImageElement>, cell: TileSize, media: TileSize) {
+  const box = portraitBox(cell, media);
+  return <img {...picture} style={{ width: box.width, height: box.height, objectFit: box.fit }} />;
+};
+
+/** A wide picture (or one of unknown size) scaled down to fit inside the cell, centred. */
+ImageViewerGrid.renderLandscapeImage = function renderLandscapeImage(picture: ImgHTMLAttributes<HTMLImageElement>, cell: TileSize, media: TileSize) {
+  const box = pictureBox(cell, media);
+  return <img {...picture} style={{ width: box.width, height: box.height, objectFit: box.fit }} />;
+};
+
 function GridPicture({ attachment, size, screenType }: { attachment: AttachmentRecord; size: TileSize; screenType: ScreenKind }) {
   const t = useTr();
   const [failed, setFailed] = useState(false);
   const src = textField(attachment, 'attachment_thumbnail_image_file_src');
-  const box = pictureBox(size, { width: toDouble(attachment['attachment_media_width'] ?? ''), height: toDouble(attachment['attachment_media_height'] ?? '') });
+  const media = { width: toDouble(attachment['attachment_media_width'] ?? ''), height: toDouble(attachment['attachment_media_height'] ?? '') };
   if (failed || src === '') return <span className="grid-tile__failed">{t('Content is not avaiable!')}</span>;
+  const picture: ImgHTMLAttributes<HTMLImageElement> = { src, alt: '', loading: 'lazy', decoding: 'async', onError: () => setFailed(true) };
   return (
     <span className="grid-tile__picture" data-screen-type={screenType}>
-      <img src={src} alt="" loading="lazy" decoding="async" style={{ width: box.width, height: box.height, objectFit: box.fit }} onError={() => setFailed(true)} />
+      {isPortrait(media) ? ImageViewerGrid.renderPortraitImage(picture, size, media) : ImageViewerGrid.renderLandscapeImage(picture, size, media)}
     </span>
   );
 }
@@ -78,15 +104,17 @@ function TabPictureAlbumGrid({ content, size }: { content: PostRecord; size: Til
   const attachments = attachmentsOf(content);
   const album = textField(content, 'media_type').toUpperCase() === 'ALBUM';
   const [page, setPage] = useState(0);
+  // The album's pages, one per attachment: their scroll position is the page shown.
+  const imageController = useRef<HTMLDivElement>(null);
   const shown = album ? attachments : attachments.slice(0, 1);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    if (element.clientWidth > 0) setPage(Math.round(element.scrollLeft / element.clientWidth));
+  const onScroll = () => {
+    const element = imageController.current;
+    if (element && element.clientWidth > 0) setPage(Math.round(element.scrollLeft / element.clientWidth));
   };
   return (
     <>
       {/* The tile's button turns these pages with a sideways drag (see OpenContainerWraper). */}
-      <div className="grid-tile__pages" data-pan-pages="" onScroll={onScroll}>
+      <div ref={imageController} className="grid-tile__pages" data-pan-pages="" onScroll={onScroll}>
         {shown.map((attachment, i) => (
           <div key={i} className="grid-tile__page">
             <ImageViewerGrid attachment={attachment} size={size} />
