@@ -279,6 +279,47 @@ function entryAfterSplash(): Plugin {
   };
 }
 
+/** The core screen and the tabs it is built with: loaded together, during the splash's fade for a returning member. */
+const coreScreenRoots = [
+  /\/src\/features\/screens\/core-screen\/core-screen\.tsx$/,
+  /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/,
+];
+
+/**
+ * Puts the code that the core screen and its tabs import, and the start-up does not, into one
+ * chunk: split along every import, it came as about a hundred files, and the browser's preload of
+ * each (a link added per file) and each file's own evaluation held the main thread for long at a
+ * phone's CPU. What the start-up imports stays in its own chunk, so the welcome loads no more.
+ */
+function coreScreenChunk(): Plugin & { captures(id: string): boolean; startsUp(id: string): boolean } {
+  let captured = new Set<string>();
+  let startUp = new Set<string>();
+  return {
+    name: 'core-screen-chunk',
+    apply: 'build',
+    captures: (id) => captured.has(id),
+    startsUp: (id) => startUp.has(id),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const pending = [...roots];
+        while (pending.length) {
+          const id = pending.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const atStart = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const core = closure(ids.filter((id) => coreScreenRoots.some((root) => root.test(id.split('?')[0] ?? id))));
+      startUp = atStart;
+      captured = new Set([...core].filter((id) => !atStart.has(id) && !id.startsWith('\0')));
+    },
+  };
+}
+
 const languageTableId = 'virtual:language-table/';
 
 /**
@@ -319,8 +360,10 @@ function languageTables(): Plugin {
   };
 }
 
+const coreChunk = coreScreenChunk();
+
 export default defineConfig({
-  plugins: [react(), keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
+  plugins: [react(), coreChunk, keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
@@ -328,7 +371,21 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg'] },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start-up', test: (id) => coreChunk.startsUp(id), includeDependenciesRecursively: false, priority: 1 },
+            { name: 'core-screen', test: (id) => coreChunk.captures(id), includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
     environment: 'node',
