@@ -279,28 +279,28 @@ function entryAfterSplash(): Plugin {
   };
 }
 
-/** The core screen and the tabs it is built with: loaded together, during the splash's fade for a returning member. */
-const coreScreenRoots = [
-  /\/src\/features\/screens\/core-screen\/core-screen\.tsx$/,
-  /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/,
-];
+/** The core screen, and the tabs it is built with: loaded together, during the splash's fade for a returning member. */
+const coreScreenRoot = /\/src\/features\/screens\/core-screen\/core-screen\.tsx$/;
+const coreTabRoots = /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/;
 
 /**
- * Puts the code that the core screen and its tabs import, and the start-up does not, into one
- * chunk: split along every import, it came as about a hundred files, and the browser's preload of
- * each (a link added per file) and each file's own evaluation held the main thread for long at a
- * phone's CPU. What the start-up imports stays in its own chunk, so the welcome loads no more.
+ * Puts the code that the core screen and its tabs import, and the start-up does not, into a few
+ * chunks: the code of one tab alone into that tab's chunk ("home-screen", ...), all the rest into
+ * "core-screen". Split along every import, it came as about a hundred files, and the browser's
+ * preload of each (a link added per file) and each file's own evaluation held the main thread for
+ * long at a phone's CPU. What the start-up imports stays in its own chunk, so the welcome loads no more.
  */
-function coreScreenChunk(): Plugin & { captures(id: string): boolean; startsUp(id: string): boolean } {
-  let captured = new Set<string>();
+function coreScreenChunks(): Plugin & { chunkOf(id: string): string | null; startsUp(id: string): boolean } {
+  let chunks = new Map<string, string>();
   let startUp = new Set<string>();
   return {
-    name: 'core-screen-chunk',
+    name: 'core-screen-chunks',
     apply: 'build',
-    captures: (id) => captured.has(id),
+    chunkOf: (id) => chunks.get(id) ?? null,
     startsUp: (id) => startUp.has(id),
     buildEnd() {
       const ids = [...this.getModuleIds()];
+      const path = (id: string) => id.split('?')[0] ?? id;
       const closure = (roots: string[]) => {
         const seen = new Set<string>();
         const pending = [...roots];
@@ -312,10 +312,14 @@ function coreScreenChunk(): Plugin & { captures(id: string): boolean; startsUp(i
         }
         return seen;
       };
-      const atStart = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-      const core = closure(ids.filter((id) => coreScreenRoots.some((root) => root.test(id.split('?')[0] ?? id))));
-      startUp = atStart;
-      captured = new Set([...core].filter((id) => !atStart.has(id) && !id.startsWith('\0')));
+      startUp = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const outside = (id: string) => startUp.has(id) || id.startsWith('\0');
+      chunks = new Map();
+      for (const id of closure(ids.filter((id) => coreScreenRoot.test(path(id))))) if (!outside(id)) chunks.set(id, 'core-screen');
+      const tabs = ids.filter((id) => coreTabRoots.test(path(id)));
+      const reached = new Map<string, string[]>();
+      for (const tab of tabs) for (const id of closure([tab])) if (!outside(id) && !chunks.has(id)) reached.set(id, [...(reached.get(id) ?? []), tab]);
+      for (const [id, by] of reached) chunks.set(id, by.length === 1 ? path(by[0]!).replace(/^.*\/(.+)\.tsx$/, '$1') : 'core-screen');
     },
   };
 }
@@ -360,10 +364,10 @@ function languageTables(): Plugin {
   };
 }
 
-const coreChunk = coreScreenChunk();
+const coreChunks = coreScreenChunks();
 
 export default defineConfig({
-  plugins: [react(), coreChunk, keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
+  plugins: [react(), coreChunks, keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
@@ -379,8 +383,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start-up', test: (id) => coreChunk.startsUp(id), includeDependenciesRecursively: false, priority: 1 },
-            { name: 'core-screen', test: (id) => coreChunk.captures(id), includeDependenciesRecursively: false },
+            { name: 'start-up', test: (id) => coreChunks.startsUp(id), includeDependenciesRecursively: false, priority: 1 },
+            { name: (id) => coreChunks.chunkOf(id), includeDependenciesRecursively: false },
           ],
         },
       },
