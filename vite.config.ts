@@ -384,7 +384,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start-up', test: (id) => coreChunks.startsUp(id), includeDependenciesRecursively: false, priority: 1 },
-            { name: (id) => coreChunks.chunkOf(id), includeDependenciesRecursively: false },
+            { name: (id) => coreChunks.chunkOf(id), debugName: 'core-screen', includeDependenciesRecursively: false },
           ],
         },
       },
