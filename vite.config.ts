@@ -279,6 +279,51 @@ function entryAfterSplash(): Plugin {
   };
 }
 
+/** The core screen, and the tabs it is built with: loaded together, during the splash's fade for a returning member. */
+const coreScreenRoot = /\/src\/features\/screens\/core-screen\/core-screen\.tsx$/;
+const coreTabRoots = /\/src\/features\/screens\/(home\/home-screen|new-feed\/new-feed-screen|inbox\/inbox-screen|profile\/profile-screen)\.tsx$/;
+
+/**
+ * Puts the code that the core screen and its tabs import, and the start-up does not, into a few
+ * chunks: the code of one tab alone into that tab's chunk ("home-screen", ...), all the rest into
+ * "core-screen". Split along every import, it came as about a hundred files, and the browser's
+ * preload of each (a link added per file) and each file's own evaluation held the main thread for
+ * long at a phone's CPU. What the start-up imports stays in its own chunk, so the welcome loads no more.
+ */
+function coreScreenChunks(): Plugin & { chunkOf(id: string): string | null; startsUp(id: string): boolean } {
+  let chunks = new Map<string, string>();
+  let startUp = new Set<string>();
+  return {
+    name: 'core-screen-chunks',
+    apply: 'build',
+    chunkOf: (id) => chunks.get(id) ?? null,
+    startsUp: (id) => startUp.has(id),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const path = (id: string) => id.split('?')[0] ?? id;
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const pending = [...roots];
+        while (pending.length) {
+          const id = pending.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      startUp = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const outside = (id: string) => startUp.has(id) || id.startsWith('\0');
+      chunks = new Map();
+      for (const id of closure(ids.filter((id) => coreScreenRoot.test(path(id))))) if (!outside(id)) chunks.set(id, 'core-screen');
+      const tabs = ids.filter((id) => coreTabRoots.test(path(id)));
+      const reached = new Map<string, string[]>();
+      for (const tab of tabs) for (const id of closure([tab])) if (!outside(id) && !chunks.has(id)) reached.set(id, [...(reached.get(id) ?? []), tab]);
+      for (const [id, by] of reached) chunks.set(id, by.length === 1 ? path(by[0]!).replace(/^.*\/(.+)\.tsx$/, '$1') : 'core-screen');
+    },
+  };
+}
+
 const languageTableId = 'virtual:language-table/';
 
 /**
@@ -319,8 +364,10 @@ function languageTables(): Plugin {
   };
 }
 
+const coreChunks = coreScreenChunks();
+
 export default defineConfig({
-  plugins: [react(), keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
+  plugins: [react(), coreChunks, keepControllerNames(), languageTables(), precompress(), entryAfterSplash(), offlineCache()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
@@ -328,7 +375,21 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg'] },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start-up', test: (id) => coreChunks.startsUp(id), includeDependenciesRecursively: false, priority: 1 },
+            { name: (id) => coreChunks.chunkOf(id), debugName: 'core-screen', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
     environment: 'node',

@@ -8,6 +8,8 @@ import { AppRoutes } from './app-routes';
 import { coreUnderSplash } from './navigator/app-navigator';
 
 const built = vi.hoisted(() => ({ count: 0 }));
+/** When the code of the core screen's tabs is there. */
+const tabsCode = vi.hoisted(() => ({ loaded: Promise.resolve() as Promise<unknown> }));
 
 vi.mock('@/features/screens/core-screen/core-screen', () => ({
   CoreScreen: function CoreScreen() {
@@ -16,7 +18,7 @@ vi.mock('@/features/screens/core-screen/core-screen', () => ({
     }, []);
     return <nav aria-label="Main" />;
   },
-  preloadTabs: async () => undefined,
+  preloadTabs: () => tabsCode.loaded,
 }));
 
 // A stored session resumed without a passcode: the core screen is built under the splash, and
@@ -68,3 +70,33 @@ describe('the start pages', () => {
     expect(built.count).toBe(1);
   });
 });
+
+describe('the core screen at its route', () => {
+  it('renders only once the code of its tabs is there, so that no tab suspends as it is first shown', async () => {
+    // A fresh module: the core screen's code has not been asked for yet.
+    vi.resetModules();
+    const routes = await import('./app-routes');
+    const service = await import('@/services/service');
+    const router = await import('@/app/app-router');
+    vi.spyOn(router.AppRouter, 'goNamed').mockImplementation(() => undefined);
+    service.Service.userData = { id: '7', name: 'Member' };
+    service.Service.isUnlocked = true;
+    let release: () => void = () => undefined;
+    tabsCode.loaded = new Promise<void>((resolve) => (release = resolve));
+    history.replaceState(null, '', '/core-screen');
+    try {
+      render(<routes.AppRoutes />);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+      release();
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    } finally {
+      tabsCode.loaded = Promise.resolve();
+      service.Service.userData = null;
+      service.Service.isUnlocked = false;
+      history.replaceState(null, '', '/');
+    }
+  });
+});
+

@@ -12,17 +12,16 @@ import './app-routes.css';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
 const loadCoreScreen = () => import('@/features/screens/core-screen/core-screen');
-// Loaded ahead during the splash's fade, it then renders at once with its route.
-const CoreScreen = preloadable(() => loadCoreScreen().then((m) => m.CoreScreen));
+// Loaded ahead during the splash's fade, it then renders at once with its route. Its code counts as
+// loaded once its tabs' is too: a tab that suspended as it is first shown would wait for React's
+// reveal of suspended content (about 300 ms) before it drew.
+const CoreScreen = preloadable(() => loadCoreScreen().then(async (m) => (await m.preloadTabs(), m.CoreScreen)));
 const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
 /** Fetches the code of the core screen and its tabs ahead of its route (while the splash fades for a stored session). */
 export function preloadCoreScreen(): void {
-  void CoreScreen.preload()
-    .then(() => loadCoreScreen())
-    .then((core) => core.preloadTabs())
-    .catch(() => undefined);
+  void CoreScreen.preload().catch(() => undefined);
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */

@@ -91,4 +91,24 @@ describe('add-story card', () => {
     expect([end.width, end.height, end.iconSize, end.radius]).toEqual([56, 56, 22.5, [0, 56, 56, 0]]);
     expect(addCardLook(Number.NaN, '#000000').width).toBe(100);
   });
+
+  it.each([
+    ['the first card asks for its pictures at once, ahead of the others', 0, 'eager', 'high'],
+    ['a later card leaves its pictures lazy', 1, 'lazy', 'auto'],
+  ])('%s', (_name, index, loading, priority) => {
+    const album = {
+      ...base,
+      media_type: 'album',
+      media_template: 'Column',
+      post_attachments: [1, 2].map((n) => ({ ...base.post_attachments[0], attachment_id: 70 + n, media_type: 'photo', attachment_media_image_file_src: `/media/p${n}.jpg` })),
+    };
+    const { container } = render(<FeedCard post={album} index={index} actions={actions()} />);
+    const pictures = [...container.querySelectorAll<HTMLImageElement>('.net-tile__img')];
+    expect(pictures).toHaveLength(2);
+    expect(pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      [loading, priority],
+      [loading, priority],
+    ]);
+  });
 });
+

@@ -23,6 +23,7 @@ import {
   type PostRecord,
 } from '@/features/models/post-record';
 import { BannerImageTemplate, ColumnImageTemplate, DefaultImageTemplate, pictureAddresses } from '@/features/widgets/photo-templates/image-templates';
+import { FirstPictures } from '@/features/widgets/photo-templates/picture-priority';
 import { usePostVersion } from '@/features/models/post-version';
 import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
 import { Service } from '@/services/service';
@@ -57,7 +58,8 @@ function PhotoBody({ post, index, actions }: { post: PostRecord; index: number; 
   }
   return (
     <div className="feed-card__photos" onClick={(event) => event.stopPropagation()}>
-      {layout}
+      {/* The first card's pictures come before every other picture of the feed. */}
+      <FirstPictures value={index === 0}>{layout}</FirstPictures>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
+import { usePictureLoading } from './picture-priority';
 
 interface NetworkTileProps {
   src: string;
@@ -16,6 +17,7 @@ interface NetworkTileProps {
 /** A picture of a feed template: a spinner while it loads, the faint logo when it fails. */
 export function NetworkTile({ src, radius, fit = 'cover', more, aspectRatio }: NetworkTileProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { loading, fetchPriority } = usePictureLoading();
   const box: CSSProperties = fit === 'width' ? { aspectRatio: aspectRatio ? String(aspectRatio) : undefined, width: '100%' } : { width: '100%', height: '100%' };
   return (
     <div className="net-tile" style={{ ...box, borderRadius: radius }} data-state={state}>
@@ -24,7 +26,8 @@ export function NetworkTile({ src, radius, fit = 'cover', more, aspectRatio }: N
           className="net-tile__img"
           src={src}
           alt=""
-          loading="lazy"
+          loading={loading}
+          fetchPriority={fetchPriority}
           decoding="async"
           style={{ borderRadius: radius, objectFit: 'cover', objectPosition: fit === 'width' ? 'top' : 'center' }}
           onLoad={() => setState('loaded')}
