@@ -243,8 +243,8 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByText('editing harness ready')).toBeVisible();
       await page.evaluate((t) => window.editingHarness!.signIn(t), backend.session());
       await page.locator('article[data-kind=photo]').first().getByRole('button').click();
-      await expect(page.locator('.edit-post__post')).toBeVisible();
-      for (const selector of ['.edit-post .app-bar__title', '.edit-post__post', '.edit-post__row-button']) expect(await font(selector), selector).toContain('Poppins');
+      await expect(page.locator('.upload-post-button')).toBeVisible();
+      for (const selector of ['.upload-page__title', '.upload-post-button', '.upload-row__label']) expect(await font(selector), selector).toContain('Poppins');
       await page.screenshot({ path: test.info().outputPath(`edit-post-${theme}-${language}.png`) });
     });
   }
