@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ScriptedReply } from '../local-backend/core/control';
-import { expect, test } from './fixtures';
+import { expect, test, type BackendFixture } from './fixtures';
 import { logInAsDemo, openProfileMenu } from './demo-steps';
 
 // Each screen's list, answered by a failure or by a reply it cannot read: the screen says that
@@ -29,6 +29,8 @@ interface Screen {
    * list, so that no earlier request of the same list (a tab built in the background) takes it.
    */
   open(page: Page, arm: () => void): Promise<Locator>;
+  /** Another part of the app that asks for the same list on its own, waited for before the reply is armed. */
+  alsoAskedBy?: (backend: BackendFixture) => Promise<void>;
 }
 
 async function fromMenu(page: Page, arm: () => void, entry: string, region: string): Promise<Locator> {
@@ -85,6 +87,8 @@ const screens: Screen[] = [
     endpoint: '/get-following-user',
     empty: /Result not found/,
     kinds: { 'a reply without its list': replies['a reply without its list'] },
+    // The inbox, built in the background once the home feed rests, asks for the followed members too.
+    alsoAskedBy: (backend) => expect.poll(() => backend.running.control.requests.some((r) => r.endpoint === '/get-following-user'), { timeout: 30_000 }).toBe(true),
     open: (page, arm) => fromProfile(page, arm, /Following$/, 'Following'),
   },
   {
@@ -158,6 +162,7 @@ for (const screen of screens) {
     test(`${screen.name}, answered by ${kind}, says that its load failed and Retry loads it`, async ({ page, backend }) => {
       if (screen.atSignIn) backend.script({ endpoint: screen.endpoint, ...reply });
       await logInAsDemo(page);
+      await screen.alsoAskedBy?.(backend);
       const shown = await screen.open(page, () => {
         if (!screen.atSignIn) backend.script({ endpoint: screen.endpoint, ...reply });
       });

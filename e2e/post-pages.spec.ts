@@ -193,9 +193,10 @@ test('a page sound plays its chosen stretch over and over', async ({ page, backe
   const item = current(page).getByTestId('post-sound');
   await expect(item).toHaveAttribute('data-start', '1');
   await expect(item).toHaveAttribute('data-end', '2');
-  // The sound's player is not in the page's tree: the one audio element started is read.
-  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => m instanceof HTMLAudioElement).length)).toBe(1);
-  const audio = await page.evaluateHandle(() => window.playedMedia!.find((m) => m instanceof HTMLAudioElement)!);
+  // The sound's player is not in the page's tree: the one audio element playing is read (the home
+  // feed, which shows the same post first, may have started and paused its own before).
+  await expect.poll(() => page.evaluate(() => window.playedMedia!.filter((m) => m instanceof HTMLAudioElement && !m.paused).length)).toBe(1);
+  const audio = await page.evaluateHandle(() => window.playedMedia!.find((m) => m instanceof HTMLAudioElement && !m.paused)!);
   const positions: number[] = [];
   await expect
     .poll(async () => {

@@ -40,9 +40,20 @@ interface StoryMember {
 
 const API = '/api-mobile-orvanto/v1';
 
+/**
+ * Holds the page's clock a second from now. On a loaded machine the second can pass before the
+ * hold reaches the page, which then refuses to go back: it is asked again from a new reading.
+ */
 async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** Taps a member's card in the story strip and answers the members the viewer received first. */
