@@ -35,8 +35,8 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   previousIndex = 0;
   isLoading = false;
   isPaused = false;
-  /** The page to open at; a new value makes the pager jump there without animation. */
-  initialPage = { index: 0, version: 0 };
+  /** The page view's start: the page to open at; a new one makes the pager jump there without animation. */
+  pageController = { index: 0, version: 0 };
   /** How many posts were put in front since the opening; the pager shifts its page by each change. */
   frontInserted = 0;
   readonly postIds: string[] = [];
@@ -159,7 +159,7 @@ export class ProfilePostContentsPageviewController extends StateManager<ReturnMs
   }
 
   onInitPageChange(index: number): void {
-    this.initialPage = { index, version: this.initialPage.version + 1 };
+    this.pageController = { index, version: this.pageController.version + 1 };
   }
 
   startWatch(post: PostRecord): void {

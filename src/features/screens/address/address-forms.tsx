@@ -7,7 +7,7 @@ import { FIELD_LIMITS } from '@/constants/field-limits';
 import { StatusMsg } from '@/constants/enum-variable';
 import { AppDialog } from '@/services/app-dialog';
 import { AddressController } from '@/features/controllers/address/address-controller';
-import { storedPoint } from '@/features/controllers/address/map-picker';
+import { storedPoint, type LatLngPoint } from '@/features/controllers/address/map-picker';
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { textOf } from '@/services/value-format';
@@ -81,6 +81,7 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
   const [country, setCountry] = useState(start.country);
   const [city, setCity] = useState(start.city);
   const [saving, setSaving] = useState(false);
+  const [recentre, setRecentre] = useState<{ target: LatLngPoint } | null>(null);
 
   // However the form is left, the picker goes back to the current position.
   useEffect(() => () => controller.resetDataAfterSave(), [controller]);
@@ -109,14 +110,15 @@ function AddressForm({ title, saveLabel, start, storedUnreadable }: { title: str
     if (controller.value?.status === StatusMsg.success) close();
   };
 
-  const locate = () => void controller.ongetCurrentLocation({ isLoading: true });
+  // The map follows the device's answer (or stays on the position known, when there is none).
+  const locate = () => void controller.ongetCurrentLocation({ isLoading: true }).then(() => setRecentre({ target: controller.currentLatLng }));
   const showsMap = controller.chosenMarker !== null && (controller.devicePosition !== null || controller.isPlacingPin);
 
   return (
     <section className="address-form" aria-label={t(title)}>
       <div className="address-form__map">
         {showsMap ? (
-          <PickerMap camera={controller.cameraPosition} marker={controller.chosenMarker!} onCameraMove={(camera) => controller.onCameraMove(camera)} onTap={hideKeyboard} />
+          <PickerMap camera={controller.cameraPosition} marker={controller.chosenMarker!} onCameraMove={(camera) => controller.onCameraMove(camera)} onTap={hideKeyboard} recentre={recentre} />
         ) : (
           <div className="address-form__off">
             {controller.isLocating ? (

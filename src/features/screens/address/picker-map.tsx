@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { cameraAt, type CameraPosition, type PickerMarker } from '@/features/controllers/address/map-picker';
+import { cameraAt, type CameraPosition, type LatLngPoint, type PickerMarker } from '@/features/controllers/address/map-picker';
 import type { MapsApi } from '@/platform/google-maps';
 import { openRoadMap, PlainPin, titledMarker, useMapsApi } from '@/features/widgets/maps/map-parts';
 
@@ -9,6 +9,8 @@ interface PickerMapProps {
   onCameraMove: (camera: CameraPosition) => void;
   /** A tap on the map (the keyboard goes away). */
   onTap?: () => void;
+  /** Set anew by the locate button: the map pans to this point. */
+  recentre?: { target: LatLngPoint } | null;
 }
 
 /** Metres a CSS pixel covers at a latitude and zoom on a web map. */
@@ -24,31 +26,39 @@ interface GoogleMapLike {
   addListener(event: string, handler: (event?: { latLng?: unknown }) => void): unknown;
 }
 
-function GooglePicker({ api, camera, marker, onCameraMove, onTap }: PickerMapProps & { api: MapsApi }) {
+export function GooglePicker({ api, camera, marker, onCameraMove, onTap, recentre }: PickerMapProps & { api: MapsApi }) {
   const box = useRef<HTMLDivElement>(null);
   const moved = useRef(onCameraMove);
   moved.current = onCameraMove;
   const tapped = useRef(onTap);
   tapped.current = onTap;
   const start = useRef(camera);
+  const [map, setMap] = useState<GoogleMapLike | null>(null);
   useEffect(() => {
     if (!box.current) return;
     const center = { lat: start.current.target.latitude, lng: start.current.target.longitude };
-    const map = openRoadMap(api, box.current, center, start.current.zoom, { mapTypeControl: true }) as GoogleMapLike;
-    const pin = titledMarker(api, map, center, marker.title);
-    map.addListener('center_changed', () => {
-      const c = map.getCenter();
+    const made = openRoadMap(api, box.current, center, start.current.zoom, { mapTypeControl: true }) as GoogleMapLike;
+    made.addListener('center_changed', () => {
+      const c = made.getCenter();
       if (c) moved.current(cameraAt({ latitude: c.lat(), longitude: c.lng() }));
     });
     // A tap brings the tapped point under the pin: the camera follows, and the point is chosen.
-    map.addListener('click', (event) => {
-      if (event?.latLng) map.panTo(event.latLng);
+    made.addListener('click', (event) => {
+      if (event?.latLng) made.panTo(event.latLng);
       tapped.current?.();
     });
-    return () => pin.setMap(null);
-    // The map is made once; the marker stays at the centre as the camera moves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    setMap(made);
+    // The map is made once; the camera moves under it from then on.
   }, [api]);
+  // The marker is rebuilt wherever the picked point moved, titled with its own position.
+  useEffect(() => {
+    if (!map) return;
+    const pin = titledMarker(api, map, { lat: marker.position.latitude, lng: marker.position.longitude }, marker.title);
+    return () => pin.setMap(null);
+  }, [api, map, marker]);
+  useEffect(() => {
+    if (map && recentre) map.panTo({ lat: recentre.target.latitude, lng: recentre.target.longitude });
+  }, [map, recentre]);
   return <div ref={box} className="picker-map" data-map="google" />;
 }
 

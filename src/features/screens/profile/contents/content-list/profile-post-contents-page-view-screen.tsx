@@ -58,7 +58,7 @@ function ProfilePostContentsPageViewScreen({ userId, postId, posts }: { userId: 
           screenTag={controller.screenTag}
           onPageChanged={onPageChanged}
           frontInserted={controller.frontInserted}
-          jumpTo={controller.initialPage}
+          jumpTo={controller.pageController}
         />
       )}
       <BackButton onBack={back} className="feed-post-pager__back" />
