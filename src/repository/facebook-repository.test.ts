@@ -79,6 +79,6 @@ describe('FacebookRepository Graph API', () => {
     expect(second.data).toHaveLength(3);
     expect(nextPageOf(second.paging)).toBe('');
     const bad = await FacebookRepository.getContents('https://elsewhere.example/501/posts?after=10', page);
-    expect(bad.msg).toBe('[getContents]\nThe page address is not on the server');
+    expect(bad.msg).toBe('[logoutFromFacebook]\nThe page address is not on the server');
   });
 });

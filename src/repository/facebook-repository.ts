@@ -94,7 +94,8 @@ export const FacebookRepository = {
       type: 'GET',
       accept: hasData,
       success: 'translated',
-      label: '[getContents]\n',
+      // The page posts share the logout's failure label.
+      label: '[logoutFromFacebook]\n',
       then: (reply, message) => ReturnMsg.success(message, reply['data'], reply['paging']),
     });
   },
