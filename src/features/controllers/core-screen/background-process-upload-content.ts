@@ -62,6 +62,8 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   lastFailure = '';
   private running = false;
   private again = false;
+  /** The queue itself could not be read or written: the run ends after its toast. */
+  private halted = false;
   private account: string | null = null;
   private onlineListener: (() => void) | null = null;
 
@@ -156,6 +158,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
       return;
     }
     this.running = true;
+    this.halted = false;
     try {
       do {
         this.again = false;
@@ -164,8 +167,9 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
           if (result === null) break;
           if (result.isSuccess) AppSnackbar.show(tr('You post is being process!'));
           else AppSnackbar.show(result.msg);
+          if (this.halted) break;
         }
-      } while (this.again);
+      } while (this.again && !this.halted);
     } finally {
       this.running = false;
       this.stop();
@@ -177,6 +181,15 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   /** Publishes the oldest waiting post; none when nothing waits. */
   async uploadDataContent(): Promise<ReturnMsg | null> {
     if (this.timer !== null) this.stopBeforUpload();
+    try {
+      return await this.publishNext();
+    } catch (error) {
+      this.halted = true;
+      return failure(error, '[uploadData] ');
+    }
+  }
+
+  private async publishNext(): Promise<ReturnMsg | null> {
     const account = currentAccount();
     if (account === '') return null;
     const row = await nextQueuedPost(account);

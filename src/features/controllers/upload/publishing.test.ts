@@ -10,6 +10,7 @@ import { FakeImageCompressor } from '@/platform/image-compress.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { setMediaDuration } from '@/platform/media-duration';
 import { FakeMediaDuration } from '@/platform/media-duration.fake';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { Service, type JsonMap } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
@@ -85,6 +86,7 @@ beforeEach(() => {
   backend.signIn();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setLocalFiles(null);
   setImageCompressor(null);
@@ -200,6 +202,17 @@ describe('background uploader', () => {
     expect(backend.requests('/submit-post')).toHaveLength(1);
     expect(await rows('SELECT * FROM tmp_post')).toHaveLength(0);
     expect(published()).toHaveLength(2);
+  });
+
+  it('a queue that cannot be read ends the run with a toast and the upload tab idle', async () => {
+    const { up } = await queue(newPost('status'), [attachment()]);
+    up.stop();
+    const toasts = vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
+    vi.spyOn(db.sqlite, 'dbGet').mockRejectedValueOnce(new Error('disk I/O error'));
+    await up.run();
+    expect(toasts.mock.calls).toEqual([['[uploadData] disk I/O error']]);
+    expect([up.isUploadingContent, up.percentage]).toEqual([false, 0]);
+    expect(await rows('SELECT synch_status FROM tmp_post')).toEqual([{ synch_status: 'New' }]);
   });
 
   it('keeps a post whose upload fails, marked failed with its files, and publishes it on retry', async () => {
