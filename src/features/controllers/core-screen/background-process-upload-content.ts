@@ -197,7 +197,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
     if (account === '') return null;
     const row = await nextQueuedPost(account);
     if (!row) return null;
-    if (!this.isUploadingContent) this.setIsUploadingContent(true);
+    this.setIsUploadingContent(true);
     const synchUnid = String(row['synch_unid']);
     const result = await this.publishRow({ ...row });
     if (result instanceof KeptFailure) {

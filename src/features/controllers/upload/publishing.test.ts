@@ -313,6 +313,15 @@ describe('background uploader', () => {
     await vi.waitFor(() => expect(feed.listPost[0]?.['media_title']).toBe('fresh'));
   });
 
+  it('each post of a run starts its ring from the waiting state, not from the fraction the one before sent', async () => {
+    const { up } = await queue(newPost('status'), [attachment()]);
+    up.stop();
+    up.setPercentage(1);
+    const result = await up.uploadDataContent();
+    expect(result?.status).toBe(StatusMsg.success);
+    expect([up.isUploadingContent, up.percentage]).toEqual([true, 0]);
+  });
+
   it('publishes a post queued during a run after it', async () => {
     const { up } = await queue(newPost('status', { media_title: 'first' }), [attachment()]);
     up.stop();
