@@ -19,6 +19,9 @@ import {
 import { appControllers, findController } from '@/features/provider/controller-registry';
 import { postLists } from '../new-feed/post-list/post-list-patch';
 
+/** The photo, video and status file preparation, loaded with the first post queued. */
+type PostMediaWork = typeof import('@/repository/media-storage/post-media');
+
 /** The delay between queuing a post and its upload. */
 const UPLOAD_DELAY_MS = 5000;
 
@@ -62,6 +65,8 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   lastFailure = '';
   private running = false;
   private again = false;
+  /** The queue itself could not be read or written: the run ends after its toast. */
+  private halted = false;
   private account: string | null = null;
   private onlineListener: (() => void) | null = null;
 
@@ -156,6 +161,7 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
       return;
     }
     this.running = true;
+    this.halted = false;
     try {
       do {
         this.again = false;
@@ -164,8 +170,9 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
           if (result === null) break;
           if (result.isSuccess) AppSnackbar.show(tr('You post is being process!'));
           else AppSnackbar.show(result.msg);
+          if (this.halted) break;
         }
-      } while (this.again);
+      } while (this.again && !this.halted);
     } finally {
       this.running = false;
       this.stop();
@@ -177,11 +184,20 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
   /** Publishes the oldest waiting post; none when nothing waits. */
   async uploadDataContent(): Promise<ReturnMsg | null> {
     if (this.timer !== null) this.stopBeforUpload();
+    try {
+      return await this.publishNext();
+    } catch (error) {
+      this.halted = true;
+      return failure(error, '[uploadData] ');
+    }
+  }
+
+  private async publishNext(): Promise<ReturnMsg | null> {
     const account = currentAccount();
     if (account === '') return null;
     const row = await nextQueuedPost(account);
     if (!row) return null;
-    if (!this.isUploadingContent) this.setIsUploadingContent(true);
+    this.setIsUploadingContent(true);
     const synchUnid = String(row['synch_unid']);
     const result = await this.publishRow({ ...row });
     if (result instanceof KeptFailure) {
@@ -207,34 +223,46 @@ export class BackgroundProcessUploadContent extends ChangeNotifier {
       return new KeptFailure(failure(error, '[uploadData] '));
     }
     if (lines.length === 0) return ReturnMsg.warning('Nothing to upload');
-    return this.upload(kind, post, lines);
+    const result =
+      kind === 'video' ? await this.uploadVideo(post, { ...lines[0]! }) : kind === 'photo' ? await this.uploadPhoto(post, lines) : await this.uploadStatus(post, lines);
+    return result.isSuccess ? result : new KeptFailure(result);
   }
 
-  /** The publishing steps shared by the three kinds of post. */
-  private async upload(kind: Kind, post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg | KeptFailure> {
+  /** A status post: only its voice recording, if any, goes to the storage host. */
+  uploadStatus(post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg> {
+    return this.publishParts('status', async (media) => ReturnMsg.success('success', await media.statusParts(post, lines)));
+  }
+
+  /** A photo post: its photos made smaller where they are large, a thumbnail of each, and the voice recording. */
+  uploadPhoto(post: JsonMap, lines: JsonMap[]): Promise<ReturnMsg> {
+    return this.publishParts('photo', async (media) => ReturnMsg.success('success', await media.photoParts(post, lines)));
+  }
+
+  /** A video post: the video with its sound merged in, its half-size animated cover and its still cover. */
+  uploadVideo(post: JsonMap, line: JsonMap): Promise<ReturnMsg> {
+    return this.publishParts('video', (media) => media.videoParts(post, line));
+  }
+
+  /** The publishing steps shared by the three kinds of post, around the files that `prepare` makes. */
+  private async publishParts(kind: Kind, prepare: (media: PostMediaWork) => Promise<ReturnMsg<PostParts>>): Promise<ReturnMsg> {
     const label = LABELS[kind];
     try {
-      const [{ photoParts, statusParts, videoParts }, { publishPost, sendPostParts }] = await uploadWork();
+      const [media, { publishPost, sendPostParts }] = await uploadWork();
       const connected = await Service.checkConnectivityState();
-      if (!connected.isSuccess) return new KeptFailure(ReturnMsg.warning(tr(NO_CONNECTION[kind])));
-      let parts: PostParts;
-      if (kind === 'video') {
-        const prepared = await videoParts(post, lines[0]!);
-        if (!prepared.isSuccess) return new KeptFailure(prepared);
-        parts = prepared.data!;
-      } else {
-        parts = kind === 'photo' ? await photoParts(post, lines) : await statusParts(post, lines);
-      }
+      if (!connected.isSuccess) return ReturnMsg.warning(tr(NO_CONNECTION[kind]));
+      const prepared = await prepare(media);
+      if (!prepared.isSuccess) return prepared;
+      const parts = prepared.data!;
       const sent = await sendPostParts(parts, kind, (fraction) => this.setPercentage(fraction));
-      if (!sent.isSuccess) return new KeptFailure(sent);
+      if (!sent.isSuccess) return sent;
       const published = await publishPost(parts, sent.data!);
-      if (!published.isSuccess) return new KeptFailure(published);
+      if (!published.isSuccess) return published;
       void this.insertDataContentAfterUpload(published.data ?? []);
-      await this.cleanUp(String(post['user_id']), String(post['synch_unid']));
+      await this.cleanUp(String(parts.post['user_id']), String(parts.post['synch_unid']));
       return ReturnMsg.success(published.msg);
     } catch (error) {
-      if (error instanceof UploadHttpError && kind !== 'status') return new KeptFailure(ReturnMsg.failed(`[${label}] Reponse code [${error.statusCode}]`));
-      return new KeptFailure(failure(error, `[${label}]\n`));
+      if (error instanceof UploadHttpError && kind !== 'status') return ReturnMsg.failed(`[${label}] Reponse code [${error.statusCode}]`);
+      return failure(error, `[${label}]\n`);
     }
   }
 

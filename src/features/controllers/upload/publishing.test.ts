@@ -10,6 +10,7 @@ import { FakeImageCompressor } from '@/platform/image-compress.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { setMediaDuration } from '@/platform/media-duration';
 import { FakeMediaDuration } from '@/platform/media-duration.fake';
+import { AppSnackbar } from '@/services/app-snackbar';
 import { Service, type JsonMap } from '@/services/service';
 import { useTestDatabase } from '@/services/sqlite/testing';
 import { useBackend } from '@/test/backend';
@@ -85,6 +86,7 @@ beforeEach(() => {
   backend.signIn();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   setLocalFiles(null);
   setImageCompressor(null);
@@ -202,6 +204,17 @@ describe('background uploader', () => {
     expect(published()).toHaveLength(2);
   });
 
+  it('a queue that cannot be read ends the run with a toast and the upload tab idle', async () => {
+    const { up } = await queue(newPost('status'), [attachment()]);
+    up.stop();
+    const toasts = vi.spyOn(AppSnackbar, 'show').mockImplementation(() => undefined);
+    vi.spyOn(db.sqlite, 'dbGet').mockRejectedValueOnce(new Error('disk I/O error'));
+    await up.run();
+    expect(toasts.mock.calls).toEqual([['[uploadData] disk I/O error']]);
+    expect([up.isUploadingContent, up.percentage]).toEqual([false, 0]);
+    expect(await rows('SELECT synch_status FROM tmp_post')).toEqual([{ synch_status: 'New' }]);
+  });
+
   it('keeps a post whose upload fails, marked failed with its files, and publishes it on retry', async () => {
     await files.write('gallery/p1.jpg', bytes(600_000));
     storage().scripted.push({ code: 500, body: {} });
@@ -298,6 +311,15 @@ describe('background uploader', () => {
     up.stop();
     await up.run();
     await vi.waitFor(() => expect(feed.listPost[0]?.['media_title']).toBe('fresh'));
+  });
+
+  it('each post of a run starts its ring from the waiting state, not from the fraction the one before sent', async () => {
+    const { up } = await queue(newPost('status'), [attachment()]);
+    up.stop();
+    up.setPercentage(1);
+    const result = await up.uploadDataContent();
+    expect(result?.status).toBe(StatusMsg.success);
+    expect([up.isUploadingContent, up.percentage]).toEqual([true, 0]);
   });
 
   it('publishes a post queued during a run after it', async () => {
