@@ -195,7 +195,8 @@ test('live selling: a failed load of the settings shows in the Comments tab with
 });
 
 test('the build that `npm start` serves holds neither Facebook double and says Facebook login is not available', async ({ page }) => {
-  test.setTimeout(120_000);
+  // A whole production build runs first: on a loaded machine it alone can take minutes.
+  test.setTimeout(300_000);
   const outDir = mkdtempSync(join(tmpdir(), 'orvanto-start-build-'));
   try {
     // The plain build, once and quietly; its input is closed, else the build waits on it and never ends.
