@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '@/app/navigator/app-navigator';
 import { COVER_INTERVAL_MS, COVER_SLIDE_MS, CoverCarousel, coverAt, settledPosition } from './cover-carousel';
 
 const covers = [{ picture: 'a.jpg' }, { picture: 'b.jpg' }, { picture: 'c.jpg' }];
@@ -51,6 +52,16 @@ describe('the cover carousel', () => {
     fireEvent.pointerDown(screen.getByTestId('cover-carousel'), { pointerId: 1, button: 0, clientX: 100, clientY: 10 });
     act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS * 2));
     expect(shown()).toBe(0);
+  });
+
+  it('holds still while another screen covers it, and goes on once it is shown again', () => {
+    render(<CoverCarousel covers={covers} failedView="failed" onCoverTap={() => undefined} />);
+    act(() => void rootNavigator().push(() => null));
+    act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS * 2));
+    expect(shown()).toBe(0);
+    act(() => void rootNavigator().pop());
+    act(() => void vi.advanceTimersByTime(COVER_INTERVAL_MS));
+    expect(shown()).toBe(1);
   });
 
   it('keeps each cover\'s picture when a cover is added in front or one is deleted, and its failure with it', () => {

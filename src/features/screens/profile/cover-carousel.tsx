@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useNavEntry } from '@/app/navigator/app-navigator';
+import { useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
 import { textField } from '@/features/models/post-record';
 import { useTr } from '@/localization/use-tr';
 import type { JsonMap } from '@/services/service';
@@ -38,7 +40,8 @@ export function coverAt(position: number, count: number): number {
 }
 
 /**
- * The cover pictures, one at a time: they move on every 4 s (not while held or focused), follow a
+ * The cover pictures, one at a time: they move on every 4 s (not while held or focused, nor while
+ * another screen covers them or the app is in the background), follow a
  * swipe either way, and go round endlessly. The region is named "Cover pictures"; each cover is a
  * button that opens them (when `onCoverTap` is given) or a named picture, and the arrow keys move
  * between them. With no covers: the fallback picture, or a plain block.
@@ -51,6 +54,10 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   const [drag, setDrag] = useState(0);
   const [held, setHeld] = useState(false);
   const [focused, setFocused] = useState(false);
+  const entry = useNavEntry();
+  const onTop = useIsTopEntry(entry?.id ?? null);
+  const pageVisible = usePageVisible();
+  const onScreen = onTop && pageVisible;
   const [failed, setFailed] = useState<Record<string, boolean>>({});
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
@@ -86,10 +93,10 @@ export function CoverCarousel({ covers, fallbackPicture, failedView, onCoverTap 
   }, [position, sliding, count]);
 
   useEffect(() => {
-    if (count === 0 || held || focused) return;
+    if (count === 0 || held || focused || !onScreen) return;
     const timer = setInterval(() => move(1), COVER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [count, held, focused, move]);
+  }, [count, held, focused, onScreen, move]);
 
   // A move by the keyboard keeps the focus on the cover now shown.
   useEffect(() => {
