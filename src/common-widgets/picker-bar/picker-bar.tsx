@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import './picker-bar.css';
+import { AddIcon } from '@/common-widgets/icons/material-icons';
 
 interface AlbumChoice {
   id: string;
@@ -37,9 +38,7 @@ export function ImportButton({ label, accept, onFiles, testId }: { label: string
   return (
     <>
       <button type="button" className="picker-import" onClick={() => input.current?.click()}>
-        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" fill="currentColor">
-          <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-        </svg>
+        <AddIcon size={20} />
         <span>{label}</span>
       </button>
       <input

@@ -12,6 +12,7 @@ import { SwipeRowList } from './swipe-row-list';
 import { addressTypeText } from './address-type';
 import '@/features/screens/cart/cart.css';
 import './account-lists.css';
+import { AddIcon } from '@/common-widgets/icons/material-icons';
 
 function TypeIcon({ type }: { type: string }) {
   const path =
@@ -23,14 +24,6 @@ function TypeIcon({ type }: { type: string }) {
   return (
     <svg className="action-row__icon" viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" fill="currentColor">
       <path d={path} />
-    </svg>
-  );
-}
-
-export function PlusIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
-      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
     </svg>
   );
 }
@@ -75,7 +68,7 @@ export function AddressScreen() {
         }}
       />
       <button type="button" className="account-screen__fab" aria-label={t('Add address')} onClick={() => void AppNavigator.push(<AddNewAdressScreen />)}>
-        <PlusIcon />
+        <AddIcon size={28} />
       </button>
     </section>
   );

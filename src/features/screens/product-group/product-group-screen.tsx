@@ -5,7 +5,6 @@ import { GROUP_PAGING_DISTANCE, ProductGroupsController } from '@/features/contr
 import { useController } from '@/features/provider/controller-provider';
 import { findController } from '@/features/provider/controller-registry';
 import { CommerceBar, CommerceSearch } from '@/features/screens/cart/commerce-bar';
-import { PlusIcon } from '@/features/screens/address/address-screen';
 import { AccountForm, hideKeyboard } from '@/features/screens/address/account-form';
 import { SwipeRowList } from '@/features/screens/address/swipe-row-list';
 import { textOf } from '@/services/value-format';
@@ -13,6 +12,7 @@ import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/cart/cart.css';
 import '@/features/screens/address/account-lists.css';
+import { AddIcon } from '@/common-widgets/icons/material-icons';
 
 const openForm = (record?: JsonMap) => void AppNavigator.push(<AddUpdateProductGroupScreen record={record} />);
 
@@ -75,7 +75,7 @@ export function ProductGroupScreen() {
         testId="groups-scroll"
       />
       <button type="button" className="account-screen__fab" aria-label={t('Add product group')} onClick={() => openForm()}>
-        <PlusIcon />
+        <AddIcon size={28} />
       </button>
     </section>
   );

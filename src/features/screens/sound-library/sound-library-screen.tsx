@@ -23,6 +23,7 @@ import { hideKeyBoard } from '@/utils/hide-keyboard';
 import '@/features/screens/address/account-lists.css';
 import '@/features/screens/song-picker/song-picker.css';
 import './sound-library.css';
+import { AddIcon } from '@/common-widgets/icons/material-icons';
 
 const EditSound = preloadable(() => import('./edit-sound-screen').then((m) => m.default));
 const ReadVideo = preloadable(() => import('./add-video').then((m) => m.default));
@@ -439,9 +440,7 @@ export default function SoundLibraryScreen() {
       {tab === 0 ? <SoundMusicLibrariesWidget controller={controller} isAdmin={isAdmin} /> : <MyMusicTab controller={controller} onDelete={onDelete} />}
       {isAdmin && (
         <button type="button" className="account-screen__fab" aria-label={t('Add a sound from a video')} onClick={add}>
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" fill="currentColor">
-            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-          </svg>
+          <AddIcon size={28} />
         </button>
       )}
       {isLoading && (

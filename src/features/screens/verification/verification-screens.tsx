@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator, closeScreen, useBackResult, useNavEntry } from '@/app/navigator/app-navigator';
 import { BackButton } from '@/common-widgets/back-button/back-button';
+import { AddIcon, CloseIcon, VerifiedUserIcon } from '@/common-widgets/icons/material-icons';
 import { ThreeBounce } from '@/common-widgets/loading/three-bounce';
 import { StateEnum } from '@/constants/enum-variable';
 import { VerificationController } from '@/features/controllers/verification/verification-controller';
@@ -150,7 +151,7 @@ function UploadPasspordOrIDScreen() {
             <>
               <img src={url} alt={tr('Chosen photo')} />
               <button type="button" className="verify__clear" aria-label={tr('Remove photo')} onClick={() => setPhoto(null)}>
-                ✕
+                <CloseIcon size={20} />
               </button>
             </>
           ) : (
@@ -160,7 +161,7 @@ function UploadPasspordOrIDScreen() {
               aria-label={tr('Add photo')}
               onClick={() => void AppNavigator.push(<UplaodPasswordFileList onPicked={setPhoto} />, { name: 'verify-gallery' })}
             >
-              ＋
+              <AddIcon size={60} />
             </button>
           )}
         </div>
@@ -178,7 +179,7 @@ export function PendingProfileVerificationScreen({ map }: { map: JsonMap }) {
     <main className="verify" role="region" aria-label={tr('Verify Account')}>
       <div className="verify__center">
         <span className="verify__shield" aria-hidden="true">
-          🛡
+          <VerifiedUserIcon size={60} />
         </span>
         <p data-testid="verification-status">{tr(String(map['msg'] ?? ''))}</p>
         <button type="button" className="verify__back" onClick={() => close(true)}>

@@ -13,6 +13,7 @@ import { CommerceBar } from '../commerce-bar';
 import { addressTypeText } from '@/features/screens/address/address-type';
 import { LoadFailed } from '@/features/screens/address/load-failed';
 import '../cart.css';
+import { AddIcon } from '@/common-widgets/icons/material-icons';
 
 /** The checkout of the cart's lines: totals per currency, delivery or pick-up, and the order. */
 export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
@@ -80,9 +81,7 @@ export function CheckoutScreen({ lines }: { lines: JsonMap[] }) {
           <h2 id="checkout-addresses">{shipping ? t('Ship To Address') : t('Pick up To Address')}</h2>
           {shipping && (
             <button type="button" className="cart-screen__icon" aria-label={t('Add address')} onClick={() => void addAddress()}>
-              <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" fill="currentColor">
-                <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-              </svg>
+              <AddIcon size={26} />
             </button>
           )}
         </div>

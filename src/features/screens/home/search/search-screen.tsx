@@ -13,6 +13,7 @@ import type { JsonMap } from '@/services/service';
 import { useTr } from '@/localization/use-tr';
 import { SearchResultScreen } from './search-result-screen';
 import './search.css';
+import { CloseIcon } from '@/common-widgets/icons/material-icons';
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -148,9 +149,7 @@ export function SearchScreen() {
           />
           {text !== '' && (
             <button type="button" className="search-field__clear" aria-label={t('Clear')} onClick={clear}>
-              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <path fill="currentColor" d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-              </svg>
+              <CloseIcon size={18} />
             </button>
           )}
         </div>
