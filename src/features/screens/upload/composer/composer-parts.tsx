@@ -290,15 +290,11 @@ export function Card({ title, onTap, onClose, leading }: { title: string; onTap?
 export function PlayPauseButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   const name = useTr();
   return (
-    <button
-      type="button"
-      className="upload-icon-button"
-      style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}
-      aria-label={name(playing ? 'Pause' : 'Play')}
-      aria-pressed={playing}
-      onClick={onPress}
-    >
-      <UploadIcon name={playing ? 'pause' : 'play'} />
+    <button type="button" className="upload-icon-button upload-play" aria-label={name(playing ? 'Pause' : 'Play')} aria-pressed={playing} onClick={onPress}>
+      {/* The 30 round disc inside the button's larger touch target. */}
+      <span className="upload-play__disc" style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}>
+        <UploadIcon name={playing ? 'pause' : 'play'} />
+      </span>
     </button>
   );
 }
