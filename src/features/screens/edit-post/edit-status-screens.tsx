@@ -129,32 +129,34 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
     ['Add Music', 'add_music', _showDialogSong, controller.audioUrl ? '#f2be22' : undefined],
   ];
 
+  const blur = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget && hideKeyBoard();
   return (
-    <section className="edit-post" aria-label={t('Edit Status')}>
+    <section className="full-page edit-status-post" aria-label={t('Edit Status')} onClick={blur}>
       <AppBar onBack={onBack} title={t('Edit Status')} />
-      <div className="edit-post__body" onClick={(e) => e.target === e.currentTarget && hideKeyBoard()}>
-        {hasSound && (
+      {hasSound && (
+        <div className="edit-status-post__sound" onClick={blur}>
           <SoundCard
             preview={preview}
             title={String(post['sound_title'] ?? '')}
             onChooseSong={_showDialogSong}
             onRemove={() => controller.onRemoveAudio()}
           />
-        )}
-        <div className="status-edit__preview">
-          {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} />}
-          <div className="status-edit__tools">
-            {tools.map(([label, icon, press, color]) => (
-              <button key={label} type="button" className="status-style-tool" aria-label={t(label)} title={t(label)} aria-pressed={icon === 'add_music' ? hasSound : undefined} style={{ color }} onClick={() => void press()}>
-                <StatusToolIcon name={icon} />
-              </button>
-            ))}
-          </div>
         </div>
-        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          {tr('Post')}
-        </button>
+      )}
+      {/* The status fills the room between the sound row and the button, on its own background. */}
+      <div className="status-edit__preview edit-status-post__preview">
+        {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} fill />}
+        <div className="status-edit__tools">
+          {tools.map(([label, icon, press, color]) => (
+            <button key={label} type="button" className="status-style-tool" aria-label={t(label)} title={t(label)} aria-pressed={icon === 'add_music' ? hasSound : undefined} style={{ color }} onClick={() => void press()}>
+              <StatusToolIcon name={icon} />
+            </button>
+          ))}
+        </div>
       </div>
+      <button type="button" className="edit-post__post edit-status-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
+        {tr('Post')}
+      </button>
     </section>
   );
 }

@@ -13,7 +13,8 @@ import { useTr } from '@/localization/use-tr';
 const MENU = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
 /** The status text as the editor made it, drawn anew (its animation from the start) at every redraw. */
-export function StatusPreview({ look }: { look: StatusLook }) {
+/** `fill`: the preview takes the room it is given instead of a square as wide as its list. */
+export function StatusPreview({ look, fill }: { look: StatusLook; fill?: boolean }) {
   const redraws = useRef(0);
   redraws.current += 1;
   const catalogue = fontCatalogue();
@@ -23,7 +24,7 @@ export function StatusPreview({ look }: { look: StatusLook }) {
   const background = argbToCss(look.backgroundColor);
   const text = AnimatedTextStyles.getTypeByString(background, look.lines, { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) }, look.animation);
   return (
-    <div className="upload-status-preview" style={{ background: text.backgroundColor }} data-animation={text.type.name} data-testid="status-preview">
+    <div className={fill ? 'upload-status-preview upload-status-preview--fill' : 'upload-status-preview'} style={{ background: text.backgroundColor }} data-animation={text.type.name} data-testid="status-preview">
       <div key={`${text.type.name}-${redraws.current}`}>{text.view}</div>
     </div>
   );
