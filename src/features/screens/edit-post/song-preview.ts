@@ -52,19 +52,19 @@ export function useSongPreview(section: SongSection): SongPreview {
     const player = createAudioPlayer();
     const current: Loaded = { player, section: { url: null, start: 0, end: 0 }, endMs: 0, loaded: null };
     state.current = current;
-    const offState = player.onStateChange(setPlaying);
-    const offDuration = player.onDuration((ms) => {
+    const _playerStateChangedSubscription = player.onStateChange(setPlaying);
+    const _durationChangedSubscription = player.onDuration((ms) => {
       if (current.section.end <= 0) current.endMs = ms;
     });
-    const offPosition = player.onPosition((ms) => {
+    const _positionChangedSubscription = player.onPosition((ms) => {
       if (current.endMs > 0 && Math.floor(ms / 1000) >= Math.floor(current.endMs / 1000)) stop();
     });
-    const offEnded = player.onEnded(stop);
+    const endSubscription = player.onEnded(stop);
     return () => {
-      offPosition();
-      offState();
-      offDuration();
-      offEnded();
+      _positionChangedSubscription();
+      _playerStateChangedSubscription();
+      _durationChangedSubscription();
+      endSubscription();
       player.release();
       state.current = null;
       setPlaying(false);

@@ -307,8 +307,8 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
       playing={playing}
       onPress={() => {
         if (composer.audioType === AddAudioType.NONE) return;
-        if (playing) player.pause();
-        else player.play();
+        if (playing) player.onPause();
+        else player.onPlay();
       }}
     />
   );
@@ -319,7 +319,7 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
       onTap={onChooseSong}
       onClose={() => {
         composer.onRemoveAudio();
-        player.pause();
+        player.onPause();
       }}
     />
   );
@@ -332,8 +332,8 @@ interface RowContext {
 
 /** The song sheet: the chosen song becomes the post's sound; the preview is paused at its start first. */
 function showDialogSong({ composer, player }: RowContext): void {
-  player.pause();
-  if (composer.audioType !== AddAudioType.NONE) player.stop();
+  player.onPause();
+  if (composer.audioType !== AddAudioType.NONE) player.onStop();
   void AppDialogBottom.showSongDialog(null, (song: JsonMap) => {
     void composer.onAddSong(song).then(() => player.setAudioSource(composer.cuttedSongPath, composer.songUrl));
   });

@@ -10,7 +10,7 @@ import { AddStoryRow, ComposerPage, OptionRows, ROWS, pushComposer, submitAndLea
 import { usePreviewPlayer } from './preview-player';
 import { useTr } from '@/localization/use-tr';
 
-const MENU = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
+const _menuItems = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
 /** The status text as the editor made it, drawn anew (its animation from the start) at every redraw. */
 /** `fill`: the preview takes the room it is given instead of a square as wide as its list. */
@@ -39,7 +39,7 @@ function UploadStatusScreen2() {
     <ComposerPage title={tr('Upload Status')} onPost={() => submitAndLeave(composer)} wideMargin>
       {composer.animatedText && <StatusPreview look={composer.animatedText} />}
       <AddStoryRow composer={composer} />
-      <OptionRows rows={MENU} context={{ composer, player }} />
+      <OptionRows rows={_menuItems} context={{ composer, player }} />
       <div style={{ height: 10 }} />
     </ComposerPage>
   );
