@@ -49,15 +49,15 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
   // The background sound follows the take: it resumes, pauses and stops with the recording.
   /** Plays the chosen sound on from where it stands. */
   const resumeSound = useCallback(() => {
-    if (songRef.current) player.play();
+    if (songRef.current) player.onPlay();
   }, [player]);
   /** Holds the chosen sound where it stands. */
   const pauseSound = useCallback(() => {
-    if (songRef.current) player.pause();
+    if (songRef.current) player.onPause();
   }, [player]);
   /** Ends the chosen sound and takes it back to its start. */
   const stopSound = useCallback(() => {
-    if (songRef.current) player.stop();
+    if (songRef.current) player.onStop();
   }, [player]);
 
   // Each opening takes a number: a camera that arrives after the screen closed, was covered or was
@@ -263,7 +263,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
       void import('./video-preparation-screen').then((m) => m.openVideoPreparation({ path: asset.path, fromCamera: true, song: songRef.current, isStory }));
       return;
     }
-    player.pause();
+    player.onPause();
     const result = await photoRecord(Service.userData ?? {}, [{ file: blob, path: asset.path, itemAsset: '' }], { isStory });
     if (!result.ok) return AppSnackbar.show(t(result.message));
     await handOverToComposer(result.record, song, { kind: 'photo', returnToFirst: true });
@@ -285,13 +285,13 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
 
   const chooseSong = () => {
     void AppDialogBottom.showSongDialog(null, (chosen) => {
-      player.stop();
+      player.onStop();
       setSong(chosen);
     });
   };
 
   const removeSong = () => {
-    player.stop();
+    player.onStop();
     setSong(null);
   };
 
@@ -349,7 +349,7 @@ export function CameraScreen({ isStory, song: givenSong = null, settingsFresh = 
         </button>
         <div className="capture-pill camera-screen__sound">
           {song && (
-            <button type="button" className="camera-screen__sound-button" aria-label={t(player.playing ? 'Pause' : 'Play')} aria-pressed={player.playing} style={{ color: player.playing ? '#e53935' : undefined }} onClick={() => (player.playing ? player.pause() : player.play())}>
+            <button type="button" className="camera-screen__sound-button" aria-label={t(player.playing ? 'Pause' : 'Play')} aria-pressed={player.playing} style={{ color: player.playing ? '#e53935' : undefined }} onClick={() => (player.playing ? player.onPause() : player.onPlay())}>
               <CameraIcon name={player.playing ? 'pause' : 'play'} size={20} />
             </button>
           )}

@@ -1,5 +1,4 @@
 // The editor of a published photo or album post: its text, privacy, sound and product fields (the "2" is the name its opener uses).
-import { useEffect, useRef, useState } from 'react';
 import { preloadable } from '@/common-widgets/preloadable';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { AppCircleButtonLoading } from '@/common-widgets/circle-button-loading/app-circle-button-loading';
@@ -10,10 +9,9 @@ import { attachmentKey, EditPostController } from '@/features/controllers/edit-p
 import { useController } from '@/features/provider/controller-provider';
 import { mediaUrlOf } from '@/features/models/post-record';
 import { Card, CaptionField, ComposerPage, PlayPauseButton, PriceField, ProductGroupChips, ROWS, TextButton, hideKeyBoard, type RowName } from '@/features/screens/upload/composer/composer-parts';
-import { Service, type JsonMap } from '@/services/service';
 import { tr } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { showDialogSong, songSection, useSongPreview, type SongPreview } from './song-preview';
 import { InputEditContentScreen } from './input-edit-content-screen';
 import { pushEditAsking } from './push-edit-asking';
 import './edit-post.css';
@@ -51,7 +49,8 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
   const urls = controller.postAttachment.map((a) => mediaUrlOf(a) ?? '');
   const songShown = controller.audioType === AddAudioType.AUDIO_URL || controller.audioType === AddAudioType.AUDIO_URL_CUTTED;
 
-  const _showDialogSong = () => void AppDialogBottom.showSongDialog(null, (song: JsonMap) => void controller.onAddSong(song));
+  const preview = useSongPreview(songSection(controller));
+  const _showDialogSong = () => showDialogSong(controller, preview);
 
   const onTextbuttonClicked = async (name: RowName) => {
     switch (name) {
@@ -113,10 +112,8 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
           <TextButton row={row} onPress={() => void onTextbuttonClicked(row.name)} />
           {row.name === 'add_music' && songShown && controller.audioUrl && (
             <SoundCard
-              url={controller.audioUrl}
+              preview={preview}
               title={String(post['sound_title'] ?? '')}
-              start={Service.toInteger(post['sound_starting_at'])}
-              end={Service.toInteger(post['sound_ending_at'])}
               onChooseSong={_showDialogSong}
               onRemove={() => controller.onRemoveAudio()}
             />
@@ -128,68 +125,20 @@ export function EditPhotoPostScreen2({ onClose }: { onClose: () => void }) {
 }
 
 /**
- * The post's song with its preview: play starts at the song's start (in whole seconds) and the
- * preview goes back there at its end (the song's end, or the source's last second when none is
- * set). A tap on the title opens the song picker; the close icon removes the song.
+ * The post's song card: play or pause of the page's preview, the title (a tap opens the song
+ * picker) and the close icon, which removes the song and pauses the preview.
  */
-export function SoundCard({ url, title, start, end, onChooseSong, onRemove }: { url: string; title: string; start: number; end: number; onChooseSong: () => void; onRemove: () => void }) {
+export function SoundCard({ preview, title, onChooseSong, onRemove }: { preview: SongPreview; title: string; onChooseSong: () => void; onRemove: () => void }) {
   const t = useTr();
-  const audio = useRef<{ player: AudioPlayer; loaded: Promise<void> | null; endMs: number } | null>(null);
-  const [playing, setPlaying] = useState(false);
-  useEffect(() => {
-    const player = createAudioPlayer();
-    const current = { player, loaded: null as Promise<void> | null, endMs: end * 1000 };
-    audio.current = current;
-    player.onStateChange(setPlaying);
-    const backToStart = () => {
-      player.pause();
-      player.seek(start * 1000);
-    };
-    // Without an end of its own the song plays to the source's last whole second.
-    player.onDuration((ms) => {
-      if (end <= 0) current.endMs = ms;
-    });
-    player.onPosition((ms) => {
-      if (current.endMs > 0 && Math.floor(ms / 1000) >= Math.floor(current.endMs / 1000)) backToStart();
-    });
-    player.onEnded(backToStart);
-    return () => {
-      player.release();
-      audio.current = null;
-      setPlaying(false);
-    };
-  }, [url, start, end]);
-  const toggle = async () => {
-    const current = audio.current;
-    if (!current) return;
-    const { player } = current;
-    if (playing) {
-      player.pause();
-      return;
-    }
-    try {
-      // The sound loads at the first play.
-      await (current.loaded ??= player.setSource(url));
-      const at = player.position();
-      if (at < start * 1000 || (current.endMs > 0 && at >= current.endMs)) player.seek(start * 1000);
-      await player.resume();
-    } catch {
-      current.loaded = null;
-      setPlaying(false);
-    }
-  };
   return (
     <div role="group" aria-label={t('Add Music')}>
       <Card
         title={title}
-        leading={<PlayPauseButton playing={playing} onPress={() => void toggle()} />}
-        onTap={() => {
-          audio.current?.player.pause();
-          onChooseSong();
-        }}
+        leading={<PlayPauseButton playing={preview.playing} onPress={() => (preview.playing ? preview.onPause() : void preview.onPlay())} />}
+        onTap={onChooseSong}
         onClose={() => {
           onRemove();
-          audio.current?.player.pause();
+          preview.onPause();
         }}
       />
     </div>

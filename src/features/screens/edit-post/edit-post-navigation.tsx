@@ -21,15 +21,8 @@ export async function openEditPost(post: PostRecord, attachment: AttachmentRecor
   } else if (kind === 'status') {
     await AppNavigator.push((closeFirst) => {
       const openNext = async () => {
-        await pushEditAsking(tr('Do you want to discard post?'), (close, back) => (
-          <EditStatusPostScreen
-            onBack={back}
-            onDone={() => {
-              close();
-              closeFirst();
-            }}
-          />
-        ));
+        // A sent edit closes every page above the first: both steps and the page the edit began on.
+        await pushEditAsking(tr('Do you want to discard post?'), (_close, back) => <EditStatusPostScreen onBack={back} onDone={() => AppNavigator.popUntil(() => false)} />);
       };
       return <StatusEditScreen post={post} screenTag={screenTag as ScreenTag} onClose={() => closeFirst()} openNext={openNext} />;
     });

@@ -16,6 +16,7 @@ import { fontCatalogue } from '@/platform/fonts/font-catalogue';
 import { Service, type JsonMap } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
 import { SoundCard } from './edit-photo-post-screen-2';
+import { showDialogSong, songSection, useSongPreview } from './song-preview';
 import './edit-post.css';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
 import { useTr } from '@/localization/use-tr';
@@ -116,7 +117,8 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
     else await AppDialog.showMessage(null, result.msg, { alertType: result.status });
   };
   const hasSound = controller.audioType !== AddAudioType.NONE && !!controller.audioUrl;
-  const chooseSong = () => void AppDialogBottom.showSongDialog(null, (song) => void controller.onAddSong(song));
+  const preview = useSongPreview(songSection(controller));
+  const _showDialogSong = () => showDialogSong(controller, preview);
   const edited = (map: unknown) => {
     if (map && typeof map === 'object') controller.editPost(map as JsonMap);
   };
@@ -124,37 +126,37 @@ export function EditStatusPostScreen({ onDone, onBack }: { onDone: () => void; o
   const tools: [string, 'page' | 'privacy' | 'add_music', () => unknown, string | undefined][] = [
     ['Page', 'page', async () => edited(await AppDialogBottom.showPageDialog(null, { ...controller.post })), undefined],
     ['Privacy', 'privacy', async () => edited(await AppDialogBottom.showPostPrivacy(null, { ...controller.post })), undefined],
-    ['Add Music', 'add_music', chooseSong, controller.audioUrl ? '#f2be22' : undefined],
+    ['Add Music', 'add_music', _showDialogSong, controller.audioUrl ? '#f2be22' : undefined],
   ];
 
+  const blur = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget && hideKeyBoard();
   return (
-    <section className="edit-post" aria-label={t('Edit Status')}>
+    <section className="full-page edit-status-post" aria-label={t('Edit Status')} onClick={blur}>
       <AppBar onBack={onBack} title={t('Edit Status')} />
-      <div className="edit-post__body">
-        {hasSound && (
+      {hasSound && (
+        <div className="edit-status-post__sound" onClick={blur}>
           <SoundCard
-            url={controller.audioUrl!}
+            preview={preview}
             title={String(post['sound_title'] ?? '')}
-            start={Service.toInteger(String(post['sound_starting_at'] ?? ''))}
-            end={Service.toInteger(String(post['sound_ending_at'] ?? ''))}
-            onChooseSong={chooseSong}
+            onChooseSong={_showDialogSong}
             onRemove={() => controller.onRemoveAudio()}
           />
-        )}
-        <div className="status-edit__preview">
-          {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} />}
-          <div className="status-edit__tools">
-            {tools.map(([label, icon, press, color]) => (
-              <button key={label} type="button" className="status-style-tool" aria-label={t(label)} title={t(label)} aria-pressed={icon === 'add_music' ? hasSound : undefined} style={{ color }} onClick={() => void press()}>
-                <StatusToolIcon name={icon} />
-              </button>
-            ))}
-          </div>
         </div>
-        <button type="button" className="edit-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
-          {tr('Post')}
-        </button>
+      )}
+      {/* The status fills the room between the sound row and the button, on its own background. */}
+      <div className="status-edit__preview edit-status-post__preview">
+        {controller.animatedStatus && <StatusPreview look={controller.animatedStatus} fill />}
+        <div className="status-edit__tools">
+          {tools.map(([label, icon, press, color]) => (
+            <button key={label} type="button" className="status-style-tool" aria-label={t(label)} title={t(label)} aria-pressed={icon === 'add_music' ? hasSound : undefined} style={{ color }} onClick={() => void press()}>
+              <StatusToolIcon name={icon} />
+            </button>
+          ))}
+        </div>
       </div>
+      <button type="button" className="edit-post__post edit-status-post__post" disabled={controller.isLoading} onClick={() => void submit()}>
+        {tr('Post')}
+      </button>
     </section>
   );
 }

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { LocalFileImage } from '@/features/widgets/local-file-image';
 import { albumLayout, type AlbumTemplate } from './local-album-geometry';
 
-interface LocalAlbumProps {
+/** The inputs of every album layout. */
+export interface AlbumProps {
+  /** The pictures in album order: local file paths, or addresses for a published post. */
   imagePaths: readonly string[];
   onImageTap: (context: unknown, index: number, paths: readonly string[], samePaths: readonly string[]) => unknown;
   /** The Default layout's height for two or more images. */
@@ -11,14 +13,11 @@ interface LocalAlbumProps {
   textStyle?: { fontSize: number };
 }
 
-const RADIUS = 5;
-
-function radius(corners: readonly boolean[]): string {
-  return corners.map((round) => (round ? `${RADIUS}px` : '0')).join(' ');
-}
-
-/** One layout of an album of local files, laid out by its geometry over the room it is given. */
-function LocalAlbum({ template, props }: { template: AlbumTemplate; props: LocalAlbumProps }) {
+/**
+ * The width an album takes: the screen's (W), or less when its parent offers less room. The
+ * layouts' heights come from W itself.
+ */
+export function useAlbumWidth() {
   const box = useRef<HTMLDivElement>(null);
   const screenWidth = typeof window === 'undefined' ? 400 : window.innerWidth;
   const [width, setWidth] = useState(screenWidth);
@@ -32,6 +31,18 @@ function LocalAlbum({ template, props }: { template: AlbumTemplate; props: Local
     observer.observe(element);
     return () => observer.disconnect();
   }, [screenWidth]);
+  return { box, screenWidth, width };
+}
+
+const RADIUS = 5;
+
+function radius(corners: readonly boolean[]): string {
+  return corners.map((round) => (round ? `${RADIUS}px` : '0')).join(' ');
+}
+
+/** One layout of an album of local files, laid out by its geometry over the room it is given. */
+function LocalAlbum({ template, props }: { template: AlbumTemplate; props: AlbumProps }) {
+  const { box, screenWidth, width } = useAlbumWidth();
   const n = props.imagePaths.length;
   const layout = albumLayout(template, n, screenWidth, width, props.albumHeight ?? 0.9 * screenWidth);
   const background = props.backgroundColor ?? 'rgba(0, 0, 0, 0.87)';
@@ -58,14 +69,14 @@ function LocalAlbum({ template, props }: { template: AlbumTemplate; props: Local
   );
 }
 
-export function PhotoUploadDefaultImageTemplateFile(props: LocalAlbumProps) {
+export function PhotoUploadDefaultImageTemplateFile(props: AlbumProps) {
   return <LocalAlbum template="Default" props={props} />;
 }
 
-export function PhotoUploadColumnImageTemplateFile(props: LocalAlbumProps) {
+export function PhotoUploadColumnImageTemplateFile(props: AlbumProps) {
   return <LocalAlbum template="Column" props={props} />;
 }
 
-export function PhotoUploadBannerImageTemplateFile(props: LocalAlbumProps) {
+export function PhotoUploadBannerImageTemplateFile(props: AlbumProps) {
   return <LocalAlbum template="Banner" props={props} />;
 }

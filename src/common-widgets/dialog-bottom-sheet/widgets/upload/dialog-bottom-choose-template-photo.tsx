@@ -6,6 +6,11 @@ import {
   PhotoUploadColumnImageTemplateFile,
   PhotoUploadDefaultImageTemplateFile,
 } from '@/features/widgets/photo-templates/local-album-templates';
+import {
+  EditPostBannerImageTemplateUrl,
+  EditPostColumnImageTemplateUrl,
+  EditPostDefaultImageTemplateUrl,
+} from '@/features/widgets/photo-templates/url-album-templates';
 import './upload-sheets.css';
 
 const NAMES = ['Default', 'Column', 'Banner'] as const;
@@ -23,16 +28,20 @@ export function DialogButtomChooseTemplatePhoto({ onTemplateSelected, imageType,
   const tr = useTr();
   const [choosenTemplate, setChoosenTemplate] = useState(currentTemplate);
   const screenWidth = typeof window === 'undefined' ? 400 : window.innerWidth;
-  // Published posts are edited with their image addresses; the same views show them.
-  const paths = imageType === MultiImageType.file ? files : urls;
-  const props = { imagePaths: paths, onImageTap: () => undefined, backgroundColor: 'rgba(0, 0, 0, 0.87)', textStyle: { fontSize: 30 } };
+  const fileMode = imageType === MultiImageType.file;
+  // The preview's taps do nothing.
+  const props = { imagePaths: fileMode ? files : urls, onImageTap: () => undefined, backgroundColor: 'rgba(0, 0, 0, 0.87)', textStyle: { fontSize: 30 } };
+  const Default = fileMode ? PhotoUploadDefaultImageTemplateFile : EditPostDefaultImageTemplateUrl;
+  const Column = fileMode ? PhotoUploadColumnImageTemplateFile : EditPostColumnImageTemplateUrl;
+  const Banner = fileMode ? PhotoUploadBannerImageTemplateFile : EditPostBannerImageTemplateUrl;
   return (
     <div className="upload-sheet">
       <h2 className="upload-sheet__title">{tr('Template')}</h2>
-      <div style={{ margin: '8px 0' }} data-testid="template-preview">
-        {choosenTemplate === 'Default' && <PhotoUploadDefaultImageTemplateFile {...props} albumHeight={0.9 * screenWidth} />}
-        {choosenTemplate === 'Column' && <PhotoUploadColumnImageTemplateFile {...props} />}
-        {choosenTemplate === 'Banner' && <PhotoUploadBannerImageTemplateFile {...props} />}
+      {/* The sheet's gap of 8 is the space above and below the preview. */}
+      <div data-testid="template-preview">
+        {choosenTemplate === 'Default' && <Default {...props} albumHeight={0.9 * screenWidth} />}
+        {choosenTemplate === 'Column' && <Column {...props} />}
+        {choosenTemplate === 'Banner' && <Banner {...props} />}
       </div>
       <div className="upload-sheet__chips" style={{ height: 60 }}>
         {NAMES.map((name) => (

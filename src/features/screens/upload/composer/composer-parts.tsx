@@ -290,15 +290,11 @@ export function Card({ title, onTap, onClose, leading }: { title: string; onTap?
 export function PlayPauseButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   const name = useTr();
   return (
-    <button
-      type="button"
-      className="upload-icon-button"
-      style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}
-      aria-label={name(playing ? 'Pause' : 'Play')}
-      aria-pressed={playing}
-      onClick={onPress}
-    >
-      <UploadIcon name={playing ? 'pause' : 'play'} />
+    <button type="button" className="upload-icon-button upload-play" aria-label={name(playing ? 'Pause' : 'Play')} aria-pressed={playing} onClick={onPress}>
+      {/* The 30 round disc inside the button's larger touch target. */}
+      <span className="upload-play__disc" style={{ color: playing ? '#e53935' : undefined, background: playing ? 'rgba(229,57,53,0.1)' : 'color-mix(in srgb, var(--fg) 10%, transparent)' }}>
+        <UploadIcon name={playing ? 'pause' : 'play'} />
+      </span>
     </button>
   );
 }
@@ -311,8 +307,8 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
       playing={playing}
       onPress={() => {
         if (composer.audioType === AddAudioType.NONE) return;
-        if (playing) player.pause();
-        else player.play();
+        if (playing) player.onPause();
+        else player.onPlay();
       }}
     />
   );
@@ -323,7 +319,7 @@ function SoundCard({ composer, player, onChooseSong }: { composer: UploadPostCon
       onTap={onChooseSong}
       onClose={() => {
         composer.onRemoveAudio();
-        player.pause();
+        player.onPause();
       }}
     />
   );
@@ -336,8 +332,8 @@ interface RowContext {
 
 /** The song sheet: the chosen song becomes the post's sound; the preview is paused at its start first. */
 function showDialogSong({ composer, player }: RowContext): void {
-  player.pause();
-  if (composer.audioType !== AddAudioType.NONE) player.stop();
+  player.onPause();
+  if (composer.audioType !== AddAudioType.NONE) player.onStop();
   void AppDialogBottom.showSongDialog(null, (song: JsonMap) => {
     void composer.onAddSong(song).then(() => player.setAudioSource(composer.cuttedSongPath, composer.songUrl));
   });

@@ -35,7 +35,7 @@ it('plays the local file rather than the address, keeps only the newest source, 
   expect(player.source).toBe('/other.mp3');
   await preview.setAudioSource('work/song.m4a', null);
   expect(player.source).toBe(song);
-  preview.play();
+  preview.onPlay();
   await Promise.resolve();
   player.advance(4000);
   expect(preview.playing).toBe(true);
@@ -49,7 +49,7 @@ it('a preview used again after its view let it go plays through a new player', a
   preview.dispose();
   expect(players[0]!.released).toBe(true);
   await preview.setAudioSource(null, '/song.mp3');
-  preview.play();
+  preview.onPlay();
   await Promise.resolve();
   expect([players.length, players[1]!.source, preview.playing]).toEqual([2, '/song.mp3', true]);
 });

@@ -18,7 +18,7 @@ export class PreviewPlayer {
     const player = createAudioPlayer();
     player.onStateChange(this.changed);
     player.onEnded(() => {
-      this.stop();
+      this.onStop();
       this.changed();
     });
     return (this.current = player);
@@ -48,16 +48,17 @@ export class PreviewPlayer {
     await this.player.setSource(source).catch(() => undefined);
   }
 
-  play(): void {
+  /** Plays on from where the sound stands. */
+  onPlay(): void {
     void this.player.resume().catch(() => undefined);
   }
 
-  pause(): void {
+  onPause(): void {
     this.current?.pause();
   }
 
   /** Paused at the start. */
-  stop(): void {
+  onStop(): void {
     this.current?.pause();
     this.current?.seek(0);
   }

@@ -11,7 +11,7 @@ import { useTr } from '@/localization/use-tr';
 
 const MultiImagePreviewScreen = preloadable(() => import('@/features/screens/multi-image-preview/multi-image-preview-screen').then((m) => m.default));
 
-const MENU = [ROWS.layout, ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
+const _menuItems = [ROWS.layout, ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
 function openPreview(paths: string[], index: number) {
   hideKeyBoard();
@@ -51,7 +51,7 @@ function UploadPhotoScreen2(_props: { backToFirstRoute: boolean }) {
       <ProductGroupChips composer={composer} chosen={composer.selectedItemGroup} />
       <hr className="upload-divider" />
       <AddStoryRow composer={composer} />
-      <OptionRows rows={MENU} context={{ composer, player }} />
+      <OptionRows rows={_menuItems} context={{ composer, player }} />
     </ComposerPage>
   );
 }

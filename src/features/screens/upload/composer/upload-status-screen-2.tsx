@@ -10,10 +10,11 @@ import { AddStoryRow, ComposerPage, OptionRows, ROWS, pushComposer, submitAndLea
 import { usePreviewPlayer } from './preview-player';
 import { useTr } from '@/localization/use-tr';
 
-const MENU = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
+const _menuItems = [ROWS.page, ROWS.privacy, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
 /** The status text as the editor made it, drawn anew (its animation from the start) at every redraw. */
-export function StatusPreview({ look }: { look: StatusLook }) {
+/** `fill`: the preview takes the room it is given instead of a square as wide as its list. */
+export function StatusPreview({ look, fill }: { look: StatusLook; fill?: boolean }) {
   const redraws = useRef(0);
   redraws.current += 1;
   const catalogue = fontCatalogue();
@@ -23,7 +24,7 @@ export function StatusPreview({ look }: { look: StatusLook }) {
   const background = argbToCss(look.backgroundColor);
   const text = AnimatedTextStyles.getTypeByString(background, look.lines, { fontFamily: catalogue.fontFamily(look.font), fontSize: look.fontSize, color: argbToCss(look.color) }, look.animation);
   return (
-    <div className="upload-status-preview" style={{ background: text.backgroundColor }} data-animation={text.type.name} data-testid="status-preview">
+    <div className={fill ? 'upload-status-preview upload-status-preview--fill' : 'upload-status-preview'} style={{ background: text.backgroundColor }} data-animation={text.type.name} data-testid="status-preview">
       <div key={`${text.type.name}-${redraws.current}`}>{text.view}</div>
     </div>
   );
@@ -38,7 +39,7 @@ function UploadStatusScreen2() {
     <ComposerPage title={tr('Upload Status')} onPost={() => submitAndLeave(composer)} wideMargin>
       {composer.animatedText && <StatusPreview look={composer.animatedText} />}
       <AddStoryRow composer={composer} />
-      <OptionRows rows={MENU} context={{ composer, player }} />
+      <OptionRows rows={_menuItems} context={{ composer, player }} />
       <div style={{ height: 10 }} />
     </ComposerPage>
   );

@@ -18,7 +18,7 @@ export interface CoverChoice {
   image: string;
 }
 
-const MENU = [ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
+const _menuItems = [ROWS.page, ROWS.privacy, ROWS.information, ROWS.location, ROWS.add_music, ROWS.add_voice];
 
 export const UNMEASURABLE_VIDEO = 'This video cannot be read. Choose or record it again.';
 
@@ -84,7 +84,7 @@ function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; bac
           onClick={() => {
             hideKeyBoard();
             // The sound card's preview stops: the viewer plays the song itself, in step with the picture.
-            player.pause();
+            player.onPause();
             void AppNavigator.push((close) => <VideoUploadViewerScreen videoPath={videoPath} onClose={() => close()} />);
           }}
         >
@@ -113,7 +113,7 @@ function UploadVideoScreen({ videoPath, coverChoices }: { videoPath: string; bac
       <ProductGroupChips composer={composer} chosen={composer.selectedItemGroup} />
       <hr className="upload-divider" />
       <AddStoryRow composer={composer} />
-      <OptionRows rows={MENU} context={{ composer, player }} />
+      <OptionRows rows={_menuItems} context={{ composer, player }} />
     </ComposerPage>
   );
 }
