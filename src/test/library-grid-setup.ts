@@ -9,6 +9,12 @@ const SCREEN = 640;
 export const MOST_TILES = (Math.ceil(SCREEN / ROW) + 4) * 3;
 
 /**
+ * The time a test over a library of a thousand pictures may take: filling it and scrolling to its
+ * end takes a few seconds on a quiet machine and several times that on a loaded one.
+ */
+export const LARGE_LIBRARY_TIMEOUT = 60_000;
+
+/**
  * A library of `count` pictures in use, every address made for a tile counted, and jsdom laid out
  * as a phone: a grid of rows (those with `rowClass`) a third of its width high.
  */

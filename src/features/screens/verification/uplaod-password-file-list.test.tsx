@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaLibrary, setMediaLibrary } from '@/platform/media-library';
-import { largeLibrary, MOST_TILES, scrollToEnd } from '@/test/library-grid-setup';
+import { LARGE_LIBRARY_TIMEOUT, largeLibrary, MOST_TILES, scrollToEnd } from '@/test/library-grid-setup';
 import { UplaodPasswordFileList } from './uplaod-password-file-list';
 
 const PHOTOS = 1000;
 
 beforeEach(async () => {
   await largeLibrary(PHOTOS, 'photo-picker__row');
-});
+}, LARGE_LIBRARY_TIMEOUT);
 
 afterEach(() => {
   cleanup();
@@ -36,5 +36,5 @@ describe('the ID photo picker over a large gallery', () => {
     expect(pages.mock.calls.map((call) => call[1])).toEqual(Array.from({ length: PHOTOS / 50 }, (_, n) => n));
     expect(pages.mock.calls.every((call) => call[2] === 50)).toBe(true);
     expect(screen.getByRole('button', { name: 'Done' })).toHaveProperty('disabled', false);
-  });
+  }, LARGE_LIBRARY_TIMEOUT);
 });
