@@ -25,6 +25,47 @@ describe("a decoded picture's pixels", () => {
   });
 });
 
+describe("a video's decoder", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.doUnmock('./video-decoding');
+  });
+
+  it('keeps few frames in flight (set for latency, not throughput), so its frame pool stays small', async () => {
+    vi.stubGlobal('VideoDecoder', class {});
+    vi.stubGlobal('createImageBitmap', () => undefined);
+    const sinks: unknown[] = [];
+    const track = {
+      getDecoderConfig: async () => ({ codec: 'avc1.64001f' }),
+      getDisplayWidth: async () => 1280,
+      getDisplayHeight: async () => 720,
+      computeDuration: async () => 3,
+      getFirstTimestamp: async () => 0,
+    };
+    vi.doMock('./video-decoding', () => ({
+      browserReads: async () => true,
+      videoDecoding: async () => ({
+        ALL_FORMATS: [],
+        BlobSource: class {},
+        Input: class {
+          getPrimaryVideoTrack = async () => track;
+          dispose() {}
+        },
+        VideoSampleSink: class {
+          constructor(_track: unknown, options?: unknown) {
+            sinks.push(options);
+          }
+        },
+      }),
+    }));
+    vi.resetModules();
+    const { openVideoFrames } = await import('./video-frames');
+    const opened = await openVideoFrames(new Blob(['video']));
+    opened?.dispose();
+    expect(sinks).toEqual([{ optimizeForLatency: true }]);
+  });
+});
+
 describe('a JPEG of pixels', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -44,7 +44,9 @@ export async function openVideoFrames(blob: Blob): Promise<{ frames: VideoFrames
     const height = await track.getDisplayHeight();
     const end = await track.computeDuration();
     const frames: VideoFrames = {
-      sink: new mb.VideoSampleSink(track),
+      // Set for latency: each frame comes out as soon as it is decoded, so the decoder keeps only
+      // the few frames it refers to instead of a pool for decoding several frames at once.
+      sink: new mb.VideoSampleSink(track, { optimizeForLatency: true }),
       buffer: { data: null },
       width,
       height,
