@@ -7,7 +7,9 @@ import type * as Mediabunny from 'mediabunny';
  * of shared memory behind in the page's process, about 3.7 MB per 720p frame, held long after the
  * decoding and its worker are gone. There the library is given a decoder of our own for the codecs
  * the browser's decoder reads, which copies each frame into plain memory the moment it comes out
- * (so nothing can overwrite it either) and lets the decoded frame go at once.
+ * (so nothing can overwrite it either) and lets the decoded frame go at once. The copy is the only
+ * one: the frame made of it owns its buffer, so every frame the library closes (the many decoded
+ * only to reach a wanted one included) gives its memory back then, not at the next collection.
  */
 export async function videoDecoding(): Promise<typeof Mediabunny> {
   const mb = await import('mediabunny');
@@ -40,18 +42,23 @@ export async function browserReads(config: VideoDecoderConfig | null): Promise<b
   return support.supported === true;
 }
 
+/** A frame's pixels handed to the new frame whole (`transfer`), not copied a second time. */
+type HandedPixels = VideoFrameBufferInit & { transfer: ArrayBuffer[] };
+
 /**
  * A copy of `frame` in plain memory, in its own pixel format (RGBA where it has none or that copy
- * is refused), with its timing and display size. `frame` stays open.
+ * is refused), with its timing and display size. `frame` stays open. The copy's buffer becomes the
+ * new frame's own: closing that frame gives the memory back at once, with no second copy waiting
+ * for the collector.
  */
-async function plainCopy(frame: VideoFrame): Promise<VideoFrame> {
+export async function plainCopy(frame: VideoFrame): Promise<VideoFrame> {
   const rect = frame.visibleRect ?? new DOMRectReadOnly(0, 0, frame.codedWidth, frame.codedHeight);
   const area = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
   const copy = async (format: VideoPixelFormat | null) => {
     const options: VideoFrameCopyToOptions = format === frame.format ? { rect: area } : { rect: area, format: format ?? 'RGBA' };
     const data = new Uint8Array(frame.allocationSize(options));
     await frame.copyTo(data, options);
-    return new VideoFrame(data, {
+    const init: HandedPixels = {
       format: format ?? 'RGBA',
       codedWidth: rect.width,
       codedHeight: rect.height,
@@ -60,7 +67,9 @@ async function plainCopy(frame: VideoFrame): Promise<VideoFrame> {
       displayWidth: frame.displayWidth,
       displayHeight: frame.displayHeight,
       colorSpace: frame.colorSpace.toJSON(),
-    });
+      transfer: [data.buffer],
+    };
+    return new VideoFrame(data, init);
   };
   if (frame.format === null) return copy('RGBA');
   try {

@@ -44,7 +44,9 @@ export async function openVideoFrames(blob: Blob): Promise<{ frames: VideoFrames
     const height = await track.getDisplayHeight();
     const end = await track.computeDuration();
     const frames: VideoFrames = {
-      sink: new mb.VideoSampleSink(track),
+      // Set for latency: each frame comes out as soon as it is decoded, so the decoder keeps only
+      // the few frames it refers to instead of a pool for decoding several frames at once.
+      sink: new mb.VideoSampleSink(track, { optimizeForLatency: true }),
       buffer: { data: null },
       width,
       height,
@@ -189,11 +191,19 @@ export async function scaledPicture(sample: VideoSample, size: { width: number; 
   }
 }
 
-/** A JPEG of the pixels. */
+/**
+ * A JPEG of the pixels. The canvas it is drawn in gives its picture back as soon as the JPEG is
+ * made, not when the collector finds the canvas.
+ */
 export async function pixelsJpeg(pixels: Pixels, quality: number): Promise<Blob | null> {
   const canvas = new OffscreenCanvas(pixels.width, pixels.height);
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }

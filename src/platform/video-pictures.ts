@@ -83,8 +83,11 @@ export async function coversHere(
   lengthMs: number,
   onShare?: (share: number) => void,
 ): Promise<DecodedCover[] | undefined> {
-  const { encodeGif } = await import('./gif-encoder');
+  // The encoder's code loads while the decoder opens.
+  const encoder = import('./gif-encoder');
+  encoder.catch(() => undefined);
   return withVideoFrames(blob, async (frames) => {
+    const { encodeGif } = await encoder;
     const stillSize = frames.fit(STILL_BOX);
     const gifSize = { width: COVER_WIDTH, height: Math.max(1, Math.round((COVER_WIDTH * frames.height) / frames.width)) };
     const covers: DecodedCover[] = [];
@@ -93,13 +96,16 @@ export async function coversHere(
       for (let at = start; at < start + lengthMs; at += COVER_FRAME_MS) times.push(frames.clamp(at / 1000));
       const pictures: Pixels[] = [];
       let image: Blob | null = null;
-      // Each picture moves the share on, the GIF's encoding counted as one picture more.
+      // Each picture moves the share on, the still and the GIF's encoding each counted as one picture more.
       let step = 0;
-      const stepped = () => onShare?.((index + ++step / (times.length + 1)) / startsMs.length);
+      const stepped = () => onShare?.((index + ++step / (times.length + 2)) / startsMs.length);
       for await (const sample of frames.sink.samplesAtTimestamps(times)) {
         if (!sample) continue;
         try {
-          if (pictures.length === 0) image = await pixelsJpeg(await scaledPicture(sample, stillSize, frames.buffer), 1);
+          if (pictures.length === 0) {
+            image = await pixelsJpeg(await scaledPicture(sample, stillSize, frames.buffer), 1);
+            stepped();
+          }
           pictures.push(await scaledPicture(sample, gifSize, frames.buffer));
         } finally {
           sample.close();

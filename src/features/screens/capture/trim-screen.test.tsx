@@ -23,6 +23,8 @@ vi.mock('@/platform/decoded-preview', () => ({
   },
 }));
 vi.mock('./composer-handoff', () => ({ handOverToComposer: handOver }));
+const prepareComposer = vi.hoisted(() => vi.fn());
+vi.mock('@/features/screens/upload/composer/open-composers', () => ({ prepareVideoComposer: prepareComposer }));
 vi.mock('@/features/widgets/local-file-image', () => ({ useLocalFileUrl: () => null }));
 // Nothing is queued here: what no queued post needs may go.
 vi.mock('@/services/upload-content-service/publishing-queue', async () => {
@@ -84,13 +86,16 @@ describe('leaving the trimmer', () => {
     expect(handOver).not.toHaveBeenCalled();
   });
 
-  it('going on hands the trimmed post over and keeps its covers for the composer', async () => {
+  it('going on hands the trimmed post over and keeps its covers for the composer, whose code loads while they are made', async () => {
+    prepareComposer.mockClear();
     await files.write('media-library/v1.mp4', new Blob(['v'], { type: 'video/mp4' }));
     open('media-library/v1.mp4');
+    expect(prepareComposer).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     });
     await vi.waitFor(() => expect(covers.finish).not.toBeNull());
+    expect(prepareComposer).toHaveBeenCalledTimes(1);
     await act(async () => covers.finish!({ ok: true, covers: Array.from({ length: 5 }, () => ({ gif: new Blob(['GIF89a']), image: new Blob(['jpg']) })) }));
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
     expect(kept().filter((k) => k.startsWith('capture-work/'))).toHaveLength(10);

@@ -15,6 +15,7 @@ import type { CoverChoice } from '@/features/screens/upload/composer/upload-vide
 import { Service } from '@/services/service';
 import { releaseUnlessQueued } from '@/services/upload-content-service/publishing-queue';
 import { newWorkFolder, removeWorkFiles, workUnitsOf } from '@/services/upload-content-service/work-files';
+import { prepareVideoComposer } from '@/features/screens/upload/composer/open-composers';
 import { handOverToComposer } from './composer-handoff';
 import { songAudio } from './song-audio';
 import type { VideoHandOn } from './video-preparation-screen';
@@ -224,20 +225,22 @@ export function TrimerVideoScreen(props: VideoHandOn & { durationSeconds: number
         }
         setStage('Making the covers…');
         setShare(0);
+        // The composer's code loads meanwhile, so it opens as soon as the covers are kept.
+        prepareVideoComposer();
         const covers = await AppFfmpegService.getGifThumnailFromVideo(trimmed.video, trimmed.extension, endMs - startMs, undefined, setShare);
         if (!covers.ok) {
           await removeWorkFiles([folder]);
           return AppSnackbar.show(covers.message);
         }
         const outPath = trimmed.path;
-        const coverPaths: CoverChoice[] = [];
-        for (const [index, cover] of covers.covers.entries()) {
-          const gifPath = `${folder}/${id}${index}.gif`;
-          await localFiles().write(gifPath, cover.gif);
-          const imagePath = cover.image ? `${folder}/${id}${index}.jpg` : '';
-          if (cover.image) await localFiles().write(imagePath, cover.image);
-          coverPaths.push({ gif: gifPath, image: imagePath });
-        }
+        const coverPaths: CoverChoice[] = covers.covers.map((cover, index) => ({ gif: `${folder}/${id}${index}.gif`, image: cover.image ? `${folder}/${id}${index}.jpg` : '' }));
+        // The covers' files are written all at once.
+        await Promise.all(
+          covers.covers.flatMap((cover, index) => {
+            const { gif, image } = coverPaths[index]!;
+            return [localFiles().write(gif, cover.gif), ...(cover.image ? [localFiles().write(image, cover.image)] : [])];
+          }),
+        );
         if (!open.current) return void (await removeWorkFiles([folder]));
         handedOver.current = true;
         await initVideoDataUpload(outPath, coverPaths);

@@ -7,6 +7,11 @@ export async function openPhotoComposer(backToFirstRoute: boolean): Promise<unkn
   return (await import('./upload-photo-screen-2')).openUploadPhotoScreen2(backToFirstRoute);
 }
 
+/** The video composer's code starts loading (while the screen before it still works on the video). */
+export function prepareVideoComposer(): void {
+  void import('./upload-video-screen').catch(() => undefined);
+}
+
 /** The video composer; `replace` takes the place of the preparing screen on the stack. */
 export async function openVideoComposer(videoPath: string, backToFirstRoute: boolean, coverChoices: readonly CoverChoice[], replace = false): Promise<unknown> {
   return (await import('./upload-video-screen')).openUploadVideoScreen(videoPath, backToFirstRoute, coverChoices, replace);
