@@ -12,9 +12,9 @@ export function MusicIcon({ size = 24 }: { size?: number }) {
   );
 }
 
-export function ScissorsIcon() {
+export function ScissorsIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="M9.64 7.64A3.5 3.5 0 1 0 6 10c.2 0 .39-.02.58-.05L9 12l-2.42 2.05A3.5 3.5 0 1 0 9.64 16.4L12 14l7 7h3v-1L9.64 7.64zM6 8a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm0 11a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm6-7.5a.5.5 0 1 1 0-1 .5.5 0 0 1 0 1zM19 3l-6 6 2 2 7-7V3h-3z" />
     </svg>
   );
@@ -40,7 +40,7 @@ export function CutButton({ song, title, onCut }: { song: JsonMap; title: string
   const t = useTr();
   return (
     <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={onCut} aria-label={`${t('Cut')} ${title}`}>
-      <ScissorsIcon />
+      <ScissorsIcon size={35} />
     </button>
   );
 }
