@@ -383,7 +383,8 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
   await tile(1).getByRole('button').click();
   await expect(page.getByTestId('profile-post-pager')).toBeVisible();
   await show();
-  // Each picture of an album opens the pager, also for an album that is a story.
+  // An album is a group of its pictures, named like the other tiles; each picture opens the pager, also for an album that is a story.
+  await expect(tile(6).getByRole('group', { name: 'Post 6' }).getByRole('button')).toHaveCount(3);
   await tile(6).getByRole('button', { name: 'Photo 2 / 3' }).click();
   await expect(page.getByTestId('profile-post-pager')).toBeVisible();
 });

@@ -78,7 +78,7 @@ export function ProfileContentWiget({ content, index, pagerPosts }: { content: P
     const openImage = () => pagerAt(content, pagerPosts);
     const width = Service.getContextWidth(null, 1);
     return (
-      <div className="profile-tile profile-tile__album" data-tile-kind={kind}>
+      <div className="profile-tile profile-tile__album" data-tile-kind={kind} role="group" aria-label={`${name('Post')} ${index + 1}`}>
         <MultiImageViewer items={items} cardIndex={index} onTap={openImage} backgroundColor="#FFFFFF" height={items.length === 2 ? width / 2 : width} width={width} />
       </div>
     );
