@@ -68,7 +68,7 @@ export function SongRow(props: { song: JsonMap; list: 'library' | 'mine'; curren
   const title = soundTitle(song);
   const showOverlay = current || state === 'Loading';
   return (
-    <div className="song-row" data-state={state} data-current={current}>
+    <div className="song-row" data-state={state} data-current={current} data-list={props.list}>
       <button type="button" className="song-row__main" onClick={props.onTap} aria-pressed={current && state === 'playing'} aria-label={`${current && state === 'playing' ? t('Pause') : t('Play')} ${title}`}>
         <span className="song-row__cover">
           {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} /> : <FallbackCover list={props.list} broken={broken} />}
