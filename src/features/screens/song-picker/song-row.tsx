@@ -53,7 +53,8 @@ const OWN_SOUND_BROKEN_COVER = 'assets/icons/logo.png';
 /** A row's cover when its picture is missing or broken: the library's logo, or for an own sound the music icon and the company logo. */
 function FallbackCover({ list, broken }: { list: 'library' | 'mine'; broken: boolean }) {
   if (list === 'mine') return broken ? <img src={OWN_SOUND_BROKEN_COVER} alt="" width={35} /> : <MusicIcon size={35} />;
-  return broken ? <img src={LIBRARY_COVER} alt="" width={35} /> : <img src={LIBRARY_COVER} alt="" className="song-row__logo" />;
+  // A broken library picture: the logo in the accent colour, 35 px wide.
+  return broken ? <span className="song-row__tinted-logo" style={{ maskImage: `url(${LIBRARY_COVER})` }} /> : <img src={LIBRARY_COVER} alt="" className="song-row__logo" />;
 }
 
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
