@@ -170,10 +170,13 @@ test('a status goes through the editor with its look written out, and is publish
   // The animation sheet previews each animation on the text; the editor keeps the text still.
   await editor.getByRole('button', { name: 'Animation' }).click();
   const styles = page.getByRole('group', { name: 'Style' });
-  await expect(styles.getByTestId('animation-preview')).toHaveCount(11);
-  await expect(styles.getByRole('button', { name: 'Text Liquid Fill' })).toContainText('Hello');
+  await expect(styles.getByRole('button')).toHaveCount(11);
+  const preview = page.getByTestId('animation-preview');
+  await expect(preview).toHaveAttribute('data-animation', 'None');
+  await expect(preview).toContainText('Hello');
   await styles.getByRole('button', { name: 'Wavy Text' }).click();
   await expect(styles.getByRole('button', { name: 'Wavy Text' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(preview).toHaveAttribute('data-animation', 'Wavy Text');
   await page.screenshot({ path: test.info().outputPath('status.png') });
   await page.goBack();
   await expect(styles).toBeHidden();

@@ -330,14 +330,20 @@ test('the status style sheets report every change at once', async ({ page, backe
   await page.evaluate(() => window.composers!.openStyleSheet('animation'));
   const styles = page.getByRole('group', { name: 'Style' }).getByRole('button');
   await expect(styles).toHaveCount(11);
-  await expect(page.getByRole('group', { name: 'Style' }).getByTestId('animation-preview')).toHaveCount(11);
-  // "None" shows the member's whole text, still.
-  await expect(page.getByRole('button', { name: 'None' })).toContainText(/One\s*Two\s*Three/);
+  await expect(styles).toHaveText(['None', 'Rotate', 'Fade', 'Typer', 'Typer Writer', 'Scale', 'Colorize', 'Text Liquid Fill', 'Wavy Text', 'Flicker', 'Combination']);
+  // One box plays the marked animation on the member's text.
+  const preview = page.getByTestId('animation-preview');
+  await expect(preview).toHaveCount(1);
+  await expect(preview).toHaveAttribute('data-animation', 'Fade');
   await expect(page.getByRole('button', { name: 'Fade' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Wavy Text' }).click();
   await expect(page.getByRole('button', { name: 'Wavy Text' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Fade' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(preview).toHaveAttribute('data-animation', 'Wavy Text');
   expect(await reports()).toEqual(['Wavy Text']);
+  // "None" shows the member's whole text, still, its lines kept.
+  await page.getByRole('button', { name: 'None' }).click();
+  await expect(preview).toContainText(/One\s*Two\s*Three/);
 });
 
 test('a voice recording from the microphone becomes the post\'s sound, and removing it leaves none', async ({ page, backend }) => {

@@ -355,7 +355,9 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
     { post_id: 3, user_id: 12, media_type: 'photo', provider_status_type: 'added_story', post_attachments: [attachment(3, 'photo-02-720x720.webp')] },
     { post_id: 4, user_id: 12, media_type: 'status', media_style: JSON.stringify({ text: 'Hello', text_style: { font: 'Lobster', font_size: 60, color: '#FFFFFF' }, background_color: '#0F4C81', animation_style: 'None' }), post_attachments: [attachment(4, '')] },
     { post_id: 5, user_id: 12, media_type: 'status', media_style: 'not json', post_attachments: [attachment(5, '')] },
-    { post_id: 6, user_id: 12, media_type: 'ALBUM', post_attachments: [attachment(61, 'photo-03-720x720.webp'), attachment(62, 'photo-04-720x720.webp'), attachment(63, 'photo-05-720x720.webp')] },
+    { post_id: 6, user_id: 12, media_type: 'album', provider_status_type: 'added_story', post_attachments: [attachment(61, 'photo-03-720x720.webp'), attachment(62, 'photo-04-720x720.webp'), attachment(63, 'photo-05-720x720.webp')] },
+    // Only the lower-case "album" is an album: this one is a picture tile of its first picture.
+    { post_id: 7, user_id: 12, media_type: 'ALBUM', post_attachments: [attachment(71, 'photo-04-720x720.webp'), attachment(72, 'photo-05-720x720.webp')] },
   ];
   const show = async () => {
     await page.goto('/__harness/?page=post-tiles');
@@ -369,7 +371,8 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
   await expect(tile(2).locator('.profile-tile__play')).toBeVisible();
   await expect(tile(4).locator('[data-tile-kind="status"]')).toContainText('Hello');
   await expect(tile(5)).toContainText('Status is not available!');
-  await expect(tile(6).locator('[data-tile-kind="album"] .profile-tile__album--3 img')).toHaveCount(3);
+  await expect(tile(6).locator('[data-tile-kind="album"] [data-layout="3"] img')).toHaveCount(3);
+  await expect(tile(7).locator('[data-tile-kind="picture"] img')).toHaveAttribute('src', /photo-04/);
   await page.screenshot({ path: test.info().outputPath('tiles.png') });
 
   // The grid has no navigator here: each opening is checked on a fresh page.
@@ -380,7 +383,8 @@ test('profile tiles show a picture, a play mark, a status or the first pictures 
   await tile(1).getByRole('button').click();
   await expect(page.getByTestId('profile-post-pager')).toBeVisible();
   await show();
-  // An album is one cell, named like the others.
-  await tile(6).getByRole('button', { name: /^Post \d+$/ }).click();
+  // An album is a group of its pictures, named like the other tiles; each picture opens the pager, also for an album that is a story.
+  await expect(tile(6).getByRole('group', { name: 'Post 6' }).getByRole('button')).toHaveCount(3);
+  await tile(6).getByRole('button', { name: 'Photo 2 / 3' }).click();
   await expect(page.getByTestId('profile-post-pager')).toBeVisible();
 });

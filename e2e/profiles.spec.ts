@@ -6,6 +6,19 @@ import { worldOf } from './world-steps';
 import { madeMedia } from './upload-steps';
 import { publishedState } from '../local-backend/areas/publishing';
 
+/** A tile of a post grid: a button, or for an album the group of its pictures; both are named "Post N". */
+function tiles(scope: Locator, name: string | RegExp): Locator {
+  const exact = typeof name === 'string';
+  return scope.getByRole('button', { name, exact }).or(scope.getByRole('group', { name, exact }));
+}
+
+/** Opens a tile: a button is tapped, an album at its first picture. */
+async function openTile(scope: Locator, name: string): Promise<void> {
+  const album = scope.getByRole('group', { name, exact: true });
+  if ((await album.count()) > 0) await album.getByRole('button').first().click();
+  else await scope.getByRole('button', { name, exact: true }).click();
+}
+
 const DEMO = 7;
 const requestsTo = (backend: BackendFixture, endpoint: string): RecordedRequest[] => backend.running.control.requests.filter((r) => r.endpoint === endpoint);
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.bodyText || '{}') as Record<string, unknown>;
@@ -45,11 +58,11 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   expect(count).toBeGreaterThanOrEqual(30);
 
   const panel = profile.getByRole('tabpanel', { name: 'Posts' });
-  await expect(panel.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
-  const last = panel.getByRole('button', { name: `Post ${count}`, exact: true });
+  await expect(tiles(panel, 'Post 1')).toBeVisible();
+  const last = tiles(panel, `Post ${count}`);
   await scrollUntil(page, 'profile-scroll', () => last.isVisible());
   await expect(last).toBeVisible();
-  await expect(panel.getByRole('button', { name: `Post ${count + 1}`, exact: true })).toHaveCount(0);
+  await expect(tiles(panel, `Post ${count + 1}`)).toHaveCount(0);
   const pages = requestsTo(backend, '/get-profile-posts');
   expect(pages).toHaveLength(Math.ceil(count / 12) - 1);
   expect(new Set(pages.map((r) => r.query['page']))).toEqual(new Set(Array.from({ length: pages.length }, (_, i) => String(i + 2))));
@@ -57,12 +70,12 @@ test('the own profile pages through all its posts, asks each tab once, shows the
   // Each flagged tab asks its first page once, with its flag, at the profile's first-page URL.
   for (const [tab, flag] of [['Favorite', 'Favorite'], ['Share', 'Share'], ['Love', 'Love'], ['Like', 'Like'], ['Deleted', 'Deleted']] as const) {
     await profile.getByRole('tab', { name: tab, exact: true }).click();
-    await expect(profile.getByRole('tabpanel', { name: tab }).getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+    await expect(tiles(profile.getByRole('tabpanel', { name: tab }), 'Post 1')).toBeVisible();
     const asked = requestsTo(backend, '/get-profile-posts').filter((r) => bodyOf(r)['flag'] === flag);
     expect(asked).toHaveLength(1);
     expect(asked[0]!.query['page']).toBe('1');
   }
-  await expect(profile.getByRole('tabpanel', { name: 'Deleted' }).getByRole('button', { name: /^Post / })).toHaveCount(5);
+  await expect(tiles(profile.getByRole('tabpanel', { name: 'Deleted' }), /^Post /)).toHaveCount(5);
 
   await profile.getByRole('tab', { name: 'Details' }).click();
   const details = profile.getByRole('tabpanel', { name: 'Details' });
@@ -110,10 +123,10 @@ test('a deleted tile opens that post, and restoring it moves it from Deleted to 
   const count = Number((await profile.getByRole('button', { name: / Posts$/ }).textContent())!.replace(/\D/g, ''));
   await profile.getByRole('tab', { name: 'Deleted', exact: true }).click();
   const deleted = profile.getByRole('tabpanel', { name: 'Deleted' });
-  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(5);
+  await expect(tiles(deleted, /^Post /)).toHaveCount(5);
   const restored = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && p.deleted)[1]!;
 
-  await deleted.getByRole('button', { name: 'Post 2', exact: true }).click();
+  await openTile(deleted, 'Post 2');
   const shown = page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]');
   await expect(shown).toHaveAttribute('data-post-id', String(restored.id));
   await chooseOption(page, shown, 'Restore Post');
@@ -121,10 +134,10 @@ test('a deleted tile opens that post, and restoring it moves it from Deleted to 
   expect(restored.deleted).toBe(false);
   await page.getByTestId('profile-post-pager').getByRole('button', { name: 'Back' }).click();
 
-  await expect(deleted.getByRole('button', { name: /^Post / })).toHaveCount(4);
+  await expect(tiles(deleted, /^Post /)).toHaveCount(4);
   await profile.getByRole('tab', { name: 'Posts', exact: true }).click();
   await expect(profile.getByRole('button', { name: `${count + 1} Posts` })).toBeVisible();
-  await expect(profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: /^Post / }).first()).toBeVisible();
+  await expect(tiles(profile.getByRole('tabpanel', { name: 'Posts' }), /^Post /).first()).toBeVisible();
 });
 
 test('a published photo post shows in the own grid and counter at once, and a deleted one leaves them at once', async ({ page, backend }) => {
@@ -151,7 +164,7 @@ test('a published photo post shows in the own grid and counter at once, and a de
   // No reload: the counter counts it and the grid's first tile is the new post.
   await expect(counter()).toHaveText(`${count + 1} Posts`);
   await expect(profile.getByTestId('profile-loading')).toHaveCount(0);
-  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await openTile(grid, 'Post 1');
   await expect(shown).toHaveAttribute('data-post-id', published);
 
   // Deleted from its page, it leaves the grid and the counter as the sheet closes.
@@ -160,7 +173,7 @@ test('a published photo post shows in the own grid and counter at once, and a de
   await expect(page.getByRole('button', { name: 'Delete Post' })).toHaveCount(0);
   await pager.getByRole('button', { name: 'Back' }).click();
   await expect(counter()).toHaveText(`${count} Posts`);
-  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await openTile(grid, 'Post 1');
   await expect(shown).not.toHaveAttribute('data-post-id', published);
   expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
 });
@@ -186,7 +199,7 @@ test("a repost from the news feed shows in the own grid and counter at once", as
   // No reload: the counter counts it and the grid's first tile is the repost.
   await openOwnProfile(page);
   await expect(counter()).toHaveText(`${count + 1} Posts`);
-  await profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: 'Post 1', exact: true }).click();
+  await openTile(profile.getByRole('tabpanel', { name: 'Posts' }), 'Post 1');
   await expect(page.getByTestId('profile-post-pager').locator('.post-pager__page[data-current="true"]')).toHaveAttribute('data-post-id', String(repost.id));
   expect(requestsTo(backend, '/get-profile')).toHaveLength(1);
 });
@@ -282,7 +295,7 @@ test('a profile tile opens the pager at its post; it loads both ways with the sh
   const own = world.posts.filter((p) => p.userId === DEMO && p.statusType === '' && !p.deleted);
   await logInAsDemo(page);
   const profile = await openOwnProfile(page);
-  await profile.getByRole('tabpanel', { name: 'Posts' }).getByRole('button', { name: 'Post 4', exact: true }).click();
+  await openTile(profile.getByRole('tabpanel', { name: 'Posts' }), 'Post 4');
   const pager = page.getByRole('region', { name: 'Posts' });
   const shown = pager.locator('[data-current="true"]');
   await expect(shown).toHaveAttribute('data-post-id', String(own[3]!.id));
@@ -335,7 +348,7 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   const groups = page.getByRole('toolbar', { name: 'Product groups' });
   await expect(groups.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   const grid = page.getByTestId('post-grid-scroll');
-  await expect(grid.getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await expect(tiles(grid, 'Post 1')).toBeVisible();
   const gridRequests = () => requestsTo(backend, '/get-home-profile-post-grid').filter((r) => r.hasBody).map((r) => bodyOf(r));
 
   await groups.getByRole('button', { name: 'Coffee' }).click();
@@ -343,7 +356,7 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await expect.poll(() => gridRequests().at(-1)?.['product_group']).toBe('Coffee');
   const { productGroupsOf } = await import('../local-backend/world/profile-world');
   const held = productGroupsOf(worldOf(backend), DEMO).find((g) => g.group_name === 'Coffee')!.postIds.length;
-  await expect(grid.getByRole('button', { name: /^Post \d+$/ })).toHaveCount(held);
+  await expect(tiles(grid, /^Post \d+$/)).toHaveCount(held);
 
   const before = gridRequests().length;
   await search.pressSequentially('Sun', { delay: 50 });
@@ -359,13 +372,13 @@ test('the Posts counter opens the grid: a group shows its posts, typing sends on
   await scrollUntil(page, 'post-grid-scroll', async () => (await update.count()) > 0);
   await update.getByRole('button', { name: / Posts$/ }).click();
   await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(2);
-  await expect(page.getByTestId('post-grid-scroll').last().getByRole('button', { name: 'Post 1', exact: true })).toBeVisible();
+  await expect(tiles(page.getByTestId('post-grid-scroll').last(), 'Post 1')).toBeVisible();
   await page.getByRole('region', { name: 'Posts' }).last().getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('region', { name: 'Posts' })).toHaveCount(1);
   await grid.evaluate((element) => (element.scrollTop = 0));
 
   const first = worldOf(backend).posts.find((p) => p.userId === DEMO && p.statusType === '' && !p.deleted)!;
-  await grid.getByRole('button', { name: 'Post 1', exact: true }).click();
+  await openTile(grid, 'Post 1');
   await expect(page.getByRole('region', { name: 'Posts' }).locator('[data-current="true"]')).toHaveAttribute('data-post-id', String(first.id));
 });
 
@@ -534,7 +547,7 @@ test('a group made in Product Groups is offered at once in Edit Post, and the po
     .toBe(1);
   await groups.getByRole('button', { name: 'Woven baskets' }).click();
   await expect(groups.getByRole('button', { name: 'Woven baskets' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('post-grid-scroll').getByRole('button', { name: /^Post \d+$/ })).toHaveCount(1);
+  await expect(tiles(page.getByTestId('post-grid-scroll'), /^Post \d+$/)).toHaveCount(1);
 });
 
 test("a member who has posted nothing sees the own Posts tab say so", async ({ page, backend }) => {

@@ -174,12 +174,19 @@ export class Service {
   static checkValueString = fmt.checkValueString;
   static getColorFromHex = fmt.getColorFromHex;
   static numberFormatter = fmt.numberFormatter;
-  static formatNumberCompact = fmt.formatNumberCompact;
+  private static compactFormat: Intl.NumberFormat | null = null;
+  /** The compact number format of the default locale, made on first use and kept. */
+  static get numberFormatCompact(): Intl.NumberFormat {
+    return (Service.compactFormat ??= new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }));
+  }
+  static formatNumberCompact(value: unknown): string {
+    return Service.numberFormatCompact.format(fmt.compactCountValue(value));
+  }
   static convertArrayToString = fmt.convertArrayToString;
   static getSynchID = fmt.getSynchID;
   static soundDuration = fmt.soundDuration;
 
-  /** A duration in milliseconds or seconds-bearing object as hours, minutes and seconds. */
+  /** A duration (whole seconds, or an object holding them) as hours, minutes and seconds. */
   static videoDuration(duration: { seconds: number } | number): string {
     const seconds = typeof duration === 'number' ? duration : duration.seconds;
     return fmt.durationText(seconds);

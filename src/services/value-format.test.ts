@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { Service } from './service';
 import {
   ageText,
   checkValueString,
   countText,
   convertArrayToString,
   durationText,
-  formatNumberCompact,
   getColorFromHex,
   getSynchID,
   numberFormatter,
@@ -119,8 +119,8 @@ describe('display formats', () => {
     ['12abc', '0'],
     ['1,200', '0'],
     [null, '0'],
-  ])('formatNumberCompact(%j) is %s', (value, expected) => {
-    expect(formatNumberCompact(value)).toBe(expected);
+  ])('Service.formatNumberCompact(%j) is %s', (value, expected) => {
+    expect(Service.formatNumberCompact(value)).toBe(expected);
   });
 
   it.each([

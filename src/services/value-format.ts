@@ -188,14 +188,11 @@ export function numberFormatter(value: unknown, type: string, options: { currenc
   }
 }
 
-/** The compact number format of the default locale, made on first use and kept. */
-let numberFormatCompact: Intl.NumberFormat | null = null;
-export function formatNumberCompact(value: unknown): string {
-  numberFormatCompact ??= new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
-  // Only a text that is a number as a whole counts; "12abc" or "1,200" give 0.
+/** The number a compact count shows: only a text that is a number as a whole counts ("12abc" or "1,200" give 0). */
+export function compactCountValue(value: unknown): number {
   const text = String(value);
   const n = decimalText.test(text) ? Number(text) : 0;
-  return numberFormatCompact.format(Number.isFinite(n) ? n : 0);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** Hours (when not 0), minutes and seconds, each at least two digits. */

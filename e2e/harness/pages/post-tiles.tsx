@@ -22,9 +22,9 @@ export default function PostTilesHarness() {
   return (
     <main>
       <p>tiles harness ready</p>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, width: '100vw' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2, width: '100vw' }}>
         {posts.map((post, index) => (
-          <div key={String(post['post_id'])} data-tile={String(post['post_id'])} style={{ aspectRatio: String(post['media_type']).toLowerCase() === 'album' ? undefined : '3 / 4', gridColumn: String(post['media_type']).toLowerCase() === 'album' ? '1 / -1' : undefined }}>
+          <div key={String(post['post_id'])} data-tile={String(post['post_id'])} style={{ aspectRatio: '3 / 4' }}>
             <ProfileContentWiget content={post} index={index} />
           </div>
         ))}

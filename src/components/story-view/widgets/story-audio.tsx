@@ -28,7 +28,8 @@ export function runStoryAudio(post: PostRecord, controller: StoryController, pla
   let ready = false;
   const started = player.setSource(source).then(() => {
     ready = true;
-    if (!gone) return player.resume();
+    // A story held while its sound loaded has already told the sound to pause: it waits for "play".
+    if (!gone && controller.playbackStream.value !== PlaybackState.pause) return player.resume();
   });
   offs.push(
     controller.playbackStream.listen((state) => {

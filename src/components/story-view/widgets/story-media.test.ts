@@ -120,6 +120,29 @@ describe('story sound', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('waits while the story is held as its sound starts, and plays with the story', async () => {
+    /** A player whose sound loads when the test says so. */
+    class SlowPlayer extends FakeAudioPlayer {
+      loaded: () => void = () => undefined;
+      override async setSource(source: string | Blob): Promise<void> {
+        await new Promise<void>((resolve) => (this.loaded = resolve));
+        return super.setSource(source);
+      }
+    }
+    const controller = new StoryController();
+    controller.pause();
+    const player = new SlowPlayer();
+    runStoryAudio({ sound_url: '/sound.mp3', attachment_media_image_file_src_cache: '' }, controller, player);
+    await flush();
+    player.loaded();
+    await flush();
+    expect(player.source).toBe('/sound.mp3');
+    expect(player.playing).toBe(false);
+    controller.play();
+    await flush();
+    expect(player.playing).toBe(true);
+  });
+
   it('a sound that cannot be played leaves the story silent', async () => {
     const player = silentPlayer();
     player.failNext = true;

@@ -31,8 +31,8 @@ interface VideoLoader {
 /**
  * The video of a story page. It holds the story until the video can play, then lets it play (a
  * story held by someone else is left to them); afterwards "play" plays the video and every other
- * event pauses it. It starts muted until the
- * member has touched the page.
+ * event pauses it. (Toggling the video on each event would pause a playing video on "play" and
+ * leave it out of step with its story.) It starts muted until the member has touched the page.
  */
 export function StoryVideo({ post, controller }: { post: PostRecord; controller: StoryController }) {
   const ref = useRef<HTMLVideoElement>(null);

@@ -169,3 +169,24 @@ describe("a row's cut button", () => {
     expect(players.every((p) => p.released || !p.playing)).toBe(true);
   });
 });
+
+describe('a tapped row that is not current', () => {
+  it.each([
+    ['', 'Loading'],
+    ['stopped', 'stopped'],
+    ['paused', 'paused'],
+    [undefined, undefined],
+  ])('with the state %j shows %j until its sound starts, then plays', async (before, shown) => {
+    const controller = new DialogBottomAddSongController();
+    await controller.initScreen();
+    const row = controller.listMusicLibrary[1]!;
+    if (before === undefined) delete row['player_state'];
+    else row['player_state'] = before;
+    let seen: unknown = 'not handed on';
+    await controller.onClickPlaying('library', row, (song) => {
+      seen = song['player_state'];
+    });
+    expect(seen).toBe(shown);
+    expect(row['player_state']).toBe('playing');
+  });
+});

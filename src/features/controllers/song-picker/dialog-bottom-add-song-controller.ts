@@ -47,7 +47,11 @@ export class DialogBottomAddSongController extends StateManager<ReturnMsg> {
   selectedAlbum = '';
   txtSearchSong = '';
   tabIndex = 0;
-  /** The row that plays or last played: its list and `sound_id`. */
+  /**
+   * The row that plays or last played: its list and `sound_id`, not its position in the list (a
+   * search or an album's first page replaces the rows under a playing sound, and a position would
+   * then mark, pause and resume another row than the one playing).
+   */
   current: { list: SongListName; soundId: string } | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   protected player: AudioPlayer | null = null;
@@ -333,8 +337,8 @@ export class DialogBottomAddSongController extends StateManager<ReturnMsg> {
         const before = this.currentRow();
         if (before && (before['player_state'] === 'playing' || before['player_state'] === 'paused')) before['player_state'] = 'stopped';
       }
-      // A row without a state shows nothing until its sound starts.
-      if (row['player_state'] !== undefined) row['player_state'] = 'Loading';
+      // Only a row that never played shows the ring; any other (or none) keeps its state until its sound starts.
+      if (row['player_state'] === '') row['player_state'] = 'Loading';
       this.current = { list, soundId: id };
       this.notifyListeners();
       onSelectSong(row);
@@ -372,6 +376,7 @@ export class DialogBottomAddSongController extends StateManager<ReturnMsg> {
    */
   onPuse(index?: number): void {
     if (index === undefined) {
+      // A row left playing or loading would keep its pause mark or ring once no sound plays.
       const row = this.currentRow();
       if (row && (row['player_state'] === 'playing' || row['player_state'] === 'Loading')) row['player_state'] = 'paused';
       this.releasePlayer();

@@ -94,24 +94,43 @@ describe.each(screens)('%s', (_name, view, textLabel) => {
 });
 
 describe('the animation sheet', () => {
-  it('previews all eleven animations on the member\'s text; a tap reports and moves the mark', () => {
-    const reported: string[] = [];
+  const open = (initialAnimation: AppAnimationType, reported: string[] = []) =>
     render(
       <DialogButtomStatusAnimation
-        statusText="Sunny"
+        statusText={'Sunny\n\nday'}
         statusTextStyle={{ fontFamily: 'sans-serif', fontSize: 20, color: '#000' }}
         statusBackgroundColor="#9e9e9e"
-        initialAnimation={AppAnimationType.fade}
+        initialAnimation={initialAnimation}
         onAnimationSelected={(type) => reported.push(type.name)}
       />,
     );
-    const tiles = screen.getAllByTestId('animation-preview');
-    expect(tiles.map((tile) => tile.getAttribute('data-animation'))).toEqual(AppAnimationType.values.map((type) => type.name));
-    for (const tile of tiles) expect(tile.querySelector('.status-animations__preview')!.textContent).toMatch(/S|Sunny/);
-    expect(screen.getByRole('button', { name: 'Fade' })).toHaveProperty('ariaPressed', 'true');
+  const names = () => screen.getByRole('group', { name: 'Style' }).querySelectorAll('button');
+  const box = () => screen.getByTestId('animation-preview');
+
+  it('shows a row of the eleven names over one box playing the marked one on the member\'s text; a tap marks, restarts and reports', () => {
+    const reported: string[] = [];
+    open(AppAnimationType.fade, reported);
+    expect([...names()].map((name) => name.textContent)).toEqual(AppAnimationType.values.map((type) => type.name));
+    expect(screen.getAllByTestId('animation-preview')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Fade' }).getAttribute('aria-pressed')).toBe('true');
+    expect(box().getAttribute('data-animation')).toBe('Fade');
+    expect(box().style.background).toBe('rgb(158, 158, 158)');
+    expect(box().textContent).toMatch(/S|Sunny/);
+    const playing = box();
     fireEvent.click(screen.getByRole('button', { name: 'Wavy Text' }));
     expect(reported).toEqual(['Wavy Text']);
     expect(screen.getByRole('button', { name: 'Wavy Text' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Fade' }).getAttribute('aria-pressed')).toBe('false');
+    // Another animation is a new box: it starts from its beginning.
+    expect(box().getAttribute('data-animation')).toBe('Wavy Text');
+    expect(box()).not.toBe(playing);
+    fireEvent.click(screen.getByRole('button', { name: 'None' }));
+    expect(box().textContent).toBe('Sunny\n\nday');
+  });
+
+  it('marks no name when no animation has the opening one, and plays the first', () => {
+    open({ name: 'Sparkle' } as unknown as AppAnimationType);
+    expect([...names()].filter((name) => name.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
+    expect(box().getAttribute('data-animation')).toBe('None');
   });
 });

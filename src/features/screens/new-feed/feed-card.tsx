@@ -27,7 +27,6 @@ import { FirstPictures } from '@/features/widgets/photo-templates/picture-priori
 import { usePostVersion } from '@/features/models/post-version';
 import { NewFeedStatus } from '@/features/widgets/status/new-feed-status';
 import { Service } from '@/services/service';
-import { formatNumberCompact } from '@/services/value-format';
 import type { FeedCardActions } from './feed-card-actions';
 import type { Press } from '@/features/controllers/shared/view-openers';
 import { FeedCardHeader, own, ownOpening } from './feed-card-header';
@@ -174,10 +173,10 @@ function ReactionRow({ post, actions }: { post: PostRecord; actions: FeedCardAct
         </span>
         <Likers post={post} onTap={() => actions.onLikers(first)} />
         <span className="feed-card__count feed-card__count--small" data-testid="like-count">
-          {formatNumberCompact(likeCountOf(first))}
+          {Service.formatNumberCompact(likeCountOf(first))}
         </span>
       </div>
-      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={formatNumberCompact(commentCountOf(first))} opens={(press) => void actions.onReaction(first, post, PostReaction.comment, { context: null, press })} />
+      <CountedReaction className="" label={name('Comment')} icon={commentIcon} count={Service.formatNumberCompact(commentCountOf(first))} opens={(press) => void actions.onReaction(first, post, PostReaction.comment, { context: null, press })} />
       <CountedReaction className=" feed-card__reaction--share" label={name('Share')} icon={shareIcon} count={String(shareCountOf(first))} onTap={() => void actions.onReaction(first, post, PostReaction.share, { context: null })} />
     </div>
   );

@@ -44,13 +44,21 @@ function CarouselSliderBannerScreen({ banners }: { banners: JsonMap[] }) {
   );
 }
 
+/** The albums, three to a page: pages 80 % of the box wide, the centre one full size and its neighbours smaller. */
 function AlbumCarousel({ controller }: { controller: DialogBottomAddSongController }) {
   const t = useTr();
+  const [centre, setCentre] = useState(0);
   if (controller.musicAlbumGroups.length === 0) return <p className="song-empty">{t('No Album list')}</p>;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    const page = box.firstElementChild as HTMLElement | null;
+    if (!page || page.offsetWidth === 0) return;
+    setCentre(Math.round(box.scrollLeft / page.offsetWidth));
+  };
   return (
-    <div className="song-albums" role="group" aria-label={t('Albums')}>
+    <div className="song-albums" role="group" aria-label={t('Albums')} onScroll={onScroll}>
       {controller.musicAlbumGroups.map((group, g) => (
-        <div className="song-albums__page" key={g}>
+        <div className="song-albums__page" key={g} data-side={g === centre ? 'centre' : g < centre ? 'before' : 'after'}>
           {group.map((album) => (
             <AlbumTile
               key={String(album['id'] ?? album['name'])}
@@ -105,7 +113,10 @@ function SongTabRows({ controller, tab, onSelectSong, onCut }: SongTabProps & { 
   );
 }
 
-/** The library tab: the album carousel, the chosen album's name (or "Popolar") and its songs. */
+/**
+ * The library tab: the album carousel, the chosen album's name (or "Popolar") and its songs. The
+ * albums stay above an empty list, so that an album without songs is no dead end.
+ */
 function MusicLibrariesWidget(props: SongTabProps) {
   const t = useTr();
   return (

@@ -12,9 +12,9 @@ export function MusicIcon({ size = 24 }: { size?: number }) {
   );
 }
 
-export function ScissorsIcon() {
+export function ScissorsIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="M9.64 7.64A3.5 3.5 0 1 0 6 10c.2 0 .39-.02.58-.05L9 12l-2.42 2.05A3.5 3.5 0 1 0 9.64 16.4L12 14l7 7h3v-1L9.64 7.64zM6 8a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm0 11a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm6-7.5a.5.5 0 1 1 0-1 .5.5 0 0 1 0 1zM19 3l-6 6 2 2 7-7V3h-3z" />
     </svg>
   );
@@ -40,7 +40,7 @@ export function CutButton({ song, title, onCut }: { song: JsonMap; title: string
   const t = useTr();
   return (
     <button type="button" className="song-row__cut" data-cached={cachedSoundOf(song) !== ''} onClick={onCut} aria-label={`${t('Cut')} ${title}`}>
-      <ScissorsIcon />
+      <ScissorsIcon size={35} />
     </button>
   );
 }
@@ -53,7 +53,8 @@ const OWN_SOUND_BROKEN_COVER = 'assets/icons/logo.png';
 /** A row's cover when its picture is missing or broken: the library's logo, or for an own sound the music icon and the company logo. */
 function FallbackCover({ list, broken }: { list: 'library' | 'mine'; broken: boolean }) {
   if (list === 'mine') return broken ? <img src={OWN_SOUND_BROKEN_COVER} alt="" width={35} /> : <MusicIcon size={35} />;
-  return broken ? <img src={LIBRARY_COVER} alt="" width={35} /> : <img src={LIBRARY_COVER} alt="" className="song-row__logo" />;
+  // A broken library picture: the logo in the accent colour, 35 px wide.
+  return broken ? <span className="song-row__tinted-logo" style={{ maskImage: `url(${LIBRARY_COVER})` }} /> : <img src={LIBRARY_COVER} alt="" className="song-row__logo" />;
 }
 
 /** One sound of a list: cover with its playback state, title, singer and length, and the cut button. */
@@ -68,7 +69,7 @@ export function SongRow(props: { song: JsonMap; list: 'library' | 'mine'; curren
   const title = soundTitle(song);
   const showOverlay = current || state === 'Loading';
   return (
-    <div className="song-row" data-state={state} data-current={current}>
+    <div className="song-row" data-state={state} data-current={current} data-list={props.list}>
       <button type="button" className="song-row__main" onClick={props.onTap} aria-pressed={current && state === 'playing'} aria-label={`${current && state === 'playing' ? t('Pause') : t('Play')} ${title}`}>
         <span className="song-row__cover">
           {picture && !broken ? <img src={picture} alt="" onError={() => setBroken(true)} /> : <FallbackCover list={props.list} broken={broken} />}

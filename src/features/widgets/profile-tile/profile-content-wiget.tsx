@@ -8,6 +8,7 @@ const ProfilePostContentsPageViewScreen = pageOf('ProfilePostContentsPageViewScr
 const ViewStoriesScreen = pageOf('ViewStoriesScreen');
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { Service } from '@/services/service';
+import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
 import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
 import './profile-content-wiget.css';
 import { useTr } from '@/localization/use-tr';
@@ -37,22 +38,6 @@ function PictureTile({ item, play, index }: { item: TileItem | undefined; play: 
   );
 }
 
-/** An album's first pictures, up to four, with a "+N" mark on the fourth when there are more. */
-function AlbumTile({ items, index }: { items: readonly TileItem[]; index: number }) {
-  const shown = items.slice(0, 4);
-  const more = items.length - shown.length;
-  return (
-    <span className={`profile-tile__album profile-tile__album--${shown.length}`}>
-      {shown.map((item, i) => (
-        <span key={i} className="profile-tile__album-cell">
-          <img src={item.thumbnail_src} alt="" loading={loadingFor(index)} decoding="async" />
-          {more > 0 && i === shown.length - 1 && <span className="profile-tile__album-more">+{more}</span>}
-        </span>
-      ))}
-    </span>
-  );
-}
-
 function StatusTile({ post }: { post: PostRecord }) {
   const tr = useTr();
   const decoded = useDecodedStatus(post, { sizeFactor: 1 / 3 });
@@ -66,19 +51,39 @@ function StatusTile({ post }: { post: PostRecord }) {
 
 function destinationPage(post: PostRecord, pagerPosts: readonly PostRecord[] | undefined): ReactNode {
   const target = tileDestinationOf(post);
-  return target.kind === 'story' ? <ViewStoriesScreen userId={target.userId} postId={target.postId} /> : <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} posts={pagerPosts} />;
+  return target.kind === 'story' ? <ViewStoriesScreen userId={target.userId} postId={target.postId} /> : pagerAt(post, pagerPosts);
+}
+
+function pagerAt(post: PostRecord, pagerPosts: readonly PostRecord[] | undefined): ReactNode {
+  const target = tileDestinationOf(post);
+  return (
+    <Suspense fallback={null}>
+      <ProfilePostContentsPageViewScreen userId={target.userId} postId={target.postId} posts={pagerPosts} />
+    </Suspense>
+  );
 }
 
 /**
  * One post as a small tile of a profile's post grid: its picture (with a play mark for a video),
- * its status text, or an album's first pictures. A tap grows it into the post: the member's post
- * pager (or, given `pagerPosts`, a pager over those posts alone), or the story viewer for a story.
+ * its status text, or an album's grid of pictures. A tap grows it into the post: the member's post
+ * pager (or, given `pagerPosts`, a pager over those posts alone), or the story viewer for a story;
+ * a picture of an album opens the pager.
  */
 export function ProfileContentWiget({ content, index, pagerPosts }: { content: PostRecord; index: number; pagerPosts?: readonly PostRecord[] }) {
   const name = useTr();
   const items = tileItemsOf(content);
   const kind = tileKindOf(content, items);
-  const closed = kind === 'album' ? <AlbumTile items={items} index={index} /> : kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} index={index} />;
+  if (kind === 'album') {
+    // Whatever picture is tapped, the member's pager opens at the post (a story album too).
+    const openImage = () => pagerAt(content, pagerPosts);
+    const width = Service.getContextWidth(null, 1);
+    return (
+      <div className="profile-tile profile-tile__album" data-tile-kind={kind} role="group" aria-label={`${name('Post')} ${index + 1}`}>
+        <MultiImageViewer items={items} cardIndex={index} onTap={openImage} backgroundColor="#FFFFFF" height={items.length === 2 ? width / 2 : width} width={width} />
+      </div>
+    );
+  }
+  const closed = kind === 'status' ? <StatusTile post={content} /> : <PictureTile item={items[0]} play={kind === 'video'} index={index} />;
   return (
     <div className="profile-tile" data-tile-kind={kind}>
       <OpenContainerWraper transitionType="fade" closedRadius={4} label={`${name('Post')} ${index + 1}`} closedChild={closed} openPage={() => <Suspense fallback={null}>{destinationPage(content, pagerPosts)}</Suspense>} />

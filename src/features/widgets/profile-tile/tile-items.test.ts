@@ -19,8 +19,11 @@ describe('profile tile', () => {
     [{ media_type: 'video', post_attachments: [attachment(1)] }, 'video', ['poster-1']],
     [{ media_type: 'VIDEO', post_attachments: [attachment(1), attachment(2)] }, 'picture', ['thumb-1', 'thumb-2']],
     [{ media_type: 'photo', post_attachments: [attachment(1, { attachment_thumbnail_image_file_src: '' })] }, 'picture', ['media-1']],
-    [{ media_type: 'ALBUM', post_attachments: [attachment(1), attachment(2), attachment(3)] }, 'album', ['thumb-1', 'thumb-2', 'thumb-3']],
-    [{ media_type: 'Status', post_attachments: [attachment(1)] }, 'status', ['thumb-1']],
+    [{ media_type: 'album', post_attachments: [attachment(1), attachment(2), attachment(3)] }, 'album', ['thumb-1', 'thumb-2', 'thumb-3']],
+    [{ media_type: 'ALBUM', post_attachments: [attachment(1), attachment(2), attachment(3)] }, 'picture', ['thumb-1', 'thumb-2', 'thumb-3']],
+    [{ media_type: 'status', post_attachments: [attachment(1)] }, 'status', ['thumb-1']],
+    [{ media_type: 'STATUS', post_attachments: [attachment(1)] }, 'picture', ['thumb-1']],
+    [{ media_type: 'VIDEO', post_attachments: [attachment(1)] }, 'picture', ['thumb-1']],
     [{ media_type: 'photo', post_attachments: [] }, 'picture', []],
   ])('%j is a %s tile of %j', (post, kind, thumbnails) => {
     const items = tileItemsOf(post);
@@ -38,5 +41,6 @@ describe('profile tile', () => {
   it('opens a story in the story viewer and any other post in the pager, at that post', () => {
     expect(tileDestinationOf({ provider_status_type: 'added_story', user_id: 9, post_id: 1 })).toEqual({ kind: 'story', userId: '9', postId: '1' });
     expect(tileDestinationOf({ user_id: 9, post_id: 1 })).toEqual({ kind: 'pager', userId: '9', postId: '1' });
+    expect(tileDestinationOf({ provider_status_type: 'ADDED_STORY', user_id: 9, post_id: 1 })).toEqual({ kind: 'pager', userId: '9', postId: '1' });
   });
 });

@@ -1,5 +1,5 @@
 import { toDouble } from '@/services/value-format';
-import { attachmentsOf, isMediaType, isStoryPost, MediaType, postIdOf, postUserIdOf, valueText, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
+import { attachmentsOf, postIdOf, postUserIdOf, valueText, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { MultiImageItem } from '@/features/widgets/photo-templates/multi-image-viewer';
 
 /** One picture of a profile tile, in the form the album grid tile takes. */
@@ -32,6 +32,9 @@ const thumbnailOr = (attachment: AttachmentRecord) => {
   return thumb !== '' && thumb !== 'null' ? thumb : valueText(attachment['attachment_media_image_file_src']);
 };
 
+/** The tile tells its kinds apart by the exact, lower-case values: "ALBUM" is not an album here. */
+const mediaTypeIs = (post: PostRecord, type: 'status' | 'video' | 'album') => valueText(post['media_type']) === type;
+
 /**
  * The pictures of a post's tile: one item from the first attachment (a video's poster as its
  * picture) when it has fewer than two, else one item per attachment with its thumbnail.
@@ -41,7 +44,7 @@ export function tileItemsOf(post: PostRecord): TileItem[] {
   if (attachments.length < 2) {
     const first = attachments[0];
     if (!first) return [];
-    const thumbnail = isMediaType(post, MediaType.video) ? valueText(first['attachment_media_picture_file_src']) : thumbnailOr(first);
+    const thumbnail = mediaTypeIs(post, 'video') ? valueText(first['attachment_media_picture_file_src']) : thumbnailOr(first);
     return [item(first, thumbnail, valueText(first['description']))];
   }
   return attachments.map((attachment) => item(attachment, thumbnailOr(attachment), attachment['description']));
@@ -49,18 +52,18 @@ export function tileItemsOf(post: PostRecord): TileItem[] {
 
 type TileKind = 'status' | 'picture' | 'video' | 'album';
 
-/** Which tile a post gets; the media type is compared without regard to case. */
+/** Which tile a post gets. */
 export function tileKindOf(post: PostRecord, items: readonly TileItem[]): TileKind {
-  if (items.length >= 2) return isMediaType(post, MediaType.album) ? 'album' : 'picture';
-  if (isMediaType(post, MediaType.status)) return 'status';
-  return isMediaType(post, MediaType.video) ? 'video' : 'picture';
+  if (items.length >= 2) return mediaTypeIs(post, 'album') ? 'album' : 'picture';
+  if (mediaTypeIs(post, 'status')) return 'status';
+  return mediaTypeIs(post, 'video') ? 'video' : 'picture';
 }
 
 type TileDestination = { kind: 'story' | 'pager'; userId: string; postId: string };
 
 /** Where a tap on the tile leads: the story viewer for a story, else the member's post pager. */
 export function tileDestinationOf(post: PostRecord): TileDestination {
-  return { kind: isStoryPost(post) ? 'story' : 'pager', userId: postUserIdOf(post), postId: postIdOf(post) };
+  return { kind: valueText(post['provider_status_type']) === 'added_story' ? 'story' : 'pager', userId: postUserIdOf(post), postId: postIdOf(post) };
 }
 
 /** Whether the tile's picture is fitted to its width (wide enough) or to its height. */

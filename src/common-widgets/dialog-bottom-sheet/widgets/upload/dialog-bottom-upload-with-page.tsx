@@ -29,7 +29,7 @@ export function DialogButtomUploadWithPage({ post }: { post: JsonMap }) {
           </button>
         ))}
       </div>
-      <hr className="upload-divider" />
+      <hr className="upload-sheet__divider" />
     </div>
   );
 }

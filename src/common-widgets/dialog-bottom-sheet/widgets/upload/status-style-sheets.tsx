@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { animatedTextStatuses, type AppAnimationType, type StatusTextStyle } from '@/components/animation-text';
 import { fontCatalogue } from '@/platform/fonts/font-catalogue';
+import { Service } from '@/services/service';
 import { argbToCss } from '@/services/value-format';
 import { argbToHsva, hsvaToArgb, type Hsva } from '@/utils/hsv';
 import { hideKeyBoard } from '@/utils/hide-keyboard';
@@ -15,26 +16,27 @@ export function DialogButtomFontSize({ initialFontSize, onFontSizeChanged }: { i
   const tr = useTr();
   const [fontSize, setFontSize] = useState(Math.max(MIN_FONT_SIZE, Math.min(100, initialFontSize)) / 100);
   return (
-    <div style={{ padding: '10px 10px 20px' }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
-      <div style={{ background: 'var(--surface)', borderRadius: 80, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', color: 'var(--fg)' }}>
-        <span aria-hidden="true" style={{ width: 35, height: 35, borderRadius: '50%', display: 'grid', placeItems: 'center', background: 'color-mix(in srgb, var(--fg) 10%, transparent)', fontSize: 11 }}>
+    <div className="status-font-size" onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+      <div className="status-font-size__card">
+        <span aria-hidden="true" className="status-font-size__end status-font-size__end--small">
           Aa
         </span>
         <input
           type="range"
+          className="status-font-size__slider"
           aria-label={tr('Font size')}
           min={MIN_FONT_SIZE / 100}
           max={1}
           step="any"
           value={fontSize}
-          style={{ flex: 1, minHeight: 40, accentColor: 'var(--fg)' }}
+          style={{ '--fill': `${((fontSize - MIN_FONT_SIZE / 100) / (1 - MIN_FONT_SIZE / 100)) * 100}%` } as CSSProperties}
           onChange={(event) => {
             const position = Number(event.target.value);
             setFontSize(position);
             onFontSizeChanged(position * 100);
           }}
         />
-        <span aria-hidden="true" style={{ width: 35, height: 35, borderRadius: '50%', display: 'grid', placeItems: 'center', background: 'color-mix(in srgb, var(--fg) 10%, transparent)', fontSize: 16 }}>
+        <span aria-hidden="true" className="status-font-size__end status-font-size__end--large">
           Aa
         </span>
       </div>
@@ -82,9 +84,9 @@ export function DialogButtomFontStyle({ initialFont, onFontSelected }: { initial
   const tr = useTr();
   const [selectedFont, setSelectedFont] = useState(initialFont);
   return (
-    <div className="upload-sheet" style={{ padding: 10 }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
+    <div className="upload-sheet" style={{ padding: 10, gap: 0 }} onClick={(event) => event.target === event.currentTarget && hideKeyBoard()}>
       <h2 className="upload-sheet__title">{tr('Font')}</h2>
-      <div role="group" aria-label={tr('Font')} style={{ height: '50vh', overflowY: 'auto', marginTop: 5 }}>
+      <div role="group" aria-label={tr('Font')} style={{ height: Service.getContextHeight(null, 0.5), overflowY: 'auto', marginTop: 5 }}>
         {fontCatalogue().families.map((family) => (
           <FontRow
             key={family}
@@ -176,8 +178,9 @@ export function DialogButtomPickerColor({ initialColor, onColorPicked }: { initi
 }
 
 /**
- * The eleven text animations, each previewed on the editor's text in its style and on its
- * background; the current one is marked, and a tap reports the tapped one and moves the mark.
+ * The eleven text animations: a row of their names over one box that plays the marked one on the
+ * editor's text, in its style and on its background. A tap on a name marks it, restarts the box
+ * with its animation and reports it.
  */
 export function DialogButtomStatusAnimation(props: {
   statusText: string;
@@ -193,33 +196,39 @@ export function DialogButtomStatusAnimation(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const [selected, setSelected] = useState<AppAnimationType | null>(() => styleList.find((s) => s.type === props.initialAnimation)?.type ?? null);
+  // An opening animation that no preview has marks no name; the box then shows the first preview.
+  const [selectedStyle, setSelectedStyle] = useState<AppAnimationType | null>(() => styleList.find((s) => s.type === props.initialAnimation)?.type ?? null);
+  const [selectedIndex, setSelectedIndex] = useState(() => Math.max(0, styleList.findIndex((s) => s.type === props.initialAnimation)));
+  const scrollController = useRef<HTMLDivElement>(null);
+  const shown = styleList[selectedIndex]!;
   return (
-    <div className="upload-sheet" style={{ padding: 10 }}>
+    <div className="upload-sheet status-animations">
       <h2 className="upload-sheet__title">{tr('Style')}</h2>
-      <div className="status-animations" role="group" aria-label={tr('Style')}>
-        {styleList.map((style) => (
+      <div ref={scrollController} className="upload-sheet__chips status-animations__names" role="group" aria-label={tr('Style')}>
+        {styleList.map((style, index) => (
           <button
             key={style.type.name}
             type="button"
-            className="status-animations__tile"
-            aria-label={tr(style.type.name)}
-            aria-pressed={style.type === selected}
-            data-testid="animation-preview"
-            data-animation={style.type.name}
+            className="upload-sheet__chip status-animations__name"
+            aria-pressed={style.type === selectedStyle}
             onClick={() => {
-              setSelected(style.type);
+              setSelectedIndex(index);
+              setSelectedStyle(style.type);
               props.onAnimationSelected(style.type);
             }}
           >
-            <span className="status-animations__preview" style={{ background: style.backgroundColor }}>
-              {style.view}
-            </span>
-            <span className="status-animations__name" aria-hidden="true">
-              {tr(style.type.name)}
-            </span>
+            {tr(style.type.name)}
           </button>
         ))}
+      </div>
+      <div
+        key={shown.type.name}
+        className="status-animations__preview"
+        data-testid="animation-preview"
+        data-animation={shown.type.name}
+        style={{ height: Service.getContextHeight(null, 0.5), background: shown.backgroundColor }}
+      >
+        {shown.view}
       </div>
     </div>
   );
