@@ -33,20 +33,21 @@ function TabNotice({ handover = tabHandover }: { handover?: TabHandover }) {
 }
 
 /**
- * Mounts the notice in its own root before anything waits for the database, so a tab that waits
- * for another one shows it in the app's look (the stored theme and language) straight away.
+ * Mounts the notice in its own root the moment another tab holds the app (nothing waits for the
+ * database before it), so a tab that waits for another one shows it in the app's look (the stored
+ * theme and language) straight away. A tab that has the app to itself builds no root for it.
  */
 export function mountTabNotice(): void {
   if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  host.id = 'tab-notice';
-  document.body.appendChild(host);
   const unsubscribe = tabHandover.subscribe(() => {
     // The start-up has not applied the stored look yet when the first notice shows.
     if (tabHandover.getSnapshot() === 'here') return;
     unsubscribe();
     if (!document.documentElement.dataset['theme']) applyThemeMode(themeModeFromPreference(preferences().getString('app_theme_mode')));
     if (getLocale() === 'en_US') setLocale(parseLocale(preferences().getString('local_language')));
+    const host = document.createElement('div');
+    host.id = 'tab-notice';
+    document.body.appendChild(host);
+    createRoot(host).render(<TabNotice />);
   });
-  createRoot(host).render(<TabNotice />);
 }
