@@ -63,6 +63,19 @@ function mergeOver(stored: JsonMap, update: JsonMap): JsonMap {
 }
 
 /**
+ * The record `writeCurrentMember` would make of `user` for the member held in memory (the stored
+ * row as the start-up read it), without waiting for the write: for what may start beside it. The
+ * row the write reads back still decides. Null where the write would refuse it at once (no record,
+ * no member held, another member's record).
+ */
+export function mergedOverHeld(user: unknown): JsonMap | null {
+  const held = Service.userData;
+  if (!held || !isJsonMap(user)) return null;
+  if (user['id'] !== undefined && user['id'] !== null && idText(user['id']) !== idText(held['id'])) return null;
+  return mergeOver(held, user);
+}
+
+/**
  * The one writer of the current member. In one local transaction the record (with its session
  * token) replaces the row of `users`, is kept in `users_sessions` when asked, and is read back;
  * the row read back becomes `Service.userData` once the transaction has committed, and is

@@ -34,6 +34,7 @@ function defaultSteps(): SplashSteps {
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
     prepareCore: () => coreUnderSplash.set(true),
+    dropCore: () => coreUnderSplash.set(false),
   };
 }
 

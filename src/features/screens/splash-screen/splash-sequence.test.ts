@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
+import { ReturnMsg } from '@/constants/enum-variable';
 import { connectivity, setConnectivity } from '@/platform/connectivity';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Service } from '@/services/service';
@@ -195,6 +196,47 @@ describe('resumeSession', () => {
     expect(outcome.kind).toBe('stopped');
     expect(Service.userData?.['id']).toBe('7');
     expect(Service.isUnlocked).toBe(false);
+  });
+
+  it('builds the core screen under the splash while the refreshed account is being stored', async () => {
+    await storeAccount(7);
+    backend.script({ endpoint: '/get-account', body: { user: { id: 7, name: 'Renamed Member', is_login_with_pin_code: 'No' } } });
+    let builtWith: unknown = null;
+    const outcome = await resumeSession({ ...steps(), prepareCore: () => (builtWith = Service.userData?.['name']), dropCore: () => (builtWith = 'dropped') });
+    expect(outcome).toEqual({ kind: 'core' });
+    // Begun before the write had made the refresh the current member.
+    expect(builtWith).toBe('Demo Member');
+    expect(Service.userData?.['name']).toBe('Renamed Member');
+    expect(Service.isUnlocked).toBe(true);
+  });
+
+  it.each([
+    ['cannot be stored', 'No', (): Promise<void> => db.sqlite.db.execute('DROP TABLE users_sessions'), 'stopped'],
+    ['is stored with a passcode after all', 'No', (): Promise<void> => db.sqlite.db.execute("UPDATE users SET is_login_with_pin_code = 'Yes'"), 'core'],
+  ])('drops the core screen built ahead when the refreshed account %s', async (_name, heldFlag, change, kind) => {
+    await storeAccount(9, heldFlag);
+    // The member held in memory says no passcode; the table says otherwise (or refuses the write).
+    const [held] = await db.sqlite.dbGet('SELECT * FROM users');
+    await change();
+    Service.userData = held!;
+    backend.script({ endpoint: '/get-account', body: { user: { id: '9', name: 'Dara Passcode', email: '012345670' } } });
+    const built: string[] = [];
+    let unlockedWhenBuilt = false;
+    const outcome = await resumeSession({
+      ...steps(['1234']),
+      getAuthenticated: async () => ReturnMsg.success('Success'),
+      prepareCore: () => {
+        built.push('built');
+        unlockedWhenBuilt = Service.isUnlocked;
+      },
+      dropCore: () => built.push('dropped'),
+    });
+    expect(outcome.kind).toBe(kind);
+    expect(built).toEqual(['built', 'dropped']);
+    expect(unlockedWhenBuilt).toBe(true);
+    // The passcode pad decides (and unlocks) where the stored row has the lock; a failed write leaves it locked.
+    expect(padsShown).toHaveLength(kind === 'core' ? 1 : 0);
+    expect(Service.isUnlocked).toBe(kind === 'core');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { openPasscodePad, type PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
 import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { hasPasscode, passcodeUserName, sessionAccounts, updateUser } from '@/features/controllers/shared/session-account';
+import { mergedOverHeld } from '@/services/current-member';
 import { tr } from '@/localization/translate';
 import { errorText } from '@/services/value-format';
 import { Service } from '@/services/service';
@@ -23,8 +24,13 @@ export interface SplashSteps {
   prepareHome?(): void;
   registerPush(): void;
   openPad(request: PasscodePadRequest): Promise<string | undefined>;
-  /** Builds the core screen hidden under the splash, once the session is resumed without a passcode. */
+  /**
+   * Builds the core screen hidden under the splash, for a session resumed without a passcode: as
+   * soon as the refreshed account shows none, while it is being stored (`dropCore` undoes it).
+   */
   prepareCore?(): void;
+  /** Undoes `prepareCore`: the core screen built under the splash goes (the refreshed account was not stored, or it has a passcode). */
+  dropCore?(): void;
   /** Resolves once the splash's fade is over: what the member sees next (the pad, the core screen) waits for it. */
   fadeOver?(): Promise<void>;
 }
@@ -69,13 +75,31 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
       if (!sessionWasLost()) return { kind: 'welcome' };
       return { kind: 'welcome', notice: account.status === StatusMsg.failed || account.msg === '' ? SESSION_NOT_RESUMED : account.msg };
     }
-    const stored = await updateUser(account.data?.['user']);
-    if (!stored.isSuccess) return { kind: 'stopped', message: stored.msg, resumeAt: 'refresh' };
-    // The stored row decides, never the reply alone: a refresh that leaves the flag out keeps the lock.
-    void keepSessionStorage();
-    if (!hasPasscode(stored.data)) {
+    const user = account.data?.['user'];
+    const storing = updateUser(user);
+    // Where the refresh merged over the member held leaves no passcode, the core screen is built
+    // under the splash while the refreshed account is stored (a worker's round trips, during which
+    // the page is free); it shows only once the stored row has confirmed it.
+    const ahead = mergedOverHeld(user);
+    const builtAhead = ahead !== null && !hasPasscode(ahead);
+    if (builtAhead) {
       Service.isUnlocked = true;
       steps.prepareCore?.();
+    }
+    const stored = await storing;
+    // The stored row decides, never the reply alone: a refresh that leaves the flag out keeps the lock.
+    const withoutPasscode = stored.isSuccess && !hasPasscode(stored.data);
+    if (builtAhead && !withoutPasscode) {
+      Service.isUnlocked = false;
+      steps.dropCore?.();
+    }
+    if (!stored.isSuccess) return { kind: 'stopped', message: stored.msg, resumeAt: 'refresh' };
+    void keepSessionStorage();
+    if (withoutPasscode) {
+      if (!builtAhead) {
+        Service.isUnlocked = true;
+        steps.prepareCore?.();
+      }
       await steps.fadeOver?.();
       steps.registerPush();
       return { kind: 'core' };
