@@ -133,6 +133,16 @@ describe('a database made by an earlier build', () => {
     await shared.memory.close();
   });
 
+  it('opens a database of the current schema in two statements, with no transaction', async () => {
+    const memory = await openMemoryDriver();
+    await new Sqlite({ open: async () => memory }).database();
+    const ran: string[] = [];
+    const counted = { run: (sql: string, args: readonly (string | number | null)[]) => (ran.push(sql), memory.run(sql, args)), close: async () => undefined };
+    await new Sqlite({ open: async () => counted }).database();
+    expect(ran).toEqual(['PRAGMA secure_delete = ON', 'PRAGMA user_version']);
+    await memory.close();
+  });
+
   it('keeps the database as it was when the upgrade fails, and upgrades on the next open', async () => {
     const shared = await firstBuildDatabase();
     setAssetReader({ readText: async (path) => (path.includes('schema_upgrade') ? 'ALTER TABLE tmp_post_line ADD COLUMN hashtag text; ALTER TABLE nope ADD COLUMN x text;' : readText(path)) });

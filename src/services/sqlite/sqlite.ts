@@ -129,19 +129,24 @@ export class Sqlite {
       // What is deleted or overwritten is zeroed in the file too (a logged-out session's token
       // leaves no bytes behind); the setting holds for this connection, so each open makes it.
       await db.execute('PRAGMA secure_delete = ON');
+      // A database of this build's schema needs nothing more (the open of every start but the first
+      // after an update): no transaction is opened for it.
+      const [current] = await db.query('PRAGMA user_version');
       // Creation, like an upgrade, runs in one transaction: if any part of it fails, nothing of it
       // stays (a stored queue is kept as it was) and the next open tries again.
-      await db.transaction(async (tran) => {
-        const [row] = await tran.query('PRAGMA user_version');
-        const version = Number(row?.['user_version'] ?? 0);
-        if (version === 0) {
-          await this.initializeTable(tran);
-          await this.initializeApplicationSetting(tran);
-        } else {
-          for (const upgrade of schemaUpgrades) if (upgrade.version > version) await this.createTable(tran, upgrade.script);
-        }
-        if (version < schemaVersion) await tran.execute(`PRAGMA user_version = ${schemaVersion}`);
-      });
+      if (Number(current?.['user_version'] ?? 0) !== schemaVersion) {
+        await db.transaction(async (tran) => {
+          const [row] = await tran.query('PRAGMA user_version');
+          const version = Number(row?.['user_version'] ?? 0);
+          if (version === 0) {
+            await this.initializeTable(tran);
+            await this.initializeApplicationSetting(tran);
+          } else {
+            for (const upgrade of schemaUpgrades) if (upgrade.version > version) await this.createTable(tran, upgrade.script);
+          }
+          if (version < schemaVersion) await tran.execute(`PRAGMA user_version = ${schemaVersion}`);
+        });
+      }
     } catch (error) {
       await driver.close().catch(() => undefined);
       throw error;
