@@ -1,13 +1,15 @@
 import { intlHasLanguage, intlLocale } from './translate';
 
+type IntlKind = Parameters<typeof intlHasLanguage>[0];
+
 /**
  * Asks Intl ahead, one kind per idle moment, whether it holds the member's language: the browser's
  * first answer of each kind is slow (it gathers its locale data then), and would otherwise come
- * with the first times and counts drawn, as the core screen shows.
+ * with the first times and counts drawn. Each kind is asked once `after` has come (at once without
+ * it), so data that the first screen does not draw is gathered only once it has shown.
  */
-export function askIntlWhenIdle(locale: string = intlLocale()): void {
+export function askIntlWhenIdle(kinds: readonly IntlKind[], after: Promise<void> = Promise.resolve(), locale: string = intlLocale()): void {
   const idle = (globalThis as { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-  const kinds = ['relative', 'number', 'date'] as const;
   const next = (index: number) => {
     const kind = kinds[index];
     if (!kind) return;
@@ -18,5 +20,5 @@ export function askIntlWhenIdle(locale: string = intlLocale()): void {
     if (idle) idle(work, { timeout: 2000 });
     else setTimeout(work, 0);
   };
-  next(0);
+  void after.then(() => next(0));
 }

@@ -1,5 +1,6 @@
 import { preloadable } from '@/common-widgets/preloadable';
 import { askIntlWhenIdle } from '@/localization/intl-ahead';
+import { firstScreenShown } from '@/services/first-screen';
 
 // The tab contents of the core screen; each feature points its line at its own screen.
 
@@ -10,9 +11,13 @@ export const ProfileScreen = preloadable(() => import('@/features/screens/profil
 
 /**
  * Fetches the code of the five tabs (they are all built with the core screen), the home tab's
- * first; and asks Intl ahead for the cards' times and counts, whose first answers are slow.
+ * first; and asks Intl ahead, whose first answers are slow: at once for the counts the home's cards
+ * draw (their short times are counts of a unit), and once the first screen has shown for the
+ * relative times and dates of comments, chats and profiles (the relative times' data alone takes
+ * about 200 ms at a phone's CPU, which the first home picture would otherwise wait behind).
  */
 export function preloadTabs(): Promise<unknown> {
-  askIntlWhenIdle();
+  askIntlWhenIdle(['number']);
+  askIntlWhenIdle(['relative', 'date'], firstScreenShown());
   return Promise.all([HomeScreen, NewFeedScreen, InboxScreen, ProfileScreen].map((tab) => tab.preload()));
 }
