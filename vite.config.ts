@@ -395,6 +395,9 @@ export default defineConfig({
     environment: 'node',
     execArgv: ['--experimental-websocket'],
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 20000,
+    // A test or a set-up ends as soon as its work is done; these bounds only catch one that hangs, and
+    // leave room for a machine several times busier than it has cores.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });
