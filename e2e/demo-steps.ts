@@ -76,6 +76,23 @@ export async function holdNext(page: Page, url: string): Promise<() => void> {
   return () => release();
 }
 
+/** How far ahead of now the page's clock stops, for the time the pause takes to reach the page. */
+const PAUSE_AHEAD_MS = 2000;
+
+/**
+ * Runs a touch gesture with the page's clock standing still (the clock must be installed), so
+ * the page sees a quick gesture however long a loaded machine takes to hand on each touch: the
+ * time between two touches never counts as a finger held still, which a long press takes.
+ */
+export async function withClockStill<T>(page: Page, gesture: () => Promise<T>): Promise<T> {
+  await page.clock.pauseAt(Date.now() + PAUSE_AHEAD_MS);
+  try {
+    return await gesture();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** Slides a row towards its start, from near its end to near its start, and lets go. */
 export async function swipe(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;

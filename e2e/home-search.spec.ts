@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
 import { PAGER_REST_MS } from '../src/common-widgets/screen/pager-rest';
-import { logInAsDemo } from './demo-steps';
+import { logInAsDemo, withClockStill } from './demo-steps';
 import { expect, test } from './fixtures';
 import { worldOf, arrange } from './world-steps';
 
@@ -28,14 +28,20 @@ async function nextPage(page: Page, tag: string) {
   await expect(pager).toHaveAttribute('data-index', String(before + 1));
 }
 
-/** A finger moving across the screen, from one point to another. */
+/**
+ * A finger moving quickly across the screen, from one point to another (never held still long
+ * enough for a long press, however slowly the machine hands the touches on; the page's clock
+ * must be installed).
+ */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
   const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await withClockStill(page, async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
   await cdp.detach();
 }
 
@@ -197,6 +203,7 @@ test.describe('home feeds', () => {
       (p) => plain(p) && p.mediaType === 'website',
       (p) => plain(p) && p.mediaType === 'status',
     );
+    await page.clock.install();
     await logInAsDemo(page);
     const pager = feedOf(page, 'Explore').locator('.post-pager');
     await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(site!.id));
@@ -222,6 +229,7 @@ test.describe('home feeds', () => {
   test('after a swipe, the arrow keys turn the feed one page each way', async ({ page, backend }) => {
     const status = (p: WorldPost) => plain(p) && p.mediaType === 'status';
     arrange(backend, status, status, status, status);
+    await page.clock.install();
     await logInAsDemo(page);
     const pager = feedOf(page, 'Explore').locator('.post-pager');
     await expect(pager).toHaveAttribute('data-index', '0');
@@ -271,6 +279,7 @@ test.describe('home feeds', () => {
   test('only the shown feed plays; the search pauses it and back resumes it', async ({ page, backend }) => {
     const world = worldOf(backend);
     const [video] = arrange(backend, (p) => ownVideo(p) && world.isFollowing(DEMO, p.userId));
+    await page.clock.install();
     await logInAsDemo(page);
     const home = page.getByRole('region', { name: 'Home' });
     await expect(shownPage(page, 'Explore')).toHaveAttribute('data-post-id', String(video!.id));

@@ -122,6 +122,30 @@ describe('home feed batches', () => {
     expect(controller.currentIndex).toBe(0);
   });
 
+  it.each([
+    ['arrives', {}, [10, 11]],
+    ['is refused', { status: 'warning' }, [1, 2, 3]],
+  ] as const)('a refresh on its way leaves the list on screen: the feed paused meanwhile shows its posts; then the refresh %s', async (_, reply, after) => {
+    const controller = new ExploreController();
+    await ready(controller, posts(1, 3));
+    const published: number[][] = [];
+    controller.listStream.listen((list) => published.push(idsOf(list)));
+    batch(posts(10, 2), { delayMs: 100, ...reply });
+    const refreshing = controller.refreshPage();
+    // A page opens over the feed while the new batch is on its way.
+    await controller.pauseVideo();
+    expect(published).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
+    // Nor does a turn to the end of the old list ask for more of it meanwhile.
+    await controller.onPageChangeCallBack(2);
+    await refreshing;
+    expect(sent()).toHaveLength(2);
+    expect(published.at(-1)).toEqual(after);
+    expect(idsOf(controller.posts)).toEqual(after);
+  });
+
   it('a failed first load publishes an empty list and asks for a retry; a refused refresh keeps the list', async () => {
     const controller = new ExploreController();
     const published: PostRecord[][] = [];

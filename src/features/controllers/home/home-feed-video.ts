@@ -170,14 +170,16 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
   }
 
   /**
-   * Loads one batch and appends it; does not publish. Answers whether it arrived. A reply that
-   * belongs to an earlier generation is dropped, ids included.
+   * Loads one batch and appends it, or, when `startOver`, asks from an empty id list and puts the
+   * batch in place of the list once it is there; does not publish. Answers whether it arrived. A
+   * reply that belongs to an earlier generation is dropped, ids included.
    */
-  async getForYouPosts(): Promise<boolean> {
+  async getForYouPosts(startOver = false): Promise<boolean> {
     const generation = this.latest.follow();
+    const fromStart = startOver || this.postIds.length === 0;
     // A fresh feed's first batch may be on its way already (asked for as the session resumed).
-    const early = this.postIds.length === 0 ? this.takeEarlyBatch() : null;
-    const host: PostContentHost = early?.host ?? { postIds: [...this.postIds], tag: this.tag };
+    const early = fromStart ? this.takeEarlyBatch() : null;
+    const host: PostContentHost = early?.host ?? { postIds: fromStart ? [] : [...this.postIds], tag: this.tag };
     try {
       const result = await (early?.reply ?? PostContentRepository.getPosts(host));
       if (!generation.current) return false;
@@ -187,6 +189,7 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
       }
       const batch = (result.data ?? []) as PostRecord[];
       this.postIds = host.postIds;
+      if (startOver) this.posts = [];
       this.posts.push(...batch);
       this.newPosts.push(...batch);
       void this.saveCacheDynamicContents();
@@ -222,19 +225,21 @@ export class HomeFeedVideoController extends StateManager<ReturnMsg> implements 
 
   /**
    * Pull to refresh: a new generation, from an empty id list, back at page 0 once the new batch
-   * is there. The old list stays on screen until then, and stays when the new batch fails.
+   * is there. The old list stays the feed's list until then (whatever publishes it meanwhile,
+   * a pause or a patch, shows it), and stays when the new batch fails.
    */
   async refreshPage(): Promise<void> {
     const generation = this.latest.begin();
-    this.isLoadingMore = false;
-    const before = { posts: this.posts, ids: this.postIds };
-    this.posts = [];
-    this.postIds = [];
-    const loaded = await this.getForYouPosts();
+    // No further batch of the old list is asked for while the new list is on its way.
+    this.isLoadingMore = true;
+    let loaded = false;
+    try {
+      loaded = await this.getForYouPosts(true);
+    } finally {
+      if (generation.current) this.isLoadingMore = false;
+    }
     if (!generation.current) return;
     if (!loaded) {
-      this.posts = before.posts;
-      this.postIds = before.ids;
       this.notifyDataChanged();
       return;
     }
