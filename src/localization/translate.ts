@@ -124,9 +124,11 @@ const intlLanguages = new WeakMap<(locales: string[]) => string[], Map<string, b
 /**
  * The texts already looked up, per locale: a screen asks for the same few dozen texts on every
  * render, and a lookup through the tables costs far more than reading a map. A table that is
- * added or removed starts them afresh.
+ * added or removed starts them afresh, and so does a locale's map that has grown past
+ * `LOOKED_UP_LIMIT` (texts the backend sends ready to show are looked up too).
  */
 const looked = new Map<LocaleName | null, Map<string, string>>();
+const LOOKED_UP_LIMIT = 4000;
 const forgetLookups = () => looked.clear();
 i18n.store.on('added', forgetLookups);
 i18n.store.on('removed', forgetLookups);
@@ -144,6 +146,7 @@ export function tr(key: string, locale: LocaleName | null = currentLocale): stri
         break;
       }
     }
+    if (texts.size >= LOOKED_UP_LIMIT) texts.clear();
     texts.set(key, text);
   }
   return text;
