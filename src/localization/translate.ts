@@ -121,13 +121,35 @@ export function intlHasLanguage(kind: 'date' | 'relative' | 'number', locale: st
 
 const intlLanguages = new WeakMap<(locales: string[]) => string[], Map<string, boolean>>();
 
+/**
+ * The texts already looked up, per locale: a screen asks for the same few dozen texts on every
+ * render, and a lookup through the tables costs far more than reading a map. A table that is
+ * added or removed starts them afresh, and so does a locale's map that has grown past
+ * `LOOKED_UP_LIMIT` (texts the backend sends ready to show are looked up too).
+ */
+const looked = new Map<LocaleName | null, Map<string, string>>();
+const LOOKED_UP_LIMIT = 4000;
+const forgetLookups = () => looked.clear();
+i18n.store.on('added', forgetLookups);
+i18n.store.on('removed', forgetLookups);
+
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
-  const chain = lookupChain(locale);
-  for (const name of chain) {
-    if (i18n.exists(key, { lng: name })) return i18n.t(key, { lng: name });
+  let texts = looked.get(locale);
+  if (!texts) looked.set(locale, (texts = new Map()));
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = key;
+    for (const name of lookupChain(locale)) {
+      if (i18n.exists(key, { lng: name })) {
+        text = i18n.t(key, { lng: name });
+        break;
+      }
+    }
+    if (texts.size >= LOOKED_UP_LIMIT) texts.clear();
+    texts.set(key, text);
   }
-  return key;
+  return text;
 }
 
 /**

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/utils/change-notifier';
 import { messenger } from '@/services/messenger';
 import './container-wraper.css';
+import { prefersReducedMotion } from '@/platform/reduced-motion';
 
 type ContainerTransitionType = 'fade' | 'fadeThrough';
 
@@ -33,13 +34,9 @@ interface Box {
   height: number;
 }
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** Runs a Web Animation when the browser has them; resolves at once otherwise. */
 function run(element: Element | null, frames: Keyframe[], options: KeyframeAnimationOptions): Promise<void> {
-  if (!element || typeof (element as HTMLElement).animate !== 'function' || reducedMotion()) return Promise.resolve();
+  if (!element || typeof (element as HTMLElement).animate !== 'function' || prefersReducedMotion()) return Promise.resolve();
   return (element as HTMLElement)
     .animate(frames, { duration: DURATION_MS, easing: EASE, fill: 'both', ...options })
     .finished.then(() => undefined, () => undefined);
@@ -195,7 +192,7 @@ function usePanThrough(closedRef: React.RefObject<HTMLDivElement | null>) {
       if (!d?.moved) return;
       dragged.current = true;
       const width = d.strip.clientWidth || 1;
-      d.strip.scrollTo({ left: Math.round(d.strip.scrollLeft / width) * width, behavior: reducedMotion() ? 'auto' : 'smooth' });
+      d.strip.scrollTo({ left: Math.round(d.strip.scrollLeft / width) * width, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     },
     onPointerCancel: () => {
       drag.current = null;

@@ -62,6 +62,8 @@ export const ViewProfileUserScreen = preloadable(
     () => import('@/features/controllers/profile/view-user-profile-controller').then((m) => m.ViewUserProfileController),
     (controller, { userId }: { userId: string }) => controller.initScreen(userId),
     (controller, page) => controller.requestWillPop(page as ReturnType<typeof controller.initScreen>),
+    // The page's first frame shows the member rather than the placeholder when the profile comes at once.
+    (_controller, page) => (page as ReturnType<typeof _controller.initScreen>).loaded,
   ),
 );
 export const ConversationScreen = preloadable(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReturnMsg } from '@/constants/enum-variable';
+import { ReturnMsg, StateEnum } from '@/constants/enum-variable';
 import { AppSnackbar } from '@/services/app-snackbar';
 import { UserInfoRepository } from '@/repository/user-info-repository';
 import { UserRepository } from '@/repository/user-repository';
@@ -208,6 +208,22 @@ describe("other members' profile pages", () => {
     ['None', 'None'],
   ])('unfollow moves %s to %s', (from, to) => {
     expect(statusAfterUnfollow(from)).toBe(to);
+  });
+
+  it.each([
+    ['shows the member', ReturnMsg.success('success', { user: { id: '11', name: 'Member 11' }, user_cover_pictures: [], ...posts([1]) }), StateEnum.loaded],
+    ['fails', ReturnMsg.warning('The server is resting.'), StateEnum.error],
+  ])('a page is loaded once its first reply is handled, when it %s', async (_name, reply, state) => {
+    const answer = deferred();
+    vi.mocked(UserRepository.getProfileUser).mockReturnValue(answer.promise as Promise<ReturnMsg<JsonMap>>);
+    const page = new ViewUserProfileController().initScreen('11');
+    let loaded = false;
+    void page.loaded.then(() => (loaded = true));
+    await flush();
+    expect(loaded).toBe(false);
+    answer.resolve(reply);
+    await page.loaded;
+    expect(page.state).toBe(state);
   });
 
   it('a failed first load leaves no member to show', async () => {

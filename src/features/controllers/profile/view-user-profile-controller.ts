@@ -43,13 +43,16 @@ export class ViewUserProfilePage extends ProfilePostTabs {
     return !this.closed && super.isLive(ticket);
   }
 
+  /** The latest start's profile load, done once its reply is handled (whatever it was). */
+  loaded: Promise<void> = Promise.resolve();
+
   /** Starts or restarts the page for its member (a new scroll position, the profile loading). */
   initScreen(): void {
     this.scrollController.dispose();
     this.scrollController = new ScrollPositionController();
     this.scrollController.addListener(this.loadMoreListener);
     this.setState();
-    void this.fetchViewProfileUser({ user_id: this.userId });
+    this.loaded = this.fetchViewProfileUser({ user_id: this.userId });
   }
 
   /** After a failed first load: the placeholder, then the profile again. */

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { retryingLazy } from '@/common-widgets/retrying-lazy';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { AppNavigator, useNavEntry, useOpening } from '@/app/navigator/app-navigator';
@@ -16,7 +16,7 @@ import { ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { DateTimeFormat } from '@/helper/date-time-format';
 import { textOf } from '@/services/value-format';
 import { Service, type JsonMap } from '@/services/service';
-import { sentText } from '@/localization/translate';
+import { getLocale, sentText } from '@/localization/translate';
 import { useTr } from '@/localization/use-tr';
 import { disposeVoiceMessage } from './display-voice-widget';
 import { pickChatPhoto, showMessageOptions } from './message-options-sheet';
@@ -38,10 +38,24 @@ function keyOf(entry: ConversationEntry | undefined, index: number): string {
   return `m${textOf(entry['id'])}`;
 }
 
+/**
+ * The days of the messages as written today in the current language: a render asks for the day of
+ * each row and of the row before it, and writing a date costs far more than reading it back. A
+ * new day or another language writes them afresh ("Today" becomes a date overnight).
+ */
+let writtenDays = { on: '', days: new WeakMap<JsonMap, string>() };
+
 function dayOf(entry: ConversationEntry | undefined): string {
   if (!entry || isMarker(entry)) return '';
-  const created = textOf(entry['created_at']);
-  return created === '' || created === 'null' ? '' : DateTimeFormat.getOnlyDay(created);
+  const on = `${new Date().toDateString()} ${getLocale() ?? ''}`;
+  if (writtenDays.on !== on) writtenDays = { on, days: new WeakMap() };
+  let day = writtenDays.days.get(entry);
+  if (day === undefined) {
+    const created = textOf(entry['created_at']);
+    day = created === '' || created === 'null' ? '' : DateTimeFormat.getOnlyDay(created);
+    writtenDays.days.set(entry, day);
+  }
+  return day;
 }
 
 /** The six shimmering shapes while page 1 is on its way. */
@@ -124,9 +138,14 @@ export function ConversationScreen(props: ConversationScreenProps) {
     void controller.initConversation(receiverId, roomId);
   };
 
-  const openMessageOptions = async (message: JsonMap) => {
-    if ((await showMessageOptions()) === 'remove') void controller.requestRemoveMessage(message);
-  };
+  // One handler for every row while the screen lives, so a row renders again only when its own message changes.
+  const onHold = useCallback(
+    (message: JsonMap) =>
+      void showMessageOptions().then((choice) => {
+        if (choice === 'remove') void controller.requestRemoveMessage(message);
+      }),
+    [controller],
+  );
 
   const sendPhoto = async () => {
     const path = await pickChatPhoto();
@@ -178,7 +197,7 @@ export function ConversationScreen(props: ConversationScreenProps) {
           controller={controller}
           user={user}
           roomKey={roomId}
-          onHold={(message) => void openMessageOptions(message)}
+          onHold={onHold}
           onWave={() => void controller.requestSendMessage(receiverId, MessageType.sticker, '👋', 0, roomArgument)}
           onOpenIntro={() => void openProfile(false)}
         />
@@ -432,25 +451,22 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
           {items.map((item) => {
             const entry = at(item.index);
             const day = dayOf(entry);
-            const showDay = day !== '' && day !== dayOf(at(item.index - 1));
-            const greeting = count === 2 && entry === ChatMarker.greeting;
+            const greeting = count === 2 && entry === ChatMarker.greeting ? name : null;
             return (
-              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-                {item.index === 0 && introduction}
-                {showDay && <div className="chat-day">{day}</div>}
-                {greeting && (
-                  // A feed holds articles only: the greeting is one, named by its sentence.
-                  <div className="chat-greeting" role="article" aria-label={`${t('Send a sticker to say hi to')} ${name}`}>
-                    <span>
-                      {t('Send a sticker to say hi to')} <bdi>{name}</bdi> <span aria-hidden="true">✕</span>
-                    </span>
-                    <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
-                      👋
-                    </button>
-                  </div>
-                )}
-                {entry && !isMarker(entry) && <MessageRow message={entry} isMe={textOf(entry['sender_id']) === own} unsent={unsent} onHold={onHold} />}
-              </div>
+              <ListRow
+                key={item.key}
+                index={item.index}
+                start={item.start}
+                measure={virtualizer.measureElement}
+                intro={item.index === 0 ? introduction : null}
+                day={day !== '' && day !== dayOf(at(item.index - 1)) ? day : ''}
+                greeting={greeting}
+                message={entry && !isMarker(entry) ? entry : null}
+                isMe={!!entry && !isMarker(entry) && textOf(entry['sender_id']) === own}
+                unsent={unsent}
+                onHold={onHold}
+                onWave={greeting === null ? undefined : onWave}
+              />
             );
           })}
         </div>
@@ -458,6 +474,47 @@ function MessageArea({ controller, user, roomKey, onHold, onWave, onOpenIntro }:
     </>
   );
 }
+
+interface ListRowProps {
+  index: number;
+  start: number;
+  measure: (element: Element | null) => void;
+  /** The introduction above the oldest message (the first row only). */
+  intro: ReactNode;
+  /** The day this row begins, or nothing. */
+  day: string;
+  /** The member's name on the greeting of a conversation with no message yet, or null. */
+  greeting: string | null;
+  message: JsonMap | null;
+  isMe: boolean;
+  unsent: UnsentActions;
+  onHold: (message: JsonMap) => void;
+  /** The greeting's wave (the greeting's row only). */
+  onWave?: () => void;
+}
+
+/** One place of the list; rendered again only when what it shows or where it stands changes (not when another message comes). */
+const ListRow = memo(function ListRow({ index, start, measure, intro, day, greeting, message, isMe, unsent, onHold, onWave }: ListRowProps) {
+  const t = useTr();
+  return (
+    <div data-index={index} ref={measure} className="chat-list__item" style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}>
+      {intro}
+      {day !== '' && <div className="chat-day">{day}</div>}
+      {greeting !== null && (
+        // A feed holds articles only: the greeting is one, named by its sentence.
+        <div className="chat-greeting" role="article" aria-label={`${t('Send a sticker to say hi to')} ${greeting}`}>
+          <span>
+            {t('Send a sticker to say hi to')} <bdi>{greeting}</bdi> <span aria-hidden="true">✕</span>
+          </span>
+          <button type="button" className="chat-greeting__wave" aria-label={t('Say hi')} onClick={onWave}>
+            👋
+          </button>
+        </div>
+      )}
+      {message && <MessageRow message={message} isMe={isMe} unsent={unsent} onHold={onHold} />}
+    </div>
+  );
+});
 
 /** One message; rendered again only when its record or its side changes (not when another message comes). */
 const MessageRow = memo(function MessageRow({ message, isMe, unsent, onHold }: { message: JsonMap; isMe: boolean; unsent: UnsentActions; onHold: (message: JsonMap) => void }) {

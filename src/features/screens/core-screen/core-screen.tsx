@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
@@ -113,7 +113,9 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
     if (!shown) return undefined;
     // The home tab opens on its swipe feed, whose pages are about to show: its pager counts as moving.
     if (current === HOME_TAB) notePagerMove();
-    return whenIdleAndPagersRest(() => setAll(true), (work) => whenIdle(work, 1000));
+    // Built as a transition: rendered in slices that a touch comes between, so a swipe that starts
+    // meanwhile is never held behind the whole build.
+    return whenIdleAndPagersRest(() => startTransition(() => setAll(true)), (work) => whenIdle(work, 1000));
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);

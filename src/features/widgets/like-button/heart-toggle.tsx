@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import './like-button.css';
 import { useTr } from '@/localization/use-tr';
+import { prefersReducedMotion } from '@/platform/reduced-motion';
 
 interface HeartToggleProps {
   /** Performs the like or unlike; the record it changes is given back as `liked`. */
@@ -21,8 +22,6 @@ const RING_OUT: Keyframe[] = [
   { transform: 'scale(0)', opacity: 1 },
   { transform: 'scale(1)', opacity: 0 },
 ];
-
-const prefersLessMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 const HEART = 'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
@@ -53,7 +52,7 @@ export function HeartToggle({ onTap, liked, size, tinted = false, className }: H
   useEffect(() => {
     const filled = flag && !drawn.current;
     drawn.current = flag;
-    if (filled && !prefersLessMotion()) ring.current?.animate?.(RING_OUT, { duration: HEART_ANIMATION_MS, easing: 'linear' });
+    if (filled && !prefersReducedMotion()) ring.current?.animate?.(RING_OUT, { duration: HEART_ANIMATION_MS, easing: 'linear' });
   }, [flag]);
 
   const tap = () => {

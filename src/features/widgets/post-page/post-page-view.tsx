@@ -3,6 +3,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, ty
 import type { ScreenTag } from '@/constants/screen-tag';
 import { postIdOf, type PostRecord } from '@/features/models/post-record';
 import { playMedia } from '@/platform/media-playback';
+import { prefersReducedMotion } from '@/platform/reduced-motion';
 import { screenSize } from '@/platform/screen-size';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
 import { notePagerMove } from '@/common-widgets/screen/pager-rest';
@@ -110,8 +111,6 @@ function afterFirstFrame(video: HTMLVideoElement, then: () => void): WaitingDraw
   return { now, cancel };
 }
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /**
  * A vertical swipe list of full-screen post pages. Only the page shown and its neighbours are
  * mounted, so a neighbour's video is ready and keeps its state while it is near; every page but the
@@ -181,7 +180,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const settleTo = (page: number, velocity: number) => {
     const target = -page * height;
     const from = placed.current?.y ?? target;
-    const settle = reducedMotion() ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
+    const settle = prefersReducedMotion() ? { durationMs: 0, easing: 'linear' } : QuickerScrollPhysics.settle(from - target, velocity);
     moveTrack(target, settle.durationMs > 0 ? `transform ${settle.durationMs}ms ${settle.easing}` : 'none');
     placed.current = { y: target, index: page, height };
   };
@@ -227,6 +226,8 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   useEffect(() => {
     // Showing its first page counts as a move: the work that waits for swiping to stop waits for this page too.
     notePagerMove();
+    // The motion preference is read as the pager shows, not on the first release.
+    prefersReducedMotion();
     const pending = pendingNews.current;
     return () => {
       for (const cancel of [...pending]) cancel();

@@ -59,6 +59,7 @@ const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyTex
   const cell = cellSize(box.width, box.height);
   const rows = Math.ceil(list.length / COLUMNS);
 
+  const empty = list.length === 0;
   useLayoutEffect(() => {
     const grid = gridRef.current;
     const scroller = scrollElement;
@@ -69,13 +70,19 @@ const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyTex
       const width = grid.clientWidth;
       if (width > 0) setBox((b) => (b.width === width && b.height === window.innerHeight ? b : { width, height: window.innerHeight }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports both boxes once the frame is laid out (and again whenever they change),
+    // so the page mounting never forces a layout of its own. Until then the rows stand where they
+    // belong (their offsets do not depend on the margin) and the first screen's rows are in.
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
     observer.observe(grid);
     return () => observer.disconnect();
-  });
+    // The grid's element changes only between the empty and the filled grid.
+  }, [scrollElement, empty]);
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -88,7 +95,7 @@ const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyTex
     initialRect: box,
   });
 
-  if (list.length === 0) {
+  if (empty) {
     return (
       <div ref={gridRef} className="profile-grid profile-grid--empty" style={{ height: box.height }}>
         {loading ? <FoldingCube size={25} testId="profile-tab-loading" /> : emptyText && <p className="profile-grid__empty-text">{emptyText}</p>}
