@@ -11,6 +11,9 @@ import { chooseStoryPost } from './story-choice';
 import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';
+import { preloadPicture } from '@/platform/picture-preload';
+
+vi.mock('@/platform/picture-preload', () => ({ preloadPicture: vi.fn() }));
 
 const backend = useBackend();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -75,6 +78,26 @@ describe('feed batches', () => {
     await controller.loadMore();
     expect(sentIds()).toEqual(sent);
     expect(idsOf(controller.listPost)).toEqual(shown);
+  });
+
+  it.each([
+    ['an album first: its first four pictures are fetched', [feedPost(1, { media_type: 'album', post_attachments: [1, 2, 3, 4, 5].map((n) => ({ attachment_id: n, attachment_media_image_file_src: `/media/a${n}.jpg` })) }), feedPost(2)], ['/media/a1.jpg', '/media/a2.jpg', '/media/a3.jpg', '/media/a4.jpg']],
+    ['a status first: no picture', [feedPost(1, { media_type: 'status' }), feedPost(2)], []],
+  ])('the first card made ready ahead, %s; the page shows the batch at its first render and its first load takes it: one request', async (_name, posts, pictures) => {
+    vi.mocked(preloadPicture).mockClear();
+    const controller = new NewFeedController();
+    batch(posts);
+    expect(controller.firstBatchAhead()).toBeNull();
+    await controller.prefetchFirstCard();
+    expect(idsOf(controller.firstBatchAhead() ?? [])).toEqual([1, 2]);
+    expect(vi.mocked(preloadPicture).mock.calls.map(([url]) => url)).toEqual(pictures);
+    await controller.prefetchFirstCard();
+    expect(preloadPicture).toHaveBeenCalledTimes(pictures.length);
+    void controller.onInit();
+    await controller.onReady();
+    expect(controller.firstBatchAhead()).toBeNull();
+    expect(sentIds()).toEqual([[]]);
+    expect(idsOf(controller.listPost)).toEqual([1, 2]);
   });
 
   it('a batch of posts that all lack attachments appends nothing but is still published', async () => {

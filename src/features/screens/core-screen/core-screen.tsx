@@ -1,6 +1,6 @@
 import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
 import { AppNavigator } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
@@ -102,12 +102,13 @@ function whenIdle(work: () => void, timeoutMs: number): () => void {
  * Whether each tab is built: the one shown at once, the others once the app is first idle after
  * the core screen shows and no swipe pager has moved for a moment (so the first frame, and the end
  * of the splash's fade for a core screen built under it, wait for one tab only, and their first
- * render and data never hold up the member's swipes through the home feed), and any tab as soon
- * as it is shown. A built tab stays.
+ * render and data never hold up the member's swipes through the home feed), the news feed earlier
+ * (see `useNewsFeedAhead`), and any tab as soon as it is shown. A built tab stays.
  */
 function useBuiltTabs(current: number, shown: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
+  const newsAhead = useNewsFeedAhead(current, shown);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
   useEffect(() => {
     if (!shown) return undefined;
@@ -117,7 +118,34 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
-  return (index) => all || built.has(index);
+  return (index) => all || built.has(index) || (newsAhead && index === NEWS_FEED_TAB);
+}
+
+/**
+ * Whether the news-feed tab is built ahead, for a core screen that opens on the home tab: the
+ * member's next tap is often that tab, which should show its first card at once. As the core screen
+ * shows, the feed's first batch is asked for (a small answer, beside the home feed's own), then its
+ * first card's pictures; once the batch is there, the tab is built as a transition, which React
+ * renders in slices between frames after every more urgent update, so the home feed's own renders
+ * and a swipe meanwhile go first.
+ */
+function useNewsFeedAhead(current: number, shown: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!shown || current !== HOME_TAB) return undefined;
+    let gone = false;
+    void findController(NewFeedController)
+      .prefetchFirstCard()
+      .then(() => {
+        if (!gone) startTransition(() => setAhead(true));
+      });
+    return () => {
+      gone = true;
+    };
+    // Only the tab the screen opens on counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  return ahead;
 }
 
 /** The member's home: five tabs kept alive behind the black bar. */
