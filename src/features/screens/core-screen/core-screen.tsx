@@ -88,6 +88,22 @@ function ProfileItem() {
   );
 }
 
+/** Runs `work` in a task of its own after the next frame is painted; the returned function calls it off. */
+function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /** Runs `work` once the page is first idle after it was painted (within `timeoutMs`); the returned function calls it off. */
 function whenIdle(work: () => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === 'undefined') {
@@ -123,24 +139,27 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
 
 /**
  * Whether the news-feed tab is built ahead, for a core screen that opens on the home tab: the
- * member's next tap is often that tab, which should show its first card at once. As the core screen
- * shows, the feed's first batch is asked for (a small answer, beside the home feed's own), then its
- * first card's pictures; once the batch is there, the tab is built as a transition, which React
- * renders in slices between frames after every more urgent update, so the home feed's own renders
- * and a swipe meanwhile go first.
+ * member's next tap is often that tab, which should show its first card at once. Once the core
+ * screen's first frame is painted, the feed's first batch is asked for (a small answer, beside the
+ * home feed's own), then its first card's pictures; once the batch is there, the tab is built as a
+ * transition, which React renders in slices between frames after every more urgent update, so the
+ * home feed's own renders and a swipe meanwhile go first.
  */
 function useNewsFeedAhead(current: number, shown: boolean): boolean {
   const [ahead, setAhead] = useState(false);
   useEffect(() => {
     if (!shown || current !== HOME_TAB) return undefined;
     let gone = false;
-    void findController(NewFeedController)
-      .prefetchFirstCard()
-      .then(() => {
-        if (!gone) startTransition(() => setAhead(true));
-      });
+    const cancel = afterNextPaint(() => {
+      void findController(NewFeedController)
+        .prefetchFirstCard()
+        .then(() => {
+          if (!gone) startTransition(() => setAhead(true));
+        });
+    });
     return () => {
       gone = true;
+      cancel();
     };
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
