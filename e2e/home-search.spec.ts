@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
-import { PAGER_REST_MS } from '../src/common-widgets/screen/pager-rest';
+import { PAGER_REST_MS } from '../src/services/pager-rest';
 import { logInAsDemo } from './demo-steps';
 import { expect, test } from './fixtures';
 import { worldOf, arrange } from './world-steps';

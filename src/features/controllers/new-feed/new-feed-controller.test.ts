@@ -12,6 +12,7 @@ import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';
 import { preloadPicture } from '@/platform/picture-preload';
+import { notePagerMove, PAGER_REST_MS, resetPagerRest } from '@/services/pager-rest';
 
 vi.mock('@/platform/picture-preload', () => ({ preloadPicture: vi.fn() }));
 
@@ -327,6 +328,27 @@ describe('patches', () => {
 });
 
 describe('media caching', () => {
+  it('waits while a pager moves, and runs once every pager has rested', async () => {
+    files.remote.set('https://media.test/v5.mp4', new Blob(['video']));
+    const controller = new NewFeedController();
+    batch([feedPost(5, { media_type: 'VIDEO', attachment_media_image_file_src: 'https://media.test/v5.mp4' })]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      notePagerMove();
+      await controller.onReady();
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS / 2);
+      notePagerMove();
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS - 1);
+      expect(controller.pendingPostCache).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS);
+      expect(controller.pendingPostCache).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+      resetPagerRest();
+    }
+    await vi.waitFor(() => expect(controller.listPost[0]!['attachment_media_image_file_src_cache']).toBeTruthy());
+  });
+
   it('keeps videos and sounds in separate key spaces and writes the local file into the listed post', async () => {
     files.remote.set('https://media.test/v5.mp4', new Blob(['video']));
     files.remote.set('https://media.test/s5.mp3', new Blob(['sound']));

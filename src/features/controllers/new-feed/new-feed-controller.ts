@@ -19,6 +19,7 @@ import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
 import { preloadPicture } from '@/platform/picture-preload';
+import { whenIdleAndPagersRest, whenPageIdle } from '@/services/pager-rest';
 import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
 import { disconnectCommentSocket } from '../shared/comment-socket';
@@ -102,6 +103,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   readonly reactionLists = new ReactionLists(() => this.notifyListeners());
 
   private readonly feedReplies = new LatestReply();
+  /** The media caching waiting for the page to rest, while it waits. */
+  private cachingAtRest: (() => void) | null = null;
   private readonly storyReplies = new LatestReply();
   /** The first batch asked for ahead of the feed's page, with the session it was asked for. */
   private early: EarlyBatch | null = null;
@@ -220,7 +223,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       if (options.replace) this.listPost = [...posts];
       else this.listPost.push(...posts);
       this.pendingPostCache.push(...posts);
-      void this.saveCacheDynamicContents();
+      this.cacheMediaAtRest();
       return true;
     } catch (error) {
       if (generation.current) toast(`[getFeedPost]\n${errorText(error)}`);
@@ -278,6 +281,21 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     this.notifyListeners();
   }
 
+  /**
+   * Runs the media caching passes of the feed and the strip (their videos' and sounds' downloads)
+   * once the page is idle and no pager or list has moved for a moment: a feed built ahead in its
+   * hidden tab never downloads between the home feed's pages, nor a shown feed between the frames
+   * of a scroll. The posts wait in the pending lists meanwhile.
+   */
+  private cacheMediaAtRest(): void {
+    if (this.cachingAtRest) return;
+    this.cachingAtRest = whenIdleAndPagersRest(() => {
+      this.cachingAtRest = null;
+      void this.saveCacheDynamicContents();
+      void this.saveCacheDynamicStoryContents();
+    }, whenPageIdle);
+  }
+
   async saveCacheDynamicContents(): Promise<void> {
     await cacheMediaPass(this.pendingPostCache, (postId) => findPost(this.listPost, postId));
   }
@@ -312,7 +330,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       this.storyList = stories;
       this.excludedUserIds = ids;
       this.notifyListeners();
-      void this.saveCacheDynamicStoryContents();
+      this.cacheMediaAtRest();
     } catch (error) {
       if (generation.current) toast(`[fetchStory]\n${errorText(error)}`);
     }

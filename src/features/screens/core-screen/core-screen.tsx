@@ -13,7 +13,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
-import { notePagerMove, whenIdleAndPagersRest } from '@/common-widgets/screen/pager-rest';
+import { notePagerMove, whenIdleAndPagersRest, whenPageIdle } from '@/services/pager-rest';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { leaveEndedSessionsWith } from '@/services/session-ended';
@@ -104,15 +104,6 @@ function afterNextPaint(work: () => void): () => void {
   };
 }
 
-/** Runs `work` once the page is first idle after it was painted (within `timeoutMs`); the returned function calls it off. */
-function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'undefined') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(work, { timeout: timeoutMs });
-  return () => cancelIdleCallback(handle);
-}
 
 /**
  * Whether each tab is built: the one shown at once, the others once the app is first idle after
@@ -130,7 +121,7 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
     if (!shown) return undefined;
     // The home tab opens on its swipe feed, whose pages are about to show: its pager counts as moving.
     if (current === HOME_TAB) notePagerMove();
-    return whenIdleAndPagersRest(() => setAll(true), (work) => whenIdle(work, 1000));
+    return whenIdleAndPagersRest(() => setAll(true), whenPageIdle);
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
