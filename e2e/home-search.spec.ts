@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { noteActivity } from '../local-backend/world/activity';
 import type { WorldPost } from '../local-backend/world/world';
-import { PAGER_REST_MS } from '../src/common-widgets/screen/pager-rest';
+import { PAGER_REST_MS } from '../src/services/pager-rest';
 import { logInAsDemo, withClockStill } from './demo-steps';
 import { expect, test } from './fixtures';
 import { worldOf, arrange } from './world-steps';
@@ -140,28 +140,29 @@ test.describe('home feeds', () => {
     expect(views().filter((id) => id === first!.id)).toHaveLength(1);
   });
 
-  test('the other tabs wait while the home feed is swiped, and are built once it rests', async ({ page }) => {
+  test('the other tabs wait while the home feed is swiped, and are built once it rests; the news feed is built ahead', async ({ page }) => {
     await logInAsDemo(page);
     const pager = feedOf(page, 'Explore').locator('.post-pager');
     await expect(pager).toBeVisible();
     const hiddenTabs = [1, 3, 4].map((index) => page.getByTestId(`core-tab-${index}`));
     // Right after a turn (within the pagers' rest time, counted from before the key press):
-    // nothing of the hidden tabs is drawn yet. A check that a loaded machine makes later than
-    // that says nothing, so it counts only when it came in time.
+    // nothing of the inbox and profile tabs is drawn yet (the news feed's is, built ahead as the
+    // core screen showed). A check that a loaded machine makes later than that says nothing, so
+    // it counts only when it came in time.
     let inTime = 0;
     for (let i = 0; i < 4; i++) {
       const pressed = await page.evaluate(() => performance.now());
       await nextPage(page, 'Explore');
       const seen = await page.evaluate(
         ({ pressed, tabs }) => ({ after: performance.now() - pressed, built: tabs.filter((id) => (document.querySelector(`[data-testid="${id}"]`)?.childElementCount ?? 0) > 0) }),
-        { pressed, tabs: ['core-tab-1', 'core-tab-3', 'core-tab-4'] },
+        { pressed, tabs: ['core-tab-3', 'core-tab-4'] },
       );
       if (seen.after >= PAGER_REST_MS) continue;
       inTime++;
       expect(seen.built).toEqual([]);
     }
     expect(inTime).toBeGreaterThan(0);
-    // The feed at rest: the news feed lays out its first cards in its hidden tab.
+    // The news feed lays out its first cards in its hidden tab; at rest, every tab is built.
     await expect(hiddenTabs[0]!.locator('[role="feed"] article').first()).toBeAttached({ timeout: 10_000 });
     for (const tab of hiddenTabs) await expect(tab).not.toBeEmpty();
   });

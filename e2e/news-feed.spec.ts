@@ -482,6 +482,19 @@ test.describe('screens ready before they are asked for', () => {
     await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
   });
 
+  test('the feed tab is built ahead while the home feed keeps moving; the other hidden tabs wait for it to rest', async ({ page, backend: _fresh }) => {
+    // A scroll anywhere counts as the home feed moving: one every 100 ms keeps it from ever resting.
+    await page.addInitScript(() => setInterval(() => document.dispatchEvent(new Event('scroll')), 100));
+    await logInAsDemo(page);
+    const newsTab = page.getByTestId('core-tab-1');
+    await expect(newsTab).toBeHidden();
+    await expect(newsTab.locator('[role="feed"] article').first()).toBeAttached();
+    await expect(page.getByTestId('core-tab-3').locator('*')).toHaveCount(0);
+    await expect(page.getByTestId('core-tab-4').locator('*')).toHaveCount(0);
+    await openFeed(page);
+    await expect(page.getByRole('feed').getByRole('article').first()).toBeVisible();
+  });
+
   test('the story viewer, the post pager and the comment sheet open at their first frame, with no loading stand-in', async ({ page, backend }) => {
     const world = backend.running.context.store.world;
     const storyMember = world.storyMembers().find((id) => id !== 7)!;

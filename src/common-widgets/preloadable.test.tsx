@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPreloadable, loadsOnPress, preloadable } from './preloadable';
+import { isPreloadable, loadsOnPress, preloadable, preloadWhenIdle } from './preloadable';
 
 afterEach(cleanup);
 
@@ -65,5 +65,33 @@ describe('a view that loads ahead', () => {
     loadsOnPress(undefined).onPointerDown();
     await View.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['short idle periods start one view each', [0, 2, 4], [1, 2, 3]],
+    ['a long idle period starts every view', [40, 35, 30], [3]],
+    ['a period that ends midway starts the rest in the next', [40, 3, 40], [2, 3]],
+  ])('%s, and a call-off stops the rest', (_name, remaining, startedPerPeriod) => {
+    const periods: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => periods.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => periods.splice(0));
+    const loads = [vi.fn(async () => Hello), vi.fn(async () => Hello), vi.fn(async () => Hello)];
+    preloadWhenIdle(loads.map((load) => preloadable(load)));
+    const started: number[] = [];
+    const left = [...remaining];
+    while (periods.length > 0) {
+      // Each view's start takes the idle time the next value in `remaining` leaves.
+      periods.shift()!({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
+      started.push(loads.filter((load) => load.mock.calls.length > 0).length);
+    }
+    expect(started).toEqual(startedPerPeriod);
+
+    const more = [vi.fn(async () => Hello), vi.fn(async () => Hello)];
+    const stop = preloadWhenIdle(more.map((load) => preloadable(load)));
+    periods.shift()!({ didTimeout: true, timeRemaining: () => 0 });
+    stop();
+    expect(periods).toHaveLength(0);
+    expect(more.map((load) => load.mock.calls.length)).toEqual([1, 0]);
+    vi.unstubAllGlobals();
   });
 });

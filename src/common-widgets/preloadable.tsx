@@ -73,16 +73,28 @@ const preloadAll = (views: readonly Loadable[]) => {
   for (const view of views) void view.preload().catch(() => undefined);
 };
 
+/** The idle time a further view's preload needs to start in the same idle period. */
+const PRELOAD_SLICE_MS = 10;
+
 /**
  * Fetches the code of `views` once the page is idle (each view loads once); the returned function
- * calls it off. A screen runs it while it is shown, for the screens its taps open most.
+ * calls off what has not started. A screen runs it while it is shown, for the screens its taps
+ * open most. Starting a view's load adds a link per file of its code to the page, a few
+ * milliseconds each on a phone: each idle period starts one view, and more only while it lasts,
+ * so a tap meanwhile is not held up.
  */
 export function preloadWhenIdle(views: readonly Loadable[], timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'undefined') {
     const timer = setTimeout(() => preloadAll(views), 500);
     return () => clearTimeout(timer);
   }
-  const handle = requestIdleCallback(() => preloadAll(views), { timeout: timeoutMs });
+  let next = 0;
+  const slice = (deadline: IdleDeadline) => {
+    do preloadAll(views.slice(next, ++next));
+    while (next < views.length && deadline.timeRemaining() >= PRELOAD_SLICE_MS);
+    if (next < views.length) handle = requestIdleCallback(slice, { timeout: timeoutMs });
+  };
+  let handle = views.length > 0 ? requestIdleCallback(slice, { timeout: timeoutMs }) : 0;
   return () => cancelIdleCallback(handle);
 }
 

@@ -11,6 +11,10 @@ import { chooseStoryPost } from './story-choice';
 import { feedPost, idsOf } from '@/test/feed-fixtures';
 import { postVersions } from '@/features/models/post-version';
 import { postLists } from './post-list/post-list-patch';
+import { preloadPicture } from '@/platform/picture-preload';
+import { notePagerMove, PAGER_REST_MS, resetPagerRest } from '@/services/pager-rest';
+
+vi.mock('@/platform/picture-preload', () => ({ preloadPicture: vi.fn() }));
 
 const backend = useBackend();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -75,6 +79,26 @@ describe('feed batches', () => {
     await controller.loadMore();
     expect(sentIds()).toEqual(sent);
     expect(idsOf(controller.listPost)).toEqual(shown);
+  });
+
+  it.each([
+    ['an album first: its first four pictures are fetched', [feedPost(1, { media_type: 'album', post_attachments: [1, 2, 3, 4, 5].map((n) => ({ attachment_id: n, attachment_media_image_file_src: `/media/a${n}.jpg` })) }), feedPost(2)], ['/media/a1.jpg', '/media/a2.jpg', '/media/a3.jpg', '/media/a4.jpg']],
+    ['a status first: no picture', [feedPost(1, { media_type: 'status' }), feedPost(2)], []],
+  ])('the first card made ready ahead, %s; the page shows the batch at its first render and its first load takes it: one request', async (_name, posts, pictures) => {
+    vi.mocked(preloadPicture).mockClear();
+    const controller = new NewFeedController();
+    batch(posts);
+    expect(controller.firstBatchAhead()).toBeNull();
+    await controller.prefetchFirstCard();
+    expect(idsOf(controller.firstBatchAhead() ?? [])).toEqual([1, 2]);
+    expect(vi.mocked(preloadPicture).mock.calls.map(([url]) => url)).toEqual(pictures);
+    await controller.prefetchFirstCard();
+    expect(preloadPicture).toHaveBeenCalledTimes(pictures.length);
+    void controller.onInit();
+    await controller.onReady();
+    expect(controller.firstBatchAhead()).toBeNull();
+    expect(sentIds()).toEqual([[]]);
+    expect(idsOf(controller.listPost)).toEqual([1, 2]);
   });
 
   it('a batch of posts that all lack attachments appends nothing but is still published', async () => {
@@ -304,6 +328,27 @@ describe('patches', () => {
 });
 
 describe('media caching', () => {
+  it('waits while a pager moves, and runs once every pager has rested', async () => {
+    files.remote.set('https://media.test/v5.mp4', new Blob(['video']));
+    const controller = new NewFeedController();
+    batch([feedPost(5, { media_type: 'VIDEO', attachment_media_image_file_src: 'https://media.test/v5.mp4' })]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      notePagerMove();
+      await controller.onReady();
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS / 2);
+      notePagerMove();
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS - 1);
+      expect(controller.pendingPostCache).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(PAGER_REST_MS);
+      expect(controller.pendingPostCache).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+      resetPagerRest();
+    }
+    await vi.waitFor(() => expect(controller.listPost[0]!['attachment_media_image_file_src_cache']).toBeTruthy());
+  });
+
   it('keeps videos and sounds in separate key spaces and writes the local file into the listed post', async () => {
     files.remote.set('https://media.test/v5.mp4', new Blob(['video']));
     files.remote.set('https://media.test/s5.mp3', new Blob(['sound']));

@@ -5,6 +5,7 @@ import {
   attachmentsOf,
   isMediaType,
   isStoryPost,
+  mediaUrlOf,
   postIdOf,
   MediaType,
   type AttachmentRecord,
@@ -17,6 +18,8 @@ import { StateManager } from '@/features/provider/state-manager';
 import { errorText, isJsonMap, textOf } from '@/repository/api-call';
 import { PostContentRepository, type PostContentHost } from '@/repository/post-content-repository';
 import { mediaCache } from '@/services/media-cache';
+import { preloadPicture } from '@/platform/picture-preload';
+import { whenIdleAndPagersRest, whenPageIdle } from '@/services/pager-rest';
 import { Service } from '@/services/service';
 import { LatestReply } from '../shared/latest-reply';
 import { disconnectCommentSocket } from '../shared/comment-socket';
@@ -28,6 +31,27 @@ import { sendLike, toggleFavoriteInList } from './post-list/list-reactions';
 import { ReactionLists } from '../post-reactions/reaction-lists';
 import { viewOpeners, type Press } from '../shared/view-openers';
 import { chooseStoryPost } from './story-choice';
+
+/** The pictures a photo card shows at most (the fourth carries the "+N" of the rest). */
+const CARD_PICTURES = 4;
+
+/** The addresses of the pictures the feed's first card shows, when it is a photo or album post. */
+function firstPicturesOf(posts: readonly PostRecord[]): string[] {
+  const first = posts[0];
+  if (!first || !isMediaType(first, MediaType.photo, MediaType.album)) return [];
+  return attachmentsOf(first)
+    .slice(0, CARD_PICTURES)
+    .map((attachment) => mediaUrlOf(attachment))
+    .filter((url): url is string => url !== null);
+}
+
+/** A first batch asked for ahead of the feed's page, with the session it was asked for and, once there, its answer. */
+interface EarlyBatch {
+  token: string;
+  host: PostContentHost;
+  reply: Promise<ReturnMsg>;
+  answered?: ReturnMsg;
+}
 
 /** Loads the next batch this many units before the end of the feed. */
 const FEED_LOAD_AHEAD = 1000;
@@ -79,9 +103,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   readonly reactionLists = new ReactionLists(() => this.notifyListeners());
 
   private readonly feedReplies = new LatestReply();
+  /** The media caching waiting for the page to rest, while it waits. */
+  private cachingAtRest: (() => void) | null = null;
   private readonly storyReplies = new LatestReply();
   /** The first batch asked for ahead of the feed's page, with the session it was asked for. */
-  private early: { token: string; host: PostContentHost; reply: Promise<ReturnMsg> } | null = null;
+  private early: EarlyBatch | null = null;
 
   constructor() {
     super();
@@ -117,9 +143,47 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
    * instead of asking again. Nothing when the feed holds posts or such a batch is on its way.
    */
   prefetchFirstBatch(): void {
-    if (this.early || this.listPost.length > 0 || this.postIds.length > 0) return;
+    this.askFirstBatch();
+  }
+
+  /** Asks for the first batch ahead, unless one is on its way or the feed holds posts; answers the batch it asked for. */
+  private askFirstBatch(): EarlyBatch | null {
+    if (this.early || this.listPost.length > 0 || this.postIds.length > 0) return null;
     const host: PostContentHost = { postIds: [], tag: this.tag };
-    this.early = { token: sessionToken(), host, reply: PostContentRepository.getNewFeedPosts(host) };
+    const early: EarlyBatch = { token: sessionToken(), host, reply: PostContentRepository.getNewFeedPosts(host) };
+    early.reply.then(
+      (answer) => (early.answered = answer),
+      () => undefined,
+    );
+    this.early = early;
+    return early;
+  }
+
+  /**
+   * The posts of the first batch asked for ahead, once they are there (null before, or when it
+   * failed or was asked for another session): the feed's page shows them in its first render, and
+   * its first load takes the same batch, the same records.
+   */
+  firstBatchAhead(): PostRecord[] | null {
+    const answered = this.early?.token === sessionToken() ? this.early.answered : undefined;
+    return answered?.isSuccess ? ((answered.data ?? []) as PostRecord[]) : null;
+  }
+
+  /**
+   * Gets the tab's first card ready before the tab is opened: asks for the first batch ahead (as
+   * `prefetchFirstBatch`) and, once it is there, fetches and decodes the first post's pictures.
+   * Resolves when the batch has answered (the pictures go on loading), at once when a batch was
+   * asked for already or the feed holds posts.
+   */
+  async prefetchFirstCard(): Promise<void> {
+    const early = this.early ? null : this.askFirstBatch();
+    if (!early) return;
+    try {
+      const result = await early.reply;
+      if (result.isSuccess) for (const url of firstPicturesOf((result.data ?? []) as PostRecord[])) preloadPicture(url);
+    } catch {
+      // The tab's own first load reports the failure.
+    }
   }
 
   /** The batch asked for ahead, once, when it was asked for the member signed in now. */
@@ -159,7 +223,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       if (options.replace) this.listPost = [...posts];
       else this.listPost.push(...posts);
       this.pendingPostCache.push(...posts);
-      void this.saveCacheDynamicContents();
+      this.cacheMediaAtRest();
       return true;
     } catch (error) {
       if (generation.current) toast(`[getFeedPost]\n${errorText(error)}`);
@@ -217,6 +281,21 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
     this.notifyListeners();
   }
 
+  /**
+   * Runs the media caching passes of the feed and the strip (their videos' and sounds' downloads)
+   * once the page is idle and no pager or list has moved for a moment: a feed built ahead in its
+   * hidden tab never downloads between the home feed's pages, nor a shown feed between the frames
+   * of a scroll. The posts wait in the pending lists meanwhile.
+   */
+  private cacheMediaAtRest(): void {
+    if (this.cachingAtRest) return;
+    this.cachingAtRest = whenIdleAndPagersRest(() => {
+      this.cachingAtRest = null;
+      void this.saveCacheDynamicContents();
+      void this.saveCacheDynamicStoryContents();
+    }, whenPageIdle);
+  }
+
   async saveCacheDynamicContents(): Promise<void> {
     await cacheMediaPass(this.pendingPostCache, (postId) => findPost(this.listPost, postId));
   }
@@ -251,7 +330,7 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
       this.storyList = stories;
       this.excludedUserIds = ids;
       this.notifyListeners();
-      void this.saveCacheDynamicStoryContents();
+      this.cacheMediaAtRest();
     } catch (error) {
       if (generation.current) toast(`[fetchStory]\n${errorText(error)}`);
     }

@@ -13,7 +13,7 @@ import { findController } from '@/features/provider/controller-registry';
 import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen, SearchScreen, UploadScreen } from '@/features/screens/screen-table';
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
-import { notePagerMove, whenIdleAndPagersRest } from '@/common-widgets/screen/pager-rest';
+import { notePagerMove, whenIdleAndPagersRest, whenPageIdle } from '@/services/pager-rest';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { leaveEndedSessionsWith } from '@/services/session-ended';
@@ -88,26 +88,34 @@ function ProfileItem() {
   );
 }
 
-/** Runs `work` once the page is first idle after it was painted (within `timeoutMs`); the returned function calls it off. */
-function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'undefined') {
+/** Runs `work` in a task of its own after the next frame is painted; the returned function calls it off. */
+function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
     const timer = setTimeout(work, 0);
     return () => clearTimeout(timer);
   }
-  const handle = requestIdleCallback(work, { timeout: timeoutMs });
-  return () => cancelIdleCallback(handle);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
 }
+
 
 /**
  * Whether each tab is built: the one shown at once, the others once the app is first idle after
  * the core screen shows and no swipe pager has moved for a moment (so the first frame, and the end
  * of the splash's fade for a core screen built under it, wait for one tab only, and their first
- * render and data never hold up the member's swipes through the home feed), and any tab as soon
- * as it is shown. A built tab stays.
+ * render and data never hold up the member's swipes through the home feed), the news feed earlier
+ * (see `useNewsFeedAhead`), and any tab as soon as it is shown. A built tab stays.
  */
 function useBuiltTabs(current: number, shown: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
+  const newsAhead = useNewsFeedAhead(current, shown);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
   useEffect(() => {
     if (!shown) return undefined;
@@ -115,11 +123,41 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
     if (current === HOME_TAB) notePagerMove();
     // Built as a transition: rendered in slices that a touch comes between, so a swipe that starts
     // meanwhile is never held behind the whole build.
-    return whenIdleAndPagersRest(() => startTransition(() => setAll(true)), (work) => whenIdle(work, 1000));
+    return whenIdleAndPagersRest(() => startTransition(() => setAll(true)), whenPageIdle);
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
-  return (index) => all || built.has(index);
+  return (index) => all || built.has(index) || (newsAhead && index === NEWS_FEED_TAB);
+}
+
+/**
+ * Whether the news-feed tab is built ahead, for a core screen that opens on the home tab: the
+ * member's next tap is often that tab, which should show its first card at once. Once the core
+ * screen's first frame is painted, the feed's first batch is asked for (a small answer, beside the
+ * home feed's own), then its first card's pictures; once the batch is there, the tab is built as a
+ * transition, which React renders in slices between frames after every more urgent update, so the
+ * home feed's own renders and a swipe meanwhile go first.
+ */
+function useNewsFeedAhead(current: number, shown: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => {
+    if (!shown || current !== HOME_TAB) return undefined;
+    let gone = false;
+    const cancel = afterNextPaint(() => {
+      void findController(NewFeedController)
+        .prefetchFirstCard()
+        .then(() => {
+          if (!gone) startTransition(() => setAhead(true));
+        });
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+    // Only the tab the screen opens on counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+  return ahead;
 }
 
 /** The member's home: five tabs kept alive behind the black bar. */

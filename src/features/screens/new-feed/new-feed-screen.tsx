@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { loadsOnPress, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
@@ -25,12 +25,15 @@ const FEED_BACKGROUND = { light: '#F0F2F5', dark: '#121212' };
 
 /** The latest list the controller published, and a count of publishes (records are patched in place). */
 function useFeedList(controller: NewFeedController): { list: PostRecord[] | null; version: number } {
-  const [state, setState] = useState<{ list: PostRecord[] | null; version: number }>({ list: null, version: 0 });
+  // A first batch asked for ahead (as the core screen showed) is in the first render.
+  const [state, setState] = useState<{ list: PostRecord[] | null; version: number }>(() => ({ list: controller.firstBatchAhead(), version: 0 }));
   useEffect(() => {
     void controller.onInit();
     void controller.onReady();
     // onInit makes the stream before its first wait, so this is the stream the batches arrive on.
-    return controller.feedStream.listen((list) => setState((previous) => ({ list, version: previous.version + 1 })));
+    // The cards are rendered as a transition, in slices: a tap meanwhile (on the bar, on the home
+    // feed behind a tab built ahead) is handled first.
+    return controller.feedStream.listen((list) => startTransition(() => setState((previous) => ({ list, version: previous.version + 1 }))));
   }, [controller]);
   return state;
 }
@@ -95,10 +98,11 @@ export function NewFeedScreen() {
     // Render in the next frame rather than inside the scroll event, which keeps scroll tasks short.
     useFlushSync: false,
     getItemKey: (index) => `${list ? postIdOf(list[index]) : ''}:${index}`,
+    // A card is measured by the list's resize observer, after the layout the browser does anyway:
+    // as it mounts (no observation yet) it keeps its estimate, so mounting cards reads no layout.
     // A card in a hidden tab measures 0; it keeps the size it had, so the list keeps its length.
     measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      const size = box ? box.blockSize : element.getBoundingClientRect().height;
+      const size = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
       if (size > 0) return size;
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
     },

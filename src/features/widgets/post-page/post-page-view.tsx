@@ -6,7 +6,7 @@ import { playMedia } from '@/platform/media-playback';
 import { prefersReducedMotion } from '@/platform/reduced-motion';
 import { screenSize } from '@/platform/screen-size';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
-import { notePagerMove } from '@/common-widgets/screen/pager-rest';
+import { notePagerMove } from '@/services/pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';

@@ -23,6 +23,16 @@ export function untilPagersRest(): number {
 
 type Idle = (work: () => void) => () => void;
 
+/** Runs `work` once the page is first idle (within `timeoutMs`); answers its cancel. */
+export function whenPageIdle(work: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'undefined') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
+
 /**
  * Runs `work` once the page is idle and every pager is at rest; each time a pager moved
  * meanwhile, it waits for the rest and for the next idle moment again. Answers its cancel.
