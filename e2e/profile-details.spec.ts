@@ -19,10 +19,12 @@ async function openDetailsHub(page: Page) {
 }
 
 /** Opens a form from the hub, waits for its heading and answers the form's region. */
-async function openForm(page: Page, hub: Locator, button: string, title: string) {
+/** Opens a form of the hub; each draws its title over the field, the status list none. */
+async function openForm(page: Page, hub: Locator, button: string, title: string, titled = true) {
   await hub.getByRole('button', { name: button, exact: true }).click();
   const form = page.getByRole('region', { name: title, exact: true });
-  await expect(form.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(form.getByRole('heading', { level: 1, name: title })).toHaveCount(titled ? 1 : 0);
   return form;
 }
 
@@ -66,7 +68,7 @@ test('a workplace, an education, each detail and professions saved in the hub sh
   await birth.getByRole('button', { name: 'Save' }).click();
   await expect(birth).toBeHidden();
 
-  const marital = await openForm(page, hub, 'Edit Marital Status', 'Marital Status');
+  const marital = await openForm(page, hub, 'Edit Marital Status', 'Marital Status', false);
   await marital.getByRole('combobox', { name: 'Marital Status' }).selectOption('Single');
   await marital.getByRole('button', { name: 'Save' }).click();
   await expect(marital).toBeHidden();

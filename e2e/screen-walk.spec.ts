@@ -123,7 +123,7 @@ const editingStops: Stop[] = [
     shown: heading('Edit Profile Details'),
     inner: [
       { name: 'current address form', open: tap('Edit Current address'), shown: heading('Current Address') },
-      { name: 'marital status form', open: tap('Edit Marital Status'), shown: heading('Marital Status') },
+      { name: 'marital status form', open: tap('Edit Marital Status'), shown: (page) => page.getByRole('combobox', { name: 'Marital Status' }) },
       { name: 'professions picker', open: tap('Edit Professional'), shown: region('Professional') },
       { name: 'workplace form', open: tap('Add Workplace'), shown: region('Add Workplace') },
     ],

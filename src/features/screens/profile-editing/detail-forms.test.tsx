@@ -71,6 +71,8 @@ describe('the one-field forms', () => {
   it('shows a stored status that is not offered, says so on saving it and sends only an offered one', async () => {
     const write = fakeWrite('requestUpdateMaritalStatus');
     shown(<MaritalStatusScreen value="Complicated" />);
+    // The list is the page: no title is drawn over it.
+    expect(screen.queryByRole('heading')).toBeNull();
     const select = screen.getByRole('combobox', { name: 'Marital Status' }) as HTMLSelectElement;
     expect(select.value).toBe('Complicated');
     save();

@@ -41,12 +41,13 @@ function useOneWrite(write: Write) {
   return { busy, save };
 }
 
-function Page({ title, children }: { title: string; children: ReactNode }) {
+/** A form's page; `title` names it, and is drawn over the form unless `untitled` (the status list). */
+function Page({ title, untitled = false, children }: { title: string; untitled?: boolean; children: ReactNode }) {
   const entry = useNavEntry();
   return (
     <section className="edit-page detail-form" aria-label={title}>
       <AppBar onBack={() => entry?.close()} />
-      <h1 className="edit-page__title">{title}</h1>
+      {!untitled && <h1 className="edit-page__title">{title}</h1>}
       {children}
     </section>
   );
@@ -66,7 +67,7 @@ export function MaritalStatusScreen({ value }: { value: string }) {
     if (offered) void save({ marital_status: selected });
   };
   return (
-    <Page title={t('Marital Status')}>
+    <Page title={t('Marital Status')} untitled>
       <div className="detail-form__body">
         <select
           className="detail-form__select"
