@@ -216,6 +216,8 @@ const settingsStops: Stop[] = [
 
 interface Group {
   name: string;
+  /** Sets the backend's world up before the member logs in (the app asks for some lists at once). */
+  arrange?: (backend: BackendFixture) => void;
   /** Shows the screen the group's stops open from, and answers it. */
   base: (page: Page, backend: BackendFixture) => Promise<Locator>;
   stops: Stop[];
@@ -297,8 +299,9 @@ const groups: Group[] = [
   },
   {
     name: 'product page',
-    base: async (page, backend) => {
-      showcaseFirst(backend);
+    // Before the login: the news feed's first batch is asked for as soon as the core screen shows.
+    arrange: (backend) => void showcaseFirst(backend),
+    base: async (page) => {
       await openFeed(page);
       return page.getByTestId('new-feed');
     },
@@ -326,6 +329,7 @@ for (const group of groups) {
   for (const theme of ['light', 'dark'] as const) {
     test(`${group.name} (${theme}): the phone's back leaves each screen for the one below, and axe finds nothing serious`, async ({ page, backend }) => {
       test.setTimeout(120_000);
+      group.arrange?.(backend);
       const walk = await start(page, theme);
       const below = await group.base(page, backend);
       await expect(below).toBeVisible();
