@@ -119,8 +119,11 @@ test('a member whose stored data the browser cleared is told so at the next star
 
 test('a session the backend ended elsewhere is named at the next start, and the member logs in again', async ({ page, backend }) => {
   await logInAsDemo(page);
+  // The app is closed before the session ends elsewhere: an open page that meets the ended session
+  // leaves it at once, as at log-out, and the next start then has nothing to name.
+  await page.goto('about:blank');
   backend.running.context.store.sessions.clear();
-  await page.reload();
+  await page.goto('/');
   const notice = page.getByRole('dialog', { name: 'Information' });
   await expect(notice).toContainText('Your session has expired!');
   await expect(page).toHaveURL(/\/welcome-screen$/);

@@ -52,6 +52,11 @@ test('a long Khmer status wraps only between words in every animation style', as
   await page.goto('/__harness/?page=animated-texts&text=' + encodeURIComponent(sentence));
   await expect(page.getByTestId('animated-texts')).toBeVisible();
   const breaks = await page.getByTestId('animated-texts').evaluate((root) => {
+    // Lines as laid out, not as the moving styles turn or shift them at this moment: a letter's
+    // place is read with every transform of the boxes set aside.
+    const still = document.createElement('style');
+    still.textContent = '[data-testid="animated-texts"] * { transform: none !important; }';
+    document.head.append(still);
     const words = new Intl.Segmenter('km', { granularity: 'word' });
     const clusters = new Intl.Segmenter('km', { granularity: 'grapheme' });
     const out: string[] = [];
@@ -82,6 +87,7 @@ test('a long Khmer status wraps only between words in every animation style', as
       });
       if (lines < 2) out.push(`${section.getAttribute('aria-label')}: one line only`);
     }
+    still.remove();
     return out;
   });
   expect(breaks).toEqual([]);
