@@ -1,4 +1,4 @@
-import { PlayerEvents, type AudioPlayer } from './audio-player';
+import { PlayerEvents, setAudioPlayerFactory, type AudioPlayer } from './audio-player';
 
 /** Test double: time moves only when the test calls `advance` or `reportPosition`. */
 export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
@@ -68,4 +68,15 @@ export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
     this.released = true;
     this.playing = false;
   }
+}
+
+/** Makes every player the app creates from now on a fake one, each recorded in the list it answers. */
+export function recordFakePlayers(): FakeAudioPlayer[] {
+  const players: FakeAudioPlayer[] = [];
+  setAudioPlayerFactory(() => {
+    const player = new FakeAudioPlayer();
+    players.push(player);
+    return player;
+  });
+  return players;
 }

@@ -1,5 +1,5 @@
 import { setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioPlayer, recordFakePlayers } from '@/platform/audio-player.fake';
 import { MemoryMediaFiles } from '@/platform/media-files';
 import { MediaCache, setMediaCache } from '@/services/media-cache';
 
@@ -7,12 +7,7 @@ import { MediaCache, setMediaCache } from '@/services/media-cache';
 export function installSoundDoubles(network = false): { players: FakeAudioPlayer[]; files: MemoryMediaFiles } {
   const files = new MemoryMediaFiles(network);
   setMediaCache(new MediaCache(files));
-  const players: FakeAudioPlayer[] = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  const players = recordFakePlayers();
   return { players, files };
 }
 

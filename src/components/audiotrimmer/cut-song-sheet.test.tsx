@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { recordFakePlayers } from '@/platform/audio-player.fake';
 import CutSongsButtomSheet from './cut-song-sheet';
 
 afterEach(() => {
@@ -16,12 +16,7 @@ afterEach(() => {
 describe('the cut-song sheet', () => {
   it('keeps a working player through a development remount and releases it when it closes', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 380, left: 0, top: 0, right: 380, bottom: 70, height: 70, x: 0, y: 0, toJSON: () => ({}) });
-    const players: FakeAudioPlayer[] = [];
-    setAudioPlayerFactory(() => {
-      const player = new FakeAudioPlayer();
-      players.push(player);
-      return player;
-    });
+    const players = recordFakePlayers();
     vi.stubGlobal('fetch', vi.fn(async () => new Response('sound', { headers: { 'content-type': 'audio/mpeg' } })));
     const view = render(
       <StrictMode>

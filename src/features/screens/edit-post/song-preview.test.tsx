@@ -6,19 +6,14 @@ import { ScreenTag } from '@/constants/screen-tag';
 import { EditPostController } from '@/features/controllers/edit-post/edit-post-controller';
 import { entry, findController, resetControllers } from '@/features/provider/controller-registry';
 import { setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioPlayer, recordFakePlayers } from '@/platform/audio-player.fake';
 import { EditStatusPostScreen } from './edit-status-screens';
 
 const STYLE = '{"text":"Hi","text_style":{"font":"ABeeZee","font_size":20.0,"color":"ff000000"},"background_color":"ff9e9e9e","animation_style":"None"}';
 let players: FakeAudioPlayer[];
 
 beforeEach(() => {
-  players = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  players = recordFakePlayers();
   vi.spyOn(AppDialogBottom, 'showSongDialog').mockResolvedValue(undefined);
   resetControllers([entry(EditPostController)]);
 });

@@ -36,7 +36,8 @@ export function useAlbumWidth() {
 
 const RADIUS = 5;
 
-function radius(corners: readonly boolean[]): string {
+/** A tile's `border-radius`: its rounded corners at 5, the others square. */
+export function tileRadius(corners: readonly boolean[]): string {
   return corners.map((round) => (round ? `${RADIUS}px` : '0')).join(' ');
 }
 
@@ -49,7 +50,7 @@ function LocalAlbum({ template, props }: { template: AlbumTemplate; props: Album
   return (
     <div ref={box} className="local-album" data-template={template} style={{ position: 'relative', width: '100%', height: layout.height }}>
       {layout.tiles.map((t) => {
-        const r = radius(t.corners);
+        const r = tileRadius(t.corners);
         const style: CSSProperties = { position: 'absolute', left: t.x, top: t.y, width: t.width, height: t.height, borderRadius: r, background, overflow: 'hidden', padding: 0, border: 'none', cursor: 'pointer', display: 'block' };
         return (
           <button key={t.index} type="button" style={style} aria-label={`${t.index + 1} / ${n}`} data-testid="album-tile" onClick={() => props.onImageTap(null, t.index, props.imagePaths, props.imagePaths)}>

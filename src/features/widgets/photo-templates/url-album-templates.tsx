@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
-import { useAlbumWidth, type AlbumProps } from './local-album-templates';
+import { tileRadius, useAlbumWidth, type AlbumProps } from './local-album-templates';
 import { albumLayout, type AlbumTemplate, type AlbumTile } from './local-album-geometry';
 import './url-album-templates.css';
-
-const radius = (c: AlbumTile['corners']) => c.map((on) => (on ? '5px' : '0px')).join(' ');
 
 /** One picture of the album: a loading cube until it arrives, the faint logo when it cannot be loaded. */
 function Cell({ cell, url, background, fontSize, onTap }: { cell: AlbumTile; url: string; background: string; fontSize: number; onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const corners = radius(cell.corners);
+  const corners = tileRadius(cell.corners);
   const count = cell.more > 0 ? `+${cell.more}` : '';
   return (
     <button type="button" className="url-album__cell" style={{ left: cell.x, top: cell.y, width: cell.width, height: cell.height, borderRadius: corners, background }} onClick={onTap} aria-label={count || `${cell.index + 1}`} data-testid="album-tile">

@@ -6,7 +6,7 @@ import { playMedia } from '@/platform/media-playback';
 import { prefersReducedMotion } from '@/platform/reduced-motion';
 import { screenSize } from '@/platform/screen-size';
 import { QuickerScrollPhysics } from '@/utils/physics/physics';
-import { notePagerMove } from '@/services/pager-rest';
+import { notePagerMove, whenPageIdle } from '@/services/pager-rest';
 import type { OnPostReactionClicked } from './post-page-types';
 import { RenderContentWiget } from './render-content-wiget';
 import './post-page-view.css';
@@ -57,16 +57,6 @@ export function mountedPages(settled: number, shown: number, count: number, near
 
 /** The longest the list waits for an idle moment to hear of a new page. */
 const PAGE_NEWS_WAIT_MS = 300;
-
-/** Runs `task` when the page is idle (at the latest after `PAGE_NEWS_WAIT_MS`); answers its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: PAGE_NEWS_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * Starts the video of page `page` at once, before the pager draws the turn, when it is loaded and
@@ -213,11 +203,11 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       pending.delete(cancel);
     };
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => {
+      cancelIdle = whenPageIdle(() => {
         pending.delete(cancel);
         startTransition(() => setSettled(index));
         onPageChanged?.(index);
-      });
+      }, PAGE_NEWS_WAIT_MS);
     });
     pending.add(cancel);
     // Only a change of page counts.

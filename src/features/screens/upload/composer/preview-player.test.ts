@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioPlayer, recordFakePlayers } from '@/platform/audio-player.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { PreviewPlayer } from './preview-player';
 
@@ -8,12 +8,7 @@ let players: FakeAudioPlayer[];
 let files: MemoryFiles;
 
 beforeEach(() => {
-  players = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  players = recordFakePlayers();
   files = new MemoryFiles();
   setLocalFiles(files);
 });

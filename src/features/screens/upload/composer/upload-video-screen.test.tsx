@@ -6,7 +6,7 @@ import { UploadPostController } from '@/features/controllers/upload/upload-post-
 import { entry, resetControllers } from '@/features/provider/controller-registry';
 import { installMediaElementDouble } from '@/features/widgets/video-viewer/media-element-double';
 import { setAudioPlayerFactory } from '@/platform/audio-player';
-import { FakeAudioPlayer } from '@/platform/audio-player.fake';
+import { FakeAudioPlayer, recordFakePlayers } from '@/platform/audio-player.fake';
 import { MemoryFiles, setLocalFiles } from '@/platform/local-files';
 import { setVideoMeasurer } from '@/platform/video-measure';
 import { AppDialog } from '@/services/app-dialog';
@@ -16,12 +16,7 @@ let restoreMedia: () => void;
 let players: FakeAudioPlayer[];
 beforeEach(async () => {
   restoreMedia = installMediaElementDouble();
-  players = [];
-  setAudioPlayerFactory(() => {
-    const player = new FakeAudioPlayer();
-    players.push(player);
-    return player;
-  });
+  players = recordFakePlayers();
   const files = new MemoryFiles();
   await files.write('tmp/video.mp4', new Blob(['video bytes']));
   await files.write('tmp/cut.m4a', new Blob(['cut bytes']));
