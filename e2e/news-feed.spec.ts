@@ -8,25 +8,41 @@ function scriptFeed(backend: BackendFixture, posts: unknown[], stories: unknown[
   backend.script({ endpoint: '/get-news-feed', body: { posts, reset_post_ids: 'No' } });
 }
 
+const batchPattern = /\/get-news-feed(\?|$)/;
+
+/** A request for a fresh batch sends no post ids: the feed's first batch, or a refresh. */
+const isFreshBatch = (route: Route) => {
+  const ids = (route.request().postDataJSON() as { post_ids?: unknown[] } | null)?.post_ids;
+  return !Array.isArray(ids) || ids.length === 0;
+};
+
 /**
- * Holds the next request for a batch of the feed until `release`, so that a test sees the state
- * that waits for it however slow the machine is.
+ * Holds the next request for a fresh batch until `release`, so that a test sees the state that
+ * waits for it however slow the machine is. Requests for later batches go on.
  */
 async function holdNextBatch(page: Page): Promise<{ release: () => Promise<void> }> {
-  const pattern = /\/get-news-feed(\?|$)/;
   let held: Route | null = null;
-  await page.route(pattern, (route) => {
-    if (held) return route.continue();
+  const hold = (route: Route) => {
+    if (held || !isFreshBatch(route)) return route.fallback();
     held = route;
-  });
+  };
+  await page.route(batchPattern, hold);
   return {
     release: async () => {
       await expect.poll(() => held !== null).toBe(true);
-      await page.unroute(pattern);
-      await held!.continue();
+      await page.unroute(batchPattern, hold);
+      await held!.fallback();
     },
   };
 }
+
+/**
+ * Answers every later batch (one that sends post ids) with no posts, in the page: the feed asks one
+ * at its end and again as the list settles there, however many times, and the replies the test
+ * scripts on the backend go to its fresh batches alone.
+ */
+const laterBatchesBringNothing = (page: Page) =>
+  page.route(batchPattern, (route) => (isFreshBatch(route) ? route.fallback() : route.fulfill({ json: { status: 'success', msg: 'success', posts: [], reset_post_ids: 'No' } })));
 
 test('every photo template lays out 1 to 9 pictures, with "+N" from five on', async ({ page, backend }) => {
   test.setTimeout(120_000);
@@ -119,6 +135,7 @@ test('more posts load before the end; a pull, the logo and a second tap on the t
   const scroller = page.locator('.new-feed__scroll');
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 900 }));
   await expect.poll(() => feedRequests(backend)).toBe(2);
+  await laterBatchesBringNothing(page);
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(feed.locator('[data-post-id="12"]')).toBeAttached();
 
