@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { loadsOnPress, preloadWhenIdle } from '@/common-widgets/preloadable';
 import { ShrimmerWidget } from '@/common-widgets/shimmer/shrimmer-widget';
@@ -108,8 +108,12 @@ export function NewFeedScreen() {
     },
   });
 
-  useLayoutEffect(() => {
-    if (listRef.current) setScrollMargin(listRef.current.offsetTop);
+  // The cards' places do not depend on the margin (each is moved by its start less the margin), only
+  // which cards are in range does: it is read once the cards are drawn, and the range follows in
+  // slices, so the first cards' commit neither reads layout nor renders the list a second time.
+  useEffect(() => {
+    const list = listRef.current;
+    if (list) startTransition(() => setScrollMargin(list.offsetTop));
   }, [showing]);
 
   // Once the cards are there, the screens they open load while the feed is idle.

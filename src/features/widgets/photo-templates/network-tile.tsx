@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { isPictureDecoded } from '@/platform/picture-preload';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { usePictureLoading } from './picture-priority';
 
@@ -14,15 +15,26 @@ interface NetworkTileProps {
   aspectRatio?: number;
 }
 
-/** A picture of a feed template: a spinner while it loads, the faint logo when it fails. */
+/**
+ * A picture of a feed template: a spinner while it loads, the faint logo when it fails. A picture
+ * decoded ahead (a first card built before its tab shows) is drawn at once, with no spinner to
+ * mount and take away again.
+ */
 export function NetworkTile({ src, radius, fit = 'cover', more, aspectRatio }: NetworkTileProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (isPictureDecoded(src) ? 'loaded' : 'loading'));
+  const imgRef = useRef<HTMLImageElement>(null);
+  const drawnAtOnce = useRef(state === 'loaded');
+  // The browser may have let the decoded picture go meanwhile: then it loads as any other.
+  useLayoutEffect(() => {
+    if (drawnAtOnce.current && imgRef.current && !imgRef.current.complete) setState('loading');
+  }, []);
   const { loading, fetchPriority } = usePictureLoading();
   const box: CSSProperties = fit === 'width' ? { aspectRatio: aspectRatio ? String(aspectRatio) : undefined, width: '100%' } : { width: '100%', height: '100%' };
   return (
     <div className="net-tile" style={{ ...box, borderRadius: radius }} data-state={state}>
       {state !== 'failed' && (
         <img
+          ref={imgRef}
           className="net-tile__img"
           src={src}
           alt=""
