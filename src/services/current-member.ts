@@ -1,4 +1,8 @@
+import { ReturnMsg } from '@/constants/enum-variable';
 import { ChangeNotifier } from '@/utils/change-notifier';
+import { BatchFailure, type BatchRows, type BatchStatement } from './sqlite/driver';
+import { dataFieldsOf, tableInfoSql } from './sqlite/sqlite';
+import { errorText } from './value-format';
 import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from './service';
 import { endSessionState } from './session-end';
 import { keepSessionStorage } from './storage-keeping';
@@ -89,12 +93,29 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
   if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
   const held = Service.userData;
   const sqlite = Service.sqlite;
-  const db = await sqlite.database();
+  // An open database is taken at once: the write's first batch leaves in this call.
+  const db = sqlite.isOpen ? sqlite.db : await sqlite.database();
+  // The whole write is two batches (a worker message each): the stored row and the tables' columns
+  // with the transaction's begin, then every write, the read back and the commit.
   const row = await db.transaction(async (tran) => {
+    const reads: BatchStatement[] = [
+      { sql: tableInfoSql('users'), args: [] },
+      { sql: tableInfoSql('users_sessions'), args: [] },
+      ...(write.emptyUsers ? [] : [{ sql: 'SELECT * FROM users LIMIT 1', args: [] }]),
+    ];
+    let read: BatchRows;
+    try {
+      read = await tran.batch(reads);
+    } catch (error) {
+      // A table's columns that cannot be read refuse its write as the record writer does; a failed
+      // read of the stored row raises its error.
+      if (!(error instanceof BatchFailure) || error.step > 1) throw error instanceof BatchFailure ? error.error : error;
+      throw ReturnMsg.warning('[executeRecords] Can not get field from database![getDataFields] ' + errorText(error.error));
+    }
     let record: JsonMap = { ...user };
     let heldToken = tokenOf(held?.['token']);
     if (!write.emptyUsers) {
-      const [stored] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
+      const stored = read[2]?.[0];
       const base = stored ?? held;
       if (!base) throw new NoCurrentUserError();
       if (record['id'] !== undefined && record['id'] !== null && idText(record['id']) !== idText(base['id'])) {
@@ -107,14 +128,31 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
     if (token === null) throw new Error('The reply carries no session token');
     record['token'] = token;
 
-    await sqlite.dbExecute('DELETE FROM users', tran);
-    const users = await sqlite.executeRecords(record, 'users', { tran });
-    if (!users.isSuccess) throw users;
-    if (write.writeSessions) {
-      const sessions = await sqlite.executeRecords(record, 'users_sessions', { tran });
-      if (!sessions.isSuccess) throw sessions;
+    const users = sqlite.recordStatements(record, 'users', dataFieldsOf(read[0] ?? [], record));
+    if (users instanceof ReturnMsg) throw users;
+    const sessions = write.writeSessions ? sqlite.recordStatements(record, 'users_sessions', dataFieldsOf(read[1] ?? [], record)) : null;
+    if (sessions instanceof ReturnMsg) throw sessions;
+    // `users` is emptied first (a failed delete goes unnoticed, as the record writer then finds the row).
+    const writes: BatchStatement[] = [{ sql: 'DELETE FROM users', args: [] }];
+    const place = (part: { statements: BatchStatement[] }) => {
+      const start = writes.length;
+      writes.push(...part.statements.map((s) => (s.onlyIf ? { ...s, onlyIf: { ...s.onlyIf, step: s.onlyIf.step + start } } : s)));
+      return start;
+    };
+    const usersAt = place(users);
+    const sessionsAt = sessions ? place(sessions) : writes.length;
+    const readBackAt = writes.length;
+    writes.push({ sql: 'SELECT * FROM users LIMIT 1', args: [] });
+    let written: JsonMap | undefined;
+    try {
+      written = (await tran.batch(writes, { commit: true }))[readBackAt]?.[0];
+    } catch (error) {
+      if (!(error instanceof BatchFailure)) throw error;
+      // The read back, or the commit after it.
+      if (error.step >= readBackAt) throw error.error;
+      if (sessions && error.step >= sessionsAt) throw sessions.failure(error.step - sessionsAt, error.error);
+      throw users.failure(error.step - usersAt, error.error);
     }
-    const [written] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
     if (!written) throw new Error('The member could not be stored');
     return written;
   });
