@@ -85,11 +85,14 @@ export function mergedOverHeld(user: unknown): JsonMap | null {
  * the row read back becomes `Service.userData` once the transaction has committed, and is
  * returned. `users` never holds more than one member.
  *
+ * `onWritesSent` is told once the writes are on their way (the stored row was read): what may run
+ * beside the write starts then, and leaves the write's last answer to come meanwhile.
+ *
  * Raises an Error when the record is not a record, carries no usable token (see `keepToken`) or
  * belongs to another member than the one stored; raises the record writer's `ReturnMsg` when it
  * refuses. Either way nothing is changed, in the tables or in memory.
  */
-export async function writeCurrentMember(user: unknown, write: CurrentMemberWrite): Promise<JsonMap> {
+export async function writeCurrentMember(user: unknown, write: CurrentMemberWrite, onWritesSent?: () => void): Promise<JsonMap> {
   if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
   const held = Service.userData;
   const sqlite = Service.sqlite;
@@ -145,7 +148,9 @@ export async function writeCurrentMember(user: unknown, write: CurrentMemberWrit
     writes.push({ sql: 'SELECT * FROM users LIMIT 1', args: [] });
     let written: JsonMap | undefined;
     try {
-      written = (await tran.batch(writes, { commit: true }))[readBackAt]?.[0];
+      const writing = tran.batch(writes, { commit: true });
+      onWritesSent?.();
+      written = (await writing)[readBackAt]?.[0];
     } catch (error) {
       if (!(error instanceof BatchFailure)) throw error;
       // The read back, or the commit after it.
