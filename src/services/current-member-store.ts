@@ -12,7 +12,7 @@ import { errorText } from './value-format';
  */
 export async function storeCurrentMember(user: JsonMap, held: JsonMap | null, write: CurrentMemberWrite, onWritesSent?: () => void): Promise<JsonMap> {
   const sqlite = Service.sqlite;
-  // An open database is taken at once: the write's first batch leaves in this call.
+  // An open database is taken at once: the first batch leaves without waiting a turn.
   const db = sqlite.isOpen ? sqlite.db : await sqlite.database();
   // The whole write is two batches (a worker message each): the stored row and the tables' columns
   // with the transaction's begin, then every write, the read back and the commit.
