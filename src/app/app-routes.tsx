@@ -19,9 +19,11 @@ const CoreScreen = preloadable(() => loadCoreScreen().then(async (m) => (await m
 const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
-/** Fetches the code of the core screen and its tabs ahead of its route (while the splash fades for a stored session). */
+/** Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route (while the splash fades for a stored session). */
 export function preloadCoreScreen(): void {
   void CoreScreen.preload().catch(() => undefined);
+  // The refreshed account's write follows the restore: its code comes during the fade too.
+  void import('@/services/current-member-store').catch(() => undefined);
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */

@@ -95,10 +95,39 @@ describe('writeCurrentMember', () => {
   ] as const)('raises the refusal of the %s writer unchanged and rolls everything back', async (table, write) => {
     const before = { users: await users(), sessions: await sessions(), current: Service.userData };
     const refusal = ReturnMsg.warning('[executeRecords] refused');
-    const real = database.sqlite.executeRecords.bind(database.sqlite);
-    vi.spyOn(database.sqlite, 'executeRecords').mockImplementation((records, name, options) => (name === table ? Promise.resolve(refusal) : real(records, name, options)));
+    const real = database.sqlite.recordStatements.bind(database.sqlite);
+    vi.spyOn(database.sqlite, 'recordStatements').mockImplementation((record, name, fields) => (name === table ? refusal : real(record, name, fields)));
     await expect(writeCurrentMember({ id: '9', name: 'Changed' }, { ...write, token: 'new-token' })).rejects.toBe(refusal);
     expect({ users: await users(), sessions: await sessions(), current: Service.userData }).toEqual(before);
+  });
+
+  it.each([
+    ['the stored account cannot be inserted', 'INSERT', { id: '12', name: 'Sokha' }, newSession, /^Can not insert! ex : \[db_insert\]-.*no new accounts$/],
+    ['the stored account cannot be updated', 'UPDATE', { id: '9', name: 'Changed' }, sameMember, /^can not update! ex; \[db_insert\]-.*no new accounts recoed id = 9$/],
+  ] as const)('refuses the write as the record writer does when %s, and rolls everything back', async (_name, statement, record, write, message) => {
+    await database.sqlite.db.execute(`CREATE TRIGGER refuse_accounts BEFORE ${statement} ON users_sessions BEGIN SELECT RAISE(ABORT, 'no new accounts'); END`);
+    const before = { users: await users(), sessions: await sessions(), current: Service.userData };
+    // The record writer's own answer for the same account, on its own.
+    const alone = await database.sqlite.executeRecords({ ...record, token: 'new-token' }, 'users_sessions');
+    expect(alone.msg).toMatch(message);
+    const refused = await writeCurrentMember(record, { ...write, token: 'new-token' }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(ReturnMsg);
+    expect(refused).toMatchObject({ status: alone.status, msg: alone.msg });
+    expect({ users: await users(), sessions: await sessions(), current: Service.userData }).toEqual(before);
+  });
+
+  it('writes the member in two batches, each one message to the database, the commit with the second', async () => {
+    const driver = (database.sqlite.db as unknown as { driver: { run: (...a: unknown[]) => unknown; runBatch: (...a: unknown[]) => unknown } }).driver;
+    const single = vi.spyOn(driver, 'run');
+    const batches = vi.spyOn(driver, 'runBatch');
+    await writeCurrentMember({ id: '9', name: 'Dara New' }, sameMember);
+    expect(batches).toHaveBeenCalledTimes(2);
+    expect(single).not.toHaveBeenCalled();
+    expect((batches.mock.calls[1]![0] as { sql: string }[]).at(-1)?.sql).toBe('COMMIT');
+    expect(await users()).toEqual([{ id: '9', name: 'Dara New', token: 'held-token', is_login_with_pin_code: 'Yes' }]);
   });
 
   it('updates the member held in memory when nothing is stored yet', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/utils/change-notifier';
-import { isJsonMap, NoCurrentUserError, Service, type JsonMap } from './service';
+import { isJsonMap, Service, type JsonMap } from './service';
 import { endSessionState } from './session-end';
 import { keepSessionStorage } from './storage-keeping';
 
@@ -38,10 +38,10 @@ export const sameMember = { keepToken: true, emptyUsers: false, writeSessions: t
 /** The flag that locks the app behind the passcode; only these two values change it. */
 const PASSCODE_FLAG = 'is_login_with_pin_code';
 
-const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** A token worth keeping: a non-empty text other than "null". */
-function tokenOf(value: unknown): string | null {
+export function tokenOf(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = String(value).trim();
   return text === '' || text === 'null' ? null : text;
@@ -52,7 +52,7 @@ function tokenOf(value: unknown): string | null {
  * except that the passcode flag changes only to "Yes" or "No", so a partial or malformed reply
  * never unlocks the app by leaving the flag out or garbling it.
  */
-function mergeOver(stored: JsonMap, update: JsonMap): JsonMap {
+export function mergeOver(stored: JsonMap, update: JsonMap): JsonMap {
   const merged: JsonMap = { ...stored, ...update };
   const flag = update[PASSCODE_FLAG];
   if (flag !== 'Yes' && flag !== 'No') {
@@ -81,43 +81,19 @@ export function mergedOverHeld(user: unknown): JsonMap | null {
  * the row read back becomes `Service.userData` once the transaction has committed, and is
  * returned. `users` never holds more than one member.
  *
+ * `onWritesSent` is told once the writes are on their way (the stored row was read): what may run
+ * beside the write starts then, and leaves the write's last answer to come meanwhile.
+ *
  * Raises an Error when the record is not a record, carries no usable token (see `keepToken`) or
  * belongs to another member than the one stored; raises the record writer's `ReturnMsg` when it
  * refuses. Either way nothing is changed, in the tables or in memory.
  */
-export async function writeCurrentMember(user: unknown, write: CurrentMemberWrite): Promise<JsonMap> {
+export async function writeCurrentMember(user: unknown, write: CurrentMemberWrite, onWritesSent?: () => void): Promise<JsonMap> {
   if (!isJsonMap(user)) throw new Error("The reply's user is not a record");
   const held = Service.userData;
-  const sqlite = Service.sqlite;
-  const db = await sqlite.database();
-  const row = await db.transaction(async (tran) => {
-    let record: JsonMap = { ...user };
-    let heldToken = tokenOf(held?.['token']);
-    if (!write.emptyUsers) {
-      const [stored] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
-      const base = stored ?? held;
-      if (!base) throw new NoCurrentUserError();
-      if (record['id'] !== undefined && record['id'] !== null && idText(record['id']) !== idText(base['id'])) {
-        throw new Error('The account is not the signed-in member');
-      }
-      record = mergeOver(base, record);
-      heldToken ??= tokenOf(base['token']);
-    }
-    const token = tokenOf(write.token) ?? (write.keepToken ? heldToken : null);
-    if (token === null) throw new Error('The reply carries no session token');
-    record['token'] = token;
-
-    await sqlite.dbExecute('DELETE FROM users', tran);
-    const users = await sqlite.executeRecords(record, 'users', { tran });
-    if (!users.isSuccess) throw users;
-    if (write.writeSessions) {
-      const sessions = await sqlite.executeRecords(record, 'users_sessions', { tran });
-      if (!sessions.isSuccess) throw sessions;
-    }
-    const [written] = await sqlite.dbGet('SELECT * FROM users LIMIT 1', tran);
-    if (!written) throw new Error('The member could not be stored');
-    return written;
-  });
+  // The transaction's code comes with the first write (fetched ahead where a stored session resumes).
+  const { storeCurrentMember } = await import('./current-member-store');
+  const row = await storeCurrentMember(user, held, write, onWritesSent);
   // Another member now holds the session (a switch): what belonged to the previous one goes.
   if (held && idText(held['id']) !== idText(row['id'])) endSessionState();
   Service.userData = row;

@@ -85,7 +85,7 @@ describe('UserRepository information update', () => {
     backend.signIn();
     const before = Service.userData;
     const refusal = ReturnMsg.warning('[executeRecords] column refused');
-    vi.spyOn(database.sqlite, 'executeRecords').mockResolvedValueOnce(refusal);
+    vi.spyOn(database.sqlite, 'recordStatements').mockReturnValueOnce(refusal);
     backend.script({ endpoint: '/submit-update-profile-information', body: userReply });
     expect(await UserRepository.postUpdateUserInformation(form)).toBe(refusal);
     expect(Service.userData).toBe(before);

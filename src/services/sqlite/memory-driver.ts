@@ -14,6 +14,7 @@ export async function openMemoryDriver(): Promise<SqliteDriver> {
   const runner = new StatementRunner(new sqlite3.oo1.DB(':memory:', 'c'));
   return {
     run: async (sql, args) => runner.run(sql, args),
+    runBatch: async (statements) => runner.runBatch(statements),
     close: async () => runner.close(),
   };
 }

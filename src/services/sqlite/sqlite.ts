@@ -2,7 +2,7 @@ import { ReturnMsg, StatusMsg } from '@/constants/enum-variable';
 import { sqliteEnvironment } from './sqlite-environment';
 import { SqliteDatabase, type SqliteExecutor, type SqliteTransaction } from './database';
 import { debugLog } from './debug-log';
-import type { BindValue, DriverFactory, Row, SqliteDriver } from './driver';
+import type { BatchStatement, BindValue, DriverFactory, Row, SqliteDriver } from './driver';
 import { LocalField } from './local-fields';
 import { databaseFilePath } from './pool-names';
 import { tabHandover } from './tab-handover';
@@ -15,7 +15,7 @@ type SqlStatement = string | { sql: string; args?: readonly BindValue[] };
 type LocalRecord = Record<string, unknown>;
 
 /** What `getDataFields` finds out about a table and the records to write into it. */
-interface DataFields {
+export interface DataFields {
   primary_key: string;
   local_fields: LocalField[];
   cloud_fields: string[];
@@ -91,6 +91,28 @@ function currentUserName(): string | null {
   return name === null || name === undefined ? null : String(name);
 }
 
+/** The schema read of a table's columns. */
+export function tableInfoSql(table: string): string {
+  return `PRAGMA table_info(${quoteName(table)})`;
+}
+
+/** What `getDataFields` makes of a table's schema rows and the records to write. */
+export function dataFieldsOf(tableInfo: readonly Row[], records: LocalRecord | readonly LocalRecord[]): DataFields {
+  let primaryKey = '';
+  const localFields = tableInfo.map((row) => {
+    if (String(row['pk']) === '1') primaryKey = String(row['name']);
+    return LocalField.fromTableInfo(row);
+  });
+  const first = Array.isArray(records) ? records[0] : records;
+  const cloudFields = Object.keys((first as LocalRecord | undefined) ?? {}).map((key) => key.toLowerCase());
+  return { primary_key: primaryKey, local_fields: localFields, cloud_fields: cloudFields };
+}
+
+/** Whether a row of the table has the key value. */
+function existedStatement(table: string, keyColumn: string, keyValue: string): BatchStatement {
+  return { sql: `SELECT 1 FROM ${quoteName(table)} WHERE ${quoteName(keyColumn)} = ? LIMIT 1`, args: [keyValue] };
+}
+
 function has(record: LocalRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== null && record[key] !== undefined;
 }
@@ -111,6 +133,11 @@ export class Sqlite {
   get db(): SqliteDatabase {
     if (!this.handle) throw new Error('The local database is not open yet');
     return this.handle;
+  }
+
+  /** Whether the database is open now (`db` can be read). */
+  get isOpen(): boolean {
+    return this.handle !== null;
   }
 
   /** Opens the database (creating it on first use) and gives the same open database every time. */
@@ -258,24 +285,43 @@ export class Sqlite {
   /** The table's key and columns (from its schema) and the keys of the first record. */
   async getDataFields(records: LocalRecord | readonly LocalRecord[], table: string, tran?: SqliteExecutor): Promise<ReturnMsg<DataFields>> {
     try {
-      const rows = await (tran ?? this.db).query(`PRAGMA table_info(${quoteName(table)})`);
-      let primaryKey = '';
-      const localFields = rows.map((row) => {
-        if (String(row['pk']) === '1') primaryKey = String(row['name']);
-        return LocalField.fromTableInfo(row);
-      });
-      const first = Array.isArray(records) ? records[0] : records;
-      const cloudFields = Object.keys((first as LocalRecord | undefined) ?? {}).map((key) => key.toLowerCase());
-      return ReturnMsg.success('success', { primary_key: primaryKey, local_fields: localFields, cloud_fields: cloudFields });
+      return ReturnMsg.success('success', dataFieldsOf(await (tran ?? this.db).query(tableInfoSql(table)), records));
     } catch (error) {
       return ReturnMsg.failed('[getDataFields] ' + errorText(error));
     }
   }
 
+  /**
+   * `executeRecords` of one record (not insert-only) as statements of a batch, for a transaction
+   * that writes it beside other statements in one go: the lookup of its key, then the update or
+   * the insert that the lookup chooses (the insert alone without a key). `failure` turns the
+   * statement of the batch that failed into the answer `executeRecords` gives for it. A record
+   * whose values cannot be converted gives that answer at once, with no statements.
+   */
+  recordStatements(record: LocalRecord, table: string, fields: DataFields): { statements: BatchStatement[]; failure: (at: number, error: unknown) => ReturnMsg } | ReturnMsg {
+    const insert = this.insertStatement(record, table, fields);
+    if (insert instanceof ReturnMsg) return insert;
+    const insertFailure = (error: unknown) => ReturnMsg.warning('Can not insert! ex : [db_insert]-' + errorText(error));
+    const key = fields.primary_key;
+    if (key === '' || !has(record, key)) return { statements: [insert], failure: (_at, error) => insertFailure(error) };
+    const update = this.updateStatement(record, table, fields);
+    if (update instanceof ReturnMsg) return update;
+    const keyText = valueText(record[key]);
+    // A lookup that fails counts as no row found, as in `dbExisted`: the insert follows.
+    const lookup: BatchStatement = { ...existedStatement(table, key, keyText), optional: true };
+    const statements: BatchStatement[] = [lookup, { ...insert, onlyIf: { step: 0, found: false } }];
+    if (update) statements.push({ ...update, onlyIf: { step: 0, found: true } });
+    return {
+      statements,
+      failure: (at, error) => (at === 2 ? ReturnMsg.warning(`can not update! ex; [db_insert]-${errorText(error)} recoed ${key} = ${keyText}`) : insertFailure(error)),
+    };
+  }
+
   /** Success when a row of the table has the key value, warning when none has, failed when the lookup fails. */
   async dbExisted(table: string, keyColumn: string, keyValue: string, tran?: SqliteExecutor): Promise<StatusMsg> {
     try {
-      const rows = await (tran ?? this.db).query(`SELECT 1 FROM ${quoteName(table)} WHERE ${quoteName(keyColumn)} = ? LIMIT 1`, [keyValue]);
+      const { sql, args } = existedStatement(table, keyColumn, keyValue);
+      const rows = await (tran ?? this.db).query(sql, args);
       return rows.length > 0 ? StatusMsg.success : StatusMsg.warning;
     } catch {
       return StatusMsg.failed;
@@ -289,6 +335,15 @@ export class Sqlite {
 
   /** Inserts one record: the columns that the first record names and this one carries, plus the stamps. */
   async dbInsertData(record: LocalRecord, table: string, fields: DataFields, tran?: SqliteExecutor): Promise<ReturnMsg> {
+    const statement = this.insertStatement(record, table, fields);
+    if (statement instanceof ReturnMsg) return statement;
+    const result = await this.dbInsert(statement, tran);
+    if (result !== 'success') return ReturnMsg.warning('Can not insert! ex : ' + result);
+    return ReturnMsg.success('Insert Success!');
+  }
+
+  /** The insert of `dbInsertData`, or its failure where a value cannot be converted. */
+  private insertStatement(record: LocalRecord, table: string, fields: DataFields): BatchStatement | ReturnMsg {
     let column = '';
     const names: string[] = [];
     const args: BindValue[] = [];
@@ -313,13 +368,22 @@ export class Sqlite {
       names.length === 0
         ? `INSERT INTO ${quoteName(table)} DEFAULT VALUES`
         : `INSERT INTO ${quoteName(table)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const result = await this.dbInsert({ sql, args }, tran);
-    if (result !== 'success') return ReturnMsg.warning('Can not insert! ex : ' + result);
-    return ReturnMsg.success('Insert Success!');
+    return { sql, args };
   }
 
   /** Updates the row whose key equals the record's key value; the key itself is never set. */
   async dbUpdateData(record: LocalRecord, table: string, fields: DataFields, tran?: SqliteExecutor): Promise<ReturnMsg> {
+    const statement = this.updateStatement(record, table, fields);
+    if (statement instanceof ReturnMsg) return statement;
+    if (!statement) return ReturnMsg.success('Update Success!');
+    const result = await this.dbUpdate(statement, tran);
+    const key = fields.primary_key;
+    if (result !== 'success') return ReturnMsg.warning(`can not update! ex; ${result} recoed ${key} = ${valueText(record[key])}`);
+    return ReturnMsg.success('Update Success!');
+  }
+
+  /** The update of `dbUpdateData` (null where it has nothing to set), or its failure where a value cannot be converted. */
+  private updateStatement(record: LocalRecord, table: string, fields: DataFields): BatchStatement | ReturnMsg | null {
     const key = fields.primary_key;
     const keyText = valueText(record[key]);
     const sets: string[] = [];
@@ -341,10 +405,8 @@ export class Sqlite {
     } catch (error) {
       return ReturnMsg.failed('[dbUpdateData] ' + errorText(error));
     }
-    if (sets.length === 0) return ReturnMsg.success('Update Success!');
-    const result = await this.dbUpdate({ sql: `UPDATE ${quoteName(table)} SET ${sets.join(', ')} WHERE ${quoteName(key)} = ?`, args: [...args, keyText] }, tran);
-    if (result !== 'success') return ReturnMsg.warning(`can not update! ex; ${result} recoed ${key} = ${keyText}`);
-    return ReturnMsg.success('Update Success!');
+    if (sets.length === 0) return null;
+    return { sql: `UPDATE ${quoteName(table)} SET ${sets.join(', ')} WHERE ${quoteName(key)} = ?`, args: [...args, keyText] };
   }
 
   /** Runs an insert; "success" or "[db_insert]-" and the error. */

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { debugLog } from './debug-log';
-import type { BindValue } from './driver';
+import { BatchFailure, type BatchStatement, type BindValue } from './driver';
 import { databasePoolFolder, databasePoolVfs } from './pool-names';
 import { StatementRunner } from './statement-runner';
 
@@ -9,10 +9,14 @@ import { StatementRunner } from './statement-runner';
 export type WorkerRequest =
   | { id: number; type: 'open'; file: string; lockName: string }
   | { id: number; type: 'run'; sql: string; args: BindValue[] }
+  | { id: number; type: 'batch'; statements: BatchStatement[] }
   | { id: number; type: 'close' };
 
-/** The answer to a request; an open may first say that it waits for another tab (`waiting`). */
-export type WorkerReply = { id: number; rows?: unknown[]; error?: string; errorName?: string; waiting?: true };
+/**
+ * The answer to a request; an open may first say that it waits for another tab (`waiting`). A
+ * batch answers the rows of each statement, or the place of the one that failed (`failedAt`).
+ */
+export type WorkerReply = { id: number; rows?: unknown[]; batch?: (unknown[] | null)[]; error?: string; errorName?: string; failedAt?: number; waiting?: true };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -100,13 +104,18 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     else if (request.type === 'run') {
       if (!runner) throw new Error('The database is not open');
       reply.rows = runner.run(request.sql, request.args);
+    } else if (request.type === 'batch') {
+      if (!runner) throw new Error('The database is not open');
+      reply.batch = runner.runBatch(request.statements);
     } else {
       runner?.close();
       runner = null;
       releasePool?.();
       releasePool = null;
     }
-  } catch (error) {
+  } catch (caught) {
+    const error = caught instanceof BatchFailure ? caught.error : caught;
+    if (caught instanceof BatchFailure) reply.failedAt = caught.step;
     reply.error = error instanceof Error ? error.message : String(error);
     reply.errorName = error instanceof Error ? error.name : 'Error';
   }

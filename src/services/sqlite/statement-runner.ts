@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { BindValue, Row } from './driver';
+import { BatchFailure, runsInBatch, type BatchRows, type BatchStatement, type BindValue, type Row } from './driver';
 
 function isBlankSql(sql: string): boolean {
   return sql.replace(/--[^\n]*(\n|$)/g, '').replace(/\/\*[\s\S]*?\*\//g, '').replace(/;/g, '').trim() === '';
@@ -29,6 +29,24 @@ export class StatementRunner {
     } finally {
       stmt.reset(true);
     }
+  }
+
+  /** Runs a batch in order and stops at the first statement that fails (`BatchFailure`), unless it is optional. */
+  runBatch(statements: readonly BatchStatement[]): BatchRows {
+    const rows: BatchRows = [];
+    statements.forEach((statement, step) => {
+      if (!runsInBatch(statement, rows)) {
+        rows.push(null);
+        return;
+      }
+      try {
+        rows.push(this.run(statement.sql, statement.args));
+      } catch (error) {
+        if (!statement.optional) throw new BatchFailure(step, error);
+        rows.push(null);
+      }
+    });
+    return rows;
   }
 
   close(): void {

@@ -117,7 +117,7 @@ describe('letting go of the database', () => {
       await tran.execute("INSERT INTO users (id, name) VALUES ('7', 'Demo Member')");
     });
     await settle();
-    expect(ran.at(-1)).toBe('BEGIN');
+    // The transaction holds the database from its start; it begins with its first statement.
     ran.length = 0;
     const released = sqlite.release();
     await settle();
@@ -125,7 +125,7 @@ describe('letting go of the database', () => {
     finishWrite();
     await write;
     await released;
-    expect(ran).toEqual(['INSERT', 'COMMIT', 'close']);
+    expect(ran).toEqual(['BEGIN', 'INSERT', 'COMMIT', 'close']);
     expect(await driver.run('SELECT name FROM users', [])).toEqual([{ name: 'Demo Member' }]);
     await expect(sqlite.database()).rejects.toThrow('moved to another tab');
     expect(() => sqlite.db).toThrow();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerRequest } from './sqlite.worker';
+import { BatchFailure } from './driver';
 import { databaseLockName } from './pool-names';
 import { openWorkerDriver } from './worker-driver';
 
@@ -80,5 +81,21 @@ describe('the database worker', () => {
     expect(early.terminated).toBe(true);
     expect(started).toHaveLength(1);
     expect(started[0]!.asked).toEqual(['open']);
+  });
+
+  it('sends a batch as one message, and gives back the place and error of the statement that failed', async () => {
+    const early = new AnsweringWorker();
+    pageStarted({ worker: early, replies: [{ id: 0, rows: [] }] });
+    const driver = await openWorkerDriver('/test.db');
+    early.postMessage = (request: WorkerRequest) => {
+      early.asked.push(request.type);
+      const reply = request.type === 'batch' && request.statements.length > 1 ? { id: request.id, error: 'no such table: nope', errorName: 'SQLite3Error', failedAt: 1 } : { id: request.id, batch: [[{ v: 1 }]] };
+      queueMicrotask(() => early.onmessage?.({ data: reply }));
+    };
+    expect(await driver.runBatch!([{ sql: 'SELECT 1 AS v', args: [] }])).toEqual([[{ v: 1 }]]);
+    const failure = await driver.runBatch!([{ sql: 'SELECT 1', args: [] }, { sql: 'SELECT * FROM nope', args: [] }]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BatchFailure);
+    expect(failure).toMatchObject({ step: 1, message: 'no such table: nope' });
+    expect(early.asked).toEqual(['batch', 'batch']);
   });
 });

@@ -1,9 +1,9 @@
-import { DatabaseAlreadyOpenError, type BindValue, type Row, type SqliteDriver } from './driver';
+import { BatchFailure, DatabaseAlreadyOpenError, type BatchRows, type BatchStatement, type BindValue, type Row, type SqliteDriver } from './driver';
 import { databaseLockName } from './pool-names';
 import type { WorkerReply, WorkerRequest } from './sqlite.worker';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type Pending = { resolve: (rows: Row[]) => void; reject: (error: Error) => void };
+type Pending = { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void };
 
 /** Whether this context can run the database in a worker on the OPFS pool. */
 export function canUseWorkerDriver(): boolean {
@@ -37,8 +37,9 @@ export async function openWorkerDriver(file: string, lockName = databaseLockName
     const entry = pending.get(reply.id);
     if (!entry) return;
     pending.delete(reply.id);
-    if (reply.error === undefined) entry.resolve((reply.rows ?? []) as Row[]);
+    if (reply.error === undefined) entry.resolve(reply);
     else if (reply.errorName === 'DatabaseAlreadyOpenError') entry.reject(new DatabaseAlreadyOpenError());
+    else if (reply.failedAt !== undefined) entry.reject(new BatchFailure(reply.failedAt, new Error(reply.error)));
     else entry.reject(new Error(reply.error));
   };
   worker.onmessage = (event: MessageEvent<WorkerReply>) => receive(event.data);
@@ -48,10 +49,10 @@ export async function openWorkerDriver(file: string, lockName = databaseLockName
     pending.clear();
   };
 
-  const send = (request: WithoutId<WorkerRequest>): Promise<Row[]> => {
+  const send = (request: WithoutId<WorkerRequest>): Promise<WorkerReply> => {
     if (broken) return Promise.reject(broken);
     const id = nextId++;
-    return new Promise<Row[]>((resolve, reject) => {
+    return new Promise<WorkerReply>((resolve, reject) => {
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
     });
@@ -60,7 +61,7 @@ export async function openWorkerDriver(file: string, lockName = databaseLockName
   // The page's worker was asked to open the file as it started (request 0): its answers so far
   // are read, and the open is the one under way.
   const opening = started
-    ? new Promise<Row[]>((resolve, reject) => {
+    ? new Promise<WorkerReply>((resolve, reject) => {
         if (broken) return reject(broken);
         pending.set(0, { resolve, reject });
         for (const reply of early?.replies?.splice(0) ?? []) receive(reply as WorkerReply);
@@ -73,7 +74,9 @@ export async function openWorkerDriver(file: string, lockName = databaseLockName
     throw error;
   }
   return {
-    run: (sql: string, args: readonly BindValue[]) => send({ type: 'run', sql, args: [...args] }),
+    run: async (sql: string, args: readonly BindValue[]) => ((await send({ type: 'run', sql, args: [...args] })).rows ?? []) as Row[],
+    // A whole batch travels in one message, and its answer in one.
+    runBatch: async (statements: readonly BatchStatement[]) => ((await send({ type: 'batch', statements: statements.map((s) => ({ ...s, args: [...s.args] })) })).batch ?? []) as BatchRows,
     close: async () => {
       await send({ type: 'close' });
       worker.terminate();

@@ -97,9 +97,7 @@ describe('confirming a code', () => {
   it('a verified record that cannot be kept is not reported as verified', async () => {
     backend.signIn(7);
     backend.script({ endpoint: '/submit-verify-email-activation', body: { user: { id: 7, user_email_verified: 'Yes' } } });
-    vi.spyOn(db.sqlite, 'executeRecords').mockResolvedValueOnce(
-      (await import('@/constants/enum-variable')).ReturnMsg.failed('[executeRecords] disk full'),
-    );
+    vi.spyOn(db.sqlite, 'recordStatements').mockReturnValueOnce((await import('@/constants/enum-variable')).ReturnMsg.failed('[executeRecords] disk full'));
     const before = Service.userData;
     const { context } = recordingContext();
     await new OTPController().requestActivation(context, AppOTPFunction.verifyEmail, '1234', 'v');

@@ -21,11 +21,11 @@ export function passcodeUserName(): string {
  * The `_updateUser` step of the splash and the passcode settings: the account the backend sent
  * updates the stored member, and the row read back (the stored row with the account merged over
  * it) is the data. A refusal of the record writer comes back unchanged; any other error is failed
- * behind the step's label.
+ * behind the step's label. `onWritesSent`: see `writeCurrentMember`.
  */
-export async function updateUser(user: unknown): Promise<ReturnMsg<JsonMap>> {
+export async function updateUser(user: unknown, onWritesSent?: () => void): Promise<ReturnMsg<JsonMap>> {
   try {
-    return ReturnMsg.success('success', await writeCurrentMember(user, sameMember));
+    return ReturnMsg.success('success', await writeCurrentMember(user, sameMember, onWritesSent));
   } catch (error) {
     return failure(error, '[_updateUser]\n');
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PasscodePadRequest } from '@/components/app-passcode/open-passcode-pad';
 import { ReturnMsg } from '@/constants/enum-variable';
 import { connectivity, setConnectivity } from '@/platform/connectivity';
@@ -208,6 +208,19 @@ describe('resumeSession', () => {
     expect(builtWith).toBe('Demo Member');
     expect(Service.userData?.['name']).toBe('Renamed Member');
     expect(Service.isUnlocked).toBe(true);
+  });
+
+  it('begins that build once the stored row is read and the writes are on their way, not before', async () => {
+    await storeAccount(7);
+    backend.script({ endpoint: '/get-account', body: { user: { id: 7, name: 'Renamed Member', is_login_with_pin_code: 'No' } } });
+    const driver = (db.sqlite.db as unknown as { driver: { runBatch: (...a: unknown[]) => unknown } }).driver;
+    const batches = vi.spyOn(driver, 'runBatch');
+    let batchesWhenBuilt = -1;
+    const outcome = await resumeSession({ ...steps(), prepareCore: () => (batchesWhenBuilt = batches.mock.calls.length) });
+    expect(outcome).toEqual({ kind: 'core' });
+    // The read of the stored row, then the writes with the commit: both sent before the build.
+    expect(batchesWhenBuilt).toBe(2);
+    vi.restoreAllMocks();
   });
 
   it.each([

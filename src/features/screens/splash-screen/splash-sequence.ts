@@ -76,13 +76,17 @@ export async function resumeSession(steps: SplashSteps, from: 'restore' | 'refre
       return { kind: 'welcome', notice: account.status === StatusMsg.failed || account.msg === '' ? SESSION_NOT_RESUMED : account.msg };
     }
     const user = account.data?.['user'];
-    const storing = updateUser(user);
+    let writesSent: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (writesSent = resolve));
+    const storing = updateUser(user, writesSent);
     // Where the refresh merged over the member held leaves no passcode, the core screen is built
-    // under the splash while the refreshed account is stored (a worker's round trips, during which
-    // the page is free); it shows only once the stored row has confirmed it.
+    // under the splash while the refreshed account is stored: once the stored row has been read
+    // and the writes are on their way (the build would hold the page, and the read's answer with
+    // it); it shows only once the stored row has confirmed it.
     const ahead = mergedOverHeld(user);
     const builtAhead = ahead !== null && !hasPasscode(ahead);
     if (builtAhead) {
+      await Promise.race([sent, storing]);
       Service.isUnlocked = true;
       steps.prepareCore?.();
     }

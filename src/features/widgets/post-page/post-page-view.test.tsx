@@ -104,6 +104,17 @@ it('draws no page body again when the list grows by a batch, only the pages\' la
 });
 
 it.each([
+  [false, ['post-1', 'post-2'], ['post-1', 'post-2']],
+  [true, ['post-1'], ['post-1', 'post-2']],
+])('built with the first page alone %s: mounts %j at first, %j once the first page is drawn and the page is idle', (alone, first, later) => {
+  render(<PostPageView posts={posts} initialIndex={0} isPaused={false} onPostReactionClicked={async () => undefined} screenTag={ScreenTag.explore} firstPageAlone={alone} />);
+  const mounted = () => screen.queryAllByTestId(/^post-/).map((page) => page.dataset['testid']);
+  expect(mounted()).toEqual(first);
+  act(() => void vi.runAllTimers());
+  expect(mounted()).toEqual(later);
+});
+
+it.each([
   [0, 0, [0, 1]],
   [0, 1, [0, 1]],
   [2, 4, [1, 2, 3, 4]],

@@ -35,6 +35,12 @@ interface PostPageViewProps {
   frontInserted?: number;
   /** A page to jump to without animation; each new value jumps once. */
   jumpTo?: { index: number; version: number };
+  /**
+   * The first render mounts the page shown alone, its neighbours following once it is drawn and
+   * the page is idle: for a pager built while nothing can turn it yet (under the splash), whose
+   * first picture should wait for no other page.
+   */
+  firstPageAlone?: boolean;
 }
 
 /** The pages to mount around the current one. */
@@ -108,7 +114,7 @@ function afterFirstFrame(video: HTMLVideoElement, then: () => void): WaitingDraw
  * page settles with the spring of `QuickerScrollPhysics`. A drag moves the pages without drawing
  * them again, and a turn draws only the two pages whose state changes.
  */
-export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged, frontInserted, jumpTo }: PostPageViewProps) {
+export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClicked, screenTag, onPageChanged, frontInserted, jumpTo, firstPageAlone = false }: PostPageViewProps) {
   const tr = useTr();
   const name = useTr();
   const box = useRef<HTMLDivElement>(null);
@@ -117,6 +123,9 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
   const [index, setIndex] = useState(() => Math.max(0, Math.min(initialIndex, posts.length - 1)));
   // The page whose neighbours are mounted: the page shown, once its media have started.
   const [settled, setSettled] = useState(index);
+  // How many pages on each side are mounted: none at first for `firstPageAlone`, until the first
+  // page's news (once it is drawn and the page is idle).
+  const [near, setNear] = useState(firstPageAlone ? 0 : NEAR_PAGES);
   // How many times each page was turned to: the status text starts its animation over each time.
   const shows = useRef(new Map<number, number>([[index, 1]]));
   const [away, setAway] = useState(false);
@@ -205,7 +214,10 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenPageIdle(() => {
         pending.delete(cancel);
-        startTransition(() => setSettled(index));
+        startTransition(() => {
+          setSettled(index);
+          setNear(NEAR_PAGES);
+        });
         onPageChanged?.(index);
       }, PAGE_NEWS_WAIT_MS);
     });
@@ -317,7 +329,7 @@ export function PostPageView({ posts, initialIndex, isPaused, onPostReactionClic
       data-settled={settled}
     >
       <div ref={track} className="post-pager__track">
-        {mountedPages(settled, index, count).map((i) => {
+        {mountedPages(settled, index, count, near).map((i) => {
           const post = posts[i]!;
           const current = i === index;
           return (
