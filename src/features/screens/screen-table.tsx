@@ -62,8 +62,12 @@ export const ViewProfileUserScreen = preloadable(
     () => import('@/features/controllers/profile/view-user-profile-controller').then((m) => m.ViewUserProfileController),
     (controller, { userId }: { userId: string }) => controller.initScreen(userId),
     (controller, page) => controller.requestWillPop(page as ReturnType<typeof controller.initScreen>),
-    // The page's first frame shows the member rather than the placeholder when the profile comes at once.
-    (_controller, page) => (page as ReturnType<typeof _controller.initScreen>).loaded,
+    // The page's first frame shows the member rather than the placeholder when the profile comes at
+    // once; the pictures of its first screen are asked for as the profile comes in.
+    (_controller, started) => {
+      const page = started as ReturnType<typeof _controller.initScreen>;
+      return Promise.all([page.loaded, import('./profile/view-user-profile')]).then(([, view]) => view.preloadFirstScreen(page));
+    },
   ),
 );
 export const ConversationScreen = preloadable(

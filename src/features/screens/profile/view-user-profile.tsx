@@ -16,6 +16,9 @@ import { CoverCarousel } from './cover-carousel';
 import { CounterRow, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_TABS, useProfilePage, type ProfileTab } from './profile-parts';
 import { FollowerUserScreen, FollowingUserScreen } from './profile-screen-table';
 import { ViewProfileShrimmer } from './widgets/view-profile-shrimmer';
+import { memberPicture } from '@/constants/member-picture';
+import { preloadPicture } from '@/platform/picture-preload';
+import { firstScreenPicturesOf } from '@/features/widgets/profile-tile/tile-items';
 
 const TABS: readonly (ProfileTab & { flag: PostTabFlag | 'Info' })[] = [...POST_TABS, DETAILS_TAB];
 const BODIES = [PostsProfileBody, FavoritePostUser, SharePosts, PostYouLove, PoepleLikeYourPost];
@@ -32,6 +35,25 @@ const LINKS = [
   { key: 'telegram_link', name: 'Telegram', icon: <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true"><path fill="#229ED9" d="M21.9 4.3l-3.2 15.1c-.2 1-.9 1.3-1.8.8l-4.9-3.6-2.4 2.3c-.3.3-.5.5-1 .5l.4-5L18 6.1c.4-.3-.1-.5-.6-.2L6.2 13 1.4 11.5c-1-.3-1-1 .2-1.5L20.5 2.9c.9-.3 1.6.2 1.4 1.4z" /></svg> },
   { key: 'tiktok_link', name: 'TikTok', icon: <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true"><path fill="#000" d="M16.5 2c.4 2.5 2 4 4.5 4.2v3.1c-1.6 0-3.1-.5-4.4-1.3v6.6A6.4 6.4 0 1110.2 8v3.2a3.2 3.2 0 102.2 3V2z" /></svg> },
 ] as const;
+
+/**
+ * The pictures a page's first screen shows once its profile is in (the cover, the member's
+ * picture, the grid's first rows); none before that or once the page was left.
+ */
+export function firstScreenPictures(page: ViewUserProfilePage): string[] {
+  const user = page.user;
+  if (page.isClosed || !user) return [];
+  const cover = page.userCoverPictures.length > 0 ? textField(page.userCoverPictures[0], 'picture') : textField(user, 'picture');
+  return [...new Set([cover, memberPicture(user), ...firstScreenPicturesOf(page.postList)].filter((url) => url !== '' && url !== 'null'))];
+}
+
+/**
+ * Asks for the pictures of a page's first screen as its profile comes in, so that they are on
+ * their way while the page is drawn rather than from the moment its pictures are in the page.
+ */
+export function preloadFirstScreen(page: ViewUserProfilePage): void {
+  for (const url of firstScreenPictures(page)) preloadPicture(url);
+}
 
 const noSubscribe = () => () => undefined;
 const noSnapshot = () => 0;

@@ -18,12 +18,14 @@ interface MultiImageViewerProps {
   height: number;
   width: number;
   backgroundColor?: string;
+  /** How its pictures load: 'eager' for a tile of the first screen, whose pictures are asked for as it renders. */
+  loading?: 'eager' | 'lazy';
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
 /** An album's grid tile: one to four pictures, a "+N" mark on the fourth when there are more. */
-export function MultiImageViewer({ items, onTap, cardIndex, height, width, backgroundColor = '#FFFFFF' }: MultiImageViewerProps) {
+export function MultiImageViewer({ items, onTap, cardIndex, height, width, backgroundColor = '#FFFFFF', loading = 'lazy' }: MultiImageViewerProps) {
   const srcs = items.map((item) => text(item.src));
   const descriptions = items.map((item) => text(item.description));
   const n = items.length;
@@ -32,7 +34,7 @@ export function MultiImageViewer({ items, onTap, cardIndex, height, width, backg
   const picture = (index: number, radius: string, style: CSSProperties = {}, more = 0) => {
     const face = (
       <span className="net-tile" style={{ width: '100%', height: '100%', borderRadius: radius, background: backgroundColor, display: 'block' }}>
-        <img className="net-tile__img" src={srcs[index]} alt="" loading="lazy" decoding="async" style={{ objectFit: 'cover', borderRadius: radius }} />
+        <img className="net-tile__img" src={srcs[index]} alt="" loading={loading} decoding="async" style={{ objectFit: 'cover', borderRadius: radius }} />
         {more > 0 && <span className="net-tile__veil" style={{ borderRadius: radius, fontSize: 22 }}>+{more}</span>}
       </span>
     );
@@ -53,7 +55,7 @@ export function MultiImageViewer({ items, onTap, cardIndex, height, width, backg
         style={{ width, height, borderRadius: 5, overflow: 'hidden', background: backgroundColor }}
         onClick={() => void onTap(null, 0, srcs, descriptions, [...items], cardIndex)}
       >
-        <img src={srcs[0]} alt="" loading="lazy" decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={srcs[0]} alt="" loading={loading} decoding="async" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </div>
     );
   }

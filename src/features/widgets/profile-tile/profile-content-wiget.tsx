@@ -9,12 +9,10 @@ const ViewStoriesScreen = pageOf('ViewStoriesScreen');
 import { useDecodedStatus } from '@/features/widgets/status/status-text';
 import { Service } from '@/services/service';
 import { MultiImageViewer } from '@/features/widgets/photo-templates/multi-image-viewer';
-import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
+import { FIRST_SCREEN_TILES, fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf, type TileItem } from './tile-items';
 import './profile-content-wiget.css';
 import { useTr } from '@/localization/use-tr';
 
-/** The tiles of a grid's first screen (three rows of three): their pictures are asked for as the grid renders, not once laid out. */
-const FIRST_SCREEN_TILES = 9;
 const loadingFor = (index: number) => (index < FIRST_SCREEN_TILES ? 'eager' : 'lazy');
 
 function PictureTile({ item, play, index }: { item: TileItem | undefined; play: boolean; index: number }) {
@@ -79,7 +77,7 @@ export function ProfileContentWiget({ content, index, pagerPosts }: { content: P
     const width = Service.getContextWidth(null, 1);
     return (
       <div className="profile-tile profile-tile__album" data-tile-kind={kind} role="group" aria-label={`${name('Post')} ${index + 1}`}>
-        <MultiImageViewer items={items} cardIndex={index} onTap={openImage} backgroundColor="#FFFFFF" height={items.length === 2 ? width / 2 : width} width={width} />
+        <MultiImageViewer items={items} cardIndex={index} loading={loadingFor(index)} onTap={openImage} backgroundColor="#FFFFFF" height={items.length === 2 ? width / 2 : width} width={width} />
       </div>
     );
   }

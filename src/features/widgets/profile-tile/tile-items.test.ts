@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf } from './tile-items';
+import { firstScreenPicturesOf, fitsWidth, tileDestinationOf, tileItemsOf, tileKindOf } from './tile-items';
 
 const attachment = (n: number, extra: Record<string, unknown> = {}) => ({
   attachment_id: n,
@@ -42,5 +42,16 @@ describe('profile tile', () => {
     expect(tileDestinationOf({ provider_status_type: 'added_story', user_id: 9, post_id: 1 })).toEqual({ kind: 'story', userId: '9', postId: '1' });
     expect(tileDestinationOf({ user_id: 9, post_id: 1 })).toEqual({ kind: 'pager', userId: '9', postId: '1' });
     expect(tileDestinationOf({ provider_status_type: 'ADDED_STORY', user_id: 9, post_id: 1 })).toEqual({ kind: 'pager', userId: '9', postId: '1' });
+  });
+
+  it.each([
+    ['a picture: its thumbnail', [{ media_type: 'photo', post_attachments: [attachment(1)] }], ['thumb-1']],
+    ['a video: its poster', [{ media_type: 'video', post_attachments: [attachment(1)] }], ['poster-1']],
+    ['an album: its first four pictures', [{ media_type: 'album', post_attachments: [1, 2, 3, 4, 5].map((n) => attachment(n)) }], ['media-1', 'media-2', 'media-3', 'media-4']],
+    ['a status: none', [{ media_type: 'status', post_attachments: [attachment(1)] }], []],
+    ['a picture without an address: none', [{ media_type: 'photo', post_attachments: [attachment(1, { attachment_thumbnail_image_file_src: 'null', attachment_media_image_file_src: 'null' })] }], []],
+    ['twelve pictures: the first nine', Array.from({ length: 12 }, (_, i) => ({ media_type: 'photo', post_attachments: [attachment(i + 1)] })), Array.from({ length: 9 }, (_, i) => `thumb-${i + 1}`)],
+  ])('the first screen of a grid of %s', (_name, list, pictures) => {
+    expect(firstScreenPicturesOf(list)).toEqual(pictures);
   });
 });

@@ -70,3 +70,23 @@ export function tileDestinationOf(post: PostRecord): TileDestination {
 export function fitsWidth(item: TileItem): boolean {
   return toDouble(item.width) > toDouble(item.height) - 200;
 }
+
+/** The tiles of a grid's first screen (three rows of three): their pictures are asked for as the grid renders, not once laid out. */
+export const FIRST_SCREEN_TILES = 9;
+
+/** The most pictures an album's tile shows (the last with a "+N" mark when there are more). */
+const ALBUM_TILE_PICTURES = 4;
+
+const usable = (url: string) => url !== '' && url !== 'null';
+
+/** The addresses of the pictures a grid's first screen shows for `posts`, in order. */
+export function firstScreenPicturesOf(posts: readonly PostRecord[]): string[] {
+  return posts.slice(0, FIRST_SCREEN_TILES).flatMap((post) => {
+    const items = tileItemsOf(post);
+    const kind = tileKindOf(post, items);
+    if (kind === 'status') return [];
+    if (kind === 'album') return items.slice(0, ALBUM_TILE_PICTURES).map((item) => item.src).filter(usable);
+    const first = items[0]?.thumbnail_src ?? '';
+    return usable(first) ? [first] : [];
+  });
+}

@@ -4,6 +4,7 @@ import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { attachmentsOf, idText, textField, type PostRecord } from '@/features/models/post-record';
 import { ProfileContentWiget } from '@/features/widgets/profile-tile/profile-content-wiget';
 import { useTr } from '@/localization/use-tr';
+import { screenSize } from '@/platform/screen-size';
 import '../profile.css';
 
 const COLUMNS = 3;
@@ -55,7 +56,8 @@ const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyTex
   const tr = useTr();
   const gridRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  const [box, setBox] = useState(() => ({ width: typeof window === 'undefined' ? 360 : window.innerWidth, height: typeof window === 'undefined' ? 776 : window.innerHeight }));
+  // The window's size as last read: reading it anew during a render would force a layout.
+  const [box, setBox] = useState(screenSize);
   const cell = cellSize(box.width, box.height);
   const rows = Math.ceil(list.length / COLUMNS);
 
@@ -68,7 +70,8 @@ const PostGrid = memo(function PostGrid({ list, scrollElement, loading, emptyTex
       const top = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((m) => (Math.abs(m - top) > 0.5 ? top : m));
       const width = grid.clientWidth;
-      if (width > 0) setBox((b) => (b.width === width && b.height === window.innerHeight ? b : { width, height: window.innerHeight }));
+      const { height } = screenSize();
+      if (width > 0) setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();
