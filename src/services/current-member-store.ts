@@ -2,8 +2,7 @@ import { ReturnMsg } from '@/constants/enum-variable';
 import { idText, mergeOver, tokenOf, type CurrentMemberWrite } from './current-member';
 import { NoCurrentUserError, Service, type JsonMap } from './service';
 import { BatchFailure, type BatchRows, type BatchStatement } from './sqlite/driver';
-import { dataFieldsOf, tableInfoSql } from './sqlite/sqlite';
-import { errorText } from './value-format';
+import { dataFieldsOf, fieldsFailure, fieldsRefusal, tableInfoSql } from './sqlite/sqlite';
 
 /**
  * The local transaction of `writeCurrentMember`: `user` (a record) merged over the stored row, or
@@ -29,7 +28,7 @@ export async function storeCurrentMember(user: JsonMap, held: JsonMap | null, wr
       // A table's columns that cannot be read refuse its write as the record writer does; a failed
       // read of the stored row raises its error.
       if (!(error instanceof BatchFailure) || error.step > 1) throw error instanceof BatchFailure ? error.error : error;
-      throw ReturnMsg.warning('[executeRecords] Can not get field from database![getDataFields] ' + errorText(error.error));
+      throw fieldsRefusal(fieldsFailure(error.error));
     }
     let record: JsonMap = { ...user };
     let heldToken = tokenOf(held?.['token']);

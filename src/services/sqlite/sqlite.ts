@@ -91,6 +91,17 @@ function currentUserName(): string | null {
   return name === null || name === undefined ? null : String(name);
 }
 
+/** The label of a failed insert's or update's error (the record writer's own, for both). */
+const WRITE_LABEL = '[db_insert]-';
+
+/** The record writer's refusals, the same whether it writes statement by statement or in one batch. */
+const insertRefusal = (failed: string) => ReturnMsg.warning('Can not insert! ex : ' + failed);
+const updateRefusal = (failed: string, key: string, keyText: string) => ReturnMsg.warning(`can not update! ex; ${failed} recoed ${key} = ${keyText}`);
+/** `getDataFields`'s failure for an error reading a table's columns. */
+export const fieldsFailure = (error: unknown) => '[getDataFields] ' + errorText(error);
+/** `executeRecords`' refusal where a table's columns cannot be read (`fieldsMsg`: `getDataFields`' failure). */
+export const fieldsRefusal = (fieldsMsg: string) => ReturnMsg.warning('[executeRecords] Can not get field from database!' + fieldsMsg);
+
 /** The schema read of a table's columns. */
 export function tableInfoSql(table: string): string {
   return `PRAGMA table_info(${quoteName(table)})`;
@@ -256,7 +267,7 @@ export class Sqlite {
       if (empty) return ReturnMsg.success('0 Record(s) were updated');
       const fieldsResult = await this.getDataFields(list, table, options.tran);
       if (!fieldsResult.isSuccess || !fieldsResult.data) {
-        return ReturnMsg.warning('[executeRecords] Can not get field from database!' + fieldsResult.msg);
+        return fieldsRefusal(fieldsResult.msg);
       }
       const fields = fieldsResult.data;
       for (const record of list) {
@@ -287,7 +298,7 @@ export class Sqlite {
     try {
       return ReturnMsg.success('success', dataFieldsOf(await (tran ?? this.db).query(tableInfoSql(table)), records));
     } catch (error) {
-      return ReturnMsg.failed('[getDataFields] ' + errorText(error));
+      return ReturnMsg.failed(fieldsFailure(error));
     }
   }
 
@@ -301,7 +312,7 @@ export class Sqlite {
   recordStatements(record: LocalRecord, table: string, fields: DataFields): { statements: BatchStatement[]; failure: (at: number, error: unknown) => ReturnMsg } | ReturnMsg {
     const insert = this.insertStatement(record, table, fields);
     if (insert instanceof ReturnMsg) return insert;
-    const insertFailure = (error: unknown) => ReturnMsg.warning('Can not insert! ex : [db_insert]-' + errorText(error));
+    const insertFailure = (error: unknown) => insertRefusal(WRITE_LABEL + errorText(error));
     const key = fields.primary_key;
     if (key === '' || !has(record, key)) return { statements: [insert], failure: (_at, error) => insertFailure(error) };
     const update = this.updateStatement(record, table, fields);
@@ -313,7 +324,7 @@ export class Sqlite {
     if (update) statements.push({ ...update, onlyIf: { step: 0, found: true } });
     return {
       statements,
-      failure: (at, error) => (at === 2 ? ReturnMsg.warning(`can not update! ex; [db_insert]-${errorText(error)} recoed ${key} = ${keyText}`) : insertFailure(error)),
+      failure: (at, error) => (at === 2 ? updateRefusal(WRITE_LABEL + errorText(error), key, keyText) : insertFailure(error)),
     };
   }
 
@@ -338,7 +349,7 @@ export class Sqlite {
     const statement = this.insertStatement(record, table, fields);
     if (statement instanceof ReturnMsg) return statement;
     const result = await this.dbInsert(statement, tran);
-    if (result !== 'success') return ReturnMsg.warning('Can not insert! ex : ' + result);
+    if (result !== 'success') return insertRefusal(result);
     return ReturnMsg.success('Insert Success!');
   }
 
@@ -378,7 +389,7 @@ export class Sqlite {
     if (!statement) return ReturnMsg.success('Update Success!');
     const result = await this.dbUpdate(statement, tran);
     const key = fields.primary_key;
-    if (result !== 'success') return ReturnMsg.warning(`can not update! ex; ${result} recoed ${key} = ${valueText(record[key])}`);
+    if (result !== 'success') return updateRefusal(result, key, valueText(record[key]));
     return ReturnMsg.success('Update Success!');
   }
 
@@ -411,12 +422,12 @@ export class Sqlite {
 
   /** Runs an insert; "success" or "[db_insert]-" and the error. */
   async dbInsert(statement: SqlStatement, tran?: SqliteExecutor): Promise<string> {
-    return this.runLabelled(statement, '[db_insert]-', tran);
+    return this.runLabelled(statement, WRITE_LABEL, tran);
   }
 
   /** Runs an update; "success" or "[db_insert]-" and the error. */
   async dbUpdate(statement: SqlStatement, tran?: SqliteExecutor): Promise<string> {
-    return this.runLabelled(statement, '[db_insert]-', tran);
+    return this.runLabelled(statement, WRITE_LABEL, tran);
   }
 
   /** Runs a delete on the database itself (never in a transaction); "success" or "[db_delete]-" and the error. */

@@ -17,6 +17,7 @@ import { CounterRow, NameBlock, PictureBlock, ProfileTabBar, DETAILS_TAB, POST_T
 import { FollowerUserScreen, FollowingUserScreen } from './profile-screen-table';
 import { ViewProfileShrimmer } from './widgets/view-profile-shrimmer';
 import { memberPicture } from '@/constants/member-picture';
+import { hasPictureUrl } from '@/components/widget-component/circle-profile-image';
 import { preloadPicture } from '@/platform/picture-preload';
 import { firstScreenPicturesOf } from '@/features/widgets/profile-tile/tile-items';
 
@@ -44,7 +45,7 @@ export function firstScreenPictures(page: ViewUserProfilePage): string[] {
   const user = page.user;
   if (page.isClosed || !user) return [];
   const cover = page.userCoverPictures.length > 0 ? textField(page.userCoverPictures[0], 'picture') : textField(user, 'picture');
-  return [...new Set([cover, memberPicture(user), ...firstScreenPicturesOf(page.postList)].filter((url) => url !== '' && url !== 'null'))];
+  return [...new Set([cover, memberPicture(user), ...firstScreenPicturesOf(page.postList)].filter(hasPictureUrl))];
 }
 
 /**

@@ -1,4 +1,5 @@
 import { toDouble } from '@/services/value-format';
+import { hasPictureUrl } from '@/components/widget-component/circle-profile-image';
 import { attachmentsOf, postIdOf, postUserIdOf, valueText, type AttachmentRecord, type PostRecord } from '@/features/models/post-record';
 import type { MultiImageItem } from '@/features/widgets/photo-templates/multi-image-viewer';
 
@@ -77,16 +78,14 @@ export const FIRST_SCREEN_TILES = 9;
 /** The most pictures an album's tile shows (the last with a "+N" mark when there are more). */
 const ALBUM_TILE_PICTURES = 4;
 
-const usable = (url: string) => url !== '' && url !== 'null';
-
 /** The addresses of the pictures a grid's first screen shows for `posts`, in order. */
 export function firstScreenPicturesOf(posts: readonly PostRecord[]): string[] {
   return posts.slice(0, FIRST_SCREEN_TILES).flatMap((post) => {
     const items = tileItemsOf(post);
     const kind = tileKindOf(post, items);
     if (kind === 'status') return [];
-    if (kind === 'album') return items.slice(0, ALBUM_TILE_PICTURES).map((item) => item.src).filter(usable);
-    const first = items[0]?.thumbnail_src ?? '';
-    return usable(first) ? [first] : [];
+    if (kind === 'album') return items.slice(0, ALBUM_TILE_PICTURES).map((item) => item.src).filter(hasPictureUrl);
+    const first = items[0]?.thumbnail_src;
+    return hasPictureUrl(first) ? [first] : [];
   });
 }
