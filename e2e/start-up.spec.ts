@@ -135,6 +135,21 @@ test("a returning member's database worker loads its engine and opens the databa
   await expect(page).toHaveURL(/\/welcome-screen$/);
 });
 
+test("the browser's locale data is gathered on a worker of the page's own before the app's code has come", async ({ page }) => {
+  let held: Route | null = null;
+  await page.context().route('**/assets/index-*.js', (route) => {
+    held = route;
+  });
+  // Its work done, the worker is let go of.
+  const letGo = new Promise<string>((resolve) => page.on('worker', (worker) => worker.once('close', () => resolve(worker.url()))));
+  await page.goto('/', { waitUntil: 'commit' });
+  expect(await page.evaluate(() => window.__intlReady)).toBe(true);
+  expect(await letGo).toMatch(/^blob:/);
+  await expect.poll(() => held !== null).toBe(true);
+  await held!.continue();
+  await expect(page).toHaveURL(/\/welcome-screen$/);
+});
+
 test('a stored session is resumed and its core screen built during the fade, shown when the fade ends', async ({ page, backend }) => {
   const member = backend.running.context.store.world.member(7)!;
   await seedSession(page, { id: String(member.id), token: backend.session(7), name: member.name, email: member.email, gender: member.gender, picture: '', is_login_with_pin_code: 'No' });
