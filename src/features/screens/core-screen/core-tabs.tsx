@@ -1,6 +1,7 @@
 import { preloadable } from '@/common-widgets/preloadable';
 import { askIntlWhenIdle } from '@/localization/intl-ahead';
 import { firstScreenShown } from '@/services/first-screen';
+import { screenSize } from '@/platform/screen-size';
 
 // The tab contents of the core screen; each feature points its line at its own screen.
 
@@ -14,9 +15,12 @@ export const ProfileScreen = preloadable(() => import('@/features/screens/profil
  * first; and asks Intl ahead, whose first answers are slow: at once for the counts the home's cards
  * draw (their short times are counts of a unit), and once the first screen has shown for the
  * relative times and dates of comments, chats and profiles (the relative times' data alone takes
- * about 200 ms at a phone's CPU, which the first home picture would otherwise wait behind).
+ * about 200 ms at a phone's CPU, which the first home picture would otherwise wait behind). The
+ * window's size is read here too, while the page holds little: read first as the core screen
+ * mounts, it would force the layout of everything just built.
  */
 export function preloadTabs(): Promise<unknown> {
+  screenSize();
   askIntlWhenIdle(['number']);
   askIntlWhenIdle(['relative', 'date'], firstScreenShown());
   return Promise.all([HomeScreen, NewFeedScreen, InboxScreen, ProfileScreen].map((tab) => tab.preload()));
