@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Languages, languageRows } from './languages';
-import { intlHasLanguage, lookupChain, parseLocale, setLocale, toggledLocale, tr, trWith } from './translate';
+import { i18n, intlHasLanguage, lookupChain, parseLocale, setLocale, toggledLocale, tr, trWith } from './translate';
 
 describe('language tables', () => {
   afterEach(() => setLocale('en_US'));
@@ -64,6 +64,13 @@ describe('language tables', () => {
     const words = (text: string) => text.replace(/\{\w+\}/g, '');
     const english = languageRows().filter(([key, , km]) => /[A-Za-z]/.test(words(km)) && !/[\u1780-\u17FF]/.test(km) && !same.has(key)).map(([key]) => key);
     expect(english).toEqual([]);
+  });
+
+  it("read every row in both languages as the library's own translation gives it", () => {
+    const differing = languageRows().flatMap(([key]) =>
+      (['en_US', 'km_KH'] as const).filter((locale) => tr(key, locale) !== i18n.t(key, { lng: locale })).map((locale) => `${locale}: ${key}`),
+    );
+    expect(differing).toEqual([]);
   });
 
   it('fills the placeholders of a text in the language', () => {

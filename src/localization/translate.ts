@@ -133,6 +133,16 @@ const forgetLookups = () => looked.clear();
 i18n.store.on('added', forgetLookups);
 i18n.store.on('removed', forgetLookups);
 
+/**
+ * A table's text for a key, read from the library's store as it stands: the tables' texts are
+ * plain (their placeholders are filled by `trWith`), so a lookup needs none of the library's
+ * translation steps, which cost as much as a whole render on a screen's first texts.
+ */
+function tableText(name: string, key: string): string | undefined {
+  const text: unknown = i18n.getResource(name, 'translation', key);
+  return typeof text === 'string' ? text : undefined;
+}
+
 /** Translates one English text key in the current locale; a key without an entry shows as itself. */
 export function tr(key: string, locale: LocaleName | null = currentLocale): string {
   let texts = looked.get(locale);
@@ -141,8 +151,9 @@ export function tr(key: string, locale: LocaleName | null = currentLocale): stri
   if (text === undefined) {
     text = key;
     for (const name of lookupChain(locale)) {
-      if (i18n.exists(key, { lng: name })) {
-        text = i18n.t(key, { lng: name });
+      const found = tableText(name, key);
+      if (found !== undefined) {
+        text = found;
         break;
       }
     }
@@ -166,7 +177,7 @@ export function sentText(text: string): string {
  */
 export function trIn(key: string, meaning: string, locale: LocaleName | null = currentLocale): string {
   const specific = `${key} (${meaning})`;
-  return lookupChain(locale).some((name) => i18n.exists(specific, { lng: name })) ? tr(specific, locale) : tr(key, locale);
+  return lookupChain(locale).some((name) => tableText(name, specific) !== undefined) ? tr(specific, locale) : tr(key, locale);
 }
 
 /** Translates a key with placeholders ("{count} minutes ago") and fills them in. */
