@@ -7,7 +7,7 @@ import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { paths, setIntendedLocation, setNavigateTo } from './app-router';
-import { coreUnderSplash } from './navigator/app-navigator';
+import { hiddenCore } from './navigator/app-navigator';
 import './app-routes.css';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
@@ -19,11 +19,17 @@ const CoreScreen = preloadable(() => loadCoreScreen().then(async (m) => (await m
 const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
-/** Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route (while the splash fades for a stored session). */
-export function preloadCoreScreen(): void {
-  void CoreScreen.preload().catch(() => undefined);
+/**
+ * Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route
+ * (while the splash fades for a stored session, or the login is on its way); completes once the
+ * core screen's code is there.
+ */
+export function preloadCoreScreen(): Promise<unknown> {
+  const core = CoreScreen.preload();
+  void core.catch(() => undefined);
   // The refreshed account's write follows the restore: its code comes during the fade too.
   void import('@/services/current-member-store').catch(() => undefined);
+  return core;
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
@@ -73,34 +79,35 @@ function SplashRoute() {
   return <SplashScreen />;
 }
 
-const underSplashStage = () => coreUnderSplash.stage;
+const hiddenCoreStage = () => hiddenCore.stage;
 
 /**
- * The splash and the core screen share one place in the page, so that a core screen built under
- * the splash (a stored session resumed during the fade) is the one shown at "/core-screen": it is
- * revealed, not built again.
+ * The splash, the welcome screen and the core screen share one place in the page, so that a core
+ * screen built hidden under the splash (a stored session resumed during the fade) or under the
+ * login page over the welcome screen (once the login has answered) is the one shown at
+ * "/core-screen": it is revealed, not built again.
  */
-function StartPages({ page }: { page: 'splash' | 'core' }) {
-  const stage = useSyncExternalStore(coreUnderSplash.subscribe, underSplashStage, underSplashStage);
+function StartPages({ page }: { page: 'splash' | 'welcome' | 'core' }) {
+  const stage = useSyncExternalStore(hiddenCore.subscribe, hiddenCoreStage, hiddenCoreStage);
   const building = stage === 'building';
-  // Revealed when the fade ends, the core screen shows while its route is still on the way.
-  const hidden = page === 'splash' && stage !== 'revealed';
-  // Once at its route, the core screen is no longer one under the splash.
+  // Revealed, the core screen shows while its route is still on the way.
+  const hidden = page !== 'core' && stage !== 'revealed';
+  // Once at its route, the core screen is no longer a hidden one.
   useEffect(() => {
-    if (page === 'core') coreUnderSplash.set(false);
+    if (page === 'core') hiddenCore.set(false);
   }, [page]);
   return (
     <>
       {(!hidden || building) && (
-        <div key="core" className={hidden ? 'start-pages__core start-pages__core--hidden' : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
+        <div key="core" className={hidden ? `start-pages__core start-pages__core--${page === 'splash' ? 'hidden' : 'covered'}` : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
           <Admitted>
             <CoreScreen />
           </Admitted>
         </div>
       )}
       {hidden && (
-        <BeforeAdmission key="splash" resuming={building}>
-          <SplashRoute />
+        <BeforeAdmission key={page} resuming={building}>
+          {page === 'splash' ? <SplashRoute /> : <WelcomeScreen />}
         </BeforeAdmission>
       )}
     </>
@@ -128,11 +135,7 @@ function routeTable(): RouteObject[] {
     },
     {
       path: paths['welcome-screen'],
-      element: (
-        <BeforeAdmission>
-          <WelcomeScreen />
-        </BeforeAdmission>
-      ),
+      element: <StartPages page="welcome" />,
     },
     { path: paths['lost-session-screen'], element: <LostSessionRoute /> },
     { path: '*', element: <ErrorPage /> },
