@@ -163,13 +163,16 @@ function useNewsFeedAhead(current: number, active: boolean, underLogin: boolean)
   return ahead;
 }
 
-/** Resolves once the fonts the page asked for are in (at once where the browser cannot tell). */
-function fontsReady(): Promise<unknown> {
-  return typeof document !== 'undefined' && document.fonts ? document.fonts.ready : Promise.resolve();
-}
-
-/** How long a core screen built under a login waits, once drawn, for the news-feed tab built ahead before it shows all the same. */
+/** How long a core screen built under a login waits, once drawn, for the news-feed tab built ahead (or for fonts) before it shows all the same. */
 const NEWS_AHEAD_WAIT_MS = 1500;
+
+/** Resolves once the fonts the page asked for are in (at once where the browser cannot tell), or after a moment. */
+function fontsReady(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, NEWS_AHEAD_WAIT_MS)));
+  return Promise.race([document.fonts.ready, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * A core screen built hidden under a login tells the login once it has drawn its first frame
