@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   hiddenCore.set(false);
-  hiddenCore.onDrawn = null;
+  hiddenCore.onDrawn = undefined;
   history.replaceState(null, '', '/');
   Service.userData = null;
   Service.isUnlocked = false;
@@ -107,7 +107,7 @@ describe('the core screen after a login', () => {
     const box = nav.parentElement!;
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.hasAttribute('inert')).toBe(true);
-    expect(box.className).toBe('start-pages__core start-pages__core--covered');
+    expect(box.className).toBe('start-pages__core start-pages__core--welcome');
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(AppRouter.goNamed).not.toHaveBeenCalled();
     expect(isDone()).toBe(false);
@@ -115,6 +115,15 @@ describe('the core screen after a login', () => {
     await act(async () => frame.drawn());
     await act(async () => going);
     expectRevealed(nav, 'welcome-screen');
+  });
+
+  it('goes to its address all the same when it is not drawn in time', async () => {
+    const { going } = await signedInOverTheWelcome();
+    await act(async () => vi.advanceTimersByTimeAsync(4900));
+    expect(AppRouter.goNamed).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    await act(async () => going);
+    expectRevealed(screen.getByRole('navigation', { name: 'Main' }), 'welcome-screen');
   });
 
   it('goes, without its address, when the session ends while it is built', async () => {
@@ -130,7 +139,7 @@ describe('the core screen after a login', () => {
     expect(screen.queryByRole('navigation', { name: 'Main', hidden: true })).toBeNull();
     expect(screen.getByTestId('welcome-screen')).toBeTruthy();
     expect(AppRouter.goNamed).not.toHaveBeenCalled();
-    expect(hiddenCore.onDrawn).toBeNull();
+    expect(hiddenCore.onDrawn).toBeUndefined();
   });
 });
 

@@ -21,15 +21,13 @@ const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-ses
 
 /**
  * Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route
- * (while the splash fades for a stored session, or the login is on its way); completes once the
- * core screen's code is there.
+ * (while the splash fades for a stored session, or the login is on its way); completes with the
+ * core screen once its code is there, with nothing when it could not be fetched.
  */
 export function preloadCoreScreen(): Promise<unknown> {
-  const core = CoreScreen.preload();
-  void core.catch(() => undefined);
   // The refreshed account's write follows the restore: its code comes during the fade too.
   void import('@/services/current-member-store').catch(() => undefined);
-  return core;
+  return CoreScreen.preload().catch(() => undefined);
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
@@ -57,7 +55,7 @@ function Admitted({ children }: { children: ReactNode }) {
  * screen's root has nothing behind it: a history move back onto one of these pages (entries left
  * from before the login, which the browser keeps) shows the core screen again instead.
  */
-function BeforeAdmission({ children, resuming = false }: { children: ReactNode; resuming?: boolean }) {
+function BeforeAdmission({ children, resuming }: { children: ReactNode; resuming?: boolean }) {
   const movedBack = useNavigationType() === 'POP';
   // While the splash resumes the session (the core screen built under it), the splash stays until its fade ends.
   if (movedBack && isAdmitted() && !resuming) return <Navigate to={paths['core-screen']} replace />;
@@ -75,10 +73,6 @@ function ViewProfileRoute() {
   return <ViewProfileUserScreen userId={user_id ?? ''} isFromConversation={false} onBack={() => void navigate(paths['core-screen'], { replace: true })} />;
 }
 
-function SplashRoute() {
-  return <SplashScreen />;
-}
-
 const hiddenCoreStage = () => hiddenCore.stage;
 
 /**
@@ -87,7 +81,7 @@ const hiddenCoreStage = () => hiddenCore.stage;
  * login page over the welcome screen (once the login has answered) is the one shown at
  * "/core-screen": it is revealed, not built again.
  */
-function StartPages({ page }: { page: 'splash' | 'welcome' | 'core' }) {
+function StartPages({ page, children }: { page: 'splash' | 'welcome' | 'core'; children?: ReactNode }) {
   const stage = useSyncExternalStore(hiddenCore.subscribe, hiddenCoreStage, hiddenCoreStage);
   const building = stage === 'building';
   // Revealed, the core screen shows while its route is still on the way.
@@ -99,7 +93,7 @@ function StartPages({ page }: { page: 'splash' | 'welcome' | 'core' }) {
   return (
     <>
       {(!hidden || building) && (
-        <div key="core" className={hidden ? `start-pages__core start-pages__core--${page === 'splash' ? 'hidden' : 'covered'}` : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
+        <div key="core" className={hidden ? `start-pages__core start-pages__core--${page}` : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
           <Admitted>
             <CoreScreen />
           </Admitted>
@@ -107,7 +101,7 @@ function StartPages({ page }: { page: 'splash' | 'welcome' | 'core' }) {
       )}
       {hidden && (
         <BeforeAdmission key={page} resuming={building}>
-          {page === 'splash' ? <SplashRoute /> : <WelcomeScreen />}
+          {children}
         </BeforeAdmission>
       )}
     </>
@@ -123,7 +117,11 @@ function routeTable(): RouteObject[] {
   return [
     {
       path: '/',
-      element: <StartPages page="splash" />,
+      element: (
+        <StartPages page="splash">
+          <SplashScreen />
+        </StartPages>
+      ),
     },
     {
       path: paths['core-screen'],
@@ -135,7 +133,11 @@ function routeTable(): RouteObject[] {
     },
     {
       path: paths['welcome-screen'],
-      element: <StartPages page="welcome" />,
+      element: (
+        <StartPages page="welcome">
+          <WelcomeScreen />
+        </StartPages>
+      ),
     },
     { path: paths['lost-session-screen'], element: <LostSessionRoute /> },
     { path: '*', element: <ErrorPage /> },

@@ -212,13 +212,9 @@ export function useOpening(open: (opened: { value: unknown } | null) => void | (
 class HiddenCore extends ChangeNotifier {
   private current: 'off' | 'building' | 'revealed' = 'off';
   /** Set while a login waits for the core screen built under it: the core screen calls it once it is drawn. */
-  onDrawn: (() => void) | null = null;
+  declare onDrawn?: () => void;
 
-  get isOn(): boolean {
-    return this.current === 'building';
-  }
-
-  /** 'revealed' once the core screen shows (the fade has ended, or it was drawn under a login), before its route has taken over. */
+  /** 'building' while it is built hidden; 'revealed' once the core screen shows (the fade has ended, or it was drawn under a login), before its route has taken over. */
   get stage(): 'off' | 'building' | 'revealed' {
     return this.current;
   }

@@ -15,7 +15,7 @@ export function useIsTopEntry(entryId: number | null): boolean {
   return pushedTop && (entryId !== null || !hidden);
 }
 
-const coreHidden = () => hiddenCore.isOn;
+const coreHidden = () => hiddenCore.stage === 'building';
 
 /** Whether the core screen is still being built hidden (under the splash or a login), not yet shown. */
 export function useCoreHidden(): boolean {

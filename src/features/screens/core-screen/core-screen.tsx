@@ -216,7 +216,7 @@ export function CoreScreen() {
   const outlet = useOutlet();
   const shown = !useCoreHidden();
   // Built hidden under a login (not the splash, whose fade decides when it shows), it shows once drawn.
-  const underLogin = !shown && hiddenCore.onDrawn !== null;
+  const underLogin = !shown && hiddenCore.onDrawn !== undefined;
   const isBuilt = useBuiltTabs(core.index, shown, underLogin);
 
   useEffect(() => {
