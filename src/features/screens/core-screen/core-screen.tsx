@@ -237,7 +237,9 @@ export function CoreScreen() {
     };
   }, [core]);
 
-  useEffect(() => (shown ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, shown]);
+  // Under a login, before it shows: the frames after it shows have nothing more to do.
+  const building = shown || underLogin;
+  useEffect(() => (building ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, building]);
   // The core screen counts as shown as it is revealed; its pictures come with its lists.
   useEffect(() => {
     if (shown) markFirstScreenShown();
