@@ -7,7 +7,7 @@ import { WelcomeScreen } from '@/features/screens/welcome/welcome-screen';
 import { NotificationScreen, ViewProfileUserScreen } from '@/features/screens/screen-table';
 import { Service } from '@/services/service';
 import { paths, setIntendedLocation, setNavigateTo } from './app-router';
-import { coreUnderSplash } from './navigator/app-navigator';
+import { hiddenCore } from './navigator/app-navigator';
 import './app-routes.css';
 
 // Only the splash and the welcome screen come with the start-up code; every other page loads with its route.
@@ -19,11 +19,15 @@ const CoreScreen = preloadable(() => loadCoreScreen().then(async (m) => (await m
 const ErrorPage = retryingLazy(() => import('@/features/screens/error/error-page').then((m) => ({ default: m.ErrorPage })));
 const LostSessionScreen = retryingLazy(() => import('@/features/screens/lost-session/lost-session-screen').then((m) => ({ default: m.LostSessionScreen })));
 
-/** Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route (while the splash fades for a stored session). */
-export function preloadCoreScreen(): void {
-  void CoreScreen.preload().catch(() => undefined);
+/**
+ * Fetches the code of the core screen and its tabs, and of the account's write, ahead of its route
+ * (while the splash fades for a stored session, or the login is on its way); completes with the
+ * core screen once its code is there, with nothing when it could not be fetched.
+ */
+export function preloadCoreScreen(): Promise<unknown> {
   // The refreshed account's write follows the restore: its code comes during the fade too.
   void import('@/services/current-member-store').catch(() => undefined);
+  return CoreScreen.preload().catch(() => undefined);
 }
 
 /** Whether the member may see pages beyond the splash, welcome and lost-session pages. */
@@ -51,7 +55,7 @@ function Admitted({ children }: { children: ReactNode }) {
  * screen's root has nothing behind it: a history move back onto one of these pages (entries left
  * from before the login, which the browser keeps) shows the core screen again instead.
  */
-function BeforeAdmission({ children, resuming = false }: { children: ReactNode; resuming?: boolean }) {
+function BeforeAdmission({ children, resuming }: { children: ReactNode; resuming?: boolean }) {
   const movedBack = useNavigationType() === 'POP';
   // While the splash resumes the session (the core screen built under it), the splash stays until its fade ends.
   if (movedBack && isAdmitted() && !resuming) return <Navigate to={paths['core-screen']} replace />;
@@ -69,38 +73,35 @@ function ViewProfileRoute() {
   return <ViewProfileUserScreen userId={user_id ?? ''} isFromConversation={false} onBack={() => void navigate(paths['core-screen'], { replace: true })} />;
 }
 
-function SplashRoute() {
-  return <SplashScreen />;
-}
-
-const underSplashStage = () => coreUnderSplash.stage;
+const hiddenCoreStage = () => hiddenCore.stage;
 
 /**
- * The splash and the core screen share one place in the page, so that a core screen built under
- * the splash (a stored session resumed during the fade) is the one shown at "/core-screen": it is
- * revealed, not built again.
+ * The splash, the welcome screen and the core screen share one place in the page, so that a core
+ * screen built hidden under the splash (a stored session resumed during the fade) or under the
+ * login page over the welcome screen (once the login has answered) is the one shown at
+ * "/core-screen": it is revealed, not built again.
  */
-function StartPages({ page }: { page: 'splash' | 'core' }) {
-  const stage = useSyncExternalStore(coreUnderSplash.subscribe, underSplashStage, underSplashStage);
+function StartPages({ page, children }: { page: 'splash' | 'welcome' | 'core'; children?: ReactNode }) {
+  const stage = useSyncExternalStore(hiddenCore.subscribe, hiddenCoreStage, hiddenCoreStage);
   const building = stage === 'building';
-  // Revealed when the fade ends, the core screen shows while its route is still on the way.
-  const hidden = page === 'splash' && stage !== 'revealed';
-  // Once at its route, the core screen is no longer one under the splash.
+  // Revealed, the core screen shows while its route is still on the way.
+  const hidden = page !== 'core' && stage !== 'revealed';
+  // Once at its route, the core screen is no longer a hidden one.
   useEffect(() => {
-    if (page === 'core') coreUnderSplash.set(false);
+    if (page === 'core') hiddenCore.set(false);
   }, [page]);
   return (
     <>
       {(!hidden || building) && (
-        <div key="core" className={hidden ? 'start-pages__core start-pages__core--hidden' : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
+        <div key="core" className={hidden ? `start-pages__core start-pages__core--${page}` : 'start-pages__core'} aria-hidden={hidden || undefined} inert={hidden}>
           <Admitted>
             <CoreScreen />
           </Admitted>
         </div>
       )}
       {hidden && (
-        <BeforeAdmission key="splash" resuming={building}>
-          <SplashRoute />
+        <BeforeAdmission key={page} resuming={building}>
+          {children}
         </BeforeAdmission>
       )}
     </>
@@ -116,7 +117,11 @@ function routeTable(): RouteObject[] {
   return [
     {
       path: '/',
-      element: <StartPages page="splash" />,
+      element: (
+        <StartPages page="splash">
+          <SplashScreen />
+        </StartPages>
+      ),
     },
     {
       path: paths['core-screen'],
@@ -129,9 +134,9 @@ function routeTable(): RouteObject[] {
     {
       path: paths['welcome-screen'],
       element: (
-        <BeforeAdmission>
+        <StartPages page="welcome">
           <WelcomeScreen />
-        </BeforeAdmission>
+        </StartPages>
       ),
     },
     { path: paths['lost-session-screen'], element: <LostSessionRoute /> },

@@ -14,7 +14,7 @@ export function recordingContext(answers: { otpResult?: unknown; resetResult?: u
       resets.push({ token, user });
       return answers.resetResult;
     }),
-    goNamed: vi.fn(),
+    goNamed: vi.fn(async () => undefined),
     close: vi.fn(),
   };
   return { context, opened, resets };

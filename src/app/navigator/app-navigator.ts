@@ -204,18 +204,17 @@ export function useOpening(open: (opened: { value: unknown } | null) => void | (
 }
 
 /**
- * Whether the core screen is being built under the splash: a stored session resumed while the
- * logo still fades, so the core screen renders hidden behind it and shows when the fade ends.
- * Its views count as not shown meanwhile (nothing plays, nothing takes the focus).
+ * Whether the core screen is being built hidden under the page before it: under the splash (a
+ * stored session resumed while the logo still fades) or under the login page (once the login has
+ * answered and the member is stored). Its views count as not shown meanwhile (nothing plays,
+ * nothing takes the focus); it shows when the fade ends, or under a login once it is drawn.
  */
-class CoreUnderSplash extends ChangeNotifier {
+class HiddenCore extends ChangeNotifier {
   private current: 'off' | 'building' | 'revealed' = 'off';
+  /** Set while a login waits for the core screen built under it: the core screen calls it once it is drawn. */
+  declare onDrawn?: () => void;
 
-  get isOn(): boolean {
-    return this.current === 'building';
-  }
-
-  /** 'revealed' once the fade has ended and the core screen shows, before its route has taken over. */
+  /** 'building' while it is built hidden; 'revealed' once the core screen shows (the fade has ended, or it was drawn under a login), before its route has taken over. */
   get stage(): 'off' | 'building' | 'revealed' {
     return this.current;
   }
@@ -228,7 +227,7 @@ class CoreUnderSplash extends ChangeNotifier {
   }
 
   /**
-   * Shows the core screen built under the splash at once, as an urgent update: the route's own
+   * Shows the core screen built hidden at once, as an urgent update: the route's own
    * change is a transition, which would wait behind any other work of the page.
    */
   reveal(): void {
@@ -238,4 +237,4 @@ class CoreUnderSplash extends ChangeNotifier {
   }
 }
 
-export const coreUnderSplash = new CoreUnderSplash();
+export const hiddenCore = new HiddenCore();

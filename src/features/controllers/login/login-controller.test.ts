@@ -42,6 +42,20 @@ describe('password login', () => {
     expect(sent.query).toMatchObject({ username: '012345678', password: 'demo1234' });
   });
 
+  it('keeps its progress until the core screen built under the page is on its way', async () => {
+    backend.script({ endpoint: '/login', body: { user, token: 'tok-7' } });
+    const controller = new LoginController();
+    const { context } = recordingContext();
+    let onItsWay: () => void = () => undefined;
+    vi.mocked(context.goNamed).mockImplementation(() => new Promise<void>((resolve) => (onItsWay = resolve)));
+    const login = controller.requestLogin(context, device, '012345678', 'demo1234');
+    await vi.waitFor(() => expect(context.goNamed).toHaveBeenCalledWith('core-screen'));
+    expect(controller.isLoading).toBe(true);
+    onItsWay();
+    await login;
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('shows a refusal in the message dialog with its status', async () => {
     backend.script({ endpoint: '/login', status: 'error', msg: 'Invalid phone number or password!' });
     const controller = new LoginController();

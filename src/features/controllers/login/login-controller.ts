@@ -17,11 +17,13 @@ import type { SignInContext } from './sign-in-context';
 /**
  * After a login: the member has just proved who they are, so the session counts as unlocked;
  * the push re-registration starts without waiting and the core screen replaces the stack.
+ * Completes once the core screen is on its way (built under the sign-in page first): the
+ * sign-in's progress shows until then.
  */
-export function enterCoreScreen(context: SignInContext): void {
+export async function enterCoreScreen(context: SignInContext): Promise<void> {
   Service.isUnlocked = true;
   void OneSignalService.requestSubmitUpdateOneSignal();
-  context.goNamed('core-screen');
+  await context.goNamed('core-screen');
 }
 
 /** Login by phone number and password, by Facebook and by Sign in with Apple. */
@@ -72,6 +74,9 @@ export class LoginController extends ChangeNotifier {
     if (!this.begin()) return;
     try {
       const result = await AuthenticationRepository.postLogin(deviceData, password, phone);
+      const signedIn = result.isSuccess && result.msg !== 'Success-2';
+      // The button's progress stays while the core screen is built under the page.
+      if (signedIn) await enterCoreScreen(context);
       this.end();
       if (result.isSuccess && result.msg === 'Success-2') {
         const data = result.data;
@@ -82,8 +87,7 @@ export class LoginController extends ChangeNotifier {
           purpose: AppOTPFunction.verifyLogin,
           token: textOf(verification['token']),
         });
-      } else if (result.isSuccess) enterCoreScreen(context);
-      else void AppDialog.showMessage(context, result.msg, { alertType: result.status });
+      } else if (!result.isSuccess) void AppDialog.showMessage(context, result.msg, { alertType: result.status });
     } catch (error) {
       AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);
     }
@@ -103,7 +107,7 @@ export class LoginController extends ChangeNotifier {
         Service.facebookUserData = isJsonMap(data['user_data']) ? data['user_data'] : {};
         Service.facebookAccessToken = accessTokenText(data['access_token']);
         this.notifyListeners();
-        this.finishSocialLogin(context, await AuthenticationRepository.postFacebookLogin(deviceData));
+        await this.finishSocialLogin(context, await AuthenticationRepository.postFacebookLogin(deviceData));
       }
     } catch (error) {
       AppSnackbar.show(`[requestLogin]\n${errorText(error)}`);
@@ -122,7 +126,7 @@ export class LoginController extends ChangeNotifier {
         this.end();
         const credential = isJsonMap(apple.data) ? apple.data : {};
         this.notifyListeners();
-        this.finishSocialLogin(context, await AuthenticationRepository.postAppleLogin(credential, deviceData));
+        await this.finishSocialLogin(context, await AuthenticationRepository.postAppleLogin(credential, deviceData));
       }
     } catch (error) {
       AppSnackbar.show(`[requestLoginApple]\n${errorText(error)}`);
@@ -130,8 +134,8 @@ export class LoginController extends ChangeNotifier {
     this.finish();
   }
 
-  private finishSocialLogin(context: SignInContext, result: ReturnMsg): void {
-    if (result.isSuccess) enterCoreScreen(context);
+  private async finishSocialLogin(context: SignInContext, result: ReturnMsg): Promise<void> {
+    if (result.isSuccess) await enterCoreScreen(context);
     else AppSnackbar.show(result.msg);
   }
 }

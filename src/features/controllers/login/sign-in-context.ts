@@ -19,8 +19,8 @@ export interface SignInContext {
   openOtp(request: OtpRequest): Promise<unknown>;
   /** Pushes the new-password page; completes with the result it closes with. */
   openResetPassword(token: string, user: JsonMap): Promise<unknown>;
-  /** Goes to a page of the route table by name ("core-screen"), replacing the stack. */
-  goNamed(name: 'core-screen'): void;
+  /** Goes to a page of the route table by name ("core-screen"), replacing the stack; completes once it is on its way. */
+  goNamed(name: 'core-screen'): Promise<void>;
   /** Closes the page this context belongs to. */
   close(result?: unknown): void;
 }

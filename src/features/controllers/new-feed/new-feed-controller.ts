@@ -108,6 +108,8 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   private readonly storyReplies = new LatestReply();
   /** The first batch asked for ahead of the feed's page, with the session it was asked for. */
   private early: EarlyBatch | null = null;
+  /** The story strip's first answer asked for ahead with it (see `prefetchFirstCard`), with its session. */
+  private earlyStory: { token: string; reply: Promise<ReturnMsg> } | null = null;
 
   constructor() {
     super();
@@ -173,11 +175,13 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
    * Gets the tab's first card ready before the tab is opened: asks for the first batch ahead (as
    * `prefetchFirstBatch`) and, once it is there, fetches and decodes the first post's pictures.
    * Resolves when the batch has answered (the pictures go on loading), at once when a batch was
-   * asked for already or the feed holds posts.
+   * asked for already or the feed holds posts. With `withStories`, the story strip's first answer
+   * is asked for beside it, for a page built before the member sees it (under a login).
    */
-  async prefetchFirstCard(): Promise<void> {
+  async prefetchFirstCard({ withStories = false }: { withStories?: boolean } = {}): Promise<void> {
     const early = this.early ? null : this.askFirstBatch();
     if (!early) return;
+    if (withStories) this.earlyStory = { token: early.token, reply: PostContentRepository.getNewsStory([]) };
     try {
       const result = await early.reply;
       if (result.isSuccess) for (const url of firstPicturesOf((result.data ?? []) as PostRecord[])) preloadPicture(url);
@@ -307,8 +311,11 @@ export class NewFeedController extends StateManager<ReturnMsg> implements PostCo
   async fetchStory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     const generation = isRefresh ? this.storyReplies.begin() : this.storyReplies.follow();
     const excluded = isRefresh ? [] : [...this.excludedUserIds];
+    // The strip's first answer may be on its way already (asked for with the first batch ahead).
+    const early = this.earlyStory;
+    this.earlyStory = null;
     try {
-      const result = await PostContentRepository.getNewsStory(excluded);
+      const result = await (isRefresh && early?.token === sessionToken() ? early.reply : PostContentRepository.getNewsStory(excluded));
       if (!generation.current) return;
       if (!result.isSuccess) {
         toast(result.msg);

@@ -43,12 +43,12 @@ export class OTPController extends StateManager<ReturnMsg> {
     switch (purpose) {
       case AppOTPFunction.activationSignup: {
         const result = await AuthenticationRepository.postActivationSignup(Service.readAndroidBuildData(), code);
-        if (result.isSuccess) enterCoreScreen(context);
+        if (result.isSuccess) await enterCoreScreen(context);
         return result;
       }
       case AppOTPFunction.verifyLogin: {
         const result = await AuthenticationRepository.postActivationVerifyLogin(Service.readAndroidBuildData(), code, token);
-        if (result.isSuccess) enterCoreScreen(context);
+        if (result.isSuccess) await enterCoreScreen(context);
         return result;
       }
       case AppOTPFunction.resetPassword: {

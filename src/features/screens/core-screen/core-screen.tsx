@@ -2,7 +2,7 @@ import { genderPlaceholder } from '@/constants/member-picture';
 import { FoldingCube } from '@/common-widgets/loading/folding-cube';
 import { memo, startTransition, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useOutlet } from 'react-router';
-import { AppNavigator } from '@/app/navigator/app-navigator';
+import { AppNavigator, hiddenCore } from '@/app/navigator/app-navigator';
 import { BackgroundProcessUploadContent } from '@/features/controllers/core-screen/background-process-upload-content';
 import { CoreScreenController, uploadTabIndex } from '@/features/controllers/core-screen/core-controller';
 import { InboxController } from '@/features/controllers/inbox/inbox-controller';
@@ -17,7 +17,7 @@ import { notePagerMove, whenIdleAndPagersRest, whenPageIdle } from '@/services/p
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { leaveEndedSessionsWith } from '@/services/session-ended';
-import { useCoreUnderSplash } from '@/common-widgets/screen/screen-shown';
+import { useCoreHidden } from '@/common-widgets/screen/screen-shown';
 import { markFirstScreenShown } from '@/services/first-screen';
 import { HomeScreen, InboxScreen, NewFeedScreen, ProfileScreen } from './core-tabs';
 import { badgeText, onBarItemTap, profileItemImage, progressText } from './core-screen-logic';
@@ -104,7 +104,6 @@ function afterNextPaint(work: () => void): () => void {
   };
 }
 
-
 /**
  * Whether each tab is built: the one shown at once, the others once the app is first idle after
  * the core screen shows and no swipe pager has moved for a moment (so the first frame, and the end
@@ -112,10 +111,11 @@ function afterNextPaint(work: () => void): () => void {
  * render and data never hold up the member's swipes through the home feed), the news feed earlier
  * (see `useNewsFeedAhead`), and any tab as soon as it is shown. A built tab stays.
  */
-function useBuiltTabs(current: number, shown: boolean): (index: number) => boolean {
+function useBuiltTabs(current: number, shown: boolean, underLogin: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
-  const newsAhead = useNewsFeedAhead(current, shown);
+  const newsAhead = useNewsFeedAhead(current, shown || underLogin, underLogin);
+  useDrawnUnderLogin(underLogin, current, newsAhead);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
   useEffect(() => {
     if (!shown) return undefined;
@@ -133,31 +133,77 @@ function useBuiltTabs(current: number, shown: boolean): (index: number) => boole
 /**
  * Whether the news-feed tab is built ahead, for a core screen that opens on the home tab: the
  * member's next tap is often that tab, which should show its first card at once. Once the core
- * screen's first frame is painted, the feed's first batch is asked for (a small answer, beside the
- * home feed's own), then its first card's pictures; once the batch is there, the tab is built as a
- * transition, which React renders in slices between frames after every more urgent update, so the
- * home feed's own renders and a swipe meanwhile go first.
+ * screen's first frame is painted (at once for one built hidden under a login, with the story
+ * strip's first answer), the feed's first batch is asked for (a small answer, beside the home
+ * feed's own), then its first card's pictures; once the
+ * batch is there, the tab is built as a transition, which React renders in slices between frames
+ * after every more urgent update, so the home feed's own renders and a swipe meanwhile go first.
  */
-function useNewsFeedAhead(current: number, shown: boolean): boolean {
+function useNewsFeedAhead(current: number, active: boolean, underLogin: boolean): boolean {
   const [ahead, setAhead] = useState(false);
   useEffect(() => {
-    if (!shown || current !== HOME_TAB) return undefined;
+    if (!active || current !== HOME_TAB) return undefined;
     let gone = false;
-    const cancel = afterNextPaint(() => {
+    const prefetch = () =>
       void findController(NewFeedController)
-        .prefetchFirstCard()
+        // Under a login, the strip comes with it: it is drawn before the core screen shows.
+        .prefetchFirstCard({ withStories: underLogin })
         .then(() => {
           if (!gone) startTransition(() => setAhead(true));
         });
-    });
+    // Under a login nothing is shown yet: the batch goes at once, beside the home feed's own.
+    const cancel = underLogin ? (prefetch(), () => undefined) : afterNextPaint(prefetch);
     return () => {
       gone = true;
       cancel();
     };
     // Only the tab the screen opens on counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  }, [active]);
   return ahead;
+}
+
+/** How long a core screen built under a login waits, once drawn, for the news-feed tab built ahead (or for fonts) before it shows all the same. */
+const NEWS_AHEAD_WAIT_MS = 1500;
+
+/** Resolves once the fonts the page asked for are in (at once where the browser cannot tell), or after a moment. */
+function fontsReady(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, NEWS_AHEAD_WAIT_MS)));
+  return Promise.race([document.fonts.ready, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A core screen built hidden under a login tells the login once it has drawn its first frame
+ * with the tab it opens on and, for the home tab, the news-feed tab built ahead with its first
+ * cards (waited for a moment only) and the fonts their texts asked for: the member then meets a
+ * core screen that answers at once, with no face arriving to lay the page out anew.
+ */
+function useDrawnUnderLogin(underLogin: boolean, current: number, newsAhead: boolean): void {
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  useEffect(() => (underLogin ? afterNextPaint(() => setHomeDrawn(true)) : undefined), [underLogin]);
+  const ready = underLogin && homeDrawn && (newsAhead || current !== HOME_TAB);
+  useEffect(() => {
+    if (!underLogin || !homeDrawn) return undefined;
+    const drawn = () => hiddenCore.onDrawn?.();
+    if (!ready) {
+      const timer = setTimeout(drawn, NEWS_AHEAD_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    // Each face that arrives lays the whole page out again: they come in while it is still hidden,
+    // not in the frames after it shows.
+    let gone = false;
+    let cancel = afterNextPaint(() => {
+      void fontsReady().then(() => {
+        if (!gone) cancel = afterNextPaint(drawn);
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [underLogin, homeDrawn, ready]);
 }
 
 /** The member's home: five tabs kept alive behind the black bar. */
@@ -168,8 +214,10 @@ export function CoreScreen() {
   const upload = useController(BackgroundProcessUploadContent);
   const rootRef = useRef<HTMLDivElement>(null);
   const outlet = useOutlet();
-  const shown = !useCoreUnderSplash();
-  const isBuilt = useBuiltTabs(core.index, shown);
+  const shown = !useCoreHidden();
+  // Built hidden under a login (not the splash, whose fade decides when it shows), it shows once drawn.
+  const underLogin = !shown && hiddenCore.onDrawn !== undefined;
+  const isBuilt = useBuiltTabs(core.index, shown, underLogin);
 
   useEffect(() => {
     upload.initContext(rootRef.current);
@@ -189,7 +237,9 @@ export function CoreScreen() {
     };
   }, [core]);
 
-  useEffect(() => (shown ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, shown]);
+  // Under a login, before it shows: the frames after it shows have nothing more to do.
+  const building = shown || underLogin;
+  useEffect(() => (building ? preloadWhenIdle(tabScreens[core.index] ?? []) : undefined), [core.index, building]);
   // The core screen counts as shown as it is revealed; its pictures come with its lists.
   useEffect(() => {
     if (shown) markFirstScreenShown();

@@ -8,7 +8,7 @@ import type { ControllerType } from '@/features/provider/controller-registry';
 import { PULL_DISPLACEMENT, usePullToRefresh, useSingleRefresh } from '@/features/widgets/pull-to-refresh';
 import { PostPageView } from '@/features/widgets/post-page/post-page-view';
 import type { PostReactionArgs } from '@/features/widgets/post-page/post-page-types';
-import { useCoreUnderSplash, useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
+import { useCoreHidden, useIsTopEntry, usePageVisible } from '@/common-widgets/screen/screen-shown';
 import { useTr } from '@/localization/use-tr';
 import './swipe-feed-page.css';
 
@@ -43,8 +43,8 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
   const isTop = useIsTopEntry(null);
   const visible = usePageVisible();
   const boxRef = useRef<HTMLDivElement>(null);
-  // Built under the splash, the feed's first picture waits for no other page.
-  const underSplash = useCoreUnderSplash();
+  // Built hidden (under the splash or a login), the feed's first picture waits for no other page.
+  const builtHidden = useCoreHidden();
 
   const shown = active && core.index === 0 && !controller.isPaused && isTop && visible;
   // A feed that comes into view (the core screen revealed as the splash's fade ends) shows in the
@@ -90,7 +90,7 @@ export function SwipeFeedPage({ type, active }: SwipeFeedPageProps & { type: Con
         onPostReactionClicked={onPostReactionClicked}
         screenTag={controller.tag}
         onPageChanged={onPageChanged}
-        firstPageAlone={underSplash}
+        firstPageAlone={builtHidden}
       />
     );
   }

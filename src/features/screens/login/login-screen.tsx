@@ -27,6 +27,8 @@ export function LoginScreen() {
   }, [controller]);
 
   const onLogin = () => {
+    // The core screen's code comes while the login is on its way: it is built as soon as the login answers.
+    void import('@/app/app-routes').then(({ preloadCoreScreen }) => preloadCoreScreen()).catch(() => undefined);
     const deviceData = Service.readAndroidBuildData();
     void controller.requestLogin(context, deviceData, controller.txtPhoneNoController.text.trim(), controller.txtPasswordController.text.trim());
   };

@@ -6,7 +6,7 @@ import { messenger } from '@/services/messenger';
 import { StatusMsg } from '@/constants/enum-variable';
 import { useTr } from '@/localization/use-tr';
 import { restoreWhenOpen } from '@/app/start-up-database';
-import { coreUnderSplash } from '@/app/navigator/app-navigator';
+import { hiddenCore } from '@/app/navigator/app-navigator';
 import { checkStoredSession } from '@/features/controllers/splash-screen/start-up-session';
 import { findController } from '@/features/provider/controller-registry';
 import { OneSignalService } from '@/services/notifications/one-signal-service';
@@ -33,8 +33,8 @@ function defaultSteps(): SplashSteps {
         .catch(() => undefined),
     registerPush: () => void OneSignalService.requestSubmitUpdateOneSignal(),
     openPad: openPasscodePad,
-    prepareCore: () => coreUnderSplash.set(true),
-    dropCore: () => coreUnderSplash.set(false),
+    prepareCore: () => hiddenCore.set(true),
+    dropCore: () => hiddenCore.set(false),
   };
 }
 
@@ -125,7 +125,7 @@ export function SplashScreen({ steps = defaultSteps }: { steps?: () => SplashSte
       }
       else if (outcome.kind === 'core') {
         // A core screen built under the splash shows at once; the address follows.
-        coreUnderSplash.reveal();
+        hiddenCore.reveal();
         AppRouter.goNamed('core-screen');
       }
       else {
