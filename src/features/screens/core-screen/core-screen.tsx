@@ -163,22 +163,17 @@ function useNewsFeedAhead(current: number, active: boolean, underLogin: boolean)
   return ahead;
 }
 
-/** How long a core screen built under a login waits, once drawn, for the news-feed tab built ahead (or for fonts) before it shows all the same. */
-const NEWS_AHEAD_WAIT_MS = 1500;
-
-/** Resolves once the fonts the page asked for are in (at once where the browser cannot tell), or after a moment. */
-function fontsReady(): Promise<unknown> {
-  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise((resolve) => (timer = setTimeout(resolve, NEWS_AHEAD_WAIT_MS)));
-  return Promise.race([document.fonts.ready, late]).finally(() => clearTimeout(timer));
-}
+/**
+ * How long a core screen built under a login waits, once its home tab is drawn, for the news-feed
+ * tab built ahead before it shows all the same: a moment only, so a slow answer for a tab not yet
+ * on screen never keeps the member on the login page.
+ */
+const NEWS_AHEAD_WAIT_MS = 300;
 
 /**
  * A core screen built hidden under a login tells the login once it has drawn its first frame
  * with the tab it opens on and, for the home tab, the news-feed tab built ahead with its first
- * cards (waited for a moment only) and the fonts their texts asked for: the member then meets a
- * core screen that answers at once, with no face arriving to lay the page out anew.
+ * cards (waited for a moment only): the member then meets a core screen that answers at once.
  */
 function useDrawnUnderLogin(underLogin: boolean, current: number, newsAhead: boolean): void {
   const [homeDrawn, setHomeDrawn] = useState(false);
@@ -191,18 +186,7 @@ function useDrawnUnderLogin(underLogin: boolean, current: number, newsAhead: boo
       const timer = setTimeout(drawn, NEWS_AHEAD_WAIT_MS);
       return () => clearTimeout(timer);
     }
-    // Each face that arrives lays the whole page out again: they come in while it is still hidden,
-    // not in the frames after it shows.
-    let gone = false;
-    let cancel = afterNextPaint(() => {
-      void fontsReady().then(() => {
-        if (!gone) cancel = afterNextPaint(drawn);
-      });
-    });
-    return () => {
-      gone = true;
-      cancel();
-    };
+    return afterNextPaint(drawn);
   }, [underLogin, homeDrawn, ready]);
 }
 
