@@ -19,19 +19,19 @@ describe('the bundled font catalogue', () => {
   });
 
   it('fetches a family once, only when asked, and survives a face that fails', async () => {
-    const good = vi.fn(async () => ({ default: '/a.woff2' }));
-    const bad = vi.fn(async () => {
-      throw new Error('offline');
-    });
     const made: string[] = [];
+    const makeFace = vi.fn(async (family: string, url: string) => {
+      if (url === '/b.woff2') throw new Error('offline');
+      made.push(`${family} ${url}`);
+    });
     const catalogue = new BundledFontCatalogue(
-      [{ family: 'Test', faces: [{ subset: 'latin', weight: 400, load: good }, { subset: 'khmer', weight: 400, load: bad }] }],
-      async (family, url) => void made.push(`${family} ${url}`),
+      [{ family: 'Test', faces: [{ subset: 'latin', weight: 400, url: '/a.woff2' }, { subset: 'khmer', weight: 400, url: '/b.woff2' }] }],
+      makeFace,
     );
-    expect(good).not.toHaveBeenCalled();
+    expect(makeFace).not.toHaveBeenCalled();
     await Promise.all([catalogue.load('Test'), catalogue.load('Test')]);
     await catalogue.load('Unknown');
-    expect(good).toHaveBeenCalledTimes(1);
+    expect(makeFace).toHaveBeenCalledTimes(2);
     expect(made).toEqual(['Test /a.woff2']);
   });
 });

@@ -72,8 +72,7 @@ export class BundledFontCatalogue implements FontCatalogue {
       pending = Promise.all(
         faces.map(async (face) => {
           try {
-            const { default: url } = await face.load();
-            await this.makeFace(family, url, face);
+            await this.makeFace(family, face.url, face);
           } catch {
             // A face that cannot be fetched leaves its text in the default family.
           }
