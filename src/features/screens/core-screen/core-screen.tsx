@@ -115,7 +115,7 @@ function useBuiltTabs(current: number, shown: boolean, underLogin: boolean): (in
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
   const newsAhead = useNewsFeedAhead(current, shown || underLogin, underLogin);
-  useDrawnUnderLogin(underLogin, current, newsAhead);
+  useDrawnUnderLogin(underLogin);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
   useEffect(() => {
     if (!shown) return undefined;
@@ -164,30 +164,12 @@ function useNewsFeedAhead(current: number, active: boolean, underLogin: boolean)
 }
 
 /**
- * How long a core screen built under a login waits, once its home tab is drawn, for the news-feed
- * tab built ahead before it shows all the same: a moment only, so a slow answer for a tab not yet
- * on screen never keeps the member on the login page.
- */
-const NEWS_AHEAD_WAIT_MS = 300;
-
-/**
  * A core screen built hidden under a login tells the login once it has drawn its first frame
- * with the tab it opens on and, for the home tab, the news-feed tab built ahead with its first
- * cards (waited for a moment only): the member then meets a core screen that answers at once.
+ * with the tab it opens on: the member then meets a core screen already drawn, whose news-feed
+ * tab is on its way (its first batch asked for beside the home feed's).
  */
-function useDrawnUnderLogin(underLogin: boolean, current: number, newsAhead: boolean): void {
-  const [homeDrawn, setHomeDrawn] = useState(false);
-  useEffect(() => (underLogin ? afterNextPaint(() => setHomeDrawn(true)) : undefined), [underLogin]);
-  const ready = underLogin && homeDrawn && (newsAhead || current !== HOME_TAB);
-  useEffect(() => {
-    if (!underLogin || !homeDrawn) return undefined;
-    const drawn = () => hiddenCore.onDrawn?.();
-    if (!ready) {
-      const timer = setTimeout(drawn, NEWS_AHEAD_WAIT_MS);
-      return () => clearTimeout(timer);
-    }
-    return afterNextPaint(drawn);
-  }, [underLogin, homeDrawn, ready]);
+function useDrawnUnderLogin(underLogin: boolean): void {
+  useEffect(() => (underLogin ? afterNextPaint(() => hiddenCore.onDrawn?.()) : undefined), [underLogin]);
 }
 
 /** The member's home: five tabs kept alive behind the black bar. */
