@@ -19,6 +19,7 @@ import {
 } from '@/features/screens/screen-table';
 import { setViewOpeners, type Press } from '@/features/controllers/shared/view-openers';
 import { tr } from '@/localization/translate';
+import { afterNextPaint } from '@/platform/next-paint';
 import { isCodeLoadFailure } from '@/platform/offline-cache';
 import { installFeatureSheets } from './feature-sheets';
 import { installPageTable } from './page-table-setup';
@@ -57,7 +58,10 @@ export function installViewOpeners(): void {
     openProfile: (userId, press) => page(ViewProfileUserScreen, { userId, isFromConversation: false }, press),
     openProductDetail: async (post, attachment, updateCommentCount, press) => {
       // The page's code and first request start at the press; the home video is seen to meanwhile.
-      const shown = AppNavigator.push(createElement(ProductDetailScreen, { post, attachment, updateCommentCount }), { press });
+      // The list under the page takes each new comment count after the next frame: the page covers
+      // it, and the first count comes just before the page's first frame.
+      const reportLater: typeof updateCommentCount = (count) => void afterNextPaint(() => updateCommentCount(count));
+      const shown = AppNavigator.push(createElement(ProductDetailScreen, { post, attachment, updateCommentCount: reportLater }), { press });
       await (await navigation()).aroundProductDetail(shown);
     },
     sharePostContent: async (attachment, post, onShareCount) =>

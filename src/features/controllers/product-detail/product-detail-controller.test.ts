@@ -85,6 +85,33 @@ describe('the product page controller', () => {
     controller.disconnectWebSocket();
   });
 
+  it("asks for the picture's comments before the reaction lists, and opens once the likers, with the counts on the tabs, are in", async () => {
+    const controller = new ProductDetailController();
+    const post = showcase();
+    const pictures = post['post_attachments'] as JsonMap[];
+    const asked: string[] = [];
+    let releaseLikers!: () => void;
+    const likersHeld = new Promise<void>((resolve) => (releaseLikers = resolve));
+    const fetchNow = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const kind = url.includes('/get-post-reaction?') ? 'reactions' : url.includes('/get-comment?') ? 'comments' : 'other';
+      asked.push(kind);
+      const reply = fetchNow(input, init);
+      if (kind === 'reactions' && asked.filter((k) => k === 'reactions').length === 1) await likersHeld;
+      return reply;
+    });
+    let opened = false;
+    const opening = controller.initializeData(pictures[0]!, post, null, '').then(() => (opened = true));
+    await vi.waitFor(() => expect(threadOf(controller.current).inited).toBe(true));
+    expect(asked.slice(0, 5)).toEqual(['comments', 'reactions', 'reactions', 'reactions', 'reactions']);
+    expect(opened).toBe(false);
+    releaseLikers();
+    await opening;
+    expect(controller.reactions.noUserLikeCount).not.toBe('0');
+    controller.disconnectWebSocket();
+  });
+
   it('prepares each picture: option lists, empty choices and its own unloaded thread', async () => {
     const controller = new ProductDetailController();
     const post = showcase();

@@ -99,14 +99,17 @@ export class ProductDetailController extends CommentComposer {
       this.attachmentItems = list.map(prepareAttachment);
       const index = this.attachmentItems.findIndex((a) => sameAttachment(a, attachment));
       this.pagerController = new PageController(Math.max(0, index));
-      this.reactions.startOver(textOf(post['post_id']));
+      // The picture's comments are asked for first, then the reaction lists: the page's first
+      // frame shows the comments and the counts on the tabs, which come with the likers.
+      let page: Promise<void> | null = null;
       if (index >= 0) {
-        await this.onPageChanged(index, wssUrl);
+        page = this.onPageChanged(index, wssUrl);
       } else {
         this.currentIndex = 0;
         this.connectWebSocket(textOf(this.current?.['wss_url']), textOf(this.current?.['attachment_id']));
         this.notifyListeners();
       }
+      await Promise.all([page, this.reactions.startOver(textOf(post['post_id']))]);
     } catch (error) {
       AppSnackbar.show(`[initializeData]\n${errorText(error)}`);
     }

@@ -66,10 +66,14 @@ export class ProductReactions implements ReactionTotals {
     return this.lists.list(kind).error;
   }
 
-  /** A new opening: every list empties and the first page of each loads, likers first. */
-  startOver(postId: string): void {
+  /**
+   * A new opening: every list empties and the first page of each loads, likers first. Completes
+   * once the likers' page, which brings the counts on the tabs, is in (or has failed).
+   */
+  startOver(postId: string): Promise<void> {
     this.lists.cleardata();
-    for (const kind of ['like', 'share', 'comment', 'view'] as const) void this.lists.fetchFirst(kind, { post_id: postId, scroll_tag: kind });
+    const [likers] = (['like', 'share', 'comment', 'view'] as const).map((kind) => this.lists.fetchFirst(kind, { post_id: postId, scroll_tag: kind }));
+    return likers!;
   }
 
   fetchLikePostReaction(request: JsonMap, { isRefresh = false } = {}): Promise<void> {

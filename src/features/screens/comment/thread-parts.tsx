@@ -43,16 +43,19 @@ export function commentRowActions(controller: CommentThreadControls): CommentRow
   };
 }
 
+/** The rows a thread keeps in the page beyond each end of its view. */
+export const COMMENT_OVERSCAN = 4;
+
 /**
  * The virtualised rows of a thread in its scroll view (below `scrollMargin` of other content): a
  * row is known by its id and synchronisation id, so a sent comment keeps its row when stored.
  */
-export function useCommentVirtualizer(rows: readonly CommentRecord[], scrollRef: RefObject<HTMLDivElement | null>, scrollMargin = 0) {
+export function useCommentVirtualizer(rows: readonly CommentRecord[], scrollRef: RefObject<HTMLDivElement | null>, scrollMargin = 0, overscan = COMMENT_OVERSCAN) {
   return useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 96,
-    overscan: 4,
+    overscan,
     scrollMargin,
     getItemKey: (index) => {
       const r = rows[index];

@@ -14,6 +14,7 @@ import { CartScreen, ConversationScreen, NotificationScreen, ProductDetailScreen
 import { FollowerUserScreen, ProfileMenuScreen } from '@/features/screens/profile/profile-screen-table';
 import { preloadWhenIdle, type Loadable } from '@/common-widgets/preloadable';
 import { notePagerMove, whenIdleAndPagersRest, whenPageIdle } from '@/services/pager-rest';
+import { afterNextPaint } from '@/platform/next-paint';
 import { Service } from '@/services/service';
 import { currentMemberChanges } from '@/services/current-member';
 import { leaveEndedSessionsWith } from '@/services/session-ended';
@@ -88,21 +89,6 @@ function ProfileItem() {
   );
 }
 
-/** Runs `work` in a task of its own after the next frame is painted; the returned function calls it off. */
-function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 /**
  * Whether each tab is built: the one shown at once, the others once the app is first idle after

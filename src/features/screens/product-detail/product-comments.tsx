@@ -5,7 +5,8 @@ import { useController } from '@/features/provider/controller-provider';
 import type { CommentRecord } from '@/features/controllers/comment/comment-merge';
 import { CommentThreadItem, type CommentRowActions } from '@/features/screens/comment/comment-row';
 import { CommentEmojiPanel, CommentInputBar, type CommentInputModel } from '@/features/screens/comment/comment-input-bar';
-import { commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
+import { COMMENT_OVERSCAN, commentRowActions, CommentRows, CommentsFailed, CommentsLoading, useCommentVirtualizer } from '@/features/screens/comment/thread-parts';
+import { afterNextPaint } from '@/platform/next-paint';
 import { textOf } from '@/services/value-format';
 import { useTr } from '@/localization/use-tr';
 import '@/features/screens/comment/comment-sheet.css';
@@ -23,7 +24,10 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
   useLayoutEffect(() => {
     setMargin(listRef.current?.offsetTop ?? 0);
   }, [controller.currentIndex, thread.inited, rows.length]);
-  const virtualizer = useCommentVirtualizer(rows, scrollRef, margin);
+  // The page's first frame lays out only the comments in view; the rows beyond it come once that
+  // frame is painted.
+  const painted = usePainted();
+  const virtualizer = useCommentVirtualizer(rows, scrollRef, margin, painted ? COMMENT_OVERSCAN : 0);
 
   if (!thread.inited) {
     if (thread.failed) return <CommentsFailed onRetry={() => void controller.fetchComment({ isRefresh: true })} />;
@@ -44,6 +48,13 @@ export function ProductComments({ scrollRef }: { scrollRef: RefObject<HTMLDivEle
       {controller.isMorePageFailed && <CommentsFailed further onRetry={() => void controller.fetchComment()} />}
     </>
   );
+}
+
+/** False until the first frame that shows the calling view has been painted. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }
 
 /** One comment block: the comment with its loaded replies and the button that loads more of them. */
