@@ -1,6 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { languageRows } from '../src/localization/languages';
-import { bundledFamilies } from '../src/platform/fonts/bundled-families';
 import { provinces } from '../src/features/screens/address/provinces';
 import { expect } from './fixtures';
 
@@ -36,8 +36,11 @@ const sameWords = new RegExp(`(?<![A-Za-z])(?:${SAME_IN_EVERY_LANGUAGE.map((w) =
 /** The provinces, which the address form offers in Khmer and members write as they like. */
 const PROVINCES = provinces;
 
-/** The status fonts are offered by their typefaces' own names. */
-const FONT_FAMILIES = bundledFamilies.map(({ family }) => family);
+/**
+ * The status fonts are offered by their typefaces' own names, read from the app's table of bundled
+ * families (the table itself imports the font files, which only the app's bundler loads).
+ */
+const FONT_FAMILIES = [...readFileSync(new URL('../src/platform/fonts/bundled-families.ts', import.meta.url), 'utf8').matchAll(/family: '([^']+)'/g)].map((match) => match[1]!);
 
 /** One text a member reads or hears, with where it was found. */
 interface ShownText {
