@@ -101,7 +101,7 @@ function useBuiltTabs(current: number, shown: boolean, underLogin: boolean): (in
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   const [all, setAll] = useState(false);
   const newsAhead = useNewsFeedAhead(current, shown || underLogin, underLogin);
-  useDrawnUnderLogin(underLogin);
+  useDrawnUnderLogin(underLogin, current, newsAhead);
   if (!all && !built.has(current)) setBuilt(new Set([...built, current]));
   useEffect(() => {
     if (!shown) return undefined;
@@ -150,12 +150,45 @@ function useNewsFeedAhead(current: number, active: boolean, underLogin: boolean)
 }
 
 /**
- * A core screen built hidden under a login tells the login once it has drawn its first frame
- * with the tab it opens on: the member then meets a core screen already drawn, whose news-feed
- * tab is on its way (its first batch asked for beside the home feed's).
+ * How long a core screen built under a login waits, once its home tab is drawn, for the news-feed
+ * tab built ahead and the fonts its texts asked for before it shows all the same: a moment only,
+ * so a slow answer for a tab not on screen never keeps the member on the login page for long.
  */
-function useDrawnUnderLogin(underLogin: boolean): void {
-  useEffect(() => (underLogin ? afterNextPaint(() => hiddenCore.onDrawn?.()) : undefined), [underLogin]);
+const NEWS_AHEAD_WAIT_MS = 300;
+
+/** Resolves once the fonts the page asked for are in (at once where the browser cannot tell). */
+function fontsReady(): Promise<unknown> {
+  return typeof document !== 'undefined' && document.fonts ? document.fonts.ready : Promise.resolve();
+}
+
+/**
+ * A core screen built hidden under a login tells the login once it has drawn its first frame
+ * with the tab it opens on and, for the home tab, the news-feed tab built ahead with its first
+ * cards and the fonts their texts asked for (all waited for a moment only): the member then
+ * meets a core screen that answers at once, with no face arriving to lay its texts out anew.
+ */
+function useDrawnUnderLogin(underLogin: boolean, current: number, newsAhead: boolean): void {
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  useEffect(() => (underLogin ? afterNextPaint(() => setHomeDrawn(true)) : undefined), [underLogin]);
+  useEffect(() => {
+    if (!underLogin || !homeDrawn) return undefined;
+    const timer = setTimeout(() => hiddenCore.onDrawn?.(), NEWS_AHEAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [underLogin, homeDrawn]);
+  const ready = underLogin && homeDrawn && (newsAhead || current !== HOME_TAB);
+  useEffect(() => {
+    if (!ready) return undefined;
+    let gone = false;
+    let cancel = afterNextPaint(() => {
+      void fontsReady().then(() => {
+        if (!gone) cancel = afterNextPaint(() => hiddenCore.onDrawn?.());
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [ready]);
 }
 
 /** The member's home: five tabs kept alive behind the black bar. */
