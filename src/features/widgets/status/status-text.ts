@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AnimatedTextStyles, type AnimatedText } from '@/components/animation-text';
 import type { PostRecord } from '@/features/models/post-record';
 import { statusStyleOf } from '@/features/models/post-status-style';
@@ -40,8 +40,7 @@ export function initializeStatusContent(post: PostRecord | null | undefined, opt
 export function useDecodedStatus(post: PostRecord | null | undefined, options: { sizeFactor?: number } = {}): DecodedStatus | null {
   const [decoded] = useState(() => initializeStatusContent(post, options));
   const family = decoded?.family ?? null;
-  // Asked for as the text is committed, not after the frame: the face is on its way before the text's first paint.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (family) void fontCatalogue().load(family);
   }, [family]);
   return decoded;
