@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedSession } from './demo-steps';
+import { logInAsDemo, openFeed, seedSession } from './demo-steps';
 import { expect, test, type BackendFixture } from './fixtures';
 
 const member = { id: '7', token: 'e2e-token-7', name: 'Demo Member', email: '012345678', gender: 'Female', picture: '', is_login_with_pin_code: 'No' };
@@ -148,4 +148,29 @@ test('a member with a passcode idle for 600 s sees the lock over the same screen
   // The lock listens again.
   await page.clock.runFor(601_000);
   await expect(page.getByRole('dialog', { name: 'Enter Passcode' })).toBeVisible();
+});
+
+test('what moves in a tab out of sight (a picture\'s loading cube) holds until the tab shows, so the screen shown draws alone', async ({ page }) => {
+  await logInAsDemo(page);
+  // The news feed is built ahead under the home tab; the cubes of its pictures further down wait.
+  const hiddenAnimations = () =>
+    page.evaluate(() =>
+      document.getAnimations().flatMap((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target?.closest('.core-screen__tab[hidden]') ? [animation.playState] : [];
+      }),
+    );
+  await expect.poll(async () => (await hiddenAnimations()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect(new Set(await hiddenAnimations())).toEqual(new Set(['paused']));
+  await openFeed(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().some((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return animation.playState === 'running' && !!target?.closest('[data-testid="new-feed"]');
+        }),
+      ),
+    )
+    .toBe(true);
 });

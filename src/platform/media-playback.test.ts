@@ -34,3 +34,18 @@ it('a video that started muted plays with sound after the member touched the pag
   await playMedia(second, { exclusive: true });
   expect(first.paused).toBe(true);
 });
+
+it('asks the next video to play before it pauses the one that played, so a turn waits on no pause', async () => {
+  const calls: string[] = [];
+  const first = media();
+  const second = media();
+  first.muted = second.muted = true;
+  await playMedia(first, { exclusive: true });
+  const play = second.play.bind(second);
+  second.play = () => (calls.push('second plays'), play());
+  const pause = first.pause.bind(first);
+  first.pause = () => (calls.push('first pauses'), pause());
+  await playMedia(second, { exclusive: true });
+  expect(calls).toEqual(['second plays', 'first pauses']);
+  expect([first.paused, second.paused]).toEqual([true, false]);
+});

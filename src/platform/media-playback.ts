@@ -8,11 +8,12 @@ let currentVideo: HTMLMediaElement | null = null;
 
 /** Plays a media element; a video pauses the video that played before it. Never throws. */
 export async function playMedia(element: HTMLMediaElement, options: { exclusive?: boolean } = {}): Promise<void> {
-  if (options.exclusive) {
-    if (currentVideo && currentVideo !== element && !currentVideo.paused) currentVideo.pause();
-    currentVideo = element;
-  }
-  await playAllowed(element);
+  const before = options.exclusive ? currentVideo : null;
+  if (options.exclusive) currentVideo = element;
+  // The player is asked first (a turn's next video starts without waiting on the last one's pause).
+  const played = playAllowed(element);
+  if (before && before !== element && !before.paused) before.pause();
+  await played;
 }
 
 /** Pauses a media element, and forgets it as the playing video. */

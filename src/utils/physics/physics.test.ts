@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuickerScrollPhysics, springPosition, springWithDampingRatio, type SpringDescription } from './physics';
+import { QuickerScrollPhysics, springPosition, springReachFrom, springWithDampingRatio, type SpringDescription } from './physics';
 
 const progressOf = (easing: string) => easing.replace(/^linear\(|\)$/g, '').split(', ').map(Number);
 
@@ -37,6 +37,18 @@ describe('QuickerScrollPhysics', () => {
     expect(quick).toBeLessThan(usual * 0.6);
   });
 
+  it.each([
+    ['the pagers\' spring', QuickerScrollPhysics.spring],
+    ['a critically damped spring', { mass: 1, stiffness: 100, damping: 20 }],
+    ['an underdamped spring', springWithDampingRatio(0.2, 300, 0.4)],
+  ] as const)('lasts, with %s, until the last millisecond it is half a pixel from rest, as a scan of every millisecond finds it', (_, spring) => {
+    for (const [distance, velocity] of [[915, 0], [640, -2500], [100, -6000], [-300, -1200], [-915, 4000], [2, 0]] as const) {
+      let last = 0;
+      for (let ms = 1; ms <= 2000; ms++) if (Math.abs(springPosition(spring, distance, velocity, ms / 1000)) >= 0.5) last = ms;
+      expect(QuickerScrollPhysics.settle(distance, velocity, spring).durationMs, `${distance} px at ${velocity} px/s`).toBe(Math.min(2000, last + 1));
+    }
+  });
+
   it('moves nothing when the content is already at rest, or the figures are unreadable', () => {
     expect(QuickerScrollPhysics.settle(0, 300)).toEqual({ durationMs: 0, easing: 'linear' });
     expect(QuickerScrollPhysics.settle(Number.NaN)).toEqual({ durationMs: 0, easing: 'linear' });
@@ -67,6 +79,14 @@ describe('springPosition', () => {
     ['flung from rest', 0, 1500],
   ];
   const cases = springs.flatMap(([spring, description]) => releases.map(([release, x0, v0]) => [spring, release, description, x0, v0] as const));
+
+  it.each(cases)('%s spring released %s never gets further from rest than its reach from any moment on', (_spring, _release, spring, x0, v0) => {
+    for (let ms = 0; ms <= 600; ms += 25) {
+      const reach = springReachFrom(spring, x0, v0, ms / 1000);
+      if (!Number.isFinite(reach)) continue;
+      for (let later = ms; later <= 800; later += 2) expect(Math.abs(springPosition(spring, x0, v0, later / 1000)), `${later} ms against the reach from ${ms} ms`).toBeLessThanOrEqual(reach * (1 + 1e-9) + 1e-9);
+    }
+  });
 
   it.each(cases)('%s spring released %s starts at x0 with speed v0 and keeps m·x″ + c·x′ + k·x = 0', (_spring, _release, spring, x0, v0) => {
     const { mass: m, damping: c, stiffness: k } = spring;

@@ -15,8 +15,16 @@ export function springWithDampingRatio(mass: number, stiffness: number, ratio: n
   return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
 }
 
-/** The spring's distance from rest (in px) `t` seconds after it starts at `x0` with speed `v0` (px/s). */
-export function springPosition(spring: SpringDescription, x0: number, v0: number, t: number): number {
+/**
+ * The spring's motion from `x0` px at `v0` px/s as the terms of its solution, by the roots of its
+ * characteristic equation: two real ones, a double one, or a complex pair.
+ */
+type Motion =
+  | { kind: 'two'; r1: number; r2: number; a: number; b: number } // a·e^(r1·t) + b·e^(r2·t)
+  | { kind: 'double'; r: number; a: number; b: number } // (a + b·t)·e^(r·t)
+  | { kind: 'pair'; r: number; w: number; a: number; b: number }; // e^(r·t)·(a·cos(w·t) + b·sin(w·t))
+
+function motionOf(spring: SpringDescription, x0: number, v0: number): Motion {
   const { mass, stiffness, damping } = spring;
   // A spring damped at its critical ratio rarely gives a discriminant of exactly 0 in floats; one
   // within rounding of it is critical, where the two-root form would lose half its digits.
@@ -27,12 +35,44 @@ export function springPosition(spring: SpringDescription, x0: number, v0: number
     const r1 = (-damping + root) / (2 * mass);
     const r2 = (-damping - root) / (2 * mass);
     const a = (v0 - r2 * x0) / (r1 - r2);
-    return a * Math.exp(r1 * t) + (x0 - a) * Math.exp(r2 * t);
+    return { kind: 'two', r1, r2, a, b: x0 - a };
   }
   const r = -damping / (2 * mass);
-  if (disc === 0) return (x0 + (v0 - r * x0) * t) * Math.exp(r * t);
+  if (disc === 0) return { kind: 'double', r, a: x0, b: v0 - r * x0 };
   const w = Math.sqrt(-disc) / (2 * mass);
-  return Math.exp(r * t) * (x0 * Math.cos(w * t) + ((v0 - r * x0) / w) * Math.sin(w * t));
+  return { kind: 'pair', r, w, a: x0, b: (v0 - r * x0) / w };
+}
+
+/** The spring's distance from rest (in px) `t` seconds after it starts at `x0` with speed `v0` (px/s). */
+export function springPosition(spring: SpringDescription, x0: number, v0: number, t: number): number {
+  return positionIn(motionOf(spring, x0, v0), t);
+}
+
+function positionIn(m: Motion, t: number): number {
+  if (m.kind === 'two') return m.a * Math.exp(m.r1 * t) + m.b * Math.exp(m.r2 * t);
+  if (m.kind === 'double') return (m.a + m.b * t) * Math.exp(m.r * t);
+  return Math.exp(m.r * t) * (m.a * Math.cos(m.w * t) + m.b * Math.sin(m.w * t));
+}
+
+/**
+ * A bound on the spring's distance from rest at `t` seconds and at every moment after it: the sum
+ * of its decaying terms' sizes (the amplitude of an oscillating one). Infinity while no such bound
+ * holds yet (an undamped spring, a critically damped one still gaining on its start).
+ */
+export function springReachFrom(spring: SpringDescription, x0: number, v0: number, t: number): number {
+  return spring.damping > 0 ? reachIn(motionOf(spring, x0, v0), t) : Number.POSITIVE_INFINITY;
+}
+
+/** `springReachFrom` for a damped spring's motion. */
+function reachIn(m: Motion, t: number): number {
+  if (m.kind === 'two') return Math.abs(m.a) * Math.exp(m.r1 * t) + Math.abs(m.b) * Math.exp(m.r2 * t);
+  if (m.kind === 'double') {
+    // (|a| + |b|·t)·e^(r·t) falls from -1/r - |a| / |b| on.
+    const gain = Math.abs(m.b);
+    if (gain > 0 && t < -1 / m.r - Math.abs(m.a) / gain) return Number.POSITIVE_INFINITY;
+    return (Math.abs(m.a) + gain * t) * Math.exp(m.r * t);
+  }
+  return Math.exp(m.r * t) * Math.hypot(m.a, m.b);
 }
 
 interface Settle {
@@ -60,15 +100,19 @@ export class QuickerScrollPhysics {
   static settle(distance: number, velocity = 0, spring: SpringDescription = QuickerScrollPhysics.spring): Settle {
     if (!Number.isFinite(distance) || Math.abs(distance) < REST_DISTANCE) return { durationMs: 0, easing: 'linear' };
     const v = Number.isFinite(velocity) ? velocity : 0;
-    // The last moment the spring is still half a pixel or more away, found by 1 ms steps.
+    // The last moment the spring is still half a pixel or more away, found by 1 ms steps, up to
+    // the moment it can no longer get that far (it runs as a page is released: it stays short).
+    const motion = motionOf(spring, distance, v);
+    const damped = spring.damping > 0;
     let end = 0;
     for (let ms = 1; ms <= LONGEST_MS; ms++) {
-      if (Math.abs(springPosition(spring, distance, v, ms / 1000)) >= REST_DISTANCE) end = ms;
+      if (Math.abs(positionIn(motion, ms / 1000)) >= REST_DISTANCE) end = ms;
+      else if (damped && reachIn(motion, ms / 1000) < REST_DISTANCE) break;
     }
     const durationMs = Math.min(LONGEST_MS, end + 1);
     const points: string[] = [];
     for (let i = 0; i <= CURVE_POINTS; i++) {
-      const progress = i === CURVE_POINTS ? 1 : 1 - springPosition(spring, distance, v, (durationMs * i) / CURVE_POINTS / 1000) / distance;
+      const progress = i === CURVE_POINTS ? 1 : 1 - positionIn(motion, (durationMs * i) / CURVE_POINTS / 1000) / distance;
       points.push(String(Math.round(progress * 10_000) / 10_000));
     }
     return { durationMs, easing: `linear(${points.join(', ')})` };
