@@ -232,7 +232,6 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
   let inflight = 0;
   let lastActivity = Date.now();
   let attempted = 0;
-  const pending: Promise<void>[] = [];
   const records: FileRecord[] = [];
   const failed: string[] = [];
   context.on('request', () => {
@@ -245,42 +244,42 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
     lastActivity = Date.now();
     failed.push(req.url().slice(0, 200));
   });
+  // Only noted while the page loads: reading and compressing the bodies here would hold up the
+  // driver, which every request of the page goes through (the route above), and so the page.
+  const finished: Request[] = [];
   context.on('requestfinished', (req) => {
     inflight--;
     lastActivity = Date.now();
-    pending.push(
-      (async () => {
-        const resp = await req.response();
-        if (!resp) return;
-        const contentType = resp.headers()['content-type'] || '';
-        let body: Buffer = Buffer.alloc(0);
-        try {
-          body = await resp.body();
-        } catch {
-          /* redirects and such have no body */
-        }
-        let wire: number | null = null;
-        try {
-          const s = await req.sizes();
-          wire = s.responseBodySize + s.responseHeadersSize;
-        } catch {
-          /* not known */
-        }
-        const kind = kindOf(req, contentType);
-        records.push({
-          url: req.url(),
-          kind,
-          status: resp.status(),
-          bytes: body.length,
-          wire,
-          gzip: kind === 'js' || kind === 'css'
-            ? gzipSync(body, { level: opt.gzipLevel }).length
-            : null,
-          start: req.timing().startTime,
-        });
-      })(),
-    );
+    finished.push(req);
   });
+  const record = async (req: Request) => {
+    const resp = await req.response();
+    if (!resp) return;
+    const contentType = resp.headers()['content-type'] || '';
+    let body: Buffer = Buffer.alloc(0);
+    try {
+      body = await resp.body();
+    } catch {
+      /* redirects and such have no body */
+    }
+    let wire: number | null = null;
+    try {
+      const s = await req.sizes();
+      wire = s.responseBodySize + s.responseHeadersSize;
+    } catch {
+      /* not known */
+    }
+    const kind = kindOf(req, contentType);
+    records.push({
+      url: req.url(),
+      kind,
+      status: resp.status(),
+      bytes: body.length,
+      wire,
+      gzip: kind === 'js' || kind === 'css' ? gzipSync(body, { level: opt.gzipLevel }).length : null,
+      start: req.timing().startTime,
+    });
+  };
 
   // Run through tsx, the detector's source names its functions with a helper the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
@@ -338,7 +337,7 @@ async function measureOnce(browser: Browser, url: string, spec: TargetSpec, opt:
     });
   });
   if (opt.screenshot) await page.screenshot({ path: opt.screenshot });
-  await Promise.allSettled(pending);
+  await Promise.allSettled(finished.map(record));
   await context.close();
 
   const sum = (list: FileRecord[], key: 'bytes' | 'wire' | 'gzip') => list.reduce((a, r) => a + (r[key] || 0), 0);
