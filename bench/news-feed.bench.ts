@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { startBackend } from '../local-backend/server';
 import { logInDemo } from './demo-login';
 import { launchBrowser, phonePage } from './browser-memory';
@@ -90,9 +90,11 @@ async function firstCard(): Promise<{ ms: number; afterLoginMs: number; jsGzip: 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByLabel('Phone No.').fill('012345678');
   await page.getByLabel('Password', { exact: true }).fill('demo1234');
-  const scripts: Promise<number>[] = [];
+  // Read and compressed once the card is drawn: the driver, busy with them meanwhile, would be
+  // late with the tap on the tab that the figure counts.
+  const scripts: Response[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+    if (response.request().resourceType() === 'script') scripts.push(response);
   });
   const started = await page.evaluate(() => performance.now());
   await page.getByTestId('login-screen').getByRole('button', { name: 'Login', exact: true }).click();
@@ -110,7 +112,7 @@ async function firstCard(): Promise<{ ms: number; afterLoginMs: number; jsGzip: 
         check();
       }),
   );
-  const sizes = await Promise.all(scripts);
+  const sizes = await Promise.all(scripts.map((response) => response.body().then((body) => gzipSync(body).length, () => 0)));
   await page.context().close();
   return { ms: shown - started, afterLoginMs: shown - atCore, jsGzip: sizes.reduce((a, b) => a + b, 0), jsFiles: sizes.length };
 }
